@@ -1,0 +1,3 @@
+// The page's one script: imports every module in the page order, each hanging itself on
+// ZIVOV as it loads; the shell comes last and starts the program.
+import '../core/game-world';

@@ -1,0 +1,3 @@
+export { MemoryStorage } from './memory-storage';
+export { ManualClock } from './manual-clock';
+export { createTestCanvas, saveCanvasPng, TEST_OUTPUT_DIR } from './canvas';
