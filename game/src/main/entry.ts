@@ -1,3 +1,24 @@
 // The page's one script: imports every module in the page order, each hanging itself on
-// ZIVOV as it loads; the shell comes last and starts the program.
+// ZIVOV as it loads; the shell comes last and starts the program. The order binds: the
+// world, the UI and the shell take their collaborators from ZIVOV once when they load.
+//
+// Page order (add a module's import on its line):
+//   platform services
+import '../platform';
+//   sound
+//   data tables
+//   scenery art (PixelWorldArt)
+//   ornament kit (UIChromeArt)
+//   Wave14 pack
+//   titanic-god art (TitanicArt)
+//   Wave16 pack
+//   Wave18 pack
+//   creature art (BioEngine)
+//   drawing toolkit (Renderer)
+//   the world
 import '../core/game-world';
+//   the UI
+import '../ui/ui-manager';
+//   the display font, then the shell
+import '@fontsource/ma-shan-zheng/400.css';
+import './shell';

@@ -1,6 +1,10 @@
 import { registerModule } from '../../main/zivov';
 import { GameWorld } from './GameWorld';
 import './frame-step';
+import './dash-and-dodge';
+import './active-skill';
+import './awakening-ultimate';
+import './interactables';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
@@ -14,3 +18,4 @@ registerModule('World', GameWorld);
 
 export { GameWorld };
 export type { MoveInput } from './GameWorld';
+export type { Interactable } from './interactables';
