@@ -17,7 +17,9 @@ afterAll(async () => {
 
 const SAVE_KEY = 'zivov_qirra_iap_save_v50';
 
-type GamePage = { ZIVOV?: { instance?: { LOGICAL_W: number; LOGICAL_H: number; ui: { update(dt: number): void } } } };
+type GamePage = {
+  ZIVOV?: { instance?: { LOGICAL_W: number; LOGICAL_H: number; ui: { update(dt: number): void } } };
+};
 
 async function waitForInstance(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(globalThis as GamePage).ZIVOV?.instance);
@@ -55,7 +57,10 @@ describe('the built page', () => {
   });
 
   it('sizes the drawing surface for a desktop at pixel ratio 2 and a phone at ratio 3', async () => {
-    const desktop = await openGame(browser, served.url, { viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 2 });
+    const desktop = await openGame(browser, served.url, {
+      viewport: { width: 1920, height: 1080 },
+      deviceScaleFactor: 2,
+    });
     await waitForInstance(desktop.page);
     const d = await surface(desktop.page);
     expect([d.width, d.height, ...d.logical]).toEqual([2560, 1440, 1280, 720]);
@@ -64,7 +69,8 @@ describe('the built page', () => {
     const phone = await openGame(browser, served.url, {
       viewport: { width: 800, height: 360 },
       deviceScaleFactor: 3,
-      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
     });
     await waitForInstance(phone.page);
     const p = await surface(phone.page);
@@ -92,7 +98,9 @@ describe('the built page', () => {
         update(dt);
       };
     });
-    await page.waitForFunction(() => ((globalThis as { __framesAfterFault?: number }).__framesAfterFault ?? 0) >= 10);
+    await page.waitForFunction(
+      () => ((globalThis as { __framesAfterFault?: number }).__framesAfterFault ?? 0) >= 10,
+    );
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -104,7 +112,9 @@ describe('the built page', () => {
     await page.goto(served.url + '?island=1&reset=1&lang=2');
     await waitForInstance(page);
     const after = await page.evaluate((key) => {
-      const ns = (globalThis as { ZIVOV?: { Platform?: { save: { coins: number }; showIslandDebug: boolean } } }).ZIVOV!;
+      const ns = (
+        globalThis as { ZIVOV?: { Platform?: { save: { coins: number }; showIslandDebug: boolean } } }
+      ).ZIVOV!;
       return {
         stored: localStorage.getItem(key),
         backup: localStorage.getItem(key + '_backup'),
@@ -113,7 +123,13 @@ describe('the built page', () => {
         island: ns.Platform!.showIslandDebug,
       };
     }, SAVE_KEY);
-    expect(after).toEqual({ stored: null, backup: '{"coins":777}', search: '?island=1&lang=2', coins: 60, island: true });
+    expect(after).toEqual({
+      stored: null,
+      backup: '{"coins":777}',
+      search: '?island=1&lang=2',
+      coins: 60,
+      island: true,
+    });
     await screenshot(page, 'boot-island-debug');
     await page.context().close();
   });

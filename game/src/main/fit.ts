@@ -58,7 +58,12 @@ export function isPhoneLike(userAgent: string): boolean {
 }
 
 /** Everything a canvas fit decides, from the window's inner size, pixel ratio and user agent. */
-export function computeCanvasFit(innerW: number, innerH: number, devicePixelRatio: number, userAgent: string): CanvasFit {
+export function computeCanvasFit(
+  innerW: number,
+  innerH: number,
+  devicePixelRatio: number,
+  userAgent: string,
+): CanvasFit {
   const phone = isPhoneLike(userAgent);
   const ratio = Math.min(phone ? 1.5 : 2.0, devicePixelRatio || 1);
   const winW = Math.max(1, innerW || 0);

@@ -6,7 +6,8 @@ export const DISPLAY_FONT_FAMILY = 'Ma Shan Zheng';
 /** Fallbacks drawn while the face loads (swap display) or where it cannot load. */
 export const DISPLAY_FONT_STACK = `"${DISPLAY_FONT_FAMILY}", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif`;
 /** The title and the commonest interface words; loading them pulls in their face subsets. */
-export const DISPLAY_FONT_PRELOAD_TEXT = 'Marevore 点击开始 开始游戏 返回 灵石 源晶 仙玉 零件 进化 基因 图鉴 商城 签到';
+export const DISPLAY_FONT_PRELOAD_TEXT =
+  'Marevore 点击开始 开始游戏 返回 灵石 源晶 仙玉 零件 进化 基因 图鉴 商城 签到';
 /** Longest wait for the face before the loop starts anyway. */
 export const FONT_WAIT_MS = 600;
 

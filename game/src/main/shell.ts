@@ -154,7 +154,12 @@ export class Shell {
   /** Fits the canvas to the window now. */
   resizeCanvas = (): void => {
     const win = this.host.window;
-    const fit = computeCanvasFit(win.innerWidth, win.innerHeight, win.devicePixelRatio ?? 1, this.host.userAgent);
+    const fit = computeCanvasFit(
+      win.innerWidth,
+      win.innerHeight,
+      win.devicePixelRatio ?? 1,
+      this.host.userAgent,
+    );
     this.LOGICAL_W = fit.logicalW;
     this.LOGICAL_H = fit.logicalH;
     this.canvas.style.width = `${fit.cssW}px`;
@@ -191,7 +196,14 @@ export class Shell {
       this.viewRect = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
       this.isRotatedPortrait = rect.width < rect.height;
     }
-    return mapToLogical(clientX, clientY, this.viewRect, this.isRotatedPortrait, this.LOGICAL_W, this.LOGICAL_H);
+    return mapToLogical(
+      clientX,
+      clientY,
+      this.viewRect,
+      this.isRotatedPortrait,
+      this.LOGICAL_W,
+      this.LOGICAL_H,
+    );
   };
 
   /** The movement wish of this frame: the joystick plus the held movement keys, unnormalised. */
@@ -279,8 +291,12 @@ export class Shell {
     win.addEventListener('mousemove', (e) => this._onMouseMove(e as MouseEvent));
     win.addEventListener('mouseup', (e) => this._onMouseUp(e as MouseEvent));
     // Not passive: the browser's own scrolling, zooming and emulated mouse events are suppressed.
-    win.addEventListener('touchstart', (e) => this._onTouch(e as TouchEvent, 'down', true), { passive: false });
-    win.addEventListener('touchmove', (e) => this._onTouch(e as TouchEvent, 'move', true), { passive: false });
+    win.addEventListener('touchstart', (e) => this._onTouch(e as TouchEvent, 'down', true), {
+      passive: false,
+    });
+    win.addEventListener('touchmove', (e) => this._onTouch(e as TouchEvent, 'move', true), {
+      passive: false,
+    });
     win.addEventListener('touchend', (e) => this._onTouch(e as TouchEvent, 'up', true), { passive: false });
     win.addEventListener('touchcancel', (e) => this._onTouch(e as TouchEvent, 'up', false));
     win.addEventListener('keydown', (e) => this._onKeyDown(e as KeyboardEvent));
@@ -387,11 +403,13 @@ export function startShell(): Shell | null {
     userAgent: navigator.userAgent ?? '',
     canvas: canvas as unknown as ShellCanvas,
     now: () => Date.now(),
-    requestFrame: typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(() => cb()) : undefined,
+    requestFrame:
+      typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(() => cb()) : undefined,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     waitForFonts:
       fonts && typeof fonts.load === 'function'
-        ? () => Promise.all([fonts.load(`28px "${DISPLAY_FONT_FAMILY}"`, DISPLAY_FONT_PRELOAD_TEXT), fonts.ready])
+        ? () =>
+            Promise.all([fonts.load(`28px "${DISPLAY_FONT_FAMILY}"`, DISPLAY_FONT_PRELOAD_TEXT), fonts.ready])
         : undefined,
   });
   shell.start();

@@ -40,7 +40,10 @@ function _browserStorage(): Storage | null {
 export function browserHost(): PlatformHost {
   const win = typeof window !== 'undefined' ? window : undefined;
   const doc = typeof document !== 'undefined' ? document : undefined;
-  const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined;
+  const orientation =
+    typeof screen !== 'undefined'
+      ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+      : undefined;
   return {
     window: win,
     document: doc,
@@ -52,7 +55,10 @@ export function browserHost(): PlatformHost {
         ? (url: string) => win.history.replaceState(win.history.state, '', url)
         : undefined,
     storage: _browserStorage(),
-    lockLandscape: orientation && typeof orientation.lock === 'function' ? () => orientation.lock!('landscape') : undefined,
+    lockLandscape:
+      orientation && typeof orientation.lock === 'function'
+        ? () => orientation.lock!('landscape')
+        : undefined,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   };

@@ -29,7 +29,8 @@ Platform.prototype.init = function (this: Platform): void {
 function _ignoreFailure(start: () => Promise<unknown> | unknown): void {
   try {
     const pending = start();
-    if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
+    if (pending && typeof (pending as Promise<unknown>).catch === 'function')
+      (pending as Promise<unknown>).catch(() => {});
   } catch {
     // A service that fails to start leaves its status fields as they are.
   }

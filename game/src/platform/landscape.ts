@@ -25,7 +25,8 @@ Platform.prototype.enforceLandscape = function (this: Platform): void {
     try {
       const pending = lock();
       // Most browsers refuse the lock outside full screen; the quarter-turn drawing covers that.
-      if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
+      if (pending && typeof (pending as Promise<unknown>).catch === 'function')
+        (pending as Promise<unknown>).catch(() => {});
     } catch {
       // No lock: nothing to do.
     }

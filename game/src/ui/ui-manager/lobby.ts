@@ -10,7 +10,12 @@ declare module './UIManager' {
 const GAME_TITLE = 'Marevore';
 const START_HINT = '点击开始';
 
-UIManager.prototype._renderLobby = function (this: UIManager, ctx: CanvasRenderingContext2D, width: number, height: number): void {
+UIManager.prototype._renderLobby = function (
+  this: UIManager,
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+): void {
   const sky = ctx.createLinearGradient(0, 0, 0, height);
   sky.addColorStop(0, '#0b2a4a');
   sky.addColorStop(0.55, '#0a4d72');

@@ -7,7 +7,12 @@ declare module './UIManager' {
   }
 }
 
-UIManager.prototype.render = function (this: UIManager, ctx: CanvasRenderingContext2D, width: number, height: number): void {
+UIManager.prototype.render = function (
+  this: UIManager,
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+): void {
   ctx.imageSmoothingEnabled = false;
   if (this.scene === 'lobby') this._renderLobby(ctx, width, height);
   else {

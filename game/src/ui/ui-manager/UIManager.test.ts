@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { UIManager } from './index';
+import { GameWorld } from '../../core/game-world';
+import { ZIVOV } from '../../main/zivov';
+import { createTestCanvas, saveCanvasPng } from '../../test-support';
+
+function makeUi() {
+  return new UIManager(new GameWorld());
+}
+
+describe('UIManager at start', () => {
+  it('starts in the lobby with no screen, no ceremony and the joystick at rest', () => {
+    const ui = makeUi();
+    expect([ui.scene, ui.modal, ui.ceremony, ui._pendingModalClose, ui._modalCloseLock]).toEqual([
+      'lobby',
+      null,
+      null,
+      null,
+      0,
+    ]);
+    expect(ui.joystick).toMatchObject({ active: false, dx: 0, dy: 0 });
+    expect(ZIVOV.UIManager).toBe(UIManager);
+  });
+
+  it('draws the lobby on a real canvas', () => {
+    const ui = makeUi();
+    const canvas = createTestCanvas(1280, 720);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    ui.update(0.5);
+    ui.render(ctx, 1280, 720);
+    saveCanvasPng(canvas, 'ui-lobby-plain');
+    // The title is drawn over the backdrop in its own colour.
+    const data = canvas.getContext('2d').getImageData(0, 200, 1280, 160).data;
+    let titlePixels = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 200 && data[i + 1] > 180 && data[i + 2] < 170) titlePixels++;
+    expect(titlePixels).toBeGreaterThan(500);
+  });
+});
+
+describe('the press lock and the joystick', () => {
+  it('counts the press lock down and ignores presses while it runs', () => {
+    const ui = makeUi();
+    ui.scene = 'game';
+    ui._modalCloseLock = 0.24;
+    ui.handlePointerDown(100, 600, 1, 100, 600);
+    expect(ui.joystick.active).toBe(false);
+    ui.update(0.3);
+    expect(ui._modalCloseLock).toBe(0);
+    ui.handlePointerDown(100, 600, 1, 100, 600);
+    expect(ui.joystick.active).toBe(true);
+  });
+
+  it.each([
+    ['the right half of the screen', 'game', null, 900, 600, false],
+    ['the top bar', 'game', null, 100, 100, false],
+    ['an open screen', 'game', 'pause', 100, 600, false],
+    ['the lobby', 'lobby', null, 100, 600, false],
+    ['the left part in a run', 'game', null, 560, 135, true],
+  ] as const)('a press on %s starts the joystick: %s', (_label, scene, modal, x, y, starts) => {
+    const ui = makeUi();
+    ui.scene = scene;
+    ui.modal = modal;
+    ui.handlePointerDown(x, y, 'mouse', x, y);
+    expect(ui.joystick.active).toBe(starts);
+  });
+
+  it('steers only with its own finger, rests inside 6 units, and releases when a screen opens', () => {
+    const ui = makeUi();
+    ui.scene = 'game';
+    ui.handlePointerDown(100, 600, 1, 100, 600);
+    ui.handlePointerMove(400, 600, 2, 400, 600);
+    expect(ui.joystick.dx).toBe(0);
+    ui.handlePointerMove(104, 603, 1, 104, 603);
+    expect([ui.joystick.dx, ui.joystick.dy]).toEqual([0, 0]);
+    ui.handlePointerMove(0, 600, 1, -28, 600);
+    expect(ui.joystick.dx).toBe(-2);
+    ui.modal = 'pause';
+    ui.handlePointerMove(0, 600, 1, -28, 600);
+    expect(ui.joystick).toMatchObject({ active: false, dx: 0, dy: 0 });
+  });
+});
