@@ -1,0 +1,42 @@
+/**
+ * The offscreen surfaces the ornaments are baked into. The kit takes them from a factory so
+ * the page can hand it OffscreenCanvas (or a DOM canvas) and the Node tests a real canvas of
+ * their own; the kit only needs a 2D context that takes a pixel image, and a surface that
+ * `drawImage` accepts.
+ */
+export interface PixelImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+export interface OrnamentSurfaceContext {
+  imageSmoothingEnabled: boolean;
+  createImageData(sw: number, sh: number): PixelImage;
+  putImageData(image: PixelImage, dx: number, dy: number): void;
+}
+
+export interface OrnamentSurface {
+  readonly width: number;
+  readonly height: number;
+  getContext(contextId: '2d'): OrnamentSurfaceContext | null;
+}
+
+/** Makes a w-by-h surface, or answers null where the platform can make none. */
+export type SurfaceFactory = (w: number, h: number) => OrnamentSurface | null;
+
+/** The page's surfaces: OffscreenCanvas where the browser has it, else a detached canvas. */
+export const pageSurfaceFactory: SurfaceFactory = (w, h) => {
+  try {
+    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h) as unknown as OrnamentSurface;
+    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      return c as unknown as OrnamentSurface;
+    }
+  } catch {
+    // A web view that refuses offscreen canvases simply has none.
+  }
+  return null;
+};
