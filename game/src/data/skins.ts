@@ -233,7 +233,14 @@ export const SKIN_THEMES: SkinTheme[] = [
 ];
 
 /** The trail colours `rainbow_prism` steps through, eight times a second. */
-export const RAINBOW_TRAIL_COLORS: string[] = ['#ef4444', '#f97316', '#facc15', '#4ade80', '#38bdf8', '#c084fc'];
+export const RAINBOW_TRAIL_COLORS: string[] = [
+  '#ef4444',
+  '#f97316',
+  '#facc15',
+  '#4ade80',
+  '#38bdf8',
+  '#c084fc',
+];
 
 /** The skin of an id, or null: an unknown id gives no bonus, no trail and no palette. */
 export function getSkinTheme(id: string | null | undefined): SkinTheme | null {
