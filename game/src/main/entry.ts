@@ -7,8 +7,10 @@
 import '../platform';
 //   sound
 //   data tables
+import '../data';
 //   scenery art (PixelWorldArt)
 //   ornament kit (UIChromeArt)
+import '../render/ui-chrome-art';
 //   Wave14 pack
 //   titanic-god art (TitanicArt)
 //   Wave16 pack
