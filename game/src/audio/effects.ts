@@ -133,7 +133,10 @@ export const EFFECT_TONES: { readonly [K in EffectName]: (...args: unknown[]) =>
 
   playGachaCharge: (step: unknown = 0) => {
     const base = 330 * Math.pow(1.072, gachaChargeStep(step));
-    return [t(base, 1.18 * base, 0.16, 'sine', 0.13), t(1.5 * base, 1.78 * base, 0.14, 'triangle', 0.09, 0.035)];
+    return [
+      t(base, 1.18 * base, 0.16, 'sine', 0.13),
+      t(1.5 * base, 1.78 * base, 0.14, 'triangle', 0.09, 0.035),
+    ];
   },
 
   playGachaBeam: (rarity: unknown = 'R') => {
@@ -169,7 +172,9 @@ export const EFFECT_TONES: { readonly [K in EffectName]: (...args: unknown[]) =>
         tones.push(t(f, 1.03 * f, 0.24, 'triangle', 0.15, 0.04 + 0.045 * i)),
       );
     } else if (rarity === 'SR') {
-      [440, 554.37, 659.25].forEach((f, i) => tones.push(t(f, 1.02 * f, 0.18, 'sine', 0.14, 0.04 + 0.04 * i)));
+      [440, 554.37, 659.25].forEach((f, i) =>
+        tones.push(t(f, 1.02 * f, 0.18, 'sine', 0.14, 0.04 + 0.04 * i)),
+      );
     } else {
       tones.push(t(660, 880, 0.13, 'sine', 0.13, 0.04));
     }

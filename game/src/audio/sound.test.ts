@@ -186,7 +186,15 @@ describe('music', () => {
 
 describe('tone floors', () => {
   // [freq, endFreq, duration, delay, gain] → start Hz, glide target or none, duration, begin, peak
-  const cases: [string, Parameters<ReturnType<typeof createSound>['tone']>, number, number | null, number, number, number][] = [
+  const cases: [
+    string,
+    Parameters<ReturnType<typeof createSound>['tone']>,
+    number,
+    number | null,
+    number,
+    number,
+    number,
+  ][] = [
     ['a duration of 0 lasts 0.1 s', [500, 600, 0, 'sine', 0.2, 0], 500, 600, 0.1, 0, 0.2],
     ['a negative duration lasts 0.02 s', [500, 600, -1, 'sine', 0.2, 0], 500, 600, 0.02, 0, 0.2],
     ['a missing duration lasts 0.1 s', [500, 600, NaN, 'sine', 0.2, 0], 500, 600, 0.1, 0, 0.2],
@@ -194,7 +202,15 @@ describe('tone floors', () => {
     ['a glide below 30 Hz ends at 30 Hz', [200, 5, 0.3, 'sine', 0.2, 0], 200, 30, 0.3, 0, 0.2],
     ['a missing pitch is 440 Hz', [0, undefined, 0.3, 'sine', 0.2, 0], 440, null, 0.3, 0, 0.2],
     ['a negative delay starts now', [300, 300, 0.3, 'sine', 0.2, -4], 300, null, 0.3, 0, 0.2],
-    ['a zero gain still ramps to a positive peak', [300, 400, 0.3, 'sine', 0, 0.5], 300, 400, 0.3, 0.5, 0.001],
+    [
+      'a zero gain still ramps to a positive peak',
+      [300, 400, 0.3, 'sine', 0, 0.5],
+      300,
+      400,
+      0.3,
+      0.5,
+      0.001,
+    ],
   ];
   it.each(cases)('%s', (_name, args, f0, f1, dur, begin, peak) => {
     const { sound, ctx } = setup();

@@ -74,7 +74,14 @@ export interface SoundModule extends EffectMethods {
   /** Makes sure the context exists and is resuming, and starts the music; on every press. */
   unlock(): void;
   /** One synthesised tone with a pitch glide; the building block of every effect. */
-  tone(freq?: number, endFreq?: number, duration?: number, type?: string, gainVal?: number, delay?: number): void;
+  tone(
+    freq?: number,
+    endFreq?: number,
+    duration?: number,
+    type?: string,
+    gainVal?: number,
+    delay?: number,
+  ): void;
   /** Whether the music loop is playing now. */
   readonly musicPlaying: boolean;
 }
@@ -302,7 +309,11 @@ export function createSound(options: SoundOptions = {}): SoundModule {
  * Plays an effect by name, falling back to the click when the module lacks it or the effect
  * fails; a failing click is ignored too. The UI's sound calls go through this.
  */
-export function playSoundOn(sound: Partial<Record<string, unknown>> | null | undefined, name: string, args: unknown[] = []): void {
+export function playSoundOn(
+  sound: Partial<Record<string, unknown>> | null | undefined,
+  name: string,
+  args: unknown[] = [],
+): void {
   try {
     const fn = sound?.[name];
     if (typeof fn === 'function') {

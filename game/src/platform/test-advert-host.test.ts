@@ -106,7 +106,10 @@ describe('the stand-in advert host', () => {
   it('a throwing game callback does not leave the overlay up', () => {
     const clock = new ManualClock();
     const { log, factory } = overlayRecorder();
-    const host = installTestAdvertHost({}, { enabled: true, timers: clock, createOverlay: factory, seconds: 1 })!;
+    const host = installTestAdvertHost(
+      {},
+      { enabled: true, timers: clock, createOverlay: factory, seconds: 1 },
+    )!;
     host.showAd(1, () => {
       throw new Error('game fault');
     });
@@ -197,7 +200,11 @@ describe('the overlay on the page', () => {
     const doc = { body, createElement: (tag: string) => new TinyElement(tag) } as unknown as Document;
     const clock = new ManualClock();
     const win: TestAdvertWindow = { document: doc };
-    const host = installTestAdvertHost(win, { enabled: true, timers: clock, createOverlay: createDomAdvertOverlay(doc) })!;
+    const host = installTestAdvertHost(win, {
+      enabled: true,
+      timers: clock,
+      createOverlay: createDomAdvertOverlay(doc),
+    })!;
     const reports: unknown[] = [];
     host.showAd(1, (r) => reports.push(r));
     clock.advance(1000);

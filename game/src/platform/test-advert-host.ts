@@ -43,7 +43,9 @@ export interface TestAdvertHostOptions {
 
 /** The build setting: on unless the build says `VITE_TEST_ADVERTS=0` (or false/off). */
 export function testAdvertsEnabled(env: Record<string, unknown> | undefined = import.meta.env): boolean {
-  const v = String(env?.VITE_TEST_ADVERTS ?? '').trim().toLowerCase();
+  const v = String(env?.VITE_TEST_ADVERTS ?? '')
+    .trim()
+    .toLowerCase();
   return !(v === '0' || v === 'false' || v === 'off');
 }
 
@@ -80,7 +82,8 @@ export class TestAdvertHost implements ZolmH5Ad {
     let pending: number | undefined;
     let finished = false;
 
-    const report = (status: number) => _deliver(callback, { code: 0, adType, data: { status } } satisfies AdReport);
+    const report = (status: number) =>
+      _deliver(callback, { code: 0, adType, data: { status } } satisfies AdReport);
     const finish = (status: number) => {
       if (finished) return;
       finished = true;
@@ -126,7 +129,10 @@ function _deliver(callback: (value: unknown) => void, value: unknown): void {
  * Puts the stand-in on the window, unless the build switched it off or the page already has
  * an advert object (a real host always wins). Answers the installed object, or null.
  */
-export function installTestAdvertHost(win: TestAdvertWindow, options: TestAdvertHostOptions = {}): TestAdvertHost | null {
+export function installTestAdvertHost(
+  win: TestAdvertWindow,
+  options: TestAdvertHostOptions = {},
+): TestAdvertHost | null {
   if (!(options.enabled ?? testAdvertsEnabled())) return null;
   if (win.ZolmH5Ad !== undefined && win.ZolmH5Ad !== null) return null;
   const timers = options.timers ?? _windowTimers(win);
