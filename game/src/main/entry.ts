@@ -6,6 +6,7 @@
 //   platform services
 import '../platform';
 //   sound
+import '../audio';
 //   data tables
 import '../data';
 //   scenery art (PixelWorldArt)

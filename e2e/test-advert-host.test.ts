@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** The stand-in as a browser module, so the overlay is tried in a real document. */
+function moduleSource(name: string): string {
+  const file = path.resolve(process.cwd(), 'game/src/platform', `${name}.ts`);
+  const out = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
+  }).outputText;
+  return out.replace(/from '\.\/host-interfaces'/g, "from './host-interfaces.js'");
+}
+
+type Probe = { reports: unknown[]; gameSawPress: number };
+
+describe('the stand-in advert overlay in a real page', () => {
+  it('covers the game, swallows presses, and reports a close before the end', async () => {
+    const { page, errors } = await openGame(browser, served.url);
+    await page.route('**/__advert/*.js', (route) => {
+      const name = path.basename(new URL(route.request().url()).pathname, '.js');
+      return route.fulfill({ contentType: 'text/javascript', body: moduleSource(name) });
+    });
+    // A module script of its own: the test runner rewrites dynamic imports inside evaluated functions.
+    await page.addScriptTag({
+      type: 'module',
+      content: `
+        import { installTestAdvertHost } from '${served.url}__advert/test-advert-host.js';
+        const probe = { reports: [], gameSawPress: 0 };
+        globalThis.probe = probe;
+        window.addEventListener('pointerdown', () => probe.gameSawPress++);
+        const host = installTestAdvertHost(window, { enabled: true, seconds: 30 });
+        host.showAd(1, (r) => probe.reports.push(r));
+      `,
+    });
+
+    const close = page.getByRole('button', { name: '关闭' });
+    await close.waitFor();
+    await page.waitForFunction(() => (globalThis as unknown as { probe: Probe }).probe.reports.length === 1);
+    await screenshot(page, 'test-advert-overlay');
+    await page.mouse.click(640, 360);
+    await close.click();
+
+    const probe = await page.evaluate(() => (globalThis as unknown as { probe: Probe }).probe);
+    expect(probe.gameSawPress).toBe(0);
+    expect(probe.reports).toEqual([
+      { code: 0, adType: 1, data: { status: 0 } },
+      { code: 0, adType: 1, data: { status: 2 } },
+    ]);
+    expect(await page.locator('[data-test-advert]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
