@@ -1,6 +1,20 @@
 import { registerModule } from '../../main/zivov';
 import { GameWorld } from './GameWorld';
+import './world-services';
+import './growth';
+import './effects';
+import './creature-factory';
+import './run-start';
+import './run-buffs';
 import './frame-step';
+import './player-body';
+import './combat-grid';
+import './combat-choices';
+import './combat-world-step';
+import './ecosystem-alert';
+import './ecosystem-entities';
+import './ecosystem-population';
+import './landmarks';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
