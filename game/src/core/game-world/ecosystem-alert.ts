@@ -10,6 +10,7 @@ declare module './GameWorld' {
 }
 
 GameWorld.prototype.addAlert = function (this: GameWorld, amount: number): void {
+  if (this.bossSpawned) return;
   const mult = this.tide && this.tide.id === 'tide_boss' ? 1.8 : 1;
   this.alertPct = Math.min(100, this.alertPct + amount * mult);
   if (this.alertPct >= 100 && !this.bossSpawned) this.bossReadyToSummon = true;
