@@ -1,0 +1,125 @@
+/**
+ * Test support for the world: a catalogue with the real geometry, a few rows and a platform
+ * whose save record and ledgers a test sets by hand.
+ */
+import { ZIVOV } from '../../main/zivov';
+import type { WorldCatalogue, WorldPlatform, WorldSaveView } from './collaborators';
+import type { ChapterView, OceanZoneView, StarterFishView } from '../types';
+
+const ZONES: OceanZoneView[] = [
+  { id: 'deep_space', minY: 0, maxY: 7000 },
+  { id: 'orbit', minY: 7000, maxY: 14000 },
+  { id: 'stratosphere', minY: 14000, maxY: 22000 },
+  { id: 'sky', minY: 22000, maxY: 30000 },
+  { id: 'shallows', minY: 30000, maxY: 36000 },
+  { id: 'kelp', minY: 36000, maxY: 45000 },
+  { id: 'shipwreck', minY: 45000, maxY: 56000 },
+  { id: 'bone_zivov', minY: 56000, maxY: 68000 },
+  { id: 'trench', minY: 68000, maxY: 81000 },
+  { id: 'earth_core', minY: 81000, maxY: 96000 },
+];
+
+const CHAPTERS: ChapterView[] = [
+  { id: 1, hpMult: 1.15, boss: { id: 'boss_king_crab', name: '深渊巨钳皇蟹', radius: 160, maxHp: 18000, maxPoise: 620 } },
+  { id: 2, hpMult: 1.55, boss: { id: 'boss_lava_mosa', name: '焚海百齿沧龙王', radius: 172, maxHp: 30000, maxPoise: 760 } },
+  { id: 3, hpMult: 2.0, boss: { id: 'boss_ancient_dunk', name: '太古铁颚邓氏皇', radius: 186, maxHp: 46000, maxPoise: 920 } },
+];
+
+const STAGE_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 108, 116, 125, 135, 146, 158];
+
+export const NEWT: StarterFishView = { id: 'newt_1', name: '凡鳞幼蜥', spriteKey: 'sp_1_newt', bonus: { initGenes: ['fang', 'shell'] } };
+
+function fixtureCatalogue(): WorldCatalogue {
+  const stages: Record<number, number> = { 1: 1 };
+  STAGE_LEVELS.forEach((lv, i) => (stages[i + 2] = lv));
+  return {
+    WORLD_WIDTH: 36000,
+    WORLD_HEIGHT: 96000,
+    SPACE_ORBIT_Y: 14000,
+    SEA_LEVEL_Y: 30000,
+    EARTH_CORE_Y: 81000,
+    MAX_EVO_STAGE: 20,
+    EVO_STAGE_LEVELS: stages,
+    STARTER_FISHES: [NEWT],
+    CHAPTERS,
+    TIDE_MODIFIERS: [
+      { id: 'tide_gold', name: '潮汐 · 黄金狂潮', color: '#facc15' },
+      { id: 'tide_gene', name: '潮汐 · 基因暴走', color: '#c084fc' },
+      { id: 'tide_boss', name: '潮汐 · 古神灾变', color: '#f87171' },
+      { id: 'tide_giant', name: '潮汐 · 巨兽横行', color: '#4ade80' },
+    ],
+    SKIN_THEMES: [{ id: '' }, { id: 'gold_armor', shieldBonus: 1, dmgBonus: 0.1, speedBonus: 0.05, trailColor: '#facc15' }],
+    RELICS: [
+      { id: 'relic_turtle_totem' },
+      { id: 'relic_iron_thorn' },
+      { id: 'relic_shennong_pot' },
+      { id: 'relic_flame_orb' },
+      { id: 'relic_alert_horn' },
+      { id: 'relic_bagua_disk' },
+    ],
+    PREY_TYPES: [{ id: 'p_clown', name: '小丑鱼', tier: 1, radius: 16, speed: 90, exp: 6, coins: 2, temperament: 'shoal' }],
+    getChapterConfig: (n: number) => CHAPTERS[Math.max(0, Math.min(CHAPTERS.length - 1, n - 1))],
+    getOceanZone: (y: number) => {
+      const cy = Math.max(0, Math.min(95999, y));
+      return ZONES.find((z) => cy >= z.minY && cy < z.maxY);
+    },
+  };
+}
+
+export interface FakeLedgers {
+  vip: number;
+  monthly: boolean;
+  mechaStars: Record<string, number>;
+  relicSlots: number;
+  vipDmgMult: number;
+}
+
+export interface FakePlatform extends WorldPlatform {
+  save: WorldSaveView;
+  saves: number;
+  ledgers: FakeLedgers;
+}
+
+/** Installs the fixture catalogue (when no catalogue is loaded) and a fresh fake platform. */
+export function installWorldFixture(save: WorldSaveView = {}): FakePlatform {
+  const ns = ZIVOV as unknown as Record<string, unknown>;
+  if (!ns.Config) ns.Config = fixtureCatalogue();
+  const ledgers: FakeLedgers = { vip: 0, monthly: false, mechaStars: {}, relicSlots: 3, vipDmgMult: 1 };
+  const platform: FakePlatform = {
+    save: { unlockedFishes: { newt_1: 1 }, ...save },
+    saves: 0,
+    ledgers,
+    saveData() {
+      platform.saves++;
+    },
+    getVipLevel: () => ledgers.vip,
+    isMonthlyCardActive: () => ledgers.monthly,
+    getMechaStar: (id: string) => ledgers.mechaStars[id] || 0,
+    getMechaStarCfg: (star: number) => {
+      const s = Math.max(1, Math.min(5, star || 1));
+      return {
+        dmgBonus: (s - 1) * 0.22,
+        cdMult: Math.max(0.56, 1 - (s - 1) * 0.1),
+        drones: s >= 5 ? 4 : s >= 3 ? 2 : 0,
+        shields: Math.max(0, s - 2),
+        ultDur: s >= 4 ? 6.5 : 5.0,
+        fullFuryStart: s >= 5,
+      };
+    },
+    getMaxRelicSlots: () => ledgers.relicSlots,
+    getVipDmgMult: () => ledgers.vipDmgMult,
+  };
+  ns.Platform = platform;
+  ZIVOV.LOGICAL_W = 1280;
+  ZIVOV.LOGICAL_H = 720;
+  return platform;
+}
+
+/** A repeatable random source. */
+export function seededRand(seed = 1): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}

@@ -1,0 +1,110 @@
+/** One wild creature of the world's `fishes` list. Other concerns add their own fields by augmentation. */
+export interface FishInstance {
+  uid: string;
+  preyId: string;
+  name: string;
+  spriteKey?: string;
+  habitat: string;
+  minSkyY?: number;
+  maxSkyY?: number;
+  minDepthY?: number;
+  maxDepthY?: number;
+  harmlessPrey: boolean;
+  isVessel: boolean;
+  isMech: boolean;
+  isJaegerStalker: boolean;
+  hasDragNet: boolean;
+  netRippedTimer: number;
+  jaegerLostTimer: number;
+  isColossus: boolean;
+  isMegaColossus: boolean;
+  isSoulEnemy: boolean;
+  soulPhase: number;
+  soulPhase2Done: boolean;
+  parryWindow: number;
+  dangerKanjiTimer: number;
+  dangerKanjiLabel: string;
+  soulComboLeft: number;
+  shroudFactor: number;
+  _revealedOnce: boolean;
+  isUnidentified: boolean;
+  colossusKind?: string;
+  isCarrier: boolean;
+  isSurfaceWarship: boolean;
+  isZivovGod: boolean;
+  weaponType?: string;
+  weaponCd: number;
+  carrierSortieCd: number;
+  isShiny: boolean;
+  isTrueElite: boolean;
+  geneLevels: Record<string, number>;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  facing: number;
+  tier: number;
+  radius: number;
+  exp: number;
+  coins: number;
+  speed: number;
+  hasShell: boolean;
+  spikyPuffer: boolean;
+  puffCycleTimer: number;
+  isSpiky: boolean;
+  temperament: string;
+  aggressive: boolean;
+  provokedTimer: number;
+  homeX: number;
+  homeY: number;
+  territorialAlert: boolean;
+  chaseStamina: number;
+  chaseCooldown: number;
+  isHostileChasing: boolean;
+  wildHuntCd: number;
+  elite: boolean;
+  hp: number;
+  maxHp: number;
+  poise: number;
+  maxPoise: number;
+  poisonStacks: number;
+  poisonTimer: number;
+  frostTimer: number;
+  stunTimer: number;
+  playerHitCd: number;
+  backstabTimer: number;
+  tailSweepWarn: number;
+  chargeState: string;
+  chargeTimer: number;
+  lungeDirX: number;
+  lungeDirY: number;
+  aiTimer: number;
+  seed: number;
+
+  // Added by callers through the factory's extras, or by later systems.
+  shoalId?: number;
+  shoalAngle?: number;
+  shoalPhase?: number;
+  isPersistentApex?: boolean;
+  isHunterWave?: boolean;
+  isTitanicGod?: boolean;
+  isBoss?: boolean;
+  _dead?: boolean;
+  _woundedByWild?: boolean;
+}
+
+/** Overrides handed to the creature factory; merged last over the computed record. */
+export type FishExtras = Partial<FishInstance> & Record<string, unknown>;
+
+/** The boss record as the run core touches it (the full record is the ecosystem's). */
+export interface BossRecord {
+  x: number;
+  y: number;
+  radius: number;
+  hp: number;
+  maxHp: number;
+  stunTimer?: number;
+  chargeState?: string;
+  isBoss?: boolean;
+  [key: string]: unknown;
+}

@@ -1,0 +1,6 @@
+export * from './catalogue-rows';
+export * from './choice';
+export * from './effects';
+export * from './fish-instance';
+export * from './player-state';
+export * from './run-records';
