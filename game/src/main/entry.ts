@@ -23,5 +23,5 @@ import '../core/game-world';
 //   the UI
 import '../ui/ui-manager';
 //   the display font, then the shell
-import '@fontsource/ma-shan-zheng/400.css';
+import '../../assets/fonts/display-font.css';
 import './shell';
