@@ -16,6 +16,7 @@ import '../render/ui-chrome-art';
 //   titanic-god art (TitanicArt)
 //   Wave16 pack
 //   Wave18 pack
+import '../systems/wave18';
 //   creature art (BioEngine)
 //   drawing toolkit (Renderer)
 //   the world
