@@ -106,6 +106,7 @@ export interface PackWave14 {
 }
 export interface PackWave16 {
   updateTitanicGods?(world: unknown, dt: number): void;
+  initTitanicGodEntity?(fish: unknown, row: unknown): void;
   getMonthlyCombatBonuses?(save: unknown): { freeAll3Bonus?: number; startShields?: number; evoExpDiscount?: number } | undefined;
 }
 export interface PackWave18 {

@@ -16,6 +16,8 @@ import './combat-world-step';
 import './ecosystem-alert';
 import './ecosystem-entities';
 import './ecosystem-population';
+import './prey-guarantees';
+import './colossi';
 import './landmarks';
 import './dash-and-dodge';
 import './active-skill';
