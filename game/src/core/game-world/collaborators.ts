@@ -22,6 +22,7 @@ export interface WorldCatalogue {
   WORLD_HEIGHT: number;
   SPACE_ORBIT_Y: number;
   SEA_LEVEL_Y: number;
+  STRATOSPHERE_Y?: number;
   EARTH_CORE_Y: number;
   MAX_EVO_STAGE: number;
   EVO_STAGE_LEVELS: Record<number, number>;

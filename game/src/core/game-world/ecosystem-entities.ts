@@ -3,8 +3,6 @@ import { GameWorld } from './GameWorld';
 
 declare module './GameWorld' {
   interface GameWorld {
-    _updateColossusSealsAndShroud(dt: number): void;
-    _updateJaegerStalker(dt: number): void;
     _updateEnemyProjectiles(dt: number): void;
     _updateEntities(dt: number): void;
     _updateBossAoeZones(dt: number): void;
@@ -12,8 +10,6 @@ declare module './GameWorld' {
   }
 }
 
-GameWorld.prototype._updateColossusSealsAndShroud = function (this: GameWorld, _dt: number): void {};
-GameWorld.prototype._updateJaegerStalker = function (this: GameWorld, _dt: number): void {};
 GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, _dt: number): void {};
 
 GameWorld.prototype._updateEntities = function (this: GameWorld, dt: number): void {
