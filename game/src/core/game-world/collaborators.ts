@@ -52,6 +52,7 @@ export interface WorldSaveView {
   shinyCaught?: Record<string, number>;
   rankStars?: number;
   corpseSoul?: { x: number; y: number; coins: number } | null;
+  unlockedBosses?: string[];
 }
 
 export interface WorldPlatform {
