@@ -75,6 +75,8 @@ export interface WorldSound {
   playColossusRoar?(): void;
   playHurt?(): void;
   playDash?(): void;
+  playWeaknessBreak?(): void;
+  playSkill?(kind?: string): void;
 }
 
 type LooseNamespace = Record<string, unknown>;

@@ -200,6 +200,8 @@ describe('camera zoom near colossi', () => {
     ['a titanic god within 1.95 radii', { radius: 1800, dist: 3000, titanic: true }, 0.28, 0.9],
   ])('at tier 1 with %s the zoom settles at %d', (_label, colossus, zoom, eclipse) => {
     world = run(SWIMMER);
+    // The camera is under test: hold the creatures where they were placed.
+    world._updateEntities = () => {};
     const p = world.player!;
     if (colossus) {
       const e = world._pushFishInstance(
