@@ -40,12 +40,16 @@ import { CHAPTERS, getChapterConfig } from './chapters';
 import { PREY_TYPES, applyLegacyDepthShift } from './prey';
 import { GENE_TREE_NODES, RELICS } from './gene-tree-relics';
 import { BOUNTY_TASKS, DAILY_REWARDS, GACHA_POOL } from './daily-rewards';
+import { LADDER_RIVALS, RANK_TIERS, getRankInfo } from './ladder';
+import { IAP_PRODUCTS, VIP_TIERS } from './products';
 
 applyLegacyDepthShift(PREY_TYPES, LEGACY_Y_SHIFT);
 
 export const Config = {
   getEvoLevelForStage,
   getInfiniteRealmName,
+  IAP_PRODUCTS,
+  VIP_TIERS,
   GAME_TITLE,
   WORLD_WIDTH,
   WORLD_HEIGHT,
@@ -83,6 +87,9 @@ export const Config = {
   DAILY_REWARDS,
   BOUNTY_TASKS,
   GACHA_POOL,
+  RANK_TIERS,
+  getRankInfo,
+  LADDER_RIVALS,
 };
 
 export type ConfigTables = typeof Config;

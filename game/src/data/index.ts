@@ -15,6 +15,8 @@ export type * from './evolution';
 export type * from './perks';
 export type * from './gene-tree-relics';
 export type * from './daily-rewards';
+export type * from './ladder';
+export type * from './products';
 
 export { findFusionRecipe, getNextTideModifier, getTideModifier } from './genes';
 export { getStarterCoinPrice, getStarterFish, getTopMergeLv } from './species';
@@ -29,3 +31,5 @@ export {
   getDailyRewardForSignDay,
   rollGachaPoolEntry,
 } from './daily-rewards';
+export { getRankPromoMechParts, getRankSalaryMechParts } from './ladder';
+export { findIapProduct } from './products';
