@@ -541,7 +541,7 @@ export const INFINITE_BLESSING_POOL: InfiniteBlessing[] = [
     tag: '血盾暴涨',
     color: '#4ade80',
     effect: { maxHearts: 2, shields: 4, dmgMult: 0.3 },
-    desc: '生命上限+2并回满这2心，4层金盾，全伤+30%。',
+    desc: '生命上限+2并回复2心，4层金盾，全伤+30%。',
   },
   {
     id: 'inf_warp_speed',
