@@ -197,3 +197,27 @@ describe('cross-references between tables', () => {
     expect(keys.filter((k) => !codexKeys.has(k))).toEqual([]);
   });
 });
+
+describe('display texts', () => {
+  it('every row that carries a description has one in Chinese, never empty', () => {
+    const tables: [string, { desc?: string }[]][] = [
+      ['genes', Object.values(Config.GENES_6)],
+      ['fusions', Config.FUSION_RECIPES],
+      ['species', Config.STARTER_FISHES],
+      ['skins', Config.SKIN_THEMES],
+      ['forms', Config.EVOLUTION_FORMS],
+      ['perks', Config.MUTATION_PERKS],
+      ['gene tree', Config.GENE_TREE_NODES],
+      ['relics', Config.RELICS],
+      ['products', Config.IAP_PRODUCTS],
+      ['vip', Config.VIP_TIERS],
+      ['blessings', Config.INFINITE_BLESSING_POOL],
+    ];
+    const bad = tables.flatMap(([name, rows]) =>
+      rows
+        .filter((r) => !/[\u4e00-\u9fff]/.test(r.desc ?? ''))
+        .map((r) => `${name}: ${JSON.stringify(r).slice(0, 60)}`),
+    );
+    expect(bad).toEqual([]);
+  });
+});

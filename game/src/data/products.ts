@@ -146,7 +146,7 @@ export const IAP_PRODUCTS: IapProduct[] = [
     name: '30元天启创世神机包',
     tag: '终极毕业',
     onceOnly: true,
-    desc: '天启创世神与高达双神机(★5)、鎏金帝皇皮肤、UR东皇钟与1080仙玉一次到手！',
+    desc: '天启创世神与高达双神机(★5)、鎏金帝皇皮肤、UR东皇钟、至尊特权卡与1080仙玉一次到手！',
     spriteKey: 'sp_125_mech_apocalypse',
     jades: 1080,
     privKey: 'supremePass',
