@@ -40,12 +40,30 @@ import { CHAPTERS, getChapterConfig } from './chapters';
 import { PREY_TYPES, applyLegacyDepthShift } from './prey';
 import { GENE_TREE_NODES, RELICS } from './gene-tree-relics';
 import { BOUNTY_TASKS, DAILY_REWARDS, GACHA_POOL } from './daily-rewards';
+import { LADDER_RIVALS, RANK_TIERS, getRankInfo } from './ladder';
+import { IAP_PRODUCTS, VIP_TIERS } from './products';
+import {
+  BATTLE_PASS_GOD_TIERS,
+  BATTLE_PASS_INF_TIERS,
+  BATTLE_PASS_TIERS,
+  INFINITE_BLESSING_POOL,
+  MECHA_STAR_TIERS,
+  MONTHLY_RECHARGE_MILESTONES,
+} from './progression';
 
 applyLegacyDepthShift(PREY_TYPES, LEGACY_Y_SHIFT);
 
 export const Config = {
   getEvoLevelForStage,
   getInfiniteRealmName,
+  IAP_PRODUCTS,
+  VIP_TIERS,
+  MECHA_STAR_TIERS,
+  BATTLE_PASS_TIERS,
+  BATTLE_PASS_GOD_TIERS,
+  BATTLE_PASS_INF_TIERS,
+  MONTHLY_RECHARGE_MILESTONES,
+  INFINITE_BLESSING_POOL,
   GAME_TITLE,
   WORLD_WIDTH,
   WORLD_HEIGHT,
@@ -83,6 +101,9 @@ export const Config = {
   DAILY_REWARDS,
   BOUNTY_TASKS,
   GACHA_POOL,
+  RANK_TIERS,
+  getRankInfo,
+  LADDER_RIVALS,
 };
 
 export type ConfigTables = typeof Config;

@@ -146,7 +146,7 @@ export const IAP_PRODUCTS: IapProduct[] = [
     name: '30元天启创世神机包',
     tag: '终极毕业',
     onceOnly: true,
-    desc: '天启创世神与高达双神机(★5)、鎏金帝皇皮肤、UR东皇钟与1080仙玉一次到手！',
+    desc: '天启创世神与高达双神机(★5)、鎏金帝皇皮肤、UR东皇钟、至尊特权卡与1080仙玉一次到手！',
     spriteKey: 'sp_125_mech_apocalypse',
     jades: 1080,
     privKey: 'supremePass',
@@ -512,7 +512,7 @@ export const VIP_TIERS: VipTier[] = [
     dmgBonus: 0.4,
     extraSlots: 1,
     freeAll3: 2,
-    desc: '全局伤害+40%，古宝栏位+1，每局2次免费3卡全拿。，开局核心基因3级',
+    desc: '全局伤害+40%，古宝栏位+1，每局2次免费3卡全拿，开局核心基因3级。',
   },
   {
     lv: 5,
@@ -521,7 +521,7 @@ export const VIP_TIERS: VipTier[] = [
     dmgBonus: 0.6,
     extraSlots: 2,
     freeAll3: 2,
-    desc: '全局伤害+60%，古宝栏位+2，每局2次免费3卡全拿。，开局核心基因3级',
+    desc: '全局伤害+60%，古宝栏位+2，每局2次免费3卡全拿，开局核心基因3级。',
   },
   {
     lv: 6,
@@ -530,7 +530,7 @@ export const VIP_TIERS: VipTier[] = [
     dmgBonus: 0.85,
     extraSlots: 2,
     freeAll3: 3,
-    desc: '全局伤害+85%，古宝栏位+2，每局3次免费3卡全拿。，开局核心基因3级',
+    desc: '全局伤害+85%，古宝栏位+2，每局3次免费3卡全拿，开局核心基因3级。',
   },
   {
     lv: 7,
@@ -539,7 +539,7 @@ export const VIP_TIERS: VipTier[] = [
     dmgBonus: 1.15,
     extraSlots: 2,
     freeAll3: 4,
-    desc: '全局伤害+115%，古宝栏位+2，每局4次免费3卡全拿。，开局核心基因3级',
+    desc: '全局伤害+115%，古宝栏位+2，每局4次免费3卡全拿，开局核心基因3级。',
   },
   {
     lv: 8,
@@ -548,7 +548,7 @@ export const VIP_TIERS: VipTier[] = [
     dmgBonus: 1.5,
     extraSlots: 2,
     freeAll3: 5,
-    desc: '全局伤害+150%，古宝栏位+2，每局5次免费3卡全拿。，开局核心基因3级',
+    desc: '全局伤害+150%，古宝栏位+2，每局5次免费3卡全拿，开局核心基因3级。',
   },
 ];
 
