@@ -18,6 +18,7 @@ import '../render/ui-chrome-art';
 //   Wave18 pack
 //   creature art (BioEngine)
 //   drawing toolkit (Renderer)
+import '../render/fish-renderer';
 //   the world
 import '../core/game-world';
 //   the UI

@@ -95,9 +95,23 @@ export function computeBackdropFrame(inp: FrameInput): BackdropFrame {
 /** One layer of the backdrop: when it applies (by depth and view) and how it paints. */
 export interface BackdropLayer {
   id: string;
+  /** Whether the view's depth and position call for the layer. */
   when(fr: BackdropFrame): boolean;
+  /** Whether the scenery art the layer is made of is there; layers of plain shapes have none. */
+  art?(fr: BackdropFrame): boolean;
   draw(r: Renderer, ctx: DrawContext, fr: BackdropFrame): void;
 }
+
+/** A layer paints this frame: its depth rule holds and its art, if it needs any, is there. */
+export function layerPaints(layer: BackdropLayer, fr: BackdropFrame): boolean {
+  return layer.when(fr) && (layer.art ? layer.art(fr) : true);
+}
+
+/** An art test that holds while at least one of the sprites exists. */
+export const anySprite =
+  (...keys: string[]) =>
+  (): boolean =>
+    keys.some((k) => biomeProp(k) !== null);
 
 /** Runs a layer's painting at an opacity that holds for that layer only. */
 export function withAlpha(ctx: DrawContext, a: number, paint: () => void): void {

@@ -1,7 +1,7 @@
 /** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
 import { hash2d, lerpRgb, wrap } from './colour';
 import { blit, bakeContext, type BakedSurface } from './surfaces';
-import { drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import type { Renderer } from './Renderer';
 
 const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
@@ -45,6 +45,7 @@ const skyGradient: BackdropLayer = {
 
 const nebulae: BackdropLayer = {
   id: 'nebulae',
+  art: anySprite('nebula_purple', 'nebula_cyan'),
   when: inDeepSpace,
   draw(_r, ctx, fr) {
     withAlpha(ctx, 0.46 * fr.spaceT, () => {
@@ -61,6 +62,7 @@ const nebulae: BackdropLayer = {
 
 const spiralGalaxy: BackdropLayer = {
   id: 'spiral-galaxy',
+  art: anySprite('spiral_galaxy'),
   when: inDeepSpace,
   draw(_r, ctx, fr) {
     const img = sprite('spiral_galaxy');
@@ -73,6 +75,7 @@ const spiralGalaxy: BackdropLayer = {
 
 const ringedPlanet: BackdropLayer = {
   id: 'ringed-planet',
+  art: anySprite('ringed_planet'),
   when: inDeepSpace,
   draw(_r, ctx, fr) {
     const img = sprite('ringed_planet');
@@ -112,6 +115,7 @@ const ASTEROID_SCALES = [0.8, 1.15, 1.5];
 
 const asteroids: BackdropLayer = {
   id: 'asteroids',
+  art: anySprite('orbital_wreck', 'asteroid_1'),
   when: (fr) => inSpaceGroup(fr) && fr.spaceT > 0.18,
   draw(_r, ctx, fr) {
     const count = fr.mobile ? 8 : 14;
@@ -215,6 +219,7 @@ const sun: BackdropLayer = {
 
 const islands: BackdropLayer = {
   id: 'islands',
+  art: anySprite('island_peak'),
   when: (fr) => fr.screenSeaY > 12 && fr.screenSeaY < fr.H + 120,
   draw(_r, ctx, fr) {
     const img = sprite('island_peak');
@@ -337,6 +342,7 @@ const thunderClouds: BackdropLayer = {
 
 const cloudBands: BackdropLayer = {
   id: 'cloud-bands',
+  art: anySprite('cloud_1'),
   when: () => true,
   draw(_r, ctx, fr) {
     const img = sprite('cloud_1');

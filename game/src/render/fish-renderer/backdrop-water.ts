@@ -1,7 +1,7 @@
 /** Backdrop layers below the sea surface: zone water, seabed scenery, the prop grid, lava, tint and motes. */
 import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
 import { blit } from './surfaces';
-import { drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 
 /** Top and bottom water colours per zone top, ending in the floor of the earth core. */
 const WATER_COLOURS: readonly [string, string][] = [
@@ -95,6 +95,7 @@ function band(fr: BackdropFrame, top: number, bottom: number): { mid: number; ha
 
 const kelpBand: BackdropLayer = {
   id: 'kelp',
+  art: anySprite('kelp_0', 'kelp_1'),
   when: (fr) => {
     const k = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
     return k.diff < k.half;
@@ -119,6 +120,7 @@ const kelpBand: BackdropLayer = {
 
 const canyonWalls: BackdropLayer = {
   id: 'canyon',
+  art: anySprite('canyon_wall'),
   when: (fr) => {
     const k = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
     return k.diff < k.half;
@@ -144,6 +146,7 @@ function templeOpacity(fr: BackdropFrame): number {
 
 const templePanorama: BackdropLayer = {
   id: 'temple-panorama',
+  art: anySprite('rlyeh_panorama'),
   when: (fr) => templeOpacity(fr) > 0.03,
   draw(_r, ctx, fr) {
     const img = sprite('rlyeh_panorama');
@@ -159,6 +162,7 @@ const templePanorama: BackdropLayer = {
 
 const watcherEye: BackdropLayer = {
   id: 'watcher-eye',
+  art: anySprite('zivov_watcher_eye'),
   when: (fr) => templeOpacity(fr) > 0.03 && Math.max(0, Math.sin(0.75 * fr.time)) > 0.25,
   draw(_r, ctx, fr) {
     const img = sprite('zivov_watcher_eye');
@@ -177,6 +181,7 @@ const reefFloor = (fr: BackdropFrame) => shallowFloor(fr) && fr.centerY < fr.geo
 
 const templeRidge: BackdropLayer = {
   id: 'temple-ridge',
+  art: anySprite('sunken_acropolis'),
   when: shallowFloor,
   draw(_r, ctx, fr) {
     const img = sprite('sunken_acropolis');
@@ -192,6 +197,7 @@ const templeRidge: BackdropLayer = {
 
 const seabed: BackdropLayer = {
   id: 'seabed',
+  art: anySprite('shallows_seabed'),
   when: shallowFloor,
   draw(_r, ctx, fr) {
     const img = sprite('shallows_seabed');
@@ -208,6 +214,7 @@ const CORAL_KEYS = ['coral_1', 'coral_3', 'coral_2', 'coral_4'];
 
 const corals: BackdropLayer = {
   id: 'corals',
+  art: () => anySprite('shallows_seabed')() && anySprite(...CORAL_KEYS)(),
   when: reefFloor,
   draw(_r, ctx, fr) {
     // Corals stand on the sand, so they go with the seabed.
@@ -240,6 +247,7 @@ const corals: BackdropLayer = {
 
 const ventsAndAnemones: BackdropLayer = {
   id: 'vents',
+  art: () => anySprite('shallows_seabed')() && anySprite('hydro_crystal_vent', 'anemone_reef')(),
   when: reefFloor,
   draw(_r, ctx, fr) {
     if (!sprite('shallows_seabed')) return;
@@ -279,6 +287,7 @@ function sunRayStrength(fr: BackdropFrame): number {
 
 const sunRays: BackdropLayer = {
   id: 'sun-rays',
+  art: anySprite('shallows_rays'),
   when: (fr) => sunRayStrength(fr) > 0.02,
   draw(_r, ctx, fr) {
     const img = sprite('shallows_rays');
@@ -286,7 +295,7 @@ const sunRays: BackdropLayer = {
     const w = img.width * 2;
     const h = img.height * 2;
     const top = Math.max(0, Math.round(fr.screenSeaY));
-    const x0 = -2 * Math.floor(wrap(0.28 * fr.camX * fr.z + 20 * Math.sin(0.55 * fr.time), w) / 2);
+    const x0 = -2 * Math.round(wrap(0.28 * fr.camX * fr.z + 20 * Math.sin(0.55 * fr.time), w) / 2);
     withAlpha(ctx, 0.62 * sunRayStrength(fr), () => {
       ctx.globalCompositeOperation = 'lighter';
       for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
@@ -296,6 +305,7 @@ const sunRays: BackdropLayer = {
 
 const caustics: BackdropLayer = {
   id: 'caustics',
+  art: anySprite('caustics_tile'),
   when: (fr) => sunRayStrength(fr) > 0.02,
   draw(_r, ctx, fr) {
     const img = sprite('caustics_tile');
@@ -303,12 +313,24 @@ const caustics: BackdropLayer = {
     const w = img.width * 2;
     const h = img.height * 2;
     const top = Math.max(0, Math.round(fr.screenSeaY));
-    const x0 = -2 * Math.floor(wrap(0.45 * fr.camX * fr.z + 16 * fr.time, w) / 2);
+    const x0 = -2 * Math.round(wrap(0.45 * fr.camX * fr.z + 16 * fr.time, w) / 2);
     withAlpha(ctx, 0.42 * sunRayStrength(fr), () => {
       for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
     });
   },
 };
+
+const PROP_KEYS = [
+  'jelly_ambient',
+  'fish_shoal',
+  'kelp_0',
+  'kelp_1',
+  'wreck_ship',
+  'wreck_box',
+  'rlyeh_monolith',
+  'rlyeh_vent',
+  'core_island',
+];
 
 interface GridProp {
   key: string;
@@ -340,6 +362,7 @@ function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, h1: num
 
 const propGrid: BackdropLayer = {
   id: 'prop-grid',
+  art: anySprite(...PROP_KEYS),
   when: () => true,
   draw(_r, ctx, fr) {
     const g = fr.geo;
@@ -376,6 +399,7 @@ const propGrid: BackdropLayer = {
 
 const stalactites: BackdropLayer = {
   id: 'stalactites',
+  art: anySprite('core_stalactite'),
   when: (fr) => fr.centerY >= fr.geo.EARTH_CORE_Y - 400,
   draw(_r, ctx, fr) {
     const img = sprite('core_stalactite');

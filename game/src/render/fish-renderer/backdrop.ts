@@ -1,7 +1,7 @@
 import { Renderer } from './Renderer';
 import { lookupPixelWorldArt, readColossusEclipse } from './collaborators';
 import { readWorldGeometry } from './world-geometry';
-import { computeBackdropFrame, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { computeBackdropFrame, layerPaints, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { ECLIPSE_LAYER, REEF_WALL_LAYER, SEA_SURFACE_LAYER } from './backdrop-surface';
@@ -73,7 +73,7 @@ Renderer.prototype._backdropFrame = function (
 
 Renderer.prototype._backdropLayerPlan = function (this: Renderer, fr: BackdropFrame): string[] {
   const ids: string[] = [];
-  for (const pass of _passes(fr)) for (const layer of pass.layers) if (layer.when(fr)) ids.push(layer.id);
+  for (const pass of _passes(fr)) for (const layer of pass.layers) if (layerPaints(layer, fr)) ids.push(layer.id);
   return ids;
 };
 
@@ -106,7 +106,7 @@ Renderer.prototype.drawOceanBackdrop = function (
         ctx.clip();
       }
       for (const layer of pass.layers) {
-        if (!layer.when(fr)) continue;
+        if (!layerPaints(layer, fr)) continue;
         try {
           layer.draw(this, ctx, fr);
         } catch {

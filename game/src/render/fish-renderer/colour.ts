@@ -5,13 +5,12 @@ export type Rgb = readonly [number, number, number];
 /** Nearest whole number with halves rounded toward positive infinity (what Math.round does). */
 export const roundHalfUp = Math.round;
 
+const HEX6 = /^#[0-9a-fA-F]{6}$/;
+
 function _parseHex6(c: string | undefined | null): Rgb | null {
-  if (!c || c.length !== 7 || c[0] !== '#') return null;
-  const r = parseInt(c.slice(1, 3), 16);
-  const g = parseInt(c.slice(3, 5), 16);
-  const b = parseInt(c.slice(5, 7), 16);
-  if ([r, g, b].some((v) => Number.isNaN(v))) return null;
-  return [r, g, b];
+  // parseInt alone would read "#1g2233" as a colour; only six true hex digits count.
+  if (typeof c !== 'string' || !HEX6.test(c)) return null;
+  return [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
 }
 
 function _hex2(v: number): string {

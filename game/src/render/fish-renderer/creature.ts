@@ -1,7 +1,7 @@
 import { Renderer } from './Renderer';
 import type { DrawableCreature } from './drawable';
 import { lookupBioEngine, lookupPixelWorldArt, lookupWave16 } from './collaborators';
-import { readWorldGeometry } from './world-geometry';
+import { Config } from '../../data';
 import { placeholderBodyBuilder, placeholderKind } from './placeholder-body';
 import { blit, type DrawContext } from './surfaces';
 
@@ -339,7 +339,7 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
 /** Below the kelp forest the water is dark enough for a lure to read as light. */
 function _lureDepth(): number {
-  return readWorldGeometry().Z_KELP_END;
+  return Config.Z_KELP_END;
 }
 
 function _drawDrones(
@@ -360,7 +360,7 @@ function _drawDrones(
   const df = Math.abs(vx) > 4 ? Math.sign(vx) : f.facing === -1 ? -1 : 1;
   const lobby = !!f.isLobbyHero;
   const dr = lobby ? clamp(Math.round(0.32 * r), 12, 22) : clamp(Math.round(0.3 * r), 10, 16);
-  const target = f._droneLaserTarget;
+  const target = _laserPoint(f._droneLaserTarget);
   const laserOn = !!target && (f._droneLaserTimer ?? 0) > 0;
   for (let d = 0; d < count; d++) {
     const bob = Math.sin(4.6 * t + 1.57 * d) * (lobby ? 4 : 5);
@@ -402,6 +402,13 @@ function _drawDrones(
       _drawDroneLaser(ctx, x, y, dr, target, stars);
     }
   }
+}
+
+/** The drones' target as a point, or nothing for a missing or malformed one. */
+function _laserPoint(v: unknown): { x: number; y: number } | null {
+  if (!v || typeof v !== 'object') return null;
+  const { x, y } = v as { x?: unknown; y?: unknown };
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
 function _drawDroneLaser(

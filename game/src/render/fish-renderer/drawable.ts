@@ -36,7 +36,8 @@ export interface DrawableCreature {
   isTitanicGod?: boolean;
   droneCount?: number;
   _skipDrones?: boolean;
-  _droneLaserTarget?: { x: number; y: number } | null;
+  /** World point {x, y} the drones fire at; anything else means no target. */
+  _droneLaserTarget?: unknown;
   _droneLaserTimer?: number;
   orbitBlades?: number;
   // Appearance fields read by the body art only.

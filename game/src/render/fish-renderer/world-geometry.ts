@@ -1,8 +1,9 @@
 /**
- * The world's depth geometry, read from the catalogue at each use. The values stand here only
- * as a fallback for a page or test without the catalogue; the catalogue's numbers win.
+ * The world's depth geometry as the backdrop and creature drawing read it: straight from the
+ * catalogue at each use, because the vertical-world pack may rewrite these constants in place
+ * once the world is built.
  */
-import { ZIVOV } from '../../main/zivov';
+import { Config } from '../../data';
 
 export interface WorldGeometry {
   WORLD_WIDTH: number;
@@ -18,29 +19,18 @@ export interface WorldGeometry {
   EARTH_CORE_Y: number;
 }
 
-const FALLBACK_GEOMETRY: WorldGeometry = {
-  WORLD_WIDTH: 36000,
-  WORLD_HEIGHT: 96000,
-  DEEP_SPACE_Y: 7000,
-  SPACE_ORBIT_Y: 14000,
-  STRATOSPHERE_Y: 22000,
-  SEA_LEVEL_Y: 30000,
-  Z_SHALLOWS_END: 36000,
-  Z_KELP_END: 45000,
-  Z_WRECK_END: 56000,
-  Z_BONE_END: 68000,
-  EARTH_CORE_Y: 81000,
-};
-
-const KEYS = Object.keys(FALLBACK_GEOMETRY) as (keyof WorldGeometry)[];
-
 export function readWorldGeometry(): WorldGeometry {
-  const cfg = (ZIVOV as unknown as Record<string, unknown>).Config as Record<string, unknown> | undefined;
-  if (!cfg) return FALLBACK_GEOMETRY;
-  const out = { ...FALLBACK_GEOMETRY };
-  for (const k of KEYS) {
-    const v = cfg[k];
-    if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
-  }
-  return out;
+  return {
+    WORLD_WIDTH: Config.WORLD_WIDTH,
+    WORLD_HEIGHT: Config.WORLD_HEIGHT,
+    DEEP_SPACE_Y: Config.DEEP_SPACE_Y,
+    SPACE_ORBIT_Y: Config.SPACE_ORBIT_Y,
+    STRATOSPHERE_Y: Config.STRATOSPHERE_Y,
+    SEA_LEVEL_Y: Config.SEA_LEVEL_Y,
+    Z_SHALLOWS_END: Config.Z_SHALLOWS_END,
+    Z_KELP_END: Config.Z_KELP_END,
+    Z_WRECK_END: Config.Z_WRECK_END,
+    Z_BONE_END: Config.Z_BONE_END,
+    EARTH_CORE_Y: Config.EARTH_CORE_Y,
+  };
 }
