@@ -340,21 +340,29 @@ const thunderClouds: BackdropLayer = {
   },
 };
 
+/** The cloud bands on the screen this frame, with their index and screen y. */
+function visibleCloudBands(fr: BackdropFrame): { i: number; sy: number }[] {
+  const { SPACE_ORBIT_Y, SEA_LEVEL_Y } = fr.geo;
+  const span = Math.max(800, SEA_LEVEL_Y - SPACE_ORBIT_Y);
+  const out: { i: number; sy: number }[] = [];
+  for (let i = 0; i < 24; i++) {
+    const wy = Math.round(SPACE_ORBIT_Y + span * (0.04 + (0.91 * i) / 23));
+    const sy = Math.round((wy - fr.camY) * fr.z);
+    // Off-screen bands are skipped before any slot is computed.
+    if (sy >= -140 && sy <= fr.skyBottom - 16) out.push({ i, sy });
+  }
+  return out;
+}
+
 const cloudBands: BackdropLayer = {
   id: 'cloud-bands',
   art: anySprite('cloud_1'),
-  when: () => true,
+  when: (fr) => visibleCloudBands(fr).length > 0,
   draw(_r, ctx, fr) {
     const img = sprite('cloud_1');
     if (!img) return;
-    const { SPACE_ORBIT_Y, SEA_LEVEL_Y } = fr.geo;
-    const span = Math.max(800, SEA_LEVEL_Y - SPACE_ORBIT_Y);
     const zs = Math.max(0.68, fr.z);
-    for (let i = 0; i < 24; i++) {
-      const wy = Math.round(SPACE_ORBIT_Y + span * (0.04 + (0.91 * i) / 23));
-      const sy = Math.round((wy - fr.camY) * fr.z);
-      // Off-screen bands are skipped before any slot is computed.
-      if (sy < -140 || sy > fr.skyBottom - 16) continue;
+    for (const { i, sy } of visibleCloudBands(fr)) {
       const parallax = 0.14 + 0.09 * (i % 4);
       const scale = 1.35 + 0.24 * ((7 * i) % 5);
       const a = i < 6 ? 0.62 : i <= 15 ? 0.84 : 0.78;

@@ -25,8 +25,14 @@ declare module './Renderer' {
   }
 }
 
-/** The painted grid of a builder with its outline, as colour texts (null for clear cells), row-major. */
-export function paintPixelGrid32(builder: IconBuilder): (string | null)[] {
+/** A painted 32-by-32 grid, row-major: colour texts (null for clear cells) and glow flags. */
+export interface PaintedGrid {
+  cells: (string | null)[];
+  glow: Uint8Array;
+}
+
+/** The painted grid of a builder with its outline added. */
+export function paintPixelGrid32(builder: IconBuilder): PaintedGrid {
   const N = ICON_GRID;
   const colour: (string | null)[] = new Array(N * N).fill(null);
   const glow = new Uint8Array(N * N);
@@ -95,11 +101,11 @@ export function paintPixelGrid32(builder: IconBuilder): (string | null)[] {
     }
   }
   for (const i of outline) colour[i] = ICON_OUTLINE;
-  return colour;
+  return { cells: colour, glow };
 }
 
 Renderer.prototype._bakePixelGrid32 = function (this: Renderer, builder: IconBuilder): BakedSurface | null {
-  const cells = paintPixelGrid32(builder);
+  const { cells } = paintPixelGrid32(builder);
   const surface = this._makeOffscreenCanvas(ICON_GRID, ICON_GRID);
   if (!surface) return null;
   const ctx = bakeContext(surface);
