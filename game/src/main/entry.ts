@@ -19,6 +19,7 @@ import '../render/ui-chrome-art';
 import '../systems/wave18';
 //   creature art (BioEngine)
 //   drawing toolkit (Renderer)
+import '../render/fish-renderer';
 //   the world
 import '../core/game-world';
 //   the UI

@@ -1,0 +1,62 @@
+/**
+ * The drawing toolkit. This file holds its fields and constructor only; its members live in
+ * sibling files, one per concern, each adding them to the class:
+ *
+ *   declare module './Renderer' { interface Renderer { drawGlossyBox(...): void } }
+ *   Renderer.prototype.drawGlossyBox = function (this: Renderer, ...) { … };
+ *
+ * `index.ts` imports every concern file, builds the one toolkit object and registers it.
+ */
+import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
+
+export interface RendererOptions {
+  /** Where offscreen bakes come from; tests pass a Node canvas factory. */
+  createSurface?: SurfaceFactory;
+  /** The device's user-agent text; the navigator's when omitted. */
+  userAgent?: string | null;
+}
+
+/** Phones get a lighter backdrop: fewer stars, asteroids, arc columns and kelp slots. */
+export function detectMobilePerf(userAgent: string | null | undefined): boolean {
+  if (!userAgent) return false;
+  return /android|iphone|ipad|mobile/i.test(userAgent);
+}
+
+function _navigatorUserAgent(): string | null {
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : null;
+}
+
+export class Renderer {
+  /** Fixed when the toolkit is built; never re-read. */
+  readonly IS_MOBILE_PERF: boolean;
+  /** Baked procedural icons by key (at most eight). */
+  _bakedIcons: Map<string, BakedSurface> = new Map();
+  /** Baked stand-in icons by key for a page without the scenery art (at most sixteen). */
+  _bakedFallbackIcons: Map<string, BakedSurface> = new Map();
+  /** The four saw-blade frames, built together on first request. */
+  _orbitSawFrames: BakedSurface[] | null = null;
+  /** Sprites the toolkit bakes for itself (placeholder bodies, fixed backdrop strips), by key. */
+  _spriteCache: Map<string, BakedSurface | null> = new Map();
+  /** Gradients that depend only on their stops, reused per drawing surface. */
+  _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
+  private _createSurface: SurfaceFactory;
+
+  constructor(options: RendererOptions = {}) {
+    this._createSurface = options.createSurface ?? pageSurfaceFactory;
+    this.IS_MOBILE_PERF = detectMobilePerf(options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent);
+  }
+
+  /** A new offscreen surface of w by h pixels (fully transparent), or nothing without a surface factory. */
+  _makeOffscreenCanvas(w: number, h: number): BakedSurface | null {
+    try {
+      return this._createSurface(w, h);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Lookup in an image store that nothing fills: every picture of the program is baked. */
+  getImg(_key: string): null {
+    return null;
+  }
+}

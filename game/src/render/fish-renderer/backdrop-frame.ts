@@ -1,0 +1,154 @@
+/**
+ * The per-frame quantities of the backdrop and the placement helpers its layers share. Every
+ * layer is a pure function of this record, so a still camera at a fixed time paints the same
+ * picture and nothing jitters between frames.
+ */
+import { clamp01, wrap } from './colour';
+import { biomeProp } from './collaborators';
+import { blit, type BakedSurface, type DrawContext } from './surfaces';
+import type { WorldGeometry } from './world-geometry';
+import type { Renderer } from './Renderer';
+
+export interface BackdropFrame {
+  W: number;
+  H: number;
+  time: number;
+  camX: number;
+  camY: number;
+  /** Zoom in use: screen pixels per world unit. */
+  z: number;
+  chapterTint: string | null;
+  geo: WorldGeometry;
+  mobile: boolean;
+  /** Screen y of the sea surface and of the orbit boundary. */
+  screenSeaY: number;
+  screenOrbitY: number;
+  /** World y at the middle of the screen: the depth that picks colours and layers. */
+  centerY: number;
+  /** Lowest screen row the sky paints. */
+  skyBottom: number;
+  orbitT: number;
+  spaceT: number;
+  auFade: number;
+  /** First screen row of water. */
+  waterTop: number;
+  /** How deep the view is in the water column, 0 to 1. */
+  depthT: number;
+  /** The world's colossus eclipse, 0 to 0.9. */
+  eclipse: number;
+}
+
+export interface FrameInput {
+  W: number;
+  H: number;
+  time: number;
+  camX?: number;
+  camY?: number;
+  chapterTint?: string | null;
+  camZoom?: number;
+  geo: WorldGeometry;
+  mobile: boolean;
+  eclipse: number;
+}
+
+export function computeBackdropFrame(inp: FrameInput): BackdropFrame {
+  const { W, H, geo } = inp;
+  const camX = inp.camX || 0;
+  const camY = inp.camY || 0;
+  const z = inp.camZoom !== undefined && inp.camZoom > 0.1 ? inp.camZoom : 1;
+  const div = (v: number) => Math.max(1, v);
+  const screenSeaY = (geo.SEA_LEVEL_Y - camY) * z;
+  const screenOrbitY = (geo.SPACE_ORBIT_Y - camY) * z;
+  const centerY = camY + H / (2 * z);
+  const skyBottom = Math.min(H, Math.ceil(screenSeaY) + 4);
+  const orbitT = clamp01((geo.SEA_LEVEL_Y - 1200 - centerY) / div(geo.SEA_LEVEL_Y - geo.SPACE_ORBIT_Y));
+  const spaceT = clamp01((geo.SPACE_ORBIT_Y + 500 - centerY) / div(geo.SPACE_ORBIT_Y - 0.6 * geo.DEEP_SPACE_Y));
+  const auMid = (geo.SPACE_ORBIT_Y + geo.STRATOSPHERE_Y) / 2;
+  const auFade = clamp01(
+    1 - Math.abs(centerY - auMid) / div(Math.max(1800, 0.95 * (geo.STRATOSPHERE_Y - geo.SPACE_ORBIT_Y))),
+  );
+  const waterTop = Math.max(0, Math.floor(screenSeaY));
+  const depthT = clamp01((centerY - geo.SEA_LEVEL_Y) / div(geo.WORLD_HEIGHT - geo.SEA_LEVEL_Y));
+  return {
+    W,
+    H,
+    time: inp.time || 0,
+    camX,
+    camY,
+    z,
+    chapterTint: inp.chapterTint || null,
+    geo,
+    mobile: inp.mobile,
+    screenSeaY,
+    screenOrbitY,
+    centerY,
+    skyBottom,
+    orbitT,
+    spaceT,
+    auFade,
+    waterTop,
+    depthT,
+    eclipse: inp.eclipse,
+  };
+}
+
+/** One layer of the backdrop: when it applies (by depth and view) and how it paints. */
+export interface BackdropLayer {
+  id: string;
+  /** Whether the view's depth and position call for the layer. */
+  when(fr: BackdropFrame): boolean;
+  /** Whether the scenery art the layer is made of is there; layers of plain shapes have none. */
+  art?(fr: BackdropFrame): boolean;
+  draw(r: Renderer, ctx: DrawContext, fr: BackdropFrame): void;
+}
+
+/** A layer paints this frame: its depth rule holds and its art, if it needs any, is there. */
+export function layerPaints(layer: BackdropLayer, fr: BackdropFrame): boolean {
+  return layer.when(fr) && (layer.art ? layer.art(fr) : true);
+}
+
+/** An art test that holds while at least one of the sprites exists. */
+export const anySprite =
+  (...keys: string[]) =>
+  (): boolean =>
+    keys.some((k) => biomeProp(k) !== null);
+
+/** Runs a layer's painting at an opacity that holds for that layer only. */
+export function withAlpha(ctx: DrawContext, a: number, paint: () => void): void {
+  if (a <= 0) return;
+  ctx.save();
+  ctx.globalAlpha = ctx.globalAlpha * Math.min(1, a);
+  paint();
+  ctx.restore();
+}
+
+/**
+ * A slot row: slots of width `step` across [start, end) scrolled by S. Each slot keeps its
+ * index, and so its hashed variation, while it scrolls across the screen.
+ */
+export function slotRow(step: number, start: number, end: number, S: number, each: (origin: number, index: number) => void): void {
+  for (let x = start; x < end; x += step) {
+    each(x - wrap(x + S, step), Math.floor((x + S) / step));
+  }
+}
+
+/** A tiled row: copies every `step` pixels scrolled by S, from one step earlier when asked. */
+export function tiledRow(W: number, step: number, S: number, fromEarlier: boolean, each: (x: number, k: number) => void): void {
+  const off = wrap(S, step);
+  for (let k = fromEarlier ? -1 : 0; ; k++) {
+    const x = k * step - off;
+    if (x >= W + step) break;
+    each(x, k);
+  }
+}
+
+/** Scrolling offsets of twice-size sprites stay on even pixels so their art stays crisp. */
+export const even = (v: number) => 2 * Math.round(v / 2);
+
+/** A scenery sprite, or nothing while the scenery art or that sprite is missing. */
+export const sprite = (key: string): BakedSurface | null => biomeProp(key);
+
+/** Blits a sprite at scale s with its top-left corner at (x, y), sizes rounded. */
+export function drawScaled(ctx: DrawContext, img: BakedSurface, x: number, y: number, s: number): void {
+  blit(ctx, img, x, y, Math.round(img.width * s), Math.round(img.height * s));
+}

@@ -1,0 +1,399 @@
+/** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
+import { hash2d, lerpRgb, wrap } from './colour';
+import { blit, bakeContext, type BakedSurface } from './surfaces';
+import { anySprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import type { Renderer } from './Renderer';
+
+const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
+const inDeepSpace = (fr: BackdropFrame) => inSpaceGroup(fr) && fr.spaceT > 0.12;
+const inStratosphere = (fr: BackdropFrame) =>
+  fr.centerY >= fr.geo.SPACE_ORBIT_Y - 1400 && fr.centerY <= fr.geo.STRATOSPHERE_Y + 3200 && fr.auFade > 0.05;
+
+function skyStops(fr: BackdropFrame): [string, string, string] {
+  const { spaceT: s, orbitT: o } = fr;
+  // The two branches do not meet on purpose: crossing into space the horizon steps to deeper blues.
+  if (s > 0.05) {
+    return [
+      lerpRgb([7, 15, 48], [6, 3, 18], s),
+      lerpRgb([22, 60, 158], [16, 8, 42], s),
+      lerpRgb([56, 189, 248], [24, 14, 58], 0.85 * s),
+    ];
+  }
+  return [
+    lerpRgb([2, 132, 199], [7, 15, 48], o),
+    lerpRgb([56, 189, 248], [22, 60, 158], 0.9 * o),
+    lerpRgb([224, 242, 254], [56, 189, 248], 0.75 * o),
+  ];
+}
+
+const skyGradient: BackdropLayer = {
+  id: 'sky-gradient',
+  when: () => true,
+  draw(r, ctx, fr) {
+    const [top, mid, horizon] = skyStops(fr);
+    const y1 = Math.max(80, fr.skyBottom);
+    ctx.fillStyle = r._cachedGradient(ctx, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
+      const g = ctx.createLinearGradient(0, 0, 0, y1);
+      g.addColorStop(0, top);
+      g.addColorStop(0.58, mid);
+      g.addColorStop(1, horizon);
+      return g;
+    });
+    ctx.fillRect(0, 0, fr.W, fr.skyBottom);
+  },
+};
+
+const nebulae: BackdropLayer = {
+  id: 'nebulae',
+  art: anySprite('nebula_purple', 'nebula_cyan'),
+  when: inDeepSpace,
+  draw(_r, ctx, fr) {
+    withAlpha(ctx, 0.46 * fr.spaceT, () => {
+      for (let k = 0; k < 5; k++) {
+        const img = sprite(k % 2 === 0 ? 'nebula_purple' : 'nebula_cyan');
+        if (!img) continue;
+        const x = wrap(380 * k - fr.camX * 0.06 * fr.z, fr.W + 360) - 180;
+        const y = 52 + wrap(97 * k - fr.camY * 0.04 * fr.z, 260);
+        blit(ctx, img, x, y, 240, 120);
+      }
+    });
+  },
+};
+
+const spiralGalaxy: BackdropLayer = {
+  id: 'spiral-galaxy',
+  art: anySprite('spiral_galaxy'),
+  when: inDeepSpace,
+  draw(_r, ctx, fr) {
+    const img = sprite('spiral_galaxy');
+    if (!img) return;
+    const x = wrap(420 - fr.camX * 0.08 * fr.z, fr.W + 400) - 140;
+    const y = 86 + wrap(90 - fr.camY * 0.05 * fr.z, 180);
+    withAlpha(ctx, 0.72 * fr.spaceT, () => drawScaled(ctx, img, x, y, 2));
+  },
+};
+
+const ringedPlanet: BackdropLayer = {
+  id: 'ringed-planet',
+  art: anySprite('ringed_planet'),
+  when: inDeepSpace,
+  draw(_r, ctx, fr) {
+    const img = sprite('ringed_planet');
+    if (!img) return;
+    const x = wrap(960 - fr.camX * 0.1 * fr.z, fr.W + 440) - 160;
+    const y = 124 + wrap(140 - fr.camY * 0.06 * fr.z, 200);
+    withAlpha(ctx, 0.82 * fr.spaceT, () => drawScaled(ctx, img, x, y, 2));
+  },
+};
+
+const stars: BackdropLayer = {
+  id: 'stars',
+  when: inSpaceGroup,
+  draw(_r, ctx, fr) {
+    const count = fr.mobile ? 32 : 52;
+    const M = Math.max(80, Math.min(fr.skyBottom - 20, 0.92 * fr.H));
+    const a = Math.min(0.95, Math.max(0.72 * fr.orbitT, Math.min(1, 1.25 * fr.spaceT)));
+    withAlpha(ctx, a, () => {
+      for (let k = 0; k < count; k++) {
+        const p = k % 2 === 0 ? 0.07 : 0.14;
+        const x = 3 * Math.round(wrap(197 * k - fr.camX * p * fr.z, fr.W) / 3);
+        const y = Math.round(wrap(113 * k - fr.camY * p * fr.z, M));
+        const side = Math.floor(3.5 * fr.time + k) % 4 === 0 ? 4 : 3;
+        ctx.fillStyle = k % 5 === 0 ? '#fef08a' : k % 4 === 0 ? '#e879f9' : '#e0f2fe';
+        ctx.fillRect(x, y, side, side);
+        if (fr.spaceT > 0.25 && k % 9 === 0) {
+          ctx.fillStyle = '#ffffff';
+          ctx.fillRect(x - 4, y + 1, 12, 2);
+          ctx.fillRect(x + 1, y - 4, 2, 12);
+        }
+      }
+    });
+  },
+};
+
+const ASTEROID_SCALES = [0.8, 1.15, 1.5];
+
+const asteroids: BackdropLayer = {
+  id: 'asteroids',
+  art: anySprite('orbital_wreck', 'asteroid_1'),
+  when: (fr) => inSpaceGroup(fr) && fr.spaceT > 0.18,
+  draw(_r, ctx, fr) {
+    const count = fr.mobile ? 8 : 14;
+    const N = Math.max(120, fr.skyBottom - 40);
+    withAlpha(ctx, Math.min(0.92, fr.spaceT), () => {
+      for (let k = 0; k < count; k++) {
+        const v = k % 2 === 0 ? 5 : -4;
+        const x = wrap(281 * k - fr.camX * 0.22 * fr.z + v * fr.time, fr.W + 220) - 110;
+        const y = wrap(139 * k - fr.camY * 0.22 * fr.z, N);
+        if (k % 5 === 0) {
+          const wreck = sprite('orbital_wreck');
+          if (wreck) blit(ctx, wreck, x, y, 96, 60);
+        } else {
+          const rock = sprite('asteroid_1');
+          if (rock) drawScaled(ctx, rock, x, y, ASTEROID_SCALES[k % 3]);
+        }
+      }
+    });
+  },
+};
+
+function earthArcOpacity(fr: BackdropFrame): number {
+  return 1 - Math.max(0, fr.centerY - fr.geo.SPACE_ORBIT_Y - 1400) / 1800;
+}
+
+/** The earth's limb as columns relative to its base line; it depends only on W and the column count. */
+function bakeEarthArc(r: Renderer, W: number, n: number): BakedSurface | null {
+  const key = `earth-arc|${W}|${n}`;
+  const hit = r._spriteCache.get(key);
+  if (hit !== undefined) return hit;
+  const TOP = 6; // the highest bar starts 6 above the base line
+  const surface = r._makeOffscreenCanvas(W, 120);
+  const ctx = surface ? bakeContext(surface) : null;
+  if (surface && ctx) {
+    const colW = Math.ceil(W / n) + 2;
+    for (let s = 0; s < n; s++) {
+      const x = Math.floor((s * W) / n);
+      const u = ((s * W) / n + W / n / 2) / W - 0.5;
+      const c = Math.round(180 * u * u) + TOP;
+      ctx.fillStyle = 'rgba(186, 230, 253, 0.85)';
+      ctx.fillRect(x, c - 6, colW, 7);
+      ctx.fillStyle = 'rgba(56, 189, 248, 0.55)';
+      ctx.fillRect(x, c + 1, colW, 18);
+      ctx.fillStyle = 'rgba(14, 116, 144, 0.34)';
+      ctx.fillRect(x, c + 19, colW, 44);
+    }
+  }
+  const baked = surface && ctx ? surface : null;
+  r._spriteCache.set(key, baked);
+  return baked;
+}
+
+const earthArc: BackdropLayer = {
+  id: 'earth-arc',
+  when: (fr) =>
+    fr.screenOrbitY > -140 &&
+    fr.screenOrbitY < fr.H + 260 &&
+    fr.centerY < fr.geo.SEA_LEVEL_Y - 1200 &&
+    Math.min(1, earthArcOpacity(fr)) > 0.04,
+  draw(r, ctx, fr) {
+    const W = Math.round(fr.W);
+    const img = bakeEarthArc(r, W, fr.mobile ? 32 : 48);
+    if (!img) return;
+    const y0 = Math.round(fr.screenOrbitY + 40);
+    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () => blit(ctx, img, 0, y0 - 6, img.width, img.height));
+  },
+};
+
+function sunY(fr: BackdropFrame): number {
+  return Math.round(Math.min(fr.skyBottom - 70, (fr.geo.SPACE_ORBIT_Y + 420 - fr.camY) * 0.14 * fr.z + 110));
+}
+
+const sun: BackdropLayer = {
+  id: 'sun',
+  when: (fr) => {
+    const y = sunY(fr);
+    return y > -120 && y < fr.skyBottom + 40 && fr.centerY > fr.geo.DEEP_SPACE_Y / 2;
+  },
+  draw(r, ctx, fr) {
+    // The sun slides left at parallax 0.04 and jumps back 320 pixels each time.
+    const x = Math.round(0.76 * fr.W - ((fr.camX * 0.04 * fr.z) % 320));
+    const y = sunY(fr);
+    ctx.save();
+    ctx.translate(x, y);
+    // Built once around the origin and moved into place, so the sun makes no gradient per frame.
+    ctx.fillStyle = r._cachedGradient(ctx, 'sun', () => {
+      const g = ctx.createRadialGradient(0, 0, 8, 0, 0, 130);
+      g.addColorStop(0, 'rgba(254, 249, 195, 0.85)');
+      g.addColorStop(0.35, 'rgba(253, 224, 71, 0.32)');
+      g.addColorStop(1, 'rgba(253, 224, 71, 0)');
+      return g;
+    });
+    ctx.beginPath();
+    ctx.arc(0, 0, 130, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#fef9c3';
+    ctx.fillRect(-18, -18, 36, 36);
+    ctx.restore();
+  },
+};
+
+const islands: BackdropLayer = {
+  id: 'islands',
+  art: anySprite('island_peak'),
+  when: (fr) => fr.screenSeaY > 12 && fr.screenSeaY < fr.H + 120,
+  draw(_r, ctx, fr) {
+    const img = sprite('island_peak');
+    if (!img) return;
+    const bottom = Math.round(fr.screenSeaY) + 6;
+    withAlpha(ctx, 0.62, () => {
+      slotRow(460, -260, fr.W + 280, fr.camX * 0.14 * fr.z, (origin, index) => {
+        const s = (1.3 + 0.7 * hash2d(index, 7)) * Math.max(0.68, fr.z);
+        const w = Math.round(img.width * s);
+        const h = Math.round(img.height * s);
+        blit(ctx, img, origin + 120 - Math.round(w / 2), bottom - h, w, h);
+      });
+    });
+  },
+};
+
+const highStars: BackdropLayer = {
+  id: 'high-stars',
+  when: inStratosphere,
+  draw(_r, ctx, fr) {
+    const M = Math.max(120, Math.round(0.56 * fr.H));
+    withAlpha(ctx, 0.72 * fr.auFade, () => {
+      for (let k = 0; k < 42; k++) {
+        const x = Math.round(wrap(197 * k + 73 - 0.04 * fr.camX, fr.W + 80) - 40);
+        const y = wrap(89 * k + 23, M);
+        const side = Math.floor(3 * fr.time + k) % 3 === 0 ? 4 : 2;
+        ctx.fillStyle = k % 4 === 0 ? '#a5f3fc' : k % 5 === 0 ? '#fde68a' : '#e0e7ff';
+        ctx.fillRect(x, y, side, side);
+      }
+    });
+  },
+};
+
+/** The airglow bands are fixed on the screen, so they are baked once per screen width. */
+function bakeAirglow(r: Renderer, W: number): BakedSurface | null {
+  const key = `airglow|${W}`;
+  const hit = r._spriteCache.get(key);
+  if (hit !== undefined) return hit;
+  const surface = r._makeOffscreenCanvas(W, 24 + 16 * 3 + 8 + 50);
+  const ctx = surface ? bakeContext(surface) : null;
+  if (surface && ctx) {
+    for (let j = 0; j < 4; j++) {
+      ctx.fillStyle = j % 2 === 0 ? '#38bdf8' : '#818cf8';
+      for (let x = 0; x < W; x += 16) {
+        const q = (x - W / 2) / (0.55 * W);
+        ctx.fillRect(x, 24 + 16 * j + Math.round(44 * q * q), 16, 8);
+      }
+    }
+  }
+  const baked = surface && ctx ? surface : null;
+  r._spriteCache.set(key, baked);
+  return baked;
+}
+
+const airglow: BackdropLayer = {
+  id: 'airglow',
+  when: inStratosphere,
+  draw(r, ctx, fr) {
+    const img = bakeAirglow(r, Math.round(fr.W));
+    if (img) withAlpha(ctx, 0.16 * fr.auFade, () => blit(ctx, img, 0, 0, img.width, img.height));
+  },
+};
+
+const AURORA: [string, string][] = [
+  ['#34d399', '#22d3ee'],
+  ['#818cf8', '#c084fc'],
+];
+
+const aurora: BackdropLayer = {
+  id: 'aurora',
+  when: inStratosphere,
+  draw(_r, ctx, fr) {
+    ctx.save();
+    for (let j = 0; j < 2; j++) {
+      const base = 54 + 62 * j;
+      for (let x = 0; x < fr.W; x += 12) {
+        const q = Math.sin(0.0085 * x + 0.75 * fr.time + 2.1 * j) / 2 + 0.5;
+        const h = Math.round(44 + 68 * q);
+        const top = Math.round(base + 20 * Math.sin(0.005 * x + 0.5 * fr.time));
+        const upper = Math.round(0.45 * h);
+        ctx.globalAlpha = (0.14 + 0.14 * q) * fr.auFade;
+        ctx.fillStyle = AURORA[j][0];
+        ctx.fillRect(x, top, 8, upper);
+        ctx.fillStyle = AURORA[j][1];
+        ctx.fillRect(x, top + upper, 8, h - upper);
+      }
+    }
+    ctx.restore();
+  },
+};
+
+const thunderClouds: BackdropLayer = {
+  id: 'thunder-clouds',
+  when: inStratosphere,
+  draw(_r, ctx, fr) {
+    const b = Math.min(fr.skyBottom - 36, Math.round(0.74 * fr.H));
+    const flash = Math.floor(2.5 * fr.time);
+    withAlpha(ctx, 0.55 * fr.auFade, () => {
+      slotRow(156, -120, fr.W + 160, 0.12 * fr.camX * fr.z, (o, index) => {
+        const m = 52 + Math.round(64 * hash2d(index, 7));
+        ctx.fillStyle = '#1e1b4b';
+        ctx.fillRect(o, b - m, 164, m + 140);
+        ctx.fillStyle = '#312e81';
+        ctx.fillRect(o + 14, b - m - 18, 128, 22);
+        ctx.fillStyle = '#6366f1';
+        ctx.fillRect(o + 24, b - m - 22, 92, 6);
+        if (wrap(index + flash, 5) === 0) {
+          const lx = o + 68;
+          const ly = b - m - 12;
+          ctx.fillStyle = '#fef08a';
+          ctx.fillRect(lx, ly, 6, 22);
+          ctx.fillRect(lx - 12, ly + 18, 18, 6);
+          ctx.fillRect(lx - 12, ly + 22, 6, 26);
+          ctx.fillRect(lx - 6, ly + 44, 16, 6);
+        }
+      });
+    });
+  },
+};
+
+/** The cloud bands on the screen this frame, with their index and screen y. */
+function visibleCloudBands(fr: BackdropFrame): { i: number; sy: number }[] {
+  const { SPACE_ORBIT_Y, SEA_LEVEL_Y } = fr.geo;
+  const span = Math.max(800, SEA_LEVEL_Y - SPACE_ORBIT_Y);
+  const out: { i: number; sy: number }[] = [];
+  for (let i = 0; i < 24; i++) {
+    const wy = Math.round(SPACE_ORBIT_Y + span * (0.04 + (0.91 * i) / 23));
+    const sy = Math.round((wy - fr.camY) * fr.z);
+    // Off-screen bands are skipped before any slot is computed.
+    if (sy >= -140 && sy <= fr.skyBottom - 16) out.push({ i, sy });
+  }
+  return out;
+}
+
+const cloudBands: BackdropLayer = {
+  id: 'cloud-bands',
+  art: anySprite('cloud_1'),
+  when: (fr) => visibleCloudBands(fr).length > 0,
+  draw(_r, ctx, fr) {
+    const img = sprite('cloud_1');
+    if (!img) return;
+    const zs = Math.max(0.68, fr.z);
+    for (const { i, sy } of visibleCloudBands(fr)) {
+      const parallax = 0.14 + 0.09 * (i % 4);
+      const scale = 1.35 + 0.24 * ((7 * i) % 5);
+      const a = i < 6 ? 0.62 : i <= 15 ? 0.84 : 0.78;
+      const drift = 8 + 3 * (i % 5);
+      const w = Math.round(img.width * scale * zs);
+      const h = Math.round(img.height * scale * zs);
+      withAlpha(ctx, a, () => {
+        slotRow(320, -220, fr.W + 240, fr.camX * parallax * fr.z + fr.time * drift, (o, index) => {
+          const cy = sy + Math.round(70 * fr.z * (hash2d(index + 9, i) - 0.5));
+          if (cy > fr.skyBottom - 20) return;
+          blit(ctx, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h);
+        });
+      });
+    }
+  },
+};
+
+/** The sky layers in drawing order. */
+export const SKY_LAYERS: readonly BackdropLayer[] = [
+  skyGradient,
+  nebulae,
+  spiralGalaxy,
+  ringedPlanet,
+  stars,
+  asteroids,
+  earthArc,
+  sun,
+  islands,
+  highStars,
+  airglow,
+  aurora,
+  thunderClouds,
+  cloudBands,
+];

@@ -1,0 +1,495 @@
+/** Backdrop layers below the sea surface: zone water, seabed scenery, the prop grid, lava, tint and motes. */
+import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
+import { blit } from './surfaces';
+import { anySprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+
+/** Top and bottom water colours per zone top, ending in the floor of the earth core. */
+const WATER_COLOURS: readonly [string, string][] = [
+  ['#0ea5e9', '#0369a1'], // shallows
+  ['#0684a8', '#075962'], // kelp
+  ['#0a3462', '#071838'], // shipwreck
+  ['#041222', '#030b16'], // bone zivov
+  ['#120a2a', '#1a0820'], // trench
+  ['#240a0e', '#3e100a'], // earth core
+  ['#3a0e08', '#7c220a'], // floor of the earth core
+];
+
+/** The view's zone row and its position inside that zone, from the depth at the screen's middle. */
+export function waterZoneRow(fr: BackdropFrame): { row: number; t: number } {
+  const g = fr.geo;
+  const c = fr.centerY;
+  const bounds = [g.SEA_LEVEL_Y, g.Z_SHALLOWS_END, g.Z_KELP_END, g.Z_WRECK_END, g.Z_BONE_END, g.EARTH_CORE_Y];
+  for (let i = 0; i < 5; i++) {
+    if (c <= bounds[i + 1]) {
+      return { row: i, t: Math.max(0, Math.min(1, (c - bounds[i]) / Math.max(1, bounds[i + 1] - bounds[i]))) };
+    }
+  }
+  return { row: 5, t: Math.min(1, (c - g.EARTH_CORE_Y) / Math.max(1, g.WORLD_HEIGHT - g.EARTH_CORE_Y)) };
+}
+
+/** The water gradient's top and bottom colours: each zone blends continuously into the next one. */
+export function waterStops(fr: BackdropFrame): [string, string] {
+  const { row, t } = waterZoneRow(fr);
+  const a = WATER_COLOURS[row];
+  const b = WATER_COLOURS[row + 1];
+  return [lerpRgb(hexToRgb(a[0]), hexToRgb(b[0]), t), lerpRgb(hexToRgb(a[1]), hexToRgb(b[1]), t)];
+}
+
+const waterGradient: BackdropLayer = {
+  id: 'water-gradient',
+  when: () => true,
+  draw(r, ctx, fr) {
+    const [top, bottom] = waterStops(fr);
+    ctx.fillStyle = r._cachedGradient(ctx, `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`, () => {
+      const g = ctx.createLinearGradient(0, fr.waterTop, 0, fr.H);
+      g.addColorStop(0, top);
+      g.addColorStop(1, bottom);
+      return g;
+    });
+    ctx.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
+  },
+};
+
+function boneFade(fr: BackdropFrame): number {
+  const { Z_WRECK_END: a, Z_BONE_END: b } = fr.geo;
+  if (fr.centerY < a - 1500 || fr.centerY > b + 1500) return 0;
+  return clamp01(1 - Math.abs(fr.centerY - (a + b) / 2) / (0.65 * (b - a)));
+}
+
+const boneRibs: BackdropLayer = {
+  id: 'bone-ribs',
+  when: (fr) => boneFade(fr) > 0.05,
+  draw(_r, ctx, fr) {
+    const scroll = Math.round(0.24 * fr.camX * fr.z);
+    withAlpha(ctx, 0.24 * boneFade(fr), () => {
+      ctx.fillStyle = '#0f2e3a';
+      for (let x = -200; x < fr.W + 260; x += 260) {
+        const origin = x - wrap(x + scroll, 260);
+        for (let n = 0; n < 7; n++) {
+          ctx.fillRect(origin + Math.round(44 * Math.sin(0.45 * n)), fr.H - 40 - 38 * n, 24 - 2 * n, 34);
+        }
+      }
+    });
+  },
+};
+
+const boneSpores: BackdropLayer = {
+  id: 'bone-spores',
+  when: (fr) => boneFade(fr) > 0.05,
+  draw(_r, ctx, fr) {
+    withAlpha(ctx, 0.72 * boneFade(fr), () => {
+      for (let k = 0; k < 26; k++) {
+        const x = Math.round(wrap(173 * k - 0.35 * fr.camX * fr.z, fr.W));
+        const y = Math.round(wrap(97 * k - 0.35 * fr.camY * fr.z - fr.time * (12 + 5 * (k % 4)), fr.H));
+        ctx.fillStyle = k % 3 === 0 ? '#5eead4' : '#2dd4bf';
+        ctx.fillRect(x, y, 4, 4);
+      }
+    });
+  },
+};
+
+function band(fr: BackdropFrame, top: number, bottom: number): { mid: number; half: number; diff: number } {
+  const mid = (top + bottom) / 2;
+  return { mid, half: 0.62 * (bottom - top), diff: Math.abs(fr.centerY - mid) };
+}
+
+const kelpBand: BackdropLayer = {
+  id: 'kelp',
+  art: anySprite('kelp_0', 'kelp_1'),
+  when: (fr) => {
+    const k = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
+    return k.diff < k.half;
+  },
+  draw(_r, ctx, fr) {
+    const { mid, half, diff } = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
+    // All stalks swap frames together.
+    const img = sprite(Math.floor(2.2 * fr.time) % 2 === 0 ? 'kelp_0' : 'kelp_1');
+    if (!img) return;
+    const step = fr.mobile ? 240 : 190;
+    const bottom = Math.round(0.96 * fr.H - 0.1 * fr.z * (fr.camY - mid));
+    withAlpha(ctx, 0.34 * (1 - diff / half), () => {
+      slotRow(step, -120, fr.W + 140, 0.36 * fr.camX * fr.z, (o, index) => {
+        const s = (1.6 + 1.1 * hash2d(index, 19)) * Math.max(0.7, fr.z);
+        const w = Math.round(img.width * s);
+        const h = Math.round(img.height * s);
+        blit(ctx, img, o + Math.floor(step / 2) - Math.round(w / 2), bottom - h, w, h);
+      });
+    });
+  },
+};
+
+const canyonWalls: BackdropLayer = {
+  id: 'canyon',
+  art: anySprite('canyon_wall'),
+  when: (fr) => {
+    const k = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
+    return k.diff < k.half;
+  },
+  draw(_r, ctx, fr) {
+    const img = sprite('canyon_wall');
+    if (!img) return;
+    const { mid, half, diff } = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
+    const w = img.width * 4;
+    const h = img.height * 4;
+    const top = Math.round(fr.H - h + 40 - 0.06 * fr.z * (fr.camY - mid));
+    withAlpha(ctx, 0.42 * (1 - diff / half), () => {
+      tiledRow(fr.W, w, Math.round(0.28 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, top, w, h));
+    });
+  },
+};
+
+function templeOpacity(fr: BackdropFrame): number {
+  const g = fr.geo;
+  if (!(fr.centerY > g.Z_WRECK_END - 800 && fr.centerY < g.EARTH_CORE_Y + 900)) return 0;
+  return Math.min(clamp01((fr.centerY - g.Z_WRECK_END + 800) / 1200), clamp01((g.EARTH_CORE_Y + 900 - fr.centerY) / 1000));
+}
+
+const templePanorama: BackdropLayer = {
+  id: 'temple-panorama',
+  art: anySprite('rlyeh_panorama'),
+  when: (fr) => templeOpacity(fr) > 0.03,
+  draw(_r, ctx, fr) {
+    const img = sprite('rlyeh_panorama');
+    if (!img) return;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    const top = Math.round((fr.H - h) / 2);
+    withAlpha(ctx, templeOpacity(fr), () => {
+      tiledRow(fr.W, w, even(0.22 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, top, w, h));
+    });
+  },
+};
+
+const watcherEye: BackdropLayer = {
+  id: 'watcher-eye',
+  art: anySprite('zivov_watcher_eye'),
+  when: (fr) => templeOpacity(fr) > 0.03 && Math.max(0, Math.sin(0.75 * fr.time)) > 0.25,
+  draw(_r, ctx, fr) {
+    const img = sprite('zivov_watcher_eye');
+    if (!img) return;
+    const k = Math.max(0, Math.sin(0.75 * fr.time));
+    const w = img.width * 2;
+    // The eye opens and closes by squeezing its height, about every 8.4 seconds.
+    const h = Math.max(6, Math.round(2 * img.height * Math.min(1, 1.8 * (k - 0.25))));
+    const x = wrap(620 - 0.12 * fr.camX * fr.z, fr.W + 320) - 160;
+    withAlpha(ctx, 0.48 * templeOpacity(fr), () => blit(ctx, img, x, Math.round(0.34 * fr.H - h / 2), w, h));
+  },
+};
+
+const shallowFloor = (fr: BackdropFrame) => fr.centerY < fr.geo.Z_KELP_END + 600;
+const reefFloor = (fr: BackdropFrame) => shallowFloor(fr) && fr.centerY < fr.geo.Z_SHALLOWS_END + 500;
+
+const templeRidge: BackdropLayer = {
+  id: 'temple-ridge',
+  art: anySprite('sunken_acropolis'),
+  when: shallowFloor,
+  draw(_r, ctx, fr) {
+    const img = sprite('sunken_acropolis');
+    if (!img) return;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    const a = fr.centerY < fr.geo.Z_SHALLOWS_END + 200 ? 0.56 : 0.38;
+    withAlpha(ctx, a, () => {
+      tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blit(ctx, img, x, fr.H - 76 - h, w, h));
+    });
+  },
+};
+
+const seabed: BackdropLayer = {
+  id: 'seabed',
+  art: anySprite('shallows_seabed'),
+  when: shallowFloor,
+  draw(_r, ctx, fr) {
+    const img = sprite('shallows_seabed');
+    if (!img) return;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    withAlpha(ctx, 0.94, () => {
+      tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, fr.H - h, w, h));
+    });
+  },
+};
+
+const CORAL_KEYS = ['coral_1', 'coral_3', 'coral_2', 'coral_4'];
+
+const corals: BackdropLayer = {
+  id: 'corals',
+  art: () => anySprite('shallows_seabed')() && anySprite(...CORAL_KEYS)(),
+  when: reefFloor,
+  draw(_r, ctx, fr) {
+    // Corals stand on the sand, so they go with the seabed.
+    if (!sprite('shallows_seabed')) return;
+    const S = even(0.36 * fr.camX * fr.z);
+    withAlpha(ctx, 0.96, () => {
+      tiledRow(fr.W, 340, S, true, (tileX) => {
+        const n = Math.round((tileX + S) / 340);
+        const img = sprite(CORAL_KEYS[wrap(n, 4)]);
+        if (!img) return;
+        const h1 = hash2d(n, 71);
+        const h2 = hash2d(n + 13, 37);
+        const w = img.width * 2;
+        const h = img.height * 2;
+        const left = even(tileX + 90 * (h1 - 0.5));
+        const top = even(fr.H - h - 12 - Math.round(14 * h2));
+        if (h2 > 0.5) {
+          ctx.save();
+          ctx.translate(left + w, top);
+          ctx.scale(-1, 1);
+          blit(ctx, img, 0, 0, w, h);
+          ctx.restore();
+        } else {
+          blit(ctx, img, left, top, w, h);
+        }
+      });
+    });
+  },
+};
+
+const ventsAndAnemones: BackdropLayer = {
+  id: 'vents',
+  art: () => anySprite('shallows_seabed')() && anySprite('hydro_crystal_vent', 'anemone_reef')(),
+  when: reefFloor,
+  draw(_r, ctx, fr) {
+    if (!sprite('shallows_seabed')) return;
+    const vent = sprite('hydro_crystal_vent');
+    const anemone = sprite('anemone_reef');
+    if (!vent && !anemone) return;
+    withAlpha(ctx, 0.96, () => {
+      tiledRow(fr.W, 640, even(0.4 * fr.camX * fr.z), true, (tileX) => {
+        if (vent) {
+          const w = vent.width * 2;
+          const h = vent.height * 2;
+          const left = tileX + 40;
+          const top = fr.H - 10 - h;
+          blit(ctx, vent, left, top, w, h);
+          ctx.fillStyle = 'rgba(165, 243, 252, 0.72)';
+          for (let j = 0; j < 4; j++) {
+            const rise = (38 * fr.time + 26 * j) % 92;
+            const bx = left + w / 2 + Math.round(8 * Math.sin(3 * fr.time + 2 * j));
+            ctx.fillRect(Math.round(bx), Math.round(top + 18 - rise), 4, 4);
+          }
+        }
+        if (anemone) {
+          const w = anemone.width * 2;
+          const h = anemone.height * 2;
+          blit(ctx, anemone, tileX + 310, fr.H - 6 - h, w, h);
+        }
+      });
+    });
+  },
+};
+
+function sunRayStrength(fr: BackdropFrame): number {
+  const g = fr.geo;
+  if (fr.centerY >= g.Z_SHALLOWS_END + 450) return 0;
+  return clamp01(1 - Math.max(0, fr.centerY - g.SEA_LEVEL_Y) / Math.max(1, g.Z_SHALLOWS_END + 350 - g.SEA_LEVEL_Y));
+}
+
+const sunRays: BackdropLayer = {
+  id: 'sun-rays',
+  art: anySprite('shallows_rays'),
+  when: (fr) => sunRayStrength(fr) > 0.02,
+  draw(_r, ctx, fr) {
+    const img = sprite('shallows_rays');
+    if (!img) return;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    const top = Math.max(0, Math.round(fr.screenSeaY));
+    const x0 = -2 * Math.round(wrap(0.28 * fr.camX * fr.z + 20 * Math.sin(0.55 * fr.time), w) / 2);
+    withAlpha(ctx, 0.62 * sunRayStrength(fr), () => {
+      ctx.globalCompositeOperation = 'lighter';
+      for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
+    });
+  },
+};
+
+const caustics: BackdropLayer = {
+  id: 'caustics',
+  art: anySprite('caustics_tile'),
+  when: (fr) => sunRayStrength(fr) > 0.02,
+  draw(_r, ctx, fr) {
+    const img = sprite('caustics_tile');
+    if (!img) return;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    const top = Math.max(0, Math.round(fr.screenSeaY));
+    const x0 = -2 * Math.round(wrap(0.45 * fr.camX * fr.z + 16 * fr.time, w) / 2);
+    withAlpha(ctx, 0.42 * sunRayStrength(fr), () => {
+      for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
+    });
+  },
+};
+
+const PROP_KEYS = [
+  'jelly_ambient',
+  'fish_shoal',
+  'kelp_0',
+  'kelp_1',
+  'wreck_ship',
+  'wreck_box',
+  'rlyeh_monolith',
+  'rlyeh_vent',
+  'core_island',
+];
+
+interface GridProp {
+  key: string;
+  scale: number;
+  bob: number;
+}
+
+/** The prop of a grid cell follows its own depth, not the view's. */
+function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, h1: number, h2: number, sb: number): GridProp {
+  const g = fr.geo;
+  const t = fr.time;
+  const jelly = wrap(gx + gy, 3) === 0;
+  const whole = Math.max(1, Math.round(sb));
+  if (wy < g.Z_SHALLOWS_END) {
+    return jelly
+      ? { key: 'jelly_ambient', scale: whole, bob: Math.round(12 * Math.sin(2.2 * t + 8 * h1)) }
+      : { key: 'fish_shoal', scale: whole, bob: Math.round(8 * Math.sin(1.4 * t + 6 * h2)) };
+  }
+  if (wy < g.Z_KELP_END) {
+    return jelly
+      ? { key: 'jelly_ambient', scale: whole, bob: Math.round(14 * Math.sin(2.4 * t + 8 * h1)) }
+      : { key: wrap(Math.floor(2.4 * t + gx), 2) === 0 ? 'kelp_0' : 'kelp_1', scale: whole, bob: 0 };
+  }
+  const evenCell = wrap(gx + gy, 2) === 0;
+  if (wy < g.Z_WRECK_END) return { key: evenCell ? 'wreck_ship' : 'wreck_box', scale: sb * (1.05 + 0.25 * h1), bob: 0 };
+  if (wy < g.EARTH_CORE_Y) return { key: evenCell ? 'rlyeh_monolith' : 'rlyeh_vent', scale: sb * (1 + 0.3 * h1), bob: 0 };
+  return { key: 'core_island', scale: sb * (1.05 + 0.28 * h1), bob: Math.round(6 * Math.sin(1.6 * t + 6 * h2)) };
+}
+
+const propGrid: BackdropLayer = {
+  id: 'prop-grid',
+  art: anySprite(...PROP_KEYS),
+  when: () => true,
+  draw(_r, ctx, fr) {
+    const g = fr.geo;
+    const { z, camX, camY } = fr;
+    const sb = Math.max(0.75, Math.min(2.3, 2 * z));
+    const gx0 = Math.floor((camX - 240) / 560);
+    const gx1 = Math.floor((camX + fr.W / z + 240) / 560);
+    const gy0 = Math.max(Math.ceil((g.SEA_LEVEL_Y + 120) / 440), Math.floor((camY - 240) / 440));
+    const gy1 = Math.min(Math.floor((g.WORLD_HEIGHT - 180) / 440), Math.floor((camY + fr.H / z + 240) / 440));
+    ctx.save();
+    for (let gy = gy0; gy <= gy1; gy++) {
+      for (let gx = gx0; gx <= gx1; gx++) {
+        const h1 = hash2d(gx, gy);
+        const h2 = hash2d(gx + 17, gy + 31);
+        const wx = 560 * gx + Math.round(380 * h1) + 80;
+        const wy = 440 * gy + Math.round(300 * h2) + 70;
+        if (wy < g.SEA_LEVEL_Y + 150) continue;
+        const sx = Math.round((wx - camX) * z);
+        const sy = Math.round((wy - camY) * z);
+        // Far props are dropped before a sprite is chosen.
+        if (sx < -240 || sx > fr.W + 240 || sy < fr.waterTop - 220 || sy > fr.H + 260) continue;
+        const prop = gridProp(fr, gx, gy, wy, h1, h2, sb);
+        const img = sprite(prop.key);
+        if (!img) continue;
+        const w = Math.round(img.width * prop.scale);
+        const h = Math.round(img.height * prop.scale);
+        ctx.globalAlpha = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
+        blit(ctx, img, sx - Math.round(w / 2), sy + prop.bob - Math.round(h / 2), w, h);
+      }
+    }
+    ctx.restore();
+  },
+};
+
+const stalactites: BackdropLayer = {
+  id: 'stalactites',
+  art: anySprite('core_stalactite'),
+  when: (fr) => fr.centerY >= fr.geo.EARTH_CORE_Y - 400,
+  draw(_r, ctx, fr) {
+    const img = sprite('core_stalactite');
+    if (!img) return;
+    const a = Math.min(0.88, Math.max(0, (fr.centerY - fr.geo.EARTH_CORE_Y + 400) / 900));
+    withAlpha(ctx, a, () => {
+      tiledRow(fr.W, 260, even(0.3 * fr.camX * fr.z), true, (x) => drawScaled(ctx, img, x, fr.waterTop, 2));
+    });
+  },
+};
+
+const lavaLine = (fr: BackdropFrame) => Math.round((fr.geo.WORLD_HEIGHT - 180 - fr.camY) * fr.z);
+
+const lavaSea: BackdropLayer = {
+  id: 'lava-sea',
+  when: (fr) => lavaLine(fr) < fr.H,
+  draw(_r, ctx, fr) {
+    const f = lavaLine(fr);
+    const top = Math.max(fr.waterTop, f);
+    ctx.fillStyle = '#9a3412';
+    ctx.fillRect(0, top, fr.W, fr.H + 32 - top);
+    const top2 = Math.max(fr.waterTop, f + 26);
+    ctx.fillStyle = '#ea580c';
+    ctx.fillRect(0, top2, fr.W, fr.H + 32 - top2);
+    for (let x = 0; x < fr.W; x += 24) {
+      const u = x / fr.z + fr.camX;
+      const c = Math.round(10 * Math.sin(0.014 * u + 2.2 * fr.time) + 5 * Math.cos(0.032 * u - 1.6 * fr.time));
+      ctx.fillStyle = '#fb923c';
+      ctx.fillRect(x, f + c - 8, 26, 20);
+      if (Math.abs(Math.floor(u / 24)) % 3 === 0) {
+        ctx.fillStyle = '#fef08a';
+        ctx.fillRect(x + 4, f + c + 2, 14, 5);
+      }
+    }
+  },
+};
+
+const chapterTint: BackdropLayer = {
+  id: 'chapter-tint',
+  when: (fr) => !!fr.chapterTint && fr.depthT > 0.35,
+  draw(_r, ctx, fr) {
+    withAlpha(ctx, Math.min(0.45, 0.65 * (fr.depthT - 0.35)), () => {
+      ctx.fillStyle = fr.chapterTint as string;
+      ctx.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop);
+    });
+  },
+};
+
+const motes: BackdropLayer = {
+  id: 'motes',
+  when: () => true,
+  draw(_r, ctx, fr) {
+    const core = fr.centerY >= fr.geo.EARTH_CORE_Y;
+    for (let i = 0; i < 22; i++) {
+      const s = 89 * i;
+      const x = 3 * Math.round((wrap(29 * s - 0.45 * fr.camX * fr.z, fr.W) + 9 * Math.sin(1.8 * fr.time + i)) / 3);
+      const y = 3 * Math.round(wrap(43 * s - 0.45 * fr.camY * fr.z - fr.time * (20 + 6 * (i % 5)), fr.H) / 3);
+      if (y <= fr.waterTop + 6) continue;
+      ctx.fillStyle = core
+        ? i % 2 === 0
+          ? 'rgba(251, 146, 60, 0.78)'
+          : 'rgba(254, 240, 138, 0.75)'
+        : fr.depthT < 0.25
+          ? 'rgba(224, 242, 254, 0.62)'
+          : i % 3 === 0
+            ? 'rgba(192, 132, 252, 0.62)'
+            : 'rgba(103, 232, 249, 0.55)';
+      ctx.fillRect(x, y, 6, 6);
+    }
+  },
+};
+
+/** Water layers drawn over the whole screen, before the clip to the water area. */
+export const WATER_OPEN_LAYERS: readonly BackdropLayer[] = [waterGradient, boneRibs, boneSpores];
+
+/** Water layers clipped to the water area, in drawing order. */
+export const WATER_CLIPPED_LAYERS: readonly BackdropLayer[] = [
+  kelpBand,
+  canyonWalls,
+  templePanorama,
+  watcherEye,
+  templeRidge,
+  seabed,
+  corals,
+  ventsAndAnemones,
+  sunRays,
+  caustics,
+  propGrid,
+  stalactites,
+  lavaSea,
+  chapterTint,
+  motes,
+];

@@ -1,0 +1,324 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Canvas } from '@napi-rs/canvas';
+import { Config } from '../../data';
+import { createTestCanvas, saveCanvasPng } from '../../test-support';
+import { SKY_LAYERS } from './backdrop-sky';
+import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
+import { reefStrip } from './backdrop-surface';
+import { ECLIPSE_LAYER } from './backdrop-surface';
+import { ctxOf, flatSprite, installOnNamespace, normColour, readPixels, recordingSurface, testRenderer } from './test-kit';
+import type { Renderer } from './Renderer';
+
+let undo: (() => void)[] = [];
+afterEach(() => {
+  for (const u of undo.reverse()) u();
+  undo = [];
+});
+
+const W = 1280;
+const H = 720;
+
+/** Baked sizes of the scenery sprites the backdrop asks for. */
+const PROP_SIZES: Record<string, [number, number]> = {
+  nebula_purple: [96, 48],
+  nebula_cyan: [96, 48],
+  spiral_galaxy: [136, 84],
+  ringed_planet: [112, 72],
+  asteroid_1: [36, 32],
+  orbital_wreck: [64, 40],
+  island_peak: [128, 56],
+  cloud_1: [112, 44],
+  kelp_0: [56, 124],
+  kelp_1: [56, 124],
+  canyon_wall: [160, 96],
+  rlyeh_panorama: [640, 360],
+  zivov_watcher_eye: [96, 64],
+  sunken_acropolis: [160, 96],
+  shallows_seabed: [640, 120],
+  coral_1: [88, 68],
+  coral_2: [88, 68],
+  coral_3: [92, 74],
+  coral_4: [96, 70],
+  hydro_crystal_vent: [64, 84],
+  anemone_reef: [72, 48],
+  shallows_rays: [320, 180],
+  caustics_tile: [256, 96],
+  jelly_ambient: [22, 28],
+  fish_shoal: [76, 38],
+  wreck_ship: [120, 88],
+  wreck_box: [64, 44],
+  rlyeh_monolith: [84, 108],
+  rlyeh_vent: [64, 62],
+  core_island: [112, 86],
+  core_stalactite: [96, 72],
+};
+
+/** Scenery art that answers a flat sprite of the right size for every backdrop key. */
+function installSceneryArt(): string[] {
+  const asked: string[] = [];
+  const cache = new Map<string, Canvas>();
+  undo.push(
+    installOnNamespace('PixelWorldArt', {
+      getBiomeProp(key: string) {
+        asked.push(key);
+        const size = PROP_SIZES[key];
+        if (!size) return null;
+        if (!cache.has(key)) cache.set(key, flatSprite(size[0], size[1], '#ff00ff'));
+        return cache.get(key);
+      },
+    }),
+  );
+  return asked;
+}
+
+function plan(r: Renderer, camY: number, opts: { camX?: number; tint?: string; zoom?: number } = {}): string[] {
+  return r._backdropLayerPlan(r._backdropFrame(W, H, 10, opts.camX ?? 16000, camY, opts.tint ?? null, opts.zoom));
+}
+
+// The view's middle is camY + 360 at zoom 1.
+const VIEWS: [string, number, string[], string[]][] = [
+  ['deep space', 2000, ['sky-gradient', 'nebulae', 'spiral-galaxy', 'ringed-planet', 'stars', 'asteroids'], ['sun', 'earth-arc', 'high-stars', 'water-gradient', 'sea-surface']],
+  ['the orbit', 13500, ['sky-gradient', 'stars', 'earth-arc', 'high-stars', 'sun'], ['nebulae', 'asteroids', 'water-gradient']],
+  ['the stratosphere', 17640, ['stars', 'high-stars', 'airglow', 'aurora', 'thunder-clouds', 'cloud-bands'], ['nebulae', 'earth-arc', 'sun', 'water-gradient']],
+  ['the low sky', 27000, ['sky-gradient', 'cloud-bands'], ['water-gradient', 'sea-surface', 'islands', 'high-stars']],
+  ['the sea line', 29640, ['sky-gradient', 'islands', 'water-gradient', 'sea-surface', 'sun-rays', 'caustics'], ['stars', 'kelp']],
+  ['the shallows', 32000, ['water-gradient', 'temple-ridge', 'seabed', 'corals', 'vents', 'sun-rays', 'caustics', 'prop-grid', 'motes'], ['sky-gradient', 'sea-surface', 'kelp']],
+  ['the kelp forest', 40140, ['water-gradient', 'kelp', 'temple-ridge', 'seabed', 'prop-grid'], ['corals', 'sun-rays', 'canyon']],
+  ['the shipwrecks', 50140, ['water-gradient', 'canyon', 'prop-grid'], ['kelp', 'seabed', 'bone-ribs']],
+  ['the bone zivov', 61640, ['water-gradient', 'bone-ribs', 'bone-spores', 'temple-panorama'], ['canyon', 'stalactites']],
+  ['the trench', 74000, ['water-gradient', 'temple-panorama'], ['bone-ribs', 'stalactites', 'lava-sea']],
+  ['the earth core', 95200, ['water-gradient', 'stalactites', 'lava-sea', 'motes'], ['temple-panorama', 'sky-gradient']],
+];
+
+describe('the backdrop picks its layers by depth', () => {
+  it.each(VIEWS)('in %s (camY %i)', (_label, camY, present, absent) => {
+    installSceneryArt();
+    const ids = plan(testRenderer(), camY);
+    for (const id of present) expect(ids).toContain(id);
+    for (const id of absent) expect(ids).not.toContain(id);
+  });
+
+  it('the sky shows only above the sea surface and the water only below it', () => {
+    const r = testRenderer();
+    const sky = new Set(SKY_LAYERS.map((l) => l.id));
+    const water = new Set(['water-gradient', 'bone-ribs', 'bone-spores', ...WATER_CLIPPED_LAYERS.map((l) => l.id)]);
+    for (let camY = 0; camY <= Config.WORLD_HEIGHT; camY += 1500) {
+      const fr = r._backdropFrame(W, H, 0, 16000, camY);
+      const ids = r._backdropLayerPlan(fr);
+      expect(ids.some((id) => sky.has(id))).toBe(fr.screenSeaY > 0);
+      expect(ids.some((id) => water.has(id))).toBe(fr.screenSeaY < H);
+    }
+  });
+
+  it.each([
+    ['exactly at the top edge', 30000, false, true],
+    ['exactly at the bottom edge', 30000 - H, true, false],
+  ])('with the sea line %s: sky %s, water %s', (_label, camY, sky, water) => {
+    const ids = plan(testRenderer(), camY);
+    expect(ids.includes('sky-gradient')).toBe(sky);
+    expect(ids.includes('water-gradient')).toBe(water);
+    expect(ids).toContain('sea-surface');
+  });
+
+  it('the chapter tint joins only with a tint and only in the deep half', () => {
+    const r = testRenderer();
+    const tint = 'rgba(12, 95, 130, 0.14)';
+    expect(plan(r, 60000, { tint })).toContain('chapter-tint');
+    expect(plan(r, 60000)).not.toContain('chapter-tint');
+    expect(plan(r, 40000, { tint })).not.toContain('chapter-tint');
+  });
+
+  it('without the scenery art only the layers made of plain shapes remain', () => {
+    const r = testRenderer();
+    expect(plan(r, 13500)).toEqual(expect.arrayContaining(['sky-gradient', 'stars', 'earth-arc', 'sun', 'high-stars', 'airglow', 'aurora', 'thunder-clouds']));
+    const sprites = ['nebulae', 'spiral-galaxy', 'ringed-planet', 'asteroids', 'islands', 'cloud-bands', 'kelp', 'seabed', 'corals', 'vents', 'prop-grid', 'sun-rays'];
+    for (const camY of [2000, 13500, 17640, 29640, 32000, 40140]) {
+      for (const id of sprites) expect(plan(r, camY)).not.toContain(id);
+    }
+    const deep = plan(r, 95200, { camX: -150 });
+    expect(deep).toEqual(expect.arrayContaining(['water-gradient', 'lava-sea', 'motes', 'reef-walls']));
+  });
+});
+
+describe('the frame quantities', () => {
+  it.each([0, -1, 0.1, undefined, NaN])('a zoom of %s is drawn as zoom 1', (zoom) => {
+    const fr = testRenderer()._backdropFrame(W, H, 0, undefined, undefined, null, zoom);
+    expect(fr.z).toBe(1);
+    expect(fr.camX).toBe(0);
+    expect(fr.centerY).toBe(H / 2);
+  });
+
+  it('the water colour runs on without a step across every zone bound', () => {
+    const r = testRenderer();
+    const g = Config;
+    for (const bound of [g.Z_SHALLOWS_END, g.Z_KELP_END, g.Z_WRECK_END, g.Z_BONE_END, g.EARTH_CORE_Y]) {
+      const at = waterStops(r._backdropFrame(W, H, 0, 0, bound - H / 2));
+      const below = waterStops(r._backdropFrame(W, H, 0, 0, bound - H / 2 + 0.001));
+      expect(below).toEqual(at);
+    }
+  });
+
+  it('the bottom of the world reaches the floor colours of the earth core and stays there', () => {
+    const r = testRenderer();
+    const floor = ['rgb(58, 14, 8)', 'rgb(124, 34, 10)'];
+    expect(waterStops(r._backdropFrame(W, H, 0, 0, Config.WORLD_HEIGHT - H / 2))).toEqual(floor);
+    expect(waterStops(r._backdropFrame(W, H, 0, 0, Config.WORLD_HEIGHT + 5000))).toEqual(floor);
+  });
+
+  it.each([
+    [-150, 1, [0, 178]],
+    [28, 1, null],
+    [0, 0.5, [0, 14]],
+    [Config.WORLD_WIDTH - W + 240, 1, [1012, 268]],
+    [16000, 1, null],
+  ])('at camX %i and zoom %s the reef strip is %o', (camX, zoom, strip) => {
+    expect(reefStrip(testRenderer()._backdropFrame(W, H, 0, camX, 40000, null, zoom))).toEqual(strip);
+  });
+});
+
+describe('drawing a run backdrop', () => {
+  function drawRun(camY: number, opts: { camX?: number; time?: number; tint?: string; r?: Renderer; w?: number } = {}) {
+    const s = recordingSurface(opts.w ?? W, H);
+    (opts.r ?? testRenderer()).drawOceanBackdrop(s.ctx, opts.w ?? W, H, opts.time ?? 7.3, opts.camX ?? 16000, camY, opts.tint ?? null, false, 1);
+    return s;
+  }
+
+  it.each([
+    [0.04, null],
+    [0.9, 'rgba(4, 2, 12, 0.378)'],
+  ])('an eclipse of %s darkens the edges with %s', (eclipse, colour) => {
+    undo.push(installOnNamespace('instance', { world: { colossusEclipse: eclipse } }));
+    const r = testRenderer();
+    expect(r._backdropLayerPlan(r._backdropFrame(W, H, 0, 16000, 40000)).includes('eclipse')).toBe(colour !== null);
+    if (colour) {
+      const s = recordingSurface(W, H);
+      ECLIPSE_LAYER.draw(r, s.ctx, r._backdropFrame(W, H, 0, 16000, 40000));
+      expect(s.ops('fillRect', colour)).toHaveLength(4);
+    }
+  });
+
+  it('no buoy stands at world x 340; the first one is moored at 1820', () => {
+    expect(drawRun(29640, { camX: 0 }).ops('fillRect', '#dc2626')).toHaveLength(0);
+    expect(drawRun(29640, { camX: 1000 }).ops('fillRect', '#dc2626').map((c) => c.args[0])).toEqual([809]);
+  });
+
+  it.each([
+    [2000],
+    [13500],
+    [18000],
+    [29640],
+    [45000],
+    [62000],
+    [95200],
+  ])('at camY %i every screen pixel is painted, without the scenery art', (camY) => {
+    const s = drawRun(camY);
+    const px = readPixels(s.canvas);
+    for (let i = 3; i < px.data.length; i += 4) if (px.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} left clear`);
+  });
+
+  it('reads no pixels back, restores the drawing state and makes no new gradient for a still view', () => {
+    installSceneryArt();
+    const r = testRenderer();
+    const s = recordingSurface(W, H);
+    s.ctx.globalAlpha = 0.8;
+    s.ctx.imageSmoothingEnabled = true;
+    s.ctx.fillStyle = '#123456';
+    for (const camY of [13500, 29640, 32000]) r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
+    const made = s.ops('createLinearGradient').length + s.ops('createRadialGradient').length;
+    for (const camY of [13500, 29640, 32000]) r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
+    expect(s.ops('createLinearGradient').length + s.ops('createRadialGradient').length).toBe(made);
+    expect(s.ops('getImageData')).toHaveLength(0);
+    expect(s.ctx.globalAlpha).toBeCloseTo(0.8, 5);
+    expect(s.ctx.imageSmoothingEnabled).toBe(true);
+    expect(s.ctx.fillStyle).toBe('#123456');
+    expect(s.ctx.globalCompositeOperation).toBe('source-over');
+  });
+
+  it('the sun makes its glow once, wherever the camera moves', () => {
+    const r = testRenderer();
+    const s = recordingSurface(W, H);
+    for (let camX = 0; camX < 30000; camX += 3700) r.drawOceanBackdrop(s.ctx, W, H, 1, camX, 13500, null, false, 1);
+    expect(s.ops('createRadialGradient')).toHaveLength(1);
+  });
+
+  it('a still camera at a fixed time paints the same picture', () => {
+    installSceneryArt();
+    const a = readPixels(drawRun(40140, { time: 4.2 }).canvas);
+    const b = readPixels(drawRun(40140, { time: 4.2 }).canvas);
+    expect(Buffer.from(a.data).equals(Buffer.from(b.data))).toBe(true);
+  });
+
+  it('a sprite the scenery art fails to give costs only its layer', () => {
+    undo.push(
+      installOnNamespace('PixelWorldArt', {
+        getBiomeProp: () => {
+          throw new Error('bake failed');
+        },
+      }),
+    );
+    const s = drawRun(32000);
+    expect(s.ops('fillRect', 'rgba(56, 189, 248, 0.48)')).toHaveLength(0);
+    expect(s.ops('fillRect').length).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['a desktop', null, 52, 14, 190],
+    ['a phone', 'Mozilla/5.0 (iPhone)', 32, 8, 240],
+  ])('on %s the budget is %i stars, %i belt items and kelp every %i pixels', (_label, ua, stars, belt, kelpStep) => {
+    installSceneryArt();
+    const r = testRenderer(ua);
+    // Orbit view: stars without crosses; deep space view: the asteroid belt.
+    const orbit = recordingSurface(W, H);
+    const starLayer = SKY_LAYERS.find((l) => l.id === 'stars')!;
+    starLayer.draw(r, orbit.ctx, r._backdropFrame(W, H, 0, 16000, 13500));
+    expect(orbit.ops('fillRect')).toHaveLength(stars);
+    const deep = recordingSurface(W, H);
+    SKY_LAYERS.find((l) => l.id === 'asteroids')!.draw(r, deep.ctx, r._backdropFrame(W, H, 0, 16000, 2000));
+    expect(deep.ops('drawImage')).toHaveLength(belt);
+    const kelp = recordingSurface(W, H);
+    WATER_CLIPPED_LAYERS.find((l) => l.id === 'kelp')!.draw(r, kelp.ctx, r._backdropFrame(W, H, 0, 0, 40140));
+    expect(kelp.ops('drawImage')).toHaveLength(Math.ceil((W + 260) / kelpStep));
+  });
+});
+
+describe('the lobby backdrop', () => {
+  it('hands the screen to the lobby picture, centred on W/2 when the hero centre is 0', () => {
+    const seen: unknown[][] = [];
+    undo.push(installOnNamespace('PixelWorldArt', { drawPixelLobby: (...a: unknown[]) => seen.push(a.slice(1)) }));
+    undo.push(installOnNamespace('instance', { world: { colossusEclipse: 0.9 } }));
+    const s = recordingSurface(W, H);
+    const r = testRenderer();
+    r.drawOceanBackdrop(s.ctx, W, H, 2.5, 0, 0, null, true, 1, 0);
+    r.drawOceanBackdrop(s.ctx, W, H, 2.5, 0, 0, null, true, 1, 412);
+    expect(seen).toEqual([
+      [W, H, 2.5, W / 2],
+      [W, H, 2.5, 412],
+    ]);
+    // Nothing else is drawn in the lobby, not even the eclipse.
+    expect(s.ops('fillRect')).toHaveLength(0);
+  });
+
+  it('without the scenery art the lobby is one flat fill', () => {
+    const s = recordingSurface(W, H);
+    testRenderer().drawOceanBackdrop(s.ctx, W, H, 0, 0, 0, null, true);
+    expect(s.ops('fillRect').map((c) => [c.fillStyle, ...c.args])).toEqual([[normColour('#071b30'), 0, 0, W, H]]);
+  });
+});
+
+it('saves the run backdrop at several depths (without scenery art) for a person to look at', () => {
+  const r = testRenderer();
+  const views: [string, number][] = [
+    ['deep-space', 2000],
+    ['orbit', 13500],
+    ['stratosphere', 17640],
+    ['sea-line', 29640],
+    ['shallows', 32000],
+    ['bone', 61640],
+    ['earth-core', 95200],
+  ];
+  for (const [name, camY] of views) {
+    const canvas = createTestCanvas(W, H);
+    r.drawOceanBackdrop(ctxOf(canvas), W, H, 5.5, 16000, camY, 'rgba(180, 42, 18, 0.22)', false, 1);
+    saveCanvasPng(canvas, `renderer-backdrop-${name}`);
+  }
+});

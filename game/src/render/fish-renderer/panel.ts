@@ -1,0 +1,144 @@
+import { Renderer } from './Renderer';
+import { mixHexColor } from './colour';
+import type { DrawContext } from './surfaces';
+
+declare module './Renderer' {
+  interface Renderer {
+    /**
+     * The gilded octagonal pixel panel over (x, y, w, h): the frame of every card, button, bar,
+     * tag, plaque and modal. The corner radius is not read (the corners are stepped cuts).
+     */
+    drawGlossyBox(
+      ctx: DrawContext,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      r?: number,
+      cTop?: string,
+      cBot?: string,
+      borderCol?: string,
+      shadowAlpha?: number,
+    ): void;
+    /** Traces a closed rounded rectangle as a new path; fills nothing. */
+    roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void;
+  }
+}
+
+const RIM = '#070910';
+const GROOVE = '#090d16';
+const BRACKET = '#fde68a';
+const RIVET = '#fffbeb';
+
+/** Step, compactness and face inset by panel height: small buttons keep a finer step and no groove. */
+export function panelSizeClass(H: number): { p: number; compact: boolean; inset: number } {
+  if (H <= 34) return { p: 2, compact: true, inset: 4 };
+  if (H <= 46) return { p: 2, compact: false, inset: 6 };
+  return { p: 3, compact: false, inset: 9 };
+}
+
+Renderer.prototype.drawGlossyBox = function (
+  this: Renderer,
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  _r = 0,
+  cTop = '#1a2338',
+  cBot = '#0b101c',
+  borderCol = '#d4a042',
+  shadowAlpha = 0.54,
+): void {
+  const X = Math.round(x);
+  const Y = Math.round(y);
+  const W = Math.round(w);
+  const H = Math.round(h);
+  const { p, compact, inset: d } = panelSizeClass(H);
+  // The floors of 2 keep every rectangle non-empty on tiny panels.
+  const at2 = (v: number) => Math.max(2, v);
+  const rect = (fill: string, rx: number, ry: number, rw: number, rh: number) => {
+    ctx.fillStyle = fill;
+    ctx.fillRect(rx, ry, rw, rh);
+  };
+
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+
+  if (shadowAlpha > 0) {
+    const shadow = `rgba(2, 5, 14, ${shadowAlpha})`;
+    rect(shadow, X + 2 * p, Y + 2 * p, at2(W - 4 * p), H);
+    rect(shadow, X + p, Y + 3 * p, at2(W - 2 * p), at2(H - 2 * p));
+  }
+
+  rect(RIM, X + 2 * p, Y, at2(W - 4 * p), H);
+  rect(RIM, X + p, Y + p, at2(W - 2 * p), at2(H - 2 * p));
+  rect(RIM, X, Y + 2 * p, W, at2(H - 4 * p));
+
+  const border = borderCol || '#d4a042';
+  rect(border, X + 2 * p, Y + p, at2(W - 4 * p), at2(H - 2 * p));
+  rect(border, X + p, Y + 2 * p, at2(W - 2 * p), at2(H - 4 * p));
+  rect('rgba(255, 250, 224, 0.52)', X + 3 * p, Y + p, Math.max(0, W - 6 * p), p);
+
+  if (!compact) rect(GROOVE, X + 2 * p, Y + 2 * p, at2(W - 4 * p), at2(H - 4 * p));
+
+  const FX = X + d;
+  const FY = Y + d;
+  const FW = at2(W - 2 * d);
+  const FH = at2(H - 2 * d);
+  const mid = mixHexColor(cTop, cBot, 0.45);
+  const evenFloor = (v: number) => Math.max(2, 2 * Math.floor(v / 2));
+  const B1 = evenFloor(0.34 * FH);
+  const B2 = evenFloor(0.68 * FH);
+  rect(cBot, FX, FY, FW, FH);
+  rect(mid, FX, FY, FW, B2);
+  rect(cTop, FX, FY, FW, B1);
+
+  if (!compact && FH >= 32) {
+    ctx.fillStyle = cTop;
+    for (let o = 0; o < FW - p; o += 2 * p) ctx.fillRect(FX + o, FY + B1, p, p);
+    ctx.fillStyle = mid;
+    for (let o = p; o < FW - p; o += 2 * p) ctx.fillRect(FX + o, FY + B2, p, p);
+  }
+
+  rect('rgba(255, 248, 214, 0.22)', FX, FY, FW, p);
+  rect('rgba(0, 0, 0, 0.38)', FX, FY + FH - p, FW, p);
+
+  if (W >= 64 && H >= 44) {
+    ctx.fillStyle = BRACKET;
+    ctx.fillRect(X + 2 * p, Y + 2 * p, 3 * p, p);
+    ctx.fillRect(X + 2 * p, Y + 2 * p, p, 3 * p);
+    ctx.fillRect(X + W - 5 * p, Y + 2 * p, 3 * p, p);
+    ctx.fillRect(X + W - 3 * p, Y + 2 * p, p, 3 * p);
+    ctx.fillRect(X + 2 * p, Y + H - 3 * p, 3 * p, p);
+    ctx.fillRect(X + 2 * p, Y + H - 5 * p, p, 3 * p);
+    ctx.fillRect(X + W - 5 * p, Y + H - 3 * p, 3 * p, p);
+    ctx.fillRect(X + W - 3 * p, Y + H - 5 * p, p, 3 * p);
+    ctx.fillStyle = RIVET;
+    ctx.fillRect(X + 2 * p, Y + 2 * p, p, p);
+    ctx.fillRect(X + W - 3 * p, Y + 2 * p, p, p);
+    ctx.fillRect(X + 2 * p, Y + H - 3 * p, p, p);
+    ctx.fillRect(X + W - 3 * p, Y + H - 3 * p, p, p);
+  }
+
+  ctx.restore();
+};
+
+Renderer.prototype.roundRectPath = function (
+  this: Renderer,
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+};

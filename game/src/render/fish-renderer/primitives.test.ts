@@ -1,0 +1,319 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestCanvas, saveCanvasPng } from '../../test-support';
+import { detectMobilePerf } from './Renderer';
+import { hash2d, lerpRgb, mixHexColor } from './colour';
+import { panelSizeClass } from './panel';
+import {
+  ctxOf,
+  installOnNamespace,
+  normColour,
+  opaqueBounds,
+  rawCtx,
+  readPixels,
+  recordingSurface,
+  registerBrushFont,
+  testRenderer,
+} from './test-kit';
+
+const r = testRenderer();
+let undo: (() => void)[] = [];
+afterEach(() => {
+  for (const u of undo.reverse()) u();
+  undo = [];
+});
+
+describe('font texts', () => {
+  it.each([
+    [() => r.uiFont(13), 'bold 13px "PingFang SC", "Microsoft YaHei", sans-serif'],
+    [() => r.uiFont(13.5), 'bold 14px "PingFang SC", "Microsoft YaHei", sans-serif'],
+    [() => r.uiFont(13, false), '13px "PingFang SC", "Microsoft YaHei", sans-serif'],
+    [() => r.calligraphyFont(34), '34px "Ma Shan Zheng", "STKaiti", cursive'],
+    [() => r.calligraphyFont(22.5), '23px "Ma Shan Zheng", "STKaiti", cursive'],
+  ])('a font text must keep its exact family order and whole size (%#)', (make, text) => {
+    expect(make()).toBe(text);
+  });
+});
+
+describe('colour helpers', () => {
+  it.each([
+    ['#1a2338', '#0b101c', 0.45, '#131a2b'],
+    ['#FF0000', '#0000ff', 0.5, '#800080'],
+    ['rgba(1, 2, 3, 0.5)', '#000000', 0.45, 'rgba(1, 2, 3, 0.5)'],
+    ['#abc', '#000000', 0.45, '#abc'],
+    ['#1g2233', '#000000', 0.45, '#1g2233'],
+    ['#102030', 'rgba(0,0,0,0)', 0.45, '#102030'],
+  ])('mixing %s with %s must only blend true six-digit colours', (a, b, t, want) => {
+    expect(mixHexColor(a, b, t)).toBe(want);
+  });
+
+  it('a ramp text clamps its fraction and rounds halves upward', () => {
+    expect(lerpRgb([0, 0, 0], [10, 20, 30], 2)).toBe('rgb(10, 20, 30)');
+    expect(lerpRgb([0, 0, 0], [10, 20, 30], -1)).toBe('rgb(0, 0, 0)');
+    expect(lerpRgb([0, 0, 0], [5, 5, 5], 0.5)).toBe('rgb(3, 3, 3)');
+  });
+
+  it('the slot hash is repeatable and stays in [0, 1)', () => {
+    for (let i = -40; i < 40; i++) {
+      const v = hash2d(i, 7);
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThan(1);
+      expect(hash2d(i, 7)).toBe(v);
+    }
+  });
+});
+
+describe('mobile switch', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14)', true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', true],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0)', true],
+    ['Something MOBILE Safari', true],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', false],
+    [null, false],
+    ['', false],
+  ])('%s gives the phone budget %s', (ua, want) => {
+    expect(detectMobilePerf(ua)).toBe(want);
+    expect(testRenderer(ua).IS_MOBILE_PERF).toBe(want);
+  });
+});
+
+describe('gilded panel', () => {
+  const TOP = '#224466';
+  const BOT = '#0a1420';
+
+  function panelCalls(w: number, h: number, shadow = 0.54) {
+    const s = recordingSurface(Math.max(4, w + 40), Math.max(4, h + 40));
+    r.drawGlossyBox(s.ctx, 10, 10, w, h, 0, TOP, BOT, '#d4a042', shadow);
+    return s;
+  }
+
+  it.each([
+    [34, 2, true],
+    [35, 2, false],
+    [46, 2, false],
+    [47, 3, false],
+  ])('a panel %i high takes step %i (compact %s)', (h, p, compact) => {
+    expect(panelSizeClass(h)).toMatchObject({ p, compact });
+    const s = panelCalls(120, h);
+    expect(s.ops('fillRect', '#090d16').length > 0).toBe(!compact);
+  });
+
+  it.each([
+    [44, true],
+    [47, false],
+    [49, false],
+    [50, true],
+    [34, false],
+  ])('seams show on a panel %i high: %s', (h, seams) => {
+    // The top band is one fill; any further fill in the top colour is a seam square.
+    expect(panelCalls(120, h).ops('fillRect', TOP).length > 1).toBe(seams);
+  });
+
+  it.each([
+    [64, 44, true],
+    [63, 44, false],
+    [64, 43, false],
+    [300, 200, true],
+  ])('corner brackets on a %ix%i panel: %s', (w, h, brackets) => {
+    const s = panelCalls(w, h);
+    expect(s.ops('fillRect', '#fde68a').length).toBe(brackets ? 8 : 0);
+    expect(s.ops('fillRect', '#fffbeb').length).toBe(brackets ? 4 : 0);
+  });
+
+  it('shadow opacity 0 draws no shadow at all', () => {
+    const shadowFills = (a: number) => panelCalls(120, 60, a).calls.filter((c) => String(c.fillStyle).startsWith('rgba(2, 5, 14'));
+    expect(shadowFills(0)).toHaveLength(0);
+    expect(shadowFills(0.54)).toHaveLength(2);
+  });
+
+  it('band heights stay even: a face 23 high splits at 6 and 14', () => {
+    // A 31-high panel is compact with inset 4, so its face is 23 high.
+    const s = panelCalls(120, 31);
+    const [top] = s.ops('fillRect', TOP);
+    const [mid] = s.ops('fillRect', mixHexColor(TOP, BOT, 0.45));
+    expect(top.args[3]).toBe(6);
+    expect(mid.args[3]).toBe(14);
+  });
+
+  it('a glass panel with rgba colours draws its middle band in the top colour', () => {
+    const glass = 'rgba(20, 30, 40, 0.5)';
+    const s = recordingSurface(200, 100);
+    r.drawGlossyBox(s.ctx, 10, 10, 120, 60, 0, glass, 'rgba(0, 0, 0, 0.5)');
+    expect(s.ops('fillRect', glass).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a panel narrower than four steps still draws, with no empty rectangle', () => {
+    const s = panelCalls(5, 5);
+    const fills = s.ops('fillRect');
+    expect(fills.length).toBeGreaterThan(0);
+    for (const c of fills) {
+      if (c.fillStyle === normColour('rgba(255, 250, 224, 0.52)')) continue; // the light strip may be 0 wide
+      expect(c.args[2] as number).toBeGreaterThanOrEqual(2);
+      expect(c.args[3] as number).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it.each([
+    [64, 44],
+    [320, 180],
+  ])('at %ix%i the outline and corner ornaments stay inside the rectangle, with stepped corners', (w, h) => {
+    const canvas = createTestCanvas(w + 40, h + 40);
+    r.drawGlossyBox(ctxOf(canvas), 20, 20, w, h, 0, undefined, undefined, undefined, 0);
+    const px = readPixels(canvas);
+    expect(opaqueBounds(px)).toEqual({ x0: 20, y0: 20, x1: 20 + w - 1, y1: 20 + h - 1 });
+    const p = panelSizeClass(h).p;
+    // The corner cut: the very corner stays clear, the rim starts two steps in.
+    expect(px.at(20, 20)[3]).toBe(0);
+    expect(px.hex(20 + 2 * p, 20)).toBe('#070910');
+    // Brackets and rivets lie in the four corners, inside the rectangle.
+    const rivets: [number, number][] = [];
+    for (let y = 0; y < px.height; y++) for (let x = 0; x < px.width; x++) if (px.hex(x, y) === '#fffbeb') rivets.push([x, y]);
+    const corners = new Set(rivets.map(([x, y]) => `${x < 20 + w / 2 ? 'L' : 'R'}${y < 20 + h / 2 ? 'T' : 'B'}`));
+    expect(corners).toEqual(new Set(['LT', 'RT', 'LB', 'RB']));
+    for (const [x, y] of rivets) {
+      expect(x).toBeGreaterThanOrEqual(20 + 2 * p);
+      expect(x).toBeLessThan(20 + w - 2 * p);
+      expect(y).toBeGreaterThanOrEqual(20 + 2 * p);
+      expect(y).toBeLessThan(20 + h - 2 * p);
+    }
+  });
+});
+
+describe('pixel ring', () => {
+  const dots = (rad: number, step?: number, dashed = false) => {
+    const s = recordingSurface(400, 400);
+    r.drawPixelCircle(s.ctx, 200, 200, rad, '#38bdf8', step, dashed);
+    return s.ops('fillRect');
+  };
+
+  it.each([
+    [100, 3, false, 72], // a very large ring caps at 72 dots
+    [2, 3, false, 16], // radius below 4 draws radius 4, and never fewer than 16 dots
+    [30, 3, true, 13], // 26 slots, the odd ones skipped
+    [30, 3, false, 55],
+  ])('radius %i, step %i, dashed %s draws %i dots', (rad, step, dashed, n) => {
+    expect(dots(rad, step, dashed)).toHaveLength(n);
+  });
+
+  it.each([
+    [1, 2],
+    [0, 3],
+    [undefined, 3],
+    [4, 4],
+  ])('a step of %s draws dots of %i', (step, side) => {
+    for (const c of dots(40, step)) expect(c.args.slice(2)).toEqual([side, side]);
+  });
+
+  it('dots sit on the lattice of the space, so rings with other centres line up', () => {
+    for (const c of dots(37.3, 3)) {
+      expect(((c.args[0] as number) + 1) % 3).toBe(0);
+      expect(((c.args[1] as number) + 1) % 3).toBe(0);
+    }
+  });
+});
+
+describe('pixel heart', () => {
+  it('without the ornament kit the mask heart is drawn, red for an unknown type', () => {
+    const canvas = createTestCanvas(60, 60);
+    r.drawPixelHeart(ctxOf(canvas), 30, 30, 'purple');
+    const px = readPixels(canvas);
+    // Scale 2: the mask's top-left corner at (17, 18); row 0, column 2 is outline, row 3 col 6 body.
+    expect(px.hex(17 + 2 * 2, 18)).toBe('#1f0810');
+    expect(px.hex(17 + 6 * 2, 18 + 3 * 2)).toBe('#ef4444');
+    expect(px.at(17, 18)[3]).toBe(0);
+  });
+
+  it.each([
+    [1.9, 2],
+    [0.4, 1],
+    [undefined, 2],
+    [3, 3],
+  ])('scale %s draws squares of %i', (scale, s) => {
+    const rec = recordingSurface(100, 100);
+    r.drawPixelHeart(rec.ctx, 50, 50, 'gold', scale);
+    const fills = rec.ops('fillRect');
+    expect(fills.length).toBeGreaterThan(80);
+    for (const c of fills) expect(c.args.slice(2)).toEqual([s, s]);
+    expect(rec.ops('fillRect', '#facc15').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['answers true', () => true, 0],
+    ['answers false', () => false, 1],
+    ['throws', () => { throw new Error('no bake'); }, 1],
+  ])('an ornament kit that %s leaves the mask heart to the toolkit accordingly', (_label, answer, maskDrawn) => {
+    const seen: unknown[][] = [];
+    undo.push(installOnNamespace('UIChromeArt', { drawJewelHeart: (...a: unknown[]) => (seen.push(a), answer()) }));
+    const rec = recordingSurface(60, 60);
+    r.drawPixelHeart(rec.ctx, 30, 30, 'empty');
+    expect(seen).toHaveLength(1);
+    // The scale passes on unchanged, so the kit's own default applies when it is omitted.
+    expect(seen[0].slice(1)).toEqual([30, 30, 'empty', undefined]);
+    expect(rec.ops('fillRect').length > 0).toBe(maskDrawn === 1);
+  });
+});
+
+describe('brush title', () => {
+  it.each([
+    [6, 2, 1],
+    [0, 1, 0],
+  ])('stroke width %i: %i fills and %i strokes (no shadow or stroke without width)', (strokeW, fills, strokes) => {
+    const s = recordingSurface(200, 80);
+    r.drawBrushText(s.ctx, '海洋', 100, 40, 34, undefined, undefined, undefined, strokeW);
+    expect(s.ops('fillText')).toHaveLength(fills);
+    expect(s.ops('strokeText')).toHaveLength(strokes);
+  });
+
+  it('the same title drawn twice reuses its gradient', () => {
+    const s = recordingSurface(300, 80);
+    r.drawBrushText(s.ctx, '一', 100, 40, 30);
+    r.drawBrushText(s.ctx, '二', 200, 40, 30);
+    expect(s.ops('createLinearGradient')).toHaveLength(1);
+  });
+});
+
+describe('drawing state', () => {
+  const primitives: [string, (ctx: CanvasRenderingContext2D) => void][] = [
+    ['panel', (c) => r.drawGlossyBox(c, 10, 10, 200, 80)],
+    ['compact panel', (c) => r.drawGlossyBox(c, 10, 10, 60, 20, 0, 'rgba(0,0,0,0.3)', '#000000', '', 0)],
+    ['ring', (c) => r.drawPixelCircle(c, 100, 60, 40, '#ff0000', 3, true, 1.2)],
+    ['heart', (c) => r.drawPixelHeart(c, 40, 40, 'gold', 2)],
+    ['title', (c) => r.drawBrushText(c, '标题', 120, 60, 28, '#ffffff', '#000000', '#111111', 4, 'left')],
+    ['icon', (c) => r.drawIcon(c, 'ic_gene_frost', 60, 60, 40)],
+  ];
+
+  it.each(primitives)('the %s leaves fill, font, alignment, opacity and smoothing as it found them', (_n, draw) => {
+    const canvas = createTestCanvas(260, 120);
+    const c = ctxOf(canvas);
+    c.fillStyle = '#123456';
+    c.font = '11px serif';
+    c.textAlign = 'right';
+    c.globalAlpha = 0.7;
+    c.imageSmoothingEnabled = true;
+    draw(c);
+    expect(c.fillStyle).toBe('#123456');
+    expect(c.font).toBe('11px serif');
+    expect(c.textAlign).toBe('right');
+    expect(c.globalAlpha).toBeCloseTo(0.7, 5);
+    expect(c.imageSmoothingEnabled).toBe(true);
+  });
+});
+
+it('saves a sheet of panels, hearts, rings and titles for a person to look at', () => {
+  registerBrushFont();
+  const canvas = createTestCanvas(720, 300);
+  const c = ctxOf(canvas);
+  rawCtx(canvas).fillStyle = '#0b1220';
+  rawCtx(canvas).fillRect(0, 0, 720, 300);
+  r.drawGlossyBox(c, 16, 16, 320, 120);
+  r.drawGlossyBox(c, 352, 16, 160, 46, 0, '#3b1d5e', '#1b0b2e', '#e879f9');
+  r.drawGlossyBox(c, 352, 74, 100, 30, 0, '#14532d', '#052e16', '#4ade80', 0);
+  r.drawGlossyBox(c, 528, 16, 64, 44);
+  r.drawGlossyBox(c, 608, 16, 96, 140, 0, 'rgba(30, 41, 59, 0.6)', 'rgba(2, 6, 23, 0.6)');
+  r.drawBrushText(c, '深海进化', 176, 76, 40);
+  ['red', 'gold', 'empty'].forEach((t, i) => r.drawPixelHeart(c, 40 + i * 40, 180, t, 2));
+  r.drawPixelCircle(c, 260, 200, 40, '#38bdf8', 3, false);
+  r.drawPixelCircle(c, 360, 200, 40, '#fde047', 3, true, 0.3);
+  r.drawPixelCircle(c, 460, 200, 40, '#f472b6', 1, false);
+  saveCanvasPng(canvas, 'renderer-primitives');
+});

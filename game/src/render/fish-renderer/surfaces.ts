@@ -1,0 +1,43 @@
+/**
+ * The drawing surfaces the toolkit works with. In the page they are DOM canvases; in Node
+ * tests they are @napi-rs/canvas surfaces handed in through the surface factory, which have
+ * the same 2D interface, so the toolkit only speaks the standard one.
+ */
+export type DrawContext = CanvasRenderingContext2D;
+
+/** An offscreen surface a sprite is baked into once and then only blitted. */
+export interface BakedSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): unknown;
+}
+
+/** Makes a fresh, fully transparent offscreen surface of w by h pixels, or nothing. */
+export type SurfaceFactory = (w: number, h: number) => BakedSurface | null;
+
+/** The page's own factory: a detached DOM canvas, else an OffscreenCanvas, else nothing. */
+export const pageSurfaceFactory: SurfaceFactory = (w, h) => {
+  const width = Math.max(1, Math.round(w));
+  const height = Math.max(1, Math.round(h));
+  if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    const c = document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    return c;
+  }
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  return null;
+};
+
+/** The 2D context of a baked surface with smoothing off, or nothing when it has none. */
+export function bakeContext(surface: BakedSurface): DrawContext | null {
+  const ctx = surface.getContext('2d') as DrawContext | null;
+  if (!ctx) return null;
+  ctx.imageSmoothingEnabled = false;
+  return ctx;
+}
+
+/** Blits a baked surface nearest-neighbour at a rounded rectangle. */
+export function blit(ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
+  ctx.drawImage(img as unknown as CanvasImageSource, Math.round(x), Math.round(y), Math.round(w), Math.round(h));
+}
