@@ -11,6 +11,7 @@ import './run-buffs';
 import './frame-step';
 import './player-body';
 import './combat-grid';
+import './damage-gate';
 import './combat-choices';
 import './combat-world-step';
 import './ecosystem-alert';
