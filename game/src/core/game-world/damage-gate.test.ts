@@ -366,6 +366,37 @@ describe('defeat outcomes', () => {
     expect(s.poise).toBe(20);
   });
 
+  it.each([
+    [{ isSoulEnemy: true, isColossus: true }, 3.6, '★架势崩毁！处决窗口 (2.6×伤害)!', true],
+    [{ isColossus: true }, 3.2, '弱点破防！抓紧撕咬！', true],
+    [{ isBoss: true }, 2.6, '弱点破防！抓紧撕咬！', true],
+    [{ isJaegerStalker: true }, 2.2, '破防!', true],
+    [{}, 2.2, '破防!', false],
+  ] as [Partial<CombatTarget>, number, string, boolean][])(
+    'a break of %j stuns for %f s and says %s',
+    (kind, stun, text, immune) => {
+      const t = target({
+        ...kind,
+        maxPoise: 100,
+        poise: -5,
+        tailSweepWarn: 1,
+        parryWindow: 1,
+        chargeState: 'lunge',
+      });
+      world.time = 3;
+      world._triggerWeaknessBreak(t);
+      expect([t.stunTimer, t.maxPoise, t.poise, t.chargeState, t.parryWindow]).toEqual([
+        stun,
+        128,
+        128,
+        'idle',
+        0,
+      ]);
+      expect(world.floatTexts.map((f) => f.text)).toContain(text);
+      expect(t._poiseImmuneUntil).toBe(immune ? 3 + stun + 6 : undefined);
+    },
+  );
+
   it('a broken titan ignores poise during its stun and six seconds after', () => {
     world.player!.sizeTier = 5;
     const boss = target({ isBoss: true, isSoulEnemy: true, tier: 4, maxHp: 1e6, hp: 1e6, poise: 1 });

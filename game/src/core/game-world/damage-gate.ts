@@ -435,8 +435,8 @@ GameWorld.prototype._triggerWeaknessBreak = function (
   const platform = worldPlatform();
   if (typeof platform.vibrate === 'function') platform.vibrate('heavy');
   this.spawnShockwave(t.x, t.y, 2.1 * (t.radius || 0), '#fbbf24');
-  // 6. Text
-  if (big || t.isSoulEnemy) {
+  // 6. Text: the big banner for bosses, colossi and soul enemies (a hunting mech gets the small one)
+  if (t.isBoss || t.isColossus || t.isSoulEnemy) {
     const text = t.isSoulEnemy ? '★架势崩毁！处决窗口 (2.6×伤害)!' : '弱点破防！抓紧撕咬！';
     this.addFloatText(t.x, t.y - ((t.radius || 0) + 68), text, '#fde047', 32);
   } else {
