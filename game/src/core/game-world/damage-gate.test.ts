@@ -397,6 +397,23 @@ describe('defeat outcomes', () => {
     },
   );
 
+  it('a break heals: the shark tooth every time, the reaper fusion once per 9 s even at full hearts', () => {
+    const p = world.player!;
+    p.relics = [{ id: 'relic_shark_tooth' }] as never;
+    p.hearts = p.maxHearts - 2;
+    world._triggerWeaknessBreak(target());
+    world._triggerWeaknessBreak(target());
+    expect(p.hearts).toBe(p.maxHearts);
+    p.relics = [];
+    p.activeFusions = fusions('fus_fang_shadow');
+    p._shadowHealCd = 0;
+    world._triggerWeaknessBreak(target());
+    expect([p.hearts, p._shadowHealCd]).toEqual([p.maxHearts, 9]);
+    p.hearts -= 1;
+    world._triggerWeaknessBreak(target());
+    expect(p.hearts).toBe(p.maxHearts - 1);
+  });
+
   it('a broken titan ignores poise during its stun and six seconds after', () => {
     world.player!.sizeTier = 5;
     const boss = target({ isBoss: true, isSoulEnemy: true, tier: 4, maxHp: 1e6, hp: 1e6, poise: 1 });
