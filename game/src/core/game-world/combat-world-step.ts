@@ -6,9 +6,7 @@ declare module './GameWorld' {
     _updateWave13CombatAndWorld(rawDt: number, dt: number): void;
     _updateSixElementPassives(dt: number): void;
     _updateMutationPerks(dt: number): void;
-    _updateProjectiles(dt: number): void;
     _updateMinionsAndFriendlyMines(dt: number): void;
-    castChainLightning(targets: number, range: number, passive?: boolean): void;
     _fireMechaSignatureWeapon(bonus?: boolean): void;
   }
 }
@@ -20,9 +18,7 @@ GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, raw
 
 GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, _dt: number): void {};
 GameWorld.prototype._updateMutationPerks = function (this: GameWorld, _dt: number): void {};
-GameWorld.prototype._updateProjectiles = function (this: GameWorld, _dt: number): void {};
 GameWorld.prototype._updateMinionsAndFriendlyMines = function (this: GameWorld, _dt: number): void {};
-GameWorld.prototype.castChainLightning = function (this: GameWorld, _targets: number, _range: number, _passive = false): void {};
 
 GameWorld.prototype._fireMechaSignatureWeapon = function (this: GameWorld, _bonus = false): void {
   const p = this.player;

@@ -11,6 +11,8 @@ import './run-buffs';
 import './frame-step';
 import './player-body';
 import './combat-grid';
+import './damage-gate';
+import './projectiles';
 import './combat-choices';
 import './combat-world-step';
 import './ecosystem-alert';
