@@ -8,7 +8,14 @@ import { FakeAdvertHost, adReport, installHostLater, watchedToTheEnd } from '../
 interface FakeUi {
   scene: string;
   modal: string | null;
-  joystick: { active: boolean; pointerId: number | null; anchorX: number; anchorY: number; dx: number; dy: number };
+  joystick: {
+    active: boolean;
+    pointerId: number | null;
+    anchorX: number;
+    anchorY: number;
+    dx: number;
+    dy: number;
+  };
   _modalCloseLock: number;
 }
 

@@ -144,7 +144,11 @@ Platform.prototype.showRewardedAd = function (
   return this._requestRewardedAd({ rewardCode, title, desc, onGrant, onCancel, onToast }, false);
 };
 
-Platform.prototype._requestRewardedAd = function (this: Platform, req: AdRequest, isRepeat: boolean): boolean {
+Platform.prototype._requestRewardedAd = function (
+  this: Platform,
+  req: AdRequest,
+  isRepeat: boolean,
+): boolean {
   platformSound('playClick');
   if (this.adBusy) {
     safeCall(req.onToast, AD_MESSAGES.busy, '#fde047');
@@ -198,7 +202,9 @@ Platform.prototype._requestRewardedAd = function (this: Platform, req: AdRequest
     if (report.adType !== REWARD_VIDEO_AD_TYPE) return;
     const data = report.data;
     const status =
-      isRecord(data) && typeof data.status === 'number' && !Number.isNaN(data.status) ? data.status : STATUS_MISSING;
+      isRecord(data) && typeof data.status === 'number' && !Number.isNaN(data.status)
+        ? data.status
+        : STATUS_MISSING;
     switch (status) {
       case AD_STATUS.started:
       case AD_STATUS.tapped:
@@ -218,7 +224,11 @@ Platform.prototype._requestRewardedAd = function (this: Platform, req: AdRequest
   const safetyTimer = this.host.setTimeout(() => finish(false, AD_MESSAGES.timedOut), AD_SAFETY_MS);
   this._adSafetyTimer = safetyTimer;
   try {
-    (ad.showAd as (type: number, cb: (report: unknown) => void) => void).call(ad, REWARD_VIDEO_AD_TYPE, onReport);
+    (ad.showAd as (type: number, cb: (report: unknown) => void) => void).call(
+      ad,
+      REWARD_VIDEO_AD_TYPE,
+      onReport,
+    );
   } catch {
     finish(false, AD_MESSAGES.showFailed);
     return false;
@@ -240,7 +250,11 @@ function _grantOnce(platform: Platform, requestId: string): boolean {
 }
 
 Platform.prototype._buildAdRequestId = function (this: Platform, rewardCode: string): string {
-  const user = this.userInfo ? String(this.userInfo.uid).replace(/[^A-Za-z0-9]/g, '').slice(-10) : 'guest';
+  const user = this.userInfo
+    ? String(this.userInfo.uid)
+        .replace(/[^A-Za-z0-9]/g, '')
+        .slice(-10)
+    : 'guest';
   const code = rewardCode || 'reward';
   const random = (this.host.random ?? Math.random)();
   const suffix = random.toString(36).slice(2, 8).padEnd(6, '0');

@@ -23,7 +23,10 @@ export function platformSound(name: string, ...args: unknown[]): void {
  * Calls a caller's callback when it is given. A throwing screen callback must not leave the
  * platform half way through a change it has already written.
  */
-export function safeCall<A extends unknown[]>(fn: ((...args: A) => unknown) | null | undefined, ...args: A): void {
+export function safeCall<A extends unknown[]>(
+  fn: ((...args: A) => unknown) | null | undefined,
+  ...args: A
+): void {
   if (typeof fn !== 'function') return;
   try {
     fn(...args);

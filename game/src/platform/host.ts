@@ -121,6 +121,8 @@ export function browserHost(): PlatformHost {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     globals: win ? () => win as unknown as HostWindow : undefined,
     random: () => Math.random(),
-    installAdvertStandIn: win ? () => void installTestAdvertHost(win as unknown as TestAdvertWindow) : undefined,
+    installAdvertStandIn: win
+      ? () => void installTestAdvertHost(win as unknown as TestAdvertWindow)
+      : undefined,
   };
 }

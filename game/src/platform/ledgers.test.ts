@@ -103,7 +103,15 @@ describe('mecha stars', () => {
     const saved = Config.MECHA_STAR_TIERS.splice(0);
     try {
       const row = makePlatform().platform.getMechaStarCfg(5);
-      expect(row).toMatchObject({ star: 5, parts: 0, jades: 0, drones: 4, shields: 3, ultDur: 6.5, fullFuryStart: true });
+      expect(row).toMatchObject({
+        star: 5,
+        parts: 0,
+        jades: 0,
+        drones: 4,
+        shields: 3,
+        ultDur: 6.5,
+        fullFuryStart: true,
+      });
       expect(row.dmgBonus).toBeCloseTo(0.88, 10);
       expect(row.cdMult).toBeCloseTo(0.6, 10);
     } finally {
@@ -115,7 +123,12 @@ describe('mecha stars', () => {
 describe('raising a mecha star spends only on success', () => {
   function atStar4(parts: number, jades: number) {
     const f = makePlatform();
-    Object.assign(f.platform.save, { unlockedFishes: { mk_a: 1 }, mechStars: { mk_a: 4 }, mechParts: parts, jades });
+    Object.assign(f.platform.save, {
+      unlockedFishes: { mk_a: 1 },
+      mechStars: { mk_a: 4 },
+      mechParts: parts,
+      jades,
+    });
     return f;
   }
 
@@ -123,8 +136,12 @@ describe('raising a mecha star spends only on success', () => {
     const { platform, writes } = atStar4(200, 279);
     const { toasts, onToast } = toastLog();
     expect(platform.upgradeMechaStar('mk_a', onToast)).toBe('need_jade');
-    expect([platform.save.mechParts, platform.save.jades, platform.getMechaStar('mk_a')]).toEqual([200, 279, 4]);
-    expect(toasts).toEqual([['仙玉不足（升至 ★5 需 280 仙玉，当前 279 · 可前往战令/月卡获取！）', '#fde047']]);
+    expect([platform.save.mechParts, platform.save.jades, platform.getMechaStar('mk_a')]).toEqual([
+      200, 279, 4,
+    ]);
+    expect(toasts).toEqual([
+      ['仙玉不足（升至 ★5 需 280 仙玉，当前 279 · 可前往战令/月卡获取！）', '#fde047'],
+    ]);
     expect(writes()).toBe(0);
   });
 
@@ -234,7 +251,11 @@ describe('the monthly card', () => {
     const first = platform.claimMonthlyWeeklyMech(onToast);
     expect(first && 'isMecha' in first && first.isMecha).toBe(true);
     const id = first!.id;
-    expect([platform.save.unlockedFishes[id], platform.save.mechStars[id], platform.save.selectedFishId]).toEqual([2, 2, id]);
+    expect([
+      platform.save.unlockedFishes[id],
+      platform.save.mechStars[id],
+      platform.save.selectedFishId,
+    ]).toEqual([2, 2, id]);
     expect(platform.claimMonthlyWeeklyMech(onToast)).toBe(null);
     clock.advance(4 * 3_600_000);
     const second = platform.claimMonthlyWeeklyMech(onToast);

@@ -88,7 +88,12 @@ describe('platform login', () => {
     );
     await pass(f.clock, 100);
     expect(await outcome).toBe('failed');
-    expect(f.platform).toMatchObject({ sdkReady, loginReady: false, userInfo: null, sdkStatusMsg: SDK_UNAVAILABLE_MSG });
+    expect(f.platform).toMatchObject({
+      sdkReady,
+      loginReady: false,
+      userInfo: null,
+      sdkStatusMsg: SDK_UNAVAILABLE_MSG,
+    });
     expect(f.platform._initPromise).toBe(null);
   });
 

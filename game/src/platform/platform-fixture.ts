@@ -87,7 +87,10 @@ export async function pass(clock: ManualClock, ms: number, stepMs = 10): Promise
 }
 
 /** A toast recorder in the shape screens pass as `onToast`. */
-export function toastLog(): { toasts: [string, string][]; onToast: (message: string, color: string) => void } {
+export function toastLog(): {
+  toasts: [string, string][];
+  onToast: (message: string, color: string) => void;
+} {
   const toasts: [string, string][] = [];
   return { toasts, onToast: (message, color) => toasts.push([message, color]) };
 }

@@ -216,7 +216,14 @@ Platform.prototype.hasPriv = function (this: Platform, privKey: string): boolean
 };
 
 Platform.prototype.consumeJadeOrPriv = function (this: Platform, options: ConsumeJadeOptions = {}): boolean {
-  const { privKey = null, title = '仙玉神通', silentInsufficient = false, onSuccess, onInsufficient, onToast } = options;
+  const {
+    privKey = null,
+    title = '仙玉神通',
+    silentInsufficient = false,
+    onSuccess,
+    onInsufficient,
+    onToast,
+  } = options;
   // A negative cost would pay the player for the action.
   const jadeCost = Math.max(0, asNumber(options.jadeCost ?? 15));
   platformSound('playClick');
