@@ -118,7 +118,7 @@ Platform.prototype.getVipInfo = function (this: Platform): VipInfo {
   const tiers = _tables().VIP_TIERS;
   return {
     lv,
-    spent: typeof this.save?.totalSpentCents === 'number' ? this.save.totalSpentCents : 0,
+    spent: asNumber(this.save?.totalSpentCents),
     cur: tiers.find((t) => t.lv === lv) ?? null,
     next: tiers.find((t) => t.lv === lv + 1) ?? null,
   };
