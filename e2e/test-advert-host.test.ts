@@ -44,6 +44,8 @@ describe('the stand-in advert overlay in a real page', () => {
         const probe = { reports: [], gameSawPress: 0 };
         globalThis.probe = probe;
         window.addEventListener('pointerdown', () => probe.gameSawPress++);
+        // The game installed its own stand-in at start-up; this one runs with a longer video.
+        delete window.ZolmH5Ad;
         const host = installTestAdvertHost(window, { enabled: true, seconds: 30 });
         host.showAd(1, (r) => probe.reports.push(r));
       `,

@@ -9,10 +9,13 @@
  *   landscape.ts  landscape lock and refit
  *   login.ts      platform login
  *   adverts.ts    rewarded adverts
+ *   ledgers.ts    VIP, mecha stars, pass experience, monthly card, relic slots, daily allowances
+ *   products.ts   product granting, jade spending and privilege cards
  *   services.ts   host services that do nothing in this edition
  */
 import type { SaveRecord } from './save-record';
 import { browserHost, type PlatformHost } from './host';
+import type { PlatformUser } from './login';
 
 /** The box the host's floating button capsule covers at the top-right, in logical units. */
 export interface CapsuleRect {
@@ -42,6 +45,25 @@ export class Platform {
   save: SaveRecord = null as unknown as SaveRecord;
   /** The window listeners of `init` are installed. */
   _resizeBound = false;
+
+  // Rewarded adverts.
+  /** The last support probe said rewarded video can be shown; screens draw advert buttons by it. */
+  adSupported = false;
+  /** A request is showing an advert; a second request meanwhile is refused. */
+  adBusy = false;
+  /** The 120-second safety timer of the request under way. */
+  _adSafetyTimer: unknown = null;
+
+  // Platform login.
+  /** The login interface's `init` has finished. */
+  sdkReady = false;
+  /** A login succeeded with a user id. */
+  loginReady = false;
+  userInfo: PlatformUser | null = null;
+  /** The status line of the store screen. */
+  sdkStatusMsg = '正在连接 Qirra服务...';
+  /** The login attempt under way, shared by every caller until it ends. */
+  _initPromise: Promise<PlatformUser | null> | null = null;
 
   constructor(readonly host: PlatformHost = browserHost()) {}
 }

@@ -3,6 +3,9 @@
  * hand it a fake window, store and clock. In the page every member comes from the browser;
  * a member the runtime lacks is simply absent and the code that wants it does without.
  */
+import type { HostWindow } from './host-interfaces';
+import { installTestAdvertHost, type TestAdvertWindow } from './test-advert-host';
+
 export interface HostListenerTarget {
   addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
 }
@@ -25,7 +28,61 @@ export interface PlatformHost {
   lockLandscape?(): Promise<unknown> | unknown;
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
+  /** Cancels a timer of `setTimeout`; absent where timers cannot be cancelled (they then run and find nothing to do). */
+  clearTimeout?(handle: unknown): void;
+  /**
+   * The page's global object, where the host platform installs its login and advert objects,
+   * possibly seconds after start; read afresh at every use. Absent outside a page.
+   */
+  globals?(): HostWindow | undefined;
+  /** Uniform random number in [0, 1); Math.random where absent. */
+  random?(): number;
+  /**
+   * Puts the stand-in advert object on the page where the host gave none (desktop builds);
+   * absent where there is no page. Called once by `init`, before the support probe.
+   */
+  installAdvertStandIn?(): void;
 }
+
+/** Looks up one of the host's page objects now; only a non-null object counts. */
+export function hostObject(host: PlatformHost, name: keyof HostWindow): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = host.globals?.()?.[name];
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+/**
+ * Waits for a host object that has the given operation, looking every 120 ms until the time
+ * limit has passed; then answers whatever object is there (even one without the operation),
+ * or null.
+ */
+export function waitForHostObject(
+  host: PlatformHost,
+  name: keyof HostWindow,
+  operation: string,
+  limitMs: number,
+): Promise<Record<string, unknown> | null> {
+  const start = host.now();
+  return new Promise((resolve) => {
+    const look = (): void => {
+      const found = hostObject(host, name);
+      if (host.now() - start < limitMs) {
+        if (found && typeof found[operation] === 'function') resolve(found);
+        else host.setTimeout(look, HOST_POLL_MS);
+        return;
+      }
+      resolve(found);
+    };
+    look();
+  });
+}
+
+/** The host installs its objects late; this is how often the game looks for them. */
+export const HOST_POLL_MS = 120;
 
 function _browserStorage(): Storage | null {
   try {
@@ -61,5 +118,11 @@ export function browserHost(): PlatformHost {
         : undefined,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    globals: win ? () => win as unknown as HostWindow : undefined,
+    random: () => Math.random(),
+    installAdvertStandIn: win
+      ? () => void installTestAdvertHost(win as unknown as TestAdvertWindow)
+      : undefined,
   };
 }

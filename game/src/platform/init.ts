@@ -21,6 +21,12 @@ Platform.prototype.init = function (this: Platform): void {
       if (doc.visibilityState !== 'hidden') this.enforceLandscape();
     });
   }
+  // Before the probe, so a desktop build finds the stand-in advert object on its first look.
+  try {
+    this.host.installAdvertStandIn?.();
+  } catch {
+    // Without a stand-in, a page without the host simply has no adverts.
+  }
   // Both run on in the background; what they learn shows only in their own fields.
   _ignoreFailure(() => this.initSdkAndLogin());
   _ignoreFailure(() => this.initRewardAdSupport());
