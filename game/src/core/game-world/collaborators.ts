@@ -75,6 +75,7 @@ export interface WorldSound {
   playColossusRoar?(): void;
   playHurt?(): void;
   playDash?(): void;
+  playPerfectDodge?(): void;
   playWeaknessBreak?(): void;
   playSkill?(kind?: string): void;
 }
@@ -115,6 +116,7 @@ export interface PackWave16 {
 }
 export interface PackWave18 {
   upgradeConfigVerticalScale?(cfg: unknown): unknown;
+  onPlayerDashAttempt?(world: unknown): boolean;
   initRun?(world: unknown): void;
   updateWorld?(world: unknown, dt: number): void;
 }
