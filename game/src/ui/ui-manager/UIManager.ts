@@ -9,7 +9,7 @@
  */
 import type { GameWorld } from '../../core/game-world/GameWorld';
 import type { Gene } from '../../data/genes';
-import { uiConfig, uiSafeLeft } from './collaborators';
+import { uiConfig } from './collaborators';
 
 export type Scene = 'lobby' | 'game';
 export type PointerId = string | number;
@@ -161,8 +161,8 @@ export interface ZoneBanner {
 }
 
 /** The joystick's rest x: clear of the left inset (a camera cut-out) by 90 units. */
-export function joystickRestX(): number {
-  return Math.max(200, uiSafeLeft() + 90);
+export function joystickRestX(ui: UIManager): number {
+  return Math.max(200, ui._getSafeLeft() + 90);
 }
 
 export class UIManager {
@@ -291,7 +291,7 @@ export class UIManager {
     this.resultShared = false;
     this.lobbyPreviewIdx = 0;
     // The first rest sits lower than later resets, at the height of the opening layout.
-    const x = joystickRestX();
+    const x = joystickRestX(this);
     this.joystick = { active: false, pointerId: null, baseX: x, baseY: 568, knobX: x, knobY: 568, dx: 0, dy: 0 };
     this._bindWorldCallbacks();
   }

@@ -21,7 +21,7 @@ const JOYSTICK_DEAD_ZONE = 6;
 
 UIManager.prototype._resetJoystick = function (this: UIManager): void {
   const js = this.joystick;
-  const x = joystickRestX();
+  const x = joystickRestX(this);
   const y = Math.min(548, logicalHeight() - this._getSafeBottom() - 96);
   js.active = false;
   js.pointerId = null;
@@ -35,7 +35,7 @@ UIManager.prototype._resetJoystick = function (this: UIManager): void {
 
 UIManager.prototype._startJoystick = function (this: UIManager, pointerId, lx, ly, rawX, rawY): void {
   const js = this.joystick;
-  const baseX = Math.max(joystickRestX(), lx);
+  const baseX = Math.max(joystickRestX(this), lx);
   const baseY = Math.min(648, Math.max(165, ly));
   js.active = true;
   js.pointerId = pointerId;
