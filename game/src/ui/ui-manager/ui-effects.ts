@@ -169,7 +169,8 @@ UIManager.prototype._renderSocketAwakenOverlay = function (this: UIManager, ctx:
   const fused = anim.newFusions.length > 0;
   const geneName = cleanGuText(this._getGeneCfg(anim.geneId).name) || '基因';
   const alpha = Math.min(1, 1.35 * Math.sin(Math.PI * progress));
-  if (alpha <= 0) return;
+  // sin(π) is not quite 0 in floating point: the last frame must still be invisible.
+  if (alpha < 1e-6) return;
   ctx.save();
   ctx.globalAlpha = alpha;
   ctx.lineWidth = 6;
