@@ -52,7 +52,12 @@ UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void
   const modal = this.modal;
   const scene = this.scene;
   const ceremony = this.ceremony;
-  box.onClick();
+  try {
+    box.onClick();
+  } catch {
+    // A faulty button (often one a pack registered) leaves this press unanswered; the
+    // frame and the routing go on.
+  }
   if (this.modal !== modal || this.scene !== scene || this.ceremony !== ceremony) {
     this._hitBoxesSpent = true;
     this._pendingModalClose = null;

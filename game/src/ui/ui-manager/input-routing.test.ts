@@ -129,6 +129,19 @@ describe('one press, one action', () => {
     expect(ui._hitBoxesSpent).toBe(false);
   });
 
+  it('a button whose action throws leaves the press unanswered without breaking the routing', () => {
+    const { ui } = makeUiRig();
+    ui.hitBoxes = [];
+    ui.addButton('pack_btn', 0, 0, 100, 100, () => {
+      throw new Error('pack fault');
+    });
+    const next = vi.fn();
+    ui.addButton('next', 200, 0, 100, 100, next);
+    expect(() => ui.handlePointerDown(50, 50, 'mouse')).not.toThrow();
+    ui.handlePointerDown(250, 50, 'mouse');
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
   it('a second finger on another HUD box in the same frame still works (dash and skill)', () => {
     const { ui } = makeUiRig();
     ui.scene = 'game';
