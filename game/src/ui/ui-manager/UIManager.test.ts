@@ -18,7 +18,28 @@ describe('UIManager at start', () => {
       null,
       0,
     ]);
-    expect(ui.joystick).toMatchObject({ active: false, dx: 0, dy: 0 });
+    // The first rest sits at y 568; later resets use the layout's own height.
+    expect(ui.joystick).toMatchObject({ active: false, dx: 0, dy: 0, baseX: 200, baseY: 568 });
+    expect([ui.storeTab, ui.pickPoolTab, ui.pendingEvoStage, ui.hudRadarOpen, ui.selectedSlot]).toEqual([
+      'pack',
+      'genes',
+      2,
+      true,
+      -1,
+    ]);
+    // The world's seven callbacks are installed by the constructor.
+    const world = ui.world;
+    expect(
+      [
+        world.onTriggerGenePick,
+        world.onTriggerEvoBranch,
+        world.onTriggerInfiniteAscend,
+        world.onBossSpawned,
+        world.onPlayerDying,
+        world.onVictory,
+        world.onSkyDemoEnded,
+      ].every((f) => typeof f === 'function'),
+    ).toBe(true);
     expect(ZIVOV.UIManager).toBe(UIManager);
   });
 

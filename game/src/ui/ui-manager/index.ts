@@ -1,13 +1,25 @@
 import { registerModule } from '../../main/zivov';
 import { UIManager } from './UIManager';
 import './frame-update';
+import './hit-boxes';
 import './joystick';
 import './input-routing';
-import './ceremony';
-import './world-interactables';
-import './render-frame';
-import './lobby';
+import './world-callbacks';
+import './modal-framework';
+import './toasts';
+import './ui-effects';
+import './screen-services';
 import './island-debug-overlay';
+import './render-frame';
+import './zone-state';
+import './ceremony';
+import './choice-finish';
+import './grid-ops';
+import './merge-furnace';
+import './run-end';
+import './world-interactables';
+import './hud';
+import './lobby';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
@@ -18,4 +30,21 @@ declare module '../../main/zivov' {
 registerModule('UIManager', UIManager);
 
 export { UIManager };
-export type { Scene, Ceremony, PendingModalClose, Joystick, PointerPos } from './UIManager';
+export { cleanGuText, GU_TEXT_REPLACEMENTS } from './text-filter';
+export { MODAL_RENDERERS, type ModalRendererEntry, type ModalRect } from './modal-framework';
+export type {
+  Scene,
+  Ceremony,
+  PendingModalClose,
+  Joystick,
+  PointerPos,
+  PointerId,
+  HitBox,
+  Toast,
+  GridDrag,
+  SocketAwakenAnim,
+  UiParticle,
+  UiShockwave,
+  ZoneBanner,
+  PickGeneCard,
+} from './UIManager';

@@ -1,15 +1,25 @@
 import { UIManager } from './UIManager';
 import type { Interactable } from '../../core/game-world/interactables';
+import { uiConfig } from './collaborators';
 
 declare module './UIManager' {
   interface UIManager {
     /** Pauses the world and opens the screen of the object the player acts on. */
-    _triggerWorldInteractable(target: Interactable): void;
+    _triggerWorldInteractable(target: Interactable | null | undefined): void;
   }
 }
 
-UIManager.prototype._triggerWorldInteractable = function (this: UIManager, target: Interactable): void {
+// The HUD's interact button and its checks come with the combat cluster; the opening itself
+// is settled: the world pauses and the screen interrupts the run like any sudden screen.
+UIManager.prototype._triggerWorldInteractable = function (this: UIManager, target): void {
   if (!target) return;
   this.world.paused = true;
-  this.modal = target.type;
+  if (target.type === 'chest') {
+    const relics = uiConfig()?.RELICS ?? [];
+    this.activeChest = target.obj;
+    this.chestRelic = relics.length > 0 ? relics[Math.floor(Math.random() * relics.length)] : null;
+  } else if (target.type === 'black_market') {
+    this.activeBlackMarket = target.obj;
+  }
+  this._openSuddenModal(target.type);
 };

@@ -1,0 +1,310 @@
+/**
+ * The UI's collaborators as it uses them. The catalogue, the platform services and sound are
+ * fixed; the drawing toolkit, the ornament kit and the three feature packs are optional and
+ * looked up on the namespace at each use, so a page without them (or a test) still draws.
+ *
+ * Every call into an optional module goes through `packCall`/`packDraw`: a pack that throws
+ * is skipped for that call with the drawing state put back, never taking the frame down.
+ */
+import { ZIVOV } from '../../main/zivov';
+import { playSoundByName } from '../../audio';
+import type { ConfigTables } from '../../data/config';
+import type { SaveRecord } from '../../platform/save-record';
+import type { CapsuleRect } from '../../platform/Platform';
+import { displayFont } from '../../main/fonts';
+
+type Ctx = CanvasRenderingContext2D;
+type Loose = Record<string, unknown>;
+
+function _member<T>(name: string): T | undefined {
+  return (ZIVOV as unknown as Loose)[name] as T | undefined;
+}
+
+export function uiConfig(): ConfigTables | undefined {
+  return _member<ConfigTables>('Config');
+}
+
+/** A request to `consumeJadeOrPriv`: the platform's one jade charge. */
+export interface JadeRequest {
+  privKey?: string | null;
+  jadeCost?: number;
+  title?: string;
+  silentInsufficient?: boolean;
+  onSuccess?: () => void;
+  onInsufficient?: (jades: number, cost: number) => void;
+  onToast?: (msg: string, color?: string) => void;
+}
+
+/** What the UI reads and calls of `Platform`; members some editions lack are optional. */
+export interface UiPlatform {
+  save: SaveRecord;
+  saveData(): void;
+  safeLeftInset?: number;
+  safeRightInset?: number;
+  safeTopInset?: number;
+  safeBottomInset?: number;
+  capsuleLogicalRect?: CapsuleRect | null;
+  showIslandDebug?: boolean;
+  isIslandDebug?: boolean;
+  hasPriv?(privKey: string): boolean;
+  isMonthlyCardActive?(): boolean;
+  consumeJadeOrPriv?(req: JadeRequest): boolean;
+}
+
+export function uiPlatform(): UiPlatform | undefined {
+  return _member<UiPlatform>('Platform');
+}
+
+/** The save record, or an empty stand-in before the platform has loaded one. */
+export function uiSave(): Partial<SaveRecord> {
+  return uiPlatform()?.save ?? {};
+}
+
+export function uiSaveData(): void {
+  try {
+    uiPlatform()?.saveData();
+  } catch {
+    // A failing store is the platform's concern; the change stays in memory.
+  }
+}
+
+/** The left inset before the UI's own floors (the raw platform value, 36 when not a number). */
+export function uiSafeLeft(): number {
+  const v = uiPlatform()?.safeLeftInset;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 36;
+}
+
+export function hasPriv(key: string): boolean {
+  const p = uiPlatform();
+  if (!p) return false;
+  if (typeof p.hasPriv === 'function') return !!p.hasPriv(key);
+  return (p.save?.privs as unknown as Record<string, boolean> | undefined)?.[key] === true;
+}
+
+export function isMonthlyCardActive(): boolean {
+  const p = uiPlatform();
+  if (!p) return false;
+  if (typeof p.isMonthlyCardActive === 'function') return !!p.isMonthlyCardActive();
+  return Number(p.save?.monthlyCardExpireAt) > Date.now();
+}
+
+/** Named sound effects; a name `Sound` lacks (or a failing effect) plays the click. */
+export function sfx(name: string, ...args: unknown[]): void {
+  playSoundByName(name, ...args);
+}
+
+/** Starts or resumes the audio device; called on every press. */
+export function unlockSound(): void {
+  try {
+    const sound = _member<{ unlock?: () => void }>('Sound');
+    if (sound && typeof sound.unlock === 'function') sound.unlock();
+  } catch {
+    // Silence is fine.
+  }
+}
+
+/** The drawing toolkit's members the UI uses, all optional until the toolkit has loaded. */
+export interface UiRenderer {
+  drawGlossyBox?(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    r?: number,
+    cTop?: string,
+    cBot?: string,
+    border?: string,
+    shadow?: number,
+  ): void;
+  drawIcon?(ctx: Ctx, iconKey: string, cx: number, cy: number, size?: number): void;
+  drawBrushText?(
+    ctx: Ctx,
+    text: string,
+    x: number,
+    y: number,
+    size: number,
+    top?: string,
+    bottom?: string,
+    stroke?: string,
+    strokeW?: number,
+    align?: CanvasTextAlign,
+  ): void;
+  uiFont?(size: number, bold?: boolean): string;
+  calligraphyFont?(size: number): string;
+}
+
+export function uiRenderer(): UiRenderer | undefined {
+  return _member<UiRenderer>('Renderer');
+}
+
+export function uiFont(size: number, bold = true): string {
+  const r = uiRenderer();
+  if (r && typeof r.uiFont === 'function') {
+    try {
+      return r.uiFont(size, bold);
+    } catch {
+      // fall through to the same description
+    }
+  }
+  return `${bold ? 'bold ' : ''}${Math.round(size)}px "PingFang SC", "Microsoft YaHei", sans-serif`;
+}
+
+export function calligraphyFont(size: number): string {
+  const r = uiRenderer();
+  if (r && typeof r.calligraphyFont === 'function') {
+    try {
+      return r.calligraphyFont(size);
+    } catch {
+      // fall through
+    }
+  }
+  return displayFont(Math.round(size));
+}
+
+/**
+ * The standard panel. Without the toolkit a flat panel stands in, so screens stay readable
+ * and their boxes visible.
+ */
+export function glossyBox(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  top = '#1a2338',
+  bottom = '#0b101c',
+  border = '#d4a042',
+  shadow = 0.54,
+): void {
+  const r = uiRenderer();
+  if (r && typeof r.drawGlossyBox === 'function') {
+    if (packDraw(ctx, () => r.drawGlossyBox!(ctx, x, y, w, h, 0, top, bottom, border, shadow))) return;
+  }
+  ctx.save();
+  const rx = Math.round(x);
+  const ry = Math.round(y);
+  const rw = Math.round(w);
+  const rh = Math.round(h);
+  if (shadow > 0) {
+    ctx.fillStyle = `rgba(0, 0, 0, ${shadow})`;
+    ctx.fillRect(rx + 3, ry + 4, rw, rh);
+  }
+  ctx.fillStyle = '#070910';
+  ctx.fillRect(rx, ry, rw, rh);
+  ctx.fillStyle = border;
+  ctx.fillRect(rx + 2, ry + 2, rw - 4, rh - 4);
+  ctx.fillStyle = top;
+  ctx.fillRect(rx + 4, ry + 4, rw - 8, Math.ceil((rh - 8) / 2));
+  ctx.fillStyle = bottom;
+  ctx.fillRect(rx + 4, ry + 4 + Math.ceil((rh - 8) / 2), rw - 8, Math.floor((rh - 8) / 2));
+  ctx.restore();
+}
+
+export function drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size = 44): void {
+  const r = uiRenderer();
+  if (r && typeof r.drawIcon === 'function') packDraw(ctx, () => r.drawIcon!(ctx, iconKey, cx, cy, size));
+}
+
+/** A brush-script title with its gradient and outline; plain filled text without the toolkit. */
+export function brushText(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  top = '#fff8dc',
+  bottom = '#f59e0b',
+  stroke = '#140902',
+  strokeW = 6,
+): void {
+  const r = uiRenderer();
+  if (r && typeof r.drawBrushText === 'function') {
+    if (packDraw(ctx, () => r.drawBrushText!(ctx, text, x, y, size, top, bottom, stroke, strokeW, 'center'))) return;
+  }
+  ctx.save();
+  ctx.font = calligraphyFont(size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  if (strokeW > 0) {
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = strokeW;
+    ctx.strokeStyle = stroke;
+    ctx.strokeText(text, x, y);
+  }
+  ctx.fillStyle = bottom;
+  ctx.fillText(text, x, y);
+  ctx.restore();
+}
+
+/**
+ * Runs a drawing call of an optional module inside a saved drawing state. Answers whether it
+ * ran to the end; a throw is swallowed and the state restored.
+ */
+export function packDraw(ctx: Ctx, fn: () => unknown): boolean {
+  ctx.save();
+  try {
+    fn();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    ctx.restore();
+  }
+}
+
+/** Runs a non-drawing hook of an optional module; a throw answers `fallback`. */
+export function packCall<T>(fn: () => T, fallback: T): T {
+  try {
+    return fn();
+  } catch {
+    return fallback;
+  }
+}
+
+/** A feature pack as the UI calls it; every member optional. */
+export interface UiPack {
+  renderModal?(modalId: string, ctx: Ctx, ui: unknown, W: number, H: number): boolean;
+  renderCombatHudOverlay?(ctx: Ctx, ui: unknown, W: number, H: number): void;
+  renderTitanicHudOverlay?(ctx: Ctx, world: unknown, W: number, H: number): void;
+  renderHud?(ctx: Ctx, ui: unknown, W: number, H: number): void;
+  renderBattlePassHubModal?(ctx: Ctx, ui: unknown, W: number, H: number): void;
+  updateUi?(ui: unknown, world: unknown, dt: number): void;
+  getMonthlyCombatBonuses?(save: unknown): { idleMult?: number } | null | undefined;
+}
+
+export type PackName = 'Wave14' | 'Wave16' | 'Wave18';
+
+export function uiPack(name: PackName): UiPack | undefined {
+  return _member<UiPack>(name);
+}
+
+/** The ornament kit's members the UI uses. */
+export interface UiChrome {
+  drawCompassJoystick?(
+    ctx: Ctx,
+    baseX: number,
+    baseY: number,
+    knobX: number,
+    knobY: number,
+    dx: number,
+    dy: number,
+    alpha?: number,
+    time?: number,
+  ): void;
+}
+
+export function uiChrome(): UiChrome | undefined {
+  return _member<UiChrome>('UIChromeArt');
+}
+
+/** The logical canvas height (720 when the namespace holds none). */
+export function logicalHeight(): number {
+  const h = ZIVOV.LOGICAL_H;
+  return typeof h === 'number' && h > 0 ? h : 720;
+}
+
+/** Rounds to the nearest whole number, halves upward. */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5);
+}
