@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { Config } from '../../data';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
@@ -232,6 +232,16 @@ describe('drawing a run backdrop', () => {
     expect(s.ctx.imageSmoothingEnabled).toBe(true);
     expect(s.ctx.fillStyle).toBe('#123456');
     expect(s.ctx.globalCompositeOperation).toBe('source-over');
+  });
+
+  it('the fixed strips (earth limb, airglow) are baked once per screen width and then only blitted', () => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    const s = recordingSurface(W, H);
+    for (let camX = 0; camX < 20000; camX += 2500) r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
+    expect(bake).toHaveBeenCalledTimes(2);
+    r.drawOceanBackdrop(s.ctx, 960, H, 0, 0, 13500, null, false, 1);
+    expect(bake).toHaveBeenCalledTimes(4);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {
