@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { Config } from '../../data';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { SKY_LAYERS } from './backdrop-sky';
+import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { ECLIPSE_LAYER } from './backdrop-surface';
@@ -146,6 +146,16 @@ describe('the frame quantities', () => {
     expect(fr.z).toBe(1);
     expect(fr.camX).toBe(0);
     expect(fr.centerY).toBe(H / 2);
+  });
+
+  it('the sky steps to the deeper space blues when spaceT passes 0.05 instead of blending', () => {
+    const r = testRenderer();
+    // spaceT = (SPACE_ORBIT_Y + 500 - centerY) / (SPACE_ORBIT_Y - 0.6 DEEP_SPACE_Y)
+    const span = Config.SPACE_ORBIT_Y - 0.6 * Config.DEEP_SPACE_Y;
+    const at = (t: number) => r._backdropFrame(W, H, 0, 0, Config.SPACE_ORBIT_Y + 500 - t * span - H / 2);
+    expect(at(0.049).spaceT).toBeCloseTo(0.049, 6);
+    expect(skyStops(at(0.049))[2]).toBe('rgb(108, 205, 250)');
+    expect(skyStops(at(0.051))[2]).toBe('rgb(55, 181, 240)');
   });
 
   it('the water colour runs on without a step across every zone bound', () => {
