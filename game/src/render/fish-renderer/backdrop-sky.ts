@@ -9,7 +9,7 @@ const inDeepSpace = (fr: BackdropFrame) => inSpaceGroup(fr) && fr.spaceT > 0.12;
 const inStratosphere = (fr: BackdropFrame) =>
   fr.centerY >= fr.geo.SPACE_ORBIT_Y - 1400 && fr.centerY <= fr.geo.STRATOSPHERE_Y + 3200 && fr.auFade > 0.05;
 
-function skyStops(fr: BackdropFrame): [string, string, string] {
+export function skyStops(fr: BackdropFrame): [string, string, string] {
   const { spaceT: s, orbitT: o } = fr;
   // The two branches do not meet on purpose: crossing into space the horizon steps to deeper blues.
   if (s > 0.05) {

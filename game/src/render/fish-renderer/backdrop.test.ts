@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { Config } from '../../data';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { SKY_LAYERS } from './backdrop-sky';
+import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { ECLIPSE_LAYER } from './backdrop-surface';
@@ -148,6 +148,16 @@ describe('the frame quantities', () => {
     expect(fr.centerY).toBe(H / 2);
   });
 
+  it('the sky steps to the deeper space blues when spaceT passes 0.05 instead of blending', () => {
+    const r = testRenderer();
+    // spaceT = (SPACE_ORBIT_Y + 500 - centerY) / (SPACE_ORBIT_Y - 0.6 DEEP_SPACE_Y)
+    const span = Config.SPACE_ORBIT_Y - 0.6 * Config.DEEP_SPACE_Y;
+    const at = (t: number) => r._backdropFrame(W, H, 0, 0, Config.SPACE_ORBIT_Y + 500 - t * span - H / 2);
+    expect(at(0.049).spaceT).toBeCloseTo(0.049, 6);
+    expect(skyStops(at(0.049))[2]).toBe('rgb(108, 205, 250)');
+    expect(skyStops(at(0.051))[2]).toBe('rgb(55, 181, 240)');
+  });
+
   it('the water colour runs on without a step across every zone bound', () => {
     const r = testRenderer();
     const g = Config;
@@ -232,6 +242,16 @@ describe('drawing a run backdrop', () => {
     expect(s.ctx.imageSmoothingEnabled).toBe(true);
     expect(s.ctx.fillStyle).toBe('#123456');
     expect(s.ctx.globalCompositeOperation).toBe('source-over');
+  });
+
+  it('the fixed strips (earth limb, airglow) are baked once per screen width and then only blitted', () => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    const s = recordingSurface(W, H);
+    for (let camX = 0; camX < 20000; camX += 2500) r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
+    expect(bake).toHaveBeenCalledTimes(2);
+    r.drawOceanBackdrop(s.ctx, 960, H, 0, 0, 13500, null, false, 1);
+    expect(bake).toHaveBeenCalledTimes(4);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {

@@ -264,12 +264,15 @@ describe('overlays', () => {
     expect(s.ops('fillRect', '#5ef2ff').length + s.ops('fillRect', '#fde047').length).toBe(5 * n);
   });
 
-  it('dash streaks trail behind the motion', () => {
+  it.each([
+    ['right', { vx: 100 }, [[249, 277], [239, 273]]],
+    ['left', { vx: -100 }, [[323, 351], [327, 361]]],
+    ['nowhere, facing left', { facing: -1 }, [[323, 351], [327, 361]]],
+  ])('dash streaks of a creature dashing %s trail behind it, clear of the body', (_label, motion, spans) => {
     installBioEngine();
-    const right = draw({ x: 300, y: 300, radius: 20, dashTimer: 1, vx: 100 });
-    expect(right.ops('fillRect').map((c) => c.args[0])).toEqual([277, 273]);
-    const left = draw({ x: 300, y: 300, radius: 20, dashTimer: 1, vx: -100 });
-    expect(left.ops('fillRect').map((c) => c.args[0])).toEqual([323, 327]);
+    const s = draw({ x: 300, y: 300, radius: 20, dashTimer: 1, ...motion });
+    const bars = s.ops('fillRect').map((c) => [c.args[0] as number, (c.args[0] as number) + (c.args[2] as number)]);
+    expect(bars).toEqual(spans);
   });
 
   it('reads no pixels back and leaves smoothing as it found it', () => {

@@ -295,8 +295,15 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
   if ((f.dashTimer ?? 0) > 0) {
     const side = vx < -5 || (Math.abs(vx) <= 5 && f.facing === -1) ? 1 : -1;
     ctx.fillStyle = 'rgba(254, 240, 138, 0.88)';
-    ctx.fillRect(rx + side * Math.round(1.15 * r), ry - 12, 28, 4);
-    ctx.fillRect(rx + side * Math.round(1.35 * r), ry + 10, 34, 4);
+    // Each bar starts at its distance from the centre and runs away from the body. Anchoring
+    // the bars by their left end on both sides would tuck the streaks of a rightward dash
+    // under the body, which is drawn next.
+    const bar = (d: number, len: number, top: number) => {
+      const near = rx + side * Math.round(d * r);
+      ctx.fillRect(side > 0 ? near : near - len, top, len, 4);
+    };
+    bar(1.15, 28, ry - 12);
+    bar(1.35, 34, ry + 10);
   }
 
   // 14. The body. A titanic god belongs to its pack's art and gets nothing over it.
