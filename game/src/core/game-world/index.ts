@@ -5,6 +5,8 @@ import { GameWorld } from './GameWorld';
 import './world-services';
 import './growth';
 import './effects';
+import './combat-damage';
+import './combat-relics';
 import './creature-factory';
 import './run-start';
 import './run-buffs';
@@ -21,6 +23,9 @@ import './dash-and-dodge';
 import './active-skill';
 import './awakening-ultimate';
 import './interactables';
+import './contact';
+import './eating';
+import './experience';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
