@@ -69,8 +69,8 @@ GameWorld.prototype._gainExp = function (this: GameWorld, amount: number, skipMo
   if (!p) return;
   const gain = Math.max(0, fin(amount, 0));
   p.exp = fin(p.exp, 0) + roundHalfUp(p.evoTraitId === 'tr_gulper_maw' ? gain * 1.25 : gain);
-  // A broken need never spins the loop: each level costs at least one point.
-  p.maxExp = Math.max(1, fin(p.maxExp, 1));
+  // A broken need is read again from the level rather than paying level-ups for nothing.
+  if (!(fin(p.maxExp, 0) >= 1)) p.maxExp = Math.max(1, fin(this._calcMaxExpForLv(p.evoLv), 1));
 
   let pushed = 0;
   for (let ups = 0; ups < MAX_LEVEL_UPS_PER_CALL && p.exp >= p.maxExp; ups++) {
