@@ -139,6 +139,30 @@ describe('the contact chain', () => {
     }
   });
 
+  it.each([
+    { name: 'same tier at 50% with the maw perk', perks: { pk_mor_maw: 1 }, trait: null, tier: 2, hp: 100, text: '破势生吞!' },
+    { name: 'one tier up at 45% with the guillotine trait', perks: {}, trait: 'tr_dunk_guillotine', tier: 3, hp: 90, text: '碎骨断头吞噬!' },
+    { name: 'a spined puffer with the puffer perk', perks: { pk_mor_puffer: 1 }, trait: null, tier: 1, hp: 200, text: null },
+  ])('swallows $name', (c) => {
+    sizeTier(world, 2);
+    const p = world.player!;
+    p.perkStacks = { ...c.perks };
+    p.evoTraitId = c.trait;
+    const e = creature(world, { tier: c.tier, hp: c.hp, maxHp: 200, isSpiky: c.tier === 1 });
+    world._resolveCollisionWithPlayer(e);
+    expect(e._dead).toBe(true);
+    expect(hits).toHaveLength(0);
+    if (c.text) expect(world.floatTexts.map((t) => t.text)).toContain(c.text);
+  });
+
+  it('without the maw perk the same tier at 50% is still a head-on hit', () => {
+    sizeTier(world, 2);
+    const e = creature(world, { tier: 2, hp: 100, maxHp: 200 });
+    world._resolveCollisionWithPlayer(e);
+    expect(e._dead).toBeFalsy();
+    expect(hits.map((h) => h.hearts)).toEqual([1]);
+  });
+
   it('a spined puffer slows an invulnerable player without taking a heart', () => {
     sizeTier(world, 2);
     const p = world.player!;
