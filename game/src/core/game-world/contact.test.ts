@@ -139,7 +139,7 @@ describe('the contact chain', () => {
     }
   });
 
-  it.each([
+  it.each<{ name: string; perks: Record<string, number>; trait: string | null; tier: number; hp: number; text: string | null }>([
     { name: 'same tier at 50% with the maw perk', perks: { pk_mor_maw: 1 }, trait: null, tier: 2, hp: 100, text: '破势生吞!' },
     { name: 'one tier up at 45% with the guillotine trait', perks: {}, trait: 'tr_dunk_guillotine', tier: 3, hp: 90, text: '碎骨断头吞噬!' },
     { name: 'a spined puffer with the puffer perk', perks: { pk_mor_puffer: 1 }, trait: null, tier: 1, hp: 200, text: null },
