@@ -359,3 +359,29 @@ describe('the creature loop', () => {
     expect(e.isSpiky).toBe(false);
   });
 });
+
+describe('a headless run', () => {
+  it('swims and eats through a populated sea for 30 s without a NaN in the player or any creature', () => {
+    const w = new GameWorld();
+    w.rand = seededRand(17);
+    w.startNewRun();
+    // The screens answer at once, as a player tapping the first card would.
+    const answer = (): void => {
+      w.paused = false;
+      w.flushPendingChoice();
+    };
+    w.onTriggerGenePick = answer;
+    w.onTriggerEvoBranch = answer;
+    w.onTriggerInfiniteAscend = answer;
+    const p = w.player!;
+    for (let i = 0; i < 30 * 60; i++) {
+      const a = i / 240;
+      w.update(1 / 60, { x: Math.cos(a), y: Math.sin(a) });
+      w.paused = false;
+    }
+    expect(p.kills).toBeGreaterThan(0);
+    expect(p.runCoins).toBeGreaterThan(0);
+    for (const v of [p.x, p.y, p.vx, p.vy, p.exp, p.hunger, p.runCoins, p.score]) expect(Number.isFinite(v)).toBe(true);
+    for (const e of w.fishes) expect(Number.isFinite(e.x) && Number.isFinite(e.y) && Number.isFinite(e.hp)).toBe(true);
+  });
+});
