@@ -5,6 +5,8 @@ import { GameWorld } from './GameWorld';
 import './world-services';
 import './growth';
 import './effects';
+import './creature-view';
+import './combat-relics';
 import './creature-factory';
 import './run-start';
 import './run-buffs';
@@ -28,6 +30,9 @@ import './dash-and-dodge';
 import './active-skill';
 import './awakening-ultimate';
 import './interactables';
+import './contact';
+import './eating';
+import './experience';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

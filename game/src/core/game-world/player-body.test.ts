@@ -12,7 +12,9 @@ function run(row: StarterFishView): GameWorld {
   const w = new GameWorld();
   w.rand = seededRand(11);
   w.startNewRun(row);
+  // The player body is under test: an empty world that the population upkeep leaves empty.
   w.fishes = [];
+  w._maintainEcosystemRing = () => {};
   return w;
 }
 

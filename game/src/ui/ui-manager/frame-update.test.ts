@@ -44,7 +44,10 @@ describe('the UI step', () => {
       if (queued-- > 0) {
         world.paused = true;
         world.onTriggerEvoBranch!([{ id: 'evo_x' }], 3);
-      } else world.paused = false;
+        return true;
+      }
+      world.paused = false;
+      return false;
     };
     const finish = vi.spyOn(ui, '_finishChoiceAndContinue');
     ui.update(0.5);
