@@ -51,6 +51,7 @@ export interface WorldSaveView {
   shinyCaught?: Record<string, number>;
   rankStars?: number;
   corpseSoul?: { x: number; y: number; coins: number } | null;
+  maxEndlessWave?: number;
 }
 
 export interface WorldPlatform {
@@ -73,6 +74,11 @@ export interface WorldSound {
   playColossusRoar?(): void;
   playHurt?(): void;
   playDash?(): void;
+  playPerfectDodge?(): void;
+  playSkill?(kind?: string): void;
+  playBite?(combo?: number, bigBite?: boolean): void;
+  playChestShake?(): void;
+  playWeaknessBreak?(): void;
 }
 
 type LooseNamespace = Record<string, unknown>;

@@ -10,6 +10,7 @@ declare module './GameWorld' {
     _updateMinionsAndFriendlyMines(dt: number): void;
     castChainLightning(targets: number, range: number, passive?: boolean): void;
     _fireMechaSignatureWeapon(bonus?: boolean): void;
+    _initWave13Encounters(seaY: number, coreY: number): void;
   }
 }
 
@@ -29,4 +30,14 @@ GameWorld.prototype._fireMechaSignatureWeapon = function (this: GameWorld, _bonu
   if (!p) return;
   p.mechWeaponCasts++;
   p.mechWeaponCd = 2.4 * (p.mechCdMult || 1);
+};
+
+// The encounter clocks start over each run; the encounters themselves come with the combat code.
+GameWorld.prototype._initWave13Encounters = function (this: GameWorld, _seaY: number, _coreY: number): void {
+  this._wildHuntTimer = 0.4;
+  this._rivalRespawnTimer = 36;
+  this._activeRivalUid = null;
+  this.lastRivalKiller = null;
+  this._lastPlayerAboveSea = false;
+  this.encounters = [];
 };
