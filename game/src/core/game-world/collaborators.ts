@@ -76,9 +76,7 @@ export interface WorldSound {
   playDash?(): void;
   playPerfectDodge?(): void;
   playSkill?(kind?: string): void;
-  playBite?(combo?: number, bigBite?: boolean): void;
   playChestShake?(): void;
-  playWeaknessBreak?(): void;
 }
 
 type LooseNamespace = Record<string, unknown>;

@@ -1,135 +1,146 @@
-// The damage gate, the defeat check and the area blows in their least form until the
-// build-and-combat code fills them: enough for blasts, mines and retaliation to hurt creatures.
-import type { BossRecord, FishInstance } from '../types';
+// The player's damage to creatures in its least form until the build-and-combat code fills it:
+// the tier queries, the one damage gate, the defeat check and the two state changes it triggers.
+import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
-import { roundHalfUp, worldSound } from './collaborators';
+import { guarded, roundHalfUp, wave16, worldPlatform, worldSound } from './collaborators';
 
-/** Any creature the player's blows can land on: a member of `fishes` or the record in `activeBoss`. */
-export interface Foe {
+/**
+ * Any creature the player can touch or hit: a member of `fishes`, the chapter boss, the raid's
+ * world boss or the ladder rival. A missing number reads as 0 and a missing flag as false unless
+ * a reader gives its own default.
+ */
+export interface CreatureView {
+  uid?: string;
+  id?: string;
+  preyId?: string;
+  name?: string;
   x: number;
   y: number;
-  radius: number;
-  hp: number;
-  maxHp: number;
   vx?: number;
   vy?: number;
+  radius?: number;
+  facing?: number;
   tier?: number;
+  hp?: number;
+  maxHp?: number;
   poise?: number;
   maxPoise?: number;
+  exp?: number;
+  coins?: number;
+  habitat?: string;
+  colossusKind?: string;
+  temperament?: string;
+  provokedTimer?: number;
   stunTimer?: number;
+  poisonTimer?: number;
+  frostTimer?: number;
+  playerHitCd?: number;
+  parryWindow?: number;
   chargeState?: string;
+  chargeTimer?: number;
+  soulComboLeft?: number;
   tailSweepWarn?: number;
-  hasShell?: boolean;
-  harmlessPrey?: boolean;
-  isVessel?: boolean;
-  isBoss?: boolean;
-  isWorldBoss?: boolean;
+  soulPhase?: number;
+  soulPhase2Done?: boolean;
+  poiseImmuneTimer?: number;
+  _tierTipCd?: number;
+  isSpiky?: boolean;
+  isTitanicGod?: boolean;
+  _allWeakpointsBroken?: boolean;
   isColossus?: boolean;
   isMegaColossus?: boolean;
-  isTitanicGod?: boolean;
   isJaegerStalker?: boolean;
+  isBoss?: boolean;
+  isWorldBoss?: boolean;
   isRivalPhantom?: boolean;
+  isVessel?: boolean;
+  isMech?: boolean;
+  isCarrier?: boolean;
+  harmlessPrey?: boolean;
+  hasShell?: boolean;
+  elite?: boolean;
+  isTrueElite?: boolean;
+  isShiny?: boolean;
   isSoulEnemy?: boolean;
-  _allWeakpointsBroken?: boolean;
-  _tierNoteAt?: number;
+  _woundedByWild?: boolean;
   _dead?: boolean;
 }
 
-export interface GateOptions {
+export interface ScaledDamageOptions {
   preScaledTier?: boolean;
   preScaledBoss?: boolean;
   preScaledPoise?: boolean;
   isUlt?: boolean;
 }
 
-/** The boss slot seen as a foe: its record carries the same common creature fields. */
-export function bossAsFoe(boss: BossRecord | null): Foe | null {
-  return boss ? (boss as unknown as Foe) : null;
+/** The shape the monthly-pass pack's combat bonuses have where the world reads them. */
+export interface MonthlyBonusView {
+  expMult?: number;
+  coinMult?: number;
+  godDmgMult?: number;
 }
 
-/** Live creatures and then the boss: the list a blow or a blast walks. */
-export function foesInPlay(world: GameWorld): Foe[] {
-  const list: Foe[] = world.fishes.slice();
-  const boss = bossAsFoe(world.activeBoss);
-  if (boss) list.push(boss);
-  return list;
-}
-
-/** A creature's maximum health, never missing or broken: 1000 where none is known. */
-export function maxHpOf(e: Foe): number {
-  return Number.isFinite(e.maxHp) && e.maxHp > 0 ? e.maxHp : 1000;
-}
-
-/** A creature's health as a number; a broken value reads as full health. */
-export function hpOf(e: Foe): number {
-  return Number.isFinite(e.hp) ? e.hp : maxHpOf(e);
-}
-
-/**
- * Eats a creature through the eating code when it is there. Until then a creature that must go
- * is at least taken out of play, so nothing is left at 0 health.
- */
-export function consumeFoe(world: GameWorld, e: Foe): void {
-  const eat = (world as unknown as { _consumePrey?: (e: Foe) => void })._consumePrey;
-  if (typeof eat === 'function') {
-    eat.call(world, e);
-    return;
+declare module './collaborators' {
+  interface WorldSound {
+    playBite?(combo: number, big: boolean): void;
+    playWeaknessBreak?(): void;
   }
-  if (e._dead) return;
-  e._dead = true;
-  const i = world.fishes.indexOf(e as FishInstance);
-  if (i >= 0) world.fishes.splice(i, 1);
-}
-
-/** Grants experience through the experience code when it is there. */
-export function gainExpOf(world: GameWorld, amount: number, skipModal = false): void {
-  const gain = (world as unknown as { _gainExp?: (amount: number, skip?: boolean) => void })._gainExp;
-  if (typeof gain === 'function') gain.call(world, amount, skipModal);
 }
 
 declare module './GameWorld' {
   interface GameWorld {
     _getEffectivePlayerTier(): number;
-    _getTierArmor(e: Foe | null | undefined): number;
-    _applyScaledDamageToEnemy(e: Foe | null | undefined, rawHp: number, rawPoise: number, opts?: GateOptions): number;
-    _checkEnemyDefeatOrBreak(e: Foe | null | undefined): void;
-    _triggerWeaknessBreak(e: Foe): void;
-    _damageArea(
-      x: number,
-      y: number,
-      range: number,
-      hpDmg: number,
-      poiseDmg: number,
-      stun?: boolean,
-      isPassive?: boolean,
-      isUlt?: boolean,
-    ): void;
-    _fireVenomThorns(count?: number): void;
+    _getTierArmor(e: CreatureView | null | undefined): number;
+    _applyScaledDamageToEnemy(e: CreatureView | null | undefined, hpDmg: number, poiseDmg: number, opts?: ScaledDamageOptions): number;
+    _checkEnemyDefeatOrBreak(e: CreatureView | null | undefined): void;
+    _triggerWeaknessBreak(e: CreatureView): void;
+    _triggerSoulPhase2(e: CreatureView): void;
+    _monthlyCombatBonuses(): MonthlyBonusView;
   }
 }
 
-function _foeTier(e: Foe): number {
-  if (e.isBoss) return Math.max(4, Number.isFinite(e.tier) ? (e.tier as number) : 5);
-  return Number.isFinite(e.tier) ? (e.tier as number) : 1;
+/** A finite number, else the default: no NaN or Infinity ever reaches a position, HP or purse. */
+export function fin(v: unknown, d: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : d;
+}
+
+/** Maximum HP with the gate's default, never below 1 so that it can divide. */
+export function maxHpOf(e: CreatureView): number {
+  return Math.max(1, fin(e.maxHp, 1000));
+}
+
+/** The creature's size tier as the gate compares it: a boss counts at least 4 (5 when missing). */
+export function effectiveEnemyTier(e: CreatureView): number {
+  return e.isBoss ? Math.max(4, fin(e.tier, 0) || 5) : fin(e.tier, 0) || 1;
+}
+
+/** A titan resists ordinary hits and is held back until the player is big enough to finish it. */
+function isTitan(e: CreatureView): boolean {
+  return !e.isWorldBoss && (!!e.isBoss || !!e.isColossus || !!e.isJaegerStalker);
+}
+
+/** Tier the player needs to finish a colossus or hunting mecha. */
+export function titanTierNeeded(e: CreatureView): number {
+  return Math.max(2, (fin(e.tier, 0) || 6) - 1);
 }
 
 GameWorld.prototype._getEffectivePlayerTier = function (this: GameWorld): number {
   const p = this.player;
   if (!p) return 1;
-  let tier = p.sizeTier || 1;
+  let t = fin(p.sizeTier, 0) || 1;
   if (p.fishCfg && p.fishCfg.isMecha) {
-    const star = p.mechStar || 0;
-    tier += star >= 5 ? 3 : star >= 3 ? 2 : 1;
+    const star = fin(p.mechStar, 0);
+    t += star >= 5 ? 3 : star >= 3 ? 2 : 1;
   }
-  if (p.hasFusion('fus_fang_shell')) tier += 1;
-  if ((p._tempArmorPierceTimer || 0) > 0) tier += p._tempArmorPierceBonus || 0;
-  return tier;
+  if (p.hasFusion('fus_fang_shell')) t += 1;
+  if (fin(p._tempArmorPierceTimer, 0) > 0) t += fin(p._tempArmorPierceBonus, 0);
+  return t;
 };
 
-GameWorld.prototype._getTierArmor = function (this: GameWorld, e: Foe | null | undefined): number {
+GameWorld.prototype._getTierArmor = function (this: GameWorld, e: CreatureView | null | undefined): number {
   if (!e) return 1;
-  const gap = _foeTier(e) - this._getEffectivePlayerTier();
-  if (e.isWorldBoss) return Math.max(0.42, 1 - 0.08 * gap);
+  const gap = effectiveEnemyTier(e) - this._getEffectivePlayerTier();
+  if (e.isWorldBoss) return Math.max(0.42, 1 - 0.08 * Math.max(0, gap));
   if (gap <= 0) return 1;
   if (gap === 1) return 0.55;
   if (gap === 2) return 0.28;
@@ -137,163 +148,159 @@ GameWorld.prototype._getTierArmor = function (this: GameWorld, e: Foe | null | u
   return 0.03;
 };
 
+GameWorld.prototype._monthlyCombatBonuses = function (this: GameWorld): MonthlyBonusView {
+  let out: MonthlyBonusView = {};
+  const w16 = wave16();
+  if (w16 && typeof w16.getMonthlyCombatBonuses === 'function') {
+    guarded(() => {
+      out = (w16.getMonthlyCombatBonuses!(worldPlatform().save) as MonthlyBonusView | undefined) || {};
+    });
+  }
+  return out;
+};
+
 GameWorld.prototype._applyScaledDamageToEnemy = function (
   this: GameWorld,
-  e: Foe | null | undefined,
-  rawHp: number,
-  rawPoise: number,
-  opts: GateOptions = {},
+  e: CreatureView | null | undefined,
+  hpDmg: number,
+  poiseDmg: number,
+  opts: ScaledDamageOptions = {},
 ): number {
   const p = this.player;
   if (!p || !e || e._dead) return 0;
-  const titan = !!(e.isBoss || e.isColossus || e.isJaegerStalker);
-  const gap = _foeTier(e) - this._getEffectivePlayerTier();
-  const stunned = (e.stunTimer || 0) > 0;
+  const T = this._getEffectivePlayerTier();
+  const gap = Math.max(0, effectiveEnemyTier(e) - T);
+  const stunned = fin(e.stunTimer, 0) > 0;
+  const titan = isTitan(e);
 
-  let dmg = Number.isFinite(rawHp) ? Math.max(0, rawHp) : 0;
-  if (!opts.preScaledTier) dmg *= this._getTierArmor(e);
+  let hp = Math.max(0, fin(hpDmg, 0));
+  if (!opts.preScaledTier) hp *= this._getTierArmor(e);
   if (!opts.preScaledBoss) {
-    if (e.isBoss && this.hasRelic('relic_alert_horn')) dmg *= 1.35;
-    if (titan && !e.isWorldBoss) dmg *= stunned ? (gap <= 1 ? 1.25 : 0.72) : e.isColossus ? 0.42 : 0.48;
-    dmg *= p.dormantDmgMult || 1;
+    if (e.isBoss && this.hasRelic('relic_alert_horn')) hp *= 1.35;
+    if (titan) hp *= stunned ? (gap <= 1 ? 1.25 : 0.72) : e.isColossus ? 0.42 : 0.48;
+    hp *= fin(p.dormantDmgMult, 1);
+  }
+  if (e.isTitanicGod || e.isMegaColossus) {
+    const platform = worldPlatform();
+    const vip = typeof platform.getVipLevel === 'function' ? fin(platform.getVipLevel(), 0) : 0;
+    hp *= fin(this._monthlyCombatBonuses().godDmgMult, 1) * (vip >= 6 ? 1.3 : 1);
   }
 
   const maxHp = maxHpOf(e);
-  const hp = hpOf(e);
-  let next = hp - dmg;
-  // A titan the player cannot yet finish is held back at a share of its health.
-  const held =
-    (e.isColossus || e.isJaegerStalker) &&
-    !e.isWorldBoss &&
-    !(e.isTitanicGod && e._allWeakpointsBroken) &&
-    this._getEffectivePlayerTier() < Math.max(2, _foeTier(e) - 1);
-  if (held) {
+  const before = fin(e.hp, 0);
+  let after = before - hp;
+  const finished = !!e.isTitanicGod && !!e._allWeakpointsBroken;
+  if ((e.isColossus || e.isJaegerStalker) && !e.isWorldBoss && !finished && T < titanTierNeeded(e)) {
+    // Held back, never healed: a hit on a titan already below its floor leaves it where it is.
     const floor = Math.max(1, roundHalfUp(0.15 * maxHp));
-    next = hp > floor ? Math.max(floor, next) : hp;
+    after = Math.max(after, Math.min(before, floor));
   }
-  e.hp = next;
+  e.hp = after;
 
-  const poiseFree = titan && stunned;
-  if (!poiseFree) {
-    let poise = Number.isFinite(rawPoise) ? Math.max(0, rawPoise) : 0;
-    if (!opts.preScaledPoise) poise *= p.stats.weakDmgMult || 1;
-    if (!e.isWorldBoss) poise *= gap >= 3 ? 0.18 : gap >= 1 ? 0.5 : 1;
-    const cur = Number.isFinite(e.poise) ? (e.poise as number) : Number.isFinite(e.maxPoise) ? (e.maxPoise as number) : 0;
-    e.poise = cur - poise;
+  const poiseImmune = titan && (stunned || fin(e.poiseImmuneTimer, 0) > 0);
+  if (!poiseImmune) {
+    const gapFactor = e.isWorldBoss ? 1 : gap >= 3 ? 0.18 : gap >= 1 ? 0.5 : 1;
+    const poise = Math.max(0, fin(poiseDmg, 0)) * (opts.preScaledPoise ? 1 : fin(p.stats.weakDmgMult, 1)) * gapFactor;
+    e.poise = Math.max(0, fin(e.poise, 0) - poise);
   }
-  return Math.max(0, hp - next);
+  if (titan && gap >= 3 && this.time - this._armorBlockLastAt >= 0.45) {
+    this._armorBlockHits++;
+    this._armorBlockLastAt = this.time;
+    this._armorBlockTarget = e;
+  }
+  return Math.max(0, before - after);
 };
 
-GameWorld.prototype._checkEnemyDefeatOrBreak = function (this: GameWorld, e: Foe | null | undefined): void {
-  if (!e || e._dead) return;
-  const poiseGone = Number.isFinite(e.poise) && (e.poise as number) <= 0;
-  const stun = e.stunTimer || 0;
-  const hp = hpOf(e);
+GameWorld.prototype._checkEnemyDefeatOrBreak = function (this: GameWorld, e: CreatureView | null | undefined): void {
+  const p = this.player;
+  if (!p || !e || e._dead) return;
+  const maxHp = maxHpOf(e);
+  const hp = fin(e.hp, 0);
+  const stun = fin(e.stunTimer, 0);
+  const poise = fin(e.poise, 0);
+
+  // Shadow execution of small and mid creatures at a share of their HP.
+  const shadowLv = fin(p.geneLevels.shadow, 0);
+  let thr = p.hasFusion('fus_fang_shadow') ? 0.22 : shadowLv >= 3 ? 0.18 : shadowLv > 0 ? 0.1 : 0;
+  if (thr > 0 && p.hasFusion('fus_frost_shadow') && fin(e.frostTimer, 0) > 0) thr += 0.05;
+  thr = Math.min(0.25, thr);
+  const heavy = !!e.isBoss || !!e.isColossus || !!e.isJaegerStalker || !!e.isRivalPhantom || maxHp >= 12000;
+  if (thr > 0 && !heavy && (fin(e.tier, 0) || 1) <= p.sizeTier && hp / maxHp <= thr) {
+    if (e.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0) {
+      p.hearts = gainCapped(p.hearts, 1, p.maxHearts);
+      p._shadowHealCd = 9;
+    }
+    this._consumePrey(e);
+    return;
+  }
+
+  if (e.isSoulEnemy && !e.soulPhase2Done && hp > 0 && hp <= 0.5 * maxHp) this._triggerSoulPhase2(e);
+
+  if ((e.isColossus || e.isJaegerStalker) && !e.isWorldBoss) {
+    if (poise <= 0 && stun < 2) this._triggerWeaknessBreak(e);
+    if (hp > 0) return;
+    const R = titanTierNeeded(e);
+    const T = this._getEffectivePlayerTier();
+    if (e._allWeakpointsBroken || (T >= R && stun > 0)) {
+      this._consumePrey(e);
+      return;
+    }
+    e.hp = Math.max(1, roundHalfUp((T >= R ? 0.02 : 0.15) * maxHp));
+    if (T < R) {
+      if (fin(e._tierTipCd, 0) <= this.time) {
+        e._tierTipCd = this.time + 2.4;
+        this.addFloatText(e.x, e.y - fin(e.radius, 0) - 66, '★实力悬殊！需达 ' + R + ' 阶或升星神机方可终结！', '#fbbf24', 25);
+      }
+    } else if (fin(e.stunTimer, 0) <= 0) this._triggerWeaknessBreak(e);
+    return;
+  }
 
   if (e.isWorldBoss) {
-    if (poiseGone) this._triggerWeaknessBreak(e);
-    // The raid settles the world boss; it is never eaten.
+    // The raid settles its boss; a hit only breaks it.
+    if (poise <= 0) this._triggerWeaknessBreak(e);
     if (hp < 0) e.hp = 0;
     return;
   }
 
-  if ((e.isColossus || e.isJaegerStalker) && !e.isBoss) {
-    if (poiseGone && stun < 2) this._triggerWeaknessBreak(e);
-    if (hp > 0) return;
-    const need = Math.max(2, _foeTier(e) - 1);
-    const tierOk = this._getEffectivePlayerTier() >= need;
-    if ((e.isTitanicGod && e._allWeakpointsBroken) || (tierOk && (e.stunTimer || 0) > 0)) {
-      consumeFoe(this, e);
-      return;
-    }
-    e.hp = Math.max(1, roundHalfUp((tierOk ? 0.02 : 0.15) * maxHpOf(e)));
-    if (!tierOk) {
-      if (this.time - (e._tierNoteAt ?? -99) >= 2.4) {
-        e._tierNoteAt = this.time;
-        this.addFloatText(e.x, e.y - e.radius - 30, '需体型阶位 ' + need + ' 方可吞噬!', '#fca5a5', 24);
-      }
-    } else if ((e.stunTimer || 0) <= 0) {
-      this._triggerWeaknessBreak(e);
-    }
-    return;
-  }
-
-  if (poiseGone && stun < 2) {
-    this._triggerWeaknessBreak(e);
-    return;
-  }
-  if (hp <= 0) consumeFoe(this, e);
+  if (poise <= 0 && stun < 2) this._triggerWeaknessBreak(e);
+  else if (hp <= 0) this._consumePrey(e);
 };
 
-GameWorld.prototype._triggerWeaknessBreak = function (this: GameWorld, e: Foe): void {
-  const maxPoise = roundHalfUp((Number.isFinite(e.maxPoise) ? (e.maxPoise as number) : 60) * 1.28);
+GameWorld.prototype._triggerWeaknessBreak = function (this: GameWorld, e: CreatureView): void {
+  const p = this.player;
+  const maxPoise = roundHalfUp(fin(e.maxPoise, 0) * 1.28);
   e.maxPoise = maxPoise;
   e.poise = maxPoise;
-  e.stunTimer = e.isSoulEnemy ? 3.6 : e.isColossus ? 3.2 : e.isBoss ? 2.6 : 2.2;
+  const stun = e.isSoulEnemy ? 3.6 : e.isColossus ? 3.2 : e.isBoss ? 2.6 : 2.2;
+  e.stunTimer = stun;
+  if (e.isBoss || e.isColossus || e.isJaegerStalker) e.poiseImmuneTimer = stun + 6;
   e.chargeState = 'idle';
   this.hitStopTimer = e.isSoulEnemy ? 0.12 : 0.08;
-  this.shakeTimer = Math.max(this.shakeTimer, 0.22);
-  this.shakeIntensity = Math.max(this.shakeIntensity, 9);
+  this.shakeTimer = 0.25;
+  this.shakeIntensity = 8;
   const sound = worldSound();
   if (typeof sound.playWeaknessBreak === 'function') sound.playWeaknessBreak();
-  this.spawnShockwave(e.x, e.y, 200, '#fde047');
-  this.addFloatText(e.x, e.y - e.radius - 36, '★ 破绽击溃 · 眩晕!', '#fde047', 28);
-};
-
-GameWorld.prototype._damageArea = function (
-  this: GameWorld,
-  x: number,
-  y: number,
-  range: number,
-  hpDmg: number,
-  poiseDmg: number,
-  stun = false,
-  isPassive = false,
-  isUlt = false,
-): void {
-  const p = this.player;
+  const platform = worldPlatform();
+  if (typeof platform.vibrate === 'function') platform.vibrate('heavy');
+  this.spawnShockwave(e.x, e.y, Math.max(160, 1.3 * fin(e.radius, 0)), '#fde047');
   if (!p) return;
-  const mult = p.refineDmgMult || 1;
-  for (const e of foesInPlay(this)) {
-    if (!e || e._dead) continue;
-    if (Math.hypot(e.x - x, e.y - y) > range + (e.radius || 0)) continue;
-    const fish = e.isBoss ? null : (e as FishInstance);
-    if (fish && isPassive && this._isProtectedPeaceful(fish)) continue;
-    if (fish && this._canInstantZapPrey(fish)) {
-      consumeFoe(this, e);
-      continue;
-    }
-    if (fish) this._provokeFish(fish);
-    this._applyScaledDamageToEnemy(e, hpDmg * mult, poiseDmg * mult, { isUlt });
-    if (stun && !e.isColossus && !e.isBoss && !((e.stunTimer || 0) > 0)) e.stunTimer = 1.2;
-    this._checkEnemyDefeatOrBreak(e);
+  if (this.hasRelic('relic_shark_tooth')) p.hearts = gainCapped(p.hearts, 1, p.maxHearts);
+  else if (p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0) {
+    p.hearts = gainCapped(p.hearts, 1, p.maxHearts);
+    p._shadowHealCd = 9;
   }
 };
 
-GameWorld.prototype._fireVenomThorns = function (this: GameWorld, count = 10): void {
-  const p = this.player;
-  if (!p) return;
-  for (let i = 0; i < count; i++) {
-    const ang = (i / count) * Math.PI * 2;
-    this.projectiles.push({
-      type: 'venom_thorn',
-      x: p.x,
-      y: p.y,
-      vx: Math.cos(ang) * 465,
-      vy: Math.sin(ang) * 465,
-      r: 14,
-      dmg: 30 * (p.refineDmgMult || 1),
-      poiseDmg: 32,
-      life: 0.78,
-      maxLife: 0.78,
-      pierce: 1,
-      hitIds: [],
-      homingDelay: 0,
-      rot: ang,
-      poison: true,
-      frost: false,
-      isUlt: false,
-      salvoId: 0,
-    });
-  }
+GameWorld.prototype._triggerSoulPhase2 = function (this: GameWorld, e: CreatureView): void {
+  if (e.soulPhase2Done) return;
+  e.soulPhase2Done = true;
+  e.soulPhase = 2;
+  const maxPoise = fin(e.maxPoise, 0);
+  e.poise = Math.min(maxPoise, fin(e.poise, 0) + 0.38 * maxPoise);
+  this.hitStopTimer = 0.2;
+  this.shakeTimer = 0.4;
+  this.shakeIntensity = 10;
+  const r = fin(e.radius, 0);
+  this.spawnShockwave(e.x, e.y, Math.max(200, 1.6 * r), '#f43f5e');
+  this.spawnShockwave(e.x, e.y, Math.max(140, 1.1 * r), '#fde047');
 };

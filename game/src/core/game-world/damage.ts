@@ -5,7 +5,9 @@
  */
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from './collaborators';
-import { foesInPlay } from './combat-damage';
+import { fin } from './combat-damage';
+import { creaturesInPlay } from './world-foes';
+import './combat-area';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -80,16 +82,16 @@ GameWorld.prototype._damagePlayer = function (
     this._pushAfterImage(0.9);
     this.spawnShockwave(p.x, p.y, 250, '#60a5fa');
     this._spawnPixelSparks(p.x, p.y, '#93c5fd', 14);
-    for (const e of foesInPlay(this)) {
+    for (const e of creaturesInPlay(this)) {
       if (!e || e._dead) continue;
       const ex = e.x - p.x;
       const ey = e.y - p.y;
       const ed = Math.hypot(ex, ey);
-      if (ed > 250 + (e.radius || 0)) continue;
+      if (ed > 250 + fin(e.radius, 0)) continue;
       const n = Math.max(1, ed);
       e.vx = (ex / n) * 340;
       e.vy = (ey / n) * 340;
-      if (!e.isBoss && !e.isColossus && !e.isJaegerStalker) e.stunTimer = Math.max(e.stunTimer || 0, 1.6);
+      if (!e.isBoss && !e.isColossus && !e.isJaegerStalker) e.stunTimer = Math.max(fin(e.stunTimer, 0), 1.6);
     }
     this._damageArea(p.x, p.y, 245, 78 * 0.58 * (p.gt.fusionMult || 1), 72, true);
     this.addFloatText(p.x, p.y - 44, '虚空玄甲 · 幻影震爆!', '#60a5fa', 30);

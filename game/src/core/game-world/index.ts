@@ -19,7 +19,6 @@ import './ecosystem-population';
 import './landmarks';
 import './sea-mines';
 import './meat-chunks';
-import './combat-damage';
 import './damage';
 import './revive';
 import './dash-and-dodge';

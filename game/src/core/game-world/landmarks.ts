@@ -6,7 +6,8 @@
 import type { SeaMine } from '../types';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from './collaborators';
-import { gainExpOf } from './combat-damage';
+import { gainExpOf } from './world-foes';
+import './combat-encounters';
 import { gainCapped } from '../gains';
 
 const AUTHORED_SEA = 3800;

@@ -5,7 +5,7 @@
 import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldSound } from './collaborators';
-import { gainExpOf } from './combat-damage';
+import { gainExpOf } from './world-foes';
 
 declare module './GameWorld' {
   interface GameWorld {

@@ -5,7 +5,8 @@
 import type { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from './collaborators';
-import { bossAsFoe, consumeFoe, hpOf, maxHpOf, type Foe } from './combat-damage';
+import { fin, maxHpOf, type CreatureView } from './combat-damage';
+import { bossAsCreature } from './world-foes';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -32,7 +33,7 @@ function shieldsOf(p: PlayerState): number {
 }
 
 /** Big or armed creatures that a clearing blast may shove and cut but never swallow. */
-function isSwallowProtected(e: Foe): boolean {
+function isSwallowProtected(e: CreatureView): boolean {
   return (
     !!e.isColossus ||
     !!e.isJaegerStalker ||
@@ -43,9 +44,9 @@ function isSwallowProtected(e: Foe): boolean {
 }
 
 /** Clearing blasts never kill: survivors stop here. */
-function clearingFloor(world: GameWorld, e: Foe): number {
+function clearingFloor(world: GameWorld, e: CreatureView): number {
   if (e.isColossus || e.isJaegerStalker) {
-    const tier = Number.isFinite(e.tier) ? (e.tier as number) : 6;
+    const tier = fin(e.tier, 0) || 6;
     if (world._getEffectivePlayerTier() < Math.max(2, tier - 1)) return Math.max(1, roundHalfUp(0.15 * maxHpOf(e)));
   }
   return 1;
@@ -140,8 +141,8 @@ GameWorld.prototype.triggerComebackNuke = function (this: GameWorld): boolean {
 };
 
 GameWorld.prototype._clearingBlastA = function (this: GameWorld, p: PlayerState): void {
-  const list: Foe[] = this.fishes.slice();
-  const boss = bossAsFoe(this.activeBoss);
+  const list: CreatureView[] = this.fishes.slice();
+  const boss = bossAsCreature(this.activeBoss);
   if (boss) list.push(boss);
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i];
@@ -150,8 +151,8 @@ GameWorld.prototype._clearingBlastA = function (this: GameWorld, p: PlayerState)
     const ey = e.y - p.y;
     const d = Math.hypot(ex, ey);
     if (e.isBoss || e.isColossus) {
-      if (d <= 1250 + (e.radius || 180)) {
-        e.stunTimer = Math.max(e.stunTimer || 0, 4.0);
+      if (d <= 1250 + (fin(e.radius, 0) || 180)) {
+        e.stunTimer = Math.max(fin(e.stunTimer, 0), 4.0);
         e.chargeState = 'idle';
         e.tailSweepWarn = 0;
         this._spawnPixelSparks(e.x, e.y, '#fde047', 16);
@@ -159,24 +160,24 @@ GameWorld.prototype._clearingBlastA = function (this: GameWorld, p: PlayerState)
       continue;
     }
     if (d > 920) continue;
-    if (!isSwallowProtected(e) && (e.tier || 1) <= p.sizeTier && !e.hasShell) {
-      consumeFoe(this, e);
+    if (!isSwallowProtected(e) && (fin(e.tier, 0) || 1) <= p.sizeTier && !e.hasShell) {
+      this._consumePrey(e);
       continue;
     }
     const n = Math.max(1, d);
     e.vx = (ex / n) * 560;
     e.vy = (ey / n) * 560;
-    e.stunTimer = Math.max(e.stunTimer || 0, 3.2);
-    e.hp = Math.max(clearingFloor(this, e), hpOf(e) - (180 + 24 * (p.evoLv || 1)));
+    e.stunTimer = Math.max(fin(e.stunTimer, 0), 3.2);
+    e.hp = Math.max(clearingFloor(this, e), fin(e.hp, 0) - (180 + 24 * fin(p.evoLv, 1)));
   }
 };
 
 GameWorld.prototype._comebackBossCut = function (this: GameWorld): void {
-  const boss = bossAsFoe(this.activeBoss);
+  const boss = bossAsCreature(this.activeBoss);
   if (!boss || boss._dead) return;
   const cut = Math.max(240, roundHalfUp(0.32 * maxHpOf(boss)));
-  boss.hp = Math.max(1, hpOf(boss) - cut);
-  boss.stunTimer = Math.max(boss.stunTimer || 0, 4.5);
+  boss.hp = Math.max(1, fin(boss.hp, 0) - cut);
+  boss.stunTimer = Math.max(fin(boss.stunTimer, 0), 4.5);
   this._spawnPixelSparks(boss.x, boss.y, '#ef4444', 28);
   this.spawnShockwave(boss.x, boss.y, 132, '#ef4444');
   this.addFloatText(boss.x, boss.y - 72, '★ 核弹直击 -32% (' + cut + ')!', '#fb7185', 32);
@@ -185,15 +186,15 @@ GameWorld.prototype._comebackBossCut = function (this: GameWorld): void {
 GameWorld.prototype._clearingBlastB = function (this: GameWorld, p: PlayerState): void {
   const list = this.fishes.slice();
   for (let i = list.length - 1; i >= 0; i--) {
-    const e: Foe = list[i];
+    const e: CreatureView = list[i];
     if (!e || e._dead) continue;
     if (Math.hypot(e.x - p.x, e.y - p.y) > 980) continue;
-    if (!isSwallowProtected(e) && (e.tier || 1) <= p.sizeTier + 1) {
-      consumeFoe(this, e);
+    if (!isSwallowProtected(e) && (fin(e.tier, 0) || 1) <= p.sizeTier + 1) {
+      this._consumePrey(e);
       continue;
     }
-    e.stunTimer = Math.max(e.stunTimer || 0, 3.8);
-    const hp = Number.isFinite(e.hp) ? e.hp : 100;
+    e.stunTimer = Math.max(fin(e.stunTimer, 0), 3.8);
+    const hp = fin(e.hp, 100);
     e.hp = Math.max(clearingFloor(this, e), roundHalfUp(0.55 * hp));
   }
 };

@@ -6,23 +6,24 @@
 import type { FishInstance, SeaMine } from '../types';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from './collaborators';
-import { foesInPlay, maxHpOf, type Foe } from './combat-damage';
+import { effectiveEnemyTier, fin, maxHpOf, type CreatureView } from './combat-damage';
+import { creaturesInPlay } from './world-foes';
 
 declare module './GameWorld' {
   interface GameWorld {
     _updateSeaMines(dt: number): void;
     _detonateSeaMine(m: SeaMine): void;
-    _killWildByMine(e: Foe | null | undefined): void;
+    _killWildByMine(e: CreatureView | null | undefined): void;
     _kickSeaMine(m: SeaMine): void;
   }
 }
 
 /** A live creature big enough to set a mine off: a boss, or tier 2 and up. */
-function isBig(e: Foe): boolean {
-  return !e._dead && (!!e.isBoss || (e.tier || 0) >= 2);
+function isBig(e: CreatureView): boolean {
+  return !e._dead && (!!e.isBoss || fin(e.tier, 0) >= 2);
 }
 
-function isTitan(e: Foe): boolean {
+function isTitan(e: CreatureView): boolean {
   return !!(e.isBoss || e.isColossus || e.isJaegerStalker);
 }
 
@@ -52,7 +53,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   if (!p || !this.seaMines || this.seaMines.length === 0) return;
   const cfg = worldConfig();
   const sound = worldSound();
-  const creatures = foesInPlay(this);
+  const creatures = creaturesInPlay(this);
 
   for (const m of this.seaMines) {
     // 1. Resting: neither drawn nor triggerable.
@@ -74,7 +75,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
       const damp = Math.pow(0.22, dt);
       m.vx = vx * damp;
       m.vy = vy * damp;
-      if (m.kickedByPlayer && creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= m.r + e.radius + 28)) {
+      if (m.kickedByPlayer && creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= m.r + fin(e.radius, 0) + 28)) {
         this._detonateSeaMine(m);
         continue;
       }
@@ -106,7 +107,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
     const reach = Math.max(122, m.r + 80);
     const triggered =
       dp <= m.r + 18 + 0.72 * p.radius ||
-      creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= reach + 0.85 * e.radius);
+      creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= reach + 0.85 * fin(e.radius, 0));
     if (triggered) {
       m.state = 'fuse';
       m.timer = 0.42;
@@ -147,39 +148,38 @@ GameWorld.prototype._detonateSeaMine = function (this: GameWorld, m: SeaMine): v
 
   // 4. Creatures in reach; the list is copied first because deaths change it.
   const playerTier = this._getEffectivePlayerTier();
-  for (const e of foesInPlay(this)) {
+  for (const e of creaturesInPlay(this)) {
     if (!e || e._dead) continue;
-    if (Math.hypot(e.x - m.x, e.y - m.y) > m.blastR + 0.85 * e.radius) continue;
+    if (Math.hypot(e.x - m.x, e.y - m.y) > m.blastR + 0.85 * fin(e.radius, 0)) continue;
     const titan = isTitan(e);
     let dealt: number;
     if (titan) {
-      const tier = e.isBoss ? Math.max(4, Number.isFinite(e.tier) ? (e.tier as number) : 5) : e.tier || 1;
-      const gap = Math.max(0, tier - playerTier);
+      const gap = Math.max(0, effectiveEnemyTier(e) - playerTier);
       const scale = gap >= 4 ? 0.12 : gap >= 2 ? 0.38 : 0.85;
       const raw = Math.min(4800, roundHalfUp(0.1 * maxHpOf(e) * scale));
       dealt = this._applyScaledDamageToEnemy(e, raw, 140, { preScaledTier: true, preScaledBoss: true });
     } else {
       const raw = Math.min(3800, roundHalfUp(0.45 * maxHpOf(e)));
       dealt = this._applyScaledDamageToEnemy(e, raw, 140);
-      e.stunTimer = Math.max(e.stunTimer || 0, 2.4);
+      e.stunTimer = Math.max(fin(e.stunTimer, 0), 2.4);
     }
     e.chargeState = 'idle';
     if (!e.isBoss) this._provokeFish(e as FishInstance);
     const shown = roundHalfUp(dealt);
-    if (shown > 0) this.addFloatText(e.x, e.y - e.radius - 32, '★水雷轰炸 -' + shown + '!', '#fb923c', 27);
-    if (!titan && !e.isRivalPhantom && e.hp <= 0) this._killWildByMine(e);
+    if (shown > 0) this.addFloatText(e.x, e.y - fin(e.radius, 0) - 32, '★水雷轰炸 -' + shown + '!', '#fb923c', 27);
+    if (!titan && !e.isRivalPhantom && fin(e.hp, 0) <= 0) this._killWildByMine(e);
     else this._checkEnemyDefeatOrBreak(e);
   }
 };
 
 /** A creature blown apart by a mine is not eaten: only its meat carries value. */
-GameWorld.prototype._killWildByMine = function (this: GameWorld, e: Foe | null | undefined): void {
+GameWorld.prototype._killWildByMine = function (this: GameWorld, e: CreatureView | null | undefined): void {
   if (!e || e._dead) return;
   e._dead = true;
   const i = this.fishes.indexOf(e as FishInstance);
   if (i >= 0) this.fishes.splice(i, 1);
   this._spawnPixelSparks(e.x, e.y, '#fda4af', 14);
-  const t = Math.max(2, e.tier || 2);
+  const t = Math.max(2, fin(e.tier, 0) || 2);
   this._spawnMeatChunks(e.x, e.y, t, t + 1);
   this.addFloatText(e.x, e.y - 24, '★借雷反杀！爆满地巨兽鲜肉！', '#fde047', 26);
 };
