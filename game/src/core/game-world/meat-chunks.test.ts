@@ -138,6 +138,27 @@ describe('drift, pull and pickup', () => {
   });
 });
 
+describe('meat in a running world', () => {
+  it('chunks dropped beside the player are pulled in and eaten by the frame step, once each', () => {
+    p.invulnTimer = 0;
+    world._spawnMeatChunks(p.x + 40, p.y, 3);
+    const coins = p.runCoins;
+    for (let i = 0; i < 120 && world.meatChunks.length > 0; i++) world.update(1 / 60, null);
+    expect(world.meatChunks).toHaveLength(0);
+    expect(p.runCoins).toBe(coins + 3 * 6);
+    expect(gainExp).toHaveBeenCalledTimes(3);
+  });
+
+  it('slow motion stretches a chunk\'s life in real time', () => {
+    p.x = 5000;
+    world._spawnMeatChunks(16000, 40000, 2);
+    world.slowMoTimer = 1000;
+    for (let i = 0; i < 60 * 20; i++) world.update(1 / 60, null);
+    expect(world.meatChunks).toHaveLength(2);
+    expect(world.meatChunks[0].life).toBeCloseTo(18 - 20 * 0.24, 1);
+  });
+});
+
 describe('the water splash', () => {
   it.each([
     // [power, ring, particles, particles on a phone]
