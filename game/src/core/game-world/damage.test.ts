@@ -134,6 +134,15 @@ describe('death', () => {
     expect(p.hearts).toBe(0);
   });
 
+  it('a player left at 0 hearts by something else is still handed over by the next hit', () => {
+    bare(0);
+    const dying = vi.fn();
+    world.onPlayerDying = dying;
+    world._damagePlayer(p.x, p.y, 1);
+    expect(p.hearts).toBe(0);
+    expect(dying).toHaveBeenCalledTimes(1);
+  });
+
   it('without an installed callback the world stays paused', () => {
     bare(1);
     world._damagePlayer(p.x, p.y, 1);

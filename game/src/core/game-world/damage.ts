@@ -44,7 +44,7 @@ GameWorld.prototype._damagePlayer = function (
   if (!p) return;
   // A player already down has been handed to the revive screen; a second hand-over in the same
   // step would open it twice or end the run twice.
-  if (Number.isFinite(p.hearts) && p.hearts <= 0) return;
+  if (this.paused && Number.isFinite(p.hearts) && p.hearts <= 0) return;
   let worth = Number.isFinite(dmgHearts) ? dmgHearts : 1;
   const sound = worldSound();
   const platform = worldPlatform();
@@ -93,7 +93,7 @@ GameWorld.prototype._damagePlayer = function (
       e.vy = (ey / n) * 340;
       if (!e.isBoss && !e.isColossus && !e.isJaegerStalker) e.stunTimer = Math.max(fin(e.stunTimer, 0), 1.6);
     }
-    this._damageArea(p.x, p.y, 245, 78 * 0.58 * (p.gt.fusionMult || 1), 72, true);
+    this._damageArea(p.x, p.y, 245, 78 * 0.58 * fin(p.gt.fusionMult, 1), 72, true);
     this.addFloatText(p.x, p.y - 44, '虚空玄甲 · 幻影震爆!', '#60a5fa', 30);
     return;
   }

@@ -127,6 +127,13 @@ describe('drift, pull and pickup', () => {
     expect(p.hunger).toBe(p.maxHunger);
   });
 
+  it('a broken experience factor never hands a broken amount on', () => {
+    p.stats.expMult = Number.NaN;
+    world._spawnMeatChunks(p.x, p.y, 2, 1);
+    stepChunks(0.2);
+    expect(gainExp).toHaveBeenCalledWith(70, false);
+  });
+
   it('a chunk left alone vanishes after 18 s of world time', () => {
     p.x = 5000;
     world._spawnMeatChunks(16000, 40000, 2);

@@ -5,6 +5,7 @@
 import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldSound } from './collaborators';
+import { fin } from './combat-damage';
 import { gainExpOf } from './world-foes';
 
 declare module './GameWorld' {
@@ -49,7 +50,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
   const p = this.player;
   if (!p || this.meatChunks.length === 0) return;
   const cfg = worldConfig();
-  const range = (p.radius + 115) * (p.stats.magnetMult || 1) * (p.frenzyTimer > 0 ? 2.4 : 1);
+  const range = (p.radius + 115) * fin(p.stats.magnetMult, 1) * (p.frenzyTimer > 0 ? 2.4 : 1);
   const drag = Math.pow(0.06, dt);
 
   for (let i = this.meatChunks.length - 1; i >= 0; i--) {
@@ -83,7 +84,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     this.meatChunks.splice(i, 1);
     p.hunger = gainCapped(p.hunger, 18, p.maxHunger || 100);
     p.starveTick = 0;
-    const exp = roundHalfUp(c.exp * (p.stats.expMult || 1) * (this.hasRelic('relic_golden_belly') ? 1.3 : 1));
+    const exp = roundHalfUp(fin(c.exp, 0) * fin(p.stats.expMult, 1) * (this.hasRelic('relic_golden_belly') ? 1.3 : 1));
     p.runCoins += c.coins + 6 * p.getPerk('pk_fre_digest');
     const sound = worldSound();
     if (typeof sound.playBite === 'function') sound.playBite(p.combo + 1, false);
