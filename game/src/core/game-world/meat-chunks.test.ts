@@ -189,6 +189,18 @@ describe('the water splash', () => {
     expect(world.particles).toHaveLength(nMobile);
   });
 
+  it('breaking out of the sea and falling back in throw the big and the small splash', () => {
+    p.x = 16000;
+    p.y = 30030;
+    p.vy = -600;
+    world.shockwaves = [];
+    let i = 0;
+    while (i++ < 30 && world.shockwaves.length === 0) world.update(1 / 60, { x: 0, y: -1 });
+    expect(world.shockwaves.map((s) => s.maxR)).toEqual([189]);
+    while (i++ < 400 && world.shockwaves.every((s) => s.maxR !== 131)) world.update(1 / 60, null);
+    expect(world.shockwaves.some((s) => s.maxR === 131 && s.y === 30000)).toBe(true);
+  });
+
   it('keeps within the particle budget by dropping the oldest', () => {
     for (let i = 0; i < 8; i++) world._spawnWaterSplash(2000, 30000, 1.3);
     expect(world.particles).toHaveLength(110);
