@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
 import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { newSeaMine } from './landmarks';
 import type { FishInstance, PreyTemplate } from '../types';
 import type { PlayerState } from '../types/player-state';
 
@@ -110,6 +111,47 @@ describe('what every revive puts back', () => {
     expect(world.getReviveLimit()).toBe(5);
     platform.ledgers.monthly = true;
     expect(world.getReviveLimit()).toBe(20);
+  });
+});
+
+describe('dying and coming back in a running world', () => {
+  it('a mine kills the player mid-frame, the world stops, and a revive lets the frames run again', () => {
+    const mine = newSeaMine(0, p.x + 40, p.y);
+    world.seaMines = [mine];
+    p.shields = 0;
+    p.invulnTimer = 0;
+    p.hearts = 2;
+    let handedOver = 0;
+    world.onPlayerDying = () => handedOver++;
+    for (let i = 0; i < 60 && !world.paused; i++) world.update(1 / 60, null);
+    expect(handedOver).toBe(1);
+    expect(p.hearts).toBe(0);
+    const t = world.time;
+    world.update(1 / 60, null);
+    expect(world.time).toBe(t);
+
+    expect(world.revivePlayerSuper()).toBe(true);
+    world.update(1 / 60, null);
+    expect(world.time).toBeGreaterThan(t);
+    expect(p.hearts).toBe(p.maxHearts);
+    expect(mine.state).toBe('respawn');
+  });
+
+  it('a dying handler that keeps to the revive limit lets the sixth death end the run', () => {
+    const ended = vi.fn();
+    world.onPlayerDying = () => {
+      if (world.revivesUsedThisRun < world.getReviveLimit()) world.revivePlayerSuper();
+      else ended();
+    };
+    for (let death = 0; death < 6; death++) {
+      p.invulnTimer = 0;
+      p.shields = 0;
+      p.hearts = 1;
+      world._damagePlayer(p.x + 10, p.y, 1);
+    }
+    expect(world.revivesUsedThisRun).toBe(5);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(world.paused).toBe(true);
   });
 });
 
