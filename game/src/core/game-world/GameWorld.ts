@@ -10,19 +10,25 @@
 import type {
   AfterImage,
   AscendPillar,
+  Bonfire,
   BossRecord,
   Camera,
   ChapterView,
+  CorpseMarker,
   ChoiceQueueItem,
   DevourBurst,
   FireTrail,
   FishInstance,
   FloatText,
+  LandmarkChest,
   LightningChain,
+  MeatChunk,
   Particle,
+  SeaMine,
   Shockwave,
   SoulKillBanner,
   StarterFishView,
+  StealthZone,
   TideModifierView,
   VenomCloud,
 } from '../types';
@@ -97,12 +103,12 @@ export class GameWorld {
   comboPopAnim = 0;
 
   // Landmarks
-  bonfires: WorldRecord[] = [];
-  chests: WorldRecord[] = [];
-  stealthZones: WorldRecord[] = [];
-  seaMines: WorldRecord[] = [];
-  meatChunks: WorldRecord[] = [];
-  corpse: WorldRecord | null = null;
+  bonfires: Bonfire[] = [];
+  chests: LandmarkChest[] = [];
+  stealthZones: StealthZone[] = [];
+  seaMines: SeaMine[] = [];
+  meatChunks: MeatChunk[] = [];
+  corpse: CorpseMarker | null = null;
 
   // Choices
   _choiceQueue: ChoiceQueueItem[] = [];

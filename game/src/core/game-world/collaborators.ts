@@ -53,6 +53,7 @@ export interface WorldSaveView {
   rankStars?: number;
   corpseSoul?: { x: number; y: number; coins: number } | null;
   unlockedBosses?: string[];
+  maxEndlessWave?: number;
 }
 
 export interface WorldPlatform {
@@ -78,6 +79,7 @@ export interface WorldSound {
   playPerfectDodge?(): void;
   playWeaknessBreak?(): void;
   playSkill?(kind?: string): void;
+  playChestShake?(): void;
 }
 
 type LooseNamespace = Record<string, unknown>;

@@ -1,6 +1,5 @@
 // What happens when the player's body touches one creature: the outcomes are tried in a fixed
 // order and the first one that holds ends the call.
-import type { CombatTarget } from './damage-gate';
 import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from './collaborators';
@@ -67,7 +66,7 @@ GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: 
     T,
     R: titanTierNeeded(e),
     tierGap,
-    A: trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : this._getTierArmor(e as CombatTarget),
+    A: trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : this._getTierArmor(e),
     F: fin(p.refineDmgMult, 1),
     dashing: p.dashTimer > 0,
     invuln: p.invulnTimer > 0,
@@ -195,7 +194,7 @@ function _parry(w: GameWorld, t: Touch): boolean {
   const a = p.getPerk('pk_core_aegis');
   const P = Math.max(45, roundHalfUp(fin(e.maxPoise, 0) * (0.42 + 0.16 * a) * (t.tierGap >= 3 ? 0.2 : 1)));
   const H = roundHalfUp((85 + 36 * p.sizeTier) * (1 + a) * t.A * t.F);
-  w._applyScaledDamageToEnemy(e as CombatTarget, H, P, { preScaledTier: true, preScaledBoss: true, preScaledPoise: true });
+  w._applyScaledDamageToEnemy(e, H, P, { preScaledTier: true, preScaledBoss: true, preScaledPoise: true });
 
   w.hitStopTimer = 0.15;
   w.shakeTimer = 0.3;
@@ -215,7 +214,7 @@ function _parry(w: GameWorld, t: Touch): boolean {
   }
   const text = e.isJaegerStalker ? '★叮！格挡机甲链剑 · 过载破势 -' + P + '!' : '★叮！识破弹反 · 破势 -' + P + '!';
   w.addFloatText(mx, Math.min(p.y, e.y) - 54, text, '#fde047', 34);
-  w._checkEnemyDefeatOrBreak(e as CombatTarget);
+  w._checkEnemyDefeatOrBreak(e);
   return true;
 }
 
@@ -243,7 +242,7 @@ function _stunnedBite(w: GameWorld, t: Touch): boolean {
   if (e.isBoss && w.hasRelic('relic_alert_horn')) f *= 1.35;
   const D = (48 + 22 * p.sizeTier) * f * fin(p.stats.weakDmgMult, 1) * t.A * t.F * fin(p.dormantDmgMult, 1);
   p.riposteTimer = 0;
-  const dealt = w._applyScaledDamageToEnemy(e as CombatTarget, D, 0, { preScaledTier: true, preScaledBoss: true });
+  const dealt = w._applyScaledDamageToEnemy(e, D, 0, { preScaledTier: true, preScaledBoss: true });
 
   if (e.isSoulEnemy) p.hunger = gainCapped(p.hunger, 10, p.maxHunger || 100);
   _bloodCritHeal(w, p, crit);
@@ -258,7 +257,7 @@ function _stunnedBite(w: GameWorld, t: Touch): boolean {
 
   const maxHp = maxHpOf(e);
   const hp = fin(e.hp, 0);
-  if (e.isSoulEnemy && !e.soulPhase2Done && hp > 0 && hp <= 0.5 * maxHp) w._triggerSoulPhase2(e as CombatTarget);
+  if (e.isSoulEnemy && !e.soulPhase2Done && hp > 0 && hp <= 0.5 * maxHp) w._triggerSoulPhase2(e);
 
   const top = e.y - t.radius - 66;
   if (fin(e.hp, 0) <= 0) {
@@ -276,7 +275,7 @@ function _stunnedBite(w: GameWorld, t: Touch): boolean {
 function _perfectDodge(w: GameWorld, t: Touch): boolean {
   if (t.p.dodgeWindow <= 0) return false;
   if (t.e.chargeState !== 'lunge' && fin(t.e.tailSweepWarn, 0) <= 0) return false;
-  w._executePerfectDodge(t.e as CombatTarget);
+  w._executePerfectDodge(t.e);
   return true;
 }
 
@@ -382,7 +381,7 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
     e.frostTimer = 2.8;
     if (!e.isBoss && !e.isColossus && !e.isJaegerStalker) e.stunTimer = Math.max(fin(e.stunTimer, 0), 1.3);
   }
-  w._applyScaledDamageToEnemy(e as CombatTarget, hpDmg, poiseDmg, { preScaledTier: true, preScaledBoss: true, preScaledPoise: true });
+  w._applyScaledDamageToEnemy(e, hpDmg, poiseDmg, { preScaledTier: true, preScaledBoss: true, preScaledPoise: true });
 
   _bloodCritHeal(w, p, crit);
   if (w.hasRelic('relic_frost_pearl')) e.poisonTimer = Math.max(fin(e.poisonTimer, 0), 2.2);
@@ -400,7 +399,7 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
   if (e.isBoss && front < 1) w.addFloatText(e.x, top, '重甲减伤55% (-' + hpShown + ' 绕后咬尾!)', '#cbd5e1', 23);
   else if (t.tierGap >= 2 && !dashRam) w.addFloatText(e.x, top, '体型过小 · 刮痧 -' + hpShown + '!', '#fda4af', 22);
   else w.addFloatText(e.x, top, (dashRam ? '大运破势 -' : '啄尾 -') + poiseShown + '!', '#fbbf24', 25);
-  w._checkEnemyDefeatOrBreak(e as CombatTarget);
+  w._checkEnemyDefeatOrBreak(e);
 }
 
 // 9. Everything else is a head-on hit on the player.

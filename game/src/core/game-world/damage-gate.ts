@@ -24,7 +24,7 @@ export interface CombatTarget {
   uid?: string;
   x: number;
   y: number;
-  hp: number;
+  hp?: number;
   maxHp?: number;
   poise?: number;
   maxPoise?: number;
@@ -242,12 +242,12 @@ GameWorld.prototype._applyScaledDamageToEnemy = function (
 
   // 10. Health, and the floor of a colossus or mech the player cannot yet kill
   if (dmg > 0) {
-    t.hp -= dmg;
+    t.hp = (t.hp ?? 0) - dmg;
     const floored =
       (t.isColossus || t.isJaegerStalker) && !raid && !(t.isTitanicGod && t._allWeakpointsBroken);
     if (floored && effTier < requiredTier) {
       const floor = Math.max(1, roundHalfUp(0.15 * maxHpOf(t)));
-      if (!(t.hp >= floor)) t.hp = floor;
+      if (!((t.hp ?? 0) >= floor)) t.hp = floor;
     }
   }
 
@@ -306,7 +306,7 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
     !protectedTarget &&
     (t.tier || 1) <= (p.sizeTier || 1) &&
     ratio > 0 &&
-    t.hp / Math.max(1, maxHp) <= ratio
+    (t.hp ?? 0) / Math.max(1, maxHp) <= ratio
   ) {
     if (t.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0 && p.hearts < p.maxHearts) {
       p._shadowHealCd = 9.0;
@@ -319,14 +319,14 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
   }
 
   // 2. Soul second phase at half health; the check goes on
-  if (t.isSoulEnemy && !t.soulPhase2Done && t.hp > 0 && t.hp <= maxHp * 0.5) this._triggerSoulPhase2(t);
+  if (t.isSoulEnemy && !t.soulPhase2Done && (t.hp ?? 0) > 0 && (t.hp ?? 0) <= maxHp * 0.5) this._triggerSoulPhase2(t);
 
   const poiseBroken = typeof t.poise === 'number' && t.poise <= 0 && stunOf(t) < 2.0;
 
   // 3. Colossi and hunting mechs: killed only when strong enough and stunned, else held alive
   if (t.isColossus || t.isJaegerStalker) {
     if (poiseBroken) this._triggerWeaknessBreak(t);
-    if (t.hp <= 0) {
+    if ((t.hp ?? 0) <= 0) {
       const effTier = this._getEffectivePlayerTier();
       const requiredTier = Math.max(2, (t.tier || 6) - 1);
       const allowed =
@@ -354,13 +354,13 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
   // 4. The raid boss: its fight is ended by the raid, never by a bite here
   if (t.isWorldBoss) {
     if (poiseBroken) this._triggerWeaknessBreak(t);
-    if (t.hp < 0) t.hp = 0;
+    if ((t.hp ?? 0) < 0) t.hp = 0;
     return;
   }
 
   // 5. Everything else, the chapter boss included: a break wins over a kill on the same hit
   if (poiseBroken) this._triggerWeaknessBreak(t);
-  else if (t.hp <= 0) this._devourTarget(t);
+  else if ((t.hp ?? 0) <= 0) this._devourTarget(t);
 };
 
 GameWorld.prototype._triggerSoulPhase2 = function (

@@ -14,7 +14,10 @@ declare module './GameWorld' {
   }
 }
 
-// Without a player nothing is within reach.
+// The chests in their least form; the black market comes with the combat code.
 GameWorld.prototype.getNearbyInteractable = function (this: GameWorld): Interactable | null {
-  return null;
+  const p = this.player;
+  if (!p) return null;
+  const chest = this.chests.find((c) => !c.opened && Math.hypot(c.x - p.x, c.y - p.y) <= 125);
+  return chest ? { type: 'chest', obj: chest, label: '开启 · ' + chest.title } : null;
 };

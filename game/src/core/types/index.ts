@@ -4,3 +4,4 @@ export * from './effects';
 export * from './fish-instance';
 export * from './player-state';
 export * from './run-records';
+export * from './landmarks';
