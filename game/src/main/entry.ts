@@ -17,6 +17,7 @@ import '../render/ui-chrome-art';
 //   Wave16 pack
 //   Wave18 pack
 //   creature art (BioEngine)
+import '../render/bio-pixel-engine';
 //   drawing toolkit (Renderer)
 //   the world
 import '../core/game-world';

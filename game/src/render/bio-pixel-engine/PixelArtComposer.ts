@@ -46,7 +46,9 @@ export class PixelArtComposer {
   private _sized = false;
 
   constructor(w: number, h: number, createSurface: SurfaceFactory) {
-    this.maskCvs = createSurface(w, h);
+    const mask = createSurface(w, h);
+    if (!mask) throw new Error('no surface for the mask');
+    this.maskCvs = mask;
     const ctx = this.maskCvs.getContext('2d', { willReadFrequently: true }) as Ctx2D | null;
     if (!ctx) throw new Error('no 2d context');
     this.mctx = ctx;
@@ -201,7 +203,8 @@ export class PixelArtComposer {
     const back = lookDx >= 0 ? 1 : -1;
     this.setPx(ix + s, iy, 90, 6, 9, 18);
     if (e >= 3) {
-      if (isSlit) this.setPx(ix + s, iy + 1, 90, 6, 9, 18), this.setPx(ix + s, iy - 1, 90, 6, 9, 18);
+      this.setPx(ix + s, iy + 1, 90, 6, 9, 18);
+      if (isSlit) this.setPx(ix + s, iy - 1, 90, 6, 9, 18);
       else this.setPx(ix + s - back, iy, 90, 6, 9, 18);
     }
     this.setPx(ix - back, iy - 1, 91, 255, 255, 255);

@@ -62,7 +62,16 @@ export interface BakeRecord {
 /** A drawing surface that frames live on: a page canvas, an offscreen canvas or a test canvas. */
 export type FrameSurface = HTMLCanvasElement | OffscreenCanvas;
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-export type SurfaceFactory = (width: number, height: number) => FrameSurface;
+/** Makes a surface, or answers null where the platform can make none. */
+export type SurfaceFactory = (width: number, height: number) => FrameSurface | null;
+
+/** The two silhouette copies the shroud drawing keeps on a frame's surface. */
+export interface ShroudCopies {
+  pitch?: FrameSurface | null;
+  mid?: FrameSurface | null;
+}
+/** A frame surface as the pool hands it out. */
+export type PooledSurface = FrameSurface & { _shroudCache?: ShroudCopies | null };
 
 export interface BakeResult {
   cvs: FrameSurface;
@@ -72,10 +81,14 @@ export interface BakeResult {
 }
 
 export interface BakedFrame {
-  cvs: FrameSurface | null;
+  /** Dropped when the frame leaves its cache, so the fallback maps hold no surface. */
+  cvs: PooledSurface | null;
   wRatio: number;
   hRatio: number;
   _evicted: boolean;
+  /** Where the fallback maps file it, so eviction can take it out of them. */
+  _sig: string;
+  _spriteKey: string;
 }
 
 export interface SpeciesRampSet {
