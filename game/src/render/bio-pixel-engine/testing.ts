@@ -54,14 +54,16 @@ export class RecordingCtx {
   draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[] }[] = [];
   shapes: string[] = [];
   private _t: string[] = [];
-  private _stack: string[][] = [];
+  private _stack: { t: string[]; smoothing: boolean }[] = [];
   save(): void {
     this.depth++;
-    this._stack.push([...this._t]);
+    this._stack.push({ t: [...this._t], smoothing: this.imageSmoothingEnabled });
   }
   restore(): void {
     this.depth--;
-    this._t = this._stack.pop() ?? [];
+    const s = this._stack.pop();
+    this._t = s?.t ?? [];
+    if (s) this.imageSmoothingEnabled = s.smoothing;
   }
   translate(x: number, y: number): void {
     this._t.push(`T(${x},${y})`);
