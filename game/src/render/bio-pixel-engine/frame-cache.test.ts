@@ -212,6 +212,16 @@ describe('drawing a frame', () => {
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark'), 1);
     expect(calls).toEqual(['shroud', 'twin']);
   });
+
+  it('keeps a shrouded creature a dark shape while the shroud drawing is not loaded', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { shroudFactor: 0.5 }), 1);
+    expect(ctx.draws.length).toBe(0);
+    expect(ctx.shapes).toEqual(['ellipse', 'fill #02040c', 'rect #ef4444']);
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { shroudFactor: 0.5, isPlayer: true }), 1);
+    expect(ctx.draws.length).toBe(1);
+  });
 });
 
 describe('hand-drawn sprites', () => {

@@ -157,9 +157,11 @@ BioEngine.prototype.renderProceduralCreature = function (this: BioEngine, ctx: C
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    // 9. A shrouded creature is drawn as the silhouette only.
-    if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer && typeof extra._blitShroudedCreature === 'function') {
-      extra._blitShroudedCreature.call(this, ctx, f, frame, dw, dh, R, time, dna);
+    // 9. A shrouded creature is drawn as the silhouette only; until that drawing is loaded it
+    // keeps the placeholder's dark shape, so a hidden giant never shows its body early.
+    if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
+      if (typeof extra._blitShroudedCreature === 'function') extra._blitShroudedCreature.call(this, ctx, f, frame, dw, dh, R, time, dna);
+      else this._drawFastBootstrapSprite(ctx, f, dna);
       return;
     }
     // 10. The twin head goes behind the body.
