@@ -58,7 +58,8 @@ describe('pixel compositor: threshold, shading and dither', () => {
     const c = newComposer();
     c.bakeLayer(10, RAMP, rect(4, 4, 20, 12), () => [200, 30, 90]);
     const p = finish(c);
-    for (let y = 4; y < 16; y++) for (let x = 4; x < 24; x++) expect(rgbAt(p, x, y).slice(0, 3)).toEqual([200, 30, 90]);
+    for (let y = 4; y < 16; y++)
+      for (let x = 4; x < 24; x++) expect(rgbAt(p, x, y).slice(0, 3)).toEqual([200, 30, 90]);
   });
 
   it('uses only ramp colours, outline and seam colours: no smoothed edge colour survives the threshold', () => {
@@ -82,7 +83,8 @@ describe('pixel compositor: threshold, shading and dither', () => {
     for (let i = 0; i < p.w * p.h; i++) {
       const a = p.data[i * 4 + 3];
       expect(a === 0 || a === 255).toBe(true);
-      if (a === 255) expect(allowed.has([p.data[i * 4], p.data[i * 4 + 1], p.data[i * 4 + 2]].join())).toBe(true);
+      if (a === 255)
+        expect(allowed.has([p.data[i * 4], p.data[i * 4 + 1], p.data[i * 4 + 2]].join())).toBe(true);
     }
   });
 });
@@ -159,7 +161,13 @@ describe('pixel compositor: outline, seams, rim light and shiny aura', () => {
     expect(same(rgbAt(p, 12, 7), OUTLINE)).toBe(true);
     expect(same(rgbAt(p, 7, 3), OUTLINE) || same(rgbAt(p, 7, 3), RIM)).toBe(true);
     expect(same(rgbAt(p, 7, 12), OUTLINE)).toBe(true);
-    for (const [x, y] of [[24, 15], [26, 15], [25, 14], [25, 16]]) expect(rgbAt(p, x, y)[3]).toBe(0);
+    for (const [x, y] of [
+      [24, 15],
+      [26, 15],
+      [25, 14],
+      [25, 16],
+    ])
+      expect(rgbAt(p, x, y)[3]).toBe(0);
   });
 
   it.each([
@@ -195,7 +203,12 @@ describe('pixel compositor: outline, seams, rim light and shiny aura', () => {
       expect(same(rgbAt(p, x, 8), AURA)).toBe(true);
       expect(rgbAt(p, x, 7)[3]).toBe(0);
     }
-    expect(same(rgbAt(p, 9, 12), OUTLINE) && same(rgbAt(p, 8, 12), AURA) && same(rgbAt(p, 20, 12), OUTLINE) && same(rgbAt(p, 21, 12), AURA)).toBe(true);
+    expect(
+      same(rgbAt(p, 9, 12), OUTLINE) &&
+        same(rgbAt(p, 8, 12), AURA) &&
+        same(rgbAt(p, 20, 12), OUTLINE) &&
+        same(rgbAt(p, 21, 12), AURA),
+    ).toBe(true);
   });
 
   it('a second bake with a different area shows nothing of the first, aura and rim included', () => {
@@ -251,9 +264,12 @@ describe('colour helpers', () => {
     ]);
   });
 
-  it.each(['#38bdf8', '38bdf8', '', undefined, null])('reads %s as the sky blue fallback or its own value', (hex) => {
-    expect(hexRgb(hex as string)).toEqual([56, 189, 248]);
-  });
+  it.each(['#38bdf8', '38bdf8', '', undefined, null])(
+    'reads %s as the sky blue fallback or its own value',
+    (hex) => {
+      expect(hexRgb(hex as string)).toEqual([56, 189, 248]);
+    },
+  );
 
   it('truncates mixes toward zero and masks packed channels to 8 bits', () => {
     expect(mixRgb([0, 0, 0], [255, 255, 255], 0.5)).toEqual([127, 127, 127]);

@@ -161,7 +161,16 @@ export class PixelArtComposer {
     this._grow(ix, iy);
   }
 
-  drawPixelLine(x0: number, y0: number, x1: number, y1: number, partId: number, r: number, g: number, b: number): void {
+  drawPixelLine(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    partId: number,
+    r: number,
+    g: number,
+    b: number,
+  ): void {
     let x = _round(x0);
     let y = _round(y0);
     const ex = _round(x1);
@@ -240,9 +249,21 @@ export class PixelArtComposer {
           const p = parts[o];
           let mark = 0;
           if (p === 0) {
-            if (_outlined(parts[o - 1]) || _outlined(parts[o + 1]) || _outlined(parts[o - stride]) || _outlined(parts[o + stride])) mark = 1;
+            if (
+              _outlined(parts[o - 1]) ||
+              _outlined(parts[o + 1]) ||
+              _outlined(parts[o - stride]) ||
+              _outlined(parts[o + stride])
+            )
+              mark = 1;
           } else if (p < 80) {
-            if (_seamAbove(p, parts[o - 1]) || _seamAbove(p, parts[o + 1]) || _seamAbove(p, parts[o - stride]) || _seamAbove(p, parts[o + stride])) mark = 2;
+            if (
+              _seamAbove(p, parts[o - 1]) ||
+              _seamAbove(p, parts[o + 1]) ||
+              _seamAbove(p, parts[o - stride]) ||
+              _seamAbove(p, parts[o + stride])
+            )
+              mark = 2;
           }
           marks[o] = mark;
         }
@@ -278,7 +299,12 @@ export class PixelArtComposer {
           for (let x = lx0; x <= lx1; x++) {
             const o = y * stride + x;
             if (out[o] !== 0) continue;
-            if (this._mark(x - 1, y) === 1 || this._mark(x + 1, y) === 1 || this._mark(x, y - 1) === 1 || this._mark(x, y + 1) === 1) {
+            if (
+              this._mark(x - 1, y) === 1 ||
+              this._mark(x + 1, y) === 1 ||
+              this._mark(x, y - 1) === 1 ||
+              this._mark(x, y + 1) === 1
+            ) {
               out[o] = _AURA;
             }
           }

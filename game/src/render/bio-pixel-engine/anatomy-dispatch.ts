@@ -91,25 +91,73 @@ function e(
   return { baker, leading, seed, flip, ramps, genes, organs };
 }
 
-const _krakenOrJelly = e('_bakePixelKrakenOrJelly', 'row', true, false, [B, F, 'patRgb'], false, (cx, cy, r) => [cx, cy, r]);
+const _krakenOrJelly = e(
+  '_bakePixelKrakenOrJelly',
+  'row',
+  true,
+  false,
+  [B, F, 'patRgb'],
+  false,
+  (cx, cy, r) => [cx, cy, r],
+);
 
 export const DEDICATED_ANATOMIES: Readonly<Record<string, DedicatedEntry>> = {
   boss_crab: e('_bakePixelKingCrab', 'none', false, false, [B, F, A, N], false, (cx, cy, r) => [cx, cy, r]),
   boss_kraken: _krakenOrJelly,
   jellyfish: _krakenOrJelly,
-  seahorse: e('_bakePixelSeahorse', 'none', true, true, [B, F, A, 'irisRgb', 'glowRgb'], true, (cx, cy, r) => [cx, cy - 0.25 * r, 0.85 * r]),
-  turtle: e('_bakePixelSeaTurtle', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r) => [cx, cy - 0.15 * r, 0.9 * r]),
-  squid: e('_bakePixelGiantSquid', 'none', true, true, [B, F, 'irisRgb', 'glowRgb'], true, (cx, cy, r, fl) => [cx + 0.15 * r * fl, cy, 0.85 * r]),
-  nautilus: e('_bakePixelNautilus', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r, fl) => [cx - 0.12 * r * fl, cy - 0.15 * r, 0.9 * r]),
-  bird: e('_bakePixelBird', 'row', true, true, [B, F, G, 'irisRgb'], true, (cx, cy, r) => [cx, cy - 0.12 * r, 0.85 * r]),
+  seahorse: e(
+    '_bakePixelSeahorse',
+    'none',
+    true,
+    true,
+    [B, F, A, 'irisRgb', 'glowRgb'],
+    true,
+    (cx, cy, r) => [cx, cy - 0.25 * r, 0.85 * r],
+  ),
+  turtle: e('_bakePixelSeaTurtle', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r) => [
+    cx,
+    cy - 0.15 * r,
+    0.9 * r,
+  ]),
+  squid: e(
+    '_bakePixelGiantSquid',
+    'none',
+    true,
+    true,
+    [B, F, 'irisRgb', 'glowRgb'],
+    true,
+    (cx, cy, r, fl) => [cx + 0.15 * r * fl, cy, 0.85 * r],
+  ),
+  nautilus: e('_bakePixelNautilus', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r, fl) => [
+    cx - 0.12 * r * fl,
+    cy - 0.15 * r,
+    0.9 * r,
+  ]),
+  bird: e('_bakePixelBird', 'row', true, true, [B, F, G, 'irisRgb'], true, (cx, cy, r) => [
+    cx,
+    cy - 0.12 * r,
+    0.85 * r,
+  ]),
   vessel: e('_bakePixelVessel', 'row', false, true, [B, F, A, N]),
   submarine: e('_bakePixelSubmarine', 'none', false, true, [B, F, A, N]),
   aircraft: e('_bakePixelAircraft', 'row', false, true, [B, F, A, N]),
   ordnance: e('_bakePixelOrdnance', 'record', false, true, [B, F]),
-  shoggoth: e('_bakePixelShoggoth', 'none', true, true, [B, F], false, (cx, cy, r) => [cx, cy - 0.22 * r, 0.9 * r]),
-  dark_young: e('_bakePixelDarkYoung', 'none', true, true, [B, F], false, (cx, cy, r) => [cx, cy - 0.25 * r, 0.85 * r]),
+  shoggoth: e('_bakePixelShoggoth', 'none', true, true, [B, F], false, (cx, cy, r) => [
+    cx,
+    cy - 0.22 * r,
+    0.9 * r,
+  ]),
+  dark_young: e('_bakePixelDarkYoung', 'none', true, true, [B, F], false, (cx, cy, r) => [
+    cx,
+    cy - 0.25 * r,
+    0.85 * r,
+  ]),
   azathoth: e('_bakePixelAzathoth', 'none', false, false, [B, F, G]),
-  xuanwu: e('_bakePixelXuanwu', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r) => [cx, cy - 0.22 * r, 0.9 * r]),
+  xuanwu: e('_bakePixelXuanwu', 'none', true, true, [B, F, A, 'irisRgb'], true, (cx, cy, r) => [
+    cx,
+    cy - 0.22 * r,
+    0.9 * r,
+  ]),
   grey_alien: e('_bakePixelGreyAlien', 'none', false, true, [B, F, I]),
   ufo_saucer: e('_bakePixelUfoSaucer', 'none', false, false, [B, F, I]),
   orbital_satellite: e('_bakePixelOrbitalSatellite', 'none', false, true, [B, F, A]),
@@ -193,4 +241,11 @@ export const TALL_ARCHES: ReadonlySet<string> = new Set([
 ]);
 
 /** Row flags that give the frame the same extra height. */
-export const TALL_FLAGS = ['sixWings', 'gliderWings', 'giantTuberclesFlipper', 'demonBatWings', 'glacierSpireWings', 'halberdDorsal'] as const;
+export const TALL_FLAGS = [
+  'sixWings',
+  'gliderWings',
+  'giantTuberclesFlipper',
+  'demonBatWings',
+  'glacierSpireWings',
+  'halberdDorsal',
+] as const;

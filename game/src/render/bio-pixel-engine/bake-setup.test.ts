@@ -8,7 +8,20 @@ import type { BakeRecord, GeneLevels } from './types';
 
 function rec(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
   const vx = SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0;
-  return { spriteKey: key, skinTheme: '', x: 0, y: 0, vx, vy: 0, facing: 1, radius: 28, isShiny: false, geneLevels: {}, seed: 0, ...extra };
+  return {
+    spriteKey: key,
+    skinTheme: '',
+    x: 0,
+    y: 0,
+    vx,
+    vy: 0,
+    facing: 1,
+    radius: 28,
+    isShiny: false,
+    geneLevels: {},
+    seed: 0,
+    ...extra,
+  };
 }
 
 function bake(key: string, extra: Partial<BakeRecord> = {}, time = 0.3) {
@@ -18,7 +31,8 @@ function bake(key: string, extra: Partial<BakeRecord> = {}, time = 0.3) {
   return { res, px: readPixels(cvs) };
 }
 
-const samePixels = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.length === b.length && a.every((v, i) => v === b[i]);
+const samePixels = (a: Uint8ClampedArray, b: Uint8ClampedArray) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 describe('bake geometry', () => {
   it.each([
@@ -28,16 +42,19 @@ describe('bake geometry', () => {
     ['sp_111_mech_gundam_sea', 64, 2.0, 32, 178, 185, 356, 370],
     ['sp_16_boss_leviathan', 96, 2.0, 48, 236, 198, 472, 396],
     ['sp_16_boss_leviathan', 100, 2.2, 100 / 2.2, 236, 190, 519.2, 418],
-  ])('%s at bake radius %i: pixel size %f, art radius %f, span %i x %i, result %f x %f', (key, R, PS, r, w, h, rw, rh) => {
-    const g = bakeGeometry(SPECIES_DNA[key], R);
-    expect(g.PS).toBe(PS);
-    expect(g.r).toBeCloseTo(r, 9);
-    expect([g.spanW, g.spanH]).toEqual([w, h]);
-    const { res, px } = bake(key, { radius: R });
-    expect([px.w, px.h]).toEqual([w, h]);
-    expect(res.w).toBeCloseTo(rw, 9);
-    expect(res.h).toBeCloseTo(rh, 9);
-  });
+  ])(
+    '%s at bake radius %i: pixel size %f, art radius %f, span %i x %i, result %f x %f',
+    (key, R, PS, r, w, h, rw, rh) => {
+      const g = bakeGeometry(SPECIES_DNA[key], R);
+      expect(g.PS).toBe(PS);
+      expect(g.r).toBeCloseTo(r, 9);
+      expect([g.spanW, g.spanH]).toEqual([w, h]);
+      const { res, px } = bake(key, { radius: R });
+      expect([px.w, px.h]).toEqual([w, h]);
+      expect(res.w).toBeCloseTo(rw, 9);
+      expect(res.h).toBeCloseTo(rh, 9);
+    },
+  );
 });
 
 describe('ramp set', () => {
@@ -55,7 +72,11 @@ describe('ramp set', () => {
     const rs = buildSpeciesRampSet(newt, 'magma', false);
     expect(rs.bodyRamp).toEqual(buildRamp5('#450a0a', '#ea580c', '#fef08a'));
     expect(rs.finRamp).toEqual(buildRamp5('#450a0a', '#f59e0b', '#ffffff'));
-    expect([rs.patRgb, rs.glowRgb, rs.irisRgb]).toEqual([hexRgb(newt.patCol), hexRgb(newt.glowCol), hexRgb(newt.iris)]);
+    expect([rs.patRgb, rs.glowRgb, rs.irisRgb]).toEqual([
+      hexRgb(newt.patCol),
+      hexRgb(newt.glowCol),
+      hexRgb(newt.iris),
+    ]);
   });
 
   it.each(['', 'no_such_skin', 'constructor'])('skin id %j bakes the species colours', (skin) => {
@@ -75,7 +96,11 @@ describe('bake set-up and anatomy dispatch', () => {
   it('bakes every species of the table without throwing, each frame with pixels and an outline', () => {
     const { engine } = newTestEngine();
     for (const key of Object.keys(SPECIES_DNA)) {
-      for (const extra of [{}, { isShiny: true, radius: 64 }, { skinTheme: 'void', geneLevels: { frost: 3, volt: 2, flame: 1 } as GeneLevels }]) {
+      for (const extra of [
+        {},
+        { isShiny: true, radius: 64 },
+        { skinTheme: 'void', geneLevels: { frost: 3, volt: 2, flame: 1 } as GeneLevels },
+      ]) {
         const cvs = nodeSurface(1, 1);
         expect(() => engine._rasterizeEntityToCanvas(rec(key, extra), 0.5, cvs), key).not.toThrow();
         const px = readPixels(cvs);
@@ -120,7 +145,11 @@ describe('bake set-up and anatomy dispatch', () => {
       organs.push(args);
       return realOrgans.apply(this, args);
     };
-    engine._rasterizeEntityToCanvas(rec('sp_43_eagle', { geneLevels: { frost: 2 } }), 0.25, nodeSurface(1, 1));
+    engine._rasterizeEntityToCanvas(
+      rec('sp_43_eagle', { geneLevels: { frost: 2 } }),
+      0.25,
+      nodeSurface(1, 1),
+    );
     expect(calls.length).toBe(1);
     const [row, cx, cy, r, time, seed, flip, body, fin, gold, iris, gl] = calls[0] as never[];
     const g = bakeGeometry(SPECIES_DNA.sp_43_eagle, 28);
@@ -140,7 +169,11 @@ describe('bake set-up and anatomy dispatch', () => {
     host._bakePixelOrdnance = (...args: unknown[]) => seen.push(args);
     let organCalls = 0;
     host._applyCustomArchGeneOrgans = () => organCalls++;
-    engine._rasterizeEntityToCanvas(rec('sp_52_torpedo_missile', { geneLevels: { frost: 3 } }), 0, nodeSurface(1, 1));
+    engine._rasterizeEntityToCanvas(
+      rec('sp_52_torpedo_missile', { geneLevels: { frost: 3 } }),
+      0,
+      nodeSurface(1, 1),
+    );
     const first = seen[0][0] as BakeRecord;
     expect(first.vx).toBe(60);
     expect(seen[0].length).toBe(1 + 4 + 1 + 2);
@@ -153,7 +186,19 @@ describe('bake set-up and anatomy dispatch', () => {
     expect(ded.length).toBe(44);
     expect(arches.length - ded.length).toBe(29);
     expect(ded.filter((a) => dedicatedAnatomy(a)?.organs).sort()).toEqual(
-      ['bird', 'boss_crab', 'boss_kraken', 'dark_young', 'jellyfish', 'nautilus', 'seahorse', 'shoggoth', 'squid', 'turtle', 'xuanwu'].sort(),
+      [
+        'bird',
+        'boss_crab',
+        'boss_kraken',
+        'dark_young',
+        'jellyfish',
+        'nautilus',
+        'seahorse',
+        'shoggoth',
+        'squid',
+        'turtle',
+        'xuanwu',
+      ].sort(),
     );
   });
 });

@@ -6,11 +6,27 @@
  */
 import { BioEngine } from './BioEngine';
 import type { PixelArtComposer } from './PixelArtComposer';
-import { type BakerArg, type BakerName, dedicatedAnatomy, MACHINE_ARCHES, TALL_ARCHES, TALL_FLAGS } from './anatomy-dispatch';
+import {
+  type BakerArg,
+  type BakerName,
+  dedicatedAnatomy,
+  MACHINE_ARCHES,
+  TALL_ARCHES,
+  TALL_FLAGS,
+} from './anatomy-dispatch';
 import { buildRamp5, hexRgb } from './colour';
 import { skinPalette } from './skin-palettes';
 import { speciesRow } from './species-dna';
-import { GENE_IDS, type BakeRecord, type BakeResult, type FrameSurface, type GeneLevels, type Ramp5, type SpeciesDna, type SpeciesRampSet } from './types';
+import {
+  GENE_IDS,
+  type BakeRecord,
+  type BakeResult,
+  type FrameSurface,
+  type GeneLevels,
+  type Ramp5,
+  type SpeciesDna,
+  type SpeciesRampSet,
+} from './types';
 
 /** Pixel size, art radius and frame span of a bake. */
 export interface BakeGeometry {
@@ -123,7 +139,12 @@ declare module './BioEngine' {
   }
 }
 
-BioEngine.prototype._rasterizeEntityToCanvas = function (this: BioEngine, f: BakeRecord, time: number, targetCvs: FrameSurface): BakeResult {
+BioEngine.prototype._rasterizeEntityToCanvas = function (
+  this: BioEngine,
+  f: BakeRecord,
+  time: number,
+  targetCvs: FrameSurface,
+): BakeResult {
   const dna = speciesRow(f.spriteKey);
   const gl = fullGeneLevels(f.geneLevels);
   const worldR = f.radius;

@@ -20,18 +20,32 @@ export function hexRgb(hex: string | undefined | null): Rgb {
 }
 
 export function pack32(r: number, g: number, b: number, a = 255): number {
-  return (((Math.trunc(a) & 255) << 24) | ((Math.trunc(b) & 255) << 16) | ((Math.trunc(g) & 255) << 8) | (Math.trunc(r) & 255)) >>> 0;
+  return (
+    (((Math.trunc(a) & 255) << 24) |
+      ((Math.trunc(b) & 255) << 16) |
+      ((Math.trunc(g) & 255) << 8) |
+      (Math.trunc(r) & 255)) >>>
+    0
+  );
 }
 
 export function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
-  return [Math.trunc(a[0] + (b[0] - a[0]) * t), Math.trunc(a[1] + (b[1] - a[1]) * t), Math.trunc(a[2] + (b[2] - a[2]) * t)];
+  return [
+    Math.trunc(a[0] + (b[0] - a[0]) * t),
+    Math.trunc(a[1] + (b[1] - a[1]) * t),
+    Math.trunc(a[2] + (b[2] - a[2]) * t),
+  ];
 }
 
 const _DEEP_BLUE: Rgb = [8, 12, 24];
 const _WHITE: Rgb = [255, 255, 255];
 
 /** Five steps from three data colours: a deeper blue-black under the dark one, and a whitened top. */
-export function buildRamp5(darkHex: string | undefined, midHex: string | undefined, bellyHex: string | undefined): Ramp5 {
+export function buildRamp5(
+  darkHex: string | undefined,
+  midHex: string | undefined,
+  bellyHex: string | undefined,
+): Ramp5 {
   const d = hexRgb(darkHex);
   const m = hexRgb(midHex);
   const b = hexRgb(bellyHex);
@@ -40,7 +54,8 @@ export function buildRamp5(darkHex: string | undefined, midHex: string | undefin
 
 /** 4-by-4 Bayer order centred on zero, read at ((y & 3) << 2) | (x & 3). */
 export const BAYER4: readonly number[] = [
-  -0.468, 0.031, -0.343, 0.156, 0.281, -0.218, 0.406, -0.093, -0.281, 0.218, -0.406, 0.093, 0.468, -0.031, 0.343, -0.156,
+  -0.468, 0.031, -0.343, 0.156, 0.281, -0.218, 0.406, -0.093, -0.281, 0.218, -0.406, 0.093, 0.468, -0.031,
+  0.343, -0.156,
 ];
 
 // Machine and vessel anatomies share these; they ignore skins.

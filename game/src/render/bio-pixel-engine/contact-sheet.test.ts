@@ -9,7 +9,20 @@ import { newTestEngine } from './testing';
 import type { BakeRecord, Ctx2D, DrawableCreature, FrameSurface } from './types';
 
 function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return { spriteKey: key, skinTheme: '', x: 0, y: 0, vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0, vy: 0, facing: 1, radius: 28, isShiny: false, geneLevels: {}, seed: 0, ...extra };
+  return {
+    spriteKey: key,
+    skinTheme: '',
+    x: 0,
+    y: 0,
+    vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0,
+    vy: 0,
+    facing: 1,
+    radius: 28,
+    isShiny: false,
+    geneLevels: {},
+    seed: 0,
+    ...extra,
+  };
 }
 
 describe('creature contact sheet', () => {
@@ -70,15 +83,40 @@ describe('creature contact sheet', () => {
     const ctx = sheet.getContext('2d');
     ctx.fillStyle = '#0b1a2e';
     ctx.fillRect(0, 0, 1280, 720);
-    const draw = (f: DrawableCreature, time = 1) => engine.renderProceduralCreature(ctx as unknown as Ctx2D, f, time);
-    [14, 20, 28, 42, 60, 96].forEach((radius, i) => draw({ x: 90 + i * 200, y: 110, radius, spriteKey: 'sp_6_shark', isColossus: radius > 88 }, 1 + i));
+    const draw = (f: DrawableCreature, time = 1) =>
+      engine.renderProceduralCreature(ctx as unknown as Ctx2D, f, time);
+    [14, 20, 28, 42, 60, 96].forEach((radius, i) =>
+      draw({ x: 90 + i * 200, y: 110, radius, spriteKey: 'sp_6_shark', isColossus: radius > 88 }, 1 + i),
+    );
     draw({ x: 100, y: 300, radius: 28, spriteKey: 'sp_1_newt', vx: -40 }, 10);
     draw({ x: 300, y: 300, radius: 28, spriteKey: 'sp_1_newt', isShiny: true }, 11);
     draw({ x: 500, y: 300, radius: 28, spriteKey: 'sp_1_newt', skinTheme: 'cyber_neon', chompAnim: 1 }, 12);
-    draw({ x: 700, y: 300, radius: 30, spriteKey: 'sp_101_jaeger_gipsy', isPlayer: true, vx: 120, vy: 40 }, 13);
+    draw(
+      { x: 700, y: 300, radius: 30, spriteKey: 'sp_101_jaeger_gipsy', isPlayer: true, vx: 120, vy: 40 },
+      13,
+    );
     draw({ x: 900, y: 300, radius: 18, spriteKey: 'sp_52_torpedo_missile', vx: -60, vy: 30 }, 14);
-    draw({ x: 1100, y: 300, radius: 40, spriteKey: 'sp_11_yinglong', isPlayer: true, geneLevels: { frost: 2 } }, 15);
-    for (let i = 0; i < 6; i++) draw({ x: 110 + i * 200, y: 520, radius: 24, spriteKey: ['sp_19_clownfish', 'sp_20_piranha', 'sp_23_gar', 'sp_26_hammerhead', 'sp_31_orca', 'sp_24_gulper'][i] }, 20);
+    draw(
+      { x: 1100, y: 300, radius: 40, spriteKey: 'sp_11_yinglong', isPlayer: true, geneLevels: { frost: 2 } },
+      15,
+    );
+    for (let i = 0; i < 6; i++)
+      draw(
+        {
+          x: 110 + i * 200,
+          y: 520,
+          radius: 24,
+          spriteKey: [
+            'sp_19_clownfish',
+            'sp_20_piranha',
+            'sp_23_gar',
+            'sp_26_hammerhead',
+            'sp_31_orca',
+            'sp_24_gulper',
+          ][i],
+        },
+        20,
+      );
     draw({ x: 640, y: 650, radius: 24, spriteKey: 'sp_33_humpback' }, 20);
     expect(engine._procFrameCache.size).toBeGreaterThan(10);
     saveCanvasPng(sheet, 'creature-draw-sheet');

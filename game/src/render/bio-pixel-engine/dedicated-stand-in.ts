@@ -12,7 +12,15 @@ const _HULL_PART = 20;
 
 declare module './BioEngine' {
   interface BioEngine {
-    _bakeDedicatedStandIn(dna: SpeciesDna, cx: number, cy: number, r: number, time: number, flip: number, rs: SpeciesRampSet): void;
+    _bakeDedicatedStandIn(
+      dna: SpeciesDna,
+      cx: number,
+      cy: number,
+      r: number,
+      time: number,
+      flip: number,
+      rs: SpeciesRampSet,
+    ): void;
   }
 }
 
@@ -32,7 +40,15 @@ BioEngine.prototype._bakeDedicatedStandIn = function (
   const b = r * 0.66;
   const sway = Math.sin(time * 6.5) * 0.12 * r;
   composer.bakeLayer(_FIN_PART, rs.finRamp, (m) =>
-    fillSpikePoly(m, cx - flip * 0.2 * r, cy - b * 0.7, Math.max(2, 0.3 * r), cx - flip * (0.55 * r + sway), cy - b - 0.5 * r, -flip * 0.2 * r),
+    fillSpikePoly(
+      m,
+      cx - flip * 0.2 * r,
+      cy - b * 0.7,
+      Math.max(2, 0.3 * r),
+      cx - flip * (0.55 * r + sway),
+      cy - b - 0.5 * r,
+      -flip * 0.2 * r,
+    ),
   );
   const hull: Pt[] = [];
   for (let i = 0; i < 10; i++) {

@@ -14,7 +14,15 @@ function lastImg(ctx: RecordingCtx): unknown {
   return ctx.draws.at(-1)?.img ?? null;
 }
 
-const SPECIES = ['sp_1_newt', 'sp_2_fatfish', 'sp_3_beetle', 'sp_4_eel', 'sp_5_swordfish', 'sp_6_shark', 'sp_7_dunk'];
+const SPECIES = [
+  'sp_1_newt',
+  'sp_2_fatfish',
+  'sp_3_beetle',
+  'sp_4_eel',
+  'sp_5_swordfish',
+  'sp_6_shark',
+  'sp_7_dunk',
+];
 
 describe('bake budget', () => {
   it('bakes at most five new wild looks in one drawn frame on a desktop; the sixth shows the placeholder until a later frame', () => {
@@ -33,7 +41,12 @@ describe('bake budget', () => {
 
   it('bakes at most two new wild looks a frame on a phone', () => {
     const { engine } = newTestEngine({ userAgent: PHONE_UA });
-    expect([engine.HERO_PHASES, engine.WILD_PHASES, engine.MAX_WILD_CACHE, engine.MAX_BAKES_PER_FRAME]).toEqual([6, 4, 360, 2]);
+    expect([
+      engine.HERO_PHASES,
+      engine.WILD_PHASES,
+      engine.MAX_WILD_CACHE,
+      engine.MAX_BAKES_PER_FRAME,
+    ]).toEqual([6, 4, 360, 2]);
     const ctx = new RecordingCtx();
     for (let i = 0; i < 3; i++) engine.renderProceduralCreature(ctx.asCtx(), wild(SPECIES[i]), 2.0);
     expect(engine._procFrameCache.size).toBe(2);
@@ -73,7 +86,11 @@ describe('bake budget', () => {
     const plainShark = lastImg(ctx);
     for (let i = 0; i < 3; i++) engine.renderProceduralCreature(ctx.asCtx(), wild(SPECIES[i]), 6.0);
     // Budget spent: another size of the fang shark takes its look's frame, a new gene set the species' latest.
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { geneLevels: { fang: 2 }, radius: 40 }), 6.0);
+    engine.renderProceduralCreature(
+      ctx.asCtx(),
+      wild('sp_6_shark', { geneLevels: { fang: 2 }, radius: 40 }),
+      6.0,
+    );
     expect(lastImg(ctx)).toBe(sharkFang);
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { geneLevels: { venom: 1 } }), 6.0);
     expect(lastImg(ctx)).toBe(plainShark);
@@ -91,7 +108,9 @@ describe('frame cache', () => {
   });
 
   it('keys gene levels of 10 and more apart: fang 1 with shell 12 and fang 11 with shell 2 are two frames', () => {
-    expect(lookSignature(wild('sp_6_shark', { geneLevels: { fang: 1, shell: 12 } }))).not.toBe(lookSignature(wild('sp_6_shark', { geneLevels: { fang: 11, shell: 2 } })));
+    expect(lookSignature(wild('sp_6_shark', { geneLevels: { fang: 1, shell: 12 } }))).not.toBe(
+      lookSignature(wild('sp_6_shark', { geneLevels: { fang: 11, shell: 2 } })),
+    );
   });
 
   it('changes the frame with the seed, which shifts the animation phase', () => {
@@ -147,7 +166,11 @@ describe('frame cache', () => {
     const ctx = new RecordingCtx();
     for (let i = 0; i < 900; i++) {
       engine._lastFrameTime = -1;
-      engine.renderProceduralCreature(ctx.asCtx(), wild(i % 2 ? 'sp_1_newt' : 'sp_19_clownfish', { radius: 14, geneLevels: { shell: i } }), 20);
+      engine.renderProceduralCreature(
+        ctx.asCtx(),
+        wild(i % 2 ? 'sp_1_newt' : 'sp_19_clownfish', { radius: 14, geneLevels: { shell: i } }),
+        20,
+      );
     }
     expect(engine._procFrameCache.size).toBeLessThanOrEqual(360);
     expect(engine._latestByFullSig.size).toBeLessThanOrEqual(360);
@@ -168,7 +191,10 @@ describe('drawing a frame', () => {
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 60 }), 2);
     const big = ctx.draws[1];
     const frame = [...engine._procFrameCache.values()][1];
-    expect([big.w, big.h]).toEqual([Math.floor(60 * frame.wRatio + 0.5), Math.floor(60 * frame.hRatio + 0.5)]);
+    expect([big.w, big.h]).toEqual([
+      Math.floor(60 * frame.wRatio + 0.5),
+      Math.floor(60 * frame.hRatio + 0.5),
+    ]);
   });
 
   it('mirrors a left-facing creature onto the same frame', () => {
@@ -219,7 +245,11 @@ describe('drawing a frame', () => {
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { shroudFactor: 0.5 }), 1);
     expect(ctx.draws.length).toBe(0);
     expect(ctx.shapes).toEqual(['ellipse', 'fill #02040c', 'rect #ef4444']);
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { shroudFactor: 0.5, isPlayer: true }), 1);
+    engine.renderProceduralCreature(
+      ctx.asCtx(),
+      wild('sp_6_shark', { shroudFactor: 0.5, isPlayer: true }),
+      1,
+    );
     expect(ctx.draws.length).toBe(1);
   });
 });
@@ -253,11 +283,23 @@ describe('hand-drawn sprites', () => {
   it('bakes a skinned flagship with its skin, but keeps a skinned drone or pet on its sprite', () => {
     const { engine } = newTestEngine({ heroSource });
     const ctx = new RecordingCtx();
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_101_jaeger_gipsy', { skinTheme: 'magma', isPlayer: true }), 0);
+    engine.renderProceduralCreature(
+      ctx.asCtx(),
+      wild('sp_101_jaeger_gipsy', { skinTheme: 'magma', isPlayer: true }),
+      0,
+    );
     expect(engine._heroFrameCache.size).toBe(1);
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_130_wingman_drone', { skinTheme: 'imperial_gold' }), 0);
+    engine.renderProceduralCreature(
+      ctx.asCtx(),
+      wild('sp_130_wingman_drone', { skinTheme: 'imperial_gold' }),
+      0,
+    );
     expect(ctx.draws.at(-1)!.img).toBe(sprites.sp_130_wingman_drone);
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_pet_volt_kun', { skinTheme: 'void', isLobbyPet: true }), 0);
+    engine.renderProceduralCreature(
+      ctx.asCtx(),
+      wild('sp_pet_volt_kun', { skinTheme: 'void', isLobbyPet: true }),
+      0,
+    );
     expect(ctx.draws.at(-1)!.img).toBe(sprites.sp_pet_volt_kun);
     expect([ctx.draws.at(-1)!.w, ctx.draws.at(-1)!.h]).toEqual([40, 36]);
   });

@@ -7,7 +7,16 @@
 import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
-import { GENE_IDS, type BakeRecord, type BakedFrame, type Ctx2D, type DrawableCreature, type FrameSurface, type PooledSurface, type SpeciesDna } from './types';
+import {
+  GENE_IDS,
+  type BakeRecord,
+  type BakedFrame,
+  type Ctx2D,
+  type DrawableCreature,
+  type FrameSurface,
+  type PooledSurface,
+  type SpeciesDna,
+} from './types';
 
 const _TAU = 6.283185;
 const _POOL_LIMIT = 72;
@@ -24,7 +33,11 @@ const _SPRITE_EVEN_WITH_SKIN = new Set([
   'sp_127_dragon_egg_nest',
 ]);
 /** Hand-drawn sprites drawn at exactly twice their size. */
-const _DOUBLE_SIZE_SPRITES = new Set(['sp_14_boss_crab', 'sp_126_black_market_sub', 'sp_127_dragon_egg_nest']);
+const _DOUBLE_SIZE_SPRITES = new Set([
+  'sp_14_boss_crab',
+  'sp_126_black_market_sub',
+  'sp_127_dragon_egg_nest',
+]);
 
 const _FLAGSHIP = 'sp_101_jaeger_gipsy';
 const _LOBBY_NEWT = 'sp_1_newt';
@@ -61,8 +74,25 @@ export function lookSignature(f: DrawableCreature): string {
 
 /** The drawings that other concerns add later; each is skipped while missing. */
 interface OptionalDrawings {
-  _blitShroudedCreature?(ctx: Ctx2D, f: DrawableCreature, frame: BakedFrame, dw: number, dh: number, R: number, time: number, dna: SpeciesDna): void;
-  _blitTwinHeadIfActive?(ctx: Ctx2D, f: DrawableCreature, frame: BakedFrame, dw: number, dh: number, R: number, time: number): void;
+  _blitShroudedCreature?(
+    ctx: Ctx2D,
+    f: DrawableCreature,
+    frame: BakedFrame,
+    dw: number,
+    dh: number,
+    R: number,
+    time: number,
+    dna: SpeciesDna,
+  ): void;
+  _blitTwinHeadIfActive?(
+    ctx: Ctx2D,
+    f: DrawableCreature,
+    frame: BakedFrame,
+    dw: number,
+    dh: number,
+    R: number,
+    time: number,
+  ): void;
 }
 
 declare module './BioEngine' {
@@ -76,7 +106,12 @@ declare module './BioEngine' {
   }
 }
 
-BioEngine.prototype.renderProceduralCreature = function (this: BioEngine, ctx: Ctx2D, f: DrawableCreature, time: number): void {
+BioEngine.prototype.renderProceduralCreature = function (
+  this: BioEngine,
+  ctx: Ctx2D,
+  f: DrawableCreature,
+  time: number,
+): void {
   // 1. A new time, or 14 ms of wall clock, starts a fresh bake budget.
   const wall = this._now();
   if (time !== this._lastFrameTime || wall - this._lastBakeWallMs >= _BUDGET_RESET_MS) {
@@ -125,7 +160,14 @@ BioEngine.prototype.renderProceduralCreature = function (this: BioEngine, ctx: C
       if (cvs) {
         cvs._shroudCache = null;
         const res = this._rasterizeEntityToCanvas(rec, t, cvs);
-        frame = { cvs, wRatio: res.w / bucket, hRatio: res.h / bucket, _evicted: false, _sig: sig, _spriteKey: f.spriteKey ?? '' };
+        frame = {
+          cvs,
+          wRatio: res.w / bucket,
+          hRatio: res.h / bucket,
+          _evicted: false,
+          _sig: sig,
+          _spriteKey: f.spriteKey ?? '',
+        };
         cache.set(key, frame);
         this._latestByFullSig.set(sig, frame);
         this._latestBySpriteKey.set(frame._spriteKey, frame);
@@ -160,12 +202,14 @@ BioEngine.prototype.renderProceduralCreature = function (this: BioEngine, ctx: C
     // 9. A shrouded creature is drawn as the silhouette only; until that drawing is loaded it
     // keeps the placeholder's dark shape, so a hidden giant never shows its body early.
     if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
-      if (typeof extra._blitShroudedCreature === 'function') extra._blitShroudedCreature.call(this, ctx, f, frame, dw, dh, R, time, dna);
+      if (typeof extra._blitShroudedCreature === 'function')
+        extra._blitShroudedCreature.call(this, ctx, f, frame, dw, dh, R, time, dna);
       else this._drawFastBootstrapSprite(ctx, f, dna);
       return;
     }
     // 10. The twin head goes behind the body.
-    if (typeof extra._blitTwinHeadIfActive === 'function') extra._blitTwinHeadIfActive.call(this, ctx, f, frame, dw, dh, R, time);
+    if (typeof extra._blitTwinHeadIfActive === 'function')
+      extra._blitTwinHeadIfActive.call(this, ctx, f, frame, dw, dh, R, time);
     // 11. Body.
     const chomp = f.chompAnim ?? 0;
     const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
@@ -202,7 +246,12 @@ BioEngine.prototype.renderProceduralCreature = function (this: BioEngine, ctx: C
   }
 };
 
-BioEngine.prototype._drawHeroSpriteIfAny = function (this: BioEngine, ctx: Ctx2D, f: DrawableCreature, time: number): boolean {
+BioEngine.prototype._drawHeroSpriteIfAny = function (
+  this: BioEngine,
+  ctx: Ctx2D,
+  f: DrawableCreature,
+  time: number,
+): boolean {
   let source;
   try {
     source = this._heroSprites();
@@ -214,7 +263,11 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (this: BioEngine, ctx: Ctx2D
   const lobbyNewt = !!f.isLobbyHero && key === _LOBBY_NEWT;
   const pet = key.startsWith('sp_pet_') || key === 'sp_w14_gold_whale';
   if (f.skinTheme && !pet && !_SPRITE_EVEN_WITH_SKIN.has(key) && !lobbyNewt) return false;
-  const reqKey = lobbyNewt ? 'sp_1_newt_lobby' : key === _FLAGSHIP && f.isPlayer && !f.isLobbyHero ? 'sp_101_jaeger_gipsy_combat' : key;
+  const reqKey = lobbyNewt
+    ? 'sp_1_newt_lobby'
+    : key === _FLAGSHIP && f.isPlayer && !f.isLobbyHero
+      ? 'sp_101_jaeger_gipsy_combat'
+      : key;
   const frameIdx = Math.floor(time * 2.8 + (f.seed ?? 0)) & 1;
   let sprite: FrameSurface | null | undefined;
   try {
@@ -229,7 +282,12 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (this: BioEngine, ctx: Ctx2D
   const flagshipLobby = key === _FLAGSHIP && !!f.isLobbyHero;
   let dw: number;
   let dh: number;
-  if (lobbyNewt || flagshipLobby || reqKey === 'sp_101_jaeger_gipsy_combat' || _DOUBLE_SIZE_SPRITES.has(key)) {
+  if (
+    lobbyNewt ||
+    flagshipLobby ||
+    reqKey === 'sp_101_jaeger_gipsy_combat' ||
+    _DOUBLE_SIZE_SPRITES.has(key)
+  ) {
     dw = 2 * w;
     dh = 2 * h;
   } else if (key === _FLAGSHIP) {
@@ -271,14 +329,19 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (this: BioEngine, ctx: Ctx2D
  * the fallback maps where they still point at it, and gives up its surface to the pool, so
  * memory stays bounded by the caches however many looks the program meets.
  */
-BioEngine.prototype._evictOldestFromCache = function (this: BioEngine, cache: Map<string, BakedFrame>, limit: number): void {
+BioEngine.prototype._evictOldestFromCache = function (
+  this: BioEngine,
+  cache: Map<string, BakedFrame>,
+  limit: number,
+): void {
   while (cache.size >= limit && cache.size > 0) {
     const oldest = cache.keys().next().value as string;
     const frame = cache.get(oldest) as BakedFrame;
     cache.delete(oldest);
     frame._evicted = true;
     if (this._latestByFullSig.get(frame._sig) === frame) this._latestByFullSig.delete(frame._sig);
-    if (this._latestBySpriteKey.get(frame._spriteKey) === frame) this._latestBySpriteKey.delete(frame._spriteKey);
+    if (this._latestBySpriteKey.get(frame._spriteKey) === frame)
+      this._latestBySpriteKey.delete(frame._spriteKey);
     const cvs = frame.cvs;
     frame.cvs = null;
     this._releaseCanvas(cvs);
@@ -308,7 +371,12 @@ BioEngine.prototype._releaseCanvas = function (this: BioEngine, cvs: PooledSurfa
 };
 
 /** Shown while a wild look has no frame yet: a tail, a body ellipse and an eye square. */
-BioEngine.prototype._drawFastBootstrapSprite = function (this: BioEngine, ctx: Ctx2D, f: DrawableCreature, dna: SpeciesDna): void {
+BioEngine.prototype._drawFastBootstrapSprite = function (
+  this: BioEngine,
+  ctx: Ctx2D,
+  f: DrawableCreature,
+  dna: SpeciesDna,
+): void {
   const R = f.radius || 28;
   const x = round(f.x);
   const y = round(f.y);

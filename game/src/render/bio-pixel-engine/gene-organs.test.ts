@@ -8,7 +8,10 @@ const FROST = buildRamp5('#0369a1', '#38bdf8', '#f0f9ff');
 const VOLT = buildRamp5('#4c1d95', '#a855f7', '#e0f2fe');
 
 /** Part ids the organs leave in a fresh 120 x 120 bake centred at (60, 70), radius 30. */
-function organParts(gl: GeneLevels, r = 30): { frost: number; volt: number; top: number; parts: Uint8Array; c: PixelArtComposer } {
+function organParts(
+  gl: GeneLevels,
+  r = 30,
+): { frost: number; volt: number; top: number; parts: Uint8Array; c: PixelArtComposer } {
   const { engine } = newTestEngine();
   const c = engine.composer!;
   c.ensureSize(120, 120);

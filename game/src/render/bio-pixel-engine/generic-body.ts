@@ -32,7 +32,11 @@ function _halfWidth(i: number, n: number, r: number, headScale: number): number 
 
 BioEngine.prototype._bakeGenericBody = function (this: BioEngine, g: GenericBakeInput): BakeResult {
   const { f, time, dna, r, composer, rs, gl } = g;
-  const spine = this.updateEntitySpine(f, time).map((p) => ({ x: g.toBakeX(p.x), y: g.toBakeY(p.y), ang: p.ang }));
+  const spine = this.updateEntitySpine(f, time).map((p) => ({
+    x: g.toBakeX(p.x),
+    y: g.toBakeY(p.y),
+    ang: p.ang,
+  }));
   const n = spine.length;
   const headScale = dna.headScale ?? 1.16;
   const widths = spine.map((_, i) => _halfWidth(i, n, r, headScale));
@@ -85,7 +89,14 @@ BioEngine.prototype._bakeGenericBody = function (this: BioEngine, g: GenericBake
     const p = spine[1];
     const raise = widths[1] * (dna.stalkedEyes ? 0.62 : 0.26);
     const fierce = _FIERCE_ARCHES.has(dna.arch) || gl.fang >= 2;
-    composer.drawPixelEye(p.x + Math.sin(p.ang) * raise, p.y - Math.cos(p.ang) * raise, 0.2 * r, rs.irisRgb, Math.cos(p.ang), fierce);
+    composer.drawPixelEye(
+      p.x + Math.sin(p.ang) * raise,
+      p.y - Math.cos(p.ang) * raise,
+      0.2 * r,
+      rs.irisRgb,
+      Math.cos(p.ang),
+      fierce,
+    );
   }
 
   composer.finishToCanvas(g.targetCvs, !!f.isShiny);

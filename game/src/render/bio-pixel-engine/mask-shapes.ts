@@ -24,7 +24,15 @@ export function traceClosedSpline(mctx: Ctx2D, pts: readonly Pt[]): void {
 }
 
 /** A curved spike from a base of half-width `halfW` at (bx, by) to the tip; `curve` bows it to the normal side. */
-export function fillSpikePoly(mctx: Ctx2D, bx: number, by: number, halfW: number, tx: number, ty: number, curve: number): void {
+export function fillSpikePoly(
+  mctx: Ctx2D,
+  bx: number,
+  by: number,
+  halfW: number,
+  tx: number,
+  ty: number,
+  curve: number,
+): void {
   const dx = tx - bx;
   const dy = ty - by;
   const len = Math.max(1, Math.hypot(dx, dy));

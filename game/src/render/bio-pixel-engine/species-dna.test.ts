@@ -8,7 +8,11 @@ const rows = Object.entries(SPECIES_DNA);
 const generic = rows.filter(([, d]) => !dedicatedAnatomy(d.arch));
 const dedicated = rows.filter(([, d]) => dedicatedAnatomy(d.arch));
 const has = (d: SpeciesDna, f: keyof SpeciesDna) => d[f] !== undefined && d[f] !== false;
-const keysWith = (f: keyof SpeciesDna) => rows.filter(([, d]) => has(d, f)).map(([k]) => k).sort();
+const keysWith = (f: keyof SpeciesDna) =>
+  rows
+    .filter(([, d]) => has(d, f))
+    .map(([k]) => k)
+    .sort();
 const HEX = /^#[0-9a-f]{6}$/;
 
 // How many rows carry each feature field; where the rows are named, exactly those.
@@ -97,6 +101,7 @@ const FIELD_ROWS: [keyof SpeciesDna, number | string[]][] = [
 ];
 
 // How many rows of each anatomy the groups list.
+// prettier-ignore
 const ARCH_ROWS: Record<string, number> = {
   axolotl: 2, puffer: 1, piranha: 1, trilobite: 2, serpent: 4, yinglong: 19, oarfish: 1, gulper: 1, mosasaur: 4, shark: 5,
   chomper_dragon: 2, humpback: 6, boneshark: 1, cthulhu: 5, dunkleosteus: 2, flyingfish: 2,
@@ -130,10 +135,22 @@ describe('species appearance table', () => {
   it('keeps every row inside the value ranges, with lowercase six-digit colours', () => {
     for (const [key, d] of rows) {
       const where = `${key}`;
-      for (const c of ['dorsal', 'mid', 'belly', 'fin', 'accent', 'iris', 'patCol', 'glowCol', 'whipTailBulb', 'anglerLure'] as const) {
+      for (const c of [
+        'dorsal',
+        'mid',
+        'belly',
+        'fin',
+        'accent',
+        'iris',
+        'patCol',
+        'glowCol',
+        'whipTailBulb',
+        'anglerLure',
+      ] as const) {
         if (d[c] !== undefined) expect(d[c], `${where} ${c}`).toMatch(HEX);
       }
-      for (const c of ['dorsal', 'mid', 'belly', 'fin', 'accent', 'iris'] as const) expect(d[c], `${where} ${c}`).toBeDefined();
+      for (const c of ['dorsal', 'mid', 'belly', 'fin', 'accent', 'iris'] as const)
+        expect(d[c], `${where} ${c}`).toBeDefined();
       expect(d.lenRatio, where).toBeGreaterThanOrEqual(1.5);
       expect(d.lenRatio, where).toBeLessThanOrEqual(3.35);
       if (d.leadRatio !== undefined) expect(d.leadRatio >= 0.3 && d.leadRatio <= 0.43, where).toBe(true);
@@ -142,7 +159,8 @@ describe('species appearance table', () => {
       if (d.tentacles !== undefined) expect(d.tentacles >= 7 && d.tentacles <= 9, where).toBe(true);
       if (d.legs !== undefined) expect([4, 6], where).toContain(d.legs);
       if (d.gillSlits !== undefined) expect([4, 5], where).toContain(d.gillSlits);
-      if (d.longGatorSnout !== undefined) expect(d.longGatorSnout >= 0.78 && d.longGatorSnout <= 0.92, where).toBe(true);
+      if (d.longGatorSnout !== undefined)
+        expect(d.longGatorSnout >= 0.78 && d.longGatorSnout <= 0.92, where).toBe(true);
     }
     for (const [key, d] of generic) {
       expect(d.segs >= 11 && d.segs <= 25, key).toBe(true);
@@ -152,28 +170,81 @@ describe('species appearance table', () => {
   });
 
   it('gives dedicated rows only their anatomy, proportions, palette and sub-type', () => {
-    const allowed = new Set(['arch', 'segs', 'lenRatio', 'dorsal', 'mid', 'belly', 'fin', 'accent', 'iris', 'patCol', 'glowCol', 'birdType', 'vesselType', 'airType', 'mechStyle', 'petStyle', 'tentacles', 'starSpawn']);
-    for (const [key, d] of dedicated) for (const f of Object.keys(d)) expect(allowed.has(f), `${key}.${f}`).toBe(true);
+    const allowed = new Set([
+      'arch',
+      'segs',
+      'lenRatio',
+      'dorsal',
+      'mid',
+      'belly',
+      'fin',
+      'accent',
+      'iris',
+      'patCol',
+      'glowCol',
+      'birdType',
+      'vesselType',
+      'airType',
+      'mechStyle',
+      'petStyle',
+      'tentacles',
+      'starSpawn',
+    ]);
+    for (const [key, d] of dedicated)
+      for (const f of Object.keys(d)) expect(allowed.has(f), `${key}.${f}`).toBe(true);
     expect(dedicated.filter(([, d]) => d.patCol).length).toBe(7);
-    expect(dedicated.filter(([, d]) => !d.glowCol).map(([k]) => k).sort()).toEqual(['sp_13_jelly', 'sp_14_boss_crab', 'sp_15_boss_kraken']);
+    expect(
+      dedicated
+        .filter(([, d]) => !d.glowCol)
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(['sp_13_jelly', 'sp_14_boss_crab', 'sp_15_boss_kraken']);
   });
 
   it('gives the sub-types the anatomies read from their own value sets', () => {
-    const mechStyles = ['cherno', 'prime_shark', 'bumble', 'gundam', 'eva', 'gold_titan', 'samurai', 'monitor', 'sonic', 'chrono', 'drill_king', 'iron_suit', 'galaxy_emperor', 'omega_zero', 'apocalypse'];
+    const mechStyles = [
+      'cherno',
+      'prime_shark',
+      'bumble',
+      'gundam',
+      'eva',
+      'gold_titan',
+      'samurai',
+      'monitor',
+      'sonic',
+      'chrono',
+      'drill_king',
+      'iron_suit',
+      'galaxy_emperor',
+      'omega_zero',
+      'apocalypse',
+    ];
     const styles = rows.filter(([, d]) => d.arch === 'mecha_unit').map(([, d]) => d.mechStyle);
     expect([...styles].sort()).toEqual([...mechStyles].sort());
-    expect(rows.filter(([, d]) => d.arch === 'mech_godzilla').map(([, d]) => d.mechStyle).sort()).toEqual(['godzilla', 'trex']);
+    expect(
+      rows
+        .filter(([, d]) => d.arch === 'mech_godzilla')
+        .map(([, d]) => d.mechStyle)
+        .sort(),
+    ).toEqual(['godzilla', 'trex']);
   });
 
   it('finds a row for every species key of the catalogue but the five titanic gods, and falls back to the newt', () => {
     const text = JSON.stringify(Config);
     const keys = [...new Set(text.match(/sp_[a-z0-9_]+/g) ?? [])].filter((k) => /^sp_(\d+|pet)_/.test(k));
     expect(keys.length).toBeGreaterThan(100);
-    const gods = ['sp_152_god_yog', 'sp_153_god_shub', 'sp_154_god_nyarla', 'sp_155_god_pangu', 'sp_156_god_azathoth'];
+    const gods = [
+      'sp_152_god_yog',
+      'sp_153_god_shub',
+      'sp_154_god_nyarla',
+      'sp_155_god_pangu',
+      'sp_156_god_azathoth',
+    ];
     for (const k of keys) {
       if (gods.includes(k) || k === 'sp_1_newt_lobby') expect(speciesRow(k)).toBe(SPECIES_DNA.sp_1_newt);
       else expect(SPECIES_DNA[k], k).toBeDefined();
     }
-    for (const k of ['sp_131_none', 'sp_w14_gold_whale', 'sp_100_jaeger_gipsy', 'constructor', '', undefined]) expect(speciesRow(k)).toBe(SPECIES_DNA.sp_1_newt);
+    for (const k of ['sp_131_none', 'sp_w14_gold_whale', 'sp_100_jaeger_gipsy', 'constructor', '', undefined])
+      expect(speciesRow(k)).toBe(SPECIES_DNA.sp_1_newt);
   });
 });

@@ -8,6 +8,8 @@ import type { SpeciesDna } from './types';
 /** The row every unknown key falls back to. */
 export const FALLBACK_SPECIES_KEY = 'sp_1_newt';
 
+// One row a line, grouped as the game groups its species.
+// prettier-ignore
 export const SPECIES_DNA: Readonly<Record<string, SpeciesDna>> = {
   // First sixteen species
   sp_1_newt: { arch: 'axolotl', segs: 14, lenRatio: 2.32, headScale: 1.2, tailFin: 1.28, dorsal: '#0f766e', mid: '#14b8a6', belly: '#99f6e4', fin: '#f43f5e', accent: '#5eead4', iris: '#38bdf8', pattern: 'spots', patCol: '#115e59', glowCol: '#67e8f9', legs: 4, externalGills: true },
@@ -197,6 +199,7 @@ export const SPECIES_DNA: Readonly<Record<string, SpeciesDna>> = {
  * count, so a key such as "constructor" cannot pick up an inherited member of the table.
  */
 export function speciesRow(key: string | undefined | null): SpeciesDna {
-  if (typeof key === 'string' && Object.prototype.hasOwnProperty.call(SPECIES_DNA, key)) return SPECIES_DNA[key];
+  if (typeof key === 'string' && Object.prototype.hasOwnProperty.call(SPECIES_DNA, key))
+    return SPECIES_DNA[key];
   return SPECIES_DNA[FALLBACK_SPECIES_KEY];
 }

@@ -25,7 +25,8 @@ describe('body spine', () => {
     ['any other row', 'sp_6_shark', 0.15],
   ])('%s swings its tail up to its amplitude', (_name, key, amp) => {
     let max = 0;
-    for (let t = 0; t < 1; t += 0.01) max = Math.max(max, Math.abs(engine.updateEntitySpine({ spriteKey: key, radius: 40 }, t).at(-1)!.y));
+    for (let t = 0; t < 1; t += 0.01)
+      max = Math.max(max, Math.abs(engine.updateEntitySpine({ spriteKey: key, radius: 40 }, t).at(-1)!.y));
     expect(max).toBeLessThanOrEqual(40 * amp + 1e-9);
     expect(max).toBeGreaterThan(40 * amp * 0.99);
   });
@@ -45,6 +46,8 @@ describe('body spine', () => {
   });
 
   it('draws a key without a row as the newt', () => {
-    expect(engine.updateEntitySpine({ spriteKey: 'sp_152_god_yog', radius: 20 }, 0.3)).toEqual(engine.updateEntitySpine({ spriteKey: 'sp_1_newt', radius: 20 }, 0.3));
+    expect(engine.updateEntitySpine({ spriteKey: 'sp_152_god_yog', radius: 20 }, 0.3)).toEqual(
+      engine.updateEntitySpine({ spriteKey: 'sp_1_newt', radius: 20 }, 0.3),
+    );
   });
 });

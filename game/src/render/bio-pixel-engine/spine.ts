@@ -35,7 +35,11 @@ declare module './BioEngine' {
   }
 }
 
-BioEngine.prototype.updateEntitySpine = function (this: BioEngine, f: SpineRecord, time: number): SpinePoint[] {
+BioEngine.prototype.updateEntitySpine = function (
+  this: BioEngine,
+  f: SpineRecord,
+  time: number,
+): SpinePoint[] {
   const dna = speciesRow(f.spriteKey);
   const n = Math.max(2, Math.floor(dna.segs || 14));
   const r = f.radius || 28;

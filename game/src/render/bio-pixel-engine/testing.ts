@@ -17,7 +17,9 @@ export interface TestEngine {
   clock: { ms: number };
 }
 
-export function newTestEngine(opts: Partial<BioEngineOptions> & { heroSource?: HeroSpriteSource | null } = {}): TestEngine {
+export function newTestEngine(
+  opts: Partial<BioEngineOptions> & { heroSource?: HeroSpriteSource | null } = {},
+): TestEngine {
   const clock = { ms: 1000 };
   const engine = new BioEngine({
     createSurface: nodeSurface,

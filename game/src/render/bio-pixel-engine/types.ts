@@ -128,7 +128,17 @@ export interface SpeciesDna {
   tailFin?: number;
   patCol?: string;
   glowCol?: string;
-  pattern?: 'scales' | 'spots' | 'stripes' | 'warscars' | 'oarfish' | 'circuit' | 'starfield' | 'plates' | 'bones' | 'trilobite';
+  pattern?:
+    | 'scales'
+    | 'spots'
+    | 'stripes'
+    | 'warscars'
+    | 'oarfish'
+    | 'circuit'
+    | 'starfield'
+    | 'plates'
+    | 'bones'
+    | 'trilobite';
   // sub-types of dedicated anatomies
   birdType?: 'seagull' | 'pelican' | 'eagle' | 'ray_hawk' | 'thunderbird' | 'golden_roc';
   vesselType?: 'fishing_boat' | 'whaler' | 'battleship' | 'carrier';
