@@ -18,6 +18,7 @@ import '../render/ui-chrome-art';
 //   Wave18 pack
 import '../systems/wave18';
 //   creature art (BioEngine)
+import '../render/bio-pixel-engine';
 //   drawing toolkit (Renderer)
 import '../render/fish-renderer';
 //   the world

@@ -1,0 +1,98 @@
+/**
+ * The creature engine: draws every creature body from hand-drawn sprites or from frames it bakes
+ * once per look, size and animation phase and keeps in two bounded caches. This file holds the
+ * engine's state; its concerns (bake set-up, anatomy dispatch, gene organs, spine, generic body,
+ * frame cache) live in sibling files that add their methods to the class.
+ */
+import { ZIVOV } from '../../main/zivov';
+import { PixelArtComposer } from './PixelArtComposer';
+import { SPECIES_DNA } from './species-dna';
+import type { BakedFrame, HeroSpriteSource, PooledSurface, SpeciesDna, SurfaceFactory } from './types';
+
+/** The one compositor's allocation: every bake area fits inside it, so it never grows in play. */
+export const COMPOSER_W = 264;
+export const COMPOSER_H = 204;
+
+/** Phones: a user agent naming Android, iPhone, iPad or Mobile, letter case ignored. */
+export function isMobileUserAgent(ua: string | undefined | null): boolean {
+  return typeof ua === 'string' && /android|iphone|ipad|mobile/i.test(ua);
+}
+
+export interface BioEngineOptions {
+  /** Makes the mask and frame surfaces. */
+  createSurface: SurfaceFactory;
+  /** The user agent that picks the phone budget; the page's own when omitted. */
+  userAgent?: string;
+  /** Wall clock in milliseconds, for the paused-picture budget reset. */
+  now?: () => number;
+  /** Where hand-drawn sprites come from; ZIVOV.PixelWorldArt when omitted. */
+  heroSprites?: () => HeroSpriteSource | null | undefined;
+}
+
+export class BioEngine {
+  /** The species appearance table. */
+  readonly SPECIES_DNA: Readonly<Record<string, SpeciesDna>> = SPECIES_DNA;
+
+  readonly IS_MOBILE_PERF: boolean;
+  readonly HERO_PHASES: number;
+  readonly WILD_PHASES: number;
+  readonly MAX_WILD_CACHE: number;
+  readonly MAX_HERO_CACHE = 96;
+  readonly MAX_BAKES_PER_FRAME: number;
+
+  /** Wild frames by frame key, oldest inserted first. */
+  readonly _procFrameCache = new Map<string, BakedFrame>();
+  /** Hero frames by frame key, oldest inserted first. */
+  readonly _heroFrameCache = new Map<string, BakedFrame>();
+  /** Signature to the frame baked last for it: shown while the bake budget is spent. */
+  readonly _latestByFullSig = new Map<string, BakedFrame>();
+  /** Species key to the frame baked last for it, whatever its genes, skin or size. */
+  readonly _latestBySpriteKey = new Map<string, BakedFrame>();
+  /** Spare frame surfaces, taken last in, first out. */
+  readonly _canvasPool: PooledSurface[] = [];
+
+  _bakesThisFrame = 0;
+  _lastFrameTime = -1;
+  _lastBakeWallMs = 0;
+
+  readonly _createSurface: SurfaceFactory;
+  readonly _now: () => number;
+  readonly _heroSprites: () => HeroSpriteSource | null | undefined;
+  /** Made on first use, so an engine can exist where no surface can be made yet. */
+  _composer: PixelArtComposer | null = null;
+
+  constructor(opts: BioEngineOptions) {
+    this._createSurface = opts.createSurface;
+    this._now = opts.now ?? (() => (typeof performance !== 'undefined' ? performance.now() : Date.now()));
+    this._heroSprites = opts.heroSprites ?? _pixelWorldArtOnNamespace;
+    const ua = opts.userAgent ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '');
+    this.IS_MOBILE_PERF = isMobileUserAgent(ua);
+    this.HERO_PHASES = this.IS_MOBILE_PERF ? 6 : 8;
+    this.WILD_PHASES = this.IS_MOBILE_PERF ? 4 : 6;
+    this.MAX_WILD_CACHE = this.IS_MOBILE_PERF ? 360 : 800;
+    this.MAX_BAKES_PER_FRAME = this.IS_MOBILE_PERF ? 2 : 5;
+    try {
+      this._composer = new PixelArtComposer(COMPOSER_W, COMPOSER_H, this._createSurface);
+    } catch {
+      this._composer = null;
+    }
+  }
+
+  /** The compositor of every bake, or null while no surface can be made. */
+  get composer(): PixelArtComposer | null {
+    if (!this._composer) {
+      try {
+        this._composer = new PixelArtComposer(COMPOSER_W, COMPOSER_H, this._createSurface);
+      } catch {
+        return null;
+      }
+    }
+    return this._composer;
+  }
+}
+
+// The scenery art kit is optional to this engine and may load after it: looked up at each use.
+// Its member is declared by the kit itself, so it is read here through a narrow view.
+function _pixelWorldArtOnNamespace(): HeroSpriteSource | null | undefined {
+  return (ZIVOV as unknown as { PixelWorldArt?: HeroSpriteSource }).PixelWorldArt;
+}

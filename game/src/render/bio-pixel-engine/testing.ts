@@ -1,0 +1,99 @@
+/**
+ * Test fixtures for the creature engine: an engine baking into real Node canvases on a hand-set
+ * wall clock, pixel readers and a recording context for draw calls. Imported by tests only.
+ */
+import type { Canvas } from '@napi-rs/canvas';
+import { createTestCanvas } from '../../test-support';
+import { BioEngine, type BioEngineOptions } from './index';
+import type { FrameSurface, HeroSpriteSource } from './types';
+
+export function nodeSurface(w: number, h: number): FrameSurface {
+  return createTestCanvas(w, h) as unknown as FrameSurface;
+}
+
+export interface TestEngine {
+  engine: BioEngine;
+  /** Wall clock in ms; tests move it by hand. */
+  clock: { ms: number };
+}
+
+export function newTestEngine(
+  opts: Partial<BioEngineOptions> & { heroSource?: HeroSpriteSource | null } = {},
+): TestEngine {
+  const clock = { ms: 1000 };
+  const engine = new BioEngine({
+    createSurface: nodeSurface,
+    userAgent: opts.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64)',
+    now: () => clock.ms,
+    heroSprites: () => opts.heroSource ?? null,
+  });
+  return { engine, clock };
+}
+
+export interface Pixels {
+  w: number;
+  h: number;
+  data: Uint8ClampedArray;
+}
+
+export function readPixels(surface: FrameSurface): Pixels {
+  const c = surface as unknown as Canvas;
+  return { w: c.width, h: c.height, data: c.getContext('2d').getImageData(0, 0, c.width, c.height).data };
+}
+
+export function rgbAt(p: Pixels, x: number, y: number): [number, number, number, number] {
+  const i = (y * p.w + x) * 4;
+  return [p.data[i], p.data[i + 1], p.data[i + 2], p.data[i + 3]];
+}
+
+/** A context that records image draws and transforms, with a working save/restore depth. */
+export class RecordingCtx {
+  imageSmoothingEnabled = true;
+  fillStyle: unknown = '#000000';
+  strokeStyle: unknown = '#000000';
+  lineWidth = 1;
+  depth = 0;
+  draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[] }[] = [];
+  shapes: string[] = [];
+  private _t: string[] = [];
+  private _stack: { t: string[]; smoothing: boolean }[] = [];
+  save(): void {
+    this.depth++;
+    this._stack.push({ t: [...this._t], smoothing: this.imageSmoothingEnabled });
+  }
+  restore(): void {
+    this.depth--;
+    const s = this._stack.pop();
+    this._t = s?.t ?? [];
+    if (s) this.imageSmoothingEnabled = s.smoothing;
+  }
+  translate(x: number, y: number): void {
+    this._t.push(`T(${x},${y})`);
+  }
+  scale(x: number, y: number): void {
+    this._t.push(`S(${x},${y})`);
+  }
+  rotate(a: number): void {
+    this._t.push(`R(${a.toFixed(4)})`);
+  }
+  drawImage(img: unknown, x: number, y: number, w: number, h: number): void {
+    this.draws.push({ img, x, y, w, h, transforms: [...this._t] });
+  }
+  beginPath(): void {}
+  moveTo(): void {}
+  lineTo(): void {}
+  closePath(): void {}
+  ellipse(): void {
+    this.shapes.push('ellipse');
+  }
+  fill(): void {
+    this.shapes.push(`fill ${String(this.fillStyle)}`);
+  }
+  stroke(): void {}
+  fillRect(): void {
+    this.shapes.push(`rect ${String(this.fillStyle)}`);
+  }
+  asCtx(): CanvasRenderingContext2D {
+    return this as unknown as CanvasRenderingContext2D;
+  }
+}
