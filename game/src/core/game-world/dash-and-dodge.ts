@@ -15,7 +15,15 @@ declare module './GameWorld' {
   }
 }
 
-type Shot = Record<string, unknown> & { x: number; y: number; vx: number; vy: number; r?: number; kind?: string; hijacked?: boolean };
+type Shot = Record<string, unknown> & {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  r?: number;
+  kind?: string;
+  hijacked?: boolean;
+};
 type Zone = Record<string, unknown> & { x: number; y: number; r: number; timer: number };
 
 function _play(name: 'playWeaknessBreak' | 'playDash' | 'playPerfectDodge'): void {
@@ -107,10 +115,11 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
     this.spawnShockwave(p.x, p.y, radius, '#22d3ee');
     let hit = false;
     for (const t of _enemies(this)) {
-      const machine = (t as CombatTarget & { isMech?: boolean; isVessel?: boolean });
+      const machine = t as CombatTarget & { isMech?: boolean; isVessel?: boolean };
       if (t._dead || !(machine.isMech || machine.isVessel || t.isJaegerStalker)) continue;
       if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
-      if (!t.isBoss && !t.isColossus && !t.isJaegerStalker) t.stunTimer = Math.max(t.stunTimer || 0, 2.0 + 0.6 * (emp - 1));
+      if (!t.isBoss && !t.isColossus && !t.isJaegerStalker)
+        t.stunTimer = Math.max(t.stunTimer || 0, 2.0 + 0.6 * (emp - 1));
       this._applyScaledDamageToEnemy(t, (140 + 24 * p.evoLv) * emp, Math.round(0.25 * (t.maxPoise || 200)));
       this._spawnPixelSparks(t.x, t.y, '#22d3ee', 12);
       this._checkEnemyDefeatOrBreak(t);
@@ -147,7 +156,9 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
   const zone = (this.bossAoeZones as Zone[]).find(
     (z) => z.timer < 0.35 && Math.hypot(z.x - p.x, z.y - p.y) <= z.r + p.radius,
   );
-  const shot = shots.find((s) => !s.hijacked && Math.hypot(s.x - p.x, s.y - p.y) <= (s.r ?? 16) + p.radius + 95);
+  const shot = shots.find(
+    (s) => !s.hijacked && Math.hypot(s.x - p.x, s.y - p.y) <= (s.r ?? 16) + p.radius + 95,
+  );
   if (threat) this._executePerfectDodge(threat);
   else if (zone || shot) this._executePerfectDodge((this.activeBoss as unknown as CombatTarget) ?? null);
   else _play('playDash');
@@ -199,7 +210,10 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
   return true;
 };
 
-GameWorld.prototype._executePerfectDodge = function (this: GameWorld, threat: CombatTarget | null = null): void {
+GameWorld.prototype._executePerfectDodge = function (
+  this: GameWorld,
+  threat: CombatTarget | null = null,
+): void {
   const p = this.player;
   if (!p) return;
   // The window is spent whether or not the rewards follow.
@@ -230,7 +244,8 @@ GameWorld.prototype._executePerfectDodge = function (this: GameWorld, threat: Co
     if ((threat.poise ?? 0) <= 0 && (threat.stunTimer || 0) < 2.0) this._triggerWeaknessBreak(threat);
   }
   if (p.hasFusion('fus_flame_shadow')) this._fireGhostBlades(6 + 2 * p.getPerk('pk_bar_split'));
-  if (p.evoTraitId === 'tr_fly_wing') this._fireSpreadProjectiles('ice_shard', 4, 1.2, 510, 46 + 8 * p.evoLv, 45);
+  if (p.evoTraitId === 'tr_fly_wing')
+    this._fireSpreadProjectiles('ice_shard', 4, 1.2, 510, 46 + 8 * p.evoLv, 45);
 
   _play('playPerfectDodge');
   const platform = worldPlatform();
