@@ -164,3 +164,43 @@ describe('band upkeep', () => {
     expect(world.fishes.some((f) => f.preyId === row('p_seagull').id)).toBe(true);
   });
 });
+
+describe('a long headless run', () => {
+  it('keeps the population near its target around a travelling player and drops far creatures', async () => {
+    await import('../../systems/wave18');
+    world = new GameWorld();
+    world.rand = seededRand(21);
+    world.startNewRun(NEWT);
+    const p = world.player!;
+    const counts: number[] = [];
+    for (let i = 0; i < 3000; i++) {
+      // Keep the player alive and swimming: down and to the right, then back up.
+      p.hearts = p.maxHearts;
+      p.invulnTimer = 1;
+      p.hunger = 100;
+      world.paused = false;
+      world.update(1 / 60, { x: 1, y: i < 1800 ? 1 : -1 });
+      if (i % 300 === 299) {
+        counts.push(world.fishes.length);
+        for (const f of world.fishes) {
+          expect(Number.isFinite(f.x) && Number.isFinite(f.y)).toBe(true);
+          if (!f.isColossus && !f.isPersistentApex)
+            expect(Math.hypot(f.x - p.x, f.y - p.y)).toBeLessThanOrEqual(5800);
+        }
+      }
+    }
+    expect(p.y).toBeGreaterThan(SEA + 1000);
+    for (const n of counts) expect(n).toBeGreaterThanOrEqual(240);
+  });
+
+  it('drops a creature whose position went non-finite, colossus or not', () => {
+    standAt(16000, SEA + 2000);
+    world._spawnEcosystemGroup = () => {};
+    world.fishes.push(
+      { x: NaN, y: SEA, isColossus: true } as FishInstance,
+      { x: 16000, y: Infinity } as FishInstance,
+    );
+    world._maintainEcosystemRing(0.016);
+    expect(world.fishes).toHaveLength(0);
+  });
+});

@@ -37,6 +37,29 @@ function inBandOrAll(rows: PreyTemplate[], holds: (r: PreyTemplate) => boolean):
   return inBand.length > 0 ? inBand : rows;
 }
 
+/**
+ * Kind lists of the prey table, filtered once: the spawner runs every frame on phones, and the
+ * table is fixed once the world is built. Keyed by the table itself and by whether the tall-world
+ * rescale has run, so bands read before the rescale are never reused after it. Table order kept.
+ */
+const _kindLists = new WeakMap<readonly PreyTemplate[], Map<string, PreyTemplate[]>>();
+
+function rowsOfKind(cfg: WorldCatalogue, key: string, keep: (r: PreyTemplate) => boolean): PreyTemplate[] {
+  const rows = cfg.PREY_TYPES;
+  let lists = _kindLists.get(rows);
+  if (!lists) {
+    lists = new Map();
+    _kindLists.set(rows, lists);
+  }
+  const fullKey = key + ((cfg as { _w18VerticalUpgraded?: boolean })._w18VerticalUpgraded ? '|tall' : '');
+  let list = lists.get(fullKey);
+  if (!list) {
+    list = rows.filter(keep);
+    lists.set(fullKey, list);
+  }
+  return list;
+}
+
 export function isGiantRealm(cfg: WorldCatalogue, y: number): boolean {
   return y < cfg.SPACE_ORBIT_Y || y >= cfg.EARTH_CORE_Y - 300;
 }
@@ -48,9 +71,14 @@ GameWorld.prototype._maintainEcosystemRing = function (this: GameWorld, dt: numb
   const SEA = cfg.SEA_LEVEL_Y;
   const CORE = cfg.EARTH_CORE_Y;
 
-  // 1. Distance despawn.
+  // 1. Distance despawn. A record whose position went non-finite is dropped too, whatever it
+  // is: it can never be seen or eaten again and would hold a population slot for the whole run.
   for (let i = this.fishes.length - 1; i >= 0; i--) {
     const f = this.fishes[i];
+    if (!Number.isFinite(f.x) || !Number.isFinite(f.y)) {
+      this.fishes.splice(i, 1);
+      continue;
+    }
     if (f.isColossus || f.isPersistentApex) continue;
     if (Math.hypot(f.x - p.x, f.y - p.y) > DESPAWN_DISTANCE) this.fishes.splice(i, 1);
   }
@@ -118,7 +146,7 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
   const ORBIT = cfg.SPACE_ORBIT_Y;
   const SEA = cfg.SEA_LEVEL_Y;
   const CORE = cfg.EARTH_CORE_Y;
-  const rows = cfg.PREY_TYPES as PreyTemplate[];
+  const rows = cfg.PREY_TYPES;
 
   // 1 to 5. Where the group appears: mostly ahead of a moving player, never on top of it.
   let angle = U() * Math.PI * 2;
@@ -145,7 +173,7 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
 
   // 7. Space.
   if (sy < ORBIT) {
-    const kind = rows.filter((r) => r.habitat === 'space' && !r.isColossus && !r.isTitanicGod);
+    const kind = rowsOfKind(cfg, 'space', (r) => r.habitat === 'space' && !r.isColossus && !r.isTitanicGod);
     if (kind.length === 0) return;
     const row = pick(inBandOrAll(kind, (r) => bandHolds(r.minSkyY, r.maxSkyY, sy, 220, ORBIT)));
     const h = clamp(sy, row.minSkyY || 260, row.maxSkyY || ORBIT - 80);
@@ -156,8 +184,11 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
   // 8. Sky and the sea surface.
   if (sy <= SEA + 60) {
     if (U() < 0.34) {
-      const boats = rows.filter(
-        (r) => r.habitat === 'surface' && !r.isColossus && (p.sizeTier >= 3 || (r.tier || 1) <= 3),
+      const big = p.sizeTier >= 3;
+      const boats = rowsOfKind(
+        cfg,
+        big ? 'boats-all' : 'boats-small',
+        (r) => r.habitat === 'surface' && !r.isColossus && (big || (r.tier || 1) <= 3),
       );
       if (boats.length === 0) return;
       const row = pick(boats);
@@ -168,7 +199,7 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
       });
       return;
     }
-    const sky = rows.filter((r) => r.habitat === 'sky' && !r.isColossus);
+    const sky = rowsOfKind(cfg, 'sky', (r) => r.habitat === 'sky' && !r.isColossus);
     if (sky.length === 0) return;
     const row = pick(inBandOrAll(sky, (r) => bandHolds(r.minSkyY, r.maxSkyY, sy, ORBIT, SEA - 15)));
     const h = clamp(sy, row.minSkyY || ORBIT, row.maxSkyY || SEA - 15);
@@ -195,7 +226,11 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
 
   // 9. The earth core.
   if (sy >= CORE) {
-    const core = rows.filter((r) => !r.isColossus && !r.isTitanicGod && (r.minDepthY ?? 0) >= CORE);
+    const core = rowsOfKind(
+      cfg,
+      'core',
+      (r) => !r.isColossus && !r.isTitanicGod && (r.minDepthY ?? 0) >= CORE,
+    );
     if (core.length === 0) return;
     const row = pick(inBandOrAll(core, (r) => bandHolds(r.minDepthY, r.maxDepthY, sy, CORE, 99999)));
     const y = Math.max(CORE + 80, sy);
@@ -214,18 +249,23 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
   if (sanctuary && kind === 'predator') kind = U() < 0.68 ? 'shoal' : 'peaceful';
   if (kind === 'territorial' && sy < SEA + 3400) kind = U() < 0.68 ? 'shoal' : 'peaceful';
 
-  const pool = rows.filter(
-    (row) =>
-      row.habitat !== 'sky' &&
-      row.habitat !== 'surface' &&
-      row.habitat !== 'space' &&
-      !row.isColossus &&
-      !row.isTitanicGod &&
-      !row.isJaegerStalker &&
-      (row.minDepthY ?? 0) < CORE &&
-      (!sanctuary || (!row.elite && (row.tier || 1) <= 3)),
-  );
-  const ofKind = (k: SeaKind) => pool.filter((row) => row.temperament === k);
+  // The sea pool: no sky, surface or space rows, no apexes, nothing of the core; in the
+  // sanctuary nothing elite and nothing above tier 3.
+  const inSeaPool = (row: PreyTemplate) =>
+    row.habitat !== 'sky' &&
+    row.habitat !== 'surface' &&
+    row.habitat !== 'space' &&
+    !row.isColossus &&
+    !row.isTitanicGod &&
+    !row.isJaegerStalker &&
+    (row.minDepthY ?? 0) < CORE &&
+    (!sanctuary || (!row.elite && (row.tier || 1) <= 3));
+  const ofKind = (k: SeaKind) =>
+    rowsOfKind(
+      cfg,
+      'sea-' + k + (sanctuary ? '-sanctuary' : ''),
+      (row) => row.temperament === k && inSeaPool(row),
+    );
 
   if (kind === 'shoal') {
     const shoals = ofKind('shoal');
