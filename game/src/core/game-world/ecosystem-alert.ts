@@ -30,6 +30,47 @@ function _vibrate(kind: 'heavy' | 'short'): void {
 /** Depth below the sea surface from which the deep sea sends its hunters. */
 const HUNT_DEPTH = 3080;
 
+interface HunterWave {
+  ids: string[];
+  /** Where hunter i lands, before the world clamps. */
+  place(i: number): { x: number; y: number; bottomMargin: number };
+  chaseStamina: number;
+  firstCharge: number;
+  shake: number;
+  strength: number;
+  ring: number;
+  ringColor: string;
+  text: string;
+  textColor: string;
+  textSize: number;
+}
+
+/** Sends a wave of hunters at the player and announces it; a missing row is skipped. */
+function sendHunters(world: GameWorld, wave: HunterWave): void {
+  const p = world.player!;
+  const cfg = worldConfig();
+  wave.ids.forEach((id, i) => {
+    const row = cfg.PREY_TYPES.find((r) => r.id === id) as PreyTemplate | undefined;
+    if (!row) return;
+    const at = wave.place(i);
+    const x = clamp(at.x, 260, cfg.WORLD_WIDTH - 260);
+    const y = clamp(at.y, cfg.SEA_LEVEL_Y + HUNT_DEPTH, cfg.WORLD_HEIGHT - at.bottomMargin);
+    world._pushFishInstance(row, x, y, false, {
+      temperament: 'predator',
+      isHunterWave: true,
+      chaseStamina: wave.chaseStamina,
+      chaseCooldown: 0,
+      chargeTimer: wave.firstCharge + 0.35 * i,
+    });
+  });
+  _banner();
+  _vibrate('heavy');
+  world.shakeTimer = wave.shake;
+  world.shakeIntensity = wave.strength;
+  world.spawnShockwave(p.x, p.y, wave.ring, wave.ringColor);
+  world.addFloatText(p.x, p.y - 68, wave.text, wave.textColor, wave.textSize);
+}
+
 GameWorld.prototype.addAlert = function (this: GameWorld, amount: number): void {
   if (this.bossSpawned) return;
   const f = this.tide && this.tide.id === 'tide_boss' ? 1.8 : 1;
@@ -72,27 +113,24 @@ GameWorld.prototype._triggerHuntWave = function (this: GameWorld): void {
       : depth >= 5400
         ? ['p_great_white', 'p_shark_elite']
         : ['p_sword', 'p_shark_elite'];
-  pair.forEach((id, i) => {
-    const row = cfg.PREY_TYPES.find((r) => r.id === id) as PreyTemplate | undefined;
-    if (!row) return;
-    const angle = (i === 0 ? -0.35 : Math.PI + 0.35) + 0.4 * (this.rand() - 0.5);
-    const dist = 820 + 90 * i;
-    const x = clamp(p.x + Math.cos(angle) * dist, 260, cfg.WORLD_WIDTH - 260);
-    const y = clamp(p.y + Math.sin(angle) * dist, SEA + HUNT_DEPTH, cfg.WORLD_HEIGHT - 220);
-    this._pushFishInstance(row, x, y, false, {
-      temperament: 'predator',
-      isHunterWave: true,
-      chaseStamina: 5.0,
-      chaseCooldown: 0,
-      chargeTimer: 1.15 + 0.35 * i,
-    });
+  sendHunters(this, {
+    ids: pair,
+    // One from the right, one from the left, both slightly above the player.
+    place: (i) => {
+      const angle = (i === 0 ? -0.35 : Math.PI + 0.35) + 0.4 * (this.rand() - 0.5);
+      const dist = 820 + 90 * i;
+      return { x: p.x + Math.cos(angle) * dist, y: p.y + Math.sin(angle) * dist, bottomMargin: 220 };
+    },
+    chaseStamina: 5.0,
+    firstCharge: 1.15,
+    shake: 0.32,
+    strength: 8,
+    ring: 290,
+    ringColor: '#ef4444',
+    text: '★深海掠食者嗅到血腥（可拉开脱战）！',
+    textColor: '#fca5a5',
+    textSize: 30,
   });
-  _banner();
-  _vibrate('heavy');
-  this.shakeTimer = 0.32;
-  this.shakeIntensity = 8;
-  this.spawnShockwave(p.x, p.y, 290, '#ef4444');
-  this.addFloatText(p.x, p.y - 68, '★深海掠食者嗅到血腥（可拉开脱战）！', '#fca5a5', 30);
 };
 
 const TIDE_HUNTERS: string[][] = [
@@ -108,38 +146,25 @@ GameWorld.prototype._triggerBeastTideEscalation = function (this: GameWorld, lev
   const SEA = cfg.SEA_LEVEL_Y;
   const ids = TIDE_HUNTERS[clamp(level, 1, 3) - 1];
   const n = ids.length;
-  ids.forEach((id, i) => {
-    const row = cfg.PREY_TYPES.find((r) => r.id === id) as PreyTemplate | undefined;
-    if (!row) return;
+  sendHunters(this, {
+    ids,
     // The ring turns with the run clock, so successive tides come from new directions.
-    const angle = (i / n) * Math.PI * 2 + 0.7 * this.time;
-    const dist = 880 + 75 * i;
-    const x = clamp(p.x + Math.cos(angle) * dist, 260, cfg.WORLD_WIDTH - 260);
-    const y = clamp(
-      Math.max(SEA + 3180, p.y) + Math.sin(angle) * dist * 0.6,
-      SEA + HUNT_DEPTH,
-      cfg.WORLD_HEIGHT - 240,
-    );
-    this._pushFishInstance(row, x, y, false, {
-      temperament: 'predator',
-      isHunterWave: true,
-      chaseStamina: 5.5,
-      chaseCooldown: 0,
-      chargeTimer: 1.2 + 0.35 * i,
-    });
+    place: (i) => {
+      const angle = (i / n) * Math.PI * 2 + 0.7 * this.time;
+      const dist = 880 + 75 * i;
+      const y = Math.max(SEA + 3180, p.y) + Math.sin(angle) * dist * 0.6;
+      return { x: p.x + Math.cos(angle) * dist, y, bottomMargin: 240 };
+    },
+    chaseStamina: 5.5,
+    firstCharge: 1.2,
+    shake: 0.34,
+    strength: 9,
+    ring: 300,
+    ringColor: '#fb923c',
+    text: '★深渊兽潮升阶（第 ' + level + ' 重）！军武潜艇与巨鲨巡猎！',
+    textColor: '#fdba74',
+    textSize: 28,
   });
-  _banner();
-  _vibrate('heavy');
-  this.shakeTimer = 0.34;
-  this.shakeIntensity = 9;
-  this.spawnShockwave(p.x, p.y, 300, '#fb923c');
-  this.addFloatText(
-    p.x,
-    p.y - 68,
-    '★深渊兽潮升阶（第 ' + level + ' 重）！军武潜艇与巨鲨巡猎！',
-    '#fdba74',
-    28,
-  );
 };
 
 GameWorld.prototype._summonChapterBoss = function (this: GameWorld): void {
