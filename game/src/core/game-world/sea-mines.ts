@@ -23,6 +23,52 @@ function isBig(e: CreatureView): boolean {
   return !e._dead && (!!e.isBoss || fin(e.tier, 0) >= 2);
 }
 
+/**
+ * The big creatures of a step in buckets of the world, so that each of the many mines only looks
+ * at the creatures near it instead of the whole list. The answers are exactly those of a scan.
+ */
+class BigCreatureGrid {
+  private readonly cells = new Map<string, CreatureView[]>();
+  private maxRadius = 0;
+  constructor(
+    creatures: CreatureView[],
+    private readonly cell = 1024,
+  ) {
+    for (const e of creatures) {
+      if (!isBig(e)) continue;
+      this.maxRadius = Math.max(this.maxRadius, fin(e.radius, 0));
+      const key = this.key(Math.floor(e.x / cell), Math.floor(e.y / cell));
+      const list = this.cells.get(key);
+      if (list) list.push(e);
+      else this.cells.set(key, [e]);
+    }
+  }
+
+  private key(cx: number, cy: number): string {
+    return cx + ',' + cy;
+  }
+
+  /** Whether a big creature lies within reach + factor × its radius (+ extra) of the point. */
+  any(x: number, y: number, reach: number, factor: number): boolean {
+    if (this.cells.size === 0) return false;
+    const span = reach + factor * this.maxRadius;
+    const x0 = Math.floor((x - span) / this.cell);
+    const x1 = Math.floor((x + span) / this.cell);
+    const y0 = Math.floor((y - span) / this.cell);
+    const y1 = Math.floor((y + span) / this.cell);
+    for (let cx = x0; cx <= x1; cx++) {
+      for (let cy = y0; cy <= y1; cy++) {
+        const list = this.cells.get(this.key(cx, cy));
+        if (!list) continue;
+        for (const e of list) {
+          if (!e._dead && Math.hypot(e.x - x, e.y - y) <= reach + factor * fin(e.radius, 0)) return true;
+        }
+      }
+    }
+    return false;
+  }
+}
+
 function isTitan(e: CreatureView): boolean {
   return !!(e.isBoss || e.isColossus || e.isJaegerStalker);
 }
@@ -53,7 +99,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   if (!p || !this.seaMines || this.seaMines.length === 0) return;
   const cfg = worldConfig();
   const sound = worldSound();
-  const creatures = creaturesInPlay(this);
+  const big = new BigCreatureGrid(creaturesInPlay(this));
 
   for (const m of this.seaMines) {
     // 1. Resting: neither drawn nor triggerable.
@@ -75,7 +121,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
       const damp = Math.pow(0.22, dt);
       m.vx = vx * damp;
       m.vy = vy * damp;
-      if (m.kickedByPlayer && creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= m.r + fin(e.radius, 0) + 28)) {
+      if (m.kickedByPlayer && big.any(m.x, m.y, m.r + 28, 1)) {
         this._detonateSeaMine(m);
         continue;
       }
@@ -105,9 +151,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
 
     // 5. Armed, trigger
     const reach = Math.max(122, m.r + 80);
-    const triggered =
-      dp <= m.r + 18 + 0.72 * p.radius ||
-      creatures.some((e) => isBig(e) && Math.hypot(e.x - m.x, e.y - m.y) <= reach + 0.85 * fin(e.radius, 0));
+    const triggered = dp <= m.r + 18 + 0.72 * p.radius || big.any(m.x, m.y, reach, 0.85);
     if (triggered) {
       m.state = 'fuse';
       m.timer = 0.42;
@@ -166,7 +210,8 @@ GameWorld.prototype._detonateSeaMine = function (this: GameWorld, m: SeaMine): v
     e.chargeState = 'idle';
     if (!e.isBoss) this._provokeFish(e as FishInstance);
     const shown = roundHalfUp(dealt);
-    if (shown > 0) this.addFloatText(e.x, e.y - fin(e.radius, 0) - 32, '★水雷轰炸 -' + shown + '!', '#fb923c', 27);
+    if (shown > 0)
+      this.addFloatText(e.x, e.y - fin(e.radius, 0) - 32, '★水雷轰炸 -' + shown + '!', '#fb923c', 27);
     if (!titan && !e.isRivalPhantom && fin(e.hp, 0) <= 0) this._killWildByMine(e);
     else this._checkEnemyDefeatOrBreak(e);
   }
