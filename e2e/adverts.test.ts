@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useServedGame } from './support/harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 const SAVE_KEY = 'zivov_qirra_iap_save_v50';
 
@@ -62,7 +51,7 @@ const probe = (page: Page) => page.evaluate(() => (globalThis as GamePage).adPro
 
 describe('rewarded adverts in the desktop build', () => {
   it('the stand-in host is found at start-up; a closed advert pays nothing, a watched one pays once', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await page.waitForFunction(() => (globalThis as GamePage).ZIVOV?.Platform?.adSupported === true);
     await page.waitForFunction(() => !!(globalThis as GamePage).ZIVOV?.instance);
 

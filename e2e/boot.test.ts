@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, screenshot, useServedGame } from './support/harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 const SAVE_KEY = 'zivov_qirra_iap_save_v50';
 
@@ -42,7 +31,7 @@ async function surface(page: Page) {
 
 describe('the built page', () => {
   it('loads with no page error, one canvas filling the viewport and the display face loaded', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await waitForInstance(page);
     expect(await page.locator('canvas#gameCanvas').count()).toBe(1);
     const s = await surface(page);
@@ -57,7 +46,7 @@ describe('the built page', () => {
   });
 
   it('sizes the drawing surface for a desktop at pixel ratio 2 and a phone at ratio 3', async () => {
-    const desktop = await openGame(browser, served.url, {
+    const desktop = await openGame(game.browser, game.url, {
       viewport: { width: 1920, height: 1080 },
       deviceScaleFactor: 2,
     });
@@ -66,7 +55,7 @@ describe('the built page', () => {
     expect([d.width, d.height, ...d.logical]).toEqual([2560, 1440, 1280, 720]);
     await desktop.page.context().close();
 
-    const phone = await openGame(browser, served.url, {
+    const phone = await openGame(game.browser, game.url, {
       viewport: { width: 800, height: 360 },
       deviceScaleFactor: 3,
       userAgent:
@@ -81,7 +70,7 @@ describe('the built page', () => {
   });
 
   it('keeps the frames coming after one frame throws', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await waitForInstance(page);
     await page.evaluate(() => {
       const ui = (globalThis as GamePage).ZIVOV!.instance!.ui;
@@ -106,10 +95,10 @@ describe('the built page', () => {
   });
 
   it('reset=1 deletes the save, keeps a backup and leaves the address without the switch', async () => {
-    const { page } = await openGame(browser, served.url);
+    const { page } = await openGame(game.browser, game.url);
     await waitForInstance(page);
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ coins: 777 })), SAVE_KEY);
-    await page.goto(served.url + '?island=1&reset=1&lang=2');
+    await page.goto(game.url + '?island=1&reset=1&lang=2');
     await waitForInstance(page);
     const after = await page.evaluate((key) => {
       const ns = (

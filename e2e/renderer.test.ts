@@ -1,26 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { SCREENSHOT_DIR, launchBrowser, openGame, serveDist, type Served } from './support/harness';
+import { SCREENSHOT_DIR, openGame, useServedGame } from './support/harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 interface ToolkitPage {
   ZIVOV?: {
     Renderer?: {
-      drawOceanBackdrop(ctx: CanvasRenderingContext2D, W: number, H: number, t: number, camX: number, camY: number, tint: string | null, lobby: boolean, zoom: number): void;
+      drawOceanBackdrop(
+        ctx: CanvasRenderingContext2D,
+        W: number,
+        H: number,
+        t: number,
+        camX: number,
+        camY: number,
+        tint: string | null,
+        lobby: boolean,
+        zoom: number,
+      ): void;
       drawGlossyBox(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void;
       drawIcon(ctx: CanvasRenderingContext2D, key: string, cx: number, cy: number, size: number): void;
       drawBrushText(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void;
@@ -45,7 +43,7 @@ function savePng(name: string, dataUrl: string): void {
 
 describe('the drawing toolkit in the page', () => {
   it('paints the backdrop at every depth with no page error, covering the whole screen', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await page.waitForFunction(() => !!(globalThis as ToolkitPage).ZIVOV?.Renderer);
     const shots = await page.evaluate((depths) => {
       const R = (globalThis as ToolkitPage).ZIVOV!.Renderer!;
@@ -70,7 +68,7 @@ describe('the drawing toolkit in the page', () => {
   });
 
   it('draws panels, icons and a brush title in the display face', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await page.waitForFunction(() => !!(globalThis as ToolkitPage).ZIVOV?.Renderer);
     await page.waitForFunction(() => document.fonts.check('34px "Ma Shan Zheng"', '深海进化'));
     const url = await page.evaluate(() => {
@@ -83,8 +81,8 @@ describe('the drawing toolkit in the page', () => {
       ctx.fillRect(0, 0, 640, 240);
       R.drawGlossyBox(ctx, 16, 16, 608, 208);
       R.drawBrushText(ctx, '深海进化', 320, 64, 40);
-      ['ic_gene_frost', 'ic_gene_vortex', 'ic_perk_sky', 'ic_conch', 'ic_chest', 'ic_no_such_icon'].forEach((k, i) =>
-        R.drawIcon(ctx, k, 80 + i * 96, 150, 64),
+      ['ic_gene_frost', 'ic_gene_vortex', 'ic_perk_sky', 'ic_conch', 'ic_chest', 'ic_no_such_icon'].forEach(
+        (k, i) => R.drawIcon(ctx, k, 80 + i * 96, 150, 64),
       );
       return c.toDataURL('image/png');
     });

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveDist, type Served } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { openGame, useServedGame } from './support/harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 interface SoundProbe {
   unlock(): void;
@@ -27,7 +15,7 @@ type Root = { ZIVOV?: { Sound?: SoundProbe } };
 
 describe('sound in a real browser', () => {
   it('a press starts the music on the real audio device, hiding the page stops it, effects never throw', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await page.waitForFunction(() => !!(globalThis as Root).ZIVOV?.Sound);
     // a real gesture, so the device may leave its suspended start
     await page.mouse.click(640, 360);

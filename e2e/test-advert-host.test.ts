@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+import { openGame, screenshot, useServedGame } from './support/harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 /** The stand-in as a browser module, so the overlay is tried in a real document. */
 function moduleSource(name: string): string {
@@ -31,7 +19,7 @@ type Probe = { reports: unknown[]; gameSawPress: number };
 
 describe('the stand-in advert overlay in a real page', () => {
   it('covers the game, swallows presses, and reports a close before the end', async () => {
-    const { page, errors } = await openGame(browser, served.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     await page.route('**/__advert/*.js', (route) => {
       const name = path.basename(new URL(route.request().url()).pathname, '.js');
       return route.fulfill({ contentType: 'text/javascript', body: moduleSource(name) });
@@ -40,7 +28,7 @@ describe('the stand-in advert overlay in a real page', () => {
     await page.addScriptTag({
       type: 'module',
       content: `
-        import { installTestAdvertHost } from '${served.url}__advert/test-advert-host.js';
+        import { installTestAdvertHost } from '${game.url}__advert/test-advert-host.js';
         const probe = { reports: [], gameSawPress: 0 };
         globalThis.probe = probe;
         window.addEventListener('pointerdown', () => probe.gameSawPress++);
