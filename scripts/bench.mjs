@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
+import { holdFrameTimer, pageBench } from './page-stepper.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -25,92 +26,6 @@ const modes = arg('mode', 'run,lobby').split(',');
 const FRAMES = Number(arg('frames', '900'));
 const WARMUP = 120;
 const CPU_RATES = [1, 4];
-
-/** Runs inside the page: steps the game by hand and times each part of a frame. */
-function pageBench({ mode, frames, warmup }) {
-  const Z = globalThis.ZIVOV;
-  const inst = Z.instance;
-  const { world, ui } = inst;
-  const canvas = document.getElementById('gameCanvas');
-  const ctx = canvas.getContext('2d');
-  const W = inst.LOGICAL_W || 1280;
-  const H = inst.LOGICAL_H || 720;
-
-  // Time the sprite bakes of the creature engine where it is loaded.
-  const bio = Z.BioEngine;
-  const bake = { ms: 0, count: 0 };
-  if (bio && typeof bio._rasterizeEntityToCanvas === 'function' && !bio.__benchWrapped) {
-    const original = bio._rasterizeEntityToCanvas;
-    bio._rasterizeEntityToCanvas = function (...args) {
-      const t0 = performance.now();
-      try {
-        return original.apply(this, args);
-      } finally {
-        bake.ms += performance.now() - t0;
-        bake.count++;
-      }
-    };
-    bio.__benchWrapped = true;
-  }
-
-  if (mode === 'run') {
-    const starter = Z.Config.STARTER_FISHES[0];
-    world.startNewRun(starter);
-    ui.scene = 'game';
-    ui.modal = null;
-  } else {
-    ui.scene = 'lobby';
-  }
-
-  const dt = 1 / 60;
-  const upd = [];
-  const draw = [];
-  const bakeBefore = { ms: 0, count: 0 };
-  for (let i = 0; i < warmup + frames; i++) {
-    if (i === warmup) Object.assign(bakeBefore, bake);
-    const t = i * dt;
-    if (mode === 'run') {
-      const p = world.player;
-      // Keep the player alive, fed and free of screens so every frame is a real world step.
-      if (p) {
-        p.hearts = p.maxHearts;
-        p.invulnTimer = 1;
-        p.hunger = 100;
-      }
-      if (world._choiceQueue) world._choiceQueue.length = 0;
-      world.paused = false;
-      ui.modal = null;
-      ui.ceremony = null;
-    }
-    const t0 = performance.now();
-    ui.update(dt);
-    if (mode === 'run') world.update(dt, { x: Math.cos(t * 0.31), y: 0.6 * Math.sin(t * 0.17) });
-    const t1 = performance.now();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.scale(canvas.width / W, canvas.height / H);
-    ui.render(ctx, W, H);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const t2 = performance.now();
-    if (i >= warmup) {
-      upd.push(t1 - t0);
-      draw.push(t2 - t1);
-    }
-  }
-  const stats = (xs) => {
-    const s = xs.slice().sort((a, b) => a - b);
-    const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-    return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
-  };
-  return {
-    update: stats(upd),
-    draw: stats(draw),
-    bakeMs: bake.ms - bakeBefore.ms,
-    bakes: bake.count - bakeBefore.count,
-    bakeMsWarmup: bakeBefore.ms,
-    bakesWarmup: bakeBefore.count,
-    creatures: world.fishes ? world.fishes.length : 0,
-  };
-}
 
 async function main() {
   ensureDeps();
@@ -126,10 +41,7 @@ async function main() {
         const page = await context.newPage();
         const errors = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        // Hold the page's frame timer: the benchmark steps every frame itself.
-        await page.addInitScript(() => {
-          window.requestAnimationFrame = () => 0;
-        });
+        await page.addInitScript(holdFrameTimer);
         await page.goto(served.url);
         await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
         const cdp = await context.newCDPSession(page);
@@ -137,7 +49,14 @@ async function main() {
         const figures = await page.evaluate(pageBench, { mode, frames: FRAMES, warmup: WARMUP });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const heap = await cdp.send('Runtime.getHeapUsage');
-        results.push({ mode, cpuSlowdown: rate, frames: FRAMES, ...figures, heapUsedMB: heap.usedSize / 1048576, errors });
+        results.push({
+          mode,
+          cpuSlowdown: rate,
+          frames: FRAMES,
+          ...figures,
+          heapUsedMB: heap.usedSize / 1048576,
+          errors,
+        });
         await context.close();
       }
     }

@@ -20,7 +20,10 @@ try {
   run('lint', 'npx eslint .');
   run('unit tests', 'npx vitest run');
   run('build', 'npx vite build --config vite.config.ts --logLevel warn');
-  run('browser tests', 'npx vitest run --config vitest.e2e.config.ts', { ...process.env, CHROMIUM_PATH: chromium });
+  run('browser tests', 'npx vitest run --config vitest.e2e.config.ts', {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+  });
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);

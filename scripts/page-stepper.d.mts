@@ -1,0 +1,20 @@
+export interface FrameStats {
+  median: number;
+  p95: number;
+  max: number;
+}
+export interface PageBenchResult {
+  nonFinite: number;
+  particles: number;
+  floatTexts: number;
+  caches: Record<string, number>;
+  update: FrameStats;
+  draw: FrameStats;
+  bakeMs: number;
+  bakes: number;
+  bakeMsWarmup: number;
+  bakesWarmup: number;
+  creatures: number;
+}
+export function holdFrameTimer(): void;
+export function pageBench(args: { mode: 'run' | 'lobby'; frames: number; warmup: number }): PageBenchResult;
