@@ -28,6 +28,12 @@ import './dash-and-dodge';
 import './active-skill';
 import './awakening-ultimate';
 import './interactables';
+import './render-indicators';
+import './render-bars';
+import './render-warnings';
+import './render-objects';
+import './render-float-texts';
+import './render-pass';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
