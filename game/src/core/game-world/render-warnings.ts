@@ -131,7 +131,8 @@ GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: C
   const E = Math.max(148, leftInset110() + 36);
   const z = pos(this.cam.zoom, 1);
   const walk: Rec[] = [...(this.fishes as unknown as Rec[])];
-  if (this.activeBoss) walk.push(this.activeBoss as Rec);
+  // The boss comes last so its marker lies on top; it is never walked twice.
+  if (this.activeBoss && !walk.includes(this.activeBoss as Rec)) walk.push(this.activeBoss as Rec);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   for (const e of walk) {
