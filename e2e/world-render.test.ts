@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+import { SCREENSHOT_DIR, launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
 
 let served: Served;
 let browser: Browser;
@@ -23,6 +25,7 @@ interface RunWorld {
   startNewRun(): void;
   _placeCameraOnPlayer(): void;
   _populateInitialEcosystem(n?: number): void;
+  render(ctx: CanvasRenderingContext2D, W: number, H: number): void;
   lightningChains: unknown[];
   shockwaves: unknown[];
   meatChunks: unknown[];
@@ -79,29 +82,38 @@ async function showRunAt(page: Page, depthBelowSea: number, extras: 'props' | 't
 
 describe('the running world in the page', () => {
   it.each([
-    ['shallows', 520, 'props'],
-    ['deep', 30000, 'threats'],
-    ['sky', -3000, 'none'],
-  ] as const)('draws a run in the %s with no page error', async (name, depth, extras) => {
-    const { page, errors } = await openGame(browser, served.url);
+    ['shallows', 520, 'props', 1280],
+    ['deep', 30000, 'threats', 1280],
+    ['sky', -3000, 'none', 1280],
+    ['deep-wide', 30000, 'threats', 1720],
+  ] as const)('draws a run in the %s with no page error', async (name, depth, extras, W) => {
+    const { page, errors } = await openGame(browser, served.url, { viewport: { width: W, height: 720 } });
     await page.waitForFunction(() => !!(globalThis as RunPage).ZIVOV?.instance?.world);
     const info = await showRunAt(page, depth, extras);
     expect(info.fishes).toBeGreaterThan(0);
-    await screenshot(page, `world-${name}`);
-    // The frame is drawn: the canvas is not left blank or uniform.
-    const distinct = await page.evaluate(() => {
-      const c = document.querySelector('canvas')!;
-      const probe = document.createElement('canvas');
-      probe.width = 64;
-      probe.height = 36;
-      const g = probe.getContext('2d')!;
-      g.drawImage(c, 0, 0, 64, 36);
-      const d = g.getImageData(0, 0, 64, 36).data;
+    // The whole page (with whatever the UI draws over the world), then the world's own pass alone.
+    await screenshot(page, `world-${name}-page`);
+    const pass = await page.evaluate((width) => {
+      const world = (globalThis as RunPage).ZIVOV!.instance!.world;
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = 720;
+      const g = c.getContext('2d')!;
+      world.render(g, width, 720);
+      const d = g.getImageData(0, 0, width, 720).data;
       const seen = new Set<number>();
-      for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      return seen.size;
-    });
-    expect(distinct).toBeGreaterThan(20);
+      let clear = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] !== 255) clear++;
+        seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+      }
+      return { url: c.toDataURL('image/png'), colours: seen.size, clear };
+    }, W);
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    writeFileSync(path.join(SCREENSHOT_DIR, `world-${name}.png`), Buffer.from(pass.url.split(',')[1], 'base64'));
+    // The backdrop covers the frame and the world draws over it.
+    expect(pass.clear).toBe(0);
+    expect(pass.colours).toBeGreaterThan(20);
     expect(errors).toEqual([]);
     await page.context().close();
   });

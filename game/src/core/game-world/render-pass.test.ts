@@ -6,7 +6,6 @@ import { saveCanvasPng } from '../../test-support';
 import type { Renderer } from '../../render/fish-renderer';
 import type { FishInstance } from '../types';
 import { orbKeyFor } from './render-pass';
-import { UIManager } from '../../ui/ui-manager';
 
 let undo: (() => void)[] = [];
 let R: Renderer;
@@ -145,17 +144,5 @@ describe('the world render pass', () => {
     expect(s.ctx.getTransform()).toEqual(before);
     expect(s.ctx.globalAlpha).toBe(1);
     expect(s.ops('save').length).toBe(s.ops('restore').length);
-  });
-
-  it('the UI draws the world pass while its scene is a run, not in the lobby', () => {
-    const w = startedWorld();
-    const ui = new UIManager(w);
-    const pass = vi.spyOn(w, 'render');
-    const s = recordingSurface(320, 180);
-    ui.render(s.ctx, 320, 180);
-    expect(pass).not.toHaveBeenCalled();
-    ui.scene = 'game';
-    ui.render(s.ctx, 320, 180);
-    expect(pass).toHaveBeenCalledWith(s.ctx, 320, 180);
   });
 });

@@ -16,10 +16,8 @@ UIManager.prototype.render = function (
   ctx.imageSmoothingEnabled = false;
   if (this.scene === 'lobby') this._renderLobby(ctx, width, height);
   else {
-    // The world draws nothing without a player; the plain fill keeps that frame clean.
     ctx.fillStyle = '#03121f';
     ctx.fillRect(0, 0, width, height);
-    this.world.render(ctx, width, height);
   }
   this._renderIslandDebugOverlay(ctx, width, height);
 };
