@@ -53,14 +53,8 @@ async function showRunAt(page: Page, depthBelowSea: number, extras: 'props' | 't
       world.fishes = [];
       world._populateInitialEcosystem(265);
       world._placeCameraOnPlayer();
-      if (withExtras === 'props') {
-        world.lightningChains.push({ pts: [{ x: p.x, y: p.y }, { x: p.x + 220, y: p.y - 90 }, { x: p.x + 380, y: p.y + 30 }], life: 9, seed: 3 });
-        world.shockwaves.push({ x: p.x - 160, y: p.y + 80, r: 40, maxR: 60, color: '#fde047', alpha: 0.9 });
-        world.meatChunks.push({ x: p.x - 120, y: p.y - 60, r: 16 }, { x: p.x - 80, y: p.y - 90, r: 12 });
-        world.seaMines.push({ x: p.x + 300, y: p.y + 200, r: 20, state: 'armed' });
-        world.stealthZones.push({ x: p.x - 380, y: p.y + 120, r: 150 });
-      }
-      // Let a few frames run so the camera and the creatures settle, then freeze the picture.
+      // Let a few frames run so the camera and the creatures settle, then freeze the picture and
+      // add the shown records, so that no world step touches the hand-made ones.
       await new Promise((r) => setTimeout(r, 400));
       world.paused = true;
       if (withExtras === 'threats' && world.fishes.length > 0) {
@@ -72,6 +66,13 @@ async function showRunAt(page: Page, depthBelowSea: number, extras: 'props' | 't
         copy({ uid: 'e2e_big', name: '深渊猎鲨', x: p.x + 230, y: p.y - 60, tier: 6, radius: 70, hp: 420, maxHp: 1000, poise: 30, maxPoise: 80, isHostileChasing: true, temperament: 'predator', shroudFactor: 0 });
         copy({ uid: 'e2e_stun', name: '眩晕鱼', x: p.x - 200, y: p.y + 40, tier: Math.max(2, p.sizeTier), radius: 28, hp: 30, maxHp: 100, stunTimer: 30, shroudFactor: 0 });
         copy({ uid: 'e2e_far', name: '追猎者', x: p.x + 900, y: p.y + 100, tier: 7, radius: 60, isHostileChasing: true, shroudFactor: 0 });
+      }
+      if (withExtras === 'props') {
+        world.lightningChains.push({ pts: [{ x: p.x, y: p.y }, { x: p.x + 220, y: p.y - 90 }, { x: p.x + 380, y: p.y + 30 }], life: 9, seed: 3 });
+        world.shockwaves.push({ x: p.x - 160, y: p.y + 80, r: 40, maxR: 60, color: '#fde047', alpha: 0.9 });
+        world.meatChunks.push({ x: p.x - 120, y: p.y - 60, r: 16 }, { x: p.x - 80, y: p.y - 90, r: 12 });
+        world.seaMines.push({ x: p.x + 300, y: p.y + 200, r: 20, state: 'armed' });
+        world.stealthZones.push({ x: p.x - 380, y: p.y + 120, r: 150 });
       }
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return { fishes: world.fishes.length };

@@ -23,10 +23,10 @@ function world(): GameWorld {
   w.startNewRun();
   w.fishes = [];
   w.encounters = [];
-  w.bonfires = [];
-  w.chests = [];
-  w.stealthZones = [];
-  w.seaMines = [];
+  w.bonfires = [] as never;
+  w.chests = [] as never;
+  w.stealthZones = [] as never;
+  w.seaMines = [] as never;
   w.corpse = null;
   w.cam = { x: 0, y: 0, zoom: 1 };
   w.player!.x = 640;
@@ -39,11 +39,11 @@ const texts = (s: ReturnType<typeof recordingSurface>) => s.calls.filter((c) => 
 describe('world props', () => {
   it('a mine waiting to respawn is not drawn; a fusing one blinks fast', () => {
     const w = world();
-    w.seaMines = [{ x: 300, y: 300, r: 20, state: 'respawn' }];
+    w.seaMines = [{ x: 300, y: 300, r: 20, state: 'respawn' }] as never;
     const s = recordingSurface(10, 10);
     w._renderWorldProps(s.ctx, 1280, 720);
     expect(s.ops('fillRect')).toHaveLength(0);
-    w.seaMines = [{ x: 300, y: 300, r: 20, state: 'fuse' }];
+    w.seaMines = [{ x: 300, y: 300, r: 20, state: 'fuse' }] as never;
     // At t = 1/48 the 24-per-second blink is off while the slow one would still be on.
     w.time = 1 / 24 + 0.001;
     const f = recordingSurface(10, 10);
@@ -53,7 +53,7 @@ describe('world props', () => {
 
   it('the kelp label shows only near the zone and not while hidden', () => {
     const w = world();
-    w.stealthZones = [{ x: 700, y: 360, r: 150 }];
+    w.stealthZones = [{ x: 700, y: 360, r: 150 }] as never;
     const near = recordingSurface(10, 10);
     w._renderWorldProps(near.ctx, 1280, 720);
     expect(texts(near)).toContain('✦潜伏草丛(避鲨)');
@@ -66,8 +66,8 @@ describe('world props', () => {
   it('an unlit spring reads as such and an opened chest is not drawn', () => {
     const w = world();
     const brush = vi.spyOn(R, 'drawBrushText');
-    w.bonfires = [{ x: 400, y: 300, lit: false }];
-    w.chests = [{ x: 500, y: 300, opened: true, title: '宝箱' }];
+    w.bonfires = [{ x: 400, y: 300, lit: false }] as never;
+    w.chests = [{ x: 500, y: 300, opened: true, title: '宝箱' }] as never;
     w._renderWorldProps(recordingSurface(10, 10).ctx, 1280, 720);
     expect(brush.mock.calls.map((c) => c[1])).toEqual(['未点亮灵泉']);
   });
@@ -75,7 +75,7 @@ describe('world props', () => {
   it('props far outside the grown view are skipped before drawing', () => {
     const w = world();
     const icons = vi.spyOn(R, 'drawIcon');
-    w.bonfires = [{ x: 1280 + 239, y: 300, lit: true }, { x: 1280 + 241, y: 300, lit: true }];
+    w.bonfires = [{ x: 1280 + 239, y: 300, lit: true }, { x: 1280 + 241, y: 300, lit: true }] as never;
     w._renderWorldProps(recordingSurface(10, 10).ctx, 1280, 720);
     expect(icons).toHaveBeenCalledTimes(1);
   });
@@ -166,10 +166,10 @@ describe('human technology', () => {
   it('draws the families for a person to look at', () => {
     const w = world();
     w.time = 1.3;
-    w.seaMines = [{ x: 200, y: 160, r: 20, state: 'armed' }];
-    w.friendlyMines = [{ x: 420, y: 160, r: 14 }];
-    w.meatChunks = [{ x: 560, y: 160, r: 16 }];
-    w.stealthZones = [{ x: 200, y: 480, r: 130 }];
+    w.seaMines = [{ x: 200, y: 160, r: 20, state: 'armed' }] as never;
+    w.friendlyMines = [{ x: 420, y: 160, r: 14 }] as never;
+    w.meatChunks = [{ x: 560, y: 160, r: 16 }] as never;
+    w.stealthZones = [{ x: 200, y: 480, r: 130 }] as never;
     w.enemyProjectiles = [
       { kind: 'depth_charge', x: 700, y: 160, life: 0.6 },
       { kind: 'electro_net', x: 820, y: 160, r: 28 },
