@@ -68,7 +68,8 @@ describe('which creatures may be eaten and which must be feared', () => {
     ['execute with the shadow fusion at 22%', { fusions: ['fus_fang_shadow'] }, { tier: 3, hp: 22, maxHp: 100, hasShell: true, temperament: 'x' }, 'exec_swallow'],
     ['a stunned colossus at 12% is finished by a strong enough player', { sizeTier: 5 }, { tier: 6, hp: 12, maxHp: 100, isColossus: true, stunTimer: 1 }, 'exec_swallow'],
     ['a colossus at 12% but awake stays a danger', { sizeTier: 5 }, { tier: 6, hp: 12, maxHp: 100, isColossus: true }, 'danger'],
-    ['a missing maxHp counts as 1 in the ratio, not a division by zero', {}, { tier: 3, hp: 0 }, 'exec_swallow'],
+    ['a missing maxHp reads 1000, as the damage gate reads it', {}, { tier: 3, hp: 300 }, 'exec_swallow'],
+    ['a zero maxHp reads 1000 too, never a division by zero', {}, { tier: 3, hp: 500, maxHp: 0 }, 'danger'],
   ])('%s', (_label, build, fields, want) => {
     const w = world(build);
     expect(w._getPreyVisualState({ x: 0, y: 0, radius: 30, ...fields })).toBe(want);

@@ -51,7 +51,10 @@ GameWorld.prototype._getPreyVisualState = function (this: GameWorld, target: obj
   const jaw = hasJaw(this);
   const stunned = num(e.stunTimer) > 0;
   const boss = !!e.isBoss;
-  const h = num(e.hp) / Math.max(1, num(e.maxHp));
+  // A missing or non-positive maxHp reads 1000, as the damage gate reads it, so the display
+  // promises a finishing bite exactly when the gate would grant one.
+  const maxHp = num(e.maxHp) > 0 ? num(e.maxHp) : 1000;
+  const h = num(e.hp) / Math.max(1, maxHp);
 
   const giant = !!e.isColossus || !!e.isJaegerStalker;
   const colossusFinish =
@@ -60,7 +63,7 @@ GameWorld.prototype._getPreyVisualState = function (this: GameWorld, target: obj
     boss ||
     giant ||
     !!e.isRivalPhantom ||
-    num(e.maxHp) >= 12000 ||
+    maxHp >= 12000 ||
     (!!e.isVessel && !e.harmlessPrey && tier >= 6);
   const line = p ? executeLine(this, e) : 0;
   const execute = !isProtected && tier <= sizeTier && line > 0 && h <= line;
