@@ -37,6 +37,12 @@ import './interactables';
 import './contact';
 import './eating';
 import './experience';
+import './render-indicators';
+import './render-bars';
+import './render-warnings';
+import './render-objects';
+import './render-float-texts';
+import './render-pass';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

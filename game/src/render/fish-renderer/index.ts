@@ -8,6 +8,7 @@ import './icon-grid';
 import './icons';
 import './creature';
 import './backdrop';
+import './depth-fog';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

@@ -1,0 +1,140 @@
+import { Renderer } from './Renderer';
+import { Config } from '../../data';
+import type { DrawContext } from './surfaces';
+import type { DrawableCreature } from './drawable';
+
+declare module './Renderer' {
+  interface Renderer {
+    /** The dark vignette around the player that thickens with depth; screen space, over the whole frame. */
+    drawZivovFogOverlay(ctx: DrawContext, W: number, H: number, psx?: number, psy?: number, depthY?: number, seaY?: number): void;
+    /** One stepped three-colour bolt from (x0, y0) to (x1, y1); the seed fixes its zigzag. */
+    drawPixelLightningBolt(ctx: DrawContext, x0: number, y0: number, x1: number, y1: number, seed?: number): void;
+    /** Friendly mines and living minions of a world, in world space. Kept for tools; the run does not call it. */
+    drawWorldExtras(ctx: DrawContext, world: WorldExtrasView | null | undefined, camX?: number, camY?: number, time?: number): void;
+  }
+}
+
+/** What `drawWorldExtras` reads of a world. */
+export interface WorldExtrasView {
+  friendlyMines?: readonly Record<string, unknown>[];
+  minions?: readonly Record<string, unknown>[];
+}
+
+/** The fog sets in this far below the sea surface and reaches full strength 10800 further down. */
+export const FOG_START_BELOW_SEA = 6400;
+const FOG_RAMP = 10800;
+
+const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const a3 = (v: number) => Math.round(v * 1000) / 1000;
+const grid4 = (v: number) => Math.round(v / 4) * 4;
+
+/** The fog's geometry for one frame, or nothing above the fog line; tests read it. */
+export function fogShape(
+  W: number,
+  H: number,
+  depthY: number | undefined,
+  seaY: number | undefined,
+): { t: number; inner: number; outer: number; d: number } | null {
+  const sea = typeof seaY === 'number' && Number.isFinite(seaY) ? seaY : Config.SEA_LEVEL_Y;
+  const start = sea + FOG_START_BELOW_SEA;
+  if (!depthY || !Number.isFinite(depthY) || depthY <= start) return null;
+  const t = Math.max(0, Math.min(1, (depthY - start) / FOG_RAMP));
+  const inner = Math.round(Math.max(135, Math.min(W, H) * (0.45 - 0.19 * t)));
+  const outer = Math.round(Math.max(inner + 180, Math.max(W, H) * (0.88 - 0.3 * t)));
+  return { t, inner, outer, d: 0.18 + 0.68 * t };
+}
+
+Renderer.prototype.drawZivovFogOverlay = function (this: Renderer, ctx, W, H, psx, psy, depthY, seaY): void {
+  const shape = fogShape(W, H, depthY, seaY);
+  if (!shape) return;
+  const { t, inner, outer, d } = shape;
+  const cx = typeof psx === 'number' && Number.isFinite(psx) ? psx : W / 2;
+  const cy = typeof psy === 'number' && Number.isFinite(psy) ? psy : H / 2;
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  // Stops change with depth, so this one gradient is made each frame; it is a single fill.
+  const g = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
+  g.addColorStop(0, 'rgba(6, 182, 212, 0)');
+  g.addColorStop(0.16, `rgba(14, 116, 144, ${a3(0.08 * t)})`);
+  g.addColorStop(0.36, `rgba(10, 12, 30, ${a3(0.45 * d)})`);
+  g.addColorStop(0.76, `rgba(5, 7, 20, ${a3(0.85 * d)})`);
+  g.addColorStop(1, `rgba(2, 4, 14, ${a3(d)})`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, H);
+  ctx.restore();
+};
+
+/** The nine grid points of a bolt: both ends and seven zigzag points between them. */
+export function boltPoints(x0: number, y0: number, x1: number, y1: number, seed = 0): [number, number][] {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const L = Math.max(1, Math.hypot(dx, dy));
+  const amp = Math.min(22, Math.max(10, 0.08 * L));
+  const nx = -dy / L;
+  const ny = dx / L;
+  const pts: [number, number][] = [];
+  for (let i = 0; i <= 8; i++) {
+    const f = i / 8;
+    const off = i === 0 || i === 8 ? 0 : amp * Math.sin(7.7 * i + 17 * seed);
+    pts.push([grid4(x0 + dx * f + nx * off), grid4(y0 + dy * f + ny * off)]);
+  }
+  return pts;
+}
+
+const BOLT_PASSES: readonly [number, string][] = [
+  [10, '#082f49'],
+  [6, '#38bdf8'],
+  [3, '#fef9c3'],
+];
+
+Renderer.prototype.drawPixelLightningBolt = function (this: Renderer, ctx, x0, y0, x1, y1, seed = 0): void {
+  const pts = boltPoints(x0, y0, x1, y1, seed || 0);
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  for (const [side, colour] of BOLT_PASSES) {
+    ctx.fillStyle = colour;
+    const half = Math.floor(side / 2);
+    for (let i = 0; i < 8; i++) {
+      const [ax, ay] = pts[i];
+      const [bx, by] = pts[i + 1];
+      const n = Math.ceil(Math.max(4, Math.hypot(bx - ax, by - ay)) / 4);
+      for (let k = 0; k <= n; k++) {
+        const px = grid4(ax + ((bx - ax) * k) / n);
+        const py = grid4(ay + ((by - ay) * k) / n);
+        ctx.fillRect(px - half, py - half, side, side);
+      }
+    }
+  }
+  for (const i of [1, 3, 5, 7]) {
+    const [px, py] = pts[i];
+    ctx.fillStyle = i === 1 ? '#fde047' : '#ffffff';
+    ctx.fillRect(px - 1, py - 1, 2, 2);
+    const [ox, oy] = i === 3 || i === 7 ? [4, -4] : [-6, 4];
+    ctx.fillStyle = '#a855f7';
+    ctx.fillRect(px + ox, py + oy, 2, 2);
+  }
+  ctx.restore();
+};
+
+Renderer.prototype.drawWorldExtras = function (this: Renderer, ctx, world, _camX, _camY, time): void {
+  if (!world) return;
+  const t = num(time);
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  for (const m of world.friendlyMines ?? []) {
+    if (!m) continue;
+    const mx = Math.round(num(m.x));
+    const my = Math.round(num(m.y));
+    const r = num(m.r, 14);
+    this.drawPixelCircle(ctx, mx, my, num(m.blastR, r + 32), '#38bdf8', 3, true, 1.4 * t);
+    ctx.fillStyle = Math.floor(6 * t) % 2 === 0 ? '#67e8f9' : '#0284c7';
+    ctx.fillRect(mx - 4, my - 4, 8, 8);
+  }
+  for (const m of world.minions ?? []) {
+    if (!m || num(m.respawnTimer) > 0) continue;
+    const rec = m as unknown as DrawableCreature;
+    this.drawPixelCircle(ctx, num(rec.x), num(rec.y), num(rec.radius, 20) + 10, '#67e8f9', 2, true, 2 * t);
+    this.drawCreature(ctx, rec, t);
+  }
+  ctx.restore();
+};
