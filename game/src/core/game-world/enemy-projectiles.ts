@@ -262,10 +262,6 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
       // A turned shot hunts the nearest creature; with none near it circles the player it spares.
       const prey = s.hijacked ? nearestWithin(this, s.x, s.y, 900) : null;
       homeOn(s, prey ? prey.x : p.x, prey ? prey.y : p.y, dt);
-      if (!s.hijacked && s.y < SEA + 28) {
-        s.y = SEA + 28;
-        if (s.vy < 0) s.vy = -0.4 * s.vy;
-      }
       if (U() < 0.55) {
         const h = Math.atan2(s.vy, s.vx);
         this.particles.push({
@@ -298,9 +294,14 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
       }
     }
 
-    // 5. Move.
+    // 5. Move. A torpedo is a sea weapon: it is held on its ceiling after the move, so that
+    // not even one step's travel carries it into the air.
     s.x += s.vx * dt;
     s.y += s.vy * dt;
+    if (s.kind === 'torpedo' && !s.hijacked && s.y < SEA + 28) {
+      s.y = SEA + 28;
+      if (s.vy < 0) s.vy = -0.4 * s.vy;
+    }
 
     // 6. Strikes on creatures; a fresh torpedo or missile clears its own launcher first.
     if (s.hijacked || (torpedoOrMissile && s.age > 0.42)) {
