@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
+import { ZIVOV } from '../../main/zivov';
 import { installWorldFixture, seededRand } from './test-fixture';
 import type { Creature } from './creature-behaviour';
 import type { EnemyProjectile } from './enemy-projectiles';
@@ -205,3 +206,29 @@ describe('extra effects of volleys', () => {
     expect(saucers.every((s) => s.habitat === 'space')).toBe(true);
   });
 });
+
+describe('through the creature walk', () => {
+  it("a whaler's harpoon leaves on its turn, flies on the next steps and costs the player two hearts", () => {
+    setUp(SEA + 200);
+    const row = worldRow('p_whaler_ship');
+    const p = world.player!;
+    const ship = world._pushFishInstance(row, p.x + 300, SEA - 12, false, { weaponCd: 0.01 }) as Creature;
+    const hurt: number[] = [];
+    world._damagePlayer = (_x, _y, hearts) => {
+      p.invulnTimer = 1.15;
+      hurt.push(hearts ?? 1);
+    };
+    for (let i = 0; i < 120 && hurt.length === 0; i++) {
+      world._updateEnemyProjectiles(DT);
+      world._updateEntities(DT);
+    }
+    expect(ship.weaponCd).toBeGreaterThan(2);
+    expect(hurt).toEqual([2]);
+  });
+});
+
+function worldRow(id: string) {
+  const row = (ZIVOV as unknown as { Config: { PREY_TYPES: { id: string }[] } }).Config.PREY_TYPES.find((r) => r.id === id);
+  if (!row) throw new Error('missing row ' + id);
+  return row;
+}
