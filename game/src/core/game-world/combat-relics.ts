@@ -1,4 +1,5 @@
-// Relic grants in their least form until the build-and-combat code fills them.
+// Relic grants: a relic held for this run, and for good when permanent, with the few effects that
+// must land the moment it is held. Everything else a relic does is tested where it acts.
 import { gainCapped } from '../gains';
 import type { RelicView } from '../types';
 import { GameWorld } from './GameWorld';
@@ -19,9 +20,10 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
   if (permanent) {
     const owned = (save.ownedRelics = save.ownedRelics || {});
     owned[row.id] = Math.min(5, (Number(owned[row.id]) || 0) + 1);
-    const worn = (save.equippedRelics = save.equippedRelics || []);
+    // Worn from the next run while a slot is free.
+    const worn = save.equippedRelics;
     const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;
-    if (worn.length < slots && !worn.includes(row.id)) worn.push(row.id);
+    if (Array.isArray(worn) && worn.length < slots && !worn.includes(row.id)) worn.push(row.id);
     platform.saveData();
   }
   if (!this.hasRelic(row.id)) {
@@ -36,5 +38,5 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
     else if (row.id === 'relic_alert_horn') this.addAlert(25);
   }
   const name = (row as RelicView & { name?: string }).name || row.id;
-  this.addFloatText(p.x, p.y - 96, name, '#fde047', 26);
+  this.addFloatText(p.x, p.y - 46, '获传世古宝：' + name, '#fde047', 28);
 };

@@ -4,7 +4,6 @@ import { GameWorld } from './GameWorld';
 declare module './GameWorld' {
   interface GameWorld {
     _updateWave13CombatAndWorld(rawDt: number, dt: number): void;
-    _updateSixElementPassives(dt: number): void;
     _updateMutationPerks(dt: number): void;
     _updateMinionsAndFriendlyMines(dt: number): void;
     _fireMechaSignatureWeapon(bonus?: boolean): void;
@@ -16,7 +15,6 @@ GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, raw
   if (p && p.ultTimer <= 0) p.fury = Math.min(100, p.fury + 1.45 * rawDt);
 };
 
-GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, _dt: number): void {};
 GameWorld.prototype._updateMutationPerks = function (this: GameWorld, _dt: number): void {};
 GameWorld.prototype._updateMinionsAndFriendlyMines = function (this: GameWorld, _dt: number): void {};
 
