@@ -57,7 +57,10 @@ function paintShellPlates(k: GenericSkeleton): void {
     const a = dR[j];
     const c = Math.cos(p.ang);
     const sn = Math.sin(p.ang);
-    const loc = (lx: number, ly: number) => ({ x: p.x + lx * c - ly * s * sn, y: p.y + lx * sn + ly * s * c });
+    const loc = (lx: number, ly: number) => ({
+      x: p.x + lx * c - ly * s * sn,
+      y: p.y + lx * sn + ly * s * c,
+    });
     composer.bakeLayer(
       j % 2 === 0 ? 20 : 21,
       ramp,
@@ -109,7 +112,12 @@ function paintMagmaCrest(k: GenericSkeleton): void {
     rs.magmaRamp,
     (m) => {
       for (let i = 3; i < Math.min(N - 3, 14); i += 2)
-        _spike(m, D[i], Math.max(2.0, 0.34 * dR[i]), along(D[i], (i <= 9 ? 0.66 : 0.44) * r, D[i].upAng - s * 0.22));
+        _spike(
+          m,
+          D[i],
+          Math.max(2.0, 0.34 * dR[i]),
+          along(D[i], (i <= 9 ? 0.66 : 0.44) * r, D[i].upAng - s * 0.22),
+        );
     },
     oddEven(0.88, 0.52),
   );
@@ -181,7 +189,13 @@ function paintVenomSac(k: GenericSkeleton): void {
     rs.venomRamp,
     (m) => {
       fillDisc(m, V, R);
-      _spike(m, tail, Math.max(1.6, 0.75 * dR[N - 1]), along(tail, 0.42 * r, tailBackAng - s * 0.72), s * 0.14 * r);
+      _spike(
+        m,
+        tail,
+        Math.max(1.6, 0.75 * dR[N - 1]),
+        along(tail, 0.42 * r, tailBackAng - s * 0.72),
+        s * 0.14 * r,
+      );
     },
     constant(0.65),
   );

@@ -8,7 +8,13 @@
 import { BioEngine } from './BioEngine';
 import type { GenericBakeInput } from './bake-setup';
 import { paintArmourAndGeneOrgans } from './generic-armour';
-import { paintFarLegs, paintNearSideAppendage, paintSideLobes, paintTailFinLayer, paintUpperWings } from './generic-fins';
+import {
+  paintFarLegs,
+  paintNearSideAppendage,
+  paintSideLobes,
+  paintTailFinLayer,
+  paintUpperWings,
+} from './generic-fins';
 import { paintHeadGear } from './generic-head';
 import { along, buildSkeleton, fillEllipse, type GenericSkeleton } from './generic-skeleton';
 import { traceClosedSpline, type Pt } from './mask-shapes';

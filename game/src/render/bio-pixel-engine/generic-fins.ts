@@ -152,7 +152,12 @@ export function paintUpperWings(k: GenericSkeleton): void {
       (m) => {
         for (let j = 2; j < Math.min(N - 3, 14); j += 2) {
           const P = D[j];
-          _spike(m, P, Math.max(2.0, 0.38 * k.dR[j]), along(P, (j <= 6 ? 1.08 : 0.68) * r, P.upAng - s * 0.36));
+          _spike(
+            m,
+            P,
+            Math.max(2.0, 0.38 * k.dR[j]),
+            along(P, (j <= 6 ? 1.08 : 0.68) * r, P.upAng - s * 0.36),
+          );
         }
       },
       (x, y) => ((x + y) % 3 === 0 ? 0.94 : 0.62),
@@ -197,7 +202,12 @@ export function paintTailFinLayer(k: GenericSkeleton): void {
       if (!dna.whipTailBulb) {
         if (dna.fanTail) {
           for (let b = -1; b <= 1; b++)
-            _spike(m, tail, Math.max(2.2, 0.18 * r), along(tail, 1.15 * finSpread, tailBackAng + 0.48 * b + flutter));
+            _spike(
+              m,
+              tail,
+              Math.max(2.2, 0.18 * r),
+              along(tail, 1.15 * finSpread, tailBackAng + 0.48 * b + flutter),
+            );
         } else {
           fillScallopedFin(
             m,
@@ -219,7 +229,14 @@ export function paintTailFinLayer(k: GenericSkeleton): void {
       } else if (dna.rearFins) {
         const p = Math.max(2, N - 5);
         const q = N - 2;
-        fillScallopedFin(m, D[p], D[q], along(D[p], 0.52 * r, up(D[p]) - s * 0.3), along(D[q], 0.24 * r, up(D[q])), 3);
+        fillScallopedFin(
+          m,
+          D[p],
+          D[q],
+          along(D[p], 0.52 * r, up(D[p]) - s * 0.3),
+          along(D[q], 0.24 * r, up(D[q])),
+          3,
+        );
         fillScallopedFin(
           m,
           V[p],
@@ -241,7 +258,12 @@ export function paintTailFinLayer(k: GenericSkeleton): void {
       if (dna.ridgeSpikes || dna.bodySpikes || dna.boneTailSpikes) {
         const i0 = dna.boneTailSpikes ? Math.floor(0.45 * N) : 2;
         for (let i = i0; i < N - 1; i += 2) {
-          _spike(m, D[i], Math.max(1.4, 0.22 * dR[i]), along(D[i], Math.max(2.5, 0.62 * dR[i]), up(D[i]) - s * 0.2));
+          _spike(
+            m,
+            D[i],
+            Math.max(1.4, 0.22 * dR[i]),
+            along(D[i], Math.max(2.5, 0.62 * dR[i]), up(D[i]) - s * 0.2),
+          );
         }
       }
     },
@@ -291,7 +313,12 @@ export function paintNearSideAppendage(k: GenericSkeleton): void {
       52,
       rs.goldWingRamp,
       (m) =>
-        fillPolygon(m, [V2, along(V2, L, D[2].dnAng + s * 0.42), along(V6, 0.95 * L, D[i6].dnAng + s * 0.72), V6]),
+        fillPolygon(m, [
+          V2,
+          along(V2, L, D[2].dnAng + s * 0.42),
+          along(V6, 0.95 * L, D[i6].dnAng + s * 0.72),
+          V6,
+        ]),
       constant(0.76),
     );
     const th = D[i6].dnAng + s * 0.62;

@@ -158,8 +158,14 @@ function paintSnoutAndSkullGear(k: GenericSkeleton): void {
   if (dna.hammerHead) {
     const top = along(sp[0], 0.86 * r, up[0]);
     const bottom = along(sp[0], 0.86 * r, dn[0]);
-    composer.bakeLayer(32, rs.bodyRamp, (m) => strokeLine(m, [top, bottom], Math.max(3.2, 0.34 * r)), constant(0.62));
-    for (const p of [top, bottom]) composer.drawPixelEye(p.x, p.y, Math.max(2, 0.16 * r), rs.irisRgb, Math.cos(eta), true);
+    composer.bakeLayer(
+      32,
+      rs.bodyRamp,
+      (m) => strokeLine(m, [top, bottom], Math.max(3.2, 0.34 * r)),
+      constant(0.62),
+    );
+    for (const p of [top, bottom])
+      composer.drawPixelEye(p.x, p.y, Math.max(2, 0.16 * r), rs.irisRgb, Math.cos(eta), true);
   }
   if (dna.pincerMandibles) {
     composer.bakeLayer(
@@ -237,7 +243,9 @@ function paintHingedJaw(k: GenericSkeleton): void {
     const f = 0.34 + (0.6 * t) / teeth;
     const P = { x: H.x + f * (C.x - H.x), y: H.y + f * (C.y - H.y) };
     const tusk = t === teeth && (gl.fang > 0 || !!dna.underbiteFangs);
-    const len = tusk ? Math.max(3, Math.floor(r * (0.2 + 0.05 * gl.fang) + 0.5)) : Math.max(2, Math.floor(0.11 * r + 0.5));
+    const len = tusk
+      ? Math.max(3, Math.floor(r * (0.2 + 0.05 * gl.fang) + 0.5))
+      : Math.max(2, Math.floor(0.11 * r + 0.5));
     _line(k, P, along(P, len, delta), 40, _WHITE);
     if (tusk) {
       const back = { x: P.x - Math.cos(lambda), y: P.y - Math.sin(lambda) };
@@ -345,7 +353,8 @@ function paintHeadOrnaments(k: GenericSkeleton): void {
   const { composer, dna, rs } = k.g;
   const { sp, up, dorsalPts: D, ventralPts: V, r, s, time, N, headAng: eta, snoutTip: S } = k;
   if (dna.antennae) {
-    for (const a of [-1, 1]) _line(k, S, along(S, 0.56 * r, eta + 0.42 * a + 0.15 * Math.sin(6.5 * time + a)), 45, _ANTENNA);
+    for (const a of [-1, 1])
+      _line(k, S, along(S, 0.56 * r, eta + 0.42 * a + 0.15 * Math.sin(6.5 * time + a)), 45, _ANTENNA);
   }
   if (dna.oarfishCrest) {
     composer.bakeLayer(
@@ -357,7 +366,11 @@ function paintHeadOrnaments(k: GenericSkeleton): void {
             m,
             D[0],
             Math.max(1.4, 0.08 * r),
-            along(D[0], (0.96 - 0.12 * c) * r, up[0] + s * (0.28 - 0.24 * c) + 0.12 * Math.sin(6.0 * time + c)),
+            along(
+              D[0],
+              (0.96 - 0.12 * c) * r,
+              up[0] + s * (0.28 - 0.24 * c) + 0.12 * Math.sin(6.0 * time + c),
+            ),
           );
       },
       constant(0.84),
@@ -370,7 +383,12 @@ function paintHeadOrnaments(k: GenericSkeleton): void {
       rs.goldWingRamp,
       (m) => {
         for (let c = -1; c <= 1; c++)
-          _spike(m, D[1], Math.max(1.6, 0.11 * r), along(D[1], (c === 0 ? 0.68 : 0.48) * r, up[1] + 0.34 * c));
+          _spike(
+            m,
+            D[1],
+            Math.max(1.6, 0.11 * r),
+            along(D[1], (c === 0 ? 0.68 : 0.48) * r, up[1] + 0.34 * c),
+          );
       },
       constant(0.9),
     );
@@ -385,7 +403,11 @@ function paintHeadOrnaments(k: GenericSkeleton): void {
             m,
             D[2],
             Math.max(1.3, 0.065 * r),
-            along(D[2], (gi === 1 ? 0.48 : 0.4) * r, sp[2].ang + Math.PI + s * (0.48 + 0.32 * gi + 0.1 * Math.sin(6.5 * time + gi))),
+            along(
+              D[2],
+              (gi === 1 ? 0.48 : 0.4) * r,
+              sp[2].ang + Math.PI + s * (0.48 + 0.32 * gi + 0.1 * Math.sin(6.5 * time + gi)),
+            ),
           );
       },
       constant(0.72),

@@ -108,7 +108,9 @@ function _bellyFactor(arch: string, i: number): number {
 /** Lays the spine out in bake pixels and hangs the width profile and outline points on it. */
 export function buildSkeleton(engine: BioEngine, g: GenericBakeInput): GenericSkeleton {
   const { f, time, dna, r } = g;
-  const sp = engine.updateEntitySpine(f, time).map((p) => ({ x: g.toBakeX(p.x), y: g.toBakeY(p.y), ang: p.ang }));
+  const sp = engine
+    .updateEntitySpine(f, time)
+    .map((p) => ({ x: g.toBakeX(p.x), y: g.toBakeY(p.y), ang: p.ang }));
   const N = sp.length;
   const headAng = sp[0].ang;
   const s = Math.cos(headAng) < 0 ? -1 : 1;
@@ -133,7 +135,24 @@ export function buildSkeleton(engine: BioEngine, g: GenericBakeInput): GenericSk
   }
   const snoutTip = along(sp[0], 0.8 * dR[0], headAng);
   const tailBackAng = Math.atan2(sp[N - 1].y - sp[N - 2].y, sp[N - 1].x - sp[N - 2].x);
-  return { g, sp, N, dR, vR, up, dn, dorsalPts, ventralPts, headAng, snoutTip, tailBackAng, s, r, time, seed: f.seed };
+  return {
+    g,
+    sp,
+    N,
+    dR,
+    vR,
+    up,
+    dn,
+    dorsalPts,
+    ventralPts,
+    headAng,
+    snoutTip,
+    tailBackAng,
+    s,
+    r,
+    time,
+    seed: f.seed,
+  };
 }
 
 // Shades shared by the layers.

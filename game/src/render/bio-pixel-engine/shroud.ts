@@ -5,7 +5,15 @@
  * surface, so a shrouded draw never reads pixels and never bakes.
  */
 import { BioEngine } from './BioEngine';
-import type { BakedFrame, Ctx2D, DrawableCreature, FrameSurface, PooledSurface, ShroudCopies, SpeciesDna } from './types';
+import type {
+  BakedFrame,
+  Ctx2D,
+  DrawableCreature,
+  FrameSurface,
+  PooledSurface,
+  ShroudCopies,
+  SpeciesDna,
+} from './types';
 
 /** The shroud state the world keeps on a creature. */
 export interface ShroudedRecord extends DrawableCreature {
@@ -20,7 +28,14 @@ const _GLINT: Record<GlintColour, { outer: string; inner: string; cross: string 
   amethyst: { outer: '#a21caf', inner: '#d946ef', cross: '#e879f9' },
 };
 
-const _CRAFT_ARCHES = new Set(['vessel', 'submarine', 'aircraft', 'mothership', 'alien_cruiser', 'ufo_saucer']);
+const _CRAFT_ARCHES = new Set([
+  'vessel',
+  'submarine',
+  'aircraft',
+  'mothership',
+  'alien_cruiser',
+  'ufo_saucer',
+]);
 const _STAR_ARCHES = new Set(['living_planet', 'dyson_star', 'black_hole_god']);
 const _TITAN_ARCHES = new Set(['atomic_titan', 'gaia_core_behemoth', 'island_turtle']);
 const _MASS_ARCHES = new Set(['shoggoth', 'dark_young', 'boss_kraken']);
@@ -233,6 +248,11 @@ function _sonarPing(
   ctx.fillStyle = green ? '#22c55e' : '#ef4444';
   for (let j = 0; j < 24; j += 2) {
     const a = (Math.PI * 2 * j) / 24 + 0.6 * time;
-    ctx.fillRect(_round(bx + ring * Math.cos(a) - side / 2), _round(by + ring * Math.sin(a) - side / 2), side, side);
+    ctx.fillRect(
+      _round(bx + ring * Math.cos(a) - side / 2),
+      _round(by + ring * Math.sin(a) - side / 2),
+      side,
+      side,
+    );
   }
 }
