@@ -54,7 +54,8 @@ export class RecordingCtx {
   strokeStyle: unknown = '#000000';
   lineWidth = 1;
   depth = 0;
-  draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[] }[] = [];
+  draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[]; alpha: number }[] =
+    [];
   shapes: string[] = [];
   private _t: string[] = [];
   /** Alpha of each image draw and filled shape, in call order. */
@@ -86,7 +87,7 @@ export class RecordingCtx {
     this._t.push(`R(${a.toFixed(4)})`);
   }
   drawImage(img: unknown, x: number, y: number, w: number, h: number): void {
-    this.draws.push({ img, x, y, w, h, transforms: [...this._t] });
+    this.draws.push({ img, x, y, w, h, transforms: [...this._t], alpha: this.globalAlpha });
     this.alphas.push(this.globalAlpha);
   }
   arc(): void {
