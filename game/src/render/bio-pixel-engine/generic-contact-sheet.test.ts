@@ -106,6 +106,14 @@ describe('generic body pictures', () => {
     for (const radius of [14, 20, 42])
       cells.push({ rec: record('sp_8_chomper', { radius }), time: 0.4, label: `chomper r${radius}` });
     expect(sheet(cells, 'generic-body-variants', 10, 200)).toMatch(/generic-body-variants\.png$/);
+    const giants = ['sp_16_boss_leviathan', 'sp_38_cthulhu', 'sp_142_chaos_kun', 'sp_33_humpback'].map(
+      (key, i) => ({
+        rec: record(key, { radius: i % 2 ? 104 : 96, geneLevels: i === 2 ? { frost: 2, venom: 1 } : {} }),
+        time: 0.4,
+        label: key.slice(3),
+      }),
+    );
+    sheet(giants, 'generic-body-giants', 2, 520);
   });
 
   it('draws shrouded giants and the twin head through the frame cache as a screen would', () => {
