@@ -261,6 +261,8 @@ describe('features sit where the body puts them', () => {
     const b = bake(engine, record('sp_74_yamata_orochi'));
     for (const part of [37, 38, 54, 55]) expect(b.parts([part]).count).toBeGreaterThan(0);
     expect(b.parts([87]).count).toBeGreaterThan(0);
+    // The forked tongues belong to the many-headed: a plain row shows none.
+    expect(bake(engine, record('sp_6_shark')).parts([87]).count).toBe(0);
   });
 
   it('a swimming body gives different frames at two animation times', () => {
