@@ -239,18 +239,22 @@ describe('drawing a frame', () => {
     expect(calls).toEqual(['shroud', 'twin']);
   });
 
-  it('keeps a shrouded creature a dark shape while the shroud drawing is not loaded', () => {
+  it('draws a shrouded creature as its darkened copy, never its own frame, and the player never shrouded', () => {
     const { engine } = newTestEngine();
     const ctx = new RecordingCtx();
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { shroudFactor: 0.5 }), 1);
-    expect(ctx.draws.length).toBe(0);
-    expect(ctx.shapes).toEqual(['ellipse', 'fill #02040c', 'rect #ef4444']);
+    const frame = [...engine._procFrameCache.values()][0];
+    expect(ctx.draws.length).toBe(1);
+    expect(ctx.draws[0].img).not.toBe(frame.cvs);
+    expect(ctx.draws[0].img).toBe(frame.cvs?._shroudCache?.pitch);
+    expect(ctx.reads).toBe(0);
     engine.renderProceduralCreature(
       ctx.asCtx(),
       wild('sp_6_shark', { shroudFactor: 0.5, isPlayer: true }),
       1,
     );
-    expect(ctx.draws.length).toBe(1);
+    expect(lastImg(ctx)).not.toBe(ctx.draws[0].img);
+    expect(ctx.depth).toBe(0);
   });
 });
 

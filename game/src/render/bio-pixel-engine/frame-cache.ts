@@ -7,6 +7,8 @@
 import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
+import './shroud';
+import './twin-head';
 import {
   GENE_IDS,
   type BakeRecord,
@@ -70,29 +72,6 @@ export function lookSignature(f: DrawableCreature): string {
   let s = f.spriteKey ?? '';
   for (const id of GENE_IDS) s += '|' + ((gl && gl[id]) || 0);
   return s + (f.isShiny ? '|S|' : '|-|') + (f.skinTheme || '');
-}
-
-/** The drawings that other concerns add later; each is skipped while missing. */
-interface OptionalDrawings {
-  _blitShroudedCreature?(
-    ctx: Ctx2D,
-    f: DrawableCreature,
-    frame: BakedFrame,
-    dw: number,
-    dh: number,
-    R: number,
-    time: number,
-    dna: SpeciesDna,
-  ): void;
-  _blitTwinHeadIfActive?(
-    ctx: Ctx2D,
-    f: DrawableCreature,
-    frame: BakedFrame,
-    dw: number,
-    dh: number,
-    R: number,
-    time: number,
-  ): void;
 }
 
 declare module './BioEngine' {
@@ -195,21 +174,16 @@ BioEngine.prototype.renderProceduralCreature = function (
     dw = round(R * frame.wRatio);
     dh = round(R * frame.hRatio);
   }
-  const extra = this as unknown as OptionalDrawings;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    // 9. A shrouded creature is drawn as the silhouette only; until that drawing is loaded it
-    // keeps the placeholder's dark shape, so a hidden giant never shows its body early.
+    // 9. A shrouded creature is drawn as the silhouette only, without the twin head.
     if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
-      if (typeof extra._blitShroudedCreature === 'function')
-        extra._blitShroudedCreature.call(this, ctx, f, frame, dw, dh, R, time, dna);
-      else this._drawFastBootstrapSprite(ctx, f, dna);
+      this._blitShroudedCreature(ctx, f, frame, dw, dh, R, time, dna);
       return;
     }
     // 10. The twin head goes behind the body.
-    if (typeof extra._blitTwinHeadIfActive === 'function')
-      extra._blitTwinHeadIfActive.call(this, ctx, f, frame, dw, dh, R, time);
+    this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
     // 11. Body.
     const chomp = f.chompAnim ?? 0;
     const c = chomp > 0.01 ? Math.min(1, chomp) : 0;

@@ -11,6 +11,8 @@ import './bake-setup';
 import './gene-organs';
 import './generic-body';
 import './dedicated-stand-in';
+import './shroud';
+import './twin-head';
 import './frame-cache';
 
 declare module '../../main/zivov' {

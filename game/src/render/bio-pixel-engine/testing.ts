@@ -49,23 +49,33 @@ export function rgbAt(p: Pixels, x: number, y: number): [number, number, number,
 /** A context that records image draws and transforms, with a working save/restore depth. */
 export class RecordingCtx {
   imageSmoothingEnabled = true;
+  globalAlpha = 1;
   fillStyle: unknown = '#000000';
   strokeStyle: unknown = '#000000';
   lineWidth = 1;
   depth = 0;
-  draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[] }[] = [];
+  draws: { img: unknown; x: number; y: number; w: number; h: number; transforms: string[]; alpha: number }[] =
+    [];
   shapes: string[] = [];
   private _t: string[] = [];
-  private _stack: { t: string[]; smoothing: boolean }[] = [];
+  /** Alpha of each image draw and filled shape, in call order. */
+  alphas: number[] = [];
+  clips = 0;
+  /** Pixel reads: a draw path must make none. */
+  reads = 0;
+  private _stack: { t: string[]; smoothing: boolean; alpha: number }[] = [];
   save(): void {
     this.depth++;
-    this._stack.push({ t: [...this._t], smoothing: this.imageSmoothingEnabled });
+    this._stack.push({ t: [...this._t], smoothing: this.imageSmoothingEnabled, alpha: this.globalAlpha });
   }
   restore(): void {
     this.depth--;
     const s = this._stack.pop();
     this._t = s?.t ?? [];
-    if (s) this.imageSmoothingEnabled = s.smoothing;
+    if (s) {
+      this.imageSmoothingEnabled = s.smoothing;
+      this.globalAlpha = s.alpha;
+    }
   }
   translate(x: number, y: number): void {
     this._t.push(`T(${x},${y})`);
@@ -77,7 +87,19 @@ export class RecordingCtx {
     this._t.push(`R(${a.toFixed(4)})`);
   }
   drawImage(img: unknown, x: number, y: number, w: number, h: number): void {
-    this.draws.push({ img, x, y, w, h, transforms: [...this._t] });
+    this.draws.push({ img, x, y, w, h, transforms: [...this._t], alpha: this.globalAlpha });
+    this.alphas.push(this.globalAlpha);
+  }
+  arc(): void {
+    this.shapes.push('arc');
+  }
+  rect(): void {}
+  clip(): void {
+    this.clips++;
+  }
+  getImageData(): never {
+    this.reads++;
+    throw new Error('pixel read on a draw path');
   }
   beginPath(): void {}
   moveTo(): void {}
@@ -88,10 +110,12 @@ export class RecordingCtx {
   }
   fill(): void {
     this.shapes.push(`fill ${String(this.fillStyle)}`);
+    this.alphas.push(this.globalAlpha);
   }
   stroke(): void {}
   fillRect(): void {
     this.shapes.push(`rect ${String(this.fillStyle)}`);
+    this.alphas.push(this.globalAlpha);
   }
   asCtx(): CanvasRenderingContext2D {
     return this as unknown as CanvasRenderingContext2D;
