@@ -8,7 +8,7 @@ import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
 import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { makeUiRig, type UiRig } from './test-fixture';
+import { makeUiRig, startRun, type UiRig } from './test-fixture';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 
@@ -65,5 +65,25 @@ describe('the lobby on a real canvas', () => {
     rig.ui.lobbyPreviewIdx = 2;
     shoot(rig, 1600, 720, 'lobby-1600x720-modal');
     expect(rig.ui.hitBoxes.some((b) => b.id.startsWith('btn_'))).toBe(false);
+  });
+});
+
+describe('the zone banner on a real canvas', () => {
+  it.each(['trench', 'stratosphere'])('entering the %s, half a second in', (zoneId) => {
+    const rig = rigWithArt();
+    startRun(rig);
+    const zone = ZIVOV.Config.OCEAN_ZONES.find((z) => z.id === zoneId)!;
+    rig.ui._lastZoneId = 'kelp';
+    rig.world.player!.y = (zone.minY + zone.maxY) / 2;
+    rig.ui.update(0.5);
+    const canvas = createTestCanvas(1280, 200);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    ctx.fillStyle = '#0a2a44';
+    ctx.fillRect(0, 0, 1280, 200);
+    rig.ui._renderZoneBanner(ctx, 1280);
+    saveCanvasPng(canvas, `zone-banner-${zoneId}`);
+    const data = canvas.getContext('2d').getImageData(0, 0, 1280, 200).data;
+    // The banner's dark violet panel stands centred under the HUD's top row.
+    expect(countNear(data, 1280, [440, 95, 400, 50], [24, 20, 56], 20)).toBeGreaterThan(1000);
   });
 });
