@@ -50,12 +50,12 @@ describe('UIManager at start', () => {
     ui.update(0.5);
     ui.render(ctx, 1280, 720);
     saveCanvasPng(canvas, 'ui-lobby-plain');
-    // The title is drawn over the backdrop in its own colour.
-    const data = canvas.getContext('2d').getImageData(0, 200, 1280, 160).data;
-    let titlePixels = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i] > 200 && data[i + 1] > 180 && data[i + 2] < 170) titlePixels++;
-    expect(titlePixels).toBeGreaterThan(500);
+    // Without the drawing toolkit and the ornament kit the dive button still stands, red, bottom right.
+    const data = canvas.getContext('2d').getImageData(900, 600, 300, 80).data;
+    let redPixels = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 120 && data[i + 1] < 60 && data[i + 2] < 60) redPixels++;
+    expect(redPixels).toBeGreaterThan(500);
+    expect(ui.hitBoxes.map((b) => b.id)).toContain('btn_start_zivov');
   });
 });
 

@@ -135,7 +135,7 @@ describe('the frame drawing', () => {
     ui._activeGridRects = [{ idx: 0, x: 0, y: 0, w: 1, h: 1, cx: 0, cy: 0 }];
     ui._activeGridMode = 'pick';
     ui.render(nullCtx(), 1280, 720);
-    expect([ui.hitBoxes.length, ui._activeGridRects.length, ui._activeGridMode]).toEqual([0, 0, null]);
+    expect([ui.hitBoxes.some((b) => b.id === 'stale'), ui._activeGridRects.length, ui._activeGridMode]).toEqual([false, 0, null]);
   });
 });
 

@@ -55,7 +55,7 @@ UIManager.prototype.update = function (this: UIManager, dt: number): void {
 };
 
 UIManager.prototype._updateZoneWatch = function (this: UIManager): void {
-  const zone = this._getOceanZoneState();
+  const zone = this._getOceanZoneState().zone;
   const id = zone?.id;
   if (!id) return;
   if (!this._lastZoneId) {

@@ -20,6 +20,8 @@ import './run-end';
 import './world-interactables';
 import './hud';
 import './lobby';
+import './lobby-tiles';
+import './run-launch';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
