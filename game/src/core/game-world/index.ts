@@ -33,6 +33,7 @@ import './interactables';
 import './contact';
 import './eating';
 import './experience';
+import './mutation-perks';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
