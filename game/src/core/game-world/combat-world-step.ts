@@ -5,8 +5,6 @@ declare module './GameWorld' {
   interface GameWorld {
     _updateWave13CombatAndWorld(rawDt: number, dt: number): void;
     _updateSixElementPassives(dt: number): void;
-    _updateMutationPerks(dt: number): void;
-    _updateMinionsAndFriendlyMines(dt: number): void;
     _fireMechaSignatureWeapon(bonus?: boolean): void;
   }
 }
@@ -17,8 +15,6 @@ GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, raw
 };
 
 GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, _dt: number): void {};
-GameWorld.prototype._updateMutationPerks = function (this: GameWorld, _dt: number): void {};
-GameWorld.prototype._updateMinionsAndFriendlyMines = function (this: GameWorld, _dt: number): void {};
 
 GameWorld.prototype._fireMechaSignatureWeapon = function (this: GameWorld, _bonus = false): void {
   const p = this.player;

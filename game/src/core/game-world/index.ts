@@ -34,6 +34,8 @@ import './contact';
 import './eating';
 import './experience';
 import './mutation-perks';
+import './perk-ticks';
+import './minions';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
