@@ -5,7 +5,6 @@ declare module './GameWorld' {
   interface GameWorld {
     _updateWave13CombatAndWorld(rawDt: number, dt: number): void;
     _updateSixElementPassives(dt: number): void;
-    _fireMechaSignatureWeapon(bonus?: boolean): void;
   }
 }
 
@@ -15,10 +14,3 @@ GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, raw
 };
 
 GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, _dt: number): void {};
-
-GameWorld.prototype._fireMechaSignatureWeapon = function (this: GameWorld, _bonus = false): void {
-  const p = this.player;
-  if (!p) return;
-  p.mechWeaponCasts++;
-  p.mechWeaponCd = 2.4 * (p.mechCdMult || 1);
-};

@@ -36,6 +36,7 @@ import './experience';
 import './mutation-perks';
 import './perk-ticks';
 import './minions';
+import './mecha-weapons';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
