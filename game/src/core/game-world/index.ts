@@ -37,6 +37,7 @@ import './mutation-perks';
 import './perk-ticks';
 import './minions';
 import './mecha-weapons';
+import './weak-parts';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

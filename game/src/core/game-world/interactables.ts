@@ -1,4 +1,5 @@
 import { GameWorld } from './GameWorld';
+import { encountersOf } from './weak-parts';
 
 /** An object the player can act on with the interact key: a landmark chest or the black market. */
 export interface Interactable {
@@ -14,7 +15,24 @@ declare module './GameWorld' {
   }
 }
 
-// Without a player nothing is within reach.
+/** A chest within this reach opens; a submarine is bigger and docks from further out. */
+const CHEST_REACH = 125;
+const MARKET_REACH = 175;
+
 GameWorld.prototype.getNearbyInteractable = function (this: GameWorld): Interactable | null {
+  // 1. Player
+  const p = this.player;
+  if (!p) return null;
+  // 2. The first unopened chest within reach
+  const chest = (this.chests as { x: number; y: number; opened?: boolean }[]).find(
+    (c) => !c.opened && Math.hypot(c.x - p.x, c.y - p.y) < CHEST_REACH,
+  );
+  if (chest) return { type: 'chest', obj: chest, label: '✦ 开启秘宝' };
+  // 3. Else the first black market within reach
+  const market = encountersOf(this).find(
+    (e) => e.kind === 'black_market' && !e.done && Math.hypot(e.x - p.x, e.y - p.y) < MARKET_REACH,
+  );
+  if (market) return { type: 'black_market', obj: market, label: '✦ 停靠黑市潜艇' };
+  // 4. Nothing
   return null;
 };
