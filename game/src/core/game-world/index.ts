@@ -38,6 +38,7 @@ import './perk-ticks';
 import './minions';
 import './mecha-weapons';
 import './weak-parts';
+import './wave13-step';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
