@@ -83,6 +83,22 @@ describe('the choice queue', () => {
     expect(got).toBe(tab);
   });
 
+  it('a boss kill queues its pick behind the choices already waiting, opening on genes the first time', () => {
+    // The real eating path, not the kit's recorder.
+    delete (world as unknown as Record<string, unknown>)._consumePrey;
+    installAnsweringScreens();
+    const boss = { x: world.player!.x + 50, y: world.player!.y, radius: 160, hp: 0, maxHp: 18000, isBoss: true, tier: 5 };
+    world.activeBoss = boss;
+    world.bossSpawned = true;
+    // A stage reached by silent experience waits for the next pop.
+    world._choiceQueue.push({ type: 'evo_branch', stage: 2, lv: 6 });
+    world._consumePrey(boss as never);
+    expect(world.bossKillsThisRun).toBe(1);
+    expect(shown).toEqual(['evo:2', 'pick:genes']);
+    expect(world._choiceQueue).toEqual([]);
+    expect(world.paused).toBe(false);
+  });
+
   it('a pick with no screen installed is dropped and the world runs on', () => {
     world.onTriggerGenePick = null;
     world.paused = true;
