@@ -7,7 +7,6 @@ import type { SeaMine } from '../types';
 import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from './collaborators';
 import { gainExpOf } from './world-foes';
-import './combat-encounters';
 import { gainCapped } from '../gains';
 
 const AUTHORED_SEA = 3800;
