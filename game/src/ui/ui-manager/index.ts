@@ -13,12 +13,17 @@ import './island-debug-overlay';
 import './render-frame';
 import './zone-state';
 import './ceremony';
+import './ceremony-scenes';
 import './choice-finish';
 import './grid-ops';
 import './merge-furnace';
 import './run-end';
 import './world-interactables';
 import './hud';
+import './hud-top-row';
+import './hud-combat';
+import './depth-radar';
+import './boss-soul-bar';
 import './lobby';
 
 declare module '../../main/zivov' {
