@@ -258,3 +258,16 @@ describe('toasts and ceremonies', () => {
     expect(rig.ui.toasts[0].life).toBe(life);
   });
 });
+
+describe('a ceremony record made by hand', () => {
+  it.each(['gacha', 'chest_open', 'species_birth'])('of type %s without its fields still steps, draws and ends', (type) => {
+    const rig = makeUiRig();
+    rig.ui.ceremony = { type };
+    expect(() => {
+      for (let i = 0; i < 60; i++) rig.ui.update(1 / 30);
+      drawFrame(rig.ui);
+      for (let i = 0; i < 3 && rig.ui.ceremony; i++) rig.ui._skipCeremony();
+    }).not.toThrow();
+    expect(rig.ui.ceremony).toBeNull();
+  });
+});

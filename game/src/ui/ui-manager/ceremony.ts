@@ -103,6 +103,27 @@ function _spiralDots(): SpiralDot[] {
   }));
 }
 
+/**
+ * The running ceremony with every field its kind needs. A record made elsewhere by hand (a pack,
+ * a test) may lack some; the engine fills them rather than let a show lock the game.
+ */
+function _running(ui: UIManager): AnyCeremony | null {
+  const c = ui.ceremony as (AnyCeremony & Record<string, unknown>) | null;
+  if (!c) return null;
+  if (typeof c.t !== 'number') c.t = 0;
+  if (typeof c.flashAlpha !== 'number') c.flashAlpha = 0;
+  if (c.type === 'gacha') {
+    if (!Array.isArray(c.cards)) c.cards = [];
+    if (!Array.isArray(c.spiralDots)) c.spiralDots = _spiralDots();
+    if (typeof c.shake !== 'number') c.shake = 0;
+    if (typeof c.chargeStep !== 'number') c.chargeStep = 0;
+    if (typeof c.autoFlipTimer !== 'number') c.autoFlipTimer = 0;
+    if (typeof c.topRarity !== 'string') c.topRarity = topRarityOf(c.cards.map((k) => k.item));
+  }
+  if (c.type === 'species_birth' && (!c.fishCfg || typeof c.fishCfg !== 'object')) c.fishCfg = {};
+  return c;
+}
+
 function _isHigh(rarity: unknown): boolean {
   return rarity === 'UR' || rarity === 'SSR';
 }
@@ -171,7 +192,7 @@ UIManager.prototype._startSpeciesBirthCeremony = function (this: UIManager, fish
 };
 
 UIManager.prototype._updateCeremony = function (this: UIManager, dt: number): void {
-  const c = this.ceremony as AnyCeremony | null;
+  const c = _running(this);
   if (!c) return;
   c.t += dt;
   c.flashAlpha = Math.max(0, c.flashAlpha - 2.4 * dt);
@@ -232,7 +253,7 @@ UIManager.prototype._updateCeremony = function (this: UIManager, dt: number): vo
 };
 
 UIManager.prototype._skipCeremony = function (this: UIManager): void {
-  const c = this.ceremony as AnyCeremony | null;
+  const c = _running(this);
   if (!c) return;
   sfx('playClick');
   if (c.type === 'gacha') {
@@ -269,14 +290,14 @@ UIManager.prototype._skipCeremony = function (this: UIManager): void {
 };
 
 UIManager.prototype._flipCeremonyCard = function (this: UIManager, idx: number): void {
-  const c = this.ceremony as AnyCeremony | null;
+  const c = _running(this);
   if (!c || c.type !== 'gacha') return;
   const card = c.cards[idx];
   if (card && !card.flipped && !card.flipping) card.flipping = true;
 };
 
 UIManager.prototype._renderCeremonyOverlay = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
-  const c = this.ceremony as AnyCeremony | null;
+  const c = _running(this);
   if (!c) return;
   ctx.save();
   const shake = c.type === 'gacha' ? c.shake : 0;
