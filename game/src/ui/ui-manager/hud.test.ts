@@ -355,3 +355,64 @@ describe('the frenzy bar', () => {
     expect(rig.ui.modal).toBeNull();
   });
 });
+
+/** Records every panel the frame draws: rectangle and colours. */
+function recordPanels(): { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] {
+  const panels: { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] = [];
+  (ZIVOV as unknown as Record<string, unknown>).Renderer = {
+    drawGlossyBox: (_c: unknown, x: number, y: number, w: number, h: number, _r: number, top: string, bottom: string, border: string) =>
+      panels.push({ x, y, w, h, top, bottom, border }),
+  };
+  return panels;
+}
+
+describe('panel states', () => {
+  it('moves the trial capsule from y 132 to 194 exactly while the zone banner shows', () => {
+    const rig = runRig();
+    const panels = recordPanels();
+    rig.world.skyDemoTimer = 42.2;
+    drawFrame(rig.ui);
+    expect(panels.find((p) => p.w === 248 && p.h === 30)?.y).toBe(132);
+    rig.ui.zoneBanner = { timer: 1, maxTimer: 1.8, active: true };
+    panels.length = 0;
+    drawFrame(rig.ui);
+    expect(panels.find((p) => p.w === 248 && p.h === 30)?.y).toBe(194);
+  });
+
+  it.each([
+    ['running', { ultTimer: 2, fury: 0 }, '#0284c7', '#fde047'],
+    ['charging', { ultTimer: 0, fury: 50 }, '#1e293b', '#475569'],
+  ])('ultimate bar %s', (_n, state, top, border) => {
+    const rig = runRig();
+    const panels = recordPanels();
+    Object.assign(rig.world.player!, state);
+    drawFrame(rig.ui);
+    const bar = panels.find((p) => p.h === 46 && p.w === 212)!;
+    expect([bar.top, bar.border]).toEqual([top, border]);
+  });
+
+  it.each([
+    ['active', { frenzyTimer: 5 }, 0, false, '#14532d'],
+    ['used', { frenzyTimer: 0 }, 1, true, '#1e293b'],
+    ['privileged', { frenzyTimer: 0 }, 0, true, '#1e3a8a'],
+    ['for sale', { frenzyTimer: 0 }, 0, false, '#9a3412'],
+  ])('frenzy bar %s', (_n, state, uses, priv, top) => {
+    const rig = runRig();
+    const panels = recordPanels();
+    Object.assign(rig.world.player!, state);
+    rig.world.frenzyUsesThisWave = uses;
+    rig.platform.save.privs.frenzyCard = priv;
+    drawFrame(rig.ui);
+    expect(panels.find((p) => p.h === 44 && p.w === 212)?.top).toBe(top);
+  });
+
+  it('draws the zero-hunger row 24 high with its pulsing colours', () => {
+    const rig = runRig();
+    const panels = recordPanels();
+    rig.world.player!.hunger = 0;
+    drawFrame(rig.ui);
+    const row = panels.find((p) => p.w === 228 && p.h === 24)!;
+    expect(['#dc2626', '#7f1d1d']).toContain(row.top);
+    expect(row.bottom).toBe('#450a0a');
+  });
+});
