@@ -46,8 +46,9 @@ async function startRun(page: Page): Promise<void> {
   await page.evaluate(() => {
     const z = (globalThis as GamePage).ZIVOV!;
     const { ui, world } = z.instance!;
-    const launch = (ui as unknown as { _startRunFromLobby?: () => void })._startRunFromLobby;
-    if (typeof launch === 'function') launch.call(ui);
+    // The lobby's launch where it exists, else the world's own run start.
+    const launch = (ui as unknown as { _launchGameRun?: (isSkyDemo: boolean) => void })._launchGameRun;
+    if (typeof launch === 'function') launch.call(ui, false);
     else {
       world.startNewRun(z.Config!.STARTER_FISHES[0]);
       ui.scene = 'game';
