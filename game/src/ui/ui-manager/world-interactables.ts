@@ -9,8 +9,8 @@ declare module './UIManager' {
   }
 }
 
-// The HUD's interact button and its checks come with the combat cluster; the opening itself
-// is settled: the world pauses and the screen interrupts the run like any sudden screen.
+// Called by the HUD's interact bar and the F key. The world pauses and the screen interrupts the
+// run like any sudden screen; a chest draws a fresh relic at every opening.
 UIManager.prototype._triggerWorldInteractable = function (this: UIManager, target): void {
   if (!target) return;
   this.world.paused = true;
