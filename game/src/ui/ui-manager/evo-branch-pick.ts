@@ -174,13 +174,16 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
     ty += 20;
   }
   ctx.restore();
-  const footTop = y + h - 140;
+  // The foot holds one large button, or the two product buttons, which need more room.
+  const jades = Number(uiSave().jades) || 0;
+  const oneButton = unlocked || jades >= 22;
+  const bonusY = oneButton ? y + h - 96 : y + h - 118;
   if (flies) {
-    glossyBox(ctx, x + 12, footTop - 4, w - 24, 30, '#075985', '#0c4a6e', '#7dd3fc', 0.2);
-    fitText(ctx, '✦ 解锁高空自由翱翔！可猎雄鹰战机！', x + w / 2, footTop + 11, '#e0f2fe', 14, w - 40, 'center');
+    glossyBox(ctx, x + 12, bonusY - 50, w - 24, 30, '#075985', '#0c4a6e', '#7dd3fc', 0.2);
+    fitText(ctx, '✦ 解锁高空自由翱翔！可猎雄鹰战机！', x + w / 2, bonusY - 35, '#e0f2fe', 14, w - 40, 'center');
   }
   const bonus = mythic ? `★ 第${stage}阶珍稀血脉分支 · 赠 +1 金盾心！` : '✦ 破茧回复：+1 红心 & +25 饱食度';
-  fitText(ctx, bonus, x + w / 2, footTop + 44, mythic ? '#fde047' : '#86efac', 14, w - 28, 'center');
+  fitText(ctx, bonus, x + w / 2, bonusY, mythic ? '#fde047' : '#86efac', 14, w - 28, 'center');
 
   // Buttons
   const cx = x + w / 2;
@@ -192,8 +195,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
     if (p) p.shields = gainCapped(p.shields, 1, 8);
     choose();
   };
-  const jades = Number(uiSave().jades) || 0;
-  if (unlocked || jades >= 22) {
+  if (oneButton) {
     const bx = x + 14;
     const by = y + h - 74;
     const bw = w - 28;

@@ -208,18 +208,18 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
     if (glow) _outline(ctx, cx0, cy0, c, glow.color, glow.alpha);
 
     ctx.save();
-    const inner = c - 8;
+    const inner = c - 12;
     if (cellData) {
       const gene = this._getGeneCfg(cellData.geneId);
       const lv = cellData.lv || 1;
       if (drag && drag.source === 'slot' && drag.fromSlot === i) ctx.globalAlpha = 0.35;
       if (upgrade) {
-        drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.34, Math.round(c * 0.46));
-        _text(ctx, `★升Lv.${upgradeLv}`, cx, cy0 + c * 0.7, '#fde047', 13, inner);
-        _text(ctx, '凑4级觉!', cx, cy0 + c * 0.87, '#86efac', 11, inner);
+        drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.32, Math.round(c * 0.42));
+        _text(ctx, `★升Lv.${upgradeLv}`, cx, cy0 + c * 0.66, '#fde047', 13, inner);
+        _text(ctx, '凑4级觉!', cx, cy0 + c - 13, '#86efac', 11, inner);
       } else {
-        drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.4, Math.round(c * 0.56));
-        _text(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c * 0.83, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
+        drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.4, Math.round(c * 0.5));
+        _text(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c - 14, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
       }
     } else if (entry) {
       if (wakes) _text(ctx, '✦满4级觉醒!', cx, cy - 10, '#4ade80', 13, inner);

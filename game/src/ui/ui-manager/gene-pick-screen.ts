@@ -433,11 +433,11 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
   const held = this._getNormalizedPlayerPerks();
   const p = this.world.player;
   glossyBox(ctx, x, y, w, h, '#151226', '#07060f', '#7e22ce', 0.45);
-  fitText(ctx, `当前真身与异变器官 (${held.length}项)`, x + w / 2, y + 24, '#e9d5ff', 17, w - 24, 'center');
+  fitText(ctx, `当前真身与异变器官 (${held.length}项)`, x + w / 2, y + 21, '#e9d5ff', 17, w - 24, 'center');
 
   // The player's creature above its caption
   const bx = x + 14;
-  const by = y + 44;
+  const by = y + 38;
   const bw = w - 28;
   glossyBox(ctx, bx, by, bw, 128, '#0b2238', '#050b14', '#38bdf8', 0.25);
   if (p) {
@@ -470,7 +470,7 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
   }
 
   // The held perks
-  let ry = y + 196;
+  let ry = y + 188;
   if (held.length === 0) {
     fitText(ctx, '尚未觉醒器官神通', x + w / 2, ry + 20, '#94a3b8', 16, w - 24, 'center');
     fitText(ctx, '不占九宫格 · 可与 28 种融合无限叠加！', x + w / 2, ry + 50, '#c4b5fd', 14, w - 24, 'center');
@@ -484,7 +484,7 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     ry += 40;
   }
   if (held.length > 7) {
-    fitText(ctx, `✦ 另有 +${held.length - 7} 项器官神通同时生效中`, x + w / 2, ry + 2, '#e9d5ff', 14, w - 24, 'center');
+    fitText(ctx, `✦ 另有 +${held.length - 7} 项器官神通同时生效中`, x + w / 2, ry - 4, '#e9d5ff', 14, w - 24, 'center');
   }
 };
 
