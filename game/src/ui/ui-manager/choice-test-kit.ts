@@ -79,11 +79,12 @@ export function choiceRig(): ChoiceRig {
   return rig;
 }
 
-/** Opens the gene pick the way the world does, its opening guard already over. */
+/** Opens the gene pick the way the world does, its opening guard (and any earlier lock) over. */
 export function openPick(rig: ChoiceRig, genes: PickGeneCard[], perks: unknown[] = [], tab: 'genes' | 'perks' = 'genes'): void {
   rig.world.paused = true;
   rig.world.onTriggerGenePick!(genes, perks, tab);
   rig.ui._modalOpenGuard = 0;
+  rig.ui._modalCloseLock = 0;
   rig.frame();
 }
 
