@@ -67,7 +67,11 @@ describe('choice screen pictures', () => {
     seedGrid(rig);
     rig.platform.save.jades = 12;
     rig.world.onTriggerGenePick!(
-      [card(rig, 'shadow', { isGoldAdCore: true, unlocked: false, bonusLv: 2 }), card(rig, 'flame'), card(rig, 'venom')],
+      [
+        card(rig, 'shadow', { isGoldAdCore: true, unlocked: false, bonusLv: 2 }),
+        card(rig, 'flame'),
+        card(rig, 'venom'),
+      ],
       MUTATION_PERKS.slice(0, 3).map((p) => ({ ...p, isGoldAdPerk: false, unlocked: true })),
       'genes',
     );
@@ -80,7 +84,11 @@ describe('choice screen pictures', () => {
     seedGrid(rig);
     rig.world.onTriggerGenePick!([card(rig, 'shell'), card(rig, 'volt'), card(rig, 'frost')], [], 'genes');
     rig.ui._modalOpenGuard = 0;
-    rig.ui.render(createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D, 1280, 720);
+    rig.ui.render(
+      createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D,
+      1280,
+      720,
+    );
     const r = rig.ui._geneCardRects[0];
     const target = rig.ui._activeGridRects[2];
     rig.ui.handlePointerDown(r.x + 60, r.y + 50, 'mouse');
@@ -93,7 +101,11 @@ describe('choice screen pictures', () => {
     const rig = paintedRig();
     const p = rig.world.player!;
     p.perks = MUTATION_PERKS.slice(0, 9).map((row, i) => ({ ...row, stacks: i === 0 ? 2 : 1 }));
-    const offered = [MUTATION_PERKS[0], MUTATION_PERKS.find((m) => m.id === 'pk_sum_orca')!, MUTATION_PERKS[20]];
+    const offered = [
+      MUTATION_PERKS[0],
+      MUTATION_PERKS.find((m) => m.id === 'pk_sum_orca')!,
+      MUTATION_PERKS[20],
+    ];
     rig.world.onTriggerGenePick!(
       [card(rig, 'fang'), card(rig, 'shell'), card(rig, 'volt')],
       offered.map((row, i) => ({ ...row, isGoldAdPerk: i === 2, unlocked: i !== 2 })),
@@ -109,7 +121,10 @@ describe('choice screen pictures', () => {
     const forms = EVOLUTION_FORMS.filter((f) => f.stage === 2).slice(0, 2);
     const mythic = EVOLUTION_FORMS.find((f) => f.route === 'cosmic') ?? EVOLUTION_FORMS[5];
     rig.world.onTriggerEvoBranch!(
-      [...forms.map((f) => ({ ...f, unlocked: true, isMythicLock: false })), { ...mythic, unlocked: false, isMythicLock: true }],
+      [
+        ...forms.map((f) => ({ ...f, unlocked: true, isMythicLock: false })),
+        { ...mythic, unlocked: false, isMythicLock: true },
+      ],
       2,
     );
     rig.ui._modalOpenGuard = 0;

@@ -80,7 +80,12 @@ export function choiceRig(): ChoiceRig {
 }
 
 /** Opens the gene pick the way the world does, its opening guard (and any earlier lock) over. */
-export function openPick(rig: ChoiceRig, genes: PickGeneCard[], perks: unknown[] = [], tab: 'genes' | 'perks' = 'genes'): void {
+export function openPick(
+  rig: ChoiceRig,
+  genes: PickGeneCard[],
+  perks: unknown[] = [],
+  tab: 'genes' | 'perks' = 'genes',
+): void {
   rig.world.paused = true;
   rig.world.onTriggerGenePick!(genes, perks, tab);
   rig.ui._modalOpenGuard = 0;

@@ -31,14 +31,62 @@ function openEvo(rig: ChoiceRig, cards: EvoPickCard[], stage = 3) {
 
 describe('the route badge', () => {
   it.each([
-    ['the sky route always flies', { route: 'sky', canSkyFly: false }, 'sky', '[苍穹空天线·可高空翱翔!]', true],
-    ['a flying outer-god form', { route: 'cthulhu', canSkyFly: true }, 'cthulhu', '[克苏鲁外神线·可高空翱翔!]', true],
-    ['a giant of the deep', { route: 'megafauna', canSkyFly: false, spriteKey: 'sp_9_x' }, 'megafauna', '[深海巨物线]', false],
-    ['an old god that flies by its sprite', { route: 'shanhai', canSkyFly: false, spriteKey: 'sp_75_zhulong' }, 'shanhai', '[山海古神线·可高空翱翔!]', true],
-    ['an unlisted route with an outer-god tag never advertises flight', { route: 'cosmic', canSkyFly: true, spriteKey: 'sp_99_x', streamTag: '[克苏鲁·虚空]' }, 'cthulhu', '[克苏鲁外神线]', true],
-    ['an unlisted route with a sky sprite', { route: 'earthcore', canSkyFly: false, spriteKey: 'sp_55_pterosaur_shark', streamTag: '' }, 'sky', '[苍穹空天线·可高空翱翔!]', true],
-    ['an unlisted route with a dragon tag', { route: 'earthcore', canSkyFly: false, spriteKey: 'sp_99_x', streamTag: '[东方]' }, 'shanhai', '[山海古神线]', false],
-    ['a flying cosmic form falls to the last row', { route: 'cosmic', canSkyFly: true, spriteKey: 'sp_99_x', streamTag: '[星海]' }, 'megafauna', '[深海巨物线·可高空翱翔!]', true],
+    [
+      'the sky route always flies',
+      { route: 'sky', canSkyFly: false },
+      'sky',
+      '[苍穹空天线·可高空翱翔!]',
+      true,
+    ],
+    [
+      'a flying outer-god form',
+      { route: 'cthulhu', canSkyFly: true },
+      'cthulhu',
+      '[克苏鲁外神线·可高空翱翔!]',
+      true,
+    ],
+    [
+      'a giant of the deep',
+      { route: 'megafauna', canSkyFly: false, spriteKey: 'sp_9_x' },
+      'megafauna',
+      '[深海巨物线]',
+      false,
+    ],
+    [
+      'an old god that flies by its sprite',
+      { route: 'shanhai', canSkyFly: false, spriteKey: 'sp_75_zhulong' },
+      'shanhai',
+      '[山海古神线·可高空翱翔!]',
+      true,
+    ],
+    [
+      'an unlisted route with an outer-god tag never advertises flight',
+      { route: 'cosmic', canSkyFly: true, spriteKey: 'sp_99_x', streamTag: '[克苏鲁·虚空]' },
+      'cthulhu',
+      '[克苏鲁外神线]',
+      true,
+    ],
+    [
+      'an unlisted route with a sky sprite',
+      { route: 'earthcore', canSkyFly: false, spriteKey: 'sp_55_pterosaur_shark', streamTag: '' },
+      'sky',
+      '[苍穹空天线·可高空翱翔!]',
+      true,
+    ],
+    [
+      'an unlisted route with a dragon tag',
+      { route: 'earthcore', canSkyFly: false, spriteKey: 'sp_99_x', streamTag: '[东方]' },
+      'shanhai',
+      '[山海古神线]',
+      false,
+    ],
+    [
+      'a flying cosmic form falls to the last row',
+      { route: 'cosmic', canSkyFly: true, spriteKey: 'sp_99_x', streamTag: '[星海]' },
+      'megafauna',
+      '[深海巨物线·可高空翱翔!]',
+      true,
+    ],
   ] as const)('%s', (_label, extra, route, badge, flies) => {
     const rig = choiceRig();
     expect(rig.ui._getEvoRouteBadge(form(extra as never))).toMatchObject({ route, badge, canSkyFly: flies });
@@ -82,7 +130,9 @@ describe('the evolution pick', () => {
     const cards = threeCards();
     const applied = openEvo(rig, cards);
     const ids = rig.ui.hitBoxes.map((b) => b.id);
-    expect(ids).toEqual(expect.arrayContaining(['evo_branch_btn_0', 'evo_branch_btn_1', 'evo_direct_100_2', 'evo_card_600_2']));
+    expect(ids).toEqual(
+      expect.arrayContaining(['evo_branch_btn_0', 'evo_branch_btn_1', 'evo_direct_100_2', 'evo_card_600_2']),
+    );
     expect(ids).not.toContain('evo_branch_btn_2');
     expect(rig.texts.filter((t) => t === '★ 破茧化形')).toHaveLength(2);
     rig.press('evo_direct_100_2');
@@ -92,7 +142,11 @@ describe('the evolution pick', () => {
   it('the last stage shows the hint of stage 21 at level 170', () => {
     const rig = choiceRig();
     openEvo(rig, threeCards(), 20);
-    expect(rig.texts.some((t) => t.includes('第 20 阶破茧蜕变') && t.includes(' · 下一阶(第21阶·无限登神)需 Lv.170！'))).toBe(true);
+    expect(
+      rig.texts.some(
+        (t) => t.includes('第 20 阶破茧蜕变') && t.includes(' · 下一阶(第21阶·无限登神)需 Lv.170！'),
+      ),
+    ).toBe(true);
     rig.ui.modal = null;
     openEvo(rig, threeCards(), 2);
     expect(rig.texts.some((t) => t.includes(' · 下一阶(第3阶)破茧需 Lv.12'))).toBe(true);
@@ -100,8 +154,15 @@ describe('the evolution pick', () => {
 
   it('choosing applies the form, locks presses for 0.20 s, opens the next queued choice and still toasts', () => {
     const rig = choiceRig();
-    fixedRolls(rig, () => [geneCard(rig.ui, 'frost')], () => []);
-    (rig.world as unknown as { _choiceQueue: unknown[] })._choiceQueue.push({ type: 'roguelite_pick', lv: 7 });
+    fixedRolls(
+      rig,
+      () => [geneCard(rig.ui, 'frost')],
+      () => [],
+    );
+    (rig.world as unknown as { _choiceQueue: unknown[] })._choiceQueue.push({
+      type: 'roguelite_pick',
+      lv: 7,
+    });
     const cards = threeCards();
     const applied = openEvo(rig, cards, 3);
     rig.press('evo_branch_btn_0');

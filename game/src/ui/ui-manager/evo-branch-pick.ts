@@ -14,7 +14,11 @@ import { drawPreviewCreature, fitText, pickPlatform, wrappedLines } from './gene
 type Ctx = CanvasRenderingContext2D;
 
 /** An offered form: a copy of its row with the pick's own flags. */
-export type EvoPickCard = Partial<EvolutionForm> & { unlocked?: boolean; isMythicLock?: boolean; [key: string]: unknown };
+export type EvoPickCard = Partial<EvolutionForm> & {
+  unlocked?: boolean;
+  isMythicLock?: boolean;
+  [key: string]: unknown;
+};
 
 export interface EvoRouteBadge {
   route: 'sky' | 'cthulhu' | 'megafauna' | 'shanhai';
@@ -57,7 +61,14 @@ function _range(from: number, to: number): string[] {
 }
 const SKY_KEYS = _range(53, 58);
 const CTHULHU_KEYS = ['sp_59_', ..._range(60, 65), 'sp_38_cthulhu', 'sp_28_giantsquid'];
-const SHANHAI_KEYS = [..._range(71, 75), 'sp_11_yinglong', 'sp_36_kunpeng', 'sp_37_xiangliu', 'sp_39_frost', 'sp_40_mecha'];
+const SHANHAI_KEYS = [
+  ..._range(71, 75),
+  'sp_11_yinglong',
+  'sp_36_kunpeng',
+  'sp_37_xiangliu',
+  'sp_39_frost',
+  'sp_40_mecha',
+];
 
 const SKY_BADGE = '[苍穹空天线·可高空翱翔!]';
 const COLORS = { sky: '#38bdf8', cthulhu: '#c084fc', megafauna: '#fb7185', shanhai: '#facc15' };
@@ -74,10 +85,33 @@ UIManager.prototype._getEvoRouteBadge = function (this: UIManager, card): EvoRou
   const has = (words: string[]) => words.some((w) => key.includes(w));
   const tagHas = (words: string[]) => words.some((w) => tag.includes(w));
   if (route === 'sky') return { route: 'sky', badge: SKY_BADGE, color: COLORS.sky, canSkyFly: true };
-  if (route === 'cthulhu') return { route: 'cthulhu', badge: _flyingBadge('克苏鲁外神线', flies), color: COLORS.cthulhu, canSkyFly: flies };
-  if (route === 'megafauna') return { route: 'megafauna', badge: _flyingBadge('深海巨物线', flies), color: COLORS.megafauna, canSkyFly: flies };
-  if (route === 'shanhai') return { route: 'shanhai', badge: _flyingBadge('山海古神线', flies), color: COLORS.shanhai, canSkyFly: flies };
-  if (has(SKY_KEYS) || key === 'sp_25_flyingfish' || key === 'sp_76_golden_roc' || tagHas(['空天', '苍穹', '飞翼'])) {
+  if (route === 'cthulhu')
+    return {
+      route: 'cthulhu',
+      badge: _flyingBadge('克苏鲁外神线', flies),
+      color: COLORS.cthulhu,
+      canSkyFly: flies,
+    };
+  if (route === 'megafauna')
+    return {
+      route: 'megafauna',
+      badge: _flyingBadge('深海巨物线', flies),
+      color: COLORS.megafauna,
+      canSkyFly: flies,
+    };
+  if (route === 'shanhai')
+    return {
+      route: 'shanhai',
+      badge: _flyingBadge('山海古神线', flies),
+      color: COLORS.shanhai,
+      canSkyFly: flies,
+    };
+  if (
+    has(SKY_KEYS) ||
+    key === 'sp_25_flyingfish' ||
+    key === 'sp_76_golden_roc' ||
+    tagHas(['空天', '苍穹', '飞翼'])
+  ) {
     return { route: 'sky', badge: SKY_BADGE, color: COLORS.sky, canSkyFly: true };
   }
   // The outer-god line never advertises flight, even on a form that flies.
@@ -85,9 +119,19 @@ UIManager.prototype._getEvoRouteBadge = function (this: UIManager, card): EvoRou
     return { route: 'cthulhu', badge: '[克苏鲁外神线]', color: COLORS.cthulhu, canSkyFly: flies };
   }
   if (has(SHANHAI_KEYS) || tagHas(['山海', '古神', '真龙', '东方'])) {
-    return { route: 'shanhai', badge: _flyingBadge('山海古神线', flies), color: COLORS.shanhai, canSkyFly: flies };
+    return {
+      route: 'shanhai',
+      badge: _flyingBadge('山海古神线', flies),
+      color: COLORS.shanhai,
+      canSkyFly: flies,
+    };
   }
-  return { route: 'megafauna', badge: _flyingBadge('深海巨物线', flies), color: COLORS.megafauna, canSkyFly: flies };
+  return {
+    route: 'megafauna',
+    badge: _flyingBadge('深海巨物线', flies),
+    color: COLORS.megafauna,
+    canSkyFly: flies,
+  };
 };
 
 UIManager.prototype._renderEvoBranchModal = function (this: UIManager, ctx, W): void {
@@ -101,8 +145,18 @@ UIManager.prototype._renderEvoBranchModal = function (this: UIManager, ctx, W): 
   this._drawModalFrame(ctx, mx, my, mw, mh, `第 ${stage} 阶血脉破茧 · ${realm} · 无限进化`, false);
   // 4. The hint line
   const hint =
-    stage < MAX_EVO_STAGE ? ` · 下一阶(第${stage + 1}阶)破茧需 Lv.${nextLv}` : ` · 下一阶(第${stage + 1}阶·无限登神)需 Lv.${nextLv}！`;
-  fitText(ctx, `第 ${stage} 阶破茧蜕变：择一化形并激活专属神通（立回1红心+25饱食度${hint}）`, mx + 26, my + 50, '#e2e8f0', 16, mw - 240);
+    stage < MAX_EVO_STAGE
+      ? ` · 下一阶(第${stage + 1}阶)破茧需 Lv.${nextLv}`
+      : ` · 下一阶(第${stage + 1}阶·无限登神)需 Lv.${nextLv}！`;
+  fitText(
+    ctx,
+    `第 ${stage} 阶破茧蜕变：择一化形并激活专属神通（立回1红心+25饱食度${hint}）`,
+    mx + 26,
+    my + 50,
+    '#e2e8f0',
+    16,
+    mw - 240,
+  );
   // 5. Jade balance
   this._drawModalJadeMiniBtn(ctx, mx + mw - 182, my + 32);
   // 6. Cards
@@ -114,7 +168,16 @@ UIManager.prototype._renderEvoBranchModal = function (this: UIManager, ctx, W): 
 
 declare module './UIManager' {
   interface UIManager {
-    _renderEvoCard(ctx: Ctx, card: EvoPickCard, i: number, x: number, y: number, w: number, h: number, stage: number): void;
+    _renderEvoCard(
+      ctx: Ctx,
+      card: EvoPickCard,
+      i: number,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      stage: number,
+    ): void;
   }
 }
 
@@ -128,16 +191,55 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   const border = mythic ? '#fde047' : card.color || badge.color;
 
   // Card and ribbon
-  glossyBox(ctx, x, y, w, h, mythic ? '#78350f' : flies ? '#0c2a4a' : '#1e293b', mythic ? '#2a1602' : flies ? '#061426' : '#0b1220', border, 0.5);
-  glossyBox(ctx, x + 10, y + 10, w - 20, 36, mythic ? '#b91c1c' : '#111827', mythic ? '#7f1d1d' : '#0b1220', mythic ? '#fde047' : badge.color, 0.25);
+  glossyBox(
+    ctx,
+    x,
+    y,
+    w,
+    h,
+    mythic ? '#78350f' : flies ? '#0c2a4a' : '#1e293b',
+    mythic ? '#2a1602' : flies ? '#061426' : '#0b1220',
+    border,
+    0.5,
+  );
+  glossyBox(
+    ctx,
+    x + 10,
+    y + 10,
+    w - 20,
+    36,
+    mythic ? '#b91c1c' : '#111827',
+    mythic ? '#7f1d1d' : '#0b1220',
+    mythic ? '#fde047' : badge.color,
+    0.25,
+  );
   if (mythic) drawIcon(ctx, 'ic_evo_crown', x + 32, y + 28, 26);
-  fitText(ctx, `[${rarity}] ${badge.badge}`, x + w / 2 + (mythic ? 12 : 0), y + 28, mythic ? '#fde047' : badge.color, 16, w - (mythic ? 70 : 30), 'center');
+  fitText(
+    ctx,
+    `[${rarity}] ${badge.badge}`,
+    x + w / 2 + (mythic ? 12 : 0),
+    y + 28,
+    mythic ? '#fde047' : badge.color,
+    16,
+    w - (mythic ? 70 : 30),
+    'center',
+  );
 
   // Preview window
   const px = x + 12;
   const py = y + 54;
   const pw = w - 24;
-  glossyBox(ctx, px, py, pw, 148, flies ? '#0c4a6e' : '#0f172a', '#020617', flies ? '#38bdf8' : '#334155', 0.25);
+  glossyBox(
+    ctx,
+    px,
+    py,
+    pw,
+    148,
+    flies ? '#0c4a6e' : '#0f172a',
+    '#020617',
+    flies ? '#38bdf8' : '#334155',
+    0.25,
+  );
   const key = card.spriteKey || 'sp_5_swordfish';
   ctx.save();
   ctx.beginPath();
@@ -161,7 +263,16 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
 
   // Name, description, flight strip, bonus line
   let ty = py + 148 + 26;
-  fitText(ctx, this._stripRarityPrefix(card.name) || '深渊异兽', x + w / 2, ty, mythic ? '#fde047' : '#ffffff', 22, w - 28, 'center');
+  fitText(
+    ctx,
+    this._stripRarityPrefix(card.name) || '深渊异兽',
+    x + w / 2,
+    ty,
+    mythic ? '#fde047' : '#ffffff',
+    22,
+    w - 28,
+    'center',
+  );
   ty += 30;
   ctx.save();
   ctx.font = uiFont(14, false);
@@ -180,7 +291,16 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   const bonusY = oneButton ? y + h - 96 : y + h - 118;
   if (flies) {
     glossyBox(ctx, x + 12, bonusY - 50, w - 24, 30, '#075985', '#0c4a6e', '#7dd3fc', 0.2);
-    fitText(ctx, '✦ 解锁高空自由翱翔！可猎雄鹰战机！', x + w / 2, bonusY - 35, '#e0f2fe', 14, w - 40, 'center');
+    fitText(
+      ctx,
+      '✦ 解锁高空自由翱翔！可猎雄鹰战机！',
+      x + w / 2,
+      bonusY - 35,
+      '#e0f2fe',
+      14,
+      w - 40,
+      'center',
+    );
   }
   const bonus = mythic ? `★ 第${stage}阶珍稀血脉分支 · 赠 +1 金盾心！` : '✦ 破茧回复：+1 红心 & +25 饱食度';
   fitText(ctx, bonus, x + w / 2, bonusY, mythic ? '#fde047' : '#86efac', 14, w - 28, 'center');
@@ -199,11 +319,27 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
     const bx = x + 14;
     const by = y + h - 74;
     const bw = w - 28;
-    const label = mythic && privFree ? `[至尊卡免费] 觉醒第${stage}阶珍稀真身` : unlocked ? '★ 破茧化形' : `[22仙玉] 解锁第${stage}阶珍稀分支`;
-    glossyBox(ctx, bx, by, bw, 60, unlocked ? '#16a34a' : '#ea580c', unlocked ? '#14532d' : '#7c2d12', unlocked ? '#86efac' : '#fed7aa', 0.4);
+    const label =
+      mythic && privFree
+        ? `[至尊卡免费] 觉醒第${stage}阶珍稀真身`
+        : unlocked
+          ? '★ 破茧化形'
+          : `[22仙玉] 解锁第${stage}阶珍稀分支`;
+    glossyBox(
+      ctx,
+      bx,
+      by,
+      bw,
+      60,
+      unlocked ? '#16a34a' : '#ea580c',
+      unlocked ? '#14532d' : '#7c2d12',
+      unlocked ? '#86efac' : '#fed7aa',
+      0.4,
+    );
     fitText(ctx, label, cx, by + 30, '#ffffff', 20, bw - 20, 'center');
     this.addButton(`evo_branch_btn_${i}`, bx - 4, by - 4, bw + 8, 68, () => {
-      const nowFree = !card.isMythicLock || !!card.unlocked || hasPriv('goldCoreCard') || hasPriv('supremePass');
+      const nowFree =
+        !card.isMythicLock || !!card.unlocked || hasPriv('goldCoreCard') || hasPriv('supremePass');
       if (nowFree) {
         card.unlocked = true;
         choose();
@@ -255,5 +391,8 @@ UIManager.prototype._selectEvoBranchChoice = function (this: UIManager, card, x 
   if (!this.modal && this.scene === 'game') this.world.paused = false;
   // 5. Toast, even over the next screen
   const stage = Number(card.stage) || Number(pendingStage) || 2;
-  this.showToast(`★ 第${stage}阶破茧：化形【${this._stripRarityPrefix(card.name) || '深渊新形态'}】！`, '#fde047');
+  this.showToast(
+    `★ 第${stage}阶破茧：化形【${this._stripRarityPrefix(card.name) || '深渊新形态'}】！`,
+    '#fde047',
+  );
 };

@@ -55,7 +55,16 @@ function _fitFont(ctx: Ctx, text: string, maxW: number, size: number, min = 9): 
   }
 }
 
-function _text(ctx: Ctx, text: string, x: number, y: number, color: string, size: number, maxW: number, align: CanvasTextAlign = 'center'): void {
+function _text(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  color: string,
+  size: number,
+  maxW: number,
+  align: CanvasTextAlign = 'center',
+): void {
   _fitFont(ctx, text, maxW, size);
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
@@ -63,7 +72,17 @@ function _text(ctx: Ctx, text: string, x: number, y: number, color: string, size
   ctx.fillText(text, x, y);
 }
 
-function _line(ctx: Ctx, ax: number, ay: number, bx: number, by: number, color: string, width: number, dash: number[] = [], offset = 0): void {
+function _line(
+  ctx: Ctx,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  color: string,
+  width: number,
+  dash: number[] = [],
+  offset = 0,
+): void {
   ctx.save();
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
@@ -96,7 +115,10 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
   const gy = y + top;
   const pitch = c + g;
   const grow = Math.floor(g / 2);
-  const centre = (i: number) => ({ cx: gx + (i % 3) * pitch + c / 2, cy: gy + Math.floor(i / 3) * pitch + c / 2 });
+  const centre = (i: number) => ({
+    cx: gx + (i % 3) * pitch + c / 2,
+    cy: gy + Math.floor(i / 3) * pitch + c / 2,
+  });
   const grid = player?.grid3x3 ?? [null, null, null, null, null, null, null, null, null];
   const anim = this.socketAwakenAnim;
   const drag = this.gridDrag && this.gridDrag.active ? this.gridDrag : null;
@@ -146,7 +168,8 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
   let excluded = -1;
   if (drag) {
     previewGene = drag.geneId;
-    previewAdd = drag.source === 'slot' ? Math.max(1, Number(drag.lv) || 1) : Math.max(1, Number(drag.addLv) || 1);
+    previewAdd =
+      drag.source === 'slot' ? Math.max(1, Number(drag.lv) || 1) : Math.max(1, Number(drag.addLv) || 1);
     excluded = drag.source === 'slot' ? (drag.fromSlot ?? -1) : -1;
   } else if (chosen) {
     previewGene = chosen.id;
@@ -162,7 +185,17 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
     for (const e of hoverPreview) {
       const n = centre(e.nbSlot);
       const wake = e.willAwaken;
-      _line(ctx, hc.cx, hc.cy, n.cx, n.cy, wake ? '#fde047' : '#38bdf8', wake ? 8 : 6, [8, 5], -48 * this.time);
+      _line(
+        ctx,
+        hc.cx,
+        hc.cy,
+        n.cx,
+        n.cy,
+        wake ? '#fde047' : '#38bdf8',
+        wake ? 8 : 6,
+        [8, 5],
+        -48 * this.time,
+      );
     }
   }
 
@@ -267,7 +300,15 @@ function _statusBox(ctx: Ctx, x: number, y: number, w: number, h: number, border
 }
 
 // The first case that applies is the one shown.
-UIManager.prototype._renderGridStatus = function (this: UIManager, ctx, x, y, w, hoverPreview, upgrade): void {
+UIManager.prototype._renderGridStatus = function (
+  this: UIManager,
+  ctx,
+  x,
+  y,
+  w,
+  hoverPreview,
+  upgrade,
+): void {
   const player = this.world.player;
   const fusions = (player?.activeFusions ?? []) as unknown as FusionView[];
   const dormant = (player?.dormantLinks ?? []) as LinkView[];
@@ -276,7 +317,9 @@ UIManager.prototype._renderGridStatus = function (this: UIManager, ctx, x, y, w,
   if (hoverPreview.length > 0) {
     const wake = hoverPreview.some((e) => e.willAwaken);
     _statusBox(ctx, x, y, w, 58, wake ? '#f59e0b' : '#38bdf8', wake ? '#3b2307' : '#0c2440');
-    const first = wake ? '⚡ 松手满4级立即觉醒神通：' : `⚡ 松手缔结共鸣 (${hoverPreview[0].pairLv}/4级，升满4级觉醒)：`;
+    const first = wake
+      ? '⚡ 松手满4级立即觉醒神通：'
+      : `⚡ 松手缔结共鸣 (${hoverPreview[0].pairLv}/4级，升满4级觉醒)：`;
     _text(ctx, first, x + 12, y + 18, wake ? '#fde047' : '#7dd3fc', 14, w - 24, 'left');
     const names = hoverPreview.map((e) => `【${cleanGuText(e.name)}】`).join(' ');
     _text(ctx, names, x + 12, y + 40, '#ffffff', 14, w - 24, 'left');
@@ -287,12 +330,39 @@ UIManager.prototype._renderGridStatus = function (this: UIManager, ctx, x, y, w,
     const a = this._getGeneCfg(pair[0]).name;
     const b = this._getGeneCfg(pair[1]).name;
     _statusBox(ctx, x, y, w, 58, '#f59e0b', '#3b2307');
-    _text(ctx, `⚡ 共鸣蓄势：[${a}+${b}] ${l.pairLv ?? 0}/4级`, x + 12, y + 18, '#fde047', 14, w - 24, 'left');
-    _text(ctx, `升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】！`, x + 12, y + 40, '#fde68a', 14, w - 24, 'left');
+    _text(
+      ctx,
+      `⚡ 共鸣蓄势：[${a}+${b}] ${l.pairLv ?? 0}/4级`,
+      x + 12,
+      y + 18,
+      '#fde047',
+      14,
+      w - 24,
+      'left',
+    );
+    _text(
+      ctx,
+      `升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】！`,
+      x + 12,
+      y + 40,
+      '#fde68a',
+      14,
+      w - 24,
+      'left',
+    );
   } else if (upgrade && fusions.length === 0) {
     // 3. The chosen card would raise a gene already on the grid
     _statusBox(ctx, x, y, w, 40, '#4ade80', '#0f2e1c');
-    _text(ctx, `★升阶 Lv.${upgrade.lv}（点同系【${upgrade.name}】槽凑4级觉醒！）`, x + 12, y + 20, '#86efac', 14, w - 24, 'left');
+    _text(
+      ctx,
+      `★升阶 Lv.${upgrade.lv}（点同系【${upgrade.name}】槽凑4级觉醒！）`,
+      x + 12,
+      y + 20,
+      '#86efac',
+      14,
+      w - 24,
+      'left',
+    );
   } else if (fusions.length === 0) {
     // 4. The rule
     _text(ctx, '单系3级质变 · 相邻异系总和≥4级觉醒融合神通！', x + w / 2, y + 18, '#94a3b8', 13, w - 8);
@@ -301,14 +371,41 @@ UIManager.prototype._renderGridStatus = function (this: UIManager, ctx, x, y, w,
     fusions.slice(0, 2).forEach((f, k) => {
       const ry = y + 36 * k;
       _statusBox(ctx, x, ry, w, 32, f.color || '#f59e0b', '#1c1917');
-      _text(ctx, `✦ ${f.tag ?? ''} ${cleanGuText(f.name ?? f.id)}`, x + 12, ry + 16, f.color || '#fde047', 14, w - 24, 'left');
+      _text(
+        ctx,
+        `✦ ${f.tag ?? ''} ${cleanGuText(f.name ?? f.id)}`,
+        x + 12,
+        ry + 16,
+        f.color || '#fde047',
+        14,
+        w - 24,
+        'left',
+      );
     });
     const ry = y + 36 * Math.min(2, fusions.length);
     if (fusions.length === 1 && dormant.length > 0) {
       const l = dormant[0];
-      _text(ctx, `⚡ 蓄势 ${l.pairLv ?? 0}/4级：升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】`, x + 4, ry + 14, '#fbbf24', 13, w - 8, 'left');
+      _text(
+        ctx,
+        `⚡ 蓄势 ${l.pairLv ?? 0}/4级：升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】`,
+        x + 4,
+        ry + 14,
+        '#fbbf24',
+        13,
+        w - 8,
+        'left',
+      );
     } else if (fusions.length >= 3) {
-      _text(ctx, `✦ 另有 +${fusions.length - 2} 项融合神技同时生效中！`, x + 4, ry + 14, '#fde68a', 13, w - 8, 'left');
+      _text(
+        ctx,
+        `✦ 另有 +${fusions.length - 2} 项融合神技同时生效中！`,
+        x + 4,
+        ry + 14,
+        '#fde68a',
+        13,
+        w - 8,
+        'left',
+      );
     }
   }
   ctx.restore();

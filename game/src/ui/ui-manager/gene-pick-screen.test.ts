@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MUTATION_PERKS } from '../../data/perks';
-import { cardPoint, choiceRig, fixedRolls, geneCard, openPick, perkCard, type ChoiceRig } from './choice-test-kit';
+import {
+  cardPoint,
+  choiceRig,
+  fixedRolls,
+  geneCard,
+  openPick,
+  perkCard,
+  type ChoiceRig,
+} from './choice-test-kit';
 
 type Loose = Record<string, unknown>;
 
@@ -18,7 +26,9 @@ function adHost(rig: ChoiceRig, supported: boolean) {
   const bought: string[] = [];
   const p = rig.platform as unknown as Loose;
   p.adSupported = supported;
-  p.showRewardedAd = vi.fn((_code: string, _t: string, _d: string, onGrant: () => void) => grants.push(onGrant));
+  p.showRewardedAd = vi.fn((_code: string, _t: string, _d: string, onGrant: () => void) =>
+    grants.push(onGrant),
+  );
   p.buyProduct = vi.fn((code: string, onSuccess?: () => void) => {
     bought.push(code);
     rig.platform.save.jades += 30;
@@ -41,11 +51,19 @@ describe('opening and choosing cards', () => {
     rig.platform.save.jades = 17;
     openPick(rig, goldFirst(rig));
     rig.press('sel_gene_cand_0');
-    expect([rig.ui.pendingGenes[0].unlocked, rig.platform.save.jades, rig.ui.modal]).toEqual([false, 17, 'gene_3x3_pick']);
+    expect([rig.ui.pendingGenes[0].unlocked, rig.platform.save.jades, rig.ui.modal]).toEqual([
+      false,
+      17,
+      'gene_3x3_pick',
+    ]);
     expect(rig.ui.toasts[0].msg).toBe('仙玉不足（需18玉，当前17玉 · 击败首领/签到/排位可免费领仙玉！）');
     rig.platform.save.jades = 20;
     rig.press('quick_sock_gold_0');
-    expect([rig.ui.pendingGenes[0].unlocked, rig.platform.save.jades, rig.ui.selectedGenePick]).toEqual([true, 2, 0]);
+    expect([rig.ui.pendingGenes[0].unlocked, rig.platform.save.jades, rig.ui.selectedGenePick]).toEqual([
+      true,
+      2,
+      0,
+    ]);
     expect(rig.ui.toasts[0].msg).toBe('★传说【暗影核 Lv.2】已解锁！请拖入九宫格或再点⚡自动入阵！');
     // Once unlocked the same button sockets the card at level 2.
     rig.press('quick_sock_gold_0');
@@ -75,7 +93,11 @@ describe('opening and choosing cards', () => {
   it('switching to the perk tab and back keeps the chosen card and the swap selection', () => {
     const rig = choiceRig();
     rig.world.player!.grid3x3[0] = { geneId: 'volt', lv: 1 };
-    openPick(rig, [geneCard(rig.ui, 'flame'), geneCard(rig.ui, 'fang')], [perkCard(0), perkCard(1), perkCard(2)]);
+    openPick(
+      rig,
+      [geneCard(rig.ui, 'flame'), geneCard(rig.ui, 'fang')],
+      [perkCard(0), perkCard(1), perkCard(2)],
+    );
     rig.ui.selectedGenePick = 1;
     rig.ui.selectedGridSwapSlot = 0;
     rig.frame();
@@ -87,7 +109,11 @@ describe('opening and choosing cards', () => {
 
   it('the perk tab rolls its cards when the pick came without them', () => {
     const rig = choiceRig();
-    const calls = fixedRolls(rig, () => [], () => [perkCard(3), perkCard(4), perkCard(5)]);
+    const calls = fixedRolls(
+      rig,
+      () => [],
+      () => [perkCard(3), perkCard(4), perkCard(5)],
+    );
     openPick(rig, [geneCard(rig.ui, 'flame')], []);
     rig.press('pick_pool_tab_perks');
     expect([calls.perks, rig.ui.pickPoolTab, rig.ui.pendingPerks.length]).toEqual([1, 'perks', 3]);
@@ -98,11 +124,19 @@ describe('reroll and refine', () => {
   it('the reroll costs 10 jades once per pick, rolls both pools and picks past a new locked gold card', () => {
     const rig = choiceRig();
     rig.platform.save.jades = 25;
-    const calls = fixedRolls(rig, () => goldFirst(rig), () => [perkCard(6), perkCard(7), perkCard(8)]);
+    const calls = fixedRolls(
+      rig,
+      () => goldFirst(rig),
+      () => [perkCard(6), perkCard(7), perkCard(8)],
+    );
     openPick(rig, [geneCard(rig.ui, 'fang'), geneCard(rig.ui, 'shell')], [perkCard(0)]);
     rig.press('gene_ad_reroll');
-    expect([rig.platform.save.jades, calls.genes, calls.perks, rig.ui.selectedGenePick]).toEqual([15, 1, 1, 1]);
-    expect(rig.ui.pendingPerks.map((p) => (p as { id: string }).id)).toEqual([6, 7, 8].map((i) => MUTATION_PERKS[i].id));
+    expect([rig.platform.save.jades, calls.genes, calls.perks, rig.ui.selectedGenePick]).toEqual([
+      15, 1, 1, 1,
+    ]);
+    expect(rig.ui.pendingPerks.map((p) => (p as { id: string }).id)).toEqual(
+      [6, 7, 8].map((i) => MUTATION_PERKS[i].id),
+    );
     expect(rig.texts).toContain('本轮已重抽');
     expect(rig.ui.hitBoxes.some((b) => b.id === 'gene_ad_reroll')).toBe(false);
   });
@@ -110,26 +144,42 @@ describe('reroll and refine', () => {
   it('with the privilege the reroll is free and says so', () => {
     const rig = choiceRig();
     rig.platform.save.privs.goldCoreCard = true;
-    fixedRolls(rig, () => [geneCard(rig.ui, 'frost')], () => []);
+    fixedRolls(
+      rig,
+      () => [geneCard(rig.ui, 'frost')],
+      () => [],
+    );
     openPick(rig, [geneCard(rig.ui, 'fang')], [perkCard(0)], 'perks');
     expect(rig.texts).toContain('[特权免费] 重抽');
     rig.press('perk_ad_reroll');
-    expect([rig.platform.save.jades, rig.ui.rerolledThisPick, rig.ui.pickPoolTab]).toEqual([0, true, 'perks']);
+    expect([rig.platform.save.jades, rig.ui.rerolledThisPick, rig.ui.pickPoolTab]).toEqual([
+      0,
+      true,
+      'perks',
+    ]);
   });
 
-  it.each(['genes', 'perks'] as const)('the free refine on the %s tab ends the choice without taking a card', (tab) => {
-    const rig = choiceRig();
-    openPick(rig, [geneCard(rig.ui, 'flame')], [perkCard(0)], tab);
-    const p = rig.world.player!;
-    const mult = p.refineDmgMult;
-    const apply = vi.fn();
-    (rig.world as unknown as Loose).applyMutationPerk = apply;
-    rig.press(tab === 'genes' ? 'gene_free_refine' : 'perk_free_refine');
-    expect(p.refineDmgMult).toBeCloseTo(mult + 0.12);
-    expect(p.grid3x3.every((c) => !c)).toBe(true);
-    expect(apply).not.toHaveBeenCalled();
-    expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes, rig.ui.pendingPerks]).toEqual([null, false, [], []]);
-  });
+  it.each(['genes', 'perks'] as const)(
+    'the free refine on the %s tab ends the choice without taking a card',
+    (tab) => {
+      const rig = choiceRig();
+      openPick(rig, [geneCard(rig.ui, 'flame')], [perkCard(0)], tab);
+      const p = rig.world.player!;
+      const mult = p.refineDmgMult;
+      const apply = vi.fn();
+      (rig.world as unknown as Loose).applyMutationPerk = apply;
+      rig.press(tab === 'genes' ? 'gene_free_refine' : 'perk_free_refine');
+      expect(p.refineDmgMult).toBeCloseTo(mult + 0.12);
+      expect(p.grid3x3.every((c) => !c)).toBe(true);
+      expect(apply).not.toHaveBeenCalled();
+      expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes, rig.ui.pendingPerks]).toEqual([
+        null,
+        false,
+        [],
+        [],
+      ]);
+    },
+  );
 });
 
 describe('take all three: the payment ladder', () => {
@@ -150,7 +200,14 @@ describe('take all three: the payment ladder', () => {
     openPick(rig, [geneCard(rig.ui, 'flame')]);
     expect(rig.texts).toContain('[看视频] 我全都要!');
     rig.press('gene_take_all3');
-    expect(ad.show).toHaveBeenCalledWith('pick_all3_once', '我全都要 · 3核全拿', '观看激励视频打包拿走全部3张基因核并赠1金盾！', expect.any(Function), null, expect.any(Function));
+    expect(ad.show).toHaveBeenCalledWith(
+      'pick_all3_once',
+      '我全都要 · 3核全拿',
+      '观看激励视频打包拿走全部3张基因核并赠1金盾！',
+      expect.any(Function),
+      null,
+      expect.any(Function),
+    );
     expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
     ad.grants[0]();
     expect(rig.world.player!.grid3x3.some((c) => c?.geneId === 'flame')).toBe(true);
@@ -195,7 +252,12 @@ describe('take all three: the payment ladder', () => {
     rig.world.freeAll3Left = 1;
     const applied: string[] = [];
     (rig.world as unknown as Loose).applyMutationPerk = (id: string) => applied.push(id);
-    openPick(rig, [geneCard(rig.ui, 'flame')], [perkCard(0), perkCard(1, { isGoldAdPerk: true, unlocked: false }), perkCard(2)], 'perks');
+    openPick(
+      rig,
+      [geneCard(rig.ui, 'flame')],
+      [perkCard(0), perkCard(1, { isGoldAdPerk: true, unlocked: false }), perkCard(2)],
+      'perks',
+    );
     const p = rig.world.player!;
     p.shields = 1;
     rig.press('perk_take_all3');
@@ -225,8 +287,15 @@ describe('the perk tab', () => {
 
   it('choosing a perk applies it, ends the choice with a 0.18 s lock and opens the next queued pick', () => {
     const rig = choiceRig();
-    fixedRolls(rig, () => [geneCard(rig.ui, 'frost')], () => []);
-    (rig.world as unknown as { _choiceQueue: unknown[] })._choiceQueue.push({ type: 'roguelite_pick', lv: 8 });
+    fixedRolls(
+      rig,
+      () => [geneCard(rig.ui, 'frost')],
+      () => [],
+    );
+    (rig.world as unknown as { _choiceQueue: unknown[] })._choiceQueue.push({
+      type: 'roguelite_pick',
+      lv: 8,
+    });
     const apply = vi.fn((_id: string) => {
       rig.world.paused = false; // the world unpauses itself as it takes the perk
     });
@@ -247,7 +316,12 @@ describe('the perk tab', () => {
     rig.platform.save.privs.goldCoreCard = priv;
     rig.platform.save.jades = jades;
     (rig.world as unknown as Loose).applyMutationPerk = vi.fn();
-    openPick(rig, [geneCard(rig.ui, 'fang')], [perkCard(0, { isGoldAdPerk: true, unlocked: false })], 'perks');
+    openPick(
+      rig,
+      [geneCard(rig.ui, 'fang')],
+      [perkCard(0, { isGoldAdPerk: true, unlocked: false })],
+      'perks',
+    );
     expect(rig.texts).toContain(priv ? '特权免费觉醒' : '18仙玉觉醒+1盾');
     const p = rig.world.player!;
     p.shields = 1;

@@ -8,7 +8,18 @@ import { UIManager, type PickGeneCard } from './UIManager';
 import { ZIVOV } from '../../main/zivov';
 import type { MutationPerk } from '../../data/perks';
 import { gainCapped } from '../../core/gains';
-import { drawIcon, glossyBox, hasPriv, packCall, packDraw, sfx, uiConfig, uiFont, uiPlatform, uiSave } from './collaborators';
+import {
+  drawIcon,
+  glossyBox,
+  hasPriv,
+  packCall,
+  packDraw,
+  sfx,
+  uiConfig,
+  uiFont,
+  uiPlatform,
+  uiSave,
+} from './collaborators';
 import { cleanGuText } from './text-filter';
 import type { PickPerkCard } from './grid-ops';
 
@@ -27,7 +38,14 @@ declare module './UIManager' {
     /** The creature that pictures a summon perk, or null. */
     _getSummonPerkSprite(perk: PerkView | null | undefined): string | null;
     /** A perk's picture: its summoned creature in a frame, else its icon. */
-    _drawPerkVisual(ctx: Ctx, perk: PerkView | null | undefined, cx: number, cy: number, size: number, fallbackIcon?: string): void;
+    _drawPerkVisual(
+      ctx: Ctx,
+      perk: PerkView | null | undefined,
+      cx: number,
+      cy: number,
+      size: number,
+      fallbackIcon?: string,
+    ): void;
     /** Applies the chosen perk and ends the choice. */
     _applyMutationPerkChoice(card: PickPerkCard | null | undefined, x?: number, y?: number): void;
     /** The take-all's payment ladder: free uses, an advert, 30 jades, then the product. */
@@ -74,7 +92,9 @@ export interface PreviewCreature {
 
 /** Draws a creature through the drawing toolkit; nothing when it is missing or throws. */
 export function drawPreviewCreature(ctx: Ctx, record: PreviewCreature, time: number): void {
-  const r = (ZIVOV as unknown as { Renderer?: { drawCreature?(ctx: Ctx, f: PreviewCreature, t: number): void } }).Renderer;
+  const r = (
+    ZIVOV as unknown as { Renderer?: { drawCreature?(ctx: Ctx, f: PreviewCreature, t: number): void } }
+  ).Renderer;
   if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, record, time));
 }
 
@@ -92,7 +112,11 @@ const CATEGORY_FALLBACK: Record<string, { label: string; color: string; icon: st
 
 function _category(perk: PerkView): { label: string; color: string; icon: string } {
   const fb = CATEGORY_FALLBACK[String(perk.category ?? '')] ?? CATEGORY_FALLBACK.morph;
-  return { label: perk.categoryLabel || fb.label, color: perk.color || fb.color, icon: perk.iconKey || fb.icon };
+  return {
+    label: perk.categoryLabel || fb.label,
+    color: perk.color || fb.color,
+    icon: perk.iconKey || fb.icon,
+  };
 }
 
 const SUMMON_SPRITES: readonly (readonly [readonly string[], string])[] = [
@@ -120,7 +144,16 @@ export function fitFont(ctx: Ctx, text: string, maxW: number, size: number, min 
   }
 }
 
-export function fitText(ctx: Ctx, text: string, x: number, y: number, color: string, size: number, maxW: number, align: CanvasTextAlign = 'left'): void {
+export function fitText(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  color: string,
+  size: number,
+  maxW: number,
+  align: CanvasTextAlign = 'left',
+): void {
   fitFont(ctx, text, maxW, size);
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
@@ -145,7 +178,14 @@ export function wrappedLines(ctx: Ctx, text: string, maxW: number, maxLines: num
   return out;
 }
 
-function _button(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'green' | 'orange' | 'blue' | 'dark'): void {
+function _button(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  kind: 'green' | 'orange' | 'blue' | 'dark',
+): void {
   const skin = {
     green: ['#16a34a', '#14532d', '#86efac'],
     orange: ['#ea580c', '#7c2d12', '#fed7aa'],
@@ -155,7 +195,16 @@ function _button(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'gr
   glossyBox(ctx, x, y, w, h, skin[0], skin[1], skin[2], 0.4);
 }
 
-function _twoLineButton(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'green' | 'orange' | 'blue' | 'dark', a: string, b: string): void {
+function _twoLineButton(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  kind: 'green' | 'orange' | 'blue' | 'dark',
+  a: string,
+  b: string,
+): void {
   _button(ctx, x, y, w, h, kind);
   fitText(ctx, a, x + w / 2, y + h * 0.38, '#ffffff', 18, w - 16, 'center');
   fitText(ctx, b, x + w / 2, y + h * 0.7, kind === 'dark' ? '#94a3b8' : '#fef9c3', 13, w - 14, 'center');
@@ -191,7 +240,15 @@ UIManager.prototype._getSummonPerkSprite = function (this: UIManager, perk): str
   return null;
 };
 
-UIManager.prototype._drawPerkVisual = function (this: UIManager, ctx, perk, cx, cy, size, fallbackIcon): void {
+UIManager.prototype._drawPerkVisual = function (
+  this: UIManager,
+  ctx,
+  perk,
+  cx,
+  cy,
+  size,
+  fallbackIcon,
+): void {
   const sprite = this._getSummonPerkSprite(perk);
   if (!sprite) {
     drawIcon(ctx, perk?.iconKey || fallbackIcon || 'ic_perk_morph', cx, cy, size);
@@ -207,7 +264,15 @@ UIManager.prototype._drawPerkVisual = function (this: UIManager, ctx, perk, cx, 
   ctx.clip();
   drawPreviewCreature(
     ctx,
-    { x: cx, y: cy, vx: 8, vy: 0, facing: 1, radius: Math.max(9, Math.round(0.29 * size)), spriteKey: sprite },
+    {
+      x: cx,
+      y: cy,
+      vx: 8,
+      vy: 0,
+      facing: 1,
+      radius: Math.max(9, Math.round(0.29 * size)),
+      spriteKey: sprite,
+    },
     this.time,
   );
   ctx.restore();
@@ -223,27 +288,76 @@ UIManager.prototype._renderGene3x3PickModal = function (this: UIManager, ctx, W)
   const { mx, my, mw, mh } = this._fitModalRect(W, 1112, 94, 606);
   const perkTab = this.pickPoolTab === 'perks' && this.pendingPerks.length > 0;
   const cfg = uiConfig();
-  this._drawModalFrame(ctx, mx, my, mw, mh, perkTab ? '深渊流派奇遇 · 器官神通觉醒' : '基因突变 · 自由拖拽排阵九宫盘', false);
+  this._drawModalFrame(
+    ctx,
+    mx,
+    my,
+    mw,
+    mh,
+    perkTab ? '深渊流派奇遇 · 器官神通觉醒' : '基因突变 · 自由拖拽排阵九宫盘',
+    false,
+  );
 
   // Tabs and the jade balance
   const geneCount = Object.keys(cfg?.GENES_8 ?? {}).length;
   const fusionCount = (cfg?.FUSION_RECIPES ?? []).length;
   const perkCount = this._getAllMutationPerks().length;
   const tabY = my + 30;
-  glossyBox(ctx, mx + 24, tabY, 418, 42, perkTab ? '#1f2937' : '#d97706', perkTab ? '#0b1220' : '#78350f', perkTab ? '#475569' : '#fde68a', 0.35);
-  fitText(ctx, `★ 本命九宫基因 (${geneCount}系·${fusionCount}融合)`, mx + 24 + 209, tabY + 21, perkTab ? '#94a3b8' : '#fffbeb', 17, 396, 'center');
+  glossyBox(
+    ctx,
+    mx + 24,
+    tabY,
+    418,
+    42,
+    perkTab ? '#1f2937' : '#d97706',
+    perkTab ? '#0b1220' : '#78350f',
+    perkTab ? '#475569' : '#fde68a',
+    0.35,
+  );
+  fitText(
+    ctx,
+    `★ 本命九宫基因 (${geneCount}系·${fusionCount}融合)`,
+    mx + 24 + 209,
+    tabY + 21,
+    perkTab ? '#94a3b8' : '#fffbeb',
+    17,
+    396,
+    'center',
+  );
   this.addButton('pick_pool_tab_genes', mx + 24, tabY, 418, 42, () => {
     sfx('playClick');
     this.pickPoolTab = 'genes';
   });
-  glossyBox(ctx, mx + 454, tabY, 442, 42, perkTab ? '#9333ea' : '#1f2937', perkTab ? '#3b0764' : '#0b1220', perkTab ? '#e9d5ff' : '#475569', 0.35);
-  fitText(ctx, `✦ 深渊器官与流派奇遇 (不占格·${perkCount}神通)`, mx + 454 + 221, tabY + 21, perkTab ? '#fffbeb' : '#94a3b8', 17, 420, 'center');
+  glossyBox(
+    ctx,
+    mx + 454,
+    tabY,
+    442,
+    42,
+    perkTab ? '#9333ea' : '#1f2937',
+    perkTab ? '#3b0764' : '#0b1220',
+    perkTab ? '#e9d5ff' : '#475569',
+    0.35,
+  );
+  fitText(
+    ctx,
+    `✦ 深渊器官与流派奇遇 (不占格·${perkCount}神通)`,
+    mx + 454 + 221,
+    tabY + 21,
+    perkTab ? '#fffbeb' : '#94a3b8',
+    17,
+    420,
+    'center',
+  );
   this.addButton('pick_pool_tab_perks', mx + 454, tabY, 442, 42, () => {
     sfx('playClick');
     if (this.pendingPerks.length === 0) {
       const w = this.world as unknown as RollingWorld;
       if (typeof w.rollThreeMutationPerks === 'function') {
-        this.pendingPerks = packCall(() => w.rollThreeMutationPerks!.call(this.world) ?? [], [] as PickPerkCard[]);
+        this.pendingPerks = packCall(
+          () => w.rollThreeMutationPerks!.call(this.world) ?? [],
+          [] as PickPerkCard[],
+        );
       }
     }
     this.pickPoolTab = 'perks';
@@ -266,7 +380,14 @@ declare module './UIManager' {
   }
 }
 
-UIManager.prototype._unlockGoldGeneCard = function (this: UIManager, idx, title, toast, sparkX, sparkY): void {
+UIManager.prototype._unlockGoldGeneCard = function (
+  this: UIManager,
+  idx,
+  title,
+  toast,
+  sparkX,
+  sparkY,
+): void {
   const card = this.pendingGenes[idx];
   if (!card) return;
   this._useJadeOrPriv('goldCoreCard', 18, title, () => {
@@ -290,10 +411,30 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
     const y = my + 82 + 124 * i;
     const border = chosen ? '#fde047' : gold ? '#f59e0b' : gene.color || '#38bdf8';
     const top = gold ? (chosen ? '#92400e' : '#713f12') : chosen ? '#334155' : '#1e293b';
-    glossyBox(ctx, x - grow, y - grow, CARD_W + 2 * grow, CARD_H + 2 * grow, top, gold ? '#2a1602' : '#0b1220', border, 0.45);
+    glossyBox(
+      ctx,
+      x - grow,
+      y - grow,
+      CARD_W + 2 * grow,
+      CARD_H + 2 * grow,
+      top,
+      gold ? '#2a1602' : '#0b1220',
+      border,
+      0.45,
+    );
 
     // Icon, title and text
-    glossyBox(ctx, x + 14, y + 19, 76, 76, '#0f172a', '#020617', gold ? '#fbbf24' : gene.color || '#38bdf8', 0.2);
+    glossyBox(
+      ctx,
+      x + 14,
+      y + 19,
+      76,
+      76,
+      '#0f172a',
+      '#020617',
+      gold ? '#fbbf24' : gene.color || '#38bdf8',
+      0.2,
+    );
     drawIcon(ctx, gene.iconKey, x + 52, y + 57, 60);
     ctx.save();
     const textX = x + 104;
@@ -303,10 +444,12 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       fitText(ctx, title, textX, y + 26, '#fde047', 19, textW);
       ctx.font = uiFont(14, false);
       ctx.fillStyle = '#fde68a';
-      wrappedLines(ctx, `直升Lv.${add}强力词条+赠1金盾心！${cleanGuText(gene.desc)}`, textW, 3).forEach((l, k) => {
-        ctx.textAlign = 'left';
-        ctx.fillText(l, textX, y + 56 + 20 * k);
-      });
+      wrappedLines(ctx, `直升Lv.${add}强力词条+赠1金盾心！${cleanGuText(gene.desc)}`, textW, 3).forEach(
+        (l, k) => {
+          ctx.textAlign = 'left';
+          ctx.fillText(l, textX, y + 56 + 20 * k);
+        },
+      );
     } else {
       const tag = add > 1 ? ` Lv.${add}★` : '';
       const head = `【${gene.name}基因核${tag}】 `;
@@ -321,7 +464,9 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       ctx.fillText(tail, textX + headW, y + 26);
       ctx.font = uiFont(14, false);
       ctx.fillStyle = '#cbd5e1';
-      wrappedLines(ctx, cleanGuText(gene.desc), textW, 3).forEach((l, k) => ctx.fillText(l, textX, y + 56 + 20 * k));
+      wrappedLines(ctx, cleanGuText(gene.desc), textW, 3).forEach((l, k) =>
+        ctx.fillText(l, textX, y + 56 + 20 * k),
+      );
     }
     ctx.restore();
 
@@ -350,7 +495,16 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
     const by = y + (CARD_H - CARD_BTN_H) / 2;
     if (gold) {
       _button(ctx, bx, by, CARD_BTN_W, CARD_BTN_H, locked ? 'orange' : 'green');
-      fitText(ctx, locked ? '18玉/锁核解锁' : '⚡自动入阵', bx + CARD_BTN_W / 2, by + CARD_BTN_H / 2, '#ffffff', 17, CARD_BTN_W - 12, 'center');
+      fitText(
+        ctx,
+        locked ? '18玉/锁核解锁' : '⚡自动入阵',
+        bx + CARD_BTN_W / 2,
+        by + CARD_BTN_H / 2,
+        '#ffffff',
+        17,
+        CARD_BTN_W - 12,
+        'center',
+      );
       this.addButton(`quick_sock_gold_${i}`, bx - 4, by - 4, CARD_BTN_W + 8, CARD_BTN_H + 8, () => {
         if (card.isGoldAdCore && !card.unlocked) {
           this._unlockGoldGeneCard(
@@ -367,7 +521,16 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       });
     } else {
       _button(ctx, bx, by, CARD_BTN_W, CARD_BTN_H, chosen ? 'green' : 'blue');
-      fitText(ctx, '⚡自动入阵', bx + CARD_BTN_W / 2, by + CARD_BTN_H / 2, '#ffffff', 17, CARD_BTN_W - 12, 'center');
+      fitText(
+        ctx,
+        '⚡自动入阵',
+        bx + CARD_BTN_W / 2,
+        by + CARD_BTN_H / 2,
+        '#ffffff',
+        17,
+        CARD_BTN_W - 12,
+        'center',
+      );
       this.addButton(`quick_sock_btn_${i}`, bx - 4, by - 4, CARD_BTN_W + 8, CARD_BTN_H + 8, () => {
         sfx('playClick');
         this._quickSocketGeneObj(card);
@@ -392,17 +555,37 @@ UIManager.prototype._renderPickPerkTab = function (this: UIManager, ctx, mx, my,
     const label = cleanGuText(cat.label);
     const mine = held.find((h) => h.id === perk.id);
     const note = mine ? ` (已叠${mine.stacks ?? 1}层)` : '';
-    glossyBox(ctx, x, y, CARD_W, CARD_H, gold ? '#713f12' : '#1e1b2e', gold ? '#2a1602' : '#0b0a14', gold ? '#f59e0b' : cat.color, 0.45);
+    glossyBox(
+      ctx,
+      x,
+      y,
+      CARD_W,
+      CARD_H,
+      gold ? '#713f12' : '#1e1b2e',
+      gold ? '#2a1602' : '#0b0a14',
+      gold ? '#f59e0b' : cat.color,
+      0.45,
+    );
     this._drawPerkVisual(ctx, perk, x + 52, y + 57, 62, cat.icon);
     ctx.save();
     const textX = x + 100;
     const textW = CARD_W - 170 - 100 - 8;
-    fitText(ctx, gold ? `★传说奇遇 [${label}] ${name}${note}` : `[${label}] ${name}${note}`, textX, y + 26, gold ? '#fde047' : cat.color, 19, textW);
+    fitText(
+      ctx,
+      gold ? `★传说奇遇 [${label}] ${name}${note}` : `[${label}] ${name}${note}`,
+      textX,
+      y + 26,
+      gold ? '#fde047' : cat.color,
+      19,
+      textW,
+    );
     ctx.font = uiFont(14, false);
     ctx.fillStyle = gold ? '#fde68a' : '#cbd5e1';
     ctx.textAlign = 'left';
     const desc = cleanGuText(perk.desc ?? '');
-    wrappedLines(ctx, gold ? `附赠+1黄金护盾心！${desc}` : desc, textW, 3).forEach((l, k) => ctx.fillText(l, textX, y + 56 + 20 * k));
+    wrappedLines(ctx, gold ? `附赠+1黄金护盾心！${desc}` : desc, textW, 3).forEach((l, k) =>
+      ctx.fillText(l, textX, y + 56 + 20 * k),
+    );
     ctx.restore();
 
     const bx = x + CARD_W - CARD_BTN_W - 12;
@@ -466,25 +649,60 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     ctx.restore();
     const tier = p.sizeTier || p.evoStage || 1;
     const name = this._stripRarityPrefix(p.name) || '深海猎手';
-    fitText(ctx, `${name} · ${tier}/10阶真身 · Lv.${p.evoLv}`, bx + bw / 2, by + 114, '#fde68a', 14, bw - 12, 'center');
+    fitText(
+      ctx,
+      `${name} · ${tier}/10阶真身 · Lv.${p.evoLv}`,
+      bx + bw / 2,
+      by + 114,
+      '#fde68a',
+      14,
+      bw - 12,
+      'center',
+    );
   }
 
   // The held perks
   let ry = y + 188;
   if (held.length === 0) {
     fitText(ctx, '尚未觉醒器官神通', x + w / 2, ry + 20, '#94a3b8', 16, w - 24, 'center');
-    fitText(ctx, '不占九宫格 · 可与 28 种融合无限叠加！', x + w / 2, ry + 50, '#c4b5fd', 14, w - 24, 'center');
+    fitText(
+      ctx,
+      '不占九宫格 · 可与 28 种融合无限叠加！',
+      x + w / 2,
+      ry + 50,
+      '#c4b5fd',
+      14,
+      w - 24,
+      'center',
+    );
     return;
   }
   for (const perk of held.slice(0, 7)) {
     glossyBox(ctx, x + 14, ry - 16, w - 28, 34, '#1e1b2e', '#0b0a14', perk.color || '#7e22ce', 0.2);
     this._drawPerkVisual(ctx, perk, x + 36, ry + 1, 26, 'ic_perk_morph');
     const stacks = (perk.stacks ?? 1) > 1 ? ` ×${perk.stacks}` : '';
-    fitText(ctx, cleanGuText(perk.name ?? perk.id) + stacks, x + 58, ry + 1, perk.color || '#e2e8f0', 15, w - 86);
+    fitText(
+      ctx,
+      cleanGuText(perk.name ?? perk.id) + stacks,
+      x + 58,
+      ry + 1,
+      perk.color || '#e2e8f0',
+      15,
+      w - 86,
+    );
     ry += 40;
   }
   if (held.length > 7) {
-    fitText(ctx, `✦ 另有 +${held.length - 7} 项器官神通同时生效中`, x + w / 2, ry - 4, '#e9d5ff', 14, w - 24, 'center');
+    fitText(
+      ctx,
+      `✦ 另有 +${held.length - 7} 项器官神通同时生效中`,
+      x + w / 2,
+      ry - 4,
+      '#e9d5ff',
+      14,
+      w - 24,
+      'center',
+    );
   }
 };
 
@@ -495,7 +713,16 @@ UIManager.prototype._renderPickActionRow = function (this: UIManager, ctx, mx, m
   // Reroll, once a pick
   const priv = hasPriv('goldCoreCard');
   const rerollLabel = this.rerolledThisPick ? '本轮已重抽' : priv ? '[特权免费] 重抽' : '[10仙玉] 重抽双池';
-  _twoLineButton(ctx, mx + 24, y, 194, 96, this.rerolledThisPick ? 'dark' : 'blue', rerollLabel, perkTab ? `仙玉: ${jades}` : `持有仙玉: ${jades}`);
+  _twoLineButton(
+    ctx,
+    mx + 24,
+    y,
+    194,
+    96,
+    this.rerolledThisPick ? 'dark' : 'blue',
+    rerollLabel,
+    perkTab ? `仙玉: ${jades}` : `持有仙玉: ${jades}`,
+  );
   if (!this.rerolledThisPick) {
     this.addButton(perkTab ? 'perk_ad_reroll' : 'gene_ad_reroll', mx + 24, y, 194, 96, () => {
       this._useJadeOrPriv('goldCoreCard', 10, perkTab ? '双池奇遇重塑' : '深渊基因重塑', () => {
@@ -505,7 +732,10 @@ UIManager.prototype._renderPickActionRow = function (this: UIManager, ctx, mx, m
           this.pendingGenes = packCall(() => w.rollThreeGeneCores!.call(this.world) ?? [], this.pendingGenes);
         }
         if (typeof w.rollThreeMutationPerks === 'function') {
-          this.pendingPerks = packCall(() => w.rollThreeMutationPerks!.call(this.world) ?? [], this.pendingPerks as PickPerkCard[]);
+          this.pendingPerks = packCall(
+            () => w.rollThreeMutationPerks!.call(this.world) ?? [],
+            this.pendingPerks as PickPerkCard[],
+          );
         }
         this.selectedGenePick = _defaultPick(this.pendingGenes);
       });
@@ -513,11 +743,25 @@ UIManager.prototype._renderPickActionRow = function (this: UIManager, ctx, mx, m
   }
 
   // Free refine: no card taken
-  _twoLineButton(ctx, mx + 228, y, 240, 96, 'green', perkTab ? '免费 · 吞噬炼化本源' : '免费 · 吞噬炼化', '不占格 · 全伤+12% & 回1红心');
+  _twoLineButton(
+    ctx,
+    mx + 228,
+    y,
+    240,
+    96,
+    'green',
+    perkTab ? '免费 · 吞噬炼化本源' : '免费 · 吞噬炼化',
+    '不占格 · 全伤+12% & 回1红心',
+  );
   this.addButton(perkTab ? 'perk_free_refine' : 'gene_free_refine', mx + 228, y, 240, 96, () => {
     const card = this.pendingGenes[this.selectedGenePick] ?? this.pendingGenes[0];
     this._refineGeneSafe(card?.id ?? 'fang');
-    this.showToast(perkTab ? '吞噬炼化成功：全伤永久 +12% 并恢复生命！' : '吞噬炼化成功：不占槽位，全伤永久 +12% 并恢复生命！', '#4ade80');
+    this.showToast(
+      perkTab
+        ? '吞噬炼化成功：全伤永久 +12% 并恢复生命！'
+        : '吞噬炼化成功：不占槽位，全伤永久 +12% 并恢复生命！',
+      '#4ade80',
+    );
     this._finishChoiceAndContinue();
   });
 
@@ -525,8 +769,19 @@ UIManager.prototype._renderPickActionRow = function (this: UIManager, ctx, mx, m
   const free = Number((this.world as unknown as RollingWorld).freeAll3Left) || 0;
   const ad = !!pickPlatform().adSupported;
   const label = free > 0 ? `[VIP/月卡免费] 全拿(${free})` : ad ? '[看视频] 我全都要!' : '[¥1/30玉] 我全都要!';
-  _twoLineButton(ctx, mx + 478, y, 214, 96, free > 0 ? 'green' : 'orange', label, perkTab ? '3张奇遇一次全拿 +1金盾' : '3张基因核全入阵 +1金盾');
-  this.addButton(perkTab ? 'perk_take_all3' : 'gene_take_all3', mx + 478, y, 214, 96, () => this._payAndTakeAllThree());
+  _twoLineButton(
+    ctx,
+    mx + 478,
+    y,
+    214,
+    96,
+    free > 0 ? 'green' : 'orange',
+    label,
+    perkTab ? '3张奇遇一次全拿 +1金盾' : '3张基因核全入阵 +1金盾',
+  );
+  this.addButton(perkTab ? 'perk_take_all3' : 'gene_take_all3', mx + 478, y, 214, 96, () =>
+    this._payAndTakeAllThree(),
+  );
 };
 
 UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
@@ -550,7 +805,9 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
     platform.showRewardedAd(
       'pick_all3_once',
       perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿',
-      perkTab ? '观看激励视频打包拿走全部3张奇遇卡并赠1金盾！' : '观看激励视频打包拿走全部3张基因核并赠1金盾！',
+      perkTab
+        ? '观看激励视频打包拿走全部3张奇遇卡并赠1金盾！'
+        : '观看激励视频打包拿走全部3张基因核并赠1金盾！',
       () => {
         if (stillPending()) this._takeAllThreeCardsQirra();
       },
@@ -561,7 +818,9 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
   }
   // 3. Thirty jades
   if ((Number(uiSave().jades) || 0) >= 30) {
-    this._useJadeOrPriv(null, 30, perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿', () => this._takeAllThreeCardsQirra());
+    this._useJadeOrPriv(null, 30, perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿', () =>
+      this._takeAllThreeCardsQirra(),
+    );
     return;
   }
   // 4. The one-yuan product, whose 30 jades are the price of the take-all
@@ -581,7 +840,15 @@ UIManager.prototype._applyMutationPerkChoice = function (this: UIManager, card, 
   // 1. Effects
   sfx('playEvolution');
   this._spawnUiSparks(x, y, card.color || '#fde047', 34);
-  this.uiShockwaves.push({ x, y, r: 12, maxR: 150, color: card.color || '#38bdf8', life: 0.45, maxLife: 0.45 });
+  this.uiShockwaves.push({
+    x,
+    y,
+    r: 12,
+    maxR: 150,
+    color: card.color || '#38bdf8',
+    life: 0.45,
+    maxLife: 0.45,
+  });
   // 2. Close the screen
   this.pendingGenes = [];
   this.pendingPerks = [];

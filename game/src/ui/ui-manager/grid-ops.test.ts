@@ -23,17 +23,41 @@ describe('drops on the pick grid', () => {
   it.each([
     ['a card on an empty cell places the gene', { 4: ['volt', 1] }, 'card', 0, '-', 'flame1'],
     ['a card on its own gene raises the level', { 2: ['flame', 2] }, 'card', 2, 'flame2', 'flame3'],
-    ['a card on another gene pushes that gene to the nearest free cell', { 2: ['volt', 2] }, 'card', 2, 'volt2', 'flame1'],
+    [
+      'a card on another gene pushes that gene to the nearest free cell',
+      { 2: ['volt', 2] },
+      'card',
+      2,
+      'volt2',
+      'flame1',
+    ],
     ['a cell dragged onto an empty cell moves there', { 0: ['volt', 2] }, 'cell', 8, '-', 'volt2'],
-    ['a cell dragged onto another gene swaps the two', { 0: ['volt', 2], 8: ['fang', 1] }, 'cell', 8, 'fang1', 'volt2'],
-    ['a cell dragged onto its own gene merges, the level capped at 5', { 0: ['volt', 3], 8: ['volt', 4] }, 'cell', 8, 'volt4', 'volt5'],
+    [
+      'a cell dragged onto another gene swaps the two',
+      { 0: ['volt', 2], 8: ['fang', 1] },
+      'cell',
+      8,
+      'fang1',
+      'volt2',
+    ],
+    [
+      'a cell dragged onto its own gene merges, the level capped at 5',
+      { 0: ['volt', 3], 8: ['volt', 4] },
+      'cell',
+      8,
+      'volt4',
+      'volt5',
+    ],
   ] as const)('%s', (_label, cells, source, target, before, after) => {
     const rig = choiceRig();
     setGrid(rig, cells as unknown as Record<number, [string, number]>);
     openPick(rig, [geneCard(rig.ui, 'flame'), geneCard(rig.ui, 'shell'), geneCard(rig.ui, 'frost')]);
     const was = cellsOf(rig);
     expect(was[target]).toBe(before);
-    const [fx, fy] = source === 'card' ? cardPoint(rig.ui, 0) : [rig.ui._activeGridRects[0].cx, rig.ui._activeGridRects[0].cy];
+    const [fx, fy] =
+      source === 'card'
+        ? cardPoint(rig.ui, 0)
+        : [rig.ui._activeGridRects[0].cx, rig.ui._activeGridRects[0].cy];
     rig.dragTo(fx, fy, target);
     expect(cellsOf(rig)[target]).toBe(after);
     if (source === 'card') {
@@ -52,7 +76,10 @@ describe('drops on the pick grid', () => {
   it('a gold card dropped on a new cell goes in at level 2 with a shield', () => {
     const rig = choiceRig();
     setGrid(rig, {});
-    openPick(rig, [geneCard(rig.ui, 'fang'), geneCard(rig.ui, 'shadow', { isGoldAdCore: true, unlocked: true, bonusLv: 2 })]);
+    openPick(rig, [
+      geneCard(rig.ui, 'fang'),
+      geneCard(rig.ui, 'shadow', { isGoldAdCore: true, unlocked: true, bonusLv: 2 }),
+    ]);
     const shields = rig.world.player!.shields;
     const [x, y] = cardPoint(rig.ui, 1);
     rig.dragTo(x, y, 3);
@@ -119,12 +146,12 @@ describe('taps on the grid', () => {
     rig.tapCell(8);
     expect(cellsOf(rig)[8]).toBe('volt2');
     expect(cellsOf(rig)[0]).toBe('-');
-    expect([rig.ui.selectedGridSwapSlot, rig.ui.modal, rig.ui.pendingGenes.length, rig.ui.socketAwakenAnim]).toEqual([
-      -1,
-      'gene_3x3_pick',
-      1,
-      null,
-    ]);
+    expect([
+      rig.ui.selectedGridSwapSlot,
+      rig.ui.modal,
+      rig.ui.pendingGenes.length,
+      rig.ui.socketAwakenAnim,
+    ]).toEqual([-1, 'gene_3x3_pick', 1, null]);
   });
 
   it('in the pick, a tap on an empty cell or on the chosen gene below level 5 sockets the card', () => {
@@ -215,7 +242,11 @@ describe('the end of a choice and the choice queue', () => {
     setGrid(rig, {});
     fixedRolls(rig, () => [geneCard(rig.ui, 'flame'), geneCard(rig.ui, 'volt'), geneCard(rig.ui, 'frost')]);
     const queue = (rig.world as unknown as { _choiceQueue: unknown[] })._choiceQueue;
-    queue.push({ type: 'roguelite_pick', lv: 2 }, { type: 'roguelite_pick', lv: 4 }, { type: 'roguelite_pick', lv: 6 });
+    queue.push(
+      { type: 'roguelite_pick', lv: 2 },
+      { type: 'roguelite_pick', lv: 4 },
+      { type: 'roguelite_pick', lv: 6 },
+    );
     expect(rig.world.flushPendingChoice()).toBe(true);
     for (let k = 0; k < 3; k++) {
       expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
@@ -226,7 +257,11 @@ describe('the end of a choice and the choice queue', () => {
       rig.step(0.56 + 0.3);
     }
     expect([rig.ui.modal, rig.world.paused, queue.length]).toEqual([null, false, 0]);
-    expect(cellsOf(rig).filter((c) => c !== '-').sort()).toEqual(['flame1', 'frost1', 'volt1']);
+    expect(
+      cellsOf(rig)
+        .filter((c) => c !== '-')
+        .sort(),
+    ).toEqual(['flame1', 'frost1', 'volt1']);
   });
 
   it('for 0.16 s after a choice ends every press is ignored', () => {
@@ -256,6 +291,10 @@ describe('the end of a choice and the choice queue', () => {
     const [x, y] = cardPoint(rig.ui, 1);
     rig.ui.handlePointerDown(x, y, 'mouse');
     rig.ui.handlePointerUp(x, y, 'mouse');
-    expect([rig.ui.selectedGenePick, rig.ui.modal, rig.ui.socketAwakenAnim]).toEqual([1, 'gene_3x3_pick', null]);
+    expect([rig.ui.selectedGenePick, rig.ui.modal, rig.ui.socketAwakenAnim]).toEqual([
+      1,
+      'gene_3x3_pick',
+      null,
+    ]);
   });
 });

@@ -32,7 +32,12 @@ export interface PickPerkCard {
 declare module './UIManager' {
   interface UIManager {
     /** The fusions a gene would form at a cell; a dragged cell's own origin is left out. */
-    _previewSlotFusionsSafe(slot: number, geneId: string, excludeSlot?: number, addLv?: number): GridFusionPreview[];
+    _previewSlotFusionsSafe(
+      slot: number,
+      geneId: string,
+      excludeSlot?: number,
+      addLv?: number,
+    ): GridFusionPreview[];
     /** Places a gene on a grid cell, then plays the socket animation that closes the pick. */
     _placeGeneInSlotWithDiff(slot: number, geneId: string, bonusLv?: number): void;
     /** Swaps (or merges) two grid cells. */
@@ -98,11 +103,25 @@ function _cellCentre(ui: UIManager, slot: number): { cx: number; cy: number } | 
   return rect ? { cx: rect.cx, cy: rect.cy } : null;
 }
 
-function _ring(ui: UIManager, x: number, y: number, r: number, maxR: number, color: string, life: number): void {
+function _ring(
+  ui: UIManager,
+  x: number,
+  y: number,
+  r: number,
+  maxR: number,
+  color: string,
+  life: number,
+): void {
   ui.uiShockwaves.push({ x, y, r, maxR, color, life, maxLife: life });
 }
 
-UIManager.prototype._previewSlotFusionsSafe = function (this: UIManager, slot, geneId, excludeSlot = -1, addLv = 1) {
+UIManager.prototype._previewSlotFusionsSafe = function (
+  this: UIManager,
+  slot,
+  geneId,
+  excludeSlot = -1,
+  addLv = 1,
+) {
   const player = this.world.player;
   if (!player || !geneId) return [];
   const added = Math.max(1, Number(addLv) || 1);
