@@ -97,6 +97,21 @@ describe('choice screen pictures', () => {
     shoot(rig, 'choice-gene-drag');
   });
 
+  it('the socket animation after a drop that awakens a fusion', () => {
+    const rig = paintedRig();
+    seedGrid(rig);
+    rig.world.onTriggerGenePick!([card(rig, 'flame'), card(rig, 'volt'), card(rig, 'frost')], [], 'genes');
+    rig.ui._modalOpenGuard = 0;
+    rig.ui.render(
+      createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D,
+      1280,
+      720,
+    );
+    rig.ui._placeGeneInSlotWithDiff(3, 'flame', 0);
+    rig.ui.update(0.2);
+    shoot(rig, 'choice-gene-socket');
+  });
+
   it('the perk tab: a gold perk, held perks with stacks and the overflow line', () => {
     const rig = paintedRig();
     const p = rig.world.player!;

@@ -72,6 +72,27 @@ function _text(
   ctx.fillText(text, x, y);
 }
 
+/** A cell label over the cell art: outlined so it reads over icons and ornaments. */
+function _label(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  color: string,
+  size: number,
+  maxW: number,
+): void {
+  _fitFont(ctx, text, maxW, size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = '#05070c';
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = color;
+  ctx.fillText(text, x, y);
+}
+
 function _line(
   ctx: Ctx,
   ax: number,
@@ -248,11 +269,11 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
       if (drag && drag.source === 'slot' && drag.fromSlot === i) ctx.globalAlpha = 0.35;
       if (upgrade) {
         drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.32, Math.round(c * 0.42));
-        _text(ctx, `★升Lv.${upgradeLv}`, cx, cy0 + c * 0.66, '#fde047', 13, inner);
-        _text(ctx, '凑4级觉!', cx, cy0 + c - 13, '#86efac', 11, inner);
+        _label(ctx, `★升Lv.${upgradeLv}`, cx, cy0 + c * 0.64, '#fde047', 13, inner);
+        _label(ctx, '凑4级觉!', cx, cy0 + c - 15, '#86efac', 11, inner);
       } else {
         drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.4, Math.round(c * 0.5));
-        _text(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c - 14, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
+        _label(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c - 16, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
       }
     } else if (entry) {
       if (wakes) _text(ctx, '✦满4级觉醒!', cx, cy - 10, '#4ade80', 13, inner);
