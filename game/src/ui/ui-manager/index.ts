@@ -16,6 +16,7 @@ import './ceremony';
 import './choice-finish';
 import './grid-ops';
 import './merge-furnace';
+import './rank-ladder';
 import './run-end';
 import './world-interactables';
 import './hud';
