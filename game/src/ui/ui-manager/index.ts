@@ -18,6 +18,7 @@ import './grid-ops';
 import './merge-furnace';
 import './rank-ladder';
 import './run-end';
+import './revive-screen';
 import './world-interactables';
 import './hud';
 import './lobby';

@@ -6,6 +6,7 @@ import { ZIVOV } from '../../main/zivov';
 import { makePlatform, type PlatformFixture } from '../../platform/platform-fixture';
 import type { Platform } from '../../platform/Platform';
 import type { SaveRecord } from '../../platform/save-record';
+import { FakeAdvertHost } from '../../test-support/fake-hosts';
 import { drawFrame, makeUiRig, startRun, type UiRig } from './test-fixture';
 
 export interface RunScreenRig extends UiRig {
@@ -44,4 +45,19 @@ export function boxIds(rig: UiRig): string[] {
 /** The last toast's text, or ''. */
 export function lastToast(rig: UiRig): string {
   return rig.ui.toasts.length ? rig.ui.toasts[rig.ui.toasts.length - 1].msg : '';
+}
+
+/** Rewarded adverts supported, answered by a scriptable fake host on the platform's clock. */
+export function withAdverts(rig: RunScreenRig): FakeAdvertHost {
+  const host = new FakeAdvertHost(rig.fx.clock);
+  (rig.fx.page as Record<string, unknown>).ZolmH5Ad = host;
+  rig.real.adSupported = true;
+  return host;
+}
+
+/** The hearts run out: the world pauses itself and calls its dying callback. */
+export function die(rig: UiRig): void {
+  rig.world.player!.hearts = 0;
+  rig.world.paused = true;
+  rig.world.onPlayerDying!();
 }
