@@ -19,6 +19,7 @@ import './merge-furnace';
 import './rank-ladder';
 import './run-end';
 import './revive-screen';
+import './result-screen';
 import './world-interactables';
 import './hud';
 import './lobby';

@@ -98,6 +98,11 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   }
   this._runFinished = true;
   this._finishedRunPlayer = p;
+  // The launch clears these too; a fresh payout clearing them as well means no launch path
+  // can leave a new result with the last run's bonus already taken.
+  this.resultClaimedTriple = false;
+  this.resultShared = false;
+  this._resultBonusPaid = null;
   const save = uiSave();
   const cfg = uiConfig();
 
