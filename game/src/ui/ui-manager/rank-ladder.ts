@@ -298,7 +298,7 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   });
 }
 
-function _formatValue(metric: LadderMetric, e: LadderEntry): string {
+export function ladderValueText(metric: LadderMetric, e: LadderEntry): string {
   if (metric === 'stars') return `${e.stars} ★`;
   if (metric === 'chap') return e.chap > 5 ? `无尽第 ${e.chap} 劫` : `第 ${e.chap} 海域`;
   return `${grouped(e.power)} 战力`;
@@ -330,7 +330,7 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
   const hy = my + 106;
   const hw = mw - 68;
   glossyBox(ctx, hx, hy, hw, 56, '#14532d', '#052e16', '#4ade80', 0.4);
-  text(ctx, `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${_formatValue(metric, me)}`, hx + 18, hy + 28, 17, '#fde047');
+  text(ctx, `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${ladderValueText(metric, me)}`, hx + 18, hy + 28, 17, '#fde047');
   const goal = above
     ? `冲榜目标：再提升 ${_gapText(metric, me, above)} 即可超越 #${above.rank}【${above.name}】！`
     : '★ 已登顶全服深渊天梯第一宝座！ ★';
@@ -355,6 +355,6 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
       const nameW = ctx.measureText(e.name).width;
       text(ctx, `[${cleanGuText(t.name)}]`, hx + 146 + nameW, ry + 23, 14, t.color);
     }
-    text(ctx, _formatValue(metric, e), hx + hw - 24, ry + 23, 18, e.isMe ? '#bbf7d0' : '#fde68a', 'right');
+    text(ctx, ladderValueText(metric, e), hx + hw - 24, ry + 23, 18, e.isMe ? '#bbf7d0' : '#fde68a', 'right');
   });
 }
