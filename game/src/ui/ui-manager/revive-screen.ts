@@ -201,29 +201,29 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const rival = (this.world.lastRivalKiller as { name?: string } | null)?.name;
   const headline =
     s.remaining > 0 ? (rival ? `遭宿敌 ${rival} 击溃 · 是否复活反杀？` : '红心耗尽 · 是否消耗复活币续战？') : '本局普通复活次数已用尽！';
-  brushText(ctx, headline, mx + mw / 2, my + 138, 32, '#fff1f2', '#fb7185', '#1a0509', 5);
+  brushText(ctx, headline, mx + mw / 2, my + 150, 34, '#fff1f2', '#fb7185', '#1a0509', 5);
 
   // 3. Information box with the comeback offer at its right edge
-  const iy = my + 170;
-  const ih = 132;
+  const iy = my + 196;
+  const ih = 150;
   glossyBox(ctx, mx + 20, iy, mw - 40, ih, '#111827', '#0a0f1a', '#64748b', 0.35);
   const lineW = mw - 40 - 238 - 48;
-  fitText(ctx, '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！', mx + 38, iy + 32, 15, lineW, '#fde68a', 'left');
-  fitText(ctx, '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！', mx + 38, iy + 66, 15, lineW, '#f0abfc', 'left');
+  fitText(ctx, '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！', mx + 38, iy + 36, 16, lineW, '#fde68a', 'left');
+  fitText(ctx, '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！', mx + 38, iy + 76, 16, lineW, '#f0abfc', 'left');
   fitText(
     ctx,
     s.adAllowed
       ? '✦ 当前支持激励视频：也可看视频免费应急复活1次，保留全部进化阶位与古宝！'
       : '✦ 复生将完整保留所有进化阶位、九宫融合与古宝状态，直冲更高无尽劫！',
     mx + 38,
-    iy + 100,
-    15,
+    iy + 116,
+    16,
     lineW,
     '#a5f3fc',
     'left',
   );
   const nx = mx + mw - 20 - 10 - 238;
-  const ny = iy + 10;
+  const ny = iy + 19;
   glossyBox(ctx, nx, ny, 238, 112, '#b91c1c', '#450a0a', '#fde047', 0.5);
   fitText(ctx, '★ ¥1 绝地核弹反杀 ★', nx + 119, ny + 30, 19, 220, '#fef08a');
   fitText(ctx, '满血 + 5金盾 + 6.5秒无敌', nx + 119, ny + 62, 14, 220, '#fee2e2');
