@@ -30,6 +30,17 @@ describe('the tier tab pays salaries, gifts and shields once', () => {
     expect(rig.save.mechParts).toBe(44);
   });
 
+  it('the lobby mark follows the waiting salary and gifts', () => {
+    const rig = ladder();
+    expect(rig.ui._hasRankLadderClaim()).toBe(true);
+    rig.ui._claimRankSalary();
+    expect(rig.ui._hasRankLadderClaim()).toBe(true);
+    rig.ui._claimRankPromo('rk_1');
+    expect(rig.ui._hasRankLadderClaim()).toBe(false);
+    rig.save.maxRankStars = tiers()[1].minStars;
+    expect(rig.ui._hasRankLadderClaim()).toBe(true);
+  });
+
   it('the salary returns when the day key changes', () => {
     const rig = ladder();
     press(rig, 'btn_claim_rank_salary');

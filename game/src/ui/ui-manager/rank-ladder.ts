@@ -34,6 +34,8 @@ declare module './UIManager' {
     _claimRankSalary(): boolean;
     _claimRankPromo(tierId: string): boolean;
     _buyRankShield(): boolean;
+    /** A salary or a promotion gift waits: the lobby marks its ladder button. */
+    _hasRankLadderClaim(): boolean;
   }
 }
 
@@ -155,6 +157,14 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
   sfx('playGachaOpen', 'SSR');
   this.showToast(`晋级【${cleanGuText(tier.name)}】贺礼：机甲零件 +${parts}，源晶 +${tier.promoPearls}！`, '#4ade80');
   return true;
+};
+
+UIManager.prototype._hasRankLadderClaim = function (this: UIManager): boolean {
+  if (this._canClaimRankSalary()) return true;
+  const save = uiSave();
+  const mark = count(save.maxRankStars) || count(save.rankStars);
+  const claimed = (save.claimedRankRewards ?? {}) as Record<string, boolean>;
+  return tiers().some((t) => t.minStars <= mark && !claimed[t.id]);
 };
 
 UIManager.prototype._buyRankShield = function (this: UIManager): boolean {
