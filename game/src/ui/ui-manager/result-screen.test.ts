@@ -85,4 +85,11 @@ describe('share and the way home', () => {
     expect(lastToast(rig)).toBe('★ 极速破境特惠已到账：120仙玉 + 60零件 + UR随机红装胚！');
     expect(boxIds(rig)).toContain('res_w14_break_3');
   });
+
+  it('a result screen without a summary still offers the way home', () => {
+    const rig = runScreenRig();
+    rig.ui.modal = 'result';
+    press(rig, 'res_lobby');
+    expect([rig.ui.scene, rig.ui.modal === 'result']).toEqual(['lobby', false]);
+  });
 });

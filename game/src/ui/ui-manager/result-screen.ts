@@ -118,7 +118,13 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   const bosses = count(r?.bossKills);
   this._drawModalFrame(ctx, mx, my, mw, mh, `无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`, false);
   this._drawModalJadeMiniBtn(ctx, mx + 18, my + 36);
-  if (!r) return;
+  if (!r) {
+    // No summary to show: the way home still stands, so the screen can never trap the player.
+    const x = mx + (mw - 216) / 2;
+    drawButton(ctx, x, my + mh - 111, 216, 86, { top: '#334155', bottom: '#0f172a', border: '#94a3b8', title: '返回深渊圣坛' });
+    this.addButton('res_lobby', x, my + mh - 111, 216, 86, () => this._leaveResultToLobby());
+    return;
+  }
   const save = uiSave();
   const claimed = this.resultClaimedTriple;
   const bonus = claimed && this._resultBonusPaid ? this._resultBonusPaid : this._resultBonus();

@@ -143,8 +143,9 @@ UIManager.prototype._reviveComebackNuke = function (this: UIManager): void {
 };
 
 UIManager.prototype._reviveSettleAsSoul = function (this: UIManager): void {
-  if (this.modal !== 'revive' || this._isRunFinished()) return;
-  if (typeof this.world.recordDeathCorpse === 'function') this.world.recordDeathCorpse();
+  if (this.modal !== 'revive') return;
+  // A run already paid leaves no second corpse; the end of a run then only shows its result.
+  if (!this._isRunFinished() && typeof this.world.recordDeathCorpse === 'function') this.world.recordDeathCorpse();
   this._finishRun(false);
 };
 
