@@ -218,5 +218,7 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   };
   this.resultData = result;
   world.paused = true;
+  // Set directly, over whatever was open, and without the guard of a sudden screen.
   this.modal = 'result';
+  this._modalOpenGuard = 0;
 };
