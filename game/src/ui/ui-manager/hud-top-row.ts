@@ -60,7 +60,6 @@ declare module './UIManager' {
     /** Pause, store and the gene-grid toggle with its panel. */
     _renderHudTopButtons(ctx: Ctx, W: number, padL: number, padR: number, padT: number): void;
     /** Whether the zone banner counts as showing (it may be hidden by a titanic god). */
-    _isZoneBannerShowing(): boolean;
   }
 }
 
@@ -75,11 +74,6 @@ function _ornament(ctx: Ctx, s: HudSlot): void {
     packDraw(ctx, () => chrome.drawBossBarOrnament!(ctx, s.x, s.y, s.w, s.h));
   }
 }
-
-UIManager.prototype._isZoneBannerShowing = function (this: UIManager): boolean {
-  const b = this.zoneBanner;
-  return !this.modal && this.scene === 'game' && !!b && b.active !== false && b.timer > 0;
-};
 
 UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ctx, W: number, padL: number, padT: number): HudSlot {
   const world = this.world;

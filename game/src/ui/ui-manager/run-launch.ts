@@ -34,6 +34,8 @@ UIManager.prototype._launchGameRun = function (this: UIManager, isSkyDemo = fals
   this._resetJoystick();
   this.resultClaimedTriple = false;
   this.resultShared = false;
+  this._runFinished = false;
+  this._resultBonusPaid = null;
   this.lobbyPreviewIdx = 0;
   this._runStartLv = fish?.bonus?.startEvoLv || 1;
 
