@@ -16,7 +16,7 @@ import '../render/ui-chrome-art';
 //   titanic-god art (TitanicArt)
 //   Wave16 pack
 //   Wave18 pack
-import '../systems/wave18';
+import '../systems/wave18-systems';
 //   creature art (BioEngine)
 import '../render/bio-pixel-engine';
 //   drawing toolkit (Renderer)

@@ -167,7 +167,7 @@ describe('band upkeep', () => {
 
 describe('a long headless run', () => {
   it('keeps the population near its target around a travelling player and drops far creatures', async () => {
-    await import('../../systems/wave18');
+    await import('../../systems/wave18-systems');
     world = new GameWorld();
     world.rand = seededRand(21);
     world.startNewRun(NEWT);

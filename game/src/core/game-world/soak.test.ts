@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
 import { installWorldFixture, seededRand } from './test-fixture';
 import { ZIVOV } from '../../main/zivov';
-import '../../systems/wave18';
+import '../../systems/wave18-systems';
 
 function finiteFields(label: string, rec: object | null | undefined, bad: string[]): void {
   if (!rec) return;
