@@ -80,3 +80,51 @@ export function useServedGame(): ServedGame {
     },
   };
 }
+
+interface HitBoxView {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface InstanceView {
+  LOGICAL_W: number;
+  LOGICAL_H: number;
+  canvas: HTMLCanvasElement;
+  ui: { hitBoxes: HitBoxView[] };
+}
+
+/** Waits until the last drawn frame registered a box with this id. */
+export async function waitForBox(page: Page, id: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (boxId) => {
+      const inst = (globalThis as { ZIVOV?: { instance?: InstanceView } }).ZIVOV?.instance;
+      return !!inst && inst.ui.hitBoxes.some((b) => b.id === boxId);
+    },
+    id,
+    { timeout },
+  );
+}
+
+/** The client point of a box's centre, through the canvas's on-screen rectangle. */
+export async function boxCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((boxId) => {
+    const inst = (globalThis as { ZIVOV?: { instance?: InstanceView } }).ZIVOV!.instance!;
+    const box = inst.ui.hitBoxes.find((b) => b.id === boxId);
+    if (!box) throw new Error(`no box ${boxId}`);
+    const r = inst.canvas.getBoundingClientRect();
+    return {
+      x: r.left + ((box.x + box.w / 2) * r.width) / inst.LOGICAL_W,
+      y: r.top + ((box.y + box.h / 2) * r.height) / inst.LOGICAL_H,
+    };
+  }, id);
+}
+
+/** Clicks a box as a player would: waits for it, then presses its centre with the mouse. */
+export async function clickBox(page: Page, id: string): Promise<void> {
+  await waitForBox(page, id);
+  const at = await boxCentre(page, id);
+  await page.mouse.click(at.x, at.y);
+}
