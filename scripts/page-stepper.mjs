@@ -70,6 +70,9 @@ export function pageBench({ mode, frames, warmup }) {
     ctx.scale(canvas.width / W, canvas.height / H);
     ui.render(ctx, W, H);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // The browser records canvas calls and rasterises them in batches; reading one pixel makes
+    // it rasterise this frame now, so the frame's drawing cost lands in this frame's figure.
+    ctx.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
     if (i >= warmup) {
       upd.push(t1 - t0);
