@@ -5,9 +5,10 @@
  * registers live for that frame only. It never changes the grid; taps and drops go to the grid
  * operations.
  */
+import { fitFont, fitText } from './gene-pick-screen';
 import { UIManager } from './UIManager';
 import type { FusionRecipe } from '../../data/genes';
-import { drawIcon, glossyBox, uiFont } from './collaborators';
+import { drawIcon, glossyBox } from './collaborators';
 import { cleanGuText } from './text-filter';
 import type { GridFusionPreview } from './grid-ops';
 
@@ -46,32 +47,6 @@ export function gridLayout(mode: GridWidgetMode, h: number): { cell: number; gap
 }
 
 /** Sets the largest font up to `size` at which the text fits the width. */
-function _fitFont(ctx: Ctx, text: string, maxW: number, size: number, min = 9): void {
-  let s = size;
-  ctx.font = uiFont(s);
-  while (s > min && ctx.measureText(text).width > maxW) {
-    s--;
-    ctx.font = uiFont(s);
-  }
-}
-
-function _text(
-  ctx: Ctx,
-  text: string,
-  x: number,
-  y: number,
-  color: string,
-  size: number,
-  maxW: number,
-  align: CanvasTextAlign = 'center',
-): void {
-  _fitFont(ctx, text, maxW, size);
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = color;
-  ctx.fillText(text, x, y);
-}
-
 /** A cell label over the cell art: outlined so it reads over icons and ornaments. */
 function _label(
   ctx: Ctx,
@@ -82,7 +57,7 @@ function _label(
   size: number,
   maxW: number,
 ): void {
-  _fitFont(ctx, text, maxW, size);
+  fitFont(ctx, text, maxW, size, 9);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
@@ -155,7 +130,16 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
     ? `✦ 已选【${this._getGeneCfg(sourceCell.geneId).name}】· 点目标格换位`
     : '九宫基因盘 (拖拽/点两格自由换位)';
   ctx.save();
-  _text(ctx, header, x + w / 2, y + (top - 6) / 2 + 2, sourceCell ? '#67e8f9' : '#fde68a', 15, w - 24);
+  fitText(
+    ctx,
+    header,
+    x + w / 2,
+    y + (top - 6) / 2 + 2,
+    sourceCell ? '#67e8f9' : '#fde68a',
+    15,
+    w - 24,
+    'center',
+  );
   ctx.fillStyle = 'rgba(253, 230, 138, 0.28)';
   ctx.fillRect(x + 14, y + top - 8, w - 28, 1);
   ctx.restore();
@@ -276,13 +260,22 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
         _label(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c - 16, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
       }
     } else if (entry) {
-      if (wakes) _text(ctx, '✦满4级觉醒!', cx, cy - 10, '#4ade80', 13, inner);
-      else _text(ctx, `共鸣(${entry.pairLv}/4)`, cx, cy - 10, '#67e8f9', 13, inner);
-      _text(ctx, [...cleanGuText(entry.name)].slice(0, 5).join(''), cx, cy + 12, '#e2e8f0', 12, inner);
+      if (wakes) fitText(ctx, '✦满4级觉醒!', cx, cy - 10, '#4ade80', 13, inner, 'center');
+      else fitText(ctx, `共鸣(${entry.pairLv}/4)`, cx, cy - 10, '#67e8f9', 13, inner, 'center');
+      fitText(
+        ctx,
+        [...cleanGuText(entry.name)].slice(0, 5).join(''),
+        cx,
+        cy + 12,
+        '#e2e8f0',
+        12,
+        inner,
+        'center',
+      );
     } else {
       const label = source >= 0 ? '点此移入' : pick ? (i === 4 ? '★推荐槽' : '点/拖镶嵌') : '空槽位';
       const color = source >= 0 ? '#67e8f9' : pick ? (i === 4 ? '#fde047' : '#a8a29e') : '#64748b';
-      _text(ctx, label, cx, cy, color, 13, inner);
+      fitText(ctx, label, cx, cy, color, 13, inner, 'center');
     }
     ctx.restore();
 
@@ -341,9 +334,9 @@ UIManager.prototype._renderGridStatus = function (
     const first = wake
       ? '⚡ 松手满4级立即觉醒神通：'
       : `⚡ 松手缔结共鸣 (${hoverPreview[0].pairLv}/4级，升满4级觉醒)：`;
-    _text(ctx, first, x + 12, y + 18, wake ? '#fde047' : '#7dd3fc', 14, w - 24, 'left');
+    fitText(ctx, first, x + 12, y + 18, wake ? '#fde047' : '#7dd3fc', 14, w - 24, 'left');
     const names = hoverPreview.map((e) => `【${cleanGuText(e.name)}】`).join(' ');
-    _text(ctx, names, x + 12, y + 40, '#ffffff', 14, w - 24, 'left');
+    fitText(ctx, names, x + 12, y + 40, '#ffffff', 14, w - 24, 'left');
   } else if (dormant.length > 0 && fusions.length === 0) {
     // 2. Links charging, nothing awake yet
     const l = dormant[0];
@@ -351,7 +344,7 @@ UIManager.prototype._renderGridStatus = function (
     const a = this._getGeneCfg(pair[0]).name;
     const b = this._getGeneCfg(pair[1]).name;
     _statusBox(ctx, x, y, w, 58, '#f59e0b', '#3b2307');
-    _text(
+    fitText(
       ctx,
       `⚡ 共鸣蓄势：[${a}+${b}] ${l.pairLv ?? 0}/4级`,
       x + 12,
@@ -361,7 +354,7 @@ UIManager.prototype._renderGridStatus = function (
       w - 24,
       'left',
     );
-    _text(
+    fitText(
       ctx,
       `升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】！`,
       x + 12,
@@ -374,7 +367,7 @@ UIManager.prototype._renderGridStatus = function (
   } else if (upgrade && fusions.length === 0) {
     // 3. The chosen card would raise a gene already on the grid
     _statusBox(ctx, x, y, w, 40, '#4ade80', '#0f2e1c');
-    _text(
+    fitText(
       ctx,
       `★升阶 Lv.${upgrade.lv}（点同系【${upgrade.name}】槽凑4级觉醒！）`,
       x + 12,
@@ -386,13 +379,22 @@ UIManager.prototype._renderGridStatus = function (
     );
   } else if (fusions.length === 0) {
     // 4. The rule
-    _text(ctx, '单系3级质变 · 相邻异系总和≥4级觉醒融合神通！', x + w / 2, y + 18, '#94a3b8', 13, w - 8);
+    fitText(
+      ctx,
+      '单系3级质变 · 相邻异系总和≥4级觉醒融合神通！',
+      x + w / 2,
+      y + 18,
+      '#94a3b8',
+      13,
+      w - 8,
+      'center',
+    );
   } else {
     // 5-6. The awakened fusions, two rows at most, then a summary
     fusions.slice(0, 2).forEach((f, k) => {
       const ry = y + 36 * k;
       _statusBox(ctx, x, ry, w, 32, f.color || '#f59e0b', '#1c1917');
-      _text(
+      fitText(
         ctx,
         `✦ ${f.tag ?? ''} ${cleanGuText(f.name ?? f.id)}`,
         x + 12,
@@ -406,7 +408,7 @@ UIManager.prototype._renderGridStatus = function (
     const ry = y + 36 * Math.min(2, fusions.length);
     if (fusions.length === 1 && dormant.length > 0) {
       const l = dormant[0];
-      _text(
+      fitText(
         ctx,
         `⚡ 蓄势 ${l.pairLv ?? 0}/4级：升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】`,
         x + 4,
@@ -417,7 +419,7 @@ UIManager.prototype._renderGridStatus = function (
         'left',
       );
     } else if (fusions.length >= 3) {
-      _text(
+      fitText(
         ctx,
         `✦ 另有 +${fusions.length - 2} 项融合神技同时生效中！`,
         x + 4,

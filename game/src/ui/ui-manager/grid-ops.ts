@@ -4,6 +4,7 @@
  * take-all. The world owns the grid and does the placing; these add what the player sees
  * around it and never write a cell themselves.
  */
+import { GRID_NEIGHBOURS } from '../../core/game-world/combat-grid';
 import { UIManager, type PickGeneCard } from './UIManager';
 import { findFusionRecipe, type FusionRecipe } from '../../data/genes';
 import { gainCapped } from '../../core/gains';
@@ -55,18 +56,6 @@ declare module './UIManager' {
   }
 }
 
-/** Orthogonal neighbours of every cell, each list rising. */
-const NEIGHBOURS: readonly (readonly number[])[] = [
-  [1, 3],
-  [0, 2, 4],
-  [1, 5],
-  [0, 4, 6],
-  [1, 3, 5, 7],
-  [2, 4, 8],
-  [3, 7],
-  [4, 6, 8],
-  [5, 7],
-];
 const SHIELD_CAP = 8;
 /** Where effects go when the cell was not drawn this frame: the pick screen's grid centre. */
 const FALLBACK_FX = { cx: 906, cy: 340 };
@@ -133,7 +122,7 @@ UIManager.prototype._previewSlotFusionsSafe = function (
   // A dragged cell leaves its origin behind, which the world's preview cannot know.
   if (!_isCell(slot)) return [];
   const out: GridFusionPreview[] = [];
-  for (const nb of NEIGHBOURS[slot]) {
+  for (const nb of GRID_NEIGHBOURS[slot]) {
     if (nb === excludeSlot) continue;
     const cell = player.grid3x3[nb];
     if (!cell || cell.geneId === geneId) continue;
