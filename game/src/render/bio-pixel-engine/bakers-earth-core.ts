@@ -13,6 +13,9 @@ const _GAIA_IRIS: Rgb = [254, 240, 138];
 const _MAGMA_SPECK: Rgb = [249, 115, 22];
 const _WHITE_HOT: Rgb = [255, 255, 220];
 
+/** Flat colours the giants write beside their ramps, for the palette tests. */
+export const EARTH_CORE_FIXED_COLOURS: readonly Rgb[] = [_ATOMIC_IRIS, _GAIA_IRIS, _MAGMA_SPECK, _WHITE_HOT];
+
 declare module './BioEngine' {
   interface BioEngine {
     _bakePixelIslandTurtle(
