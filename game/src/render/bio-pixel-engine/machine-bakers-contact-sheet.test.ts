@@ -92,7 +92,22 @@ describe('machine and giant contact sheet', () => {
       'sp_122_mech_dragon_king',
       'sp_129_rescue_pod',
     ];
-    const rows = Math.ceil(keys.length / cols) + 1 + phaseKeys.length;
+    const leftKeys = [
+      'sp_91_titan_kong_turtle',
+      'sp_92_primordial_godzilla',
+      'sp_101_jaeger_gipsy',
+      'sp_102_jaeger_crimson',
+      'sp_103_jaeger_striker',
+      'sp_104_trawler_dragger',
+      'sp_106_drill_sub',
+      'sp_107_mech_harvester',
+      'sp_105_diving_cage',
+      'sp_119_mech_chrono',
+      'sp_124_mech_omega_zero',
+      'sp_113_mech_godzilla',
+      'sp_122_mech_dragon_king',
+    ];
+    const rows = Math.ceil(keys.length / cols) + 1 + 2 + phaseKeys.length;
     const sheet = createTestCanvas(cols * cell, rows * cell);
     const ctx = sheet.getContext('2d');
     ctx.fillStyle = '#0b1220';
@@ -136,6 +151,9 @@ describe('machine and giant contact sheet', () => {
     slot = Math.ceil(slot / cols) * cols;
     for (const [key, extra] of variants)
       place(bake(key, extra), `${key.replace(/^sp_/, '')} ${JSON.stringify(extra)}`);
+    // Left-facing bakes never come from the cache, but a mirrored drawing must still read.
+    slot = Math.ceil(slot / cols) * cols;
+    for (const key of leftKeys) place(bake(key, { vx: -60 }), `${key.replace(/^sp_/, '')} facing left`);
     for (const key of phaseKeys) {
       slot = Math.ceil(slot / cols) * cols;
       for (let p = 0; p < phases; p++) {

@@ -313,4 +313,27 @@ describe('giant, jaeger, machine, mecha and encounter bakers', () => {
     }
     expect(amber).toBeGreaterThan(10);
   });
+  it('the flagship paints flat facet colours only: before the finish no ramp step but its body ramp shows', () => {
+    const { engine } = newTestEngine();
+    const c = engine.composer!;
+    const rs = buildSpeciesRampSet(SPECIES_DNA['sp_101_jaeger_gipsy'], 'imperial_gold', false);
+    const allowed = new Set([...JAEGER_FIXED_COLOURS, ...rs.bodyRamp].map(key32));
+    for (const t of PHASE_TIMES) {
+      c.ensureSize(160, 150);
+      c.begin();
+      engine._bakePixelJaegerGipsy(80, 75, 34, t, 1, rs.bodyRamp, rs.magmaRamp, rs.frostRamp, rs.armorRamp);
+      const stray = new Set<number>();
+      let painted = 0;
+      for (let y = 0; y < 150; y++)
+        for (let x = 0; x < 160; x++) {
+          const v = c.out32[y * c.w + x];
+          if (v === 0) continue;
+          painted++;
+          const rgb = key32([v & 255, (v >>> 8) & 255, (v >>> 16) & 255]);
+          if (!allowed.has(rgb)) stray.add(rgb);
+        }
+      expect(painted).toBeGreaterThan(500);
+      expect([...stray].map((k) => k.toString(16))).toEqual([]);
+    }
+  });
 });
