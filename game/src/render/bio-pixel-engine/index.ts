@@ -14,6 +14,12 @@ import './dedicated-stand-in';
 import './shroud';
 import './twin-head';
 import './frame-cache';
+import './bakers-earth-core';
+import './bakers-jaeger';
+import './bakers-deep-machines';
+import './bakers-humanoid-mecha';
+import './bakers-mecha-beasts';
+import './bakers-vault-pod';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

@@ -1,0 +1,210 @@
+/**
+ * Shape and shade helpers shared by the hard-edged bakers (giants, mechas, machines, encounter
+ * objects). Their drawings are laid out as offsets from the bake centre in units of the art
+ * radius, so one helper turns those offsets into mask paths and keeps the stroke and spike rules
+ * (flat ends, mitred corners, curve-0 thorns) the same in every baker.
+ */
+import { fillSpikePoly } from './mask-shapes';
+import type { Ctx2D, Ramp5, Rgb } from './types';
+
+/** An offset from the bake centre, in units of r. */
+export type Off = readonly [number, number];
+
+/** The bake frame of one call: centre, art radius and facing. */
+export class BakeFrame {
+  constructor(
+    readonly cx: number,
+    readonly cy: number,
+    readonly r: number,
+    /** +1 faces right; offsets written "f·x" are multiplied by it by the caller. */
+    readonly f: number = 1,
+    /** Mirror every x offset by the facing, for drawings laid out facing right throughout. */
+    mirrorAll = false,
+  ) {
+    this.sx = mirrorAll && f < 0 ? -1 : 1;
+  }
+
+  /** -1 when every x offset is mirrored, else +1. */
+  readonly sx: number;
+
+  X(a: number): number {
+    return this.cx + this.sx * a * this.r;
+  }
+
+  Y(b: number): number {
+    return this.cy + b * this.r;
+  }
+
+  /** A closed polygon through the offsets. */
+  poly(m: Ctx2D, pts: readonly Off[]): void {
+    if (pts.length < 3) return;
+    m.beginPath();
+    m.moveTo(this.X(pts[0][0]), this.Y(pts[0][1]));
+    for (let i = 1; i < pts.length; i++) m.lineTo(this.X(pts[i][0]), this.Y(pts[i][1]));
+    m.closePath();
+    m.fill();
+  }
+
+  /** A polygon and its mirror image across the vertical centre line. */
+  polyMirrored(m: Ctx2D, pts: readonly Off[]): void {
+    this.poly(m, pts);
+    this.poly(
+      m,
+      pts.map(([x, y]) => [-x, y] as const),
+    );
+  }
+
+  /** Rectangle by its top-left offset and its size, all in r. */
+  rect(m: Ctx2D, a: number, b: number, w: number, h: number): void {
+    const x0 = this.X(a);
+    const x1 = this.X(a + w);
+    m.fillRect(Math.min(x0, x1), this.Y(b), Math.abs(x1 - x0), h * this.r);
+  }
+
+  /** Rectangle by its top-left offset and size as drawn facing right; mirrored when facing left. */
+  rectF(m: Ctx2D, a: number, b: number, w: number, h: number): void {
+    this.rect(m, this.f < 0 && this.sx === 1 ? -(a + w) : a, b, w, h);
+  }
+
+  /** Rectangle by its edges in r, in either order. */
+  span(m: Ctx2D, x0: number, x1: number, y0: number, y1: number): void {
+    const a = Math.min(x0, x1);
+    const b = Math.min(y0, y1);
+    this.rect(m, a, b, Math.abs(x1 - x0), Math.abs(y1 - y0));
+  }
+
+  /** Rectangle of size w × h (in r) centred at an offset. */
+  rectAt(m: Ctx2D, a: number, b: number, w: number, h: number): void {
+    this.rect(m, a - w / 2, b - h / 2, w, h);
+  }
+
+  disc(m: Ctx2D, a: number, b: number, rho: number): void {
+    m.beginPath();
+    m.arc(this.X(a), this.Y(b), Math.max(0, rho * this.r), 0, Math.PI * 2);
+    m.fill();
+  }
+
+  /** A disc whose radius is given in pixels. */
+  discPx(m: Ctx2D, a: number, b: number, radPx: number): void {
+    m.beginPath();
+    m.arc(this.X(a), this.Y(b), Math.max(0, radPx), 0, Math.PI * 2);
+    m.fill();
+  }
+
+  ellipse(m: Ctx2D, a: number, b: number, rx: number, ry: number, rot = 0): void {
+    m.beginPath();
+    m.ellipse(
+      this.X(a),
+      this.Y(b),
+      Math.max(0, rx * this.r),
+      Math.max(0, ry * this.r),
+      this.sx * rot,
+      0,
+      Math.PI * 2,
+    );
+    m.fill();
+  }
+
+  /** The outline of an ellipse, stroked with a width in pixels. */
+  strokeEllipse(m: Ctx2D, a: number, b: number, rx: number, ry: number, rot: number, widthPx: number): void {
+    m.lineWidth = widthPx;
+    m.beginPath();
+    m.ellipse(
+      this.X(a),
+      this.Y(b),
+      Math.max(0, rx * this.r),
+      Math.max(0, ry * this.r),
+      this.sx * rot,
+      0,
+      Math.PI * 2,
+    );
+    m.stroke();
+  }
+
+  /** The upper half of an ellipse, closed along its horizontal axis. */
+  upperHalfEllipse(m: Ctx2D, a: number, b: number, rx: number, ry: number): void {
+    m.beginPath();
+    m.ellipse(
+      this.X(a),
+      this.Y(b),
+      Math.max(0, rx * this.r),
+      Math.max(0, ry * this.r),
+      0,
+      Math.PI,
+      Math.PI * 2,
+    );
+    m.closePath();
+    m.fill();
+  }
+
+  /** A curve-0 thorn from a base of half-width h (in r) to its tip. */
+  spike(m: Ctx2D, a: number, b: number, h: number, c: number, d: number): void {
+    fillSpikePoly(m, this.X(a), this.Y(b), h * this.r, this.X(c), this.Y(d), 0);
+  }
+
+  /** A stroked polyline with flat ends and mitred corners, its width in pixels. */
+  stroke(m: Ctx2D, pts: readonly Off[], widthPx: number): void {
+    if (pts.length < 2) return;
+    m.lineWidth = widthPx;
+    m.lineCap = 'butt';
+    m.lineJoin = 'miter';
+    m.beginPath();
+    m.moveTo(this.X(pts[0][0]), this.Y(pts[0][1]));
+    for (let i = 1; i < pts.length; i++) m.lineTo(this.X(pts[i][0]), this.Y(pts[i][1]));
+    m.stroke();
+  }
+
+  /** A stroked quadratic curve, its width in pixels. */
+  strokeQuad(m: Ctx2D, from: Off, ctrl: Off, to: Off, widthPx: number): void {
+    m.lineWidth = widthPx;
+    m.lineCap = 'butt';
+    m.lineJoin = 'miter';
+    m.beginPath();
+    m.moveTo(this.X(from[0]), this.Y(from[1]));
+    m.quadraticCurveTo(this.X(ctrl[0]), this.Y(ctrl[1]), this.X(to[0]), this.Y(to[1]));
+    m.stroke();
+  }
+
+  /** The pixel's x offset from the centre in r. */
+  ox(px: number): number {
+    return (this.sx * (px - this.cx)) / this.r;
+  }
+
+  /** The pixel's y offset from the centre in r. */
+  oy(py: number): number {
+    return (py - this.cy) / this.r;
+  }
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/**
+ * The plate facet light level: lit from above and from the rear, so the plates read as angled
+ * armour. The origin is an offset in r, the radius in pixels (never below 4 px, so a small plate
+ * is not shaded as a point).
+ */
+export function facetLevel(
+  g: BakeFrame,
+  ox: number,
+  oy: number,
+  radPx: number,
+  bias: number,
+  wy: number,
+  wx: number,
+  lo: number,
+  hi = 0.95,
+): (px: number, py: number) => number {
+  const x0 = g.X(ox);
+  const y0 = g.Y(oy);
+  const d = Math.max(4, radPx);
+  return (px, py) => clamp(bias - wy * ((py - y0) / d) - wx * ((px - x0) / d) * g.f, lo, hi);
+}
+
+/** Every colour a ramp can lay down, for tests that check a frame holds only palette colours. */
+export function rampColours(ramps: readonly Ramp5[]): Rgb[] {
+  const out: Rgb[] = [];
+  for (const rp of ramps) for (const c of rp) out.push(c);
+  return out;
+}
