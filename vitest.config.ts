@@ -7,5 +7,8 @@ export default defineConfig({
     include: ['game/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Some tests bake many sprites or step a world for thousands of frames; on a busy machine
+    // they take longer than the default five seconds without anything being wrong.
+    testTimeout: 60_000,
   },
 });
