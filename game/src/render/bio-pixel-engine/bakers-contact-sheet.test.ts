@@ -96,17 +96,27 @@ describe('dedicated anatomy contact sheet', () => {
       columns.forEach(([label, extra, phase], col) => {
         const cvs = engine._acquireCanvas() as FrameSurface;
         engine._rasterizeEntityToCanvas(record(key, extra), PHASE_T(phase), cvs);
-        const scale = 2;
-        const w = cvs.width * scale;
-        const h = cvs.height * scale;
-        const fit = Math.min(1, (cellW[col] - 8) / w, (cellH - 18) / h);
+        // Frames are mostly empty margin: zoom to the painted box, in whole pixels.
+        const box = engine.composer!;
+        const bw = Math.max(1, box.maxX - box.minX + 3);
+        const bh = Math.max(1, box.maxY - box.minY + 3);
+        const zoom = Math.max(1, Math.floor(Math.min((cellW[col] - 8) / bw, (cellH - 18) / bh)));
+        const w = cvs.width * zoom;
+        const h = cvs.height * zoom;
+        const ox = (box.minX + box.maxX + 1) / 2;
+        const oy = (box.minY + box.maxY + 1) / 2;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(x0, row * cellH, cellW[col], cellH);
+        ctx.clip();
         ctx.drawImage(
           cvs as never,
-          x0 + (cellW[col] - w * fit) / 2,
-          row * cellH + (cellH - 14 - h * fit) / 2,
-          w * fit,
-          h * fit,
+          x0 + cellW[col] / 2 - ox * zoom,
+          row * cellH + (cellH - 14) / 2 - oy * zoom,
+          w,
+          h,
         );
+        ctx.restore();
         if (row === 0) {
           ctx.fillStyle = '#64748b';
           ctx.fillText(label, x0 + 4, 14);
