@@ -204,8 +204,9 @@ BioEngine.prototype._bakePixelGreyAlien = function (
   c.drawPixelEye(e1.x, e1.y, k.len(0.14, 2), _ALIEN_EYE, flipSide, false);
   c.drawPixelEye(e2.x, e2.y, k.len(0.12, 2), _ALIEN_EYE, flipSide, false);
   const lit = mod(Math.floor(8 * time), 3);
+  // The lamps chase across the screen, not along the facing.
   for (const i of [-1, 0, 1])
-    _px(this, k.p(i * 0.42, 0.36), 90, i + 1 === lit ? _ALIEN_LAMP_ON : _ALIEN_LAMP_OFF);
+    _px(this, { x: cx + i * 0.42 * r, y: k.row(0.36) }, 90, i + 1 === lit ? _ALIEN_LAMP_ON : _ALIEN_LAMP_OFF);
 };
 
 BioEngine.prototype._bakePixelUfoSaucer = function (
