@@ -6,7 +6,7 @@
 import { UIManager } from './UIManager';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
-import { brushText, drawIcon, glossyBox, uiConfig, uiSave, uiSaveData } from './collaborators';
+import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { w14Record } from './lobby-deps';
 import { adsSupported, count, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
@@ -145,6 +145,21 @@ UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
 const TILE_COLOR: Record<string, string> = { UR: '#c2410c', SSR: '#92400e' };
 const LINE_COLOR: Record<string, string> = { UR: '#fde047', SSR: '#fb923c' };
 
+/** One line at 15 when it fits, else at 13, wrapped over two lines when still too long; centred on y. */
+function _tileLabel(ui: UIManager, ctx: Ctx, label: string, x: number, y: number, w: number): void {
+  ctx.save();
+  ctx.font = uiFont(15);
+  ctx.fillStyle = '#fffbeb';
+  if (ctx.measureText(label).width <= w) {
+    text(ctx, label, x, y, 15, '#fffbeb');
+  } else {
+    ctx.font = uiFont(13);
+    const oneLine = ctx.measureText(label).width <= w;
+    ui._drawWrappedText(ctx, label, x, oneLine ? y : y - 9, w, 18);
+  }
+  ctx.restore();
+}
+
 function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: GachaResultItem[]): void {
   brushText(ctx, '祈愿降临！', bx + 245, by + 32, 30, '#fffbeb', '#fde047', '#1a0902', 5);
   items.slice(0, 6).forEach((item, i) => {
@@ -162,7 +177,7 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
     } else {
       drawIcon(ctx, item.iconKey || 'ic_chest', tx + 36, ty + 36, 44);
     }
-    fitText(ctx, `[${item.rarity}] ${cleanGuText(item.name)}`, tx + 70, ty + 36, 15, 136, '#fffbeb', 'left');
+    _tileLabel(ui, ctx, `[${item.rarity}] ${cleanGuText(item.name)}`, tx + 64, ty + 36, 142);
   });
 }
 

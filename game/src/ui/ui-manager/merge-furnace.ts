@@ -278,7 +278,7 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   }
   const name = [...this._stripRarityPrefix(row?.name ?? '')].slice(0, 6).join('');
   const color = lv >= 10 ? '#fb7185' : lv >= 7 ? '#fde047' : '#ffffff';
-  fitText(ctx, `Lv.${lv} ${name}`, cx, cy + 42, 15, 132, color);
+  fitText(ctx, `Lv.${lv} ${name}`, cx, cy + 42, 15, 124, color);
 };
 
 UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: number): void {

@@ -109,7 +109,7 @@ function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   } else {
     drawIcon(ctx, p.iconKey || 'ic_chest', x + 48, y + 52, 56);
   }
-  fitText(ctx, cleanGuText(p.name), x + 100, y + 50, 17, w - 214, gold ? '#fde047' : '#fffbeb', 'left');
+  fitText(ctx, cleanGuText(p.name), x + 100, y + 56, 17, w - 112, gold ? '#fde047' : '#fffbeb', 'left');
   fitText(ctx, _giftLine(p), x + 14, y + 104, 14, w - 28, '#86efac', 'left');
   _wrapped(ui, ctx, p.desc, x + 14, y + 130, w - 28, 18);
 
