@@ -7,7 +7,7 @@
 import { UIManager } from './UIManager';
 import type { StarterFish } from '../../data/species';
 import { glossyBox, sfx, uiSave, uiSaveData } from './collaborators';
-import { count, drawButton, drawCreatureWindow, fitText, grouped, text } from './run-screen-kit';
+import { count, drawButton, drawCreatureWindow, fitText, grouped } from './run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -329,12 +329,6 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
   fitText(ctx, '直得 Lv.4 雷鳗 & Lv.5 锤头鲨', rx + 128, my + 352, 15, 236, '#fde68a');
   fitText(ctx, '并开启 3 分钟自动进化！', rx + 128, my + 378, 15, 236, '#a7f3d0');
   this.addButton('m_airdrop', rx, my + 290, 256, 122, () => this._mergeAirdrop());
-
-  const left = count(save.autoMergeUntil) - Date.now();
-  if (left > 0) {
-    const s = Math.ceil(left / 1000);
-    text(ctx, `自动进化中 ${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`, rx + 128, my + 432, 16, '#4ade80', 'center');
-  }
 
   const dragLv = this.draggingSlot >= 0 ? (grid[this.draggingSlot] ?? 0) : 0;
   if (dragLv > 0) this._drawMergeCell(ctx, this.pointerPos.x, this.pointerPos.y, dragLv);

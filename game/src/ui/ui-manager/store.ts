@@ -180,7 +180,7 @@ function _privOverview(ui: UIManager, ctx: Ctx, x: number, y: number, w: number,
     const cy = y + 50 + (i % 4) * 28;
     const reached = vipLv >= t.lv;
     text(ctx, reached ? '✓' : '○', cx, cy, 15, reached ? '#fde047' : '#cbd5e1');
-    fitText(ctx, `${t.name} (¥${Math.round(t.minCents / 100)}): ${cleanGuText(t.desc)}`, cx + 20, cy, 13, colW - 30, reached ? '#fde68a' : '#cbd5e1', 'left');
+    fitText(ctx, `${t.name} (¥${Math.round(t.minCents / 100)}): ${cleanGuText(t.desc)}`, cx + 20, cy, 12, colW - 30, reached ? '#fde68a' : '#cbd5e1', 'left');
   });
 }
 
