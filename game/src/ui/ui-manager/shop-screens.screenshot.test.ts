@@ -33,6 +33,9 @@ describe('screenshots of the lobby shop screens', () => {
     rig.ui.modal = 'merge';
     rig.ui.selectedSlot = 2;
     shot(rig, 'merge');
+    rig.ui.draggingSlot = 2;
+    rig.ui.pointerPos = { x: 650, y: 560 };
+    shot(rig, 'merge-drag');
   });
 
   it('gacha: pool list and results', () => {
