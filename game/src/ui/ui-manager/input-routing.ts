@@ -179,7 +179,10 @@ UIManager.prototype.handlePointerUp = function (this: UIManager, lx, ly, pointer
   if (js.active && js.pointerId === pointerId) this._resetJoystick();
   if (this.modal === 'merge' && this.draggingSlot >= 0) {
     const target = this._findMergeSlotAt(lx, ly);
-    if (target >= 0 && target !== this.draggingSlot) this._attemptMergeSlots(this.draggingSlot, target);
+    if (target >= 0 && target !== this.draggingSlot) {
+      this._attemptMergeSlots(this.draggingSlot, target);
+      this.selectedSlot = -1;
+    }
     this.draggingSlot = -1;
   }
 };

@@ -99,12 +99,12 @@ describe('side tile and dock badges, from save states', () => {
     ['a plain pass tier reached and unclaimed', '战令', true, (s) => (s.battlePassExp = 100)],
     ['a reached tier claimed on the free line only, deluxe unlocked', '战令', true, (s) => {
       s.battlePassExp = 100;
-      s.claimedBpFree = { 1: true };
+      s.battlePassFreeClaimed = { 1: true };
       s.battlePassUnlocked = true;
     }],
     ['a reached tier claimed on the free line, deluxe locked', '战令', false, (s) => {
       s.battlePassExp = 100;
-      s.claimedBpFree = { 1: true };
+      s.battlePassFreeClaimed = { 1: true };
     }],
   ])('%s → %s badge %s', (_label, entry, lit, edit, w14) => {
     const rig = quietRig(edit, w14 === null ? {} : { w14: w14 ?? W14_QUIET });

@@ -7,7 +7,6 @@ import { UIManager } from './UIManager';
 import type { BountyTask } from '../../data/daily-rewards';
 import type { GeneTreeNode } from '../../data/gene-tree-relics';
 import type { RankTier } from '../../data/ladder';
-import type { BattlePassTier } from '../../data/progression';
 import type { DrawableCreature } from '../../render/fish-renderer';
 import { drawIcon, glossyBox, packCall, sfx, uiConfig, uiFont, uiPlatform, uiSave } from './collaborators';
 import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from './lobby-deps';
@@ -25,8 +24,6 @@ declare module './UIManager' {
     _hasClaimableCodex(): boolean;
     /** The day's rank salary, or a reached tier's promotion gift, is waiting. */
     _hasClaimableRankReward(): boolean;
-    /** A reached tier of the plain battle pass is unclaimed (free line, or deluxe once bought). */
-    _hasClaimableBattlePass(): boolean;
   }
 }
 
@@ -379,16 +376,4 @@ UIManager.prototype._hasClaimableRankReward = function (this: UIManager): boolea
   const best = _n(save.maxRankStars) || _n(save.rankStars) || 0;
   const tiers = (uiConfig()?.RANK_TIERS ?? []) as RankTier[];
   return tiers.some((tier) => tier.minStars <= best && !_isSet(save.claimedRankRewards as Flags, tier.id));
-};
-
-UIManager.prototype._hasClaimableBattlePass = function (this: UIManager): boolean {
-  const save = uiSave();
-  const exp = _n(save.battlePassExp);
-  const tiers = (uiConfig()?.BATTLE_PASS_TIERS ?? []) as BattlePassTier[];
-  return tiers.some(
-    (tier) =>
-      exp >= tier.exp &&
-      (!_isSet(save.claimedBpFree as Flags, String(tier.lv)) ||
-        (!!save.battlePassUnlocked && !_isSet(save.claimedBpDeluxe as Flags, String(tier.lv)))),
-  );
 };

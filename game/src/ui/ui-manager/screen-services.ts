@@ -143,7 +143,9 @@ UIManager.prototype._claimDailyFrenzyCardJades = function (this: UIManager): boo
 UIManager.prototype.getIdleCoins = function (this: UIManager): number {
   const save = uiSave();
   const now = Date.now();
-  const last = typeof save.idleLastClaim === 'number' ? save.idleLastClaim : now;
+  // A missing or zero stamp counts as now: a record without one must not open with a full pot.
+  const stamp = Number(save.idleLastClaim);
+  const last = Number.isFinite(stamp) && stamp > 0 ? stamp : now;
   const elapsed = Math.max(0, (now - last) / 1000);
   const w16 = uiPack('Wave16');
   let m = 1;
