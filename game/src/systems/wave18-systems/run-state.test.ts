@@ -94,3 +94,15 @@ describe('the wave18 save record', () => {
     expect(Wave18._ensureSaveW18(undefined)).toEqual({ slainArrestBosses: {} });
   });
 });
+
+describe('inside the world', () => {
+  it('the world\'s own step carries a player down a dive lane faster than the open water beside it', () => {
+    const sink = (x: number): number => {
+      const { world } = packWorld({ x, y: 50000 });
+      world.time = 0;
+      for (let i = 0; i < 60; i++) world.update(1 / 60, { x: 0, y: 0 });
+      return world.player!.y - 50000;
+    };
+    expect(sink(3900)).toBeGreaterThan(sink(6000) + 100);
+  });
+});
