@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { drawFrame, makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-fixture';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
+import { ZIVOV } from '../../main/zivov';
+import { makePlatform, pass, type PlatformFixture } from '../../platform/platform-fixture';
+import { freshSaveRecord } from '../../platform/save-record';
+import { FakeAdvertHost, closedEarly, watchedToTheEnd } from '../../test-support/fake-hosts';
 
 type Loose = Record<string, unknown>;
 
@@ -227,5 +231,41 @@ describe('the break screen', () => {
     const rig = breakRig();
     const ctx = {} as CanvasRenderingContext2D;
     expect(Wave18.renderModal('shop_x', ctx, rig.ui, 1280, 720)).toBe(false);
+  });
+});
+
+describe('the break over the real platform and a scripted advert host', () => {
+  async function realBreak(script: 'watched' | 'closed'): Promise<{ rig: UiRig; f: PlatformFixture }> {
+    const rig = breakRig();
+    const f = makePlatform();
+    const ad = new FakeAdvertHost(f.clock);
+    ad.showScript = script === 'watched' ? watchedToTheEnd(3000) : closedEarly(1000);
+    f.page.ZolmH5Ad = ad.asHostObject();
+    const probe = f.platform.initRewardAdSupport();
+    await pass(f.clock, 10);
+    expect(await probe).toBe(true);
+    (ZIVOV as unknown as Loose).Platform = f.platform;
+    (ZIVOV as unknown as Loose).instance = { world: rig.world, ui: rig.ui };
+    rig.ui._tenMinAdTimer = 600;
+    Wave18.updateUi(rig.ui, rig.world, 0.01);
+    rig.ui._modalCloseLock = 0;
+    rig.world.player!.hearts = 1;
+    press(rig, 'w18_10m_watch_btn');
+    await pass(f.clock, 4000);
+    return { rig, f };
+  }
+
+  it('an advert watched to the end resumes the run with the full supply and 300 saved stones', async () => {
+    const { rig, f } = await realBreak('watched');
+    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual([null, false, rig.world.player!.maxHearts]);
+    expect(f.platform.save.coins).toBe(freshSaveRecord().coins + 300);
+    delete (ZIVOV as unknown as Loose).instance;
+  });
+
+  it('an advert closed early keeps the break up over the paused world', async () => {
+    const { rig } = await realBreak('closed');
+    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual(['ad_break_10m', true, 1]);
+    expect(rig.ui.toasts[0].msg).toBe('完整观看视频即可领满血+3金盾+25秒狂暴继续战斗！');
+    delete (ZIVOV as unknown as Loose).instance;
   });
 });
