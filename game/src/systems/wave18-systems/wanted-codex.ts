@@ -1,0 +1,124 @@
+/**
+ * The wanted codex: the six wanted bosses as posters with portrait, stars, kill count, what
+ * calls them, their capture technique and bounty, and a tab to the bounty screen. Immediate
+ * mode, no state of its own; the kill counts are read from the save every frame.
+ */
+import { ZIVOV } from '../../main/zivov';
+import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
+import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
+import { _ensureSaveW18 } from './run-state';
+import { num, packPlatform, packSound } from './pack-services';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** What the pack's screens use of the UI. */
+export interface PackUi {
+  modal?: string | null;
+  scene?: string;
+  ceremony?: unknown;
+  time?: number;
+  world?: unknown;
+  _tenMinAdTimer?: number;
+  _drawModalFrame?(ctx: Ctx, x: number, y: number, w: number, h: number, title: string, canClose?: boolean): void;
+  addButton?(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
+  showToast?(msg: string, color?: string): void;
+  _openSuddenModal?(modalName: string): void;
+}
+
+interface PortraitRenderer {
+  drawCreature?(ctx: Ctx, f: Record<string, unknown>, time: number): void;
+}
+
+export interface CodexLayout {
+  mx: number;
+  my: number;
+  mw: number;
+  mh: number;
+  cardW: number;
+  cardH: number;
+  side: number;
+}
+
+export function codexLayout(W: number, H: number): CodexLayout {
+  const mw = Math.min(1040, W - 120);
+  const mh = Math.min(586, H - 96);
+  const cardW = Math.floor((mw - 72) / 2);
+  const cardH = Math.floor((mh - 150) / 3);
+  return { mx: Math.round((W - mw) / 2), my: Math.round((H - mh) / 2), mw, mh, cardW, cardH, side: Math.min(cardH - 22, 86) };
+}
+
+function _text(ctx: Ctx, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
+  ctx.font = uiFont(size, true);
+  ctx.textAlign = align;
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = color;
+  if (maxW !== undefined) ctx.fillText(s, x, y, Math.max(1, maxW));
+  else ctx.fillText(s, x, y);
+}
+
+function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: number, time: number): void {
+  const r = (ZIVOV as unknown as Record<string, PortraitRenderer | undefined>).Renderer;
+  if (!r || typeof r.drawCreature !== 'function') return;
+  ctx.save();
+  try {
+    ctx.beginPath();
+    ctx.rect(bx + 3, by + 3, side - 6, side - 6);
+    ctx.clip();
+    r.drawCreature(
+      ctx,
+      { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey, wagSpeed: 5 },
+      time,
+    );
+  } catch {
+    // A portrait that cannot be drawn leaves its box empty.
+  } finally {
+    ctx.restore();
+  }
+}
+
+export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {
+  const ui = uiArg as PackUi;
+  const kills = _ensureSaveW18(packPlatform()?.save).slainArrestBosses;
+  const L = codexLayout(W, H);
+  const { mx, my, mw, cardW, cardH, side } = L;
+  const t = num(ui.time);
+  if (typeof ui._drawModalFrame === 'function') ui._drawModalFrame(ctx, mx, my, mw, L.mh, '★ 深海天网 · 逮捕 Boss 通缉令');
+
+  // Tabs: this page, and the bounty screen.
+  const tabY = my + 62;
+  const tab1X = mx + 28;
+  glossyBox(ctx, tab1X, tabY, 166, 34, '#991b1b', '#450a0a', '#fde047', 0.45);
+  _text(ctx, '★ 逮捕通缉令 (6尊)', tab1X + 83, tabY + 17, 14, '#fef08a', 'center');
+  const tab2X = tab1X + 166 + 12;
+  glossyBox(ctx, tab2X, tabY, 166, 34, '#1e293b', '#0f172a', '#64748b', 0.35);
+  _text(ctx, '常规图鉴 · 悬赏 ▶', tab2X + 83, tabY + 17, 14, '#cbd5e1', 'center');
+  ui.addButton?.('wanted_to_bounty', tab2X, tabY, 166, 34, () => {
+    packSound('playClick');
+    ui.modal = 'bounty';
+  });
+  _text(ctx, '触发条件达成时逮捕官破海/破空降临，冲刺崩断禁锢反杀爆重赏！', mx + mw - 28, tabY + 17, 13, '#bae6fd', 'right');
+
+  ARREST_BOSS_DEFS.forEach((def, i) => {
+    const cx = mx + 28 + (i % 2) * (cardW + 16);
+    const cy = my + 110 + Math.floor(i / 2) * (cardH + 12);
+    const k = Math.max(0, Math.floor(num(kills[def.id])));
+    glossyBox(ctx, cx, cy, cardW, cardH, '#161e31', '#0a0f1d', k > 0 ? '#4ade80' : def.accent, 0.45);
+
+    const px = cx + 12;
+    const py = Math.round(cy + (cardH - side) / 2);
+    glossyBox(ctx, px, py, side, side, '#091122', '#040812', def.accent, 0.25);
+    _portrait(ctx, def.spriteKey, px, py, side, t);
+
+    const tx = px + side + 14;
+    const tw = cardW - side - 36;
+    _text(ctx, `${'★'.repeat(def.star)} ${def.name}`, tx, cy + 24, 15, def.accent, 'left', tw - 76);
+    const tagX = cx + cardW - 82;
+    const tagY = cy + 12;
+    ctx.fillStyle = k > 0 ? '#14532d' : '#7f1d1d';
+    ctx.fillRect(tagX, tagY, 72, 22);
+    _text(ctx, k > 0 ? `已反杀×${k}` : '悬赏通缉', tagX + 36, tagY + 11, 12, k > 0 ? '#86efac' : '#fde047', 'center', 68);
+    _text(ctx, `出现条件：${def.condText}`, tx, cy + 54, 13, '#fef08a', 'left', tw);
+    _text(ctx, `逮捕技：${def.arrestLabel}`, tx, cy + 80, 12, '#bae6fd', 'left', tw);
+    _text(ctx, `反杀赏金：${def.rewardText}`, tx, cy + cardH - 18, 12, '#86efac', 'left', tw);
+  });
+}
