@@ -201,6 +201,12 @@ export class PlayerState {
   _shellLv3ShieldGranted?: boolean;
   _ultCastId?: number;
   _chestPearls?: number;
+  /**
+   * Coins and pearls already put into the save during the run (wanted-boss bounties, the break's
+   * supply) while also shown in the run's purses; the end of the run leaves them out.
+   */
+  _bankedRunCoins?: number;
+  _bankedRunPearls?: number;
   _bloodMoonActive?: boolean;
   _tempArmorPierceTimer?: number;
   _tempArmorPierceBonus?: number;

@@ -57,7 +57,16 @@ function capture(rig: UiRig, id: string, dx: number, dy: number): ArrestBoss {
   const b = Wave18.spawnArrestBoss(rig.world, id)!;
   b.x = rig.world.player!.x + dx;
   b.y = rig.world.player!.y + dy;
-  w18(rig).arrestCapture = { bossUid: b.uid, type: b.arrestType!, accent: b.arrestAccent!, breakHits: 1, needHits: b.arrestNeedHits!, timer: 2.6, maxTimer: 4.2, lockDamageDone: false };
+  w18(rig).arrestCapture = {
+    bossUid: b.uid,
+    type: b.arrestType!,
+    accent: b.arrestAccent!,
+    breakHits: 1,
+    needHits: b.arrestNeedHits!,
+    timer: 2.6,
+    maxTimer: 4.2,
+    lockDamageDone: false,
+  };
   return b;
 }
 
@@ -106,7 +115,9 @@ describe('Wave18 pictures', () => {
   it('the wanted codex with two kills of the crab warden', () => {
     const rig = rigWithArt();
     rig.ui.scene = 'lobby';
-    (rig.platform.save as unknown as { wave18: unknown }).wave18 = { slainArrestBosses: { ab_crab_warden: 2 } };
+    (rig.platform.save as unknown as { wave18: unknown }).wave18 = {
+      slainArrestBosses: { ab_crab_warden: 2 },
+    };
     rig.ui.modal = 'wanted_codex';
     rig.ui.time = 1;
     shot(rig, 'wanted-codex');

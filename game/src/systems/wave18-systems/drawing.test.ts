@@ -23,7 +23,8 @@ function recorder(charW = 10): { ctx: CanvasRenderingContext2D; blocks: Block[];
   const texts: string[] = [];
   const state: Record<string, unknown> = { fillStyle: '#000' };
   const target: Record<string, unknown> = {
-    fillRect: (x: number, y: number, w: number, h: number) => blocks.push({ x, y, w, h, color: String(state.fillStyle) }),
+    fillRect: (x: number, y: number, w: number, h: number) =>
+      blocks.push({ x, y, w, h, color: String(state.fillStyle) }),
     fillText: (s: string) => texts.push(s),
     measureText: (s: string) => ({ width: charW * [...String(s)].length }),
     createLinearGradient: () => ({ addColorStop: () => undefined }),
@@ -43,7 +44,16 @@ function drawWorld(r: PackWorldRig, time = 1.25): Block[] {
 
 function captureBy(r: PackWorldRig, id: string): ArrestBoss {
   const boss = Wave18.spawnArrestBoss(r.world, id)!;
-  r.w.arrestCapture = { bossUid: boss.uid, type: boss.arrestType!, accent: boss.arrestAccent!, breakHits: 1, needHits: 3, timer: 2, maxTimer: 4.2, lockDamageDone: false };
+  r.w.arrestCapture = {
+    bossUid: boss.uid,
+    type: boss.arrestType!,
+    accent: boss.arrestAccent!,
+    breakHits: 1,
+    needHits: 3,
+    timer: 2,
+    maxTimer: 4.2,
+    lockDamageDone: false,
+  };
   return boss;
 }
 
@@ -113,9 +123,21 @@ describe('the world layer', () => {
   });
 });
 
-function hudOf(r: PackWorldRig, modal: string | null = null, W = 1280, H = 720): { blocks: Block[]; texts: string[] } {
+function hudOf(
+  r: PackWorldRig,
+  modal: string | null = null,
+  W = 1280,
+  H = 720,
+): { blocks: Block[]; texts: string[] } {
   const rec = recorder();
-  const ui = { world: r.world, scene: 'game', modal, time: 0.01, _getSafeLeft: () => 36, _getSafeTop: () => 14 };
+  const ui = {
+    world: r.world,
+    scene: 'game',
+    modal,
+    time: 0.01,
+    _getSafeLeft: () => 36,
+    _getSafeTop: () => 14,
+  };
   Wave18.renderHud(rec.ctx, ui, W, H);
   return rec;
 }

@@ -72,7 +72,14 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
   try {
     // 1. The wanted badge.
     const stars = Math.min(5, Math.floor(num(w.wantedStars)));
-    if (stars > 0) _badge(ctx, stars, Math.round(Math.max(274, safe.left + 234)), Math.round(safe.top + 66), Math.floor(t * 8) % 2 === 0);
+    if (stars > 0)
+      _badge(
+        ctx,
+        stars,
+        Math.round(Math.max(274, safe.left + 234)),
+        Math.round(safe.top + 66),
+        Math.floor(t * 8) % 2 === 0,
+      );
 
     // 2. The arrival banner.
     const b = w._w18ArrestBanner;
@@ -85,7 +92,17 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
       const bw = Math.min(L, Math.max(440, Math.ceil(fit.width + 52)));
       const top = Math.round(safe.top + 62);
       const left = Math.round((W - bw) / 2);
-      glossyBox(ctx, left, top, bw, 48, red ? '#450a0a' : '#0c1e4a', '#09070d', red ? '#ef4444' : '#38bdf8', 0.55);
+      glossyBox(
+        ctx,
+        left,
+        top,
+        bw,
+        48,
+        red ? '#450a0a' : '#0c1e4a',
+        '#09070d',
+        red ? '#ef4444' : '#38bdf8',
+        0.55,
+      );
       brushText(ctx, title, W / 2, top + 20, fit.size, '#fffbeb', '#fde047', '#09070d', 4);
       ctx.font = uiFont(12, true);
       ctx.textAlign = 'center';
@@ -112,7 +129,12 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
       ctx.fillStyle = '#070910';
       ctx.fillRect(bx, by, 348, 12);
       ctx.fillStyle = '#4ade80';
-      ctx.fillRect(bx + 2, by + 2, Math.round(344 * Math.min(1, num(c.breakHits) / Math.max(1, num(c.needHits)))), 8);
+      ctx.fillRect(
+        bx + 2,
+        by + 2,
+        Math.round(344 * Math.min(1, num(c.breakHits) / Math.max(1, num(c.needHits)))),
+        8,
+      );
       const left01 = Math.max(0, Math.min(1, num(c.timer) / Math.max(0.1, num(c.maxTimer))));
       ctx.fillStyle = '#f43f5e';
       ctx.fillRect(bx + 2, by + 9, Math.round(344 * left01), 2);

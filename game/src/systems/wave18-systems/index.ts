@@ -9,12 +9,24 @@ import { registerModule } from '../../main/zivov';
 import { _remapRange, upgradeConfigVerticalScale } from './vertical-rescale';
 import { _ensureSaveW18, _initVerticalCurrents, initRun } from './run-state';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
-import { _advanceBreakFree, _triggerCapture, onPlayerDashAttempt, onPreyConsumed, spawnArrestBoss } from './wanted-bosses';
+import {
+  _advanceBreakFree,
+  _triggerCapture,
+  onPlayerDashAttempt,
+  onPreyConsumed,
+  spawnArrestBoss,
+} from './wanted-bosses';
 import { updateWorld } from './world-hook';
 import { renderWorld } from './world-drawing';
 import { renderHud } from './hud-drawing';
 import { renderWantedCodexModal } from './wanted-codex';
-import { _grantTenMinSupplyAndResume, _isQirraAdExempt, renderTenMinBreakModal, TEN_MIN_SEC, updateUi } from './ten-minute-break';
+import {
+  _grantTenMinSupplyAndResume,
+  _isQirraAdExempt,
+  renderTenMinBreakModal,
+  TEN_MIN_SEC,
+  updateUi,
+} from './ten-minute-break';
 import { renderModal } from './modal-hook';
 
 export const Wave18 = {

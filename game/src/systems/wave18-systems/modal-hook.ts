@@ -10,7 +10,8 @@ const SCREENS: Record<string, (ctx: Ctx, ui: unknown, W: number, H: number) => v
 };
 
 export function renderModal(key: string, ctx: Ctx, ui: unknown, W: number, H: number): boolean {
-  const draw = typeof key === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, key) ? SCREENS[key] : undefined;
+  const draw =
+    typeof key === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, key) ? SCREENS[key] : undefined;
   if (!draw || !ui) return false;
   draw(ctx, ui, W, H);
   return true;

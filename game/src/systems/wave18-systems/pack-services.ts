@@ -59,7 +59,10 @@ export type ArrestBoss = FishInstance & {
 };
 
 /** The world as the pack keeps its run state on it. */
-export type W18World = Omit<GameWorld, 'arrestCapture' | '_w18ArrestBanner' | 'verticalCurrents' | 'fishes'> & {
+export type W18World = Omit<
+  GameWorld,
+  'arrestCapture' | '_w18ArrestBanner' | 'verticalCurrents' | 'fishes'
+> & {
   arrestCapture: ArrestCapture | null;
   _w18ArrestBanner: ArrestBanner | null;
   verticalCurrents: VerticalCurrent[];

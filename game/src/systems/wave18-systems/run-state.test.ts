@@ -5,12 +5,33 @@ import { packWorld } from './test-world';
 describe('run start', () => {
   it('a run starts with fourteen lanes and the wanted state cleared, whatever the last run left', () => {
     const { world, w } = packWorld();
-    Object.assign(w, { wantedStars: 4, _w18SkyStaySec: 7, _w18BoatsSmashed: 3, _w18ArrestCooldowns: { ab_cage_captain: 40 }, _w18LastJoySign: -1 });
-    w.arrestCapture = { bossUid: 'x', type: 'harpoon_cage', accent: '', breakHits: 0, needHits: 3, timer: 2, maxTimer: 4.2, lockDamageDone: false };
+    Object.assign(w, {
+      wantedStars: 4,
+      _w18SkyStaySec: 7,
+      _w18BoatsSmashed: 3,
+      _w18ArrestCooldowns: { ab_cage_captain: 40 },
+      _w18LastJoySign: -1,
+    });
+    w.arrestCapture = {
+      bossUid: 'x',
+      type: 'harpoon_cage',
+      accent: '',
+      breakHits: 0,
+      needHits: 3,
+      timer: 2,
+      maxTimer: 4.2,
+      lockDamageDone: false,
+    };
     world.player!.evoStage = 4;
     Wave18.initRun(world);
     expect(w.verticalCurrents).toHaveLength(14);
-    expect([w.wantedStars, w._w18SkyStaySec, w._w18BoatsSmashed, w._w18LastJoySign, w._w18StartStage]).toEqual([0, 0, 0, 0, 4]);
+    expect([
+      w.wantedStars,
+      w._w18SkyStaySec,
+      w._w18BoatsSmashed,
+      w._w18LastJoySign,
+      w._w18StartStage,
+    ]).toEqual([0, 0, 0, 0, 4]);
     expect([w._w18ArrestCooldowns, w.arrestCapture, w._w18ArrestBanner]).toEqual([{}, null, null]);
   });
 
@@ -96,7 +117,7 @@ describe('the wave18 save record', () => {
 });
 
 describe('inside the world', () => {
-  it('the world\'s own step carries a player down a dive lane faster than the open water beside it', () => {
+  it("the world's own step carries a player down a dive lane faster than the open water beside it", () => {
     const sink = (x: number): number => {
       const { world } = packWorld({ x, y: 50000 });
       world.time = 0;

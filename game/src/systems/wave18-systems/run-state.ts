@@ -3,7 +3,13 @@
  * currents: fast lanes up through the sky and up or down through the deep ocean, so that a
  * 96,000-unit world can be crossed in a run.
  */
-import { upgradeConfigVerticalScale, W18_EARTH_CORE_Y, W18_SEA_LEVEL_Y, W18_SPACE_ORBIT_Y, W18_Z_SHALLOWS_END } from './vertical-rescale';
+import {
+  upgradeConfigVerticalScale,
+  W18_EARTH_CORE_Y,
+  W18_SEA_LEVEL_Y,
+  W18_SPACE_ORBIT_Y,
+  W18_Z_SHALLOWS_END,
+} from './vertical-rescale';
 import { asW18, configObject, type VerticalCurrent, type W18World, type Wave18Save } from './pack-services';
 
 function _isObject(v: unknown): v is Record<string, unknown> {

@@ -26,7 +26,13 @@ function breakRig(ledger: { vip?: number; adverts?: boolean } = {}): UiRig & { a
     getVipLevel: () => ledger.vip ?? 0,
     adSupported: !!ledger.adverts,
     host: { globals: () => (ledger.adverts ? { ZolmH5Ad: { showAd: () => undefined } } : {}) },
-    showRewardedAd: (code: string, _t: string, _d: string, onGrant: () => void, onCancel: (r?: string) => void) => {
+    showRewardedAd: (
+      code: string,
+      _t: string,
+      _d: string,
+      onGrant: () => void,
+      onCancel: (r?: string) => void,
+    ) => {
       ads.push({ code, onGrant, onCancel });
       return true;
     },
@@ -109,8 +115,24 @@ describe('who skips the advert', () => {
 
   it.each([
     ['the monthly card', (r: UiRig) => (r.platform.monthly = true), true],
-    ['a star pass of Wave16', () => setPack('Wave16', { isMonthlyKindActive: (_s: unknown, k: string) => k === 'star' } as unknown as UiPack), true],
-    ['a Wave16 whose pass test throws', () => setPack('Wave16', { isMonthlyKindActive: () => { throw new Error('x'); } } as unknown as UiPack), false],
+    [
+      'a star pass of Wave16',
+      () =>
+        setPack('Wave16', {
+          isMonthlyKindActive: (_s: unknown, k: string) => k === 'star',
+        } as unknown as UiPack),
+      true,
+    ],
+    [
+      'a Wave16 whose pass test throws',
+      () =>
+        setPack('Wave16', {
+          isMonthlyKindActive: () => {
+            throw new Error('x');
+          },
+        } as unknown as UiPack),
+      false,
+    ],
     ['a Wave16 without the pass test', () => setPack('Wave16', {} as UiPack), false],
     ['nothing held', () => undefined, false],
   ])('%s exempts: %s', (_n, arrange, exempt) => {
@@ -183,7 +205,12 @@ describe('the break screen', () => {
     const rig = openBreak();
     rig.world.player!.hearts = 1;
     press(rig, 'w18_10m_watch_btn');
-    expect([rig.ui.modal, rig.world.paused, rig.ads.length, rig.world.player!.hearts]).toEqual([null, false, 0, rig.world.player!.maxHearts]);
+    expect([rig.ui.modal, rig.world.paused, rig.ads.length, rig.world.player!.hearts]).toEqual([
+      null,
+      false,
+      0,
+      rig.world.player!.maxHearts,
+    ]);
     expect(rig.ui.toasts[0].msg).toBe('★ 深海补给已到位：满血 + 3金盾 + 25秒狂暴！');
   });
 
@@ -201,8 +228,15 @@ describe('the break screen', () => {
     const shields = rig.world.player!.shields;
     press(rig, 'w18_10m_watch_btn');
     rig.ads[0].onCancel('未完整观看视频，奖励未发放');
-    expect([rig.ui.modal, rig.world.paused, rig.world.player!.shields]).toEqual(['ad_break_10m', true, shields]);
-    expect(rig.ui.toasts[0]).toMatchObject({ msg: '完整观看视频即可领满血+3金盾+25秒狂暴继续战斗！', color: '#fde047' });
+    expect([rig.ui.modal, rig.world.paused, rig.world.player!.shields]).toEqual([
+      'ad_break_10m',
+      true,
+      shields,
+    ]);
+    expect(rig.ui.toasts[0]).toMatchObject({
+      msg: '完整观看视频即可领满血+3金盾+25秒狂暴继续战斗！',
+      color: '#fde047',
+    });
     press(rig, 'w18_10m_fallback_skip');
     expect([rig.ui.modal, rig.world.paused, rig.world.player!.shields]).toEqual([null, false, shields + 1]);
   });
@@ -224,7 +258,11 @@ describe('the break screen', () => {
     rig.world.paused = true;
     rig.world.player!.hearts = 1;
     rig.ads[0].onGrant();
-    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual(['gene_3x3_pick', true, rig.world.player!.maxHearts]);
+    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual([
+      'gene_3x3_pick',
+      true,
+      rig.world.player!.maxHearts,
+    ]);
   });
 
   it('the pack answers only its own two screen ids', () => {
@@ -257,7 +295,11 @@ describe('the break over the real platform and a scripted advert host', () => {
 
   it('an advert watched to the end resumes the run with the full supply and 300 saved stones', async () => {
     const { rig, f } = await realBreak('watched');
-    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual([null, false, rig.world.player!.maxHearts]);
+    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual([
+      null,
+      false,
+      rig.world.player!.maxHearts,
+    ]);
     expect(f.platform.save.coins).toBe(freshSaveRecord().coins + 300);
     delete (ZIVOV as unknown as Loose).instance;
   });

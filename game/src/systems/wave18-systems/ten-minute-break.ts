@@ -27,6 +27,7 @@ interface BreakWorld {
     shields: number;
     frenzyTimer: number;
     runCoins: number;
+    _bankedRunCoins?: number;
     invulnTimer: number;
   } | null;
 }
@@ -35,7 +36,8 @@ interface BreakWorld {
 export function _isQirraAdExempt(platform: PackPlatform | undefined = packPlatform()): boolean {
   if (!platform) return false;
   try {
-    if (typeof platform.isMonthlyCardActive === 'function' && platform.isMonthlyCardActive() === true) return true;
+    if (typeof platform.isMonthlyCardActive === 'function' && platform.isMonthlyCardActive() === true)
+      return true;
     if (typeof platform.getVipLevel === 'function' && num(platform.getVipLevel()) >= 1) return true;
   } catch {
     // A failing ledger grants nothing.
@@ -44,7 +46,12 @@ export function _isQirraAdExempt(platform: PackPlatform | undefined = packPlatfo
 }
 
 /** Grants the full or the small supply and lets the run go on. */
-export function _grantTenMinSupplyAndResume(uiArg: unknown, worldArg: unknown, full: boolean, toast?: string): void {
+export function _grantTenMinSupplyAndResume(
+  uiArg: unknown,
+  worldArg: unknown,
+  full: boolean,
+  toast?: string,
+): void {
   const ui = (uiArg || {}) as PackUi;
   const world = (worldArg || null) as BreakWorld | null;
   const p = world?.player;
@@ -55,6 +62,8 @@ export function _grantTenMinSupplyAndResume(uiArg: unknown, worldArg: unknown, f
       p.shields = gainCapped(num(p.shields), 3, MAX_SHIELDS);
       p.frenzyTimer = Math.max(num(p.frenzyTimer), 25);
       p.runCoins = num(p.runCoins) + 300;
+      // Banked at once below; the end of the run must not pay these 300 a second time.
+      p._bankedRunCoins = num(p._bankedRunCoins) + 300;
       const platform = packPlatform();
       if (platform?.save) {
         platform.save.coins = num(platform.save.coins) + 300;
@@ -91,7 +100,12 @@ export function updateUi(uiArg: unknown, worldArg: unknown, dt: number): void {
   if (ui._tenMinAdTimer < TEN_MIN_SEC) return;
   ui._tenMinAdTimer = 0;
   if (_isQirraAdExempt()) {
-    _grantTenMinSupplyAndResume(ui, world, true, '★ 尊享月卡/VIP免 10 分钟广告！自动发放满血+3金盾+25秒狂暴！');
+    _grantTenMinSupplyAndResume(
+      ui,
+      world,
+      true,
+      '★ 尊享月卡/VIP免 10 分钟广告！自动发放满血+3金盾+25秒狂暴！',
+    );
     return;
   }
   if (typeof ui._openSuddenModal === 'function') ui._openSuddenModal(BREAK_MODAL);
@@ -117,7 +131,13 @@ function _onWatch(ui: PackUi): void {
     'break_10m',
     '10分钟深海休整',
     '满血+3金盾+25秒狂暴+300灵石',
-    () => _grantTenMinSupplyAndResume(ui, ui.world, true, '★ 休整补给已发放：满血 + 3金盾 + 25秒狂暴 + 300灵石！'),
+    () =>
+      _grantTenMinSupplyAndResume(
+        ui,
+        ui.world,
+        true,
+        '★ 休整补给已发放：满血 + 3金盾 + 25秒狂暴 + 300灵石！',
+      ),
     (reason) => {
       if (String(reason ?? '').includes('未完整观看')) {
         ui.showToast?.('完整观看视频即可领满血+3金盾+25秒狂暴继续战斗！', '#fde047');
@@ -130,12 +150,47 @@ function _onWatch(ui: PackUi): void {
 }
 
 const CARDS = [
-  { icon: 'ic_gene_flame', title: '25秒饕餮狂暴', line: '移速暴涨 · 吞噬暴击', top: '#431407', bot: '#1c0a04', border: '#f97316', text: '#fdba74', badge: '输出' },
-  { icon: 'ic_chest', title: '满血 + 300灵石', line: '饱食拉满 · 2秒无敌', top: '#422006', bot: '#1a0e03', border: '#fde047', text: '#fef08a', badge: '主推' },
-  { icon: 'ic_gene_shell', title: '3 枚护体金盾', line: '硬抗逮捕与Boss重击', top: '#0c2742', bot: '#061322', border: '#38bdf8', text: '#7dd3fc', badge: '保命' },
+  {
+    icon: 'ic_gene_flame',
+    title: '25秒饕餮狂暴',
+    line: '移速暴涨 · 吞噬暴击',
+    top: '#431407',
+    bot: '#1c0a04',
+    border: '#f97316',
+    text: '#fdba74',
+    badge: '输出',
+  },
+  {
+    icon: 'ic_chest',
+    title: '满血 + 300灵石',
+    line: '饱食拉满 · 2秒无敌',
+    top: '#422006',
+    bot: '#1a0e03',
+    border: '#fde047',
+    text: '#fef08a',
+    badge: '主推',
+  },
+  {
+    icon: 'ic_gene_shell',
+    title: '3 枚护体金盾',
+    line: '硬抗逮捕与Boss重击',
+    top: '#0c2742',
+    bot: '#061322',
+    border: '#38bdf8',
+    text: '#7dd3fc',
+    badge: '保命',
+  },
 ];
 
-function _centredText(ctx: Ctx, s: string, x: number, y: number, size: number, color: string, maxW?: number): void {
+function _centredText(
+  ctx: Ctx,
+  s: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  maxW?: number,
+): void {
   ctx.font = uiFont(size, true);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
@@ -152,9 +207,18 @@ export function renderTenMinBreakModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   const mx = Math.round((W - mw) / 2);
   const my = Math.round((H - mh) / 2);
   // No close control: the break ends only by one of its two supplies.
-  if (typeof ui._drawModalFrame === 'function') ui._drawModalFrame(ctx, mx, my, mw, mh, '★ 深海激战10分钟 · 休整补给', false);
+  if (typeof ui._drawModalFrame === 'function')
+    ui._drawModalFrame(ctx, mx, my, mw, mh, '★ 深海激战10分钟 · 休整补给', false);
   const cx = mx + mw / 2;
-  _centredText(ctx, '观看视频休整立即全额领取以下 3 项战备补给（月卡 / VIP 免广直领）', cx, my + 56, 14, '#bae6fd', mw - 40);
+  _centredText(
+    ctx,
+    '观看视频休整立即全额领取以下 3 项战备补给（月卡 / VIP 免广直领）',
+    cx,
+    my + 56,
+    14,
+    '#bae6fd',
+    mw - 40,
+  );
 
   const rowLeft = mx + Math.round((mw - (3 * 166 + 2 * 16)) / 2);
   CARDS.forEach((c, i) => {

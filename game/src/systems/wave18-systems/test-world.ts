@@ -21,6 +21,17 @@ export function packWorld(player: Record<string, unknown> = {}): PackWorldRig {
   world.fishes.length = 0;
   world.floatTexts.length = 0;
   world.time = 60;
-  Object.assign(world.player!, { x: 16000, y: 31000, vx: 0, vy: 0, facing: 1, invulnTimer: 0, dodgeWindow: 0, kills: 0, combo: 0, ...player });
+  Object.assign(world.player!, {
+    x: 16000,
+    y: 31000,
+    vx: 0,
+    vy: 0,
+    facing: 1,
+    invulnTimer: 0,
+    dodgeWindow: 0,
+    kills: 0,
+    combo: 0,
+    ...player,
+  });
   return { world, w: world as unknown as W18World, platform };
 }

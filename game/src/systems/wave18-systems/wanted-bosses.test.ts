@@ -163,7 +163,10 @@ describe('a wanted boss arrives', () => {
 });
 
 /** A running capture by a cage captain standing right beside the player. */
-function captured(player: Record<string, unknown> = {}, id = 'ab_cage_captain'): { r: PackWorldRig; boss: ArrestBoss } {
+function captured(
+  player: Record<string, unknown> = {},
+  id = 'ab_cage_captain',
+): { r: PackWorldRig; boss: ArrestBoss } {
   const r = packWorld({ y: 40000, ...player });
   r.world.time = 10;
   const boss = Wave18.spawnArrestBoss(r.world, id)!;
@@ -213,7 +216,7 @@ describe('the capture', () => {
     expect(Wave18.onPlayerDashAttempt(r.world)).toBe(false);
   });
 
-  it('the world\'s dash button counts as a break-free press even while the dash cools down', () => {
+  it("the world's dash button counts as a break-free press even while the dash cools down", () => {
     const { r } = captured();
     r.world.player!.dashCd = 0.5;
     expect(r.world.triggerDash()).toBe(true);
@@ -317,7 +320,9 @@ describe('eating and the bounty', () => {
       [2025, 12, 23],
       [1350, 8, 15],
     ]);
-    expect((save as unknown as { wave18: unknown }).wave18).toEqual({ slainArrestBosses: { ab_crab_warden: 2 } });
+    expect((save as unknown as { wave18: unknown }).wave18).toEqual({
+      slainArrestBosses: { ab_crab_warden: 2 },
+    });
     expect(r.world.player!.shields).toBe(12);
     expect(r.world.player!.runPearls).toBe(20);
     expect(r.platform.saves).toBeGreaterThanOrEqual(2);
@@ -350,6 +355,8 @@ describe('eating and the bounty', () => {
   ])('eating %s counts for the director', (_n, e, counts) => {
     const r = packWorld();
     Wave18.onPreyConsumed(r.world, e);
-    expect([r.w._w18BoatsSmashed, r.w._w18VesselsSunk, r.w._w18CarriersSunk, r.w._w18ElitesSlain]).toEqual(counts);
+    expect([r.w._w18BoatsSmashed, r.w._w18VesselsSunk, r.w._w18CarriersSunk, r.w._w18ElitesSlain]).toEqual(
+      counts,
+    );
   });
 });

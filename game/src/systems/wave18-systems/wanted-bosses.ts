@@ -24,7 +24,13 @@ import {
   type ArrestCapture,
   type W18World,
 } from './pack-services';
-import { W18_SEA_LEVEL_Y, W18_STRATOSPHERE_Y, W18_Z_BONE_END, W18_Z_KELP_END, W18_Z_SHALLOWS_END } from './vertical-rescale';
+import {
+  W18_SEA_LEVEL_Y,
+  W18_STRATOSPHERE_Y,
+  W18_Z_BONE_END,
+  W18_Z_KELP_END,
+  W18_Z_SHALLOWS_END,
+} from './vertical-rescale';
 
 const CAPTURE_TIME = 4.2;
 const BOUNTY_COOLDOWN = 85;
@@ -154,7 +160,13 @@ export function _triggerCapture(world: unknown, boss: ArrestBoss | null | undefi
   packSound('playHit');
   w.shakeTimer = Math.max(num(w.shakeTimer), 0.3);
   w.shakeIntensity = Math.max(num(w.shakeIntensity), 8);
-  w.addFloatText(p.x, p.y - 60, `⚠ 被【${boss.arrestShortName || '逮捕官'}】锁链逮捕！连点冲刺挣脱！`, '#fde047', 26);
+  w.addFloatText(
+    p.x,
+    p.y - 60,
+    `⚠ 被【${boss.arrestShortName || '逮捕官'}】锁链逮捕！连点冲刺挣脱！`,
+    '#fde047',
+    26,
+  );
   return true;
 }
 
@@ -196,8 +208,10 @@ export function onPreyConsumed(world: unknown, eaten: unknown): void {
   if (!w || !eaten || typeof eaten !== 'object') return;
   const e = eaten as Partial<ArrestBoss> & { id?: string; isCarrier?: boolean };
   const id = String(e.preyId || e.id || '');
-  if (id === 'p_fishing_boat' || String(e.spriteKey || '').includes('fishing_boat')) w._w18BoatsSmashed = num(w._w18BoatsSmashed) + 1;
-  if (e.isVessel || id.includes('ship') || id.includes('sub') || id.includes('carrier')) w._w18VesselsSunk = num(w._w18VesselsSunk) + 1;
+  if (id === 'p_fishing_boat' || String(e.spriteKey || '').includes('fishing_boat'))
+    w._w18BoatsSmashed = num(w._w18BoatsSmashed) + 1;
+  if (e.isVessel || id.includes('ship') || id.includes('sub') || id.includes('carrier'))
+    w._w18VesselsSunk = num(w._w18VesselsSunk) + 1;
   if (e.isCarrier || id === 'p_aircraft_carrier') w._w18CarriersSunk = num(w._w18CarriersSunk) + 1;
   if (e.isTrueElite || (e.tier || 1) >= 4) w._w18ElitesSlain = num(w._w18ElitesSlain) + 1;
 
@@ -228,6 +242,9 @@ function _payBounty(w: W18World, e: Partial<ArrestBoss>, def: ArrestBossDef): vo
   if (p) {
     p.runCoins = num(p.runCoins) + coins;
     p.runPearls = num(p.runPearls) + pearls;
+    // Banked above; shown in the run's purses but never paid again at the end of the run.
+    p._bankedRunCoins = num(p._bankedRunCoins) + coins;
+    p._bankedRunPearls = num(p._bankedRunPearls) + pearls;
     p.shields = gainCapped(num(p.shields), 1, MAX_SHIELDS);
   }
   try {
@@ -286,15 +303,18 @@ interface DirectorRule {
 const DIRECTOR_RULES: DirectorRule[] = [
   {
     defId: 'ab_cage_captain',
-    holds: ({ y, kills, w }) => y >= W18_SEA_LEVEL_Y - 200 && y < W18_Z_KELP_END && (kills >= 22 || num(w._w18BoatsSmashed) >= 2),
+    holds: ({ y, kills, w }) =>
+      y >= W18_SEA_LEVEL_Y - 200 && y < W18_Z_KELP_END && (kills >= 22 || num(w._w18BoatsSmashed) >= 2),
   },
   {
     defId: 'ab_trawler_flagship',
-    holds: ({ y, combo, gained }) => y >= W18_SEA_LEVEL_Y - 600 && y < W18_Z_SHALLOWS_END + 1800 && (gained >= 2 || combo >= 18),
+    holds: ({ y, combo, gained }) =>
+      y >= W18_SEA_LEVEL_Y - 600 && y < W18_Z_SHALLOWS_END + 1800 && (gained >= 2 || combo >= 18),
   },
   {
     defId: 'ab_crab_warden',
-    holds: ({ y, kills, w }) => y >= W18_SEA_LEVEL_Y + 6500 && y < W18_Z_BONE_END && (num(w._w18ElitesSlain) >= 1 || kills >= 45),
+    holds: ({ y, kills, w }) =>
+      y >= W18_SEA_LEVEL_Y + 6500 && y < W18_Z_BONE_END && (num(w._w18ElitesSlain) >= 1 || kills >= 45),
   },
   {
     defId: 'ab_ufo_warden',
@@ -398,4 +418,3 @@ export function _updateWantedBosses(w: W18World, dt: number): void {
   // 7. The capture.
   _stepCapture(w, dt);
 }
-

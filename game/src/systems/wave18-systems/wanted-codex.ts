@@ -19,7 +19,15 @@ export interface PackUi {
   time?: number;
   world?: unknown;
   _tenMinAdTimer?: number;
-  _drawModalFrame?(ctx: Ctx, x: number, y: number, w: number, h: number, title: string, canClose?: boolean): void;
+  _drawModalFrame?(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    title: string,
+    canClose?: boolean,
+  ): void;
   addButton?(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast?(msg: string, color?: string): void;
   _openSuddenModal?(modalName: string): void;
@@ -44,10 +52,27 @@ export function codexLayout(W: number, H: number): CodexLayout {
   const mh = Math.min(586, H - 96);
   const cardW = Math.floor((mw - 72) / 2);
   const cardH = Math.floor((mh - 150) / 3);
-  return { mx: Math.round((W - mw) / 2), my: Math.round((H - mh) / 2), mw, mh, cardW, cardH, side: Math.min(cardH - 22, 86) };
+  return {
+    mx: Math.round((W - mw) / 2),
+    my: Math.round((H - mh) / 2),
+    mw,
+    mh,
+    cardW,
+    cardH,
+    side: Math.min(cardH - 22, 86),
+  };
 }
 
-function _text(ctx: Ctx, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
+function _text(
+  ctx: Ctx,
+  s: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  align: CanvasTextAlign,
+  maxW?: number,
+): void {
   ctx.font = uiFont(size, true);
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
@@ -66,7 +91,16 @@ function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: nu
     ctx.clip();
     r.drawCreature(
       ctx,
-      { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey, wagSpeed: 5 },
+      {
+        x: bx + side / 2,
+        y: by + 0.52 * side,
+        vx: -6,
+        vy: 0,
+        facing: -1,
+        radius: 26,
+        spriteKey,
+        wagSpeed: 5,
+      },
       time,
     );
   } catch {
@@ -82,7 +116,8 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   const L = codexLayout(W, H);
   const { mx, my, mw, cardW, cardH, side } = L;
   const t = num(ui.time);
-  if (typeof ui._drawModalFrame === 'function') ui._drawModalFrame(ctx, mx, my, mw, L.mh, '★ 深海天网 · 逮捕 Boss 通缉令');
+  if (typeof ui._drawModalFrame === 'function')
+    ui._drawModalFrame(ctx, mx, my, mw, L.mh, '★ 深海天网 · 逮捕 Boss 通缉令');
 
   // Tabs: this page, and the bounty screen.
   const tabY = my + 62;
@@ -96,7 +131,15 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
     packSound('playClick');
     ui.modal = 'bounty';
   });
-  _text(ctx, '触发条件达成时逮捕官破海/破空降临，冲刺崩断禁锢反杀爆重赏！', mx + mw - 28, tabY + 17, 13, '#bae6fd', 'right');
+  _text(
+    ctx,
+    '触发条件达成时逮捕官破海/破空降临，冲刺崩断禁锢反杀爆重赏！',
+    mx + mw - 28,
+    tabY + 17,
+    13,
+    '#bae6fd',
+    'right',
+  );
 
   ARREST_BOSS_DEFS.forEach((def, i) => {
     const cx = mx + 28 + (i % 2) * (cardW + 16);
@@ -116,7 +159,16 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
     const tagY = cy + 12;
     ctx.fillStyle = k > 0 ? '#14532d' : '#7f1d1d';
     ctx.fillRect(tagX, tagY, 72, 22);
-    _text(ctx, k > 0 ? `已反杀×${k}` : '悬赏通缉', tagX + 36, tagY + 11, 12, k > 0 ? '#86efac' : '#fde047', 'center', 68);
+    _text(
+      ctx,
+      k > 0 ? `已反杀×${k}` : '悬赏通缉',
+      tagX + 36,
+      tagY + 11,
+      12,
+      k > 0 ? '#86efac' : '#fde047',
+      'center',
+      68,
+    );
     _text(ctx, `出现条件：${def.condText}`, tx, cy + 54, 13, '#fef08a', 'left', tw);
     _text(ctx, `逮捕技：${def.arrestLabel}`, tx, cy + 80, 12, '#bae6fd', 'left', tw);
     _text(ctx, `反杀赏金：${def.rewardText}`, tx, cy + cardH - 18, 12, '#86efac', 'left', tw);

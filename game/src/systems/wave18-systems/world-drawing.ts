@@ -4,7 +4,15 @@
  * Drawn afresh each frame from the run state as whole-unit blocks; the clock is the only
  * source of animation.
  */
-import { asW18, logicalSize, num, type ArrestBoss, type ArrestCapture, type VerticalCurrent, type W18World } from './pack-services';
+import {
+  asW18,
+  logicalSize,
+  num,
+  type ArrestBoss,
+  type ArrestCapture,
+  type VerticalCurrent,
+  type W18World,
+} from './pack-services';
 
 type Ctx = CanvasRenderingContext2D;
 const R = Math.round;
@@ -83,7 +91,10 @@ function _policeLight(ctx: Ctx, e: ArrestBoss, red: boolean): void {
 }
 
 /** The net's shape: reaching for the player while this boss holds it, else hanging under the boss. */
-export function netShape(w: W18World, e: ArrestBoss): { topX: number; topY: number; botX: number; height: number; botW: number } {
+export function netShape(
+  w: W18World,
+  e: ArrestBoss,
+): { topX: number; topY: number; botX: number; height: number; botW: number } {
   const topX = e.x;
   const topY = e.y + 42;
   const c = w.arrestCapture;
@@ -103,7 +114,14 @@ function _electroNet(ctx: Ctx, w: W18World, e: ArrestBoss, time: number, red: bo
     const t = k / 10;
     const rw = 130 + (botW - 130) * t;
     ctx.globalAlpha = k % 2 === 0 ? 0.2 : 1;
-    block(ctx, k % 2 === 0 ? '#0ea5e9' : 'rgba(56, 189, 248, 0.12)', centreAt(t) - rw / 2, topY + t * height, rw, rowH);
+    block(
+      ctx,
+      k % 2 === 0 ? '#0ea5e9' : 'rgba(56, 189, 248, 0.12)',
+      centreAt(t) - rw / 2,
+      topY + t * height,
+      rw,
+      rowH,
+    );
   }
   ctx.globalAlpha = 1;
   for (let r = 0; r <= 5; r++) {
@@ -120,7 +138,14 @@ function _electroNet(ctx: Ctx, w: W18World, e: ArrestBoss, time: number, red: bo
     const x1 = botX + 52 * c;
     for (let seg = 0; seg < 12; seg++) {
       const t = seg / 12;
-      block(ctx, (seg + c) % 2 === 0 ? '#bae6fd' : '#0284c7', x0 + (x1 - x0) * t - 2, topY + t * height, 4, segH);
+      block(
+        ctx,
+        (seg + c) % 2 === 0 ? '#bae6fd' : '#0284c7',
+        x0 + (x1 - x0) * t - 2,
+        topY + t * height,
+        4,
+        segH,
+      );
     }
     const fx = R(x1);
     const fy = R(topY + height);
@@ -147,7 +172,14 @@ function _tractorBeam(ctx: Ctx, e: ArrestBoss, time: number): void {
     const y = top + t * H;
     const ow = 44 + 142 * t;
     const iw = 20 + 66 * t;
-    block(ctx, b % 2 === 0 ? 'rgba(16, 185, 129, 0.24)' : 'rgba(34, 211, 238, 0.22)', bx - ow, y, 2 * ow, bandH);
+    block(
+      ctx,
+      b % 2 === 0 ? 'rgba(16, 185, 129, 0.24)' : 'rgba(34, 211, 238, 0.22)',
+      bx - ow,
+      y,
+      2 * ow,
+      bandH,
+    );
     block(ctx, 'rgba(167, 243, 208, 0.22)', bx - iw, y, 2 * iw, bandH);
     block(ctx, 'rgba(103, 232, 249, 0.72)', bx - ow, y, 5, bandH);
     block(ctx, 'rgba(103, 232, 249, 0.72)', bx + ow - 5, y, 5, bandH);
@@ -156,7 +188,14 @@ function _tractorBeam(ctx: Ctx, e: ArrestBoss, time: number): void {
     const r = 1 - ((time * 1.15 + 0.167 * rk) % 1);
     const y = top + r * H;
     const hw = 42 + 136 * r;
-    block(ctx, rk % 2 === 0 ? 'rgba(110, 231, 183, 0.88)' : 'rgba(103, 232, 249, 0.85)', bx - hw, y, 2 * hw, 6);
+    block(
+      ctx,
+      rk % 2 === 0 ? 'rgba(110, 231, 183, 0.88)' : 'rgba(103, 232, 249, 0.85)',
+      bx - hw,
+      y,
+      2 * hw,
+      6,
+    );
     const iw = 1.1 * hw;
     block(ctx, '#ecfeff', bx - iw / 2, y + 1, iw, 3);
   }

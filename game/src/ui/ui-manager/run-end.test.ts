@@ -11,7 +11,15 @@ function tide(rig: RunScreenRig, id: string): void {
 
 /** A run in progress with the given purses and measures. */
 function run(
-  p: Partial<{ runCoins: number; runPearls: number; evoLv: number; kills: number; shiny: number; chest: number; score: number }> = {},
+  p: Partial<{
+    runCoins: number;
+    runPearls: number;
+    evoLv: number;
+    kills: number;
+    shiny: number;
+    chest: number;
+    score: number;
+  }> = {},
   save: Record<string, unknown> = {},
 ): RunScreenRig {
   const rig = runScreenRig({ save: { coins: 0, pearls: 0, ...save } as never });
@@ -39,7 +47,9 @@ describe('the end of a run pays the run purses by their formulas', () => {
     const grid = [...rig.save.mergeGrid];
     expect(rig.world.requestVoluntarySettle()).toBe(true);
     const s = rig.save;
-    expect([s.coins, s.pearls, s.battlePassExp, s.playerExp, s.rankStars, s.winStreak]).toEqual([0, 0, 0, 0, 4, 2]);
+    expect([s.coins, s.pearls, s.battlePassExp, s.playerExp, s.rankStars, s.winStreak]).toEqual([
+      0, 0, 0, 0, 4, 2,
+    ]);
     expect(s.mergeGrid).toEqual(grid);
     expect(s.bestScore).toBe(500);
     expect(s.currentTideId).toBe('tide_giant');
@@ -74,6 +84,18 @@ describe('the end of a run pays the run purses by their formulas', () => {
     expect(rig.save.pearls).toBe(Math.min(6, 3) + 8);
   });
 
+  it('coins and pearls banked during the run (a bounty, the break supply) are not paid a second time', () => {
+    // The same run with and without 800 coins and 20 pearls that a bounty put into the save at once.
+    const plain = run({ runCoins: 100, runPearls: 5, evoLv: 10, kills: 3 });
+    plain.ui._finishRun(false);
+    const bounty = run({ runCoins: 900, runPearls: 25, evoLv: 10, kills: 3 }, { coins: 800, pearls: 20 });
+    const pl = bounty.world.player!;
+    pl._bankedRunCoins = 800;
+    pl._bankedRunPearls = 20;
+    bounty.ui._finishRun(false);
+    expect([bounty.save.coins - 800, bounty.save.pearls - 20]).toEqual([plain.save.coins, plain.save.pearls]);
+  });
+
   it('account experience carries into levels and keeps the remainder', () => {
     const rig = run({ evoLv: 5 }, { playerExp: 90, playerLv: 3 });
     rig.ui._finishRun(false);
@@ -82,21 +104,79 @@ describe('the end of a run pays the run purses by their formulas', () => {
 });
 
 describe('ladder stars and the streak', () => {
-  type Case = [string, { kills?: number; boss?: number; shiny?: number; evoLv?: number }, Record<string, unknown>, number, number, number, string];
+  type Case = [
+    string,
+    { kills?: number; boss?: number; shiny?: number; evoLv?: number },
+    Record<string, unknown>,
+    number,
+    number,
+    number,
+    string,
+  ];
   it.each<Case>([
     ['eight kills, a good run', { kills: 8 }, { rankStars: 5, winStreak: 0 }, 6, 1, 1, ''],
-    ['the third good run in a row', { kills: 8 }, { rankStars: 5, winStreak: 2 }, 7, 3, 1, ' (3连胜暴击+1★!)'],
+    [
+      'the third good run in a row',
+      { kills: 8 },
+      { rankStars: 5, winStreak: 2 },
+      7,
+      3,
+      1,
+      ' (3连胜暴击+1★!)',
+    ],
     ['the rank pass', { kills: 8 }, { rankStars: 5, privs: { rankPass: true } }, 7, 1, 1, ' (战神令+1★!)'],
-    ['every bonus at once is at most 7', { kills: 9, boss: 6, shiny: 1 }, { rankStars: 5, winStreak: 5, privs: { rankPass: true } }, 12, 6, 1, ' (6连胜暴击+1★!)'],
+    [
+      'every bonus at once is at most 7',
+      { kills: 9, boss: 6, shiny: 1 },
+      { rankStars: 5, winStreak: 5, privs: { rankPass: true } },
+      12,
+      6,
+      1,
+      ' (6连胜暴击+1★!)',
+    ],
     ['a bad run at 3 stars', { kills: 2 }, { rankStars: 3, winStreak: 4, rankShields: 0 }, 2, 0, 0, ''],
-    ['a bad run at 3 stars with a shield', { kills: 2 }, { rankStars: 3, winStreak: 4, rankShields: 2 }, 3, 4, 1, ' (护星符已抵消掉星!)'],
-    ['a bad run at 3 stars with the pass', { kills: 2 }, { rankStars: 3, winStreak: 4, rankShields: 2, privs: { rankPass: true } }, 3, 4, 2, ' (战神令永久保星!)'],
+    [
+      'a bad run at 3 stars with a shield',
+      { kills: 2 },
+      { rankStars: 3, winStreak: 4, rankShields: 2 },
+      3,
+      4,
+      1,
+      ' (护星符已抵消掉星!)',
+    ],
+    [
+      'a bad run at 3 stars with the pass',
+      { kills: 2 },
+      { rankStars: 3, winStreak: 4, rankShields: 2, privs: { rankPass: true } },
+      3,
+      4,
+      2,
+      ' (战神令永久保星!)',
+    ],
     ['a bad run at 2 stars', { kills: 2 }, { rankStars: 2, winStreak: 4, rankShields: 1 }, 2, 0, 1, ''],
   ])('%s', (_l, p, save, stars, streak, shields, note) => {
-    const rig = run({ kills: p.kills, shiny: p.shiny, evoLv: p.evoLv ?? 1 }, { rankShields: 1, ...save, privs: { frenzyCard: false, goldCoreCard: false, rankPass: false, supremePass: false, ...((save.privs as object) ?? {}) } });
+    const rig = run(
+      { kills: p.kills, shiny: p.shiny, evoLv: p.evoLv ?? 1 },
+      {
+        rankShields: 1,
+        ...save,
+        privs: {
+          frenzyCard: false,
+          goldCoreCard: false,
+          rankPass: false,
+          supremePass: false,
+          ...((save.privs as object) ?? {}),
+        },
+      },
+    );
     rig.world.bossKillsThisRun = p.boss ?? 0;
     rig.ui._finishRun(false);
-    expect([rig.save.rankStars, rig.save.winStreak, rig.save.rankShields, result(rig).rankNote]).toEqual([stars, streak, shields, note]);
+    expect([rig.save.rankStars, rig.save.winStreak, rig.save.rankShields, result(rig).rankNote]).toEqual([
+      stars,
+      streak,
+      shields,
+      note,
+    ]);
     expect(rig.save.maxRankStars).toBeGreaterThanOrEqual(rig.save.rankStars);
     expect(result(rig).starDelta).toBe(stars - (save.rankStars as number));
   });
@@ -135,12 +215,22 @@ describe('a run pays out exactly once', () => {
   it('a second end of the same run pays nothing and keeps the summary', () => {
     const rig = run({ runCoins: 100, kills: 8 }, { rankStars: 5 });
     rig.ui._finishRun(false);
-    const first = { coins: rig.save.coins, pearls: rig.save.pearls, stars: rig.save.rankStars, bp: rig.save.battlePassExp };
+    const first = {
+      coins: rig.save.coins,
+      pearls: rig.save.pearls,
+      stars: rig.save.rankStars,
+      bp: rig.save.battlePassExp,
+    };
     const summary = rig.ui.resultData;
     rig.ui._finishRun(true);
     rig.world.onPlayerDying!();
     rig.world.onVictory!(true, { voluntary: true, bossWave: 1, bossKills: 0 });
-    expect({ coins: rig.save.coins, pearls: rig.save.pearls, stars: rig.save.rankStars, bp: rig.save.battlePassExp }).toEqual(first);
+    expect({
+      coins: rig.save.coins,
+      pearls: rig.save.pearls,
+      stars: rig.save.rankStars,
+      bp: rig.save.battlePassExp,
+    }).toEqual(first);
     expect(rig.ui.resultData).toBe(summary);
     expect(rig.ui.modal).toBe('result');
   });

@@ -108,7 +108,8 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
 
   // 1. Recording off, joystick at rest
   const platform = runPlatform();
-  if (platform && typeof platform.stopRecord === 'function') packCall(() => platform.stopRecord!(), undefined);
+  if (platform && typeof platform.stopRecord === 'function')
+    packCall(() => platform.stopRecord!(), undefined);
   this._resetJoystick();
 
   // 2. The run's measures
@@ -127,13 +128,23 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
 
   // 4. Coins
   const tideGold = world.tide?.id === 'tide_gold' ? 1.5 : 1.0;
-  const baseCoins = zeroQuit ? 0 : Math.max(28, roundHalfUp((runCoins + 18 * evoLv) * lootMult * tideGold));
+  // Coins already banked during the run are in the purse for the player to see, not to be paid again.
+  const unbankedCoins = Math.max(0, runCoins - Math.max(0, count(p._bankedRunCoins)));
+  const baseCoins = zeroQuit
+    ? 0
+    : Math.max(28, roundHalfUp((unbankedCoins + 18 * evoLv) * lootMult * tideGold));
 
   // 5. Pearls: shiny catches and chests banked theirs when they happened
-  const unbanked = Math.max(0, runPearls - 2 * shiny - Math.max(0, count(p._chestPearls)));
+  const unbanked = Math.max(
+    0,
+    runPearls - 2 * shiny - Math.max(0, count(p._chestPearls)) - Math.max(0, count(p._bankedRunPearls)),
+  );
   const basePearls = zeroQuit
     ? 0
-    : Math.max(1, roundHalfUp((unbanked + Math.min(6, Math.floor(evoLv / 3)) + Math.floor(0.8 * evoLv)) * lootMult));
+    : Math.max(
+        1,
+        roundHalfUp((unbanked + Math.min(6, Math.floor(evoLv / 3)) + Math.floor(0.8 * evoLv)) * lootMult),
+      );
 
   // 6. Bank
   save.coins = count(save.coins) + baseCoins;
