@@ -37,6 +37,11 @@ import './boss-soul-bar';
 import './lobby';
 import './lobby-tiles';
 import './run-launch';
+import './sign-in';
+import './relic-vault';
+import './gene-tree';
+import './bounties';
+import './codex';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
