@@ -42,6 +42,7 @@ import './relic-vault';
 import './gene-tree';
 import './bounties';
 import './codex';
+import './hangar';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
