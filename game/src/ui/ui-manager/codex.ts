@@ -227,7 +227,7 @@ UIManager.prototype._drawCodexPagination = function (
       : { top: '#1f2937', bottom: '#111827', border: '#334155', title, titleSize: 16, titleColor: '#4b5563' };
   drawButton(ctx, px, y, 132, 42, look(canPrev, '◀ 上一页'));
   drawButton(ctx, nx, y, 132, 42, look(canNext, '下一页 ▶'));
-  text(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, mid - 66, y + 21, 15, '#cbd5e1', 'center');
+  text(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, mid, y + 21, 15, '#cbd5e1', 'center');
   if (canPrev) {
     this.addButton(prefix + '_prev_page', px - 4, y - 4, 140, 50, () => {
       sfx('playClick');
@@ -321,7 +321,7 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
-  _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 24, 18, y + L.ch - (e.canClaim ? 44 : 8));
+  _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (e.canClaim ? 44 : 8));
   const claimed = saveMap<boolean>('claimedCodex')[e.id] === true;
   if (e.canClaim && e.unlocked && !claimed) {
     const bx = x + L.cw / 2 - 60;
@@ -354,7 +354,7 @@ function _drawFusionCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLa
   fitText(ctx, `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`, x + 86, y + 30, 16, L.cw - 96, lit ? '#fde047' : '#94a3b8', 'left');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = lit ? '#cbd5e1' : '#64748b';
-  _wrapClipped(ui, ctx, cleanGuText(r.desc), x + 14, y + 66, L.cw - 28, 19, y + L.ch - 6);
+  _wrapClipped(ui, ctx, cleanGuText(r.desc), x + 14, y + 66, L.cw - 40, 19, y + L.ch - 6);
 }
 
 type PerkRow = ReturnType<UIManager['_getAllMutationPerks']>[number];
@@ -368,7 +368,7 @@ function _drawPerkCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayo
   fitText(ctx, cleanGuText(p.name), x + 76, y + 54, 17, L.cw - 86, '#f8fafc', 'left');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = '#cbd5e1';
-  _wrapClipped(ui, ctx, cleanGuText(p.desc), x + 14, y + 92, L.cw - 28, 19, y + L.ch - 6);
+  _wrapClipped(ui, ctx, cleanGuText(p.desc), x + 14, y + 92, L.cw - 40, 19, y + L.ch - 6);
 }
 
 function packPerkVisual(ui: UIManager, ctx: Ctx, p: PerkRow, cx: number, cy: number): void {

@@ -90,8 +90,11 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   BRANCHES.forEach((b, branch) => {
     const ry = my + 94 + branch * 120;
     glossyBox(ctx, mx + 30, ry, 716, 108, '#111827', '#0b1120', '#334155', 0.35);
-    text(ctx, b.title, mx + 46, ry + 16, 14, b.color);
+    text(ctx, b.title, mx + 46, ry + 20, 14, b.color);
     const list = branchNodes(branch);
+    const got = list.reduce((n, node) => n + Math.min(node.maxLv, levelOf(node.id)), 0);
+    const top = list.reduce((n, node) => n + node.maxLv, 0);
+    text(ctx, `${got}/${top}`, mx + 730, ry + 20, 13, got >= top ? '#fde047' : '#94a3b8', 'right');
     list.forEach((node, i) => {
       const cx = mx + 78 + 110 * i;
       const cy = ry + 64;

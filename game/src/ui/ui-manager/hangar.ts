@@ -457,7 +457,7 @@ function _drawDesc(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, t
   ctx.clip();
   ctx.font = uiFont(13, false);
   ctx.fillStyle = '#e2e8f0';
-  ui._drawWrappedText(ctx, str, x + 12, y + top, CARD_W - 24, 18);
+  ui._drawWrappedText(ctx, str, x + 12, y + top, CARD_W - 36, 18);
   ctx.restore();
 }
 

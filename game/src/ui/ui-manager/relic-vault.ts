@@ -8,7 +8,7 @@ import { getRelicUnlockPrice, type Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { count, drawButton, fitText, text } from './run-screen-kit';
-import { addCurrency, relicRarityColor, relicSlots, relicStarAfterCopy, saveMap, spendCurrency } from './progression-kit';
+import { addCurrency, clipped, relicRarityColor, relicSlots, relicStarAfterCopy, saveMap, spendCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -231,8 +231,9 @@ function _drawRelicDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: n
   else fitText(ctx, '尚未鉴定（击败首领或下方鉴宝获取）', px + 82, py + 60, 14, pw - 96, '#94a3b8', 'left');
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
-  ui._drawWrappedText(ctx, cleanGuText(relic.desc), px + 18, py + 98, pw - 36, 20);
-  text(ctx, '✦ 收集被动：永久 +4% 全伤与灵石！', px + 18, py + 128, 14, '#86efac');
+  // Two lines of description fit above the passive line and the first button.
+  clipped(ctx, px + 10, py + 76, pw - 20, 44, () => ui._drawWrappedText(ctx, cleanGuText(relic.desc), px + 18, py + 88, pw - 36, 20));
+  text(ctx, '✦ 收集被动：永久 +4% 全伤与灵石！', px + 18, my + 232, 14, '#86efac');
 
   const bx = px + 20;
   const bw = pw - 40;

@@ -151,7 +151,7 @@ function _drawDayCard(
   if (claimed) glossyBox(ctx, x, y, 210, 172, '#166534', '#052e16', '#4ade80', 0.4);
   else if (due) glossyBox(ctx, x, y, 210, 172, '#b45309', '#78350f', '#fde047', 0.5);
   else glossyBox(ctx, x, y, 210, 172, '#1f2937', '#111827', '#475569', 0.35);
-  text(ctx, `第 ${row.day} 天`, x + 105, y + 22, 19, due ? '#fffbeb' : '#e2e8f0', 'center');
+  text(ctx, `第 ${row.day} 天`, x + 105, y + 25, 19, due ? '#fffbeb' : '#e2e8f0', 'center');
   if (row.spKey) {
     drawCreatureWindow(ctx, { x: x + 105, y: y + 74, facing: 1, vx: 8, radius: 24, spriteKey: row.spKey }, ui.time + i, {
       x: x + 14,
