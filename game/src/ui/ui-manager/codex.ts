@@ -321,9 +321,10 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
-  _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (e.canClaim ? 44 : 8));
   const claimed = saveMap<boolean>('claimedCodex')[e.id] === true;
-  if (e.canClaim && e.unlocked && !claimed) {
+  const claimable = e.canClaim && e.unlocked && !claimed;
+  _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (claimable ? 44 : 8));
+  if (claimable) {
     const bx = x + L.cw / 2 - 60;
     const by = y + L.ch - 40;
     drawButton(ctx, bx, by, 120, 32, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: '领 +4 源晶', titleSize: 15 });
@@ -331,11 +332,16 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   }
 }
 
-/** Wrapped text cut off at a bottom line, so a long description never runs into a button. */
+/**
+ * Wrapped text cut after the last whole line above `bottom`, so a long description never runs
+ * into a button and never shows half a line.
+ */
 function _wrapClipped(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, w: number, lh: number, bottom: number): void {
+  const top = y - lh / 2;
+  const lines = Math.max(0, Math.floor((bottom - top) / lh));
   ctx.save();
   ctx.beginPath();
-  ctx.rect(x - 2, y - lh / 2, w + 4, Math.max(0, bottom - (y - lh / 2)));
+  ctx.rect(x - 2, top, w + 14, lines * lh);
   ctx.clip();
   ui._drawWrappedText(ctx, str, x, y, w, lh);
   ctx.restore();

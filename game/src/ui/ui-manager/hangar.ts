@@ -450,10 +450,13 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   }
 }
 
+/** The card's description in whole 18-unit lines between `top` and the button strip. */
 function _drawDesc(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, top = 124): void {
+  const first = y + top - 9;
+  const lines = Math.max(0, Math.floor((y + CARD_H - 52 - first) / 18));
   ctx.save();
   ctx.beginPath();
-  ctx.rect(x + 8, y + top - 10, CARD_W - 16, CARD_H - 48 - (top - 10) - 4);
+  ctx.rect(x + 8, first, CARD_W - 16, lines * 18);
   ctx.clip();
   ctx.font = uiFont(13, false);
   ctx.fillStyle = '#e2e8f0';
