@@ -41,6 +41,28 @@ describe('bounty board', () => {
     expect(rig.ui._hasClaimableBounty()).toBe(false);
   });
 
+  it('a counter above its target shows the target over the target and a full bar', () => {
+    const rig = board({ statsShinyKills: 40 });
+    const texts: string[] = [];
+    const rects: number[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (t, k) =>
+        k === 'fillText'
+          ? (str: string) => texts.push(str)
+          : k === 'fillRect'
+            ? (_x: number, _y: number, w: number) => rects.push(w)
+            : k === 'measureText'
+              ? (str: string) => ({ width: 8 * [...str].length })
+              : k in t
+                ? t[k as string]
+                : () => undefined,
+      set: (t, k, v) => ((t[k as string] = v), true),
+    }) as unknown as CanvasRenderingContext2D;
+    rig.ui.render(ctx, 1280, 720);
+    expect(texts).toContain('+16零件 · 源晶×15 · 灵石×320 (3/3)');
+    expect(rects).toContain(244);
+  });
+
   it('the codex button opens the codex', () => {
     const rig = board();
     press(rig, 'bounty_to_codex');
