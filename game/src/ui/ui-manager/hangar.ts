@@ -151,7 +151,7 @@ UIManager.prototype._upStarHangarMecha = function (this: UIManager, id: string):
 
 UIManager.prototype._buyPremiumCreature = function (this: UIManager, id: string): void {
   const row = findRow(this, id);
-  if (!row || ownedLevel(id) > 0) return;
+  if (!row || ownedLevel(id) > 0 || !isJadeRow(row)) return;
   const save = uiSave();
   const price = jadePrice(row);
   const name = nameOf(this, row);
