@@ -7,6 +7,7 @@ import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
 import { newTestKit } from '../../render/ui-chrome-art/testing';
+import { newTestEngine } from '../../render/bio-pixel-engine/testing';
 import { runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -24,7 +25,14 @@ function shot(rig: RunScreenRig, modal: string, name: string): void {
   rig.ui.time = 1.2;
   const canvas = createTestCanvas(1280, 720);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-  rig.ui.render(ctx, 1280, 720);
+  const before = ns.BioEngine;
+  ns.BioEngine = newTestEngine().engine;
+  try {
+    rig.ui.render(ctx, 1280, 720);
+  } finally {
+    if (before === undefined) delete ns.BioEngine;
+    else ns.BioEngine = before;
+  }
   expect(rig.ui.hitBoxes.some((b) => b.id === 'modal_close_back')).toBe(true);
   saveCanvasPng(canvas, `progression-${name}`);
 }
