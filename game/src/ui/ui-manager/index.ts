@@ -42,6 +42,12 @@ import './boss-soul-bar';
 import './lobby';
 import './lobby-tiles';
 import './run-launch';
+import './sign-in';
+import './relic-vault';
+import './gene-tree';
+import './bounties';
+import './codex';
+import './hangar';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

@@ -61,7 +61,7 @@ describe('the lobby on a real canvas', () => {
     rig.platform.save.pearls = 99;
     rig.ui.lobbyPreviewIdx = 0;
     shoot(rig, 1600, 720, 'lobby-1600x720-trial');
-    rig.ui.modal = 'gene_tree';
+    rig.ui.modal = 'bounty';
     rig.ui.lobbyPreviewIdx = 2;
     shoot(rig, 1600, 720, 'lobby-1600x720-modal');
     expect(rig.ui.hitBoxes.some((b) => b.id.startsWith('btn_'))).toBe(false);

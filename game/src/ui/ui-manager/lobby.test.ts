@@ -115,7 +115,7 @@ describe('the lobby layout and its boxes', () => {
   it('with a modal open draws the altar and plaque but no controls and no bars', () => {
     const rig = rig1280();
     const calls = recordingKit();
-    rig.ui.modal = 'gene_tree';
+    rig.ui.modal = 'bounty';
     drawFrame(rig.ui);
     expect(rig.ui.hitBoxes.filter((b) => b.id.startsWith('btn_') || b.id.startsWith('nav_') || b.id.startsWith('dock_'))).toEqual([]);
     expect([!!calls.obelisks, !!calls.arrow, !!calls.sockets, !!calls.plaque]).toEqual([true, true, true, true]);
