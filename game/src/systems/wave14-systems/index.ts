@@ -3,7 +3,12 @@
  * it: the platform, the world and the UI look it up on ZIVOV at each use and skip it when missing.
  */
 import { registerModule } from '../../main/zivov';
+import { _handleSmartAirdropClick, _rollNextSmartAirdrop } from './airdrops';
+import { renderCombatHudOverlay } from './combat-hud';
 import { renderModal } from './modals';
+import { startWorldBossRaid, _finishWorldBossRaid } from './raid';
+import { _drawPixelClapperIcon, _renderInRunSmartOfferModal } from './rescue-offers';
+import { renderWorld, updateWorld } from './world-hook';
 import { applyPlayerBonuses, deliverSkuHook, getActivePetInfo, getArmorySummary, _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave, _fmtDuration, _fmtNum, _todayKey } from './save-record';
 import { ARMORY_RARITIES, ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS } from './tables';
@@ -14,7 +19,16 @@ export const Wave14 = {
   getArmorySummary,
   applyPlayerBonuses,
   deliverSkuHook,
+  updateWorld,
+  renderWorld,
+  renderCombatHudOverlay,
   renderModal,
+  startWorldBossRaid,
+  _finishWorldBossRaid,
+  _rollNextSmartAirdrop,
+  _handleSmartAirdropClick,
+  _renderInRunSmartOfferModal,
+  _drawPixelClapperIcon,
   _todayKey,
   _fmtNum,
   _fmtDuration,

@@ -108,7 +108,7 @@ export interface PackTarget {
   maxHp?: number;
   dead?: boolean;
   isBoss?: boolean;
-  weakParts?: { broken?: boolean }[];
+  weakParts?: { broken?: boolean; [key: string]: unknown }[];
   _w14OrbCd?: number;
   _lastHpSnap?: number;
   [key: string]: unknown;
