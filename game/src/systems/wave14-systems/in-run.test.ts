@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ZIVOV } from '../../main/zivov';
 import { NEWT } from '../../core/game-world/test-fixture';
+import { renderModal } from './modals';
 import { _handleSmartAirdropClick, _rollNextSmartAirdrop } from './airdrops';
 import { getActivePetInfo } from './run-bonuses';
 import { packRig } from './test-kit';
@@ -216,5 +218,54 @@ describe('rescue offers', () => {
     expect(r.ui.opened).toEqual([]);
     r.step(0.2);
     expect(r.ui.opened).toEqual(['w15_crisis_rescue']);
+  });
+});
+
+describe('the rescue offer screen', () => {
+  const stubRenderer = () => {
+    const drawn: string[] = [];
+    return {
+      drawn,
+      R: {
+        uiFont: () => '12px a',
+        drawGlossyBox: () => undefined,
+        drawIcon: () => undefined,
+        drawCreature: (_c: unknown, f: Record<string, unknown>) => drawn.push(String(f.spriteKey)),
+      },
+    };
+  };
+  const ctx = new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as CanvasRenderingContext2D;
+
+  it.each([
+    ['w15_armor_rescue', {}, 'pack_first_1', 'sp_108_mech_cherno'],
+    ['w15_armor_rescue', { pack_first_1: true }, 'direct_black_market_1', 'sp_101_jaeger_gipsy'],
+    ['w15_trial_expired', { pack_first_1: true }, 'direct_black_market_1', 'sp_101_jaeger_gipsy'],
+    ['w15_crisis_rescue', {}, 'pack_comeback_nuke_1', 'sp_101_jaeger_gipsy'],
+  ])('%s with %o bought sells %s and shows %s', (id, bought, sku, hero) => {
+    const r = packRig({ boughtOnce: bought } as never);
+    const { drawn, R } = stubRenderer();
+    (ZIVOV as unknown as Record<string, unknown>).Renderer = R;
+    expect(renderModal(id, ctx, r.ui, 1280, 720)).toBe(true);
+    expect(drawn[0]).toBe(hero);
+    r.ui.buttons.get('w15_offer_buy_primary')!();
+    expect(r.platform.products).toEqual([sku]);
+    expect(r.ui.modal).toBeNull();
+  });
+
+  it('the armour advert gives 40 s of two more pierce tiers, full fury and two shields, and unpauses', () => {
+    const r = packRig();
+    (ZIVOV as unknown as Record<string, unknown>).Renderer = stubRenderer().R;
+    const p = r.pw.player!;
+    p.shields = 7;
+    r.pw.paused = true;
+    r.ui.modal = 'w15_armor_rescue';
+    renderModal('w15_armor_rescue', ctx, r.ui, 1280, 720);
+    r.ui.buttons.get('w15_offer_watch_ad')!();
+    expect(r.platform.adverts).toEqual(['w15_armor_ad']);
+    expect([p._tempArmorPierceTimer, p._tempArmorPierceBonus, p.fury, p.shields]).toEqual([40, 2, 100, 8]);
+    expect(r.pw.paused).toBe(false);
+    expect(r.ui.modal).toBeNull();
+    r.step(40.1);
+    expect(p._tempArmorPierceBonus).toBe(0);
   });
 });

@@ -179,7 +179,7 @@ export function deliverSkuHook(prod: PackProduct | null | undefined, save: SaveV
     st.lv = Math.min(20, n(st.lv, 1) + 3);
   }
   // 4.
-  if (prod.unlockPetId && STAR_PETS.some((p) => p.id === prod.unlockPetId)) {
+  if (prod.unlockPetId) {
     const id = prod.unlockPetId;
     const rec = w.pets.owned[id] ?? { star: 1, exp: 0 };
     rec.star = Math.max(n(rec.star, 1), n(prod.petStar, 2));
