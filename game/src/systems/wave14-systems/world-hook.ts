@@ -33,10 +33,9 @@ export function updateWorld(world: PackWorld | null | undefined, dt: number): vo
 }
 
 /** The two blades of set 2 and up, in world units. */
-export function orbitBlades(world: PackWorld): { x: number; y: number }[] {
-  const p = world.player!;
+export function orbitBlades(p: PackPlayer, time: number): { x: number; y: number }[] {
   const r = Math.round(n(p.radius, 32) * 1.62 + 12);
-  const a = world.time * 4.5;
+  const a = time * 4.5;
   return [a, a + Math.PI].map((ang) => ({ x: p.x + Math.cos(ang) * r, y: p.y + Math.sin(ang) * r }));
 }
 
@@ -47,7 +46,7 @@ export function _updateArmorySet(world: PackWorld, targets: PackTarget[], dt: nu
   const tier = n(p.w14SetTier);
   if (tier >= 2) {
     const dmg = (42 + 9 * n(p.evoLv, 1)) * n(p.refineDmgMult, 1);
-    for (const blade of orbitBlades(world)) {
+    for (const blade of orbitBlades(p, world.time)) {
       for (const t of targets) {
         if (!alive(t) || n(t._w14OrbCd) > 0) continue;
         if (Math.hypot(t.x - blade.x, t.y - blade.y) > n(t.radius, 24) + 22) continue;
@@ -270,11 +269,7 @@ export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time:
   // 1. The blades
   const tier = n(p.w14SetTier);
   if (tier >= 2) {
-    const saveTime = world.time;
-    world.time = time;
-    const blades = orbitBlades(world);
-    world.time = saveTime;
-    for (const b of blades) {
+    for (const b of orbitBlades(p, time)) {
       const x = Math.round(b.x / 2) * 2;
       const y = Math.round(b.y / 2) * 2;
       ctx.fillStyle = '#090b12';
