@@ -145,3 +145,26 @@ describe('the raid board and the airdrop bubble', () => {
     expect(airdropBubbleVisible(r.ui, r.pw)).toBe(false);
   });
 });
+
+describe('a raid in the world hook', () => {
+  it('holds the events, the airdrops and the offers still, while the orbit blades work on the boss', () => {
+    const r = raid();
+    startWorldBossRaid(r.ui, r.pw);
+    const p = r.pw.player!;
+    p.w14SetTier = 2;
+    const boss = r.pw.activeBoss!;
+    boss.x = p.x;
+    boss.y = p.y;
+    const cd = r.pw._w14EventCd;
+    const drop = r.pw._w15AirdropCd;
+    r.pw.time = 30;
+    p.sizeTier = 2;
+    p.hearts = 1;
+    p.shields = 0;
+    r.step(1);
+    expect([r.pw._w14EventCd, r.pw._w15AirdropCd]).toEqual([cd, drop]);
+    expect(r.ui.opened).toEqual([]);
+    expect(boss.hp).toBeLessThan(2500000);
+    expect(r.pw.wbTotalDmg).toBeGreaterThan(0);
+  });
+});
