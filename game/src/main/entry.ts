@@ -13,6 +13,7 @@ import '../data';
 //   ornament kit (UIChromeArt)
 import '../render/ui-chrome-art';
 //   Wave14 pack
+import '../systems/wave14-systems';
 //   titanic-god art (TitanicArt)
 //   Wave16 pack
 //   Wave18 pack

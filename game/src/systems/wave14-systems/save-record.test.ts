@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { ensureSave, _fmtDuration, _fmtNum, _todayKey } from './save-record';
+import { renderModal } from './modals';
+import type { SaveView } from './types';
+
+const DAY1 = new Date(2026, 11, 26, 23, 59);
+const DAY2 = new Date(2026, 11, 27, 0, 1);
+
+describe('the w14 sub-record', () => {
+  it('answers null without a save and builds a fresh record with the fresh affixes', () => {
+    expect(ensureSave(null)).toBeNull();
+    const w = ensureSave({}, DAY1)!;
+    expect(w.expeditions).toEqual({ lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 });
+    expect(w.armory.slots.engine).toEqual({ rar: 0, lv: 1, affix: 2 });
+    expect(w.armory.slots.armor.affix).toBe(1);
+    expect(w.worldBoss.date).toBe('2026-12-26');
+    expect(w.adDaily).toEqual({ date: '2026-12-26', gachaFreeUsed: false, signDoubled: false, tideFreeUsed: false });
+  });
+
+  it('repairs a lane list that is no list, or short, without losing a running lane', () => {
+    const run = { routeId: 'exp_coral', startAt: 1, endAt: 2 };
+    const a: SaveView = { w14: { expeditions: { lanesUnlocked: 1, active: 'x' } } };
+    expect(ensureSave(a)!.expeditions.active).toEqual([null, null, null]);
+    const b: SaveView = { w14: { expeditions: { lanesUnlocked: 1, active: [run] } } };
+    expect(ensureSave(b)!.expeditions.active).toEqual([run, null, null]);
+  });
+
+  it('a stored armory missing its engine gains it by table position (affix 1), not the fresh default', () => {
+    const s: SaveView = { w14: { armory: { slots: { cannon: { rar: 2, lv: 7, affix: 4 } } } } };
+    const w = ensureSave(s)!;
+    expect(w.armory.slots.engine).toEqual({ rar: 0, lv: 1, affix: 1 });
+    expect(w.armory.slots.cannon).toEqual({ rar: 2, lv: 7, affix: 4 });
+  });
+
+  it('a new day clears the daily raid fields only; a second call the same day changes nothing', () => {
+    const s: SaveView = {};
+    const w = ensureSave(s, DAY1)!;
+    Object.assign(w.worldBoss, { triesUsed: 2, extraTries: 1, bestDmgToday: 9, bestDmgAll: 99, claimedChests: { wb_c1: true }, rageBuffActive: true, runsTotal: 5 });
+    w.adDaily.gachaFreeUsed = true;
+    ensureSave(s, DAY1);
+    expect(w.worldBoss.triesUsed).toBe(2);
+    expect(w.adDaily.gachaFreeUsed).toBe(true);
+    const w2 = ensureSave(s, DAY2)!;
+    expect(w2.worldBoss).toEqual({ date: '2026-12-27', triesUsed: 0, extraTries: 0, bestDmgToday: 0, bestDmgAll: 99, claimedChests: {}, rageBuffActive: true, runsTotal: 5 });
+    expect(w2.adDaily.gachaFreeUsed).toBe(false);
+    const snapshot = JSON.stringify(s);
+    ensureSave(s, DAY2);
+    expect(JSON.stringify(s)).toBe(snapshot);
+  });
+
+  it('pads the day key', () => {
+    expect(_todayKey(new Date(2027, 0, 5))).toBe('2027-01-05');
+  });
+});
+
+describe('number and time texts', () => {
+  it.each([
+    [10000, '1.0万'],
+    [9999, '9,999'],
+    [99999, '10.0万'],
+    [1800000, '180.0万'],
+    [2680000, '268.0万'],
+    [undefined, '0'],
+    [12.9, '12'],
+  ])('_fmtNum(%s) is %s', (n, text) => expect(_fmtNum(n)).toBe(text));
+
+  it.each([
+    [5400000, '1时30分'],
+    [59001, '01:00'],
+    [0, '00:00'],
+    [-5, '00:00'],
+    [3599001, '1时00分'],
+    [3599000, '59:59'],
+    [3959000, '1时05分'],
+  ])('_fmtDuration(%s) is %s', (ms, text) => expect(_fmtDuration(ms)).toBe(text));
+});
+
+describe('the modal dispatcher', () => {
+  it('answers false for an id that is not the pack\'s, so only the dimmed background shows', () => {
+    expect(renderModal('not_ours', {} as CanvasRenderingContext2D, {} as never, 1280, 720)).toBe(false);
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * The pack's sub-record `w14` of the save record: created at the first load, repaired in place at
+ * every later one, and reset lazily for each new local day (the lobby reads it every frame, so a
+ * new day shows at once there). Only the platform writes storage.
+ */
+import { ARMORY_SLOTS } from './tables';
+import type { SaveView, W14Record } from './types';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/** The local date as YYYY-MM-DD. The UI keeps its own unpadded keys; the two forms never meet. */
+export function _todayKey(now: Date = new Date()): string {
+  return now.getFullYear() + '-' + pad2(now.getMonth() + 1) + '-' + pad2(now.getDate());
+}
+
+/** A short number: from ten thousand up in units of 万 with one decimal, else digit-grouped. */
+export function _fmtNum(n: unknown): string {
+  const v = typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+  if (v >= 10000) return (Math.round(v / 1000) / 10).toFixed(1) + '万';
+  return v.toLocaleString('zh-CN');
+}
+
+/** A remaining time: 1时05分 from an hour up (seconds dropped), else mm:ss. */
+export function _fmtDuration(ms: number): string {
+  const s = Math.max(0, Math.ceil((Number.isFinite(ms) ? ms : 0) / 1000));
+  if (s >= 3600) return Math.floor(s / 3600) + '时' + pad2(Math.floor((s % 3600) / 60)) + '分';
+  return pad2(Math.floor(s / 60)) + ':' + pad2(s % 60);
+}
+
+const FRESH_AFFIX: Record<string, number> = { cannon: 0, engine: 2, armor: 1, turbine: 3 };
+
+function freshSlots(): W14Record['armory']['slots'] {
+  const slots: W14Record['armory']['slots'] = {};
+  for (const row of ARMORY_SLOTS) slots[row.key] = { rar: 0, lv: 1, affix: FRESH_AFFIX[row.key] ?? 0 };
+  return slots;
+}
+
+function freshWorldBoss(today: string): W14Record['worldBoss'] {
+  return { date: today, triesUsed: 0, extraTries: 0, bestDmgToday: 0, bestDmgAll: 0, claimedChests: {}, rageBuffActive: false, runsTotal: 0 };
+}
+
+const freshAdDaily = (today: string): W14Record['adDaily'] => ({ date: today, gachaFreeUsed: false, signDoubled: false, tideFreeUsed: false });
+
+/** Creates and repairs `w14` in place and applies the daily resets; never writes storage. */
+export function ensureSave(save: SaveView | null | undefined, now: Date = new Date()): W14Record | null {
+  // 1. The record
+  if (!save || typeof save !== 'object') return null;
+  if (!isRecord(save.w14)) save.w14 = {};
+  const w = save.w14 as Record<string, unknown>;
+
+  // 2. Expeditions
+  if (!isRecord(w.expeditions)) w.expeditions = { lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 };
+  const ex = w.expeditions as Record<string, unknown>;
+  if (!Array.isArray(ex.active)) ex.active = [null, null, null];
+  else if (ex.active.length < 3) {
+    // A short list keeps its lanes in place; a second running lane would be lost otherwise.
+    const a = ex.active as unknown[];
+    ex.active = [a[0] ?? null, a[1] ?? null, a[2] ?? null];
+  }
+
+  // 3. Armory
+  if (!isRecord(w.armory)) w.armory = { slots: freshSlots(), upgradesDone: 0, reforgesDone: 0, adRedProgress: 0 };
+  const ar = w.armory as Record<string, unknown>;
+  if (!isRecord(ar.slots)) ar.slots = {};
+  const slots = ar.slots as Record<string, unknown>;
+  ARMORY_SLOTS.forEach((row, i) => {
+    if (!isRecord(slots[row.key])) slots[row.key] = { rar: 0, lv: 1, affix: i % 6 };
+  });
+
+  // 4. Pets
+  if (!isRecord(w.pets)) w.pets = { owned: {}, activePetId: '', adUnlockProg: {} };
+  const pets = w.pets as Record<string, unknown>;
+  if (!isRecord(pets.owned)) pets.owned = {};
+  if (!isRecord(pets.adUnlockProg)) pets.adUnlockProg = {};
+
+  // 5. World boss, with the daily reset
+  const today = _todayKey(now);
+  if (!isRecord(w.worldBoss)) w.worldBoss = freshWorldBoss(today);
+  const wb = w.worldBoss as Record<string, unknown>;
+  if (wb.date !== today) {
+    wb.date = today;
+    wb.triesUsed = 0;
+    wb.extraTries = 0;
+    wb.bestDmgToday = 0;
+    wb.claimedChests = {};
+  }
+  if (!isRecord(wb.claimedChests)) wb.claimedChests = {};
+
+  // 6. Carnival
+  if (!isRecord(w.carnival)) w.carnival = { claimedDays: {}, claimedFund: {}, fundUnlocked: false };
+  const cv = w.carnival as Record<string, unknown>;
+  if (!isRecord(cv.claimedDays)) cv.claimedDays = {};
+  if (!isRecord(cv.claimedFund)) cv.claimedFund = {};
+
+  // 7. Advert dailies
+  if (!isRecord(w.adDaily) || w.adDaily.date !== today) w.adDaily = freshAdDaily(today);
+
+  // 8.
+  return save.w14 as W14Record;
+}

@@ -1,0 +1,139 @@
+/**
+ * The star pets: companions unlocked with spirit stones or crystals (the UR whale as a product),
+ * one of them out at a time, their stars raised with parts or an advert feed.
+ */
+import { packSave, packSound, saveNow } from './hosts';
+import { registerScreen } from './modals';
+import { _triggerAd } from './run-bonuses';
+import { ensureSave } from './save-record';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { STAR_PETS, type StarPetRow } from './tables';
+import type { Ctx, PackUi, SaveView, W14Record } from './types';
+
+export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
+
+export function equipPet(ui: PackUi, w: W14Record, pet: StarPetRow): void {
+  w.pets.activePetId = pet.id;
+  saveNow();
+  packSound('playClick');
+  ui.showToast('★ 【' + pet.name + '】已设为大厅与战斗随身星灵！', pet.color);
+}
+
+export function starUpPet(ui: PackUi, save: SaveView, w: W14Record, pet: StarPetRow): void {
+  const rec = w.pets.owned[pet.id];
+  if (!rec || num(rec.star, 1) >= 5) return;
+  const cost = 20 * num(rec.star, 1);
+  if (num(save.mechParts) < cost) {
+    ui.showToast('零件不足（需 ' + cost + ' 零件，可看上方超级口粮直接免费升星！）', '#fde047');
+    return;
+  }
+  save.mechParts = num(save.mechParts) - cost;
+  rec.star = num(rec.star, 1) + 1;
+  saveNow();
+  packSound('playEvolution');
+  ui.showToast('★ 【' + pet.name + '】升星至 ★' + rec.star + '！全伤大幅飙升！', '#fde047');
+}
+
+export function unlockPet(ui: PackUi, save: SaveView, w: W14Record, pet: StarPetRow): void {
+  if (w.pets.owned[pet.id]) return;
+  let sound: string;
+  if (pet.unlockCoins > 0) {
+    if (num(save.coins) < pet.unlockCoins) {
+      ui.showToast('灵石不足（需 ' + pet.unlockCoins + ' 灵石，嘉年华第2天免费送！）', '#fde047');
+      return;
+    }
+    save.coins = num(save.coins) - pet.unlockCoins;
+    sound = 'SR';
+  } else {
+    if (num(save.pearls) < pet.unlockPearls) {
+      ui.showToast('源晶不足（需 ' + pet.unlockPearls + ' 源晶）！', '#fde047');
+      return;
+    }
+    save.pearls = num(save.pearls) - pet.unlockPearls;
+    sound = 'SSR';
+  }
+  w.pets.owned[pet.id] = { star: 1, exp: 0 };
+  w.pets.activePetId = pet.id;
+  saveNow();
+  packSound('playGachaOpen', sound);
+  ui.showToast('★ 永久解锁星灵【' + pet.name + '】并已自动出战！', '#4ade80');
+}
+
+export function feedActivePet(ui: PackUi, save: SaveView, w: W14Record): void {
+  save.mechParts = num(save.mechParts) + 25;
+  const rec = w.pets.activePetId ? w.pets.owned[w.pets.activePetId] : undefined;
+  if (rec && num(rec.star, 1) < 5) {
+    rec.star = num(rec.star, 1) + 1;
+    ui.showToast('★ 超级口粮生效！出战星灵晋升 ★' + rec.star + ' (+25零件)！', '#fde047');
+  } else {
+    save.coins = num(save.coins) + 1200;
+    ui.showToast('★ 超级口粮折算：+25零件 +1200灵石！', '#4ade80');
+  }
+  saveNow();
+}
+
+export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
+  const save = packSave();
+  const w = ensureSave(save);
+  const f = lobbyPanel(ctx, ui, W, '深渊星灵伴生兽 · 随身参战主动神通');
+  if (!save || !w || !f) return;
+  const { R, mx, my, mw } = f;
+  // 2. Tabs and the feed
+  const ty = my + 74;
+  button(ctx, ui, R, 'w14_pet_to_mecha', mx + 24, ty, 210, 42, '◀ 21限定机甲升星库', GREY, () => {
+    packSound('playClick');
+    ui.modal = 'fish_select';
+  });
+  button(ctx, ui, R, null, mx + 244, ty, 210, 42, '★ 星灵伴生兽 (当前)', { ...GOLD, color: '#fef08a' });
+  button(ctx, ui, R, 'w14_pet_ad_feed', mx + 464, ty, mw - 488, 42, '[看视频] 免费领超级星灵口粮 (出战星灵升星+1★ / +25零件!)', { ...AD, size: 13 }, () =>
+    _triggerAd(ui, 'w14_pet_feed', '超级星灵口粮补给', '观看激励视频立刻为当前出战星灵升星并赠25零件！', () => feedActivePet(ui, save, w)),
+  );
+  // 3. Cards
+  const cw = Math.floor((mw - 72) / 3);
+  STAR_PETS.forEach((pet, i) => {
+    const cx = mx + 22 + (i % 3) * (cw + 14);
+    const cy = ty + 56 + Math.floor(i / 3) * (230 + 14);
+    const rec = w.pets.owned[pet.id];
+    const active = !!rec && w.pets.activePetId === pet.id;
+    R.drawGlossyBox(ctx, cx, cy, cw, 230, 10, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, 0.4);
+    // 1. Live preview
+    R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, 8, '#0a1322', '#050a14', pet.color, 0.25);
+    if (R.drawCreature) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(cx + 15, cy + 15, 96, 68);
+      ctx.clip();
+      R.drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time);
+      ctx.restore();
+    }
+    // 2. Lines
+    txt(ctx, R, pet.rarity + ' · ' + pet.name, cx + 126, cy + 26, 16, pet.color, 'left', cw - 136);
+    const star = num(rec?.star, 1);
+    txt(ctx, R, rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName, cx + 126, cy + 52, 13, '#fef08a', 'left', cw - 136);
+    txt(ctx, R, '冷却 ' + pet.cd + 's · 随身参战', cx + 126, cy + 76, 12, '#94a3b8', 'left', cw - 136);
+    // 3. Description
+    ctx.font = R.uiFont(12, false);
+    ctx.fillStyle = '#cbd5e1';
+    ctx.textAlign = 'left';
+    ui._drawWrappedText?.(ctx, pet.desc, cx + 14, cy + 110, cw - 28, 18);
+    // 4. Buttons
+    const by = cy + 172;
+    const rw = cw - 28;
+    if (rec) {
+      const lw = Math.floor(rw * 0.48);
+      button(ctx, ui, R, 'w14_pet_eq_' + pet.id, cx + 14, by, lw, 46, active ? '✓ 随身出战中' : '设为出战', active ? GREEN : GOLD, () => equipPet(ui, w, pet));
+      button(ctx, ui, R, 'w14_pet_st_' + pet.id, cx + 14 + lw + 8, by, rw - lw - 8, 46, star >= 5 ? '★5 满星' : '升星(' + 20 * star + '零件)', star >= 5 ? GREY : GREEN, () =>
+        starUpPet(ui, save, w, pet),
+      );
+    } else if (pet.skuQirra) {
+      button(ctx, ui, R, 'w14_pet_buy_ur', cx + 14, by, rw, 46, '[¥6] 永久领 UR创世幼鲸(★2)+200玉!', { top: '#be123c', bot: '#4c0519', border: '#fda4af', size: 13 }, () =>
+        buyWithToast(ui, pet.skuQirra!, '★ UR【创世机械幼鲸(★2)】已永久出战 +200仙玉！'),
+      );
+    } else {
+      const label = pet.unlockCoins > 0 ? pet.unlockCoins + ' 灵石解锁' : pet.unlockPearls + ' 源晶解锁';
+      button(ctx, ui, R, 'w14_pet_un_' + pet.id, cx + 14, by, rw, 46, label, GOLD, () => unlockPet(ui, save, w, pet));
+    }
+  });
+}
+
+registerScreen(['starpets'], (_k, ctx, ui, W) => _renderStarPetsModal(ctx, ui, W));

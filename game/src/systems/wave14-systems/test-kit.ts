@@ -1,0 +1,128 @@
+/**
+ * Test support for the pack: a real world on the world's fixture catalogue with the pack
+ * registered, a UI stand-in that records what the pack asks of it, and a hand-stepped clock.
+ */
+import { afterEach } from 'vitest';
+import { ZIVOV } from '../../main/zivov';
+import { GameWorld } from '../../core/game-world';
+import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-fixture';
+import { Wave14 } from './index';
+import { ensureSave } from './save-record';
+import type { PackUi, PackWorld, SaveView, W14Record } from './types';
+import { updateWorld } from './world-hook';
+
+const ns = ZIVOV as unknown as Record<string, unknown>;
+const KEYS = ['Platform', 'Wave14', 'Wave16', 'Wave18', 'instance', 'Renderer'];
+let saved: Record<string, unknown> | null = null;
+
+afterEach(() => {
+  if (!saved) return;
+  for (const k of KEYS) {
+    if (saved[k] === undefined) delete ns[k];
+    else ns[k] = saved[k];
+  }
+  saved = null;
+});
+
+export interface FakeUi extends PackUi {
+  toastLog: string[];
+  opened: string[];
+  launches: number;
+  buttons: Map<string, () => void>;
+}
+
+export function fakeUi(world: PackWorld | null): FakeUi {
+  const ui: FakeUi = {
+    world,
+    scene: 'game',
+    modal: null,
+    ceremony: null,
+    toasts: [],
+    time: 0,
+    hudGridOpen: false,
+    zoneBanner: { active: false, timer: 0 },
+    toastLog: [],
+    opened: [],
+    launches: 0,
+    buttons: new Map(),
+    _fitModalRect: (_W, prefW, my, mh) => ({ mx: (1280 - prefW) / 2, my, mw: prefW, mh }),
+    _drawModalFrame: () => undefined,
+    _drawWrappedText: () => undefined,
+    addButton(id, _x, _y, _w, _h, onClick) {
+      ui.buttons.set(id, onClick);
+    },
+    showToast(msg) {
+      ui.toastLog.push(msg);
+    },
+    _openSuddenModal(name) {
+      ui.modal = name;
+      ui.opened.push(name);
+    },
+    _getSafeTop: () => 14,
+    _getSafeLeft: () => 36,
+  };
+  return ui;
+}
+
+export interface PackRig {
+  world: GameWorld;
+  pw: PackWorld;
+  ui: FakeUi;
+  platform: FakePlatform & { adverts: string[]; products: string[] };
+  save: SaveView;
+  w14: W14Record;
+  /** Steps the pack's hook by hand, in 0.05 s steps, advancing the world clock. */
+  step(seconds: number): void;
+}
+
+/** A fresh run on a real world, with the pack registered and a stand-in UI in the running program. */
+export function packRig(save: SaveView = {}): PackRig {
+  if (!saved) {
+    saved = {};
+    for (const k of KEYS) saved[k] = ns[k];
+  }
+  for (const k of ['Wave16', 'Wave18']) delete ns[k];
+  const platform = installWorldFixture(save as never) as PackRig['platform'];
+  platform.adverts = [];
+  platform.products = [];
+  // Adverts are watched to the end at once; products are granted through the pack's hook.
+  const plat = platform as unknown as Record<string, unknown>;
+  plat.showRewardedAd = (code: string, _t: string, _d: string, onGrant: (id: string) => void) => {
+    platform.adverts.push(code);
+    onGrant('req');
+    return true;
+  };
+  plat.buyProduct = (sku: string, onSuccess?: () => void) => {
+    platform.products.push(sku);
+    const s = platform.save as SaveView;
+    s.boughtOnce = { ...(s.boughtOnce ?? {}), [sku]: true };
+    if (sku === 'pack_ur_whale_6') Wave14.deliverSkuHook({ unlockPetId: 'pet_ur_whale', petStar: 2 }, s);
+    onSuccess?.();
+  };
+  ns.Wave14 = Wave14;
+  const world = new GameWorld();
+  world.rand = seededRand(3);
+  const pw = world as unknown as PackWorld;
+  const ui = fakeUi(pw);
+  ns.instance = { world, ui };
+  world.startNewRun(NEWT);
+  const s = platform.save as SaveView;
+  const rig: PackRig = {
+    world,
+    pw,
+    ui,
+    platform,
+    save: s,
+    w14: ensureSave(s)!,
+    step(seconds) {
+      const steps = Math.round(seconds / 0.05);
+      for (let i = 0; i < steps; i++) {
+        pw.time += 0.05;
+        updateWorld(pw, 0.05);
+      }
+    },
+  };
+  // No creatures unless a test puts them there.
+  pw.fishes.length = 0;
+  return rig;
+}
