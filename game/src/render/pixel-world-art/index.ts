@@ -2,6 +2,8 @@ import { registerModule } from '../../main/zivov';
 import { PixelWorldArt } from './PixelWorldArt';
 import './getters';
 import './icons';
+import './lobby';
+import './props';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
