@@ -4,6 +4,7 @@ import './getters';
 import './icons';
 import './lobby';
 import './props';
+import './backdrops';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {

@@ -89,3 +89,25 @@ describe('lobby panorama', () => {
     expect(ctx.globalCompositeOperation).toBe('source-over');
   });
 });
+
+describe('backdrop layers', () => {
+  it('bakes each wide layer once at its size; the panorama is opaque and the tiles wrap', async () => {
+    const { BACKDROP_KEYS } = await import('./backdrops');
+    const art = new PixelWorldArt();
+    const sizes: Record<string, [number, number]> = {
+      rlyeh_panorama: [640, 360], shallows_seabed: [640, 120], shallows_rays: [320, 180], caustics_tile: [256, 96], canyon_wall: [160, 96],
+    };
+    for (const k of BACKDROP_KEYS) {
+      const s = art.getBiomeProp(k)!;
+      expect([s.width, s.height], k).toEqual(sizes[k]);
+      expect(art.getBiomeProp(k)).toBe(s);
+    }
+    const pano = pixelsOf(art.getBiomeProp('rlyeh_panorama')!);
+    for (let i = 3; i < pano.length; i += 4 * 31) expect(pano[i]).toBe(255);
+    const rays = pixelsOf(art.getBiomeProp('shallows_rays')!);
+    for (let i = 176 * 320 * 4 + 3; i < rays.length; i += 4) expect(rays[i]).toBe(0);
+    const caustics = pixelsOf(art.getBiomeProp('caustics_tile')!);
+    for (let i = 88 * 256 * 4 + 3; i < caustics.length; i += 4) expect(caustics[i]).toBe(0);
+    saveContactSheet('pixel-world-backdrops.png', BACKDROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })), 1, 2, '#0b1a2c');
+  });
+});
