@@ -5,6 +5,7 @@ import './icons';
 import './lobby';
 import './props';
 import './backdrops';
+import './vfx';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
