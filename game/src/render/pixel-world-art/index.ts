@@ -6,6 +6,7 @@ import './lobby';
 import './props';
 import './backdrops';
 import './vfx';
+import './hero-sprites';
 
 declare module '../../main/zivov' {
   interface ZivovNamespace {
