@@ -24,6 +24,8 @@ describe('hero-sprite dispatch', () => {
       }
     }
     expect(art._heroCache.size).toBe(30);
+    const small = HERO_SPRITE_KEYS.filter((k) => SIZES[k][0] <= 46);
+    saveContactSheet('pixel-world-pets.png', small.map((key) => ({ key, surface: art.getHeroSprite(key, 0) })), 6, 4, '#0b1a2c');
     saveContactSheet(
       'pixel-world-heroes.png',
       HERO_SPRITE_KEYS.flatMap((key) => [0, 1].map((f) => ({ key: `${key} ${f}`, surface: art.getHeroSprite(key, f) }))),

@@ -311,13 +311,17 @@ const HERO_BAKERS: Record<string, HeroBaker> = Object.assign(Object.create(null)
 
 export const HERO_SPRITE_KEYS: readonly string[] = Object.keys(HERO_BAKERS);
 
+/** The cache keys of each sprite key's two frames, made once so a cache hit builds no string. */
+const HERO_CACHE_KEYS: Record<string, readonly [string, string]> = Object.create(null) as Record<string, readonly [string, string]>;
+for (const k of HERO_SPRITE_KEYS) HERO_CACHE_KEYS[k] = [`${k}|0`, `${k}|1`];
+
 PixelWorldArt.prototype.getHeroSprite = function (key, frameIdx) {
   // Asked for nearly every creature every frame: a key off the table must cost one lookup.
   const k = key === 'sp_100_jaeger_gipsy' ? 'sp_101_jaeger_gipsy' : key;
   const baker = typeof k === 'string' ? HERO_BAKERS[k] : undefined;
   if (!baker) return null;
   const frame = frameIdx ? 1 : 0;
-  const cacheKey = frame ? `${k}|1` : `${k}|0`;
+  const cacheKey = HERO_CACHE_KEYS[k][frame];
   const kept = this._heroCache.get(cacheKey);
   if (kept) return kept;
   const sprite = baker(frame);
