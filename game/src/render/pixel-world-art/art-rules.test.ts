@@ -60,3 +60,24 @@ describe('icons', () => {
     }
   });
 });
+
+describe('without offscreen surfaces', () => {
+  it('answers null, keeps nothing and stops painting once the platform refuses a surface', async () => {
+    const { setPxSurfaceFactory } = await import('./surface');
+    let asked = 0;
+    setPxSurfaceFactory(() => (asked++, null));
+    try {
+      const art = fresh();
+      expect(art.getPixelIcon('ic_chest')).toBeNull();
+      expect(art.getVfxSprite('vfx_fire_0')).toBeNull();
+      expect(art.getHeroSprite('sp_130_wingman_drone', 0)).toBeNull();
+      expect(art._bakeLobbyLayers()).toBeNull();
+      expect(asked).toBe(1);
+      expect(art._iconCache.size + art._vfxCache.size + art._heroCache.size).toBe(0);
+    } finally {
+      useNodeSurfaces();
+    }
+    // A working source later bakes the same key after all.
+    expect(fresh().getPixelIcon('ic_chest')).not.toBeNull();
+  });
+});

@@ -16,7 +16,7 @@ import {
   _bakeUnifiedVoidDrake,
   _bakeUnifiedVoltKun,
 } from './pets';
-import type { PxSurface } from './surface';
+import { surfacesAvailable, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -324,6 +324,7 @@ PixelWorldArt.prototype.getHeroSprite = function (key, frameIdx) {
   const cacheKey = HERO_CACHE_KEYS[k][frame];
   const kept = this._heroCache.get(cacheKey);
   if (kept) return kept;
+  if (!surfacesAvailable()) return null;
   const sprite = baker(frame);
   if (sprite) this._heroCache.set(cacheKey, sprite);
   return sprite;

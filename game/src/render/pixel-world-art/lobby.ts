@@ -7,7 +7,7 @@
 import { PixelWorldArt } from './PixelWorldArt';
 import { PxCanvas, bayerAt, GLOW_TAG_HOT, type Point, type Rgb } from './px-canvas';
 import { _drawBranchCoral, _drawCrystalCluster, _hash, _hex, _mix, _ramp, clamp } from './helpers';
-import type { PxSurface } from './surface';
+import { surfacesAvailable, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -213,6 +213,7 @@ function _bakeLobbyFront(): PxSurface | null {
 
 PixelWorldArt.prototype._bakeLobbyLayers = function () {
   if (!this._lobbyBackCache || !this._lobbyFrontCache) {
+    if (!surfacesAvailable()) return null;
     const back = _bakeLobbyBack();
     const front = back ? _bakeLobbyFront() : null;
     if (!back || !front) return null;

@@ -25,17 +25,32 @@ export const pageSurfaceFactory: PxSurfaceFactory = (w, h) => {
 };
 
 let _factory: PxSurfaceFactory = pageSurfaceFactory;
+/**
+ * Set once the factory has failed to make a surface. Without it every frame would paint every
+ * requested sprite pixel by pixel again, only to throw the pixels away.
+ */
+let _unavailable = false;
 
-/** Swaps the surface source (tests hand in a Node canvas). */
+/** Swaps the surface source (tests hand in a Node canvas); a new source gets a fresh chance. */
 export function setPxSurfaceFactory(factory: PxSurfaceFactory): void {
   _factory = factory;
+  _unavailable = false;
+}
+
+/** False once the platform has refused a surface: bakes are skipped from then on. */
+export function surfacesAvailable(): boolean {
+  return !_unavailable;
 }
 
 /** A new offscreen surface of w by h, or null where none can be made. */
 export function _mkCanvas(w: number, h: number): PxSurface | null {
+  if (_unavailable) return null;
+  let s: PxSurface | null = null;
   try {
-    return _factory(w, h);
+    s = _factory(w, h);
   } catch {
-    return null;
+    s = null;
   }
+  if (!s) _unavailable = true;
+  return s;
 }
