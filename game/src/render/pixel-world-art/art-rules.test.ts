@@ -49,6 +49,13 @@ describe('icons', () => {
     for (const k of ICON_KEYS) expect(hasDarkOutline(art.getPixelIcon(k)!), k).toBe(k !== 'ic_gene_flame');
   });
 
+  it('free-standing glints cast no outline (the volt sparks stand alone)', () => {
+    const d = pixelsOf(fresh().getPixelIcon('ic_gene_volt')!);
+    const a = (x: number, y: number) => d[(y * 32 + x) * 4 + 3];
+    expect(a(6, 8)).toBe(255);
+    for (const [x, y] of [[5, 8], [7, 8], [6, 7], [6, 9]]) expect(a(x, y)).toBe(0);
+  });
+
   it('bakes deterministically with hard pixels only (no half-transparent smoothing)', () => {
     const a = fresh();
     const b = fresh();
