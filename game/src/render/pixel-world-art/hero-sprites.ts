@@ -132,8 +132,8 @@ export function _bakeBlackMarketSub(frame: number): PxSurface | null {
     block(pc, 2, 16, 2, 4, brass, 0.55, 11);
     block(pc, 2, 32, 2, 4, brass, 0.35, 11);
   }
-  block(pc, 8, 12 + 3 * f, 2, 2, glass, 0.9, E);
-  block(pc, 11, 38 - 2 * f, 2, 2, glass, 0.9, E);
+  block(pc, 7, 20 + 3 * f, 2, 2, glass, 0.9, E);
+  block(pc, 10, 27 - 2 * f, 2, 2, glass, 0.9, E);
   pc.polyClean([[31, 8], [47, 8], [49, 18], [30, 18]], hull, (x) => (x < 40 ? 0.82 : 0.38), 12);
   block(pc, 30, 15, 20, 2, brass, 0.8, 13);
   block(pc, 42, 10, 4, 3, glass, 0.8, E);
