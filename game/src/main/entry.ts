@@ -10,6 +10,7 @@ import '../audio';
 //   data tables
 import '../data';
 //   scenery art (PixelWorldArt)
+import '../render/pixel-world-art';
 //   ornament kit (UIChromeArt)
 import '../render/ui-chrome-art';
 //   Wave14 pack
