@@ -15,6 +15,7 @@ import '../render/ui-chrome-art';
 //   Wave14 pack
 //   titanic-god art (TitanicArt)
 //   Wave16 pack
+import '../systems/wave16-systems';
 //   Wave18 pack
 import '../systems/wave18-systems';
 //   creature art (BioEngine)

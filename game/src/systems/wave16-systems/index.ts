@@ -1,0 +1,48 @@
+/**
+ * The monthly-pass pack `Wave16`: monthly passes and their hall, the three-track battle-pass
+ * hub, monthly spending milestones, infinite ascension with its blessings, and the titanic
+ * gods with their breakable weak points. Optional to everyone who calls it: the platform, the
+ * world, the renderer and the UI look it up on ZIVOV at each use and skip it when missing.
+ * It keeps no state of its own; everything lives in the save record and the UI's fields.
+ */
+import { registerModule } from '../../main/zivov';
+import { addAllBattlePassExp, deliverSkuHook, ensureSave } from './save-record';
+import {
+  canClaimMonthlyKind,
+  claimAllMonthlyDaily,
+  getMonthlyCombatBonuses,
+  getMonthlyKindDaysLeft,
+  hasAnyClaimableMonthly,
+  isMonthlyKindActive,
+} from './monthly-passes';
+import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
+import { renderModal } from './modal-dispatch';
+
+// Members in their fixed order.
+export const Wave16 = {
+  ensureSave,
+  deliverSkuHook,
+  isMonthlyKindActive,
+  getMonthlyKindDaysLeft,
+  canClaimMonthlyKind,
+  hasAnyClaimableMonthly,
+  claimAllMonthlyDaily,
+  getMonthlyCombatBonuses,
+  addAllBattlePassExp,
+  claimMonthlyRechargeMilestone,
+  renderModal,
+  _grantRewardObj,
+};
+
+export type Wave16Pack = typeof Wave16;
+
+declare module '../../main/zivov' {
+  interface ZivovNamespace {
+    Wave16?: Wave16Pack;
+  }
+}
+
+registerModule('Wave16', Wave16);
+
+export type { Wave16Record, MonthlyPassSlot, BattlePassTrack } from './save-record';
+export type { MonthlyCombatBonuses, PassKind } from './monthly-passes';
