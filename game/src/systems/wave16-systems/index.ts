@@ -17,6 +17,8 @@ import {
 } from './monthly-passes';
 import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
+import { damageTitanicWeakpoint, drawTitanicGod, initTitanicGodEntity, updateTitanicGods } from './titanic-gods';
+import { renderTitanicHudOverlay } from './titanic-hud';
 
 // Members in their fixed order.
 export const Wave16 = {
@@ -30,6 +32,11 @@ export const Wave16 = {
   getMonthlyCombatBonuses,
   addAllBattlePassExp,
   claimMonthlyRechargeMilestone,
+  initTitanicGodEntity,
+  updateTitanicGods,
+  damageTitanicWeakpoint,
+  drawTitanicGod,
+  renderTitanicHudOverlay,
   renderModal,
   _grantRewardObj,
 };
@@ -46,3 +53,4 @@ registerModule('Wave16', Wave16);
 
 export type { Wave16Record, MonthlyPassSlot, BattlePassTrack } from './save-record';
 export type { MonthlyCombatBonuses, PassKind } from './monthly-passes';
+export type { TitanicGod, TitanicWeakpoint } from './titanic-gods';
