@@ -14,6 +14,7 @@ import '../data';
 import '../render/ui-chrome-art';
 //   Wave14 pack
 //   titanic-god art (TitanicArt)
+import '../render/titanic-god-art';
 //   Wave16 pack
 import '../systems/wave16-systems';
 //   Wave18 pack
