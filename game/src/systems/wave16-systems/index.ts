@@ -19,6 +19,12 @@ import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
 import { damageTitanicWeakpoint, drawTitanicGod, initTitanicGodEntity, updateTitanicGods } from './titanic-gods';
 import { renderTitanicHudOverlay } from './titanic-hud';
+import {
+  applyInfiniteBlessing,
+  drawInfiniteAscensionAura,
+  renderInfiniteAscendModal,
+  rollInfiniteBlessings,
+} from './infinite-ascension';
 
 // Members in their fixed order.
 export const Wave16 = {
@@ -32,11 +38,15 @@ export const Wave16 = {
   getMonthlyCombatBonuses,
   addAllBattlePassExp,
   claimMonthlyRechargeMilestone,
+  drawInfiniteAscensionAura,
   initTitanicGodEntity,
   updateTitanicGods,
   damageTitanicWeakpoint,
   drawTitanicGod,
   renderTitanicHudOverlay,
+  rollInfiniteBlessings,
+  applyInfiniteBlessing,
+  renderInfiniteAscendModal,
   renderModal,
   _grantRewardObj,
 };
