@@ -17,6 +17,7 @@ import {
 } from './monthly-passes';
 import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
+import { hasAnyClaimableBattlePass, renderBattlePassHubModal } from './battle-pass-hub';
 import { damageTitanicWeakpoint, drawTitanicGod, initTitanicGodEntity, updateTitanicGods } from './titanic-gods';
 import { renderTitanicHudOverlay } from './titanic-hud';
 import {
@@ -37,6 +38,7 @@ export const Wave16 = {
   claimAllMonthlyDaily,
   getMonthlyCombatBonuses,
   addAllBattlePassExp,
+  hasAnyClaimableBattlePass,
   claimMonthlyRechargeMilestone,
   drawInfiniteAscensionAura,
   initTitanicGodEntity,
@@ -46,6 +48,7 @@ export const Wave16 = {
   renderTitanicHudOverlay,
   rollInfiniteBlessings,
   applyInfiniteBlessing,
+  renderBattlePassHubModal,
   renderInfiniteAscendModal,
   renderModal,
   _grantRewardObj,
