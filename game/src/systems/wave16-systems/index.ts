@@ -18,6 +18,7 @@ import {
 import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
 import { hasAnyClaimableBattlePass, renderBattlePassHubModal } from './battle-pass-hub';
+import { renderMonthlyHallModal } from './monthly-hall';
 import { damageTitanicWeakpoint, drawTitanicGod, initTitanicGodEntity, updateTitanicGods } from './titanic-gods';
 import { renderTitanicHudOverlay } from './titanic-hud';
 import {
@@ -49,6 +50,7 @@ export const Wave16 = {
   rollInfiniteBlessings,
   applyInfiniteBlessing,
   renderBattlePassHubModal,
+  renderMonthlyHallModal,
   renderInfiniteAscendModal,
   renderModal,
   _grantRewardObj,
