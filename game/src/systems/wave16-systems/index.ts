@@ -15,7 +15,7 @@ import {
   hasAnyClaimableMonthly,
   isMonthlyKindActive,
 } from './monthly-passes';
-import { _grantRewardObj, claimMonthlyRechargeMilestone } from './rewards';
+import { claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
 import { hasAnyClaimableBattlePass, renderBattlePassHubModal } from './battle-pass-hub';
 import { renderMonthlyHallModal } from './monthly-hall';
@@ -53,7 +53,6 @@ export const Wave16 = {
   renderMonthlyHallModal,
   renderInfiniteAscendModal,
   renderModal,
-  _grantRewardObj,
 };
 
 export type Wave16Pack = typeof Wave16;
