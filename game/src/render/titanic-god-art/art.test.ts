@@ -108,6 +108,43 @@ describe('sprite caches', () => {
   });
 });
 
+describe('drawing the weak points', () => {
+  function record() {
+    const calls: string[] = [];
+    const ctx = {
+      fillStyle: '',
+      imageSmoothingEnabled: true,
+      save() {},
+      restore() {},
+      drawImage: (s: TitanicSurface, _x: number, _y: number, w: number, h: number) =>
+        calls.push(`img ${s.width}x${s.height} ${w}x${h}`),
+      fillRect: (_x: number, _y: number, w: number, h: number) => calls.push(`rect ${ctx.fillStyle} ${w}x${h}`),
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+  }
+
+  it('a god without a weak-point list is only appendages and core', () => {
+    const { ctx, calls } = record();
+    drawTitanicGod(ctx, { x: 0, y: 0, radius: 100, godTheme: 'shub' }, 0);
+    expect(calls).toEqual(['img 480x360 315x236', 'img 440x340 242x187']);
+  });
+
+  it('a broken crystal is drawn at 72% with no sparkles or bar; an intact one at full health has a full bar', () => {
+    const { ctx, calls } = record();
+    const wps = [
+      { ox: 0, oy: 0, radius: 100, hp: 0, maxHp: 50, broken: true, flash: 0 },
+      { ox: 0, oy: 0, radius: 120, hp: 50, maxHp: 50, broken: false, flash: 0.05 },
+    ];
+    // At this time the pulse is exactly 1.
+    drawTitanicGod(ctx, { x: 0, y: 0, radius: 100, godTheme: 'shub', weakpoints: wps }, Math.PI / 13);
+    const after = calls.slice(2);
+    expect(after[0]).toBe('img 68x92 162x219');
+    expect(after[1]).toBe('img 68x92 250x338');
+    expect(after.slice(2, 6).map((c) => c.split(' ')[1])).toEqual(['#ffffff', '#fde047', '#ffffff', '#fde047']);
+    expect(after.slice(6)).toEqual(['rect #040610 240x28', 'rect #450a0a 230x18', 'rect #facc15 230x18']);
+  });
+});
+
 describe('contact sheet', () => {
   it('draws the five gods with their crystals for a person to look at', () => {
     const cellW = 660;
