@@ -16,7 +16,9 @@ import '../render/ui-chrome-art';
 //   Wave14 pack
 import '../systems/wave14-systems';
 //   titanic-god art (TitanicArt)
+import '../render/titanic-god-art';
 //   Wave16 pack
+import '../systems/wave16-systems';
 //   Wave18 pack
 import '../systems/wave18-systems';
 //   creature art (BioEngine)

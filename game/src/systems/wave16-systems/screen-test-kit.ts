@@ -1,0 +1,90 @@
+/**
+ * The pack's screens over a real UIManager: the UI's own fixture with this pack installed, a
+ * hand-set wall clock, product grants recorded, and screenshots with the real toolkit.
+ */
+import { expect } from 'vitest';
+import { ZIVOV } from '../../main/zivov';
+import { createTestCanvas, saveCanvasPng } from '../../test-support';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
+import { makeUiRig, nullCtx, setPack, type UiRig } from '../../ui/ui-manager/test-fixture';
+import type { UiPack } from '../../ui/ui-manager/collaborators';
+import { Wave16 } from './index';
+import { wave16Clock } from './pack-services';
+import { NOON_DEC_10 } from './test-kit';
+
+export interface ScreenRig extends UiRig {
+  bought: string[];
+  toasts: [string, string][];
+  setNow(ms: number): void;
+  save: Record<string, unknown>;
+}
+
+export function screenRig(now = NOON_DEC_10): ScreenRig {
+  const rig = makeUiRig() as ScreenRig;
+  setPack('Wave16', Wave16 as unknown as UiPack);
+  let t = now;
+  wave16Clock.now = () => t;
+  rig.setNow = (ms) => {
+    t = ms;
+  };
+  rig.save = rig.platform.save as unknown as Record<string, unknown>;
+  rig.bought = [];
+  rig.toasts = [];
+  const p = rig.platform as unknown as Record<string, unknown>;
+  p.getVipLevel = () => 3;
+  // A grant as the platform does it for the pack's part: the hook, then the screen's follow-up.
+  p.buyProduct = (code: string, onSuccess?: () => void) => {
+    rig.bought.push(code);
+    const cfg = (ZIVOV as unknown as { Config: { IAP_PRODUCTS: { code: string }[] } }).Config;
+    Wave16.deliverSkuHook(cfg.IAP_PRODUCTS.find((x) => x.code === code), rig.save);
+    onSuccess?.();
+    return true;
+  };
+  const show = rig.ui.showToast.bind(rig.ui);
+  rig.ui.showToast = (m: string, c?: string) => {
+    rig.toasts.push([m, c ?? '']);
+    show(m, c);
+  };
+  rig.ui._modalOpenGuard = 0;
+  return rig;
+}
+
+/** One frame drawn on a context that draws nothing, so this frame's buttons exist. */
+export function frame(rig: ScreenRig): void {
+  rig.ui._modalOpenGuard = 0;
+  rig.ui.render(nullCtx(), 1280, 720);
+}
+
+export function buttonIds(rig: ScreenRig): string[] {
+  frame(rig);
+  return rig.ui.hitBoxes.map((b) => b.id);
+}
+
+export function press(rig: ScreenRig, id: string): void {
+  frame(rig);
+  const box = rig.ui.hitBoxes.find((b) => b.id === id);
+  if (!box) throw new Error(`no button ${id}`);
+  box.onClick();
+}
+
+/** Captures every text the screen draws in one frame. */
+export function textsOf(rig: ScreenRig): string[] {
+  const out: string[] = [];
+  const ctx = nullCtx();
+  (ctx as unknown as Record<string, unknown>).fillText = (s: string) => out.push(String(s));
+  rig.ui._modalOpenGuard = 0;
+  rig.ui.render(ctx, 1280, 720);
+  return out;
+}
+
+export function shot(rig: ScreenRig, name: string): string {
+  registerBrushFont();
+  (ZIVOV as unknown as Record<string, unknown>).Renderer = testRenderer();
+  rig.ui._modalOpenGuard = 0;
+  rig.ui.time = 1.2;
+  const canvas = createTestCanvas(1280, 720);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  rig.ui.render(ctx, 1280, 720);
+  expect(rig.ui.hitBoxes.length).toBeGreaterThan(0);
+  return saveCanvasPng(canvas, name);
+}
