@@ -80,7 +80,15 @@ describe('the in-run HUD in the page', () => {
     await startRun(page);
     expect(await page.evaluate(() => (globalThis as GamePage).ZIVOV!.instance!.ui.scene)).toBe('game');
     const ids = await hudIds(page);
-    for (const id of ['btn_pause', 'btn_hud_jade_store', 'toggle_hud_radar', 'bskill_大运冲撞', 'bskill_深渊神通', 'btn_awakening_ult', 'btn_hud_frenzy']) {
+    for (const id of [
+      'btn_pause',
+      'btn_hud_jade_store',
+      'toggle_hud_radar',
+      'bskill_大运冲撞',
+      'bskill_深渊神通',
+      'btn_awakening_ult',
+      'btn_hud_frenzy',
+    ]) {
       expect(ids).toContain(id);
     }
     await screenshot(page, 'hud-desktop');
@@ -97,7 +105,11 @@ describe('the in-run HUD in the page', () => {
     await page.evaluate(() => {
       const { ui } = (globalThis as GamePage).ZIVOV!.instance!;
       ui._startGachaCeremony(
-        ['SSR', 'R', 'SR', 'R', 'UR', 'N'].map((rarity, i) => ({ rarity, name: `宝物${i}`, iconKey: 'ic_chest' })),
+        ['SSR', 'R', 'SR', 'R', 'UR', 'N'].map((rarity, i) => ({
+          rarity,
+          name: `宝物${i}`,
+          iconKey: 'ic_chest',
+        })),
       );
     });
     await page.waitForFunction(() => ((globalThis as GamePage).ZIVOV!.instance!.ui.ceremony?.t ?? 0) > 1.35);
@@ -130,7 +142,8 @@ describe('the in-run HUD in the page', () => {
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
-      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
     });
     await startRun(page);
     await page.evaluate(() => {
@@ -142,7 +155,13 @@ describe('the in-run HUD in the page', () => {
     await screenshot(page, 'hud-phone');
     await page.evaluate(() => {
       const { ui } = (globalThis as GamePage).ZIVOV!.instance!;
-      ui._startChestCeremony({ title: '古代秘宝', name: '龙鳞护符', desc: '攻击力 +12%', bonusText: '+300 灵石', rarity: 'SSR' });
+      ui._startChestCeremony({
+        title: '古代秘宝',
+        name: '龙鳞护符',
+        desc: '攻击力 +12%',
+        bonusText: '+300 灵石',
+        rarity: 'SSR',
+      });
     });
     await page.waitForFunction(() => ((globalThis as GamePage).ZIVOV!.instance!.ui.ceremony?.t ?? 0) > 0.9);
     await screenshot(page, 'hud-phone-chest');

@@ -65,7 +65,8 @@ async function clientPointOf(page: Page, id: string): Promise<{ x: number; y: nu
     const x = r.left + (lx * r.width) / inst.LOGICAL_W;
     const y = r.top + (ly * r.height) / inst.LOGICAL_H;
     const back = inst.toLogicalCoords(x, y);
-    if (Math.abs(back.x - lx) > 2 || Math.abs(back.y - ly) > 2) throw new Error(`mapping off: ${JSON.stringify(back)}`);
+    if (Math.abs(back.x - lx) > 2 || Math.abs(back.y - ly) > 2)
+      throw new Error(`mapping off: ${JSON.stringify(back)}`);
     return { x, y, box };
   }, id);
 }
@@ -73,7 +74,13 @@ async function clientPointOf(page: Page, id: string): Promise<{ x: number; y: nu
 async function gameState(page: Page) {
   return page.evaluate(() => {
     const inst = (globalThis as GamePage).ZIVOV!.instance!;
-    return { scene: inst.ui.scene, modal: inst.ui.modal, active: inst.world.active, hasPlayer: !!inst.world.player, runTime: inst.world.time };
+    return {
+      scene: inst.ui.scene,
+      modal: inst.ui.modal,
+      active: inst.world.active,
+      hasPlayer: !!inst.world.player,
+      runTime: inst.world.time,
+    };
   });
 }
 
@@ -104,7 +111,9 @@ describe('the lobby in the browser', () => {
     const tile = await clientPointOf(page, 'nav_基因');
     await page.touchscreen.tap(tile.x, tile.y);
     await page.waitForFunction(() => (globalThis as GamePage).ZIVOV!.instance!.ui.modal === 'gene_tree');
-    await page.waitForFunction(() => (globalThis as GamePage).ZIVOV!.instance!.ui.hitBoxes.some((b) => b.id === 'modal_close_back'));
+    await page.waitForFunction(() =>
+      (globalThis as GamePage).ZIVOV!.instance!.ui.hitBoxes.some((b) => b.id === 'modal_close_back'),
+    );
     await screenshot(page, 'lobby-phone-screen-open');
     const back = await clientPointOf(page, 'modal_close_back');
     await page.touchscreen.tap(back.x, back.y);

@@ -3,7 +3,14 @@
 // result screen and back to the lobby, with the run's payout in the stored save. No page error.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickBox, openGame, screenshot, useServedGame, waitForBox } from './support/harness';
+import {
+  clickBox,
+  firstBoxWithPrefix,
+  openGame,
+  screenshot,
+  useServedGame,
+  waitForBox,
+} from './support/harness';
 
 const game = useServedGame();
 const SAVE_KEY = 'zivov_qirra_iap_save_v50';
@@ -116,7 +123,8 @@ describe('a first session', () => {
     );
     await page.waitForTimeout(600);
     await screenshot(page, 'play-03-gene-pick');
-    await clickBox(page, 'quick_sock_btn_0');
+    // The first card that can be placed for free (a gold card may be locked behind jades).
+    await clickBox(page, await firstBoxWithPrefix(page, 'quick_sock_btn_'));
     await page.waitForFunction(
       () => (globalThis as unknown as GameView).ZIVOV.instance.ui.modal !== 'gene_3x3_pick',
       null,
@@ -129,7 +137,7 @@ describe('a first session', () => {
       const s = await state(page);
       if (s.modal !== 'gene_3x3_pick') break;
       await page.waitForTimeout(500);
-      await clickBox(page, 'quick_sock_btn_0');
+      await clickBox(page, await firstBoxWithPrefix(page, 'quick_sock_btn_'));
       await page.waitForTimeout(900);
     }
     expect((await state(page)).genes).toBeGreaterThan(genesBefore);

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { SCREENSHOT_DIR, launchBrowser, openGame, screenshot, serveDist, type Served } from './support/harness';
+import {
+  SCREENSHOT_DIR,
+  launchBrowser,
+  openGame,
+  screenshot,
+  serveDist,
+  type Served,
+} from './support/harness';
 
 let served: Served;
 let browser: Browser;
@@ -41,7 +48,11 @@ interface RunPage {
 }
 
 /** Starts a run from the page (the lobby has no start button yet), moves the player to a depth and holds the world still. */
-async function showRunAt(page: Page, depthBelowSea: number, extras: 'props' | 'threats' | 'none'): Promise<{ fishes: number }> {
+async function showRunAt(
+  page: Page,
+  depthBelowSea: number,
+  extras: 'props' | 'threats' | 'none',
+): Promise<{ fishes: number }> {
   return page.evaluate(
     async ([depth, withExtras]) => {
       const ns = (globalThis as RunPage).ZIVOV!;
@@ -62,13 +73,62 @@ async function showRunAt(page: Page, depthBelowSea: number, extras: 'props' | 't
         // Copies of a live creature made bigger, hurt, stunned and chasing, to show bars, tags and markers.
         const base = world.fishes[0] as Record<string, unknown>;
         const copy = (over: Record<string, unknown>) =>
-          world.fishes.push({ ...base, harmlessPrey: false, hasShell: false, isSpiky: false, temperament: 'predator', ...over } as never);
-        copy({ uid: 'e2e_big', name: '深渊猎鲨', x: p.x + 230, y: p.y - 60, tier: 6, radius: 70, hp: 420, maxHp: 1000, poise: 30, maxPoise: 80, isHostileChasing: true, temperament: 'predator', shroudFactor: 0 });
-        copy({ uid: 'e2e_stun', name: '眩晕鱼', x: p.x - 200, y: p.y + 40, tier: Math.max(2, p.sizeTier), radius: 28, hp: 30, maxHp: 100, stunTimer: 30, shroudFactor: 0 });
-        copy({ uid: 'e2e_far', name: '追猎者', x: p.x + 900, y: p.y + 100, tier: 7, radius: 60, isHostileChasing: true, shroudFactor: 0 });
+          world.fishes.push({
+            ...base,
+            harmlessPrey: false,
+            hasShell: false,
+            isSpiky: false,
+            temperament: 'predator',
+            ...over,
+          } as never);
+        copy({
+          uid: 'e2e_big',
+          name: '深渊猎鲨',
+          x: p.x + 230,
+          y: p.y - 60,
+          tier: 6,
+          radius: 70,
+          hp: 420,
+          maxHp: 1000,
+          poise: 30,
+          maxPoise: 80,
+          isHostileChasing: true,
+          temperament: 'predator',
+          shroudFactor: 0,
+        });
+        copy({
+          uid: 'e2e_stun',
+          name: '眩晕鱼',
+          x: p.x - 200,
+          y: p.y + 40,
+          tier: Math.max(2, p.sizeTier),
+          radius: 28,
+          hp: 30,
+          maxHp: 100,
+          stunTimer: 30,
+          shroudFactor: 0,
+        });
+        copy({
+          uid: 'e2e_far',
+          name: '追猎者',
+          x: p.x + 900,
+          y: p.y + 100,
+          tier: 7,
+          radius: 60,
+          isHostileChasing: true,
+          shroudFactor: 0,
+        });
       }
       if (withExtras === 'props') {
-        world.lightningChains.push({ pts: [{ x: p.x, y: p.y }, { x: p.x + 220, y: p.y - 90 }, { x: p.x + 380, y: p.y + 30 }], life: 9, seed: 3 });
+        world.lightningChains.push({
+          pts: [
+            { x: p.x, y: p.y },
+            { x: p.x + 220, y: p.y - 90 },
+            { x: p.x + 380, y: p.y + 30 },
+          ],
+          life: 9,
+          seed: 3,
+        });
         world.shockwaves.push({ x: p.x - 160, y: p.y + 80, r: 40, maxR: 60, color: '#fde047', alpha: 0.9 });
         world.meatChunks.push({ x: p.x - 120, y: p.y - 60, r: 16 }, { x: p.x - 80, y: p.y - 90, r: 12 });
         world.seaMines.push({ x: p.x + 300, y: p.y + 200, r: 20, state: 'armed' });
@@ -111,7 +171,10 @@ describe('the running world in the page', () => {
       return { url: c.toDataURL('image/png'), colours: seen.size, clear };
     }, W);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    writeFileSync(path.join(SCREENSHOT_DIR, `world-${name}.png`), Buffer.from(pass.url.split(',')[1], 'base64'));
+    writeFileSync(
+      path.join(SCREENSHOT_DIR, `world-${name}.png`),
+      Buffer.from(pass.url.split(',')[1], 'base64'),
+    );
     // The backdrop covers the frame and the world draws over it.
     expect(pass.clear).toBe(0);
     expect(pass.colours).toBeGreaterThan(20);

@@ -128,3 +128,16 @@ export async function clickBox(page: Page, id: string): Promise<void> {
   const at = await boxCentre(page, id);
   await page.mouse.click(at.x, at.y);
 }
+
+/** The id of the first box of the last drawn frame whose id starts with the prefix, once there is one. */
+export async function firstBoxWithPrefix(page: Page, prefix: string, timeout = 15000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (p) => {
+      const inst = (globalThis as { ZIVOV?: { instance?: InstanceView } }).ZIVOV?.instance;
+      return inst?.ui.hitBoxes.find((b) => b.id.startsWith(p))?.id ?? false;
+    },
+    prefix,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
+}
