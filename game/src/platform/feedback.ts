@@ -4,6 +4,7 @@
  * may be missing or may throw, and numbers read from a save record that may hold anything.
  */
 import { ZIVOV } from '../main/zivov';
+import { storedAmount as asNumber, roundHalfUp } from '../core/numbers';
 
 /** A message for the player with the colour of its meaning; screens pass the UI's `showToast`. */
 export type ToastCallback = (message: string, color: string) => void;
@@ -39,19 +40,7 @@ export function safeCall<A extends unknown[]>(
  * A stored amount as a number. A numeric string counts by its value, so a hand-edited or
  * old record never concatenates ("60" + 30 would give "6030"); anything else counts as 0.
  */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** Rounds to the nearest whole number, halves upward. */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
+export { asNumber, roundHalfUp };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

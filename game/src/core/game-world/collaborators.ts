@@ -16,6 +16,7 @@ import type {
   StarterFishView,
   TideModifierView,
 } from '../types';
+import { roundHalfUp } from '../numbers';
 
 export interface WorldCatalogue {
   WORLD_WIDTH: number;
@@ -114,7 +115,9 @@ export interface PackWave14 {
 export interface PackWave16 {
   updateTitanicGods?(world: unknown, dt: number): void;
   initTitanicGodEntity?(fish: unknown, row: unknown): void;
-  getMonthlyCombatBonuses?(save: unknown): { freeAll3Bonus?: number; startShields?: number; evoExpDiscount?: number } | undefined;
+  getMonthlyCombatBonuses?(
+    save: unknown,
+  ): { freeAll3Bonus?: number; startShields?: number; evoExpDiscount?: number } | undefined;
 }
 export interface PackWave18 {
   upgradeConfigVerticalScale?(cfg: unknown): unknown;
@@ -143,9 +146,7 @@ export function guarded(fn: () => void): void {
 }
 
 /** Rounds to the nearest whole number, halves upward. */
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
+export { roundHalfUp };
 
 export function logicalSize(): { w: number; h: number } {
   const w = typeof ZIVOV.LOGICAL_W === 'number' && ZIVOV.LOGICAL_W > 0 ? ZIVOV.LOGICAL_W : 1280;

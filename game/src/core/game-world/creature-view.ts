@@ -2,6 +2,7 @@
 // rival, read through `fin` so that no NaN or Infinity reaches a position, HP or purse.
 import { GameWorld } from './GameWorld';
 import { guarded, wave16, worldPlatform } from './collaborators';
+import { finiteOr as fin } from '../numbers';
 
 /**
  * Any creature the player can touch or hit: a member of `fishes`, the chapter boss, the raid's
@@ -86,9 +87,7 @@ declare module './GameWorld' {
 }
 
 /** A finite number, else the default: no NaN or Infinity ever reaches a position, HP or purse. */
-export function fin(v: unknown, d: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : d;
-}
+export { fin };
 
 /** Maximum HP with the gate's default, never below 1 so that it can divide. */
 export function maxHpOf(e: CreatureView): number {

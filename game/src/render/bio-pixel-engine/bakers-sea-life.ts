@@ -9,6 +9,7 @@ import type { ShadeFn } from './PixelArtComposer';
 import { fillScallopedFin, fillSpikePoly, type Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic-skeleton';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
+import { roundHalfUp } from '../../core/numbers';
 
 // ---- Placement in art-radius units, shared by the dedicated anatomies ----
 
@@ -75,9 +76,7 @@ export function mod(a: number, n: number): number {
 }
 
 /** Rounding of the creature engine: halves upward. */
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
+export { roundHalfUp };
 
 declare module './BioEngine' {
   interface BioEngine {

@@ -5,6 +5,7 @@
  * missing or throwing collaborator must only mean silence or nothing drawn.
  */
 import { ZIVOV } from '../../main/zivov';
+import { storedAmount as num, roundHalfUp } from '../../core/numbers';
 
 export type ToastFn = (message: string, color: string) => void;
 
@@ -83,19 +84,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A stored amount as a number: numeric strings count by value, anything else as 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** Nearest whole number, halves upward. */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
+export { num, roundHalfUp };
 
 /** A map field of a record, created in place when it is missing or not a map. */
 export function ensureMap<T>(holder: Record<string, unknown>, field: string): Record<string, T> {

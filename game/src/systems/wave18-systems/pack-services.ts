@@ -7,6 +7,7 @@ import type { GameWorld } from '../../core/game-world';
 import type { FishInstance } from '../../core/types';
 import type { SaveRecord } from '../../platform/save-record';
 import { W18_SEA_LEVEL_Y, W18_WORLD_HEIGHT, W18_WORLD_WIDTH } from './vertical-rescale';
+import { finiteOr as num } from '../../core/numbers';
 
 type Loose = Record<string, unknown>;
 
@@ -156,6 +157,4 @@ export function logicalSize(): { w: number; h: number } {
   return { w: typeof w === 'number' && w > 0 ? w : 1280, h: typeof h === 'number' && h > 0 ? h : 720 };
 }
 
-export function num(v: unknown, d = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : d;
-}
+export { num };

@@ -9,6 +9,7 @@
  * moved, fought and eaten by the world; this file only adds their director, their capture
  * attempts and the capture itself.
  */
+import { roundHalfUp } from '../../core/numbers';
 import { gainCapped } from '../../core/gains';
 import type { PreyTemplate } from '../../core/types';
 import { arrestBossDef, type ArrestBossDef } from './arrest-boss-defs';
@@ -37,10 +38,6 @@ const BOUNTY_COOLDOWN = 85;
 const DIRECTOR_START = 55;
 const MAX_LIVE_BOSSES = 2;
 const MAX_SHIELDS = 12;
-
-function _roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 function _liveBosses(w: W18World): ArrestBoss[] {
   return (w.fishes || []).filter((e) => e && !e._dead && e.isArrestBoss);
@@ -232,9 +229,9 @@ function _payBounty(w: W18World, e: Partial<ArrestBoss>, def: ArrestBossDef): vo
   if (!save) return;
 
   const f = first ? 1.5 : 1.0;
-  const coins = _roundHalfUp(def.rewardCoins * f);
-  const pearls = _roundHalfUp(def.rewardPearls * f);
-  const parts = _roundHalfUp(def.rewardParts * f);
+  const coins = roundHalfUp(def.rewardCoins * f);
+  const pearls = roundHalfUp(def.rewardPearls * f);
+  const parts = roundHalfUp(def.rewardParts * f);
   save.coins = num(save.coins) + coins;
   save.pearls = num(save.pearls) + pearls;
   save.mechParts = num(save.mechParts) + parts;

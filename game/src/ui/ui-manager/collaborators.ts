@@ -12,6 +12,7 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { displayFont } from '../../main/fonts';
+import { roundHalfUp } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;
@@ -220,7 +221,8 @@ export function brushText(
 ): void {
   const r = uiRenderer();
   if (r && typeof r.drawBrushText === 'function') {
-    if (packDraw(ctx, () => r.drawBrushText!(ctx, text, x, y, size, top, bottom, stroke, strokeW, 'center'))) return;
+    if (packDraw(ctx, () => r.drawBrushText!(ctx, text, x, y, size, top, bottom, stroke, strokeW, 'center')))
+      return;
   }
   ctx.save();
   ctx.font = calligraphyFont(size);
@@ -305,6 +307,4 @@ export function logicalHeight(): number {
 }
 
 /** Rounds to the nearest whole number, halves upward. */
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
+export { roundHalfUp };

@@ -6,6 +6,7 @@
  */
 import { ZIVOV } from '../../main/zivov';
 import { packDraw, uiFont, uiRenderer } from './collaborators';
+import { finiteOr as num } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -25,7 +26,15 @@ export interface HudChrome {
     time?: number,
   ): void;
   drawBossBarOrnament?(ctx: Ctx, bx: number, by: number, bw: number, bh: number): void;
-  drawSonarRadarFrame?(ctx: Ctx, rx: number, ry: number, rw: number, rh: number, zCol?: string, time?: number): void;
+  drawSonarRadarFrame?(
+    ctx: Ctx,
+    rx: number,
+    ry: number,
+    rw: number,
+    rh: number,
+    zCol?: string,
+    time?: number,
+  ): void;
   renderComboCallout?(
     ctx: Ctx,
     world: unknown,
@@ -67,7 +76,11 @@ function _toolkit(): HudToolkit | undefined {
 /** A heart icon; a plain pixel heart where the toolkit is missing. */
 export function drawHeart(ctx: Ctx, cx: number, cy: number, type: string, scale: number): void {
   const r = _toolkit();
-  if (r && typeof r.drawPixelHeart === 'function' && packDraw(ctx, () => r.drawPixelHeart!(ctx, cx, cy, type, scale))) {
+  if (
+    r &&
+    typeof r.drawPixelHeart === 'function' &&
+    packDraw(ctx, () => r.drawPixelHeart!(ctx, cx, cy, type, scale))
+  ) {
     return;
   }
   const fill = type === 'gold' ? '#facc15' : type === 'empty' ? '#334155' : '#ef4444';
@@ -133,9 +146,7 @@ export function measureHudText(ctx: Ctx, text: string, size: number): number {
   return w;
 }
 
-export function num(v: unknown, fallback = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
+export { num };
 
 export function clamp01(v: number): number {
   return Math.min(1, Math.max(0, v));
