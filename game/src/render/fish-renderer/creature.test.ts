@@ -168,6 +168,18 @@ describe('wingman drones', () => {
     expect(two.map((d) => d.facing)).toEqual([1, 1]);
   });
 
+  it.each([96, 128])('a three-star altar hero of radius %i keeps its pair at the five-star rear stations, not stranded by the battle spacing', (radius) => {
+    const bodies = installBioEngine();
+    const hero = { x: 800, y: 304, radius, vx: -12, isLobbyHero: true };
+    draw({ ...hero, mechStar: 5 });
+    const rear = bodies.filter((b) => b.record.spriteKey === DRONE && b.record.x > 800).map((b) => b.record.x);
+    bodies.length = 0;
+    draw({ ...hero, mechStar: 3 });
+    const pair = bodies.filter((b) => b.record.spriteKey === DRONE).map((b) => b.record.x);
+    expect(pair).toEqual(rear);
+    for (const x of pair) expect(x - 800).toBeLessThanOrEqual(Math.round(1.92 * radius + 22));
+  });
+
   it.each([
     ['behind the drones', { x: 100, y: 300 }, 2],
     ['on the far side', { x: 560, y: 300 }, 0],

@@ -385,6 +385,12 @@ function _drawDrones(
         x = rx + side * h;
         y = ry + Math.round(v + bob);
       }
+    } else if (lobby) {
+      // The altar hero's radius is far larger than a battle body's, so the battle spacing would
+      // strand the pair out among the side tiles; they take the four-drone rear stations instead.
+      const upper = d === 0;
+      x = rx - df * Math.round((upper ? 1.92 : 1.88) * r + 22);
+      y = ry + Math.round((upper ? -0.3 * r : 0.44 * r) + bob);
     } else {
       const u = d === 0 ? -1 : 1;
       x = rx - df * Math.max(92, Math.round(2.4 * r + 18));

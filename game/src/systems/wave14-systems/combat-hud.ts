@@ -41,6 +41,41 @@ export function airdropBubbleX(ui: PackUi): number {
   return Math.max(276, left + 248);
 }
 
+export interface RaidBoardSpan {
+  x0: number;
+  x1: number;
+}
+
+/**
+ * Where the raid board stands: centred on the screen when the HUD's free span between its left
+ * buttons and the store button holds it there, else slid into the span, and shrunk to it when
+ * even the whole span is narrower than the board, so it never covers a button.
+ */
+export function raidBoardPlacement(W: number, span: RaidBoardSpan | null | undefined): { x: number; k: number } {
+  const centred = Math.round(W / 2 - 238);
+  if (!span || !Number.isFinite(span.x0) || !Number.isFinite(span.x1) || span.x1 <= span.x0) return { x: centred, k: 1 };
+  const room = span.x1 - span.x0;
+  if (room < 476) return { x: Math.round(span.x0), k: room / 476 };
+  return { x: Math.min(Math.max(centred, Math.ceil(span.x0)), Math.floor(span.x1 - 476)), k: 1 };
+}
+
+/** The board in its own frame, its top-left at the origin. */
+function drawRaidBoard(ctx: Ctx, R: PackRenderer, world: PackWorld): void {
+  const x = 0;
+  R.drawGlossyBox(ctx, x, 0, 476, 68, 10, '#3b0a18', '#14050b', '#fde047', 0.55);
+  label(ctx, R, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', x + 16, 18, 15, '#fde047', 'left');
+  label(ctx, R, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', x + 460, 18, 15, '#67e8f9', 'right');
+  const { chest, p } = nextRaidChest(n(world.wbTotalDmg));
+  label(ctx, R, '下档宝箱：' + chest.label + ' (' + Math.round(p * 100) + '%)', x + 238, 38, 12, '#fef08a', 'center');
+  ctx.fillStyle = '#1f0810';
+  ctx.fillRect(x + 16, 50, 444, 10);
+  const fw = Math.round(440 * p);
+  ctx.fillStyle = '#facc15';
+  ctx.fillRect(x + 18, 52, fw, 6);
+  ctx.fillStyle = '#fef08a';
+  ctx.fillRect(x + 18, 52, fw, 2);
+}
+
 export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: number): void {
   const world = ui?.world;
   const R = packRenderer();
@@ -67,19 +102,14 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
   }
   // 2. Raid board
   if (world.worldBossMode) {
-    const x = Math.round(W / 2 - 238);
-    R.drawGlossyBox(ctx, x, t, 476, 68, 10, '#3b0a18', '#14050b', '#fde047', 0.55);
-    label(ctx, R, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', x + 16, t + 18, 15, '#fde047', 'left');
-    label(ctx, R, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', x + 460, t + 18, 15, '#67e8f9', 'right');
-    const { chest, p } = nextRaidChest(n(world.wbTotalDmg));
-    label(ctx, R, '下档宝箱：' + chest.label + ' (' + Math.round(p * 100) + '%)', x + 238, t + 38, 12, '#fef08a', 'center');
-    ctx.fillStyle = '#1f0810';
-    ctx.fillRect(x + 16, t + 50, 444, 10);
-    const fw = Math.round(440 * p);
-    ctx.fillStyle = '#facc15';
-    ctx.fillRect(x + 18, t + 52, fw, 6);
-    ctx.fillStyle = '#fef08a';
-    ctx.fillRect(x + 18, t + 52, fw, 2);
+    const span = typeof ui._hudTopFreeSpan === 'function' ? ui._hudTopFreeSpan(W) : null;
+    const { x: bx, k } = raidBoardPlacement(W, span);
+    // Drawn in its own frame so a narrow screen shrinks the whole board evenly.
+    ctx.save();
+    ctx.translate(bx, t);
+    ctx.scale(k, k);
+    drawRaidBoard(ctx, R, world);
+    ctx.restore();
   }
   // 3. Airdrop bubble
   const pod = world._w15Airdrop;

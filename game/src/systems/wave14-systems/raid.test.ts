@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextRaidChest, airdropBubbleVisible, airdropBubbleX } from './combat-hud';
+import { nextRaidChest, airdropBubbleVisible, airdropBubbleX, raidBoardPlacement } from './combat-hud';
 import { startWorldBossRaid, _finishWorldBossRaid, _updateWorldBossRaid } from './raid';
 import { packRig } from './test-kit';
 
@@ -119,6 +119,19 @@ describe('the raid board and the airdrop bubble', () => {
   it('past 1,800,000 the board names the last chest at 100%', () => {
     expect(nextRaidChest(1800001)).toMatchObject({ chest: { label: '180万弑神箱' }, p: 1 });
     expect(nextRaidChest(50000).chest.id).toBe('wb_c2');
+  });
+
+  it.each([
+    ['no span known: centred at full size', 1280, null, 402, 1],
+    ['a wide screen with room: centred at full size', 1600, { x0: 340, x1: 1045 }, 562, 1],
+    ['room off-centre: slid into the span', 1280, { x0: 100, x1: 700 }, 224, 1],
+    ['a desktop screen narrower than the board: shrunk into the span, off the store button', 1280, { x0: 340, x1: 725 }, 340, 385 / 476],
+    ['a malformed span: centred', 1280, { x0: NaN, x1: 700 }, 402, 1],
+  ])('%s', (_n, W, span, x, k) => {
+    const at = raidBoardPlacement(W, span);
+    expect(at.x).toBe(x);
+    expect(at.k).toBeCloseTo(k, 6);
+    if (span && Number.isFinite(span.x0)) expect(at.x + 476 * at.k).toBeLessThanOrEqual(span.x1 + 1e-9);
   });
 
   it.each([

@@ -72,6 +72,17 @@ export function feedActivePet(ui: PackUi, save: SaveView, w: W14Record): void {
   saveNow();
 }
 
+/** The tab row's top; with the cards below it, it stays inside the 598-high panel. */
+export function petTabsY(my: number): number {
+  return my + 66;
+}
+
+/** Pet card i of the 3 × 2 grid; the second row ends above the panel's bottom border. */
+export function petCardRect(mx: number, my: number, mw: number, i: number): { x: number; y: number; w: number; h: number } {
+  const w = Math.floor((mw - 72) / 3);
+  return { x: mx + 22 + (i % 3) * (w + 14), y: petTabsY(my) + 50 + Math.floor(i / 3) * (230 + 14), w, h: 230 };
+}
+
 export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
   const save = packSave();
   const w = ensureSave(save);
@@ -79,7 +90,7 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
   if (!save || !w || !f) return;
   const { R, mx, my, mw } = f;
   // 2. Tabs and the feed
-  const ty = my + 74;
+  const ty = petTabsY(my);
   button(ctx, ui, R, 'w14_pet_to_mecha', mx + 24, ty, 210, 42, '◀ 21限定机甲升星库', GREY, () => {
     packSound('playClick');
     ui.modal = 'fish_select';
@@ -89,10 +100,8 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     _triggerAd(ui, 'w14_pet_feed', '超级星灵口粮补给', '观看激励视频立刻为当前出战星灵升星并赠25零件！', () => feedActivePet(ui, save, w)),
   );
   // 3. Cards
-  const cw = Math.floor((mw - 72) / 3);
   STAR_PETS.forEach((pet, i) => {
-    const cx = mx + 22 + (i % 3) * (cw + 14);
-    const cy = ty + 56 + Math.floor(i / 3) * (230 + 14);
+    const { x: cx, y: cy, w: cw } = petCardRect(mx, my, mw, i);
     const rec = w.pets.owned[pet.id];
     const active = !!rec && w.pets.activePetId === pet.id;
     R.drawGlossyBox(ctx, cx, cy, cw, 230, 10, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, 0.4);

@@ -4,7 +4,7 @@ import { ensureSave } from './save-record';
 import { fakeUi, type FakeUi } from './test-kit';
 import { claimExpedition, launchExpedition, expeditionClock, _renderExpeditionModal } from './screen-expedition';
 import { rerollArmorySlot, upgradeArmorySlot, upgradeCost } from './screen-armory';
-import { feedActivePet, petBonusPercent, starUpPet, unlockPet } from './screen-pets';
+import { feedActivePet, petBonusPercent, petCardRect, petTabsY, starUpPet, unlockPet } from './screen-pets';
 import { claimRaidChest, raidLeaderboard, raidTickets } from './screen-world-boss';
 import { claimDay, claimFundTier, fundProgress } from './screen-carnival';
 import { deliverSkuHook } from './run-bonuses';
@@ -136,6 +136,15 @@ describe('armory forge', () => {
 });
 
 describe('star pets', () => {
+  it('the card grid stays inside the panel, clear of its bottom border and below the tab row', () => {
+    const [my, mh] = [98, 598];
+    for (let i = 0; i < STAR_PETS.length; i++) {
+      const c = petCardRect(100, my, 1080, i);
+      expect(c.y + c.h).toBeLessThanOrEqual(my + mh - 6);
+      expect(c.y).toBeGreaterThanOrEqual(petTabsY(my) + 42);
+    }
+  });
+
   it('star-up from 1 to 5 costs 200 parts; at five stars a press does nothing', () => {
     w.pets.owned.pet_volt_kun = { star: 1, exp: 0 };
     save.mechParts = 200;

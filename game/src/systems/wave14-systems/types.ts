@@ -247,6 +247,8 @@ export interface PackUi {
   _resetJoystick?(): void;
   _getSafeTop?(): number;
   _getSafeLeft?(): number;
+  /** The top row's free span between the HUD's left buttons and its store button. */
+  _hudTopFreeSpan?(W: number): { x0: number; x1: number } | null;
   [key: string]: unknown;
 }
 

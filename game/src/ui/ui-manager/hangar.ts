@@ -459,8 +459,15 @@ function _drawDesc(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, t
   ctx.rect(x + 8, first, CARD_W - 16, lines * 18);
   ctx.clip();
   ctx.font = uiFont(13, false);
+  let width = CARD_W - 36;
+  // A line or two too long would lose its last words to the clip; a size smaller on the card's
+  // full inner width keeps them.
+  if (ctx.measureText(str).width > width * lines) {
+    ctx.font = uiFont(12, false);
+    width = CARD_W - 24;
+  }
   ctx.fillStyle = '#e2e8f0';
-  ui._drawWrappedText(ctx, str, x + 12, y + top, CARD_W - 36, 18);
+  ui._drawWrappedText(ctx, str, x + 12, y + top, width, 18);
   ctx.restore();
 }
 

@@ -59,6 +59,8 @@ declare module './UIManager' {
     _renderHudSkyDemoCapsule(ctx: Ctx, slot: HudSlot): void;
     /** Pause, store and the gene-grid toggle with its panel. */
     _renderHudTopButtons(ctx: Ctx, W: number, padL: number, padR: number, padT: number): void;
+    /** The top row's room between the pause button and the store button, for a pack's board. */
+    _hudTopFreeSpan(W: number): { x0: number; x1: number };
     /** Whether the zone banner counts as showing (it may be hidden by a titanic god). */
   }
 }
@@ -158,6 +160,11 @@ UIManager.prototype._renderHudSkyDemoCapsule = function (this: UIManager, ctx: C
     align: 'center',
     maxW: 232,
   });
+};
+
+UIManager.prototype._hudTopFreeSpan = function (this: UIManager, W: number): { x0: number; x1: number } {
+  const { pauseX, storeX } = hudTopRowLayout(this._getSafeLeft(), this._getSafeTop(), _capsuleLeft(W));
+  return { x0: pauseX + 64, x1: storeX - 8 };
 };
 
 UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, W: number, padL: number, padR: number, padT: number): void {

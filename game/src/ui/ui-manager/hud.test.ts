@@ -140,6 +140,16 @@ describe('the top-centre slot', () => {
     expect(wide.slot.w).toBe(496);
     expect(hudTopRowLayout(120, 14, 1035).pauseX).toBe(356);
   });
+
+  it.each([1280, 1600])('at width %i the free span a raid board may fill lies clear of the pause and store buttons', (W) => {
+    const rig = runRig();
+    rig.world.worldBossMode = true;
+    drawFrame(rig.ui, W, 720);
+    const span = rig.ui._hudTopFreeSpan(W);
+    const box = (id: string) => rig.ui.hitBoxes.find((b) => b.id === id)!;
+    expect(span.x0).toBeGreaterThanOrEqual(box('btn_pause').x + box('btn_pause').w);
+    expect(span.x1).toBeLessThanOrEqual(box('btn_hud_jade_store').x);
+  });
 });
 
 describe('HUD layout keeps clear of the safe area and the capsule', () => {

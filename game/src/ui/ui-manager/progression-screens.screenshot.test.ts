@@ -104,4 +104,37 @@ describe('screenshots of the lobby progression screens', () => {
     rig.ui.fishSelectPage = 1;
     shot(rig, 'fish_select', 'hangar-mecha-page2');
   });
+
+  it('every skin card shows its whole description inside the card, none cut off at the clip', () => {
+    const rig = lobby({ unlockedFishes: { newt_1: 1, mk_gipsy: 3 }, mechStars: { mk_gipsy: 3 }, selectedFishId: 'mk_gipsy' });
+    registerBrushFont();
+    ns.Renderer = testRenderer();
+    ns.UIChromeArt = newTestKit();
+    ns.BioEngine = newTestEngine().engine;
+    rig.ui.modal = 'fish_select';
+    rig.ui.fishSelectTab = 'skin';
+    const descs = (ZIVOV.Config.SKIN_THEMES as { desc?: string }[]).map((k) => k.desc ?? '').filter(Boolean);
+    for (const page of [0, 1]) {
+      rig.ui.fishSelectPage = page;
+      const canvas = createTestCanvas(1280, 720);
+      const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+      let clip = { y: -Infinity, h: Infinity };
+      const rect = ctx.rect.bind(ctx);
+      ctx.rect = (x: number, y: number, w: number, h: number) => {
+        clip = { y, h };
+        rect(x, y, w, h);
+      };
+      const fill = ctx.fillText.bind(ctx);
+      const shown = new Map<string, string>();
+      ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
+        const owner = descs.find((d) => text.length > 0 && d.startsWith((shown.get(d) ?? '') + text));
+        if (owner && y >= clip.y && y <= clip.y + clip.h) shown.set(owner, (shown.get(owner) ?? '') + text);
+        fill(text, x, y, maxW);
+      };
+      rig.ui.render(ctx, 1280, 720);
+      expect(shown.size).toBeGreaterThan(0);
+      for (const [desc, seen] of shown) expect(seen, desc).toBe(desc);
+    }
+    delete ns.BioEngine;
+  });
 });
