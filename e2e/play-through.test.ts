@@ -5,6 +5,19 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clickBox, openGame, screenshot, useServedGame, waitForBox } from './support/harness';
 
+/**
+ * The auto-place button of the first plain card of the pick. A card may come up as a locked gold
+ * card, whose button has its own id and unlocks instead of placing, so the first slot is no fixed id.
+ */
+async function plainCardBox(page: Page): Promise<string> {
+  await page.waitForFunction(() =>
+    (globalThis as unknown as GameView).ZIVOV.instance.ui.hitBoxes.some((b) => /^quick_sock_btn_\d+$/.test(b.id)),
+  );
+  return page.evaluate(
+    () => (globalThis as unknown as GameView).ZIVOV.instance.ui.hitBoxes.find((b) => /^quick_sock_btn_\d+$/.test(b.id))!.id,
+  );
+}
+
 const game = useServedGame();
 const SAVE_KEY = 'zivov_qirra_iap_save_v50';
 
@@ -22,7 +35,7 @@ interface GameView {
   ZIVOV: {
     Config: { PREY_TYPES: { id: string }[] };
     instance: {
-      ui: { scene: string; modal: string | null };
+      ui: { scene: string; modal: string | null; hitBoxes: { id: string }[] };
       world: {
         active: boolean;
         paused: boolean;
@@ -116,7 +129,7 @@ describe('a first session', () => {
     );
     await page.waitForTimeout(600);
     await screenshot(page, 'play-03-gene-pick');
-    await clickBox(page, 'quick_sock_btn_0');
+    await clickBox(page, await plainCardBox(page));
     await page.waitForFunction(
       () => (globalThis as unknown as GameView).ZIVOV.instance.ui.modal !== 'gene_3x3_pick',
       null,
@@ -129,7 +142,7 @@ describe('a first session', () => {
       const s = await state(page);
       if (s.modal !== 'gene_3x3_pick') break;
       await page.waitForTimeout(500);
-      await clickBox(page, 'quick_sock_btn_0');
+      await clickBox(page, await plainCardBox(page));
       await page.waitForTimeout(900);
     }
     expect((await state(page)).genes).toBeGreaterThan(genesBefore);
