@@ -11,6 +11,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // The game is one script by design (every module hangs itself on the namespace in page order).
+    chunkSizeWarningLimit: 4096,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
