@@ -4,6 +4,7 @@
  * little-endian machines.
  */
 import type { Ramp5, Rgb } from './types';
+import { packPixel } from '../pixel-word';
 
 const _FALLBACK_RGB: Rgb = [56, 189, 248];
 const _hexCache = new Map<string, Rgb>();
@@ -19,15 +20,7 @@ export function hexRgb(hex: string | undefined | null): Rgb {
   return rgb;
 }
 
-export function pack32(r: number, g: number, b: number, a = 255): number {
-  return (
-    (((Math.trunc(a) & 255) << 24) |
-      ((Math.trunc(b) & 255) << 16) |
-      ((Math.trunc(g) & 255) << 8) |
-      (Math.trunc(r) & 255)) >>>
-    0
-  );
-}
+export const pack32 = packPixel;
 
 export function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
   return [

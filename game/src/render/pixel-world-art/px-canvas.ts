@@ -1,4 +1,5 @@
 import { _mkCanvas, type PxSurface } from './surface';
+import { packPixel, polygonPixelBox } from '../pixel-word';
 
 /** A colour: red, green, blue, each 0..255. */
 export type Rgb = readonly [number, number, number];
@@ -16,8 +17,8 @@ export const GLOW_TAG_HOT = 253;
 
 /** The centred 4-by-4 ordered-dither table, row-major (row y mod 4, column x mod 4). */
 export const BAYER4: readonly number[] = [
-  -0.468, 0.031, -0.343, 0.156, 0.281, -0.218, 0.406, -0.093, -0.281, 0.218, -0.406, 0.093, 0.468, -0.031, 0.343,
-  -0.156,
+  -0.468, 0.031, -0.343, 0.156, 0.281, -0.218, 0.406, -0.093, -0.281, 0.218, -0.406, 0.093, 0.468, -0.031,
+  0.343, -0.156,
 ];
 
 /** The dither value of a pixel. */
@@ -26,9 +27,7 @@ export function bayerAt(x: number, y: number): number {
 }
 
 /** A pixel word: alpha, blue, green, red from the high byte down (canvas byte order in memory). */
-export function _pack(r: number, g: number, b: number, a = 255): number {
-  return (((a & 255) << 24) | ((b & 255) << 16) | ((g & 255) << 8) | (r & 255)) >>> 0;
-}
+export const _pack = packPixel;
 
 /** Nearest integer, halves upward. */
 const _round = (v: number): number => Math.floor(v + 0.5);
@@ -142,7 +141,15 @@ export class PxCanvas {
   }
 
   /** One covered pixel: a number picks from the ramp, a triple paints as is, nothing skips. */
-  _shadeInto(x: number, y: number, ramp: Ramp, s: Shade, dither: boolean, tId: number | undefined, a: number): void {
+  _shadeInto(
+    x: number,
+    y: number,
+    ramp: Ramp,
+    s: Shade,
+    dither: boolean,
+    tId: number | undefined,
+    a: number,
+  ): void {
     if (s === null || s === undefined) return;
     if (typeof s === 'number') {
       if (Number.isNaN(s)) return;
@@ -163,11 +170,29 @@ export class PxCanvas {
     }
   }
 
-  ellipse(cx: number, cy: number, rx: number, ry: number, ramp: Ramp, shadeFn: EllipseShade, tId?: number, a = 255): void {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    ramp: Ramp,
+    shadeFn: EllipseShade,
+    tId?: number,
+    a = 255,
+  ): void {
     this._ellipse(cx, cy, rx, ry, ramp, shadeFn, tId, a, true);
   }
 
-  ellipseClean(cx: number, cy: number, rx: number, ry: number, ramp: Ramp, shadeFn: EllipseShade, tId?: number, a = 255): void {
+  ellipseClean(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    ramp: Ramp,
+    shadeFn: EllipseShade,
+    tId?: number,
+    a = 255,
+  ): void {
     this._ellipse(cx, cy, rx, ry, ramp, shadeFn, tId, a, false);
   }
 
@@ -208,23 +233,19 @@ export class PxCanvas {
     this._poly(pts, ramp, shadeFn, tId, a, false);
   }
 
-  _poly(pts: readonly Point[], ramp: Ramp, shadeFn: RectShade, tId: number | undefined, a: number, dither: boolean): void {
+  _poly(
+    pts: readonly Point[],
+    ramp: Ramp,
+    shadeFn: RectShade,
+    tId: number | undefined,
+    a: number,
+    dither: boolean,
+  ): void {
     const n = pts.length;
     if (n < 3) return;
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const [px, py] of pts) {
-      minX = Math.min(minX, px);
-      maxX = Math.max(maxX, px);
-      minY = Math.min(minY, py);
-      maxY = Math.max(maxY, py);
-    }
-    const x0 = Math.max(0, Math.floor(minX));
-    const x1 = Math.min(this.w - 1, Math.ceil(maxX));
-    const y0 = Math.max(0, Math.floor(minY));
-    const y1 = Math.min(this.h - 1, Math.ceil(maxY));
+    const box = polygonPixelBox(pts, this.w, this.h);
+    if (!box) return;
+    const { x0, x1, y0, y1 } = box;
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
         let inside = false;
@@ -240,7 +261,16 @@ export class PxCanvas {
     }
   }
 
-  line(x0In: number, y0In: number, x1In: number, y1In: number, rgb: Rgb, thick = 1, tId?: number, a = 255): void {
+  line(
+    x0In: number,
+    y0In: number,
+    x1In: number,
+    y1In: number,
+    rgb: Rgb,
+    thick = 1,
+    tId?: number,
+    a = 255,
+  ): void {
     let x0 = _round(x0In);
     let y0 = _round(y0In);
     const x1 = _round(x1In);
@@ -255,7 +285,8 @@ export class PxCanvas {
       if (r === 0) this.px(x0, y0, rgb, a, tId);
       else {
         for (let oy = -r; oy <= r; oy++) {
-          for (let ox = -r; ox <= r; ox++) if (ox * ox + oy * oy <= r * r + 0.5) this.px(x0 + ox, y0 + oy, rgb, a, tId);
+          for (let ox = -r; ox <= r; ox++)
+            if (ox * ox + oy * oy <= r * r + 0.5) this.px(x0 + ox, y0 + oy, rgb, a, tId);
         }
       }
       if (x0 === x1 && y0 === y1) break;
@@ -301,7 +332,8 @@ export class PxCanvas {
         const i = y * w + x;
         const t = tag[i];
         if (t === 0) {
-          if (ordinary(tag[i - 1]) || ordinary(tag[i + 1]) || ordinary(tag[i - w]) || ordinary(tag[i + w])) marks[i] = MARK_OUTLINE;
+          if (ordinary(tag[i - 1]) || ordinary(tag[i + 1]) || ordinary(tag[i - w]) || ordinary(tag[i + w]))
+            marks[i] = MARK_OUTLINE;
         } else if (t <= 239) {
           if (rimRgb && tag[i - w] === 0 && buf[i] >>> 24 > 200) marks[i] = MARK_RIM;
           else {
@@ -320,7 +352,8 @@ export class PxCanvas {
       const g = (c >>> 8) & 255;
       const b = (c >>> 16) & 255;
       if (m === MARK_OUTLINE) buf[i] = outlineWord;
-      else if (m === MARK_SEAM) buf[i] = _pack(Math.floor(0.44 * r), Math.floor(0.44 * g), Math.floor(0.5 * b), 255);
+      else if (m === MARK_SEAM)
+        buf[i] = _pack(Math.floor(0.44 * r), Math.floor(0.44 * g), Math.floor(0.5 * b), 255);
       else if (rimRgb) {
         const rim = (own: number, k: number) => Math.min(255, Math.floor(0.58 * own + 0.42 * k));
         buf[i] = _pack(rim(r, rimRgb[0]), rim(g, rimRgb[1]), rim(b, rimRgb[2]), 255);
@@ -331,7 +364,10 @@ export class PxCanvas {
   /** Writes the picture onto the surface and hands the surface out; null where none exists. */
   commit(): PxSurface | null {
     if (!this.ctx || !this.img || !this.cvs) return null;
-    if (this._detached) new Uint8Array(this.img.data.buffer, this.img.data.byteOffset, this.buf.length * 4).set(new Uint8Array(this.buf.buffer));
+    if (this._detached)
+      new Uint8Array(this.img.data.buffer, this.img.data.byteOffset, this.buf.length * 4).set(
+        new Uint8Array(this.buf.buffer),
+      );
     this.ctx.putImageData(this.img, 0, 0);
     return this.cvs;
   }

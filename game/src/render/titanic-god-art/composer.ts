@@ -5,6 +5,7 @@
  * six ramp colours after a bevel and ordered dithering. Each pixel remembers its part, so the
  * finish can draw the outline around the figure and dark seams where parts meet.
  */
+import { packPixel } from '../pixel-word';
 
 export type Rgb = [number, number, number];
 export type Ramp6 = Rgb[];
@@ -68,13 +69,15 @@ export function buildRamp6(...hexes: string[]): Ramp6 {
 
 export function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
   const k = Math.max(0, Math.min(1, t));
-  return [Math.trunc(a[0] + (b[0] - a[0]) * k), Math.trunc(a[1] + (b[1] - a[1]) * k), Math.trunc(a[2] + (b[2] - a[2]) * k)];
+  return [
+    Math.trunc(a[0] + (b[0] - a[0]) * k),
+    Math.trunc(a[1] + (b[1] - a[1]) * k),
+    Math.trunc(a[2] + (b[2] - a[2]) * k),
+  ];
 }
 
 /** Alpha, blue, green, red from the high byte down: canvas byte order in memory. */
-export function pack32(r: number, g: number, b: number, a = 255): number {
-  return (((a & 255) << 24) | ((b & 255) << 16) | ((g & 255) << 8) | (r & 255)) >>> 0;
-}
+export const pack32 = packPixel;
 
 // ---- noise ----
 
@@ -167,7 +170,13 @@ export class TitanicComposer {
     return !!this._mctx;
   }
 
-  bakeLayer(partId: number, ramp6: Ramp6, drawShapeFn: (m: CanvasRenderingContext2D) => void, shadeFn?: ShadeFn | null, opts: LayerOpts = {}): void {
+  bakeLayer(
+    partId: number,
+    ramp6: Ramp6,
+    drawShapeFn: (m: CanvasRenderingContext2D) => void,
+    shadeFn?: ShadeFn | null,
+    opts: LayerOpts = {},
+  ): void {
     const m = this._mctx;
     if (!m) return;
     const { w, h } = this;
@@ -253,7 +262,10 @@ export class TitanicComposer {
     // 3.
     const surf = _makeCvs(w, h);
     const ctx = surf?.getContext('2d') as
-      | { createImageData(w: number, h: number): { data: Uint8ClampedArray }; putImageData(img: unknown, x: number, y: number): void }
+      | {
+          createImageData(w: number, h: number): { data: Uint8ClampedArray };
+          putImageData(img: unknown, x: number, y: number): void;
+        }
       | null
       | undefined;
     if (!surf || !ctx) return null;

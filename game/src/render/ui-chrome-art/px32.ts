@@ -1,5 +1,6 @@
 import { _sampleRamp, type Ramp, type Rgb } from './palettes';
 import type { OrnamentSurface, OrnamentSurfaceContext, PixelImage } from './surface';
+import { packPixel, polygonPixelBox } from '../pixel-word';
 
 /** A shade result: none leaves the pixel alone, a triple paints it solid, a number dithers. */
 export type Shade = number | Rgb | null | undefined;
@@ -10,9 +11,7 @@ export type Point = readonly [number, number];
 /** Tags from here up mark emissive pixels (gems, glints, rune lights): no seams either way. */
 export const EMISSIVE_TAG = 250;
 
-export function _pack(r: number, g: number, b: number, a: number): number {
-  return (((a & 255) << 24) | ((b & 255) << 16) | ((g & 255) << 8) | (r & 255)) >>> 0;
-}
+export const _pack = packPixel;
 
 /**
  * One ornament while it is painted: 32-bit pixels (alpha, blue, green, red from the high
@@ -95,7 +94,15 @@ export class Px32 {
   }
 
   /** Filled ellipse, tested at whole-pixel coordinates (d = 1 on the rim). */
-  ellipse(cx: number, cy: number, rx: number, ry: number, ramp: Ramp, shadeFn: EllipseShade, tagId?: number): void {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    ramp: Ramp,
+    shadeFn: EllipseShade,
+    tagId?: number,
+  ): void {
     const x0 = Math.max(0, Math.floor(cx - rx - 1));
     const x1 = Math.min(this.w - 1, Math.ceil(cx + rx + 1));
     const y0 = Math.max(0, Math.floor(cy - ry - 1));
@@ -117,20 +124,9 @@ export class Px32 {
   /** Filled polygon, tested at pixel centres by the even-odd rule. */
   poly(pts: readonly Point[], ramp: Ramp, shadeFn: PolyShade, tagId?: number): void {
     if (pts.length < 3) return;
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const [px, py] of pts) {
-      minX = Math.min(minX, px);
-      maxX = Math.max(maxX, px);
-      minY = Math.min(minY, py);
-      maxY = Math.max(maxY, py);
-    }
-    const x0 = Math.max(0, Math.floor(minX));
-    const x1 = Math.min(this.w - 1, Math.ceil(maxX));
-    const y0 = Math.max(0, Math.floor(minY));
-    const y1 = Math.min(this.h - 1, Math.ceil(maxY));
+    const box = polygonPixelBox(pts, this.w, this.h);
+    if (!box) return;
+    const { x0, x1, y0, y1 } = box;
     for (let y = y0; y <= y1; y++) {
       const sy = y + 0.5;
       for (let x = x0; x <= x1; x++) {
@@ -161,14 +157,16 @@ export class Px32 {
     const src = this.u32.slice();
     const tags = this.tag.slice();
     const outer = _pack(outerRgb[0], outerRgb[1], outerRgb[2], 255);
-    const solidAt = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && src[y * w + x] >>> 24 > 128;
+    const solidAt = (x: number, y: number) =>
+      x >= 0 && y >= 0 && x < w && y < h && src[y * w + x] >>> 24 > 128;
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         const i = y * w + x;
         const p = src[i];
         const a = p >>> 24;
         if (a === 0) {
-          if (solidAt(x - 1, y) || solidAt(x + 1, y) || solidAt(x, y - 1) || solidAt(x, y + 1)) this.u32[i] = outer;
+          if (solidAt(x - 1, y) || solidAt(x + 1, y) || solidAt(x, y - 1) || solidAt(x, y + 1))
+            this.u32[i] = outer;
           continue;
         }
         const t = tags[i];
@@ -193,7 +191,8 @@ export class Px32 {
     if (!this.cvs || !this.ctx || !this.img) return null;
     try {
       const bytes = this.img.data;
-      if (this.u32.buffer !== bytes.buffer) bytes.set(new Uint8ClampedArray(this.u32.buffer, 0, this.w * this.h * 4));
+      if (this.u32.buffer !== bytes.buffer)
+        bytes.set(new Uint8ClampedArray(this.u32.buffer, 0, this.w * this.h * 4));
       this.ctx.putImageData(this.img, 0, 0);
     } catch {
       return null;

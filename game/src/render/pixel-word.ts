@@ -1,0 +1,29 @@
+// The pixel rules the art kits share: one 32-bit pixel word and the pixel box of a polygon.
+
+/** A pixel word: alpha, blue, green, red from the high byte down (canvas byte order in memory). */
+export function packPixel(r: number, g: number, b: number, a = 255): number {
+  return (((a & 255) << 24) | ((b & 255) << 16) | ((g & 255) << 8) | (r & 255)) >>> 0;
+}
+
+/** The whole-pixel box a polygon may cover on a w-by-h grid, or null when it has no area there. */
+export function polygonPixelBox(
+  pts: readonly (readonly [number, number])[],
+  w: number,
+  h: number,
+): { x0: number; x1: number; y0: number; y1: number } | null {
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const [px, py] of pts) {
+    minX = Math.min(minX, px);
+    maxX = Math.max(maxX, px);
+    minY = Math.min(minY, py);
+    maxY = Math.max(maxY, py);
+  }
+  const x0 = Math.max(0, Math.floor(minX));
+  const x1 = Math.min(w - 1, Math.ceil(maxX));
+  const y0 = Math.max(0, Math.floor(minY));
+  const y1 = Math.min(h - 1, Math.ceil(maxY));
+  return x0 <= x1 && y0 <= y1 ? { x0, x1, y0, y1 } : null;
+}
