@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
 import { installWorldFixture, type FakePlatform } from './test-fixture';
 import { ZIVOV } from '../../main/zivov';
+import { RANK_TIERS, getRankInfo } from '../../data/ladder';
 
 let platform: FakePlatform;
 let world: GameWorld;
@@ -71,6 +72,28 @@ describe('growth curves', () => {
     expect(gt3.killHealEvery).toBe(9);
     expect(gt3.sizeBonus).toBe(6);
   });
+});
+
+describe('ladder tier damage in a run', () => {
+  // The tier's bonus lives on the tier row of the ladder lookup; reading it off the lookup itself
+  // silently dropped the top tier's +50 % from every bite, element, fusion and passive.
+  it.each(RANK_TIERS.map((t) => [t.name, t.minStars, t.dmgBonus] as const))(
+    'tier %s (at %d stars) raises bite, element and fusion damage by its bonus',
+    (_name, stars, bonus) => {
+      const cfg = ZIVOV.Config as unknown as Record<string, unknown>;
+      const before = cfg.getRankInfo;
+      cfg.getRankInfo = getRankInfo;
+      try {
+        platform.save.rankStars = stars;
+        const gt = world._calcGeneTreeBonuses();
+        expect(gt.dmgMult).toBeCloseTo(1 + bonus, 10);
+        expect(gt.elemMult).toBeCloseTo(1 + bonus, 10);
+        expect(gt.fusionMult).toBeCloseTo(1 + bonus, 10);
+      } finally {
+        cfg.getRankInfo = before;
+      }
+    },
+  );
 });
 
 describe('zone query', () => {

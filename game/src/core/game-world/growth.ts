@@ -45,7 +45,7 @@ GameWorld.prototype._calcGeneTreeBonuses = function (this: GameWorld): GeneTreeB
   const shinyKinds = Object.keys(save.shinyCaught || {}).length;
   let rankBonus = 0;
   if (typeof cfg.getRankInfo === 'function') {
-    rankBonus = cfg.getRankInfo(save.rankStars ?? 1)?.dmgBonus || 0;
+    rankBonus = cfg.getRankInfo(save.rankStars ?? 1)?.tier?.dmgBonus || 0;
   }
   const codexDmg = 1 + 0.04 * relicCount + 0.03 * shinyKinds + rankBonus;
   const codexLoot = 1 + 0.04 * relicCount;

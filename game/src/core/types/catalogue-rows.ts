@@ -75,8 +75,9 @@ export interface MechaStarTierView {
   fullFuryStart?: boolean;
 }
 
+/** Where a star count sits on the ladder: the tier row carries the damage bonus. */
 export interface RankInfoView {
-  dmgBonus?: number;
+  tier: { dmgBonus: number };
 }
 
 /** A creature template: a prey row, or a record of the same shape built by a caller. */
