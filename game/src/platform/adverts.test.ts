@@ -131,6 +131,53 @@ describe('the advert-support probe', () => {
   });
 });
 
+describe('a host that arrives after the desktop stand-in', () => {
+  it('at 6 s gets its own support query, and the next request goes to its showAd', async () => {
+    const f = makePlatform();
+    const standIn = new FakeAdvertHost(f.clock);
+    const host = new FakeAdvertHost(f.clock);
+    host.supportScript = [{ afterMs: 200, value: { code: 0, data: 1 } }];
+    f.platform.host.installAdvertStandIn = () => {
+      const obj = standIn.asHostObject();
+      f.page.ZolmH5Ad = obj;
+      return obj;
+    };
+    installHostLater(f.page, f.clock, 6000, 'ZolmH5Ad', host.asHostObject());
+    f.platform.init();
+    await pass(f.clock, 100);
+    expect(standIn.supportCalls).toEqual([1]);
+    expect(f.platform.adSupported).toBe(true);
+    await pass(f.clock, 5890);
+    expect(host.supportCalls).toEqual([]);
+    await pass(f.clock, 400);
+    expect(host.supportCalls).toEqual([1]);
+    expect(f.platform.adSupported).toBe(true);
+    const r = request(f);
+    expect(r.shown).toBe(true);
+    expect(host.showCalls).toEqual([1]);
+    expect(standIn.showCalls).toEqual([]);
+  });
+
+  it('that says no takes the advert buttons away again', async () => {
+    const f = makePlatform();
+    const standIn = new FakeAdvertHost(f.clock);
+    const host = new FakeAdvertHost(f.clock);
+    host.supportScript = [{ afterMs: 0, value: { code: 0, data: 0 } }];
+    f.platform.host.installAdvertStandIn = () => {
+      const obj = standIn.asHostObject();
+      f.page.ZolmH5Ad = obj;
+      return obj;
+    };
+    f.platform.init();
+    await pass(f.clock, 100);
+    expect(f.platform.adSupported).toBe(true);
+    f.page.ZolmH5Ad = host.asHostObject();
+    await pass(f.clock, 300);
+    expect(host.supportCalls).toEqual([1]);
+    expect(f.platform.adSupported).toBe(false);
+  });
+});
+
 describe('a rewarded advert pays once per request', () => {
   it('status 0, 3, then 4 grants once, after the id is in the stored record', async () => {
     const f = await supported();

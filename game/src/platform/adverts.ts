@@ -8,7 +8,7 @@
  */
 import { Platform } from './Platform';
 import { ZIVOV } from '../main/zivov';
-import { hostObject, waitForHostObject } from './host';
+import { HOST_POLL_MS, hostObject, waitForHostObject } from './host';
 import { AD_STATUS, REWARD_VIDEO_AD_TYPE } from './host-interfaces';
 import { isRecord, platformSound, safeCall, type ToastCallback } from './feedback';
 
@@ -33,6 +33,11 @@ declare module './Platform' {
       onToast?: ToastCallback,
     ): boolean;
     _waitForZolmH5Ad(limitMs: number): Promise<Record<string, unknown> | null>;
+    /**
+     * Keeps looking for a host advert object that arrives after the stand-in was put in its
+     * place; the first one seen is probed at once and its answer replaces the stand-in's.
+     */
+    _watchForHostAdvert(standIn: object): void;
     _lockWorldForAd(): void;
     _unlockWorldAfterAd(): void;
     _buildAdRequestId(rewardCode: string): string;
@@ -82,6 +87,20 @@ const STATUS_MISSING = -99;
 
 Platform.prototype._waitForZolmH5Ad = function (this: Platform, limitMs: number) {
   return waitForHostObject(this.host, 'ZolmH5Ad', 'isAdSupport', limitMs);
+};
+
+Platform.prototype._watchForHostAdvert = function (this: Platform, standIn: object): void {
+  const look = (): void => {
+    const found = hostObject(this.host, 'ZolmH5Ad');
+    if (found && found !== standIn) {
+      // The host's own answer counts from now on, even when it says no. A request already
+      // showing on the stand-in keeps the object it asked and finishes there.
+      void this.initRewardAdSupport().catch(() => {});
+      return;
+    }
+    this.host.setTimeout(look, HOST_POLL_MS);
+  };
+  this.host.setTimeout(look, HOST_POLL_MS);
 };
 
 Platform.prototype.initRewardAdSupport = async function (this: Platform, retryCount = 0): Promise<boolean> {

@@ -38,10 +38,11 @@ export interface PlatformHost {
   /** Uniform random number in [0, 1); Math.random where absent. */
   random?(): number;
   /**
-   * Puts the stand-in advert object on the page where the host gave none (desktop builds);
-   * absent where there is no page. Called once by `init`, before the support probe.
+   * Puts the stand-in advert object on the page where the host gave none (desktop builds) and
+   * answers it, or null where none was put; absent where there is no page. Called once by
+   * `init`, before the support probe.
    */
-  installAdvertStandIn?(): void;
+  installAdvertStandIn?(): object | null;
 }
 
 /** Looks up one of the host's page objects now; only a non-null object counts. */
@@ -122,7 +123,7 @@ export function browserHost(): PlatformHost {
     globals: win ? () => win as unknown as HostWindow : undefined,
     random: () => Math.random(),
     installAdvertStandIn: win
-      ? () => void installTestAdvertHost(win as unknown as TestAdvertWindow)
+      ? () => installTestAdvertHost(win as unknown as TestAdvertWindow)
       : undefined,
   };
 }

@@ -23,7 +23,8 @@ Platform.prototype.init = function (this: Platform): void {
   }
   // Before the probe, so a desktop build finds the stand-in advert object on its first look.
   try {
-    this.host.installAdvertStandIn?.();
+    const standIn = this.host.installAdvertStandIn?.();
+    if (standIn) this._watchForHostAdvert(standIn);
   } catch {
     // Without a stand-in, a page without the host simply has no adverts.
   }

@@ -2,7 +2,8 @@
  * A stand-in for the host's advert object, for desktop browsers and development builds
  * where no host is present. It answers the support query with "supported" and shows a plain
  * "测试广告" overlay with a countdown: watching to the end reports the reward, pressing
- * "关闭" early reports a close before the end. Host builds switch it off with
+ * "关闭" early reports a close before the end. A host object that arrives later takes its
+ * place (the platform probes it at once). Host builds switch it off with
  * `VITE_TEST_ADVERTS=0`, so the real object is the only one there.
  */
 import {
