@@ -4,7 +4,7 @@ import { ZIVOV } from './zivov';
 import { GameWorld } from '../core/game-world';
 import { UIManager } from '../ui/ui-manager';
 import { Platform } from '../platform';
-import { FakeCanvas, FakeWindow, ManualClock, MemoryStorage } from '../test-support';
+import { FakeCanvas, FakeDocument, FakeWindow, ManualClock, MemoryStorage } from '../test-support';
 import type { PlatformHost } from '../platform/host';
 
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120';
@@ -13,6 +13,7 @@ const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari/537.3
 interface Rig {
   shell: Shell;
   win: FakeWindow;
+  doc: FakeDocument;
   canvas: FakeCanvas;
   clock: ManualClock;
   platform: Platform;
@@ -32,6 +33,7 @@ function makeRig(
   } = {},
 ): Rig {
   const win = new FakeWindow(opts.w ?? 1280, opts.h ?? 720, opts.dpr ?? 1);
+  const doc = new FakeDocument();
   const canvas = new FakeCanvas();
   const clock = new ManualClock(1_000_000);
   const ua = opts.ua ?? DESKTOP_UA;
@@ -48,6 +50,7 @@ function makeRig(
   const frames: Array<() => void> = [];
   const host: ShellHost = {
     window: win as unknown as ShellWindow,
+    document: doc,
     userAgent: ua,
     canvas: canvas as unknown as ShellCanvas,
     now: clock.now,
@@ -61,6 +64,7 @@ function makeRig(
   return {
     shell,
     win,
+    doc,
     canvas,
     clock,
     platform,
@@ -224,6 +228,41 @@ describe('combined input', () => {
     Object.assign(rig.shell.ui.joystick, stick);
     for (const k of keys) rig.win.dispatch('keydown', key(k));
     expect(rig.shell.getCombinedInput()).toEqual(expected);
+  });
+
+  it.each([
+    ['the window loses focus', (rig: Rig) => rig.win.dispatch('blur')],
+    [
+      'the page is hidden',
+      (rig: Rig) => {
+        rig.doc.visibilityState = 'hidden';
+        rig.doc.dispatch('visibilitychange');
+      },
+    ],
+  ])('keys and the mouse stick held when %s no longer steer', (_label, leave) => {
+    const rig = makeRig();
+    const ui = rig.shell.ui;
+    ui.scene = 'game';
+    rig.win.dispatch('keydown', key('KeyD'));
+    rig.win.dispatch('keydown', key('ArrowUp'));
+    rig.win.dispatch('mousedown', { clientX: 300, clientY: 500 });
+    rig.win.dispatch('mousemove', { clientX: 300, clientY: 400 });
+    expect(ui.joystick.active).toBe(true);
+    expect(rig.shell.getCombinedInput().y).toBeLessThan(-1);
+    leave(rig);
+    expect(rig.shell.getCombinedInput()).toEqual({ x: 0, y: 0 });
+    expect(ui.joystick.active).toBe(false);
+    // The release that comes when the player returns is a plain move again, not a drag.
+    rig.win.dispatch('mousemove', { clientX: 320, clientY: 380 });
+    expect(ui.joystick.active).toBe(false);
+  });
+
+  it('the page becoming visible again lets go of nothing', () => {
+    const rig = makeRig();
+    rig.win.dispatch('keydown', key('KeyA'));
+    rig.doc.visibilityState = 'visible';
+    rig.doc.dispatch('visibilitychange');
+    expect(rig.shell.getCombinedInput()).toEqual({ x: -1, y: 0 });
   });
 
   it('a released key stops counting', () => {

@@ -59,6 +59,8 @@ export type ShellPlatform = Pick<Platform, 'init' | 'computeSafeArea'>;
 
 export interface ShellHost {
   window: ShellWindow;
+  /** The page's document, whose hiding releases held input; absent outside a page. */
+  document?: { visibilityState?: string; addEventListener(type: string, listener: Listener): void };
   userAgent: string;
   canvas: ShellCanvas;
   now(): number;
@@ -301,6 +303,21 @@ export class Shell {
     win.addEventListener('touchcancel', (e) => this._onTouch(e as TouchEvent, 'up', false));
     win.addEventListener('keydown', (e) => this._onKeyDown(e as KeyboardEvent));
     win.addEventListener('keyup', (e) => this._onKeyUp(e as KeyboardEvent));
+    // A key or button held while the page loses focus never reports its release.
+    win.addEventListener('blur', () => this._releaseHeldInput());
+    const doc = this.host.document;
+    doc?.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') this._releaseHeldInput();
+    });
+  }
+
+  /** Lets go of every held key and of the stick the mouse holds, so nothing steers on alone. */
+  _releaseHeldInput(): void {
+    this.heldKeys = {};
+    if (!this.mouseHeld) return;
+    this.mouseHeld = false;
+    const js = this.ui.joystick;
+    if (js.active && js.pointerId === 'mouse') this.ui._resetJoystick();
   }
 
   _onMouseDown(e: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
@@ -400,6 +417,7 @@ export function startShell(): Shell | null {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   const shell = new Shell({
     window,
+    document,
     userAgent: navigator.userAgent ?? '',
     canvas: canvas as unknown as ShellCanvas,
     now: () => Date.now(),
