@@ -15,7 +15,7 @@ interface Loaded {
 
 function load(
   stored: string | null,
-  opts: { query?: string; path?: string; storage?: MemoryStorage | null } = {},
+  opts: { query?: string; path?: string; storage?: MemoryStorage | null; refuseAddress?: boolean } = {},
 ): Loaded {
   const store = opts.storage === undefined ? new MemoryStorage() : opts.storage;
   if (store && stored !== null) store.setItem(STORAGE_KEY, stored);
@@ -24,7 +24,10 @@ function load(
     userAgent: '',
     readQuery: () => opts.query ?? '',
     readPath: () => opts.path ?? '/game/',
-    replaceAddress: (url) => replaced.push(url),
+    replaceAddress: (url) => {
+      if (opts.refuseAddress) throw new DOMException('The operation is insecure.', 'SecurityError');
+      replaced.push(url);
+    },
     storage: store,
     now: () => Date.now(),
     setTimeout: () => 0,
@@ -211,6 +214,16 @@ describe('the reset switch', () => {
     expect(store.getItem(STORAGE_KEY)).toBeNull();
     expect(store.getItem(BACKUP_STORAGE_KEY)).toBe('{"coins":777}');
     expect(replaced).toEqual([address]);
+  });
+
+  it('a view that refuses to rewrite the address still starts on the fresh record', () => {
+    let loaded: Loaded | undefined;
+    expect(() => {
+      loaded = load(JSON.stringify({ coins: 777 }), { query: '?reset=1', refuseAddress: true });
+    }).not.toThrow();
+    expect(loaded!.save.coins).toBe(60);
+    expect(loaded!.store.getItem(STORAGE_KEY)).toBeNull();
+    expect(loaded!.store.getItem(BACKUP_STORAGE_KEY)).toBe('{"coins":777}');
   });
 
   it('reset=10 does nothing', () => {

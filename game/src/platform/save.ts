@@ -147,7 +147,12 @@ Platform.prototype.loadSave = function (this: Platform): SaveRecord {
     } catch {
       // An unavailable store has nothing to delete.
     }
-    host.replaceAddress?.(addressWithoutReset(host.readPath(), query));
+    try {
+      host.replaceAddress?.(addressWithoutReset(host.readPath(), query));
+    } catch {
+      // Sandboxed and opaque-origin views refuse to rewrite the address. The game still starts
+      // on the fresh record; the address keeps its reset, so a reload there resets again.
+    }
   }
 
   const raw = _readRaw(store);
