@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../data';
 import type { PreyType } from '../../data/prey';
 import { _remapRange, upgradeConfigVerticalScale } from './index';
@@ -81,6 +81,24 @@ describe('the zone table after the rescale', () => {
     [undefined, 'deep_space'],
   ])('getOceanZone(%s) is %s', (y, id) => {
     expect(Config.getOceanZone(y).id).toBe(id);
+  });
+});
+
+describe('a catalogue that holds no zone rows', () => {
+  // The rows come from the zone table itself: copying them from the list being replaced left a
+  // catalogue without one with no zones, and its zone lookup answered nothing.
+  it.each([
+    ['no list', {}],
+    ['an empty list', { OCEAN_ZONES: [] }],
+  ])('with %s still gets the ten zones and a working lookup', async (_label, tables) => {
+    vi.resetModules();
+    const fresh = await import('./vertical-rescale');
+    const cfg = fresh.upgradeConfigVerticalScale({ PREY_TYPES: [], ...tables } as Record<string, unknown>);
+    const zones = cfg.OCEAN_ZONES as { id: string }[];
+    expect(zones.map((z) => z.id)).toEqual(zoneRowsBefore.map((z) => z.id));
+    const lookup = cfg.getOceanZone as (y: number) => { id: string } | undefined;
+    expect(lookup(30000)?.id).toBe('shallows');
+    expect(lookup(90000)?.id).toBe('earth_core');
   });
 });
 
