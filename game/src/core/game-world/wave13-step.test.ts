@@ -46,6 +46,20 @@ describe('the wild food chain', () => {
     expect(kit.eaten).toEqual([]);
   });
 
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['the ladder rival', true, { isRivalPhantom: true }],
+    ['a colossus', false, { isColossus: true }],
+    ['a hunting mech', false, { isJaegerStalker: true }],
+    ['a vessel', false, { isVessel: true }],
+  ])('%s that kills prey one tier below is wounded: %s', (_name, wounded, kind) => {
+    const hunter = kit.near(300, 0, { tier: 4, radius: 30, hp: 1000, maxHp: 1000, ...kind });
+    const prey = kit.near(340, 0, { tier: 3, radius: 18, hp: 10, maxHp: 80 });
+    huntPass();
+    expect(prey._dead).toBe(true);
+    expect(hunter.hp).toBe(wounded ? 880 : 1000);
+    expect(Boolean(hunter._woundedByWild)).toBe(wounded);
+  });
+
   it('a bite that does not kill marks the prey wounded by the wild', () => {
     kit.near(300, 0, { tier: 5, radius: 30 });
     const prey = kit.near(340, 0, { tier: 2, radius: 18, hp: 500, maxHp: 500 });

@@ -193,8 +193,17 @@ GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number)
   }
 };
 
+/** What a wild hunter may take as prey: no boss, colossus, hunting mech, vessel or the ladder rival. */
 function isWildPreyKind(e: FishInstance): boolean {
   return !(e.isBoss || e.isColossus || e.isJaegerStalker || e.isVessel || e.isRivalPhantom);
+}
+
+/**
+ * A hunter that pays for its kill with a wound. The ladder rival is one of them: only as prey is
+ * it spared, so eating a rival hurt in a hunt still pays the wounded bonus.
+ */
+function isWoundableHunter(e: FishInstance): boolean {
+  return !(e.isBoss || e.isColossus || e.isJaegerStalker || e.isVessel);
 }
 
 // 7. The wild food chain: big creatures near the player hunt smaller ones, one kill a pass.
@@ -242,7 +251,7 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
     prey._dead = true;
     const idx = fishes.indexOf(prey);
     if (idx >= 0) fishes.splice(idx, 1);
-    if (isWildPreyKind(h) && hTier - (prey.tier || 1) <= 1) {
+    if (isWoundableHunter(h) && hTier - (prey.tier || 1) <= 1) {
       h._woundedByWild = true;
       const hMax = h.maxHp || 120;
       const hp = typeof h.hp === 'number' ? h.hp : hMax;
