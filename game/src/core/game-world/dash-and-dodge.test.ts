@@ -75,6 +75,39 @@ describe('the dash', () => {
     },
   );
 
+  it.each([
+    ['the boss alone', 'boss', false],
+    ['the boss and a mech just as far', 'mech', true],
+  ])('a turned depth charge near %s flies at the %s', (_label, aimed, withMech) => {
+    setUp();
+    const p = world.player!;
+    const charge = { kind: 'depth_charge', x: p.x + 40, y: p.y, vx: 0, vy: 0, r: 16, life: 1 };
+    world.enemyProjectiles.push(charge);
+    // Behind the player and above, so neither lies on the default line ahead.
+    const boss = {
+      x: charge.x - 600,
+      y: charge.y - 600,
+      radius: 120,
+      hp: 9000,
+      maxHp: 9000,
+      isBoss: true,
+      tier: 6,
+    };
+    world.activeBoss = boss;
+    if (withMech) {
+      world._pushFishInstance(
+        { id: 'm', tier: 1, radius: 60, hp: 5000, isJaegerStalker: true },
+        charge.x - 600,
+        charge.y + 600,
+      );
+    }
+    world.triggerDash();
+    const target = aimed === 'boss' ? boss : { x: charge.x - 600, y: charge.y + 600 };
+    expect(Math.atan2(charge.vy, charge.vx)).toBeCloseTo(
+      Math.atan2(target.y - charge.y, target.x - charge.x),
+    );
+  });
+
   it('an EMP pulse never stuns a hunting mech but still damages it; other creatures are untouched', () => {
     setUp();
     const p = world.player!;

@@ -33,6 +33,17 @@ function _play(name: 'playWeaknessBreak' | 'playDash' | 'playPerfectDodge'): voi
 }
 
 /** The live enemies of a step, creatures first and the boss last. */
+/** What a turned depth charge looks for to aim at. */
+interface AimTarget {
+  x: number;
+  y: number;
+  _dead?: unknown;
+  isJaegerStalker?: unknown;
+  isMech?: unknown;
+  isVessel?: unknown;
+  tier?: number;
+}
+
 function _enemies(world: GameWorld): CombatTarget[] {
   const list = world.fishes.filter((f) => !f._dead) as unknown as CombatTarget[];
   if (world.activeBoss) list.push(world.activeBoss as unknown as CombatTarget);
@@ -85,8 +96,10 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
       let tx = p.x + (p.facing >= 0 ? 1 : -1) * 500;
       let ty = p.y;
       let best = Infinity;
-      for (const f of this.fishes) {
-        if (f._dead || !(f.isJaegerStalker || f.isMech || f.isVessel || f.tier >= 4)) continue;
+      // The fish first, then the chapter or raid boss: a tie goes to the one found first.
+      const targets: AimTarget[] = this.activeBoss ? [...this.fishes, this.activeBoss] : this.fishes;
+      for (const f of targets) {
+        if (f._dead || !(f.isJaegerStalker || f.isMech || f.isVessel || (f.tier ?? 0) >= 4)) continue;
         const d = Math.hypot(f.x - s.x, f.y - s.y);
         if (d <= 1400 && d < best) {
           best = d;
