@@ -82,6 +82,20 @@ describe('minion targets', () => {
   });
 });
 
+describe("a crab and the player's turned shots", () => {
+  it('lets a turned depth charge pass and stops the enemy shot behind it', () => {
+    const p = world.player!;
+    const m = minionAt('crab', p.x + 500, p.y);
+    const turned = { x: m.x + 5, y: m.y, r: 6, hijacked: true };
+    const enemy = { x: m.x - 5, y: m.y, r: 6 };
+    world.enemyProjectiles = [enemy, turned];
+    world._updateMinionsAndFriendlyMines(DT);
+    expect(world.enemyProjectiles).toEqual([turned]);
+    world._updateMinionsAndFriendlyMines(DT);
+    expect(world.enemyProjectiles).toEqual([turned]);
+  });
+});
+
 describe('minion numbers', () => {
   it('three berserk stacks make a new piranha 24 wide and bite 2.65 times (2.95 with the orca pack)', () => {
     const p = world.player!;

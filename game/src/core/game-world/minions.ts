@@ -134,12 +134,17 @@ function dist(ax: number, ay: number, bx: number, by: number): number {
   return Math.hypot(ax - bx, ay - by);
 }
 
-/** A crab stops one enemy shot a step, searched from the newest. */
+/** A crab stops one enemy shot a step, searched from the newest; shots the player turned fly on. */
 function crabBlock(world: GameWorld, m: Minion): void {
-  const shots = world.enemyProjectiles as unknown as { x: number; y: number; r?: number }[];
+  const shots = world.enemyProjectiles as unknown as {
+    x: number;
+    y: number;
+    r?: number;
+    hijacked?: boolean;
+  }[];
   for (let k = shots.length - 1; k >= 0; k--) {
     const s = shots[k];
-    if (dist(s.x, s.y, m.x, m.y) > m.radius + (s.r || 0) + 26) continue;
+    if (s.hijacked || dist(s.x, s.y, m.x, m.y) > m.radius + (s.r || 0) + 26) continue;
     shots.splice(k, 1);
     world._spawnPixelSparks(m.x, m.y, '#fde047', 6);
     world.addFloatText(m.x, m.y - 22, '✦蟹卫挡弹!', '#fde047', 19);
