@@ -323,6 +323,19 @@ describe('hand-drawn sprites', () => {
     expect(asked).toEqual(['sp_130_wingman_drone:1']);
   });
 
+  it.each(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy'])(
+    'a player flying the flagship under %s takes the combat pose at twice its size',
+    (key) => {
+      const { engine } = newTestEngine({ heroSource });
+      const ctx = new RecordingCtx();
+      asked.length = 0;
+      engine.renderProceduralCreature(ctx.asCtx(), wild(key, { isPlayer: true }), 0);
+      expect(asked).toEqual(['sp_101_jaeger_gipsy_combat:0']);
+      expect(ctx.draws[0].img).toBe(sprites.sp_101_jaeger_gipsy_combat);
+      expect([ctx.draws[0].w, ctx.draws[0].h]).toEqual([88, 104]);
+    },
+  );
+
   it('never shrouds a body drawn from a sprite', () => {
     const { engine } = newTestEngine({ heroSource });
     const calls: string[] = [];

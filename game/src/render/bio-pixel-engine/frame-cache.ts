@@ -41,7 +41,8 @@ const _DOUBLE_SIZE_SPRITES = new Set([
   'sp_127_dragon_egg_nest',
 ]);
 
-const _FLAGSHIP = 'sp_101_jaeger_gipsy';
+/** The flagship mecha's key and the older key it is also asked by; both take its sprites. */
+const _FLAGSHIPS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
 const _LOBBY_NEWT = 'sp_1_newt';
 
 export function round(v: number): number {
@@ -235,11 +236,12 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
   if (!source || typeof source.getHeroSprite !== 'function') return false;
   const key = f.spriteKey ?? '';
   const lobbyNewt = !!f.isLobbyHero && key === _LOBBY_NEWT;
+  const flagship = _FLAGSHIPS.has(key);
   const pet = key.startsWith('sp_pet_') || key === 'sp_w14_gold_whale';
   if (f.skinTheme && !pet && !_SPRITE_EVEN_WITH_SKIN.has(key) && !lobbyNewt) return false;
   const reqKey = lobbyNewt
     ? 'sp_1_newt_lobby'
-    : key === _FLAGSHIP && f.isPlayer && !f.isLobbyHero
+    : flagship && f.isPlayer && !f.isLobbyHero
       ? 'sp_101_jaeger_gipsy_combat'
       : key;
   const frameIdx = Math.floor(time * 2.8 + (f.seed ?? 0)) & 1;
@@ -253,7 +255,7 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
   const w = sprite.width;
   const h = sprite.height;
   const R = f.radius || 28;
-  const flagshipLobby = key === _FLAGSHIP && !!f.isLobbyHero;
+  const flagshipLobby = flagship && !!f.isLobbyHero;
   let dw: number;
   let dh: number;
   if (
@@ -264,7 +266,7 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
   ) {
     dw = 2 * w;
     dh = 2 * h;
-  } else if (key === _FLAGSHIP) {
+  } else if (flagship) {
     dh = Math.max(108, round(R * 3.15));
     dw = round((dh * w) / h);
   } else if (pet) {
