@@ -237,11 +237,25 @@ describe('panel placement and titles', () => {
   function plaque(ui: UIManager, title: string, x: number, w: number, canClose: boolean) {
     const ctx = nullCtx();
     const fonts: string[] = [];
-    (ctx as unknown as Loose).measureText = (s: string) => ({ width: [...s].length * 30 });
+    const measuredAt: number[] = [];
+    const sizeOf = (f: string | undefined) => Number(/(\d+)px/.exec(f ?? '')?.[1]);
+    (ctx as unknown as Loose).measureText = (s: string) => {
+      measuredAt.push(sizeOf(fonts[fonts.length - 1]));
+      return { width: [...s].length * 30 };
+    };
     Object.defineProperty(ctx, 'font', { set: (f: string) => fonts.push(f), get: () => fonts[fonts.length - 1] });
     ui._drawModalFrame(ctx, x, 200, w, 400, title, canClose);
-    return { fonts };
+    return { fonts, measuredAt };
   }
+
+  it('a title too wide at every size is measured down to 20 and drawn at 19 unmeasured', () => {
+    const { ui } = makeUiRig();
+    const { measuredAt } = plaque(ui, '很长很长很长很长很长很长很长很长很长很长很长很长很长很长', 100, 1000, true);
+    const fitting = measuredAt.filter((s, i) => i === 0 || s < measuredAt[i - 1]);
+    expect(fitting[0]).toBe(31);
+    expect(fitting).not.toContain(19);
+    expect(fitting.at(-1)).toBe(20);
+  });
 
   it('a long title shrinks by one size a step and stops at 19 even when still too wide', () => {
     const { ui } = makeUiRig();

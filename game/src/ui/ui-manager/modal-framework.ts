@@ -274,12 +274,14 @@ UIManager.prototype._drawModalFrame = function (
   const text = cleanGuText(title);
   const limit = canClose ? Math.min(740, Math.max(240, w - 304)) : Math.min(760, Math.max(320, w - 44));
   ctx.save();
+  // The smallest size is drawn without a measure of its own: a title still too wide at 20 is
+  // too wide at 19 as well, and its plaque already fills the limit.
   let size = 31;
   let measured = 0;
-  for (;;) {
+  while (size > 19) {
     ctx.font = calligraphyFont(size);
     measured = ctx.measureText(text).width;
-    if (size <= 19 || measured + 64 <= limit) break;
+    if (measured + 64 <= limit) break;
     size--;
   }
   ctx.restore();
