@@ -213,7 +213,7 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
 
   const lw = 240;
   const lx = mx + (mw - lw) / 2;
-  const ly = Math.min(my + mh - 62, cy + 296 + 14);
+  const ly = my + mh - 62;
   drawButton(ctx, lx, ly, lw, 48, { top: '#0e7490', bottom: '#164e63', border: '#a5f3fc', title: '驶离黑市继续狩猎 ▶', titleSize: 18 });
   this.addButton('bm_leave', lx - 2, ly - 2, lw + 4, 52, () => this._leaveBlackMarket());
 };

@@ -273,6 +273,19 @@ describe('the black market', () => {
     expect([rig.save.jades, bm.boughtSlots!.s3, rig.ui.modal]).toEqual([50, undefined, 'black_market']);
   });
 
+  it('the leave button sits centred at the foot of the panel, below the cards', () => {
+    const { rig } = market({ run: 0, bank: 0 });
+    const ids = boxIds(rig);
+    expect(ids).toContain('bm_leave');
+    const leave = rig.ui.hitBoxes.find((b) => b.id === 'bm_leave')!;
+    const card = rig.ui.hitBoxes.find((b) => b.id === 'bm_buy_s1')!;
+    const { mx, my, mw, mh } = rig.ui._fitModalRect(1280, 990, 98, 560);
+    expect(leave.x + leave.w / 2).toBeCloseTo(mx + mw / 2);
+    // 14 units of panel under the 48-high button, and its 2-unit hit margin.
+    expect(leave.y + leave.h).toBe(my + mh - 14 + 2);
+    expect(leave.y).toBeGreaterThan(card.y + card.h);
+  });
+
   it('the leave button and the close resume the world', () => {
     for (const id of ['bm_leave', 'modal_close_back']) {
       const { rig } = market({ run: 0, bank: 0 });
