@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { nullCtx } from './test-fixture';
 
 function tree(save: Record<string, unknown> = {}): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { pearls: 0, jades: 0, ...save } as never });
@@ -48,6 +49,21 @@ describe('gene tree', () => {
     expect(rig.save.geneTree.gt_def_2).toBe(3);
     expect(rig.save.pearls).toBe(10_000 - 80 - 148 - 216);
     expect(boxIds(rig)).not.toContain('btn_upg_gt');
+  });
+
+  it('draws the branches, nodes and detail without a lock line or branch totals', () => {
+    const rig = tree({ pearls: 500, geneTree: { gt_atk_1: 2 } });
+    press(rig, 'gt_node_gt_def_2');
+    const texts: string[] = [];
+    const ctx = nullCtx();
+    (ctx as unknown as { fillText: (s: string) => void }).fillText = (s: string) => texts.push(String(s));
+    rig.ui.render(ctx, 1280, 720);
+    expect(texts).toEqual(expect.arrayContaining(['凶煞掠食星轨', '玄甲不朽星轨', '万相造化星轨', '2/5']));
+    // The refusal toast tells of a missing predecessor; the emoji lock of a second line showed
+    // as an empty box where the page has no emoji face.
+    expect(texts.filter((t) => t.includes('前置'))).toEqual([]);
+    // Each branch's levels in all (2 of 22, 0 of 18, 0 of 24) are not a line of this screen.
+    expect(texts.filter((t) => /^\d+\/(22|18|24)$/.test(t))).toEqual([]);
   });
 
   it('a button drawn before a purchase cannot charge its stale price', () => {

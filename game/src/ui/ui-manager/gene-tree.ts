@@ -92,9 +92,6 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
     glossyBox(ctx, mx + 30, ry, 716, 108, '#111827', '#0b1120', '#334155', 0.35);
     text(ctx, b.title, mx + 46, ry + 20, 14, b.color);
     const list = branchNodes(branch);
-    const got = list.reduce((n, node) => n + Math.min(node.maxLv, levelOf(node.id)), 0);
-    const top = list.reduce((n, node) => n + node.maxLv, 0);
-    text(ctx, `${got}/${top}`, mx + 730, ry + 20, 13, got >= top ? '#fde047' : '#94a3b8', 'right');
     list.forEach((node, i) => {
       const cx = mx + 78 + 110 * i;
       const cy = ry + 64;
@@ -134,7 +131,6 @@ function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: 
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
   ui._drawWrappedText(ctx, cleanGuText(node.desc), px + 20, py + 88, 270, 20);
-  if (!geneTreePrerequisiteMet(node)) text(ctx, '🔒 需先点亮同星轨前置节点', px + 155, py + 172, 13, '#fca5a5', 'center');
 
   if (lv < node.maxLv) {
     const price = getGeneTreeUpgradeCost(node, lv);
