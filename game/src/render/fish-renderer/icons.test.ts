@@ -4,6 +4,8 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { ICON_GRID, ICON_OUTLINE, paintPixelGrid32, type IconBuilder } from './icon-grid';
 import { PROCEDURAL_ICON_BUILDERS, orbitSawBuilder } from './icon-procedural';
 import { ATLAS_FALLBACK_BUILDERS } from './icon-fallback';
+import { Renderer } from './index';
+import { setBakeRetryClock } from '../bake-retry';
 import { ctxOf, flatSprite, installOnNamespace, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
 
 let undo: (() => void)[] = [];
@@ -202,6 +204,40 @@ describe('saw-blade frames', () => {
     expect(r._getOrbitSawFrame(-1)).toBe(r._getOrbitSawFrame(3));
     expect(new Set([0, 1, 2, 3].map((i) => r._getOrbitSawFrame(i))).size).toBe(4);
     expect(bake).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('a page that refuses surfaces', () => {
+  afterEach(() => setBakeRetryClock());
+
+  it.each([
+    ['no surface', () => null],
+    ['a surface without a 2D context', () => ({ width: 32, height: 32, getContext: () => null })],
+  ])('with %s paints a toolkit icon and the saw frames at most once a second', (_label, refusal) => {
+    let now = 0;
+    setBakeRetryClock(() => now);
+    let relented = false;
+    const r = new Renderer({ createSurface: (w, h) => (relented ? createTestCanvas(w, h) : refusal()), userAgent: null });
+    const bake = vi.spyOn(r, '_bakePixelGrid32');
+    const frame = () => {
+      const s = recordingSurface(64, 64);
+      r.drawIcon(s.ctx, 'ic_perk_sky', 32, 32, 32);
+      r._getOrbitSawFrame(0);
+      return s.ops('drawImage').length;
+    };
+    // A frame every 16 ms for most of a second: the first paints the icon and the first saw
+    // frame, then each rests; the crown behind the icon rests as well.
+    for (now = 0; now < 1000; now += 16) expect(frame()).toBe(0);
+    const firstRound = bake.mock.calls.length;
+    expect(firstRound).toBeGreaterThan(0);
+    expect(firstRound).toBeLessThanOrEqual(3);
+    now = 1000;
+    frame();
+    expect(bake.mock.calls.length).toBe(2 * firstRound);
+    relented = true;
+    now = 2000;
+    expect(frame()).toBe(1);
+    expect(r._getOrbitSawFrame(0)).not.toBeNull();
   });
 });
 

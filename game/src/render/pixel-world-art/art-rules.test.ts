@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { ICON_KEYS } from './icons';
 import { colourSet, pixelsOf, saveContactSheet, useNodeSurfaces } from './testing';
+import { setBakeRetryClock } from '../bake-retry';
+import { createTestCanvas } from '../../test-support/canvas';
 import type { PxSurface } from './surface';
 
 beforeAll(useNodeSurfaces);
@@ -69,22 +71,40 @@ describe('icons', () => {
 });
 
 describe('without offscreen surfaces', () => {
-  it('answers null, keeps nothing and stops painting once the platform refuses a surface', async () => {
+  it.each([
+    ['no surface at all', (): PxSurface | null => null],
+    ['a surface whose 2D context is null', (): PxSurface | null => ({ width: 8, height: 8, getContext: () => null }) as unknown as PxSurface],
+  ])('with %s answers null, keeps nothing and paints a key again only after a second', async (_label, refusal) => {
     const { setPxSurfaceFactory } = await import('./surface');
+    let now = 0;
     let asked = 0;
-    setPxSurfaceFactory(() => (asked++, null));
+    let relented = false;
+    setBakeRetryClock(() => now);
+    setPxSurfaceFactory((w, h) => (asked++, relented ? (createTestCanvas(w, h) as unknown as PxSurface) : refusal()));
     try {
       const art = fresh();
-      expect(art.getPixelIcon('ic_chest')).toBeNull();
-      expect(art.getVfxSprite('vfx_fire_0')).toBeNull();
-      expect(art.getHeroSprite('sp_130_wingman_drone', 0)).toBeNull();
-      expect(art._bakeLobbyLayers()).toBeNull();
-      expect(asked).toBe(1);
+      const requestAll = () => [
+        art.getPixelIcon('ic_chest'),
+        art.getVfxSprite('vfx_fire_0'),
+        art.getHeroSprite('sp_130_wingman_drone', 0),
+        art._bakeLobbyLayers(),
+      ];
+      expect(requestAll()).toEqual([null, null, null, null]);
+      const perRound = asked;
+      // Every frame of the next second finds the keys resting, so nothing is painted again.
+      for (now = 16; now < 1000; now += 16) requestAll();
+      expect(asked).toBe(perRound);
       expect(art._iconCache.size + art._vfxCache.size + art._heroCache.size).toBe(0);
+      now = 1000;
+      requestAll();
+      expect(asked).toBe(2 * perRound);
+      // A page that relents gets its art: one refusal no longer stops the bakes for good.
+      relented = true;
+      now = 2000;
+      expect(requestAll().every(Boolean)).toBe(true);
     } finally {
+      setBakeRetryClock();
       useNodeSurfaces();
     }
-    // A working source later bakes the same key after all.
-    expect(fresh().getPixelIcon('ic_chest')).not.toBeNull();
   });
 });

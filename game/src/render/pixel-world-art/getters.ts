@@ -1,6 +1,6 @@
 import { PixelWorldArt } from './PixelWorldArt';
 import { BIOME_BAKERS, ICON_BAKERS, VFX_BAKERS, type Baker } from './bake-tables';
-import { surfacesAvailable, type PxSurface } from './surface';
+import { getOrBakeSurface, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -19,11 +19,8 @@ PixelWorldArt.prototype._getOrBake = function (cache, table, key) {
   if (kept) return kept;
   if (typeof key !== 'string') return null;
   const baker = table[key];
-  if (!baker || !surfacesAvailable()) return null;
-  const surface = baker();
-  // A surface the platform could not make is not kept: the next request tries again.
-  if (surface) cache.set(key, surface);
-  return surface;
+  if (!baker) return null;
+  return getOrBakeSurface(cache, key, baker);
 };
 
 PixelWorldArt.prototype.getBiomeProp = function (key) {

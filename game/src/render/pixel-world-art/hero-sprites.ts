@@ -16,7 +16,7 @@ import {
   _bakeUnifiedVoidDrake,
   _bakeUnifiedVoltKun,
 } from './pets';
-import { surfacesAvailable, type PxSurface } from './surface';
+import { getOrBakeSurface, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -322,10 +322,6 @@ PixelWorldArt.prototype.getHeroSprite = function (key, frameIdx) {
   if (!baker) return null;
   const frame = frameIdx ? 1 : 0;
   const cacheKey = HERO_CACHE_KEYS[k][frame];
-  const kept = this._heroCache.get(cacheKey);
-  if (kept) return kept;
-  if (!surfacesAvailable()) return null;
-  const sprite = baker(frame);
-  if (sprite) this._heroCache.set(cacheKey, sprite);
-  return sprite;
+  // A hit, the common case, makes no closure.
+  return this._heroCache.get(cacheKey) ?? getOrBakeSurface(this._heroCache, cacheKey, () => baker(frame));
 };

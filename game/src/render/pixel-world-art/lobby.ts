@@ -7,7 +7,10 @@
 import { PixelWorldArt } from './PixelWorldArt';
 import { PxCanvas, bayerAt, GLOW_TAG_HOT, type Point, type Rgb } from './px-canvas';
 import { _drawBranchCoral, _drawCrystalCluster, _hash, _hex, _mix, _ramp, clamp } from './helpers';
-import { surfacesAvailable, type PxSurface } from './surface';
+import { refusedBakes, type PxSurface } from './surface';
+
+/** The two lobby layers rest together after a refusal. */
+const LOBBY_BAKE_KEY = '#lobby';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -213,10 +216,13 @@ function _bakeLobbyFront(): PxSurface | null {
 
 PixelWorldArt.prototype._bakeLobbyLayers = function () {
   if (!this._lobbyBackCache || !this._lobbyFrontCache) {
-    if (!surfacesAvailable()) return null;
+    if (refusedBakes.resting(LOBBY_BAKE_KEY)) return null;
     const back = _bakeLobbyBack();
     const front = back ? _bakeLobbyFront() : null;
-    if (!back || !front) return null;
+    if (!back || !front) {
+      refusedBakes.refused(LOBBY_BAKE_KEY);
+      return null;
+    }
     this._lobbyBackCache = back;
     this._lobbyFrontCache = front;
   }

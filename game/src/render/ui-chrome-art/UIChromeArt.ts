@@ -1,6 +1,7 @@
 import { Px32 } from './px32';
 import type { Rgb } from './palettes';
 import type { OrnamentSurface, SurfaceFactory } from './surface';
+import { RefusedBakes } from '../bake-retry';
 
 /**
  * The ornament kit: the carved pieces the lobby and the HUD wear. This file holds its state
@@ -11,11 +12,8 @@ export class UIChromeArt {
   /** Finished sprites by key, baked on first request and kept for the program. */
   readonly _cache = new Map<string, OrnamentSurface>();
   private _surfaceFactory: SurfaceFactory;
-  /**
-   * Set once the factory has failed to make a surface. Without it every frame would paint
-   * every missing sprite pixel by pixel again, only to throw the pixels away.
-   */
-  _surfaceMissing = false;
+  /** Keys whose surface the page refused, resting before their next paint. */
+  readonly _refused = new RefusedBakes();
 
   constructor(surfaceFactory: SurfaceFactory) {
     this._surfaceFactory = surfaceFactory;
@@ -24,20 +22,16 @@ export class UIChromeArt {
   /** Swaps where surfaces come from; a new factory gets a fresh chance to make one. */
   setSurfaceFactory(surfaceFactory: SurfaceFactory): void {
     this._surfaceFactory = surfaceFactory;
-    this._surfaceMissing = false;
+    this._refused.forget();
   }
 
-  /** An offscreen w-by-h surface, or null where none can be made (remembered from then on). */
+  /** An offscreen w-by-h surface, or null where none can be made. */
   _mkCanvas(w: number, h: number): OrnamentSurface | null {
-    if (this._surfaceMissing) return null;
-    let surface: OrnamentSurface | null = null;
     try {
-      surface = this._surfaceFactory(w, h);
+      return this._surfaceFactory(w, h);
     } catch {
-      surface = null;
+      return null;
     }
-    if (!surface) this._surfaceMissing = true;
-    return surface;
   }
 
   /**
@@ -54,18 +48,19 @@ export class UIChromeArt {
   ): OrnamentSurface | null {
     const stored = this._cache.get(key);
     if (stored) return stored;
+    if (this._refused.resting(key)) return null;
     const surface = this._mkCanvas(w, h);
-    if (!surface) return null;
-    const p = new Px32(w, h, surface);
-    if (!p.cvs) {
-      // A surface without a usable 2D context is as good as none.
-      this._surfaceMissing = true;
+    // A surface without a usable 2D context is as good as none.
+    const p = surface ? new Px32(w, h, surface) : null;
+    if (!p?.cvs) {
+      this._refused.refused(key);
       return null;
     }
     paint(p);
     p.outline(outlineRgb, seam);
     const done = p.commit();
     if (done) this._cache.set(key, done);
+    else this._refused.refused(key);
     return done;
   }
 }

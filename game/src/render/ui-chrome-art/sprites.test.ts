@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UIChromeArt } from './index';
 import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit, nodeSurface, readPixels } from './testing';
-import type { OrnamentSurface, SurfaceFactory } from './surface';
+import type { OrnamentSurface } from './surface';
+import { setBakeRetryClock } from '../bake-retry';
 
 describe('ornament sprites', () => {
   it('every sprite bakes at its size and the same bake gives the same pixels in a second kit', () => {
@@ -95,39 +96,65 @@ describe('ornament sprites', () => {
 });
 
 describe('a platform without offscreen surfaces', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 0;
+    setBakeRetryClock(() => now);
+  });
+  afterEach(() => setBakeRetryClock());
+
   const everyRequest = (kit: UIChromeArt) => {
     for (const c of SPRITE_CASES) c.bake(kit);
   };
+  const drawAll = (kit: UIChromeArt, frame: number): RecordingContext => {
+    const ctx = new RecordingContext();
+    kit.drawJewelHeart(ctx.asCtx(), 20, 20, 'red', 1.9);
+    kit.drawCompassJoystick(ctx.asCtx(), 100, 100, 110, 100, 0.5, 0);
+    kit.drawAltarObelisks(ctx.asCtx(), 600, 428, frame);
+    kit.drawBossBarOrnament(ctx.asCtx(), 100, 20, 400, 56);
+    return ctx;
+  };
 
-  it('is remembered after the first failed request, so no frame paints sprites again', () => {
+  it('paints a refused key again at most once a second, and shows the ornaments once the page relents', () => {
     let calls = 0;
-    const none: SurfaceFactory = () => {
+    let relented = false;
+    const kit = new UIChromeArt((w, h) => {
       calls++;
-      return null;
-    };
-    const kit = new UIChromeArt(none);
+      return relented ? nodeSurface(w, h) : null;
+    });
+    everyRequest(kit);
+    const perRound = calls;
+    expect(perRound).toBeGreaterThan(0);
+    // Frames within the second paint nothing, and the heart's caller draws its own.
     for (let frame = 0; frame < 5; frame++) {
+      now = frame * 190;
       everyRequest(kit);
-      const ctx = new RecordingContext();
+      const ctx = drawAll(kit, frame);
       expect(kit.drawJewelHeart(ctx.asCtx(), 20, 20, 'red', 1.9)).toBe(false);
-      kit.drawCompassJoystick(ctx.asCtx(), 100, 100, 110, 100, 0.5, 0);
-      kit.drawAltarObelisks(ctx.asCtx(), 600, 428, frame);
-      kit.drawBossBarOrnament(ctx.asCtx(), 100, 20, 400, 56);
       expect(ctx.blits).toEqual([]);
     }
-    expect(calls).toBe(1);
+    expect(calls).toBe(perRound);
     expect(kit._cache.size).toBe(0);
+    now = 1000;
+    everyRequest(kit);
+    expect(calls).toBe(2 * perRound);
+    // One refusal no longer takes the ornaments away for the session.
+    relented = true;
+    now = 2000;
+    expect(drawAll(kit, 0).blits.length).toBeGreaterThan(0);
+    expect(kit._cache.size).toBeGreaterThan(0);
   });
 
-  it('a factory that throws, or gives a surface without a 2D context, counts as none', () => {
+  it('a factory that throws, or gives a surface without a 2D context, counts as a refusal', () => {
     let calls = 0;
     const throwing = new UIChromeArt(() => {
       calls++;
       throw new Error('no canvas');
     });
     everyRequest(throwing);
+    const perRound = calls;
     everyRequest(throwing);
-    expect(calls).toBe(1);
+    expect(calls).toBe(perRound);
 
     let ctxless = 0;
     const blind = new UIChromeArt(() => {
@@ -136,11 +163,11 @@ describe('a platform without offscreen surfaces', () => {
     });
     everyRequest(blind);
     everyRequest(blind);
-    expect(ctxless).toBe(1);
+    expect(ctxless).toBe(perRound);
     expect(blind._cache.size).toBe(0);
   });
 
-  it('a working factory handed over later bakes again', () => {
+  it('a working factory handed over later bakes at once', () => {
     const kit = new UIChromeArt(() => null);
     expect(kit._getCompassKnob()).toBeNull();
     kit.setSurfaceFactory(nodeSurface);

@@ -4,6 +4,8 @@
  * their own; the kit only needs a 2D context that takes a pixel image, and a surface that
  * `drawImage` accepts.
  */
+import { makePageSurface } from '../bake-retry';
+
 export interface PixelImage {
   readonly width: number;
   readonly height: number;
@@ -25,18 +27,5 @@ export interface OrnamentSurface {
 /** Makes a w-by-h surface, or answers null where the platform can make none. */
 export type SurfaceFactory = (w: number, h: number) => OrnamentSurface | null;
 
-/** The page's surfaces: OffscreenCanvas where the browser has it, else a detached canvas. */
-export const pageSurfaceFactory: SurfaceFactory = (w, h) => {
-  try {
-    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h) as unknown as OrnamentSurface;
-    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      return c as unknown as OrnamentSurface;
-    }
-  } catch {
-    // A web view that refuses offscreen canvases simply has none.
-  }
-  return null;
-};
+/** The page's surfaces: OffscreenCanvas where it draws, else a detached canvas that does. */
+export const pageSurfaceFactory: SurfaceFactory = (w, h) => makePageSurface(w, h) as unknown as OrnamentSurface | null;

@@ -1,0 +1,73 @@
+/**
+ * What the art kits do with a sprite whose surface the page refused (no surface at all, or one
+ * without a usable 2D context): nothing is stored, so the key is painted again later, but not
+ * before a second has passed. A page that refuses for a while gets its art back once it
+ * relents, and a page that always refuses costs one paint per key a second, not one a frame.
+ * Meanwhile each caller draws its own stand-in, as it does for any missing sprite.
+ */
+
+/** How long a refused key rests before it is painted again, in milliseconds. */
+export const BAKE_RETRY_MS = 1000;
+
+const _pageNow = (): number =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
+
+let _now: () => number = _pageNow;
+
+/** Hands the rule a clock of its own (tests step one by hand); none gives back the page's. */
+export function setBakeRetryClock(now?: () => number): void {
+  _now = now ?? _pageNow;
+}
+
+/** The refused keys of one sprite store and when each may be painted again. */
+export class RefusedBakes {
+  private readonly _retryAt = new Map<string, number>();
+
+  /** True while the key was refused less than a second ago: leave it unpainted for now. */
+  resting(key: string): boolean {
+    const at = this._retryAt.get(key);
+    if (at === undefined) return false;
+    if (_now() < at) return true;
+    this._retryAt.delete(key);
+    return false;
+  }
+
+  /** Notes that the page refused the key's surface; its next paint waits a second. */
+  refused(key: string): void {
+    this._retryAt.set(key, _now() + BAKE_RETRY_MS);
+  }
+
+  /** Forgets every refusal, for a new source of surfaces that deserves a fresh chance. */
+  forget(): void {
+    this._retryAt.clear();
+  }
+}
+
+/**
+ * An offscreen surface of the page that really draws: OffscreenCanvas where it gives a 2D
+ * context, else a detached page canvas that does, else null. Some web views make offscreen
+ * canvases whose context is null, and a sprite baked there would never appear.
+ */
+export function makePageSurface(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
+  try {
+    if (typeof OffscreenCanvas !== 'undefined') {
+      const c = new OffscreenCanvas(w, h);
+      if (c.getContext('2d')) return c;
+    }
+  } catch {
+    // Refused here; the page canvas below may still work.
+  }
+  try {
+    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      if (c.getContext('2d')) return c;
+    }
+  } catch {
+    // A web view that refuses every canvas simply has none.
+  }
+  return null;
+}
