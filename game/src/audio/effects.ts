@@ -5,7 +5,7 @@
 
 export type ToneWave = 'sine' | 'triangle' | 'sawtooth' | 'square';
 
-export interface ToneSpec {
+export interface ToneDef {
   /** Start pitch in Hz. */
   freq: number;
   /** End pitch in Hz; equal to `freq` (or absent) for a held pitch. */
@@ -49,7 +49,7 @@ function t(
   type: ToneWave,
   gain: number,
   delay = 0,
-): ToneSpec {
+): ToneDef {
   return { freq, endFreq, duration, type, gain, delay };
 }
 
@@ -71,7 +71,7 @@ export function biteBase(combo: unknown): number {
   return 330 * Math.pow(SEMITONE, Math.min(c - 1, 14));
 }
 
-export const EFFECT_TONES: { readonly [K in EffectName]: (...args: unknown[]) => ToneSpec[] } = {
+export const EFFECT_TONES: { readonly [K in EffectName]: (...args: unknown[]) => ToneDef[] } = {
   playClick: () => [t(580, 760, 0.07, 'sine', 0.12)],
 
   playBubble: () => [t(340, 880, 0.11, 'sine', 0.11), t(520, 1180, 0.09, 'sine', 0.08, 0.05)],
@@ -182,7 +182,7 @@ export const EFFECT_TONES: { readonly [K in EffectName]: (...args: unknown[]) =>
   },
 
   playChestShake: () => {
-    const tones: ToneSpec[] = [];
+    const tones: ToneDef[] = [];
     [0, 0.09, 0.17, 0.24].forEach((d, i) => {
       tones.push(t(135 + 18 * i, 72, 0.075, 'triangle', 0.18, d));
       tones.push(t(620 + 90 * i, 420, 0.045, 'square', 0.08, d + 0.015));

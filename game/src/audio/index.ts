@@ -25,5 +25,5 @@ export function playSoundByName(name: string, ...args: unknown[]): void {
 
 export { createSound, playSoundOn, defaultAudioContextFactory } from './sound';
 export type { SoundModule, SoundOptions, AudioContextLike, VisibilitySource } from './sound';
-export { EFFECT_NAMES, EFFECT_TONES, type EffectName, type ToneSpec } from './effects';
+export { EFFECT_NAMES, EFFECT_TONES, type EffectName, type ToneDef } from './effects';
 export { SAMPLE_RATE, MUSIC_LENGTH, MUSIC_SECONDS, synthesiseMusic } from './music';

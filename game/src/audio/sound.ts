@@ -7,7 +7,7 @@
  * completed resumption starts the music. Nothing here ever throws into the caller: no audio
  * device simply means silence.
  */
-import { EFFECT_NAMES, EFFECT_TONES, type EffectName, type ToneSpec, type ToneWave } from './effects';
+import { EFFECT_NAMES, EFFECT_TONES, type EffectName, type ToneDef, type ToneWave } from './effects';
 import { MUSIC_GAIN, MUSIC_LENGTH, SAMPLE_RATE, synthesiseMusic } from './music';
 
 // The least of the Web Audio API this module uses, so tests can hand in a fake context.
@@ -256,7 +256,7 @@ export function createSound(options: SoundOptions = {}): SoundModule {
     }
   }
 
-  function _playTones(tones: readonly ToneSpec[]): void {
+  function _playTones(tones: readonly ToneDef[]): void {
     for (const s of tones) tone(s.freq, s.endFreq, s.duration, s.type, s.gain, s.delay);
   }
 

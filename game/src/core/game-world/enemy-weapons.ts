@@ -56,7 +56,7 @@ function evenSpread(n: number, spread: number): number[] {
   return out;
 }
 
-interface ShotSpec {
+interface ShotDef {
   kind: EnemyShotKind;
   speed: number;
   r: number;
@@ -72,28 +72,28 @@ interface ShotSpec {
   extra?: Partial<EnemyProjectile>;
 }
 
-function launch(v: Volley, offsets: number[], spec: ShotSpec, baseAngle = v.aim): void {
+function launch(v: Volley, offsets: number[], def: ShotDef, baseAngle = v.aim): void {
   const { e, world } = v;
   const shots = enemyShotsOf(world);
   for (const off of offsets) {
     const a = baseAngle + off;
-    const k = spec.startFrac ?? 0;
-    const x = spec.startX ? spec.startX(a) : e.x + Math.cos(a) * k * e.radius;
-    const y = spec.startY ? spec.startY(a) : e.y + Math.sin(a) * k * e.radius;
+    const k = def.startFrac ?? 0;
+    const x = def.startX ? def.startX(a) : e.x + Math.cos(a) * k * e.radius;
+    const y = def.startY ? def.startY(a) : e.y + Math.sin(a) * k * e.radius;
     shots.push({
-      kind: spec.kind,
+      kind: def.kind,
       x,
       y,
-      vx: Math.cos(a) * spec.speed,
-      vy: Math.sin(a) * spec.speed,
-      r: spec.r,
-      dmgHearts: spec.hearts,
-      life: spec.life,
+      vx: Math.cos(a) * def.speed,
+      vy: Math.sin(a) * def.speed,
+      r: def.r,
+      dmgHearts: def.hearts,
+      life: def.life,
       age: 0,
-      color: spec.color,
+      color: def.color,
       ownerUid: e.uid,
-      isColossusProj: spec.colossus,
-      ...spec.extra,
+      isColossusProj: def.colossus,
+      ...def.extra,
     });
   }
 }
@@ -108,7 +108,7 @@ function lead(v: Volley, sec: number): { x: number; y: number } {
   return { x: p.x + p.vx * sec, y: p.y + p.vy * sec };
 }
 
-interface BeamSpec {
+interface BeamDef {
   len: number;
   width: number;
   warn: number;
@@ -118,7 +118,7 @@ interface BeamSpec {
   coreColor: string;
 }
 
-function fireBeams(v: Volley, offsets: number[], spec: BeamSpec): void {
+function fireBeams(v: Volley, offsets: number[], def: BeamDef): void {
   const { e } = v;
   for (const off of offsets) {
     beamsOf(v.world).push({
@@ -127,15 +127,15 @@ function fireBeams(v: Volley, offsets: number[], spec: BeamSpec): void {
       x: e.x,
       y: e.y,
       ang: v.aim + off,
-      len: spec.len,
-      width: spec.width,
-      warnTimer: spec.warn,
-      maxWarn: spec.warn,
-      activeTimer: spec.active,
-      maxActive: spec.active,
-      dmgHearts: spec.hearts,
-      color: spec.color,
-      coreColor: spec.coreColor,
+      len: def.len,
+      width: def.width,
+      warnTimer: def.warn,
+      maxWarn: def.warn,
+      activeTimer: def.active,
+      maxActive: def.active,
+      dmgHearts: def.hearts,
+      color: def.color,
+      coreColor: def.coreColor,
     });
   }
 }

@@ -45,7 +45,7 @@ interface GodTemplate {
   weakpointCount?: number;
 }
 
-/** The world's members this Part touches; every one is optional to a bare test world. */
+/** The world's members the titanic gods touch; every one is optional to a bare test world. */
 export interface TitanicWorld {
   fishes?: unknown[];
   player?: {

@@ -90,8 +90,8 @@ function pack(name: PackName): ModalRendererEntry {
 }
 
 /**
- * Every screen of the program, in the order the frame asks them. Screens of later parts of the
- * UI add nothing here beyond their drawer: the row for their id already names it. The packs
+ * Every screen of the program, in the order the frame asks them. A screen's row names its
+ * drawer by method name, so the file that draws the screen only adds that method. The packs
  * come last, in the order Wave16, Wave18, Wave14.
  */
 export const MODAL_RENDERERS: ModalRendererEntry[] = [
