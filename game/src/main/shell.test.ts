@@ -257,6 +257,18 @@ describe('combined input', () => {
     expect(ui.joystick.active).toBe(false);
   });
 
+  it('a gene dragged by the mouse when the window loses focus is let go without a drop', () => {
+    const rig = makeRig();
+    const ui = rig.shell.ui;
+    rig.win.dispatch('mousedown', { clientX: 300, clientY: 500 });
+    ui.gridDrag = { active: true, pointerId: 'mouse', source: 'card' } as unknown as typeof ui.gridDrag;
+    const place = vi.spyOn(ui, '_placeGeneInSlotWithDiff');
+    rig.win.dispatch('blur');
+    rig.win.dispatch('mouseup', { clientX: 320, clientY: 380 });
+    expect(ui.gridDrag).toBeNull();
+    expect(place).not.toHaveBeenCalled();
+  });
+
   it('the page becoming visible again lets go of nothing', () => {
     const rig = makeRig();
     rig.win.dispatch('keydown', key('KeyA'));

@@ -311,13 +311,18 @@ export class Shell {
     });
   }
 
-  /** Lets go of every held key and of the stick the mouse holds, so nothing steers on alone. */
+  /**
+   * Lets go of every held key and of what the mouse holds (the stick, a dragged gene), so
+   * nothing steers on alone; a drag let go this way drops nothing.
+   */
   _releaseHeldInput(): void {
     this.heldKeys = {};
     if (!this.mouseHeld) return;
     this.mouseHeld = false;
-    const js = this.ui.joystick;
-    if (js.active && js.pointerId === 'mouse') this.ui._resetJoystick();
+    const ui = this.ui;
+    const js = ui.joystick;
+    if (js.active && js.pointerId === 'mouse') ui._resetJoystick();
+    if (ui.gridDrag?.pointerId === 'mouse') ui.gridDrag = null;
   }
 
   _onMouseDown(e: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
