@@ -132,16 +132,22 @@ describe('the advert-support probe', () => {
 });
 
 describe('a host that arrives after the desktop stand-in', () => {
-  it('at 6 s gets its own support query, and the next request goes to its showAd', async () => {
+  /** A desktop page: the stand-in is put on it at start, and a host that may come later. */
+  function desktopPage(hostAnswer: { code: number; data: number }, afterMs: number) {
     const f = makePlatform();
     const standIn = new FakeAdvertHost(f.clock);
     const host = new FakeAdvertHost(f.clock);
-    host.supportScript = [{ afterMs: 200, value: { code: 0, data: 1 } }];
+    host.supportScript = [{ afterMs, value: hostAnswer }];
     f.platform.host.installAdvertStandIn = () => {
       const obj = standIn.asHostObject();
       f.page.ZolmH5Ad = obj;
       return obj;
     };
+    return { f, standIn, host };
+  }
+
+  it('at 6 s gets its own support query, and the next request goes to its showAd', async () => {
+    const { f, standIn, host } = desktopPage({ code: 0, data: 1 }, 200);
     installHostLater(f.page, f.clock, 6000, 'ZolmH5Ad', host.asHostObject());
     f.platform.init();
     await pass(f.clock, 100);
@@ -159,15 +165,7 @@ describe('a host that arrives after the desktop stand-in', () => {
   });
 
   it('that says no takes the advert buttons away again', async () => {
-    const f = makePlatform();
-    const standIn = new FakeAdvertHost(f.clock);
-    const host = new FakeAdvertHost(f.clock);
-    host.supportScript = [{ afterMs: 0, value: { code: 0, data: 0 } }];
-    f.platform.host.installAdvertStandIn = () => {
-      const obj = standIn.asHostObject();
-      f.page.ZolmH5Ad = obj;
-      return obj;
-    };
+    const { f, host } = desktopPage({ code: 0, data: 0 }, 0);
     f.platform.init();
     await pass(f.clock, 100);
     expect(f.platform.adSupported).toBe(true);
