@@ -4,6 +4,7 @@
  * Golden wishes (jades or the daily advert) share one pity counter: every fifth is forced high.
  */
 import { UIManager } from './UIManager';
+import { relicStarAfterCopy } from '../../core/gains';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
 import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
@@ -78,7 +79,7 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   const relic = relics.length > 0 ? relics[Math.floor(Math.random() * relics.length)] : undefined;
   if (!relic) return { type: 'relic', name: row?.name ?? '随机传世古宝匣', rarity: row?.rarity ?? 'SR', iconKey: row?.iconKey ?? 'ic_chest' };
   if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[relic.id] = Math.min(5, count(save.ownedRelics[relic.id]) + 1);
+  save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
   if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
   if (save.equippedRelics.length < GACHA_WEAR_LIMIT && !save.equippedRelics.includes(relic.id)) save.equippedRelics.push(relic.id);
   return { type: 'relic', name: relic.name, rarity: relic.rarity, iconKey: relic.iconKey };

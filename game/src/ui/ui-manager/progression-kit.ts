@@ -5,7 +5,6 @@
  * drawing pieces they all repeat.
  */
 import type { MechaStarTier } from '../../data/progression';
-import { gainCapped } from '../../core/gains';
 import { packCall, uiSave } from './collaborators';
 import { count, runPlatform, type RunPlatform } from './run-screen-kit';
 
@@ -57,11 +56,6 @@ export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number
   if (have < price) return false;
   save[field] = have - price;
   return true;
-}
-
-/** A relic's star after one more copy: +1, at most 5, never lower than it was. */
-export function relicStarAfterCopy(star: unknown): number {
-  return gainCapped(Math.max(0, count(star)), 1, 5);
 }
 
 /** The map of the save record under `field`, created empty (in place) when missing or damaged. */
