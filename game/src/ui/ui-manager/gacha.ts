@@ -5,6 +5,7 @@
  */
 import { UIManager } from './UIManager';
 import { relicStarAfterCopy } from '../../core/gains';
+import { isMarked } from './progression-kit';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
 import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
@@ -129,7 +130,7 @@ UIManager.prototype._gachaPearlSix = function (this: UIManager): boolean {
 };
 
 function _freeWishTaken(): boolean {
-  return w14Record()?.adDaily?.gachaFreeUsed === true;
+  return isMarked(w14Record()?.adDaily, 'gachaFreeUsed');
 }
 
 UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
@@ -137,7 +138,7 @@ UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
   showAd(this, 'w14_gacha_free', '每日免费祈愿×1', '观看激励视频免费获 1 次黄金祈愿并计入5次SSR保底！', () => {
     // The daily wish is taken once, however the reward arrives.
     const rec = w14Record();
-    if (rec?.adDaily?.gachaFreeUsed === true) return;
+    if (isMarked(rec?.adDaily, 'gachaFreeUsed')) return;
     if (rec?.adDaily) rec.adDaily.gachaFreeUsed = true;
     _present(this, [_goldenWish(this)]);
   });

@@ -58,6 +58,14 @@ export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number
   return true;
 }
 
+/**
+ * Whether a claim mark is set. Any set mark counts as claimed, so a mark of 1 from an older or
+ * hand-edited record never pays a second time, and the badges read it the same way.
+ */
+export function isMarked(map: unknown, key: string): boolean {
+  return !!map && typeof map === 'object' && !!(map as Record<string, unknown>)[key];
+}
+
 /** The map of the save record under `field`, created empty (in place) when missing or damaged. */
 export function saveMap<T>(field: string): Record<string, T> {
   const save = uiSave() as Record<string, unknown>;
