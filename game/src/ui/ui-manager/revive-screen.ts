@@ -15,6 +15,7 @@ import {
   monthlyDaysLeft,
   reviveCoinsBuyableToday,
   showAd,
+  unbankedRunCoins,
 } from './run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -59,7 +60,7 @@ UIManager.prototype._reviveState = function (this: UIManager): ReviveState {
   const remaining = Math.max(0, limit - used);
   return {
     wave: Math.max(1, count(world.bossWave, 1)),
-    carriedCoins: count(p?.runCoins),
+    carriedCoins: unbankedRunCoins(p),
     carriedPearls: Math.max(1, count(p?.runPearls) + Math.floor(0.8 * count(p?.evoLv, 1))),
     monthly,
     used,
