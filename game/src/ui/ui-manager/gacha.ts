@@ -140,7 +140,14 @@ UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
     const rec = w14Record();
     if (isMarked(rec?.adDaily, 'gachaFreeUsed')) return;
     if (rec?.adDaily) rec.adDaily.gachaFreeUsed = true;
-    _present(this, [_goldenWish(this)]);
+    const items = [_goldenWish(this)];
+    // The show belongs to the shrine: a reward that arrives after the player left it is kept in
+    // the record and listed on the shrine, without a ceremony over another screen or a run.
+    if (this.modal === 'gacha' && this.scene === 'lobby') _present(this, items);
+    else {
+      this.gachaResults = items;
+      uiSaveData();
+    }
   });
 };
 

@@ -11,9 +11,11 @@ import { Wave14 } from '../../systems/wave14-systems';
 import { Wave18 } from '../../systems/wave18-systems';
 import { _updateSmartOfferTriggers } from '../../systems/wave14-systems/rescue-offers';
 import type { AirdropPod, PackWorld } from '../../systems/wave14-systems/types';
+import { expeditionClock } from '../../systems/wave14-systems/screen-expedition';
+import { EXPEDITION_ROUTES } from '../../systems/wave14-systems/tables';
 import { watchedToTheEnd, type FakeAdvertHost } from '../../test-support/fake-hosts';
 import { die, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { setPack, startRun } from './test-fixture';
 import type { UiPack } from './collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -241,5 +243,62 @@ describe('the run screens pay an advert only for the opening it was watched on',
     rig.world.onBossSpawned!(null);
     rig.fx.clock.advance(4000);
     expect([rig.ui.modal, rig.world.paused, rig.world.player!.shields]).toEqual(['boss_omen', true, shields]);
+  });
+});
+
+describe('lobby claims answered late touch only their own claim and screen', () => {
+  function lobby(save: Record<string, unknown> = {}): RunScreenRig & { host: FakeAdvertHost } {
+    const rig = runScreenRig({ run: false, save: save as never });
+    ns.Renderer = testRenderer();
+    setPack('Wave14', Wave14 as unknown as UiPack);
+    const host = withAdverts(rig);
+    host.showScript = watchedToTheEnd(3000);
+    return { ...rig, host };
+  }
+
+  it("the shrine's free wish granted after the player left for a run is kept, with no ceremony over the run", () => {
+    const rig = lobby({ adGachaCount: 0 });
+    rig.ui.gachaResults = null;
+    rig.ui.modal = 'gacha';
+    expect(press(rig, 'g_w14_video_free')).toBe(true);
+    expect(press(rig, 'modal_close_back')).toBe(true);
+    startRun(rig);
+    rig.fx.clock.advance(4000);
+    const w14 = Wave14.ensureSave(rig.save as never)!;
+    expect([w14.adDaily.gachaFreeUsed, rig.save.adGachaCount]).toEqual([true, 1]);
+    expect([rig.ui.ceremony, rig.ui.modal, rig.ui.scene]).toEqual([null, null, 'game']);
+  });
+
+  it('a skin trial granted after the skin was bought lends nothing', () => {
+    const rig = lobby({ jades: 9999 });
+    rig.ui.modal = 'fish_select';
+    rig.ui.fishSelectTab = 'skin';
+    expect(press(rig, 'ad_skin_qirra_magma')).toBe(true);
+    expect(press(rig, 'buy_skin_qirra_magma')).toBe(true);
+    rig.fx.clock.advance(4000);
+    expect([rig.save.selectedSkin, rig.save.trialSkinId ?? null]).toEqual(['magma', null]);
+  });
+
+  it('an expedition speed-up granted after the fleet came home and a new one left on the route speeds nothing', () => {
+    const now = 1_900_000_000_000;
+    const old = expeditionClock.now;
+    expeditionClock.now = () => now;
+    try {
+      const rig = lobby();
+      const route = EXPEDITION_ROUTES[0];
+      const w14 = Wave14.ensureSave(rig.save as never)!;
+      w14.expeditions.active[0] = { routeId: route.id, startAt: now - 1000, endAt: now + 3_600_000 };
+      rig.ui.modal = 'expedition';
+      expect(press(rig, 'w14_exp_spd_' + route.id)).toBe(true);
+      expeditionClock.now = () => now + 3_600_000;
+      expect(press(rig, 'w14_exp_c1_' + route.id)).toBe(true);
+      expect(press(rig, 'w14_exp_go_' + route.id)).toBe(true);
+      const again = w14.expeditions.active.find((a) => a?.routeId === route.id)!;
+      const endAt = again.endAt;
+      rig.fx.clock.advance(4000);
+      expect(again.endAt).toBe(endAt);
+    } finally {
+      expeditionClock.now = old;
+    }
   });
 });
