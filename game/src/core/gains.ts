@@ -1,3 +1,5 @@
+import { storedAmount } from './numbers';
+
 /**
  * A gain the player earns or picks never lowers a value: "+n, at most cap" leaves a value that
  * is already above the cap (evolutions allow more shields and hearts than most rewards give)
@@ -5,4 +7,15 @@
  */
 export function gainCapped(old: number, n: number, cap: number): number {
   return Math.max(old, Math.min(cap, old + n));
+}
+
+/** The top star a relic reaches by copies. */
+export const RELIC_TOP_STAR = 5;
+
+/**
+ * A relic's star after one more copy: +1, at most the top star, never lower than it was, so a
+ * relic raised beyond the top star by an older record keeps its star.
+ */
+export function relicStarAfterCopy(star: unknown): number {
+  return gainCapped(Math.max(0, storedAmount(star)), 1, RELIC_TOP_STAR);
 }

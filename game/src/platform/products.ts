@@ -5,6 +5,7 @@
  * Jades and privilege cards are spent through `consumeJadeOrPriv`.
  */
 import { Platform } from './Platform';
+import { relicStarAfterCopy } from '../core/gains';
 import { ZIVOV } from '../main/zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
@@ -43,7 +44,6 @@ declare module './Platform' {
 }
 
 const DAY_MS = 86_400_000;
-const RELIC_MAX_STAR = 5;
 /** Reaching this VIP level unlocks the imperial skin. */
 const IMPERIAL_SKIN_VIP = 5;
 const IMPERIAL_SKIN_ID = 'imperial_gold';
@@ -101,7 +101,7 @@ Platform.prototype.buyProduct = function (
 /** One more star on a relic, at most the top star; worn while a slot is free and it is not worn. */
 function _grantRelicStar(save: Platform['save'], relicId: string, slots: number): void {
   const owned = ensureMap<number>(save, 'ownedRelics');
-  owned[relicId] = Math.min(RELIC_MAX_STAR, Math.max(1, asNumber(owned[relicId]) + 1));
+  owned[relicId] = relicStarAfterCopy(owned[relicId]);
   if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
   const worn = save.equippedRelics;
   if (worn.length < slots && !worn.includes(relicId)) worn.push(relicId);

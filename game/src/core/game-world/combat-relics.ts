@@ -1,6 +1,6 @@
 // Relic grants: a relic held for this run, and for good when permanent, with the few effects that
 // must land the moment it is held. Everything else a relic does is tested where it acts.
-import { gainCapped } from '../gains';
+import { gainCapped, relicStarAfterCopy } from '../gains';
 import type { RelicView } from '../types';
 import { GameWorld } from './GameWorld';
 import { worldPlatform } from './collaborators';
@@ -19,7 +19,7 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
   const save = platform.save;
   if (permanent) {
     const owned = (save.ownedRelics = save.ownedRelics || {});
-    owned[row.id] = Math.min(5, (Number(owned[row.id]) || 0) + 1);
+    owned[row.id] = relicStarAfterCopy(owned[row.id]);
     // Worn from the next run while a slot is free.
     const worn = save.equippedRelics;
     const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;

@@ -45,15 +45,18 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
   packSound('playClick');
   if (!world || !world.player || !shown) return;
   const p = world.player;
-  // A grant that arrives after the pod ran out, or after another tap took it, is still paid once:
-  // it removes the pod only when it is still the one shown.
-  const take = (): void => {
-    if (world._w15Airdrop === shown) world._w15Airdrop = null;
+  // The pod is the claim: an advert grant pays only while this very pod still waits in this run
+  // (the advert pauses the world, so its time does not run out under the video), and taking it
+  // is what pays. A grant after the run ended, or after another tap took the pod, pays nothing.
+  const take = (): boolean => {
+    if (world._w15Airdrop !== shown || world.player !== p || ui?._isRunFinished?.()) return false;
+    world._w15Airdrop = null;
+    return true;
   };
   const toast = (m: string, c?: string): void => (ui ?? runningUi())?.showToast(m, c);
   switch (shown.kind) {
     case 'mecha_1yuan':
-      take();
+      if (!take()) return;
       world.paused = true;
       ui?._openSuddenModal?.('w15_armor_rescue');
       return;
@@ -62,6 +65,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
       plat?.buyProduct?.(
         'pack_ur_whale_6',
         () => {
+          // The product is granted by now; only the pod goes, if it is still there.
           take();
           toast('★ UR【创世机械幼鲸(★2)】已永久出战 +200仙玉！', '#4ade80');
         },
@@ -71,7 +75,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
     }
     case 'fury_ult':
       _triggerAd(ui, 'w15_pod_fury', '满怒觉醒必杀空投', '观看激励视频立刻补满100%怒气释放必杀并获2颗金盾！', () => {
-        take();
+        if (!take()) return;
         p.fury = 100;
         p.shields = gainCapped(n(p.shields), 2, 8);
         world.triggerAwakeningUltimate?.();
@@ -80,7 +84,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
       return;
     case 'ur_whale_trial':
       _triggerAd(ui, 'w15_pod_whale', 'UR创世机械幼鲸60秒助战', '观看激励视频召唤UR创世幼鲸伴飞参战60秒并获2金盾！', () => {
-        take();
+        if (!take()) return;
         world._tempUrWhaleTimer = 60;
         world._tempUrWhaleCd = 0.6;
         p.shields = gainCapped(n(p.shields), 2, 8);
@@ -90,7 +94,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
       return;
     default:
       _triggerAd(ui, 'w15_pod_magnet', '2.5倍暴风吸金狂潮', '观看激励视频开启22秒全屏磁吸与2.5倍灵石修为狂潮！', () => {
-        take();
+        if (!take()) return;
         world.activateFrenzyBuff?.(22);
         world._w14Event = { kind: 'blood_moon', timer: 18, maxTimer: 18 };
         toast('★ 空投激活：22秒全屏暴风吸鱼 + 2.5倍灵石修为狂潮！', '#fde047');

@@ -229,7 +229,12 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   text(ctx, R, ad.title, rx + rw / 2 + 14, ry + 268, 20, '#ffffff');
   text(ctx, R, ad.line, rx + rw / 2 + 14, ry + 298, 12, '#d1fae5');
   ui.addButton('w15_offer_watch_ad', rx - 2, ry + 230, rw + 4, 102, () => {
+    // The boost belongs to this opening of the offer: a grant that arrives after the player
+    // skipped it pays nothing and leaves alone whatever screen (the same offer reopened
+    // included) and pause came since.
+    const serial = ui._suddenModalSerial;
     _triggerAd(ui, ad.code, ad.title, ad.line, () => {
+      if (ui.modal !== modalKey || ui._suddenModalSerial !== serial) return;
       ui.modal = null;
       if (world) grantAdBoost(kind, world);
     });

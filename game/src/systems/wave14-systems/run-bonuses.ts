@@ -2,7 +2,7 @@
  * What the armory and the active star pet give a run, and the pack's shared services: the
  * advert bridge, the random relic and the product hook.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped, relicStarAfterCopy } from '../../core/gains';
 import { packPlatform, packSave, relicTable, runningWorld } from './hosts';
 import { ensureSave } from './save-record';
 import { ARMORY_AFFIXES, ARMORY_SLOTS, STAR_PETS, type StarPetRow } from './tables';
@@ -134,7 +134,7 @@ export function _grantRandomRelic(save: SaveView | null | undefined, random: () 
   const relic = table[Math.min(table.length - 1, Math.floor(random() * table.length))];
   // 2.
   if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[relic.id] = Math.min(5, n(save.ownedRelics[relic.id]) + 1);
+  save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
   // 3.
   const p = packPlatform();
   const slots = p && typeof p.getMaxRelicSlots === 'function' ? n(p.getMaxRelicSlots(), 3) : 3;

@@ -110,16 +110,18 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
         launchExpedition(ui, w, route, expeditionClock.now()),
       );
     } else if (!done) {
-      button(ctx, ui, R, 'w14_exp_spd_' + route.id, cx + 16, rowY, rowW, 52, '[看视频] 立刻加速 2 小时 (极速收菜!)', AD, () =>
+      button(ctx, ui, R, 'w14_exp_spd_' + route.id, cx + 16, rowY, rowW, 52, '[看视频] 立刻加速 2 小时 (极速收菜!)', AD, () => {
+        // The speed-up is for the fleet out at the press: the lane may have been claimed and sent
+        // out again, even on the same route, while the advert played.
+        const pressed = ex.active[slot];
         _triggerAd(ui, 'w14_exp_speedup', '远征极速加速2小时', '观看激励视频立刻为当前远征加速 2 小时！', () => {
-          // The lane may have been claimed and sent out again while the advert played.
           const lane = ex.active[slot];
-          if (!lane || lane.routeId !== route.id) return;
+          if (!lane || lane !== pressed) return;
           lane.endAt -= TWO_HOURS_MS;
           saveNow();
           ui.showToast('★ 【' + route.name + '】已极速推进 2 小时！', '#4ade80');
-        }),
-      );
+        });
+      });
     } else {
       const lw = Math.floor(rowW * 0.42);
       button(ctx, ui, R, 'w14_exp_c1_' + route.id, cx + 16, rowY, lw, 52, '普通领取', GREEN, () =>

@@ -243,6 +243,10 @@ export interface PackUi {
   addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast(msg: string, color?: string): void;
   _openSuddenModal?(name: string): void;
+  /** Bumped by every interrupting screen: a late advert answer checks it is still its own. */
+  _suddenModalSerial?: number;
+  /** The run was settled: nothing of it is paid any more. */
+  _isRunFinished?(): boolean;
   _launchGameRun?(isSkyDemo?: boolean): void;
   _resetJoystick?(): void;
   _getSafeTop?(): number;

@@ -2,6 +2,7 @@
  * The pack's granter of reward bundles (battle-pass cells, spending milestones) and the claim
  * of one monthly spending milestone.
  */
+import { relicStarAfterCopy } from '../../core/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
 import { ensureMap, isRecord, nsMember, num, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
 import { ensureSave } from './save-record';
@@ -11,7 +12,7 @@ export const rewardRandom = { next: (): number => Math.random() };
 
 function _addRelicStar(save: Record<string, unknown>, relicId: string): void {
   const owned = ensureMap<number>(save, 'ownedRelics');
-  owned[relicId] = Math.max(1, Math.min(5, num(owned[relicId]) + 1));
+  owned[relicId] = relicStarAfterCopy(owned[relicId]);
 }
 
 function _grantPet(save: Record<string, unknown>, petId: string, petStar: number): boolean {

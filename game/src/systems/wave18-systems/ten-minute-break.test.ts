@@ -250,19 +250,21 @@ describe('the break screen', () => {
     expect(rig.ui.toasts[0].msg).toContain('已赠 +1金盾');
   });
 
-  it('a late advert answer pays its supply but does not close a screen opened since', () => {
+  it.each([
+    ['grant', (a: AdCall) => a.onGrant()],
+    ['cancel', (a: AdCall) => a.onCancel('广告响应超时，请稍后再试')],
+  ])('a late advert %s after the skip pays no second supply and leaves a screen opened since', (_n, answer) => {
     const rig = openBreak({ adverts: true });
+    rig.world.player!.hearts = 1;
     press(rig, 'w18_10m_watch_btn');
     press(rig, 'w18_10m_fallback_skip');
+    const p = rig.world.player!;
+    const afterSkip = [p.hearts, p.shields, p.runCoins, rig.platform.save.coins];
     rig.ui.modal = 'gene_3x3_pick';
     rig.world.paused = true;
-    rig.world.player!.hearts = 1;
-    rig.ads[0].onGrant();
-    expect([rig.ui.modal, rig.world.paused, rig.world.player!.hearts]).toEqual([
-      'gene_3x3_pick',
-      true,
-      rig.world.player!.maxHearts,
-    ]);
+    answer(rig.ads[0]);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
+    expect([p.hearts, p.shields, p.runCoins, rig.platform.save.coins]).toEqual(afterSkip);
   });
 
   it('the pack answers only its own two screen ids', () => {

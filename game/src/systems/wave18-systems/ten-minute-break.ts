@@ -127,18 +127,26 @@ function _onWatch(ui: PackUi): void {
     _grantTenMinSupplyAndResume(ui, ui.world, true, '★ 深海补给已到位：满血 + 3金盾 + 25秒狂暴！');
     return;
   }
+  // One break pays one supply, the first one paid. The advert's outcome counts only while this
+  // opening of the break is still up: after a skip (which paid its small supply), or under a
+  // later break, a late grant or cancel pays nothing and touches no screen.
+  const serial = ui._suddenModalSerial;
+  const stillUp = (): boolean => ui.modal === BREAK_MODAL && ui._suddenModalSerial === serial;
   platform.showRewardedAd(
     'break_10m',
     '10分钟深海休整',
     '满血+3金盾+25秒狂暴+300灵石',
-    () =>
+    () => {
+      if (!stillUp()) return;
       _grantTenMinSupplyAndResume(
         ui,
         ui.world,
         true,
         '★ 休整补给已发放：满血 + 3金盾 + 25秒狂暴 + 300灵石！',
-      ),
+      );
+    },
     (reason) => {
+      if (!stillUp()) return;
       if (String(reason ?? '').includes('未完整观看')) {
         ui.showToast?.('完整观看视频即可领满血+3金盾+25秒狂暴继续战斗！', '#fde047');
         return;

@@ -4,6 +4,7 @@
  * the hub keeps for this track, so a tier claimed on one screen is claimed on both.
  */
 import { UIManager } from './UIManager';
+import { relicStarAfterCopy } from '../../core/gains';
 import type { BattlePassTier, RewardBundle } from '../../data/progression';
 import type { Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from './collaborators';
@@ -73,7 +74,7 @@ UIManager.prototype._hasClaimableBattlePass = function (this: UIManager): boolea
 function _raiseRelic(id: string): void {
   const save = uiSave();
   if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[id] = Math.min(5, count(save.ownedRelics[id]) + 1);
+  save.ownedRelics[id] = relicStarAfterCopy(save.ownedRelics[id]);
 }
 
 UIManager.prototype._grantBpRewardObj = function (this: UIManager, rw): string {

@@ -6,7 +6,7 @@
 import { UIManager } from './UIManager';
 import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from './collaborators';
-import { buyProduct, count, drawButton, drawCreatureWindow, fitText } from './run-screen-kit';
+import { buyProduct, count, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from './run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -66,12 +66,21 @@ function markBought(bm: BlackMarketRecord, key: DealKey): void {
   bm.boughtSlots[key] = true;
 }
 
-/** Takes `price` from the run purse first when it can pay alone, else from the bank and then the purse. */
-export function payFromPurses(purse: { runCoins: number }, bank: { coins?: number }, price: number): boolean {
+/**
+ * Takes `price` from the run purse first when it can pay alone, else from the bank and then the
+ * purse. The purse spends only its unbanked coins: the banked ones are already in the bank, and
+ * spending them from the purse would leave the bank untouched.
+ */
+export function payFromPurses(
+  purse: { runCoins: number; _bankedRunCoins?: number },
+  bank: { coins?: number },
+  price: number,
+): boolean {
   const run = Math.max(0, count(purse.runCoins));
+  const spendable = unbankedRunCoins(purse);
   const held = Math.max(0, count(bank.coins));
-  if (run + held < price) return false;
-  if (run >= price) {
+  if (spendable + held < price) return false;
+  if (spendable >= price) {
     purse.runCoins = run - price;
     return true;
   }
@@ -165,7 +174,7 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     { x: bx + 8, y: my + 46, w: 104, h: 74 },
   );
   fitText(ctx, '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」', bx + 126, my + 68, 18, bw - 146, '#a5f3fc', 'left');
-  const coins = count(save.coins) + count(p?.runCoins);
+  const coins = count(save.coins) + unbankedRunCoins(p);
   fitText(
     ctx,
     `当前背包：灵石 ${coins}  |  机甲零件 ${count(save.mechParts)}  |  仙玉 ${count(save.jades)}`,

@@ -7,7 +7,7 @@ import type { BountyTask } from '../../data/daily-rewards';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { count, drawButton, fitText } from './run-screen-kit';
-import { addCurrency, saveMap } from './progression-kit';
+import { addCurrency, isMarked, saveMap } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -37,7 +37,7 @@ function progressOf(task: BountyTask): number {
 
 /** Done and not yet paid: the rule the lobby's badge follows too. */
 export function isBountyClaimable(task: BountyTask): boolean {
-  return progressOf(task) >= task.target && saveMap<boolean>('claimedBounties')[task.id] !== true;
+  return progressOf(task) >= task.target && !isMarked(saveMap<boolean>('claimedBounties'), task.id);
 }
 
 UIManager.prototype._claimBounty = function (this: UIManager, taskId: string): boolean {
@@ -71,7 +71,7 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
     const x = mx + 32 + 496 * (i % 2);
     const y = my + 64 + 128 * Math.floor(i / 2);
     const value = progressOf(task);
-    const paid = claimed[task.id] === true;
+    const paid = isMarked(claimed, task.id);
     const ready = !paid && value >= task.target;
     const parts = bountyParts(task);
     glossyBox(ctx, x, y, 480, 116, ready ? '#1e293b' : '#111827', '#0b1120', ready ? '#fde047' : '#475569', 0.4);

@@ -12,7 +12,7 @@ import type { FusionRecipe } from '../../data/genes';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { count, drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
-import { addCurrency, saveMap } from './progression-kit';
+import { addCurrency, isMarked, saveMap } from './progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
 
 type Ctx = CanvasRenderingContext2D;
@@ -178,7 +178,7 @@ UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): Code
 UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: string): boolean {
   const entry = this._buildCodexSpeciesCatalog().find((e) => e.id === entryId);
   const claimed = saveMap<boolean>('claimedCodex');
-  if (!entry || !entry.canClaim || !entry.unlocked || claimed[entryId] === true) return false;
+  if (!entry || !entry.canClaim || !entry.unlocked || isMarked(claimed, entryId)) return false;
   claimed[entryId] = true;
   addCurrency('pearls', 4);
   uiSaveData();
@@ -191,7 +191,7 @@ UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: strin
   const caught = count((uiSave().shinyCaught ?? {})[preyId]);
   const claimed = saveMap<boolean>('claimedCodex');
   const key = 'shiny_' + preyId;
-  if (caught <= 0 || claimed[key] === true) return false;
+  if (caught <= 0 || isMarked(claimed, key)) return false;
   claimed[key] = true;
   addCurrency('pearls', 5);
   uiSaveData();
@@ -321,7 +321,7 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
-  const claimed = saveMap<boolean>('claimedCodex')[e.id] === true;
+  const claimed = isMarked(saveMap<boolean>('claimedCodex'), e.id);
   const claimable = e.canClaim && e.unlocked && !claimed;
   _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (claimable ? 44 : 8));
   if (claimable) {
@@ -415,7 +415,7 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
   fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', x + L.cw / 2, y + 132, 13, L.cw - 16, has ? '#fde68a' : '#64748b');
   if (!has) return;
   const key = 'shiny_' + prey.id;
-  if (saveMap<boolean>('claimedCodex')[key] === true) {
+  if (isMarked(saveMap<boolean>('claimedCodex'), key)) {
     text(ctx, '✓ 赏金已领取', x + L.cw / 2, y + 176, 14, '#86efac', 'center');
     return;
   }

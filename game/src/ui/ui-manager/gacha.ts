@@ -4,6 +4,8 @@
  * Golden wishes (jades or the daily advert) share one pity counter: every fifth is forced high.
  */
 import { UIManager } from './UIManager';
+import { relicStarAfterCopy } from '../../core/gains';
+import { isMarked } from './progression-kit';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
 import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
@@ -78,7 +80,7 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   const relic = relics.length > 0 ? relics[Math.floor(Math.random() * relics.length)] : undefined;
   if (!relic) return { type: 'relic', name: row?.name ?? '随机传世古宝匣', rarity: row?.rarity ?? 'SR', iconKey: row?.iconKey ?? 'ic_chest' };
   if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[relic.id] = Math.min(5, count(save.ownedRelics[relic.id]) + 1);
+  save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
   if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
   if (save.equippedRelics.length < GACHA_WEAR_LIMIT && !save.equippedRelics.includes(relic.id)) save.equippedRelics.push(relic.id);
   return { type: 'relic', name: relic.name, rarity: relic.rarity, iconKey: relic.iconKey };
@@ -128,7 +130,7 @@ UIManager.prototype._gachaPearlSix = function (this: UIManager): boolean {
 };
 
 function _freeWishTaken(): boolean {
-  return w14Record()?.adDaily?.gachaFreeUsed === true;
+  return isMarked(w14Record()?.adDaily, 'gachaFreeUsed');
 }
 
 UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
@@ -136,9 +138,16 @@ UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
   showAd(this, 'w14_gacha_free', '每日免费祈愿×1', '观看激励视频免费获 1 次黄金祈愿并计入5次SSR保底！', () => {
     // The daily wish is taken once, however the reward arrives.
     const rec = w14Record();
-    if (rec?.adDaily?.gachaFreeUsed === true) return;
+    if (isMarked(rec?.adDaily, 'gachaFreeUsed')) return;
     if (rec?.adDaily) rec.adDaily.gachaFreeUsed = true;
-    _present(this, [_goldenWish(this)]);
+    const items = [_goldenWish(this)];
+    // The show belongs to the shrine: a reward that arrives after the player left it is kept in
+    // the record and listed on the shrine, without a ceremony over another screen or a run.
+    if (this.modal === 'gacha' && this.scene === 'lobby') _present(this, items);
+    else {
+      this.gachaResults = items;
+      uiSaveData();
+    }
   });
 };
 

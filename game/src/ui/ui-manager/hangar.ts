@@ -269,6 +269,8 @@ UIManager.prototype._adTrialSkin = function (this: UIManager, id: string): void 
   if (!s || skinOwned(s)) return;
   const skin = cleanGuText(s.name);
   showAd(this, 'trial_skin_1run', `体验皮肤 · ${skin}`, `观看激励视频免费体验【${skin}】1局！`, () => {
+    // A skin bought while the advert played needs no trial.
+    if (skinOwned(s)) return;
     uiSave().trialSkinId = id;
     uiSaveData();
     this.showToast(`★ 已装备本局体验皮肤：【${skin}】！(永久解锁请用仙玉)`, '#e879f9');

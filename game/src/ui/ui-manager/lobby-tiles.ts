@@ -11,6 +11,7 @@ import type { DrawableCreature } from '../../render/fish-renderer';
 import { drawIcon, glossyBox, packCall, sfx, uiConfig, uiFont, uiPlatform, uiSave } from './collaborators';
 import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from './lobby-deps';
 import type { LobbyLayout } from './lobby';
+import { isMarked } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -28,10 +29,6 @@ declare module './UIManager' {
 }
 
 type Flags = Record<string, unknown> | null | undefined;
-
-function _isSet(map: Flags, key: string): boolean {
-  return !!map && typeof map === 'object' && !!map[key];
-}
 
 function _n(v: unknown): number {
   const n = Number(v);
@@ -168,7 +165,7 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
     id: 'dock_祈愿池',
     icon: 'ic_crystal',
     label: '祈愿池',
-    badge: (_ui, w14) => !!w14?.adDaily && w14.adDaily.gachaFreeUsed === false,
+    badge: (_ui, w14) => !!w14?.adDaily && !isMarked(w14.adDaily, 'gachaFreeUsed'),
     open: (ui) => {
       ui.gachaResults = null;
       ui.modal = 'gacha';
@@ -204,7 +201,7 @@ interface PromoState {
 /** The right column's showcase: the first-charge offer, then the pass, then the monthly card. */
 export function promoState(): PromoState {
   const save = uiSave();
-  if (!_isSet(save.boughtOnce as Flags, 'pack_first_1')) {
+  if (!isMarked(save.boughtOnce as Flags, 'pack_first_1')) {
     return { spriteKey: 'sp_108_mech_cherno', tag: '限时¥1', title: '首充 · 切尔诺机甲', open: (ui) => (ui.modal = 'first_charge_promo') };
   }
   if (!save.battlePassUnlocked) {
@@ -357,15 +354,15 @@ UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
 UIManager.prototype._hasClaimableBounty = function (this: UIManager): boolean {
   const save = uiSave() as Record<string, unknown>;
   const tasks = (uiConfig()?.BOUNTY_TASKS ?? []) as BountyTask[];
-  return tasks.some((task) => _n(save[task.metric]) >= task.target && !_isSet(save.claimedBounties as Flags, task.id));
+  return tasks.some((task) => _n(save[task.metric]) >= task.target && !isMarked(save.claimedBounties as Flags, task.id));
 };
 
 UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
   const save = uiSave();
   const claimed = save.claimedCodex as Flags;
-  for (const key of Object.keys(save.unlockedFishes ?? {})) if (!_isSet(claimed, key)) return true;
+  for (const key of Object.keys(save.unlockedFishes ?? {})) if (!isMarked(claimed, key)) return true;
   for (const [key, count] of Object.entries(save.shinyCaught ?? {})) {
-    if (_n(count) > 0 && !_isSet(claimed, `shiny_${key}`)) return true;
+    if (_n(count) > 0 && !isMarked(claimed, `shiny_${key}`)) return true;
   }
   return false;
 };
@@ -375,5 +372,5 @@ UIManager.prototype._hasClaimableRankReward = function (this: UIManager): boolea
   if (save.lastRankSalaryDate !== this._todayKey()) return true;
   const best = _n(save.maxRankStars) || _n(save.rankStars) || 0;
   const tiers = (uiConfig()?.RANK_TIERS ?? []) as RankTier[];
-  return tiers.some((tier) => tier.minStars <= best && !_isSet(save.claimedRankRewards as Flags, tier.id));
+  return tiers.some((tier) => tier.minStars <= best && !isMarked(save.claimedRankRewards as Flags, tier.id));
 };

@@ -5,7 +5,7 @@
  */
 import { UIManager } from './UIManager';
 import { glossyBox, packDraw, sfx } from './collaborators';
-import { count, drawButton, fitText } from './run-screen-kit';
+import { count, drawButton, fitText, unbankedRunCoins } from './run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -53,7 +53,7 @@ UIManager.prototype._renderPauseModal = function (this: UIManager, ctx: Ctx, W: 
     bottom: '#78350f',
     border: '#fde68a',
     title: '见好就收 · 结算带走战利品',
-    sub: `安全撤离 · 全额入账当前 ${count(world.player?.runCoins)} 灵石战利品！`,
+    sub: `安全撤离 · 全额入账当前 ${unbankedRunCoins(world.player)} 灵石战利品！`,
     titleSize: 22,
     subSize: 14,
   });

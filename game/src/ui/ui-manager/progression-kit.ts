@@ -5,7 +5,6 @@
  * drawing pieces they all repeat.
  */
 import type { MechaStarTier } from '../../data/progression';
-import { gainCapped } from '../../core/gains';
 import { packCall, uiSave } from './collaborators';
 import { count, runPlatform, type RunPlatform } from './run-screen-kit';
 
@@ -59,9 +58,12 @@ export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number
   return true;
 }
 
-/** A relic's star after one more copy: +1, at most 5, never lower than it was. */
-export function relicStarAfterCopy(star: unknown): number {
-  return gainCapped(Math.max(0, count(star)), 1, 5);
+/**
+ * Whether a claim mark is set. Any set mark counts as claimed, so a mark of 1 from an older or
+ * hand-edited record never pays a second time, and the badges read it the same way.
+ */
+export function isMarked(map: unknown, key: string): boolean {
+  return !!map && typeof map === 'object' && !!(map as Record<string, unknown>)[key];
 }
 
 /** The map of the save record under `field`, created empty (in place) when missing or damaged. */

@@ -8,7 +8,8 @@ import { getRelicUnlockPrice, type Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { count, drawButton, fitText, text } from './run-screen-kit';
-import { addCurrency, clipped, relicRarityColor, relicSlots, relicStarAfterCopy, saveMap, spendCurrency } from './progression-kit';
+import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from './progression-kit';
+import { relicStarAfterCopy } from '../../core/gains';
 
 type Ctx = CanvasRenderingContext2D;
 

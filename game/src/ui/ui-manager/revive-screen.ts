@@ -15,6 +15,7 @@ import {
   monthlyDaysLeft,
   reviveCoinsBuyableToday,
   showAd,
+  unbankedRunCoins,
 } from './run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -59,7 +60,7 @@ UIManager.prototype._reviveState = function (this: UIManager): ReviveState {
   const remaining = Math.max(0, limit - used);
   return {
     wave: Math.max(1, count(world.bossWave, 1)),
-    carriedCoins: count(p?.runCoins),
+    carriedCoins: unbankedRunCoins(p),
     carriedPearls: Math.max(1, count(p?.runPearls) + Math.floor(0.8 * count(p?.evoLv, 1))),
     monthly,
     used,
@@ -101,9 +102,12 @@ UIManager.prototype._reviveWithCoin = function (this: UIManager): boolean {
 
 UIManager.prototype._reviveByAdvert = function (this: UIManager): void {
   if (!this._reviveStillOffered() || !this._reviveState().adAllowed) return;
+  const serial = this._suddenModalSerial;
   showAd(this, 'revive_1run', '应急免费复活', '完整观看激励视频即可满血+3金盾原地续战！', () => {
-    // The reward can come after the run was settled or revived another way.
-    if (!this._reviveStillOffered() || this.world._adRevivedThisRun || this._reviveState().remaining <= 0) return;
+    // The reward can come after the run was settled or revived another way, or after a later
+    // death opened the revive screen anew: it pays only the death it was watched for.
+    if (!this._reviveStillOffered() || this._suddenModalSerial !== serial) return;
+    if (this.world._adRevivedThisRun || this._reviveState().remaining <= 0) return;
     this.world._adRevivedThisRun = true;
     this.modal = null;
     this.world.revivePlayerNirvana();

@@ -7,7 +7,7 @@ import { UIManager } from './UIManager';
 import type { PlayerState } from '../../core/types/player-state';
 import { hasPriv, packCall, roundHalfUp, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, runPlatform } from './run-screen-kit';
+import { count, runPlatform, unbankedRunCoins } from './run-screen-kit';
 
 /** What the result screen shows of a finished run. */
 export interface RunResult {
@@ -129,7 +129,7 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   // 4. Coins
   const tideGold = world.tide?.id === 'tide_gold' ? 1.5 : 1.0;
   // Coins already banked during the run are in the purse for the player to see, not to be paid again.
-  const unbankedCoins = Math.max(0, runCoins - Math.max(0, count(p._bankedRunCoins)));
+  const unbankedCoins = unbankedRunCoins(p);
   const baseCoins = zeroQuit
     ? 0
     : Math.max(28, roundHalfUp((unbankedCoins + 18 * evoLv) * lootMult * tideGold));

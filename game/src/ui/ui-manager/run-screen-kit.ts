@@ -175,6 +175,16 @@ export function count(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * The coins of the run purse not yet in the bank. The ten-minute break and the wanted bounties
+ * bank theirs at once and also show them in the purse; only the rest is the run's to spend or to
+ * pay out at its end.
+ */
+export function unbankedRunCoins(p: { runCoins?: unknown; _bankedRunCoins?: unknown } | null | undefined): number {
+  if (!p) return 0;
+  return Math.max(0, count(p.runCoins) - Math.max(0, count(p._bankedRunCoins)));
+}
+
 /** Digit grouping with commas: 12,345. */
 export function grouped(n: number): string {
   return Math.round(n).toLocaleString('en-US');

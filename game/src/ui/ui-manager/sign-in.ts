@@ -9,7 +9,8 @@ import type { Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { adsSupported, count, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
-import { addCurrency, relicStarAfterCopy, saveMap } from './progression-kit';
+import { addCurrency, saveMap } from './progression-kit';
+import { relicStarAfterCopy } from '../../core/gains';
 
 type Ctx = CanvasRenderingContext2D;
 
