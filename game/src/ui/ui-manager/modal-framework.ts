@@ -207,7 +207,10 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   let drawn = false;
   for (const entry of MODAL_RENDERERS) {
     if (entry.id !== null && entry.id !== modalId) continue;
-    if (_tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId))) {
+    const boxes = this.hitBoxes.length;
+    // A screen that showed no control and declared no close would leave the player no way
+    // out (a pack's panel that bailed out still answers true): it counts as not drawn.
+    if (_tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId)) && (this.hitBoxes.length > boxes || this._pendingModalClose)) {
       drawn = true;
       break;
     }
