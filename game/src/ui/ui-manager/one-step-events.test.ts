@@ -73,6 +73,30 @@ describe('a choice replaced in the step that opened it', () => {
     },
   );
 
+  it('in one real step: a prey eaten opens a pick, a shark then bites the last heart; the pick follows the revive', () => {
+    const r = quietRun();
+    const rows = ZIVOV.Config.PREY_TYPES as PreyTemplate[];
+    const p = r.world.player!;
+    // One experience point short of level 4, a pick level.
+    p.evoLv = 3;
+    p.maxExp = r.world._calcMaxExpForLv(3);
+    p.exp = p.maxExp - 1;
+    p.shields = 0;
+    p.hearts = 1;
+    p.invulnTimer = 0;
+    // The list is walked from its end: the prey takes its turn first, the shark after it.
+    const shark = r.world._pushFishInstance(rows.find((t) => t.id === 'p_shark_elite')!, p.x + 20, p.y, false)!;
+    const prey = r.world._pushFishInstance(rows.find((t) => t.id === 'p_clown')!, p.x, p.y, false)!;
+    // Provoked, the shark follows the player up out of its own depths.
+    shark.provokedTimer = 5;
+    expect(r.world.fishes.slice(-2)).toEqual([shark, prey]);
+    r.world._updateEntities(0.016);
+    expect([p.evoLv, p.hearts, r.ui.modal]).toEqual([4, 0, 'revive']);
+    expect(press(r, 'rev_use_coin')).toBe(true);
+    r.world.update(0.016);
+    expect(r.ui.modal).toBe('gene_3x3_pick');
+  });
+
   it.each(CHOICES.map((c) => [c[0], c] as const))('%s replaced by the revive offer is not offered once the run ended', (_c, choice) => {
     const [, , queue] = choice;
     const r = quietRun();
