@@ -78,6 +78,14 @@ const STORE_PATHS: [string, [string, string][]][] = [
   ],
 ];
 
+/** Presses each box in turn, checking the screen it leaves open; '*' stands for `covered`. */
+function walk(r: RunScreenRig, steps: [string, string | null][], covered: string | null = null): void {
+  for (const [id, next] of steps) {
+    expect(press(r, id), id).toBe(true);
+    expect([id, r.ui.modal]).toEqual([id, next === SCREEN ? covered : next]);
+  }
+}
+
 const CASES = IN_RUN_SCREENS.flatMap(([screen, open]) =>
   STORE_PATHS.map(([path, steps]) => ({ screen, open, path, steps })),
 );
@@ -89,9 +97,9 @@ describe('the store over an in-run screen', () => {
     expect(r.ui.modal).toBe(screen);
     const before = offered(r);
     const coins = r.save.coins;
-    for (const [id, next] of steps) {
-      expect(press(r, id), id).toBe(true);
-      expect([id, r.ui.modal, r.world.paused]).toEqual([id, next === SCREEN ? screen : next, true]);
+    for (const step of steps) {
+      walk(r, [step], screen);
+      expect(r.world.paused).toBe(true);
     }
     expect(offered(r)).toEqual(before);
     // The world does not run under the screen that came back.
@@ -151,23 +159,21 @@ describe('the hangar, the first-charge offer and the battle pass', () => {
       if (how === 'Escape') escape(r);
       else press(r, how);
       expect(r.ui.modal).toBe('fish_select');
-      press(r, 'modal_close_back');
-      expect(r.ui.modal).toBeNull();
-      expect(press(r, 'dock_战令')).toBe(true);
-      expect(r.ui.modal).toBe('battle_pass');
-      press(r, 'modal_close_back');
-      expect(r.ui.modal).toBeNull();
+      walk(r, [
+        ['modal_close_back', null],
+        ['dock_战令', 'battle_pass'],
+        ['modal_close_back', null],
+      ]);
     },
   );
 
   it('the offer\'s battle-pass button keeps the way back: the pass closes into the hangar', () => {
     const r = hangarWithTrialUsed();
-    press(r, 'fc_goto_bp');
-    expect(r.ui.modal).toBe('battle_pass');
-    press(r, 'modal_close_back');
-    expect(r.ui.modal).toBe('fish_select');
-    press(r, 'modal_close_back');
-    expect(r.ui.modal).toBeNull();
+    walk(r, [
+      ['fc_goto_bp', 'battle_pass'],
+      ['modal_close_back', 'fish_select'],
+      ['modal_close_back', null],
+    ]);
   });
 
   it('the offer opened from the lobby tile closes home, whatever an earlier visit left', () => {

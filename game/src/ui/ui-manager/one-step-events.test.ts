@@ -171,27 +171,23 @@ function takings(r: RunScreenRig): unknown {
 }
 
 describe('a player who is down', () => {
-  it.each(REWARDS)('takes nothing from %s until revived', (_what, reach) => {
-    const r = quietRun();
-    r.world.player!.hunger = 40;
-    bite(r);
-    expect(r.ui.modal).toBe('revive');
-    const before = takings(r);
-    reach(r);
-    expect(takings(r)).toEqual(before);
-    expect(r.ui.modal).toBe('revive');
-  });
+  /** Down with a revive still offered, and down for good with the run already paid. */
+  const DOWN: [string, number, string][] = [
+    ['until revived', 0, 'revive'],
+    ['after the run ended with no revive left', 5, 'result'],
+  ];
+  const DOWN_CASES = DOWN.flatMap(([when, used, screen]) => REWARDS.map(([what, reach]) => ({ when, used, screen, what, reach })));
 
-  it.each(REWARDS)('takes nothing from %s after the run ended with no revive left', (_what, reach) => {
+  it.each(DOWN_CASES)('takes nothing from $what $when', ({ used, screen, reach }) => {
     const r = quietRun();
-    r.world.revivesUsedThisRun = 5;
+    r.world.revivesUsedThisRun = used;
     r.world.player!.hunger = 40;
     bite(r);
-    expect(r.ui.modal).toBe('result');
+    expect(r.ui.modal).toBe(screen);
     const before = takings(r);
     reach(r);
     expect(takings(r)).toEqual(before);
-    expect(r.ui.modal).toBe('result');
+    expect(r.ui.modal).toBe(screen);
   });
 
   it('eats again once revived', () => {
