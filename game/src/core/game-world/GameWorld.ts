@@ -114,7 +114,7 @@ export class GameWorld {
   _choiceQueue: ChoiceQueueItem[] = [];
   /** The choice whose screen is up, with the cards it shows; null once it was answered. */
   _openChoice: ChoiceQueueItem | null = null;
-  /** A choice's screen was replaced (a death, a boss): the queue goes on when the run does. */
+  /** A sudden screen held the run (a death, a boss): the queue goes on when the run does. */
   _choiceInterrupted = false;
 
   // Seals, eclipse, upkeep and stalker

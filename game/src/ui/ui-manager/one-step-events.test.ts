@@ -97,6 +97,16 @@ describe('a choice replaced in the step that opened it', () => {
     expect(r.ui.modal).toBe('gene_3x3_pick');
   });
 
+  it('a level-up in the step that brought a boss is offered once the omen is left', () => {
+    const r = quietRun();
+    r.world.summonBossNow();
+    expect(r.ui.modal).toBe('boss_omen');
+    r.world._choiceQueue.push({ type: 'roguelite_pick', lv: 3 });
+    press(r, 'boss_omen_fight_raw');
+    r.world.update(0.016);
+    expect(r.ui.modal).toBe('gene_3x3_pick');
+  });
+
   it.each(CHOICES.map((c) => [c[0], c] as const))('%s replaced by the revive offer is not offered once the run ended', (_c, choice) => {
     const [, , queue] = choice;
     const r = quietRun();

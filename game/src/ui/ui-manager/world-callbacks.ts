@@ -36,6 +36,9 @@ UIManager.prototype._openSuddenModal = function (this: UIManager, modalName: str
     // run goes on; one already answered (its gene being socketed) only lets the queue go on.
     this.world.requeueOpenChoice(this.socketAwakenAnim ? null : shown(this));
   }
+  // Choices queued while this screen holds the run (a level-up in the step that brought a boss)
+  // are offered as soon as the run goes on.
+  this.world._choiceInterrupted = true;
   this._resetJoystick();
   this.gridDrag = null;
   this.selectedGridSwapSlot = -1;
