@@ -408,10 +408,7 @@ export class Shell {
     // must not run it twice.
     ui._pendingModalClose = null;
     if (close.onClose) close.onClose();
-    else {
-      ui.modal = null;
-      if (ui.scene === 'game') this.world.paused = false;
-    }
+    else ui._closeModalPlain();
   }
 }
 

@@ -112,6 +112,10 @@ export class GameWorld {
 
   // Choices
   _choiceQueue: ChoiceQueueItem[] = [];
+  /** The choice whose screen is up, with the cards it shows; null once it was answered. */
+  _openChoice: ChoiceQueueItem | null = null;
+  /** A sudden screen held the run (a death, a boss): the queue goes on when the run does. */
+  _choiceInterrupted = false;
 
   // Seals, eclipse, upkeep and stalker
   _colossusSeal1 = false;

@@ -5,6 +5,7 @@
  * itself.
  */
 import { EVOLUTION_FORMS, type EvolutionForm } from '../../data/evolution';
+import type { ChoiceOffer } from '../types';
 import { GENES_6, type Gene, type GeneId } from '../../data/genes';
 import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
@@ -35,6 +36,11 @@ declare module './GameWorld' {
   interface GameWorld {
     /** Opens the oldest queued choice (pausing the world); true when a screen was asked for. */
     flushPendingChoice(): boolean;
+    /**
+     * The open choice's screen was replaced before the player chose: it goes back to the front
+     * of the queue with the cards it showed, or, given none (it was answered), is only ended.
+     */
+    requeueOpenChoice(offer: ChoiceOffer | null): void;
     rollThreeGeneCores(): GeneCoreCard[];
     rollEvoBranchChoices(stage?: number): EvoBranchCard[];
     applyEvoBranch(card: EvoBranchCard | null | undefined): boolean;
@@ -62,10 +68,20 @@ function _list(fn: () => unknown[]): unknown[] {
   return out;
 }
 
+GameWorld.prototype.requeueOpenChoice = function (this: GameWorld, offer: ChoiceOffer | null): void {
+  const open = this._openChoice;
+  this._openChoice = null;
+  this._choiceInterrupted = true;
+  if (open && offer) this._choiceQueue.unshift({ ...open, offer });
+};
+
 GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
-  // 1. Nothing to ask outside a run
+  // 1. Nothing to ask outside a run, nor of a player who is down: the queue waits for a revive.
   const p = this.player;
-  if (!this.active || !p) return false;
+  if (!this.active || !p || this._playerIsDown()) return false;
+  // Whatever was open before has been answered by now.
+  this._openChoice = null;
+  this._choiceInterrupted = false;
 
   // 2-3. An empty queue lets the world run again
   const item = this._choiceQueue.shift();
@@ -73,14 +89,18 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
     this.paused = false;
     return false;
   }
+  // A choice offered again shows the cards it showed the first time.
+  const again = item.offer;
 
   // 4. Endless-stage blessings
   if (item.type === 'infinite_ascend') {
     const stage = item.stage || 21;
     const w16 = wave16();
-    const blessings = w16 && typeof w16.rollInfiniteBlessings === 'function' ? _list(() => w16.rollInfiniteBlessings!()) : [];
+    const blessings =
+      again?.cards ?? (w16 && typeof w16.rollInfiniteBlessings === 'function' ? _list(() => w16.rollInfiniteBlessings!()) : []);
     if (typeof this.onTriggerInfiniteAscend === 'function') {
       this.paused = true;
+      this._openChoice = { ...item, offer: { cards: blessings } };
       this.onTriggerInfiniteAscend(stage, blessings);
       return true;
     }
@@ -93,9 +113,10 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
   // 5. Evolution forms; without a screen the first free form is taken at once
   if (item.type === 'evo_branch') {
     const stage = item.stage || 2;
-    const cards = this.rollEvoBranchChoices(stage);
+    const cards = (again?.cards as EvoBranchCard[] | undefined) ?? this.rollEvoBranchChoices(stage);
     if (typeof this.onTriggerEvoBranch === 'function') {
       this.paused = true;
+      this._openChoice = { ...item, offer: { cards } };
       this.onTriggerEvoBranch(cards, stage);
       return true;
     }
@@ -105,16 +126,18 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
 
   // 6. Gene cores and perks, opening on the tab that alternates along the run
   if (item.type === 'roguelite_pick' && typeof this.onTriggerGenePick === 'function') {
-    const genes = this.rollThreeGeneCores();
-    const perks = _list(() => (callIfPresent(this, 'rollThreeMutationPerks') as unknown[]) || []);
+    const genes = again ? again.cards : this.rollThreeGeneCores();
+    const perks = again?.perks ?? _list(() => (callIfPresent(this, 'rollThreeMutationPerks') as unknown[]) || []);
     let tab: 'genes' | 'perks';
-    if (item.fromBoss) tab = this.bossKillsThisRun % 2 === 0 ? 'perks' : 'genes';
+    if (again?.tab) tab = again.tab;
+    else if (item.fromBoss) tab = this.bossKillsThisRun % 2 === 0 ? 'perks' : 'genes';
     else {
       const lv = item.lv || p.evoLv;
       const idx = (worldConfig().ROGUELITE_PICK_LVS || []).indexOf(lv);
       tab = (idx >= 0 ? idx % 2 === 1 : lv % 2 === 1) ? 'perks' : 'genes';
     }
     this.paused = true;
+    this._openChoice = { ...item, offer: { cards: genes, perks, tab } };
     this.onTriggerGenePick(genes, perks, tab);
     return true;
   }

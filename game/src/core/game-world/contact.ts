@@ -40,7 +40,7 @@ interface Touch {
 
 GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: CreatureView | null | undefined): void {
   const p = this.player;
-  if (!p || !e || e._dead) return;
+  if (!p || !e || e._dead || this._playerIsDown()) return;
 
   // The distance test comes first: it ends the call for every creature out of reach.
   const radius = Math.max(0, fin(e.radius, 0));

@@ -144,7 +144,7 @@ GameWorld.prototype._creatureTurn = function (this: GameWorld, e: Creature, dt: 
 
 GameWorld.prototype._updateTrawlerNet = function (this: GameWorld, e: Creature, dt: number): void {
   const p = this.player;
-  if (!p || e.netRippedTimer > 0 || e.stunTimer > 0) return;
+  if (!p || e.netRippedTimer > 0 || e.stunTimer > 0 || this._playerIsDown()) return;
   const nx = e.x - (e.facing || 1) * 124;
   const ny = e.y + 112;
   if (Math.hypot(p.x - nx, p.y - ny) > 68 + 0.72 * p.radius) return;

@@ -93,8 +93,9 @@ function _devourBurst(e: CreatureView, combo: number, tier: number): DevourBurst
 
 GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | null | undefined): void {
   const p = this.player;
-  // 1. Paid once: a creature finished by two attacks in one frame is already flagged.
-  if (!e || e._dead) return;
+  // 1. Paid once: a creature finished by two attacks in one frame is already flagged. A player
+  // who is down eats nothing: the creature stays for after a revive.
+  if (!e || e._dead || this._playerIsDown()) return;
   e._dead = true;
   if (!p) return;
   const platform = worldPlatform();

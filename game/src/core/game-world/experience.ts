@@ -66,7 +66,7 @@ function _levelUp(w: GameWorld, p: PlayerState): ChoiceQueueItem | null {
 
 GameWorld.prototype._gainExp = function (this: GameWorld, amount: number, skipModal = false): void {
   const p = this.player;
-  if (!p) return;
+  if (!p || this._playerIsDown()) return;
   const gain = Math.max(0, fin(amount, 0));
   p.exp = fin(p.exp, 0) + roundHalfUp(p.evoTraitId === 'tr_gulper_maw' ? gain * 1.25 : gain);
   // A broken need is read again from the level rather than paying level-ups for nothing.

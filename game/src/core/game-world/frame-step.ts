@@ -16,6 +16,8 @@ declare module './GameWorld' {
 GameWorld.prototype.update = function (this: GameWorld, rawDt: number, input?: MoveInput | null): void {
   // 1. Guard
   if (!this.active || this.paused || !this.player) return;
+  // A choice whose screen was replaced is offered again as soon as the run goes on.
+  if (this._choiceInterrupted && this.flushPendingChoice()) return;
 
   // 2. Hit-stop freezes both clocks; an overshoot is not carried into the next frame.
   if (this.hitStopTimer > 0) {

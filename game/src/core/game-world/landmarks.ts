@@ -149,7 +149,8 @@ GameWorld.prototype._initLandmarks = function (this: GameWorld): void {
 
 GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): void {
   const p = this.player;
-  if (!p) return;
+  // A player who is down is healed, paid and found by nothing.
+  if (!p || this._playerIsDown()) return;
   const sound = worldSound();
 
   // 1. Springs: lit on first touch, and all of them heal.

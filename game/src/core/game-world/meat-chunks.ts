@@ -52,6 +52,8 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
   const cfg = worldConfig();
   const range = (p.radius + 115) * fin(p.stats.magnetMult, 1) * (p.frenzyTimer > 0 ? 2.4 : 1);
   const drag = Math.pow(0.06, dt);
+  // A player who is down picks nothing up.
+  const down = this._playerIsDown();
 
   for (let i = this.meatChunks.length - 1; i >= 0; i--) {
     const c = this.meatChunks[i];
@@ -80,7 +82,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     c.x = Math.max(60, Math.min(cfg.WORLD_WIDTH - 60, c.x + c.vx * dt));
     c.y = Math.max(65, Math.min(cfg.WORLD_HEIGHT - 60, c.y + c.vy * dt));
     // 6. Pickup
-    if (!ready || Math.hypot(p.x - c.x, p.y - c.y) > p.radius + c.r + 12) continue;
+    if (!ready || down || Math.hypot(p.x - c.x, p.y - c.y) > p.radius + c.r + 12) continue;
     this.meatChunks.splice(i, 1);
     p.hunger = gainCapped(p.hunger, 18, p.maxHunger || 100);
     p.starveTick = 0;

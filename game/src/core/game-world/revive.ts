@@ -17,6 +17,11 @@ declare module './GameWorld' {
     /** Revives a run allows before the dying player is let go: 5, or 20 with the monthly card. */
     getReviveLimit(): number;
     _canReviveNow(): boolean;
+    /**
+     * From the dying hand-over until a revive, and once the run was settled, nothing reaches
+     * the player: no contact, kill reward, experience or choice.
+     */
+    _playerIsDown(): boolean;
     _reviveCommon(p: PlayerState): void;
     _clearingBlastA(p: PlayerState): void;
     _comebackBossCut(): void;
@@ -64,6 +69,11 @@ GameWorld.prototype.getReviveLimit = function (this: GameWorld): number {
  */
 GameWorld.prototype._canReviveNow = function (this: GameWorld): boolean {
   return !!this.player && this.active && !this.voluntarySettled;
+};
+
+GameWorld.prototype._playerIsDown = function (this: GameWorld): boolean {
+  const p = this.player;
+  return this.voluntarySettled || (!!p && p.hearts <= 0);
 };
 
 GameWorld.prototype._reviveCommon = function (this: GameWorld, p: PlayerState): void {

@@ -119,6 +119,13 @@ GameWorld.prototype.startNewRun = function (
   this.beastTideLevel = 0;
   this.nextBeastTideTime = 50;
   this._choiceQueue = [];
+  this._openChoice = null;
+  this._choiceInterrupted = false;
+  // Timers of the last run's weapons and announcements must not fire into this one.
+  this._pendingStar5Salvo = null;
+  this._salvoSeq = 0;
+  this._sealAnnounceCd = 0;
+  this._bandCheckTimer = 0;
   this._colossusSeal1 = this._colossusSeal2 = this._colossusSeal3 = false;
   this._colossusSealSpace = this._colossusSealCore = false;
   this.colossusEclipse = 0;

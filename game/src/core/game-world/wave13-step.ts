@@ -340,6 +340,7 @@ function geyserGate(world: GameWorld, p: PlayerState, e: Encounter): void {
 // 9. Contact with the deep-sea encounters; black markets are reached through the interact key.
 GameWorld.prototype._w13Encounters = function (this: GameWorld, dt: number): void {
   const p = this.player!;
+  if (this._playerIsDown()) return;
   for (const e of encountersOf(this)) {
     if (!e || e.done) continue;
     if (typeof e.hitCd === 'number') e.hitCd = Math.max(0, e.hitCd - dt);

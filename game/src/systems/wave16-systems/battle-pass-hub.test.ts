@@ -115,12 +115,12 @@ describe('the battle-pass hub', () => {
     press(s, 'bp_tab_inf');
     expect([s.ui.w16BpTab, s.ui.bpPage]).toEqual(['inf', 0]);
     press(s, 'bp_goto_monthly');
-    expect([s.ui.modal, s.ui._returnModal]).toEqual(['monthly_hall', null]);
+    expect([s.ui.modal, s.ui._returnModal]).toEqual(['monthly_hall', 'battle_pass']);
   });
 
   it('closing returns to the screen that opened it, else closes', () => {
     const s = hub((r) => {
-      r.ui._returnModal = 'fish_select';
+      r.ui._coveredModals = ['fish_select'];
     });
     press(s, 'modal_close_back');
     expect([s.ui.modal, s.ui._returnModal]).toEqual(['fish_select', null]);

@@ -12,7 +12,7 @@ import {
 import { ensureMap, isRecord, num, packConfig, packPlatform, packSound, saveNow, type SaveLike } from './pack-services';
 import { _grantRewardObj } from './rewards';
 import { ensureSave, trackExp, type Wave16Record } from './save-record';
-import { box, text, toastTo, type Ctx, type PackUi } from './screen-kit';
+import { box, closeBack, coverWith, text, toastTo, type Ctx, type PackUi } from './screen-kit';
 
 export type BpTab = 'mecha' | 'god' | 'inf';
 
@@ -147,14 +147,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   ui.bpPage = page;
   // 2.
   const { mx, my, mw, mh } = ui._fitModalRect(W, 1112, 90, 616);
-  ui._drawModalFrame(ctx, mx, my, mw, mh, '三轨至尊战令中心 · 多重高倍返利', true, () => {
-    if (ui._returnModal) {
-      ui.modal = ui._returnModal;
-      ui._returnModal = null;
-    } else {
-      ui.modal = null;
-    }
-  });
+  ui._drawModalFrame(ctx, mx, my, mw, mh, '三轨至尊战令中心 · 多重高倍返利', true, closeBack(ui) ?? (() => (ui.modal = null)));
   ui._drawModalJadeMiniBtn?.(ctx, mx + mw - 186, my + 24);
   ctx.save();
   const left = mx + 34;
@@ -280,7 +273,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   text(ctx, '★ 去月票殿堂(¥6起)', goX + 105, fy + 22, 15, '#fdf4ff', 'center', 196);
   ui.addButton('bp_goto_monthly', goX, fy, 210, 44, () => {
     packSound('playClick');
-    ui.modal = 'monthly_hall';
+    coverWith(ui, 'monthly_hall');
   });
   const caX = barR - 240;
   box(ctx, caX, fy, 240, 44, '#15803d', '#14532d', '#86efac', 0.35);

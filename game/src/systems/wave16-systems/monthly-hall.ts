@@ -10,7 +10,7 @@ import { dateKey, isRecord, num, packPlatform } from './pack-services';
 import { registerPackScreen } from './modal-dispatch';
 import { claimMonthlyRechargeMilestone } from './rewards';
 import { ensureSave } from './save-record';
-import { box, text, toastTo, type Ctx, type PackUi } from './screen-kit';
+import { box, closeBack, text, toastTo, type Ctx, type PackUi } from './screen-kit';
 
 interface PassCard {
   kind: PassKind;
@@ -87,7 +87,7 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   };
   // 2.
   const { mx, my, mw, mh } = ui._fitModalRect(W, 1120, 86, 624);
-  ui._drawModalFrame(ctx, mx, my, mw, mh, '月票特权殿堂 · 四档全叠加 + 月度累充狂欢', true);
+  ui._drawModalFrame(ctx, mx, my, mw, mh, '月票特权殿堂 · 四档全叠加 + 月度累充狂欢', true, closeBack(ui));
   ui._drawModalJadeMiniBtn?.(ctx, mx + mw - 186, my + 24);
   ctx.save();
   // 3. Top bar.

@@ -23,12 +23,28 @@ export interface PackUi {
   w16BpTab?: string;
   w16AscendStage?: number;
   w16AscendChoices?: unknown;
-  _returnModal?: string | null;
+  readonly _returnModal?: string | null;
+  _coverModal?(modalId: string): void;
+  _closeToReturnModal?(): void;
   _fitModalRect(W: number, prefW: number, my: number, mh: number): ModalRect;
   _drawModalFrame(ctx: Ctx, x: number, y: number, w: number, h: number, title: string, canClose?: boolean, onClose?: (() => void) | null): void;
   _drawModalJadeMiniBtn?(ctx: Ctx, x: number, y: number): void;
   addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast(msg: string, color?: string): void;
+}
+
+/** Opens a screen over the open one, so that closing it comes back here. */
+export function coverWith(ui: PackUi, modalId: string): void {
+  if (typeof ui._coverModal === 'function') ui._coverModal(modalId);
+  else ui.modal = modalId;
+}
+
+/**
+ * The close of a screen that may have covered another: back one level when the UI keeps the
+ * covered screens, else none (the plain close of the frame).
+ */
+export function closeBack(ui: PackUi): (() => void) | null {
+  return typeof ui._closeToReturnModal === 'function' ? () => ui._closeToReturnModal!() : null;
 }
 
 interface RendererLike {

@@ -184,7 +184,11 @@ export class UIManager {
   rankTab: string;
   storeTab: string;
   fishSelectTab: string;
-  _returnModal: string | null;
+  /**
+   * The screens covered by the store, the monthly hall and the battle pass, the one covered
+   * last at the end; each close of those goes back one level.
+   */
+  _coveredModals: string[];
   selectedTreeNode: unknown;
   selectedRelic: unknown;
   hudGridOpen: boolean;
@@ -239,6 +243,11 @@ export class UIManager {
   /** Every box of the frame drawn last is spent: a press changed the screen since. */
   _hitBoxesSpent = false;
 
+  /** The screen the open one goes back to when it closes, or null. */
+  get _returnModal(): string | null {
+    return this._coveredModals[this._coveredModals.length - 1] ?? null;
+  }
+
   constructor(world: GameWorld) {
     const cfg = uiConfig();
     this.world = world;
@@ -256,7 +265,7 @@ export class UIManager {
     this.rankTab = 'tier';
     this.storeTab = 'pack';
     this.fishSelectTab = 'mecha';
-    this._returnModal = null;
+    this._coveredModals = [];
     this.selectedTreeNode = cfg?.GENE_TREE_NODES?.[0] ?? null;
     this.selectedRelic = cfg?.RELICS?.[0] ?? null;
     this.hudGridOpen = false;

@@ -103,7 +103,7 @@ describe('opening, paging and closing', () => {
 
   it('the close returns to the hangar that opened it', () => {
     const rig = pass();
-    rig.ui._returnModal = 'fish_select';
+    rig.ui._coveredModals = ['fish_select'];
     press(rig, 'modal_close_back');
     expect([rig.ui.modal, rig.ui._returnModal]).toEqual(['fish_select', null]);
   });

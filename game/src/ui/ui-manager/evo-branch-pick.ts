@@ -41,6 +41,9 @@ interface EvoWorld {
   applyEvoBranch?(card: unknown): unknown;
 }
 
+/** Presses held off after an evolution choice ends, so the tap that chose does not land on the run. */
+export const EVO_CLOSE_LOCK = 0.2;
+
 const FLYING_SPRITES = [
   'sp_25_flyingfish',
   'sp_36_kunpeng',
@@ -382,7 +385,7 @@ UIManager.prototype._selectEvoBranchChoice = function (this: UIManager, card, x 
   const pendingStage = this.pendingEvoStage;
   this.pendingEvoChoices = [];
   this.modal = null;
-  this._modalCloseLock = 0.2;
+  this._modalCloseLock = EVO_CLOSE_LOCK;
   // 3. The world takes the form
   const world = this.world as unknown as EvoWorld;
   if (typeof world.applyEvoBranch === 'function') world.applyEvoBranch.call(this.world, card);

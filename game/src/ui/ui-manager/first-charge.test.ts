@@ -37,7 +37,6 @@ describe('the first-charge offer', () => {
 
   it('the battle-pass button replaces the offer, which does not come back when the pass closes', () => {
     const rig = offer();
-    rig.ui._returnModal = 'gacha'; // left over from an earlier store visit
     press(rig, 'fc_goto_bp');
     expect(rig.ui.modal).toBe('battle_pass');
     press(rig, 'modal_close_back');

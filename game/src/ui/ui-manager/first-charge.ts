@@ -68,7 +68,7 @@ function _cell(ui: UIManager, ctx: Ctx, c: RewardCell, x: number, y: number, w: 
 UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ctx: Ctx, W: number): void {
   const r = this._fitModalRect(W, 980, 98, 588);
   const { mx, my, mw, mh } = r;
-  this._drawModalFrame(ctx, mx, my, mw, mh, '首充破冰机甲礼 · 切尔诺铁拳机甲', true);
+  this._drawModalFrame(ctx, mx, my, mw, mh, '首充破冰机甲礼 · 切尔诺铁拳机甲', true, () => this._closeToReturnModal());
 
   // Left showcase
   const lx = mx + 24;
@@ -99,14 +99,13 @@ UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ct
   drawButton(ctx, later.x, by + 6, later.w, 78, { top: '#334155', bottom: '#1e293b', border: '#64748b', title: '暂不需要', titleColor: '#cbd5e1' });
   this.addButton('fc_later', later.x, by + 6, later.w, 78, () => {
     sfx('playClick');
-    this.modal = null;
+    this._closeToReturnModal();
   });
   const bpx = later.x + later.w + 14;
   drawButton(ctx, bpx, by + 6, 224, 78, { top: '#7e22ce', bottom: '#3b0764', border: '#e9d5ff', title: '查看6元机甲战令', sub: '领大黄蜂+680仙玉', titleSize: 18 });
   this.addButton('fc_goto_bp', bpx, by + 6, 224, 78, () => {
     sfx('playClick');
-    // The pass closes back to its covered screen; the offer is not one to come back to.
-    this._returnModal = null;
+    // The pass takes the offer's place: it closes back to the screen the offer covered.
     this.modal = 'battle_pass';
   });
   const buyX = bpx + 224 + 14;

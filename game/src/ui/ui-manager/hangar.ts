@@ -145,8 +145,7 @@ UIManager.prototype._upStarHangarMecha = function (this: UIManager, id: string):
   if (!p || typeof p.upgradeMechaStar !== 'function') return;
   const answer = p.upgradeMechaStar(id, (msg, color) => this.showToast(msg, color));
   if (answer !== 'need_jade') return;
-  this._returnModal = 'fish_select';
-  this.modal = uiSave().battlePassUnlocked ? 'iap_store' : 'battle_pass';
+  this._coverModal(uiSave().battlePassUnlocked ? 'iap_store' : 'battle_pass');
 };
 
 UIManager.prototype._buyPremiumCreature = function (this: UIManager, id: string): void {
@@ -168,17 +167,17 @@ UIManager.prototype._buyPremiumCreature = function (this: UIManager, id: string)
     return;
   }
   if (isFirstChargeStar(row) && !firstChargeBought()) {
+    // This offer is not one that leads back to the hangar.
+    this._coveredModals = [];
     this.modal = 'first_charge_promo';
     return;
   }
   if (id === 'mk_bee_fighter' && !save.battlePassUnlocked) {
-    this._returnModal = 'fish_select';
-    this.modal = 'battle_pass';
+    this._coverModal('battle_pass');
     this.showToast('开通6元豪华机甲战令，升至3阶即可永久领【大黄蜂战机】+680仙玉！', '#fde047');
     return;
   }
   this._openIapStore('pack');
-  this._returnModal = 'fish_select';
   this.showToast(`【${name}】需${price}仙玉！开通6元战令或50元至尊月卡极速解锁！`, '#fde047');
 };
 
@@ -194,8 +193,7 @@ UIManager.prototype._adTrialCreature = function (this: UIManager, id: string): v
     return;
   }
   if (!canTrialToday()) {
-    this._returnModal = 'fish_select';
-    this.modal = firstChargeBought() ? 'battle_pass' : 'first_charge_promo';
+    this._coverModal(firstChargeBought() ? 'battle_pass' : 'first_charge_promo');
     this.showToast('今日免费90秒试驾次数已用完！1元首充或6元战令即可永久拥有炫酷机甲！', '#fde047');
     return;
   }
@@ -260,7 +258,6 @@ UIManager.prototype._buySkin = function (this: UIManager, id: string): void {
     return;
   }
   this._openIapStore('pack');
-  this._returnModal = 'fish_select';
   this.showToast(`【${cleanGuText(s.name)}】为限定特效皮肤(需${price}仙玉)，开通50元月卡每日领50玉！`, '#fde047');
 };
 

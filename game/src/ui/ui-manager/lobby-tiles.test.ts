@@ -161,7 +161,7 @@ describe('the right column', () => {
     });
     drawFrame(rig.ui);
     const b = rig.ui.hitBoxes.find((h) => h.id === 'btn_promo_pack_right')!;
-    rig.ui._returnModal = 'stale';
+    rig.ui._coveredModals = ['stale'];
     rig.ui.handlePointerDown(b.x + 5, b.y + 5);
     expect(rig.ui.modal).toBe(modal);
     if (modal !== 'iap_store') expect(rig.ui._returnModal).toBeNull();

@@ -224,6 +224,8 @@ function _text(ctx: Ctx, text: string, x: number, y: number, size: number, color
 function _press(ui: UIManager, open: (ui: UIManager) => void): () => void {
   return () => {
     sfx('playClick');
+    // A lobby entry opens its screen over nothing: no earlier screen waits behind it.
+    ui._coveredModals = [];
     open(ui);
   };
 }
@@ -276,7 +278,6 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   _text(ctx, vip > 0 ? `V${vip} 商城` : '特权商城', x + half / 2, row1 + 55, 17, '#fde68a', half - 10, 'center');
   this.addButton('btn_open_iap_store', x, row1, half, 72, () => {
     sfx('playClick');
-    this._returnModal = null;
     this._openIapStore('pack');
   });
 
@@ -297,7 +298,7 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   }
   this.addButton('btn_open_monthly_hall', rx, row1, half, 72, () => {
     sfx('playClick');
-    this.modal = 'monthly_hall';
+    this._coverModal('monthly_hall');
   });
 
   // Row 2: the promotion showcase
@@ -310,7 +311,7 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   chromeDraw(ctx, (kit) => kit.drawCompactPromoShowcase?.(ctx, x, row2, w, 148, drawPromoCreature, promo.tag, promo.title, '#facc15', t));
   this.addButton('btn_promo_pack_right', x, row2, w, 148, () => {
     sfx('playClick');
-    this._returnModal = null;
+    this._coveredModals = [];
     promo.open(this);
   });
 

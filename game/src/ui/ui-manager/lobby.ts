@@ -432,7 +432,6 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   ctx.fillRect(bx + 8, by + 4, 2, 10);
   this.addButton('btn_top_jade_plus', jadeX, capY, capsW, 54, () => {
     sfx('playClick');
-    this._returnModal = null;
     this._openIapStore('jade');
   });
 

@@ -81,11 +81,12 @@ describe('closing a closable screen', () => {
     const { ui } = makeUiRig();
     (ui as unknown as Loose)._renderReviveModal = function (this: UIManager, ctx: CanvasRenderingContext2D) {
       this._drawModalFrame(ctx, 300, 200, 600, 400, '复活', false);
+      this.addButton('rev_no', 400, 500, 100, 50, () => undefined);
     };
     ui.modal = 'revive';
     drawFrame(ui);
     expect(ui._pendingModalClose).toBeNull();
-    expect(boxIds(ui)).toEqual([]);
+    expect(boxIds(ui)).toEqual(['rev_no']);
     ui.handlePointerDown(50, 50, 'mouse');
     expect(ui.modal).toBe('revive');
   });
@@ -171,8 +172,9 @@ describe('screens nothing draws', () => {
     const { ui } = makeUiRig();
     const asked: string[] = [];
     const packFor = (name: string, owns: string) => ({
-      renderModal: (id: string) => {
+      renderModal: (id: string, _ctx: unknown, shell: UIManager) => {
         asked.push(name);
+        if (id === owns) shell.addButton(`${name}_go`, 0, 0, 10, 10, () => undefined);
         return id === owns;
       },
     });

@@ -46,7 +46,9 @@ declare module './UIManager' {
     _drawWrappedText(ctx: Ctx, text: string, x: number, y: number, maxWidth: number, lineHeight: number): void;
     /** A plain closable panel for a screen id nothing draws, so a missing screen never locks the game. */
     _renderFallbackModal(ctx: Ctx, W: number, H: number, modalId: string): void;
-    /** The close of the store and the battle pass: back to the covered screen, else out. */
+    /** Opens a screen over the open one, which comes back when the new one closes. */
+    _coverModal(modalId: string): void;
+    /** The close of the store, the monthly hall and the battle pass: back one level, else out. */
     _closeToReturnModal(): void;
     /** Clears the open screen and resumes a run: the framework's plain close. */
     _closeModalPlain(): void;
@@ -165,12 +167,20 @@ function _tryDraw(ctx: Ctx, fn: () => boolean): boolean {
 
 UIManager.prototype._closeModalPlain = function (this: UIManager): void {
   this.modal = null;
-  if (this.scene === 'game') this.world.paused = false;
+  this._coveredModals = [];
+  // A settled run stays on its result; only a run still going on resumes.
+  if (this.scene === 'game' && !this._isRunFinished()) this.world.paused = false;
+};
+
+UIManager.prototype._coverModal = function (this: UIManager, modalId: string): void {
+  // Opened over no screen, nothing can be left to come back to.
+  if (!this.modal) this._coveredModals = [];
+  else if (this.modal !== modalId) this._coveredModals.push(this.modal);
+  this.modal = modalId;
 };
 
 UIManager.prototype._closeToReturnModal = function (this: UIManager): void {
-  const back = this._returnModal;
-  this._returnModal = null;
+  const back = this._coveredModals.pop();
   if (back) {
     // The covered screen comes back with the world still paused under it.
     this.modal = back;
@@ -197,7 +207,10 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   let drawn = false;
   for (const entry of MODAL_RENDERERS) {
     if (entry.id !== null && entry.id !== modalId) continue;
-    if (_tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId))) {
+    const boxes = this.hitBoxes.length;
+    // A screen that showed no control and declared no close would leave the player no way
+    // out (a pack's panel that bailed out still answers true): it counts as not drawn.
+    if (_tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId)) && (this.hitBoxes.length > boxes || this._pendingModalClose)) {
       drawn = true;
       break;
     }

@@ -37,6 +37,8 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
   else this._renderGameScene(ctx, W, H);
 
   if (this.modal) this._renderModal(ctx, W, H);
+  // A screen that closed without going back leaves nothing covered behind it.
+  else this._coveredModals = [];
   if (this.socketAwakenAnim) this._renderSocketAwakenOverlay(ctx, W, H);
   if (this.gridDrag && this.gridDrag.active) this._renderGridDragOverlay(ctx);
   if (this.ceremony) this._renderCeremonyOverlay(ctx, W, H);

@@ -158,14 +158,13 @@ UIManager.prototype.getIdleCoins = function (this: UIManager): number {
   return Math.min(roundHalfUp(600 * m), Math.max(0, Math.floor(elapsed * 0.08 * m)));
 };
 
-// `_returnModal` is assigned on every opening (the covered screen or none), so a store opened
-// from the lobby never "returns" to a screen left over from an earlier visit.
+// The store covers the open screen, which it returns to; opened over no screen it forgets any
+// screen left over from an earlier visit.
 UIManager.prototype._openIapStore = function (this: UIManager, tab = 'pack'): void {
   if (this.scene === 'game') this.world.paused = true;
-  if (this.modal !== 'iap_store') this._returnModal = this.modal;
   this._resetJoystick();
   this.storeTab = tab || 'pack';
-  this.modal = 'iap_store';
+  this._coverModal('iap_store');
 };
 
 UIManager.prototype._useJadeOrPriv = function (this: UIManager, privKey, jadeCost, title, onSuccess): boolean {

@@ -195,7 +195,7 @@ UIManager.prototype._renderIapStoreModal = function (this: UIManager, ctx: Ctx, 
   const ty = my + 40;
   _tab(this, ctx, 'pack', mx + 24, ty, 230, '机甲礼包 · 复活币 · 至尊月卡', () => (this.storeTab = 'pack'));
   _tab(this, ctx, 'jade', mx + 24 + 238, ty, 230, '仙玉储值仓 & VIP 1~8 特权', () => (this.storeTab = 'jade'));
-  _tab(this, ctx, 'monthly_jump', mx + 24 + 476, ty, 228, '★ 前往月票殿堂(4月票+累充)', () => (this.modal = 'monthly_hall'));
+  _tab(this, ctx, 'monthly_jump', mx + 24 + 476, ty, 228, '★ 前往月票殿堂(4月票+累充)', () => this._coverModal('monthly_hall'));
 
   const ix = mx + 24 + 476 + 240;
   const iw = mx + mw - 24 - ix;

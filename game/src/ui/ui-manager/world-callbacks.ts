@@ -1,5 +1,7 @@
 import { UIManager, type PickGeneCard } from './UIManager';
+import type { ChoiceOffer } from '../../core/types';
 import { isMonthlyCardActive, packCall, uiPack } from './collaborators';
+import { EVO_CLOSE_LOCK } from './evo-branch-pick';
 
 declare module './UIManager' {
   interface UIManager {
@@ -26,7 +28,23 @@ interface PerkRollingWorld {
   rollThreeMutationPerks?(): unknown[];
 }
 
+/** The screens on which the player answers a queued choice, and the cards each one shows. */
+const CHOICE_SCREENS: Record<string, (ui: UIManager) => ChoiceOffer> = {
+  gene_3x3_pick: (ui) => ({ cards: ui.pendingGenes, perks: ui.pendingPerks, tab: ui.pickPoolTab }),
+  evo_branch_pick: (ui) => ({ cards: ui.pendingEvoChoices }),
+  infinite_ascend: (ui) => ({ cards: ui.w16AscendChoices ?? [] }),
+};
+
 UIManager.prototype._openSuddenModal = function (this: UIManager, modalName: string): void {
+  const shown = this.modal ? CHOICE_SCREENS[this.modal] : undefined;
+  if (shown && this.modal !== modalName) {
+    // A choice the player has not answered yet goes back to the queue, to come again when the
+    // run goes on; one already answered (its gene being socketed) only lets the queue go on.
+    this.world.requeueOpenChoice(this.socketAwakenAnim ? null : shown(this));
+  }
+  // Choices queued while this screen holds the run (a level-up in the step that brought a boss)
+  // are offered as soon as the run goes on.
+  this.world._choiceInterrupted = true;
   this._resetJoystick();
   this.gridDrag = null;
   this.selectedGridSwapSlot = -1;
@@ -55,6 +73,13 @@ UIManager.prototype._bindWorldCallbacks = function (this: UIManager): void {
   world.onTriggerEvoBranch = (choices: unknown[], stage: number) => {
     this.pendingEvoChoices = Array.isArray(choices) ? choices : [];
     this.pendingEvoStage = typeof stage === 'number' && stage ? stage : 2;
+    if (this.pendingEvoChoices.length === 0) {
+      // Nothing to choose from: the choice ends at once, with no form taken.
+      this._modalCloseLock = EVO_CLOSE_LOCK;
+      if (typeof world.flushPendingChoice === 'function') world.flushPendingChoice();
+      if (!this.modal && this.scene === 'game') world.paused = false;
+      return;
+    }
     this._openSuddenModal('evo_branch_pick');
   };
 

@@ -1,0 +1,28 @@
+/**
+ * Test support for flows that cross the UI and the feature packs: the run-screen rig with the
+ * drawing toolkit and the three packs installed as the game loads them.
+ */
+import { ZIVOV } from '../../main/zivov';
+import { testRenderer } from '../../render/fish-renderer/test-kit';
+import { Wave14 } from '../../systems/wave14-systems';
+import { Wave16 } from '../../systems/wave16-systems';
+import { Wave18 } from '../../systems/wave18-systems';
+import type { SaveRecord } from '../../platform/save-record';
+import type { UiPack } from './collaborators';
+import { runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { setPack } from './test-fixture';
+
+export function packedRunRig(opts: { save?: Partial<SaveRecord>; run?: boolean } = {}): RunScreenRig {
+  const rig = runScreenRig({ ...opts, run: false });
+  const ns = ZIVOV as unknown as Record<string, unknown>;
+  ns.Renderer = testRenderer();
+  setPack('Wave14', Wave14 as unknown as UiPack);
+  setPack('Wave16', Wave16 as unknown as UiPack);
+  setPack('Wave18', Wave18 as unknown as UiPack);
+  ns.instance = { world: rig.world, ui: rig.ui };
+  if (opts.run !== false) {
+    rig.world.startNewRun(ZIVOV.Config.STARTER_FISHES[0] as never);
+    rig.ui.scene = 'game';
+  }
+  return rig;
+}
