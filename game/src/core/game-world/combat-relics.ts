@@ -4,6 +4,7 @@ import { gainCapped } from '../gains';
 import type { RelicView } from '../types';
 import { GameWorld } from './GameWorld';
 import { worldPlatform } from './collaborators';
+import { storedAmount } from '../numbers';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -19,7 +20,7 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
   const save = platform.save;
   if (permanent) {
     const owned = (save.ownedRelics = save.ownedRelics || {});
-    owned[row.id] = Math.min(5, (Number(owned[row.id]) || 0) + 1);
+    owned[row.id] = Math.min(5, storedAmount(owned[row.id]) + 1);
     // Worn from the next run while a slot is free.
     const worn = save.equippedRelics;
     const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;
@@ -27,7 +28,7 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
     platform.saveData();
   }
   if (!this.hasRelic(row.id)) {
-    const star = Number((save.ownedRelics || {})[row.id]) || 1;
+    const star = storedAmount((save.ownedRelics || {})[row.id]) || 1;
     p.relics.push({ ...row, star });
     if (row.id === 'relic_turtle_totem') {
       p.maxHearts = gainCapped(p.maxHearts, 2, 12);
