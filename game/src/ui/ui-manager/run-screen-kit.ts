@@ -169,12 +169,6 @@ export function drawCreatureWindow(
   });
 }
 
-/** A whole count read from a record field that may be missing or damaged. */
-export function count(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 /** Digit grouping with commas: 12,345. */
 export function grouped(n: number): string {
   return Math.round(n).toLocaleString('en-US');
