@@ -71,6 +71,20 @@ describe('the armory set and the star pet', () => {
     expect(big.hp).toBe(afterOne);
   });
 
+  it('a creature the world has already eaten is no target for the blades', () => {
+    const r = packRig();
+    const p = r.pw.player!;
+    p.w14SetTier = 2;
+    r.pw.time = 0;
+    const orbit = Math.round((p.radius ?? 32) * 1.62 + 12);
+    const eaten = target(p.x + orbit, p.y + 3);
+    const live = target(p.x + orbit, p.y - 3);
+    eaten._dead = true;
+    _updateArmorySet(r.pw, [eaten, live], 0.01);
+    expect([eaten.hp, eaten._w14OrbCd ?? 0]).toEqual([1e9, 0]);
+    expect(live.hp).toBeLessThan(1e9);
+  });
+
   it('a pet of cooldown 4.2 at five stars fires every 2.856 s', () => {
     const r = packRig();
     const w = r.w14;
