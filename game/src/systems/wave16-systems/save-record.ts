@@ -71,7 +71,8 @@ export function ensureSave(save: unknown): Wave16Record | null {
   for (const kind of PACK_PASS_KINDS) {
     if (!isRecord(monthly[kind])) monthly[kind] = { expireAt: 0, lastClaimDate: '' };
     const slot = monthly[kind] as Record<string, unknown>;
-    if (typeof slot.expireAt !== 'number' || !Number.isFinite(slot.expireAt)) slot.expireAt = 0;
+    // An expiry stored as text is the pass the player paid for: read it by its value, never wipe it.
+    slot.expireAt = storedAmount(slot.expireAt);
     if (typeof slot.lastClaimDate !== 'string') slot.lastClaimDate = '';
   }
   // 4. `unlocked` and `exp` are read with their defaults, not repaired.
@@ -89,13 +90,14 @@ export function ensureSave(save: unknown): Wave16Record | null {
     w.claimedMonthlyRecharge = {};
   }
   // 6.
-  if (typeof w.monthlyRechargeCents !== 'number' || !Number.isFinite(w.monthlyRechargeCents)) w.monthlyRechargeCents = 0;
+  w.monthlyRechargeCents = storedAmount(w.monthlyRechargeCents);
   if (!isRecord(w.claimedMonthlyRecharge)) w.claimedMonthlyRecharge = {};
   // 7.
   if (typeof w.dailyBagDate !== 'string') w.dailyBagDate = '';
-  if (typeof w.godNukeTokens !== 'number' || !Number.isFinite(w.godNukeTokens)) w.godNukeTokens = 0;
-  if (typeof w.titanicGodsSlain !== 'number' || !Number.isFinite(w.titanicGodsSlain)) w.titanicGodsSlain = 0;
-  if (typeof w.maxInfiniteStage !== 'number' || !Number.isFinite(w.maxInfiniteStage)) w.maxInfiniteStage = 14;
+  // Counts stored as text keep their value; only junk takes the fresh value.
+  w.godNukeTokens = storedAmount(w.godNukeTokens);
+  w.titanicGodsSlain = storedAmount(w.titanicGodsSlain);
+  w.maxInfiniteStage = storedAmount(w.maxInfiniteStage, 14);
   if (typeof w.infiniteAuraUnlocked !== 'boolean') w.infiniteAuraUnlocked = false;
   // 8.
   return w as unknown as Wave16Record;
