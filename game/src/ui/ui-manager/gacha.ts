@@ -69,7 +69,7 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   if (row && row.type === 'egg') {
     const lv = Math.max(1, Math.floor(finiteOr(row.lv, 1)));
     const grid = Array.isArray(save.mergeGrid) ? save.mergeGrid : null;
-    const cell = grid ? grid.findIndex((v) => !(Number(v) > 0)) : -1;
+    const cell = grid ? grid.findIndex((v) => !(storedAmount(v) > 0)) : -1;
     // A full furnace loses the egg; its species is still unlocked below.
     if (grid && cell >= 0) grid[cell] = lv;
     this._unlockFishByMergeLv(lv);

@@ -55,8 +55,8 @@ function _grid(): number[] | null {
   const grid = uiSave().mergeGrid;
   if (!Array.isArray(grid)) return null;
   for (let i = 0; i < MERGE_CELLS; i++) {
-    const v = Math.floor(Number(grid[i]));
-    grid[i] = Number.isFinite(v) && v > 0 ? v : 0;
+    const v = Math.floor(storedAmount(grid[i]));
+    grid[i] = v > 0 ? v : 0;
   }
   return grid;
 }
