@@ -53,12 +53,17 @@ describe('in-run events', () => {
 describe('the armory set and the star pet', () => {
   const target = (x: number, y: number): PackTarget => ({ uid: 'c' + x, x, y, radius: 10, hp: 1e9, maxHp: 1e9, tier: 1 });
 
-  it('the same creature touched by both blades in one step is hit once; two creatures under one blade are both hit', () => {
+  /** A run with the two-piece set on, at time 0, and the blades' orbit radius. */
+  function bladeRig() {
     const r = packRig();
     const p = r.pw.player!;
     p.w14SetTier = 2;
     r.pw.time = 0;
-    const orbit = Math.round((p.radius ?? 32) * 1.62 + 12);
+    return { r, p, orbit: Math.round((p.radius ?? 32) * 1.62 + 12) };
+  }
+
+  it('the same creature touched by both blades in one step is hit once; two creatures under one blade are both hit', () => {
+    const { r, p, orbit } = bladeRig();
     const big: PackTarget = { uid: 'big', x: p.x, y: p.y, radius: orbit + 5, hp: 1e9, maxHp: 1e9, tier: 1 };
     const a = target(p.x + orbit, p.y + 3);
     const b = target(p.x + orbit, p.y - 3);
@@ -72,11 +77,7 @@ describe('the armory set and the star pet', () => {
   });
 
   it('a creature the world has already eaten is no target for the blades', () => {
-    const r = packRig();
-    const p = r.pw.player!;
-    p.w14SetTier = 2;
-    r.pw.time = 0;
-    const orbit = Math.round((p.radius ?? 32) * 1.62 + 12);
+    const { r, p, orbit } = bladeRig();
     const eaten = target(p.x + orbit, p.y + 3);
     const live = target(p.x + orbit, p.y - 3);
     eaten._dead = true;

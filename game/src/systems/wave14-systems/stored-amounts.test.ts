@@ -12,7 +12,7 @@ import type { SaveRecord } from '../../platform/save-record';
 import { testRenderer } from '../../render/fish-renderer/test-kit';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { fakeUi, type FakeUi } from './test-kit';
+import { fakeUi, pressBox, showAirdropInRun, type FakeUi } from './test-kit';
 import { claimExpedition } from './screen-expedition';
 import { upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, unlockPet } from './screen-pets';
@@ -126,11 +126,7 @@ function liveRig(stored: Record<string, unknown>) {
   ns.Platform = fx.platform;
   ns.instance = { world: r.world, ui: r.ui };
   const save = fx.platform.save as unknown as SaveView;
-  const press = (id: string): void => {
-    const box = (r.ui as unknown as { hitBoxes: { id: string; onClick: () => void }[] }).hitBoxes.find((b) => b.id === id);
-    expect(box, id).toBeTruthy();
-    box!.onClick();
-  };
+  const press = (id: string): void => pressBox(r, id);
   return { ...r, fx, save, press, w14: () => ensureSave(save)! };
 }
 
@@ -146,14 +142,7 @@ describe('a pet or a core damaged in the record', () => {
     owned.pet_void_drake = 3;
     r.w14().pets.activePetId = 'pet_void_drake';
     // The whale offered in a run, bought from its bubble.
-    r.world.startNewRun((ns.Config as { STARTER_FISHES: never[] }).STARTER_FISHES[0]);
-    r.ui.scene = 'game';
-    const world = r.world as unknown as PackWorld;
-    world.time = 20;
-    r.ui.toasts.length = 0;
-    (r.ui as unknown as { zoneBanner: { active: boolean; timer: number } }).zoneBanner = { active: false, timer: 0 };
-    world._w15Airdrop = { kind: 'ur_whale_buy', label: 'UR', timer: 9, maxTimer: 14 };
-    drawFrame(r.ui);
+    showAirdropInRun(r, { kind: 'ur_whale_buy', label: 'UR', timer: 9, maxTimer: 14 });
     r.press('hud_w15_airdrop');
     expect(r.save.jades).toBe(200);
     expect(r.w14().pets.owned.pet_ur_whale).toEqual({ star: 2, exp: 0 });
