@@ -15,6 +15,7 @@ import { Wave14 } from '../systems/wave14-systems';
 import { Wave16 } from '../systems/wave16-systems';
 import { ARMORY_SLOTS } from '../systems/wave14-systems/tables';
 import type { SaveView } from '../systems/wave14-systems/types';
+import { damagedCopy, junkJson, withProto } from '../test-support/damaged-json';
 
 type Json = unknown;
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -49,39 +50,8 @@ function template(): Record<string, Json> {
   return JSON.parse(JSON.stringify(rec)) as Record<string, Json>;
 }
 
-const DROP = Symbol('drop');
-const junk: fc.Arbitrary<Json> = fc.jsonValue({ maxDepth: 2 });
-const numericText = fc.oneof(fc.integer({ min: -1e6, max: 1e9 }), fc.double({ noNaN: true, noDefaultInfinity: true })).map(String);
-
-/** An own "__proto__" field, as a parsed document can hold one, which plain assignment cannot make. */
-function withProto(obj: Record<string, Json>, value: Json): Record<string, Json> {
-  Object.defineProperty(obj, '__proto__', { value, enumerable: true, writable: true, configurable: true });
-  return obj;
-}
-
-/** The template with each field kept (and damaged further down), dropped, retyped or turned to text. */
-function damaged(node: Json, depth: number): fc.Arbitrary<Json> {
-  if (!node || typeof node !== 'object' || Array.isArray(node) || depth > 3) return fc.constant(node);
-  const fields = Object.entries(node as Record<string, Json>).map(([k, v]) => {
-    const choices: fc.WeightedArbitrary<Json | typeof DROP>[] = [
-      { weight: 6, arbitrary: damaged(v, depth + 1) },
-      { weight: 1, arbitrary: fc.constant(DROP) },
-      { weight: 1, arbitrary: junk },
-    ];
-    if (typeof v === 'number') choices.push({ weight: 2, arbitrary: numericText });
-    return [k, fc.oneof(...choices)] as const;
-  });
-  return fc
-    .tuple(fc.record(Object.fromEntries(fields)), fc.option(junk, { freq: 6 }))
-    .map(([rec, proto]) => {
-      const out: Record<string, Json> = {};
-      for (const [k, v] of Object.entries(rec)) if (v !== DROP) out[k] = v;
-      return proto === null ? out : withProto(out, proto);
-    });
-}
-
 const documents = fc
-  .tuple(damaged(template(), 0), fc.dictionary(fc.string({ maxLength: 6 }).map((s) => 'extra_' + s), junk, { maxKeys: 3 }), fc.option(junk))
+  .tuple(damagedCopy(template()), fc.dictionary(fc.string({ maxLength: 6 }).map((s) => 'extra_' + s), junkJson, { maxKeys: 3 }), fc.option(junkJson))
   .map(([rec, extra, nestedProto]) => {
     const doc = { ...(rec as Record<string, Json>), ...extra };
     if (Object.prototype.hasOwnProperty.call(rec, '__proto__')) withProto(doc, (rec as Record<string, Json>)['__proto__']);
