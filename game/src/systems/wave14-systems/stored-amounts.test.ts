@@ -19,6 +19,7 @@ import { feedActivePet, unlockPet } from './screen-pets';
 import { claimRaidChest } from './screen-world-boss';
 import { claimDay, claimFundTier } from './screen-carnival';
 import { _finishWorldBossRaid } from './raid';
+import { _grantRandomRelic } from './run-bonuses';
 import { ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS } from './tables';
 import type { PackWorld, SaveView, W14Record } from './types';
 
@@ -104,6 +105,12 @@ describe('a purse stored as text', () => {
     // A purse the path does not touch keeps its stored text; one it changes becomes a number.
     expect(save.coins).toBe(coins === 0 ? '5000' : 5000 + coins);
     expect(save.pearls).toBe(pearls === 0 ? '300' : 300 + pearls);
+  });
+
+  it('a relic star stored as text gains one star from a pack grant instead of starting again at 1', () => {
+    save.ownedRelics = { r_bell: '2' } as unknown as Record<string, number>;
+    _grantRandomRelic(save, () => 0);
+    expect(save.ownedRelics.r_bell).toBe(3);
   });
 
   it('the forge shows the stored stones on a refusal, never 0', () => {
