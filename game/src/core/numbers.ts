@@ -5,20 +5,28 @@ export function roundHalfUp(v: number): number {
   return Math.floor(v + 0.5);
 }
 
-/** A finite number, else the default: no NaN or Infinity reaches a position, a bar or a purse. */
+/**
+ * A finite number, else the default: no NaN or Infinity reaches a position, a bar or a timer.
+ * Only for values the program made itself; an amount read back from the save goes through
+ * `storedAmount`.
+ */
 export function finiteOr(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /**
- * A stored amount read as a number: numbers by value, numeric text by value (an old record may
- * hold "60", and "60" + 30 must never become "6030"), anything else as 0.
+ * An amount stored in the save record or a pack's sub-record, read as a number: numbers by value,
+ * numeric text by value (an old record may hold "5000"; it is 5000 coins, never 0 and never
+ * "5000" + 30 = "500030"), anything else (missing, junk text, NaN, Infinity, an object) as the
+ * caller's default. This is the one reader of stored amounts: every grant, spend and label goes
+ * through it, and every write stores a number, so a text amount becomes a number at its first
+ * change.
  */
-export function storedAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+export function storedAmount(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
+    return Number.isFinite(n) ? n : fallback;
   }
-  return 0;
+  return fallback;
 }

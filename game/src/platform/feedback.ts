@@ -1,10 +1,10 @@
 /**
  * Small helpers the platform's account operations share: sounds through the `Sound` module on
  * the namespace (it loads after the platform, so it is looked up at each use), callbacks that
- * may be missing or may throw, and numbers read from a save record that may hold anything.
+ * may be missing or may throw, and maps of a save record that may hold anything.
  */
 import { ZIVOV } from '../main/zivov';
-import { storedAmount as asNumber, roundHalfUp } from '../core/numbers';
+import { roundHalfUp } from '../core/numbers';
 
 /** A message for the player with the colour of its meaning; screens pass the UI's `showToast`. */
 export type ToastCallback = (message: string, color: string) => void;
@@ -36,11 +36,7 @@ export function safeCall<A extends unknown[]>(
   }
 }
 
-/**
- * A stored amount as a number. A numeric string counts by its value, so a hand-edited or
- * old record never concatenates ("60" + 30 would give "6030"); anything else counts as 0.
- */
-export { asNumber, roundHalfUp };
+export { roundHalfUp };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

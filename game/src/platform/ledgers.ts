@@ -9,7 +9,6 @@ import { Platform } from './Platform';
 import { ZIVOV } from '../main/zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
-  asNumber,
   callPackHook,
   ensureMap,
   platformSound,
@@ -17,6 +16,7 @@ import {
   safeCall,
   type ToastCallback,
 } from './feedback';
+import { storedAmount } from '../core/numbers';
 import type { MechaStarTier, StarterFish, VipTier } from '../data';
 
 export interface VipInfo {
@@ -107,7 +107,7 @@ export function formulaMechaStarTier(s: number): MechaStarTier {
 }
 
 Platform.prototype.getVipLevel = function (this: Platform): number {
-  const spent = asNumber(this.save?.totalSpentCents);
+  const spent = storedAmount(this.save?.totalSpentCents);
   let lv = 0;
   for (const tier of _tables().VIP_TIERS) if (tier.minCents <= spent) lv = tier.lv;
   return lv;
@@ -118,7 +118,7 @@ Platform.prototype.getVipInfo = function (this: Platform): VipInfo {
   const tiers = _tables().VIP_TIERS;
   return {
     lv,
-    spent: asNumber(this.save?.totalSpentCents),
+    spent: storedAmount(this.save?.totalSpentCents),
     cur: tiers.find((t) => t.lv === lv) ?? null,
     next: tiers.find((t) => t.lv === lv + 1) ?? null,
   };
@@ -126,14 +126,14 @@ Platform.prototype.getVipInfo = function (this: Platform): VipInfo {
 
 Platform.prototype.getVipDmgMult = function (this: Platform): number {
   const vip = this.getVipInfo().cur;
-  const vipBonus = vip ? asNumber(vip.dmgBonus) : 0;
+  const vipBonus = vip ? storedAmount(vip.dmgBonus) : 0;
   const monthly = this.isMonthlyCardActive() ? MONTHLY_VIP_DMG_BONUS : 0;
   return 1 + vipBonus + monthly + this.getMechaCollectionDmgBonus();
 };
 
 Platform.prototype.getOwnedMechaCount = function (this: Platform): number {
   const owned = this.save?.unlockedFishes ?? {};
-  return _tables().STARTER_FISHES.filter((f) => f.isMecha && asNumber(owned[f.id]) > 0).length;
+  return _tables().STARTER_FISHES.filter((f) => f.isMecha && storedAmount(owned[f.id]) > 0).length;
 };
 
 Platform.prototype.getMechaCollectionDmgBonus = function (this: Platform): number {
@@ -141,14 +141,14 @@ Platform.prototype.getMechaCollectionDmgBonus = function (this: Platform): numbe
 };
 
 Platform.prototype.getMechaStar = function (this: Platform, fishId: string): number {
-  const owned = asNumber(this.save?.unlockedFishes?.[fishId]);
+  const owned = storedAmount(this.save?.unlockedFishes?.[fishId]);
   if (owned <= 0) return 0;
-  const stars = asNumber(this.save?.mechStars?.[fishId]);
+  const stars = storedAmount(this.save?.mechStars?.[fishId]);
   return Math.min(MAX_MECHA_STAR, Math.max(1, owned, stars));
 };
 
 Platform.prototype.getMechaStarCfg = function (this: Platform, starLv: unknown): MechaStarTier {
-  const raw = asNumber(starLv);
+  const raw = storedAmount(starLv);
   const s = raw > 0 ? Math.min(MAX_MECHA_STAR, Math.max(1, raw)) : 1;
   return _tables().MECHA_STAR_TIERS.find((row) => row.star === s) ?? formulaMechaStarTier(s);
 };
@@ -171,10 +171,10 @@ Platform.prototype.upgradeMechaStar = function (
   }
   const next = star + 1;
   const row = this.getMechaStarCfg(next);
-  const partPrice = asNumber(row.parts) || 40;
-  const jadePrice = asNumber(row.jades) || 60;
-  const parts = asNumber(save.mechParts);
-  const jades = asNumber(save.jades);
+  const partPrice = storedAmount(row.parts) || 40;
+  const jadePrice = storedAmount(row.jades) || 60;
+  const parts = storedAmount(save.mechParts);
+  const jades = storedAmount(save.jades);
   if (parts < partPrice) {
     safeCall(
       onToast,
@@ -194,7 +194,7 @@ Platform.prototype.upgradeMechaStar = function (
   save.mechParts = parts - partPrice;
   save.jades = jades - jadePrice;
   const fishes = ensureMap<number>(save, 'unlockedFishes');
-  fishes[fishId] = Math.max(next, asNumber(fishes[fishId]));
+  fishes[fishId] = Math.max(next, storedAmount(fishes[fishId]));
   ensureMap<number>(save, 'mechStars')[fishId] = next;
   this.saveData();
   platformSound('playEvolution');
@@ -205,8 +205,8 @@ Platform.prototype.upgradeMechaStar = function (
 Platform.prototype.addBattlePassExp = function (this: Platform, expGain: unknown): number {
   const save = this.save;
   if (!save) return 0;
-  const gain = Math.max(0, roundHalfUp(asNumber(expGain)));
-  save.battlePassExp = Math.min(BATTLE_PASS_EXP_CAP, asNumber(save.battlePassExp) + gain);
+  const gain = Math.max(0, roundHalfUp(storedAmount(expGain)));
+  save.battlePassExp = Math.min(BATTLE_PASS_EXP_CAP, storedAmount(save.battlePassExp) + gain);
   // The pack's god and infinite tracks have caps of their own, so they get the gain uncapped.
   callPackHook('Wave16', 'addAllBattlePassExp', save, gain);
   this.saveData();
@@ -214,12 +214,12 @@ Platform.prototype.addBattlePassExp = function (this: Platform, expGain: unknown
 };
 
 Platform.prototype.isMonthlyCardActive = function (this: Platform): boolean {
-  return asNumber(this.save?.monthlyCardExpireAt) > this.host.now();
+  return storedAmount(this.save?.monthlyCardExpireAt) > this.host.now();
 };
 
 Platform.prototype.getMonthlyDaysLeft = function (this: Platform): number {
   if (!this.isMonthlyCardActive()) return 0;
-  const left = asNumber(this.save.monthlyCardExpireAt) - this.host.now();
+  const left = storedAmount(this.save.monthlyCardExpireAt) - this.host.now();
   return Math.max(1, Math.ceil(left / DAY_MS));
 };
 
@@ -238,7 +238,7 @@ Platform.prototype.claimMonthlyDailyJade = function (this: Platform, onToast?: T
     return false;
   }
   this.save.lastMonthlyJadeDate = today;
-  this.save.jades = asNumber(this.save.jades) + MONTHLY_DAILY_JADES;
+  this.save.jades = storedAmount(this.save.jades) + MONTHLY_DAILY_JADES;
   this.saveData();
   platformSound('playGachaOpen', 'SSR');
   safeCall(onToast, '★ 至尊月卡每日俸禄：领取 50 仙玉成功！', '#fde047');
@@ -265,20 +265,20 @@ Platform.prototype.claimMonthlyWeeklyMech = function (
   const save = this.save;
   save.lastMonthlyMechWeek = week;
   const fishes = ensureMap<number>(save, 'unlockedFishes');
-  const unowned = _tables().STARTER_FISHES.filter((f) => f.isMecha && asNumber(fishes[f.id]) <= 0);
+  const unowned = _tables().STARTER_FISHES.filter((f) => f.isMecha && storedAmount(fishes[f.id]) <= 0);
   if (unowned.length > 0) {
     const random = this.host.random ?? Math.random;
     const pick = unowned[Math.min(unowned.length - 1, Math.floor(random() * unowned.length))];
     const stars = ensureMap<number>(save, 'mechStars');
-    fishes[pick.id] = Math.max(2, asNumber(fishes[pick.id]));
-    stars[pick.id] = Math.max(2, asNumber(stars[pick.id]));
+    fishes[pick.id] = Math.max(2, storedAmount(fishes[pick.id]));
+    stars[pick.id] = Math.max(2, storedAmount(stars[pick.id]));
     save.selectedFishId = pick.id;
     this.saveData();
     platformSound('playGachaOpen', 'UR');
     safeCall(onToast, '★ 至尊月卡每周机甲礼：永久解锁【' + pick.name + '】！', '#38bdf8');
     return pick;
   }
-  save.jades = asNumber(save.jades) + ALL_MECHAS_OWNED_JADES;
+  save.jades = storedAmount(save.jades) + ALL_MECHAS_OWNED_JADES;
   this.saveData();
   platformSound('playGachaOpen', 'UR');
   safeCall(onToast, '★ 21台限定机甲已集齐！本周月卡礼折算发放 300 仙玉！', '#fde047');
@@ -287,14 +287,14 @@ Platform.prototype.claimMonthlyWeeklyMech = function (
 
 Platform.prototype.getMaxRelicSlots = function (this: Platform): number {
   const vip = this.getVipInfo().cur;
-  let slots = BASE_RELIC_SLOTS + (vip ? asNumber(vip.extraSlots) : 0);
+  let slots = BASE_RELIC_SLOTS + (vip ? storedAmount(vip.extraSlots) : 0);
   if (this.isMonthlyCardActive()) slots = Math.max(slots, 4);
   return Math.min(MAX_RELIC_SLOTS, slots);
 };
 
 Platform.prototype.getReviveCoinBoughtToday = function (this: Platform): number {
   if (this.save?.reviveCoinBuyDate !== this._todayKey()) return 0;
-  return Math.max(0, asNumber(this.save.reviveCoinBoughtToday));
+  return Math.max(0, storedAmount(this.save.reviveCoinBoughtToday));
 };
 
 Platform.prototype.getReviveCoinRemainingToday = function (this: Platform): number {

@@ -9,7 +9,6 @@ import { relicStarAfterCopy } from '../core/gains';
 import { ZIVOV } from '../main/zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
-  asNumber,
   callPackHook,
   ensureMap,
   isRecord,
@@ -17,6 +16,7 @@ import {
   safeCall,
   type ToastCallback,
 } from './feedback';
+import { storedAmount } from '../core/numbers';
 import type { IapProduct, PrivilegeKey, Relic } from '../data';
 
 export interface ConsumeJadeOptions {
@@ -85,7 +85,7 @@ Platform.prototype.buyProduct = function (
     safeCall(onToast, '今日【1元每日仙玉福袋】已购买，明日零点刷新！', '#fde047');
     return;
   }
-  const coins = asNumber(prod.reviveCoins);
+  const coins = storedAmount(prod.reviveCoins);
   if (coins > 0 && !this.canBuyReviveCoinPack(coins)) {
     safeCall(
       onToast,
@@ -111,8 +111,8 @@ function _grantRelicStar(save: Platform['save'], relicId: string, slots: number)
 function _raiseSpecies(save: Platform['save'], fishId: string, star: number): void {
   const fishes = ensureMap<number>(save, 'unlockedFishes');
   const stars = ensureMap<number>(save, 'mechStars');
-  fishes[fishId] = Math.max(star, asNumber(fishes[fishId]));
-  stars[fishId] = Math.max(star, asNumber(stars[fishId]));
+  fishes[fishId] = Math.max(star, storedAmount(fishes[fishId]));
+  stars[fishId] = Math.max(star, storedAmount(stars[fishId]));
 }
 
 Platform.prototype._deliverProductIdempotent = function (
@@ -125,7 +125,7 @@ Platform.prototype._deliverProductIdempotent = function (
   const today = this._todayKey();
 
   // 1. The spending total that sets the VIP level.
-  save.totalSpentCents = asNumber(save.totalSpentCents) + asNumber(prod.price);
+  save.totalSpentCents = storedAmount(save.totalSpentCents) + storedAmount(prod.price);
   // 2. The imperial skin comes with VIP 5, counted with this product's price.
   if (this.getVipLevel() >= IMPERIAL_SKIN_VIP) {
     const skins = ensureMap<boolean>(save, 'unlockedSkins');
@@ -133,8 +133,8 @@ Platform.prototype._deliverProductIdempotent = function (
     skins[IMPERIAL_SKIN_ID] = true;
   }
   // 3. Jades, with the first-time bonus once per code.
-  let jades = asNumber(prod.jades);
-  const bonus = asNumber(prod.firstBonusJades);
+  let jades = storedAmount(prod.jades);
+  const bonus = storedAmount(prod.firstBonusJades);
   if (bonus > 0) {
     const used = ensureMap<boolean>(save, 'firstJadeBonusUsed');
     if (!used[prod.code]) {
@@ -142,27 +142,27 @@ Platform.prototype._deliverProductIdempotent = function (
       used[prod.code] = true;
     }
   }
-  save.jades = asNumber(save.jades) + jades;
+  save.jades = storedAmount(save.jades) + jades;
   // 4. The plain currencies.
-  save.coins = asNumber(save.coins) + asNumber(prod.coins);
-  save.pearls = asNumber(save.pearls) + asNumber(prod.pearls);
-  save.mechParts = asNumber(save.mechParts) + asNumber(prod.mechParts);
+  save.coins = storedAmount(save.coins) + storedAmount(prod.coins);
+  save.pearls = storedAmount(save.pearls) + storedAmount(prod.pearls);
+  save.mechParts = storedAmount(save.mechParts) + storedAmount(prod.mechParts);
   // 5. The deluxe line of the mecha battle pass.
   if (prod.unlockBattlePass) save.battlePassUnlocked = true;
   // 6. Revive coins, counted against the day's allowance too.
-  const reviveCoins = asNumber(prod.reviveCoins);
+  const reviveCoins = storedAmount(prod.reviveCoins);
   if (reviveCoins > 0) {
     if (save.reviveCoinBuyDate !== today) {
       save.reviveCoinBuyDate = today;
       save.reviveCoinBoughtToday = 0;
     }
-    save.reviveCoins = asNumber(save.reviveCoins) + reviveCoins;
-    save.reviveCoinBoughtToday = Math.max(0, asNumber(save.reviveCoinBoughtToday)) + reviveCoins;
+    save.reviveCoins = storedAmount(save.reviveCoins) + reviveCoins;
+    save.reviveCoinBoughtToday = Math.max(0, storedAmount(save.reviveCoinBoughtToday)) + reviveCoins;
   }
   // 7. Monthly-card days stack on a running card; an expired card starts again from now.
-  const monthlyDays = asNumber(prod.monthlyDays);
+  const monthlyDays = storedAmount(prod.monthlyDays);
   if (monthlyDays > 0) {
-    const from = Math.max(this.host.now(), asNumber(save.monthlyCardExpireAt));
+    const from = Math.max(this.host.now(), storedAmount(save.monthlyCardExpireAt));
     save.monthlyCardExpireAt = from + monthlyDays * DAY_MS;
     if (isRecord(save.privs)) save.privs.frenzyCard = true;
   }
@@ -172,12 +172,12 @@ Platform.prototype._deliverProductIdempotent = function (
   if (prod.privKey && isRecord(save.privs)) save.privs[prod.privKey] = true;
   // 10. One species at its star.
   if (prod.unlockFishId) {
-    _raiseSpecies(save, prod.unlockFishId, asNumber(prod.starLv) || 1);
+    _raiseSpecies(save, prod.unlockFishId, storedAmount(prod.starLv) || 1);
     save.selectedFishId = prod.unlockFishId;
   }
   // 11. Several species; the first becomes the hero.
   if (Array.isArray(prod.unlockFishIds) && prod.unlockFishIds.length > 0) {
-    const star = asNumber(prod.starLv) || 2;
+    const star = storedAmount(prod.starLv) || 2;
     for (const id of prod.unlockFishIds) _raiseSpecies(save, id, star);
     save.selectedFishId = prod.unlockFishIds[0];
   }
@@ -194,7 +194,7 @@ Platform.prototype._deliverProductIdempotent = function (
   if (prod.relicId) _grantRelicStar(save, prod.relicId, slots);
   // 15. Random relics, drawn uniformly from every relic, repeats allowed.
   const relics = _tables().RELICS;
-  const draws = asNumber(prod.randomRelics);
+  const draws = storedAmount(prod.randomRelics);
   const random = this.host.random ?? Math.random;
   for (let i = 0; i < draws && relics.length > 0; i++) {
     const relic = relics[Math.min(relics.length - 1, Math.floor(random() * relics.length))];
@@ -225,7 +225,7 @@ Platform.prototype.consumeJadeOrPriv = function (this: Platform, options: Consum
     onToast,
   } = options;
   // A negative cost would pay the player for the action.
-  const jadeCost = Math.max(0, asNumber(options.jadeCost ?? 15));
+  const jadeCost = Math.max(0, storedAmount(options.jadeCost ?? 15));
   platformSound('playClick');
   if (privKey && this.hasPriv(privKey)) {
     platformSound('playGachaOpen', 'SSR');
@@ -234,7 +234,7 @@ Platform.prototype.consumeJadeOrPriv = function (this: Platform, options: Consum
     return true;
   }
   const save = this.save;
-  const current = asNumber(save?.jades);
+  const current = storedAmount(save?.jades);
   if (save && current >= jadeCost) {
     save.jades = current - jadeCost;
     this.saveData();

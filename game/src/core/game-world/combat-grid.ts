@@ -8,6 +8,7 @@ import { gainCapped } from '../gains';
 import type { ActiveFusionEntry, GeneCell, PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { worldPlatform, worldSound, type WorldSaveView, type WorldSound } from './collaborators';
+import { storedAmount } from '../numbers';
 
 /** The grid's sound cues besides the evolution chime. */
 type GridSound = WorldSound & { playMerge?(): void; playGridSnap?(newFusion: boolean): void };
@@ -217,7 +218,7 @@ GameWorld.prototype.recomputeGridSynergies = function (this: GameWorld, isInit =
   // 10. Awakening feedback, for the last newly awakened fusion only
   const fresh = newlyAwakened(p, before);
   if (!isInit && fresh.length > 0) {
-    save.statsTotalFusions = (Number(save.statsTotalFusions) || 0) + fresh.length;
+    save.statsTotalFusions = storedAmount(save.statsTotalFusions) + fresh.length;
     platform.saveData();
     const last = fresh[fresh.length - 1];
     const s = worldSound();

@@ -4,6 +4,7 @@ import { gainCapped, relicStarAfterCopy } from '../gains';
 import type { RelicView } from '../types';
 import { GameWorld } from './GameWorld';
 import { worldPlatform } from './collaborators';
+import { storedAmount } from '../numbers';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -27,7 +28,7 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
     platform.saveData();
   }
   if (!this.hasRelic(row.id)) {
-    const star = Number((save.ownedRelics || {})[row.id]) || 1;
+    const star = storedAmount((save.ownedRelics || {})[row.id]) || 1;
     p.relics.push({ ...row, star });
     if (row.id === 'relic_turtle_totem') {
       p.maxHearts = gainCapped(p.maxHearts, 2, 12);

@@ -5,6 +5,7 @@ import type { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { guarded, roundHalfUp, wave16, wave18, worldConfig, worldPlatform, worldSound, type WorldSaveView } from './collaborators';
 import { fin, type CreatureView } from './creature-view';
+import { storedAmount } from '../numbers';
 
 /** A ladder rival as the overtake announcement reads it. */
 export interface LadderRivalView {
@@ -56,7 +57,7 @@ const DEVOUR_BURST_CAP = 16;
 
 /** Adds to a save counter that may be missing or stored as text without ever concatenating. */
 function _addSave(save: WorldSaveView, key: 'statsTotalKills' | 'statsShinyKills' | 'statsBossKills' | 'mechParts' | 'pearls' | 'coins', n: number): void {
-  save[key] = fin(Number(save[key]), 0) + n;
+  save[key] = storedAmount(save[key]) + n;
 }
 
 function _banner(e: CreatureView): SoulKillBanner | null {
@@ -200,7 +201,7 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
     _addSave(save, 'statsShinyKills', 1);
     if (e.preyId) {
       const caught = (save.shinyCaught = save.shinyCaught || {});
-      caught[e.preyId] = fin(Number(caught[e.preyId]), 0) + 1;
+      caught[e.preyId] = storedAmount(caught[e.preyId]) + 1;
     }
     platform.saveData();
     if (typeof sound.playEvolution === 'function') sound.playEvolution();
@@ -274,7 +275,7 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
     if (w16 && typeof w16.ensureSave === 'function') {
       guarded(() => {
         const sub = w16.ensureSave!(save);
-        if (sub) sub.titanicGodsSlain = fin(Number(sub.titanicGodsSlain), 0) + 1;
+        if (sub) sub.titanicGodsSlain = storedAmount(sub.titanicGodsSlain) + 1;
       });
     }
     _addSave(save, 'coins', 3500);
@@ -338,13 +339,13 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
 function _announceOvertake(w: GameWorld, p: PlayerState, save: WorldSaveView, scoreBefore: number): void {
   const rivals = worldConfig().LADDER_RIVALS;
   if (!rivals || !Array.isArray(rivals) || p.overtakenRivals >= 3) return;
-  const best = Math.max(fin(Number(save.bestScore), 0), 0);
+  const best = Math.max(storedAmount(save.bestScore), 0);
   // While the run stays below the stored best, the power does not move.
   const rest =
     2800 * Object.keys(save.ownedRelics || {}).length +
     3500 * Object.keys(save.shinyCaught || {}).length +
     2200 * (Array.isArray(save.unlockedFusions) ? save.unlockedFusions.length : 0) +
-    1800 * (fin(Number(save.maxRankStars), 0) || 1);
+    1800 * (storedAmount(save.maxRankStars) || 1);
   const oldPower = Math.max(best, scoreBefore) + rest;
   const newPower = Math.max(best, p.score) + rest;
   if (newPower <= oldPower) return;
@@ -396,8 +397,8 @@ GameWorld.prototype._onBossKilled = function (this: GameWorld, e: CreatureView, 
   this.chapter = cfg.getChapterConfig(this.bossWave);
 
   // 5. Progress in the save
-  save.maxEndlessWave = Math.max(fin(Number(save.maxEndlessWave), 0), this.bossKillsThisRun);
-  save.maxUnlockedChapter = Math.max(fin(Number(save.maxUnlockedChapter), 0) || 1, this.bossWave);
+  save.maxEndlessWave = Math.max(storedAmount(save.maxEndlessWave), this.bossKillsThisRun);
+  save.maxUnlockedChapter = Math.max(storedAmount(save.maxUnlockedChapter) || 1, this.bossWave);
   save.selectedChapter = save.maxUnlockedChapter;
   platform.saveData();
 

@@ -6,6 +6,7 @@ import type { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { guarded, roundHalfUp, wave16, worldConfig, worldPlatform } from './collaborators';
 import { fin } from './creature-view';
+import { storedAmount } from '../numbers';
 
 /** At most this many level-ups in one call; the rest waits in `exp` for the next call. */
 const MAX_LEVEL_UPS_PER_CALL = 40;
@@ -31,7 +32,7 @@ function _recordInfiniteStage(stage: number): void {
   guarded(() => {
     const sub = w16.ensureSave!(platform.save);
     if (!sub) return;
-    sub.maxInfiniteStage = Math.max(fin(Number(sub.maxInfiniteStage), 0) || 14, stage);
+    sub.maxInfiniteStage = Math.max(storedAmount(sub.maxInfiniteStage) || 14, stage);
     platform.saveData();
   });
 }

@@ -2,6 +2,7 @@ import type { GeneTreeBonuses, ZoneInfo } from '../types';
 import type { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { guarded, roundHalfUp, wave16, worldConfig, worldPlatform } from './collaborators';
+import { storedAmount } from '../numbers';
 
 /** Levels at which the size tier steps up; equal to the stage levels 2 to 20. */
 const SIZE_TIER_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 108, 116, 125, 135, 146, 158];
@@ -40,12 +41,12 @@ GameWorld.prototype._calcGeneTreeBonuses = function (this: GameWorld): GeneTreeB
   const cfg = worldConfig();
   const save = worldPlatform().save;
   const tree = save.geneTree || {};
-  const L = (id: string): number => Number(tree[id]) || 0;
+  const L = (id: string): number => storedAmount(tree[id]);
   const relicCount = Object.keys(save.ownedRelics || {}).length;
   const shinyKinds = Object.keys(save.shinyCaught || {}).length;
   let rankBonus = 0;
   if (typeof cfg.getRankInfo === 'function') {
-    rankBonus = cfg.getRankInfo(save.rankStars ?? 1)?.tier?.dmgBonus || 0;
+    rankBonus = cfg.getRankInfo(storedAmount(save.rankStars, 1))?.tier?.dmgBonus || 0;
   }
   const codexDmg = 1 + 0.04 * relicCount + 0.03 * shinyKinds + rankBonus;
   const codexLoot = 1 + 0.04 * relicCount;

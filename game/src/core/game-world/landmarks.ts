@@ -8,6 +8,7 @@ import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from './collaborators';
 import { gainExpOf } from './world-foes';
 import { gainCapped } from '../gains';
+import { storedAmount } from '../numbers';
 
 const AUTHORED_SEA = 3800;
 const AUTHORED_OCEAN_DEPTH = 17600;
@@ -81,11 +82,6 @@ export function newSeaMine(index: number, x: number, y: number): SeaMine {
   return { id: 'mine_' + (index + 1), x, y, r: 34, magFuseR: 122, blastR: 235, state: 'armed', timer: 0 };
 }
 
-function finiteOr(v: unknown, fallback: number): number {
-  const n = Number(v);
-  return v !== null && v !== '' && Number.isFinite(n) ? n : fallback;
-}
-
 declare module './GameWorld' {
   interface GameWorld {
     _initLandmarks(): void;
@@ -135,12 +131,12 @@ GameWorld.prototype._initLandmarks = function (this: GameWorld): void {
   // is not a number still keeps its coins: it lies mid-world just under the surface.
   const saved = worldPlatform().save.corpseSoul;
   if (saved && typeof saved === 'object') {
-    const x = finiteOr(saved.x, cfg.WORLD_WIDTH / 2);
-    const y = finiteOr(saved.y, seaY + 120);
+    const x = storedAmount(saved.x, cfg.WORLD_WIDTH / 2);
+    const y = storedAmount(saved.y, seaY + 120);
     this.corpse = {
       x: Math.max(180, Math.min(cfg.WORLD_WIDTH - 180, x)),
       y: Math.max(seaY + 120, Math.min(cfg.WORLD_HEIGHT - 160, y)),
-      coins: finiteOr(saved.coins, 0),
+      coins: storedAmount(saved.coins),
     };
   } else {
     this.corpse = null;

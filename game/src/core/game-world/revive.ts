@@ -7,6 +7,7 @@ import { GameWorld } from './GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from './collaborators';
 import { fin, maxHpOf, type CreatureView } from './creature-view';
 import { bossAsCreature } from './world-foes';
+import { storedAmount } from '../numbers';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -219,8 +220,7 @@ GameWorld.prototype.requestVoluntarySettle = function (this: GameWorld): boolean
   const platform = worldPlatform();
   const save = platform.save;
   if (save) {
-    const best = Number(save.maxEndlessWave);
-    save.maxEndlessWave = Math.max(Number.isFinite(best) ? best : 0, kills);
+    save.maxEndlessWave = Math.max(storedAmount(save.maxEndlessWave), kills);
     platform.saveData();
   }
   if (typeof this.onVictory === 'function') {

@@ -2,6 +2,7 @@ import type { HeldRelic, MechaStarTierView, SkinThemeView, StarterFishView } fro
 import { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { guarded, logicalSize, wave14, wave16, wave18, worldConfig, worldPlatform, worldSound } from './collaborators';
+import { storedAmount } from '../numbers';
 
 const NEUTRAL_STAR_TIER: Required<MechaStarTierView> = {
   dmgBonus: 0,
@@ -47,7 +48,7 @@ GameWorld.prototype.startNewRun = function (
   const fishCfg = fishCfgArg || cfg.STARTER_FISHES[0];
 
   // 2. Counters
-  save.totalRuns = (Number(save.totalRuns) || 0) + 1;
+  save.totalRuns = storedAmount(save.totalRuns) + 1;
   platform.saveData();
 
   // 3. Wave counters
@@ -161,7 +162,7 @@ GameWorld.prototype.startNewRun = function (
   const relics: HeldRelic[] = [];
   for (const id of (save.equippedRelics || []).slice(0, slots)) {
     const row = cfg.RELICS.find((r) => r.id === id);
-    const count = Number(ownedRelics[id]) || 0;
+    const count = storedAmount(ownedRelics[id]);
     if (row && count > 0) relics.push({ ...row, star: count });
   }
   const worn = (id: string): boolean => relics.some((r) => r.id === id);

@@ -8,6 +8,7 @@ import { gainCapped } from '../gains';
 import { GameWorld } from './GameWorld';
 import { guarded, worldPlatform, worldSound } from './collaborators';
 import type { CombatTarget } from './damage-gate';
+import { storedAmount } from '../numbers';
 
 export interface WeakPart {
   name: string;
@@ -91,7 +92,7 @@ export function weakPartPoint(e: WeakPartHolder, part: WeakPart): { x: number; y
 /** Mecha parts go straight into the save, written at once. */
 export function bankMechParts(n: number): void {
   const platform = worldPlatform();
-  platform.save.mechParts = (Number(platform.save.mechParts) || 0) + n;
+  platform.save.mechParts = storedAmount(platform.save.mechParts) + n;
   guarded(() => platform.saveData());
 }
 

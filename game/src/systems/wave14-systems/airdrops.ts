@@ -6,10 +6,10 @@ import { gainCapped } from '../../core/gains';
 import { packPlatform, packSound, runningUi } from './hosts';
 import { _triggerAd, type ActivePetInfo } from './run-bonuses';
 import type { AirdropPod, PackPlayer, PackUi, PackWorld } from './types';
+import { finiteOr } from '../../core/numbers';
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
-export const isFiveStarMecha = (p: PackPlayer): boolean => !!p.fishCfg?.isMecha && n(p.mechStar) >= 5;
+export const isFiveStarMecha = (p: PackPlayer): boolean => !!p.fishCfg?.isMecha && finiteOr(p.mechStar) >= 5;
 
 export function _updateSmartAirdrop(world: PackWorld, dt: number): void {
   const pod = world._w15Airdrop;
@@ -31,11 +31,11 @@ export function _updateSmartAirdrop(world: PackWorld, dt: number): void {
 const pod = (kind: string, label: string): AirdropPod => ({ kind, label, timer: 14, maxTimer: 14 });
 
 export function _rollNextSmartAirdrop(world: PackWorld, p: PackPlayer): AirdropPod {
-  const s = n(world._w15AirdropSeq);
+  const s = finiteOr(world._w15AirdropSeq);
   world._w15AirdropSeq = s + 1;
   const whaleActive = (p.w14Pet as ActivePetInfo | null | undefined)?.cfg?.id === 'pet_ur_whale';
   if (!isFiveStarMecha(p) && s % 4 === 2) return pod('mecha_1yuan', '★¥1 直升5★神机');
-  if (n(p.fury) < 86 && !(n(p.ultTimer) > 0) && s % 3 === 0) return pod('fury_ult', '✦ 满怒必杀+2金盾');
+  if (finiteOr(p.fury) < 86 && !(finiteOr(p.ultTimer) > 0) && s % 3 === 0) return pod('fury_ult', '✦ 满怒必杀+2金盾');
   if (!whaleActive && !(world._tempUrWhaleTimer > 0) && s % 3 === 1) return pod('ur_whale_trial', '✦ UR星鲸助战60s');
   return pod('magnet_gold', '✦ 2.5倍暴风吸金');
 }
@@ -77,7 +77,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
       _triggerAd(ui, 'w15_pod_fury', '满怒觉醒必杀空投', '观看激励视频立刻补满100%怒气释放必杀并获2颗金盾！', () => {
         if (!take()) return;
         p.fury = 100;
-        p.shields = gainCapped(n(p.shields), 2, 8);
+        p.shields = gainCapped(finiteOr(p.shields), 2, 8);
         world.triggerAwakeningUltimate?.();
         toast('★ 空投已送达：满怒觉醒必杀开启 +2颗金盾心！', '#fde047');
       });
@@ -87,7 +87,7 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
         if (!take()) return;
         world._tempUrWhaleTimer = 60;
         world._tempUrWhaleCd = 0.6;
-        p.shields = gainCapped(n(p.shields), 2, 8);
+        p.shields = gainCapped(finiteOr(p.shields), 2, 8);
         world.spawnShockwave?.(p.x, p.y, 260, '#38bdf8');
         toast('★ UR【创世机械幼鲸】已空降伴飞助战 60 秒！', '#67e8f9');
       });

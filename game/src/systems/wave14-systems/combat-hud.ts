@@ -7,8 +7,8 @@ import { _handleSmartAirdropClick } from './airdrops';
 import { _fmtNum } from './save-record';
 import { WORLD_BOSS_CHESTS, type WorldBossChest } from './tables';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
+import { finiteOr } from '../../core/numbers';
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 function label(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
   ctx.font = R.uiFont(size, true);
@@ -31,7 +31,7 @@ export function airdropBubbleVisible(ui: PackUi, world: PackWorld): boolean {
   if (!pod || !(pod.timer > 0)) return false;
   if (ui.modal || ui.hudGridOpen || world.worldBossMode) return false;
   const zb = ui.zoneBanner;
-  if (zb && zb.active !== false && n(zb.timer) > 0) return false;
+  if (zb && zb.active !== false && finiteOr(zb.timer) > 0) return false;
   if (world.time < 4.2) return false;
   return !(Array.isArray(ui.toasts) && ui.toasts.length > 0);
 }
@@ -65,7 +65,7 @@ function drawRaidBoard(ctx: Ctx, R: PackRenderer, world: PackWorld): void {
   R.drawGlossyBox(ctx, x, 0, 476, 68, 10, '#3b0a18', '#14050b', '#fde047', 0.55);
   label(ctx, R, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', x + 16, 18, 15, '#fde047', 'left');
   label(ctx, R, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', x + 460, 18, 15, '#67e8f9', 'right');
-  const { chest, p } = nextRaidChest(n(world.wbTotalDmg));
+  const { chest, p } = nextRaidChest(finiteOr(world.wbTotalDmg));
   label(ctx, R, '下档宝箱：' + chest.label + ' (' + Math.round(p * 100) + '%)', x + 238, 38, 12, '#fef08a', 'center');
   ctx.fillStyle = '#1f0810';
   ctx.fillRect(x + 16, 50, 444, 10);
@@ -117,7 +117,7 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
     const x = airdropBubbleX(ui);
     const y = t + 66;
     const s = Math.max(1, Math.ceil(pod.timer));
-    const r = Math.max(0, Math.min(1, pod.timer / Math.max(1, n(pod.maxTimer, 14))));
+    const r = Math.max(0, Math.min(1, pod.timer / Math.max(1, finiteOr(pod.maxTimer, 14))));
     const pulse = 0.5 + 0.5 * Math.sin(ui.time * 7.2);
     const orange = pod.kind === 'mecha_1yuan' || pod.kind === 'ur_whale_buy';
     R.drawGlossyBox(ctx, x, y, 188, 74, 10, orange ? '#3b1506' : '#142238', '#080d18', orange ? '#fb923c' : '#fde047', 0.45 + 0.25 * pulse);

@@ -55,14 +55,3 @@ export function relicTable(): { id: string; name?: string }[] {
   const cfg = ns().Config as { RELICS?: unknown } | undefined;
   return cfg && Array.isArray(cfg.RELICS) ? (cfg.RELICS as { id: string; name?: string }[]) : [];
 }
-
-/** A currency of the save as a number; a stored string or NaN counts as 0 so a grant never concatenates. */
-export function coin(save: SaveView, key: string): number {
-  const v = save[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-/** Adds a whole amount to a currency of the save. */
-export function addCurrency(save: SaveView, key: 'coins' | 'mechParts' | 'pearls' | 'jades', n: number): void {
-  save[key] = coin(save, key) + n;
-}

@@ -53,12 +53,17 @@ describe('in-run events', () => {
 describe('the armory set and the star pet', () => {
   const target = (x: number, y: number): PackTarget => ({ uid: 'c' + x, x, y, radius: 10, hp: 1e9, maxHp: 1e9, tier: 1 });
 
-  it('the same creature touched by both blades in one step is hit once; two creatures under one blade are both hit', () => {
+  /** A run with the two-piece set on, at time 0, and the blades' orbit radius. */
+  function bladeRig() {
     const r = packRig();
     const p = r.pw.player!;
     p.w14SetTier = 2;
     r.pw.time = 0;
-    const orbit = Math.round((p.radius ?? 32) * 1.62 + 12);
+    return { r, p, orbit: Math.round((p.radius ?? 32) * 1.62 + 12) };
+  }
+
+  it('the same creature touched by both blades in one step is hit once; two creatures under one blade are both hit', () => {
+    const { r, p, orbit } = bladeRig();
     const big: PackTarget = { uid: 'big', x: p.x, y: p.y, radius: orbit + 5, hp: 1e9, maxHp: 1e9, tier: 1 };
     const a = target(p.x + orbit, p.y + 3);
     const b = target(p.x + orbit, p.y - 3);
@@ -69,6 +74,16 @@ describe('the armory set and the star pet', () => {
     expect(big._w14OrbCd).toBeCloseTo(0.33, 6);
     _updateArmorySet(r.pw, [big, a, b], 0.01);
     expect(big.hp).toBe(afterOne);
+  });
+
+  it('a creature the world has already eaten is no target for the blades', () => {
+    const { r, p, orbit } = bladeRig();
+    const eaten = target(p.x + orbit, p.y + 3);
+    const live = target(p.x + orbit, p.y - 3);
+    eaten._dead = true;
+    _updateArmorySet(r.pw, [eaten, live], 0.01);
+    expect([eaten.hp, eaten._w14OrbCd ?? 0]).toEqual([1e9, 0]);
+    expect(live.hp).toBeLessThan(1e9);
   });
 
   it('a pet of cooldown 4.2 at five stars fires every 2.856 s', () => {

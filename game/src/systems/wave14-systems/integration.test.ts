@@ -8,6 +8,7 @@ import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-fixture'
 import { testRenderer } from '../../render/fish-renderer/test-kit';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
+import { pressBox, showAirdropInRun } from './test-kit';
 import type { PackWorld, SaveView } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -20,11 +21,7 @@ function rig() {
   return r;
 }
 
-function press(r: ReturnType<typeof rig>, id: string): void {
-  const box = (r.ui as unknown as { hitBoxes: { id: string; onClick: () => void }[] }).hitBoxes.find((b) => b.id === id);
-  expect(box, id).toBeTruthy();
-  box!.onClick();
-}
+const press = pressBox;
 
 describe('the raid through the real UI and world', () => {
   it('launch, fight in the world step, settle once into the lobby on the raid screen', () => {
@@ -58,15 +55,7 @@ describe('the raid through the real UI and world', () => {
 
   it('the airdrop bubble drawn by the real HUD hands its pod to the pack', () => {
     const r = rig();
-    const cfg = (ZIVOV as unknown as { Config: { STARTER_FISHES: unknown[] } }).Config;
-    r.world.startNewRun(cfg.STARTER_FISHES[0] as never);
-    r.ui.scene = 'game';
-    const world = r.world as unknown as PackWorld;
-    world.time = 20;
-    r.ui.toasts.length = 0;
-    (r.ui as unknown as { zoneBanner: { active: boolean; timer: number } }).zoneBanner = { active: false, timer: 0 };
-    world._w15Airdrop = { kind: 'mecha_1yuan', label: '★¥1 直升5★神机', timer: 9, maxTimer: 14 };
-    drawFrame(r.ui);
+    const world = showAirdropInRun(r, { kind: 'mecha_1yuan', label: '★¥1 直升5★神机', timer: 9, maxTimer: 14 });
     press(r, 'hud_w15_airdrop');
     expect(world._w15Airdrop).toBeNull();
     expect(r.ui.modal).toBe('w15_armor_rescue');

@@ -74,6 +74,16 @@ describe('raid scoring and settling', () => {
     expect(r.pw.wbTotalDmg).toBe(score);
   });
 
+  it('a boss the world has marked dead settles the raid at once, before the clock runs out', () => {
+    const r = running();
+    const boss = r.pw.activeBoss!;
+    boss._dead = true;
+    boss.hp -= 20000;
+    expect(_updateWorldBossRaid(r.pw, 0.05)).toBe(true);
+    expect(r.pw.wbTotalDmg).toBe(0);
+    expect(r.pw.wbFinished).toBe(true);
+  });
+
   it('breaking the second weak part scores its drop at × 1.25 and adds 120,000', () => {
     const r = running();
     const boss = r.pw.activeBoss!;

@@ -6,8 +6,8 @@ import { gainCapped } from '../../core/gains';
 import { packSave, runningUi, saveNow } from './hosts';
 import { ensureSave, _fmtNum } from './save-record';
 import type { PackTarget, PackUi, PackWorld } from './types';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 export const WORLD_BOSS_UID = '9998881';
 const WORLD_BOSS_HP = 2500000;
@@ -56,13 +56,13 @@ export function startWorldBossRaid(ui: PackUi | null | undefined, world?: PackWo
   const w = ensureSave(packSave());
   if (!w) return false;
   const wb = w.worldBoss;
-  if (n(wb.triesUsed) >= 2 + n(wb.extraTries)) {
+  if (storedAmount(wb.triesUsed) >= 2 + storedAmount(wb.extraTries)) {
     ui.showToast('今日讨伐次数已用完，看激励视频可领额外挑战券 +25% 增伤！', '#fde047');
     return false;
   }
   // 2. Count the try, take the rage order
-  wb.triesUsed = n(wb.triesUsed) + 1;
-  wb.runsTotal = n(wb.runsTotal) + 1;
+  wb.triesUsed = storedAmount(wb.triesUsed) + 1;
+  wb.runsTotal = storedAmount(wb.runsTotal) + 1;
   const rage = !!wb.rageBuffActive;
   wb.rageBuffActive = false;
   saveNow();
@@ -81,12 +81,12 @@ export function startWorldBossRaid(ui: PackUi | null | undefined, world?: PackWo
   wd.fishes.length = 0;
   // 6. Arm the player
   p.fury = 100;
-  p.shields = gainCapped(n(p.shields), 4, 8);
-  p.hearts = Math.max(n(p.hearts), n(p.maxHearts));
-  p.hunger = n(p.maxHunger, 100);
+  p.shields = gainCapped(finiteOr(p.shields), 4, 8);
+  p.hearts = Math.max(finiteOr(p.hearts), finiteOr(p.maxHearts));
+  p.hunger = finiteOr(p.maxHunger, 100);
   if (rage) {
-    p.refineDmgMult = n(p.refineDmgMult, 1) * 2.2;
-    if (p.stats) p.stats.dashCdMult = n(p.stats.dashCdMult, 1) * 0.45;
+    p.refineDmgMult = finiteOr(p.refineDmgMult, 1) * 2.2;
+    if (p.stats) p.stats.dashCdMult = finiteOr(p.stats.dashCdMult, 1) * 0.45;
   }
   // 7. The boss
   wd.activeBoss = makeWorldBoss(p.x, p.y);
@@ -110,12 +110,12 @@ export function _updateWorldBossRaid(world: PackWorld, dt: number): boolean {
   const p = world.player!;
   // 1. The clock; a raid never starves
   world.wbTimer = Math.max(0, world.wbTimer - dt);
-  p.hunger = n(p.maxHunger, 100);
+  p.hunger = finiteOr(p.maxHunger, 100);
   // 2. Scoring by the health lost this step
   const boss = world.activeBoss;
-  if (boss && !boss.dead && n(boss.hp) > 0) {
-    const hp = n(boss.hp);
-    const snap = n(boss._lastHpSnap, hp);
+  if (boss && !boss._dead && finiteOr(boss.hp) > 0) {
+    const hp = finiteOr(boss.hp);
+    const snap = finiteOr(boss._lastHpSnap, hp);
     if (hp < snap) {
       const d = snap - hp;
       // Small hits are amplified so an ordinary build still climbs the chests.
@@ -139,7 +139,7 @@ export function _updateWorldBossRaid(world: PackWorld, dt: number): boolean {
     }
   }
   // 3. The end
-  if (world.wbTimer <= 0 || !boss || boss.dead || n(boss.hp) <= 0) {
+  if (world.wbTimer <= 0 || !boss || boss._dead || finiteOr(boss.hp) <= 0) {
     _finishWorldBossRaid(world);
     return true;
   }
@@ -151,17 +151,17 @@ export function _finishWorldBossRaid(world: PackWorld | null | undefined): void 
   if (!world || world.wbFinished) return;
   world.wbFinished = true;
   // 2.
-  const total = Math.max(0, Math.round(n(world.wbTotalDmg)));
+  const total = Math.max(0, Math.round(finiteOr(world.wbTotalDmg)));
   const coins = Math.max(200, Math.min(2400, Math.round(total / 180)));
   const parts = Math.max(6, Math.min(45, Math.round(total / 28000)));
   // 3.
   const save = packSave();
   const w = ensureSave(save);
   if (save && w) {
-    w.worldBoss.bestDmgToday = Math.max(n(w.worldBoss.bestDmgToday), total);
-    w.worldBoss.bestDmgAll = Math.max(n(w.worldBoss.bestDmgAll), total);
-    save.coins = n(save.coins) + coins;
-    save.mechParts = n(save.mechParts) + parts;
+    w.worldBoss.bestDmgToday = Math.max(storedAmount(w.worldBoss.bestDmgToday), total);
+    w.worldBoss.bestDmgAll = Math.max(storedAmount(w.worldBoss.bestDmgAll), total);
+    save.coins = storedAmount(save.coins) + coins;
+    save.mechParts = storedAmount(save.mechParts) + parts;
     saveNow();
   }
   // 4. Back to the lobby, on the raid screen

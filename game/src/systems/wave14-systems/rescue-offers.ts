@@ -9,8 +9,8 @@ import { isFiveStarMecha } from './airdrops';
 import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
+import { finiteOr } from '../../core/numbers';
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 type OfferKind = 'crisis' | 'armor' | 'trial';
 
@@ -27,17 +27,17 @@ export function _updateSmartOfferTriggers(world: PackWorld, ui: PackUi | undefin
   const p = world.player;
   if (!p || !ui) return;
   // 1. Only over a bare running game
-  if (ui.scene !== 'game' || ui.modal || ui.ceremony || n(p.ultTimer) > 0) return;
+  if (ui.scene !== 'game' || ui.modal || ui.ceremony || finiteOr(p.ultTimer) > 0) return;
   const t = world.time;
-  const since = t - n(world._lastSmartOfferAt, -99);
+  const since = t - finiteOr(world._lastSmartOfferAt, -99);
   let id: string | null = null;
   let invuln = 0;
   // 2. Crisis first, so it wins a step where both hold
-  if (t >= 18 && n(p.sizeTier, 1) >= 2 && n(p.hearts) === 1 && n(p.shields) <= 0 && !world._crisisRescueShownThisRun && since >= 42) {
+  if (t >= 18 && finiteOr(p.sizeTier, 1) >= 2 && finiteOr(p.hearts) === 1 && finiteOr(p.shields) <= 0 && !world._crisisRescueShownThisRun && since >= 42) {
     world._crisisRescueShownThisRun = true;
     id = 'w15_crisis_rescue';
     invuln = 2.2;
-  } else if (t >= 14 && n(world._armorBlockHits) >= 3 && !world._armorRescueShownThisRun && !isFiveStarMecha(p) && since >= 45) {
+  } else if (t >= 14 && finiteOr(world._armorBlockHits) >= 3 && !world._armorRescueShownThisRun && !isFiveStarMecha(p) && since >= 45) {
     // 3.
     world._armorRescueShownThisRun = true;
     id = 'w15_armor_rescue';
@@ -46,7 +46,7 @@ export function _updateSmartOfferTriggers(world: PackWorld, ui: PackUi | undefin
   if (!id) return;
   // 4.
   world._lastSmartOfferAt = t;
-  p.invulnTimer = Math.max(n(p.invulnTimer), invuln);
+  p.invulnTimer = Math.max(finiteOr(p.invulnTimer), invuln);
   if (Array.isArray(ui.toasts)) ui.toasts.length = 0;
   world.paused = true;
   ui._openSuddenModal?.(id);
@@ -107,15 +107,15 @@ function grantAdBoost(kind: OfferKind, world: PackWorld): void {
     p._tempArmorPierceTimer = 40;
     p._tempArmorPierceBonus = 2;
     p.fury = 100;
-    p.shields = gainCapped(n(p.shields), 2, 8);
-    p.invulnTimer = Math.max(n(p.invulnTimer), 2.6);
+    p.shields = gainCapped(finiteOr(p.shields), 2, 8);
+    p.invulnTimer = Math.max(finiteOr(p.invulnTimer), 2.6);
     world.spawnShockwave?.(p.x, p.y, 340, '#34d399');
     world.addFloatText?.(p.x, p.y - 64, '★ 40秒穿甲超载激活 (+2阶破甲+满怒)!', '#4ade80', 27);
   } else if (kind === 'crisis') {
-    p.hearts = Math.min(n(p.maxHearts, 1), n(p.hearts, 1) + 3);
-    p.hunger = n(p.maxHunger, 100);
-    p.shields = gainCapped(n(p.shields), 2, 8);
-    p.invulnTimer = Math.max(n(p.invulnTimer), 3.2);
+    p.hearts = Math.min(finiteOr(p.maxHearts, 1), finiteOr(p.hearts, 1) + 3);
+    p.hunger = finiteOr(p.maxHunger, 100);
+    p.shields = gainCapped(finiteOr(p.shields), 2, 8);
+    p.invulnTimer = Math.max(finiteOr(p.invulnTimer), 3.2);
     world.spawnShockwave?.(p.x, p.y, 320, '#34d399');
     world.addFloatText?.(p.x, p.y - 64, '★ 紧急空投送达 (+3♥ +2金盾)!', '#4ade80', 27);
   } else {
@@ -183,7 +183,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   // 5. Under the showcase
   R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, 8, '#0b1f33', '#06111d', '#155e75', 0.3);
   const p = world?.player;
-  const tier = world && typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : n(p?.sizeTier, 1);
+  const tier = world && typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : finiteOr(p?.sizeTier, 1);
   text(ctx, R, kind === 'crisis' ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★' : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!', lx + 166, ly + 338, 14, '#fde047');
   text(ctx, R, kind === 'crisis' ? '核爆直削首领 32% 血量 + 6.5秒无敌霸体' : '4架自律激光僚机 + 100%满怒觉醒必杀', lx + 166, ly + 360, 12, '#67e8f9');
   // 6. Diagnosis

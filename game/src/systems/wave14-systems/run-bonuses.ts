@@ -7,6 +7,7 @@ import { packPlatform, packSave, relicTable, runningWorld } from './hosts';
 import { ensureSave } from './save-record';
 import { ARMORY_AFFIXES, ARMORY_SLOTS, STAR_PETS, type StarPetRow } from './tables';
 import type { PackPlayer, PackUi, PackWorld, SaveView } from './types';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 export interface ArmorySummary {
   dmgMult: number;
@@ -24,7 +25,6 @@ export interface ActivePetInfo {
   dmgBonus: number;
 }
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** A core's stat value at its level and rarity. */
 export function armorySlotValue(rowIdx: number, lv: number, rar: number): number {
@@ -44,13 +44,13 @@ export function getArmorySummary(save: SaveView | null | undefined): ArmorySumma
   let ssrCount = 0;
   ARMORY_SLOTS.forEach((row, i) => {
     const st = w.armory.slots[row.key];
-    const rar = n(st?.rar);
-    const v = armorySlotValue(i, n(st?.lv, 1), rar);
+    const rar = storedAmount(st?.rar);
+    const v = armorySlotValue(i, storedAmount(st?.lv, 1), rar);
     if (row.key === 'cannon') dmg += v / 100;
     else if (row.key === 'engine') spd += v / 100;
     else if (row.key === 'armor') shields += Math.floor(v);
     else exp += v / 100;
-    const affix = ARMORY_AFFIXES[n(st?.affix)] ?? ARMORY_AFFIXES[0];
+    const affix = ARMORY_AFFIXES[storedAmount(st?.affix)] ?? ARMORY_AFFIXES[0];
     dmg += affix.dmg;
     spd += affix.spd;
     exp += affix.exp;
@@ -78,7 +78,7 @@ export function getActivePetInfo(save: SaveView | null | undefined): ActivePetIn
   const owned = id ? w.pets.owned[id] : undefined;
   const cfg = STAR_PETS.find((p) => p.id === id);
   if (!owned || !cfg) return null;
-  const star = Math.max(1, Math.min(5, n(owned.star, 1)));
+  const star = Math.max(1, Math.min(5, storedAmount(owned.star, 1)));
   return { cfg, star, dmgBonus: cfg.dmgBonus * (1 + 0.28 * (star - 1)) };
 }
 
@@ -96,15 +96,15 @@ export function applyPlayerBonuses(player: PackPlayer | null | undefined): void 
   player.w14Set4Cd = 1.8;
   // 2. Damage, capped so the armory and the pet cannot run away with the run
   const petMult = pet ? 1 + pet.dmgBonus : 1;
-  player.refineDmgMult = Math.min(5.5, round2(n(player.refineDmgMult, 1) * sum.dmgMult * petMult));
+  player.refineDmgMult = Math.min(5.5, round2(finiteOr(player.refineDmgMult, 1) * sum.dmgMult * petMult));
   // 3. Speed, experience and the gold octopus's loot
   if (player.stats) {
-    player.stats.speedMult = n(player.stats.speedMult, 1) * sum.spdMult;
-    player.stats.expMult = n(player.stats.expMult, 1) * sum.expMult;
-    if (pet && pet.cfg.id === 'pet_gold_octo') player.stats.lootMult = n(player.stats.lootMult, 1) * (1.45 + 0.12 * (pet.star - 1));
+    player.stats.speedMult = finiteOr(player.stats.speedMult, 1) * sum.spdMult;
+    player.stats.expMult = finiteOr(player.stats.expMult, 1) * sum.expMult;
+    if (pet && pet.cfg.id === 'pet_gold_octo') player.stats.lootMult = finiteOr(player.stats.lootMult, 1) * (1.45 + 0.12 * (pet.star - 1));
   }
   // 4. At most 3 shields from the armory
-  if (sum.bonusShields > 0) player.shields = gainCapped(n(player.shields), Math.min(3, sum.bonusShields), 8);
+  if (sum.bonusShields > 0) player.shields = gainCapped(finiteOr(player.shields), Math.min(3, sum.bonusShields), 8);
 }
 
 /** One rewarded advert through the platform; `onGrant` runs once, after a full view. */
@@ -137,7 +137,7 @@ export function _grantRandomRelic(save: SaveView | null | undefined, random: () 
   save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
   // 3.
   const p = packPlatform();
-  const slots = p && typeof p.getMaxRelicSlots === 'function' ? n(p.getMaxRelicSlots(), 3) : 3;
+  const slots = p && typeof p.getMaxRelicSlots === 'function' ? finiteOr(p.getMaxRelicSlots(), 3) : 3;
   if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
   if (save.equippedRelics.length < slots && !save.equippedRelics.includes(relic.id)) save.equippedRelics.push(relic.id);
   // 4.
@@ -161,13 +161,13 @@ export function deliverSkuHook(prod: PackProduct | null | undefined, save: SaveV
   const w = ensureSave(save);
   if (!w) return;
   // 1.
-  if (prod.unlockExpeditionLanes) w.expeditions.lanesUnlocked = Math.max(n(w.expeditions.lanesUnlocked, 1), n(prod.unlockExpeditionLanes));
+  if (prod.unlockExpeditionLanes) w.expeditions.lanesUnlocked = Math.max(storedAmount(w.expeditions.lanesUnlocked, 1), finiteOr(prod.unlockExpeditionLanes));
   // 2.
   if (prod.upgradeAllArmoryUR) {
     for (const row of ARMORY_SLOTS) {
       const st = w.armory.slots[row.key];
       st.rar = 3;
-      st.lv = Math.max(n(st.lv, 1), 8);
+      st.lv = Math.max(storedAmount(st.lv, 1), 8);
       st.affix = ARMORY_AFFIXES.length - 1;
     }
   }
@@ -175,14 +175,14 @@ export function deliverSkuHook(prod: PackProduct | null | undefined, save: SaveV
   if (prod.randomHighArmory) {
     const row = ARMORY_SLOTS[Math.min(ARMORY_SLOTS.length - 1, Math.floor(random() * ARMORY_SLOTS.length))];
     const st = w.armory.slots[row.key];
-    st.rar = Math.max(n(st.rar), 2);
-    st.lv = Math.min(20, n(st.lv, 1) + 3);
+    st.rar = Math.max(storedAmount(st.rar), 2);
+    st.lv = Math.min(20, storedAmount(st.lv, 1) + 3);
   }
   // 4.
   if (prod.unlockPetId) {
     const id = prod.unlockPetId;
     const rec = w.pets.owned[id] ?? { star: 1, exp: 0 };
-    rec.star = Math.max(n(rec.star, 1), n(prod.petStar, 2));
+    rec.star = Math.max(storedAmount(rec.star, 1), finiteOr(prod.petStar, 2));
     w.pets.owned[id] = rec;
     w.pets.activePetId = id;
     const world = runningWorld() as PackWorld | null | undefined;

@@ -32,6 +32,35 @@ describe('the w14 sub-record', () => {
     expect(w.armory.slots.cannon).toEqual({ rar: 2, lv: 7, affix: 4 });
   });
 
+  it.each([
+    ['a rarity past the top', { rar: 9, lv: 4, affix: 1 }, { rar: 3, lv: 4, affix: 1 }],
+    ['fractional steps', { rar: 2.7, lv: 6.5, affix: 3.2 }, { rar: 2, lv: 6, affix: 3 }],
+    ['steps stored as text', { rar: '1', lv: '12', affix: '5' }, { rar: 1, lv: 12, affix: 5 }],
+    ['junk steps', { rar: 'x', lv: null, affix: -4 }, { rar: 0, lv: 1, affix: 0 }],
+    ['a level past the top', { rar: 3, lv: 99, affix: 99 }, { rar: 3, lv: 20, affix: 5 }],
+  ])('a core with %s keeps what it reached within the forge\'s steps', (_what, stored, repaired) => {
+    const save: SaveView = { w14: { armory: { slots: { cannon: stored } } } };
+    expect(ensureSave(save)!.armory.slots.cannon).toEqual(repaired);
+  });
+
+  it('an owned pet stored as a bare number or as junk stays owned, as a record; an empty entry stays unowned', () => {
+    const save: SaveView = { w14: { pets: { owned: { pet_void_drake: 3, pet_volt_kun: 'yes', pet_magma_newt: [1], pet_gold_octo: 0, pet_holy_horse: { star: 9, exp: 4 } } } } };
+    expect(ensureSave(save)!.pets.owned).toEqual({
+      pet_void_drake: { star: 3, exp: 0 },
+      pet_volt_kun: { star: 1, exp: 0 },
+      pet_magma_newt: { star: 1, exp: 0 },
+      pet_gold_octo: 0,
+      pet_holy_horse: { star: 5, exp: 4 },
+    });
+  });
+
+  it('a "__proto__" key among the owned pets is left alone and the map keeps its prototype', () => {
+    const save = JSON.parse('{"w14":{"pets":{"owned":{"__proto__":7,"pet_void_drake":2}}}}') as SaveView;
+    const owned = ensureSave(save)!.pets.owned;
+    expect(Object.getPrototypeOf(owned)).toBe(Object.prototype);
+    expect(owned.pet_void_drake).toEqual({ star: 2, exp: 0 });
+  });
+
   it('a new day clears the daily raid fields only; a second call the same day changes nothing', () => {
     const s: SaveView = {};
     const w = ensureSave(s, DAY1)!;

@@ -3,12 +3,19 @@
  * every later one, and reset lazily for each new local day (the lobby reads it every frame, so a
  * new day shows at once there). Only the platform writes storage.
  */
-import { ARMORY_SLOTS } from './tables';
+import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS } from './tables';
 import type { SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/** A stored step (a rarity, a level, a star) as a whole number the tables know, from lo to hi. */
+const stepIn = (v: unknown, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.floor(storedAmount(v, lo))));
+
+const MAX_CORE_LEVEL = 20;
+const MAX_PET_STAR = 5;
 
 /** The local date as YYYY-MM-DD. The UI keeps its own unpadded keys; the two forms never meet. */
 export function _todayKey(now: Date = new Date()): string {
@@ -67,12 +74,27 @@ export function ensureSave(save: SaveView | null | undefined, now: Date = new Da
   const slots = ar.slots as Record<string, unknown>;
   ARMORY_SLOTS.forEach((row, i) => {
     if (!isRecord(slots[row.key])) slots[row.key] = { rar: 0, lv: 1, affix: i % 6 };
+    // A damaged core keeps what it reached, within the steps the forge can show and raise: a
+    // rarity past the top would leave the forge without a colour and a name to draw.
+    const st = slots[row.key] as Record<string, unknown>;
+    st.rar = stepIn(st.rar, 0, ARMORY_RARITIES.length - 1);
+    st.lv = stepIn(st.lv, 1, MAX_CORE_LEVEL);
+    st.affix = stepIn(st.affix, 0, ARMORY_AFFIXES.length - 1);
   });
 
   // 4. Pets
   if (!isRecord(w.pets)) w.pets = { owned: {}, activePetId: '', adUnlockProg: {} };
   const pets = w.pets as Record<string, unknown>;
   if (!isRecord(pets.owned)) pets.owned = {};
+  const owned = pets.owned as Record<string, unknown>;
+  for (const id of Object.keys(owned)) {
+    const rec = owned[id];
+    // "__proto__" is no pet, and assigning it would replace the map's prototype.
+    if (!rec || id === '__proto__') continue;
+    // An owned pet stored as a bare number is that pet at that star; it stays owned either way.
+    if (!isRecord(rec)) owned[id] = { star: stepIn(rec, 1, MAX_PET_STAR), exp: 0 };
+    else rec.star = stepIn(rec.star, 1, MAX_PET_STAR);
+  }
   if (!isRecord(pets.adUnlockProg)) pets.adUnlockProg = {};
 
   // 5. World boss, with the daily reset

@@ -6,9 +6,10 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { armorySlotValue, getArmorySummary, _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, type ArmorySlotRow } from './tables';
 import type { ArmorySlotState, Ctx, PackUi, SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 export const upgradeCost = (lv: number): { parts: number; coins: number } => ({ parts: 10 + 5 * lv, coins: 250 + 180 * lv });
 
@@ -16,14 +17,14 @@ export function upgradeArmorySlot(ui: PackUi, save: SaveView, w: W14Record, row:
   const st = w.armory.slots[row.key];
   if (!st) return;
   // 1.
-  if (num(st.lv, 1) >= 20) {
+  if (storedAmount(st.lv, 1) >= 20) {
     ui.showToast('该神机核心已达 Lv.20 巅峰！', '#86efac');
     return;
   }
   // 2.
-  const cost = upgradeCost(num(st.lv, 1));
-  const haveParts = num(save.mechParts);
-  const haveCoins = num(save.coins);
+  const cost = upgradeCost(storedAmount(st.lv, 1));
+  const haveParts = storedAmount(save.mechParts);
+  const haveCoins = storedAmount(save.coins);
   if (haveParts < cost.parts || haveCoins < cost.coins) {
     ui.showToast('材料不足！需 ' + cost.parts + '零件 + ' + cost.coins + '灵石 (当前 ' + haveParts + '零件 / ' + haveCoins + '灵石)', '#fde047');
     return;
@@ -31,8 +32,8 @@ export function upgradeArmorySlot(ui: PackUi, save: SaveView, w: W14Record, row:
   // 3. Pay, level up, and step the rarity by the level reached (never down)
   save.mechParts = haveParts - cost.parts;
   save.coins = haveCoins - cost.coins;
-  st.lv = num(st.lv, 1) + 1;
-  w.armory.upgradesDone = num(w.armory.upgradesDone) + 1;
+  st.lv = storedAmount(st.lv, 1) + 1;
+  w.armory.upgradesDone = storedAmount(w.armory.upgradesDone) + 1;
   if (st.lv >= 15 && st.rar < 3) st.rar = 3;
   else if (st.lv >= 10 && st.rar < 2) st.rar = 2;
   else if (st.lv >= 5 && st.rar < 1) st.rar = 1;
@@ -47,13 +48,13 @@ export function rerollArmorySlot(ui: PackUi, save: SaveView, w: W14Record, row: 
   if (!st) return;
   st.affix = 2 + Math.floor(4 * random());
   if (st.rar < 2 && random() < 0.35) st.rar += 1;
-  save.mechParts = num(save.mechParts) + 15;
-  w.armory.reforgesDone = num(w.armory.reforgesDone) + 1;
+  save.mechParts = storedAmount(save.mechParts) + 15;
+  w.armory.reforgesDone = storedAmount(w.armory.reforgesDone) + 1;
   saveNow();
   ui.showToast('★ 洗炼成功！【' + row.name + '】获【' + ARMORY_AFFIXES[st.affix].name + '】+15零件！', '#fde047');
 }
 
-const allUr = (slots: Record<string, ArmorySlotState>): boolean => ARMORY_SLOTS.every((r) => num(slots[r.key]?.rar) >= 3);
+const allUr = (slots: Record<string, ArmorySlotState>): boolean => ARMORY_SLOTS.every((r) => storedAmount(slots[r.key]?.rar) >= 3);
 
 export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
   const save = packSave();
@@ -86,21 +87,21 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
   const cy = ty + 54;
   ARMORY_SLOTS.forEach((row, i) => {
     const st = w.armory.slots[row.key];
-    const rar = ARMORY_RARITIES[Math.min(3, num(st.rar))];
+    const rar = ARMORY_RARITIES[Math.min(3, storedAmount(st.rar))];
     const cx = mx + 22 + i * (cw + 12);
     R.drawGlossyBox(ctx, cx, cy, cw, 382, 10, rar.bg, '#070b14', rar.color, 0.4);
     R.drawGlossyBox(ctx, cx + cw / 2 - 38, cy + 12, 76, 76, 8, '#0b1020', '#060a12', rar.color, 0.3);
     R.drawIcon(ctx, row.iconKey, cx + cw / 2, cy + 50, 62);
     txt(ctx, R, rar.name, cx + cw / 2, cy + 104, 14, rar.color, 'center');
     txt(ctx, R, row.name + ' Lv.' + st.lv, cx + cw / 2, cy + 128, 16, '#ffffff', 'center');
-    const v = armorySlotValue(i, num(st.lv, 1), num(st.rar));
+    const v = armorySlotValue(i, storedAmount(st.lv, 1), storedAmount(st.rar));
     const stat = row.key === 'armor' ? row.statName + ': +' + Math.floor(v) + '盾' : row.statName + ': +' + Math.round(v) + '%';
     txt(ctx, R, stat, cx + cw / 2, cy + 152, 13, '#fef08a', 'center');
     R.drawGlossyBox(ctx, cx + 12, cy + 170, cw - 24, 36, 6, '#111827', '#0b1020', '#475569', 0.2);
-    txt(ctx, R, '词条：' + (ARMORY_AFFIXES[num(st.affix)] ?? ARMORY_AFFIXES[0]).name, cx + cw / 2, cy + 188, 12, '#e2e8f0', 'center', cw - 30);
-    const cost = upgradeCost(num(st.lv, 1));
-    const maxed = num(st.lv, 1) >= 20;
-    const can = !maxed && num(save.mechParts) >= cost.parts && num(save.coins) >= cost.coins;
+    txt(ctx, R, '词条：' + (ARMORY_AFFIXES[storedAmount(st.affix)] ?? ARMORY_AFFIXES[0]).name, cx + cw / 2, cy + 188, 12, '#e2e8f0', 'center', cw - 30);
+    const cost = upgradeCost(storedAmount(st.lv, 1));
+    const maxed = storedAmount(st.lv, 1) >= 20;
+    const can = !maxed && storedAmount(save.mechParts) >= cost.parts && storedAmount(save.coins) >= cost.coins;
     button(
       ctx, ui, R, 'w14_arm_up_' + row.key, cx + 12, cy + 220, cw - 24, 56,
       maxed ? '✓ 已达满级' : '强化升级 (满5级升阶)',
@@ -117,11 +118,11 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
   const sw = Math.floor(inner * 0.44);
   button(
     ctx, ui, R, 'w14_arm_supply_ad', mx + 24, by, sw, 74, '[看视频] 领深渊军火补给箱 (+35零件 +1500灵石)',
-    { ...AD, size: 13, sub: '当前库存：合金零件 ' + num(save.mechParts) + ' · 灵石 ' + num(save.coins).toLocaleString('zh-CN') },
+    { ...AD, size: 13, sub: '当前库存：合金零件 ' + storedAmount(save.mechParts) + ' · 灵石 ' + storedAmount(save.coins).toLocaleString('zh-CN') },
     () =>
       _triggerAd(ui, 'w14_armory_supply', '深渊军火补给箱', '观看激励视频立刻获得 35 机甲零件 + 1500 灵石！', () => {
-        save.mechParts = num(save.mechParts) + 35;
-        save.coins = num(save.coins) + 1500;
+        save.mechParts = storedAmount(save.mechParts) + 35;
+        save.coins = storedAmount(save.coins) + 1500;
         saveNow();
         ui.showToast('★ 深渊军火补给到账：+35零件 +1500灵石！', '#4ade80');
       }),

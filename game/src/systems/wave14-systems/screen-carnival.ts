@@ -6,13 +6,14 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { ARMORY_SLOTS, CARNIVAL_DAYS, GROWTH_FUND_TIERS, STAR_PETS, type CarnivalDay, type GrowthFundTier } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 const DAY_ICONS = ['ic_conch', 'ic_gene_volt', 'ic_armory_core', 'ic_trident', 'ic_species_pod', 'ic_relic_bell'];
 
-export const fundProgress = (save: SaveView): number => Math.max(num(save.maxEndlessWave), num(save.totalRuns) >= 1 ? 1 : 0);
+export const fundProgress = (save: SaveView): number => Math.max(storedAmount(save.maxEndlessWave), storedAmount(save.totalRuns) >= 1 ? 1 : 0);
 
 /** Pays a carnival day at factor m; a day already claimed (a late advert, a second tap) pays nothing. */
 export function claimDay(ui: PackUi, save: SaveView, w: W14Record, day: CarnivalDay, m: number): boolean {
@@ -22,9 +23,9 @@ export function claimDay(ui: PackUi, save: SaveView, w: W14Record, day: Carnival
   cv.claimedDays[day.day] = true;
   const rw = day.reward;
   // 2. Only the three currencies double
-  if (rw.coins) save.coins = num(save.coins) + rw.coins * m;
-  if (rw.parts) save.mechParts = num(save.mechParts) + rw.parts * m;
-  if (rw.pearls) save.pearls = num(save.pearls) + rw.pearls * m;
+  if (rw.coins) save.coins = storedAmount(save.coins) + rw.coins * m;
+  if (rw.parts) save.mechParts = storedAmount(save.mechParts) + rw.parts * m;
+  if (rw.pearls) save.pearls = storedAmount(save.pearls) + rw.pearls * m;
   // 3.
   if (rw.petId && STAR_PETS.some((p) => p.id === rw.petId)) {
     if (!w.pets.owned[rw.petId]) w.pets.owned[rw.petId] = { star: 1, exp: 0 };
@@ -33,7 +34,7 @@ export function claimDay(ui: PackUi, save: SaveView, w: W14Record, day: Carnival
   // 4.
   if (rw.slotRar && ARMORY_SLOTS.some((s) => s.key === rw.slotRar!.key)) {
     const st = w.armory.slots[rw.slotRar.key];
-    if (st && num(st.rar) < rw.slotRar.rar) st.rar = rw.slotRar.rar;
+    if (st && storedAmount(st.rar) < rw.slotRar.rar) st.rar = rw.slotRar.rar;
   }
   // 5.
   if (rw.skinId) {
@@ -55,9 +56,9 @@ export function claimFundTier(ui: PackUi, save: SaveView, w: W14Record, tier: Gr
   const cv = w.carnival;
   if (!cv.fundUnlocked || cv.claimedFund[tier.id] || fundProgress(save) < tier.wave) return false;
   cv.claimedFund[tier.id] = true;
-  save.jades = num(save.jades) + tier.jades;
-  save.mechParts = num(save.mechParts) + tier.parts;
-  save.coins = num(save.coins) + tier.coins;
+  save.jades = storedAmount(save.jades) + tier.jades;
+  save.mechParts = storedAmount(save.mechParts) + tier.parts;
+  save.coins = storedAmount(save.coins) + tier.coins;
   if (tier.relic) _grantRandomRelic(save);
   saveNow();
   packSound('playGachaOpen', 'UR');

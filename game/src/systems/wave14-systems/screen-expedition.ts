@@ -6,9 +6,10 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave, _fmtDuration } from './save-record';
-import { AD, GREEN, GREY, GOLD, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { AD, GREEN, GREY, GOLD, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { EXPEDITION_ROUTES, type ExpeditionRoute } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 const ICONS = ['ic_conch_shell', 'ic_armory_core', 'ic_crystal', 'ic_furnace'];
 const TWO_HOURS_MS = 7200000;
@@ -19,13 +20,13 @@ export const expeditionClock = { now: (): number => Date.now() };
 export function launchExpedition(ui: PackUi, w: W14Record, route: ExpeditionRoute, now: number): void {
   const ex = w.expeditions;
   const busy = ex.active.filter((a) => !!a).length;
-  if (busy >= num(ex.lanesUnlocked, 1)) {
+  if (busy >= storedAmount(ex.lanesUnlocked, 1)) {
     ui.showToast('当前远征舰队已全部派出，可加速收取或扩建3舰队！', '#fde047');
     return;
   }
   // A route never occupies two lanes.
   if (ex.active.some((a) => a && a.routeId === route.id)) return;
-  const idx = ex.active.findIndex((a, i) => !a && i < num(ex.lanesUnlocked, 1));
+  const idx = ex.active.findIndex((a, i) => !a && i < storedAmount(ex.lanesUnlocked, 1));
   if (idx < 0) return;
   ex.active[idx] = { routeId: route.id, startAt: now, endAt: now + route.durSec * 1000 };
   saveNow();
@@ -39,11 +40,11 @@ export function claimExpedition(ui: PackUi, save: SaveView, w: W14Record, slot: 
   if (!run || run.routeId !== route.id || run.endAt > now) return false;
   // 1.
   w.expeditions.active[slot] = null;
-  w.expeditions.totalCompleted = num(w.expeditions.totalCompleted) + 1;
+  w.expeditions.totalCompleted = storedAmount(w.expeditions.totalCompleted) + 1;
   // 2.
-  save.coins = num(save.coins) + route.coins * m;
-  save.mechParts = num(save.mechParts) + route.parts * m;
-  save.pearls = num(save.pearls) + route.pearls * m;
+  save.coins = storedAmount(save.coins) + route.coins * m;
+  save.mechParts = storedAmount(save.mechParts) + route.parts * m;
+  save.pearls = storedAmount(save.pearls) + route.pearls * m;
   // 3.
   let tail = '';
   if (route.relicChance && random() < route.relicChance) {
@@ -73,7 +74,7 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
   R.drawGlossyBox(ctx, bx, by, bw, 62, 10, '#0c2742', '#071726', '#38bdf8', 0.35);
   txt(ctx, R, '✦ 已解锁远征舰队：' + ex.lanesUnlocked + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', bx + 18, by + 31, 15, '#e0f2fe', 'left', bw - 320);
   // 3. Lane unlock
-  if (num(ex.lanesUnlocked, 1) < 3) {
+  if (storedAmount(ex.lanesUnlocked, 1) < 3) {
     button(ctx, ui, R, 'w14_exp_unlock_3lanes', bx + bw - 288, by + 9, 278, 44, '[¥3] 永久解锁3舰队+90玉+45零件', { ...GOLD, size: 13 }, () =>
       buyWithToast(ui, 'pack_expedition_fleet_3', '★ 3支远征舰队永久开启 +90仙玉 +45零件！'),
     );
@@ -105,7 +106,7 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
     const rowY = cy + 142;
     const rowW = cw - 32;
     if (!run) {
-      const full = busy >= num(ex.lanesUnlocked, 1);
+      const full = busy >= storedAmount(ex.lanesUnlocked, 1);
       button(ctx, ui, R, 'w14_exp_go_' + route.id, cx + 16, rowY, rowW, 52, full ? '舰队已满 (可扩建3舰队)' : '派遣机甲舰队出发', full ? GREY : GREEN, () =>
         launchExpedition(ui, w, route, expeditionClock.now()),
       );

@@ -76,5 +76,3 @@ export function button(
 export function buyWithToast(ui: PackUi, sku: string, okMsg: string, okColor = '#4ade80'): void {
   packPlatform()?.buyProduct?.(sku, () => ui.showToast(okMsg, okColor), (m, c) => ui.showToast(m, c));
 }
-
-export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);

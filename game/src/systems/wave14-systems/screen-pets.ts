@@ -6,9 +6,10 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { STAR_PETS, type StarPetRow } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
 
@@ -21,14 +22,14 @@ export function equipPet(ui: PackUi, w: W14Record, pet: StarPetRow): void {
 
 export function starUpPet(ui: PackUi, save: SaveView, w: W14Record, pet: StarPetRow): void {
   const rec = w.pets.owned[pet.id];
-  if (!rec || num(rec.star, 1) >= 5) return;
-  const cost = 20 * num(rec.star, 1);
-  if (num(save.mechParts) < cost) {
+  if (!rec || storedAmount(rec.star, 1) >= 5) return;
+  const cost = 20 * storedAmount(rec.star, 1);
+  if (storedAmount(save.mechParts) < cost) {
     ui.showToast('零件不足（需 ' + cost + ' 零件，可看上方超级口粮直接免费升星！）', '#fde047');
     return;
   }
-  save.mechParts = num(save.mechParts) - cost;
-  rec.star = num(rec.star, 1) + 1;
+  save.mechParts = storedAmount(save.mechParts) - cost;
+  rec.star = storedAmount(rec.star, 1) + 1;
   saveNow();
   packSound('playEvolution');
   ui.showToast('★ 【' + pet.name + '】升星至 ★' + rec.star + '！全伤大幅飙升！', '#fde047');
@@ -38,18 +39,18 @@ export function unlockPet(ui: PackUi, save: SaveView, w: W14Record, pet: StarPet
   if (w.pets.owned[pet.id]) return;
   let sound: string;
   if (pet.unlockCoins > 0) {
-    if (num(save.coins) < pet.unlockCoins) {
+    if (storedAmount(save.coins) < pet.unlockCoins) {
       ui.showToast('灵石不足（需 ' + pet.unlockCoins + ' 灵石，嘉年华第2天免费送！）', '#fde047');
       return;
     }
-    save.coins = num(save.coins) - pet.unlockCoins;
+    save.coins = storedAmount(save.coins) - pet.unlockCoins;
     sound = 'SR';
   } else {
-    if (num(save.pearls) < pet.unlockPearls) {
+    if (storedAmount(save.pearls) < pet.unlockPearls) {
       ui.showToast('源晶不足（需 ' + pet.unlockPearls + ' 源晶）！', '#fde047');
       return;
     }
-    save.pearls = num(save.pearls) - pet.unlockPearls;
+    save.pearls = storedAmount(save.pearls) - pet.unlockPearls;
     sound = 'SSR';
   }
   w.pets.owned[pet.id] = { star: 1, exp: 0 };
@@ -60,13 +61,13 @@ export function unlockPet(ui: PackUi, save: SaveView, w: W14Record, pet: StarPet
 }
 
 export function feedActivePet(ui: PackUi, save: SaveView, w: W14Record): void {
-  save.mechParts = num(save.mechParts) + 25;
+  save.mechParts = storedAmount(save.mechParts) + 25;
   const rec = w.pets.activePetId ? w.pets.owned[w.pets.activePetId] : undefined;
-  if (rec && num(rec.star, 1) < 5) {
-    rec.star = num(rec.star, 1) + 1;
+  if (rec && storedAmount(rec.star, 1) < 5) {
+    rec.star = storedAmount(rec.star, 1) + 1;
     ui.showToast('★ 超级口粮生效！出战星灵晋升 ★' + rec.star + ' (+25零件)！', '#fde047');
   } else {
-    save.coins = num(save.coins) + 1200;
+    save.coins = storedAmount(save.coins) + 1200;
     ui.showToast('★ 超级口粮折算：+25零件 +1200灵石！', '#4ade80');
   }
   saveNow();
@@ -117,7 +118,7 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     }
     // 2. Lines
     txt(ctx, R, pet.rarity + ' · ' + pet.name, cx + 126, cy + 26, 16, pet.color, 'left', cw - 136);
-    const star = num(rec?.star, 1);
+    const star = storedAmount(rec?.star, 1);
     txt(ctx, R, rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName, cx + 126, cy + 52, 13, '#fef08a', 'left', cw - 136);
     txt(ctx, R, '冷却 ' + pet.cd + 's · 随身参战', cx + 126, cy + 76, 12, '#94a3b8', 'left', cw - 136);
     // 3. Description

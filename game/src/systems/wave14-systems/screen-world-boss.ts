@@ -7,9 +7,10 @@ import { registerScreen } from './modals';
 import { startWorldBossRaid } from './raid';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave, _fmtNum } from './save-record';
-import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel, num, txt } from './screen-kit';
+import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { WORLD_BOSS_CHESTS, WORLD_BOSS_LEADERBOARD, type WorldBossChest } from './tables';
 import type { Ctx, PackUi, PackWorld, SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 const CHEST_COLOURS = ['#b45309', '#94a3b8', '#facc15', '#c084fc', '#f43f5e'];
 
@@ -29,18 +30,18 @@ export function raidLeaderboard(best: number): LeaderRow[] {
 }
 
 export function raidTickets(w: W14Record): { left: number; max: number } {
-  const max = 2 + num(w.worldBoss.extraTries);
-  return { left: Math.max(0, max - num(w.worldBoss.triesUsed)), max };
+  const max = 2 + storedAmount(w.worldBoss.extraTries);
+  return { left: Math.max(0, max - storedAmount(w.worldBoss.triesUsed)), max };
 }
 
 /** Pays a reached chest once a day; a chest already claimed or not reached pays nothing. */
 export function claimRaidChest(ui: PackUi, save: SaveView, w: W14Record, chest: WorldBossChest): boolean {
   const wb = w.worldBoss;
-  if (wb.claimedChests[chest.id] || num(wb.bestDmgToday) < chest.dmg) return false;
+  if (wb.claimedChests[chest.id] || storedAmount(wb.bestDmgToday) < chest.dmg) return false;
   wb.claimedChests[chest.id] = true;
-  save.coins = num(save.coins) + chest.coins;
-  save.mechParts = num(save.mechParts) + chest.parts;
-  save.pearls = num(save.pearls) + chest.pearls;
+  save.coins = storedAmount(save.coins) + chest.coins;
+  save.mechParts = storedAmount(save.mechParts) + chest.parts;
+  save.pearls = storedAmount(save.pearls) + chest.pearls;
   if (chest.relic) _grantRandomRelic(save);
   saveNow();
   packSound('playGachaOpen', 'SSR');
@@ -82,7 +83,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
     const cx = lx + 14 + i * (112 + 10);
     const cy = ly + 256;
     const claimed = !!wb.claimedChests[chest.id];
-    const reached = num(wb.bestDmgToday) >= chest.dmg;
+    const reached = storedAmount(wb.bestDmgToday) >= chest.dmg;
     R.drawGlossyBox(ctx, cx, cy, 112, 142, 8, '#140d18', '#08050a', claimed ? '#4ade80' : reached ? '#fde047' : CHEST_COLOURS[i], 0.35);
     R.drawIcon(ctx, 'ic_chest_' + (i + 1), cx + 56, cy + 40, 48);
     txt(ctx, R, chest.label, cx + 56, cy + 80, 12, '#ffffff', 'center', 104);
@@ -95,7 +96,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const rw = mw - 44 - 652;
   R.drawGlossyBox(ctx, rx, ly, rw, 414, 10, '#0b1628', '#060b16', '#fde047', 0.35);
   txt(ctx, R, '★ 今日全服讨伐榜', rx + rw / 2, ly + 24, 16, '#fde047', 'center');
-  raidLeaderboard(num(wb.bestDmgToday)).forEach((row, i) => {
+  raidLeaderboard(storedAmount(wb.bestDmgToday)).forEach((row, i) => {
     const ry = ly + 46 + i * 57;
     const top3 = i < 3;
     R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, 6, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', 0.25);
@@ -107,8 +108,8 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const by = ly + 426;
   button(ctx, ui, R, 'w14_wb_ad_ticket', lx, by, 290, 88, '[看视频] 领额外讨伐券 +1', { ...AD, sub: '额外赠 20 零件 · 冲击180万箱!' }, () =>
     _triggerAd(ui, 'w14_wb_extra_try', '世界讨伐额外挑战券', '观看激励视频立刻获得 +1 次世界巨兽讨伐券 +20零件！', () => {
-      wb.extraTries = num(wb.extraTries) + 1;
-      save.mechParts = num(save.mechParts) + 20;
+      wb.extraTries = storedAmount(wb.extraTries) + 1;
+      save.mechParts = storedAmount(save.mechParts) + 20;
       saveNow();
       ui.showToast('★ 讨伐券 +1、机甲零件 +20！准备再次狂轰巨兽！', '#4ade80');
     }),

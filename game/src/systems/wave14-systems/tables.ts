@@ -3,6 +3,7 @@
  * on the screens as they stand.
  */
 import type { SaveView, W14Record } from './types';
+import { storedAmount } from '../../core/numbers';
 
 export interface ExpeditionRoute {
   id: string;
@@ -161,42 +162,41 @@ export interface CarnivalDay {
   badge: string;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export const CARNIVAL_DAYS: readonly CarnivalDay[] = [
   {
     day: 1, title: '初探无尽深渊', desc: '累计潜入深渊 1 局',
-    check: (s) => num(s.totalRuns) >= 1,
+    check: (s) => storedAmount(s.totalRuns) >= 1,
     reward: { coins: 1500, parts: 25, pearls: 10 }, badge: '灵石1500+零件25',
   },
   {
     day: 2, title: '百兽吞噬觉醒', desc: '累计猎杀 30 只海洋生物',
-    check: (s) => num(s.statsTotalKills) >= 30,
+    check: (s) => storedAmount(s.statsTotalKills) >= 30,
     reward: { petId: 'pet_volt_kun', parts: 20 }, badge: '免费送 R·雷电幼鲲!',
   },
   {
     day: 3, title: '神机武装淬火', desc: '武装改装炉强化 2 次',
-    check: (_s, w) => num(w.armory.upgradesDone) >= 2,
+    check: (_s, w) => storedAmount(w.armory.upgradesDone) >= 2,
     reward: { slotRar: { key: 'cannon', rar: 2 }, parts: 25 }, badge: '送 SSR橙·主炮核芯!',
   },
   {
     day: 4, title: '世界巨兽首战', desc: '参与 1 次世界巨兽讨伐战',
-    check: (_s, w) => num(w.worldBoss.runsTotal) >= 1,
+    check: (_s, w) => storedAmount(w.worldBoss.runsTotal) >= 1,
     reward: { pearls: 30, parts: 40 }, badge: '源晶30+零件40',
   },
   {
     day: 5, title: '九宫基因共鸣', desc: '累计触发 1 次九宫融合',
-    check: (s) => num(s.statsTotalFusions) >= 1 || (Array.isArray(s.unlockedFusions) && s.unlockedFusions.length > 0),
+    check: (s) => storedAmount(s.statsTotalFusions) >= 1 || (Array.isArray(s.unlockedFusions) && s.unlockedFusions.length > 0),
     reward: { skinId: 'cyber_neon', parts: 45 }, badge: '免费送 赛博霓虹皮肤!',
   },
   {
     day: 6, title: '深渊远征起航', desc: '派遣或收获 1 次机甲远征',
-    check: (_s, w) => num(w.expeditions.totalCompleted) >= 1 || w.expeditions.active.some((a) => !!a),
+    check: (_s, w) => storedAmount(w.expeditions.totalCompleted) >= 1 || w.expeditions.active.some((a) => !!a),
     reward: { freeRelic: true, parts: 60 }, badge: '传世古宝匣+零件60',
   },
   {
     day: 7, title: '深海霸主加冕', desc: '累计击败 3 尊首领或完成3局',
-    check: (s) => num(s.statsBossKills) >= 3 || num(s.totalRuns) >= 3,
+    check: (s) => storedAmount(s.statsBossKills) >= 3 || storedAmount(s.totalRuns) >= 3,
     reward: { petId: 'pet_void_drake', pearls: 80, parts: 100 }, badge: '送 SSR·噬星幼龙!',
   },
 ];

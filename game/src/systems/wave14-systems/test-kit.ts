@@ -2,13 +2,14 @@
  * Test support for the pack: a real world on the world's fixture catalogue with the pack
  * registered, a UI stand-in that records what the pack asks of it, and a hand-stepped clock.
  */
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { GameWorld } from '../../core/game-world';
 import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-fixture';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import type { PackUi, PackWorld, SaveView, W14Record } from './types';
+import { drawFrame, type UiRig } from '../../ui/ui-manager/test-fixture';
+import type { AirdropPod, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { updateWorld } from './world-hook';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -125,4 +126,25 @@ export function packRig(save: SaveView = {}): PackRig {
   // No creatures unless a test puts them there.
   pw.fishes.length = 0;
   return rig;
+}
+
+/** Presses a hit box that the real UI registered in its last frame. */
+export function pressBox(rig: Pick<UiRig, 'ui'>, id: string): void {
+  const box = (rig.ui as unknown as { hitBoxes: { id: string; onClick: () => void }[] }).hitBoxes.find((b) => b.id === id);
+  expect(box, id).toBeTruthy();
+  box!.onClick();
+}
+
+/** A run on the real UI with nothing over the HUD (no toast, no zone banner) and the pod's bubble drawn. */
+export function showAirdropInRun(rig: Pick<UiRig, 'ui' | 'world'>, pod: AirdropPod): PackWorld {
+  const cfg = (ZIVOV as unknown as { Config: { STARTER_FISHES: unknown[] } }).Config;
+  rig.world.startNewRun(cfg.STARTER_FISHES[0] as never);
+  rig.ui.scene = 'game';
+  const world = rig.world as unknown as PackWorld;
+  world.time = 20;
+  rig.ui.toasts.length = 0;
+  (rig.ui as unknown as { zoneBanner: { active: boolean; timer: number } }).zoneBanner = { active: false, timer: 0 };
+  world._w15Airdrop = pod;
+  drawFrame(rig.ui);
+  return world;
 }

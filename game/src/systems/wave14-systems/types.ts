@@ -106,7 +106,8 @@ export interface PackTarget {
   radius?: number;
   hp: number;
   maxHp?: number;
-  dead?: boolean;
+  /** Set by the world when the creature is eaten or killed. */
+  _dead?: boolean;
   isBoss?: boolean;
   weakParts?: { broken?: boolean; [key: string]: unknown }[];
   _w14OrbCd?: number;

@@ -9,9 +9,9 @@ import { _updateWorldBossRaid } from './raid';
 import { _updateSmartOfferTriggers } from './rescue-offers';
 import type { ActivePetInfo } from './run-bonuses';
 import type { Ctx, InRunEvent, PackPlayer, PackTarget, PackWorld } from './types';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
-const n = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-const facingOf = (p: PackPlayer): number => (n(p.facing, 1) < 0 ? -1 : 1);
+const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
 
 export function updateWorld(world: PackWorld | null | undefined, dt: number): void {
   if (!world || !world.player) return;
@@ -34,22 +34,22 @@ export function updateWorld(world: PackWorld | null | undefined, dt: number): vo
 
 /** The two blades of set 2 and up, in world units. */
 export function orbitBlades(p: PackPlayer, time: number): { x: number; y: number }[] {
-  const r = Math.round(n(p.radius, 32) * 1.62 + 12);
+  const r = Math.round(finiteOr(p.radius, 32) * 1.62 + 12);
   const a = time * 4.5;
   return [a, a + Math.PI].map((ang) => ({ x: p.x + Math.cos(ang) * r, y: p.y + Math.sin(ang) * r }));
 }
 
-const alive = (t: PackTarget | null | undefined): t is PackTarget => !!t && !t.dead && n(t.hp) > 0;
+const alive = (t: PackTarget | null | undefined): t is PackTarget => !!t && !t._dead && finiteOr(t.hp) > 0;
 
 export function _updateArmorySet(world: PackWorld, targets: PackTarget[], dt: number): void {
   const p = world.player!;
-  const tier = n(p.w14SetTier);
+  const tier = finiteOr(p.w14SetTier);
   if (tier >= 2) {
-    const dmg = (42 + 9 * n(p.evoLv, 1)) * n(p.refineDmgMult, 1);
+    const dmg = (42 + 9 * finiteOr(p.evoLv, 1)) * finiteOr(p.refineDmgMult, 1);
     for (const blade of orbitBlades(p, world.time)) {
       for (const t of targets) {
-        if (!alive(t) || n(t._w14OrbCd) > 0) continue;
-        if (Math.hypot(t.x - blade.x, t.y - blade.y) > n(t.radius, 24) + 22) continue;
+        if (!alive(t) || finiteOr(t._w14OrbCd) > 0) continue;
+        if (Math.hypot(t.x - blade.x, t.y - blade.y) > finiteOr(t.radius, 24) + 22) continue;
         t._w14OrbCd = 0.34;
         if (typeof world._applyScaledDamageToEnemy === 'function') world._applyScaledDamageToEnemy(t, dmg, 10);
         else t.hp -= dmg;
@@ -57,13 +57,13 @@ export function _updateArmorySet(world: PackWorld, targets: PackTarget[], dt: nu
         world._checkEnemyDefeatOrBreak?.(t);
       }
     }
-    for (const t of targets) if (t && n(t._w14OrbCd) > 0) t._w14OrbCd = Math.max(0, n(t._w14OrbCd) - dt);
+    for (const t of targets) if (t && finiteOr(t._w14OrbCd) > 0) t._w14OrbCd = Math.max(0, finiteOr(t._w14OrbCd) - dt);
   }
   if (tier >= 4) {
-    p.w14Set4Cd = n(p.w14Set4Cd, 2.4) - dt;
+    p.w14Set4Cd = finiteOr(p.w14Set4Cd, 2.4) - dt;
     if (p.w14Set4Cd <= 0) {
       p.w14Set4Cd = 2.4;
-      world._fireSpreadProjectiles?.('magma_crescent', 2, 0.24, 620, 88 + 16 * n(p.evoLv, 1), 42);
+      world._fireSpreadProjectiles?.('magma_crescent', 2, 0.24, 620, 88 + 16 * finiteOr(p.evoLv, 1), 42);
     }
   }
 }
@@ -81,19 +81,19 @@ export function _updateStarPet(world: PackWorld, dt: number): void {
   const p = world.player!;
   const pet = p.w14Pet as ActivePetInfo | null | undefined;
   if (!pet || !pet.cfg) return;
-  const star = n(pet.star, 1);
+  const star = finiteOr(pet.star, 1);
   // 1. The companion behind the player
   const f = facingOf(p);
-  const tx = p.x - f * (n(p.radius, 32) + 56);
+  const tx = p.x - f * (finiteOr(p.radius, 32) + 56);
   const ty = p.y - 46 + Math.sin(world.time * 4.2) * 8;
   const pos = follow(world._w14PetPos, tx, ty, dt);
   world._w14PetPos = pos;
   // 2. The cooldown
-  const cd0 = n(p.w14PetCd);
+  const cd0 = finiteOr(p.w14PetCd);
   p.w14PetCd = (cd0 > 0 ? cd0 : pet.cfg.cd) - dt;
   if (p.w14PetCd > 0) return;
   p.w14PetCd = Math.max(2.6, pet.cfg.cd * (1 - 0.08 * (star - 1)));
-  const evo = n(p.evoLv, 1);
+  const evo = finiteOr(p.evoLv, 1);
   const petDmg = (58 + 14 * evo) * (1 + 0.3 * (star - 1));
   // 3. The skill
   switch (pet.cfg.id) {
@@ -105,9 +105,9 @@ export function _updateStarPet(world: PackWorld, dt: number): void {
       world._fireSpreadProjectiles?.('bone_spear', 2 + Math.floor(star / 3), 0.32, 580, petDmg, 60);
       break;
     case 'pet_holy_horse': {
-      const maxHunger = n(p.maxHunger, 100);
-      p.hunger = Math.min(maxHunger, n(p.hunger, 50) + 14 + 2 * star);
-      if (n(p.hearts) < n(p.maxHearts) && Math.random() < 0.38) p.hearts = n(p.hearts) + 1;
+      const maxHunger = finiteOr(p.maxHunger, 100);
+      p.hunger = Math.min(maxHunger, finiteOr(p.hunger, 50) + 14 + 2 * star);
+      if (finiteOr(p.hearts) < finiteOr(p.maxHearts) && Math.random() < 0.38) p.hearts = finiteOr(p.hearts) + 1;
       world._spawnPixelSparks?.(p.x, p.y, '#fde047', 8);
       break;
     }
@@ -118,13 +118,13 @@ export function _updateStarPet(world: PackWorld, dt: number): void {
       break;
     case 'pet_gold_octo': {
       const gain = 18 + 8 * star;
-      p.runCoins = n(p.runCoins) + gain;
+      p.runCoins = finiteOr(p.runCoins) + gain;
       world._spawnPixelSparks?.(pos.x, pos.y, '#fde047', 10);
       world.addFloatText?.(pos.x, pos.y - 24, '✦ 招财泡 +' + gain + '灵石', '#fde047', 20);
       break;
     }
     case 'pet_ur_whale':
-      if (n(p.shields) < 8) p.shields = n(p.shields) + 1;
+      if (finiteOr(p.shields) < 8) p.shields = finiteOr(p.shields) + 1;
       world._damageArea?.(p.x, p.y, 320, 1.45 * petDmg, 95, true, true);
       world.spawnShockwave?.(p.x, p.y, 135, '#38bdf8');
       world._spawnPixelSparks?.(pos.x, pos.y, '#67e8f9', 14);
@@ -151,7 +151,7 @@ export function _updateInRunEvent(world: PackWorld, dt: number): void {
   // 7. The next event, alternating for the whole program
   world._w14EventCd -= dt;
   if (world._w14EventCd > 0) return;
-  const idx = n(world._w14EventIdx);
+  const idx = finiteOr(world._w14EventIdx);
   if (idx % 2 === 0) {
     const dir = Math.random() < 0.5 ? -1 : 1;
     world._w14Event = {
@@ -177,7 +177,7 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
     ev.nuggets.push({ x: ev.whaleX - ev.dir * 52, y: ev.whaleY + (Math.random() * 44 - 22), life: 10, val: 22 });
   }
   // 3. Nuggets, picked up by their distance before this step's pull
-  const reach = n(p.radius, 32) + 22;
+  const reach = finiteOr(p.radius, 32) + 22;
   for (let i = ev.nuggets.length - 1; i >= 0; i--) {
     const g = ev.nuggets[i];
     g.life -= dt;
@@ -193,20 +193,20 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
     }
     if (d <= reach) {
       ev.nuggets.splice(i, 1);
-      p.runCoins = n(p.runCoins) + g.val;
+      p.runCoins = finiteOr(p.runCoins) + g.val;
       if (Math.random() < 0.25) {
-        p.runMechParts = n(p.runMechParts) + 1;
+        p.runMechParts = finiteOr(p.runMechParts) + 1;
         const save = packSave();
-        if (save) save.mechParts = n(save.mechParts) + 1;
+        if (save) save.mechParts = storedAmount(save.mechParts) + 1;
       }
       world._spawnPixelSparks?.(g.x, g.y, '#fde047', 6);
     }
   }
   // 4. Ramming the whale
-  if (Math.hypot(p.x - ev.whaleX, p.y - ev.whaleY) < n(p.radius, 32) + 84 && ev.hitCd <= 0) {
+  if (Math.hypot(p.x - ev.whaleX, p.y - ev.whaleY) < finiteOr(p.radius, 32) + 84 && ev.hitCd <= 0) {
     ev.hitCd = 0.75;
-    p.runCoins = n(p.runCoins) + 65;
-    p.runPearls = n(p.runPearls) + 1;
+    p.runCoins = finiteOr(p.runCoins) + 65;
+    p.runPearls = finiteOr(p.runPearls) + 1;
     world._spawnPixelSparks?.(ev.whaleX, ev.whaleY, '#fde047', 12);
     world.addFloatText?.(ev.whaleX, ev.whaleY - 56, '★ 撞击黄金宝藏鲸 +65灵石 +1源晶!', '#fde047', 24);
   }
@@ -215,8 +215,8 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
 
 export function _updateArmorPierce(world: PackWorld, dt: number): void {
   const p = world.player!;
-  if (n(p._tempArmorPierceTimer) <= 0) return;
-  p._tempArmorPierceTimer = Math.max(0, n(p._tempArmorPierceTimer) - dt);
+  if (finiteOr(p._tempArmorPierceTimer) <= 0) return;
+  p._tempArmorPierceTimer = Math.max(0, finiteOr(p._tempArmorPierceTimer) - dt);
   if (p._tempArmorPierceTimer === 0) {
     p._tempArmorPierceBonus = 0;
     world.addFloatText?.(p.x, p.y - 54, '✦ 限时穿甲超载已结束', '#fde68a', 22);
@@ -233,13 +233,13 @@ export function _updateWhaleTrial(world: PackWorld, dt: number): void {
   if (ownsWhaleActive(p)) return;
   // 2. The trial whale ahead of the player, striking every 7.2 s
   const f = facingOf(p);
-  const pos = follow(world._w14TempWhalePos, p.x + f * (n(p.radius, 32) + 46), p.y - 54 + Math.sin(world.time * 4.8) * 9, dt);
+  const pos = follow(world._w14TempWhalePos, p.x + f * (finiteOr(p.radius, 32) + 46), p.y - 54 + Math.sin(world.time * 4.8) * 9, dt);
   world._w14TempWhalePos = pos;
   world._tempUrWhaleCd -= dt;
   if (world._tempUrWhaleCd <= 0) {
     world._tempUrWhaleCd = 7.2;
-    if (n(p.shields) < 8) p.shields = n(p.shields) + 1;
-    world._damageArea?.(p.x, p.y, 310, (64 + 16 * n(p.evoLv, 1)) * 1.3, 90, true, true);
+    if (finiteOr(p.shields) < 8) p.shields = finiteOr(p.shields) + 1;
+    world._damageArea?.(p.x, p.y, 310, (64 + 16 * finiteOr(p.evoLv, 1)) * 1.3, 90, true, true);
     world.spawnShockwave?.(p.x, p.y, 145, '#38bdf8');
     world.addFloatText?.(pos.x, pos.y - 28, '✦ UR星鲸助战 +1金盾!', '#67e8f9', 20);
   }
@@ -267,7 +267,7 @@ export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time:
   const p = world.player;
   ctx.imageSmoothingEnabled = false;
   // 1. The blades
-  const tier = n(p.w14SetTier);
+  const tier = finiteOr(p.w14SetTier);
   if (tier >= 2) {
     for (const b of orbitBlades(p, time)) {
       const x = Math.round(b.x / 2) * 2;

@@ -9,10 +9,11 @@ import {
   BATTLE_PASS_TIERS,
   type BattlePassTier,
 } from '../../data/progression';
-import { ensureMap, isRecord, num, packConfig, packPlatform, packSound, saveNow, type SaveLike } from './pack-services';
+import { ensureMap, isRecord, packConfig, packPlatform, packSound, saveNow, type SaveLike } from './pack-services';
 import { _grantRewardObj } from './rewards';
 import { ensureSave, trackExp, type Wave16Record } from './save-record';
 import { box, closeBack, coverWith, text, toastTo, type Ctx, type PackUi } from './screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 export type BpTab = 'mecha' | 'god' | 'inf';
 
@@ -79,7 +80,7 @@ function _trackState(save: SaveLike, w: Wave16Record, tab: BpTab): TrackState {
   if (tab === 'mecha') {
     return {
       def,
-      exp: Math.max(0, num(save.battlePassExp)),
+      exp: Math.max(0, storedAmount(save.battlePassExp)),
       unlocked: !!save.battlePassUnlocked,
       free: ensureMap<boolean>(save, 'battlePassFreeClaimed'),
       deluxe: ensureMap<boolean>(save, 'battlePassDeluxeClaimed'),
@@ -143,7 +144,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   const def = st.def;
   const level = trackLevel(st.exp, def);
   const pages = pageCount(def);
-  const page = Math.max(0, Math.min(pages - 1, Math.floor(num(ui.bpPage))));
+  const page = Math.max(0, Math.min(pages - 1, Math.floor(finiteOr(ui.bpPage))));
   ui.bpPage = page;
   // 2.
   const { mx, my, mw, mh } = ui._fitModalRect(W, 1112, 90, 616);
@@ -304,7 +305,7 @@ export function hasAnyClaimableBattlePass(save: unknown): boolean {
   const w = ensureSave(save);
   if (!w) return false;
   // 2. The badge reads the maps without creating them.
-  if (_anyClaimable(BATTLE_PASS_TIERS, num(save.battlePassExp), !!save.battlePassUnlocked, save.battlePassFreeClaimed, save.battlePassDeluxeClaimed)) return true;
+  if (_anyClaimable(BATTLE_PASS_TIERS, storedAmount(save.battlePassExp), !!save.battlePassUnlocked, save.battlePassFreeClaimed, save.battlePassDeluxeClaimed)) return true;
   // 3.
   for (const t of [w.bpGod, w.bpInf]) {
     const tiers = t === w.bpGod ? BATTLE_PASS_GOD_TIERS : BATTLE_PASS_INF_TIERS;

@@ -6,11 +6,12 @@
  */
 import { MONTHLY_RECHARGE_MILESTONES } from '../../data/progression';
 import { canClaimMonthlyKind, claimAllMonthlyDaily, getMonthlyKindDaysLeft, isMonthlyKindActive, PASS_KINDS, type PassKind } from './monthly-passes';
-import { dateKey, isRecord, num, packPlatform } from './pack-services';
+import { dateKey, isRecord, packPlatform } from './pack-services';
 import { registerPackScreen } from './modal-dispatch';
 import { claimMonthlyRechargeMilestone } from './rewards';
 import { ensureSave } from './save-record';
 import { box, closeBack, text, toastTo, type Ctx, type PackUi } from './screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 interface PassCard {
   kind: PassKind;
@@ -68,7 +69,7 @@ function _shortPrice(card: PassCard): string {
 function _vip(): number {
   const p = packPlatform();
   try {
-    return p && typeof p.getVipLevel === 'function' ? num(p.getVipLevel()) : 0;
+    return p && typeof p.getVipLevel === 'function' ? finiteOr(p.getVipLevel()) : 0;
   } catch {
     return 0;
   }
@@ -95,7 +96,7 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   const width = mw - 68;
   const barR = left + width;
   const barY = my + 66;
-  const yuan = Math.floor(num(w.monthlyRechargeCents) / 100);
+  const yuan = Math.floor(storedAmount(w.monthlyRechargeCents) / 100);
   const active = PASS_KINDS.filter((k) => isMonthlyKindActive(save, k)).length;
   const claimable = PASS_KINDS.filter((k) => canClaimMonthlyKind(save, k)).length;
   box(ctx, left, barY, width, 62, '#1e1b4b', '#0f0c29', '#818cf8', 0.3);
@@ -151,7 +152,7 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   const cellY = panelY + 46;
   const cellX0 = left + 16;
   const cellW = (width - 32 - 5 * 10) / 6;
-  const tally = num(w.monthlyRechargeCents);
+  const tally = storedAmount(w.monthlyRechargeCents);
   MONTHLY_RECHARGE_MILESTONES.forEach((row, i) => {
     const cx = cellX0 + i * (cellW + 10);
     const claimed = !!w.claimedMonthlyRecharge[row.id];

@@ -4,8 +4,9 @@
  * the run multipliers (`MonthlyCombatBonuses`), rebuilt on every request.
  */
 import { MONTHLY_RECHARGE_MILESTONES } from '../../data/progression';
-import { DAY_MS, dateKey, num, packSound, safeToast, saveNow, wave16Clock, type SaveLike, type ToastFn } from './pack-services';
+import { DAY_MS, dateKey, packSound, safeToast, saveNow, wave16Clock, type SaveLike, type ToastFn } from './pack-services';
 import { ensureSave, type Wave16Record } from './save-record';
+import { storedAmount } from '../../core/numbers';
 
 export type PassKind = 'lite' | 'star' | 'season' | 'king';
 export const PASS_KINDS: readonly PassKind[] = ['lite', 'star', 'season', 'king'];
@@ -43,18 +44,18 @@ function _save(save: unknown): SaveLike | undefined {
 }
 
 function _expiry(save: SaveLike, w: Wave16Record | null, kind: string): number {
-  if (kind === 'king') return num(save.monthlyCardExpireAt);
+  if (kind === 'king') return storedAmount(save.monthlyCardExpireAt);
   const slot = w?.monthly[kind];
-  return slot ? num(slot.expireAt) : 0;
+  return slot ? storedAmount(slot.expireAt) : 0;
 }
 
 export function isMonthlyKindActive(save: unknown, kind: string): boolean {
   const s = _save(save);
   if (!s) return false;
-  if (kind === 'king') return num(s.monthlyCardExpireAt) > wave16Clock.now();
+  if (kind === 'king') return storedAmount(s.monthlyCardExpireAt) > wave16Clock.now();
   const w = ensureSave(s);
   const slot = w?.monthly[kind];
-  return !!slot && num(slot.expireAt) > wave16Clock.now();
+  return !!slot && storedAmount(slot.expireAt) > wave16Clock.now();
 }
 
 export function getMonthlyKindDaysLeft(save: unknown, kind: string): number {
@@ -82,7 +83,7 @@ export function hasAnyClaimableMonthly(save: unknown): boolean {
   // 2.
   if (PASS_KINDS.some((k) => canClaimMonthlyKind(s, k))) return true;
   // 3. A reached, unclaimed spending milestone lights the badge too.
-  const tally = num(w.monthlyRechargeCents);
+  const tally = storedAmount(w.monthlyRechargeCents);
   return MONTHLY_RECHARGE_MILESTONES.some((m) => m.minCents <= tally && !w.claimedMonthlyRecharge[m.id]);
 }
 
@@ -113,10 +114,10 @@ export function claimAllMonthlyDaily(save: unknown, onToast?: ToastFn | null): n
     return 0;
   }
   // 4.
-  s.jades = num(s.jades) + total.jades;
-  s.reviveCoins = num(s.reviveCoins) + total.reviveCoins;
-  s.mechParts = num(s.mechParts) + total.mechParts;
-  s.pearls = num(s.pearls) + total.pearls;
+  s.jades = storedAmount(s.jades) + total.jades;
+  s.reviveCoins = storedAmount(s.reviveCoins) + total.reviveCoins;
+  s.mechParts = storedAmount(s.mechParts) + total.mechParts;
+  s.pearls = storedAmount(s.pearls) + total.pearls;
   saveNow();
   packSound('playGachaOpen', 'SSR');
   const parts: string[] = [];

@@ -5,7 +5,7 @@
  * missing or throwing collaborator must only mean silence or nothing drawn.
  */
 import { ZIVOV } from '../../main/zivov';
-import { storedAmount as num, roundHalfUp } from '../../core/numbers';
+import { roundHalfUp } from '../../core/numbers';
 
 export type ToastFn = (message: string, color: string) => void;
 
@@ -83,8 +83,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A stored amount as a number: numeric strings count by value, anything else as 0. */
-export { num, roundHalfUp };
+export { roundHalfUp };
 
 /** A map field of a record, created in place when it is missing or not a map. */
 export function ensureMap<T>(holder: Record<string, unknown>, field: string): Record<string, T> {

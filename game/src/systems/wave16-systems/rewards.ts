@@ -4,8 +4,9 @@
  */
 import { relicStarAfterCopy } from '../../core/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
-import { ensureMap, isRecord, nsMember, num, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
+import { ensureMap, isRecord, nsMember, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
 import { ensureSave } from './save-record';
+import { storedAmount } from '../../core/numbers';
 
 /** Random draws; tests make them predictable. */
 export const rewardRandom = { next: (): number => Math.random() };
@@ -29,7 +30,7 @@ function _grantPet(save: Record<string, unknown>, petId: string, petStar: number
   const owned = ensureMap<Record<string, unknown>>(pets as Record<string, unknown>, 'owned');
   if (!isRecord(owned[petId])) owned[petId] = { star: 1, exp: 0 };
   const pet = owned[petId];
-  pet.star = Math.max(num(pet.star), petStar);
+  pet.star = Math.max(storedAmount(pet.star), petStar);
   return true;
 }
 
@@ -42,36 +43,36 @@ export function _grantRewardObj(save: unknown, rw: unknown, allowJades: boolean)
   const r = rw as RewardBundle;
   const out: string[] = [];
   const add = (field: string, n: number, text: string): void => {
-    save[field] = num(save[field]) + n;
+    save[field] = storedAmount(save[field]) + n;
     out.push(text);
   };
-  const jades = num(r.jades);
+  const jades = storedAmount(r.jades);
   if (jades > 0 && allowJades) add('jades', jades, `+${jades}仙玉`);
-  const parts = num(r.parts);
+  const parts = storedAmount(r.parts);
   if (parts > 0) add('mechParts', parts, `+${parts}零件`);
-  const coins = num(r.coins);
+  const coins = storedAmount(r.coins);
   if (coins > 0) add('coins', coins, `+${coins}灵石`);
-  const pearls = num(r.pearls);
+  const pearls = storedAmount(r.pearls);
   if (pearls > 0) add('pearls', pearls, `+${pearls}源晶`);
-  const revive = num(r.reviveCoins);
+  const revive = storedAmount(r.reviveCoins);
   if (revive > 0) add('reviveCoins', revive, `+${revive}复活币`);
-  const tokens = num(r.godNukeTokens);
+  const tokens = storedAmount(r.godNukeTokens);
   if (tokens > 0) {
     const w = ensureSave(save);
     if (w) {
-      w.godNukeTokens = num(w.godNukeTokens) + tokens;
+      w.godNukeTokens = storedAmount(w.godNukeTokens) + tokens;
       out.push(`+${tokens}弑神核弹`);
     }
   }
   if (r.unlockFishId) {
-    const star = num(r.starLv) || 2;
+    const star = storedAmount(r.starLv) || 2;
     const fishes = ensureMap<number>(save, 'unlockedFishes');
-    fishes[r.unlockFishId] = Math.max(num(fishes[r.unlockFishId]), star);
+    fishes[r.unlockFishId] = Math.max(storedAmount(fishes[r.unlockFishId]), star);
     const stars = ensureMap<number>(save, 'mechStars');
-    stars[r.unlockFishId] = Math.max(num(stars[r.unlockFishId]), star);
+    stars[r.unlockFishId] = Math.max(storedAmount(stars[r.unlockFishId]), star);
     out.push(r.label || '限定神机');
   }
-  if (r.unlockPetId && _grantPet(save, r.unlockPetId, num(r.petStar) || 2)) out.push(r.label || '星灵伴生兽');
+  if (r.unlockPetId && _grantPet(save, r.unlockPetId, storedAmount(r.petStar) || 2)) out.push(r.label || '星灵伴生兽');
   if (r.unlockSkinId) {
     if (!isRecord(save.unlockedSkins)) save.unlockedSkins = { '': true };
     (save.unlockedSkins as Record<string, boolean>)[r.unlockSkinId] = true;
@@ -81,7 +82,7 @@ export function _grantRewardObj(save: unknown, rw: unknown, allowJades: boolean)
     _addRelicStar(save, r.relicId);
     out.push('UR古宝');
   }
-  const count = r.freeRelic === true ? 1 : num(r.freeRelic);
+  const count = r.freeRelic === true ? 1 : storedAmount(r.freeRelic);
   const relics = packConfig<{ RELICS?: unknown }>()?.RELICS;
   if (count > 0 && Array.isArray(relics) && relics.length > 0) {
     for (let i = 0; i < count; i++) {
@@ -106,7 +107,7 @@ export function claimMonthlyRechargeMilestone(save: unknown, milestoneId: string
     return false;
   }
   // 4.
-  const tally = num(w.monthlyRechargeCents);
+  const tally = storedAmount(w.monthlyRechargeCents);
   if (tally < row.minCents) {
     safeToast(onToast, `本月再累充 ¥${Math.ceil((row.minCents - tally) / 100)} 即可领取【${row.title}】！`, '#fde047');
     return false;

@@ -51,12 +51,26 @@ describe('the wave16 record', () => {
     const w = ensureSave(save)!;
     expect(w.monthly.star).toEqual({ expireAt: 0, lastClaimDate: '' });
     expect(w.bpGod).toEqual({ unlocked: true, exp: 420, freeClaimed: { 1: true }, deluxeClaimed: {} });
-    expect(w.monthlyRechargeCents).toBe(0);
+    // The month's spending stored as text is money paid: it counts by its value, as a number.
+    expect(w.monthlyRechargeCents).toBe(600);
     expect(w.dailyBagDate).toBe('');
     expect(w.maxInfiniteStage).toBe(23);
     expect(w.infiniteAuraUnlocked).toBe(false);
     expect(ensureSave(null)).toBeNull();
     expect(ensureSave([])).toBeNull();
+  });
+
+  it.each([
+    ['numeric text', '1800000000000', '3', '9', '21', [1800000000000, 3, 9, 21]],
+    ['junk', 'soon', null, {}, 'deep', [0, 0, 0, 14]],
+    ['non-finite numbers', Number.NaN, Number.POSITIVE_INFINITY, Number.NaN, Number.NEGATIVE_INFINITY, [0, 0, 0, 14]],
+  ])('a pass expiry and the counts stored as %s keep their value or take the fresh one', (_what, expireAt, tokens, slain, stage, want) => {
+    rig = installPackRig();
+    const save: Record<string, unknown> = {
+      wave16: { monthly: { season: { expireAt, lastClaimDate: '' } }, godNukeTokens: tokens, titanicGodsSlain: slain, maxInfiniteStage: stage },
+    };
+    const w = ensureSave(save)!;
+    expect([w.monthly.season.expireAt, w.godNukeTokens, w.titanicGodsSlain, w.maxInfiniteStage]).toEqual(want);
   });
 
   it('the first use in a new month clears the tally and the claims; a second use that month changes nothing', () => {

@@ -10,7 +10,8 @@ import {
   BATTLE_PASS_GOD_EXP_CAP,
   BATTLE_PASS_INF_EXP_CAP,
 } from '../../data/progression';
-import { DAY_MS, dateKey, isRecord, monthKey, num, packUi, roundHalfUp, wave16Clock, type SaveLike } from './pack-services';
+import { DAY_MS, dateKey, isRecord, monthKey, packUi, roundHalfUp, wave16Clock, type SaveLike } from './pack-services';
+import { storedAmount } from '../../core/numbers';
 
 export type PackPassKind = 'lite' | 'star' | 'season';
 export const PACK_PASS_KINDS: readonly PackPassKind[] = ['lite', 'star', 'season'];
@@ -70,7 +71,8 @@ export function ensureSave(save: unknown): Wave16Record | null {
   for (const kind of PACK_PASS_KINDS) {
     if (!isRecord(monthly[kind])) monthly[kind] = { expireAt: 0, lastClaimDate: '' };
     const slot = monthly[kind] as Record<string, unknown>;
-    if (typeof slot.expireAt !== 'number' || !Number.isFinite(slot.expireAt)) slot.expireAt = 0;
+    // An expiry stored as text is the pass the player paid for: read it by its value, never wipe it.
+    slot.expireAt = storedAmount(slot.expireAt);
     if (typeof slot.lastClaimDate !== 'string') slot.lastClaimDate = '';
   }
   // 4. `unlocked` and `exp` are read with their defaults, not repaired.
@@ -88,13 +90,14 @@ export function ensureSave(save: unknown): Wave16Record | null {
     w.claimedMonthlyRecharge = {};
   }
   // 6.
-  if (typeof w.monthlyRechargeCents !== 'number' || !Number.isFinite(w.monthlyRechargeCents)) w.monthlyRechargeCents = 0;
+  w.monthlyRechargeCents = storedAmount(w.monthlyRechargeCents);
   if (!isRecord(w.claimedMonthlyRecharge)) w.claimedMonthlyRecharge = {};
   // 7.
   if (typeof w.dailyBagDate !== 'string') w.dailyBagDate = '';
-  if (typeof w.godNukeTokens !== 'number' || !Number.isFinite(w.godNukeTokens)) w.godNukeTokens = 0;
-  if (typeof w.titanicGodsSlain !== 'number' || !Number.isFinite(w.titanicGodsSlain)) w.titanicGodsSlain = 0;
-  if (typeof w.maxInfiniteStage !== 'number' || !Number.isFinite(w.maxInfiniteStage)) w.maxInfiniteStage = 14;
+  // Counts stored as text keep their value; only junk takes the fresh value.
+  w.godNukeTokens = storedAmount(w.godNukeTokens);
+  w.titanicGodsSlain = storedAmount(w.titanicGodsSlain);
+  w.maxInfiniteStage = storedAmount(w.maxInfiniteStage, 14);
   if (typeof w.infiniteAuraUnlocked !== 'boolean') w.infiniteAuraUnlocked = false;
   // 8.
   return w as unknown as Wave16Record;
@@ -102,12 +105,12 @@ export function ensureSave(save: unknown): Wave16Record | null {
 
 /** A track's experience as a number; a missing or odd `exp` counts as 0. */
 export function trackExp(track: BattlePassTrack | undefined): number {
-  return Math.max(0, num(track?.exp));
+  return Math.max(0, storedAmount(track?.exp));
 }
 
 // Experience already above a cap (an older record) is kept, never cut down by a gain.
 function _raiseCapped(value: unknown, gain: number, cap: number): number {
-  return gainCapped(num(value), gain, cap);
+  return gainCapped(storedAmount(value), gain, cap);
 }
 
 export function deliverSkuHook(prod: unknown, save: unknown): void {
@@ -118,8 +121,8 @@ export function deliverSkuHook(prod: unknown, save: unknown): void {
   if (!w) return;
   const now = wave16Clock.now();
   // 2. Every product counts toward the month's spending, whatever it is.
-  const price = num(p.price);
-  if (price > 0) w.monthlyRechargeCents = num(w.monthlyRechargeCents) + price;
+  const price = storedAmount(p.price);
+  if (price > 0) w.monthlyRechargeCents = storedAmount(w.monthlyRechargeCents) + price;
   // 3.
   if (p.unlockBpGod) w.bpGod.unlocked = true;
   // 4.
@@ -128,7 +131,7 @@ export function deliverSkuHook(prod: unknown, save: unknown): void {
     w.infiniteAuraUnlocked = true;
   }
   // 5. The boost lands on the track the hub is showing, and only there.
-  const boost = num(p.bpExpBoost);
+  const boost = storedAmount(p.bpExpBoost);
   if (boost > 0) {
     const tab = packUi<{ w16BpTab?: unknown }>()?.w16BpTab || 'god';
     const s = save as SaveLike;
@@ -137,16 +140,16 @@ export function deliverSkuHook(prod: unknown, save: unknown): void {
     else w.bpGod.exp = _raiseCapped(w.bpGod.exp, boost, BATTLE_PASS_GOD_EXP_CAP);
   }
   // 6. Time bought while a pass runs is added to its end; after it lapsed, from now.
-  const days = num(p.monthlyDurationDays);
+  const days = storedAmount(p.monthlyDurationDays);
   const slot = typeof p.monthlyKind === 'string' && (PACK_PASS_KINDS as readonly string[]).includes(p.monthlyKind)
     ? w.monthly[p.monthlyKind]
     : undefined;
-  if (slot && days > 0) slot.expireAt = Math.max(now, num(slot.expireAt)) + days * DAY_MS;
+  if (slot && days > 0) slot.expireAt = Math.max(now, storedAmount(slot.expireAt)) + days * DAY_MS;
   // 7.
   if (p.isDailyBag) w.dailyBagDate = dateKey(now);
   // 8.
-  const tokens = num(p.godNukeTokens);
-  if (tokens > 0) w.godNukeTokens = num(w.godNukeTokens) + tokens;
+  const tokens = storedAmount(p.godNukeTokens);
+  if (tokens > 0) w.godNukeTokens = storedAmount(w.godNukeTokens) + tokens;
 }
 
 export function addAllBattlePassExp(save: unknown, expGain: unknown): void {

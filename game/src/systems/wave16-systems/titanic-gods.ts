@@ -4,9 +4,10 @@
  * weak point with its break. Weak-point strikes bypass the world's damage gate on purpose: they
  * are the road to opening a god that the gate keeps armoured.
  */
-import { nsMember, num, packSave, packSound, roundHalfUp, saveNow } from './pack-services';
+import { nsMember, packSave, packSound, roundHalfUp, saveNow } from './pack-services';
 import { getMonthlyCombatBonuses } from './monthly-passes';
 import { addAllBattlePassExp } from './save-record';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 export interface TitanicWeakpoint {
   name: string;
@@ -159,7 +160,7 @@ export function updateTitanicGods(world: unknown, dt: number): void {
         (240 + 42 * (p.evoLv ?? 1) + 180 * (p.sizeTier ?? 1)) *
         (p.refineDmgMult ?? 1) *
         godMult *
-        (num(p.dashTimer) > 0 ? 1.85 : 1);
+        (finiteOr(p.dashTimer) > 0 ? 1.85 : 1);
       damageTitanicWeakpoint(w, f, wp, raw);
     }
   }
@@ -175,7 +176,7 @@ export function damageTitanicWeakpoint(world: unknown, god: unknown, wp: unknown
   if (!g || !point || point.broken || g._dead) return 0;
   const w = (world ?? {}) as TitanicWorld;
   // 2.
-  const dealt = Math.max(10, roundHalfUp(num(dmg)));
+  const dealt = Math.max(10, roundHalfUp(finiteOr(dmg)));
   // 3.
   point.hp = Math.max(0, point.hp - dealt);
   point.flash = 0.16;
@@ -200,9 +201,9 @@ export function damageTitanicWeakpoint(world: unknown, god: unknown, wp: unknown
     _feedback(() => w.addFloatText?.(cx, cy - 40, `★ 晶核粉碎！【${point.name}】破防 -${burst}！`, '#fde047', 34));
     const save = packSave();
     if (save) {
-      save.coins = num(save.coins) + 650;
-      save.pearls = num(save.pearls) + 12;
-      save.mechParts = num(save.mechParts) + 8;
+      save.coins = storedAmount(save.coins) + 650;
+      save.pearls = storedAmount(save.pearls) + 12;
+      save.mechParts = storedAmount(save.mechParts) + 8;
       addAllBattlePassExp(save, 35);
       saveNow();
     }

@@ -4,7 +4,8 @@
  * is drawn underneath it.
  */
 import { brushText, calligraphyFont, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
-import { asW18, num } from './pack-services';
+import { asW18 } from './pack-services';
+import { finiteOr } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -22,7 +23,7 @@ function _safe(ui: HudUi): { left: number; top: number } {
   const call = (fn: (() => number) | undefined, d: number): number => {
     if (typeof fn !== 'function') return d;
     try {
-      return num(fn.call(ui), d);
+      return finiteOr(fn.call(ui), d);
     } catch {
       return d;
     }
@@ -64,14 +65,14 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
   const ui = (uiArg && typeof uiArg === 'object' ? uiArg : null) as HudUi | null;
   const w = asW18(ui?.world);
   if (!ui || !w || ui.scene !== 'game') return;
-  const t = num(ui.time);
+  const t = finiteOr(ui.time);
   const safe = _safe(ui);
   const screenOpen = !!ui.modal;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
     // 1. The wanted badge.
-    const stars = Math.min(5, Math.floor(num(w.wantedStars)));
+    const stars = Math.min(5, Math.floor(finiteOr(w.wantedStars)));
     if (stars > 0)
       _badge(
         ctx,
@@ -83,9 +84,9 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
 
     // 2. The arrival banner.
     const b = w._w18ArrestBanner;
-    if (b && num(b.timer) > 0 && !screenOpen) {
+    if (b && finiteOr(b.timer) > 0 && !screenOpen) {
       const red = Math.floor(t * 10) % 2 === 0;
-      const title = `★ 通缉 ${'★'.repeat(Math.max(0, num(b.star)))} · ${b.name} 降临逮捕！`;
+      const title = `★ 通缉 ${'★'.repeat(Math.max(0, finiteOr(b.star)))} · ${b.name} 降临逮捕！`;
       const sub = `警报技能：${b.arrestLabel}（大运冲撞可崩断禁锢！）`;
       const L = Math.min(516, W - 260);
       const fit = fitBannerTitle(ctx, title, L);
@@ -113,7 +114,7 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
 
     // 3. The break-free bar.
     const c = w.arrestCapture;
-    if (c && num(c.timer) > 0 && !screenOpen) {
+    if (c && finiteOr(c.timer) > 0 && !screenOpen) {
       const pulse = Math.floor(t * 12) % 2 === 0;
       const pw = 396;
       const left = Math.round((W - pw) / 2);
@@ -132,10 +133,10 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
       ctx.fillRect(
         bx + 2,
         by + 2,
-        Math.round(344 * Math.min(1, num(c.breakHits) / Math.max(1, num(c.needHits)))),
+        Math.round(344 * Math.min(1, finiteOr(c.breakHits) / Math.max(1, finiteOr(c.needHits)))),
         8,
       );
-      const left01 = Math.max(0, Math.min(1, num(c.timer) / Math.max(0.1, num(c.maxTimer))));
+      const left01 = Math.max(0, Math.min(1, finiteOr(c.timer) / Math.max(0.1, finiteOr(c.maxTimer))));
       ctx.fillStyle = '#f43f5e';
       ctx.fillRect(bx + 2, by + 9, Math.round(344 * left01), 2);
     }

@@ -7,7 +7,7 @@ import type { GameWorld } from '../../core/game-world';
 import type { FishInstance } from '../../core/types';
 import type { SaveRecord } from '../../platform/save-record';
 import { W18_SEA_LEVEL_Y, W18_WORLD_HEIGHT, W18_WORLD_WIDTH } from './vertical-rescale';
-import { finiteOr as num } from '../../core/numbers';
+import { finiteOr } from '../../core/numbers';
 
 type Loose = Record<string, unknown>;
 
@@ -139,11 +139,10 @@ export function uiJoystick(): { active?: boolean; dx?: number } | undefined {
 /** The tall world's geometry, read from the catalogue with the pack's own values when absent. */
 export function geometry(): { width: number; height: number; sea: number } {
   const cfg = _member<Loose>('Config');
-  const n = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
   return {
-    width: n(cfg?.WORLD_WIDTH, W18_WORLD_WIDTH),
-    height: n(cfg?.WORLD_HEIGHT, W18_WORLD_HEIGHT),
-    sea: n(cfg?.SEA_LEVEL_Y, W18_SEA_LEVEL_Y),
+    width: finiteOr(cfg?.WORLD_WIDTH, W18_WORLD_WIDTH),
+    height: finiteOr(cfg?.WORLD_HEIGHT, W18_WORLD_HEIGHT),
+    sea: finiteOr(cfg?.SEA_LEVEL_Y, W18_SEA_LEVEL_Y),
   };
 }
 
@@ -157,4 +156,3 @@ export function logicalSize(): { w: number; h: number } {
   return { w: typeof w === 'number' && w > 0 ? w : 1280, h: typeof h === 'number' && h > 0 ? h : 720 };
 }
 
-export { num };

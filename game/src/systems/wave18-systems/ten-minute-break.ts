@@ -8,8 +8,9 @@ import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { hostObject } from '../../platform/host';
 import type { PlatformHost } from '../../platform/host';
-import { monthlyKindActive, num, packPlatform, packSound, type PackPlatform } from './pack-services';
+import { monthlyKindActive, packPlatform, packSound, type PackPlatform } from './pack-services';
 import type { PackUi } from './wanted-codex';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -38,7 +39,7 @@ export function _isQirraAdExempt(platform: PackPlatform | undefined = packPlatfo
   try {
     if (typeof platform.isMonthlyCardActive === 'function' && platform.isMonthlyCardActive() === true)
       return true;
-    if (typeof platform.getVipLevel === 'function' && num(platform.getVipLevel()) >= 1) return true;
+    if (typeof platform.getVipLevel === 'function' && finiteOr(platform.getVipLevel()) >= 1) return true;
   } catch {
     // A failing ledger grants nothing.
   }
@@ -59,14 +60,14 @@ export function _grantTenMinSupplyAndResume(
     if (full) {
       p.hearts = p.maxHearts || 4;
       p.hunger = p.maxHunger || 100;
-      p.shields = gainCapped(num(p.shields), 3, MAX_SHIELDS);
-      p.frenzyTimer = Math.max(num(p.frenzyTimer), 25);
-      p.runCoins = num(p.runCoins) + 300;
+      p.shields = gainCapped(finiteOr(p.shields), 3, MAX_SHIELDS);
+      p.frenzyTimer = Math.max(finiteOr(p.frenzyTimer), 25);
+      p.runCoins = finiteOr(p.runCoins) + 300;
       // Banked at once below; the end of the run must not pay these 300 a second time.
-      p._bankedRunCoins = num(p._bankedRunCoins) + 300;
+      p._bankedRunCoins = finiteOr(p._bankedRunCoins) + 300;
       const platform = packPlatform();
       if (platform?.save) {
-        platform.save.coins = num(platform.save.coins) + 300;
+        platform.save.coins = storedAmount(platform.save.coins) + 300;
         try {
           platform.saveData?.();
         } catch {
@@ -74,9 +75,9 @@ export function _grantTenMinSupplyAndResume(
         }
       }
     } else {
-      p.shields = gainCapped(num(p.shields), 1, MAX_SHIELDS);
+      p.shields = gainCapped(finiteOr(p.shields), 1, MAX_SHIELDS);
     }
-    p.invulnTimer = Math.max(num(p.invulnTimer), 2.2);
+    p.invulnTimer = Math.max(finiteOr(p.invulnTimer), 2.2);
   }
   // A late advert answer must not close another screen (a pick, the result) nor unpause under it.
   if (!ui.modal || ui.modal === BREAK_MODAL) {
@@ -96,7 +97,7 @@ export function updateUi(uiArg: unknown, worldArg: unknown, dt: number): void {
     return;
   }
   if (world.paused || ui.modal || ui.ceremony) return;
-  ui._tenMinAdTimer = num(ui._tenMinAdTimer) + (dt || 0.016);
+  ui._tenMinAdTimer = finiteOr(ui._tenMinAdTimer) + (dt || 0.016);
   if (ui._tenMinAdTimer < TEN_MIN_SEC) return;
   ui._tenMinAdTimer = 0;
   if (_isQirraAdExempt()) {
@@ -209,7 +210,7 @@ function _centredText(
 
 export function renderTenMinBreakModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {
   const ui = uiArg as PackUi;
-  const t = num(ui.time);
+  const t = finiteOr(ui.time);
   const mw = 592;
   const mh = 420;
   const mx = Math.round((W - mw) / 2);

@@ -9,7 +9,7 @@
  * moved, fought and eaten by the world; this file only adds their director, their capture
  * attempts and the capture itself.
  */
-import { roundHalfUp } from '../../core/numbers';
+import { finiteOr, roundHalfUp, storedAmount } from '../../core/numbers';
 import { gainCapped } from '../../core/gains';
 import type { PreyTemplate } from '../../core/types';
 import { arrestBossDef, type ArrestBossDef } from './arrest-boss-defs';
@@ -17,7 +17,6 @@ import { _ensureSaveW18 } from './run-state';
 import {
   asW18,
   geometry,
-  num,
   packPlatform,
   packSound,
   uiJoystick,
@@ -45,7 +44,7 @@ function _liveBosses(w: W18World): ArrestBoss[] {
 
 function _captureRunning(w: W18World): ArrestCapture | null {
   const c = w.arrestCapture;
-  return c && num(c.timer) > 0 ? c : null;
+  return c && finiteOr(c.timer) > 0 ? c : null;
 }
 
 /** Calls the boss of a definition ahead of the player; a boss already live is answered as is. */
@@ -119,7 +118,7 @@ export function spawnArrestBoss(world: unknown, defId: string): ArrestBoss | nul
   }) as ArrestBoss | null | undefined;
   if (!boss) return null;
 
-  w.wantedStars = Math.max(num(w.wantedStars), def.star);
+  w.wantedStars = Math.max(finiteOr(w.wantedStars), def.star);
   w._w18ArrestBanner = { star: def.star, name: def.name, arrestLabel: def.arrestLabel, timer: 2.8 };
   if (typeof w._playColossusAlarm === 'function') w._playColossusAlarm();
   const platform = packPlatform();
@@ -130,8 +129,8 @@ export function spawnArrestBoss(world: unknown, defId: string): ArrestBoss | nul
       // No vibration is no fault.
     }
   }
-  w.shakeTimer = Math.max(num(w.shakeTimer), 0.45);
-  w.shakeIntensity = Math.max(num(w.shakeIntensity), 11);
+  w.shakeTimer = Math.max(finiteOr(w.shakeTimer), 0.45);
+  w.shakeIntensity = Math.max(finiteOr(w.shakeIntensity), 11);
   w.spawnShockwave(boss.x, boss.y, 280, def.accent);
   w.addFloatText(p.x, p.y - 84, `★ 通缉 ${'★'.repeat(def.star)} · 【${def.name}】前来逮捕！`, def.accent, 27);
   return boss;
@@ -142,7 +141,7 @@ export function _triggerCapture(world: unknown, boss: ArrestBoss | null | undefi
   const w = asW18(world);
   const p = w?.player;
   if (!w || !p || !boss || boss._dead) return false;
-  if (num(p.dodgeWindow) > 0 || num(p.invulnTimer) > 0 || _captureRunning(w)) return false;
+  if (finiteOr(p.dodgeWindow) > 0 || finiteOr(p.invulnTimer) > 0 || _captureRunning(w)) return false;
   w.arrestCapture = {
     bossUid: boss.uid,
     type: boss.arrestType || 'harpoon_cage',
@@ -153,10 +152,10 @@ export function _triggerCapture(world: unknown, boss: ArrestBoss | null | undefi
     maxTimer: CAPTURE_TIME,
     lockDamageDone: false,
   };
-  p.netSlowTimer = Math.max(num(p.netSlowTimer), 1.8);
+  p.netSlowTimer = Math.max(finiteOr(p.netSlowTimer), 1.8);
   packSound('playHit');
-  w.shakeTimer = Math.max(num(w.shakeTimer), 0.3);
-  w.shakeIntensity = Math.max(num(w.shakeIntensity), 8);
+  w.shakeTimer = Math.max(finiteOr(w.shakeTimer), 0.3);
+  w.shakeIntensity = Math.max(finiteOr(w.shakeIntensity), 8);
   w.addFloatText(
     p.x,
     p.y - 60,
@@ -179,12 +178,12 @@ export function _advanceBreakFree(world: unknown, amount = 1): boolean {
 
   const boss = _liveBosses(w).find((e) => e.uid === c.bossUid);
   if (boss) {
-    boss.stunTimer = Math.max(num(boss.stunTimer), 2.6);
+    boss.stunTimer = Math.max(finiteOr(boss.stunTimer), 2.6);
     boss.arrestAtkCd = 7.5;
   }
   w.arrestCapture = null;
   p.netSlowTimer = 0;
-  p.invulnTimer = Math.max(num(p.invulnTimer), 1.0);
+  p.invulnTimer = Math.max(finiteOr(p.invulnTimer), 1.0);
   w.spawnShockwave(p.x, p.y, 240, '#fde047');
   w.addFloatText(p.x, p.y - 56, '★ 崩断逮捕禁锢！反震眩晕 2.5s！', '#4ade80', 28);
   packSound('playWeaknessBreak');
@@ -206,11 +205,11 @@ export function onPreyConsumed(world: unknown, eaten: unknown): void {
   const e = eaten as Partial<ArrestBoss> & { id?: string; isCarrier?: boolean };
   const id = String(e.preyId || e.id || '');
   if (id === 'p_fishing_boat' || String(e.spriteKey || '').includes('fishing_boat'))
-    w._w18BoatsSmashed = num(w._w18BoatsSmashed) + 1;
+    w._w18BoatsSmashed = finiteOr(w._w18BoatsSmashed) + 1;
   if (e.isVessel || id.includes('ship') || id.includes('sub') || id.includes('carrier'))
-    w._w18VesselsSunk = num(w._w18VesselsSunk) + 1;
-  if (e.isCarrier || id === 'p_aircraft_carrier') w._w18CarriersSunk = num(w._w18CarriersSunk) + 1;
-  if (e.isTrueElite || (e.tier || 1) >= 4) w._w18ElitesSlain = num(w._w18ElitesSlain) + 1;
+    w._w18VesselsSunk = finiteOr(w._w18VesselsSunk) + 1;
+  if (e.isCarrier || id === 'p_aircraft_carrier') w._w18CarriersSunk = finiteOr(w._w18CarriersSunk) + 1;
+  if (e.isTrueElite || (e.tier || 1) >= 4) w._w18ElitesSlain = finiteOr(w._w18ElitesSlain) + 1;
 
   const def = e.isArrestBoss ? arrestBossDef(e.arrestDefId) : undefined;
   if (def) _payBounty(w, e, def);
@@ -224,25 +223,25 @@ function _payBounty(w: W18World, e: Partial<ArrestBoss>, def: ArrestBossDef): vo
   const platform = packPlatform();
   const save = platform?.save;
   const rec = _ensureSaveW18(save);
-  const first = !(num(rec.slainArrestBosses[def.id]) > 0);
-  rec.slainArrestBosses[def.id] = num(rec.slainArrestBosses[def.id]) + 1;
+  const first = !(storedAmount(rec.slainArrestBosses[def.id]) > 0);
+  rec.slainArrestBosses[def.id] = storedAmount(rec.slainArrestBosses[def.id]) + 1;
   if (!save) return;
 
   const f = first ? 1.5 : 1.0;
   const coins = roundHalfUp(def.rewardCoins * f);
   const pearls = roundHalfUp(def.rewardPearls * f);
   const parts = roundHalfUp(def.rewardParts * f);
-  save.coins = num(save.coins) + coins;
-  save.pearls = num(save.pearls) + pearls;
-  save.mechParts = num(save.mechParts) + parts;
+  save.coins = storedAmount(save.coins) + coins;
+  save.pearls = storedAmount(save.pearls) + pearls;
+  save.mechParts = storedAmount(save.mechParts) + parts;
   const p = w.player;
   if (p) {
-    p.runCoins = num(p.runCoins) + coins;
-    p.runPearls = num(p.runPearls) + pearls;
+    p.runCoins = finiteOr(p.runCoins) + coins;
+    p.runPearls = finiteOr(p.runPearls) + pearls;
     // Banked above; shown in the run's purses but never paid again at the end of the run.
-    p._bankedRunCoins = num(p._bankedRunCoins) + coins;
-    p._bankedRunPearls = num(p._bankedRunPearls) + pearls;
-    p.shields = gainCapped(num(p.shields), 1, MAX_SHIELDS);
+    p._bankedRunCoins = finiteOr(p._bankedRunCoins) + coins;
+    p._bankedRunPearls = finiteOr(p._bankedRunPearls) + pearls;
+    p.shields = gainCapped(finiteOr(p.shields), 1, MAX_SHIELDS);
   }
   try {
     platform?.saveData?.();
@@ -250,8 +249,8 @@ function _payBounty(w: W18World, e: Partial<ArrestBoss>, def: ArrestBossDef): vo
     // The record stays changed in memory; the next save writes it.
   }
   w.addFloatText(
-    num(e.x, p?.x ?? 0),
-    num(e.y, p?.y ?? 0) - 68,
+    finiteOr(e.x, p?.x ?? 0),
+    finiteOr(e.y, p?.y ?? 0) - 68,
     `★ 反杀逮捕官【${def.shortName}】！+${coins}灵石 +${pearls}源晶 +${parts}零件!`,
     '#fde047',
     28,
@@ -301,7 +300,7 @@ const DIRECTOR_RULES: DirectorRule[] = [
   {
     defId: 'ab_cage_captain',
     holds: ({ y, kills, w }) =>
-      y >= W18_SEA_LEVEL_Y - 200 && y < W18_Z_KELP_END && (kills >= 22 || num(w._w18BoatsSmashed) >= 2),
+      y >= W18_SEA_LEVEL_Y - 200 && y < W18_Z_KELP_END && (kills >= 22 || finiteOr(w._w18BoatsSmashed) >= 2),
   },
   {
     defId: 'ab_trawler_flagship',
@@ -311,27 +310,27 @@ const DIRECTOR_RULES: DirectorRule[] = [
   {
     defId: 'ab_crab_warden',
     holds: ({ y, kills, w }) =>
-      y >= W18_SEA_LEVEL_Y + 6500 && y < W18_Z_BONE_END && (num(w._w18ElitesSlain) >= 1 || kills >= 45),
+      y >= W18_SEA_LEVEL_Y + 6500 && y < W18_Z_BONE_END && (finiteOr(w._w18ElitesSlain) >= 1 || kills >= 45),
   },
   {
     defId: 'ab_ufo_warden',
-    holds: ({ y, w }) => num(w._w18SkyStaySec) >= 8.0 || y < W18_STRATOSPHERE_Y,
+    holds: ({ y, w }) => finiteOr(w._w18SkyStaySec) >= 8.0 || y < W18_STRATOSPHERE_Y,
   },
   {
     defId: 'ab_zivov_judge',
-    holds: ({ y, gained, w }) => y >= W18_Z_BONE_END - 4000 || (num(w.time) >= 90 && gained >= 8),
+    holds: ({ y, gained, w }) => y >= W18_Z_BONE_END - 4000 || (finiteOr(w.time) >= 90 && gained >= 8),
   },
 ];
 
 function _director(w: W18World, liveCount: number): void {
   const p = w.player!;
-  if (liveCount >= MAX_LIVE_BOSSES || num(w.time) < DIRECTOR_START) return;
+  if (liveCount >= MAX_LIVE_BOSSES || finiteOr(w.time) < DIRECTOR_START) return;
   const stage = p.evoStage || p.sizeTier || 1;
   const start = w._w18StartStage || w._runStartSizeTier || 1;
-  const ctx = { y: p.y, kills: num(p.kills), combo: num(p.combo), gained: Math.max(0, stage - start), w };
+  const ctx = { y: p.y, kills: finiteOr(p.kills), combo: finiteOr(p.combo), gained: Math.max(0, stage - start), w };
   const cds = w._w18ArrestCooldowns || {};
   for (const rule of DIRECTOR_RULES) {
-    if (num(cds[rule.defId]) > 0) continue;
+    if (finiteOr(cds[rule.defId]) > 0) continue;
     if (!rule.holds(ctx)) continue;
     spawnArrestBoss(w, rule.defId);
     return;
@@ -342,7 +341,7 @@ function _director(w: W18World, liveCount: number): void {
 function _stepCapture(w: W18World, dt: number): void {
   const c = w.arrestCapture;
   const p = w.player!;
-  if (!c || !(num(c.timer) > 0)) return;
+  if (!c || !(finiteOr(c.timer) > 0)) return;
   c.timer -= dt;
   const boss = _liveBosses(w).find((e) => e.uid === c.bossUid);
   if (!boss) {
@@ -360,24 +359,24 @@ function _stepCapture(w: W18World, dt: number): void {
   p.vy *= 0.88;
 
   const joy = uiJoystick();
-  const jdx = joy && joy.active ? num(joy.dx) : 0;
+  const jdx = joy && joy.active ? finiteOr(joy.dx) : 0;
   const side = jdx > 0.55 ? 1 : jdx < -0.55 ? -1 : 0;
   if (side !== 0) {
-    const last = num(w._w18LastJoySign);
+    const last = finiteOr(w._w18LastJoySign);
     w._w18LastJoySign = side;
     if (last !== 0 && last !== side && _advanceBreakFree(w, 1)) return;
   }
 
   if (c.timer <= 0 && !c.lockDamageDone) {
     c.lockDamageDone = true;
-    if (num(p.shields) > 0) {
+    if (finiteOr(p.shields) > 0) {
       p.shields -= 1;
       w.addFloatText(p.x, p.y - 54, '⚡ 逮捕电击击碎 1 枚金盾！', '#fde047', 25);
-    } else if (num(p.hearts) > 1) {
+    } else if (finiteOr(p.hearts) > 1) {
       p.hearts -= 1;
       w.addFloatText(p.x, p.y - 54, '⚡ 逮捕牢笼电击 -1♥！', '#f43f5e', 25);
     }
-    p.invulnTimer = Math.max(num(p.invulnTimer), 1.2);
+    p.invulnTimer = Math.max(finiteOr(p.invulnTimer), 1.2);
     w.arrestCapture = null;
   }
 }
@@ -394,22 +393,22 @@ export function _updateWantedBosses(w: W18World, dt: number): void {
   // 2. Respawn cooldowns.
   if (!w._w18ArrestCooldowns || typeof w._w18ArrestCooldowns !== 'object') w._w18ArrestCooldowns = {};
   const cds = w._w18ArrestCooldowns;
-  for (const k of Object.keys(cds)) if (num(cds[k]) > 0) cds[k] = Math.max(0, cds[k] - dt);
+  for (const k of Object.keys(cds)) if (finiteOr(cds[k]) > 0) cds[k] = Math.max(0, cds[k] - dt);
   // 3. The high-altitude clock.
-  if (p.y < W18_SEA_LEVEL_Y - 380) w._w18SkyStaySec = num(w._w18SkyStaySec) + dt;
-  else w._w18SkyStaySec = Math.max(0, num(w._w18SkyStaySec) - 0.35 * dt);
+  if (p.y < W18_SEA_LEVEL_Y - 380) w._w18SkyStaySec = finiteOr(w._w18SkyStaySec) + dt;
+  else w._w18SkyStaySec = Math.max(0, finiteOr(w._w18SkyStaySec) - 0.35 * dt);
   // 4. Boss attacks.
   let count = 0;
   let topStar = 0;
   for (const e of w.fishes || []) {
     if (!e || e._dead || !e.isArrestBoss) continue;
     count++;
-    topStar = Math.max(topStar, num(e.arrestStar));
-    if (num(e.stunTimer) > 0) continue;
+    topStar = Math.max(topStar, finiteOr(e.arrestStar));
+    if (finiteOr(e.stunTimer) > 0) continue;
     _bossAttack(w, e, dt);
   }
   // 5. Stars never fall while any wanted boss lives.
-  w.wantedStars = count > 0 ? Math.max(topStar, Math.max(1, num(w.wantedStars))) : 0;
+  w.wantedStars = count > 0 ? Math.max(topStar, Math.max(1, finiteOr(w.wantedStars))) : 0;
   // 6. The director.
   _director(w, count);
   // 7. The capture.

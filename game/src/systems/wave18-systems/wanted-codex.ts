@@ -7,7 +7,8 @@ import { ZIVOV } from '../../main/zivov';
 import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';
-import { num, packPlatform, packSound } from './pack-services';
+import { packPlatform, packSound } from './pack-services';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -117,7 +118,7 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   const kills = _ensureSaveW18(packPlatform()?.save).slainArrestBosses;
   const L = codexLayout(W, H);
   const { mx, my, mw, cardW, cardH, side } = L;
-  const t = num(ui.time);
+  const t = finiteOr(ui.time);
   if (typeof ui._drawModalFrame === 'function')
     ui._drawModalFrame(ctx, mx, my, mw, L.mh, '★ 深海天网 · 逮捕 Boss 通缉令');
 
@@ -146,7 +147,7 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   ARREST_BOSS_DEFS.forEach((def, i) => {
     const cx = mx + 28 + (i % 2) * (cardW + 16);
     const cy = my + 110 + Math.floor(i / 2) * (cardH + 12);
-    const k = Math.max(0, Math.floor(num(kills[def.id])));
+    const k = Math.max(0, Math.floor(storedAmount(kills[def.id])));
     glossyBox(ctx, cx, cy, cardW, cardH, '#161e31', '#0a0f1d', k > 0 ? '#4ade80' : def.accent, 0.45);
 
     const px = cx + 12;

@@ -7,12 +7,12 @@
 import {
   asW18,
   logicalSize,
-  num,
   type ArrestBoss,
   type ArrestCapture,
   type VerticalCurrent,
   type W18World,
 } from './pack-services';
+import { finiteOr } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 const R = Math.round;
@@ -44,9 +44,9 @@ const BAND: Record<VerticalCurrent['kind'], string> = {
 /** The camera's view in world units. */
 export function worldView(w: W18World): View {
   const cam = w.cam || { x: 0, y: 0, zoom: 1 };
-  const zoom = num(cam.zoom, 1) || 1;
+  const zoom = finiteOr(cam.zoom, 1) || 1;
   const L = logicalSize();
-  return { x: num(cam.x), y: num(cam.y), w: L.w / zoom, h: L.h / zoom };
+  return { x: finiteOr(cam.x), y: finiteOr(cam.y), w: L.w / zoom, h: L.h / zoom };
 }
 
 /** Whether a lane is drawn at all: culled against the view with 120 units of margin. */
@@ -99,7 +99,7 @@ export function netShape(
   const topY = e.y + 42;
   const c = w.arrestCapture;
   const p = w.player;
-  if (p && c && num(c.timer) > 0 && c.bossUid === e.uid) {
+  if (p && c && finiteOr(c.timer) > 0 && c.bossUid === e.uid) {
     const height = Math.max(220, Math.min(340, p.y - topY + (p.radius || 40) + 56));
     return { topX, topY, botX: p.x, height, botW: 340 };
   }
@@ -354,7 +354,7 @@ function _captureLook(ctx: Ctx, w: W18World, c: ArrestCapture, time: number): vo
 export function renderWorld(ctx: Ctx, world: unknown, time: number): void {
   const w = asW18(world);
   if (!w || !w.player) return;
-  const t = num(time);
+  const t = finiteOr(time);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
@@ -370,7 +370,7 @@ export function renderWorld(ctx: Ctx, world: unknown, time: number): void {
     }
 
     const c = w.arrestCapture;
-    if (c && num(c.timer) > 0) _captureLook(ctx, w, c, t);
+    if (c && finiteOr(c.timer) > 0) _captureLook(ctx, w, c, t);
   } finally {
     ctx.restore();
   }

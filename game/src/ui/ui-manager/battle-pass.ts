@@ -8,7 +8,8 @@ import { relicStarAfterCopy } from '../../core/gains';
 import type { BattlePassTier, RewardBundle } from '../../data/progression';
 import type { Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from './collaborators';
-import { buyProduct, count, drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
+import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type ClaimMap = Record<string, boolean>;
@@ -58,7 +59,7 @@ function _claimed(line: 'free' | 'deluxe', lv: number): boolean {
 }
 
 function _exp(): number {
-  return Math.max(0, count(uiSave().battlePassExp));
+  return Math.max(0, storedAmount(uiSave().battlePassExp));
 }
 
 function _reached(t: BattlePassTier): boolean {
@@ -82,23 +83,23 @@ UIManager.prototype._grantBpRewardObj = function (this: UIManager, rw): string {
   const save = uiSave();
   const notes: string[] = [];
   const add = (n: unknown, apply: (v: number) => void, note: string): void => {
-    const v = count(n);
+    const v = finiteOr(n);
     if (v <= 0) return;
     apply(v);
     notes.push(note + v);
   };
-  add(rw.jades, (v) => (save.jades = count(save.jades) + v), '仙玉+');
-  add(rw.parts, (v) => (save.mechParts = count(save.mechParts) + v), '零件+');
-  add(rw.coins, (v) => (save.coins = count(save.coins) + v), '灵石+');
-  add(rw.pearls, (v) => (save.pearls = count(save.pearls) + v), '源晶+');
-  add(rw.reviveCoins, (v) => (save.reviveCoins = count(save.reviveCoins) + v), '复活币+');
+  add(rw.jades, (v) => (save.jades = storedAmount(save.jades) + v), '仙玉+');
+  add(rw.parts, (v) => (save.mechParts = storedAmount(save.mechParts) + v), '零件+');
+  add(rw.coins, (v) => (save.coins = storedAmount(save.coins) + v), '灵石+');
+  add(rw.pearls, (v) => (save.pearls = storedAmount(save.pearls) + v), '源晶+');
+  add(rw.reviveCoins, (v) => (save.reviveCoins = storedAmount(save.reviveCoins) + v), '复活币+');
   if (rw.unlockFishId) {
     const id = rw.unlockFishId;
-    const star = count(rw.starLv) > 0 ? count(rw.starLv) : 2;
+    const star = finiteOr(rw.starLv) > 0 ? finiteOr(rw.starLv) : 2;
     if (!save.unlockedFishes || typeof save.unlockedFishes !== 'object') save.unlockedFishes = {};
     if (!save.mechStars || typeof save.mechStars !== 'object') save.mechStars = {};
-    save.unlockedFishes[id] = Math.max(star, count(save.unlockedFishes[id]));
-    save.mechStars[id] = Math.max(star, count(save.mechStars[id]));
+    save.unlockedFishes[id] = Math.max(star, storedAmount(save.unlockedFishes[id]));
+    save.mechStars[id] = Math.max(star, storedAmount(save.mechStars[id]));
     save.selectedFishId = id;
     notes.push('永久机甲【大黄蜂战机】');
   }
@@ -112,7 +113,7 @@ UIManager.prototype._grantBpRewardObj = function (this: UIManager, rw): string {
     _raiseRelic(rw.relicId);
     notes.push('UR至宝【东皇镇海钟】');
   }
-  const freeRelics = rw.freeRelic === true ? 1 : Math.max(0, Math.floor(count(rw.freeRelic)));
+  const freeRelics = rw.freeRelic === true ? 1 : Math.max(0, Math.floor(finiteOr(rw.freeRelic)));
   const relics = (uiConfig()?.RELICS ?? []) as Relic[];
   for (let i = 0; i < freeRelics && relics.length > 0; i++) {
     const relic = relics[Math.floor(Math.random() * relics.length)];
@@ -258,7 +259,7 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
     ctx.fillStyle = '#facc15';
     ctx.fillRect(bx + 110, by + 44, Math.round(508 * fill), 10);
   }
-  text(ctx, `零件:${count(save.mechParts)} | 仙玉:${count(save.jades)}`, bx + 106, by + 72, 14, '#cbd5e1');
+  text(ctx, `零件:${storedAmount(save.mechParts)} | 仙玉:${storedAmount(save.jades)}`, bx + 106, by + 72, 14, '#cbd5e1');
 
   const ux = bx + bw - 12 - 276;
   const uy = by + 9;

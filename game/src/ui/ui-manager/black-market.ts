@@ -6,7 +6,8 @@
 import { UIManager } from './UIManager';
 import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from './collaborators';
-import { buyProduct, count, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from './run-screen-kit';
+import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -76,9 +77,9 @@ export function payFromPurses(
   bank: { coins?: number },
   price: number,
 ): boolean {
-  const run = Math.max(0, count(purse.runCoins));
+  const run = Math.max(0, finiteOr(purse.runCoins));
   const spendable = unbankedRunCoins(purse);
-  const held = Math.max(0, count(bank.coins));
+  const held = Math.max(0, storedAmount(bank.coins));
   if (spendable + held < price) return false;
   if (spendable >= price) {
     purse.runCoins = run - price;
@@ -103,7 +104,7 @@ UIManager.prototype._buyBlackMarketDeal = function (this: UIManager, key: DealKe
     }
     markBought(bm, key);
     if (key === 's1') {
-      p.refineDmgMult = count(p.refineDmgMult, 1) * 1.35;
+      p.refineDmgMult = finiteOr(p.refineDmgMult, 1) * 1.35;
       p.hunger = Math.max(p.hunger, p.maxHunger || 100);
       p.hearts = gainCapped(p.hearts, 2, p.maxHearts);
       uiSaveData();
@@ -112,7 +113,7 @@ UIManager.prototype._buyBlackMarketDeal = function (this: UIManager, key: DealKe
     } else {
       p.hearts = Math.max(p.hearts, p.maxHearts);
       p.shields = gainCapped(p.shields, 2, 8);
-      p.fury = Math.max(count(p.fury), 100);
+      p.fury = Math.max(finiteOr(p.fury), 100);
       uiSaveData();
       sfx('playGachaOpen', 'SSR');
       this.showToast('★ 紧急整备完成：满血 +2金盾 +100%满怒必杀就绪！', '#38bdf8');
@@ -132,9 +133,9 @@ UIManager.prototype._buyBlackMarketDeal = function (this: UIManager, key: DealKe
     this.modal = null;
     world.paused = false;
   };
-  if (count(save.jades) >= 45) {
-    save.jades = count(save.jades) - 45;
-    save.mechParts = count(save.mechParts) + 20;
+  if (storedAmount(save.jades) >= 45) {
+    save.jades = storedAmount(save.jades) - 45;
+    save.mechParts = storedAmount(save.mechParts) + 20;
     markBought(bm, 's3');
     uiSaveData();
     finish();
@@ -174,10 +175,10 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     { x: bx + 8, y: my + 46, w: 104, h: 74 },
   );
   fitText(ctx, '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」', bx + 126, my + 68, 18, bw - 146, '#a5f3fc', 'left');
-  const coins = count(save.coins) + unbankedRunCoins(p);
+  const coins = storedAmount(save.coins) + unbankedRunCoins(p);
   fitText(
     ctx,
-    `当前背包：灵石 ${coins}  |  机甲零件 ${count(save.mechParts)}  |  仙玉 ${count(save.jades)}`,
+    `当前背包：灵石 ${coins}  |  机甲零件 ${storedAmount(save.mechParts)}  |  仙玉 ${storedAmount(save.jades)}`,
     bx + 126,
     my + 102,
     15,
@@ -210,7 +211,7 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
 
     const by = cy + 296 - 44 - 14;
     let label: string;
-    if (deal.key === 's3') label = done ? '✓ 已超载5★神机' : count(save.jades) >= 45 ? '[45仙玉] 激活5★神机' : '[100Pellin币(¥1)] 超载5★+30玉';
+    if (deal.key === 's3') label = done ? '✓ 已超载5★神机' : storedAmount(save.jades) >= 45 ? '[45仙玉] 激活5★神机' : '[100Pellin币(¥1)] 超载5★+30玉';
     else label = done ? '✓ 本站已购' : deal.key === 's1' ? '[380 灵石] 立即注射' : '[520 灵石] 紧急整备';
     if (done) {
       drawButton(ctx, cx + 14, by, cw - 28, 44, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: label, titleColor: '#9ca3af', titleSize: 17 });

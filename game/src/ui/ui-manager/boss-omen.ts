@@ -7,7 +7,8 @@ import { UIManager } from './UIManager';
 import { gainCapped } from '../../core/gains';
 import { glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { buyProduct, count, drawButton, drawCreatureWindow, fitText, showAd } from './run-screen-kit';
+import { buyProduct, drawButton, drawCreatureWindow, fitText, showAd } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -37,13 +38,13 @@ function omenBoss(ui: UIManager): OmenBoss {
   return {
     name: String(src.name ?? template?.name ?? ''),
     spriteKey: String(src.spriteKey ?? template?.spriteKey ?? 'sp_14_boss_crab'),
-    maxHp: count(src.maxHp),
-    maxPoise: count(src.maxPoise),
+    maxHp: finiteOr(src.maxHp),
+    maxPoise: finiteOr(src.maxPoise),
   };
 }
 
 UIManager.prototype._omenAvatarAllowed = function (this: UIManager): boolean {
-  return hasPriv('supremePass') || count(uiSave().jades) >= 25;
+  return hasPriv('supremePass') || storedAmount(uiSave().jades) >= 25;
 };
 
 UIManager.prototype._omenFightRaw = function (this: UIManager): void {
@@ -69,9 +70,9 @@ UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
     }
     const boss = world.activeBoss;
     if (boss) {
-      const cut = roundHalfUp(0.15 * count(boss.maxHp));
-      boss.hp = Math.max(1, count(boss.hp) - cut);
-      boss.stunTimer = Math.max(count(boss.stunTimer), 2.5);
+      const cut = roundHalfUp(0.15 * finiteOr(boss.maxHp));
+      boss.hp = Math.max(1, finiteOr(boss.hp) - cut);
+      boss.stunTimer = Math.max(finiteOr(boss.stunTimer), 2.5);
       world.spawnShockwave(boss.x, boss.y, 320, '#34d399');
       world.addFloatText(boss.x, boss.y - 72, `★天罚雷击 -${cut}!`, '#6ee7b7', 30);
     }
@@ -96,7 +97,7 @@ UIManager.prototype._omenAvatarOrProduct = function (this: UIManager): void {
 };
 
 UIManager.prototype._renderBossOmenModal = function (this: UIManager, ctx: Ctx, W: number): void {
-  const wave = Math.max(1, count(this.world.bossWave, 1));
+  const wave = Math.max(1, finiteOr(this.world.bossWave, 1));
   const boss = omenBoss(this);
   const { mx, my, mw, mh } = this._fitModalRect(W, 880, 98, 560);
   this._drawModalFrame(ctx, mx, my, mw, mh, `无尽第 ${wave} 劫 · 镇海首领降临！`, false);

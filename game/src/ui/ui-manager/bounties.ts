@@ -6,7 +6,8 @@ import { UIManager } from './UIManager';
 import type { BountyTask } from '../../data/daily-rewards';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, fitText } from './run-screen-kit';
+import { drawButton, fitText } from './run-screen-kit';
+import { storedAmount } from '../../core/numbers';
 import { addCurrency, isMarked, saveMap } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -32,7 +33,7 @@ export function bountyParts(task: BountyTask): number {
 }
 
 function progressOf(task: BountyTask): number {
-  return Math.max(0, count((uiSave() as Record<string, unknown>)[task.metric]));
+  return Math.max(0, storedAmount((uiSave() as Record<string, unknown>)[task.metric]));
 }
 
 /** Done and not yet paid: the rule the lobby's badge follows too. */

@@ -11,7 +11,8 @@ import type { CodexEntry } from '../../data/codex';
 import type { FusionRecipe } from '../../data/genes';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
+import { drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 import { addCurrency, isMarked, saveMap } from './progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
 
@@ -112,7 +113,7 @@ UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): Code
       name: `[${f.rarity || 'R'}] ${strip(f.name)}`,
       desc: cleanGuText(f.desc || m?.desc || ''),
       sp: f.spriteKey,
-      unlocked: count(fishes[f.id]) !== 0,
+      unlocked: storedAmount(fishes[f.id]) !== 0,
       canClaim: true,
     });
   }
@@ -188,7 +189,7 @@ UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: strin
 };
 
 UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: string): boolean {
-  const caught = count((uiSave().shinyCaught ?? {})[preyId]);
+  const caught = storedAmount((uiSave().shinyCaught ?? {})[preyId]);
   const claimed = saveMap<boolean>('claimedCodex');
   const key = 'shiny_' + preyId;
   if (caught <= 0 || isMarked(claimed, key)) return false;
@@ -285,7 +286,7 @@ UIManager.prototype._renderCodexModal = function (this: UIManager, ctx: Ctx, W: 
   const items = tab === 'species' ? catalog.length : tab === 'fusions' ? fusions.length : tab === 'perks' ? perks.length : preys.length;
   const L = LAYOUTS[tab];
   const pages = pagesFor(items, L.perPage);
-  const page = Math.max(0, Math.min(pages - 1, Math.floor(count(this.codexPage))));
+  const page = Math.max(0, Math.min(pages - 1, Math.floor(finiteOr(this.codexPage))));
   const start = page * L.perPage;
   const rowW = L.cols * L.cw + (L.cols - 1) * L.gap;
   const left = mx + Math.round((mw - rowW) / 2);
@@ -389,7 +390,7 @@ function packPerkVisual(ui: UIManager, ctx: Ctx, p: PerkRow, cx: number, cy: num
 }
 
 function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, prey: PreyType, k: number): void {
-  const caught = Math.max(0, count((uiSave().shinyCaught ?? {})[prey.id]));
+  const caught = Math.max(0, storedAmount((uiSave().shinyCaught ?? {})[prey.id]));
   const has = caught > 0;
   glossyBox(ctx, x, y, L.cw, L.ch, has ? '#083344' : '#111827', '#0b1120', has ? '#5ef2ff' : '#475569', 0.35);
   const win = { x: x + 10, y: y + 10, w: L.cw - 20, h: 78 };

@@ -12,7 +12,7 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { displayFont } from '../../main/fonts';
-import { roundHalfUp } from '../../core/numbers';
+import { roundHalfUp, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;
@@ -86,7 +86,7 @@ export function isMonthlyCardActive(): boolean {
   const p = uiPlatform();
   if (!p) return false;
   if (typeof p.isMonthlyCardActive === 'function') return !!p.isMonthlyCardActive();
-  return Number(p.save?.monthlyCardExpireAt) > Date.now();
+  return storedAmount(p.save?.monthlyCardExpireAt) > Date.now();
 }
 
 /** Named sound effects; a name `Sound` lacks (or a failing effect) plays the click. */

@@ -9,6 +9,7 @@ import type { EvolutionForm } from '../../data/evolution';
 import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { storedAmount } from '../../core/numbers';
 import { drawPreviewCreature, fitText, pickPlatform, wrappedLines } from './gene-pick-screen';
 
 type Ctx = CanvasRenderingContext2D;
@@ -289,7 +290,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   }
   ctx.restore();
   // The foot holds one large button, or the two product buttons, which need more room.
-  const jades = Number(uiSave().jades) || 0;
+  const jades = storedAmount(uiSave().jades);
   const oneButton = unlocked || jades >= 22;
   const bonusY = oneButton ? y + h - 96 : y + h - 118;
   if (flies) {

@@ -1,5 +1,6 @@
 import { UIManager } from './UIManager';
 import { packCall, uiPack, uiSave } from './collaborators';
+import { storedAmount } from '../../core/numbers';
 
 declare module './UIManager' {
   interface UIManager {
@@ -38,7 +39,7 @@ UIManager.prototype.update = function (this: UIManager, dt: number): void {
   }
 
   // Automatic merging ticks on the half seconds of the UI clock, at most once a step.
-  const autoUntil = Number(uiSave().autoMergeUntil) || 0;
+  const autoUntil = storedAmount(uiSave().autoMergeUntil);
   if (autoUntil > Date.now() && Math.floor(before * 2) !== Math.floor(this.time * 2)) {
     this._tryAutoMergeOnePair(true);
   }

@@ -11,7 +11,8 @@ import type { Relic } from '../../data/gene-tree-relics';
 import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { w14Record } from './lobby-deps';
-import { adsSupported, count, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
+import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 import type { CeremonyItem } from './ceremony';
 
 type Ctx = CanvasRenderingContext2D;
@@ -55,10 +56,10 @@ export function pickGachaRow(pool: readonly GachaPoolEntry[], forceHigh: boolean
     if (high.length === 0) return pool[pool.length - 1];
     return high[Math.min(high.length - 1, Math.floor(random() * high.length))];
   }
-  const total = pool.reduce((sum, e) => sum + Math.max(0, count(e.weight)), 0);
+  const total = pool.reduce((sum, e) => sum + Math.max(0, finiteOr(e.weight)), 0);
   let r = random() * total;
   for (const row of pool) {
-    r -= Math.max(0, count(row.weight));
+    r -= Math.max(0, finiteOr(row.weight));
     if (r <= 0) return row;
   }
   return pool[0];
@@ -68,9 +69,9 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   const row = pickGachaRow(_pool(), forceHigh, Math.random);
   const save = uiSave();
   if (row && row.type === 'egg') {
-    const lv = Math.max(1, Math.floor(count(row.lv, 1)));
+    const lv = Math.max(1, Math.floor(finiteOr(row.lv, 1)));
     const grid = Array.isArray(save.mergeGrid) ? save.mergeGrid : null;
-    const cell = grid ? grid.findIndex((v) => !(Number(v) > 0)) : -1;
+    const cell = grid ? grid.findIndex((v) => !(storedAmount(v) > 0)) : -1;
     // A full furnace loses the egg; its species is still unlocked below.
     if (grid && cell >= 0) grid[cell] = lv;
     this._unlockFishByMergeLv(lv);
@@ -96,17 +97,17 @@ function _present(ui: UIManager, items: GachaResultItem[]): void {
 /** A golden wish: the pity counter rises first, and the wish that reaches a multiple of 5 is forced. */
 function _goldenWish(ui: UIManager): GachaResultItem {
   const save = uiSave();
-  save.adGachaCount = count(save.adGachaCount) + 1;
+  save.adGachaCount = storedAmount(save.adGachaCount) + 1;
   return ui._rollOneGacha(save.adGachaCount % PITY_EVERY === 0);
 }
 
 UIManager.prototype._gachaCoinSingle = function (this: UIManager): boolean {
   const save = uiSave();
-  if (count(save.coins) < GACHA_COIN_PRICE) {
+  if (storedAmount(save.coins) < GACHA_COIN_PRICE) {
     this.showToast('灵石不足（需 1,600 灵石），可入海狩猎巨兽获取！', '#fca5a5');
     return false;
   }
-  save.coins = count(save.coins) - GACHA_COIN_PRICE;
+  save.coins = storedAmount(save.coins) - GACHA_COIN_PRICE;
   _present(this, [this._rollOneGacha(false)]);
   return true;
 };
@@ -117,11 +118,11 @@ UIManager.prototype._gachaJadeWish = function (this: UIManager): boolean {
 
 UIManager.prototype._gachaPearlSix = function (this: UIManager): boolean {
   const save = uiSave();
-  if (count(save.pearls) < GACHA_PEARL_PRICE) {
+  if (storedAmount(save.pearls) < GACHA_PEARL_PRICE) {
     this.showToast('源晶不足（需 180 源晶）！可通过通关海域、悬赏或图鉴获取！', '#fca5a5');
     return false;
   }
-  save.pearls = count(save.pearls) - GACHA_PEARL_PRICE;
+  save.pearls = storedAmount(save.pearls) - GACHA_PEARL_PRICE;
   const items: GachaResultItem[] = [];
   for (let i = 0; i < 5; i++) items.push(this._rollOneGacha(false));
   items.push(this._rollOneGacha(true));
@@ -214,7 +215,7 @@ UIManager.prototype._renderGachaModal = function (this: UIManager, ctx: Ctx, W: 
       drawButton(ctx, ax, ay, 350, 50, { top: '#334155', bottom: '#1e293b', border: '#64748b', title: '✓ 今日视频免费祈愿已用完', titleColor: '#94a3b8', titleSize: 17 });
     }
   }
-  fitText(ctx, `黄金祈愿保底：${count(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`, mx + 235, my + 398, 16, 400, '#fde68a');
+  fitText(ctx, `黄金祈愿保底：${storedAmount(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`, mx + 235, my + 398, 16, 400, '#fde68a');
 
   const bx = mx + 465;
   const by = my + 78;

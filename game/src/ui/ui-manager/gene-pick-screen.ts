@@ -21,6 +21,7 @@ import {
   uiSave,
 } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { storedAmount } from '../../core/numbers';
 import type { PickPerkCard } from './grid-ops';
 
 type Ctx = CanvasRenderingContext2D;
@@ -708,7 +709,7 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
 
 UIManager.prototype._renderPickActionRow = function (this: UIManager, ctx, mx, my, perkTab): void {
   const y = my + 466;
-  const jades = Number(uiSave().jades) || 0;
+  const jades = storedAmount(uiSave().jades);
 
   // Reroll, once a pick
   const priv = hasPriv('goldCoreCard');
@@ -817,7 +818,7 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
     return;
   }
   // 3. Thirty jades
-  if ((Number(uiSave().jades) || 0) >= 30) {
+  if (storedAmount(uiSave().jades) >= 30) {
     this._useJadeOrPriv(null, 30, perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿', () =>
       this._takeAllThreeCardsQirra(),
     );

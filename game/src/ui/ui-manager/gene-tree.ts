@@ -7,7 +7,8 @@ import { UIManager } from './UIManager';
 import { getGeneTreeUpgradeCost, type GeneTreeNode } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, fitText, text } from './run-screen-kit';
+import { drawButton, fitText, text } from './run-screen-kit';
+import { storedAmount } from '../../core/numbers';
 import { addCurrency, saveMap, spendCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -36,7 +37,7 @@ function branchNodes(branch: number): GeneTreeNode[] {
 }
 
 function levelOf(id: string): number {
-  return Math.max(0, Math.floor(count(saveMap<number>('geneTree')[id])));
+  return Math.max(0, Math.floor(storedAmount(saveMap<number>('geneTree')[id])));
 }
 
 /** The first node of a branch is always open; a later one once the node before it holds a level. */
@@ -85,7 +86,7 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   const sel = selected(this);
 
   drawIcon(ctx, 'ic_crystal', mx + 44, my + 58, 26);
-  text(ctx, `持有深渊源晶：${count(save.pearls)}   |   仙玉：${count(save.jades)}`, mx + 64, my + 58, 17, '#a5f3fc');
+  text(ctx, `持有深渊源晶：${storedAmount(save.pearls)}   |   仙玉：${storedAmount(save.jades)}`, mx + 64, my + 58, 17, '#a5f3fc');
 
   BRANCHES.forEach((b, branch) => {
     const ry = my + 94 + branch * 120;

@@ -9,7 +9,8 @@ import type { SkinTheme } from '../../data/skins';
 import { GENES_8 } from '../../data/genes';
 import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { adsSupported, count, drawButton, drawCreatureWindow, fitText, grouped, showAd } from './run-screen-kit';
+import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 import { ledgers, saveMap, vipLevel } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -47,7 +48,7 @@ function skins(): SkinTheme[] {
 }
 
 function ownedLevel(id: string): number {
-  return count(saveMap<number>('unlockedFishes')[id]);
+  return storedAmount(saveMap<number>('unlockedFishes')[id]);
 }
 
 function isFirstChargeStar(row: StarterFish): boolean {
@@ -60,15 +61,15 @@ function firstChargeBought(): boolean {
 
 function mechaStar(id: string): number {
   const p = ledgers();
-  if (p && typeof p.getMechaStar === 'function') return count(packCall(() => p.getMechaStar!(id), 0));
+  if (p && typeof p.getMechaStar === 'function') return finiteOr(packCall(() => p.getMechaStar!(id), 0));
   const lv = ownedLevel(id);
-  return lv > 0 ? Math.min(5, Math.max(1, lv, count(saveMap<number>('mechStars')[id]))) : 0;
+  return lv > 0 ? Math.min(5, Math.max(1, lv, storedAmount(saveMap<number>('mechStars')[id]))) : 0;
 }
 
 function starJades(star: number): number {
   const p = ledgers();
   if (!p || typeof p.getMechaStarCfg !== 'function') return 0;
-  return count(packCall(() => p.getMechaStarCfg!(star)?.jades, 0));
+  return finiteOr(packCall(() => p.getMechaStarCfg!(star)?.jades, 0));
 }
 
 function canTrialToday(): boolean {
@@ -79,7 +80,7 @@ function canTrialToday(): boolean {
 
 function ownedMechaCount(ui: UIManager): number {
   const p = ledgers();
-  if (p && typeof p.getOwnedMechaCount === 'function') return count(packCall(() => p.getOwnedMechaCount!(), 0));
+  if (p && typeof p.getOwnedMechaCount === 'function') return finiteOr(packCall(() => p.getOwnedMechaCount!(), 0));
   return ui._getStarterCatalog().filter((r) => r.isMecha && ownedLevel(r.id) > 0).length;
 }
 
@@ -154,11 +155,11 @@ UIManager.prototype._buyPremiumCreature = function (this: UIManager, id: string)
   const save = uiSave();
   const price = jadePrice(row);
   const name = nameOf(this, row);
-  if (count(save.jades) >= price) {
-    save.jades = count(save.jades) - price;
+  if (storedAmount(save.jades) >= price) {
+    save.jades = storedAmount(save.jades) - price;
     saveMap<number>('unlockedFishes')[id] = 2;
     const stars = saveMap<number>('mechStars');
-    stars[id] = Math.max(2, count(stars[id]));
+    stars[id] = Math.max(2, storedAmount(stars[id]));
     save.selectedFishId = id;
     save.trialFishId = null;
     uiSaveData();
@@ -217,11 +218,11 @@ UIManager.prototype._buyCoinCreature = function (this: UIManager, id: string): v
   if (!row || ownedLevel(id) > 0 || isJadeRow(row)) return;
   const price = coinPrice(row, row.mergeLv ?? pos + 1);
   const save = uiSave();
-  if (count(save.coins) < price) {
+  if (storedAmount(save.coins) < price) {
     this.showToast('灵石不足，可通过深渊进化炉 Lv.1~12 二合一长线养成！', '#fca5a5');
     return;
   }
-  save.coins = count(save.coins) - price;
+  save.coins = storedAmount(save.coins) - price;
   saveMap<number>('unlockedFishes')[id] = 1;
   save.selectedFishId = id;
   save.trialFishId = null;
@@ -247,8 +248,8 @@ UIManager.prototype._buySkin = function (this: UIManager, id: string): void {
   if (!s || skinOwned(s)) return;
   const save = uiSave();
   const price = skinPrice(s);
-  if (count(save.jades) >= price) {
-    save.jades = count(save.jades) - price;
+  if (storedAmount(save.jades) >= price) {
+    save.jades = storedAmount(save.jades) - price;
     saveMap<boolean>('unlockedSkins')[id] = true;
     save.selectedSkin = id;
     save.trialSkinId = null;
@@ -286,7 +287,7 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
   const mechas = catalog.filter((r) => r.isMecha);
   const species = catalog.filter((r) => !r.isMecha);
   const ownedMechas = ownedMechaCount(this);
-  this._drawModalFrame(ctx, mx, my, mw, mh, `限定机甲库 · 共鸣全伤+${6 * ownedMechas}% · 零件:${count(save.mechParts)}`);
+  this._drawModalFrame(ctx, mx, my, mw, mh, `限定机甲库 · 共鸣全伤+${6 * ownedMechas}% · 零件:${storedAmount(save.mechParts)}`);
 
   const tabs = [
     { key: 'mecha', label: `★ 限定机甲 (${ownedMechas}/${mechas.length})` },
@@ -325,7 +326,7 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
   const tab = this.fishSelectTab;
   const items = tab === 'skin' ? skins().length : tab === 'species' ? species.length : mechas.length;
   const pages = Math.max(1, Math.ceil(items / PER_PAGE));
-  const page = Math.max(0, Math.min(pages - 1, Math.floor(count(this.fishSelectPage))));
+  const page = Math.max(0, Math.min(pages - 1, Math.floor(finiteOr(this.fishSelectPage))));
   const left = mx + Math.round((mw - GRID_W) / 2);
   for (let k = 0; k < PER_PAGE; k++) {
     const idx = page * PER_PAGE + k;

@@ -5,7 +5,8 @@
  */
 import { UIManager } from './UIManager';
 import { brushText, drawIcon, sfx, uiSave, uiSaveData } from './collaborators';
-import { adsSupported, count, drawButton, fitText, showAd } from './run-screen-kit';
+import { adsSupported, drawButton, fitText, showAd } from './run-screen-kit';
+import { storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -30,8 +31,8 @@ const REFUSALS: Record<IdleClaimKind, string> = {
 /** Pays `mult` × pot and the pearls, stamps the claim, closes the screen. */
 function _pay(ui: UIManager, coins: number, pearls: number): void {
   const save = uiSave();
-  save.coins = count(save.coins) + coins;
-  if (pearls > 0) save.pearls = count(save.pearls) + pearls;
+  save.coins = storedAmount(save.coins) + coins;
+  if (pearls > 0) save.pearls = storedAmount(save.pearls) + pearls;
   save.idleLastClaim = Date.now();
   uiSaveData();
   if (ui.modal === 'idle_pot') ui.modal = null;

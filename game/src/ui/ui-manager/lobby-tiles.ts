@@ -12,6 +12,7 @@ import { drawIcon, glossyBox, packCall, sfx, uiConfig, uiFont, uiPlatform, uiSav
 import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from './lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked } from './progression-kit';
+import { storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -29,11 +30,6 @@ declare module './UIManager' {
 }
 
 type Flags = Record<string, unknown> | null | undefined;
-
-function _n(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** A side tile or dock entry: what it shows, when its badge lights, what a press opens. */
 interface LobbyEntry {
@@ -76,7 +72,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     label: '巨兽战',
     accent: '#f97316',
     // Without the raid record the two daily tries are all still there.
-    badge: (_ui, w14) => Math.max(0, 2 + _n(w14?.worldBoss?.extraTries) - _n(w14?.worldBoss?.triesUsed)) > 0,
+    badge: (_ui, w14) => Math.max(0, 2 + storedAmount(w14?.worldBoss?.extraTries) - storedAmount(w14?.worldBoss?.triesUsed)) > 0,
     open: (ui) => {
       ui.modal = 'world_boss';
     },
@@ -120,7 +116,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     badge: () => {
       const first = (uiConfig()?.GENE_TREE_NODES as GeneTreeNode[] | undefined)?.[0];
       const cost = typeof first?.cost === 'number' ? first.cost : 45;
-      return _n(uiSave().pearls) >= cost;
+      return storedAmount(uiSave().pearls) >= cost;
     },
     open: (ui) => {
       ui.modal = 'gene_tree';
@@ -156,7 +152,7 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
     id: 'dock_改装炉',
     icon: 'ic_armory_core',
     label: '改装炉',
-    badge: (ui) => ui._hasMergeablePair() || _n(uiSave().mechParts) >= 12,
+    badge: (ui) => ui._hasMergeablePair() || storedAmount(uiSave().mechParts) >= 12,
     open: (ui) => {
       ui.modal = 'armory';
     },
@@ -318,7 +314,7 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   // Row 3: rank and idle pot
   const row3 = row2 + 158;
   const mid = row3 + 30;
-  const rank = uiConfig()?.getRankInfo?.(_n(save.rankStars) || 1);
+  const rank = uiConfig()?.getRankInfo?.(storedAmount(save.rankStars) || 1);
   const tierCol = (rank?.tier as RankTier | undefined)?.color || '#94a3b8';
   glossyBox(ctx, x, row3, half, 60, '#1a2338', '#0b101c', tierCol, 0.5);
   drawIcon(ctx, 'ic_rank_crest', x + 26, mid, 30);
@@ -346,16 +342,16 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
 UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
   const save = uiSave();
   const ownedMap = (save.ownedRelics ?? {}) as Record<string, unknown>;
-  const owned = Object.values(ownedMap).filter((c) => _n(c) > 0).length;
+  const owned = Object.values(ownedMap).filter((c) => storedAmount(c) > 0).length;
   const worn = Array.isArray(save.equippedRelics) ? save.equippedRelics.length : 0;
   // Three, whatever the player's slot count: a fourth slot alone lights no hint.
-  return (worn < 3 && owned > worn) || _n(save.pearls) >= 60;
+  return (worn < 3 && owned > worn) || storedAmount(save.pearls) >= 60;
 };
 
 UIManager.prototype._hasClaimableBounty = function (this: UIManager): boolean {
   const save = uiSave() as Record<string, unknown>;
   const tasks = (uiConfig()?.BOUNTY_TASKS ?? []) as BountyTask[];
-  return tasks.some((task) => _n(save[task.metric]) >= task.target && !isMarked(save.claimedBounties as Flags, task.id));
+  return tasks.some((task) => storedAmount(save[task.metric]) >= task.target && !isMarked(save.claimedBounties as Flags, task.id));
 };
 
 UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
@@ -363,7 +359,7 @@ UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
   const claimed = save.claimedCodex as Flags;
   for (const key of Object.keys(save.unlockedFishes ?? {})) if (!isMarked(claimed, key)) return true;
   for (const [key, count] of Object.entries(save.shinyCaught ?? {})) {
-    if (_n(count) > 0 && !isMarked(claimed, `shiny_${key}`)) return true;
+    if (storedAmount(count) > 0 && !isMarked(claimed, `shiny_${key}`)) return true;
   }
   return false;
 };
@@ -371,7 +367,7 @@ UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
 UIManager.prototype._hasClaimableRankReward = function (this: UIManager): boolean {
   const save = uiSave();
   if (save.lastRankSalaryDate !== this._todayKey()) return true;
-  const best = _n(save.maxRankStars) || _n(save.rankStars) || 0;
+  const best = storedAmount(save.maxRankStars) || storedAmount(save.rankStars) || 0;
   const tiers = (uiConfig()?.RANK_TIERS ?? []) as RankTier[];
   return tiers.some((tier) => tier.minStars <= best && !isMarked(save.claimedRankRewards as Flags, tier.id));
 };

@@ -23,6 +23,7 @@ import {
   uiSaveData,
 } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { storedAmount } from '../../core/numbers';
 import { chromeDraw, drawCreature, drawLobbyBackdrop, isMuted, lobbyPack, platformAsk, toggleMute } from './lobby-deps';
 
 type Ctx = CanvasRenderingContext2D;
@@ -126,7 +127,7 @@ function _activeStars(active: StarterFish | undefined): number {
   if (save.trialFishId) return 3;
   if (!active) return 1;
   if (active.isMecha) return Math.max(1, platformAsk('getMechaStar', 0, active.id) || 0);
-  return Math.max(1, Number(save.unlockedFishes?.[active.id]) || 0);
+  return Math.max(1, storedAmount(save.unlockedFishes?.[active.id]));
 }
 
 function _heroMechStar(active: StarterFish | undefined, page: ShowcasePage): number {
@@ -290,7 +291,7 @@ UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: numbe
 
   const recX = startX + tideW + 8;
   const recW = startX + startW - recX;
-  const best = Math.max(0, Number(save.maxEndlessWave) || 0);
+  const best = Math.max(0, storedAmount(save.maxEndlessWave));
   glossyBox(ctx, recX, pillY, recW, 44, '#1c1a2e', '#0b0a16', '#d4a042', 0.5);
   _centredText(ctx, `最高第 ${best} 劫`, recX + recW / 2, pillY + 22, 15, '#fde68a', recW - 10);
   this.addButton('btn_endless_record', recX, pillY, recW, 44, () => {
@@ -416,7 +417,7 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   ];
   capsules.forEach((c, i) => {
     const x = padL + 84 + i * (capsW + 6);
-    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, (Number(c.value) || 0).toLocaleString(), c.color);
+    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, storedAmount(c.value).toLocaleString(), c.color);
   });
   const jadeX = padL + 84 + 2 * (capsW + 6);
   const bx = jadeX + capsW - 23;

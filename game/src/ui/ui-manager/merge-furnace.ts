@@ -7,7 +7,8 @@
 import { UIManager } from './UIManager';
 import type { StarterFish } from '../../data/species';
 import { glossyBox, sfx, uiSave, uiSaveData } from './collaborators';
-import { count, drawButton, drawCreatureWindow, fitText, grouped } from './run-screen-kit';
+import { drawButton, drawCreatureWindow, fitText, grouped } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -54,8 +55,8 @@ function _grid(): number[] | null {
   const grid = uiSave().mergeGrid;
   if (!Array.isArray(grid)) return null;
   for (let i = 0; i < MERGE_CELLS; i++) {
-    const v = Math.floor(Number(grid[i]));
-    grid[i] = Number.isFinite(v) && v > 0 ? v : 0;
+    const v = Math.floor(storedAmount(grid[i]));
+    grid[i] = v > 0 ? v : 0;
   }
   return grid;
 }
@@ -76,7 +77,7 @@ function _speciesName(ui: UIManager, lv: number): string {
 
 function _countMerge(): void {
   const save = uiSave();
-  save.statsTotalMerges = count(save.statsTotalMerges) + 1;
+  save.statsTotalMerges = storedAmount(save.statsTotalMerges) + 1;
 }
 
 UIManager.prototype._unlockFishByMergeLv = function (this: UIManager, lv: number): StarterFish | null {
@@ -123,7 +124,7 @@ UIManager.prototype._attemptMergeSlots = function (this: UIManager, a: number, b
   if (la === lb) {
     // Two top eggs cannot rise further: one is melted down for pearls.
     const save = uiSave();
-    save.pearls = count(save.pearls) + TOP_MERGE_PEARLS;
+    save.pearls = storedAmount(save.pearls) + TOP_MERGE_PEARLS;
     grid[a] = 0;
     sfx('playEvolution');
     this._spawnCurrencyStream(cx, cy, 24);
@@ -215,18 +216,18 @@ UIManager.prototype._buyMergeEgg = function (this: UIManager): boolean {
   const grid = _grid();
   if (!grid) return false;
   const save = uiSave();
-  const price = mergeEggPrice(count(save.eggBuyCount));
+  const price = mergeEggPrice(storedAmount(save.eggBuyCount));
   const cell = grid.findIndex((v) => v === 0);
   if (cell < 0) {
     this.showToast('炉位已满，请先合成同阶海兽！', '#fca5a5');
     return false;
   }
-  if (count(save.coins) < price) {
+  if (storedAmount(save.coins) < price) {
     this.showToast(`灵石不足（需 ${price} 灵石），可入海狩猎获取！`, '#fca5a5');
     return false;
   }
-  save.coins = count(save.coins) - price;
-  save.eggBuyCount = count(save.eggBuyCount) + 1;
+  save.coins = storedAmount(save.coins) - price;
+  save.eggBuyCount = storedAmount(save.eggBuyCount) + 1;
   grid[cell] = 1;
   uiSaveData();
   sfx('playBubble');
@@ -245,7 +246,7 @@ UIManager.prototype._quickMergeAll = function (this: UIManager): number {
   sfx('playMerge');
   this.showToast(`连融进化 ${merges} 次！`);
   let best: StarterFish | null = null;
-  for (const row of born) if (!best || count(row.mergeLv) > count(best.mergeLv)) best = row;
+  for (const row of born) if (!best || finiteOr(row.mergeLv) > finiteOr(best.mergeLv)) best = row;
   if (best) this._startSpeciesBirthCeremony(best as unknown as Record<string, unknown>);
   return merges;
 };
@@ -312,7 +313,7 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
 
   const rx = mx + 696;
   const save = uiSave();
-  const price = mergeEggPrice(count(save.eggBuyCount));
+  const price = mergeEggPrice(storedAmount(save.eggBuyCount));
   drawButton(ctx, rx, my + 92, 256, 82, {
     top: '#166534',
     bottom: '#052e16',

@@ -13,6 +13,7 @@ import {
   type PackName,
 } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -315,7 +316,7 @@ UIManager.prototype._drawModalJadeMiniBtn = function (this: UIManager, ctx, x, y
   ctx.fillStyle = '#67e8f9';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
-  ctx.fillText(`仙玉:${Number(uiSave().jades) || 0} [+储值]`, x + 35, y + 21);
+  ctx.fillText(`仙玉:${storedAmount(uiSave().jades)} [+储值]`, x + 35, y + 21);
   ctx.restore();
   this.addButton('modal_mini_jade_store', x - 4, y - 4, 164, 50, () => {
     sfx('playClick');

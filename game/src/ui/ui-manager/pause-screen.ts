@@ -5,7 +5,8 @@
  */
 import { UIManager } from './UIManager';
 import { glossyBox, packDraw, sfx } from './collaborators';
-import { count, drawButton, fitText, unbankedRunCoins } from './run-screen-kit';
+import { drawButton, fitText, unbankedRunCoins } from './run-screen-kit';
+import { finiteOr } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -39,8 +40,8 @@ UIManager.prototype._renderPauseModal = function (this: UIManager, ctx: Ctx, W: 
   const world = this.world;
   const { mx, my, mw, mh } = this._fitModalRect(W, 856, 98, 536);
   this._drawModalFrame(ctx, mx, my, mw, mh, '无尽潜渊暂停 · 九宫排阵与撤离结算', true, () => this._resumeFromPause());
-  const wave = Math.max(1, count(world.bossWave, 1));
-  const kills = Math.max(0, count(world.bossKillsThisRun));
+  const wave = Math.max(1, finiteOr(world.bossWave, 1));
+  const kills = Math.max(0, finiteOr(world.bossKillsThisRun));
   fitText(ctx, `当前：无尽第 ${wave} 劫 (已斩 ${kills} 尊首领) · 右侧九宫格可随时拖拽换位！`, mx + mw / 2, my + 48, 16, mw - 60, '#bae6fd');
 
   const lx = mx + 40;

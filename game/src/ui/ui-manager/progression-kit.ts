@@ -6,7 +6,8 @@
  */
 import type { MechaStarTier } from '../../data/progression';
 import { packCall, uiSave } from './collaborators';
-import { count, runPlatform, type RunPlatform } from './run-screen-kit';
+import { runPlatform, type RunPlatform } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type ToastFn = (msg: string, color?: string) => void;
 
@@ -30,14 +31,14 @@ export function ledgers(): LedgerPlatform | undefined {
 export function relicSlots(): number {
   const p = ledgers();
   if (!p || typeof p.getMaxRelicSlots !== 'function') return 3;
-  const n = Math.floor(count(packCall(() => p.getMaxRelicSlots!(), 3), 3));
+  const n = Math.floor(finiteOr(packCall(() => p.getMaxRelicSlots!(), 3), 3));
   return Math.max(3, Math.min(5, n));
 }
 
 export function vipLevel(): number {
   const p = ledgers();
   if (!p || typeof p.getVipLevel !== 'function') return 0;
-  return count(packCall(() => p.getVipLevel!(), 0));
+  return finiteOr(packCall(() => p.getVipLevel!(), 0));
 }
 
 /**
@@ -46,13 +47,13 @@ export function vipLevel(): number {
  */
 export function addCurrency(field: 'coins' | 'pearls' | 'jades' | 'mechParts', amount: number): void {
   const save = uiSave() as Record<string, unknown>;
-  save[field] = count(save[field]) + amount;
+  save[field] = storedAmount(save[field]) + amount;
 }
 
 /** Takes a price if the purse holds it; answers whether it was paid. */
 export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number): boolean {
   const save = uiSave() as Record<string, unknown>;
-  const have = count(save[field]);
+  const have = storedAmount(save[field]);
   if (have < price) return false;
   save[field] = have - price;
   return true;

@@ -7,7 +7,8 @@ import { UIManager } from './UIManager';
 import type { LadderRival, RankTier } from '../../data/ladder';
 import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, drawCreatureWindow, fitText, grouped, text } from './run-screen-kit';
+import { drawButton, drawCreatureWindow, fitText, grouped, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -58,12 +59,12 @@ function rankInfo(stars: number) {
 
 /** A missing or zero star count is shown and ranked as 1. */
 function myStars(): number {
-  return count(uiSave().rankStars, 0) || 1;
+  return storedAmount(uiSave().rankStars, 0) || 1;
 }
 
 function keysAbove0(map: unknown): number {
   if (!map || typeof map !== 'object') return 0;
-  return Object.values(map as Record<string, unknown>).filter((v) => count(v) > 0).length;
+  return Object.values(map as Record<string, unknown>).filter((v) => storedAmount(v) > 0).length;
 }
 
 UIManager.prototype._calcCombatPower = function (this: UIManager): number {
@@ -71,12 +72,12 @@ UIManager.prototype._calcCombatPower = function (this: UIManager): number {
   const fishes = save.unlockedFishes && typeof save.unlockedFishes === 'object' ? Object.keys(save.unlockedFishes).length : 0;
   const fusions = Array.isArray(save.unlockedFusions) ? save.unlockedFusions.length : 0;
   return roundHalfUp(
-    count(save.bestScore) +
+    storedAmount(save.bestScore) +
       2800 * keysAbove0(save.ownedRelics) +
       3500 * keysAbove0(save.shinyCaught) +
       2200 * fusions +
       1500 * fishes +
-      1800 * (count(save.maxRankStars) || 1),
+      1800 * (storedAmount(save.maxRankStars) || 1),
   );
 };
 
@@ -90,7 +91,7 @@ UIManager.prototype._buildLadderList = function (this: UIManager, metricKey: Lad
     name: '你（深渊猎鱼王）',
     sp: row?.spriteKey ?? 'sp_1_newt',
     stars: myStars(),
-    chap: Math.max(count(save.maxEndlessWave), count(save.maxUnlockedChapter) || 1),
+    chap: Math.max(storedAmount(save.maxEndlessWave), storedAmount(save.maxUnlockedChapter) || 1),
     power: this._calcCombatPower(),
     isMe: true,
     rank: 0,
@@ -100,7 +101,7 @@ UIManager.prototype._buildLadderList = function (this: UIManager, metricKey: Lad
   const metric = metricKey === 'chap' || metricKey === 'power' ? metricKey : 'stars';
   // Array sort is stable: rivals with equal values keep their table order.
   list.sort((a, b) => {
-    const d = count(b[metric]) - count(a[metric]);
+    const d = finiteOr(b[metric]) - finiteOr(a[metric]);
     if (d !== 0) return d;
     return (b.isMe ? 1 : 0) - (a.isMe ? 1 : 0);
   });
@@ -120,9 +121,9 @@ UIManager.prototype._claimRankSalary = function (this: UIManager): boolean {
   const save = uiSave();
   const parts = 8 + 4 * info.tier.idx;
   save.lastRankSalaryDate = this._todayKey();
-  save.mechParts = count(save.mechParts) + parts;
-  save.coins = count(save.coins) + info.tier.dailyCoins;
-  save.pearls = count(save.pearls) + info.tier.dailyPearls;
+  save.mechParts = storedAmount(save.mechParts) + parts;
+  save.coins = storedAmount(save.coins) + info.tier.dailyCoins;
+  save.pearls = storedAmount(save.pearls) + info.tier.dailyPearls;
   uiSaveData();
   sfx('playGachaOpen', 'SR');
   this.showToast(
@@ -134,7 +135,7 @@ UIManager.prototype._claimRankSalary = function (this: UIManager): boolean {
 
 function reachedMark(): number {
   const save = uiSave();
-  return Math.max(count(save.maxRankStars), count(save.rankStars));
+  return Math.max(storedAmount(save.maxRankStars), storedAmount(save.rankStars));
 }
 
 function claimedMap(): Record<string, boolean> {
@@ -151,8 +152,8 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
   const save = uiSave();
   const parts = 18 + 8 * tier.idx;
   claimed[tier.id] = true;
-  save.mechParts = count(save.mechParts) + parts;
-  save.pearls = count(save.pearls) + tier.promoPearls;
+  save.mechParts = storedAmount(save.mechParts) + parts;
+  save.pearls = storedAmount(save.pearls) + tier.promoPearls;
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
   this.showToast(`晋级【${cleanGuText(tier.name)}】贺礼：机甲零件 +${parts}，源晶 +${tier.promoPearls}！`, '#4ade80');
@@ -162,7 +163,7 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
 UIManager.prototype._hasRankLadderClaim = function (this: UIManager): boolean {
   if (this._canClaimRankSalary()) return true;
   const save = uiSave();
-  const mark = count(save.maxRankStars) || count(save.rankStars);
+  const mark = storedAmount(save.maxRankStars) || storedAmount(save.rankStars);
   const claimed = (save.claimedRankRewards ?? {}) as Record<string, boolean>;
   return tiers().some((t) => t.minStars <= mark && !claimed[t.id]);
 };
@@ -171,7 +172,7 @@ UIManager.prototype._buyRankShield = function (this: UIManager): boolean {
   if (hasPriv('rankPass')) return false;
   return this._useJadeOrPriv(null, 15, '凝练段位护星符', () => {
     const save = uiSave();
-    save.rankShields = count(save.rankShields) + 1;
+    save.rankShields = storedAmount(save.rankShields) + 1;
     uiSaveData();
     this.showToast('获得【段位护星符 ×1】！', '#fde047');
   });
@@ -219,7 +220,7 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   text(ctx, marks, cx + 24, cy + 128, 22, '#fde047');
   const lines = [
     `✦ 段位威压加成：全局伤害永久 +${roundHalfUp(tier.dmgBonus * 100)}%`,
-    `✦ 连胜火力：${count(save.winStreak)} 连胜 (满3连胜+1★) | 护星符 ×${count(save.rankShields)}`,
+    `✦ 连胜火力：${storedAmount(save.winStreak)} 连胜 (满3连胜+1★) | 护星符 ×${storedAmount(save.rankShields)}`,
     '✦ 升星：吞噬≥8只或净升3级得 +1★，斩首领再得星！',
     '✦ 每日上线按当前段位白领机甲零件、源晶与灵石俸禄！',
   ];

@@ -7,7 +7,8 @@ import { UIManager } from './UIManager';
 import { getRelicUnlockPrice, type Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, fitText, text } from './run-screen-kit';
+import { drawButton, fitText, text } from './run-screen-kit';
+import { storedAmount } from '../../core/numbers';
 import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from './progression-kit';
 import { relicStarAfterCopy } from '../../core/gains';
 
@@ -46,7 +47,7 @@ function worn(): string[] {
 }
 
 function starOf(id: string): number {
-  return Math.max(0, Math.min(5, Math.floor(count(owned()[id]))));
+  return Math.max(0, Math.min(5, Math.floor(storedAmount(owned()[id]))));
 }
 
 function shortName(r: Relic): string {
@@ -175,11 +176,11 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
       fitText(ctx, '空槽(点古宝佩戴)', sx + slotW / 2, hy + 24, 13, slotW - 10, '#64748b');
     }
   }
-  const ownedCount = Object.values(map).filter((v) => count(v) > 0).length;
+  const ownedCount = Object.values(map).filter((v) => storedAmount(v) > 0).length;
   const slotsEnd = mx + 150 + slots * (slotW + 6);
   fitText(
     ctx,
-    `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${count(save.pearls)} | 仙玉: ${count(save.jades)}`,
+    `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`,
     mx + mw - 24,
     hy + 24,
     15,

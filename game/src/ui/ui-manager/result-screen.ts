@@ -7,7 +7,8 @@
 import { UIManager } from './UIManager';
 import { glossyBox, sfx, uiSave, uiSaveData } from './collaborators';
 import type { RunResult } from './run-end';
-import { adsSupported, buyProduct, count, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from './run-screen-kit';
+import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -44,8 +45,8 @@ UIManager.prototype._resultBonus = function (this: UIManager): ResultBonus {
   return {
     byAdvert,
     tag: byAdvert ? '×3.0' : '×1.6',
-    coins: Math.max(18, Math.floor(count(r?.baseCoins) * ratio + 0.5)),
-    pearls: Math.max(2, Math.floor(count(r?.basePearls) * ratio + 0.5)),
+    coins: Math.max(18, Math.floor(finiteOr(r?.baseCoins) * ratio + 0.5)),
+    pearls: Math.max(2, Math.floor(finiteOr(r?.basePearls) * ratio + 0.5)),
   };
 };
 
@@ -59,8 +60,8 @@ UIManager.prototype._claimResultBonus = function (this: UIManager): void {
     this.resultClaimedTriple = true;
     this._resultBonusPaid = bonus;
     const save = uiSave();
-    save.coins = count(save.coins) + bonus.coins;
-    save.pearls = count(save.pearls) + bonus.pearls;
+    save.coins = storedAmount(save.coins) + bonus.coins;
+    save.pearls = storedAmount(save.pearls) + bonus.pearls;
     uiSaveData();
     this.showToast(`${bonus.tag} 灵石源晶爆仓奖励已到账！`, '#4ade80');
   };
@@ -78,7 +79,7 @@ UIManager.prototype._shareResult = function (this: UIManager): void {
     if (this.modal !== 'result' || this.resultShared || this.resultData !== forRun) return;
     this.resultShared = true;
     const save = uiSave();
-    save.pearls = count(save.pearls) + 8;
+    save.pearls = storedAmount(save.pearls) + 8;
     uiSaveData();
     sfx('playGachaOpen', 'SR');
     this.showToast('分享成功！获得 8 深渊源晶！');
@@ -96,7 +97,7 @@ UIManager.prototype._leaveResultToLobby = function (this: UIManager): void {
   this.scene = 'lobby';
   const save = uiSave();
   const firstOwned = !!save.boughtOnce?.['pack_first_1'];
-  if (!firstOwned && !save.firstChargePromptShown && count(save.totalRuns) >= 1) {
+  if (!firstOwned && !save.firstChargePromptShown && storedAmount(save.totalRuns) >= 1) {
     save.firstChargePromptShown = true;
     uiSaveData();
     this.modal = 'first_charge_promo';
@@ -114,8 +115,8 @@ function starChange(delta: number): string {
 UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W: number): void {
   const r = summary(this);
   const { mx, my, mw, mh } = this._fitModalRect(W, 880, 98, 568);
-  const wave = count(r?.endlessWave, 1);
-  const bosses = count(r?.bossKills);
+  const wave = finiteOr(r?.endlessWave, 1);
+  const bosses = finiteOr(r?.bossKills);
   this._drawModalFrame(ctx, mx, my, mw, mh, `无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`, false);
   this._drawModalJadeMiniBtn(ctx, mx + 18, my + 36);
   if (!r) {
@@ -162,7 +163,7 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   fitText(ctx, '✦ 达 Lv.4+ 捕获物种卵送入【进化炉】，新潮汐词缀已刷新！', tx, my + 168, 14, tw, '#a5f3fc', 'left');
   fitText(
     ctx,
-    `库存：灵石 ${grouped(count(save.coins))} | 源晶 ${count(save.pearls)} | 仙玉 ${count(save.jades)}`,
+    `库存：灵石 ${grouped(storedAmount(save.coins))} | 源晶 ${storedAmount(save.pearls)} | 仙玉 ${storedAmount(save.jades)}`,
     tx,
     my + 204,
     15,

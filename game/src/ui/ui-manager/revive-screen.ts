@@ -9,7 +9,6 @@ import {
   adsSupported,
   buyProduct,
   canBuyReviveCoinPack,
-  count,
   drawButton,
   fitText,
   monthlyDaysLeft,
@@ -17,6 +16,7 @@ import {
   showAd,
   unbankedRunCoins,
 } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -55,18 +55,18 @@ UIManager.prototype._reviveState = function (this: UIManager): ReviveState {
   const world = this.world;
   const p = world.player;
   const monthly = isMonthlyCardActive();
-  const used = count(world.revivesUsedThisRun);
+  const used = finiteOr(world.revivesUsedThisRun);
   const limit = monthly ? 20 : 5;
   const remaining = Math.max(0, limit - used);
   return {
-    wave: Math.max(1, count(world.bossWave, 1)),
+    wave: Math.max(1, finiteOr(world.bossWave, 1)),
     carriedCoins: unbankedRunCoins(p),
-    carriedPearls: Math.max(1, count(p?.runPearls) + Math.floor(0.8 * count(p?.evoLv, 1))),
+    carriedPearls: Math.max(1, finiteOr(p?.runPearls) + Math.floor(0.8 * finiteOr(p?.evoLv, 1))),
     monthly,
     used,
     limit,
     remaining,
-    coinsHeld: Math.max(0, count(uiSave().reviveCoins)),
+    coinsHeld: Math.max(0, storedAmount(uiSave().reviveCoins)),
     buyableToday: reviveCoinsBuyableToday(),
     packAllowed: canBuyReviveCoinPack(5),
     adAllowed: adsSupported() && !world._adRevivedThisRun && remaining > 0,
@@ -92,7 +92,7 @@ UIManager.prototype._reviveWithCoin = function (this: UIManager): boolean {
   const s = this._reviveState();
   if (!this._reviveStillOffered() || s.remaining <= 0 || s.coinsHeld <= 0) return false;
   const save = uiSave();
-  save.reviveCoins = Math.max(0, count(save.reviveCoins) - 1);
+  save.reviveCoins = Math.max(0, storedAmount(save.reviveCoins) - 1);
   uiSaveData();
   this.modal = null;
   this.world.revivePlayerSuper();
@@ -120,7 +120,7 @@ UIManager.prototype._reviveBuyPack = function (this: UIManager): void {
   buyProduct(this, 'pack_revive_coins_1', () => {
     if (!this._reviveStillOffered()) return;
     const save = uiSave();
-    save.reviveCoins = Math.max(0, count(save.reviveCoins) - 1);
+    save.reviveCoins = Math.max(0, storedAmount(save.reviveCoins) - 1);
     uiSaveData();
     this.modal = null;
     this.world.revivePlayerSuper();

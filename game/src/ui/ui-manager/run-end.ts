@@ -7,7 +7,8 @@ import { UIManager } from './UIManager';
 import type { PlayerState } from '../../core/types/player-state';
 import { hasPriv, packCall, roundHalfUp, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, runPlatform, unbankedRunCoins } from './run-screen-kit';
+import { runPlatform, unbankedRunCoins } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 /** What the result screen shows of a finished run. */
 export interface RunResult {
@@ -113,15 +114,15 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   this._resetJoystick();
 
   // 2. The run's measures
-  const endlessWave = Math.max(1, count(world.bossWave, 1));
-  const bossKills = Math.max(0, count(world.bossKillsThisRun));
-  const evoLv = count(p.evoLv, 1) || 1;
-  const kills = count(p.kills);
-  const runCoins = Math.max(0, count(p.runCoins));
-  const runPearls = Math.max(0, count(p.runPearls));
-  const shiny = Math.max(0, count(p.shinyRunCount));
-  const startLv = count(p.fishCfg?.bonus?.startEvoLv) || count(this._runStartLv) || 1;
-  const lootMult = count(p.gt?.lootMult, 1);
+  const endlessWave = Math.max(1, finiteOr(world.bossWave, 1));
+  const bossKills = Math.max(0, finiteOr(world.bossKillsThisRun));
+  const evoLv = finiteOr(p.evoLv, 1) || 1;
+  const kills = finiteOr(p.kills);
+  const runCoins = Math.max(0, finiteOr(p.runCoins));
+  const runPearls = Math.max(0, finiteOr(p.runPearls));
+  const shiny = Math.max(0, finiteOr(p.shinyRunCount));
+  const startLv = finiteOr(p.fishCfg?.bonus?.startEvoLv) || finiteOr(this._runStartLv) || 1;
+  const lootMult = finiteOr(p.gt?.lootMult, 1);
 
   // 3. Zero-action quit
   const zeroQuit = !!world.voluntarySettled && kills === 0 && bossKills === 0 && runCoins === 0;
@@ -137,7 +138,7 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   // 5. Pearls: shiny catches and chests banked theirs when they happened
   const unbanked = Math.max(
     0,
-    runPearls - 2 * shiny - Math.max(0, count(p._chestPearls)) - Math.max(0, count(p._bankedRunPearls)),
+    runPearls - 2 * shiny - Math.max(0, finiteOr(p._chestPearls)) - Math.max(0, finiteOr(p._bankedRunPearls)),
   );
   const basePearls = zeroQuit
     ? 0
@@ -147,24 +148,24 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
       );
 
   // 6. Bank
-  save.coins = count(save.coins) + baseCoins;
-  save.pearls = count(save.pearls) + basePearls;
-  save.bestScore = Math.max(count(save.bestScore), count(p.score));
+  save.coins = storedAmount(save.coins) + baseCoins;
+  save.pearls = storedAmount(save.pearls) + basePearls;
+  save.bestScore = Math.max(storedAmount(save.bestScore), finiteOr(p.score));
 
   // 7. Battle pass
   if (!zeroQuit && platform && typeof platform.addBattlePassExp === 'function') {
-    const gain = 65 + Math.min(90, 4 * evoLv) + 35 * bossKills + 12 * count(p.weakCrushesThisRun);
+    const gain = 65 + Math.min(90, 4 * evoLv) + 35 * bossKills + 12 * finiteOr(p.weakCrushesThisRun);
     packCall(() => platform.addBattlePassExp!(gain), 0);
   }
 
   // 8. Records
-  save.maxEndlessWave = Math.max(count(save.maxEndlessWave), bossKills);
-  save.maxUnlockedChapter = Math.max(count(save.maxUnlockedChapter) || 1, endlessWave);
+  save.maxEndlessWave = Math.max(storedAmount(save.maxEndlessWave), bossKills);
+  save.maxUnlockedChapter = Math.max(storedAmount(save.maxUnlockedChapter) || 1, endlessWave);
 
   // 9. Account experience
   if (!zeroQuit) {
-    let exp = count(save.playerExp) + 50 + 18 * evoLv;
-    let lv = count(save.playerLv) || 1;
+    let exp = storedAmount(save.playerExp) + 50 + 18 * evoLv;
+    let lv = storedAmount(save.playerLv) || 1;
     if (exp >= 100) {
       lv += Math.floor(exp / 100);
       exp %= 100;
@@ -176,7 +177,7 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   // 10. Ladder stars
   const grew = kills >= 1 && evoLv - startLv >= 3;
   const good = !zeroQuit && (bossKills > 0 || kills >= 8 || grew);
-  const stars = save.rankStars === undefined || save.rankStars === null ? 1 : count(save.rankStars, 1);
+  const stars = save.rankStars === undefined || save.rankStars === null ? 1 : storedAmount(save.rankStars, 1);
   const move = ladderStarMove({
     good,
     zeroQuit,
@@ -184,13 +185,13 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
     shinyRunCount: shiny,
     rankPass: hasPriv('rankPass'),
     stars,
-    streak: count(save.winStreak),
-    shields: count(save.rankShields),
+    streak: storedAmount(save.winStreak),
+    shields: storedAmount(save.rankShields),
   });
-  if (move.shieldUsed) save.rankShields = count(save.rankShields) - 1;
+  if (move.shieldUsed) save.rankShields = storedAmount(save.rankShields) - 1;
   save.winStreak = move.streak;
   save.rankStars = Math.max(0, stars + move.delta);
-  save.maxRankStars = Math.max(count(save.maxRankStars) || 1, save.rankStars);
+  save.maxRankStars = Math.max(storedAmount(save.maxRankStars) || 1, save.rankStars);
   const tierAfter = cfg?.getRankInfo?.(save.rankStars)?.tier;
 
   // 11. Next tide, the current one may come again
@@ -214,7 +215,7 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
   const result: RunResult = {
     endlessWave,
     bossKills,
-    score: count(p.score),
+    score: finiteOr(p.score),
     evoLv,
     kills,
     shinyKills: shiny,

@@ -6,6 +6,7 @@
 import { ZIVOV } from '../../main/zivov';
 import type { UIManager } from './UIManager';
 import { glossyBox, packCall, packDraw, uiFont, uiPlatform, type UiPlatform } from './collaborators';
+import { finiteOr } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type ToastFn = (msg: string, color?: string) => void;
@@ -169,12 +170,6 @@ export function drawCreatureWindow(
   });
 }
 
-/** A whole count read from a record field that may be missing or damaged. */
-export function count(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 /**
  * The coins of the run purse not yet in the bank. The ten-minute break and the wanted bounties
  * bank theirs at once and also show them in the purse; only the rest is the run's to spend or to
@@ -182,9 +177,8 @@ export function count(v: unknown, fallback = 0): number {
  */
 export function unbankedRunCoins(p: { runCoins?: unknown; _bankedRunCoins?: unknown } | null | undefined): number {
   if (!p) return 0;
-  return Math.max(0, count(p.runCoins) - Math.max(0, count(p._bankedRunCoins)));
+  return Math.max(0, finiteOr(p.runCoins) - Math.max(0, finiteOr(p._bankedRunCoins)));
 }
-
 /** Digit grouping with commas: 12,345. */
 export function grouped(n: number): string {
   return Math.round(n).toLocaleString('en-US');

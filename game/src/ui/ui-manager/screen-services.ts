@@ -14,6 +14,7 @@ import {
   uiSafeLeft,
 } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { storedAmount } from '../../core/numbers';
 
 /** A product as its price label reads it. */
 export interface PricedProduct {
@@ -132,7 +133,7 @@ UIManager.prototype._claimDailyFrenzyCardJades = function (this: UIManager): boo
     return false;
   }
   save.lastDailyCardJadeDate = today;
-  save.jades = (Number(save.jades) || 0) + 15;
+  save.jades = storedAmount(save.jades) + 15;
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
   this._spawnCurrencyStream(640, 320, 20);
@@ -144,8 +145,8 @@ UIManager.prototype.getIdleCoins = function (this: UIManager): number {
   const save = uiSave();
   const now = Date.now();
   // A missing or zero stamp counts as now: a record without one must not open with a full pot.
-  const stamp = Number(save.idleLastClaim);
-  const last = Number.isFinite(stamp) && stamp > 0 ? stamp : now;
+  const stamp = storedAmount(save.idleLastClaim);
+  const last = stamp > 0 ? stamp : now;
   const elapsed = Math.max(0, (now - last) / 1000);
   const w16 = uiPack('Wave16');
   let m = 1;
@@ -180,7 +181,7 @@ UIManager.prototype._useJadeOrPriv = function (this: UIManager, privKey, jadeCos
   const platform = uiPlatform();
   if (!platform || typeof platform.consumeJadeOrPriv !== 'function') {
     // An edition without the jade ledger can charge nothing: treat it as a shortage.
-    onInsufficient(Number(uiSave().jades) || 0, jadeCost);
+    onInsufficient(storedAmount(uiSave().jades), jadeCost);
     return false;
   }
   return !!platform.consumeJadeOrPriv({

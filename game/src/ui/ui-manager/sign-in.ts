@@ -8,7 +8,8 @@ import type { DailyReward } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { adsSupported, count, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
+import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 import { addCurrency, saveMap } from './progression-kit';
 import { relicStarAfterCopy } from '../../core/gains';
 
@@ -40,7 +41,7 @@ export function dailySignParts(row: DailyReward | undefined, idx: number): numbe
 }
 
 function signDay(): number {
-  return Math.max(0, Math.floor(count(uiSave().signDay)));
+  return Math.max(0, Math.floor(storedAmount(uiSave().signDay)));
 }
 
 /** The index of the next claim, held to the last row. */
@@ -58,15 +59,15 @@ export function daySevenName(label: string): string {
 UIManager.prototype._grantDailySignReward = function (this: UIManager, row, dayIdx = 0, mult = 1, markToday = true): void {
   const save = uiSave();
   const parts = dailySignParts(row, dayIdx) * mult;
-  const coins = count(row.coins) * mult;
-  const pearls = count(row.pearls) * mult;
+  const coins = finiteOr(row.coins) * mult;
+  const pearls = finiteOr(row.pearls) * mult;
   addCurrency('coins', coins);
   addCurrency('pearls', pearls);
   addCurrency('mechParts', parts);
 
   if (typeof row.eggLv === 'number' && row.eggLv > 0) {
     const grid = Array.isArray(save.mergeGrid) ? save.mergeGrid : null;
-    const free = grid ? grid.findIndex((v, i) => i < 12 && count(v) === 0) : -1;
+    const free = grid ? grid.findIndex((v, i) => i < 12 && storedAmount(v) === 0) : -1;
     // A full furnace loses the egg, never the species it would have hatched.
     if (grid && free >= 0) grid[free] = row.eggLv;
     const unlock = (this as unknown as EggUnlocker)._unlockFishByMergeLv;
@@ -82,7 +83,7 @@ UIManager.prototype._grantDailySignReward = function (this: UIManager, row, dayI
   }
   if (row.unlockFishId) {
     const fishes = saveMap<number>('unlockedFishes');
-    fishes[row.unlockFishId] = Math.max(1, count(fishes[row.unlockFishId]));
+    fishes[row.unlockFishId] = Math.max(1, storedAmount(fishes[row.unlockFishId]));
     save.selectedFishId = row.unlockFishId;
   }
   save.signDay = Math.min(SIGN_DAYS, signDay() + 1);
@@ -190,7 +191,7 @@ function _drawDaySeven(ui: UIManager, ctx: Ctx, mx: number, my: number, row: Dai
   );
   const parts = dailySignParts(row, 6);
   fitText(ctx, `永久获赠 ${daySevenName(row.label)}`, x + 169, y + 232, 21, 310, '#fef3c7');
-  const extra = `再送 +${parts}零件 + ${count(row.pearls)}源晶${row.coins ? ` + ${count(row.coins)}灵石` : ''}！`;
+  const extra = `再送 +${parts}零件 + ${finiteOr(row.pearls)}源晶${row.coins ? ` + ${finiteOr(row.coins)}灵石` : ''}！`;
   fitText(ctx, extra, x + 169, y + 268, 16, 310, '#fde68a');
   if (done) fitText(ctx, '✓ 已永久收入物种舱！', x + 169, y + 316, 19, 310, '#86efac');
   else fitText(ctx, `当前累计签到：${Math.min(SIGN_DAYS, day)} / 7 天`, x + 169, y + 316, 18, 310, '#e9d5ff');

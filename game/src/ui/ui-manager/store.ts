@@ -6,7 +6,8 @@
 import { UIManager } from './UIManager';
 import type { IapProduct, VipTier } from '../../data/products';
 import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave } from './collaborators';
-import { buyProduct, count, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from './run-screen-kit';
+import { buyProduct, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 import { cleanGuText } from './text-filter';
 
 type Ctx = CanvasRenderingContext2D;
@@ -48,7 +49,7 @@ function _owned(p: IapProduct): boolean {
 }
 
 function _bonusOpen(p: IapProduct): boolean {
-  return count(p.firstBonusJades) > 0 && !uiSave().firstJadeBonusUsed?.[p.code];
+  return finiteOr(p.firstBonusJades) > 0 && !uiSave().firstJadeBonusUsed?.[p.code];
 }
 
 /** The VIP part of the title: the yuan still to go to the next level, or the top mark. */
@@ -81,11 +82,11 @@ function _tab(ui: UIManager, ctx: Ctx, key: string, x: number, y: number, w: num
 }
 
 function _giftLine(p: IapProduct): string {
-  if (count(p.reviveCoins) > 0) return `${p.reviveCoins}枚复活币 (今日余${reviveCoinsBuyableToday()}/10枚)`;
-  if (count(p.monthlyDays) > 0) {
-    return isMonthlyCardActive() ? `已激活剩${monthlyDaysLeft()}天 · 立返+${count(p.jades)}玉` : `30天20次复活+每周机甲+立返${count(p.jades)}玉`;
+  if (finiteOr(p.reviveCoins) > 0) return `${p.reviveCoins}枚复活币 (今日余${reviveCoinsBuyableToday()}/10枚)`;
+  if (finiteOr(p.monthlyDays) > 0) {
+    return isMonthlyCardActive() ? `已激活剩${monthlyDaysLeft()}天 · 立返+${finiteOr(p.jades)}玉` : `30天20次复活+每周机甲+立返${finiteOr(p.jades)}玉`;
   }
-  return `立返 +${count(p.jades)} 仙玉` + (count(p.coins) > 0 ? ` +${p.coins}灵石` : '');
+  return `立返 +${finiteOr(p.jades)} 仙玉` + (finiteOr(p.coins) > 0 ? ` +${p.coins}灵石` : '');
 }
 
 function _wrapped(ui: UIManager, ctx: Ctx, desc: string, x: number, y: number, w: number, lineH: number): void {
@@ -151,8 +152,8 @@ function _jadeCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   drawIcon(ctx, p.iconKey || 'ic_wish_pearl', x + w / 2, y + 82, 64);
   fitText(ctx, cleanGuText(p.name), x + w / 2, y + 132, 17, w - 16, '#fffbeb');
   const line = bonus
-    ? `首充实得 ${count(p.jades) + count(p.firstBonusJades)} 仙玉`
-    : `立得 ${count(p.jades)} 仙玉` + (count(p.pearls) > 0 ? ` +${p.pearls}源晶` : '');
+    ? `首充实得 ${finiteOr(p.jades) + finiteOr(p.firstBonusJades)} 仙玉`
+    : `立得 ${finiteOr(p.jades)} 仙玉` + (finiteOr(p.pearls) > 0 ? ` +${p.pearls}源晶` : '');
   fitText(ctx, line, x + w / 2, y + 160, 15, w - 16, bonus ? '#fde047' : '#67e8f9');
   _wrapped(ui, ctx, p.desc, x + 12, y + 190, w - 24, 19);
   const by = y + h - 60;
@@ -200,7 +201,7 @@ UIManager.prototype._renderIapStoreModal = function (this: UIManager, ctx: Ctx, 
   const ix = mx + 24 + 476 + 240;
   const iw = mx + mw - 24 - ix;
   glossyBox(ctx, ix, ty, iw, 44, '#0f172a', '#0b101b', '#334155', 0);
-  fitText(ctx, `仙玉:${count(save.jades)} | 复活币:${count(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, ix + iw - 10, ty + 14, 14, iw - 16, '#fde68a', 'right');
+  fitText(ctx, `仙玉:${storedAmount(save.jades)} | 复活币:${storedAmount(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, ix + iw - 10, ty + 14, 14, iw - 16, '#fde68a', 'right');
   const sp = _sp();
   fitText(ctx, cleanGuText(sp?.sdkStatusMsg ?? ''), ix + iw - 10, ty + 32, 12, iw - 16, sp?.loginReady ? '#86efac' : '#cbd5e1', 'right');
 

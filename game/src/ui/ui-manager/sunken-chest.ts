@@ -9,7 +9,8 @@ import type { LandmarkChest } from '../../core/types';
 import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, uiConfig, uiSave, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
-import { count, drawButton, fitText } from './run-screen-kit';
+import { drawButton, fitText } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -100,9 +101,9 @@ UIManager.prototype._openChestRelic = function (this: UIManager): boolean {
     p.shields = gainCapped(p.shields, 1, 8);
     p.runPearls += 30;
     // Banked now, so the end of the run leaves these 30 out.
-    p._chestPearls = count(p._chestPearls) + 30;
+    p._chestPearls = finiteOr(p._chestPearls) + 30;
     const save = uiSave();
-    save.pearls = count(save.pearls) + 30;
+    save.pearls = storedAmount(save.pearls) + 30;
     uiSaveData();
     this.modal = null;
     this._chestCeremony({

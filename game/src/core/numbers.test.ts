@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { finiteOr, storedAmount } from './numbers';
+
+describe('storedAmount', () => {
+  // A purse stored as text must read as its value: reading it as 0 and writing the result back
+  // wipes the player's coins.
+  it.each([
+    ['a number', 5000, 7, 5000],
+    ['a negative number', -3, 7, -3],
+    ['zero', 0, 7, 0],
+    ['numeric text', '5000', 7, 5000],
+    ['numeric text with spaces', ' 42 ', 7, 42],
+    ['fractional text', '2.5', 7, 2.5],
+    ['junk text', 'lots', 7, 7],
+    ['empty text', '', 7, 7],
+    ['blank text', '   ', 7, 7],
+    ['NaN', Number.NaN, 7, 7],
+    ['Infinity', Number.POSITIVE_INFINITY, 7, 7],
+    ['text Infinity', 'Infinity', 7, 7],
+    ['missing', undefined, 7, 7],
+    ['null', null, 7, 7],
+    ['true', true, 7, 7],
+    ['an object', { coins: 5 }, 7, 7],
+    ['a list', [5], 7, 7],
+  ])('reads %s', (_what, stored, fallback, expected) => {
+    expect(storedAmount(stored, fallback)).toBe(expected);
+  });
+
+  it('defaults to 0 when the caller gives no default', () => {
+    expect(storedAmount(undefined)).toBe(0);
+    expect(storedAmount('junk')).toBe(0);
+  });
+});
+
+describe('finiteOr', () => {
+  // Values the program made itself are never text; text there is a fault and reads as the default.
+  it.each([
+    [12.5, 1, 12.5],
+    ['12', 1, 1],
+    [Number.NaN, 1, 1],
+    [undefined, 1, 1],
+  ])('reads %s as %s', (v, fallback, expected) => {
+    expect(finiteOr(v, fallback)).toBe(expected);
+  });
+});
