@@ -246,11 +246,13 @@ function icSpeciesPod(pc: PxCanvas): void {
 
 function icTrident(pc: PxCanvas): void {
   const r = _ramp(['#78350f', '#d97706', '#facc15', '#fef9c3', '#ffffff']);
-  block(pc, 14, 17, 10, 28, r, 0.75, 10);
-  block(pc, 7, 24, 11, 13, r, 0.82, 12);
-  pc.poly([[13, 11], [16, 2], [19, 11]], r, 0.95, 14);
-  pc.poly([[7, 12], [8, 4], [11, 12]], r, 0.88, 14);
-  pc.poly([[21, 12], [24, 4], [25, 12]], r, 0.88, 14);
+  // Gold (the ramp's middle step) is the body; the cream and white steps only catch the
+  // dither on the crossbar and the prongs, which are lit a little more than the shaft.
+  block(pc, 14, 17, 10, 28, r, 0.5, 10);
+  block(pc, 7, 24, 11, 13, r, 0.56, 12);
+  pc.poly([[13, 11], [16, 2], [19, 11]], r, 0.68, 14);
+  pc.poly([[7, 12], [8, 4], [11, 12]], r, 0.62, 14);
+  pc.poly([[21, 12], [24, 4], [25, 12]], r, 0.62, 14);
 }
 
 function icGeneFang(pc: PxCanvas): void {
@@ -297,7 +299,8 @@ function icGeneVenom(pc: PxCanvas): void {
 function icGeneShadow(pc: PxCanvas): void {
   const violet = _ramp(['#2e1065', '#6b21a8', '#c084fc', '#f5d0fe']);
   pc.ellipse(16, 16, 11, 11, violet, (x, y) => (Math.hypot(x - 20, y - 13) < 8.2 ? null : 0.78 - 0.015 * y), 12);
-  pc.ellipse(19, 13, 2.5, 2.5, _ramp(['#be123c', '#f43f5e', '#ffffff']), 0.95, GLOW_TAG);
+  // The eye is red with a few white dither glints, not a white disc.
+  pc.ellipse(19, 13, 2.5, 2.5, _ramp(['#be123c', '#f43f5e', '#ffffff']), 0.5, GLOW_TAG);
 }
 
 function icBattlePass(pc: PxCanvas): void {

@@ -191,9 +191,10 @@ function hydroVent(): PxSurface | null {
   const rock = _ramp(['#071626', '#102b44', '#1d4666', '#336a8f']);
   const crystal = _ramp(['#0891b2', '#06b6d4', '#22d3ee', '#a5f3fc', '#ffffff']);
   pc.polyClean([[10, 80], [54, 80], [48, 56], [40, 34], [24, 34], [16, 56]], rock, (x, y) => Math.max(0.12, 0.68 - 0.022 * Math.abs(x - 32) - 0.008 * (y - 34)), 10);
-  pc.polyClean([[22, 36], [21, 18], [29, 36]], crystal, 0.88, E);
-  pc.polyClean([[27, 36], [32, 10], [37, 36]], crystal, 0.96, E);
-  pc.polyClean([[35, 36], [43, 20], [42, 36]], crystal, 0.84, E);
+  // Three cyan tones, the tallest crystal the palest, so the three read apart on the cone.
+  pc.polyClean([[22, 36], [21, 18], [29, 36]], crystal, 0.5, E);
+  pc.polyClean([[27, 36], [32, 10], [37, 36]], crystal, 0.7, E);
+  pc.polyClean([[35, 36], [43, 20], [42, 36]], crystal, 0.3, E);
   pc.radialGlow(32, 26, 22, [34, 211, 238], 0.48);
   pc.outline([4, 12, 22], [103, 232, 249]);
   return pc.commit();
