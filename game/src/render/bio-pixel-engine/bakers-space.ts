@@ -333,10 +333,13 @@ BioEngine.prototype._bakePixelMeteorGolem = function (
     },
     constant(0.88),
   );
+  // Eight tips (long on the even ones) with an inner corner between each pair: at these radii
+  // the odd tips lie outside the line between the even ones, so without the inner corners the
+  // rock would read as a rounded diamond rather than a star.
   const star: Pt[] = [];
-  for (let i = 0; i < 8; i++) {
-    const a = (i * Math.PI) / 4;
-    const rad = i % 2 === 0 ? 0.92 : 0.72;
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI) / 8;
+    const rad = i % 2 === 1 ? 0.45 : i % 4 === 0 ? 0.92 : 0.72;
     star.push(k.p(rad * Math.cos(a), 0.86 * rad * Math.sin(a)));
   }
   c.bakeLayer(
