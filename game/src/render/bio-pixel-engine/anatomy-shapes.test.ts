@@ -5,13 +5,14 @@
 import { describe, expect, it } from 'vitest';
 import { bakeGeometry } from './bake-setup';
 import { speciesRow } from './species-dna';
-import { newTestEngine } from './testing';
+import { newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
 import type { BakeRecord, FrameSurface } from './types';
 
 interface PartBake {
   /** Part id of each pixel (0 empty), row by row with the given stride. */
   parts: Uint8Array;
   stride: number;
+  px: Pixels;
   cx: number;
   cy: number;
   r: number;
@@ -37,7 +38,7 @@ function bakeParts(key: string, extra: Partial<BakeRecord> = {}, time = 0): Part
   engine._rasterizeEntityToCanvas(rec, time, cvs);
   const geo = bakeGeometry(speciesRow(key), rec.radius);
   const c = engine.composer!;
-  return { parts: c.partBuf, stride: c.w, cx: geo.spanW / 2, cy: geo.spanH / 2, r: geo.r };
+  return { parts: c.partBuf, stride: c.w, px: readPixels(cvs), cx: geo.spanW / 2, cy: geo.spanH / 2, r: geo.r };
 }
 
 function partAt(b: PartBake, x: number, y: number): number {
@@ -68,5 +69,66 @@ describe('meteor golem', () => {
         expect(inner, `inner corner ${k}`).toBeLessThan(0.58);
       }
     }
+  });
+});
+
+/** The pixel columns of one part on one row. */
+function rowSpan(b: PartBake, part: number, y: number): number[] {
+  const xs: number[] = [];
+  for (let x = 0; x < b.px.w; x++) if (partAt(b, x, y) === part) xs.push(x);
+  return xs;
+}
+
+/** Rows a part covers, top to bottom. */
+function rowsOf(b: PartBake, part: number): number[] {
+  const ys: number[] = [];
+  for (let y = 0; y < b.px.h; y++) if (rowSpan(b, part, y).length > 0) ys.push(y);
+  return ys;
+}
+
+describe('island turtle', () => {
+  const KEY = 'sp_91_titan_kong_turtle';
+  const CONE = 28;
+  const MAGMA = 34;
+
+  it('wears a jungle of green crowns, not the orange accent', () => {
+    const b = bakeParts(KEY);
+    let green = 0;
+    let all = 0;
+    for (let y = 0; y < b.px.h; y++) {
+      for (const x of rowSpan(b, 24, y)) {
+        const [r, g, bl] = rgbAt(b.px, x, y);
+        all++;
+        if (g > r && g > bl) green++;
+      }
+    }
+    expect(all).toBeGreaterThan(50);
+    expect(green / all).toBeGreaterThan(0.7);
+  });
+
+  it('carries a broad volcano cone whose mouth holds the crater', () => {
+    const b = bakeParts(KEY);
+    const magmaRows = rowsOf(b, MAGMA);
+    const widest = magmaRows.reduce((w, y) => (rowSpan(b, MAGMA, y).length > rowSpan(b, MAGMA, w).length ? y : w));
+    // Just under the crater the volcano is a broad cone; a needle under a floating ball is a
+    // few pixels wide there.
+    const y = widest + Math.ceil(0.12 * b.r);
+    const xs = [...rowSpan(b, CONE, y), ...rowSpan(b, MAGMA, y)];
+    expect(xs.length).toBeGreaterThan(0);
+    expect((Math.max(...xs) - Math.min(...xs) + 1) / b.r).toBeGreaterThan(0.36);
+    // And the crater sits in the cone's mouth: the cone shows again right under its rim.
+    const under = rowsOf(b, CONE).filter((row) => row >= widest)[0];
+    expect(under - widest).toBeLessThanOrEqual(Math.ceil(0.12 * b.r));
+  });
+
+  it('pulses its crater between 0.14 r and 0.22 r', () => {
+    const widthAt = (t: number) => {
+      const b = bakeParts(KEY, {}, t);
+      return { w: Math.max(...rowsOf(b, MAGMA).map((y) => rowSpan(b, MAGMA, y).length)), r: b.r };
+    };
+    const big = widthAt(Math.PI / 12);
+    const small = widthAt(Math.PI / 4);
+    expect(Math.abs(big.w - 0.44 * big.r)).toBeLessThanOrEqual(2);
+    expect(Math.abs(small.w - 0.28 * small.r)).toBeLessThanOrEqual(2);
   });
 });

@@ -97,12 +97,23 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     (m) => {
       for (let k = -3; k <= 3; k++) g.disc(m, k * 0.24, -0.24 - 0.12 * (Math.abs(k) % 2), 0.22);
     },
-    (_x, y) => (y < cy - 0.3 * r ? 0.85 : 0.5),
+    // The fin ramp climbs from green into the accent: kept low, the crowns stay jungle green
+    // and only their lit top edge warms.
+    (_x, y) => (y < cy - 0.3 * r ? 0.52 : 0.5),
   );
+  // The volcano: a cone cut off at the crater, the crater a glowing pool across its mouth, a
+  // short fountain of lava above it up to the old peak and a lava stream down its face.
+  const ventY = -0.98;
   c.bakeLayer(
     28,
     bodyRamp,
-    (m) => g.spike(m, -0.12, -0.24, 0.54, -0.12, -1.18),
+    (m) =>
+      g.poly(m, [
+        [-0.66, -0.24],
+        [-0.3, ventY],
+        [0.06, ventY],
+        [0.42, -0.24],
+      ]),
     () => 0.48,
   );
   const crater = 0.18 + 0.04 * Math.sin(6 * time + seed);
@@ -110,10 +121,12 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     34,
     magmaRamp,
     (m) => {
-      g.disc(m, -0.12, -1.14, crater);
-      g.rect(m, -0.16, -1.1, f * 0.08, 0.52);
+      g.ellipse(m, -0.12, ventY, crater, 0.45 * crater);
+      g.spike(m, -0.12, ventY, 0.5 * crater, -0.12, -1.18);
+      g.rect(m, -0.16, ventY, f * 0.08, 0.4);
     },
-    () => 0.92,
+    // White-hot above the crater's rim, molten orange in the pool and down the stream.
+    (_x, y) => (y < g.Y(ventY - 0.45 * crater) ? 0.92 : 0.58),
   );
   c.drawPixelEye(g.X(1.12), g.Y(0.14), Math.max(3, 0.14 * r), irisRgb, f, true);
 };
