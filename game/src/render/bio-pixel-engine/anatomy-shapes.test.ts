@@ -132,3 +132,26 @@ describe('island turtle', () => {
     expect(Math.abs(small.w - 0.28 * small.r)).toBeLessThanOrEqual(2);
   });
 });
+
+describe('primordial titan', () => {
+  it('has a tail that tapers from a thick root at the torso to its tip', () => {
+    for (const vx of [0, -60]) {
+      const b = bakeParts('sp_92_primordial_godzilla', { vx });
+      const back = vx < 0 ? 1 : -1;
+      const thick = (ox: number) => {
+        const x = Math.round(b.cx + back * ox * b.r);
+        let n = 0;
+        for (let y = Math.round(b.cy - 0.3 * b.r); y < b.cy + 0.8 * b.r; y++) if (partAt(b, x, y) === 16) n++;
+        return n / b.r;
+      };
+      const at = [0.7, 0.8, 0.9, 1.0, 1.1, 1.2, 1.3].map(thick);
+      // Where the tail leaves the torso it is at least 0.2 r thick ...
+      expect(at[0]).toBeGreaterThanOrEqual(0.2);
+      expect(at[1]).toBeGreaterThanOrEqual(0.2);
+      // ... and it narrows toward the tip, never widening by more than a pixel on the way.
+      for (let i = 1; i < at.length; i++) expect(at[i]).toBeLessThanOrEqual(at[i - 1] + 1 / b.r + 1e-9);
+      expect(at[at.length - 1]).toBeLessThan(at[0] / 1.5);
+      expect(thick(1.38)).toBeGreaterThan(0);
+    }
+  });
+});

@@ -171,10 +171,14 @@ BioEngine.prototype._bakePixelAtomicTitan = function (
     (m) => {
       g.ellipse(m, -0.04, 0.1, 0.62, 0.82, 0.25);
       m.beginPath();
+      // The curve is the tail's underside; its back runs above it, about 0.22 r thick where
+      // the tail leaves the torso and narrowing to the tip.
       m.moveTo(g.X(-0.35), g.Y(0.52));
       m.quadraticCurveTo(g.X(-1.18), g.Y(0.78), g.X(-1.48), g.Y(0.08));
-      m.lineTo(g.X(-1.24), g.Y(0.34));
-      m.lineTo(g.X(-0.28), g.Y(0.76));
+      m.lineTo(g.X(-1.3), g.Y(0.27));
+      m.lineTo(g.X(-1.05), g.Y(0.38));
+      m.lineTo(g.X(-0.72), g.Y(0.36));
+      m.lineTo(g.X(-0.4), g.Y(0.26));
       m.closePath();
       m.fill();
       g.ellipse(m, 0.44, -0.62, 0.44, 0.28);
