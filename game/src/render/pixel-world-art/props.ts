@@ -181,7 +181,8 @@ function coral4(): PxSurface | null {
   for (let b = -3; b <= 3; b++) pc.line(36, 54, 36 + 6 * b, 24 + 3 * Math.abs(b), Math.abs(b) % 2 === 0 ? fan[2] : fan[3], 2, 16);
   pc.line(20, 36, 52, 36, fan[3], 1, 16);
   pc.line(24, 30, 48, 30, fan[4], 1, 16);
-  _drawCrystalCluster(pc, 68, 54, 1.32, -1, 20);
+  // Two pixels left of the written base, so the last shard's tip and its outline stay on the canvas.
+  _drawCrystalCluster(pc, 66, 54, 1.32, -1, 20);
   pc.outline(CORAL_OUTLINE, [216, 180, 254]);
   return pc.commit();
 }
