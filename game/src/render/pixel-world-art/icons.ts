@@ -17,6 +17,11 @@ function block(pc: PxCanvas, xa: number, xb: number, ya: number, yb: number, ram
   pc.rect(xa, ya, xb - xa + 1, yb - ya + 1, ramp, shade, tag);
 }
 
+/** The same block painted clean: one ramp step per shade, no dither. */
+function blockClean(pc: PxCanvas, xa: number, xb: number, ya: number, yb: number, ramp: Ramp, shade: number, tag: number): void {
+  pc.polyClean([[xa - 0.5, ya - 0.5], [xb + 0.5, ya - 0.5], [xb + 0.5, yb + 0.5], [xa - 0.5, yb + 0.5]], ramp, shade, tag);
+}
+
 /** The regular star polygon: `points` outer corners starting straight up. */
 function starPts(cx: number, cy: number, rOut: number, rIn: number, points = 5): Point[] {
   const pts: Point[] = [];
@@ -234,8 +239,8 @@ function icBountyScroll(pc: PxCanvas): void {
 function icSpeciesPod(pc: PxCanvas): void {
   const blue = _ramp(['#0f1d45', '#1d4ed8', '#3b82f6', '#7dd3fc', '#e0f2fe']);
   const dark = _ramp(['#090d16', '#1e293b', '#475569']);
-  block(pc, 5, 10, 11, 24, blue, 0.65, 10);
-  block(pc, 22, 27, 11, 24, blue, 0.38, 10);
+  blockClean(pc, 5, 10, 11, 24, blue, 0.65, 10);
+  blockClean(pc, 22, 27, 11, 24, blue, 0.38, 10);
   pc.polyClean([[16, 6], [24, 10], [24, 22], [16, 28], [8, 22], [8, 10]], blue, (x, y) => Math.max(0.16, 0.86 - 0.032 * (x - 9) - 0.022 * (y - 8)), 12);
   pc.polyClean([[8, 8], [16, 4], [24, 8], [24, 10], [16, 7], [8, 10]], GOLD4, 0.88, 16);
   block(pc, 10, 21, 15, 18, dark, 0.25, 15);

@@ -108,10 +108,10 @@ export function _bakeUnifiedMagmaNewt(frame: number): PxSurface | null {
   block(pc, 17, 24, 15, 17, rock, 0.55, 15);
   pc.px(19, 16, PALE, 255, E);
   pc.px(23, 16, PALE, 255, E);
-  const g = frame ? 2 : 0;
-  pc.polyClean([[26, 10], [21, 5 + g], [25, 12]], flame, 0.96, 16);
-  pc.polyClean([[25, 13], [19, 11 - g], [25, 16]], flame, 0.96, 16);
-  pc.polyClean([[31, 8], [33, 3 - g], [34, 9]], flame, 0.96, 16);
+  // The gills wag with the tail: the first tip dips as the other two rise.
+  pc.polyClean([[26, 10], [21, 5 - w], [25, 12]], flame, 0.96, 16);
+  pc.polyClean([[25, 13], [19, 11 + w], [25, 16]], flame, 0.96, 16);
+  pc.polyClean([[31, 8], [33, 3 + w], [34, 9]], flame, 0.96, 16);
   pc.ellipseClean(32, 14, 7.2, 6.2, skin, (_x, y) => Math.max(0.32, 0.95 - 0.05 * (y - 8)), 18);
   block(pc, 33, 36, 11, 14, flat('#090d17'), 0, 20);
   block(pc, 34, 35, 12, 13, flame, 0.98, E);
