@@ -15,7 +15,8 @@ export type Off = readonly [number, number];
  * The bake frame of one call: centre, art radius and facing. Every baker lays its drawing out
  * facing right, x forward and y down in units of r, and the frame turns each x offset with the
  * facing, so one offset places a part on either side. A part that keeps its side of the canvas
- * whatever the facing (a leg pair drawn once, a lamp on the left) writes its x as `f · x`.
+ * whatever the facing (a leg pair drawn once, a lamp on the left) writes its x as `f · x`; a
+ * figure standing front-on draws its fixed parts through a second frame built facing right.
  */
 export class BakeFrame {
   constructor(
