@@ -4,46 +4,23 @@
  * wrong side of the body, moves its centre across the other part's and fails its row.
  */
 import { describe, expect, it } from 'vitest';
-import { bakeGeometry } from './bake-setup';
-import { speciesRow } from './species-dna';
-import { newTestEngine } from './testing';
-import type { BakeRecord, FrameSurface } from './types';
+import { bakeParts } from './testing';
 
 /** Eye parts of `drawPixelEye`. */
 const EYE = [90, 91];
 
 /** The centre of some parts as a forward offset (x ahead, y down) in units of r, or null when absent. */
 function centre(key: string, parts: readonly number[], vx: number, time: number): { x: number; y: number } | null {
-  const { engine } = newTestEngine();
-  const rec: BakeRecord = {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx,
-    vy: 0,
-    facing: 1,
-    radius: 48,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-  };
-  const cvs = engine._acquireCanvas() as FrameSurface;
-  engine._rasterizeEntityToCanvas(rec, time, cvs);
-  const c = engine.composer!;
-  const geo = bakeGeometry(speciesRow(key), rec.radius);
-  const cx = geo.spanW / 2;
-  const cy = geo.spanH / 2;
-  const f = vx < -4 ? -1 : 1;
+  const b = bakeParts(key, { vx }, time);
   let n = 0;
   let sx = 0;
   let sy = 0;
-  for (let y = 0; y < geo.spanH; y++) {
-    for (let x = 0; x < geo.spanW; x++) {
-      if (!parts.includes(c.partBuf[y * c.w + x])) continue;
+  for (let y = 0; y < b.px.h; y++) {
+    for (let x = 0; x < b.px.w; x++) {
+      if (!parts.includes(b.parts[y * b.stride + x])) continue;
       n++;
-      sx += (f * (x + 0.5 - cx)) / geo.r;
-      sy += (y + 0.5 - cy) / geo.r;
+      sx += (b.f * (x + 0.5 - b.cx)) / b.r;
+      sy += (y + 0.5 - b.cy) / b.r;
     }
   }
   return n > 0 ? { x: sx / n, y: sy / n } : null;

@@ -3,47 +3,7 @@
  * case guards a shape that came out as the wrong figure while every coordinate looked right.
  */
 import { describe, expect, it } from 'vitest';
-import { bakeGeometry } from './bake-setup';
-import { speciesRow } from './species-dna';
-import { newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
-import type { BakeRecord, FrameSurface } from './types';
-
-interface PartBake {
-  /** Part id of each pixel (0 empty), row by row with the given stride. */
-  parts: Uint8Array;
-  stride: number;
-  px: Pixels;
-  cx: number;
-  cy: number;
-  r: number;
-}
-
-function bakeParts(key: string, extra: Partial<BakeRecord> = {}, time = 0): PartBake {
-  const { engine } = newTestEngine();
-  const rec: BakeRecord = {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 56,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-  const cvs = engine._acquireCanvas() as FrameSurface;
-  engine._rasterizeEntityToCanvas(rec, time, cvs);
-  const geo = bakeGeometry(speciesRow(key), rec.radius);
-  const c = engine.composer!;
-  return { parts: c.partBuf, stride: c.w, px: readPixels(cvs), cx: geo.spanW / 2, cy: geo.spanH / 2, r: geo.r };
-}
-
-function partAt(b: PartBake, x: number, y: number): number {
-  return b.parts[Math.floor(y) * b.stride + Math.floor(x)];
-}
+import { bakeParts, partAt, rgbAt, type PartBake } from './testing';
 
 /** How far out (in r) a part reaches along a ray from the centre, its y squashed by `sy`. */
 function reach(b: PartBake, part: number, angle: number, sy: number): number {
@@ -59,7 +19,7 @@ function reach(b: PartBake, part: number, angle: number, sy: number): number {
 describe('meteor golem', () => {
   it('is an eight-point star: its outline dips in between every pair of tips', () => {
     for (const vx of [0, -60]) {
-      const b = bakeParts('sp_80_meteor_golem', { vx });
+      const b = bakeParts('sp_80_meteor_golem', { vx, radius: 56 });
       for (let k = 0; k < 8; k++) {
         const tip = reach(b, 16, (k * Math.PI) / 4, 0.86);
         const inner = reach(b, 16, ((k + 0.5) * Math.PI) / 4, 0.86);
@@ -92,7 +52,7 @@ describe('island turtle', () => {
   const MAGMA = 34;
 
   it('wears a jungle of green crowns, not the orange accent', () => {
-    const b = bakeParts(KEY);
+    const b = bakeParts(KEY, { radius: 56 });
     let green = 0;
     let all = 0;
     for (let y = 0; y < b.px.h; y++) {
@@ -107,7 +67,7 @@ describe('island turtle', () => {
   });
 
   it('carries a broad volcano cone whose mouth holds the crater', () => {
-    const b = bakeParts(KEY);
+    const b = bakeParts(KEY, { radius: 56 });
     const magmaRows = rowsOf(b, MAGMA);
     const widest = magmaRows.reduce((w, y) => (rowSpan(b, MAGMA, y).length > rowSpan(b, MAGMA, w).length ? y : w));
     // Just under the crater the volcano is a broad cone; a needle under a floating ball is a
@@ -123,7 +83,7 @@ describe('island turtle', () => {
 
   it('pulses its crater between 0.14 r and 0.22 r', () => {
     const widthAt = (t: number) => {
-      const b = bakeParts(KEY, {}, t);
+      const b = bakeParts(KEY, { radius: 56 }, t);
       return { w: Math.max(...rowsOf(b, MAGMA).map((y) => rowSpan(b, MAGMA, y).length)), r: b.r };
     };
     const big = widthAt(Math.PI / 12);
@@ -136,7 +96,7 @@ describe('island turtle', () => {
 describe('primordial titan', () => {
   it('has a tail that tapers from a thick root at the torso to its tip', () => {
     for (const vx of [0, -60]) {
-      const b = bakeParts('sp_92_primordial_godzilla', { vx });
+      const b = bakeParts('sp_92_primordial_godzilla', { vx, radius: 56 });
       const back = vx < 0 ? 1 : -1;
       const thick = (ox: number) => {
         const x = Math.round(b.cx + back * ox * b.r);
