@@ -7,7 +7,8 @@ import { BioEngine } from './BioEngine';
 import { buildRamp5 } from './colour';
 import { fillScallopedFin, type Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, oddEven } from './generic-skeleton';
-import { bakerFrame, mod, spike } from './bakers-sea-life';
+import { BakeFrame } from './bakers-geometry';
+import { mod } from './bakers-sea-life';
 import type { GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 
 declare module './BioEngine' {
@@ -110,7 +111,7 @@ BioEngine.prototype._bakePixelBird = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const v = birdVariant(dna.birdType);
   const flap = Math.sin((v.roc ? 7.2 : 9.6) * time + seed);
   const W = v.span;
@@ -142,9 +143,8 @@ BioEngine.prototype._bakePixelBird = function (
     far,
     (m) => {
       for (const a of [Math.PI - 0.28, Math.PI, Math.PI + 0.28]) {
-        spike(
+        k.thorn(
           m,
-          k,
           k.p(-0.58, 0.04),
           k.len(0.15, 1.8),
           k.p(-0.58 + v.tailReach * Math.cos(a), 0.04 + 0.58 * Math.sin(a)),
@@ -186,8 +186,8 @@ BioEngine.prototype._bakePixelBird = function (
     32,
     BEAK_RAMP,
     (m) => {
-      spike(m, k, H(0.18, -0.02), k.len(0.14, 1.8), H(v.beakLen, v.beakDrop));
-      spike(m, k, k.p(0.1, 0.34), 1.6, k.p(0.26, 0.58));
+      k.thorn(m, H(0.18, -0.02), k.len(0.14, 1.8), H(v.beakLen, v.beakDrop));
+      k.thorn(m, k.p(0.1, 0.34), 1.6, k.p(0.26, 0.58));
     },
     constant(0.88),
   );
@@ -197,7 +197,7 @@ BioEngine.prototype._bakePixelBird = function (
       goldWingRamp,
       (m) => {
         for (const a of [-Math.PI / 2 - 0.35, -Math.PI / 2 - 0.6, -Math.PI / 2 - 0.85]) {
-          spike(m, k, H(0, -0.18), 1.6, H(0.56 * Math.cos(a), -0.18 + 0.56 * Math.sin(a)));
+          k.thorn(m, H(0, -0.18), 1.6, H(0.56 * Math.cos(a), -0.18 + 0.56 * Math.sin(a)));
         }
       },
       constant(0.92),

@@ -115,29 +115,29 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
     10,
     _HAZARD_RAMP,
     (m) => {
-      g.rectF(m, -1.28, -0.7, 0.16, 0.78);
-      g.rectF(m, -1.32, -0.74, 0.44, 0.14);
-      g.rectF(m, -1.04, -0.18, 0.32, 0.26);
+      g.rect(m, -1.28, -0.7, 0.16, 0.78);
+      g.rect(m, -1.32, -0.74, 0.44, 0.14);
+      g.rect(m, -1.04, -0.18, 0.32, 0.26);
     },
     (_x, y) => (y < cy - 0.34 * r ? 0.84 : 0.56),
   );
   c.bakeLayer(
     14,
     _RUST_HULL_RAMP,
-    (m) => g.rectF(m, -0.58, -0.9, 0.28, 0.56),
+    (m) => g.rect(m, -0.58, -0.9, 0.28, 0.56),
     (_x, y) => (y < cy - 0.72 * r ? _HAZARD_BLACK : 0.74),
   );
   c.bakeLayer(
     18,
     whiteSteel,
     (m) => {
-      g.rectF(m, -0.26, -0.5, 0.8, 0.58);
-      g.rectF(m, -0.08, -0.78, 0.56, 0.3);
+      g.rect(m, -0.26, -0.5, 0.8, 0.58);
+      g.rect(m, -0.08, -0.78, 0.56, 0.3);
     },
     (_x, y) => (y < cy - 0.5 * r ? 0.9 : 0.74),
   );
-  c.drawPixelLine(g.X(f * 0.16), g.Y(-0.78), g.X(f * 0.16), g.Y(-1.12), 22, ..._MAST);
-  c.drawPixelLine(g.X(f * 0.02), g.Y(-1.0), g.X(f * 0.3), g.Y(-1.0), 22, ..._YARD);
+  c.drawPixelLine(g.X(0.16), g.Y(-0.78), g.X(0.16), g.Y(-1.12), 22, ..._MAST);
+  c.drawPixelLine(g.X(0.02), g.Y(-1.0), g.X(0.3), g.Y(-1.0), 22, ..._YARD);
   const hullTop = cy - 0.12 * r;
   const hullDepth = Math.max(4, 0.68 * r);
   const foamStep = Math.floor(8 * time);
@@ -146,10 +146,10 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
     bodyRamp,
     (m) =>
       g.poly(m, [
-        [f * 1.56, -0.14],
-        [f * 1.24, 0.56],
-        [-f * 1.32, 0.56],
-        [-f * 1.44, 0.02],
+        [1.56, -0.14],
+        [1.24, 0.56],
+        [-1.32, 0.56],
+        [-1.44, 0.02],
       ]),
     (x, y) => {
       const v = (y - hullTop) / hullDepth;
@@ -163,8 +163,8 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
     86,
     magmaRamp,
     (m) => {
-      g.rectF(m, 0, -0.7, 0.44, 0.14);
-      for (let p = -1; p <= 2; p++) g.discPx(m, f * 0.34 * p, 0.2, Math.max(1.8, 0.065 * r));
+      g.rect(m, 0, -0.7, 0.44, 0.14);
+      for (let p = -1; p <= 2; p++) g.discPx(m, 0.34 * p, 0.2, Math.max(1.8, 0.065 * r));
     },
     () => 0.96,
   );
@@ -172,7 +172,7 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
     c.bakeLayer(
       88,
       _RUST_HULL_RAMP,
-      (m) => g.discPx(m, f * 0.16, -1.16, Math.max(2.2, 0.1 * r)),
+      (m) => g.discPx(m, 0.16, -1.16, Math.max(2.2, 0.1 * r)),
       () => 0.98,
     );
   }
@@ -198,26 +198,26 @@ BioEngine.prototype._bakePixelDivingCage = function (
     10,
     _DARK_STEEL_RAMP,
     (m) => {
-      g.disc(m, g.f * -0.04, -0.26, 0.16);
-      g.rectF(m, -0.16, -0.08, 0.28, 0.42);
-      g.rectF(m, -0.18, 0.32, 0.14, 0.22);
-      g.rectF(m, 0.02, 0.32, 0.14, 0.22);
-      g.rectF(m, 0.06, -0.04, 0.82, 0.09);
+      g.disc(m, -0.04, -0.26, 0.16);
+      g.rect(m, -0.16, -0.08, 0.28, 0.42);
+      g.rect(m, -0.18, 0.32, 0.14, 0.22);
+      g.rect(m, 0.02, 0.32, 0.14, 0.22);
+      g.rect(m, 0.06, -0.04, 0.82, 0.09);
     },
     () => 0.42,
   );
   c.bakeLayer(
     14,
     _HAZARD_RAMP,
-    (m) => g.rectF(m, -0.28, -0.1, 0.16, 0.34),
+    (m) => g.rect(m, -0.28, -0.1, 0.16, 0.34),
     () => 0.88,
   );
   c.bakeLayer(
     22,
     _HAZARD_RAMP,
     (m) => {
-      g.rectF(m, -0.72, -0.84, 0.38, 0.18);
-      g.rectF(m, 0.34, -0.84, 0.38, 0.18);
+      g.rect(m, -0.72, -0.84, 0.38, 0.18);
+      g.rect(m, 0.34, -0.84, 0.38, 0.18);
     },
     (x) => (_mod(x, 4) < 2 ? 0.86 : 0.44),
   );
@@ -225,23 +225,23 @@ BioEngine.prototype._bakePixelDivingCage = function (
     26,
     bodyRamp,
     (m) => {
-      g.rectF(m, -0.05, -1.24, 0.1, 0.56);
-      g.rectF(m, -0.74, -0.68, 1.48, 0.16);
-      g.rectF(m, -0.74, 0.56, 1.48, 0.16);
-      for (let b = -3; b <= 3; b++) g.rectF(m, 0.22 * b - 0.035, -0.56, 0.07, 1.16);
+      g.rect(m, -0.05, -1.24, 0.1, 0.56);
+      g.rect(m, -0.74, -0.68, 1.48, 0.16);
+      g.rect(m, -0.74, 0.56, 1.48, 0.16);
+      for (let b = -3; b <= 3; b++) g.rect(m, 0.22 * b - 0.035, -0.56, 0.07, 1.16);
     },
     (_x, y) => (y < cy ? 0.82 : 0.52),
   );
   c.bakeLayer(
     87,
     glass,
-    (m) => g.rectF(m, -0.02, -0.3, 0.12, 0.09),
+    (m) => g.rect(m, -0.02, -0.3, 0.12, 0.09),
     () => 0.98,
   );
   c.bakeLayer(
     88,
     goldWingRamp,
-    (m) => g.rectF(m, 0.36, -0.96, 0.24, 0.16),
+    (m) => g.rect(m, 0.36, -0.96, 0.24, 0.16),
     () => 0.98,
   );
 };
@@ -267,8 +267,8 @@ BioEngine.prototype._bakePixelDrillSub = function (
     10,
     _DARK_STEEL_RAMP,
     (m) => {
-      g.rectF(m, -1.3, -0.34, 0.28, 0.68);
-      g.rectF(m, -1.1, -0.12, 0.28, 0.24);
+      g.rect(m, -1.3, -0.34, 0.28, 0.68);
+      g.rect(m, -1.1, -0.12, 0.28, 0.24);
     },
     () => 0.54,
   );
@@ -276,8 +276,8 @@ BioEngine.prototype._bakePixelDrillSub = function (
     16,
     bodyRamp,
     (m) => {
-      g.rectF(m, -0.36, -0.78, 0.46, 0.38);
-      g.upperHalfEllipse(m, f * -0.13, -0.78, 0.18, 0.18);
+      g.rect(m, -0.36, -0.78, 0.46, 0.38);
+      g.upperHalfEllipse(m, -0.13, -0.78, 0.18, 0.18);
     },
     (_x, y) => (y < cy - 0.6 * r ? 0.88 : 0.62),
   );
@@ -285,9 +285,9 @@ BioEngine.prototype._bakePixelDrillSub = function (
   c.bakeLayer(
     22,
     bodyRamp,
-    (m) => g.ellipse(m, f * -0.14, 0.04, 0.94, 0.52),
+    (m) => g.ellipse(m, -0.14, 0.04, 0.94, 0.52),
     (x, y) => {
-      const ox = f * g.ox(x);
+      const ox = g.ox(x);
       if (ox > 0.42 && ox < 0.66) return _hazardStripe(x, y);
       if (Math.abs(y - g.Y(0.22)) <= 2.0) return _BUMPER;
       return clamp(0.66 - 0.36 * ((y - cy) / hullNy), 0.24, 0.94);
@@ -296,7 +296,7 @@ BioEngine.prototype._bakePixelDrillSub = function (
   c.bakeLayer(
     28,
     boneRamp,
-    (m) => g.spike(m, f * 0.64, 0.04, 0.42, f * 1.66, 0.04),
+    (m) => g.spike(m, 0.64, 0.04, 0.42, 1.66, 0.04),
     // The cutting edges are diagonal stripes that step along with the drill phase.
     (x, y) => {
       const k = _mod(Math.floor(x - 0.5 * y) + P, 5);
@@ -305,20 +305,20 @@ BioEngine.prototype._bakePixelDrillSub = function (
       return y < cy + 0.04 * r ? 0.84 : 0.46;
     },
   );
-  const glintX = g.X(f * 0.08);
+  const glintX = g.X(0.08);
   const glintY = g.Y(-0.12);
   c.bakeLayer(
     86,
     glass,
-    (m) => g.disc(m, f * 0.14, -0.04, 0.23),
+    (m) => g.disc(m, 0.14, -0.04, 0.23),
     (x, y) => (Math.hypot(x - glintX, y - glintY) < 0.09 * r ? _WHITE : 0.76),
   );
   c.bakeLayer(
     88,
     armorRamp,
     (m) => {
-      g.rectF(m, 0.04, -0.7, 0.16, 0.16);
-      g.rectF(m, 0.3, 0.44, 0.22, 0.14);
+      g.rect(m, 0.04, -0.7, 0.16, 0.16);
+      g.rect(m, 0.3, 0.44, 0.22, 0.14);
     },
     () => 0.98,
   );
@@ -352,8 +352,8 @@ BioEngine.prototype._bakePixelMechHarvester = function (
   const pinch = 0.08 * Math.sin(7 * time);
   const feet = _HARVESTER_LEGS.map(([rx, ry, fx, fy, sign]) => {
     const lift = sign * step;
-    const knee: Off = [f * 0.54 * (rx + fx), 0.36 * (ry + fy) - 0.1];
-    return { root: [f * rx, ry] as Off, knee, foot: [f * fx, fy + lift] as Off };
+    const knee: Off = [0.54 * (rx + fx), 0.36 * (ry + fy) - 0.1];
+    return { root: [rx, ry] as Off, knee, foot: [fx, fy + lift] as Off };
   });
   c.bakeLayer(
     10,
@@ -361,7 +361,7 @@ BioEngine.prototype._bakePixelMechHarvester = function (
     (m) => {
       const w = Math.max(3, 0.14 * r);
       for (const leg of feet) g.stroke(m, [leg.root, leg.knee, leg.foot], w);
-      g.rectF(m, -0.58, -0.64, 0.14, 0.42);
+      g.rect(m, -0.58, -0.64, 0.14, 0.42);
     },
     () => 0.52,
   );
@@ -399,30 +399,30 @@ BioEngine.prototype._bakePixelMechHarvester = function (
     28,
     _DARK_STEEL_RAMP,
     (m) => {
-      g.spike(m, f * 0.66, -0.2, 0.18, f * 1.48, -0.44 + pinch);
-      g.spike(m, f * 0.66, 0.18, 0.18, f * 1.48, 0.42 - pinch);
+      g.spike(m, 0.66, -0.2, 0.18, 1.48, -0.44 + pinch);
+      g.spike(m, 0.66, 0.18, 0.18, 1.48, 0.42 - pinch);
     },
     (_x, y) => (y < cy ? 0.82 : 0.48),
   );
   c.bakeLayer(
     32,
     _DARK_STEEL_RAMP,
-    (m) => g.disc(m, f * 0.22, -0.16, 0.34),
+    (m) => g.disc(m, 0.22, -0.16, 0.34),
     () => 0.46,
   );
-  const glintX = g.X(f * 0.14);
+  const glintX = g.X(0.14);
   const glintY = g.Y(-0.26);
   c.bakeLayer(
     86,
     frostRamp,
-    (m) => g.disc(m, f * 0.22, -0.16, 0.26),
+    (m) => g.disc(m, 0.22, -0.16, 0.26),
     (x, y) => (Math.hypot(x - glintX, y - glintY) < 0.1 * r ? _WHITE : 0.84),
   );
   const lit = Math.floor(8 * time) % 2 === 0;
   c.bakeLayer(
     88,
     magmaRamp,
-    (m) => g.disc(m, f * -0.18, -0.56, lit ? 0.16 : 0.11),
+    (m) => g.disc(m, -0.18, -0.56, lit ? 0.16 : 0.11),
     () => (lit ? 0.98 : 0.45),
   );
 };

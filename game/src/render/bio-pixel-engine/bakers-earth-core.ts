@@ -76,9 +76,9 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     8,
     bodyRamp,
     (m) => {
-      g.span(m, -0.78, -0.42, 0.38, 0.88);
-      g.span(m, 0.26, 0.62, 0.38, 0.88);
-      g.ellipse(m, f * 0.96, 0.2, 0.42, 0.3);
+      g.span(m, f * -0.78, f * -0.42, 0.38, 0.88);
+      g.span(m, f * 0.26, f * 0.62, 0.38, 0.88);
+      g.ellipse(m, 0.96, 0.2, 0.42, 0.3);
     },
     (_x, y) => (y < cy + 0.3 * r ? 0.7 : 0.38),
   );
@@ -86,8 +86,8 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     16,
     bodyRamp,
     (m) => {
-      g.upperHalfEllipse(m, -f * 0.06, 0.18, 1.05, 0.58);
-      g.span(m, -f * 0.06 - 1.02, -f * 0.06 + 1.02, 0.16, 0.4);
+      g.upperHalfEllipse(m, -0.06, 0.18, 1.05, 0.58);
+      g.span(m, -0.06 - 1.02, -0.06 + 1.02, 0.16, 0.4);
     },
     (x) => (x % 7 === 0 ? 0.34 : 0.62),
   );
@@ -97,12 +97,23 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     (m) => {
       for (let k = -3; k <= 3; k++) g.disc(m, k * 0.24, -0.24 - 0.12 * (Math.abs(k) % 2), 0.22);
     },
-    (_x, y) => (y < cy - 0.3 * r ? 0.85 : 0.5),
+    // The fin ramp climbs from green into the accent: kept low, the crowns stay jungle green
+    // and only their lit top edge warms.
+    (_x, y) => (y < cy - 0.3 * r ? 0.52 : 0.5),
   );
+  // The volcano: a cone cut off at the crater, the crater a glowing pool across its mouth, a
+  // short fountain of lava above it up to the old peak and a lava stream down its face.
+  const ventY = -0.98;
   c.bakeLayer(
     28,
     bodyRamp,
-    (m) => g.spike(m, -f * 0.12, -0.24, 0.54, -f * 0.12, -1.18),
+    (m) =>
+      g.poly(m, [
+        [-0.66, -0.24],
+        [-0.3, ventY],
+        [0.06, ventY],
+        [0.42, -0.24],
+      ]),
     () => 0.48,
   );
   const crater = 0.18 + 0.04 * Math.sin(6 * time + seed);
@@ -110,12 +121,14 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
     34,
     magmaRamp,
     (m) => {
-      g.disc(m, -f * 0.12, -1.14, crater);
-      g.rect(m, -f * 0.16, -1.1, 0.08, 0.52);
+      g.ellipse(m, -0.12, ventY, crater, 0.45 * crater);
+      g.spike(m, -0.12, ventY, 0.5 * crater, -0.12, -1.18);
+      g.rect(m, -0.16, ventY, f * 0.08, 0.4);
     },
-    () => 0.92,
+    // White-hot above the crater's rim, molten orange in the pool and down the stream.
+    (_x, y) => (y < g.Y(ventY - 0.45 * crater) ? 0.92 : 0.58),
   );
-  c.drawPixelEye(g.X(f * 1.12), g.Y(0.14), Math.max(3, 0.14 * r), irisRgb, f, true);
+  c.drawPixelEye(g.X(1.12), g.Y(0.14), Math.max(3, 0.14 * r), irisRgb, f, true);
 };
 
 /** Dorsal fins of the atomic titan: (x, y, length), each pointing back and up. */
@@ -148,7 +161,7 @@ BioEngine.prototype._bakePixelAtomicTitan = function (
     8,
     frostRamp,
     (m) => {
-      for (const [x, y, len] of _ATOMIC_FINS) g.spike(m, f * x, y, 0.18, f * x - f * len, y - 0.72 * len);
+      for (const [x, y, len] of _ATOMIC_FINS) g.spike(m, x, y, 0.18, x - len, y - 0.72 * len);
     },
     () => finLight,
   );
@@ -156,25 +169,29 @@ BioEngine.prototype._bakePixelAtomicTitan = function (
     16,
     bodyRamp,
     (m) => {
-      g.ellipse(m, -f * 0.04, 0.1, 0.62, 0.82, f * 0.25);
+      g.ellipse(m, -0.04, 0.1, 0.62, 0.82, 0.25);
       m.beginPath();
-      m.moveTo(g.X(-f * 0.35), g.Y(0.52));
-      m.quadraticCurveTo(g.X(-f * 1.18), g.Y(0.78), g.X(-f * 1.48), g.Y(0.08));
-      m.lineTo(g.X(-f * 1.24), g.Y(0.34));
-      m.lineTo(g.X(-f * 0.28), g.Y(0.76));
+      // The curve is the tail's underside; its back runs above it, about 0.22 r thick where
+      // the tail leaves the torso and narrowing to the tip.
+      m.moveTo(g.X(-0.35), g.Y(0.52));
+      m.quadraticCurveTo(g.X(-1.18), g.Y(0.78), g.X(-1.48), g.Y(0.08));
+      m.lineTo(g.X(-1.3), g.Y(0.27));
+      m.lineTo(g.X(-1.05), g.Y(0.38));
+      m.lineTo(g.X(-0.72), g.Y(0.36));
+      m.lineTo(g.X(-0.4), g.Y(0.26));
       m.closePath();
       m.fill();
-      g.ellipse(m, f * 0.44, -0.62, 0.44, 0.28);
+      g.ellipse(m, 0.44, -0.62, 0.44, 0.28);
     },
     (x, y) => ((x + y) % 6 === 0 ? 0.32 : y < cy ? 0.66 : 0.4),
   );
   c.bakeLayer(
     28,
     frostRamp,
-    (m) => g.ellipse(m, f * 0.68, -0.54, 0.24, 0.12),
+    (m) => g.ellipse(m, 0.68, -0.54, 0.24, 0.12),
     () => 0.95,
   );
-  c.drawPixelEye(g.X(f * 0.54), g.Y(-0.72), Math.max(3, 0.14 * r), _ATOMIC_IRIS, f, true);
+  c.drawPixelEye(g.X(0.54), g.Y(-0.72), Math.max(3, 0.14 * r), _ATOMIC_IRIS, f, true);
 };
 
 BioEngine.prototype._bakePixelGaiaCoreBehemoth = function (

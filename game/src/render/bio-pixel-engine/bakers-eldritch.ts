@@ -6,7 +6,8 @@
  */
 import { BioEngine } from './BioEngine';
 import { constant, fillDisc, fillEllipse } from './generic-skeleton';
-import { bakerFrame, fillRectR, mod, spike, strokeRound } from './bakers-sea-life';
+import { BakeFrame } from './bakers-geometry';
+import { mod, strokeRound } from './bakers-sea-life';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb } from './types';
 
 declare module './BioEngine' {
@@ -114,7 +115,7 @@ BioEngine.prototype._bakePixelShoggoth = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   c.bakeLayer(
     10,
     bodyRamp,
@@ -148,7 +149,7 @@ BioEngine.prototype._bakePixelDarkYoung = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   c.bakeLayer(
     6,
     finRamp,
@@ -172,8 +173,8 @@ BioEngine.prototype._bakePixelDarkYoung = function (
     bodyRamp,
     (m) => {
       fillEllipse(m, k.p(0, 0.04), 0.68 * r, 0.56 * r, 0);
-      fillRectR(m, k, -0.5, 0.38, 0.32, 0.52);
-      fillRectR(m, k, 0.18, 0.38, 0.32, 0.52);
+      k.rectPath(m, -0.5, 0.38, 0.32, 0.52);
+      k.rectPath(m, 0.18, 0.38, 0.32, 0.52);
     },
     constant(0.42),
   );
@@ -243,7 +244,7 @@ BioEngine.prototype._bakePixelXuanwu = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const nx = -0.78;
   const ny = -0.66 + 0.1 * Math.sin(5.2 * time + seed);
   c.bakeLayer(
@@ -286,7 +287,7 @@ BioEngine.prototype._bakePixelXuanwu = function (
     (m) => {
       for (const p of [-1, 0, 1]) {
         const h = p === 0 ? 0.58 : 0.38;
-        spike(m, k, k.p(0.32 * p, -0.42), 0.22 * r, k.p(0.32 * p, -0.42 - h));
+        k.thorn(m, k.p(0.32 * p, -0.42), 0.22 * r, k.p(0.32 * p, -0.42 - h));
       }
     },
     (x, y) => (mod(x + y, 4) === 0 ? _PEAK_GLINT : 0.68),

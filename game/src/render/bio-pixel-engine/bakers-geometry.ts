@@ -1,38 +1,50 @@
 /**
- * Shape and shade helpers shared by the hard-edged bakers (giants, mechas, machines, encounter
- * objects). Their drawings are laid out as offsets from the bake centre in units of the art
- * radius, so one helper turns those offsets into mask paths and keeps the stroke and spike rules
- * (flat ends, mitred corners, curve-0 thorns) the same in every baker.
+ * The placement frame and shade helpers of every dedicated anatomy (sea giants, birds, machines,
+ * giants, mechas, encounter objects). Their drawings are laid out as offsets from the bake centre
+ * in units of the art radius, so one frame turns those offsets into canvas points and mask paths
+ * and keeps the mirroring, stroke and spike rules (flat ends, mitred corners, curve-0 thorns) the
+ * same in every baker.
  */
-import { fillSpikePoly } from './mask-shapes';
+import { fillSpikePoly, type Pt } from './mask-shapes';
 import type { Ctx2D, Ramp5, Rgb } from './types';
 
 /** An offset from the bake centre, in units of r. */
 export type Off = readonly [number, number];
 
-/** The bake frame of one call: centre, art radius and facing. */
+/**
+ * The bake frame of one call: centre, art radius and facing. Every baker lays its drawing out
+ * facing right, x forward and y down in units of r, and the frame turns each x offset with the
+ * facing, so one offset places a part on either side. A part that keeps its side of the canvas
+ * whatever the facing (a leg pair drawn once, a lamp on the left) writes its x as `f · x`; a
+ * figure standing front-on draws its fixed parts through a second frame built facing right.
+ */
 export class BakeFrame {
   constructor(
     readonly cx: number,
     readonly cy: number,
     readonly r: number,
-    /** +1 faces right; offsets written "f·x" are multiplied by it by the caller. */
+    /** +1 faces right, -1 faces left. */
     readonly f: number = 1,
-    /** Mirror every x offset by the facing, for drawings laid out facing right throughout. */
-    mirrorAll = false,
-  ) {
-    this.sx = mirrorAll && f < 0 ? -1 : 1;
-  }
+  ) {}
 
-  /** -1 when every x offset is mirrored, else +1. */
-  readonly sx: number;
-
+  /** The canvas column of a forward offset. */
   X(a: number): number {
-    return this.cx + this.sx * a * this.r;
+    return this.cx + this.f * a * this.r;
   }
 
+  /** The canvas row of an offset. */
   Y(b: number): number {
     return this.cy + b * this.r;
+  }
+
+  /** The canvas point of an offset. */
+  p(a: number, b: number): Pt {
+    return { x: this.X(a), y: this.Y(b) };
+  }
+
+  /** A length of v·r, never below `min` pixels. */
+  len(v: number, min = 0): number {
+    return Math.max(min, v * this.r);
   }
 
   /** A closed polygon through the offsets. */
@@ -54,16 +66,20 @@ export class BakeFrame {
     );
   }
 
-  /** Rectangle by its top-left offset and its size, all in r. */
+  /** Rectangle by its top-left offset and its size, all in r (its left edge is its rear one facing left). */
   rect(m: Ctx2D, a: number, b: number, w: number, h: number): void {
     const x0 = this.X(a);
     const x1 = this.X(a + w);
     m.fillRect(Math.min(x0, x1), this.Y(b), Math.abs(x1 - x0), h * this.r);
   }
 
-  /** Rectangle by its top-left offset and size as drawn facing right; mirrored when facing left. */
-  rectF(m: Ctx2D, a: number, b: number, w: number, h: number): void {
-    this.rect(m, this.f < 0 && this.sx === 1 ? -(a + w) : a, b, w, h);
+  /** The same rectangle traced as a path and filled (its edges land where a path's do). */
+  rectPath(m: Ctx2D, a: number, b: number, w: number, h: number): void {
+    const p = this.p(a, b);
+    const q = this.p(a + w, b + h);
+    m.beginPath();
+    m.rect(Math.min(p.x, q.x), Math.min(p.y, q.y), Math.abs(q.x - p.x), Math.abs(q.y - p.y));
+    m.fill();
   }
 
   /** Rectangle by its edges in r, in either order. */
@@ -91,6 +107,7 @@ export class BakeFrame {
     m.fill();
   }
 
+  /** An ellipse; its turn is written facing right and mirrors with the facing. */
   ellipse(m: Ctx2D, a: number, b: number, rx: number, ry: number, rot = 0): void {
     m.beginPath();
     m.ellipse(
@@ -98,7 +115,7 @@ export class BakeFrame {
       this.Y(b),
       Math.max(0, rx * this.r),
       Math.max(0, ry * this.r),
-      this.sx * rot,
+      this.f * rot,
       0,
       Math.PI * 2,
     );
@@ -114,7 +131,7 @@ export class BakeFrame {
       this.Y(b),
       Math.max(0, rx * this.r),
       Math.max(0, ry * this.r),
-      this.sx * rot,
+      this.f * rot,
       0,
       Math.PI * 2,
     );
@@ -142,6 +159,11 @@ export class BakeFrame {
     fillSpikePoly(m, this.X(a), this.Y(b), h * this.r, this.X(c), this.Y(d), 0);
   }
 
+  /** A thorn between two canvas points, half-width in pixels, bent by `curvePx` toward the forward normal. */
+  thorn(m: Ctx2D, base: Pt, halfW: number, tip: Pt, curvePx = 0): void {
+    fillSpikePoly(m, base.x, base.y, halfW, tip.x, tip.y, curvePx * this.f);
+  }
+
   /** A stroked polyline with flat ends and mitred corners, its width in pixels. */
   stroke(m: Ctx2D, pts: readonly Off[], widthPx: number): void {
     if (pts.length < 2) return;
@@ -165,9 +187,9 @@ export class BakeFrame {
     m.stroke();
   }
 
-  /** The pixel's x offset from the centre in r. */
+  /** The pixel's forward offset from the centre in r. */
   ox(px: number): number {
-    return (this.sx * (px - this.cx)) / this.r;
+    return (this.f * (px - this.cx)) / this.r;
   }
 
   /** The pixel's y offset from the centre in r. */

@@ -109,7 +109,7 @@ BioEngine.prototype._bakePixelHumanoidMecha = function (
   const st = dna.mechStyle || 'gundam';
   const f = flipSide < 0 ? -1 : 1;
   // Laid out facing right; a left-facing bake is the mirror image.
-  const g = new BakeFrame(cx, cy, r, f, true);
+  const g = new BakeFrame(cx, cy, r, f);
   const s = 0.08 * Math.sin(5.2 * time);
   const beta = 0.04 * Math.sin(4.4 * time);
   const F = (ox: number, oy: number, radPx: number, bias: number) =>
@@ -466,7 +466,7 @@ BioEngine.prototype._bakePixelHumanoidMecha = function (
       if (st === 'chrono' && Math.hypot(px - clockX, py - clockY) < 0.18 * r) {
         // Hands at twelve and three (toward the front), read from the clock's own centre.
         const up = Math.abs(px - clockX) <= 1.5 && py < clockY;
-        const front = Math.abs(py - clockY) <= 1.5 && (px - clockX) * g.sx > 0;
+        const front = Math.abs(py - clockY) <= 1.5 && (px - clockX) * g.f > 0;
         return up || front ? _CLOCK_HAND : _CLOCK_FACE;
       }
       if (Math.hypot(px - glintX, py - glintY) < 0.08 * r) return _WHITE;

@@ -129,6 +129,8 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
   if (!c) return;
   const f = flipSide < 0 ? -1 : 1;
   const g = new BakeFrame(cx, cy, r, f);
+  // The body stands front-on and keeps its sides whatever the facing; the arms and the blade turn.
+  const fixed = new BakeFrame(cx, cy, r);
   const b = 0.03 * Math.sin(4.2 * time);
   const L = 0.28 + 0.06 * Math.sin(16 * time);
   const dist = (px: number) => Math.abs(px - cx) / Math.max(4, r);
@@ -139,7 +141,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     5,
     frostRamp,
     (m) =>
-      g.polyMirrored(m, [
+      fixed.polyMirrored(m, [
         [-0.44, -0.62],
         [-1.18 - 0.4 * L, -0.84],
         [-0.96 - 0.5 * L, -0.52],
@@ -157,14 +159,14 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     8,
     bodyRamp,
     (m) => {
-      g.polyMirrored(m, [
+      fixed.polyMirrored(m, [
         [-0.26, -0.54],
         [-1.16, -1.06],
         [-1.02, -0.82],
         [-0.32, -0.38],
       ]);
-      g.span(m, -0.38, -0.2, -0.94, -0.52);
-      g.span(m, 0.2, 0.38, -0.94, -0.52);
+      fixed.span(m, -0.38, -0.2, -0.94, -0.52);
+      fixed.span(m, 0.2, 0.38, -0.94, -0.52);
     },
     // A chevron rising outward from the collar.
     (px, py) => (Math.abs(py - cy + 0.54 * r + 0.58 * absX(px)) < 2.0 ? _GOLD : strutFacet(px, py)),
@@ -174,8 +176,8 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     10,
     _DARK_STEEL_RAMP,
     (m) => {
-      g.span(m, -0.19, 0.19, 0.12, 0.5);
-      g.stroke(
+      fixed.span(m, -0.19, 0.19, 0.12, 0.5);
+      fixed.stroke(
         m,
         [
           [-0.18, 0.42],
@@ -183,7 +185,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
         ],
         rod,
       );
-      g.stroke(
+      fixed.stroke(
         m,
         [
           [0.18, 0.42],
@@ -191,7 +193,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
         ],
         rod,
       );
-      g.stroke(
+      fixed.stroke(
         m,
         [
           [-0.48, -0.34],
@@ -199,7 +201,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
         ],
         rod,
       );
-      g.stroke(
+      fixed.stroke(
         m,
         [
           [0.48, -0.34],
@@ -210,18 +212,18 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     },
     (_px, py) => (py % 4 === 0 ? _NAVY : _STEEL),
   );
-  const rearFacet = _armorCol(g, bodyRamp, -0.3, 0.72, 0.75, 0.42);
+  const rearFacet = _armorCol(g, bodyRamp, f * -0.3, 0.72, 0.75, 0.42);
   c.bakeLayer(
     14,
     bodyRamp,
     (m) => {
-      g.poly(m, [
+      fixed.poly(m, [
         [-0.34, 0.34],
         [-0.06, 0.36],
         [-0.18, 0.76],
         [-0.44, 0.74],
       ]);
-      g.poly(m, [
+      fixed.poly(m, [
         [-0.45, 0.76],
         [-0.18, 0.76],
         [-0.22, 1.18],
@@ -230,18 +232,18 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     },
     (px, py) => (band(py, 0.75, 2.2) ? _DIM_GOLD : rearFacet(px, py)),
   );
-  const frontFacet = _armorCol(g, bodyRamp, 0.28, 0.72, 0.75, 0.68);
+  const frontFacet = _armorCol(g, bodyRamp, f * 0.28, 0.72, 0.75, 0.68);
   c.bakeLayer(
     20,
     bodyRamp,
     (m) => {
-      g.poly(m, [
+      fixed.poly(m, [
         [0.06, 0.36],
         [0.34, 0.34],
         [0.44, 0.74],
         [0.16, 0.76],
       ]);
-      g.poly(m, [
+      fixed.poly(m, [
         [0.16, 0.76],
         [0.44, 0.76],
         [0.56, 1.18],
@@ -255,7 +257,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     24,
     bodyRamp,
     (m) =>
-      g.poly(m, [
+      fixed.poly(m, [
         [-0.3, 0.1],
         [0.3, 0.1],
         [0.22, 0.42],
@@ -273,7 +275,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     28,
     bodyRamp,
     (m) =>
-      g.poly(m, [
+      fixed.poly(m, [
         [-0.54, -0.56],
         [0.54, -0.56],
         [0.4, 0.04],
@@ -292,7 +294,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     32,
     bodyRamp,
     (m) =>
-      g.polyMirrored(m, [
+      fixed.polyMirrored(m, [
         [-0.86, -0.28],
         [-0.76, -0.64],
         [-0.34, -0.66],
@@ -307,7 +309,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
       const hex: Off[] = [];
       for (let k = 0; k < 6; k++)
         hex.push([0.24 * Math.cos((k * Math.PI) / 3), -0.2 + 0.24 * Math.sin((k * Math.PI) / 3)]);
-      g.poly(m, hex);
+      fixed.poly(m, hex);
     },
     (_px, py) => (py < cy - 0.2 * r ? _STEEL_LIT : _STEEL_DARK),
   );
@@ -317,36 +319,36 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     bodyRamp,
     (m) => {
       g.poly(m, [
-        [f * 0.54, -0.2 + b],
-        [f * 0.86, -0.16 + b],
-        [f * 0.92, 0.22 + b],
-        [f * 0.6, 0.24 + b],
+        [0.54, -0.2 + b],
+        [0.86, -0.16 + b],
+        [0.92, 0.22 + b],
+        [0.6, 0.24 + b],
       ]);
       g.poly(m, [
-        [-f * 0.54, -0.2 - b],
-        [-f * 0.84, -0.16 - b],
-        [-f * 0.88, 0.18 - b],
-        [-f * 0.58, 0.2 - b],
+        [-0.54, -0.2 - b],
+        [-0.84, -0.16 - b],
+        [-0.88, 0.18 - b],
+        [-0.58, 0.2 - b],
       ]);
     },
     // The wrist band stays put while the arms bob through it.
     (px, py) => (band(py, 0.12, 2.2) ? _GOLD : armFacet(px, py)),
   );
-  const gx = -f * 0.76;
+  const gx = -0.76;
   const gy = 0.18 - b;
   c.bakeLayer(
     42,
     _DARK_STEEL_RAMP,
     (m) =>
       g.poly(m, [
-        [gx - f * 0.14, gy - 0.12],
-        [gx - f * 0.56, gy + 0.08],
-        [gx - f * 0.44, gy + 0.28],
-        [gx + f * 0.08, gy + 0.14],
+        [gx - 0.14, gy - 0.12],
+        [gx - 0.56, gy + 0.08],
+        [gx - 0.44, gy + 0.28],
+        [gx + 0.08, gy + 0.14],
       ]),
     (px, py) => (px % 5 === 0 ? _CYAN : py < cy + 0.24 * r ? _STEEL_LIT : _STEEL_DARK),
   );
-  const sx = f * 0.78;
+  const sx = 0.78;
   const sy = 0.18 + b;
   c.bakeLayer(
     44,
@@ -354,11 +356,11 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     (m) => {
       g.rect(m, sx - 0.12, sy - 0.08, 0.24, 0.12);
       g.poly(m, [
-        [sx + f * 0.04, sy - 0.06],
-        [sx + f * 0.74, sy + 0.46],
-        [sx + f * 0.86, sy + 0.62],
-        [sx + f * 0.58, sy + 0.56],
-        [sx - f * 0.06, sy + 0.1],
+        [sx + 0.04, sy - 0.06],
+        [sx + 0.74, sy + 0.46],
+        [sx + 0.86, sy + 0.62],
+        [sx + 0.58, sy + 0.56],
+        [sx - 0.06, sy + 0.1],
       ]);
     },
     (_px, py) => (Math.abs(py - (cy + sy * r)) < 0.09 * r ? _GOLD : py >= cy + 0.36 * r ? _HEATED : _BLADE),
@@ -368,7 +370,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     48,
     bodyRamp,
     (m) =>
-      g.poly(m, [
+      fixed.poly(m, [
         [0, -1.02],
         [0.24, -0.84],
         [0.2, -0.54],
@@ -393,7 +395,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
     87,
     _HAZARD_RAMP,
     (m) =>
-      g.poly(m, [
+      fixed.poly(m, [
         [-0.15, -0.8],
         [0.15, -0.8],
         [0.08, -0.69],
@@ -408,8 +410,8 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
       g.stroke(
         m,
         [
-          [f * 0.82, 0.22 + b],
-          [f * 1.58, 0.78 + b],
+          [0.82, 0.22 + b],
+          [1.58, 0.78 + b],
         ],
         Math.max(2, 0.07 * r),
       ),
@@ -418,7 +420,7 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
   c.bakeLayer(
     89,
     frostRamp,
-    (m) => g.disc(m, -f * 1.24, 0.35 - b, 0.08),
+    (m) => g.disc(m, -1.24, 0.35 - b, 0.08),
     () => [165, 243, 252],
   );
 };
@@ -433,10 +435,9 @@ function _strideLeg(
   shin: readonly [number, number, number],
   foot: readonly [number, number, number, number],
 ): void {
-  const f = g.f;
   g.span(m, x - thigh[0], x + thigh[0], thigh[1] + lift, thigh[2] + lift);
   g.span(m, x - shin[0], x + shin[0], shin[1] + lift, shin[2] + lift);
-  g.span(m, x - f * foot[0], x + f * foot[1], foot[2] + lift, foot[3] + lift);
+  g.span(m, x - foot[0], x + foot[1], foot[2] + lift, foot[3] + lift);
 }
 
 const _CRIMSON_ARMS: readonly (readonly [number, number, number, number])[] = [
@@ -476,8 +477,8 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
         g.stroke(
           m,
           [
-            [f * rx, ry],
-            [f * hx, hy],
+            [rx, ry],
+            [hx, hy],
           ],
           Math.max(3, 0.16 * r),
         );
@@ -487,14 +488,14 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
   c.bakeLayer(
     14,
     bodyRamp,
-    (m) => _strideLeg(g, m, -f * 0.3, -s, [0.15, 0.36, 0.74], [0.16, 0.72, 1.1], [0.22, 0.24, 1.06, 1.2]),
+    (m) => _strideLeg(g, m, -0.3, -s, [0.15, 0.36, 0.74], [0.16, 0.72, 1.1], [0.22, 0.24, 1.06, 1.2]),
     plate(0, 0.6, 0.8, 0.38),
   );
-  const frontLeg = plate(f * 0.26, 0.65, 0.75, 0.66);
+  const frontLeg = plate(0.26, 0.65, 0.75, 0.66);
   c.bakeLayer(
     18,
     bodyRamp,
-    (m) => _strideLeg(g, m, f * 0.26, s, [0.16, 0.36, 0.74], [0.18, 0.72, 1.1], [0.22, 0.26, 1.06, 1.2]),
+    (m) => _strideLeg(g, m, 0.26, s, [0.16, 0.36, 0.74], [0.18, 0.72, 1.1], [0.22, 0.26, 1.06, 1.2]),
     (px, py) => (Math.abs(py - (cy + (0.72 + s) * r)) < 2.2 ? _BRASS : frontLeg(px, py)),
   );
   const chest = plate(0, -0.18, 0.7, 0.66);
@@ -520,13 +521,13 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
     28,
     bodyRamp,
     (m) => {
-      g.ellipse(m, f * 0.56, -0.52, 0.28, 0.22, -f * 0.25);
-      g.ellipse(m, f * 0.58, -0.14, 0.24, 0.18, f * 0.15);
-      g.ellipse(m, -f * 0.56, -0.42, 0.28, 0.22, f * 0.25);
+      g.ellipse(m, 0.56, -0.52, 0.28, 0.22, -0.25);
+      g.ellipse(m, 0.58, -0.14, 0.24, 0.18, 0.15);
+      g.ellipse(m, -0.56, -0.42, 0.28, 0.22, 0.25);
     },
     plate(0, -0.46, 0.72, 0.72),
   );
-  const hubs = _CRIMSON_ARMS.map(([, , hx, hy]) => [f * hx, hy] as const);
+  const hubs = _CRIMSON_ARMS.map(([, , hx, hy]) => [hx, hy] as const);
   c.bakeLayer(
     34,
     boneRamp,
@@ -537,7 +538,7 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
           const a = 14 * time + (k * Math.PI) / 4;
           const ca = Math.cos(a);
           const sa = Math.sin(a);
-          g.spike(m, hx + 0.17 * ca, hy + 0.17 * sa, 0.06, hx + 0.36 * ca, hy + 0.36 * sa);
+          g.spike(m, hx + f * 0.17 * ca, hy + 0.17 * sa, 0.06, hx + f * 0.36 * ca, hy + 0.36 * sa);
         }
       }
     },
@@ -552,20 +553,20 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
     },
     () => 0.86,
   );
-  c.bakeLayer(42, bodyRamp, (m) => g.disc(m, f * 0.04, -0.76, 0.3), plate(f * 0.04, -0.8, 0.36, 0.74));
+  c.bakeLayer(42, bodyRamp, (m) => g.disc(m, 0.04, -0.76, 0.3), plate(0.04, -0.8, 0.36, 0.74));
   c.bakeLayer(
     46,
     _DARK_STEEL_RAMP,
-    (m) => g.disc(m, f * 0.12, -0.76, 0.19),
+    (m) => g.disc(m, 0.12, -0.76, 0.19),
     () => 0.22,
   );
-  const glintX = g.X(f * 0.08);
+  const glintX = g.X(0.08);
   const glintY = g.Y(-0.8);
   c.bakeLayer(
     87,
     venomRamp,
     (m) => {
-      g.disc(m, f * 0.12, -0.76, 0.13);
+      g.disc(m, 0.12, -0.76, 0.13);
       g.span(m, -0.14, 0.14, -0.22, -0.12);
     },
     (px, py) => (Math.hypot(px - glintX, py - glintY) < 0.05 * r ? _WHITE : 0.96),
@@ -610,22 +611,22 @@ BioEngine.prototype._bakePixelJaegerStriker = function (
     _DARK_STEEL_RAMP,
     (m) => {
       g.span(m, -0.22, 0.22, 0.14, 0.5);
-      g.span(m, -0.3, -0.1, 0.44 - s, 0.96 - s);
-      g.span(m, 0.1, 0.3, 0.44 + s, 0.96 + s);
+      g.span(m, f * -0.3, f * -0.1, 0.44 - s, 0.96 - s);
+      g.span(m, f * 0.1, f * 0.3, 0.44 + s, 0.96 + s);
     },
     () => 0.38,
   );
   c.bakeLayer(
     16,
     bodyRamp,
-    (m) => _strideLeg(g, m, -f * 0.28, -s, [0.14, 0.38, 0.72], [0.16, 0.72, 1.12], [0.2, 0.22, 1.08, 1.21]),
+    (m) => _strideLeg(g, m, -0.28, -s, [0.14, 0.38, 0.72], [0.16, 0.72, 1.12], [0.2, 0.22, 1.08, 1.21]),
     plate(0, 0.6, 0.8, 0.42),
   );
-  const frontLeg = plate(f * 0.24, 0.65, 0.75, 0.68);
+  const frontLeg = plate(0.24, 0.65, 0.75, 0.68);
   c.bakeLayer(
     20,
     bodyRamp,
-    (m) => _strideLeg(g, m, f * 0.24, s, [0.15, 0.38, 0.72], [0.17, 0.72, 1.12], [0.2, 0.24, 1.08, 1.21]),
+    (m) => _strideLeg(g, m, 0.24, s, [0.15, 0.38, 0.72], [0.17, 0.72, 1.12], [0.2, 0.24, 1.08, 1.21]),
     (px, py) => (Math.abs(py - (cy + (0.74 + s) * r)) < 2.2 ? _ORANGE : frontLeg(px, py)),
   );
   const chest = plate(0, -0.24, 0.74, 0.68);
@@ -695,7 +696,7 @@ BioEngine.prototype._bakePixelJaegerStriker = function (
   c.bakeLayer(
     88,
     frostRamp,
-    (m) => g.span(m, f * 0.04 - 0.18, f * 0.04 + 0.18, -0.82, -0.72),
+    (m) => g.span(m, 0.04 - 0.18, 0.04 + 0.18, -0.82, -0.72),
     () => 0.98,
   );
 };

@@ -2,56 +2,17 @@
  * Hand-built anatomies of the sea giants the spine body cannot draw: the seahorse, the sea turtle
  * (also the body of the xuanwu), the giant squid, the nautilus, and the domed kraken, star spawn
  * and jellyfish. Each paints one frame as a few mask layers plus eyes and single pixels. The
- * placement helpers at the top are shared by the other dedicated anatomies of this folder.
+ * few drawing helpers at the top are shared by the other dedicated anatomies of this folder.
  */
 import { BioEngine } from './BioEngine';
 import type { ShadeFn } from './PixelArtComposer';
-import { fillScallopedFin, fillSpikePoly, type Pt } from './mask-shapes';
+import { BakeFrame } from './bakers-geometry';
+import { fillScallopedFin, type Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic-skeleton';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 import { roundHalfUp } from '../../core/numbers';
 
-// ---- Placement in art-radius units, shared by the dedicated anatomies ----
-
-/** Offsets in units of r from the bake centre; forward x terms follow the facing sign. */
-export interface BakerFrame {
-  cx: number;
-  cy: number;
-  r: number;
-  flip: number;
-  /** The canvas point of the offset (x forward, y down). */
-  p(x: number, y: number): Pt;
-  /** A length of v·r, never below `min` pixels. */
-  len(v: number, min?: number): number;
-  /** The canvas row of the offset y. */
-  row(y: number): number;
-}
-
-export function bakerFrame(cx: number, cy: number, r: number, flip: number): BakerFrame {
-  return {
-    cx,
-    cy,
-    r,
-    flip,
-    p: (x, y) => ({ x: cx + flip * x * r, y: cy + y * r }),
-    len: (v, min = 0) => Math.max(min, v * r),
-    row: (y) => cy + y * r,
-  };
-}
-
-/** A straight-axis thorn (curve in pixels, bent toward the facing-relative normal). */
-export function spike(m: Ctx2D, k: BakerFrame, base: Pt, halfW: number, tip: Pt, curvePx = 0): void {
-  fillSpikePoly(m, base.x, base.y, halfW, tip.x, tip.y, curvePx * k.flip);
-}
-
-/** A rectangle given by its top-left offset and size in units of r, mirrored with the facing. */
-export function fillRectR(m: Ctx2D, k: BakerFrame, x: number, y: number, w: number, h: number): void {
-  const a = k.p(x, y);
-  const b = k.p(x + w, y + h);
-  m.beginPath();
-  m.rect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y));
-  m.fill();
-}
+// ---- Drawing helpers shared by the dedicated anatomies ----
 
 /** A round-capped stroke along a path built by `trace` (moveTo first). */
 export function strokeRound(m: Ctx2D, width: number, trace: () => void): void {
@@ -187,7 +148,7 @@ BioEngine.prototype._bakePixelSeahorse = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const sway = 0.06 * Math.sin(5.2 * time + seed);
   const curl = 0.08 * Math.sin(4.5 * time + seed);
   const flutter = 0.22 * Math.sin(16 * time + seed);
@@ -215,7 +176,7 @@ BioEngine.prototype._bakePixelSeahorse = function (
     (m) => {
       const base = H(-0.08, -0.16);
       for (const a of [-Math.PI / 2 - 0.02, -Math.PI / 2 - 0.28, -Math.PI / 2 - 0.54]) {
-        spike(m, k, base, k.len(0.09, 1.4), H(0.48 * Math.cos(a), -0.16 + 0.48 * Math.sin(a)));
+        k.thorn(m, base, k.len(0.09, 1.4), H(0.48 * Math.cos(a), -0.16 + 0.48 * Math.sin(a)));
       }
     },
     constant(0.84),
@@ -227,7 +188,7 @@ BioEngine.prototype._bakePixelSeahorse = function (
     (m) => {
       fillEllipse(m, H(0, 0), 0.3 * r, 0.26 * r, 0);
       const snoutTip = H(0.76, 0.08);
-      spike(m, k, H(0.16, 0.02), k.len(0.14, 2), snoutTip);
+      k.thorn(m, H(0.16, 0.02), k.len(0.14, 2), snoutTip);
       fillDisc(m, snoutTip, k.len(0.11, 1.8));
       strokeRound(m, k.len(0.44, 3.4), () => {
         const a = H(-0.1, 0.12);
@@ -285,18 +246,18 @@ BioEngine.prototype._bakePixelSeaTurtle = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const row = 0.28 * Math.sin(4.8 * time + seed);
   const Q = { x: 0.94, y: 0.06 };
   const flipper = (m: Ctx2D, bx: number, by: number, halfW: number, reach: number, a: number, bow: number) =>
-    spike(m, k, k.p(bx, by), halfW, k.p(bx + reach * Math.cos(a), by + reach * Math.sin(a)), bow * r);
+    k.thorn(m, k.p(bx, by), halfW, k.p(bx + reach * Math.cos(a), by + reach * Math.sin(a)), bow * r);
 
   c.bakeLayer(
     4,
     finRamp,
     (m) => {
       flipper(m, 0.38, 0.16, k.len(0.2, 2.2), 0.85, Math.PI / 2 + 0.45 + row, -0.12);
-      spike(m, k, k.p(-0.78, 0.16), k.len(0.12, 1.6), k.p(-1.06, 0.22));
+      k.thorn(m, k.p(-0.78, 0.16), k.len(0.12, 1.6), k.p(-1.06, 0.22));
     },
     constant(0.36),
   );
@@ -356,7 +317,7 @@ BioEngine.prototype._bakePixelGiantSquid = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   // Two long feeding clubs among eight arms, whatever the row's tentacle count says.
   const arm = (m: Ctx2D, i: number) => {
     const u = i / 7 - 0.5;
@@ -426,7 +387,7 @@ BioEngine.prototype._bakePixelNautilus = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const tentacle = (m: Ctx2D, i: number) => {
     const u = i / 7 - 0.35;
     const bx = 0.32;
@@ -488,7 +449,7 @@ BioEngine.prototype._bakePixelKrakenOrJelly = function (
   const c = this.composer;
   if (!c) return;
   // No facing here: the dome and its tentacles are symmetric.
-  const k = bakerFrame(cx, cy, r, 1);
+  const k = new BakeFrame(cx, cy, r, 1);
   const kraken = dna.arch === 'boss_kraken';
   const n = Math.max(1, Math.floor(dna.tentacles ?? 7));
   const spread = kraken ? 1.15 : 0.82;

@@ -7,7 +7,8 @@
 import { BioEngine } from './BioEngine';
 import type { Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon } from './generic-skeleton';
-import { bakerFrame, fillUpperHalfDisc, mod, spike, type BakerFrame } from './bakers-sea-life';
+import { BakeFrame } from './bakers-geometry';
+import { fillUpperHalfDisc, mod } from './bakers-sea-life';
 import type { Ctx2D, Ramp5, Rgb } from './types';
 
 declare module './BioEngine' {
@@ -152,7 +153,7 @@ function _px(e: BioEngine, p: Pt, part: number, rgb: Rgb): void {
 }
 
 /** A rectangle spanning screen-fixed offsets x0..x1, y0..y1 (units of r). */
-function _box(m: Ctx2D, k: BakerFrame, x0: number, x1: number, y0: number, y1: number): void {
+function _box(m: Ctx2D, k: BakeFrame, x0: number, x1: number, y0: number, y1: number): void {
   m.beginPath();
   m.rect(k.cx + x0 * k.r, k.cy + y0 * k.r, (x1 - x0) * k.r, (y1 - y0) * k.r);
   m.fill();
@@ -161,7 +162,7 @@ function _box(m: Ctx2D, k: BakerFrame, x0: number, x1: number, y0: number, y1: n
 /** Half of a turned ellipse about the centre, stroked: angles from a0 to a1 in its own frame. */
 function _strokeArc(
   m: Ctx2D,
-  k: BakerFrame,
+  k: BakeFrame,
   rx: number,
   ry: number,
   rot: number,
@@ -189,8 +190,8 @@ BioEngine.prototype._bakePixelGreyAlien = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
-  const ringRow = k.row(0.34);
+  const k = new BakeFrame(cx, cy, r, flipSide);
+  const ringRow = k.Y(0.34);
   c.bakeLayer(
     8,
     bodyRamp,
@@ -206,7 +207,7 @@ BioEngine.prototype._bakePixelGreyAlien = function (
   const lit = mod(Math.floor(8 * time), 3);
   // The lamps chase across the screen, not along the facing.
   for (const i of [-1, 0, 1])
-    _px(this, { x: cx + i * 0.42 * r, y: k.row(0.36) }, 90, i + 1 === lit ? _ALIEN_LAMP_ON : _ALIEN_LAMP_OFF);
+    _px(this, { x: cx + i * 0.42 * r, y: k.Y(0.36) }, 90, i + 1 === lit ? _ALIEN_LAMP_ON : _ALIEN_LAMP_OFF);
 };
 
 BioEngine.prototype._bakePixelUfoSaucer = function (
@@ -221,7 +222,7 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, 1);
+  const k = new BakeFrame(cx, cy, r, 1);
   c.bakeLayer(
     8,
     finRamp,
@@ -282,7 +283,7 @@ BioEngine.prototype._bakePixelOrbitalSatellite = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   c.bakeLayer(
     6,
     bodyRamp,
@@ -322,20 +323,23 @@ BioEngine.prototype._bakePixelMeteorGolem = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   c.bakeLayer(
     8,
     magmaRamp,
     (m) => {
-      spike(m, k, k.p(-0.55, 0), 0.45 * r, k.p(-1.38, -0.14));
-      spike(m, k, k.p(-0.45, 0.22), 0.34 * r, k.p(-1.24, 0.32));
+      k.thorn(m, k.p(-0.55, 0), 0.45 * r, k.p(-1.38, -0.14));
+      k.thorn(m, k.p(-0.45, 0.22), 0.34 * r, k.p(-1.24, 0.32));
     },
     constant(0.88),
   );
+  // Eight tips (long on the even ones) with an inner corner between each pair: at these radii
+  // the odd tips lie outside the line between the even ones, so without the inner corners the
+  // rock would read as a rounded diamond rather than a star.
   const star: Pt[] = [];
-  for (let i = 0; i < 8; i++) {
-    const a = (i * Math.PI) / 4;
-    const rad = i % 2 === 0 ? 0.92 : 0.72;
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI) / 8;
+    const rad = i % 2 === 1 ? 0.45 : i % 4 === 0 ? 0.92 : 0.72;
     star.push(k.p(rad * Math.cos(a), 0.86 * rad * Math.sin(a)));
   }
   c.bakeLayer(
@@ -363,7 +367,7 @@ BioEngine.prototype._bakePixelAlienCruiser = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   c.bakeLayer(
     10,
     bodyRamp,
@@ -400,9 +404,9 @@ BioEngine.prototype._bakePixelMothership = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const fixed = (x: number, y: number): Pt => ({ x: cx + x * r, y: cy + y * r });
-  const deckRow = k.row(-0.2);
+  const deckRow = k.Y(-0.2);
   c.bakeLayer(
     6,
     armorRamp,
@@ -442,7 +446,7 @@ BioEngine.prototype._bakePixelLivingPlanet = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, 1);
+  const k = new BakeFrame(cx, cy, r, 1);
   c.bakeLayer(
     4,
     armorRamp,
@@ -483,16 +487,15 @@ BioEngine.prototype._bakePixelDysonStar = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, 1);
+  const k = new BakeFrame(cx, cy, r, 1);
   c.bakeLayer(
     6,
     bodyRamp,
     (m) => {
       for (let i = 0; i < 8; i++) {
         const a = (i * Math.PI) / 4 + 0.8 * time;
-        spike(
+        k.thorn(
           m,
-          k,
           k.p(0.72 * Math.cos(a), 0.72 * Math.sin(a)),
           0.22 * r,
           k.p(1.32 * Math.cos(a), 1.32 * Math.sin(a)),
@@ -536,7 +539,7 @@ BioEngine.prototype._bakePixelBlackHoleGod = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, 1);
+  const k = new BakeFrame(cx, cy, r, 1);
   const inner = 0.92 * r;
   c.bakeLayer(
     6,

@@ -8,7 +8,8 @@ import { BioEngine } from './BioEngine';
 import { buildRamp5 } from './colour';
 import type { Pt } from './mask-shapes';
 import { constant, fillEllipse, fillPolygon } from './generic-skeleton';
-import { bakerFrame, fillRectR, fillUpperHalfDisc, mod, spike, type BakerFrame } from './bakers-sea-life';
+import { BakeFrame } from './bakers-geometry';
+import { fillUpperHalfDisc, mod } from './bakers-sea-life';
 import type { BakeRecord, Ctx2D, Ramp5, Rgb, SpeciesDna } from './types';
 
 declare module './BioEngine' {
@@ -115,13 +116,6 @@ function _line(e: BioEngine, a: Pt, b: Pt, part: number, rgb: Rgb): void {
   e.composer?.drawPixelLine(a.x, a.y, b.x, b.y, part, rgb[0], rgb[1], rgb[2]);
 }
 
-/** Offset of a canvas pixel from the centre, in units of r, forward positive. */
-function _fx(k: BakerFrame, x: number): number {
-  return ((x - k.cx) * k.flip) / k.r;
-}
-function _fy(k: BakerFrame, y: number): number {
-  return (y - k.cy) / k.r;
-}
 
 const _VESSEL_KINDS = new Set(['fishing_boat', 'whaler', 'battleship', 'carrier']);
 
@@ -140,7 +134,7 @@ BioEngine.prototype._bakePixelVessel = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const kind = dna.vesselType ?? 'fishing_boat';
   // An unknown kind wears the fishing boat's cabin on a steel hull.
   const deckKind = _VESSEL_KINDS.has(kind) ? kind : 'fishing_boat';
@@ -153,10 +147,10 @@ BioEngine.prototype._bakePixelVessel = function (
     c.bakeLayer(
       20,
       boneRamp,
-      (m) => fillRectR(m, k, -0.32, D - 0.56, 0.64, 0.58),
+      (m) => k.rectPath(m, -0.32, D - 0.56, 0.64, 0.58),
       (x, y) => {
-        const fy = _fy(k, y);
-        const fx = _fx(k, x);
+        const fy = k.oy(y);
+        const fx = k.ox(x);
         return fy > D - 0.44 && fy < D - 0.24 && fx > -0.22 && fx < 0.22 ? _WINDOW : 0.9;
       },
     );
@@ -164,18 +158,18 @@ BioEngine.prototype._bakePixelVessel = function (
     c.bakeLayer(
       24,
       finRamp,
-      (m) => spike(m, k, k.p(0.18, D - 0.98), 0.14 * r, k.p(-0.26, D - 0.88)),
+      (m) => k.thorn(m, k.p(0.18, D - 0.98), 0.14 * r, k.p(-0.26, D - 0.88)),
       constant(0.82),
     );
   } else if (deckKind === 'whaler') {
-    c.bakeLayer(20, boneRamp, (m) => fillRectR(m, k, -0.48, D - 0.52, 0.66, 0.54), constant(0.85));
+    c.bakeLayer(20, boneRamp, (m) => k.rectPath(m, -0.48, D - 0.52, 0.66, 0.54), constant(0.85));
     c.bakeLayer(
       22,
       finRamp,
       (m) => {
-        fillRectR(m, k, -0.22, D - 0.88, 0.24, 0.4);
+        k.rectPath(m, -0.22, D - 0.88, 0.24, 0.4);
         const base = k.p(0.66 * Hw, D - 0.16);
-        spike(m, k, base, k.len(0.12, 1.8), k.p(0.66 * Hw + 0.46, D - 0.38));
+        k.thorn(m, base, k.len(0.12, 1.8), k.p(0.66 * Hw + 0.46, D - 0.38));
       },
       constant(0.78),
     );
@@ -184,8 +178,8 @@ BioEngine.prototype._bakePixelVessel = function (
       20,
       bodyRamp,
       (m) => {
-        fillRectR(m, k, -0.36, D - 0.74, 0.62, 0.76);
-        fillRectR(m, k, -0.2, D - 1.02, 0.32, 0.3);
+        k.rectPath(m, -0.36, D - 0.74, 0.62, 0.76);
+        k.rectPath(m, -0.2, D - 1.02, 0.32, 0.3);
       },
       constant(0.66),
     );
@@ -197,7 +191,7 @@ BioEngine.prototype._bakePixelVessel = function (
           [0.44 * Hw, 1],
           [-0.52 * Hw, -1],
         ] as const) {
-          fillRectR(m, k, x - 0.22, D - 0.28, 0.44, 0.28);
+          k.rectPath(m, x - 0.22, D - 0.28, 0.44, 0.28);
           const a = k.p(x, D - 0.18);
           const b = k.p(x + dir * 0.52, D - 0.36);
           m.lineWidth = k.len(0.1, 1.8);
@@ -216,11 +210,11 @@ BioEngine.prototype._bakePixelVessel = function (
       20,
       bodyRamp,
       (m) => {
-        fillRectR(m, k, I - 0.28, D - 0.78, 0.56, 0.62);
-        fillRectR(m, k, I - 0.14, D - 1.04, 0.28, 0.3);
+        k.rectPath(m, I - 0.28, D - 0.78, 0.56, 0.62);
+        k.rectPath(m, I - 0.14, D - 1.04, 0.28, 0.3);
       },
       (x, y) => {
-        const fy = _fy(k, y);
+        const fy = k.oy(y);
         return fy > D - 0.68 && fy < D - 0.56 && mod(x, 3) !== 0 ? _BRIDGE_WINDOW : 0.68;
       },
     );
@@ -235,9 +229,9 @@ BioEngine.prototype._bakePixelVessel = function (
       },
       constant(0.92),
     );
-    const dashRow = k.row(D - 0.08);
+    const dashRow = k.Y(D - 0.08);
     const markX = k.p(0.72 * Hw, 0).x;
-    const deckRow = k.row(D);
+    const deckRow = k.Y(D);
     c.bakeLayer(
       16,
       bodyRamp,
@@ -256,8 +250,8 @@ BioEngine.prototype._bakePixelVessel = function (
     );
   }
 
-  const deckRow = k.row(D);
-  const keelRow = k.row(K);
+  const deckRow = k.Y(D);
+  const keelRow = k.Y(K);
   const foamStep = Math.floor(8 * time);
   const waterline = wooden ? _WATERLINE_WOOD : _WATERLINE_RED;
   c.bakeLayer(
@@ -292,7 +286,7 @@ BioEngine.prototype._bakePixelSubmarine = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const Hw = 1.48;
   const Hh = 0.42;
   const P = 0.38 * Math.abs(Math.sin(18 * time)) + 0.12;
@@ -302,9 +296,9 @@ BioEngine.prototype._bakePixelSubmarine = function (
     (m) => fillEllipse(m, k.p(-0.98 * Hw, 0), k.len(0.12, 1.8), P * r, 0),
     constant(0.88),
   );
-  c.bakeLayer(20, bodyRamp, (m) => fillRectR(m, k, -0.08, -Hh - 0.48, 0.56, 0.54), constant(0.58));
+  c.bakeLayer(20, bodyRamp, (m) => k.rectPath(m, -0.08, -Hh - 0.48, 0.56, 0.54), constant(0.58));
   _line(this, k.p(0.22, -Hh - 0.48), k.p(0.22, -Hh - 0.78), 22, _PERISCOPE);
-  const bellyRow = k.row(0.45 * Hh);
+  const bellyRow = k.Y(0.45 * Hh);
   const frameBand = 0.6 * Hh * r;
   c.bakeLayer(
     10,
@@ -337,7 +331,7 @@ BioEngine.prototype._bakePixelAircraft = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const k = bakerFrame(cx, cy, r, flipSide);
+  const k = new BakeFrame(cx, cy, r, flipSide);
   const kind = dna.airType && _AIR_KINDS.has(dna.airType) ? dna.airType : 'jet';
   if (kind === 'heli') {
     c.bakeLayer(
@@ -345,8 +339,8 @@ BioEngine.prototype._bakePixelAircraft = function (
       bodyRamp,
       (m) => {
         fillEllipse(m, k.p(0.22, 0.08), 0.78 * r, 0.38 * r, 0);
-        spike(m, k, k.p(-0.35, 0.02), 0.22 * r, k.p(-1.42, -0.14));
-        spike(m, k, k.p(-1.35, -0.12), 0.14 * r, k.p(-1.48, -0.52));
+        k.thorn(m, k.p(-0.35, 0.02), 0.22 * r, k.p(-1.42, -0.14));
+        k.thorn(m, k.p(-1.35, -0.12), 0.14 * r, k.p(-1.48, -0.52));
       },
       (x, y) => (mod(Math.floor(x / 4) + Math.floor(y / 4), 3) === 0 ? _CAMO : y < cy ? 0.72 : 0.44),
     );
@@ -356,7 +350,7 @@ BioEngine.prototype._bakePixelAircraft = function (
       (m) => fillEllipse(m, k.p(0.56, -0.04), 0.36 * r, 0.22 * r, 0.2 * flipSide),
       constant(0.85),
     );
-    c.bakeLayer(32, finRamp, (m) => fillRectR(m, k, 0, 0.18, 0.42, 0.2), constant(0.78));
+    c.bakeLayer(32, finRamp, (m) => k.rectPath(m, 0, 0.18, 0.42, 0.2), constant(0.78));
     _line(this, k.p(0.88, 0.24), k.p(1.24, 0.28), 34, _PERISCOPE);
     _line(this, k.p(0.16, -0.3), k.p(0.16, -0.54), 40, _ROTOR_MAST);
     const B = 1.28 * Math.abs(Math.cos(22 * time)) + 0.38;
@@ -364,17 +358,17 @@ BioEngine.prototype._bakePixelAircraft = function (
     return;
   }
   if (kind === 'airship') {
-    c.bakeLayer(6, armorRamp, (m) => fillRectR(m, k, -0.56, 0.42, 1.12, 0.32), constant(0.68));
+    c.bakeLayer(6, armorRamp, (m) => k.rectPath(m, -0.56, 0.42, 1.12, 0.32), constant(0.68));
     for (const g of [-1, 0, 1]) _line(this, k.p(0.36 * g, 0.62), k.p(0.36 * g + 0.32, 0.78), 32, _GOLD_BELT);
-    const beltRow = k.row(-0.06);
-    const lightRow = k.row(-0.15);
+    const beltRow = k.Y(-0.06);
+    const lightRow = k.Y(-0.15);
     c.bakeLayer(
       12,
       bodyRamp,
       (m) => {
         fillEllipse(m, k.p(0, -0.06), 1.48 * r, 0.62 * r, 0);
-        spike(m, k, k.p(-1.15, -0.25), 0.24 * r, k.p(-1.54, -0.66));
-        spike(m, k, k.p(-1.15, 0.15), 0.24 * r, k.p(-1.54, 0.52));
+        k.thorn(m, k.p(-1.15, -0.25), 0.24 * r, k.p(-1.54, -0.66));
+        k.thorn(m, k.p(-1.15, 0.15), 0.24 * r, k.p(-1.54, 0.52));
       },
       (x, y) => {
         if (Math.abs(y - beltRow) <= 2.2) return _GOLD_BELT;
@@ -384,8 +378,8 @@ BioEngine.prototype._bakePixelAircraft = function (
     );
     return;
   }
-  c.bakeLayer(6, finRamp, (m) => spike(m, k, k.p(-0.82, -0.08), 0.26 * r, k.p(-1.28, -0.66)), constant(0.78));
-  const wingRow = k.row(0.05);
+  c.bakeLayer(6, finRamp, (m) => k.thorn(m, k.p(-0.82, -0.08), 0.26 * r, k.p(-1.28, -0.66)), constant(0.78));
+  const wingRow = k.Y(0.05);
   c.bakeLayer(
     12,
     bodyRamp,

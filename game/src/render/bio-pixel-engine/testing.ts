@@ -5,7 +5,9 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { BioEngine, type BioEngineOptions } from './index';
-import type { FrameSurface, HeroSpriteSource } from './types';
+import { bakeGeometry } from './bake-setup';
+import { speciesRow } from './species-dna';
+import type { BakeRecord, FrameSurface, HeroSpriteSource } from './types';
 
 export function nodeSurface(w: number, h: number): FrameSurface {
   return createTestCanvas(w, h) as unknown as FrameSurface;
@@ -44,6 +46,60 @@ export function readPixels(surface: FrameSurface): Pixels {
 export function rgbAt(p: Pixels, x: number, y: number): [number, number, number, number] {
   const i = (y * p.w + x) * 4;
   return [p.data[i], p.data[i + 1], p.data[i + 2], p.data[i + 3]];
+}
+
+/** A still bake record of a species at a bake radius of 48; a vx below −4 bakes it facing left. */
+export function bakeRecord(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
+  return {
+    spriteKey: key,
+    skinTheme: '',
+    x: 0,
+    y: 0,
+    vx: 0,
+    vy: 0,
+    facing: 1,
+    radius: 48,
+    isShiny: false,
+    geneLevels: {},
+    seed: 0,
+    ...extra,
+  };
+}
+
+/** One baked frame with what the compositor knew: the part id of every pixel and the geometry. */
+export interface PartBake {
+  /** Part id of each pixel (0 empty), row by row with the given stride. */
+  parts: Uint8Array;
+  stride: number;
+  px: Pixels;
+  cx: number;
+  cy: number;
+  r: number;
+  /** +1 when the frame faces right, −1 when it faces left. */
+  f: number;
+}
+
+export function bakeParts(key: string, extra: Partial<BakeRecord> = {}, time = 0): PartBake {
+  const { engine } = newTestEngine();
+  const rec = bakeRecord(key, extra);
+  const cvs = engine._acquireCanvas() as FrameSurface;
+  engine._rasterizeEntityToCanvas(rec, time, cvs);
+  const geo = bakeGeometry(speciesRow(key), rec.radius);
+  const c = engine.composer!;
+  return {
+    parts: c.partBuf,
+    stride: c.w,
+    px: readPixels(cvs),
+    cx: geo.spanW / 2,
+    cy: geo.spanH / 2,
+    r: geo.r,
+    f: rec.vx < -4 ? -1 : 1,
+  };
+}
+
+/** The part id under a canvas point. */
+export function partAt(b: PartBake, x: number, y: number): number {
+  return b.parts[Math.floor(y) * b.stride + Math.floor(x)];
 }
 
 /** A context that records image draws and transforms, with a working save/restore depth. */

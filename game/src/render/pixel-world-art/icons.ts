@@ -17,6 +17,11 @@ function block(pc: PxCanvas, xa: number, xb: number, ya: number, yb: number, ram
   pc.rect(xa, ya, xb - xa + 1, yb - ya + 1, ramp, shade, tag);
 }
 
+/** The same block painted clean: one ramp step per shade, no dither. */
+function blockClean(pc: PxCanvas, xa: number, xb: number, ya: number, yb: number, ramp: Ramp, shade: number, tag: number): void {
+  pc.polyClean([[xa - 0.5, ya - 0.5], [xb + 0.5, ya - 0.5], [xb + 0.5, yb + 0.5], [xa - 0.5, yb + 0.5]], ramp, shade, tag);
+}
+
 /** The regular star polygon: `points` outer corners starting straight up. */
 function starPts(cx: number, cy: number, rOut: number, rIn: number, points = 5): Point[] {
   const pts: Point[] = [];
@@ -234,8 +239,8 @@ function icBountyScroll(pc: PxCanvas): void {
 function icSpeciesPod(pc: PxCanvas): void {
   const blue = _ramp(['#0f1d45', '#1d4ed8', '#3b82f6', '#7dd3fc', '#e0f2fe']);
   const dark = _ramp(['#090d16', '#1e293b', '#475569']);
-  block(pc, 5, 10, 11, 24, blue, 0.65, 10);
-  block(pc, 22, 27, 11, 24, blue, 0.38, 10);
+  blockClean(pc, 5, 10, 11, 24, blue, 0.65, 10);
+  blockClean(pc, 22, 27, 11, 24, blue, 0.38, 10);
   pc.polyClean([[16, 6], [24, 10], [24, 22], [16, 28], [8, 22], [8, 10]], blue, (x, y) => Math.max(0.16, 0.86 - 0.032 * (x - 9) - 0.022 * (y - 8)), 12);
   pc.polyClean([[8, 8], [16, 4], [24, 8], [24, 10], [16, 7], [8, 10]], GOLD4, 0.88, 16);
   block(pc, 10, 21, 15, 18, dark, 0.25, 15);
@@ -246,11 +251,13 @@ function icSpeciesPod(pc: PxCanvas): void {
 
 function icTrident(pc: PxCanvas): void {
   const r = _ramp(['#78350f', '#d97706', '#facc15', '#fef9c3', '#ffffff']);
-  block(pc, 14, 17, 10, 28, r, 0.75, 10);
-  block(pc, 7, 24, 11, 13, r, 0.82, 12);
-  pc.poly([[13, 11], [16, 2], [19, 11]], r, 0.95, 14);
-  pc.poly([[7, 12], [8, 4], [11, 12]], r, 0.88, 14);
-  pc.poly([[21, 12], [24, 4], [25, 12]], r, 0.88, 14);
+  // Gold (the ramp's middle step) is the body; the cream and white steps only catch the
+  // dither on the crossbar and the prongs, which are lit a little more than the shaft.
+  block(pc, 14, 17, 10, 28, r, 0.5, 10);
+  block(pc, 7, 24, 11, 13, r, 0.56, 12);
+  pc.poly([[13, 11], [16, 2], [19, 11]], r, 0.68, 14);
+  pc.poly([[7, 12], [8, 4], [11, 12]], r, 0.62, 14);
+  pc.poly([[21, 12], [24, 4], [25, 12]], r, 0.62, 14);
 }
 
 function icGeneFang(pc: PxCanvas): void {
@@ -297,7 +304,8 @@ function icGeneVenom(pc: PxCanvas): void {
 function icGeneShadow(pc: PxCanvas): void {
   const violet = _ramp(['#2e1065', '#6b21a8', '#c084fc', '#f5d0fe']);
   pc.ellipse(16, 16, 11, 11, violet, (x, y) => (Math.hypot(x - 20, y - 13) < 8.2 ? null : 0.78 - 0.015 * y), 12);
-  pc.ellipse(19, 13, 2.5, 2.5, _ramp(['#be123c', '#f43f5e', '#ffffff']), 0.95, GLOW_TAG);
+  // The eye is red with a few white dither glints, not a white disc.
+  pc.ellipse(19, 13, 2.5, 2.5, _ramp(['#be123c', '#f43f5e', '#ffffff']), 0.5, GLOW_TAG);
 }
 
 function icBattlePass(pc: PxCanvas): void {

@@ -46,23 +46,25 @@ export function _bakeUnifiedStarWhale(frame: number): PxSurface | null {
   pc.px(39, 2 - w, PALE, 255, H);
   pc.px(31, 2, WHITE, 255, H);
   block(pc, 2, 6, 19 + w, 21 + w, jet, 0.96, 8);
-  pc.polyClean([[16, 21], [4, 12 + w], [8, 18 + w], [11, 23], [8, 27 + w], [4, 26 + w], [16, 25]], armour, 0.82, 10);
-  block(pc, 10, 12, 19, 22, gold, 0.92, 11);
+  pc.polyClean([[16, 21], [4, 12 + w], [8, 18 + w], [11, 23], [8, 27 + w], [4, 26 + w], [16, 25]], armour, 0.5, 10);
+  block(pc, 10, 12, 19, 22, gold, 0.6, 11);
   pc.polyClean([[12, 20], [20, 14], [26, 10], [36, 10], [42, 13], [44, 19], [43, 24], [38, 27], [15, 27], [12, 22]], armour, (x, y) => {
     if (y > 22) return null;
+    // Indigo plate, pale only along the top rows of the back and the dome.
     const t = Math.max(0, 1 - 0.062 * (y - 10));
-    return clamp(0.28 + 0.58 * t + (x > 30 ? 0.14 : 0), 0.24, 0.98);
+    return clamp(0.16 + 0.5 * t + (x > 30 ? 0.1 : 0), 0.24, 0.98);
   }, 14);
   pc.polyClean([[15, 23], [43, 23], [40, 27], [36, 28], [18, 28]], belly, (_x, y) => Math.max(0.35, 0.95 - 0.1 * (y - 23)), 15);
   block(pc, 27, 40, 25, 25, flat('#334155'), 0, 16);
-  pc.polyClean([[20, 12], [24, 7], [29, 11]], gold, 0.94, 17);
-  pc.polyClean([[18, 27], [31, 27], [24, 30]], gold, 0.9, 18);
-  pc.ellipseClean(26, 19, 4.2, 4.2, gold, 0.92, 18);
-  pc.ellipseClean(26, 19, 2.7, 2.7, core, 0.98, E);
+  pc.polyClean([[20, 12], [24, 7], [29, 11]], gold, 0.62, 17);
+  pc.polyClean([[18, 27], [31, 27], [24, 30]], gold, 0.56, 18);
+  pc.ellipseClean(26, 19, 4.2, 4.2, gold, 0.6, 18);
+  // Crimson core and visor; the white pixels on them are the only highlights.
+  pc.ellipseClean(26, 19, 2.7, 2.7, core, 0.4, E);
   pc.px(26, 18, WHITE, 255, H);
-  block(pc, 35, 39, 11, 12, gold, 0.96, 18);
+  block(pc, 35, 39, 11, 12, gold, 0.64, 18);
   block(pc, 35, 41, 18, 20, flat('#090d17'), 0, 19);
-  block(pc, 36, 40, 19, 20, core, 0.98, E);
+  block(pc, 36, 40, 19, 20, core, 0.4, E);
   block(pc, 39, 40, 19, 19, [WHITE], 0, H);
   pc.outline([10, 8, 28]);
   return pc.commit();
@@ -74,12 +76,14 @@ export function _bakeUnifiedVoltKun(frame: number): PxSurface | null {
   const wing = _ramp(['#1e1b4b', '#1d4ed8', '#0ea5e9', '#38bdf8', '#a5f3fc']);
   const bolt = _ramp(['#b45309', '#f59e0b', '#fde047', '#fef9c3']);
   const zig: [number, number][] = [[14, 15], [9, 12 + f], [6, 16 - f], [2, 13 + f], [5, 18 - f], [10, 15]];
-  for (let i = 0; i + 1 < zig.length; i++) pc.line(zig[i][0], zig[i][1], zig[i + 1][0], zig[i + 1][1], bolt[Math.min(3, Math.floor(0.95 * 4))], 2, 10);
+  // The whip is the bolt ramp's gold step; the cream top step stays for the wing streaks.
+  const whip = bolt[Math.min(3, Math.floor(0.6 * 4))];
+  for (let i = 0; i + 1 < zig.length; i++) pc.line(zig[i][0], zig[i][1], zig[i + 1][0], zig[i + 1][1], whip, 2, 10);
   pc.polyClean([[13, 14], [22, 3 + f], [28, 7], [38, 12], [40, 14], [38, 16], [28, 21], [22, 25 - f], [13, 15]], wing, (x, y) => Math.max(0.24, 0.94 - 0.045 * Math.abs(y - 14) - 0.012 * Math.abs(x - 28)), 14);
   pc.polyClean([[19, 9 + f], [23, 5 + f], [26, 10]], bolt, 0.94, 16);
   pc.polyClean([[19, 19 - f], [23, 23 - f], [26, 18]], bolt, 0.94, 16);
-  pc.polyClean([[36, 11], [39, 9], [38, 12]], bolt, 0.92, 17);
-  pc.polyClean([[36, 17], [39, 19], [38, 16]], bolt, 0.92, 17);
+  pc.polyClean([[36, 11], [39, 9], [38, 12]], bolt, 0.6, 17);
+  pc.polyClean([[36, 17], [39, 19], [38, 16]], bolt, 0.6, 17);
   block(pc, 31, 33, 11, 12, flat('#090d17'), 0, 19);
   block(pc, 31, 33, 15, 16, flat('#090d17'), 0, 19);
   pc.px(32, 11, PALE, 255, H);
@@ -104,10 +108,10 @@ export function _bakeUnifiedMagmaNewt(frame: number): PxSurface | null {
   block(pc, 17, 24, 15, 17, rock, 0.55, 15);
   pc.px(19, 16, PALE, 255, E);
   pc.px(23, 16, PALE, 255, E);
-  const g = frame ? 2 : 0;
-  pc.polyClean([[26, 10], [21, 5 + g], [25, 12]], flame, 0.96, 16);
-  pc.polyClean([[25, 13], [19, 11 - g], [25, 16]], flame, 0.96, 16);
-  pc.polyClean([[31, 8], [33, 3 - g], [34, 9]], flame, 0.96, 16);
+  // The gills wag with the tail: the first tip dips as the other two rise.
+  pc.polyClean([[26, 10], [21, 5 - w], [25, 12]], flame, 0.96, 16);
+  pc.polyClean([[25, 13], [19, 11 + w], [25, 16]], flame, 0.96, 16);
+  pc.polyClean([[31, 8], [33, 3 + w], [34, 9]], flame, 0.96, 16);
   pc.ellipseClean(32, 14, 7.2, 6.2, skin, (_x, y) => Math.max(0.32, 0.95 - 0.05 * (y - 8)), 18);
   block(pc, 33, 36, 11, 14, flat('#090d17'), 0, 20);
   block(pc, 34, 35, 12, 13, flame, 0.98, E);
@@ -174,17 +178,18 @@ export function _bakeUnifiedGoldOcto(frame: number): PxSurface | null {
   const pc = new PxCanvas(36, 32);
   const gold = _ramp(['#78350f', '#b45309', '#f59e0b', '#facc15', '#fef9c3']);
   const ruby = _ramp(['#881337', '#e11d48', '#fda4af']);
-  pc.polyClean([[10, 20], [13, 20], [9 + w, 29], [5 + w, 26]], gold, 0.68, 11);
-  pc.polyClean([[14, 20], [17, 20], [16 - w, 29], [12 - w, 29]], gold, 0.8, 12);
-  pc.polyClean([[19, 20], [22, 20], [24 + w, 29], [20 + w, 29]], gold, 0.8, 12);
-  pc.polyClean([[23, 20], [25, 20], [30 - w, 24], [27 - w, 27]], gold, 0.72, 11);
+  pc.polyClean([[10, 20], [13, 20], [9 + w, 29], [5 + w, 26]], gold, 0.5, 11);
+  pc.polyClean([[14, 20], [17, 20], [16 - w, 29], [12 - w, 29]], gold, 0.68, 12);
+  pc.polyClean([[19, 20], [22, 20], [24 + w, 29], [20 + w, 29]], gold, 0.68, 12);
+  pc.polyClean([[23, 20], [25, 20], [30 - w, 24], [27 - w, 27]], gold, 0.56, 11);
   pc.px(8 + w, 26, [254, 249, 195], 255, 14);
   pc.px(14 - w, 27, [254, 249, 195], 255, 14);
   pc.px(21 + w, 27, [254, 249, 195], 255, 14);
-  pc.ellipseClean(17, 15, 9.8, 8.2, gold, (_x, _y, dx, dy) => Math.max(0.26, 0.96 - 0.34 * dy - 0.16 * dx), 15);
-  pc.polyClean([[11, 8], [11, 3], [14, 5], [17, 2], [20, 5], [23, 3], [23, 8]], gold, 0.96, 18);
+  // A gold head: the cream step only on the lit crown of the dome.
+  pc.ellipseClean(17, 15, 9.8, 8.2, gold, (_x, _y, dx, dy) => Math.max(0.26, 0.66 - 0.34 * dy - 0.16 * dx), 15);
+  pc.polyClean([[11, 8], [11, 3], [14, 5], [17, 2], [20, 5], [23, 3], [23, 8]], gold, 0.66, 18);
   block(pc, 16, 17, 5, 6, ruby, 0.98, E);
-  pc.ellipseClean(30, 18, 4.2, 4.2, gold, 0.96, 20);
+  pc.ellipseClean(30, 18, 4.2, 4.2, gold, 0.7, 20);
   block(pc, 29, 30, 17, 18, flat('#78350f'), 0, 21);
   block(pc, 12, 14, 14, 16, flat('#090d17'), 0, 19);
   block(pc, 20, 22, 14, 16, flat('#090d17'), 0, 19);

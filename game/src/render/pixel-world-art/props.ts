@@ -104,7 +104,6 @@ function orbitalWreck(): PxSurface | null {
   const panel = _ramp(['#0c1e4a', '#1d4ed8', '#38bdf8', '#bae6fd']);
   pc.rect(4, 12, 20, 12, panel, (x, y) => (x % 4 === 0 || y % 4 === 0 ? 0.12 : 0.72), 10);
   pc.poly([[40, 10], [58, 13], [56, 24], [41, 21]], panel, (x, y) => (x % 4 === 0 || y % 4 === 0 ? 0.15 : 0.62), 10);
-  pc.line(24, 18, 40, 17, [100, 116, 139], 1, 10);
   pc.ellipse(32, 19, 9, 7, steel, (_x, _y, _dx, dy) => 0.62 - 0.35 * dy, 14);
   pc.line(32, 12, 32, 5, [203, 213, 225], 1, 15);
   pc.px(32, 4, [248, 113, 113], 255, E);
@@ -181,7 +180,8 @@ function coral4(): PxSurface | null {
   for (let b = -3; b <= 3; b++) pc.line(36, 54, 36 + 6 * b, 24 + 3 * Math.abs(b), Math.abs(b) % 2 === 0 ? fan[2] : fan[3], 2, 16);
   pc.line(20, 36, 52, 36, fan[3], 1, 16);
   pc.line(24, 30, 48, 30, fan[4], 1, 16);
-  _drawCrystalCluster(pc, 68, 54, 1.32, -1, 20);
+  // Two pixels left of the written base, so the last shard's tip and its outline stay on the canvas.
+  _drawCrystalCluster(pc, 66, 54, 1.32, -1, 20);
   pc.outline(CORAL_OUTLINE, [216, 180, 254]);
   return pc.commit();
 }
@@ -191,9 +191,10 @@ function hydroVent(): PxSurface | null {
   const rock = _ramp(['#071626', '#102b44', '#1d4666', '#336a8f']);
   const crystal = _ramp(['#0891b2', '#06b6d4', '#22d3ee', '#a5f3fc', '#ffffff']);
   pc.polyClean([[10, 80], [54, 80], [48, 56], [40, 34], [24, 34], [16, 56]], rock, (x, y) => Math.max(0.12, 0.68 - 0.022 * Math.abs(x - 32) - 0.008 * (y - 34)), 10);
-  pc.polyClean([[22, 36], [21, 18], [29, 36]], crystal, 0.88, E);
-  pc.polyClean([[27, 36], [32, 10], [37, 36]], crystal, 0.96, E);
-  pc.polyClean([[35, 36], [43, 20], [42, 36]], crystal, 0.84, E);
+  // Three cyan tones, the tallest crystal the palest, so the three read apart on the cone.
+  pc.polyClean([[22, 36], [21, 18], [29, 36]], crystal, 0.5, E);
+  pc.polyClean([[27, 36], [32, 10], [37, 36]], crystal, 0.7, E);
+  pc.polyClean([[35, 36], [43, 20], [42, 36]], crystal, 0.3, E);
   pc.radialGlow(32, 26, 22, [34, 211, 238], 0.48);
   pc.outline([4, 12, 22], [103, 232, 249]);
   return pc.commit();
