@@ -5,7 +5,7 @@
  * world y once per program, so the spawners and the creature loop only ever read final bands.
  */
 import type { ConfigTables } from '../../data';
-import type { OceanZone, OceanZoneId } from '../../data/world';
+import { OCEAN_ZONES, type OceanZone, type OceanZoneId } from '../../data/world';
 import type { PreyType } from '../../data/prey';
 import { roundHalfUp } from '../../core/game-world/collaborators';
 
@@ -51,20 +51,12 @@ const ZONE_EXTRAS: Record<OceanZoneId, ZoneExtras> = {
   earth_core: { shortLabel: '核', isCore: true },
 };
 
-let _zones: TallWorldZone[] | null = null;
-
 /**
- * The pack's zone rows. The names, colours and boosts are the catalogue's own (the two tables
- * must agree field for field), copied on first use so that refilling the catalogue's list in
- * place cannot empty our source.
+ * The pack's own ten zone rows. The names, colours and boosts are those of the zone table (the
+ * two must agree field for field), copied when the pack loads, so that refilling the
+ * catalogue's list in place, or a catalogue that arrives without zones, cannot empty them.
  */
-function tallWorldZones(cfg: Pick<ConfigTables, 'OCEAN_ZONES'>): TallWorldZone[] {
-  if (!_zones) {
-    const source = Array.isArray(cfg.OCEAN_ZONES) ? cfg.OCEAN_ZONES : [];
-    _zones = source.map((z) => ({ ...z, ...ZONE_EXTRAS[z.id] }));
-  }
-  return _zones;
-}
+const TALL_WORLD_ZONES: TallWorldZone[] = OCEAN_ZONES.map((z) => ({ ...z, ...ZONE_EXTRAS[z.id] }));
 
 /** Clamped linear remap, rounded half up. */
 export function _remapRange(
@@ -203,7 +195,7 @@ export function upgradeConfigVerticalScale<T>(cfg: T): T {
   });
 
   // Holders of the zone list keep seeing the live rows, so refill the very same list.
-  const zones = tallWorldZones({ OCEAN_ZONES: c.OCEAN_ZONES ?? [] });
+  const zones = TALL_WORLD_ZONES;
   if (Array.isArray(c.OCEAN_ZONES)) {
     c.OCEAN_ZONES.length = 0;
     c.OCEAN_ZONES.push(...zones);
