@@ -9,8 +9,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEDICATED_ANATOMIES, dedicatedAnatomy } from './anatomy-dispatch';
 import { BioEngine } from './index';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine, nodeSurface } from './testing';
-import type { BakeRecord } from './types';
+import { bakeRecord, newTestEngine, nodeSurface } from './testing';
 import { HERO_SPRITE_KEYS } from '../pixel-world-art/hero-sprites';
 
 const SPRITE_ONLY_ARCHES = ['boss_crab', 'encounter_sub', 'encounter_nest', 'wingman_drone', 'star_pet'];
@@ -18,20 +17,9 @@ const SPRITE_ONLY_ARCHES = ['boss_crab', 'encounter_sub', 'encounter_nest', 'win
 const baked = Object.entries(DEDICATED_ANATOMIES).filter(([arch]) => !SPRITE_ONLY_ARCHES.includes(arch));
 const bakedNames = [...new Set(baked.map(([, e]) => e.baker))];
 
-function record(key: string): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: SPECIES_DNA[key].arch === 'ordnance' ? 60 : 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-  };
+function record(key: string) {
+  // The torpedo bakes only while it moves.
+  return bakeRecord(key, { vx: SPECIES_DNA[key].arch === 'ordnance' ? 60 : 0 });
 }
 
 describe('the dedicated bakers', () => {

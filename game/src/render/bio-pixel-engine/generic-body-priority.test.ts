@@ -4,7 +4,7 @@
  * gene's third eye. Read from the exact colours these marks paint.
  */
 import { describe, expect, it } from 'vitest';
-import { newTestEngine, nodeSurface, readPixels } from './testing';
+import { bakeRecord, newTestEngine, nodeSurface, readPixels } from './testing';
 import type { BakeRecord, GeneLevels } from './types';
 
 const FLAME_MARK = [254, 240, 138];
@@ -19,21 +19,7 @@ const CRIMSON_EYE = [239, 68, 68];
 function bake(key: string, fields: Partial<BakeRecord> = {}): Uint8ClampedArray {
   const { engine } = newTestEngine();
   const cvs = nodeSurface(1, 1);
-  const rec: BakeRecord = {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 40,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...fields,
-  };
-  engine._rasterizeEntityToCanvas(rec, 0.3, cvs);
+  engine._rasterizeEntityToCanvas(bakeRecord(key, { radius: 40, ...fields }), 0.3, cvs);
   return readPixels(cvs).data;
 }
 

@@ -5,7 +5,7 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { BioEngine, type BioEngineOptions } from './index';
-import type { FrameSurface, HeroSpriteSource } from './types';
+import type { BakeRecord, FrameSurface, HeroSpriteSource } from './types';
 
 export function nodeSurface(w: number, h: number): FrameSurface {
   return createTestCanvas(w, h) as unknown as FrameSurface;
@@ -28,6 +28,24 @@ export function newTestEngine(
     heroSprites: () => opts.heroSource ?? null,
   });
   return { engine, clock };
+}
+
+/** The record a frame is baked from: at rest at the origin, facing right, unskinned. */
+export function bakeRecord(key: string, fields: Partial<BakeRecord> = {}): BakeRecord {
+  return {
+    spriteKey: key,
+    skinTheme: '',
+    x: 0,
+    y: 0,
+    vx: 0,
+    vy: 0,
+    facing: 1,
+    radius: 28,
+    isShiny: false,
+    geneLevels: {},
+    seed: 0,
+    ...fields,
+  };
 }
 
 export interface Pixels {

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getActivePetInfo } from './run-bonuses';
 import { packRig, type PackRig } from './test-kit';
 import { _updateArmorySet, _updateInRunEvent, _updateStarPet, _updateWhaleTrial } from './world-hook';
+import type { InRunEvent } from './types';
 
 type Call = unknown[];
 const EMITTERS = ['castChainLightning', '_fireSpreadProjectiles', '_pullEnemiesToward', '_damageArea'];
@@ -161,17 +162,7 @@ describe('the set-4 volley', () => {
 });
 
 describe('the golden whale', () => {
-  type WhaleEvent = {
-    kind: 'gold_whale';
-    timer: number;
-    maxTimer: number;
-    dir: number;
-    whaleX: number;
-    whaleY: number;
-    nuggets: { x: number; y: number; life: number; val: number }[];
-    dropCd: number;
-    hitCd: number;
-  };
+  type WhaleEvent = Extract<InRunEvent, { kind: 'gold_whale' }>;
 
   function whaleEvent(r: PackRig, dx: number): WhaleEvent {
     const p = r.pw.player!;
@@ -186,7 +177,7 @@ describe('the golden whale', () => {
       dropCd: 99,
       hitCd: 0,
     };
-    r.pw._w14Event = ev as never;
+    r.pw._w14Event = ev;
     return ev;
   }
 
