@@ -12,13 +12,14 @@ type Tone = [number, number, number, string, number, number];
 
 const T0 = 3;
 
+/** One scheduled tone as the sheet writes it; its loudness is the peak of its own gain stage. */
 function read(o: FakeOscillator): Tone {
   const begin = o.startAt!;
   const f0 = o.frequency.events.find((e) => e.kind === 'set')!.value;
   const glide = o.frequency.events.find((e) => e.kind === 'exp');
   const dur = o.stopAt! - begin - 0.02;
-  // The loudness is read from the tone's own gain stage by the caller.
-  return [f0, glide ? glide.value : f0, dur, o.type, NaN, begin - T0];
+  const peak = (o.connectedTo[0] as FakeGain).gain.events.find((e) => e.kind === 'linear')!.value;
+  return [f0, glide ? glide.value : f0, dur, o.type, peak, begin - T0];
 }
 
 /** Tones in a stable order, so the test does not care how an effect lists them. */
@@ -280,7 +281,7 @@ describe('the sound effects as scheduled', () => {
   });
 
   it.each(SHEET)('%s %j', (name, args, want) => {
-    const got = scheduledWithGain((s) => (s as unknown as Record<string, (...a: unknown[]) => void>)[name](...args));
+    const got = scheduled((s) => (s as unknown as Record<string, (...a: unknown[]) => void>)[name](...args));
     expectTones(got, want);
   });
 
@@ -290,16 +291,9 @@ describe('the sound effects as scheduled', () => {
   });
 });
 
-/** As `scheduled`, with each tone's peak loudness read from its gain stage. */
-function scheduledWithGain(play: (s: ReturnType<typeof createSound>) => void): Tone[] {
-  const { ctx } = run(play);
-  return ctx.oscillators.map((o) => {
-    const t = read(o);
-    const stage = o.connectedTo[0] as FakeGain;
-    const peak = stage.gain.events.find((e) => e.kind === 'linear')!.value;
-    t[4] = peak;
-    return t;
-  });
+/** The tones an effect scheduled on the audio device. */
+function scheduled(play: (s: ReturnType<typeof createSound>) => void): Tone[] {
+  return run(play).ctx.oscillators.map(read);
 }
 
 function oscillatorsOf(play: (s: ReturnType<typeof createSound>) => void): FakeOscillator[] {
