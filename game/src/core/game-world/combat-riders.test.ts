@@ -82,9 +82,10 @@ describe('shadow execution', () => {
   it('the frost-shadow fusion adds 0.05 on a frozen creature, never past 0.25', () => {
     p.geneLevels = { shadow: 3 };
     p.activeFusions = [{ id: 'fus_frost_shadow' }];
-    // 0.18 + 0.05: a creature at 22.9% of its health goes, not without the frost.
-    expect(executes(0.229, { frostTimer: 1 })).toBe(true);
-    expect(executes(0.229)).toBe(false);
+    // 0.18 + 0.05: a frozen creature at exactly 23% of its health goes, not an unfrozen one.
+    expect(executes(0.23, { frostTimer: 1 })).toBe(true);
+    expect(executes(0.23)).toBe(false);
+    expect(executes(0.235, { frostTimer: 1 })).toBe(false);
     p.activeFusions = [{ id: 'fus_frost_shadow' }, { id: 'fus_fang_shadow' }];
     expect(executes(0.25, { frostTimer: 1 })).toBe(true);
     expect(executes(0.26, { frostTimer: 1 })).toBe(false);
