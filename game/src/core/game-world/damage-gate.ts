@@ -287,7 +287,8 @@ function shadowExecutionRatio(world: GameWorld, t: CombatTarget): number {
   const shadow = p.geneLevels.shadow || 0;
   let ratio = p.hasFusion('fus_fang_shadow') ? 0.22 : shadow >= 3 ? 0.18 : shadow >= 1 ? 0.1 : 0;
   if (p.hasFusion('fus_frost_shadow') && (t.frostTimer || 0) > 0) ratio += 0.05;
-  return Math.min(0.25, ratio);
+  // Whole hundredths, so a creature standing exactly on the line (23 %, not 22.999... %) goes.
+  return Math.min(0.25, Math.round(ratio * 100) / 100);
 }
 
 GameWorld.prototype._checkEnemyDefeatOrBreak = function (

@@ -32,6 +32,24 @@ export function newTestEngine(
   return { engine, clock };
 }
 
+/** The record a frame is baked from: at rest at the origin, facing right, unskinned. */
+export function bakeRecord(key: string, fields: Partial<BakeRecord> = {}): BakeRecord {
+  return {
+    spriteKey: key,
+    skinTheme: '',
+    x: 0,
+    y: 0,
+    vx: 0,
+    vy: 0,
+    facing: 1,
+    radius: 28,
+    isShiny: false,
+    geneLevels: {},
+    seed: 0,
+    ...fields,
+  };
+}
+
 export interface Pixels {
   w: number;
   h: number;
@@ -46,24 +64,6 @@ export function readPixels(surface: FrameSurface): Pixels {
 export function rgbAt(p: Pixels, x: number, y: number): [number, number, number, number] {
   const i = (y * p.w + x) * 4;
   return [p.data[i], p.data[i + 1], p.data[i + 2], p.data[i + 3]];
-}
-
-/** A still bake record of a species at a bake radius of 48; a vx below −4 bakes it facing left. */
-export function bakeRecord(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 48,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
 }
 
 /** One baked frame with what the compositor knew: the part id of every pixel and the geometry. */
@@ -81,7 +81,8 @@ export interface PartBake {
 
 export function bakeParts(key: string, extra: Partial<BakeRecord> = {}, time = 0): PartBake {
   const { engine } = newTestEngine();
-  const rec = bakeRecord(key, extra);
+  // A bake radius of 48 leaves room for a few pixels of detail on every part.
+  const rec = bakeRecord(key, { radius: 48, ...extra });
   const cvs = engine._acquireCanvas() as FrameSurface;
   engine._rasterizeEntityToCanvas(rec, time, cvs);
   const geo = bakeGeometry(speciesRow(key), rec.radius);
