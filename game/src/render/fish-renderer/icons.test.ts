@@ -29,7 +29,12 @@ describe('the icon tables', () => {
     expect(Object.keys(PROCEDURAL_ICON_BUILDERS).sort()).toEqual(
       ['ic_evo_crown', 'ic_gene_frost', 'ic_gene_vortex', 'ic_perk_barrage', 'ic_perk_frenzy', 'ic_perk_morph', 'ic_perk_sky', 'ic_perk_summon'].sort(),
     );
-    expect(Object.keys(ATLAS_FALLBACK_BUILDERS)).toHaveLength(16);
+    expect(Object.keys(ATLAS_FALLBACK_BUILDERS).sort()).toEqual(
+      [
+        'ic_conch', 'ic_crystal', 'ic_trident', 'ic_species_pod', 'ic_furnace', 'ic_wish_pearl', 'ic_codex_book', 'ic_bounty_scroll',
+        'ic_dna_tree', 'ic_chest', 'ic_gene_fang', 'ic_gene_shell', 'ic_gene_volt', 'ic_gene_flame', 'ic_gene_venom', 'ic_gene_shadow',
+      ].sort(),
+    );
     for (const k of Object.keys(ATLAS_FALLBACK_BUILDERS)) expect(PROCEDURAL_ICON_BUILDERS[k]).toBeUndefined();
   });
 });

@@ -59,6 +59,10 @@ describe('colour helpers', () => {
       expect(v).toBeLessThan(1);
       expect(hash2d(i, 7)).toBe(v);
     }
+    // The fractional part of sin(127.1 ix + 311.7 iy) × 43758.5453, worked out by hand once.
+    expect(hash2d(3, 7)).toBeCloseTo(0.372685, 5);
+    expect(hash2d(-5, 7)).toBeCloseTo(0.80361, 5);
+    expect(hash2d(1, 0)).toBeCloseTo(0.325611, 5);
   });
 });
 
