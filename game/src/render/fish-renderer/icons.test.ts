@@ -210,7 +210,7 @@ describe('saw-blade frames', () => {
   });
 });
 
-it('saves a sheet of every baked icon and the saw frames for a person to look at', () => {
+it('saves a sheet of every baked icon and the saw frames; an unknown key draws the crown', () => {
   const r = testRenderer();
   const keys = [...Object.keys(PROCEDURAL_ICON_BUILDERS), ...Object.keys(ATLAS_FALLBACK_BUILDERS)];
   const cols = 8;
@@ -227,4 +227,9 @@ it('saves a sheet of every baked icon and the saw frames for a person to look at
   }
   r.drawIcon(ctxOf(canvas), 'ic_unknown_key', 4 * cell + cell / 2, (rows - 1) * cell + cell / 2, 64);
   saveCanvasPng(canvas, 'renderer-icons');
+  // A key no table holds is drawn as the evolution crown, pixel for pixel.
+  const cellPixels = (i: number, row: number) => Array.from(g.getImageData((i % cols) * cell, row * cell, cell, cell).data);
+  const crown = keys.indexOf('ic_evo_crown');
+  expect(cellPixels(4, rows - 1)).toEqual(cellPixels(crown, Math.floor(crown / cols)));
+  expect(cellPixels(4, rows - 1)).not.toEqual(cellPixels(keys.indexOf('ic_chest'), Math.floor(keys.indexOf('ic_chest') / cols)));
 });
