@@ -142,3 +142,19 @@ describe('each bounty pays its card once its counter reaches the target', () => 
     expect([rig.save.pearls, rig.save.coins, rig.save.mechParts]).toEqual([pearls, coins, 16]);
   });
 });
+
+// [what the card is, save that unlocks it, claim key, pearls]
+const CODEX_CARDS: [string, Record<string, unknown>, string, number][] = [
+  ['an owned species', { unlockedFishes: { newt_1: 1, eel_4: 1 } }, 'eel_4', 4],
+  ['a summoned chapter boss', { unlockedBosses: ['boss_king_crab'] }, 'boss_king_crab', 4],
+];
+
+describe('codex cards pay their pearls once', () => {
+  it.each(CODEX_CARDS)('%s', (_what, save, key, pearls) => {
+    const rig = runScreenRig({ run: false, save: { pearls: 0, ...save } as never });
+    rig.ui.modal = 'codex';
+    expect(rig.ui._claimCodexEntry(key)).toBe(true);
+    expect(rig.ui._claimCodexEntry(key)).toBe(false);
+    expect(rig.save.pearls).toBe(pearls);
+  });
+});
