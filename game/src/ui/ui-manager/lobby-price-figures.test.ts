@@ -1,7 +1,7 @@
 /**
  * What the lobby charges and pays, written down from the price lists and reward cards as a
  * player reads them, and met by pressing the real buttons: the hangar's prices (creatures,
- * mechas, skins, star-ups), the seven sign-in days and the bounty board.
+ * mechas, skins, star-ups), the seven sign-in days, the bounty board and the codex cards.
  */
 import { describe, expect, it } from 'vitest';
 import { press, runScreenRig, type RunScreenRig } from './run-screen-rig';
