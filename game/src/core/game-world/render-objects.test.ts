@@ -205,5 +205,14 @@ describe('human technology', () => {
       return false;
     });
     expect(painted.map(([name]) => name)).toEqual(spots.map(([name]) => name));
+    // And each in its own colours: the saw's red hub, the thorn's teal body, the harpoon's own
+    // colour beside its highlight, the vortex's violet squares.
+    const holds = (x: number, y: number, half: number, hex: string) => {
+      const d = s.canvas.getContext('2d').getImageData(x - half, y - half, 2 * half + 1, 2 * half + 1).data;
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      for (let i = 0; i < d.length; i += 4) if (d[i] === r && d[i + 1] === g && d[i + 2] === b) return true;
+      return false;
+    };
+    expect([holds(920, 160, 1, '#ef4444'), holds(780, 420, 2, '#2dd4bf'), holds(1144, 164, 1, '#f97316'), holds(860, 420, 20, '#c084fc')]).toEqual([true, true, true, true]);
   });
 });
