@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../main/zivov';
 import { Config } from './config';
 import type { RewardBundle } from './progression';
+import { STAR_PETS } from '../systems/wave14-systems/tables';
 
 // Later subsystems read members by name and some walk the object, so the order is part of the
 // catalogue's contract.
@@ -65,16 +66,12 @@ const relicIds = new Set(Config.RELICS.map((r) => r.id));
 const geneIds = new Set(Object.keys(Config.GENES_6));
 const codexKeys = new Set(Config.SPECIES_76_CODEX.map((c) => c.spriteKey));
 
-/** The star pets belong to a later pack; their ids are checked only once it is loaded. */
-function starPetIds(): Set<string> | null {
-  const pack = (ZIVOV as unknown as { Wave14?: { STAR_PETS?: { id: string }[] } }).Wave14;
-  return pack?.STAR_PETS ? new Set(pack.STAR_PETS.map((p) => p.id)) : null;
-}
+/** The star pets are the pack's own table; a product or cell naming a pet must name one of them. */
+const petIds = new Set(STAR_PETS.map((p) => p.id));
 
 /** Every id a reward or product names, with the table it must resolve in. */
 function danglingRefs(where: string, row: RewardBundle & { unlockFishIds?: string[] }): string[] {
   const out: string[] = [];
-  const pets = starPetIds();
   for (const id of [row.unlockFishId, ...(row.unlockFishIds ?? [])]) {
     if (id !== undefined && !speciesIds.has(id)) out.push(`${where}: species ${id}`);
   }
@@ -83,7 +80,7 @@ function danglingRefs(where: string, row: RewardBundle & { unlockFishIds?: strin
   }
   if (row.relicId !== undefined && !relicIds.has(row.relicId)) out.push(`${where}: relic ${row.relicId}`);
   if (row.spKey !== undefined && !codexKeys.has(row.spKey)) out.push(`${where}: sprite ${row.spKey}`);
-  if (pets && row.unlockPetId !== undefined && !pets.has(row.unlockPetId)) {
+  if (row.unlockPetId !== undefined && !petIds.has(row.unlockPetId)) {
     out.push(`${where}: pet ${row.unlockPetId}`);
   }
   return out;
@@ -106,7 +103,7 @@ describe('the catalogue object', () => {
 });
 
 describe('cross-references between tables', () => {
-  it('every product names species, skins and relics that exist', () => {
+  it('every product names species, skins, relics and pets that exist', () => {
     const bad = Config.IAP_PRODUCTS.flatMap((p) =>
       danglingRefs(p.code, { ...p, spKey: undefined, unlockFishIds: p.unlockFishIds }),
     );

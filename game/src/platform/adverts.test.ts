@@ -240,13 +240,14 @@ describe('a rewarded advert pays once per request', () => {
   });
 
   it.each([
-    ['code other than 0', adReport(AD_STATUS.rewarded, { code: 1 }), AD_MESSAGES.noFill],
-    ['not a record', 'done', AD_MESSAGES.notARecord],
-    ['closed early (1)', adReport(1), AD_MESSAGES.notWatched],
-    ['closed before the end (2)', adReport(2), AD_MESSAGES.notWatched],
-    ['playback failed', adReport(-1), AD_MESSAGES.playFailed],
-    ['an unknown status', adReport(7), AD_MESSAGES.closed],
-    ['no status', { code: 0, adType: 1, data: {} }, AD_MESSAGES.closed],
+    // The texts are part of the contract with the callers, so they are written out here.
+    ['code other than 0', adReport(AD_STATUS.rewarded, { code: 1 }), '暂无可用激励视频，请稍后再试'],
+    ['not a record', 'done', '广告未能正常完成，未发放奖励'],
+    ['closed early (1)', adReport(1), '未完整观看视频，奖励未发放'],
+    ['closed before the end (2)', adReport(2), '未完整观看视频，奖励未发放'],
+    ['playback failed', adReport(-1), '激励视频播放失败，请稍后重试'],
+    ['an unknown status', adReport(7), '广告已关闭，未发放奖励'],
+    ['no status', { code: 0, adType: 1, data: {} }, '广告已关闭，未发放奖励'],
   ])('%s earns nothing and tells the reason the caller may test', async (_case, report, message) => {
     const f = await supported();
     f.ad.showScript = [{ afterMs: 10, value: report }];
@@ -259,9 +260,17 @@ describe('a rewarded advert pays once per request', () => {
     expect(f.platform.adBusy).toBe(false);
   });
 
-  it('an early close is the one reason that says the advert was not fully watched', () => {
-    const reasons = Object.values(AD_MESSAGES).filter((m) => m.includes('未完整观看'));
-    expect(reasons).toEqual([AD_MESSAGES.notWatched]);
+  it('an early close is the one reason that says the advert was not fully watched', async () => {
+    const reports = [adReport(1), adReport(2), adReport(-1), adReport(7), adReport(AD_STATUS.rewarded, { code: 1 }), 'done'];
+    const saysNotWatched: boolean[] = [];
+    for (const report of reports) {
+      const f = await supported();
+      f.ad.showScript = [{ afterMs: 10, value: report }];
+      const r = request(f);
+      await pass(f.clock, 20);
+      saysNotWatched.push(r.cancels.some((c) => c.includes('未完整观看')));
+    }
+    expect(saysNotWatched).toEqual([true, true, false, false, false, false]);
   });
 
   it('a late report after the request timed out earns nothing', async () => {

@@ -85,8 +85,10 @@ describe('the four product rules refuse before anything is granted', () => {
 const SUMS = ['totalSpentCents', 'jades', 'coins', 'pearls', 'mechParts', 'reviveCoins'] as const;
 
 describe('one grant of each product kind', () => {
+  // This walk checks that no content field of a row is dropped or added twice; it reads the
+  // amounts from the row itself, so the figures are pinned by hand in product-figures.test.ts.
   it.each(Config.IAP_PRODUCTS.map((p) => [p.code, p] as const))(
-    '%s adds exactly its contents once and saves once',
+    '%s grants every content field of its row once and saves once',
     (_code, prod) => {
       const f = makePlatform();
       const before = Object.fromEntries(SUMS.map((k) => [k, f.save[k]]));

@@ -149,18 +149,24 @@ describe('gene core draw', () => {
 
   it('affinity deals a gene of an unfinished cell among the first two when the build has three genes', () => {
     const p = world.player!;
-    p.grid3x3 = [null, { geneId: 'fang', lv: 5 }, null, null, { geneId: 'shell', lv: 5 }, null, null, { geneId: 'volt', lv: 2 }, null];
+    // A full grid: no empty cell can wake a link, so the only gene the build still wants is the
+    // volt below level 5, and affinity is a strict part of the table.
+    const done = (geneId: string) => ({ geneId, lv: 5 }) as never;
+    p.grid3x3 = [done('fang'), done('shell'), done('flame'), done('venom'), { geneId: 'volt', lv: 2 }, done('shadow'), done('frost'), done('vortex'), done('fang')];
     world.recomputeGridSynergies();
-    // Affinity is volt (below 5) plus any gene that would wake a link in an empty cell.
     for (let seed = 1; seed <= 20; seed++) {
       world.rand = seededRand(seed);
       const ids = world.rollThreeGeneCores().map((c) => c.id);
       expect(new Set(ids).size).toBe(3);
     }
+    // With every lean taken, volt leads; the plain shuffle on the same draws would not put it there.
     world.rand = () => 0.01;
-    const cards = world.rollThreeGeneCores();
-    const affinity = cards.slice(0, 2).map((c) => c.id);
-    expect(affinity).toContain('volt');
+    const plain = shuffled(world, Object.keys(GENES_6));
+    expect(plain[0]).not.toBe('volt');
+    world.rand = () => 0.01;
+    const cards = world.rollThreeGeneCores().map((c) => c.id);
+    expect(cards[0]).toBe('volt');
+    expect(cards.slice(1)).toEqual(plain.filter((g) => g !== 'volt').slice(0, 2));
   });
 });
 

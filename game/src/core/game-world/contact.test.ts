@@ -384,3 +384,88 @@ describe('a headless run', () => {
     for (const e of w.fishes) expect(Number.isFinite(e.x) && Number.isFinite(e.y) && Number.isFinite(e.hp)).toBe(true);
   });
 });
+
+describe('the factors of a bite and a ram, by value', () => {
+  type Setup = (p: NonNullable<GameWorld['player']>, e: FishInstance) => void;
+  /** The raw HP and poise damage the contact hands to the damage gate. */
+  function raw(extras: FishExtras, setup: Setup): [number, number] {
+    sizeTier(world, 2);
+    const p = world.player!;
+    Object.assign(p.stats, { weakDmgMult: 1, ramDmgMult: 1 });
+    p.refineDmgMult = 1;
+    p.dormantDmgMult = 1;
+    const e = creature(world, { tier: 2, hp: 100000, maxHp: 100000, ...extras });
+    let got: [number, number] = [0, 0];
+    (world as unknown as { _applyScaledDamageToEnemy: (t: unknown, d: number, poise: number) => number })._applyScaledDamageToEnemy = (_t, d, poise) => {
+      got = [d, poise];
+      return d;
+    };
+    setup(p, e);
+    world._resolveCollisionWithPlayer(e);
+    return got;
+  }
+
+  const stunned: FishExtras = { stunTimer: 2 };
+  it.each<[string, FishExtras, Setup, number]>([
+    ['plain', {}, () => {}, 1],
+    ['fang level 2', {}, (p) => void (p.geneLevels.fang = 2), 1.5],
+    ['flame level 1', {}, (p) => void (p.geneLevels.flame = 1), 1.25],
+    ['a soul enemy', { isSoulEnemy: true }, () => {}, 2.6],
+    ['a running riposte', {}, (p) => void (p.riposteTimer = 1), 1.6],
+    ['one armour shredder against a mech', { isMech: true }, (p) => void (p.perkStacks.pk_armor_shredder = 1), 2.1],
+    ['the venom fang on a poisoned creature', { poisonTimer: 1 }, (p) => void p.activeFusions.push({ id: 'fus_fang_venom' } as never), 1.65],
+    ['a blood crit at fang 3 on an even bite', {}, (p) => {
+      p.geneLevels.fang = 3;
+      p.fangFlameCount = 1;
+    }, 1.75 * 1.75],
+  ])('stunned bite, %s', (_name, extras, setup, factor) => {
+    // (48 + 22 × size tier 2) = 92 before the factors; a stunned bite breaks no poise.
+    const [hp, poise] = raw({ ...stunned, ...extras }, setup);
+    expect(hp).toBeCloseTo(92 * factor, 6);
+    expect(poise).toBe(0);
+  });
+
+  /** A dash at 560 units a second (a dash factor of 2) into a creature that shows its back. */
+  const dashing: Setup = (p) => {
+    p.dashTimer = 0.2;
+    p.vx = 560;
+  };
+  const behind: FishExtras = { facing: 1 };
+  it.each<[string, FishExtras, Setup, number, number]>([
+    ['plain', {}, () => {}, 1, 1],
+    ['fang level 2', {}, (p) => void (p.geneLevels.fang = 2), 1.5, 1.6],
+    ['shell level 2', {}, (p) => void (p.geneLevels.shell = 2), 1.7, 1],
+    ['flame level 1', {}, (p) => void (p.geneLevels.flame = 1), 1.25, 1],
+    ['a twin head', {}, (p) => void (p.twinHead = true), 1.85, 1.85],
+    ['a ready ambush', {}, (p) => void (p.stealthAmbushReady = true), 2.6, 1],
+    ['one godslayer against an elite', { elite: true }, (p) => void (p.perkStacks.pk_fre_godslayer = 1), 1.35, 1],
+    ['one blood pact with two hearts lost', {}, (p) => {
+      p.perkStacks.pk_fre_blood = 1;
+      p.maxHearts = 6;
+      p.hearts = 4;
+    }, 1.44, 1],
+    ['one ship rammer against a vessel', { isVessel: true }, (p) => void (p.perkStacks.pk_ship_rammer = 1), 2.2, 2.2],
+  ])('dash ram, %s', (_name, extras, setup, hpFactor, poiseFactor) => {
+    // (28 + 16 × 2) = 60 HP and (38 + 18 × 2) = 74 poise, times the dash factor 560 / 280.
+    const [hp, poise] = raw({ ...behind, ...extras }, (p, e) => {
+      dashing(p, e);
+      setup(p, e);
+    });
+    expect(hp).toBeCloseTo(60 * 2 * hpFactor, 6);
+    expect(poise).toBeCloseTo(74 * 2 * poiseFactor, 6);
+  });
+
+  it('a slow dash counts a dash factor of 1, a tail bite 0.36', () => {
+    expect(raw(behind, (p) => {
+      p.dashTimer = 0.2;
+      p.vx = 140;
+    })).toEqual([60, 74]);
+    world.fishes = [];
+    const [hp, poise] = raw(behind, (p) => {
+      p.dashTimer = 0;
+      p.vx = 100;
+    });
+    expect(hp).toBeCloseTo(60 * 0.36, 6);
+    expect(poise).toBeCloseTo(74 * 0.36, 6);
+  });
+});

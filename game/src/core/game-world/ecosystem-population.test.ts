@@ -94,11 +94,39 @@ describe('population upkeep', () => {
 
 describe('the group spawner', () => {
   it('never places a group within 620 units of the player', () => {
-    standAt(16000, SEA + 3000);
-    for (let i = 0; i < 300; i++) world._spawnEcosystemGroup(true);
+    // Just below the surface most points aimed at the sky are dropped back into the water,
+    // close to the player, where only the 620 rule keeps them off it.
+    standAt(12000, SEA + 40);
     const p = world.player!;
-    const closest = Math.min(...world.fishes.map((f) => Math.hypot(f.x - p.x, f.y - p.y)));
-    expect(closest).toBeGreaterThan(400);
+    const firsts: number[] = [];
+    const push = world._pushFishInstance.bind(world);
+    let first = true;
+    world._pushFishInstance = ((...args: Parameters<typeof push>) => {
+      const e = push(...args);
+      // A vessel rides the surface line above or below its point, so only the others stand at it.
+      if (first && e.habitat !== 'surface') firsts.push(Math.hypot(e.x - p.x, e.y - p.y));
+      first = false;
+      return e;
+    }) as typeof push;
+    for (let i = 0; i < 300; i++) {
+      first = true;
+      world._spawnEcosystemGroup(false);
+    }
+    expect(firsts.length).toBeGreaterThan(150);
+    // The first member of a group stands within 80 of the group's point (a flock's spread).
+    expect(Math.min(...firsts)).toBeGreaterThan(620 - 80);
+  });
+
+  it('a point dropped into the water beside the player moves 740 to 1260 to the open side', () => {
+    standAt(12000, SEA + 10);
+    // Angle straight up, nearest distance, dropped into the water at SEA + 110, then the side shift.
+    const draws = [0.75, 0, 0.5, 0, 0.5];
+    world.rand = () => (draws.length ? draws.shift()! : 0.5);
+    world._spawnEcosystemGroup(false);
+    const e = world.fishes[0];
+    // The player stands in the left half, so the group goes to its right: 740 + 520 × 0.5.
+    expect(e.x - 12000).toBeGreaterThan(1000 - 40);
+    expect(e.x - 12000).toBeLessThan(1000 + 40 + 88 * 3);
   });
 
   it('spawns no predator, no elite and nothing above tier 3 in the sanctuary', () => {

@@ -52,10 +52,12 @@ describe('flying from the sky through the sea surface into the deep', () => {
     step(world, 60 * 25, { x: 0, y: 1 });
     expect(p.vy).toBeCloseTo(275, 0);
     expect(world.getCurrentZone().zone?.id).toBe('kelp');
-    // Hunger drained on the raw step for the whole trip.
-    const minutes = world.time;
-    expect(p.hunger).toBeLessThan(100 - 2.83 * minutes + 1);
-    expect(p.hunger).toBeGreaterThan(100 - 4.28 * minutes - 1);
+    // Hunger drained on the raw step for the whole trip, at 2.55 + 0.28 per size tier a second
+    // plus the run clock's share t / 95: after T seconds at tier 1, 100 - 2.83 T - T² / 190.
+    const t = world.time;
+    expect(p.sizeTier).toBe(1);
+    expect(100 - 2.83 * t - (t * t) / 190).toBeGreaterThan(1);
+    expect(p.hunger).toBeCloseTo(100 - 2.83 * t - (t * t) / 190, 1);
     // The camera keeps the player centred at zoom 1.
     expect(world.cam.zoom).toBeCloseTo(1);
     expect(world.cam.x + 640).toBeCloseTo(p.x, 0);

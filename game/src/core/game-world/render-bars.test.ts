@@ -111,7 +111,7 @@ describe('tags and bar blocks of different creatures do not overlap', () => {
     expect(overlaps).toBe(false);
   });
 
-  it('a crowd of threats is laid out for a person to look at', () => {
+  it('a crowd of threats keeps every label inside the side margins (saved for a person to look at)', () => {
     const w = world();
     const s = recordingSurface(1280, 720);
     s.ctx.fillStyle = '#0b3a5c';
@@ -122,17 +122,25 @@ describe('tags and bar blocks of different creatures do not overlap', () => {
       threat(640, 390, { name: '深渊鮟鱇', isBoss: true, radius: 90 }),
       threat(700, 420, { temperament: 'peaceful', provokedTimer: 3, name: '温和巨鲸' }),
       threat(300, 150, { name: '左上角鲨' }),
-      threat(1180, 640, { name: '右下角鲨', isBoss: true }),
+      threat(160, 430, { name: '左缘首领', isBoss: true }),
+      threat(1215, 640, { name: '右下角鲨', isBoss: true }),
       threat(520, 520, { tier: 3, stunTimer: 1, radius: 24 }),
       threat(800, 300, { tier: 2, radius: 18, isSpiky: true }),
     ];
     for (const e of crowd) w._renderEnemyBars(s.ctx, e, 1280, 720, 1);
     saveCanvasPng(s.canvas, 'world-render-enemy-bars.png');
     const rects = w._placedEnemyBarRects;
+    // Every one of them gets its block, and each keeps 132 from the left edge and 48 from
+    // the right (a claimed tag box carries a 4-unit gap on each side).
+    expect(rects).toHaveLength(crowd.length);
     for (const r of rects) {
-      expect(r.x).toBeGreaterThanOrEqual(132 - 8);
-      expect(r.x + r.w).toBeLessThanOrEqual(1280 - 48 + 8);
+      expect(r.x).toBeGreaterThanOrEqual(132 - 4);
+      expect(r.x + r.w).toBeLessThanOrEqual(1280 - 48 + 4);
     }
+    // The boss at the left edge has its block held right at the margin, the one at the right
+    // edge right at its own.
+    expect(rects.map((r) => r.x)).toContain(132);
+    expect(rects.map((r) => Math.round(r.x + r.w))).toContain(1280 - 48);
   });
 
   it('the soul-focus creature gets no overhead bar or name', () => {

@@ -163,7 +163,7 @@ describe('human technology', () => {
     expect(j.ops('stroke')).toHaveLength(1);
   });
 
-  it('draws the families for a person to look at', () => {
+  it('draws every family where it stands (saved for a person to look at)', () => {
     const w = world();
     w.time = 1.3;
     w.seaMines = [{ x: 200, y: 160, r: 20, state: 'armed' }] as never;
@@ -192,5 +192,27 @@ describe('human technology', () => {
     w._renderEnemyProjectiles(s.ctx);
     w._renderSoulBeams(s.ctx);
     saveCanvasPng(s.canvas, 'world-render-objects.png');
+    // Each object is drawn where it stands: the water colour does not fill the 13 × 13 around it.
+    const spots: [string, number, number][] = [
+      ['sea mine', 200, 160], ['friendly mine', 420, 160], ['meat', 560, 160], ['depth charge', 700, 160],
+      ['electro net', 820, 160], ['saw disc', 920, 160], ['missile', 1040, 160], ['harpoon', 1140, 160],
+      ['ghost blade', 700, 420], ['venom thorn', 780, 420], ['storm vortex ring', 860, 402],
+      ['warning beam', 610, 600], ['active beam', 610, 660],
+    ];
+    const painted = spots.filter(([, x, y]) => {
+      const d = s.canvas.getContext('2d').getImageData(x - 6, y - 6, 13, 13).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i] !== 0x0b || d[i + 1] !== 0x3a || d[i + 2] !== 0x5c) return true;
+      return false;
+    });
+    expect(painted.map(([name]) => name)).toEqual(spots.map(([name]) => name));
+    // And each in its own colours: the saw's red hub, the thorn's teal body, the harpoon's own
+    // colour beside its highlight, the vortex's violet squares.
+    const holds = (x: number, y: number, half: number, hex: string) => {
+      const d = s.canvas.getContext('2d').getImageData(x - half, y - half, 2 * half + 1, 2 * half + 1).data;
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      for (let i = 0; i < d.length; i += 4) if (d[i] === r && d[i + 1] === g && d[i + 2] === b) return true;
+      return false;
+    };
+    expect([holds(920, 160, 1, '#ef4444'), holds(780, 420, 2, '#2dd4bf'), holds(1144, 164, 1, '#f97316'), holds(860, 420, 20, '#c084fc')]).toEqual([true, true, true, true]);
   });
 });

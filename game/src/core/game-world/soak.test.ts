@@ -57,9 +57,11 @@ describe('soak', () => {
     const starters = ZIVOV.Config.STARTER_FISHES;
     let heading = 0;
     let runs = 0;
+    let kills = 0;
     const bad: string[] = [];
     for (let i = 0; i < 20000; i++) {
       if (!world.active || !world.player || (world.paused && world.voluntarySettled)) {
+        kills += world.player?.kills ?? 0;
         world.startNewRun(starters[runs % starters.length]);
         runs++;
       }
@@ -81,6 +83,11 @@ describe('soak', () => {
         expect(world.fishes.length).toBeLessThan(400);
       }
     }
-    expect(runs + stats.runsEnded).toBeGreaterThan(0);
+    // The scripted play really plays: it eats, its runs end by a settle, and every ended run is
+    // followed by exactly one new one.
+    kills += world.player?.kills ?? 0;
+    expect(kills).toBeGreaterThan(20);
+    expect(stats.runsEnded).toBeGreaterThanOrEqual(1);
+    expect(runs).toBe(stats.runsEnded + 1);
   }, 120_000);
 });

@@ -89,6 +89,8 @@ describe('dedicated anatomy contact sheet', () => {
     ctx.fillRect(0, 0, sheet.width, sheet.height);
     ctx.imageSmoothingEnabled = false;
     ctx.font = '13px sans-serif';
+    // The painted width of each bake, by species and column.
+    const painted: Record<string, Record<string, number>> = {};
     keys.forEach((key, row) => {
       ctx.fillStyle = '#cbd5e1';
       ctx.fillText(key.replace(/^sp_/, ''), 6, row * cellH + cellH / 2);
@@ -98,6 +100,7 @@ describe('dedicated anatomy contact sheet', () => {
         engine._rasterizeEntityToCanvas(record(key, extra), PHASE_T(phase), cvs);
         // Frames are mostly empty margin: zoom to the painted box, in whole pixels.
         const box = engine.composer!;
+        (painted[key] ??= {})[label] = box.maxX - box.minX + 1;
         const bw = Math.max(1, box.maxX - box.minX + 3);
         const bh = Math.max(1, box.maxY - box.minY + 3);
         const zoom = Math.max(1, Math.floor(Math.min((cellW[col] - 8) / bw, (cellH - 18) / bh)));
@@ -124,6 +127,11 @@ describe('dedicated anatomy contact sheet', () => {
         x0 += cellW[col];
       });
     });
-    expect(saveCanvasPng(sheet, `dedicated-${name}-sheet`)).toMatch(/\.png$/);
+    saveCanvasPng(sheet, `dedicated-${name}-sheet`);
+    // Every cell holds a painted body, and a body baked at radius 96 is drawn wider than at 14.
+    for (const key of keys) {
+      expect(Math.min(...Object.values(painted[key])), key).toBeGreaterThan(0);
+      expect(painted[key]['r 96'], key).toBeGreaterThan(painted[key]['r 14']);
+    }
   });
 });

@@ -133,7 +133,9 @@ const LOOKS: [string, Partial<BakeRecord>][] = [
 describe('dedicated sea, sky, machine, eldritch and space anatomies by the rules of pixel art', () => {
   it('covers every species row of these anatomies with its own baker', () => {
     const { engine } = newTestEngine();
-    expect(KEYS.length).toBeGreaterThanOrEqual(33);
+    // Every anatomy named here draws at least one species row, and every such row is here.
+    expect(ARCHES.filter((a) => !KEYS.some((k) => SPECIES_DNA[k].arch === a))).toEqual([]);
+    expect(KEYS).toHaveLength(37);
     for (const arch of ARCHES) {
       const baker = (engine as unknown as Record<string, unknown>)[DEDICATED_ANATOMIES[arch].baker];
       expect(typeof baker, arch).toBe('function');
@@ -278,12 +280,12 @@ function runBaker(
   key: string,
   r = 14,
   t = 0.3,
-  opts: { row?: Partial<SpeciesDna>; gl?: GeneLevels; rot?: number } = {},
+  opts: { row?: Partial<SpeciesDna>; gl?: GeneLevels; rot?: number; shiny?: boolean } = {},
 ) {
   const { engine, rec } = recordingEngine();
   const dna = { ...SPECIES_DNA[key], ...opts.row } as SpeciesDna;
   const entry = DEDICATED_ANATOMIES[dna.arch];
-  const rs = buildSpeciesRampSet(dna, '', false);
+  const rs = buildSpeciesRampSet(dna, '', !!opts.shiny);
   const args: unknown[] = [];
   if (entry.leading === 'row') args.push(dna);
   if (entry.leading === 'record') args.push({ ...record(key), rot: opts.rot });
@@ -440,7 +442,11 @@ describe('birds', () => {
   });
 
   it('keeps the golden roc wings gold and the beak fixed when shiny', () => {
-    const { rec, rs } = runBaker('sp_76_golden_roc');
+    const plain = runBaker('sp_76_golden_roc');
+    const { rec, rs } = runBaker('sp_76_golden_roc', 14, 0.3, { shiny: true });
+    // The shiny body is recoloured, yet the wings keep the very gold of the plain bird.
+    expect(rs.bodyRamp).not.toEqual(plain.rs.bodyRamp);
+    expect(rs.goldWingRamp).toEqual(plain.rs.goldWingRamp);
     for (const part of [4, 6, 52])
       expect(rec.layers.find((l) => l.part === part)!.ramp).toBe(rs.goldWingRamp);
     expect(rec.layers.find((l) => l.part === 32)!.ramp).toBe(BEAK_RAMP);
@@ -521,6 +527,12 @@ describe('eldritch forms and space giants', () => {
     expect(a0.layers.map((l) => l.part)).toEqual([5, 7, 18]);
     expect(a0.layers[0].strokes).toHaveLength(5);
     expect(a0.eyes[0].rad).toBe(Math.max(3, 0.28 * 20));
+    const { engine } = newTestEngine();
+    for (const key of ['sp_65_azathoth', 'sp_85_dyson_star']) {
+      const at = (t: number, geneLevels: GeneLevels = {}) => Buffer.from(bake(engine, record(key, { radius: 40, geneLevels }), t).px.data);
+      expect(at(0.9).equals(at(0)), key).toBe(false);
+      expect(at(0.9, { frost: 4, volt: 3, vortex: 2, flame: 5 }).equals(at(0.9)), key).toBe(true);
+    }
   });
 
   it('lights one chasing lamp of the saucer at a time, stepping with the bake time', () => {

@@ -11,7 +11,7 @@ const VOLT = buildRamp5('#4c1d95', '#a855f7', '#e0f2fe');
 function organParts(
   gl: GeneLevels,
   r = 30,
-): { frost: number; volt: number; top: number; parts: Uint8Array; c: PixelArtComposer } {
+): { frost: number; volt: number; top: number; spikes: number; parts: Uint8Array; c: PixelArtComposer } {
   const { engine } = newTestEngine();
   const c = engine.composer!;
   c.ensureSize(120, 120);
@@ -20,15 +20,20 @@ function organParts(
   let frost = 0;
   let volt = 0;
   let top = 120;
+  // The spike count: the most separate runs of frost pixels along any one row.
+  let spikes = 0;
   for (let y = 0; y < 120; y++) {
+    let runs = 0;
     for (let x = 0; x < 120; x++) {
       const p = c.partBuf[y * c.w + x];
       if (p === 27) frost++;
+      if (p === 27 && (x === 0 || c.partBuf[y * c.w + x - 1] !== 27)) runs++;
       if (p === 26) volt++;
       if (p) top = Math.min(top, y);
     }
+    spikes = Math.max(spikes, runs);
   }
-  return { frost, volt, top, parts: c.partBuf.slice(), c };
+  return { frost, volt, top, spikes, parts: c.partBuf.slice(), c };
 }
 
 describe('gene organs on dedicated anatomies', () => {
@@ -46,6 +51,7 @@ describe('gene organs on dedicated anatomies', () => {
     const l3 = organParts({ frost: 3 });
     const l5 = organParts({ frost: 5 });
     const l10 = organParts({ frost: 10 });
+    expect([1, 2, 3, 5, 10].map((frost) => organParts({ frost }).spikes)).toEqual([2, 3, 4, 4, 4]);
     // Tip of the middle spikes: y - 0.52 r (at most) minus the length, 0.66 r at level 5 and 0.96 r at 10.
     expect(l5.top).toBeLessThan(l3.top);
     expect(l10.top).toBeLessThan(l5.top);

@@ -316,6 +316,18 @@ describe('genes show on the body', () => {
 
   it('frost spikes stop at five but keep lengthening with the level', () => {
     const { engine } = newTestEngine();
+    /** The spike count: the most separate runs of frost pixels along any one row. */
+    const spikes = (b: Bake): number => {
+      let most = 0;
+      for (let y = 0; y < b.px.h; y++) {
+        let runs = 0;
+        for (let x = 0; x < b.px.w; x++) if (b.part(x, y) === 27 && (x === 0 || b.part(x - 1, y) !== 27)) runs++;
+        most = Math.max(most, runs);
+      }
+      return most;
+    };
+    const counts = [1, 2, 4, 9].map((frost) => spikes(bake(engine, record('sp_4_eel', { geneLevels: { frost } }))));
+    expect(counts).toEqual([2, 3, 5, 5]);
     const at4 = bake(engine, record('sp_4_eel', { geneLevels: { frost: 4 } })).parts([27]);
     const at9 = bake(engine, record('sp_4_eel', { geneLevels: { frost: 9 } })).parts([27]);
     expect(at9.minY).toBeLessThan(at4.minY);

@@ -114,12 +114,14 @@ describe('machine and giant contact sheet', () => {
     ctx.fillRect(0, 0, sheet.width, sheet.height);
     ctx.imageSmoothingEnabled = false;
     let slot = 0;
+    const boxes = new Map<string, { w: number; h: number }>();
     const place = (cvs: FrameSurface, label: string) => {
       const col = slot % cols;
       const row = Math.floor(slot / cols);
       slot++;
       // Trimmed to the drawn pixels, so a small mecha on a wide frame still shows large.
       const b = drawnBox(cvs);
+      boxes.set(label, b);
       const scale = Math.max(1, Math.floor(Math.min((cell - 16) / b.w, (cell - 22) / b.h)));
       const w = b.w * scale;
       const h = b.h * scale;
@@ -161,8 +163,14 @@ describe('machine and giant contact sheet', () => {
         place(bake(key, {}, t), `${key.replace(/^sp_/, '')} phase ${p}`);
       }
     }
-    expect(saveCanvasPng(sheet, 'machine-bakers-contact-sheet')).toMatch(
-      /machine-bakers-contact-sheet\.png$/,
-    );
+    saveCanvasPng(sheet, 'machine-bakers-contact-sheet');
+    // Every cell holds a drawing, and a machine facing left is as large as facing right.
+    for (const [label, b] of boxes) expect(b.w * b.h, label).toBeGreaterThan(0);
+    for (const key of leftKeys) {
+      const right = boxes.get(key.replace(/^sp_/, ''))!;
+      const left = boxes.get(`${key.replace(/^sp_/, '')} facing left`)!;
+      expect(Math.abs(left.w - right.w), key).toBeLessThanOrEqual(2);
+      expect(Math.abs(left.h - right.h), key).toBeLessThanOrEqual(2);
+    }
   });
 });

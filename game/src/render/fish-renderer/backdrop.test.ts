@@ -6,7 +6,7 @@ import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { ECLIPSE_LAYER } from './backdrop-surface';
-import { ctxOf, flatSprite, installOnNamespace, normColour, readPixels, recordingSurface, testRenderer } from './test-kit';
+import { ctxOf, flatSprite, installOnNamespace, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
 import type { Renderer } from './Renderer';
 
 let undo: (() => void)[] = [];
@@ -325,7 +325,7 @@ describe('the lobby backdrop', () => {
   });
 });
 
-it('saves the run backdrop at several depths (without scenery art) for a person to look at', () => {
+it('saves the run backdrop at several depths (without scenery art); the sea line crosses where the surface is', () => {
   const r = testRenderer();
   const views: [string, number][] = [
     ['deep-space', 2000],
@@ -336,9 +336,20 @@ it('saves the run backdrop at several depths (without scenery art) for a person 
     ['bone', 61640],
     ['earth-core', 95200],
   ];
+  const shown: Record<string, Canvas> = {};
   for (const [name, camY] of views) {
     const canvas = createTestCanvas(W, H);
     r.drawOceanBackdrop(ctxOf(canvas), W, H, 5.5, 16000, camY, 'rgba(180, 42, 18, 0.22)', false, 1);
     saveCanvasPng(canvas, `renderer-backdrop-${name}`);
+    shown[name] = canvas;
   }
+  // With the camera 360 above the sea, the surface line crosses the middle of the screen:
+  // bright foam on row 360, sky above it lighter than the water below; deep space is dark.
+  const light = (name: string, y: number) => {
+    const [red, green, blue] = rawCtx(shown[name]).getImageData(200, y, 1, 1).data;
+    return (red + green + blue) / 3;
+  };
+  expect(light('sea-line', 360)).toBeGreaterThan(240);
+  expect(light('sea-line', 300)).toBeGreaterThan(light('sea-line', 420) + 40);
+  expect(light('deep-space', 300)).toBeLessThan(40);
 });

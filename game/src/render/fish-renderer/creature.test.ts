@@ -314,7 +314,7 @@ describe('records of the world', () => {
   });
 });
 
-it('saves a sheet of creature overlays on stand-in bodies for a person to look at', () => {
+it('saves a sheet of creature overlays on stand-in bodies; mechas fly their drones by star', () => {
   const s = recordingSurface(960, 300);
   const r = testRenderer();
   s.ctx.fillStyle = '#082f49';
@@ -329,6 +329,19 @@ it('saves a sheet of creature overlays on stand-in bodies for a person to look a
     { x: 500, y: 220, radius: 22, isPlayer: true, mechStar: 3, orbitBlades: 5, _droneLaserTarget: { x: 320, y: 280 }, _droneLaserTimer: 1, spriteKey: 'mk_2' },
     { x: 850, y: 220, radius: 26, isPlayer: true, inStealth: true, hasFlameRing: true, spriteKey: 'sp_5' },
   ];
-  for (const f of rows) r.drawCreature(s.ctx, f, 0.4);
+  // Wingman drones by mecha star: two from star 3, four at star 5, none for a creature.
+  const drones: number[] = [];
+  const body = r._drawCreatureBody.bind(r);
+  let n = 0;
+  r._drawCreatureBody = (ctx, f, t) => {
+    if (f.spriteKey === 'sp_130_wingman_drone') n++;
+    return body(ctx, f, t);
+  };
+  for (const f of rows) {
+    n = 0;
+    r.drawCreature(s.ctx, f, 0.4);
+    drones.push(n);
+  }
   saveCanvasPng(s.canvas, 'renderer-creatures');
+  expect(drones).toEqual([0, 0, 0, 0, 0, 4, 2, 0]);
 });

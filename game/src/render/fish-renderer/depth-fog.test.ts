@@ -71,7 +71,7 @@ describe('pixel lightning bolt', () => {
     expect(s.ops('fillRect', normColour('#a855f7'))).toHaveLength(4);
   });
 
-  it('draws its three passes for a person to look at', () => {
+  it('draws its three passes square for square (saved for a person to look at)', () => {
     const s = recordingSurface(360, 200);
     const r = testRenderer();
     s.ctx.fillStyle = '#061226';
@@ -79,5 +79,12 @@ describe('pixel lightning bolt', () => {
     r.drawPixelLightningBolt(s.ctx, 20, 40, 340, 60, 7.7);
     r.drawPixelLightningBolt(s.ctx, 40, 160, 180, 120, 8.7);
     saveCanvasPng(s.canvas, 'render-lightning-bolt.png');
+    // The three passes, a dark halo of 10-unit squares, a blue body of 6 and a pale core of 3,
+    // lay one square each per step.
+    const sides = (['#082f49', '#38bdf8', '#fef9c3'] as const).map((c) => [...new Set(s.ops('fillRect', c).map((o) => o.args[2]))]);
+    expect(sides).toEqual([[10], [6], [3]]);
+    const counts = ['#082f49', '#38bdf8', '#fef9c3'].map((c) => s.ops('fillRect', c).length);
+    expect(counts[0]).toBeGreaterThan(20);
+    expect(counts).toEqual([counts[0], counts[0], counts[0]]);
   });
 });

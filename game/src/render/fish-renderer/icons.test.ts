@@ -31,7 +31,12 @@ describe('the icon tables', () => {
     expect(Object.keys(PROCEDURAL_ICON_BUILDERS).sort()).toEqual(
       ['ic_evo_crown', 'ic_gene_frost', 'ic_gene_vortex', 'ic_perk_barrage', 'ic_perk_frenzy', 'ic_perk_morph', 'ic_perk_sky', 'ic_perk_summon'].sort(),
     );
-    expect(Object.keys(ATLAS_FALLBACK_BUILDERS)).toHaveLength(16);
+    expect(Object.keys(ATLAS_FALLBACK_BUILDERS).sort()).toEqual(
+      [
+        'ic_conch', 'ic_crystal', 'ic_trident', 'ic_species_pod', 'ic_furnace', 'ic_wish_pearl', 'ic_codex_book', 'ic_bounty_scroll',
+        'ic_dna_tree', 'ic_chest', 'ic_gene_fang', 'ic_gene_shell', 'ic_gene_volt', 'ic_gene_flame', 'ic_gene_venom', 'ic_gene_shadow',
+      ].sort(),
+    );
     for (const k of Object.keys(ATLAS_FALLBACK_BUILDERS)) expect(PROCEDURAL_ICON_BUILDERS[k]).toBeUndefined();
   });
 });
@@ -241,7 +246,7 @@ describe('a page that refuses surfaces', () => {
   });
 });
 
-it('saves a sheet of every baked icon and the saw frames for a person to look at', () => {
+it('saves a sheet of every baked icon and the saw frames; an unknown key draws the crown', () => {
   const r = testRenderer();
   const keys = [...Object.keys(PROCEDURAL_ICON_BUILDERS), ...Object.keys(ATLAS_FALLBACK_BUILDERS)];
   const cols = 8;
@@ -258,4 +263,9 @@ it('saves a sheet of every baked icon and the saw frames for a person to look at
   }
   r.drawIcon(ctxOf(canvas), 'ic_unknown_key', 4 * cell + cell / 2, (rows - 1) * cell + cell / 2, 64);
   saveCanvasPng(canvas, 'renderer-icons');
+  // A key no table holds is drawn as the evolution crown, pixel for pixel.
+  const cellPixels = (i: number, row: number) => Array.from(g.getImageData((i % cols) * cell, row * cell, cell, cell).data);
+  const crown = keys.indexOf('ic_evo_crown');
+  expect(cellPixels(4, rows - 1)).toEqual(cellPixels(crown, Math.floor(crown / cols)));
+  expect(cellPixels(4, rows - 1)).not.toEqual(cellPixels(keys.indexOf('ic_chest'), Math.floor(keys.indexOf('ic_chest') / cols)));
 });

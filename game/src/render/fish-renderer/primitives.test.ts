@@ -59,6 +59,10 @@ describe('colour helpers', () => {
       expect(v).toBeLessThan(1);
       expect(hash2d(i, 7)).toBe(v);
     }
+    // The fractional part of sin(127.1 ix + 311.7 iy) × 43758.5453, worked out by hand once.
+    expect(hash2d(3, 7)).toBeCloseTo(0.372685, 5);
+    expect(hash2d(-5, 7)).toBeCloseTo(0.80361, 5);
+    expect(hash2d(1, 0)).toBeCloseTo(0.325611, 5);
   });
 });
 
@@ -299,7 +303,7 @@ describe('drawing state', () => {
   });
 });
 
-it('saves a sheet of panels, hearts, rings and titles for a person to look at', () => {
+it('saves a sheet of panels, hearts, rings and titles; a ring is open and a dashed ring sparser', () => {
   registerBrushFont();
   const canvas = createTestCanvas(720, 300);
   const c = ctxOf(canvas);
@@ -316,4 +320,14 @@ it('saves a sheet of panels, hearts, rings and titles for a person to look at', 
   r.drawPixelCircle(c, 360, 200, 40, '#fde047', 3, true, 0.3);
   r.drawPixelCircle(c, 460, 200, 40, '#f472b6', 1, false);
   saveCanvasPng(canvas, 'renderer-primitives');
+  // A ring leaves its middle open, and the dashed ring of the same size lays fewer dots.
+  const dotsAround = (cx: number, half: number) => {
+    const d = rawCtx(canvas).getImageData(cx - half, 200 - half, 2 * half + 1, 2 * half + 1).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] !== 0x0b || d[i + 1] !== 0x12 || d[i + 2] !== 0x20) n++;
+    return n;
+  };
+  expect([dotsAround(260, 20), dotsAround(360, 20)]).toEqual([0, 0]);
+  expect(dotsAround(260, 46)).toBeGreaterThan(0);
+  expect(dotsAround(360, 46)).toBeLessThan(dotsAround(260, 46));
 });

@@ -86,5 +86,13 @@ describe('hero-sprite dispatch', () => {
     // Row 75 holds the last blade pixel at column 8, next to the spine.
     expect(d[(75 * 96 + 8) * 4 + 3]).toBe(255);
     expect(d[(75 * 96 + 7) * 4 + 3]).toBe(255);
+    // Step i on row 54 + i: the spine at columns b − 1 and b with b = 22 − ⌊0.72 i⌋, and for
+    // steps 0 to 18 the white-hot edge (255, 251, 235) at b + 1; so it steps down and outward.
+    const rgba = (x: number, y: number) => Array.from(d.slice((y * 96 + x) * 4, (y * 96 + x) * 4 + 4));
+    for (let i = 0; i < 22; i++) {
+      const b = 22 - Math.floor(0.72 * i);
+      expect([rgba(b - 1, 54 + i)[3], rgba(b, 54 + i)[3]], `step ${i}`).toEqual([255, 255]);
+      if (i <= 18) expect(rgba(b + 1, 54 + i), `edge ${i}`).toEqual([255, 251, 235, 255]);
+    }
   });
 });

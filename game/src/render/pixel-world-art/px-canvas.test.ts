@@ -80,7 +80,9 @@ describe('ramp picks', () => {
     expect(picks[0]).toBe(1);
     expect(picks[12]).toBe(3);
     expect(picks.filter((p) => p === 2)).toHaveLength(14);
-    expect(BAYER4).toHaveLength(16);
+    // The standard order 0 8 2 10 / 12 4 14 6 / 3 11 1 9 / 15 7 13 5, centred and cut to three places.
+    const order = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
+    expect(BAYER4).toEqual(order.map((b) => Math.trunc(((b + 0.5) / 16 - 0.5) * 1000) / 1000));
   });
 });
 
@@ -167,8 +169,10 @@ describe('colour helpers', () => {
     expect(_hex('0a1b2c')).toEqual([10, 27, 44]);
     expect(_mix([0, 0, 0], [10, 10, 10], 0.55)).toEqual([5, 5, 5]);
     expect(_mix([0, 0, 0], [10, 10, 10], 3)).toEqual([10, 10, 10]);
-    expect(_hash(3, 4)).toBe(_hash(3, 4));
-    expect(_hash(3, 4)).toBeGreaterThanOrEqual(0);
-    expect(_hash(3, 4)).toBeLessThan(1);
+    // The fractional part of sin(127.1 x + 311.7 y) × 43758.5453123, worked out by hand once.
+    expect(_hash(3, 4)).toBeCloseTo(0.408637, 5);
+    expect(_hash(4, 3)).toBeCloseTo(0.05604, 5);
+    expect(_hash(1, 0)).toBeCloseTo(0.325624, 5);
+    expect(_hash(0, 0)).toBe(0);
   });
 });

@@ -55,7 +55,8 @@ describe('lobby panorama', () => {
     [1280, 720, 100, -600, 1880],
     [1280, 720, 1200, 0, 1880],
     [1280, 720, 0, -300, 1880],
-    [1280, 960, 640, Math.max(1280 - 2507, Math.round(640 - 2507 / 2)), 2507],
+    // At H 960 a layer pixel is 8/3 units: 940 × 8/3 rounds to 2507, centred on 640 at −613.
+    [1280, 960, 640, -613, 2507],
   ])('W %i H %i hero %i puts the layers at %i, %i wide', (W, H, hero, left, drawW) => {
     expect(lobbyPlacement(W, H, hero)).toMatchObject({ left, drawW });
   });
@@ -87,6 +88,9 @@ describe('lobby panorama', () => {
     art.drawPixelLobby(ctx, 1280, 720, 0, 0);
     expect(ctx.globalAlpha).toBe(0.5);
     expect(ctx.globalCompositeOperation).toBe('source-over');
+    // The two layers are still drawn: the screen is covered, top to bottom.
+    const shown = ctx.getImageData(0, 0, 1280, 720).data;
+    for (const [x, y] of [[5, 5], [640, 360], [1270, 710]]) expect(shown[(y * 1280 + x) * 4 + 3], `${x},${y}`).toBeGreaterThan(0);
   });
 });
 

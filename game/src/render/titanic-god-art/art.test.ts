@@ -146,7 +146,7 @@ describe('drawing the weak points', () => {
 });
 
 describe('contact sheet', () => {
-  it('draws the five gods with their crystals for a person to look at', () => {
+  it('draws the five gods, each in a look of its own, with their crystals (saved for a person to look at)', () => {
     const cellW = 660;
     const cellH = 520;
     const sheet = createTestCanvas(cellW * 3, cellH * 2);
@@ -175,7 +175,21 @@ describe('contact sheet', () => {
     [_getCrystalSprite(false, false), _getCrystalSprite(false, true), _getCrystalSprite(true, false)].forEach((s, i) => {
       ctx.drawImage(s as unknown as CanvasImageSource, ox + i * 180, oy, 68 * 2.5, 92 * 2.5);
     });
-    const file = saveCanvasPng(sheet, 'titanic-gods-contact-sheet');
-    expect(file).toMatch(/titanic-gods-contact-sheet\.png$/);
+    saveCanvasPng(sheet, 'titanic-gods-contact-sheet');
+    // Each theme has a look of its own: no two gods' cells share their mean colour, as they
+    // would if a theme fell back to another's art.
+    const means = themes.map((_t, k) => {
+      const x0 = (k % 3) * cellW + cellW / 2 - 150;
+      const y0 = Math.floor(k / 3) * cellH + cellH / 2 - 150;
+      const d = ctx.getImageData(x0, y0, 300, 300).data;
+      const sum = [0, 0, 0];
+      for (let i = 0; i < d.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += d[i + c];
+      return sum.map((v) => v / (d.length / 4));
+    });
+    for (let a = 0; a < means.length; a++)
+      for (let b = a + 1; b < means.length; b++) {
+        const gap = means[a].reduce((t, v, c) => t + Math.abs(v - means[b][c]), 0);
+        expect(gap, `${themes[a]} and ${themes[b]}`).toBeGreaterThan(6);
+      }
   });
 });

@@ -260,7 +260,7 @@ export function drawTitanicGod(ctx: Ctx, f: DrawnGod, time: number): boolean {
         const wy = rnd(Y + (wp.oy ?? 0) + 0.6 * bob);
         const broken = !!wp.broken;
         const sprite = _getCrystalSprite(broken, (wp.flash ?? 0) > 0);
-        const dw = rnd(Math.min(250, 2.25 * (wp.radius ?? 110)) * (broken ? 0.72 : pulse));
+        const dw = crystalDrawWidth(wp.radius, broken, pulse);
         const dh = rnd((dw * CRYSTAL_H) / CRYSTAL_W);
         _blit(ctx, sprite, wx - Math.floor(dw / 2), wy - Math.floor(dh / 2), dw, dh);
         if (broken) return;

@@ -202,6 +202,9 @@ describe('ornament pictures', () => {
     );
     kit.drawZivovBattleCTA(c2d, 908, 570, 340, 124, '潜入深渊', '', t);
     saveCanvasPng(frame, 'ui-chrome-art-lobby.png');
+    // Every ornament hands the context back as it found it: no scale, alpha or blend left behind.
+    const m = ctx.getTransform();
+    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([1, 0, 0, 1, 0, 0, 1, 'source-over']);
   });
 
   it('saves the HUD ornaments on a 1280 × 720 frame', () => {
@@ -259,5 +262,8 @@ describe('ornament pictures', () => {
     );
     ctx.restore();
     saveCanvasPng(frame, 'ui-chrome-art-hud.png');
+    // Every ornament hands the context back as it found it: no scale, alpha or blend left behind.
+    const m = ctx.getTransform();
+    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([1, 0, 0, 1, 0, 0, 1, 'source-over']);
   });
 });

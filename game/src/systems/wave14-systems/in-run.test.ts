@@ -138,12 +138,22 @@ describe('airdrops', () => {
     const r = packRig();
     r.step(34.1);
     expect(r.pw._w14Event?.kind).toBe('gold_whale');
+    const frenzies: number[] = [];
+    r.pw.activateFrenzyBuff = (s: number) => void frenzies.push(s);
+    // A host that answers the one advert twice.
+    (r.platform as unknown as Record<string, unknown>).showRewardedAd = (code: string, _t: string, _d: string, onGrant: (id: string) => void) => {
+      r.platform.adverts.push(code);
+      onGrant('req');
+      onGrant('req');
+      return true;
+    };
     const pod = { kind: 'magnet_gold', label: 'x', timer: 5, maxTimer: 14 };
     r.pw._w15Airdrop = pod;
     _handleSmartAirdropClick(r.ui, r.pw, pod);
     expect(r.pw._w14Event).toEqual({ kind: 'blood_moon', timer: 18, maxTimer: 18 });
     expect(r.pw._w15Airdrop).toBeNull();
     expect(r.platform.adverts).toEqual(['w15_pod_magnet']);
+    expect(frenzies).toEqual([22]);
   });
 
   it('a whale trial from the pod blocks the trial pod until it ends, then puts up the purchase pod over any pod showing', () => {

@@ -92,7 +92,7 @@ describe('the aura', () => {
     [20, false, 2, '#38bdf8'],
     [22, false, 3, '#34d399'],
   ])('tier %d (unlock %s): %d rings, the first in %s', (tier, _unlock, rings, color) => {
-    expect(auraRings(tier)).toEqual({ rings, firstColor: color });
+    expect(auraRings(tier)).toMatchObject({ rings, firstColor: color });
   });
 
   it('draws nothing below tier 15 without the unlock, and counts its dots and eyes', () => {

@@ -197,15 +197,14 @@ export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): v
   const cx = Math.round(rec.x);
   const cy = Math.round(rec.y);
   const r = rec.radius ?? 48;
-  const level = Math.max(1, tier - 14);
-  const rings = Math.min(3, 1 + Math.floor(level / 4));
+  const { rings, colors } = auraRings(tier);
   ctx.save();
   try {
     // 7.
     ctx.imageSmoothingEnabled = false;
     for (let k = 0; k < rings; k++) {
       // 3. 4.
-      ctx.fillStyle = AURA_PALETTE[(level + k) % 5];
+      ctx.fillStyle = colors[k];
       const rr = Math.round(r * (1.42 + 0.24 * k));
       const places = 20 + 6 * k;
       const speed = (1.2 + 0.55 * k) * (k === 1 ? -1 : 1);
@@ -244,8 +243,10 @@ export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): v
   }
 }
 
-/** The aura's ring count and first colour for a tier; the rule the drawing keeps. */
-export function auraRings(tier: number): { rings: number; firstColor: string } {
+/** The aura's ring count and ring colours for a tier, the first ring's colour named apart. */
+export function auraRings(tier: number): { rings: number; firstColor: string; colors: string[] } {
   const level = Math.max(1, tier - 14);
-  return { rings: Math.min(3, 1 + Math.floor(level / 4)), firstColor: AURA_PALETTE[level % 5] };
+  const rings = Math.min(3, 1 + Math.floor(level / 4));
+  const colors = Array.from({ length: rings }, (_, k) => AURA_PALETTE[(level + k) % 5]);
+  return { rings, firstColor: colors[0], colors };
 }

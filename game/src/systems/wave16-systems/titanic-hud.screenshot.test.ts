@@ -39,7 +39,18 @@ describe('the focused god on screen', () => {
     ctx.scale(0.17, 0.17);
     expect(drawTitanicGod(ctx, god, 0.4)).toBe(true);
     ctx.restore();
+    const lines: string[] = [];
+    const fillText = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number, m?: number) => {
+      lines.push(t);
+      fillText(t, x, y, m);
+    };
     renderTitanicHudOverlay(ctx, { _activeTitanicGod: god }, 1280, 720);
     saveCanvasPng(canvas, 'wave16-titanic-hud');
+    // The status line counts the one broken crystal, reads 62 % health and names the stun.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`菱形晶核 1/${god.weakpoints!.length}`);
+    expect(lines[0]).toContain('HP 62%');
+    expect(lines[0]).toContain('★破防虚弱×2.6');
   });
 });

@@ -70,11 +70,23 @@ function capture(rig: UiRig, id: string, dx: number, dy: number): ArrestBoss {
   return b;
 }
 
-function shot(rig: UiRig, name: string, W = 1280, H = 720): void {
+/** Saves the picture and answers the texts it drew. */
+function shot(rig: UiRig, name: string, W = 1280, H = 720): string[] {
   const canvas = createTestCanvas(W, H);
-  rig.ui.render(canvas.getContext('2d') as unknown as Ctx, W, H);
+  const ctx = canvas.getContext('2d') as unknown as Ctx;
+  const fillText = ctx.fillText.bind(ctx);
+  const texts: string[] = [];
+  ctx.fillText = (t: string, x: number, y: number, m?: number) => {
+    texts.push(t);
+    fillText(t, x, y, m);
+  };
+  rig.ui.render(ctx, W, H);
   saveCanvasPng(canvas, `w18-${name}`);
+  return texts;
 }
+
+/** The break-free bar's line after one of the hits a capture needs. */
+const breakFreeLine = (b: ArrestBoss) => `⚠ 已被逮捕！猛点【大运冲撞】挣脱 (1/${b.arrestNeedHits})`;
 
 describe('Wave18 pictures', () => {
   it('a sky updraft with its flow marks and the saucer beaming the player up', () => {
@@ -89,27 +101,31 @@ describe('Wave18 pictures', () => {
   it('the trawler netting a player in the shallows, with the arrival banner', () => {
     const rig = rigWithArt();
     place(rig, 15000, 30300);
-    capture(rig, 'ab_trawler_flagship', -120, -290);
+    const b = capture(rig, 'ab_trawler_flagship', -120, -290);
     rig.ui.time = 0.05;
-    shot(rig, 'electro-net-banner');
+    const texts = shot(rig, 'electro-net-banner');
+    expect(texts).toContain(`★ 通缉 ★★ · ${b.name} 降临逮捕！`);
+    expect(texts).toContain(breakFreeLine(b));
   });
 
   it('the judge chaining a player in the deep beside a dive lane', () => {
     const rig = rigWithArt();
     place(rig, 13600, 66000);
-    capture(rig, 'ab_zivov_judge', 420, -160);
+    const b = capture(rig, 'ab_zivov_judge', 420, -160);
     w18(rig)._w18ArrestBanner = null;
     rig.ui.time = 2.2;
-    shot(rig, 'soul-chains');
+    const texts = shot(rig, 'soul-chains');
+    expect(texts).toContain(breakFreeLine(b));
+    expect(texts.some((t) => t.includes('降临逮捕'))).toBe(false);
   });
 
   it('the cage captain caging a player, and an idle trawler net beside it', () => {
     const rig = rigWithArt();
     place(rig, 20000, 38000, 0.6);
-    capture(rig, 'ab_cage_captain', -380, 40);
+    const b = capture(rig, 'ab_cage_captain', -380, 40);
     w18(rig)._w18ArrestBanner = null;
     rig.ui.time = 3.7;
-    shot(rig, 'harpoon-cage');
+    expect(shot(rig, 'harpoon-cage')).toContain(breakFreeLine(b));
   });
 
   it('the wanted codex with two kills of the crab warden', () => {

@@ -72,6 +72,28 @@ describe('the zone table after the rescale', () => {
     );
   });
 
+  it('holds the tall world\'s bounds, boosts and flags, as the zone list gives them', () => {
+    const row = (id: string) => Config.OCEAN_ZONES.find((z) => z.id === id) as unknown as Record<string, unknown>;
+    expect(Config.OCEAN_ZONES.map((z) => [z.id, z.minY, z.maxY])).toEqual([
+      ['deep_space', 0, 7000],
+      ['orbit', 7000, 14000],
+      ['stratosphere', 14000, 22000],
+      ['sky', 22000, 30000],
+      ['shallows', 30000, 36000],
+      ['kelp', 36000, 45000],
+      ['shipwreck', 45000, 56000],
+      ['bone_zivov', 56000, 68000],
+      ['trench', 68000, 81000],
+      ['earth_core', 81000, 96000],
+    ]);
+    expect(row('deep_space')).toMatchObject({ shinyBoost: 3.4, isSky: true, isSpace: true, color: '#e879f9' });
+    expect(row('stratosphere')).toMatchObject({ shinyBoost: 1.8, isSky: true, isStratosphere: true });
+    expect(row('shallows')).toMatchObject({ shinyBoost: 1.0, name: '阳光珊瑚浅海' });
+    expect(row('bone_zivov')).toMatchObject({ shinyBoost: 2.35, isBoneZivov: true });
+    expect(row('earth_core')).toMatchObject({ shinyBoost: 3.6, isCore: true, bandBg: 'rgba(234, 88, 12, 0.36)' });
+    expect(row('kelp').isSky).toBeFalsy();
+  });
+
   it.each([
     [-5, 'deep_space'],
     [30000, 'shallows'],

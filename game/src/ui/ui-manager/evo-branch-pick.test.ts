@@ -181,7 +181,7 @@ describe('the evolution pick', () => {
   it('with the real world the chosen form reaches the player', () => {
     const rig = choiceRig();
     const w = rig.world as unknown as Loose;
-    if (typeof w.applyEvoBranch !== 'function') return; // the evolution itself comes with the world's choices
+    expect(typeof w.applyEvoBranch).toBe('function');
     const cards = threeCards();
     rig.world.paused = true;
     rig.world.onTriggerEvoBranch!(cards, 3);

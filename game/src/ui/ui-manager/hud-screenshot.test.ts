@@ -40,9 +40,19 @@ function rigWithArt(insets?: Parameters<typeof makeUiRig>[0]): UiRig {
   return rig;
 }
 
+/** The texts the last picture drew, in order. */
+let drawnTexts: string[] = [];
+
 function shot(rig: UiRig, name: string, W = 1280, H = 720): Canvas {
   const canvas = createTestCanvas(W, H);
-  rig.ui.render(canvas.getContext('2d') as unknown as Ctx, W, H);
+  const ctx = canvas.getContext('2d') as unknown as Ctx;
+  const fillText = ctx.fillText.bind(ctx);
+  drawnTexts = [];
+  ctx.fillText = (text: string, x: number, y: number, maxWidth?: number) => {
+    drawnTexts.push(String(text));
+    fillText(text, x, y, maxWidth);
+  };
+  rig.ui.render(ctx, W, H);
   saveCanvasPng(canvas, `hud-${name}`);
   return canvas;
 }
@@ -83,6 +93,12 @@ describe('HUD and ceremony pictures', () => {
     boss.parryWindow = 0.4;
     rig.world.soulKillBanner = { title: '古神归墟', sub: '渊海霸主', timer: 2.0, maxTimer: 2.9, color: '#fde047', border: '#f43f5e' };
     shot(rig, 'hud-boss-bar');
+    // The soul bar names the boss and reads its health, 42 % of 18,000; the banner shows its
+    // title and line.
+    expect(drawnTexts).toContain(String(boss.name));
+    expect(drawnTexts).toContain('7560 / 18000');
+    expect(drawnTexts.some((t) => t.includes('古神归墟'))).toBe(true);
+    expect(drawnTexts.some((t) => t.includes('渊海霸主'))).toBe(true);
   });
 
   it('draws the grid panel open and the radar folded', () => {
@@ -90,6 +106,10 @@ describe('HUD and ceremony pictures', () => {
     rig.ui.hudGridOpen = true;
     rig.ui.hudRadarOpen = false;
     shot(rig, 'hud-grid-open');
+    // Open, the panel offers its nine sockets and the fold button instead of the open button.
+    const ids = rig.ui.hitBoxes.map((b) => b.id);
+    expect(ids).toEqual(expect.arrayContaining([...Array(9).keys()].map((i) => `socket_3x3_${i}`).concat('toggle_grid_hud')));
+    expect(ids).not.toContain('toggle_grid_hud_open');
   });
 
   it('draws the gacha, chest and birth ceremonies', () => {

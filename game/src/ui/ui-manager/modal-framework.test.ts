@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { drawFrame, makeUiRig, nullCtx, setPack, startRun } from './test-fixture';
 import { MODAL_RENDERERS, wrapTokens } from './modal-framework';
+import { runScreenRig } from './run-screen-rig';
 import type { UIManager } from './UIManager';
 
 type Loose = Record<string, unknown>;
@@ -219,6 +220,16 @@ describe('screens nothing draws', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toContain('iap_store');
     expect(ids).not.toContain('shrine_none');
+  });
+
+  it("every row of the UI's own screens finds its drawer; only the shrine, which nothing opens, has none", () => {
+    const missing: string[] = [];
+    for (const row of MODAL_RENDERERS) {
+      if (row.id === null) continue;
+      const rig = runScreenRig();
+      if (!row.draw(rig.ui, nullCtx(), 1280, 720, row.id)) missing.push(row.id);
+    }
+    expect(missing).toEqual(['shrine']);
   });
 });
 

@@ -9,7 +9,8 @@ import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test
 import type { BossRecord } from '../../core/types';
 import { runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
 
-function shot(rig: RunScreenRig, name: string): void {
+/** Saves the picture; the frame must have registered the screen's own buttons, not a stand-in panel's. */
+function shot(rig: RunScreenRig, name: string, ownIds: string[]): void {
   registerBrushFont();
   (ZIVOV as unknown as Record<string, unknown>).Renderer = testRenderer();
   rig.ui._modalOpenGuard = 0;
@@ -17,7 +18,7 @@ function shot(rig: RunScreenRig, name: string): void {
   const canvas = createTestCanvas(1280, 720);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   rig.ui.render(ctx, 1280, 720);
-  expect(rig.ui.hitBoxes.length).toBeGreaterThan(0);
+  expect(rig.ui.hitBoxes.map((b) => b.id)).toEqual(expect.arrayContaining(ownIds));
   saveCanvasPng(canvas, `run-screen-${name}`);
 }
 
@@ -38,9 +39,9 @@ describe('screenshots of the run screens', () => {
     const rig = inRun();
     rig.world.revivesUsedThisRun = 2;
     rig.ui.modal = 'revive';
-    shot(rig, 'revive');
+    shot(rig, 'revive', ['rev_no', 'rev_use_coin', 'rev_buy_pack_1', 'rev_w14_nuke_1']);
     rig.save.monthlyCardExpireAt = rig.fx.clock.now() + 9 * 86_400_000;
-    shot(rig, 'revive-monthly');
+    shot(rig, 'revive-monthly', ['rev_no', 'rev_monthly_free']);
   });
 
   it('result', () => {
@@ -49,23 +50,23 @@ describe('screenshots of the run screens', () => {
     rig.world.bossWave = 3;
     rig.world.player!.shinyRunCount = 1;
     rig.ui._finishRun(true);
-    shot(rig, 'result');
+    shot(rig, 'result', ['res_lobby', 'res_3x', 'res_share']);
     withAdverts(rig);
     rig.ui.resultClaimedTriple = true;
     rig.ui.resultShared = true;
-    shot(rig, 'result-claimed');
+    shot(rig, 'result-claimed', ['res_lobby']);
   });
 
   it('pause', () => {
     const rig = inRun();
     rig.ui.modal = 'pause';
-    shot(rig, 'pause');
+    shot(rig, 'pause', ['p_resume', 'p_voluntary_settle', 'p_quit']);
   });
 
   it('sunken chest', () => {
     const rig = inRun();
     rig.ui._triggerWorldInteractable({ type: 'chest', obj: rig.world.chests[0], label: '' });
-    shot(rig, 'chest');
+    shot(rig, 'chest', ['c_coin', 'c_ad']);
   });
 
   it('boss omen', () => {
@@ -73,23 +74,23 @@ describe('screenshots of the run screens', () => {
     const p = rig.world.player!;
     rig.world.activeBoss = { x: p.x + 300, y: p.y, radius: 80, hp: 9000, maxHp: 12000, maxPoise: 320, name: '深渊蟹皇', spriteKey: 'sp_14_boss_crab' } as BossRecord;
     rig.world.onBossSpawned!({});
-    shot(rig, 'boss-omen');
+    shot(rig, 'boss-omen', ['boss_omen_fight_raw', 'boss_omen_ad_lite', 'boss_omen_ad_avatar']);
   });
 
   it('black market', () => {
     const rig = inRun({ coins: 900, jades: 60 });
     rig.ui._triggerWorldInteractable({ type: 'black_market', obj: { title: '黑市', boughtSlots: { s2: true } }, label: '' });
-    shot(rig, 'black-market');
+    shot(rig, 'black-market', ['bm_buy_s1', 'bm_leave']);
   });
 
   it('rank ladder', () => {
     const rig = runScreenRig({ run: false, save: { rankStars: 7, maxRankStars: 9, claimedRankRewards: { rk_1: true } } as never });
     rig.ui.modal = 'rank_ladder';
     rig.ui.rankTab = 'tier';
-    shot(rig, 'rank-ladder-tier');
+    shot(rig, 'rank-ladder-tier', ['rank_tab_tier', 'btn_claim_rank_salary']);
     rig.ui.rankTab = 'lb_stars';
-    shot(rig, 'rank-ladder-stars');
+    shot(rig, 'rank-ladder-stars', ['rank_tab_lb_stars']);
     rig.ui.rankTab = 'lb_power';
-    shot(rig, 'rank-ladder-power');
+    shot(rig, 'rank-ladder-power', ['rank_tab_lb_power']);
   });
 });
