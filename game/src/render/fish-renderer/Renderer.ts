@@ -8,6 +8,7 @@
  * `index.ts` imports every concern file, builds the one toolkit object and registers it.
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
+import { SurfaceCache } from './surface-cache';
 
 export interface RendererOptions {
   /** Where offscreen bakes come from; tests pass a Node canvas factory. */
@@ -37,6 +38,8 @@ export class Renderer {
   _orbitSawFrames: BakedSurface[] | null = null;
   /** Sprites the toolkit bakes for itself (placeholder bodies, fixed backdrop strips), by key. */
   _spriteCache: Map<string, BakedSurface | null> = new Map();
+  /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
+  _panelCache = new SurfaceCache(96, 6_000_000);
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;

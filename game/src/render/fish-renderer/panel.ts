@@ -1,6 +1,6 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
-import type { DrawContext } from './surfaces';
+import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
 
 declare module './Renderer' {
   interface Renderer {
@@ -20,6 +20,8 @@ declare module './Renderer' {
       borderCol?: string,
       shadowAlpha?: number,
     ): void;
+    /** Bakes a gilded panel's body (no shadow) of W by H at the surface's top left, or nothing without a surface. */
+    _bakePanel(W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | null;
     /** Traces a closed rounded rectangle as a new path; fills nothing. */
     roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void;
   }
@@ -35,6 +37,20 @@ export function panelSizeClass(H: number): { p: number; compact: boolean; inset:
   if (H <= 34) return { p: 2, compact: true, inset: 4 };
   if (H <= 46) return { p: 2, compact: false, inset: 6 };
   return { p: 3, compact: false, inset: 9 };
+}
+
+/**
+ * Whether a baked panel blitted now lands exactly where its rectangles would: no fade, blend,
+ * blur or mirror in force. Under any of those the panel is painted rectangle by rectangle, as
+ * each rectangle then blends on its own.
+ */
+function blitsLikePainting(ctx: DrawContext): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
+  if (ctx.filter && ctx.filter !== 'none') return false;
+  const m = ctx.getTransform();
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
 }
 
 Renderer.prototype.drawGlossyBox = function (
@@ -54,6 +70,69 @@ Renderer.prototype.drawGlossyBox = function (
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
+  if (W > 0 && H > 0 && blitsLikePainting(ctx)) {
+    // The bake holds the opaque body only; the translucent shadow under it is filled here, so
+    // it blends onto the screen exactly as when the whole panel is painted.
+    const key = `${W}x${H} ${cTop} ${cBot} ${borderCol}`;
+    let img = this._panelCache.get(key);
+    if (!img && this._panelCache.wants(key)) {
+      img = this._bakePanel(W, H, cTop, cBot, borderCol) ?? undefined;
+      if (img) this._panelCache.set(key, img);
+    }
+    if (img) {
+      const fill = ctx.fillStyle;
+      const smoothing = ctx.imageSmoothingEnabled;
+      paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(img as unknown as CanvasImageSource, X, Y);
+      ctx.imageSmoothingEnabled = smoothing;
+      ctx.fillStyle = fill;
+      return;
+    }
+  }
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
+  ctx.restore();
+};
+
+Renderer.prototype._bakePanel = function (
+  this: Renderer,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+): BakedSurface | null {
+  // The floors of tiny panels reach a few pixels past the panel.
+  const surface = this._makeOffscreenCanvas(W + 12, H + 12);
+  const bctx = surface ? bakeContext(surface) : null;
+  if (!surface || !bctx) return null;
+  paintGlossyPanel(bctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
+  return surface;
+};
+
+/** The panel's drop shadow: two translucent rectangles, the lower one reaching a step below. */
+function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+  if (!(shadowAlpha > 0)) return;
+  const { p } = panelSizeClass(H);
+  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  ctx.fillRect(X + 2 * p, Y + 2 * p, Math.max(2, W - 4 * p), H);
+  ctx.fillRect(X + p, Y + 3 * p, Math.max(2, W - 2 * p), Math.max(2, H - 2 * p));
+}
+
+/** Paints the gilded panel rectangle by rectangle at whole-pixel (X, Y, W, H). */
+export function paintGlossyPanel(
+  ctx: DrawContext,
+  X: number,
+  Y: number,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+  shadowAlpha: number,
+): void {
   const { p, compact, inset: d } = panelSizeClass(H);
   // The floors of 2 keep every rectangle non-empty on tiny panels.
   const at2 = (v: number) => Math.max(2, v);
@@ -62,14 +141,7 @@ Renderer.prototype.drawGlossyBox = function (
     ctx.fillRect(rx, ry, rw, rh);
   };
 
-  ctx.save();
-  ctx.imageSmoothingEnabled = false;
-
-  if (shadowAlpha > 0) {
-    const shadow = `rgba(2, 5, 14, ${shadowAlpha})`;
-    rect(shadow, X + 2 * p, Y + 2 * p, at2(W - 4 * p), H);
-    rect(shadow, X + p, Y + 3 * p, at2(W - 2 * p), at2(H - 2 * p));
-  }
+  paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
 
   rect(RIM, X + 2 * p, Y, at2(W - 4 * p), H);
   rect(RIM, X + p, Y + p, at2(W - 2 * p), at2(H - 2 * p));
@@ -121,8 +193,7 @@ Renderer.prototype.drawGlossyBox = function (
     ctx.fillRect(X + W - 3 * p, Y + H - 3 * p, p, p);
   }
 
-  ctx.restore();
-};
+}
 
 Renderer.prototype.roundRectPath = function (
   this: Renderer,
