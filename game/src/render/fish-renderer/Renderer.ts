@@ -40,6 +40,8 @@ export class Renderer {
   _spriteCache: Map<string, BakedSurface | null> = new Map();
   /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
   _panelCache = new SurfaceCache(96, 6_000_000);
+  /** The backdrop's still bands (sky and water gradients) by depth key, at screen size: four screens at most. */
+  _stillBandCache = new SurfaceCache(4, 4 * 1280 * 724 * 4);
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;

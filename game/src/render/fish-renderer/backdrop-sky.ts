@@ -3,6 +3,7 @@ import { hash2d, lerpRgb, wrap } from './colour';
 import { blit, bakeContext, type BakedSurface } from './surfaces';
 import { anySprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import type { Renderer } from './Renderer';
+import { paintStillBand } from './backdrop-bake';
 
 const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
 const inDeepSpace = (fr: BackdropFrame) => inSpaceGroup(fr) && fr.spaceT > 0.12;
@@ -32,14 +33,17 @@ const skyGradient: BackdropLayer = {
   draw(r, ctx, fr) {
     const [top, mid, horizon] = skyStops(fr);
     const y1 = Math.max(80, fr.skyBottom);
-    ctx.fillStyle = r._cachedGradient(ctx, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
-      const g = ctx.createLinearGradient(0, 0, 0, y1);
-      g.addColorStop(0, top);
-      g.addColorStop(0.58, mid);
-      g.addColorStop(1, horizon);
-      return g;
+    const key = `sky|${y1}|${fr.skyBottom}|${top}|${mid}|${horizon}`;
+    paintStillBand(r, ctx, key, fr.W, fr.H, 0, fr.skyBottom, (c) => {
+      c.fillStyle = r._cachedGradient(c, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
+        const g = c.createLinearGradient(0, 0, 0, y1);
+        g.addColorStop(0, top);
+        g.addColorStop(0.58, mid);
+        g.addColorStop(1, horizon);
+        return g;
+      });
+      c.fillRect(0, 0, fr.W, fr.skyBottom);
     });
-    ctx.fillRect(0, 0, fr.W, fr.skyBottom);
   },
 };
 

@@ -2,6 +2,7 @@
 import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
 import { blit } from './surfaces';
 import { anySprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { paintStillBand } from './backdrop-bake';
 
 /** Top and bottom water colours per zone top, ending in the floor of the earth core. */
 const WATER_COLOURS: readonly [string, string][] = [
@@ -40,13 +41,16 @@ const waterGradient: BackdropLayer = {
   when: () => true,
   draw(r, ctx, fr) {
     const [top, bottom] = waterStops(fr);
-    ctx.fillStyle = r._cachedGradient(ctx, `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`, () => {
-      const g = ctx.createLinearGradient(0, fr.waterTop, 0, fr.H);
-      g.addColorStop(0, top);
-      g.addColorStop(1, bottom);
-      return g;
+    const key = `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`;
+    paintStillBand(r, ctx, key, fr.W, fr.H, fr.waterTop, fr.H + 2, (c) => {
+      c.fillStyle = r._cachedGradient(c, key, () => {
+        const g = c.createLinearGradient(0, fr.waterTop, 0, fr.H);
+        g.addColorStop(0, top);
+        g.addColorStop(1, bottom);
+        return g;
+      });
+      c.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
     });
-    ctx.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
   },
 };
 

@@ -247,11 +247,38 @@ describe('drawing a run backdrop', () => {
   it('the fixed strips (earth limb, airglow) are baked once per screen width and then only blitted', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    // The screen-sized still bands (the sky gradient) are counted apart.
+    const strips = () => bake.mock.calls.filter(([, h]) => h !== H + 4).length;
     const s = recordingSurface(W, H);
     for (let camX = 0; camX < 20000; camX += 2500) r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
-    expect(bake).toHaveBeenCalledTimes(2);
+    expect(strips()).toBe(2);
     r.drawOceanBackdrop(s.ctx, 960, H, 0, 0, 13500, null, false, 1);
-    expect(bake).toHaveBeenCalledTimes(4);
+    expect(strips()).toBe(4);
+  });
+
+  it.each([
+    ['the sky', 13500],
+    ['the water', 40140],
+    ['the sea line', 29700],
+  ])('%s gradient is baked once for a still depth, then copied, to the same pixels', (_n, camY) => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    // The first frame of a depth paints the band directly; the next ones bake it and copy it.
+    const painted = createTestCanvas(W, H);
+    r.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
+    expect(bake.mock.calls.filter(([, h]) => h === H + 4)).toHaveLength(0);
+    const copied = createTestCanvas(W, H);
+    const c = ctxOf(copied);
+    for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    const bands = bake.mock.calls.filter(([, h]) => h === H + 4).length;
+    expect(bands).toBeGreaterThanOrEqual(1);
+    expect(bands).toBeLessThanOrEqual(2);
+    expect(r._stillBandCache.size).toBe(bands);
+    const a = readPixels(painted).data;
+    const b = readPixels(copied).data;
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBe(0);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {
