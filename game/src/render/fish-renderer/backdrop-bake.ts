@@ -4,8 +4,33 @@
  * resolution, then copied each frame while its key holds. A key changing every frame (a fast
  * dive) is painted directly, as the surface cache only bakes a key asked for twice.
  */
-import { bakeContext, type DrawContext } from './surfaces';
-import type { Renderer } from './Renderer';
+import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { Renderer } from './Renderer';
+
+declare module './Renderer' {
+  interface Renderer {
+    /** A scenery sprite blown up k times, baked once per sprite and factor; nothing without a surface. */
+    _scaledSprite(img: BakedSurface, k: number): BakedSurface | null;
+  }
+}
+
+/** Blown-up copies by sprite, then by factor: they go when their sprite goes. */
+const scaledCopies = new WeakMap<Renderer, WeakMap<BakedSurface, Map<number, BakedSurface | null>>>();
+
+Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number): BakedSurface | null {
+  let bySprite = scaledCopies.get(this);
+  if (!bySprite) scaledCopies.set(this, (bySprite = new WeakMap()));
+  let byFactor = bySprite.get(img);
+  if (!byFactor) bySprite.set(img, (byFactor = new Map()));
+  const hit = byFactor.get(k);
+  if (hit !== undefined) return hit;
+  const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
+  const bctx = surface ? bakeContext(surface) : null;
+  const copy = surface && bctx ? surface : null;
+  if (copy && bctx) bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, img.width * k, img.height * k);
+  byFactor.set(k, copy);
+  return copy;
+};
 
 /**
  * Paints the band [top, bottom) of a W by H frame with `paint`, which fills it in frame units;
