@@ -5,6 +5,7 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
+import { blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
 import { ctxOf, flatSprite, installOnNamespace, normColour, readPixels, recordingSurface, testRenderer } from './test-kit';
 import type { Renderer } from './Renderer';
@@ -279,6 +280,33 @@ describe('drawing a run backdrop', () => {
     let worst = 0;
     for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
     expect(worst).toBe(0);
+  });
+
+  it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {
+    const r = testRenderer();
+    const img = createTestCanvas(12, 8);
+    const g = ctxOf(img);
+    for (let i = 0; i < 12; i++) {
+      g.fillStyle = `rgb(${20 * i}, ${255 - 20 * i}, ${(i * 97) % 255})`;
+      g.fillRect(i, i % 8, 1, 8 - (i % 8));
+    }
+    const scaled = createTestCanvas(80, 60);
+    const sc = ctxOf(scaled);
+    sc.imageSmoothingEnabled = false;
+    sc.drawImage(img as unknown as CanvasImageSource, 7, 5, 24, 16);
+    const copied = createTestCanvas(80, 60);
+    const cc = ctxOf(copied);
+    cc.imageSmoothingEnabled = false;
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    expect(bake).toHaveBeenCalledTimes(1);
+    expect(readPixels(copied).data).toEqual(readPixels(scaled).data);
+    // Not a whole factor, or smoothing on: the sprite is scaled as it stands.
+    blitSprite(r, cc, img, 7, 5, 18, 12);
+    cc.imageSmoothingEnabled = true;
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    expect(bake).toHaveBeenCalledTimes(1);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {
