@@ -55,6 +55,9 @@ const SHAFTS: [number, number][] = [
   [154, 20],
 ];
 
+/** A water channel stepped to eighths, leaning by the pixel's dither value b. */
+const posterise = (v: number, b: number): number => clamp(Math.trunc((v + 7 * b) / 8) * 8, 0, 255);
+
 function _bakeLobbyBack(): PxSurface | null {
   const pc = new PxCanvas(LOBBY_W, LOBBY_H);
   for (let y = 0; y < LOBBY_H; y++) {
@@ -68,17 +71,17 @@ function _bakeLobbyBack(): PxSurface | null {
       let col = _mix(c, e, 0.9 * m * m);
       if (yt < 0.88) {
         let best = 0;
-        SHAFTS.forEach(([off, width], i) => {
+        for (let i = 0; i < SHAFTS.length; i++) {
+          const [off, width] = SHAFTS[i];
           const centre = CX + off * (0.52 + 0.96 * yt) + 24 * yt;
           const half = width * (0.62 + 0.9 * yt);
           const bd = Math.abs(x - centre) / half;
           if (bd < 1) best = Math.max(best, (1 - bd * bd) * (1 - yt / 0.88) * (i === 2 ? 0.28 : 0.16));
-        });
+        }
         if (best > 0.01) col = _mix(col, SHAFT_LIGHT, best);
       }
       const b = bayerAt(x, y);
-      const post = (v: number) => clamp(Math.trunc((v + 7 * b) / 8) * 8, 0, 255);
-      pc.px(x, y, [post(col[0]), post(col[1]), post(col[2])], 255, 0);
+      pc.px(x, y, [posterise(col[0], b), posterise(col[1], b), posterise(col[2], b)], 255, 0);
     }
   }
   // Surface skylight: a bright rippled window narrowing as it descends.
