@@ -55,6 +55,11 @@ const SHAFTS: [number, number][] = [
   [154, 20],
 ];
 
+/** One channel of `_mix`. */
+const mixChannel = (a: number, b: number, t: number): number => Math.trunc(a + (b - a) * Math.max(0, Math.min(1, t)));
+/** The water pixel being painted; `px` only reads it. */
+const water: [number, number, number] = [0, 0, 0];
+
 /** A water channel stepped to eighths, leaning by the pixel's dither value b. */
 const posterise = (v: number, b: number): number => clamp(Math.trunc((v + 7 * b) / 8) * 8, 0, 255);
 
@@ -68,7 +73,12 @@ function _bakeLobbyBack(): PxSurface | null {
     const e = upper ? _mix(WATER_TOP_E, WATER_MID_E, k) : _mix(WATER_MID_E, WATER_BOT_E, k);
     for (let x = 0; x < LOBBY_W; x++) {
       const m = Math.min(1, Math.abs(x - CX) / 432.4);
-      let col = _mix(c, e, 0.9 * m * m);
+      // The blends of `_mix`, channel by channel into one reused triple: this loop runs for
+      // every pixel of the lobby's first frame.
+      const tm = 0.9 * m * m;
+      let r = mixChannel(c[0], e[0], tm);
+      let g = mixChannel(c[1], e[1], tm);
+      let bl = mixChannel(c[2], e[2], tm);
       if (yt < 0.88) {
         let best = 0;
         for (let i = 0; i < SHAFTS.length; i++) {
@@ -78,10 +88,17 @@ function _bakeLobbyBack(): PxSurface | null {
           const bd = Math.abs(x - centre) / half;
           if (bd < 1) best = Math.max(best, (1 - bd * bd) * (1 - yt / 0.88) * (i === 2 ? 0.28 : 0.16));
         }
-        if (best > 0.01) col = _mix(col, SHAFT_LIGHT, best);
+        if (best > 0.01) {
+          r = mixChannel(r, SHAFT_LIGHT[0], best);
+          g = mixChannel(g, SHAFT_LIGHT[1], best);
+          bl = mixChannel(bl, SHAFT_LIGHT[2], best);
+        }
       }
       const b = bayerAt(x, y);
-      pc.px(x, y, [posterise(col[0], b), posterise(col[1], b), posterise(col[2], b)], 255, 0);
+      water[0] = posterise(r, b);
+      water[1] = posterise(g, b);
+      water[2] = posterise(bl, b);
+      pc.px(x, y, water, 255, 0);
     }
   }
   // Surface skylight: a bright rippled window narrowing as it descends.
