@@ -65,28 +65,39 @@ const posterise = (v: number, b: number): number => clamp(Math.trunc((v + 7 * b)
 
 function _bakeLobbyBack(): PxSurface | null {
   const pc = new PxCanvas(LOBBY_W, LOBBY_H);
+  // What depends on the column only, and on the row only, is worked out once per column or row.
+  const edge = new Float64Array(LOBBY_W);
+  for (let x = 0; x < LOBBY_W; x++) {
+    const m = Math.min(1, Math.abs(x - CX) / 432.4);
+    edge[x] = 0.9 * m * m;
+  }
+  const centres = new Float64Array(SHAFTS.length);
+  const halves = new Float64Array(SHAFTS.length);
   for (let y = 0; y < LOBBY_H; y++) {
     const yt = y / 360;
     const upper = yt < 0.56;
     const k = upper ? yt / 0.56 : (yt - 0.56) / 0.44;
     const c = upper ? _mix(WATER_TOP_C, WATER_MID_C, k) : _mix(WATER_MID_C, WATER_BOT_C, k);
     const e = upper ? _mix(WATER_TOP_E, WATER_MID_E, k) : _mix(WATER_MID_E, WATER_BOT_E, k);
+    const shafts = yt < 0.88;
+    const fall = 1 - yt / 0.88;
+    for (let i = 0; i < SHAFTS.length; i++) {
+      const [off, width] = SHAFTS[i];
+      centres[i] = CX + off * (0.52 + 0.96 * yt) + 24 * yt;
+      halves[i] = width * (0.62 + 0.9 * yt);
+    }
     for (let x = 0; x < LOBBY_W; x++) {
-      const m = Math.min(1, Math.abs(x - CX) / 432.4);
       // The blends of `_mix`, channel by channel into one reused triple: this loop runs for
       // every pixel of the lobby's first frame.
-      const tm = 0.9 * m * m;
+      const tm = edge[x];
       let r = mixChannel(c[0], e[0], tm);
       let g = mixChannel(c[1], e[1], tm);
       let bl = mixChannel(c[2], e[2], tm);
-      if (yt < 0.88) {
+      if (shafts) {
         let best = 0;
         for (let i = 0; i < SHAFTS.length; i++) {
-          const [off, width] = SHAFTS[i];
-          const centre = CX + off * (0.52 + 0.96 * yt) + 24 * yt;
-          const half = width * (0.62 + 0.9 * yt);
-          const bd = Math.abs(x - centre) / half;
-          if (bd < 1) best = Math.max(best, (1 - bd * bd) * (1 - yt / 0.88) * (i === 2 ? 0.28 : 0.16));
+          const bd = Math.abs(x - centres[i]) / halves[i];
+          if (bd < 1) best = Math.max(best, (1 - bd * bd) * fall * (i === 2 ? 0.28 : 0.16));
         }
         if (best > 0.01) {
           r = mixChannel(r, SHAFT_LIGHT[0], best);
