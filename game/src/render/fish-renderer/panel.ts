@@ -82,7 +82,7 @@ Renderer.prototype.drawGlossyBox = function (
     if (img) {
       const fill = ctx.fillStyle;
       const smoothing = ctx.imageSmoothingEnabled;
-      paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
+      paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
       ctx.imageSmoothingEnabled = false;
       ctx.drawImage(img as unknown as CanvasImageSource, X, Y);
       ctx.imageSmoothingEnabled = smoothing;
@@ -119,6 +119,30 @@ function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: 
   ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
   ctx.fillRect(X + 2 * p, Y + 2 * p, Math.max(2, W - 4 * p), H);
   ctx.fillRect(X + p, Y + 3 * p, Math.max(2, W - 2 * p), Math.max(2, H - 2 * p));
+}
+
+/**
+ * The part of the drop shadow the opaque body leaves in sight, for the blitted body: a strip
+ * under the bottom edge (blended twice where both shadow rectangles lie, once where one does)
+ * and the two cut corners beside it. Every pixel in sight gets the blends `paintPanelShadow`
+ * gives it, over a fraction of the area. Tiny panels, whose rectangles are floored, get the
+ * whole shadow.
+ */
+function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+  if (!(shadowAlpha > 0)) return;
+  const { p } = panelSizeClass(H);
+  if (W - 4 * p < 2 || H - 2 * p < 2) {
+    paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
+    return;
+  }
+  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  // Under the body, where both rectangles reach, then where only the first one does.
+  ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
+  ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
+  ctx.fillRect(X + 2 * p, Y + H + p, W - 4 * p, p);
+  // The cut corners beside it, which only the second rectangle reaches.
+  ctx.fillRect(X + p, Y + H - p, p, 2 * p);
+  ctx.fillRect(X + W - 2 * p, Y + H - p, p, 2 * p);
 }
 
 /** Paints the gilded panel rectangle by rectangle at whole-pixel (X, Y, W, H). */
