@@ -13,6 +13,7 @@
 //   npm run bench -- --frames=600 frames measured per case (default 900, after 120 warm-up)
 //   npm run bench -- --block=30   frames per alternating block (default 30)
 //   npm run bench -- --loads=3    page loads timed for the first frame (default 3, 0 for none)
+//   npm run bench -- --dist=DIR   measure an existing build in DIR (an older one, say) instead of building
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -80,8 +81,9 @@ async function firstFrameTimes(browser, url, rate) {
 async function main() {
   ensureDeps();
   const executablePath = ensureChromium();
-  execSync('npx vite build --config vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
-  const served = await serveDist(path.join(root, 'dist'));
+  const given = arg('dist', '');
+  if (!given) execSync('npx vite build --config vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const served = await serveDist(given ? path.resolve(given) : path.join(root, 'dist'));
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const results = [];
   const firstFrames = [];
