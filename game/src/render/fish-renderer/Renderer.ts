@@ -42,6 +42,10 @@ export class Renderer {
   _panelCache = new SurfaceCache(96, 6_000_000);
   /** The backdrop's still bands (sky and water gradients) by depth key, at screen size: four screens at most. */
   _stillBandCache = new SurfaceCache(4, 4 * 1280 * 724 * 4);
+  /** Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most. */
+  _brushTextCache = new SurfaceCache(64, 1_500_000);
+  /** Where each baked title's origin lies in its surface. */
+  _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;

@@ -1,6 +1,7 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { blitsLikePainting } from './surface-cache';
 
 declare module './Renderer' {
   interface Renderer {
@@ -37,20 +38,6 @@ export function panelSizeClass(H: number): { p: number; compact: boolean; inset:
   if (H <= 34) return { p: 2, compact: true, inset: 4 };
   if (H <= 46) return { p: 2, compact: false, inset: 6 };
   return { p: 3, compact: false, inset: 9 };
-}
-
-/**
- * Whether a baked panel blitted now lands exactly where its rectangles would: no fade, blend,
- * blur or mirror in force. Under any of those the panel is painted rectangle by rectangle, as
- * each rectangle then blends on its own.
- */
-function blitsLikePainting(ctx: DrawContext): boolean {
-  if (typeof ctx.getTransform !== 'function') return false;
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
-  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
-  if (ctx.filter && ctx.filter !== 'none') return false;
-  const m = ctx.getTransform();
-  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
 }
 
 Renderer.prototype.drawGlossyBox = function (

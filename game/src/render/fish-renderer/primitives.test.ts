@@ -305,6 +305,42 @@ describe('brush title', () => {
     expect(s.ops('strokeText')).toHaveLength(strokes);
   });
 
+  it.each([
+    ['center', 160.5, 40.25],
+    ['left', 20, 40],
+    ['right', 300, 41],
+  ] as const)('a title asked for twice is blitted from its bake (%s), within rounding of the painted one', (align, x, y) => {
+    const fresh = testRenderer();
+    const painted = createTestCanvas(320, 80);
+    const pc = ctxOf(painted);
+    pc.fillStyle = '#203040';
+    pc.fillRect(0, 0, 320, 80);
+    fresh.drawBrushText(pc, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+    const s = recordingSurface(320, 80);
+    s.ctx.fillStyle = '#203040';
+    s.ctx.fillRect(0, 0, 320, 80);
+    fresh.drawBrushText(s.ctx, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+    expect(s.ops('strokeText')).toHaveLength(0);
+    expect(s.ops('drawImage')).toHaveLength(1);
+    const a = readPixels(painted).data;
+    const b = readPixels(s.canvas).data;
+    let worst = 0;
+    // The stroke's soft edge blends onto the bake, then the bake onto the screen: a step of rounding.
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBeLessThanOrEqual(3);
+  });
+
+  it('a title over a fade is painted, and the title cache keeps within its bound', () => {
+    const fresh = testRenderer();
+    const s = recordingSurface(320, 80);
+    s.ctx.globalAlpha = 0.5;
+    for (let i = 0; i < 3; i++) fresh.drawBrushText(s.ctx, '海', 100, 40, 30);
+    expect(s.ops('drawImage')).toHaveLength(0);
+    s.ctx.globalAlpha = 1;
+    for (let i = 0; i < 200; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, `第${i}层`, 100, 40, 24);
+    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+  });
+
   it('the same title drawn twice reuses its gradient', () => {
     const s = recordingSurface(300, 80);
     r.drawBrushText(s.ctx, '一', 100, 40, 30);

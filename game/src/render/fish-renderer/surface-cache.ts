@@ -1,4 +1,18 @@
-import type { BakedSurface } from './surfaces';
+import type { BakedSurface, DrawContext } from './surfaces';
+
+/**
+ * Whether a baked picture blitted now lands exactly where its own drawing would: no fade,
+ * blend, blur or turn in force. Under any of those a picture is drawn as it always was, since
+ * each of its parts then blends on its own.
+ */
+export function blitsLikePainting(ctx: DrawContext): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
+  if (ctx.filter && ctx.filter !== 'none') return false;
+  const m = ctx.getTransform();
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+}
 
 /**
  * A small store of baked surfaces by key, bounded both in entries and in total pixels: when a
