@@ -156,7 +156,8 @@ export function drawScaled(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
 /**
  * Blits a scenery sprite like `blit`. Blown up by a whole factor (most of the backdrop is drawn
  * at twice its pixel size), it is copied from a surface baked once at that size: a one-to-one
- * copy costs the browser a fraction of a scaled one and gives the same pixels.
+ * copy costs the browser a fraction of a scaled one and gives the same pixels (a faded layer
+ * may round one or two steps apart, the browser blending the two kinds of copy a little apart).
  */
 export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
   const W = Math.round(w);
