@@ -6,8 +6,31 @@ export function holdFrameTimer() {
   window.requestAnimationFrame = () => 0;
 }
 
-/** Runs inside the page: steps the game by hand and times each part of a frame. */
-export function pageBench({ mode, frames, warmup }) {
+/**
+ * Runs before the page's own script: notes when the first frame the shell draws has been
+ * rasterised, in milliseconds from navigation start, on `window.__firstFrame`.
+ */
+export function noteFirstFrame() {
+  const request = window.requestAnimationFrame.bind(window);
+  let seen = false;
+  window.requestAnimationFrame = (callback) =>
+    request((t) => {
+      callback(t);
+      if (seen) return;
+      seen = true;
+      const canvas = document.getElementById('gameCanvas');
+      // Reading one pixel makes the browser rasterise what the frame drew.
+      canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
+      window.__firstFrame = { ms: performance.now(), scene: globalThis.ZIVOV?.instance?.ui?.scene ?? null };
+    });
+}
+
+/**
+ * Runs inside the page: steps the game by hand and times each part of a frame. With `floorBlock`
+ * set (and the reference scene's `window.floorBench` loaded in the page), blocks of that many
+ * reference frames alternate with blocks of game frames, so both see the same load.
+ */
+export function pageBench({ mode, frames, warmup, floorBlock = 0 }) {
   const Z = globalThis.ZIVOV;
   const inst = Z.instance;
   const { world, ui } = inst;
@@ -45,9 +68,15 @@ export function pageBench({ mode, frames, warmup }) {
   const dt = 1 / 60;
   const upd = [];
   const draw = [];
+  const total = [];
+  const floor = [];
+  const floorFrame = floorBlock > 0 && typeof window.floorBench === 'function' ? window.floorBench : null;
   const bakeBefore = { ms: 0, count: 0 };
   for (let i = 0; i < warmup + frames; i++) {
     if (i === warmup) Object.assign(bakeBefore, bake);
+    if (floorFrame && i >= warmup && (i - warmup) % floorBlock === 0) {
+      for (let k = 0; k < floorBlock; k++) floor.push(floorFrame(1).median);
+    }
     const t = i * dt;
     if (mode === 'run') {
       const p = world.player;
@@ -77,6 +106,7 @@ export function pageBench({ mode, frames, warmup }) {
     if (i >= warmup) {
       upd.push(t1 - t0);
       draw.push(t2 - t1);
+      total.push(t2 - t0);
     }
   }
   const stats = (xs) => {
@@ -107,6 +137,8 @@ export function pageBench({ mode, frames, warmup }) {
     caches,
     update: stats(upd),
     draw: stats(draw),
+    total: stats(total),
+    floor: floor.length ? stats(floor) : null,
     bakeMs: bake.ms - bakeBefore.ms,
     bakes: bake.count - bakeBefore.count,
     bakeMsWarmup: bakeBefore.ms,

@@ -85,6 +85,8 @@ export class GameWorld {
 
   // Creatures, shots and combat records
   fishes: FishInstance[] = [];
+  /** Counts the world's steps; the creature query is rebuilt once per step. */
+  _worldStep = 0;
   projectiles: WorldRecord[] = [];
   enemyProjectiles: WorldRecord[] = [];
   minions: WorldRecord[] = [];

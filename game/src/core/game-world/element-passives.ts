@@ -7,6 +7,7 @@ import type { PlayerState } from '../types/player-state';
 import { GameWorld } from './GameWorld';
 import { guarded, roundHalfUp, worldSound } from './collaborators';
 import type { CombatTarget } from './damage-gate';
+import { stepCreatures, type CreatureQuery } from './creature-query';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -25,11 +26,9 @@ function sound(name: 'playWeaknessBreak' | 'playSkill', arg?: string): void {
   if (typeof fn === 'function') guarded(() => fn.call(s, arg));
 }
 
-/** The creatures of this step, creatures first and the boss last. */
-function creatures(world: GameWorld): Target[] {
-  const list = world.fishes.slice() as Target[];
-  if (world.activeBoss) list.push(world.activeBoss as unknown as Target);
-  return list;
+/** The i-th live creature of this step (creatures first, the boss last), or nothing. */
+function creatureAt(q: CreatureQuery, i: number): Target | null {
+  return q.at(i) as Target | null;
 }
 
 /** Advances a clock; true on the step it reaches its period, when it starts again from 0. */
@@ -170,8 +169,10 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
   // 9. The frost ring.
   if (p.hasFrostRing && clockFires(p, 'frostRingTick', dt, 0.48)) {
     const ring = p.radius * (p.evoTraitId === 'tr_frostlev_zero' ? 2.15 : 1.58);
-    for (const t of creatures(this)) {
-      if (!t || t._dead || this._isProtectedPeaceful(t)) continue;
+    const q = stepCreatures(this);
+    for (let k = 0; k < q.count; k++) {
+      const t = creatureAt(q, k);
+      if (!t || this._isProtectedPeaceful(t)) continue;
       if (Math.hypot(t.x - p.x, t.y - p.y) > ring + (t.radius || 0)) continue;
       t.frostTimer = Math.max(t.frostTimer || 0, 2.2);
       if (!t.isBoss && !t.isColossus && this.rand() < 0.22) t.stunTimer = Math.max(t.stunTimer || 0, 0.75);
@@ -213,14 +214,13 @@ function miasmaBurst(
   elemMult: number,
   fusionMult: number,
 ): void {
-  const victim = creatures(world).find(
-    (t) =>
-      t &&
-      !t._dead &&
-      !world._isProtectedPeaceful(t) &&
-      (t.poisonTimer || 0) > 0 &&
-      Math.hypot(t.x - p.x, t.y - p.y) <= ring + (t.radius || 0) + 26,
-  );
+  const q = stepCreatures(world);
+  let victim: Target | null = null;
+  for (let k = 0; k < q.count && !victim; k++) {
+    const t = creatureAt(q, k);
+    if (!t || world._isProtectedPeaceful(t) || !((t.poisonTimer || 0) > 0)) continue;
+    if (Math.hypot(t.x - p.x, t.y - p.y) <= ring + (t.radius || 0) + 26) victim = t;
+  }
   if (!victim) return;
   p.miasmaBurstCd = 1.2;
   const burst = ring + 88;
@@ -249,8 +249,10 @@ function voltVenomNova(
   world.spawnShockwave(p.x, p.y, radius, '#34d399');
   world.spawnShockwave(p.x, p.y, 0.76 * radius, '#a855f7');
   world._spawnPixelSparks(p.x, p.y, '#34d399', 12);
-  for (const t of creatures(world)) {
-    if (!t || t._dead || world._isProtectedPeaceful(t)) continue;
+  const q = stepCreatures(world);
+  for (let k = 0; k < q.count; k++) {
+    const t = creatureAt(q, k);
+    if (!t || world._isProtectedPeaceful(t)) continue;
     if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
     t.poisonTimer = 3.5;
     t.poisonStacks = Math.min(10, (t.poisonStacks || 0) + 6.5);
@@ -277,6 +279,7 @@ function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: 
   const boost = (venom >= 3 ? 1.55 : 1.0) * (vortexVenom ? 1.55 : 1.0);
   const refine = p.refineDmgMult || 1;
 
+  const q = stepCreatures(world);
   for (let i = clouds.length - 1; i >= 0; i--) {
     const c = clouds[i];
     c.life -= dt;
@@ -284,9 +287,15 @@ function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: 
       clouds.splice(i, 1);
       continue;
     }
-    for (const t of creatures(world)) {
-      if (!t || t._dead || world._isProtectedPeaceful(t)) continue;
-      if (Math.hypot(t.x - c.x, t.y - c.y) >= c.r + (t.radius || 0)) continue;
+    for (let k = 0; k < q.count; k++) {
+      const t = creatureAt(q, k);
+      if (!t) continue;
+      // A cheap box test first: most creatures are far from any one cloud.
+      const reach = c.r + (t.radius || 0);
+      const dx = t.x - c.x;
+      const dy = t.y - c.y;
+      if (dx >= reach || dx <= -reach || dy >= reach || dy <= -reach) continue;
+      if (Math.hypot(dx, dy) >= reach || world._isProtectedPeaceful(t)) continue;
       world._provokeFish(t);
       t.poisonTimer = 2.5;
       if (frostVenom) t.frostTimer = 2.6;

@@ -4,6 +4,7 @@
 import { GameWorld } from './GameWorld';
 import { guarded, roundHalfUp, worldConfig, worldSound } from './collaborators';
 import type { CombatTarget } from './damage-gate';
+import { stepCreatures, type CreatureQuery } from './creature-query';
 
 export type EnemyShotKind =
   'torpedo' | 'missile' | 'depth_charge' | 'electro_net' | 'saw_disc' | 'harpoon' | 'plasma' | 'rock';
@@ -53,12 +54,13 @@ function isBigGame(t: Target): boolean {
   return !!(t.isColossus || t.isBoss || t.isJaegerStalker);
 }
 
-/** Creatures first, then the boss: the order strikes and the nearest search follow. */
-function liveTargets(world: GameWorld): Target[] {
-  const list = world.fishes.filter((f) => f && !f._dead) as unknown as Target[];
-  const boss = world.activeBoss as unknown as Target | null;
-  if (boss && !boss._dead) list.push(boss);
-  return list;
+/** The live creatures, then the boss: the order strikes and the nearest search follow. */
+function liveTargets(world: GameWorld): CreatureQuery {
+  return stepCreatures(world);
+}
+
+function targetAt(q: CreatureQuery, i: number): Target | null {
+  return q.at(i) as unknown as Target | null;
 }
 
 function bossThreat(world: GameWorld): CombatTarget | null {
@@ -93,9 +95,9 @@ function depthChargeBlast(world: GameWorld, s: EnemyProjectile, shredder: number
 
   // A turned charge bursts without the cap of a direct strike: it is the player's one big blow.
   const targets = liveTargets(world);
-  for (let k = targets.length - 1; k >= 0; k--) {
-    const t = targets[k];
-    if (t._dead) continue;
+  for (let k = targets.count - 1; k >= 0; k--) {
+    const t = targetAt(targets, k);
+    if (!t) continue;
     if (Math.hypot(t.x - s.x, t.y - s.y) > blastR + 0.85 * (t.radius || 0)) continue;
     const raw = roundHalfUp(Math.max(480 + 32 * p.evoLv, 0.12 * (t.maxHp || 0)) * shredder);
     const dealt = roundHalfUp(world._applyScaledDamageToEnemy(t, raw, 180, { preScaledBoss: true }));
@@ -109,8 +111,10 @@ function depthChargeBlast(world: GameWorld, s: EnemyProjectile, shredder: number
 
 /** The first creature a shot may strike this step, or none. */
 function struckCreature(world: GameWorld, s: EnemyProjectile): Target | null {
-  for (const t of liveTargets(world)) {
-    if (t._dead) continue;
+  const targets = liveTargets(world);
+  for (let k = 0; k < targets.count; k++) {
+    const t = targetAt(targets, k);
+    if (!t) continue;
     if (s.ownerUid !== undefined && t.uid === s.ownerUid) continue;
     if (!s.hijacked && ((t.tier || 1) < 3 || isBigGame(t) || t.isVessel)) continue;
     if (Math.hypot(t.x - s.x, t.y - s.y) <= s.r + 0.85 * (t.radius || 0)) return t;
@@ -185,7 +189,10 @@ function homeOn(s: EnemyProjectile, tx: number, ty: number, dt: number): void {
 function nearestWithin(world: GameWorld, x: number, y: number, range: number): Target | null {
   let best: Target | null = null;
   let bestD = range;
-  for (const t of liveTargets(world)) {
+  const targets = liveTargets(world);
+  for (let k = 0; k < targets.count; k++) {
+    const t = targetAt(targets, k);
+    if (!t) continue;
     const d = Math.hypot(t.x - x, t.y - y);
     if (d < bestD) {
       bestD = d;

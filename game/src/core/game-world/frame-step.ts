@@ -32,6 +32,7 @@ GameWorld.prototype.update = function (this: GameWorld, rawDt: number, input?: M
   // 4. Scaled step and run clock
   const dt = Math.min(0.05, rawDt) * this.timeScale;
   this.time += dt;
+  this._worldStep++;
   if (this.shakeTimer > 0) this.shakeTimer -= rawDt;
 
   // 5. Alert meter and beast tides, only while no boss is out

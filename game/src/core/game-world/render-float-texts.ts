@@ -6,7 +6,7 @@
 import { GameWorld } from './GameWorld';
 import type { Renderer } from '../../render/fish-renderer';
 import { clamp, leftInset110, num, platformInsets, pos, rnd, str, zoneBannerUp, type Ctx } from './render-support';
-import type { FloatText } from '../types';
+import type { FishInstance, FloatText } from '../types';
 
 declare module './GameWorld' {
   interface GameWorld {
@@ -39,38 +39,69 @@ interface Taken {
   hh: number;
 }
 
+/** What `_placeFloatTexts` gives back when no text is alive: nothing is made for an empty frame. */
+const NO_TEXTS: PlacedFloatText[] = [];
+
+/** Whether a creature that brings up the boss bars is out. */
+function bigGameOut(fishes: readonly FishInstance[]): boolean {
+  for (const f of fishes) if (f && !f._dead && (f.isColossus || f.isJaegerStalker || num(f.tier) >= 8)) return true;
+  return false;
+}
+
+/** The texts chosen this frame, best first; `pickFloatTexts` fills it in place. */
+const picked: FloatText[] = [];
+const pickedKeys: number[] = [];
+
+/**
+ * Chooses up to `slots` live texts, fresher and bigger first; equal keys keep the older first.
+ * Returns how many it put in `picked`.
+ */
+function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
+  let count = 0;
+  for (const f of texts) {
+    if (!f || !(num(f.life) > 0)) continue;
+    const key = num(f.life) + 0.02 * num(f.size, 26);
+    let j = count;
+    while (j > 0 && pickedKeys[j - 1] < key) j--;
+    if (j >= slots) continue;
+    for (let k = Math.min(count, slots - 1); k > j; k--) {
+      picked[k] = picked[k - 1];
+      pickedKeys[k] = pickedKeys[k - 1];
+    }
+    picked[j] = f;
+    pickedKeys[j] = key;
+    if (count < slots) count++;
+  }
+  return count;
+}
+
 GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number): PlacedFloatText[] {
   const ins = platformInsets();
   const L = Math.max(132, leftInset110() + 18);
   const B = typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset) ? ins.safeBottomInset : 24;
   const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
   const zoneBanner = zoneBannerUp();
-  const bossHud =
-    !!this.activeBoss ||
-    this.fishes.some((f) => f && !f._dead && (f.isColossus || f.isJaegerStalker || num(f.tier) >= 8));
+  const bossHud = !!this.activeBoss || bigGameOut(this.fishes);
   const Ymax = bossHud ? H - B - 142 : H - B - 68;
   const slots = soulBanner || zoneBanner ? 2 : 3;
   const z = pos(this.cam.zoom, 1);
 
-  // Fresher and bigger first; the sort is stable, so equal keys keep the older first.
-  const candidates = this.floatTexts
-    .filter((f) => f && num(f.life) > 0)
-    .map((f) => ({ f, key: num(f.life) + 0.02 * num(f.size, 26) }))
-    .sort((a, b) => b.key - a.key)
-    .slice(0, slots);
+  const count = pickFloatTexts(this.floatTexts, slots);
+  if (count === 0) return NO_TEXTS;
 
   const taken: Taken[] = zoneBanner ? [{ x: W / 2, y: 162, hw: 268, hh: 40 }] : [];
   const out: PlacedFloatText[] = [];
-  candidates.forEach(({ f }, rank) => {
+  for (let rank = 0; rank < count; rank++) {
+    const f = picked[rank];
     const y0 = (num(f.y) - this.cam.y) * z;
-    if (y0 > H + 110 || y0 < -160) return;
+    if (y0 > H + 110 || y0 < -160) continue;
     let s = pos(f.size, 26);
     if (soulBanner) s = Math.min(26, s);
     const raw = str(f.text);
     const text = raw.length > 26 ? raw.slice(0, 24) + '!' : raw;
     const n = text.length;
     const notice = s >= 26 || NOTICE_WORDS.some((w) => text.includes(w));
-    if (notice && (soulBanner || zoneBanner)) return;
+    if (notice && (soulBanner || zoneBanner)) continue;
 
     const Wl = y0 >= H - 310 ? Math.max(240, W - 286 - L) : W - L - 48;
     const panelW = notice ? Math.min(Wl, Math.max(220, rnd(0.94 * n * s + 74))) : 0;
@@ -122,7 +153,7 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
       y = hit.y + step <= Ymax ? hit.y + step : hit.y - step;
       y = clamp(rnd(y), 158, Ymax);
     }
-    if (!placed) return;
+    if (!placed) continue;
     bottomRight();
     taken.push({ x, y, hw, hh });
 
@@ -130,7 +161,7 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
     const a = num(f.alpha, 1);
     const alpha = notice ? Math.min(1, Math.max(0, 5.2 * a)) : Math.min(1, Math.max(0.45, 1.35 * a));
     out.push({ src: f, text, size: s, notice, x: drawX, y, w: panelW, h: height, alpha });
-  });
+  }
   return out;
 };
 

@@ -28,7 +28,7 @@ declare module './GameWorld' {
   interface GameWorld {
     /** Draws the running world for a W by H logical frame; nothing without a player. */
     render(ctx: Ctx, W: number, H: number): void;
-    /** The creatures drawn in this frame, in drawing order (titanic gods, the others, the boss). */
+    /** The creatures drawn in this frame, in drawing order (titanic gods, the others, the boss); the list is reused by the next frame. */
     _frameVisibleCreatures(viewW: number, viewH: number): Rec[];
     _renderWorldLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
     _renderScreenLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
@@ -84,22 +84,30 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   }
 };
 
+/** The list `_frameVisibleCreatures` fills, one per world, reused from frame to frame. */
+const visibleLists = new WeakMap<GameWorld, Rec[]>();
+
+/** Whether a creature lies in the view or close enough to its edge to show a part of itself. */
+function inView(e: Rec, cx: number, cy: number, viewW: number, viewH: number): boolean {
+  const m = e.isTitanicGod ? rnd(pos(e.radius, 1800) * 2.4) : Math.max(240, rnd(pos(e.radius, 60) * 1.65));
+  const x = num(e.x);
+  const y = num(e.y);
+  return x >= cx - m && x <= cx + viewW + m && y >= cy - m && y <= cy + viewH + m;
+}
+
 GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: number, viewH: number): Rec[] {
   const fishes = this.fishes as unknown as Rec[];
   const boss = this.activeBoss as Rec | null;
-  const order: Rec[] = [];
-  for (const f of fishes) if (f && f.isTitanicGod) order.push(f);
-  for (const f of fishes) if (f && !f.isTitanicGod && f !== boss) order.push(f);
-  if (boss) order.push(boss);
+  let out = visibleLists.get(this);
+  if (!out) visibleLists.set(this, (out = []));
+  out.length = 0;
   const cx = this.cam.x;
   const cy = this.cam.y;
   // Culling comes before any per-creature work: a full ecosystem is 265 records, a view holds few.
-  return order.filter((e) => {
-    const m = e.isTitanicGod ? rnd(pos(e.radius, 1800) * 2.4) : Math.max(240, rnd(pos(e.radius, 60) * 1.65));
-    const x = num(e.x);
-    const y = num(e.y);
-    return x >= cx - m && x <= cx + viewW + m && y >= cy - m && y <= cy + viewH + m;
-  });
+  for (const f of fishes) if (f && f.isTitanicGod && inView(f, cx, cy, viewW, viewH)) out.push(f);
+  for (const f of fishes) if (f && !f.isTitanicGod && f !== boss && inView(f, cx, cy, viewW, viewH)) out.push(f);
+  if (boss && inView(boss, cx, cy, viewW, viewH)) out.push(boss);
+  return out;
 };
 
 GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {

@@ -130,12 +130,15 @@ GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: C
   if (!Rn || !p) return;
   const E = Math.max(148, leftInset110() + 36);
   const z = pos(this.cam.zoom, 1);
-  const walk: Rec[] = [...(this.fishes as unknown as Rec[])];
+  const fishes = this.fishes as unknown as Rec[];
+  const n = fishes.length;
   // The boss comes last so its marker lies on top; it is never walked twice.
-  if (this.activeBoss && !walk.includes(this.activeBoss as Rec)) walk.push(this.activeBoss as Rec);
+  const boss = this.activeBoss as Rec | null;
+  const lastBoss = boss && !fishes.includes(boss) ? boss : null;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  for (const e of walk) {
+  for (let i = 0; i <= n; i++) {
+    const e = i < n ? fishes[i] : lastBoss;
     if (!e || (!e.isBoss && !e.isHostileChasing)) continue;
     const sx = (num(e.x) - this.cam.x) * z;
     const sy = (num(e.y) - this.cam.y) * z;

@@ -28,9 +28,11 @@ GameWorld.prototype.getFocusedSoulEnemy = function (this: GameWorld): FishInstan
   let best: FishInstance | null = null;
   let bestScore = -Infinity;
   if (p) {
-    const walk: (FishInstance | null | undefined)[] = this.fishes.slice();
-    if (this.activeBoss) walk.push(this.activeBoss as unknown as FishInstance);
-    for (const e of walk) {
+    // The creatures, then the boss: walked in place, the HUD asks every frame.
+    const fishes = this.fishes;
+    const n = fishes.length;
+    for (let i = 0; i <= n; i++) {
+      const e = i < n ? fishes[i] : (this.activeBoss as unknown as FishInstance | null);
       if (!e || e._dead) continue;
       if (!e.isSoulEnemy && !e.isBoss) continue;
       if (e.isColossus && !e._revealedOnce) continue;

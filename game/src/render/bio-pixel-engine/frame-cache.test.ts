@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookSignature, sizeBucket } from './frame-cache';
 import { newTestEngine, nodeSurface, RecordingCtx } from './testing';
+import { MAX_DOUBLED_FRAMES } from './doubled-frames';
 import type { DrawableCreature, FrameSurface } from './types';
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
@@ -144,7 +145,8 @@ describe('frame cache', () => {
     expect(engine._procFrameCache.size).toBe(800);
     const first = engine._procFrameCache.values().next().value!;
     engine.renderProceduralCreature(ctx.asCtx(), look(0), 10);
-    expect(lastImg(ctx)).toBe(first.cvs);
+    // A small body is blitted from its frame's copy at twice the size.
+    expect(lastImg(ctx)).toBe(engine._doubledFrame(first));
     engine.renderProceduralCreature(ctx.asCtx(), look(800), 10);
     expect(engine._procFrameCache.size).toBe(800);
     expect(first._evicted).toBe(true);
@@ -186,8 +188,11 @@ describe('drawing a frame', () => {
     const ctx = new RecordingCtx();
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
     const small = ctx.draws[0];
-    const cvs = small.img as FrameSurface;
+    const cvs = [...engine._procFrameCache.values()][0].cvs as FrameSurface;
     expect([small.w, small.h]).toEqual([cvs.width * 2, cvs.height * 2]);
+    // It is blitted one to one from the frame's copy at that size.
+    const img = small.img as FrameSurface;
+    expect([img.width, img.height]).toEqual([small.w, small.h]);
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 60 }), 2);
     const big = ctx.draws[1];
     const frame = [...engine._procFrameCache.values()][1];
@@ -195,6 +200,21 @@ describe('drawing a frame', () => {
       Math.floor(60 * frame.wRatio + 0.5),
       Math.floor(60 * frame.hRatio + 0.5),
     ]);
+  });
+
+  it('a faded small body is scaled from its frame itself, and the doubled copies stay within their bound', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    ctx.globalAlpha = 0.4;
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
+    expect(ctx.draws[0].img).toBe([...engine._procFrameCache.values()][0].cvs);
+    ctx.globalAlpha = 1;
+    for (let i = 0; i < MAX_DOUBLED_FRAMES + 40; i++) {
+      engine._lastFrameTime = -1;
+      engine.renderProceduralCreature(ctx.asCtx(), wild('sp_1_newt', { radius: 14, geneLevels: { fang: i } }), 10);
+    }
+    expect(engine._doubledFrameCount()).toBe(MAX_DOUBLED_FRAMES);
+    expect(engine._canvasPool.length).toBeLessThanOrEqual(72);
   });
 
   it('mirrors a left-facing creature onto the same frame', () => {

@@ -9,6 +9,7 @@ import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
 import './shroud';
 import './twin-head';
+import './doubled-frames';
 import {
   GENE_IDS,
   type BakeRecord,
@@ -168,7 +169,8 @@ BioEngine.prototype.renderProceduralCreature = function (
   const R = f.radius || 28;
   let dw: number;
   let dh: number;
-  if (!hero && !f.isColossus && R <= 48 && Math.abs(R - bucket) <= 8) {
+  const doubled = !hero && !f.isColossus && R <= 48 && Math.abs(R - bucket) <= 8;
+  if (doubled) {
     dw = cvs.width * 2;
     dh = cvs.height * 2;
   } else {
@@ -185,7 +187,9 @@ BioEngine.prototype.renderProceduralCreature = function (
     }
     // 10. The twin head goes behind the body.
     this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
-    // 11. Body.
+    // 11. Body. At twice its size and full opacity, the copy made at that size is blitted one
+    // to one; a faded body (an after-image) is scaled as before, so its blending is unchanged.
+    const body = doubled && ctx.globalAlpha === 1 ? (this._doubledFrame(frame) ?? cvs) : cvs;
     const chomp = f.chompAnim ?? 0;
     const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
     const vx = f.vx ?? 0;
@@ -195,7 +199,7 @@ BioEngine.prototype.renderProceduralCreature = function (
     const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
     const left = facesLeft(f);
     if (!left && c === 0 && !turning && !combatPlayer) {
-      ctx.drawImage(cvs, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
+      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
       return;
     }
     const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
@@ -215,7 +219,7 @@ BioEngine.prototype.renderProceduralCreature = function (
       }
     }
     if (c > 0) ctx.scale(1 + 0.07 * c, 1 - 0.06 * c);
-    ctx.drawImage(cvs, round(-dw / 2), round(-dh / 2), dw, dh);
+    ctx.drawImage(body, round(-dw / 2), round(-dh / 2), dw, dh);
   } finally {
     ctx.restore();
   }

@@ -8,6 +8,7 @@
  * `index.ts` imports every concern file, builds the one toolkit object and registers it.
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
+import { SurfaceCache } from './surface-cache';
 
 export interface RendererOptions {
   /** Where offscreen bakes come from; tests pass a Node canvas factory. */
@@ -37,6 +38,14 @@ export class Renderer {
   _orbitSawFrames: BakedSurface[] | null = null;
   /** Sprites the toolkit bakes for itself (placeholder bodies, fixed backdrop strips), by key. */
   _spriteCache: Map<string, BakedSurface | null> = new Map();
+  /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
+  _panelCache = new SurfaceCache(96, 6_000_000);
+  /** The backdrop's still bands (sky and water gradients) by depth key, at screen size: four screens at most. */
+  _stillBandCache = new SurfaceCache(4, 4 * 1280 * 724 * 4);
+  /** Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most. */
+  _brushTextCache = new SurfaceCache(64, 1_500_000);
+  /** Where each baked title's origin lies in its surface. */
+  _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;

@@ -149,6 +149,26 @@ export const even = (v: number) => 2 * Math.round(v / 2);
 export const sprite = (key: string): BakedSurface | null => biomeProp(key);
 
 /** Blits a sprite at scale s with its top-left corner at (x, y), sizes rounded. */
-export function drawScaled(ctx: DrawContext, img: BakedSurface, x: number, y: number, s: number): void {
-  blit(ctx, img, x, y, Math.round(img.width * s), Math.round(img.height * s));
+export function drawScaled(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, s: number): void {
+  blitSprite(r, ctx, img, x, y, Math.round(img.width * s), Math.round(img.height * s));
+}
+
+/**
+ * Blits a scenery sprite like `blit`. Blown up by a whole factor (most of the backdrop is drawn
+ * at twice its pixel size), it is copied from a surface baked once at that size: a one-to-one
+ * copy costs the browser a fraction of a scaled one and gives the same pixels (a faded layer
+ * may round one or two steps apart, the browser blending the two kinds of copy a little apart).
+ */
+export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
+  const W = Math.round(w);
+  const H = Math.round(h);
+  const k = W / img.width;
+  if (Number.isInteger(k) && k >= 2 && H === k * img.height && !ctx.imageSmoothingEnabled) {
+    const big = r._scaledSprite(img, k);
+    if (big) {
+      ctx.drawImage(big as unknown as CanvasImageSource, Math.round(x), Math.round(y));
+      return;
+    }
+  }
+  blit(ctx, img, x, y, w, h);
 }

@@ -1,8 +1,9 @@
 /** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
 import { hash2d, lerpRgb, wrap } from './colour';
-import { blit, bakeContext, type BakedSurface } from './surfaces';
-import { anySprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { bakeContext, type BakedSurface } from './surfaces';
+import { anySprite, blitSprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import type { Renderer } from './Renderer';
+import { paintStillBand } from './backdrop-bake';
 
 const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
 const inDeepSpace = (fr: BackdropFrame) => inSpaceGroup(fr) && fr.spaceT > 0.12;
@@ -32,14 +33,17 @@ const skyGradient: BackdropLayer = {
   draw(r, ctx, fr) {
     const [top, mid, horizon] = skyStops(fr);
     const y1 = Math.max(80, fr.skyBottom);
-    ctx.fillStyle = r._cachedGradient(ctx, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
-      const g = ctx.createLinearGradient(0, 0, 0, y1);
-      g.addColorStop(0, top);
-      g.addColorStop(0.58, mid);
-      g.addColorStop(1, horizon);
-      return g;
+    const key = `sky|${y1}|${fr.skyBottom}|${top}|${mid}|${horizon}`;
+    paintStillBand(r, ctx, key, fr.W, fr.H, 0, fr.skyBottom, (c) => {
+      c.fillStyle = r._cachedGradient(c, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
+        const g = c.createLinearGradient(0, 0, 0, y1);
+        g.addColorStop(0, top);
+        g.addColorStop(0.58, mid);
+        g.addColorStop(1, horizon);
+        return g;
+      });
+      c.fillRect(0, 0, fr.W, fr.skyBottom);
     });
-    ctx.fillRect(0, 0, fr.W, fr.skyBottom);
   },
 };
 
@@ -47,14 +51,14 @@ const nebulae: BackdropLayer = {
   id: 'nebulae',
   art: anySprite('nebula_purple', 'nebula_cyan'),
   when: inDeepSpace,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     withAlpha(ctx, 0.46 * fr.spaceT, () => {
       for (let k = 0; k < 5; k++) {
         const img = sprite(k % 2 === 0 ? 'nebula_purple' : 'nebula_cyan');
         if (!img) continue;
         const x = wrap(380 * k - fr.camX * 0.06 * fr.z, fr.W + 360) - 180;
         const y = 52 + wrap(97 * k - fr.camY * 0.04 * fr.z, 260);
-        blit(ctx, img, x, y, 240, 120);
+        blitSprite(r, ctx, img, x, y, 240, 120);
       }
     });
   },
@@ -64,12 +68,12 @@ const spiralGalaxy: BackdropLayer = {
   id: 'spiral-galaxy',
   art: anySprite('spiral_galaxy'),
   when: inDeepSpace,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('spiral_galaxy');
     if (!img) return;
     const x = wrap(420 - fr.camX * 0.08 * fr.z, fr.W + 400) - 140;
     const y = 86 + wrap(90 - fr.camY * 0.05 * fr.z, 180);
-    withAlpha(ctx, 0.72 * fr.spaceT, () => drawScaled(ctx, img, x, y, 2));
+    withAlpha(ctx, 0.72 * fr.spaceT, () => drawScaled(r, ctx, img, x, y, 2));
   },
 };
 
@@ -77,12 +81,12 @@ const ringedPlanet: BackdropLayer = {
   id: 'ringed-planet',
   art: anySprite('ringed_planet'),
   when: inDeepSpace,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('ringed_planet');
     if (!img) return;
     const x = wrap(960 - fr.camX * 0.1 * fr.z, fr.W + 440) - 160;
     const y = 124 + wrap(140 - fr.camY * 0.06 * fr.z, 200);
-    withAlpha(ctx, 0.82 * fr.spaceT, () => drawScaled(ctx, img, x, y, 2));
+    withAlpha(ctx, 0.82 * fr.spaceT, () => drawScaled(r, ctx, img, x, y, 2));
   },
 };
 
@@ -117,7 +121,7 @@ const asteroids: BackdropLayer = {
   id: 'asteroids',
   art: anySprite('orbital_wreck', 'asteroid_1'),
   when: (fr) => inSpaceGroup(fr) && fr.spaceT > 0.18,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const count = fr.mobile ? 8 : 14;
     const N = Math.max(120, fr.skyBottom - 40);
     withAlpha(ctx, Math.min(0.92, fr.spaceT), () => {
@@ -127,10 +131,10 @@ const asteroids: BackdropLayer = {
         const y = wrap(139 * k - fr.camY * 0.22 * fr.z, N);
         if (k % 5 === 0) {
           const wreck = sprite('orbital_wreck');
-          if (wreck) blit(ctx, wreck, x, y, 96, 60);
+          if (wreck) blitSprite(r, ctx, wreck, x, y, 96, 60);
         } else {
           const rock = sprite('asteroid_1');
-          if (rock) drawScaled(ctx, rock, x, y, ASTEROID_SCALES[k % 3]);
+          if (rock) drawScaled(r, ctx, rock, x, y, ASTEROID_SCALES[k % 3]);
         }
       }
     });
@@ -180,7 +184,7 @@ const earthArc: BackdropLayer = {
     const img = bakeEarthArc(r, W, fr.mobile ? 32 : 48);
     if (!img) return;
     const y0 = Math.round(fr.screenOrbitY + 40);
-    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () => blit(ctx, img, 0, y0 - 6, img.width, img.height));
+    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () => blitSprite(r, ctx, img, 0, y0 - 6, img.width, img.height));
   },
 };
 
@@ -221,7 +225,7 @@ const islands: BackdropLayer = {
   id: 'islands',
   art: anySprite('island_peak'),
   when: (fr) => fr.screenSeaY > 12 && fr.screenSeaY < fr.H + 120,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('island_peak');
     if (!img) return;
     const bottom = Math.round(fr.screenSeaY) + 6;
@@ -230,7 +234,7 @@ const islands: BackdropLayer = {
         const s = (1.3 + 0.7 * hash2d(index, 7)) * Math.max(0.68, fr.z);
         const w = Math.round(img.width * s);
         const h = Math.round(img.height * s);
-        blit(ctx, img, origin + 120 - Math.round(w / 2), bottom - h, w, h);
+        blitSprite(r, ctx, img, origin + 120 - Math.round(w / 2), bottom - h, w, h);
       });
     });
   },
@@ -279,7 +283,7 @@ const airglow: BackdropLayer = {
   when: inStratosphere,
   draw(r, ctx, fr) {
     const img = bakeAirglow(r, Math.round(fr.W));
-    if (img) withAlpha(ctx, 0.16 * fr.auFade, () => blit(ctx, img, 0, 0, img.width, img.height));
+    if (img) withAlpha(ctx, 0.16 * fr.auFade, () => blitSprite(r, ctx, img, 0, 0, img.width, img.height));
   },
 };
 
@@ -358,7 +362,7 @@ const cloudBands: BackdropLayer = {
   id: 'cloud-bands',
   art: anySprite('cloud_1'),
   when: (fr) => visibleCloudBands(fr).length > 0,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('cloud_1');
     if (!img) return;
     const zs = Math.max(0.68, fr.z);
@@ -373,7 +377,7 @@ const cloudBands: BackdropLayer = {
         slotRow(320, -220, fr.W + 240, fr.camX * parallax * fr.z + fr.time * drift, (o, index) => {
           const cy = sy + Math.round(70 * fr.z * (hash2d(index + 9, i) - 0.5));
           if (cy > fr.skyBottom - 20) return;
-          blit(ctx, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h);
+          blitSprite(r, ctx, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h);
         });
       });
     }

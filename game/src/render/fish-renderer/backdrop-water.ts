@@ -1,7 +1,7 @@
 /** Backdrop layers below the sea surface: zone water, seabed scenery, the prop grid, lava, tint and motes. */
 import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
-import { blit } from './surfaces';
-import { anySprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, blitSprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { paintStillBand } from './backdrop-bake';
 
 /** Top and bottom water colours per zone top, ending in the floor of the earth core. */
 const WATER_COLOURS: readonly [string, string][] = [
@@ -40,13 +40,16 @@ const waterGradient: BackdropLayer = {
   when: () => true,
   draw(r, ctx, fr) {
     const [top, bottom] = waterStops(fr);
-    ctx.fillStyle = r._cachedGradient(ctx, `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`, () => {
-      const g = ctx.createLinearGradient(0, fr.waterTop, 0, fr.H);
-      g.addColorStop(0, top);
-      g.addColorStop(1, bottom);
-      return g;
+    const key = `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`;
+    paintStillBand(r, ctx, key, fr.W, fr.H, fr.waterTop, fr.H + 2, (c) => {
+      c.fillStyle = r._cachedGradient(c, key, () => {
+        const g = c.createLinearGradient(0, fr.waterTop, 0, fr.H);
+        g.addColorStop(0, top);
+        g.addColorStop(1, bottom);
+        return g;
+      });
+      c.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
     });
-    ctx.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
   },
 };
 
@@ -100,7 +103,7 @@ const kelpBand: BackdropLayer = {
     const k = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
     return k.diff < k.half;
   },
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const { mid, half, diff } = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
     // All stalks swap frames together.
     const img = sprite(Math.floor(2.2 * fr.time) % 2 === 0 ? 'kelp_0' : 'kelp_1');
@@ -112,7 +115,7 @@ const kelpBand: BackdropLayer = {
         const s = (1.6 + 1.1 * hash2d(index, 19)) * Math.max(0.7, fr.z);
         const w = Math.round(img.width * s);
         const h = Math.round(img.height * s);
-        blit(ctx, img, o + Math.floor(step / 2) - Math.round(w / 2), bottom - h, w, h);
+        blitSprite(r, ctx, img, o + Math.floor(step / 2) - Math.round(w / 2), bottom - h, w, h);
       });
     });
   },
@@ -125,7 +128,7 @@ const canyonWalls: BackdropLayer = {
     const k = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
     return k.diff < k.half;
   },
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('canyon_wall');
     if (!img) return;
     const { mid, half, diff } = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
@@ -133,7 +136,7 @@ const canyonWalls: BackdropLayer = {
     const h = img.height * 4;
     const top = Math.round(fr.H - h + 40 - 0.06 * fr.z * (fr.camY - mid));
     withAlpha(ctx, 0.42 * (1 - diff / half), () => {
-      tiledRow(fr.W, w, Math.round(0.28 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, top, w, h));
+      tiledRow(fr.W, w, Math.round(0.28 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, top, w, h));
     });
   },
 };
@@ -148,14 +151,14 @@ const templePanorama: BackdropLayer = {
   id: 'temple-panorama',
   art: anySprite('rlyeh_panorama'),
   when: (fr) => templeOpacity(fr) > 0.03,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('rlyeh_panorama');
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
     const top = Math.round((fr.H - h) / 2);
     withAlpha(ctx, templeOpacity(fr), () => {
-      tiledRow(fr.W, w, even(0.22 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, top, w, h));
+      tiledRow(fr.W, w, even(0.22 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, top, w, h));
     });
   },
 };
@@ -164,7 +167,7 @@ const watcherEye: BackdropLayer = {
   id: 'watcher-eye',
   art: anySprite('zivov_watcher_eye'),
   when: (fr) => templeOpacity(fr) > 0.03 && Math.max(0, Math.sin(0.75 * fr.time)) > 0.25,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('zivov_watcher_eye');
     if (!img) return;
     const k = Math.max(0, Math.sin(0.75 * fr.time));
@@ -172,7 +175,7 @@ const watcherEye: BackdropLayer = {
     // The eye opens and closes by squeezing its height, about every 8.4 seconds.
     const h = Math.max(6, Math.round(2 * img.height * Math.min(1, 1.8 * (k - 0.25))));
     const x = wrap(620 - 0.12 * fr.camX * fr.z, fr.W + 320) - 160;
-    withAlpha(ctx, 0.48 * templeOpacity(fr), () => blit(ctx, img, x, Math.round(0.34 * fr.H - h / 2), w, h));
+    withAlpha(ctx, 0.48 * templeOpacity(fr), () => blitSprite(r, ctx, img, x, Math.round(0.34 * fr.H - h / 2), w, h));
   },
 };
 
@@ -183,14 +186,14 @@ const templeRidge: BackdropLayer = {
   id: 'temple-ridge',
   art: anySprite('sunken_acropolis'),
   when: shallowFloor,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('sunken_acropolis');
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
     const a = fr.centerY < fr.geo.Z_SHALLOWS_END + 200 ? 0.56 : 0.38;
     withAlpha(ctx, a, () => {
-      tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blit(ctx, img, x, fr.H - 76 - h, w, h));
+      tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blitSprite(r, ctx, img, x, fr.H - 76 - h, w, h));
     });
   },
 };
@@ -199,13 +202,13 @@ const seabed: BackdropLayer = {
   id: 'seabed',
   art: anySprite('shallows_seabed'),
   when: shallowFloor,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('shallows_seabed');
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
     withAlpha(ctx, 0.94, () => {
-      tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blit(ctx, img, x, fr.H - h, w, h));
+      tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, fr.H - h, w, h));
     });
   },
 };
@@ -216,7 +219,7 @@ const corals: BackdropLayer = {
   id: 'corals',
   art: () => anySprite('shallows_seabed')() && anySprite(...CORAL_KEYS)(),
   when: reefFloor,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     // Corals stand on the sand, so they go with the seabed.
     if (!sprite('shallows_seabed')) return;
     const S = even(0.36 * fr.camX * fr.z);
@@ -235,10 +238,10 @@ const corals: BackdropLayer = {
           ctx.save();
           ctx.translate(left + w, top);
           ctx.scale(-1, 1);
-          blit(ctx, img, 0, 0, w, h);
+          blitSprite(r, ctx, img, 0, 0, w, h);
           ctx.restore();
         } else {
-          blit(ctx, img, left, top, w, h);
+          blitSprite(r, ctx, img, left, top, w, h);
         }
       });
     });
@@ -249,7 +252,7 @@ const ventsAndAnemones: BackdropLayer = {
   id: 'vents',
   art: () => anySprite('shallows_seabed')() && anySprite('hydro_crystal_vent', 'anemone_reef')(),
   when: reefFloor,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     if (!sprite('shallows_seabed')) return;
     const vent = sprite('hydro_crystal_vent');
     const anemone = sprite('anemone_reef');
@@ -261,7 +264,7 @@ const ventsAndAnemones: BackdropLayer = {
           const h = vent.height * 2;
           const left = tileX + 40;
           const top = fr.H - 10 - h;
-          blit(ctx, vent, left, top, w, h);
+          blitSprite(r, ctx, vent, left, top, w, h);
           ctx.fillStyle = 'rgba(165, 243, 252, 0.72)';
           for (let j = 0; j < 4; j++) {
             const rise = (38 * fr.time + 26 * j) % 92;
@@ -272,7 +275,7 @@ const ventsAndAnemones: BackdropLayer = {
         if (anemone) {
           const w = anemone.width * 2;
           const h = anemone.height * 2;
-          blit(ctx, anemone, tileX + 310, fr.H - 6 - h, w, h);
+          blitSprite(r, ctx, anemone, tileX + 310, fr.H - 6 - h, w, h);
         }
       });
     });
@@ -289,7 +292,7 @@ const sunRays: BackdropLayer = {
   id: 'sun-rays',
   art: anySprite('shallows_rays'),
   when: (fr) => sunRayStrength(fr) > 0.02,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('shallows_rays');
     if (!img) return;
     const w = img.width * 2;
@@ -298,7 +301,7 @@ const sunRays: BackdropLayer = {
     const x0 = -2 * Math.round(wrap(0.28 * fr.camX * fr.z + 20 * Math.sin(0.55 * fr.time), w) / 2);
     withAlpha(ctx, 0.62 * sunRayStrength(fr), () => {
       ctx.globalCompositeOperation = 'lighter';
-      for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
+      for (let x = x0; x < fr.W; x += w) blitSprite(r, ctx, img, x, top, w, h);
     });
   },
 };
@@ -307,7 +310,7 @@ const caustics: BackdropLayer = {
   id: 'caustics',
   art: anySprite('caustics_tile'),
   when: (fr) => sunRayStrength(fr) > 0.02,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('caustics_tile');
     if (!img) return;
     const w = img.width * 2;
@@ -315,7 +318,7 @@ const caustics: BackdropLayer = {
     const top = Math.max(0, Math.round(fr.screenSeaY));
     const x0 = -2 * Math.round(wrap(0.45 * fr.camX * fr.z + 16 * fr.time, w) / 2);
     withAlpha(ctx, 0.42 * sunRayStrength(fr), () => {
-      for (let x = x0; x < fr.W; x += w) blit(ctx, img, x, top, w, h);
+      for (let x = x0; x < fr.W; x += w) blitSprite(r, ctx, img, x, top, w, h);
     });
   },
 };
@@ -364,7 +367,7 @@ const propGrid: BackdropLayer = {
   id: 'prop-grid',
   art: anySprite(...PROP_KEYS),
   when: () => true,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const g = fr.geo;
     const { z, camX, camY } = fr;
     const sb = Math.max(0.75, Math.min(2.3, 2 * z));
@@ -390,7 +393,7 @@ const propGrid: BackdropLayer = {
         const w = Math.round(img.width * prop.scale);
         const h = Math.round(img.height * prop.scale);
         ctx.globalAlpha = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
-        blit(ctx, img, sx - Math.round(w / 2), sy + prop.bob - Math.round(h / 2), w, h);
+        blitSprite(r, ctx, img, sx - Math.round(w / 2), sy + prop.bob - Math.round(h / 2), w, h);
       }
     }
     ctx.restore();
@@ -401,12 +404,12 @@ const stalactites: BackdropLayer = {
   id: 'stalactites',
   art: anySprite('core_stalactite'),
   when: (fr) => fr.centerY >= fr.geo.EARTH_CORE_Y - 400,
-  draw(_r, ctx, fr) {
+  draw(r, ctx, fr) {
     const img = sprite('core_stalactite');
     if (!img) return;
     const a = Math.min(0.88, Math.max(0, (fr.centerY - fr.geo.EARTH_CORE_Y + 400) / 900));
     withAlpha(ctx, a, () => {
-      tiledRow(fr.W, 260, even(0.3 * fr.camX * fr.z), true, (x) => drawScaled(ctx, img, x, fr.waterTop, 2));
+      tiledRow(fr.W, 260, even(0.3 * fr.camX * fr.z), true, (x) => drawScaled(r, ctx, img, x, fr.waterTop, 2));
     });
   },
 };

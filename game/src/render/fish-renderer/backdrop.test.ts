@@ -5,6 +5,7 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
+import { blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
 import { ctxOf, flatSprite, installOnNamespace, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
 import type { Renderer } from './Renderer';
@@ -247,11 +248,65 @@ describe('drawing a run backdrop', () => {
   it('the fixed strips (earth limb, airglow) are baked once per screen width and then only blitted', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    // The screen-sized still bands (the sky gradient) are counted apart.
+    const strips = () => bake.mock.calls.filter(([, h]) => h !== H + 4).length;
     const s = recordingSurface(W, H);
     for (let camX = 0; camX < 20000; camX += 2500) r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
-    expect(bake).toHaveBeenCalledTimes(2);
+    expect(strips()).toBe(2);
     r.drawOceanBackdrop(s.ctx, 960, H, 0, 0, 13500, null, false, 1);
-    expect(bake).toHaveBeenCalledTimes(4);
+    expect(strips()).toBe(4);
+  });
+
+  it.each([
+    ['the sky', 13500],
+    ['the water', 40140],
+    ['the sea line', 29700],
+  ])('%s gradient is baked once for a still depth, then copied, to the same pixels', (_n, camY) => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    // The first frame of a depth paints the band directly; the next ones bake it and copy it.
+    const painted = createTestCanvas(W, H);
+    r.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
+    expect(bake.mock.calls.filter(([, h]) => h === H + 4)).toHaveLength(0);
+    const copied = createTestCanvas(W, H);
+    const c = ctxOf(copied);
+    for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    const bands = bake.mock.calls.filter(([, h]) => h === H + 4).length;
+    expect(bands).toBeGreaterThanOrEqual(1);
+    expect(bands).toBeLessThanOrEqual(2);
+    expect(r._stillBandCache.size).toBe(bands);
+    const a = readPixels(painted).data;
+    const b = readPixels(copied).data;
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBe(0);
+  });
+
+  it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {
+    const r = testRenderer();
+    const img = createTestCanvas(12, 8);
+    const g = ctxOf(img);
+    for (let i = 0; i < 12; i++) {
+      g.fillStyle = `rgb(${20 * i}, ${255 - 20 * i}, ${(i * 97) % 255})`;
+      g.fillRect(i, i % 8, 1, 8 - (i % 8));
+    }
+    const scaled = createTestCanvas(80, 60);
+    const sc = ctxOf(scaled);
+    sc.imageSmoothingEnabled = false;
+    sc.drawImage(img as unknown as CanvasImageSource, 7, 5, 24, 16);
+    const copied = createTestCanvas(80, 60);
+    const cc = ctxOf(copied);
+    cc.imageSmoothingEnabled = false;
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    expect(bake).toHaveBeenCalledTimes(1);
+    expect(readPixels(copied).data).toEqual(readPixels(scaled).data);
+    // Not a whole factor, or smoothing on: the sprite is scaled as it stands.
+    blitSprite(r, cc, img, 7, 5, 18, 12);
+    cc.imageSmoothingEnabled = true;
+    blitSprite(r, cc, img, 7, 5, 24, 16);
+    expect(bake).toHaveBeenCalledTimes(1);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {

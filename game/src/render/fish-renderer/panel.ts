@@ -1,6 +1,7 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
-import type { DrawContext } from './surfaces';
+import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { blitsLikePainting } from './surface-cache';
 
 declare module './Renderer' {
   interface Renderer {
@@ -20,6 +21,8 @@ declare module './Renderer' {
       borderCol?: string,
       shadowAlpha?: number,
     ): void;
+    /** Bakes a gilded panel's body (no shadow) of W by H at the surface's top left, or nothing without a surface. */
+    _bakePanel(W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | null;
     /** Traces a closed rounded rectangle as a new path; fills nothing. */
     roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void;
   }
@@ -54,6 +57,93 @@ Renderer.prototype.drawGlossyBox = function (
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
+  if (W > 0 && H > 0 && blitsLikePainting(ctx)) {
+    // The bake holds the opaque body only; the translucent shadow under it is filled here, so
+    // it blends onto the screen exactly as when the whole panel is painted.
+    const key = `${W}x${H} ${cTop} ${cBot} ${borderCol}`;
+    let img = this._panelCache.get(key);
+    if (!img && this._panelCache.wants(key)) {
+      img = this._bakePanel(W, H, cTop, cBot, borderCol) ?? undefined;
+      if (img) this._panelCache.set(key, img);
+    }
+    if (img) {
+      const fill = ctx.fillStyle;
+      const smoothing = ctx.imageSmoothingEnabled;
+      paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(img as unknown as CanvasImageSource, X, Y);
+      ctx.imageSmoothingEnabled = smoothing;
+      ctx.fillStyle = fill;
+      return;
+    }
+  }
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
+  ctx.restore();
+};
+
+Renderer.prototype._bakePanel = function (
+  this: Renderer,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+): BakedSurface | null {
+  // The floors of tiny panels reach a few pixels past the panel.
+  const surface = this._makeOffscreenCanvas(W + 12, H + 12);
+  const bctx = surface ? bakeContext(surface) : null;
+  if (!surface || !bctx) return null;
+  paintGlossyPanel(bctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
+  return surface;
+};
+
+/** The panel's drop shadow: two translucent rectangles, the lower one reaching a step below. */
+function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+  if (!(shadowAlpha > 0)) return;
+  const { p } = panelSizeClass(H);
+  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  ctx.fillRect(X + 2 * p, Y + 2 * p, Math.max(2, W - 4 * p), H);
+  ctx.fillRect(X + p, Y + 3 * p, Math.max(2, W - 2 * p), Math.max(2, H - 2 * p));
+}
+
+/**
+ * The part of the drop shadow the opaque body leaves in sight, for the blitted body: a strip
+ * under the bottom edge (blended twice where both shadow rectangles lie, once where one does)
+ * and the two cut corners beside it. Every pixel in sight gets the blends `paintPanelShadow`
+ * gives it, over a fraction of the area. Tiny panels, whose rectangles are floored, get the
+ * whole shadow.
+ */
+function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+  if (!(shadowAlpha > 0)) return;
+  const { p } = panelSizeClass(H);
+  if (W - 4 * p < 2 || H - 2 * p < 2) {
+    paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
+    return;
+  }
+  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  // Under the body, where both rectangles reach, then where only the first one does.
+  ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
+  ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
+  ctx.fillRect(X + 2 * p, Y + H + p, W - 4 * p, p);
+  // The cut corners beside it, which only the second rectangle reaches.
+  ctx.fillRect(X + p, Y + H - p, p, 2 * p);
+  ctx.fillRect(X + W - 2 * p, Y + H - p, p, 2 * p);
+}
+
+/** Paints the gilded panel rectangle by rectangle at whole-pixel (X, Y, W, H). */
+export function paintGlossyPanel(
+  ctx: DrawContext,
+  X: number,
+  Y: number,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+  shadowAlpha: number,
+): void {
   const { p, compact, inset: d } = panelSizeClass(H);
   // The floors of 2 keep every rectangle non-empty on tiny panels.
   const at2 = (v: number) => Math.max(2, v);
@@ -62,14 +152,7 @@ Renderer.prototype.drawGlossyBox = function (
     ctx.fillRect(rx, ry, rw, rh);
   };
 
-  ctx.save();
-  ctx.imageSmoothingEnabled = false;
-
-  if (shadowAlpha > 0) {
-    const shadow = `rgba(2, 5, 14, ${shadowAlpha})`;
-    rect(shadow, X + 2 * p, Y + 2 * p, at2(W - 4 * p), H);
-    rect(shadow, X + p, Y + 3 * p, at2(W - 2 * p), at2(H - 2 * p));
-  }
+  paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
 
   rect(RIM, X + 2 * p, Y, at2(W - 4 * p), H);
   rect(RIM, X + p, Y + p, at2(W - 2 * p), at2(H - 2 * p));
@@ -121,8 +204,7 @@ Renderer.prototype.drawGlossyBox = function (
     ctx.fillRect(X + W - 3 * p, Y + H - 3 * p, p, p);
   }
 
-  ctx.restore();
-};
+}
 
 Renderer.prototype.roundRectPath = function (
   this: Renderer,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { detectMobilePerf } from './Renderer';
 import { hash2d, lerpRgb, mixHexColor } from './colour';
-import { panelSizeClass } from './panel';
+import { paintGlossyPanel, panelSizeClass } from './panel';
 import {
   ctxOf,
   installOnNamespace,
@@ -87,7 +87,7 @@ describe('gilded panel', () => {
 
   function panelCalls(w: number, h: number, shadow = 0.54) {
     const s = recordingSurface(Math.max(4, w + 40), Math.max(4, h + 40));
-    r.drawGlossyBox(s.ctx, 10, 10, w, h, 0, TOP, BOT, '#d4a042', shadow);
+    paintGlossyPanel(s.ctx, 10, 10, w, h, TOP, BOT, '#d4a042', shadow);
     return s;
   }
 
@@ -142,8 +142,49 @@ describe('gilded panel', () => {
   it('a glass panel with rgba colours draws its middle band in the top colour', () => {
     const glass = 'rgba(20, 30, 40, 0.5)';
     const s = recordingSurface(200, 100);
-    r.drawGlossyBox(s.ctx, 10, 10, 120, 60, 0, glass, 'rgba(0, 0, 0, 0.5)');
+    paintGlossyPanel(s.ctx, 10, 10, 120, 60, glass, 'rgba(0, 0, 0, 0.5)', '#d4a042', 0.54);
     expect(s.ops('fillRect', glass).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    [120, 60, '#224466', '#0a1420', '#d4a042', 0.54],
+    [64, 44, 'rgba(30, 41, 59, 0.6)', 'rgba(2, 6, 23, 0.6)', '#e879f9', 0.54],
+    [40, 20, '#14532d', '#052e16', '#4ade80', 0],
+    [60, 20, 'rgba(0,0,0,0.3)', '#000000', '', 0.3],
+    [5, 5, '#224466', '#0a1420', '#d4a042', 0.54],
+  ])('a %ix%i panel blitted from its bake matches the painted one pixel for pixel', (w, h, top, bot, border, shadow) => {
+    const fresh = testRenderer();
+    const painted = createTestCanvas(w + 60, h + 60);
+    const pc = ctxOf(painted);
+    pc.fillStyle = '#334455';
+    pc.fillRect(0, 0, w + 60, h + 60);
+    const blitted = createTestCanvas(w + 60, h + 60);
+    const bc = ctxOf(blitted);
+    bc.fillStyle = '#334455';
+    bc.fillRect(0, 0, w + 60, h + 60);
+    paintGlossyPanel(pc, 20, 20, w, h, top, bot, border, shadow);
+    // The second request of a size and colours is the first one blitted.
+    fresh.drawGlossyBox(createTestCanvas(w + 60, h + 60).getContext('2d') as unknown as CanvasRenderingContext2D, 20, 20, w, h, 0, top, bot, border, shadow);
+    fresh.drawGlossyBox(bc, 20, 20, w, h, 0, top, bot, border, shadow);
+    expect(fresh._panelCache.size).toBe(1);
+    expect(readPixels(blitted).data).toEqual(readPixels(painted).data);
+  });
+
+  it('a faded panel is painted rectangle by rectangle, not blitted as one picture', () => {
+    const fresh = testRenderer();
+    const s = recordingSurface(200, 120);
+    s.ctx.globalAlpha = 0.5;
+    for (let i = 0; i < 3; i++) fresh.drawGlossyBox(s.ctx, 10, 10, 120, 60);
+    expect(s.ops('drawImage')).toHaveLength(0);
+    expect(s.ops('fillRect', '#070910')).toHaveLength(9);
+  });
+
+  it('the panel cache keeps within its bound however many sizes are drawn', () => {
+    const fresh = testRenderer();
+    const c = ctxOf(createTestCanvas(400, 300));
+    for (let w = 20; w < 400; w += 2) for (let k = 0; k < 2; k++) fresh.drawGlossyBox(c, 0, 0, w, 200);
+    expect(fresh._panelCache.size).toBeLessThanOrEqual(fresh._panelCache.maxEntries);
+    expect(fresh._panelCache.pixels).toBeLessThanOrEqual(fresh._panelCache.maxPixels);
   });
 
   it('a panel narrower than four steps still draws, with no empty rectangle', () => {
@@ -266,6 +307,42 @@ describe('brush title', () => {
     r.drawBrushText(s.ctx, '海洋', 100, 40, 34, undefined, undefined, undefined, strokeW);
     expect(s.ops('fillText')).toHaveLength(fills);
     expect(s.ops('strokeText')).toHaveLength(strokes);
+  });
+
+  it.each([
+    ['center', 160.5, 40.25],
+    ['left', 20, 40],
+    ['right', 300, 41],
+  ] as const)('a title asked for twice is blitted from its bake (%s), within rounding of the painted one', (align, x, y) => {
+    const fresh = testRenderer();
+    const painted = createTestCanvas(320, 80);
+    const pc = ctxOf(painted);
+    pc.fillStyle = '#203040';
+    pc.fillRect(0, 0, 320, 80);
+    fresh.drawBrushText(pc, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+    const s = recordingSurface(320, 80);
+    s.ctx.fillStyle = '#203040';
+    s.ctx.fillRect(0, 0, 320, 80);
+    fresh.drawBrushText(s.ctx, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+    expect(s.ops('strokeText')).toHaveLength(0);
+    expect(s.ops('drawImage')).toHaveLength(1);
+    const a = readPixels(painted).data;
+    const b = readPixels(s.canvas).data;
+    let worst = 0;
+    // The stroke's soft edge blends onto the bake, then the bake onto the screen: a step of rounding.
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBeLessThanOrEqual(3);
+  });
+
+  it('a title over a fade is painted, and the title cache keeps within its bound', () => {
+    const fresh = testRenderer();
+    const s = recordingSurface(320, 80);
+    s.ctx.globalAlpha = 0.5;
+    for (let i = 0; i < 3; i++) fresh.drawBrushText(s.ctx, '海', 100, 40, 30);
+    expect(s.ops('drawImage')).toHaveLength(0);
+    s.ctx.globalAlpha = 1;
+    for (let i = 0; i < 200; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, `第${i}层`, 100, 40, 24);
+    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
   });
 
   it('the same title drawn twice reuses its gradient', () => {

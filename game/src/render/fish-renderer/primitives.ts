@@ -1,10 +1,71 @@
 import { Renderer } from './Renderer';
 import { calligraphyFont } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
-import type { DrawContext } from './surfaces';
+import type { BakedSurface, DrawContext } from './surfaces';
+import { blitsLikePainting } from './surface-cache';
+
+/**
+ * Paints a brush title around the current origin: a hard drop shadow, the stroke, then the
+ * gilded fill. A stroked text is outlined afresh at every call, which is why titles that keep
+ * their look and place are baked and blitted.
+ */
+function paintBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushLook): void {
+  const { size, topCol, botCol, strokeCol, strokeW } = look;
+  ctx.font = calligraphyFont(size);
+  ctx.textAlign = look.align;
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.miterLimit = 2;
+  if (strokeW > 0) {
+    ctx.fillStyle = strokeCol;
+    ctx.fillText(text, 2, 3);
+    ctx.strokeStyle = strokeCol;
+    ctx.lineWidth = strokeW;
+    ctx.strokeText(text, 0, 0);
+  }
+  ctx.fillStyle = r._cachedGradient(ctx, `brush|${size}|${topCol}|${botCol}`, () => {
+    const g = ctx.createLinearGradient(0, -0.45 * size, 0, 0.45 * size);
+    g.addColorStop(0, topCol);
+    g.addColorStop(1, botCol);
+    return g;
+  });
+  ctx.fillText(text, 0, 0);
+}
+
+/** Whether the display face is in for this text, so a title baked before it loaded is not kept after. */
+function fontReady(font: string, text: string): boolean {
+  try {
+    return typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text);
+  } catch {
+    return true;
+  }
+}
+
+/** How a brush title looks, all but its text and place. */
+export interface BrushLook {
+  size: number;
+  topCol: string;
+  botCol: string;
+  strokeCol: string;
+  strokeW: number;
+  align: CanvasTextAlign;
+}
 
 declare module './Renderer' {
   interface Renderer {
+    /** Blits a brush title from its bake when its look and place were asked for before; false when not. */
+    _blitBrushText(ctx: DrawContext, text: string, x: number, y: number, look: BrushLook): boolean;
+    /** Bakes a brush title at the screen's scale with its origin at a given pixel fraction. */
+    _bakeBrushText(
+      ctx: DrawContext,
+      text: string,
+      look: BrushLook,
+      font: string,
+      sx: number,
+      sy: number,
+      fx: number,
+      fy: number,
+    ): { surface: BakedSurface; origin: [number, number] } | null;
     /** A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded gradient. */
     drawBrushText(
       ctx: DrawContext,
@@ -47,29 +108,85 @@ Renderer.prototype.drawBrushText = function (
   strokeW = 6,
   align: CanvasTextAlign | '' = 'center',
 ): void {
+  const look: BrushLook = { size, topCol, botCol, strokeCol, strokeW, align: align || 'center' };
+  if (text && blitsLikePainting(ctx) && this._blitBrushText(ctx, text, x, y, look)) return;
   ctx.save();
-  ctx.font = calligraphyFont(size);
-  ctx.textAlign = align || 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.miterLimit = 2;
   // Drawn around a local origin so the fill gradient depends on size and colours only and is reused.
   ctx.translate(x, y);
-  if (strokeW > 0) {
-    ctx.fillStyle = strokeCol;
-    ctx.fillText(text, 2, 3);
-    ctx.strokeStyle = strokeCol;
-    ctx.lineWidth = strokeW;
-    ctx.strokeText(text, 0, 0);
-  }
-  ctx.fillStyle = this._cachedGradient(ctx, `brush|${size}|${topCol}|${botCol}`, () => {
-    const g = ctx.createLinearGradient(0, -0.45 * size, 0, 0.45 * size);
-    g.addColorStop(0, topCol);
-    g.addColorStop(1, botCol);
-    return g;
-  });
-  ctx.fillText(text, 0, 0);
+  paintBrushText(this, ctx, text, look);
   ctx.restore();
+};
+
+Renderer.prototype._blitBrushText = function (
+  this: Renderer,
+  ctx: DrawContext,
+  text: string,
+  x: number,
+  y: number,
+  look: BrushLook,
+): boolean {
+  const m = ctx.getTransform();
+  // The text's origin in screen pixels; its fraction is baked in, so edges land as painted.
+  const dx = x * m.a + m.e;
+  const dy = y * m.d + m.f;
+  const fx = dx - Math.floor(dx);
+  const fy = dy - Math.floor(dy);
+  const font = calligraphyFont(look.size);
+  const key = [text, font, look.topCol, look.botCol, look.strokeCol, look.strokeW, look.align, m.a, m.d, fx, fy, fontReady(font, text)].join('|');
+  const cache = this._brushTextCache;
+  let hit = cache.get(key);
+  if (!hit && cache.wants(key)) {
+    const baked = this._bakeBrushText(ctx, text, look, font, m.a, m.d, fx, fy);
+    if (baked) {
+      this._brushTextOrigins.set(baked.surface, baked.origin);
+      cache.set(key, baked.surface);
+      hit = baked.surface;
+    }
+  }
+  const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
+  if (!hit || !origin) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(hit as unknown as CanvasImageSource, Math.floor(dx) - origin[0], Math.floor(dy) - origin[1]);
+  ctx.restore();
+  return true;
+};
+
+Renderer.prototype._bakeBrushText = function (
+  this: Renderer,
+  ctx: DrawContext,
+  text: string,
+  look: BrushLook,
+  font: string,
+  sx: number,
+  sy: number,
+  fx: number,
+  fy: number,
+): { surface: BakedSurface; origin: [number, number] } | null {
+  ctx.save();
+  ctx.font = font;
+  const width = ctx.measureText(text).width;
+  ctx.restore();
+  // Room for the stroke, the drop shadow and the brush face's tall strokes on every side.
+  const pad = look.strokeW + 4 + Math.ceil(0.3 * look.size);
+  const left = look.align === 'center' ? width / 2 : look.align === 'right' || look.align === 'end' ? width : 0;
+  const right = width - left;
+  const half = 0.75 * look.size;
+  const ox = Math.ceil((left + pad) * sx);
+  const oy = Math.ceil((half + pad) * sy);
+  const w = ox + Math.ceil((right + pad) * sx);
+  const h = oy + Math.ceil((half + pad) * sy);
+  const surface = this._makeOffscreenCanvas(w, h);
+  // A detached surface has no language of its own; the page's picks the same fallback faces
+  // (a middle dot set as in Chinese, say) as the screen's canvas.
+  const lang = typeof document !== 'undefined' ? document.documentElement?.lang : '';
+  const element = surface as unknown as { setAttribute?: (name: string, value: string) => void };
+  if (lang && typeof element.setAttribute === 'function') element.setAttribute('lang', lang);
+  const bctx = surface ? (surface.getContext('2d') as DrawContext | null) : null;
+  if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;
+  bctx.setTransform(sx, 0, 0, sy, ox + fx, oy + fy);
+  paintBrushText(this, bctx, text, look);
+  return { surface, origin: [ox, oy] };
 };
 
 Renderer.prototype.drawPixelCircle = function (

@@ -58,30 +58,61 @@ const SHAFTS: [number, number][] = [
   [154, 20],
 ];
 
+/** One channel of `_mix`. */
+const mixChannel = (a: number, b: number, t: number): number => Math.trunc(a + (b - a) * Math.max(0, Math.min(1, t)));
+/** The water pixel being painted; `px` only reads it. */
+const water: [number, number, number] = [0, 0, 0];
+
+/** A water channel stepped to eighths, leaning by the pixel's dither value b. */
+const posterise = (v: number, b: number): number => clamp(Math.trunc((v + 7 * b) / 8) * 8, 0, 255);
+
 function _bakeLobbyBack(): PxSurface | null {
   const pc = new PxCanvas(LOBBY_W, LOBBY_H);
+  // What depends on the column only, and on the row only, is worked out once per column or row.
+  const edge = new Float64Array(LOBBY_W);
+  for (let x = 0; x < LOBBY_W; x++) {
+    const m = Math.min(1, Math.abs(x - CX) / 432.4);
+    edge[x] = 0.9 * m * m;
+  }
+  const centres = new Float64Array(SHAFTS.length);
+  const halves = new Float64Array(SHAFTS.length);
   for (let y = 0; y < LOBBY_H; y++) {
     const yt = y / 360;
     const upper = yt < 0.56;
     const k = upper ? yt / 0.56 : (yt - 0.56) / 0.44;
     const c = upper ? _mix(WATER_TOP_C, WATER_MID_C, k) : _mix(WATER_MID_C, WATER_BOT_C, k);
     const e = upper ? _mix(WATER_TOP_E, WATER_MID_E, k) : _mix(WATER_MID_E, WATER_BOT_E, k);
+    const shafts = yt < 0.88;
+    const fall = 1 - yt / 0.88;
+    for (let i = 0; i < SHAFTS.length; i++) {
+      const [off, width] = SHAFTS[i];
+      centres[i] = CX + off * (0.52 + 0.96 * yt) + 24 * yt;
+      halves[i] = width * (0.62 + 0.9 * yt);
+    }
     for (let x = 0; x < LOBBY_W; x++) {
-      const m = Math.min(1, Math.abs(x - CX) / 432.4);
-      let col = _mix(c, e, 0.9 * m * m);
-      if (yt < 0.88) {
+      // The blends of `_mix`, channel by channel into one reused triple: this loop runs for
+      // every pixel of the lobby's first frame.
+      const tm = edge[x];
+      let r = mixChannel(c[0], e[0], tm);
+      let g = mixChannel(c[1], e[1], tm);
+      let bl = mixChannel(c[2], e[2], tm);
+      if (shafts) {
         let best = 0;
-        SHAFTS.forEach(([off, width], i) => {
-          const centre = CX + off * (0.52 + 0.96 * yt) + 24 * yt;
-          const half = width * (0.62 + 0.9 * yt);
-          const bd = Math.abs(x - centre) / half;
-          if (bd < 1) best = Math.max(best, (1 - bd * bd) * (1 - yt / 0.88) * (i === 2 ? 0.28 : 0.16));
-        });
-        if (best > 0.01) col = _mix(col, SHAFT_LIGHT, best);
+        for (let i = 0; i < SHAFTS.length; i++) {
+          const bd = Math.abs(x - centres[i]) / halves[i];
+          if (bd < 1) best = Math.max(best, (1 - bd * bd) * fall * (i === 2 ? 0.28 : 0.16));
+        }
+        if (best > 0.01) {
+          r = mixChannel(r, SHAFT_LIGHT[0], best);
+          g = mixChannel(g, SHAFT_LIGHT[1], best);
+          bl = mixChannel(bl, SHAFT_LIGHT[2], best);
+        }
       }
       const b = bayerAt(x, y);
-      const post = (v: number) => clamp(Math.trunc((v + 7 * b) / 8) * 8, 0, 255);
-      pc.px(x, y, [post(col[0]), post(col[1]), post(col[2])], 255, 0);
+      water[0] = posterise(r, b);
+      water[1] = posterise(g, b);
+      water[2] = posterise(bl, b);
+      pc.px(x, y, water, 255, 0);
     }
   }
   // Surface skylight: a bright rippled window narrowing as it descends.

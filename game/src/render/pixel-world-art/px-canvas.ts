@@ -31,6 +31,11 @@ export const _pack = packPixel;
 
 /** Nearest integer, halves upward. */
 const _round = (v: number): number => Math.floor(v + 0.5);
+/** One channel of a source laid over a destination at opacity sa. */
+const _over = (src: number, dst: number, sa: number): number => Math.min(255, _round(src * sa + dst * (1 - sa)));
+
+/** A neighbour's tag that lies over a part tagged t (and is no glow): a seam runs between them. */
+const _higher = (n: number, t: number): boolean => n > t && n < 240;
 
 const MAX_LINE_POINTS = 900;
 const MARK_OUTLINE = 1;
@@ -92,11 +97,10 @@ export class PxCanvas {
       this.buf[i] = _pack(rgb[0], rgb[1], rgb[2], a);
     } else {
       const sa = a / 255;
-      const mix = (src: number, dst: number) => Math.min(255, _round(src * sa + dst * (1 - sa)));
       this.buf[i] = _pack(
-        mix(rgb[0], cur & 255),
-        mix(rgb[1], (cur >>> 8) & 255),
-        mix(rgb[2], (cur >>> 16) & 255),
+        _over(rgb[0], cur & 255, sa),
+        _over(rgb[1], (cur >>> 8) & 255, sa),
+        _over(rgb[2], (cur >>> 16) & 255, sa),
         Math.min(255, _round(a + da * (1 - sa))),
       );
     }
@@ -246,14 +250,20 @@ export class PxCanvas {
     const box = polygonPixelBox(pts, this.w, this.h);
     if (!box) return;
     const { x0, x1, y0, y1 } = box;
+    // Per row, the edges the row crosses and where: a pixel is inside when an odd number of
+    // those crossings lie to its right (the even-odd rule, tested edge by edge as before).
+    const cross = new Float64Array(n);
     for (let y = y0; y <= y1; y++) {
+      let k = 0;
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const [xi, yi] = pts[i];
+        const [xj, yj] = pts[j];
+        if (yi > y !== yj > y) cross[k++] = ((xj - xi) * (y - yi)) / (yj - yi) + xi;
+      }
+      if (k === 0) continue;
       for (let x = x0; x <= x1; x++) {
         let inside = false;
-        for (let i = 0, j = n - 1; i < n; j = i++) {
-          const [xi, yi] = pts[i];
-          const [xj, yj] = pts[j];
-          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-        }
+        for (let m = 0; m < k; m++) if (x < cross[m]) inside = !inside;
         if (!inside) continue;
         const s = typeof shadeFn === 'function' ? shadeFn(x, y) : shadeFn;
         this._shadeInto(x, y, ramp, s, dither, tId, a);
@@ -336,10 +346,7 @@ export class PxCanvas {
             marks[i] = MARK_OUTLINE;
         } else if (t <= 239) {
           if (rimRgb && tag[i - w] === 0 && buf[i] >>> 24 > 200) marks[i] = MARK_RIM;
-          else {
-            const higher = (n: number) => n > t && n < 240;
-            if (higher(tag[i - 1]) || higher(tag[i + 1]) || higher(tag[i + w])) marks[i] = MARK_SEAM;
-          }
+          else if (_higher(tag[i - 1], t) || _higher(tag[i + 1], t) || _higher(tag[i + w], t)) marks[i] = MARK_SEAM;
         }
       }
     }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { FishInstance } from '../types';
+import { CreatureQuery, type QueryWorld } from './creature-query';
+
+const fish = (uid: string, extra: Partial<FishInstance> = {}) => ({ uid, ...extra }) as FishInstance;
+
+function world(fishes: FishInstance[], boss: FishInstance | null = null): QueryWorld {
+  return { fishes, activeBoss: boss, _worldStep: 1 };
+}
+
+function read(q: CreatureQuery): (string | null)[] {
+  const out: (string | null)[] = [];
+  for (let i = 0; i < q.count; i++) out.push(q.at(i)?.uid ?? null);
+  return out;
+}
+
+describe('creature query', () => {
+  it('walks the creatures in their order, then the boss, and the boss never twice', () => {
+    const boss = fish('boss');
+    expect(read(new CreatureQuery().refresh(world([fish('a'), fish('b')], boss)))).toEqual(['a', 'b', 'boss']);
+    expect(read(new CreatureQuery().refresh(world([fish('a'), boss, fish('b')], boss)))).toEqual(['a', 'boss', 'b']);
+  });
+
+  it('leaves out a creature already dead at the build and one that dies after it', () => {
+    const b = fish('b');
+    const w = world([fish('a', { _dead: true }), b, fish('c')]);
+    const q = new CreatureQuery().refresh(w);
+    expect(read(q)).toEqual(['b', 'c']);
+    b._dead = true;
+    expect(read(q)).toEqual([null, 'c']);
+  });
+
+  it('reads a creature removed from the sea since the build as empty, and the ones after it still', () => {
+    const a = fish('a');
+    const w = world([a, fish('b'), fish('c')]);
+    const q = new CreatureQuery().refresh(w);
+    w.fishes.splice(0, 1);
+    expect(read(q)).toEqual([null, 'b', 'c']);
+  });
+
+  it('reads a boss that is no longer the active boss as empty', () => {
+    const w = world([fish('a')], fish('boss'));
+    const q = new CreatureQuery().refresh(w);
+    w.activeBoss = null;
+    expect(read(q)).toEqual(['a', null]);
+  });
+
+  it('is built once a step: a walk keeps its place while blows add creatures, and the next step sees them', () => {
+    const w = world([fish('a'), fish('b')]);
+    const q = new CreatureQuery().refresh(w);
+    w.fishes.push(fish('c'));
+    expect(read(q.refresh(w))).toEqual(['a', 'b']);
+    w._worldStep++;
+    expect(read(q.refresh(w))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('is rebuilt at once when the creature list itself is replaced, as a new run does', () => {
+    const w = world([fish('a')]);
+    const q = new CreatureQuery().refresh(w);
+    w.fishes = [fish('x')];
+    expect(read(q.refresh(w))).toEqual(['x']);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The creatures a world step asks about, gathered once per step: every creature in `fishes`
+ * order, then the active boss (never twice). A shot's strike test, a homing search or a poison
+ * cloud walks this list instead of copying `fishes` for itself.
+ *
+ * The list is rebuilt on the first ask of each step (or when `fishes` itself was replaced), and
+ * never in the middle of a step, so a walk over it stays in place whatever the blows it deals
+ * set off. A creature born during the step joins on the next one. Between rebuilds a creature
+ * can die or leave the sea, so every read checks: one flagged `_dead`, or gone from `fishes`
+ * (the boss: no longer the active boss), reads as empty.
+ */
+import type { FishInstance } from '../types';
+import type { GameWorld } from './GameWorld';
+
+/** Marks the boss in the slot table: it is not in `fishes`. */
+const BOSS_SLOT = -1;
+
+export interface QueryWorld {
+  fishes: FishInstance[];
+  activeBoss: unknown;
+  _worldStep: number;
+}
+
+export class CreatureQuery {
+  private readonly _list: FishInstance[] = [];
+  /** Where each creature stood in `fishes` when the list was built. */
+  private readonly _slot: number[] = [];
+  private _world: QueryWorld | null = null;
+  private _fishes: FishInstance[] | null = null;
+  private _step = -1;
+
+  /** Brings the list up to date for the world's current step. */
+  refresh(world: QueryWorld): this {
+    const fishes = world.fishes;
+    if (this._world === world && this._step === world._worldStep && this._fishes === fishes) return this;
+    this._world = world;
+    this._step = world._worldStep;
+    this._fishes = fishes;
+    const list = this._list;
+    const slot = this._slot;
+    list.length = 0;
+    slot.length = 0;
+    for (let i = 0; i < fishes.length; i++) {
+      const f = fishes[i];
+      if (!f || f._dead) continue;
+      list.push(f);
+      slot.push(i);
+    }
+    const boss = world.activeBoss as FishInstance | null;
+    if (boss && !boss._dead && !fishes.includes(boss)) {
+      list.push(boss);
+      slot.push(BOSS_SLOT);
+    }
+    return this;
+  }
+
+  /** How many creatures the list was built with (some may read as empty by now). */
+  get count(): number {
+    return this._list.length;
+  }
+
+  /** The i-th creature of the list, or nothing when it has died or left the sea since the build. */
+  at(i: number): FishInstance | null {
+    const t = this._list[i];
+    const world = this._world;
+    if (!t || t._dead || !world) return null;
+    const at = this._slot[i];
+    if (at === BOSS_SLOT) return world.activeBoss === t ? t : null;
+    const fishes = world.fishes;
+    // A creature removed before it only shifts the later ones; look it up then.
+    return fishes[at] === t || fishes.includes(t) ? t : null;
+  }
+}
+
+const queries = new WeakMap<GameWorld, CreatureQuery>();
+
+/** The world's creature query, brought up to date for its current step. */
+export function stepCreatures(world: GameWorld): CreatureQuery {
+  let q = queries.get(world);
+  if (!q) {
+    q = new CreatureQuery();
+    queries.set(world, q);
+  }
+  return q.refresh(world as unknown as QueryWorld);
+}

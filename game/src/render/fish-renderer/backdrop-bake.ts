@@ -1,0 +1,78 @@
+/**
+ * The backdrop's still layers: a full-width band that changes only with the view's depth (the
+ * sky and water gradients) is painted once into a screen-sized surface at the screen's own
+ * resolution, then copied each frame while its key holds. A key changing every frame (a fast
+ * dive) is painted directly, as the surface cache only bakes a key asked for twice.
+ */
+import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { Renderer } from './Renderer';
+
+declare module './Renderer' {
+  interface Renderer {
+    /** A scenery sprite blown up k times, baked once per sprite and factor; nothing without a surface. */
+    _scaledSprite(img: BakedSurface, k: number): BakedSurface | null;
+  }
+}
+
+/** Blown-up copies by sprite, then by factor: they go when their sprite goes. */
+const scaledCopies = new WeakMap<Renderer, WeakMap<BakedSurface, Map<number, BakedSurface | null>>>();
+
+Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number): BakedSurface | null {
+  let bySprite = scaledCopies.get(this);
+  if (!bySprite) scaledCopies.set(this, (bySprite = new WeakMap()));
+  let byFactor = bySprite.get(img);
+  if (!byFactor) bySprite.set(img, (byFactor = new Map()));
+  const hit = byFactor.get(k);
+  if (hit !== undefined) return hit;
+  const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
+  const bctx = surface ? bakeContext(surface) : null;
+  const copy = surface && bctx ? surface : null;
+  if (copy && bctx) bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, img.width * k, img.height * k);
+  byFactor.set(k, copy);
+  return copy;
+};
+
+/**
+ * Paints the band [top, bottom) of a W by H frame with `paint`, which fills it in frame units;
+ * the picture depends on `key` and the frame size only.
+ */
+export function paintStillBand(
+  r: Renderer,
+  ctx: DrawContext,
+  key: string,
+  W: number,
+  H: number,
+  top: number,
+  bottom: number,
+  paint: (c: DrawContext) => void,
+): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  // A turned or mirrored screen, or a fade in force: painting directly keeps every pixel as it was.
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0) || ctx.globalAlpha !== 1 || bottom <= top) {
+    paint(ctx);
+    return;
+  }
+  // The surface reaches a few rows past the frame: the water band does, for a shaken screen.
+  const surfW = Math.round(W * m.a);
+  const surfH = Math.round((H + 4) * m.d);
+  const full = `${key}|${surfW}x${surfH}`;
+  const cache = r._stillBandCache;
+  let img = cache.get(full);
+  if (!img && cache.wants(full)) {
+    const surface = r._makeOffscreenCanvas(surfW, surfH);
+    const bctx = surface ? bakeContext(surface) : null;
+    if (surface && bctx) {
+      bctx.setTransform(m.a, 0, 0, m.d, 0, 0);
+      paint(bctx);
+      cache.set(full, surface);
+      img = surface;
+    }
+  }
+  if (!img) {
+    paint(ctx);
+    return;
+  }
+  const y0 = Math.max(0, top);
+  const y1 = Math.min(H + 4, bottom);
+  ctx.drawImage(img as unknown as CanvasImageSource, 0, y0 * m.d, surfW, (y1 - y0) * m.d, 0, y0, W, y1 - y0);
+}

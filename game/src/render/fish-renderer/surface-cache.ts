@@ -1,0 +1,83 @@
+import type { BakedSurface, DrawContext } from './surfaces';
+
+/**
+ * Whether a baked picture blitted now lands exactly where its own drawing would: no fade,
+ * blend, blur or turn in force. Under any of those a picture is drawn as it always was, since
+ * each of its parts then blends on its own.
+ */
+export function blitsLikePainting(ctx: DrawContext): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
+  if (ctx.filter && ctx.filter !== 'none') return false;
+  const m = ctx.getTransform();
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+}
+
+/**
+ * A small store of baked surfaces by key, bounded both in entries and in total pixels: when a
+ * new surface would go over either bound, the least recently used ones are let go first. A key
+ * only earns a bake on its second request (`wants`), so a picture drawn at a new size every
+ * frame (a panel growing in) is painted directly rather than baked and thrown away each frame.
+ */
+export class SurfaceCache {
+  private readonly _entries = new Map<string, BakedSurface>();
+  private readonly _asked = new Set<string>();
+  private _pixels = 0;
+
+  constructor(
+    readonly maxEntries: number,
+    readonly maxPixels: number,
+  ) {}
+
+  get size(): number {
+    return this._entries.size;
+  }
+
+  get pixels(): number {
+    return this._pixels;
+  }
+
+  /** The surface baked for the key, now counted as the most recently used; or nothing. */
+  get(key: string): BakedSurface | undefined {
+    const hit = this._entries.get(key);
+    if (hit) {
+      this._entries.delete(key);
+      this._entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  /** Whether the key has been asked for before and is worth a bake now. */
+  wants(key: string): boolean {
+    if (this._asked.has(key)) return true;
+    if (this._asked.size >= 4 * this.maxEntries) this._asked.clear();
+    this._asked.add(key);
+    return false;
+  }
+
+  set(key: string, surface: BakedSurface): void {
+    const area = surface.width * surface.height;
+    if (area > this.maxPixels) return;
+    this.delete(key);
+    while (this._entries.size > 0 && (this._entries.size >= this.maxEntries || this._pixels + area > this.maxPixels)) {
+      const oldest = this._entries.keys().next().value as string;
+      this.delete(oldest);
+    }
+    this._entries.set(key, surface);
+    this._pixels += area;
+  }
+
+  delete(key: string): void {
+    const old = this._entries.get(key);
+    if (!old) return;
+    this._entries.delete(key);
+    this._pixels -= old.width * old.height;
+  }
+
+  clear(): void {
+    this._entries.clear();
+    this._asked.clear();
+    this._pixels = 0;
+  }
+}
