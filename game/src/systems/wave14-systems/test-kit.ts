@@ -128,6 +128,41 @@ export function packRig(save: SaveView = {}): PackRig {
   return rig;
 }
 
+const SCREEN_KEYS = ['Platform', 'Config', 'Sound', 'Renderer', 'instance'];
+let screenSaved: Record<string, unknown> | null = null;
+
+afterEach(() => {
+  if (!screenSaved) return;
+  for (const k of SCREEN_KEYS) {
+    if (screenSaved[k] === undefined) delete ns[k];
+    else ns[k] = screenSaved[k];
+  }
+  screenSaved = null;
+});
+
+export interface ScreenRig {
+  save: SaveView;
+  w: W14Record;
+  ui: FakeUi;
+}
+
+/**
+ * The pack's screens on a bare record: a stand-in platform with three relic slots that writes
+ * nothing, a catalogue of one relic, no sound and no running program. What it replaces is put
+ * back after the test.
+ */
+export function screenRig(save: SaveView): ScreenRig {
+  if (!screenSaved) {
+    screenSaved = {};
+    for (const k of SCREEN_KEYS) screenSaved[k] = ns[k];
+  }
+  ns.Platform = { save, saveData: () => undefined, getMaxRelicSlots: () => 3 };
+  ns.Config = { RELICS: [{ id: 'r_bell', name: '古钟' }] };
+  delete ns.Sound;
+  delete ns.instance;
+  return { save, w: ensureSave(save)!, ui: fakeUi(null) };
+}
+
 /** Presses a hit box that the real UI registered in its last frame. */
 export function pressBox(rig: Pick<UiRig, 'ui'>, id: string): void {
   const box = (rig.ui as unknown as { hitBoxes: { id: string; onClick: () => void }[] }).hitBoxes.find((b) => b.id === id);
