@@ -47,6 +47,18 @@ const chord = (fs: number[], mult: number, dur: number, wave: string, gain: numb
 
 const biteBase = (combo: number): number => 330 * Math.pow(1.05946, Math.min(combo - 1, 14));
 const chargeBase = (step: number): number => 330 * Math.pow(1.072, step);
+/** The charge's two rising tones at a pitch step. */
+const chargeTones = (step: number): Tone[] => [
+  [chargeBase(step), 1.18 * chargeBase(step), 0.16, 'sine', 0.13, 0],
+  [1.5 * chargeBase(step), 1.78 * chargeBase(step), 0.14, 'triangle', 0.09, 0.035],
+];
+/** The openings that each variant of the beam, the card flip and the grid snap shares. */
+const BEAM_SWEEP: Tone = [1480, 220, 0.28, 'sine', 0.16, 0];
+const FLIP_TICK: Tone = [260, 780, 0.08, 'triangle', 0.11, 0];
+const SNAP_THUD: Tone[] = [
+  [165, 78, 0.11, 'triangle', 0.2, 0],
+  [680, 1040, 0.08, 'sine', 0.15, 0.02],
+];
 
 const SHEET: [string, unknown[], Tone[]][] = [
   ['playClick', [], [[580, 760, 0.07, 'sine', 0.12, 0]]],
@@ -165,35 +177,14 @@ const SHEET: [string, unknown[], Tone[]][] = [
   ['playGachaOpen', [], chord([440, 554, 659, 880], 1.05, 0.22, 'triangle', 0.16, 0, 0.06)],
   ['playGachaOpen', ['SSR'], chord([523, 659, 784, 1046, 1318], 1.05, 0.22, 'triangle', 0.16, 0, 0.06)],
   ['playGachaOpen', ['UR'], chord([523, 659, 784, 1046, 1318], 1.05, 0.22, 'triangle', 0.16, 0, 0.06)],
-  [
-    'playGachaCharge',
-    [0.3],
-    [
-      [chargeBase(3), 1.18 * chargeBase(3), 0.16, 'sine', 0.13, 0],
-      [1.5 * chargeBase(3), 1.78 * chargeBase(3), 0.14, 'triangle', 0.09, 0.035],
-    ],
-  ],
-  [
-    'playGachaCharge',
-    [20],
-    [
-      [chargeBase(16), 1.18 * chargeBase(16), 0.16, 'sine', 0.13, 0],
-      [1.5 * chargeBase(16), 1.78 * chargeBase(16), 0.14, 'triangle', 0.09, 0.035],
-    ],
-  ],
-  [
-    'playGachaBeam',
-    [],
-    [
-      [1480, 220, 0.28, 'sine', 0.16, 0],
-      [190, 42, 0.34, 'sawtooth', 0.16, 0.12],
-    ],
-  ],
+  ['playGachaCharge', [0.3], chargeTones(3)],
+  ['playGachaCharge', [20], chargeTones(16)],
+  ['playGachaBeam', [], [BEAM_SWEEP, [190, 42, 0.34, 'sawtooth', 0.16, 0.12]]],
   [
     'playGachaBeam',
     ['SSR'],
     [
-      [1480, 220, 0.28, 'sine', 0.16, 0],
+      BEAM_SWEEP,
       [190, 42, 0.56, 'sawtooth', 0.24, 0.12],
       ...chord([440, 659.25, 880, 1318.5], 1.02, 0.42, 'triangle', 0.14, 0.16, 0.045),
     ],
@@ -202,7 +193,7 @@ const SHEET: [string, unknown[], Tone[]][] = [
     'playGachaBeam',
     ['UR'],
     [
-      [1480, 220, 0.28, 'sine', 0.16, 0],
+      BEAM_SWEEP,
       [150, 42, 0.56, 'sawtooth', 0.24, 0.12],
       ...chord([523.25, 783.99, 1046.5, 1567.98], 1.02, 0.42, 'triangle', 0.14, 0.16, 0.045),
     ],
@@ -218,32 +209,22 @@ const SHEET: [string, unknown[], Tone[]][] = [
       ...chord([587.33, 880, 1174.66, 1760], 1.06, 0.28, 'sine', 0.15, 0.18, 0.04),
     ],
   ],
-  [
-    'playCardFlip',
-    [],
-    [
-      [260, 780, 0.08, 'triangle', 0.11, 0],
-      [660, 880, 0.13, 'sine', 0.13, 0.04],
-    ],
-  ],
+  ['playCardFlip', [], [FLIP_TICK, [660, 880, 0.13, 'sine', 0.13, 0.04]]],
   [
     'playCardFlip',
     ['SR'],
-    [[260, 780, 0.08, 'triangle', 0.11, 0], ...chord([440, 554.37, 659.25], 1.02, 0.18, 'sine', 0.14, 0.04, 0.04)],
+    [FLIP_TICK, ...chord([440, 554.37, 659.25], 1.02, 0.18, 'sine', 0.14, 0.04, 0.04)],
   ],
   [
     'playCardFlip',
     ['SSR'],
-    [
-      [260, 780, 0.08, 'triangle', 0.11, 0],
-      ...chord([523.25, 659.25, 783.99, 1046.5], 1.03, 0.24, 'triangle', 0.15, 0.04, 0.045),
-    ],
+    [FLIP_TICK, ...chord([523.25, 659.25, 783.99, 1046.5], 1.03, 0.24, 'triangle', 0.15, 0.04, 0.045)],
   ],
   [
     'playCardFlip',
     ['UR'],
     [
-      [260, 780, 0.08, 'triangle', 0.11, 0],
+      FLIP_TICK,
       ...chord([523.25, 587.33, 659.25, 783.99, 1046.5, 1318.5], 1.03, 0.3, 'triangle', 0.17, 0.04, 0.05),
       [130.8, 65.4, 0.38, 'sawtooth', 0.16, 0.05],
     ],
@@ -256,22 +237,11 @@ const SHEET: [string, unknown[], Tone[]][] = [
       [620 + 90 * i, 420, 0.045, 'square', 0.08, d + 0.015],
     ]),
   ],
-  [
-    'playGridSnap',
-    [],
-    [
-      [165, 78, 0.11, 'triangle', 0.2, 0],
-      [680, 1040, 0.08, 'sine', 0.15, 0.02],
-    ],
-  ],
+  ['playGridSnap', [], SNAP_THUD],
   [
     'playGridSnap',
     [true],
-    [
-      [165, 78, 0.11, 'triangle', 0.2, 0],
-      [680, 1040, 0.08, 'sine', 0.15, 0.02],
-      ...chord([523.25, 659.25, 783.99, 1046.5], 1.04, 0.26, 'triangle', 0.15, 0.06, 0.05),
-    ],
+    [...SNAP_THUD, ...chord([523.25, 659.25, 783.99, 1046.5], 1.04, 0.26, 'triangle', 0.15, 0.06, 0.05)],
   ],
 ];
 

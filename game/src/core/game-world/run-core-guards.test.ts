@@ -5,19 +5,12 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
 import type { FishInstance, StarterFishView } from '../types';
 
 
 const PLAIN: StarterFishView = { id: 'newt_1', name: '凡鳞幼蜥', spriteKey: 'sp_1_newt', bonus: { startShields: 0 } };
-const MECHA: StarterFishView = {
-  id: 'mk_gipsy',
-  name: '危险流浪者·Mk-III',
-  spriteKey: 'sp_101_jaeger_gipsy',
-  isMecha: true,
-  mechWeapon: 'plasma_cannon',
-  bonus: { startHearts: 6, startShields: 2 },
-};
+const MECHA = gipsyStarter({ startHearts: 6, startShields: 2 });
 
 let platform: FakePlatform;
 let world: GameWorld;

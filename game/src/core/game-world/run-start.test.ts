@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
 import { ZIVOV } from '../../main/zivov';
 import type { StarterFishView } from '../types';
 
@@ -13,14 +13,7 @@ const SMALL_STARTER: StarterFishView = {
   bonus: { startHearts: 4, startShields: 0, startEvoLv: 1, initGenes: ['volt', 'venom'] },
 };
 
-const MECHA: StarterFishView = {
-  id: 'mk_gipsy',
-  name: '危险流浪者·Mk-III',
-  spriteKey: 'sp_101_jaeger_gipsy',
-  isMecha: true,
-  mechWeapon: 'plasma_cannon',
-  bonus: { startHearts: 6, startShields: 2, dmgMult: 1.2, initGenes: ['volt'] },
-};
+const MECHA = gipsyStarter({ startHearts: 6, startShields: 2, dmgMult: 1.2, initGenes: ['volt'] });
 
 let platform: FakePlatform;
 let world: GameWorld;

@@ -4,7 +4,7 @@
  */
 import { ZIVOV } from '../../main/zivov';
 import type { WorldCatalogue, WorldPlatform, WorldSaveView } from './collaborators';
-import type { ChapterView, OceanZoneView, StarterFishView } from '../types';
+import type { ChapterView, OceanZoneView, StarterBonusView, StarterFishView } from '../types';
 
 const ZONES: OceanZoneView[] = [
   { id: 'deep_space', minY: 0, maxY: 7000 },
@@ -28,6 +28,18 @@ const CHAPTERS: ChapterView[] = [
 const STAGE_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 108, 116, 125, 135, 146, 158];
 
 export const NEWT: StarterFishView = { id: 'newt_1', name: '凡鳞幼蜥', spriteKey: 'sp_1_newt', bonus: { initGenes: ['fang', 'shell'] } };
+
+/** The plasma-cannon jaeger as the hangar hands it to a run, with the bonus a test gives it. */
+export function gipsyStarter(bonus: StarterBonusView): StarterFishView {
+  return {
+    id: 'mk_gipsy',
+    name: '危险流浪者·Mk-III',
+    spriteKey: 'sp_101_jaeger_gipsy',
+    isMecha: true,
+    mechWeapon: 'plasma_cannon',
+    bonus,
+  };
+}
 
 function fixtureCatalogue(): WorldCatalogue {
   const stages: Record<number, number> = { 1: 1 };

@@ -4,31 +4,13 @@ import { bakeGeometry, buildSpeciesRampSet } from './bake-setup';
 import { buildRamp5, hexRgb } from './colour';
 import { SPECIES_DNA } from './species-dna';
 import { HERO_SPRITE_KEYS } from '../pixel-world-art/hero-sprites';
-import { newTestEngine, nodeSurface, readPixels } from './testing';
+import { bakeRecordUnderway, newTestEngine, nodeSurface, readPixels } from './testing';
 import type { BakeRecord, GeneLevels } from './types';
-
-function rec(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  const vx = SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0;
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 function bake(key: string, extra: Partial<BakeRecord> = {}, time = 0.3) {
   const { engine } = newTestEngine();
   const cvs = nodeSurface(1, 1);
-  const res = engine._rasterizeEntityToCanvas(rec(key, extra), time, cvs);
+  const res = engine._rasterizeEntityToCanvas(bakeRecordUnderway(key, extra), time, cvs);
   return { res, px: readPixels(cvs) };
 }
 
@@ -103,7 +85,10 @@ describe('bake set-up and anatomy dispatch', () => {
         { skinTheme: 'void', geneLevels: { frost: 3, volt: 2, flame: 1 } as GeneLevels },
       ]) {
         const cvs = nodeSurface(1, 1);
-        expect(() => engine._rasterizeEntityToCanvas(rec(key, extra), 0.5, cvs), key).not.toThrow();
+        expect(
+          () => engine._rasterizeEntityToCanvas(bakeRecordUnderway(key, extra), 0.5, cvs),
+          key,
+        ).not.toThrow();
         const px = readPixels(cvs);
         let opaque = 0;
         let outline = 0;
@@ -147,7 +132,7 @@ describe('bake set-up and anatomy dispatch', () => {
       return realOrgans.apply(this, args);
     };
     engine._rasterizeEntityToCanvas(
-      rec('sp_43_eagle', { geneLevels: { frost: 2 } }),
+      bakeRecordUnderway('sp_43_eagle', { geneLevels: { frost: 2 } }),
       0.25,
       nodeSurface(1, 1),
     );
@@ -171,7 +156,7 @@ describe('bake set-up and anatomy dispatch', () => {
     let organCalls = 0;
     host._applyCustomArchGeneOrgans = () => organCalls++;
     engine._rasterizeEntityToCanvas(
-      rec('sp_52_torpedo_missile', { geneLevels: { frost: 3 } }),
+      bakeRecordUnderway('sp_52_torpedo_missile', { geneLevels: { frost: 3 } }),
       0,
       nodeSurface(1, 1),
     );

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine } from './testing';
+import { bakeRecordUnderway, newTestEngine } from './testing';
 import type { BakeRecord, FrameSurface } from './types';
 
 export const DEDICATED_SHEET_ARCHES = new Set([
@@ -35,23 +35,6 @@ export const DEDICATED_SHEET_ARCHES = new Set([
   'dyson_star',
   'black_hole_god',
 ]);
-
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 const PHASE_T = (p: number) => (p / 6) * ((2 * Math.PI) / 6.5);
 
@@ -97,7 +80,7 @@ describe('dedicated anatomy contact sheet', () => {
       let x0 = labelW;
       columns.forEach(([label, extra, phase], col) => {
         const cvs = engine._acquireCanvas() as FrameSurface;
-        engine._rasterizeEntityToCanvas(record(key, extra), PHASE_T(phase), cvs);
+        engine._rasterizeEntityToCanvas(bakeRecordUnderway(key, extra), PHASE_T(phase), cvs);
         // Frames are mostly empty margin: zoom to the painted box, in whole pixels.
         const box = engine.composer!;
         (painted[key] ??= {})[label] = box.maxX - box.minX + 1;

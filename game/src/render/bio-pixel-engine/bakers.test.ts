@@ -7,7 +7,7 @@ import { SEA_LIFE_FIXED_COLOURS } from './bakers-sea-life';
 import { SPACE_FIXED_COLOURS } from './bakers-space';
 import { GLASS_RAMP, MACHINE_FIXED_COLOURS, ordnanceAxis } from './bakers-vessels';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
+import { bakeRecordUnderway, newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
 import type { BioEngine } from './BioEngine';
 import type { PixelArtComposer, ShadeFn } from './PixelArtComposer';
 import type { BakeRecord, FrameSurface, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
@@ -42,23 +42,6 @@ const KEYS = Object.keys(SPECIES_DNA).filter((k) => ARCHES.includes(SPECIES_DNA[
 /** These ignore the bake time: every phase is the same frame (the airship has no moving part either). */
 const STILL_ARCHES = new Set(['meteor_golem', 'living_planet', 'black_hole_god']);
 const STILL_KEYS = new Set(['sp_50_sky_airship']);
-
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 const phaseT = (p: number, n = 6) => (p / n) * ((2 * Math.PI) / 6.5);
 
@@ -147,7 +130,7 @@ describe('dedicated sea, sky, machine, eldritch and space anatomies by the rules
     (key) => {
       const { engine } = newTestEngine();
       for (const [, extra] of LOOKS) {
-        const rec = record(key, extra);
+        const rec = bakeRecordUnderway(key, extra);
         const b = bake(engine, rec);
         const allowed = allowedColours(rec);
         const strays = new Set<string>();
@@ -196,16 +179,19 @@ describe('dedicated sea, sky, machine, eldritch and space anatomies by the rules
 
   it.each(KEYS)('%s bakes the same pixels twice, whatever was baked in between', (key) => {
     const { engine } = newTestEngine();
-    const a = bake(engine, record(key)).px;
-    bake(engine, record('sp_83_mothership', { radius: 96 }));
-    const b = bake(engine, record(key)).px;
+    const a = bake(engine, bakeRecordUnderway(key)).px;
+    bake(engine, bakeRecordUnderway('sp_83_mothership', { radius: 96 }));
+    const b = bake(engine, bakeRecordUnderway(key)).px;
     expect(sameFrame(a, b)).toBe(true);
   });
 
   it.each(KEYS)('%s moves between animation phases unless it is one of the still giants', (key) => {
     const { engine } = newTestEngine();
     const n = SPECIES_DNA[key].arch === 'ordnance' ? 2 : 6;
-    const frames = Array.from({ length: n }, (_, p) => bake(engine, record(key), phaseT(p, n)).px);
+    const frames = Array.from(
+      { length: n },
+      (_, p) => bake(engine, bakeRecordUnderway(key), phaseT(p, n)).px,
+    );
     const distinct = new Set(frames.map((f) => Buffer.from(f.data).toString('base64'))).size;
     if (STILL_ARCHES.has(SPECIES_DNA[key].arch) || STILL_KEYS.has(key)) expect(distinct).toBe(1);
     else expect(distinct).toBeGreaterThan(1);
@@ -288,7 +274,7 @@ function runBaker(
   const rs = buildSpeciesRampSet(dna, '', !!opts.shiny);
   const args: unknown[] = [];
   if (entry.leading === 'row') args.push(dna);
-  if (entry.leading === 'record') args.push({ ...record(key), rot: opts.rot });
+  if (entry.leading === 'record') args.push({ ...bakeRecordUnderway(key), rot: opts.rot });
   args.push(100, 80, r, t);
   if (entry.seed) args.push(0);
   if (entry.flip) args.push(1);
@@ -355,7 +341,7 @@ describe('sea giants', () => {
     expect(gold(100, 77)).toBe(false);
     const { engine } = newTestEngine();
     const golds = (skin: string) => {
-      const p = bake(engine, record('sp_21_seaturtle', { skinTheme: skin })).px;
+      const p = bake(engine, bakeRecordUnderway('sp_21_seaturtle', { skinTheme: skin })).px;
       let n = 0;
       for (let i = 0; i < p.data.length; i += 4)
         if (p.data[i] === 250 && p.data[i + 1] === 204 && p.data[i + 2] === 21) n++;
@@ -384,7 +370,7 @@ describe('sea giants', () => {
   it('adds frost spikes to the organic giants by level, and no organs to machines or space giants', () => {
     const { engine } = newTestEngine();
     const count = (key: string, gl: GeneLevels, part: number) => {
-      const b = bake(engine, record(key, { geneLevels: gl }));
+      const b = bake(engine, bakeRecordUnderway(key, { geneLevels: gl }));
       let n = 0;
       for (let y = 0; y < b.px.h; y++) for (let x = 0; x < b.px.w; x++) if (b.part(x, y) === part) n++;
       return n;
@@ -393,8 +379,11 @@ describe('sea giants', () => {
     expect(count('sp_72_xuanwu_colossus', { volt: 2 }, 26)).toBeGreaterThan(0);
     for (const key of ['sp_46_submarine', 'sp_49_battleship', 'sp_78_ufo_saucer', 'sp_65_azathoth']) {
       expect(count(key, { frost: 4, volt: 3 }, 27) + count(key, { frost: 4, volt: 3 }, 26), key).toBe(0);
-      const plain = bake(engine, record(key)).px;
-      const gened = bake(engine, record(key, { geneLevels: { frost: 4, volt: 3, flame: 2, vortex: 2 } })).px;
+      const plain = bake(engine, bakeRecordUnderway(key)).px;
+      const gened = bake(
+        engine,
+        bakeRecordUnderway(key, { geneLevels: { frost: 4, volt: 3, flame: 2, vortex: 2 } }),
+      ).px;
       expect(sameFrame(plain, gened), key).toBe(true);
     }
   });
@@ -403,12 +392,12 @@ describe('sea giants', () => {
 describe('birds', () => {
   it('draws a row without a bird type exactly as the seagull', () => {
     const { engine } = newTestEngine();
-    const gull = bake(engine, record('sp_41_seagull')).px;
+    const gull = bake(engine, bakeRecordUnderway('sp_41_seagull')).px;
     const row = SPECIES_DNA.sp_41_seagull;
     const saved = row.birdType;
     try {
       delete (row as { birdType?: string }).birdType;
-      expect(sameFrame(bake(engine, record('sp_41_seagull')).px, gull)).toBe(true);
+      expect(sameFrame(bake(engine, bakeRecordUnderway('sp_41_seagull')).px, gull)).toBe(true);
     } finally {
       row.birdType = saved;
     }
@@ -459,12 +448,12 @@ describe('machines', () => {
     ['an aircraft without a type is the jet', 'sp_48_fighter_jet', 'airType'],
   ] as const)('%s', (_n, key, field) => {
     const { engine } = newTestEngine();
-    const typed = bake(engine, record(key)).px;
+    const typed = bake(engine, bakeRecordUnderway(key)).px;
     const row = SPECIES_DNA[key] as unknown as Record<string, unknown>;
     const saved = row[field];
     try {
       delete row[field];
-      expect(sameFrame(bake(engine, record(key)).px, typed)).toBe(true);
+      expect(sameFrame(bake(engine, bakeRecordUnderway(key)).px, typed)).toBe(true);
     } finally {
       row[field] = saved;
     }
@@ -529,7 +518,8 @@ describe('eldritch forms and space giants', () => {
     expect(a0.eyes[0].rad).toBe(Math.max(3, 0.28 * 20));
     const { engine } = newTestEngine();
     for (const key of ['sp_65_azathoth', 'sp_85_dyson_star']) {
-      const at = (t: number, geneLevels: GeneLevels = {}) => Buffer.from(bake(engine, record(key, { radius: 40, geneLevels }), t).px.data);
+      const at = (t: number, geneLevels: GeneLevels = {}) =>
+        Buffer.from(bake(engine, bakeRecordUnderway(key, { radius: 40, geneLevels }), t).px.data);
       expect(at(0.9).equals(at(0)), key).toBe(false);
       expect(at(0.9, { frost: 4, volt: 3, vortex: 2, flame: 5 }).equals(at(0.9)), key).toBe(true);
     }

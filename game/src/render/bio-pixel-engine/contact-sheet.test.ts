@@ -5,25 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine } from './testing';
+import { bakeRecordUnderway, newTestEngine } from './testing';
 import type { BakeRecord, Ctx2D, DrawableCreature, FrameSurface } from './types';
-
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 describe('creature contact sheet', () => {
   it('bakes every species and a row of variants onto one sheet', () => {
@@ -64,13 +47,13 @@ describe('creature contact sheet', () => {
     };
     keys.forEach((key, i) => {
       const cvs = engine._acquireCanvas() as FrameSurface;
-      engine._rasterizeEntityToCanvas(record(key), 0.4, cvs);
+      engine._rasterizeEntityToCanvas(bakeRecordUnderway(key), 0.4, cvs);
       place(i, cvs, key.replace(/^sp_/, ''));
     });
     const start = Math.ceil(keys.length / cols) * cols;
     variants.forEach(([key, extra], i) => {
       const cvs = engine._acquireCanvas() as FrameSurface;
-      engine._rasterizeEntityToCanvas(record(key, extra), 0.4, cvs);
+      engine._rasterizeEntityToCanvas(bakeRecordUnderway(key, extra), 0.4, cvs);
       place(start + i, cvs, `${key.replace(/^sp_/, '')} ${JSON.stringify(extra)}`);
     });
     const file = saveCanvasPng(sheet, 'creature-contact-sheet');

@@ -7,26 +7,9 @@ import { BODY_FIXED_COLOURS } from './generic-body';
 import { FIN_FIXED_COLOURS } from './generic-fins';
 import { HEAD_FIXED_COLOURS, HEAD_FIXED_RAMPS } from './generic-head';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
 import type { BioEngine } from './BioEngine';
 import type { BakeRecord, FrameSurface, GeneLevels, Rgb } from './types';
-
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 const GENERIC_KEYS = Object.keys(SPECIES_DNA).filter((k) => !dedicatedAnatomy(SPECIES_DNA[k].arch));
 
@@ -134,9 +117,9 @@ describe('generic body bakes by the rules of pixel art', () => {
 
   it.each(looks)('%s %j bakes the same pixels twice', (key, extra) => {
     const { engine } = newTestEngine();
-    const a = bake(engine, record(key, extra)).px;
-    bake(engine, record('sp_19_clownfish'));
-    const b = bake(engine, record(key, extra)).px;
+    const a = bake(engine, bakeRecord(key, extra)).px;
+    bake(engine, bakeRecord('sp_19_clownfish'));
+    const b = bake(engine, bakeRecord(key, extra)).px;
     expect(sameFrame(a, b)).toBe(true);
   });
 
@@ -144,7 +127,7 @@ describe('generic body bakes by the rules of pixel art', () => {
     '%s %j writes only palette colours, fully opaque or fully clear (no smoothing)',
     (key, extra) => {
       const { engine } = newTestEngine();
-      const rec = record(key, extra);
+      const rec = bakeRecord(key, extra);
       const { px } = bake(engine, rec);
       const allowed = allowedColours(rec);
       const strays = new Set<string>();
@@ -161,7 +144,7 @@ describe('generic body bakes by the rules of pixel art', () => {
 
   it.each(looks)('%s %j has a dark outline between every outlined part and the clear water', (key, extra) => {
     const { engine } = newTestEngine();
-    const b = bake(engine, record(key, extra));
+    const b = bake(engine, bakeRecord(key, extra));
     let outline = 0;
     const bare: string[] = [];
     for (let y = 1; y < b.px.h - 1; y++)
@@ -202,7 +185,7 @@ describe('every generic species', () => {
       ];
       for (const radius of [14, 28, 42, 104]) {
         for (const geneLevels of mixes) {
-          const { px } = bake(engine, record(key, { radius, geneLevels, isShiny: radius === 42 }));
+          const { px } = bake(engine, bakeRecord(key, { radius, geneLevels, isShiny: radius === 42 }));
           let painted = 0;
           for (let y = 0; y < px.h; y++)
             for (let x = 0; x < px.w; x++) {
@@ -220,7 +203,7 @@ describe('every generic species', () => {
 describe('features sit where the body puts them', () => {
   it('puts the tail fin behind the rear of the body and the legs under it', () => {
     const { engine } = newTestEngine();
-    const b = bake(engine, record('sp_1_newt'));
+    const b = bake(engine, bakeRecord('sp_1_newt'));
     const body = b.parts([10]);
     const tail = b.parts([6]);
     const legs = b.parts([2, 52]);
@@ -233,7 +216,7 @@ describe('features sit where the body puts them', () => {
     '%s has its eye in the head, ahead of centre and above the belly',
     (key) => {
       const { engine } = newTestEngine();
-      const b = bake(engine, record(key));
+      const b = bake(engine, bakeRecord(key));
       const eye = b.parts([90, 91]);
       const body = b.parts([10]);
       expect(eye.count).toBeGreaterThan(8);
@@ -244,31 +227,31 @@ describe('features sit where the body puts them', () => {
 
   it('puts the sword bill ahead of the snout and the hammer eyes above and below the head', () => {
     const { engine } = newTestEngine();
-    const sword = bake(engine, record('sp_5_swordfish'));
+    const sword = bake(engine, bakeRecord('sp_5_swordfish'));
     expect(sword.parts([31]).maxX).toBeGreaterThan(sword.parts([10]).maxX + 10);
-    const hammer = bake(engine, record('sp_26_hammerhead'));
+    const hammer = bake(engine, bakeRecord('sp_26_hammerhead'));
     const eyes = hammer.parts([90]);
     expect(eyes.maxY - eyes.minY).toBeGreaterThan(20);
   });
 
   it.each(['sp_59_blind_leech'])('a lamprey mouth (%s) has no eye at all', (key) => {
     const { engine } = newTestEngine();
-    expect(bake(engine, record(key)).parts([90, 91]).count).toBe(0);
+    expect(bake(engine, bakeRecord(key)).parts([90, 91]).count).toBe(0);
   });
 
   it('gives the five-headed row its four extra heads with serpent eyes and tongues', () => {
     const { engine } = newTestEngine();
-    const b = bake(engine, record('sp_74_yamata_orochi'));
+    const b = bake(engine, bakeRecord('sp_74_yamata_orochi'));
     for (const part of [37, 38, 54, 55]) expect(b.parts([part]).count).toBeGreaterThan(0);
     expect(b.parts([87]).count).toBeGreaterThan(0);
     // The forked tongues belong to the many-headed: a plain row shows none.
-    expect(bake(engine, record('sp_6_shark')).parts([87]).count).toBe(0);
+    expect(bake(engine, bakeRecord('sp_6_shark')).parts([87]).count).toBe(0);
   });
 
   it('a swimming body gives different frames at two animation times', () => {
     const { engine } = newTestEngine();
-    const a = bake(engine, record('sp_4_eel'), 0).px;
-    const b = bake(engine, record('sp_4_eel'), Math.PI / 6.5).px;
+    const a = bake(engine, bakeRecord('sp_4_eel'), 0).px;
+    const b = bake(engine, bakeRecord('sp_4_eel'), Math.PI / 6.5).px;
     expect(sameFrame(a, b)).toBe(false);
   });
 });
@@ -285,10 +268,10 @@ describe('genes show on the body', () => {
 
   it.each(organs)('the %s gene at level 5 adds its organ layer that level 0 lacks', (gene, parts) => {
     const { engine } = newTestEngine();
-    const plain = bake(engine, record('sp_1_newt'));
+    const plain = bake(engine, bakeRecord('sp_1_newt'));
     const none = plain.parts(parts).count;
     const plainPx = plain.px;
-    const grown = bake(engine, record('sp_1_newt', { geneLevels: { [gene]: 5 } }));
+    const grown = bake(engine, bakeRecord('sp_1_newt', { geneLevels: { [gene]: 5 } }));
     expect(none).toBe(0);
     expect(grown.parts(parts).count).toBeGreaterThan(10);
     expect(sameFrame(plainPx, grown.px)).toBe(false);
@@ -296,10 +279,10 @@ describe('genes show on the body', () => {
 
   it('flame recolours and enlarges the tail fin; vortex swirls over the skin', () => {
     const { engine } = newTestEngine();
-    const plainTail = bake(engine, record('sp_1_newt')).parts([6]).count;
-    const flame = bake(engine, record('sp_1_newt', { geneLevels: { flame: 5 } }));
+    const plainTail = bake(engine, bakeRecord('sp_1_newt')).parts([6]).count;
+    const flame = bake(engine, bakeRecord('sp_1_newt', { geneLevels: { flame: 5 } }));
     expect(flame.parts([6]).count).toBeGreaterThan(plainTail);
-    const vortex = bake(engine, record('sp_1_newt', { geneLevels: { vortex: 1 } })).px;
+    const vortex = bake(engine, bakeRecord('sp_1_newt', { geneLevels: { vortex: 1 } })).px;
     let swirl = 0;
     for (let i = 0; i < vortex.data.length; i += 4)
       if (vortex.data[i] === 192 && vortex.data[i + 1] === 132 && vortex.data[i + 2] === 252) swirl++;
@@ -308,8 +291,8 @@ describe('genes show on the body', () => {
 
   it('armour flags give plates without the gene, and a gator snout never gets the hinged jaw', () => {
     const { engine } = newTestEngine();
-    expect(bake(engine, record('sp_3_beetle')).parts([20, 21]).count).toBeGreaterThan(10);
-    const gar = bake(engine, record('sp_23_gar', { geneLevels: { fang: 3 } }));
+    expect(bake(engine, bakeRecord('sp_3_beetle')).parts([20, 21]).count).toBeGreaterThan(10);
+    const gar = bake(engine, bakeRecord('sp_23_gar', { geneLevels: { fang: 3 } }));
     expect(gar.parts([34]).count).toBe(0);
     expect(gar.parts([40]).count).toBeGreaterThan(4);
   });
@@ -326,10 +309,12 @@ describe('genes show on the body', () => {
       }
       return most;
     };
-    const counts = [1, 2, 4, 9].map((frost) => spikes(bake(engine, record('sp_4_eel', { geneLevels: { frost } }))));
+    const counts = [1, 2, 4, 9].map((frost) =>
+      spikes(bake(engine, bakeRecord('sp_4_eel', { geneLevels: { frost } }))),
+    );
     expect(counts).toEqual([2, 3, 5, 5]);
-    const at4 = bake(engine, record('sp_4_eel', { geneLevels: { frost: 4 } })).parts([27]);
-    const at9 = bake(engine, record('sp_4_eel', { geneLevels: { frost: 9 } })).parts([27]);
+    const at4 = bake(engine, bakeRecord('sp_4_eel', { geneLevels: { frost: 4 } })).parts([27]);
+    const at9 = bake(engine, bakeRecord('sp_4_eel', { geneLevels: { frost: 9 } })).parts([27]);
     expect(at9.minY).toBeLessThan(at4.minY);
     expect(at9.minX).toBeGreaterThanOrEqual(at4.minX - 3);
   });

@@ -7,25 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { dedicatedAnatomy } from './anatomy-dispatch';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine } from './testing';
+import { bakeRecord, newTestEngine } from './testing';
 import type { BakeRecord, Ctx2D, DrawableCreature, FrameSurface, GeneLevels } from './types';
-
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 28,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
 
 const GENERIC_KEYS = Object.keys(SPECIES_DNA).filter((k) => !dedicatedAnatomy(SPECIES_DNA[k].arch));
 
@@ -61,7 +44,7 @@ function sheet(
 describe('generic body pictures', () => {
   it('bakes every generic species onto one sheet', () => {
     const cells = GENERIC_KEYS.map((key) => ({
-      rec: record(key),
+      rec: bakeRecord(key),
       time: 0.4,
       label: key.replace(/^sp_/, ''),
     }));
@@ -88,27 +71,31 @@ describe('generic body pictures', () => {
     for (const key of ['sp_1_newt', 'sp_6_shark', 'sp_4_eel']) {
       for (const gl of genes)
         cells.push({
-          rec: record(key, { geneLevels: gl }),
+          rec: bakeRecord(key, { geneLevels: gl }),
           time: 0.4,
           label: `${key.slice(3)} ${JSON.stringify(gl)}`,
         });
     }
     for (const skin of ['magma', 'cosmic', 'void', 'cyber_neon', 'mecha_white', 'obsidian_king'])
       cells.push({
-        rec: record('sp_5_swordfish', { skinTheme: skin }),
+        rec: bakeRecord('sp_5_swordfish', { skinTheme: skin }),
         time: 0.4,
         label: `swordfish ${skin}`,
       });
     for (const key of ['sp_1_newt', 'sp_11_yinglong', 'sp_31_orca', 'sp_19_clownfish'])
-      cells.push({ rec: record(key, { isShiny: true }), time: 0.4, label: `${key.slice(3)} shiny` });
+      cells.push({ rec: bakeRecord(key, { isShiny: true }), time: 0.4, label: `${key.slice(3)} shiny` });
     for (let p = 0; p < 6; p++)
-      cells.push({ rec: record('sp_4_eel'), time: (p / 6) * ((Math.PI * 2) / 6.5), label: `eel phase ${p}` });
+      cells.push({
+        rec: bakeRecord('sp_4_eel'),
+        time: (p / 6) * ((Math.PI * 2) / 6.5),
+        label: `eel phase ${p}`,
+      });
     for (const radius of [14, 20, 42])
-      cells.push({ rec: record('sp_8_chomper', { radius }), time: 0.4, label: `chomper r${radius}` });
+      cells.push({ rec: bakeRecord('sp_8_chomper', { radius }), time: 0.4, label: `chomper r${radius}` });
     expect(sheet(cells, 'generic-body-variants', 10, 200)).toMatch(/generic-body-variants\.png$/);
     const giants = ['sp_16_boss_leviathan', 'sp_38_cthulhu', 'sp_142_chaos_kun', 'sp_33_humpback'].map(
       (key, i) => ({
-        rec: record(key, { radius: i % 2 ? 104 : 96, geneLevels: i === 2 ? { frost: 2, venom: 1 } : {} }),
+        rec: bakeRecord(key, { radius: i % 2 ? 104 : 96, geneLevels: i === 2 ? { frost: 2, venom: 1 } : {} }),
         time: 0.4,
         label: key.slice(3),
       }),

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine, readPixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels } from './testing';
 import type { BakeRecord, FrameSurface } from './types';
 
 export const MACHINE_BAKER_ARCHES = [
@@ -44,22 +44,9 @@ function drawnBox(cvs: FrameSurface): { x: number; y: number; w: number; h: numb
   return x1 < 0 ? { x: 0, y: 0, w: p.w, h: p.h } : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 48,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
+/** A bake radius of 48 unless a cell sets its own. */
+const record = (key: string, extra: Partial<BakeRecord> = {}): BakeRecord =>
+  bakeRecord(key, { radius: 48, ...extra });
 
 /** A typical size for each arch as the game bakes it: colossi large, mechas at hero size. */
 function playRadius(arch: string): number {

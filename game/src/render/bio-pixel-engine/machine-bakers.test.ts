@@ -14,7 +14,7 @@ import { ENCOUNTER_FIXED_COLOURS, ENCOUNTER_FIXED_RAMPS } from './bakers-vault-p
 import { bakeGeometry } from './bake-setup';
 import { dedicatedAnatomy } from './anatomy-dispatch';
 import { SPECIES_DNA } from './species-dna';
-import { newTestEngine, readPixels, type Pixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels, type Pixels } from './testing';
 import type { BakeRecord, FrameSurface, Rgb, SpeciesDna } from './types';
 
 const ARCHES = [
@@ -55,22 +55,9 @@ const FIXED_RAMPS = [
   ...ENCOUNTER_FIXED_RAMPS,
 ];
 
-function record(key: string, extra: Partial<BakeRecord> = {}): BakeRecord {
-  return {
-    spriteKey: key,
-    skinTheme: '',
-    x: 0,
-    y: 0,
-    vx: 0,
-    vy: 0,
-    facing: 1,
-    radius: 64,
-    isShiny: false,
-    geneLevels: {},
-    seed: 0,
-    ...extra,
-  };
-}
+/** These bakers are checked at a hero-sized bake radius of 64 unless a case sets its own. */
+const record = (key: string, extra: Partial<BakeRecord> = {}): BakeRecord =>
+  bakeRecord(key, { radius: 64, ...extra });
 
 function bake(engine: ReturnType<typeof newTestEngine>['engine'], rec: BakeRecord, t: number): Pixels {
   const cvs = engine._acquireCanvas() as FrameSurface;

@@ -6,7 +6,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { BioEngine, type BioEngineOptions } from './index';
 import { bakeGeometry } from './bake-setup';
-import { speciesRow } from './species-dna';
+import { SPECIES_DNA, speciesRow } from './species-dna';
 import type { BakeRecord, FrameSurface, HeroSpriteSource } from './types';
 
 export function nodeSurface(w: number, h: number): FrameSurface {
@@ -48,6 +48,11 @@ export function bakeRecord(key: string, fields: Partial<BakeRecord> = {}): BakeR
     seed: 0,
     ...fields,
   };
+}
+
+/** As bakeRecord, but a torpedo-missile is under way to the right: it is drawn along its heading. */
+export function bakeRecordUnderway(key: string, fields: Partial<BakeRecord> = {}): BakeRecord {
+  return bakeRecord(key, { vx: SPECIES_DNA[key]?.arch === 'ordnance' ? 60 : 0, ...fields });
 }
 
 export interface Pixels {

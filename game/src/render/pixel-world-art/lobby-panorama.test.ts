@@ -6,70 +6,24 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { useNodeSurfaces } from './testing';
+import { RecordingContext, type BlitRecord } from '../ui-chrome-art/testing';
 import type { PxSurface } from './surface';
 
 beforeAll(useNodeSurfaces);
-
-interface Blit {
-  img: unknown;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  alpha: number;
-}
-interface Fill {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  colour: unknown;
-  composite: string;
-}
-
-/** A context that keeps every blit and filled block with the state it was drawn in. */
-function recorder() {
-  const blits: Blit[] = [];
-  const fills: Fill[] = [];
-  const stack: { alpha: number; composite: string }[] = [];
-  const ctx = {
-    globalAlpha: 1,
-    globalCompositeOperation: 'source-over',
-    imageSmoothingEnabled: true,
-    fillStyle: '#000' as unknown,
-    save() {
-      stack.push({ alpha: ctx.globalAlpha, composite: ctx.globalCompositeOperation });
-    },
-    restore() {
-      const s = stack.pop();
-      if (s) {
-        ctx.globalAlpha = s.alpha;
-        ctx.globalCompositeOperation = s.composite;
-      }
-    },
-    drawImage(img: unknown, x: number, y: number, w: number, h: number) {
-      blits.push({ img, x, y, w, h, alpha: ctx.globalAlpha });
-    },
-    fillRect(x: number, y: number, w: number, h: number) {
-      fills.push({ x, y, w, h, colour: ctx.fillStyle, composite: ctx.globalCompositeOperation });
-    },
-  };
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, blits, fills };
-}
 
 /** Halves round up onto the 2-unit grid. */
 const snap = (v: number): number => Math.floor(v / 2 + 0.5) * 2;
 
 function frame(W: number, H: number, t: number, cx = W / 2) {
   const art = new PixelWorldArt();
-  const rec = recorder();
-  art.drawPixelLobby(rec.ctx, W, H, t, cx);
+  const rec = new RecordingContext();
+  art.drawPixelLobby(rec.asCtx(), W, H, t, cx);
   const prop = (key: string) => art.getBiomeProp(key) as PxSurface;
-  return { ...rec, prop };
+  return { blits: rec.blits, fills: rec.fills, prop };
 }
 
 /** The centre of a blit of `img`, drawn at twice its size. */
-const centres = (blits: Blit[], img: PxSurface) =>
+const centres = (blits: BlitRecord[], img: PxSurface) =>
   blits.filter((b) => b.img === img).map((b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w, h: b.h, alpha: b.alpha }));
 
 describe('the leviathan behind the arch', () => {

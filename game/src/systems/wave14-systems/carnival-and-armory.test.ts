@@ -2,37 +2,20 @@
  * Carnival days 4 and 7, single and doubled, and the breakthrough pack's random armory slot
  * raised to SSR and three levels.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IAP_PRODUCTS } from '../../data/products';
-import { ensureSave } from './save-record';
-import { fakeUi, type FakeUi } from './test-kit';
+import { screenRig, type FakeUi } from './test-kit';
 import { claimDay } from './screen-carnival';
 import { deliverSkuHook } from './run-bonuses';
 import { CARNIVAL_DAYS } from './tables';
 import type { SaveView, W14Record } from './types';
 
-const ns = ZIVOV as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
 let save: SaveView;
 let w: W14Record;
 let ui: FakeUi;
 
 beforeEach(() => {
-  saved = { Platform: ns.Platform, Config: ns.Config, Sound: ns.Sound };
-  save = { coins: 0, mechParts: 0, pearls: 0, jades: 0 };
-  ns.Platform = { save, saveData: () => undefined, getMaxRelicSlots: () => 3 };
-  ns.Config = { RELICS: [{ id: 'r_bell', name: '古钟' }] };
-  delete ns.Sound;
-  w = ensureSave(save)!;
-  ui = fakeUi(null);
-});
-
-afterEach(() => {
-  for (const k of Object.keys(saved)) {
-    if (saved[k] === undefined) delete ns[k];
-    else ns[k] = saved[k];
-  }
+  ({ save, w, ui } = screenRig({ coins: 0, mechParts: 0, pearls: 0, jades: 0 }));
 });
 
 const day = (d: number) => CARNIVAL_DAYS[d - 1];

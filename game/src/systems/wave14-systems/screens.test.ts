@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { ensureSave } from './save-record';
-import { fakeUi, type FakeUi } from './test-kit';
+import { screenRig, type FakeUi } from './test-kit';
 import { claimExpedition, launchExpedition, expeditionClock, _renderExpeditionModal } from './screen-expedition';
 import { rerollArmorySlot, upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, petBonusPercent, petCardRect, petTabsY, starUpPet, unlockPet } from './screen-pets';
@@ -12,27 +12,14 @@ import { ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR
 import type { SaveView, W14Record } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
 let save: SaveView;
 let w: W14Record;
 let ui: FakeUi;
-let saves = 0;
 
 beforeEach(() => {
-  saved = { Platform: ns.Platform, Config: ns.Config, Renderer: ns.Renderer, Sound: ns.Sound };
-  save = { coins: 0, mechParts: 0, pearls: 0, jades: 0 };
-  saves = 0;
-  ns.Platform = { save, saveData: () => saves++, getMaxRelicSlots: () => 3 };
-  ns.Config = { RELICS: [{ id: 'r_bell', name: '古钟' }] };
-  delete ns.Sound;
-  w = ensureSave(save)!;
-  ui = fakeUi(null);
+  ({ save, w, ui } = screenRig({ coins: 0, mechParts: 0, pearls: 0, jades: 0 }));
 });
 afterEach(() => {
-  for (const k of Object.keys(saved)) {
-    if (saved[k] === undefined) delete ns[k];
-    else ns[k] = saved[k];
-  }
   expeditionClock.now = () => Date.now();
 });
 

@@ -12,7 +12,7 @@ import type { SaveRecord } from '../../platform/save-record';
 import { testRenderer } from '../../render/fish-renderer/test-kit';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { fakeUi, pressBox, showAirdropInRun, type FakeUi } from './test-kit';
+import { pressBox, screenRig, showAirdropInRun, type FakeUi } from './test-kit';
 import { claimExpedition } from './screen-expedition';
 import { upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, unlockPet } from './screen-pets';
@@ -26,26 +26,19 @@ import type { PackWorld, SaveView, W14Record } from './types';
 const ns = ZIVOV as unknown as Record<string, unknown>;
 
 describe('a purse stored as text', () => {
-  let kept: Record<string, unknown>;
   let save: SaveView;
   let w: W14Record;
   let ui: FakeUi;
 
   beforeEach(() => {
-    kept = { Platform: ns.Platform, Config: ns.Config, instance: ns.instance };
     // An old record's purses, kept as stored text by the loader.
-    save = { coins: '5000', pearls: '300', mechParts: 1000, jades: 0, totalRuns: 1 } as unknown as SaveView;
-    ns.Platform = { save, saveData: () => undefined, getMaxRelicSlots: () => 3 };
-    ns.Config = { RELICS: [{ id: 'r_bell', name: '古钟' }] };
-    delete ns.instance;
-    w = ensureSave(save)!;
-    ui = fakeUi(null);
-  });
-  afterEach(() => {
-    for (const k of Object.keys(kept)) {
-      if (kept[k] === undefined) delete ns[k];
-      else ns[k] = kept[k];
-    }
+    ({ save, w, ui } = screenRig({
+      coins: '5000',
+      pearls: '300',
+      mechParts: 1000,
+      jades: 0,
+      totalRuns: 1,
+    } as unknown as SaveView));
   });
 
   const route = EXPEDITION_ROUTES[0];

@@ -14,14 +14,27 @@ import { updateWorld } from './world-hook';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 const KEYS = ['Platform', 'Wave14', 'Wave16', 'Wave18', 'instance', 'Renderer'];
+const SCREEN_KEYS = ['Platform', 'Config', 'Sound', 'Renderer', 'instance'];
+/** The program's globals as they stood before a rig replaced them; null while no rig is up. */
 let saved: Record<string, unknown> | null = null;
+let screenSaved: Record<string, unknown> | null = null;
+
+function keep(keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((k) => [k, ns[k]]));
+}
+
+function putBack(kept: Record<string, unknown> | null, keys: string[]): void {
+  if (!kept) return;
+  for (const k of keys) {
+    if (kept[k] === undefined) delete ns[k];
+    else ns[k] = kept[k];
+  }
+}
 
 afterEach(() => {
-  if (!saved) return;
-  for (const k of KEYS) {
-    if (saved[k] === undefined) delete ns[k];
-    else ns[k] = saved[k];
-  }
+  putBack(screenSaved, SCREEN_KEYS);
+  putBack(saved, KEYS);
+  screenSaved = null;
   saved = null;
 });
 
@@ -78,10 +91,7 @@ export interface PackRig {
 
 /** A fresh run on a real world, with the pack registered and a stand-in UI in the running program. */
 export function packRig(save: SaveView = {}): PackRig {
-  if (!saved) {
-    saved = {};
-    for (const k of KEYS) saved[k] = ns[k];
-  }
+  saved ??= keep(KEYS);
   for (const k of ['Wave16', 'Wave18']) delete ns[k];
   const platform = installWorldFixture(save as never) as PackRig['platform'];
   platform.adverts = [];
@@ -126,6 +136,26 @@ export function packRig(save: SaveView = {}): PackRig {
   // No creatures unless a test puts them there.
   pw.fishes.length = 0;
   return rig;
+}
+
+export interface ScreenRig {
+  save: SaveView;
+  w: W14Record;
+  ui: FakeUi;
+}
+
+/**
+ * The pack's screens on a bare record: a stand-in platform with three relic slots that writes
+ * nothing, a catalogue of one relic, no sound and no running program. What it replaces is put
+ * back after the test.
+ */
+export function screenRig(save: SaveView): ScreenRig {
+  screenSaved ??= keep(SCREEN_KEYS);
+  ns.Platform = { save, saveData: () => undefined, getMaxRelicSlots: () => 3 };
+  ns.Config = { RELICS: [{ id: 'r_bell', name: '古钟' }] };
+  delete ns.Sound;
+  delete ns.instance;
+  return { save, w: ensureSave(save)!, ui: fakeUi(null) };
 }
 
 /** Presses a hit box that the real UI registered in its last frame. */
