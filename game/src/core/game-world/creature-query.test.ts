@@ -54,6 +54,13 @@ describe('creature query', () => {
     expect(read(q.refresh(w))).toEqual(['a', 'b', 'c']);
   });
 
+  it('answers afresh at every ask for a world that does not count its steps', () => {
+    const w = { fishes: [fish('a')], activeBoss: null } as unknown as QueryWorld;
+    const q = new CreatureQuery().refresh(w);
+    w.fishes.push(fish('b'));
+    expect(read(q.refresh(w))).toEqual(['a', 'b']);
+  });
+
   it('is rebuilt at once when the creature list itself is replaced, as a new run does', () => {
     const w = world([fish('a')]);
     const q = new CreatureQuery().refresh(w);

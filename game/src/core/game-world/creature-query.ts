@@ -32,7 +32,9 @@ export class CreatureQuery {
   /** Brings the list up to date for the world's current step. */
   refresh(world: QueryWorld): this {
     const fishes = world.fishes;
-    if (this._world === world && this._step === world._worldStep && this._fishes === fishes) return this;
+    // A world that does not count its steps gets a fresh list at every ask.
+    const counted = typeof world._worldStep === 'number';
+    if (counted && this._world === world && this._step === world._worldStep && this._fishes === fishes) return this;
     this._world = world;
     this._step = world._worldStep;
     this._fishes = fishes;

@@ -7,7 +7,7 @@ import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
-import { ctxOf, flatSprite, installOnNamespace, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
+import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
 import type { Renderer } from './Renderer';
 
 let undo: (() => void)[] = [];
@@ -275,11 +275,7 @@ describe('drawing a run backdrop', () => {
     expect(bands).toBeGreaterThanOrEqual(1);
     expect(bands).toBeLessThanOrEqual(2);
     expect(r._stillBandCache.size).toBe(bands);
-    const a = readPixels(painted).data;
-    const b = readPixels(copied).data;
-    let worst = 0;
-    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
-    expect(worst).toBe(0);
+    expect(maxChannelDiff(painted, copied)).toBe(0);
   });
 
   it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {

@@ -6,6 +6,7 @@ import { paintGlossyPanel, panelSizeClass } from './panel';
 import {
   ctxOf,
   installOnNamespace,
+  maxChannelDiff,
   normColour,
   opaqueBounds,
   rawCtx,
@@ -326,12 +327,8 @@ describe('brush title', () => {
     fresh.drawBrushText(s.ctx, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
     expect(s.ops('strokeText')).toHaveLength(0);
     expect(s.ops('drawImage')).toHaveLength(1);
-    const a = readPixels(painted).data;
-    const b = readPixels(s.canvas).data;
-    let worst = 0;
     // The stroke's soft edge blends onto the bake, then the bake onto the screen: a step of rounding.
-    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
-    expect(worst).toBeLessThanOrEqual(3);
+    expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
   });
 
   it('a title over a fade is painted, and the title cache keeps within its bound', () => {

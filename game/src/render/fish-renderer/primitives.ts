@@ -55,17 +55,6 @@ declare module './Renderer' {
   interface Renderer {
     /** Blits a brush title from its bake when its look and place were asked for before; false when not. */
     _blitBrushText(ctx: DrawContext, text: string, x: number, y: number, look: BrushLook): boolean;
-    /** Bakes a brush title at the screen's scale with its origin at a given pixel fraction. */
-    _bakeBrushText(
-      ctx: DrawContext,
-      text: string,
-      look: BrushLook,
-      font: string,
-      sx: number,
-      sy: number,
-      fx: number,
-      fy: number,
-    ): { surface: BakedSurface; origin: [number, number] } | null;
     /** A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded gradient. */
     drawBrushText(
       ctx: DrawContext,
@@ -136,7 +125,7 @@ Renderer.prototype._blitBrushText = function (
   const cache = this._brushTextCache;
   let hit = cache.get(key);
   if (!hit && cache.wants(key)) {
-    const baked = this._bakeBrushText(ctx, text, look, font, m.a, m.d, fx, fy);
+    const baked = bakeBrushText(this, ctx, text, look, font, [m.a, m.d, fx, fy]);
     if (baked) {
       this._brushTextOrigins.set(baked.surface, baked.origin);
       cache.set(key, baked.surface);
@@ -152,16 +141,17 @@ Renderer.prototype._blitBrushText = function (
   return true;
 };
 
-Renderer.prototype._bakeBrushText = function (
-  this: Renderer,
+/**
+ * Bakes a brush title at the screen's scale (sx, sy) with its origin at the pixel fraction
+ * (fx, fy); answers the surface and where the origin's whole pixel lies in it.
+ */
+function bakeBrushText(
+  r: Renderer,
   ctx: DrawContext,
   text: string,
   look: BrushLook,
   font: string,
-  sx: number,
-  sy: number,
-  fx: number,
-  fy: number,
+  [sx, sy, fx, fy]: readonly [number, number, number, number],
 ): { surface: BakedSurface; origin: [number, number] } | null {
   ctx.save();
   ctx.font = font;
@@ -176,7 +166,7 @@ Renderer.prototype._bakeBrushText = function (
   const oy = Math.ceil((half + pad) * sy);
   const w = ox + Math.ceil((right + pad) * sx);
   const h = oy + Math.ceil((half + pad) * sy);
-  const surface = this._makeOffscreenCanvas(w, h);
+  const surface = r._makeOffscreenCanvas(w, h);
   // A detached surface has no language of its own; the page's picks the same fallback faces
   // (a middle dot set as in Chinese, say) as the screen's canvas.
   const lang = typeof document !== 'undefined' ? document.documentElement?.lang : '';
@@ -185,9 +175,9 @@ Renderer.prototype._bakeBrushText = function (
   const bctx = surface ? (surface.getContext('2d') as DrawContext | null) : null;
   if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;
   bctx.setTransform(sx, 0, 0, sy, ox + fx, oy + fy);
-  paintBrushText(this, bctx, text, look);
+  paintBrushText(r, bctx, text, look);
   return { surface, origin: [ox, oy] };
-};
+}
 
 Renderer.prototype.drawPixelCircle = function (
   this: Renderer,

@@ -131,6 +131,15 @@ export function normColour(colour: string): string {
   return String(scratch.fillStyle);
 }
 
+/** The largest difference of any channel of any pixel between two canvases of one size. */
+export function maxChannelDiff(a: Canvas, b: Canvas): number {
+  const pa = readPixels(a).data;
+  const pb = readPixels(b).data;
+  let worst = 0;
+  for (let i = 0; i < pa.length; i++) worst = Math.max(worst, Math.abs(pa[i] - pb[i]));
+  return worst;
+}
+
 /** The bounding box of the opaque pixels, or nothing for a clear canvas. */
 export function opaqueBounds(px: Pixels): { x0: number; y0: number; x1: number; y1: number } | null {
   let x0 = Infinity;
