@@ -15,7 +15,7 @@ import { expeditionClock } from '../../systems/wave14-systems/screen-expedition'
 import { EXPEDITION_ROUTES } from '../../systems/wave14-systems/tables';
 import { watchedToTheEnd, type FakeAdvertHost } from '../../test-support/fake-hosts';
 import { die, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack, startRun } from './test-fixture';
+import { drawFrame, setPack, startRun } from './test-fixture';
 import type { UiPack } from './collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -164,6 +164,25 @@ describe('one ten-minute break pays one supply, the first one paid', () => {
     expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
     expect(supplies(rig)).toEqual({ hearts: rig.world.player!.maxHearts, shields: before.shields + 3, purse: before.purse + 300, bank: before.bank + 300 });
     expect(press(rig, 'w18_10m_fallback_skip')).toBe(false);
+  });
+
+  it('a tap that lands on the break\'s skip before the frame after the grant is drawn pays nothing more', () => {
+    const rig = advertRun();
+    rig.world.player!.hearts = 1;
+    openBreak(rig);
+    expect(press(rig, 'w18_10m_watch_btn')).toBe(true);
+    // The frame the player sees still shows the break when the advert answers between frames.
+    drawFrame(rig.ui);
+    rig.fx.clock.advance(4000);
+    const paid = supplies(rig);
+    const toasts = rig.ui.toasts.length;
+    const skip = rig.ui.hitBoxes.find((b) => b.id === 'w18_10m_fallback_skip')!;
+    rig.ui._modalCloseLock = 0;
+    rig.ui.handlePointerDown(skip.x + skip.w / 2, skip.y + skip.h / 2, 1);
+    rig.ui.handlePointerUp(skip.x + skip.w / 2, skip.y + skip.h / 2, 1);
+    expect(supplies(rig)).toEqual(paid);
+    expect(rig.ui.toasts.length).toBe(toasts);
+    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
   });
 });
 
