@@ -265,6 +265,34 @@ describe('the run screens pay an advert only for the opening it was watched on',
   });
 });
 
+describe('an advert asked for on a run screen pays while the store covers that same screen', () => {
+  // The player presses the advert, then the screen's jade button before the video plays: the
+  // screen under the store is the same opening with the same offer, so the watched video counts.
+  const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => unknown][] = [
+    ['the result\'s triple', 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
+    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world.player!.hearts > 0],
+    ['the pick\'s take-all', 'perk_take_all3', (rig) => pickOpensSince(rig), (rig) => rig.world.player!.shields],
+    ['the boss omen\'s strike', 'boss_omen_ad_lite', (rig) => rig.world.onBossSpawned!(null), (rig) => rig.world.player!.shields],
+  ];
+
+  it.each(CASES)('%s', (_name, advert, open, paid) => {
+    const rig = advertRun();
+    open(rig);
+    const screen = rig.ui.modal;
+    const before = paid(rig);
+    expect(press(rig, advert)).toBe(true);
+    expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+    expect(rig.ui.modal).toBe('iap_store');
+    rig.fx.clock.advance(4000);
+    expect(paid(rig)).not.toEqual(before);
+    // Paid once: the screen, if it is still there, offers nothing more for the same video.
+    const after = paid(rig);
+    while (rig.ui.modal === 'iap_store') press(rig, 'modal_close_back');
+    if (rig.ui.modal === screen && press(rig, advert)) rig.fx.clock.advance(4000);
+    expect(paid(rig)).toEqual(after);
+  });
+});
+
 describe('lobby claims answered late touch only their own claim and screen', () => {
   function lobby(save: Record<string, unknown> = {}): RunScreenRig & { host: FakeAdvertHost } {
     const rig = runScreenRig({ run: false, save: save as never });
