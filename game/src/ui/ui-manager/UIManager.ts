@@ -242,6 +242,8 @@ export class UIManager {
   _w18BreakCancelCnt?: number;
   /** Every box of the frame drawn last is spent: a press changed the screen since. */
   _hitBoxesSpent = false;
+  /** The scene, screen and ceremony the frame drawn last showed, whose boxes it registered. */
+  _hitBoxesDrawnFor: { scene: string; modal: string | null; ceremony: unknown } | null = null;
 
   /** The screen the open one goes back to when it closes, or null. */
   get _returnModal(): string | null {

@@ -802,7 +802,7 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
     const genes = this.pendingGenes;
     const perks = this.pendingPerks;
     const stillPending = (): boolean =>
-      this.modal === 'gene_3x3_pick' && this.pendingGenes === genes && this.pendingPerks === perks;
+      this._isOpenOrCovered('gene_3x3_pick') && this.pendingGenes === genes && this.pendingPerks === perks;
     platform.showRewardedAd(
       'pick_all3_once',
       perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿',

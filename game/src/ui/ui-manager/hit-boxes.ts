@@ -46,8 +46,15 @@ UIManager.prototype._checkHitBoxes = function (this: UIManager, lx, ly, ceremony
 // spent; an action that changed the screen spends the whole frame, and its Escape close too,
 // because every box of that frame belongs to a screen that is gone. A press on a spent box is
 // swallowed rather than handed to the box beneath it, which the player never saw as the target.
+// The same holds when something other than a press (a late advert or purchase answer) changed
+// the screen after the frame was drawn: until the next drawing the boxes are a gone screen's.
 UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void {
   if (box.spent || this._hitBoxesSpent) return;
+  const drawn = this._hitBoxesDrawnFor;
+  if (drawn && (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)) {
+    this._hitBoxesSpent = true;
+    return;
+  }
   box.spent = true;
   const modal = this.modal;
   const scene = this.scene;

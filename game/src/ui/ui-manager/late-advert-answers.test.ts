@@ -15,7 +15,7 @@ import { expeditionClock } from '../../systems/wave14-systems/screen-expedition'
 import { EXPEDITION_ROUTES } from '../../systems/wave14-systems/tables';
 import { watchedToTheEnd, type FakeAdvertHost } from '../../test-support/fake-hosts';
 import { die, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack, startRun } from './test-fixture';
+import { drawFrame, setPack, startRun } from './test-fixture';
 import type { UiPack } from './collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -165,6 +165,25 @@ describe('one ten-minute break pays one supply, the first one paid', () => {
     expect(supplies(rig)).toEqual({ hearts: rig.world.player!.maxHearts, shields: before.shields + 3, purse: before.purse + 300, bank: before.bank + 300 });
     expect(press(rig, 'w18_10m_fallback_skip')).toBe(false);
   });
+
+  it('a tap that lands on the break\'s skip before the frame after the grant is drawn pays nothing more', () => {
+    const rig = advertRun();
+    rig.world.player!.hearts = 1;
+    openBreak(rig);
+    expect(press(rig, 'w18_10m_watch_btn')).toBe(true);
+    // The frame the player sees still shows the break when the advert answers between frames.
+    drawFrame(rig.ui);
+    rig.fx.clock.advance(4000);
+    const paid = supplies(rig);
+    const toasts = rig.ui.toasts.length;
+    const skip = rig.ui.hitBoxes.find((b) => b.id === 'w18_10m_fallback_skip')!;
+    rig.ui._modalCloseLock = 0;
+    rig.ui.handlePointerDown(skip.x + skip.w / 2, skip.y + skip.h / 2, 1);
+    rig.ui.handlePointerUp(skip.x + skip.w / 2, skip.y + skip.h / 2, 1);
+    expect(supplies(rig)).toEqual(paid);
+    expect(rig.ui.toasts.length).toBe(toasts);
+    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+  });
 });
 
 describe('an airdrop pod pays its advert only while it still waits in this run', () => {
@@ -243,6 +262,34 @@ describe('the run screens pay an advert only for the opening it was watched on',
     rig.world.onBossSpawned!(null);
     rig.fx.clock.advance(4000);
     expect([rig.ui.modal, rig.world.paused, rig.world.player!.shields]).toEqual(['boss_omen', true, shields]);
+  });
+});
+
+describe('an advert asked for on a run screen pays while the store covers that same screen', () => {
+  // The player presses the advert, then the screen's jade button before the video plays: the
+  // screen under the store is the same opening with the same offer, so the watched video counts.
+  const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => unknown][] = [
+    ['the result\'s triple', 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
+    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world.player!.hearts > 0],
+    ['the pick\'s take-all', 'perk_take_all3', (rig) => pickOpensSince(rig), (rig) => rig.world.player!.shields],
+    ['the boss omen\'s strike', 'boss_omen_ad_lite', (rig) => rig.world.onBossSpawned!(null), (rig) => rig.world.player!.shields],
+  ];
+
+  it.each(CASES)('%s', (_name, advert, open, paid) => {
+    const rig = advertRun();
+    open(rig);
+    const screen = rig.ui.modal;
+    const before = paid(rig);
+    expect(press(rig, advert)).toBe(true);
+    expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+    expect(rig.ui.modal).toBe('iap_store');
+    rig.fx.clock.advance(4000);
+    expect(paid(rig)).not.toEqual(before);
+    // Paid once: the screen, if it is still there, offers nothing more for the same video.
+    const after = paid(rig);
+    while (rig.ui.modal === 'iap_store') press(rig, 'modal_close_back');
+    if (rig.ui.modal === screen && press(rig, advert)) rig.fx.clock.advance(4000);
+    expect(paid(rig)).toEqual(after);
   });
 });
 

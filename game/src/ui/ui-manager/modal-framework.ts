@@ -49,6 +49,8 @@ declare module './UIManager' {
     _renderFallbackModal(ctx: Ctx, W: number, H: number, modalId: string): void;
     /** Opens a screen over the open one, which comes back when the new one closes. */
     _coverModal(modalId: string): void;
+    /** Whether this screen is open, or waits under the store chain to come back. */
+    _isOpenOrCovered(modalId: string): boolean;
     /** The close of the store, the monthly hall and the battle pass: back one level, else out. */
     _closeToReturnModal(): void;
     /** Clears the open screen and resumes a run: the framework's plain close. */
@@ -178,6 +180,10 @@ UIManager.prototype._coverModal = function (this: UIManager, modalId: string): v
   if (!this.modal) this._coveredModals = [];
   else if (this.modal !== modalId) this._coveredModals.push(this.modal);
   this.modal = modalId;
+};
+
+UIManager.prototype._isOpenOrCovered = function (this: UIManager, modalId: string): boolean {
+  return this.modal === modalId || (!!this.modal && this._coveredModals.includes(modalId));
 };
 
 UIManager.prototype._closeToReturnModal = function (this: UIManager): void {

@@ -28,6 +28,7 @@ const PACK_HUD_LAYERS: readonly { pack: PackName; draw: (p: UiPack, ui: UIManage
 UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
   this.hitBoxes = [];
   this._hitBoxesSpent = false;
+  this._hitBoxesDrawnFor = { scene: this.scene, modal: this.modal, ceremony: this.ceremony };
   this._activeGridRects = [];
   this._geneCardRects = [];
   this._activeGridMode = null;

@@ -56,7 +56,8 @@ UIManager.prototype._claimResultBonus = function (this: UIManager): void {
   const bonus = this._resultBonus();
   const forRun = this.resultData;
   const grant = (): void => {
-    if (this.modal !== 'result' || this.resultClaimedTriple || this.resultData !== forRun) return;
+    // The result may wait under the store the player opened while the video loaded.
+    if (!this._isOpenOrCovered('result') || this.resultClaimedTriple || this.resultData !== forRun) return;
     this.resultClaimedTriple = true;
     this._resultBonusPaid = bonus;
     const save = uiSave();

@@ -76,7 +76,8 @@ UIManager.prototype._reviveState = function (this: UIManager): ReviveState {
 UIManager.prototype._reviveStillOffered = function (this: UIManager): boolean {
   const world = this.world;
   const can = typeof world._canReviveNow === 'function' ? world._canReviveNow() : !!world.player;
-  return this.modal === 'revive' && !this._isRunFinished() && can;
+  // Under the store the player opened from it, it is the same offer of the same death.
+  return this._isOpenOrCovered('revive') && !this._isRunFinished() && can;
 };
 
 UIManager.prototype._reviveMonthlyFree = function (this: UIManager): boolean {
