@@ -87,6 +87,10 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
   const sr = radius * z;
   const d = Math.hypot(num(e.x) - p.x, num(e.y) - p.y);
   const boss = !!e.isBoss;
+  // 2. Off the usable screen, or hidden under the action buttons or the left column: most of
+  // the population each frame, so these leave before any drawing state or helper is made.
+  if (sx + sr < L + 16 || sx - sr > rightLimit - 16 || sy + sr < 92 || sy - sr > H - 24) return;
+  if (!boss && !e.isColossus && ((sx > W - m.R - 238 && sy > H - m.B - 252) || sx < L + 12)) return;
   const shiny = !!e.isShiny;
   const stunned = num(e.stunTimer) > 0;
   const soulFocus = this._soulFocusUid != null;
@@ -130,9 +134,6 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   try {
-    // 2. Off the usable screen, or hidden under the action buttons or the left column.
-    if (sx + sr < L + 16 || sx - sr > rightLimit - 16 || sy + sr < 92 || sy - sr > H - 24) return;
-    if (!boss && !e.isColossus && ((sx > W - m.R - 238 && sy > H - m.B - 252) || sx < L + 12)) return;
 
     // 3. An unrevealed colossus shows only a mystery marker.
     if (e.isColossus && !e._revealedOnce) {

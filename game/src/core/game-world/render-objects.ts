@@ -198,11 +198,16 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
   const radius = pos(e.radius, 30);
   const stunned = num(e.stunTimer) > 0;
   const p = this.player;
+  const netOut = !!e.hasDragNet && num(e.netRippedTimer) <= 0;
+  const jaeger = !!e.isJaegerStalker;
+  const lightOn = (jaeger || SEARCHLIGHT_PREY.has(str(e.preyId))) && !stunned;
+  // Most creatures carry no gear: they leave before the drawing state is saved.
+  if (!netOut && !lightOn) return;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
 
   // 1. Trawl net towed behind a boat.
-  if (e.hasDragNet && num(e.netRippedTimer) <= 0) {
+  if (netOut) {
     const Nx = rnd(x - 124 * d);
     const Ny = rnd(y + 112 + 7 * Math.sin(3.4 * t + seed));
     const Sx = rnd(x - 48 * d);
@@ -240,8 +245,7 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
   }
 
   // 2. Search-light cone.
-  const jaeger = !!e.isJaegerStalker;
-  if ((jaeger || SEARCHLIGHT_PREY.has(str(e.preyId))) && !stunned) {
+  if (lightOn) {
     const cage = e.preyId === 'p_diving_cage';
     const len = jaeger ? 360 : cage ? 190 : 270;
     const spread = jaeger ? 0.28 : 0.24;

@@ -5,6 +5,7 @@
 import { UIManager } from './UIManager';
 import { drawIcon, glossyBox, packDraw, sfx, uiPlatform, uiSave } from './collaborators';
 import { cleanGuText } from './text-filter';
+import { grouped } from './run-screen-kit';
 import { storedAmount } from '../../core/numbers';
 import { drawUiMember, hudChrome, hudText, nearest, num } from './hud-kit';
 
@@ -183,7 +184,7 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   glossyBox(ctx, storeX, padT, 104, 58, '#0e3a4a', '#071a24', '#67e8f9', 0.45);
   drawIcon(ctx, 'ic_wish_pearl', storeX + 20, padT + 27, 24);
   const jades = Math.floor(storedAmount(uiSave().jades));
-  hudText(ctx, jades.toLocaleString('en-US'), storeX + 36, padT + 18, { size: 14, color: '#67e8f9', maxW: 62 });
+  hudText(ctx, grouped(jades), storeX + 36, padT + 18, { size: 14, color: '#67e8f9', maxW: 62 });
   hudText(ctx, '储值仙玉', storeX + 36, padT + 38, { size: 13, color: '#fde68a', maxW: 62 });
   this.addButton('btn_hud_jade_store', storeX, padT, 104, 58, () => {
     sfx('playClick');

@@ -179,7 +179,13 @@ export function unbankedRunCoins(p: { runCoins?: unknown; _bankedRunCoins?: unkn
   if (!p) return 0;
   return Math.max(0, finiteOr(p.runCoins) - Math.max(0, finiteOr(p._bankedRunCoins)));
 }
+/**
+ * One comma-grouping formatter for the whole program: `toLocaleString` builds a fresh one at
+ * every call, which the HUD's purse would pay every frame.
+ */
+const commaGrouping = new Intl.NumberFormat('en-US');
+
 /** Digit grouping with commas: 12,345. */
 export function grouped(n: number): string {
-  return Math.round(n).toLocaleString('en-US');
+  return commaGrouping.format(Math.round(n));
 }
