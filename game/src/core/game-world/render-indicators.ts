@@ -104,12 +104,28 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   const boss = !!e.isBoss;
   const unrevealedColossus = !!e.isColossus && !e._revealedOnce;
   const state = this._getPreyVisualState(e);
+  const soulMarks = !!e.isSoulEnemy && !unrevealedColossus;
+  const brackets = (state === 'exec_swallow' || !!e.isShiny) && !e._skipOuterBrackets && d < 480;
+  const sweepRing = num(e.tailSweepWarn) > 0;
+  const pursuitRing = !!e.isHostileChasing && e.temperament === 'predator' && !stunned && d < 460;
+  const lungeLine = e.chargeState === 'windup';
+  const hasUnbrokenPart = Array.isArray(e.weakParts) && (e.weakParts as Rec[]).some((w) => w && !w.broken);
+  const weakSpot =
+    !hasUnbrokenPart &&
+    (state === 'danger' || state === 'provoked_counter') &&
+    !stunned &&
+    !isBirdOrCivil(e) &&
+    !unrevealedColossus &&
+    (boss || num(e.tier) >= 4) &&
+    (!isArmedMachine(e) || d < 640);
+  // Most of the population shows none of these: it leaves before the drawing state is saved.
+  if (!soulMarks && !brackets && !sweepRing && !pursuitRing && !lungeLine && !weakSpot) return;
 
   ctx.save();
   ctx.imageSmoothingEnabled = false;
 
   // 1. Soul-enemy rings and brush marks.
-  if (e.isSoulEnemy && !unrevealedColossus) {
+  if (soulMarks) {
     if (num(e.soulPhase) === 2 && !stunned) {
       const colour = e.habitat === 'space' ? '#c084fc' : '#f97316';
       R.drawPixelCircle(ctx, x, y, rnd((1.14 + 0.06 * Math.sin(9 * t)) * r), colour, 4, true, 1.6 * t);
@@ -132,14 +148,14 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   }
 
   // 2. Finishing brackets (left out near the screen's edges, where the bars would collide).
-  if ((state === 'exec_swallow' || e.isShiny) && !e._skipOuterBrackets && d < 480) {
+  if (brackets) {
     const B = rnd(1.16 * r);
     const leg = Math.max(6, Math.min(14, rnd(0.28 * r)));
     cornerBrackets(ctx, x, y, B, leg, 3, e.isShiny ? '#fde047' : '#86efac');
   }
 
   // 3. Tail-sweep ring.
-  if (num(e.tailSweepWarn) > 0) {
+  if (sweepRing) {
     const rr = r + (boss ? 108 : 76);
     for (let k = 0; k < 24; k++) {
       const a = (k * Math.PI) / 12 + 2.2 * t;
@@ -148,7 +164,7 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   }
 
   // 4. Pursuit ring of a chasing predator.
-  if (e.isHostileChasing && e.temperament === 'predator' && !stunned && d < 460) {
+  if (pursuitRing) {
     const rr = rnd(1.24 * r);
     ctx.fillStyle = 'rgba(244, 63, 94, 0.78)';
     for (let k = 0; k < 14; k++) {
@@ -158,7 +174,7 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   }
 
   // 5. Lunge line during a wind-up.
-  if (e.chargeState === 'windup') {
+  if (lungeLine) {
     const len = boss ? 420 : 365;
     const ex = num(e.x) + num(e.lungeDirX) * len;
     const ey = num(e.y) + num(e.lungeDirY) * len;
@@ -180,16 +196,7 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   }
 
   // 6. Tail weak-spot box: only for creatures without weak parts of their own.
-  const hasUnbrokenPart = Array.isArray(e.weakParts) && (e.weakParts as Rec[]).some((w) => w && !w.broken);
-  if (
-    !hasUnbrokenPart &&
-    (state === 'danger' || state === 'provoked_counter') &&
-    !stunned &&
-    !isBirdOrCivil(e) &&
-    !unrevealedColossus &&
-    (boss || num(e.tier) >= 4) &&
-    (!isArmedMachine(e) || d < 640)
-  ) {
+  if (weakSpot) {
     const facing = num(e.facing, 1) || 1;
     const bx = rnd(num(e.x) - facing * (1.18 * r + 18));
     const by = y;
