@@ -39,7 +39,7 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
 
   if (this.modal) this._renderModal(ctx, W, H);
   // A screen that closed without going back leaves nothing covered behind it.
-  else this._coveredModals = [];
+  else if (this._coveredModals.length) this._coveredModals = [];
   if (this.socketAwakenAnim) this._renderSocketAwakenOverlay(ctx, W, H);
   if (this.gridDrag && this.gridDrag.active) this._renderGridDragOverlay(ctx);
   if (this.ceremony) this._renderCeremonyOverlay(ctx, W, H);
