@@ -39,6 +39,17 @@ export class RefusedBakes {
     this._retryAt.set(key, _now() + BAKE_RETRY_MS);
   }
 
+  /**
+   * A fresh bake, unless the key is resting after a refusal; a bake that comes back empty
+   * keeps nothing and rests its key.
+   */
+  attempt<T>(key: string, bake: () => T | null): T | null {
+    if (this.resting(key)) return null;
+    const baked = bake();
+    if (!baked) this.refused(key);
+    return baked;
+  }
+
   /** Forgets every refusal, for a new source of surfaces that deserves a fresh chance. */
   forget(): void {
     this._retryAt.clear();

@@ -59,10 +59,7 @@ const _refusals = new WeakMap<Renderer, RefusedBakes>();
 function _bakeUnlessResting<T>(r: Renderer, key: string, bake: () => T | null): T | null {
   let refused = _refusals.get(r);
   if (!refused) _refusals.set(r, (refused = new RefusedBakes()));
-  if (refused.resting(key)) return null;
-  const baked = bake();
-  if (!baked) refused.refused(key);
-  return baked;
+  return refused.attempt(key, bake);
 }
 
 Renderer.prototype._getProceduralIcon = function (this: Renderer, iconKey: string): BakedSurface | null {

@@ -247,15 +247,13 @@ function _bakeLobbyFront(): PxSurface | null {
 
 PixelWorldArt.prototype._bakeLobbyLayers = function () {
   if (!this._lobbyBackCache || !this._lobbyFrontCache) {
-    if (refusedBakes.resting(LOBBY_BAKE_KEY)) return null;
-    const back = _bakeLobbyBack();
-    const front = back ? _bakeLobbyFront() : null;
-    if (!back || !front) {
-      refusedBakes.refused(LOBBY_BAKE_KEY);
-      return null;
-    }
-    this._lobbyBackCache = back;
-    this._lobbyFrontCache = front;
+    const layers = refusedBakes.attempt(LOBBY_BAKE_KEY, () => {
+      const back = _bakeLobbyBack();
+      const front = back ? _bakeLobbyFront() : null;
+      return back && front ? ([back, front] as const) : null;
+    });
+    if (!layers) return null;
+    [this._lobbyBackCache, this._lobbyFrontCache] = layers;
   }
   return [this._lobbyBackCache, this._lobbyFrontCache];
 };

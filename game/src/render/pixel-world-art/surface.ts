@@ -48,9 +48,7 @@ export function getOrBakeSurface(
 ): PxSurface | null {
   const kept = cache.get(key);
   if (kept) return kept;
-  if (refusedBakes.resting(key)) return null;
-  const surface = bake();
+  const surface = refusedBakes.attempt(key, bake);
   if (surface) cache.set(key, surface);
-  else refusedBakes.refused(key);
   return surface;
 }
