@@ -32,7 +32,6 @@ function _play(name: 'playWeaknessBreak' | 'playDash' | 'playPerfectDodge'): voi
   if (typeof fn === 'function') guarded(() => fn.call(s));
 }
 
-/** The live enemies of a step, creatures first and the boss last. */
 /** What a turned depth charge looks for to aim at. */
 interface AimTarget {
   x: number;
@@ -44,6 +43,7 @@ interface AimTarget {
   tier?: number;
 }
 
+/** The live enemies of a step, creatures first and the boss last. */
 function _enemies(world: GameWorld): CombatTarget[] {
   const list = world.fishes.filter((f) => !f._dead) as unknown as CombatTarget[];
   if (world.activeBoss) list.push(world.activeBoss as unknown as CombatTarget);

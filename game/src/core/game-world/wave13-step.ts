@@ -193,17 +193,17 @@ GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number)
   }
 };
 
-/** What a wild hunter may take as prey: no boss, colossus, hunting mech, vessel or the ladder rival. */
-function isWildPreyKind(e: FishInstance): boolean {
-  return !(e.isBoss || e.isColossus || e.isJaegerStalker || e.isVessel || e.isRivalPhantom);
-}
-
 /**
  * A hunter that pays for its kill with a wound. The ladder rival is one of them: only as prey is
  * it spared, so eating a rival hurt in a hunt still pays the wounded bonus.
  */
 function isWoundableHunter(e: FishInstance): boolean {
   return !(e.isBoss || e.isColossus || e.isJaegerStalker || e.isVessel);
+}
+
+/** What a wild hunter may take as prey: no boss, colossus, hunting mech, vessel or the ladder rival. */
+function isWildPreyKind(e: FishInstance): boolean {
+  return isWoundableHunter(e) && !e.isRivalPhantom;
 }
 
 // 7. The wild food chain: big creatures near the player hunt smaller ones, one kill a pass.

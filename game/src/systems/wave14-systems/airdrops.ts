@@ -8,7 +8,6 @@ import { _triggerAd, type ActivePetInfo } from './run-bonuses';
 import type { AirdropPod, PackPlayer, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../core/numbers';
 
-
 export const isFiveStarMecha = (p: PackPlayer): boolean => !!p.fishCfg?.isMecha && finiteOr(p.mechStar) >= 5;
 
 export function _updateSmartAirdrop(world: PackWorld, dt: number): void {

@@ -9,7 +9,6 @@ import { WORLD_BOSS_CHESTS, type WorldBossChest } from './tables';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../core/numbers';
 
-
 function label(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
   ctx.font = R.uiFont(size, true);
   ctx.fillStyle = color;

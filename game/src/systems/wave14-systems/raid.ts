@@ -8,7 +8,6 @@ import { ensureSave, _fmtNum } from './save-record';
 import type { PackTarget, PackUi, PackWorld } from './types';
 import { finiteOr, storedAmount } from '../../core/numbers';
 
-
 export const WORLD_BOSS_UID = '9998881';
 const WORLD_BOSS_HP = 2500000;
 

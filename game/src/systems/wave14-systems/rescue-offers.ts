@@ -11,7 +11,6 @@ import { _triggerAd } from './run-bonuses';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../core/numbers';
 
-
 type OfferKind = 'crisis' | 'armor' | 'trial';
 
 const KIND_OF: Record<string, OfferKind> = {

@@ -25,7 +25,6 @@ export interface ActivePetInfo {
   dmgBonus: number;
 }
 
-
 /** A core's stat value at its level and rarity. */
 export function armorySlotValue(rowIdx: number, lv: number, rar: number): number {
   const row = ARMORY_SLOTS[rowIdx];

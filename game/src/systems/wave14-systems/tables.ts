@@ -162,7 +162,6 @@ export interface CarnivalDay {
   badge: string;
 }
 
-
 export const CARNIVAL_DAYS: readonly CarnivalDay[] = [
   {
     day: 1, title: '初探无尽深渊', desc: '累计潜入深渊 1 局',
