@@ -109,15 +109,15 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   const sweepRing = num(e.tailSweepWarn) > 0;
   const pursuitRing = !!e.isHostileChasing && e.temperament === 'predator' && !stunned && d < 460;
   const lungeLine = e.chargeState === 'windup';
-  const hasUnbrokenPart = Array.isArray(e.weakParts) && (e.weakParts as Rec[]).some((w) => w && !w.broken);
+  // The weak-part scan comes last: most creatures fail a cheaper test first.
   const weakSpot =
-    !hasUnbrokenPart &&
     (state === 'danger' || state === 'provoked_counter') &&
     !stunned &&
     !isBirdOrCivil(e) &&
     !unrevealedColossus &&
     (boss || num(e.tier) >= 4) &&
-    (!isArmedMachine(e) || d < 640);
+    (!isArmedMachine(e) || d < 640) &&
+    !(Array.isArray(e.weakParts) && (e.weakParts as Rec[]).some((w) => w && !w.broken));
   // Most of the population shows none of these: it leaves before the drawing state is saved.
   if (!soulMarks && !brackets && !sweepRing && !pursuitRing && !lungeLine && !weakSpot) return;
 
