@@ -8,7 +8,7 @@
  * `index.ts` imports every concern file, builds the one toolkit object and registers it.
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
-import { SurfaceCache } from './surface-cache';
+import { StillBandSlots, SurfaceCache } from './surface-cache';
 
 export interface RendererOptions {
   /** Where offscreen bakes come from; tests pass a Node canvas factory. */
@@ -40,8 +40,8 @@ export class Renderer {
   _spriteCache: Map<string, BakedSurface | null> = new Map();
   /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
   _panelCache = new SurfaceCache(96, 6_000_000);
-  /** The backdrop's still bands (sky and water gradients) by depth key, at screen size: four screens at most. */
-  _stillBandCache = new SurfaceCache(4, 4 * 1280 * 724 * 4);
+  /** The backdrop's still bands (sky and water gradients), one screen-sized surface per band. */
+  _stillBandCache = new StillBandSlots();
   /** Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most. */
   _brushTextCache = new SurfaceCache(64, 1_500_000);
   /** Where each baked title's origin lies in its surface. */

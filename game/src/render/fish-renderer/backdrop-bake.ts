@@ -34,11 +34,12 @@ Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, 
 
 /**
  * Paints the band [top, bottom) of a W by H frame with `paint`, which fills it in frame units;
- * the picture depends on `key` and the frame size only.
+ * the picture depends on `key` and the frame size only. `band` names the band's surface.
  */
 export function paintStillBand(
   r: Renderer,
   ctx: DrawContext,
+  band: string,
   key: string,
   W: number,
   H: number,
@@ -55,19 +56,10 @@ export function paintStillBand(
   // The surface reaches a few rows past the frame: the water band does, for a shaken screen.
   const surfW = Math.round(W * m.a);
   const surfH = Math.round((H + 4) * m.d);
-  const full = `${key}|${surfW}x${surfH}`;
-  const cache = r._stillBandCache;
-  let img = cache.get(full);
-  if (!img && cache.wants(full)) {
-    const surface = r._makeOffscreenCanvas(surfW, surfH);
-    const bctx = surface ? bakeContext(surface) : null;
-    if (surface && bctx) {
-      bctx.setTransform(m.a, 0, 0, m.d, 0, 0);
-      paint(bctx);
-      cache.set(full, surface);
-      img = surface;
-    }
-  }
+  const img = r._stillBandCache.surfaceFor((w, h) => r._makeOffscreenCanvas(w, h), band, `${key}|${m.a}x${m.d}`, surfW, surfH, (c) => {
+    c.setTransform(m.a, 0, 0, m.d, 0, 0);
+    paint(c);
+  });
   if (!img) {
     paint(ctx);
     return;

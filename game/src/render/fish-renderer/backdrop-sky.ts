@@ -34,7 +34,7 @@ const skyGradient: BackdropLayer = {
     const [top, mid, horizon] = skyStops(fr);
     const y1 = Math.max(80, fr.skyBottom);
     const key = `sky|${y1}|${fr.skyBottom}|${top}|${mid}|${horizon}`;
-    paintStillBand(r, ctx, key, fr.W, fr.H, 0, fr.skyBottom, (c) => {
+    paintStillBand(r, ctx, 'sky', key, fr.W, fr.H, 0, fr.skyBottom, (c) => {
       c.fillStyle = r._cachedGradient(c, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
         const g = c.createLinearGradient(0, 0, 0, y1);
         g.addColorStop(0, top);

@@ -41,7 +41,7 @@ const waterGradient: BackdropLayer = {
   draw(r, ctx, fr) {
     const [top, bottom] = waterStops(fr);
     const key = `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`;
-    paintStillBand(r, ctx, key, fr.W, fr.H, fr.waterTop, fr.H + 2, (c) => {
+    paintStillBand(r, ctx, 'water', key, fr.W, fr.H, fr.waterTop, fr.H + 2, (c) => {
       c.fillStyle = r._cachedGradient(c, key, () => {
         const g = c.createLinearGradient(0, fr.waterTop, 0, fr.H);
         g.addColorStop(0, top);

@@ -278,6 +278,20 @@ describe('drawing a run backdrop', () => {
     expect(maxChannelDiff(painted, copied)).toBe(0);
   });
 
+  it('a slow dive repaints the water band in its one surface rather than making a surface per depth', () => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    const copied = createTestCanvas(W, H);
+    const c = ctxOf(copied);
+    // Each depth is held for three frames, long enough to be baked.
+    for (let camY = 40000; camY < 52000; camY += 1500) for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    expect(bake.mock.calls.filter(([, h]) => h === H + 4)).toHaveLength(1);
+    expect(r._stillBandCache.size).toBe(1);
+    const painted = createTestCanvas(W, H);
+    testRenderer().drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, 50500, null, false, 1);
+    expect(maxChannelDiff(painted, copied)).toBe(0);
+  });
+
   it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {
     const r = testRenderer();
     const img = createTestCanvas(12, 8);

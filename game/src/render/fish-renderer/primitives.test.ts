@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { detectMobilePerf } from './Renderer';
 import { hash2d, lerpRgb, mixHexColor } from './colour';
@@ -340,6 +340,25 @@ describe('brush title', () => {
     s.ctx.globalAlpha = 1;
     for (let i = 0; i < 200; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, `第${i}层`, 100, 40, 24);
     expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+  });
+
+  it('the page font set is asked about a title until its face is in, then no more', () => {
+    let loaded = false;
+    const check = vi.fn(() => loaded);
+    vi.stubGlobal('document', { fonts: { check } });
+    try {
+      const fresh = testRenderer();
+      const s = recordingSurface(320, 80);
+      const frame = () => fresh.drawBrushText(s.ctx, '字体未至', 100, 40, 30);
+      for (let i = 0; i < 3; i++) frame();
+      const beforeLoad = check.mock.calls.length;
+      expect(beforeLoad).toBeGreaterThanOrEqual(3);
+      loaded = true;
+      for (let i = 0; i < 10; i++) frame();
+      expect(check.mock.calls.length).toBe(beforeLoad + 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('the same title drawn twice reuses its gradient', () => {

@@ -32,13 +32,28 @@ function paintBrushText(r: Renderer, ctx: DrawContext, text: string, look: Brush
   ctx.fillText(text, 0, 0);
 }
 
+/**
+ * Fonts and texts the display face was seen in for: a face once loaded stays loaded, and asking
+ * the page's font set again for every title of every frame costs more than the blit it guards.
+ * Bounded by a screen's worth of titles; let go at once when it fills.
+ */
+const readyFor = new Set<string>();
+
 /** Whether the display face is in for this text, so a title baked before it loaded is not kept after. */
 function fontReady(font: string, text: string): boolean {
+  const key = `${font}|${text}`;
+  if (readyFor.has(key)) return true;
+  let ready: boolean;
   try {
-    return typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text);
+    ready = typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text);
   } catch {
     return true;
   }
+  if (ready) {
+    if (readyFor.size >= 256) readyFor.clear();
+    readyFor.add(key);
+  }
+  return ready;
 }
 
 /** How a brush title looks, all but its text and place. */

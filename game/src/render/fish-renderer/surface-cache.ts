@@ -1,4 +1,4 @@
-import type { BakedSurface, DrawContext } from './surfaces';
+import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
 
 /**
  * Whether a baked picture blitted now lands exactly where its own drawing would: no fade,
@@ -79,5 +79,52 @@ export class SurfaceCache {
     this._entries.clear();
     this._asked.clear();
     this._pixels = 0;
+  }
+}
+
+/**
+ * The still bands' surfaces: one screen-sized surface per band (the sky, the water), repainted in
+ * place when the band's key changes. A slow climb or dive changes the water's colours every few
+ * frames; a fresh screen-sized surface for each would cost an allocation and a collection each
+ * time, where repainting the one surface costs no more than painting the band directly.
+ */
+export class StillBandSlots {
+  private readonly _slots = new Map<string, { key: string; asked: string; surface: BakedSurface | null }>();
+
+  /** Surfaces held: at most one per band. */
+  get size(): number {
+    let n = 0;
+    for (const slot of this._slots.values()) if (slot.surface) n++;
+    return n;
+  }
+
+  /**
+   * The band's surface painted for `key` at w by h pixels, repainting it (or making it, for a new
+   * screen size) when the key changed; nothing on a key's first request, which the caller paints
+   * directly, so a key that changes every frame (a fast dive) is never baked.
+   */
+  surfaceFor(make: (w: number, h: number) => BakedSurface | null, band: string, key: string, w: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
+    let slot = this._slots.get(band);
+    if (!slot) this._slots.set(band, (slot = { key: '', asked: '', surface: null }));
+    if (slot.surface && slot.key === key && slot.surface.width === w && slot.surface.height === h) return slot.surface;
+    if (slot.asked !== key) {
+      slot.asked = key;
+      return null;
+    }
+    if (!slot.surface || slot.surface.width !== w || slot.surface.height !== h) slot.surface = make(w, h);
+    const bctx = slot.surface ? bakeContext(slot.surface) : null;
+    if (!slot.surface || !bctx) {
+      slot.surface = null;
+      return null;
+    }
+    bctx.setTransform(1, 0, 0, 1, 0, 0);
+    bctx.clearRect(0, 0, w, h);
+    paint(bctx);
+    slot.key = key;
+    return slot.surface;
+  }
+
+  clear(): void {
+    this._slots.clear();
   }
 }
