@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lookSignature, sizeBucket } from './frame-cache';
 import { newTestEngine, nodeSurface, RecordingCtx } from './testing';
 import { MAX_DOUBLED_FRAMES } from './doubled-frames';
@@ -215,6 +215,35 @@ describe('drawing a frame', () => {
     }
     expect(engine._doubledFrameCount()).toBe(MAX_DOUBLED_FRAMES);
     expect(engine._canvasPool.length).toBeLessThanOrEqual(72);
+  });
+
+  it.each([
+    ['an unzoomed screen, from its mirrored copy', 1, true],
+    ['a zoomed screen, through the mirroring transform', 0.75, false],
+  ])('a small body facing left on %s lands on the pixels the mirroring transform gives', (_n, zoom, fromCopy) => {
+    const { engine } = newTestEngine();
+    const mirrored = vi.spyOn(engine, '_mirroredDoubledFrame');
+    const surface = () => {
+      const s = nodeSurface(220, 180)!;
+      const g = s.getContext('2d') as unknown as CanvasRenderingContext2D;
+      g.fillStyle = '#10243a';
+      g.fillRect(0, 0, 220, 180);
+      g.scale(zoom, zoom);
+      return { s, g };
+    };
+    const drawn = surface();
+    engine.renderProceduralCreature(drawn.g, wild('sp_6_shark', { x: 101, y: 83, radius: 20, vx: -30 }), 1);
+    expect(mirrored.mock.calls.length > 0).toBe(fromCopy);
+    // The same frame's doubled copy drawn the old way: translated, then mirrored.
+    const frame = [...engine._procFrameCache.values()][0];
+    const doubled = engine._doubledFrame(frame)!;
+    const expected = surface();
+    expected.g.imageSmoothingEnabled = false;
+    expected.g.translate(101, 83);
+    expected.g.scale(-1, 1);
+    expected.g.drawImage(doubled as unknown as CanvasImageSource, -doubled.width / 2, -doubled.height / 2);
+    const px = (s: FrameSurface) => (s.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, 220, 180).data;
+    expect(Buffer.from(px(drawn.s)).equals(Buffer.from(px(expected.s)))).toBe(true);
   });
 
   it('mirrors a left-facing creature onto the same frame', () => {

@@ -50,6 +50,13 @@ export function round(v: number): number {
   return Math.floor(v + 0.5);
 }
 
+/** The screen is neither zoomed nor turned and its origin sits on a whole pixel. */
+function onWholePixels(ctx: Ctx2D): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform();
+  return m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
+}
+
 export function isHeroRecord(f: DrawableCreature): boolean {
   return !!(f.isPlayer || f.isLobbyHero);
 }
@@ -201,6 +208,15 @@ BioEngine.prototype.renderProceduralCreature = function (
     if (!left && c === 0 && !turning && !combatPlayer) {
       ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
       return;
+    }
+    // A doubled body facing left on an unzoomed screen: its mirrored copy lands on the very
+    // pixels the mirroring transform would give, and is blitted one to one.
+    if (left && c === 0 && !turning && !combatPlayer && body !== cvs && onWholePixels(ctx)) {
+      const mirrored = this._mirroredDoubledFrame(frame);
+      if (mirrored) {
+        ctx.drawImage(mirrored, round(f.x) - round(-dw / 2) - dw, round(f.y) + round(-dh / 2), dw, dh);
+        return;
+      }
     }
     const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
     ctx.translate(round(f.x), round(f.y + bob));
