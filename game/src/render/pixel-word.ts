@@ -27,3 +27,14 @@ export function polygonPixelBox(
   const y1 = Math.min(h - 1, Math.ceil(maxY));
   return x0 <= x1 && y0 <= y1 ? { x0, x1, y0, y1 } : null;
 }
+
+/**
+ * Whether a context draws one to one on whole pixels: neither scaled nor turned, its origin on
+ * a whole pixel. Only there does a copy baked mirrored or faded land on the very pixels the
+ * mirroring or fading transform would give.
+ */
+export function onWholePixels(ctx: { getTransform?(): DOMMatrix }): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform();
+  return m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
+}

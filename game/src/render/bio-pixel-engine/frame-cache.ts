@@ -7,6 +7,7 @@
 import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
+import { onWholePixels } from '../pixel-word';
 import './shroud';
 import './twin-head';
 import './doubled-frames';
@@ -48,13 +49,6 @@ const _LOBBY_NEWT = 'sp_1_newt';
 
 export function round(v: number): number {
   return Math.floor(v + 0.5);
-}
-
-/** The screen is neither zoomed nor turned and its origin sits on a whole pixel. */
-function onWholePixels(ctx: Ctx2D): boolean {
-  if (typeof ctx.getTransform !== 'function') return false;
-  const m = ctx.getTransform();
-  return m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
 }
 
 export function isHeroRecord(f: DrawableCreature): boolean {

@@ -9,26 +9,37 @@ import { Renderer } from './Renderer';
 
 declare module './Renderer' {
   interface Renderer {
-    /** A scenery sprite blown up k times, baked once per sprite and factor; nothing without a surface. */
-    _scaledSprite(img: BakedSurface, k: number): BakedSurface | null;
+    /**
+     * A scenery sprite blown up k times, baked once per sprite, factor, opacity and facing (a
+     * faded or mirrored copy is the plain one drawn faded or mirrored); nothing without a surface.
+     */
+    _scaledSprite(img: BakedSurface, k: number, alpha?: number, mirrored?: boolean): BakedSurface | null;
   }
 }
 
-/** Blown-up copies by sprite, then by factor: they go when their sprite goes. */
-const scaledCopies = new WeakMap<Renderer, WeakMap<BakedSurface, Map<number, BakedSurface | null>>>();
+/** Blown-up copies by sprite, then by factor, opacity and facing: they go when their sprite goes. */
+const scaledCopies = new WeakMap<Renderer, WeakMap<BakedSurface, Map<string, BakedSurface | null>>>();
 
-Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number): BakedSurface | null {
+Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number, alpha = 1, mirrored = false): BakedSurface | null {
   let bySprite = scaledCopies.get(this);
   if (!bySprite) scaledCopies.set(this, (bySprite = new WeakMap()));
-  let byFactor = bySprite.get(img);
-  if (!byFactor) bySprite.set(img, (byFactor = new Map()));
-  const hit = byFactor.get(k);
+  let byLook = bySprite.get(img);
+  if (!byLook) bySprite.set(img, (byLook = new Map()));
+  const key = `${k}|${alpha}|${mirrored ? 'm' : ''}`;
+  const hit = byLook.get(key);
   if (hit !== undefined) return hit;
+  const plain = alpha === 1 && !mirrored ? null : this._scaledSprite(img, k);
   const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
   const bctx = surface ? bakeContext(surface) : null;
-  const copy = surface && bctx ? surface : null;
-  if (copy && bctx) bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, img.width * k, img.height * k);
-  byFactor.set(k, copy);
+  const copy = surface && bctx && (plain || (alpha === 1 && !mirrored)) ? surface : null;
+  if (copy && bctx) {
+    if (plain) {
+      bctx.globalAlpha = alpha;
+      if (mirrored) bctx.setTransform(-1, 0, 0, 1, copy.width, 0);
+      bctx.drawImage(plain as unknown as CanvasImageSource, 0, 0);
+    } else bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, img.width * k, img.height * k);
+  }
+  byLook.set(key, copy);
   return copy;
 };
 

@@ -8,6 +8,7 @@ import { biomeProp } from './collaborators';
 import { blit, type BakedSurface, type DrawContext } from './surfaces';
 import type { WorldGeometry } from './world-geometry';
 import type { Renderer } from './Renderer';
+import { onWholePixels } from '../pixel-word';
 
 export interface BackdropFrame {
   W: number;
@@ -171,4 +172,36 @@ export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
     }
   }
   blit(ctx, img, x, y, w, h);
+}
+
+/**
+ * Blits a scenery sprite like `blitSprite` at a layer's fixed opacity `a`, mirrored left to right
+ * about its box when asked. Blown up by a whole factor on an unscaled screen with no fade of its
+ * own, it is copied from a surface baked once with that opacity and facing: the browser copies
+ * it several times faster than it blends a faded or mirrored one, and the pixels come within a
+ * step of rounding (the opacity is applied once in the bake rather than in the blend). Each
+ * opacity is a copy of its own, so only a layer's constant opacity belongs here.
+ */
+export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number, a: number, mirrored = false): void {
+  const W = Math.round(w);
+  const H = Math.round(h);
+  const k = W / img.width;
+  if (a > 0 && a < 1 && Number.isInteger(k) && k >= 2 && H === k * img.height && ctx.globalAlpha === 1 && !ctx.imageSmoothingEnabled && onWholePixels(ctx)) {
+    const big = r._scaledSprite(img, k, a, mirrored);
+    if (big) {
+      ctx.drawImage(big as unknown as CanvasImageSource, Math.round(x), Math.round(y));
+      return;
+    }
+  }
+  withAlpha(ctx, a, () => {
+    if (!mirrored) {
+      blitSprite(r, ctx, img, x, y, w, h);
+      return;
+    }
+    ctx.save();
+    ctx.translate(x + w, y);
+    ctx.scale(-1, 1);
+    blitSprite(r, ctx, img, 0, 0, w, h);
+    ctx.restore();
+  });
 }

@@ -1,6 +1,6 @@
 /** Backdrop layers below the sea surface: zone water, seabed scenery, the prop grid, lava, tint and motes. */
 import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
-import { anySprite, blitSprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, blitFaded, blitSprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import { paintStillBand } from './backdrop-bake';
 
 /** Top and bottom water colours per zone top, ending in the floor of the earth core. */
@@ -192,9 +192,7 @@ const templeRidge: BackdropLayer = {
     const w = img.width * 2;
     const h = img.height * 2;
     const a = fr.centerY < fr.geo.Z_SHALLOWS_END + 200 ? 0.56 : 0.38;
-    withAlpha(ctx, a, () => {
-      tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blitSprite(r, ctx, img, x, fr.H - 76 - h, w, h));
-    });
+    tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blitFaded(r, ctx, img, x, fr.H - 76 - h, w, h, a));
   },
 };
 
@@ -207,9 +205,7 @@ const seabed: BackdropLayer = {
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
-    withAlpha(ctx, 0.94, () => {
-      tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, fr.H - h, w, h));
-    });
+    tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blitFaded(r, ctx, img, x, fr.H - h, w, h, 0.94));
   },
 };
 
@@ -223,27 +219,17 @@ const corals: BackdropLayer = {
     // Corals stand on the sand, so they go with the seabed.
     if (!sprite('shallows_seabed')) return;
     const S = even(0.36 * fr.camX * fr.z);
-    withAlpha(ctx, 0.96, () => {
-      tiledRow(fr.W, 340, S, true, (tileX) => {
-        const n = Math.round((tileX + S) / 340);
-        const img = sprite(CORAL_KEYS[wrap(n, 4)]);
-        if (!img) return;
-        const h1 = hash2d(n, 71);
-        const h2 = hash2d(n + 13, 37);
-        const w = img.width * 2;
-        const h = img.height * 2;
-        const left = even(tileX + 90 * (h1 - 0.5));
-        const top = even(fr.H - h - 12 - Math.round(14 * h2));
-        if (h2 > 0.5) {
-          ctx.save();
-          ctx.translate(left + w, top);
-          ctx.scale(-1, 1);
-          blitSprite(r, ctx, img, 0, 0, w, h);
-          ctx.restore();
-        } else {
-          blitSprite(r, ctx, img, left, top, w, h);
-        }
-      });
+    tiledRow(fr.W, 340, S, true, (tileX) => {
+      const n = Math.round((tileX + S) / 340);
+      const img = sprite(CORAL_KEYS[wrap(n, 4)]);
+      if (!img) return;
+      const h1 = hash2d(n, 71);
+      const h2 = hash2d(n + 13, 37);
+      const w = img.width * 2;
+      const h = img.height * 2;
+      const left = even(tileX + 90 * (h1 - 0.5));
+      const top = even(fr.H - h - 12 - Math.round(14 * h2));
+      blitFaded(r, ctx, img, left, top, w, h, 0.96, h2 > 0.5);
     });
   },
 };
@@ -257,27 +243,27 @@ const ventsAndAnemones: BackdropLayer = {
     const vent = sprite('hydro_crystal_vent');
     const anemone = sprite('anemone_reef');
     if (!vent && !anemone) return;
-    withAlpha(ctx, 0.96, () => {
-      tiledRow(fr.W, 640, even(0.4 * fr.camX * fr.z), true, (tileX) => {
-        if (vent) {
-          const w = vent.width * 2;
-          const h = vent.height * 2;
-          const left = tileX + 40;
-          const top = fr.H - 10 - h;
-          blitSprite(r, ctx, vent, left, top, w, h);
+    tiledRow(fr.W, 640, even(0.4 * fr.camX * fr.z), true, (tileX) => {
+      if (vent) {
+        const w = vent.width * 2;
+        const h = vent.height * 2;
+        const left = tileX + 40;
+        const top = fr.H - 10 - h;
+        blitFaded(r, ctx, vent, left, top, w, h, 0.96);
+        withAlpha(ctx, 0.96, () => {
           ctx.fillStyle = 'rgba(165, 243, 252, 0.72)';
           for (let j = 0; j < 4; j++) {
             const rise = (38 * fr.time + 26 * j) % 92;
             const bx = left + w / 2 + Math.round(8 * Math.sin(3 * fr.time + 2 * j));
             ctx.fillRect(Math.round(bx), Math.round(top + 18 - rise), 4, 4);
           }
-        }
-        if (anemone) {
-          const w = anemone.width * 2;
-          const h = anemone.height * 2;
-          blitSprite(r, ctx, anemone, tileX + 310, fr.H - 6 - h, w, h);
-        }
-      });
+        });
+      }
+      if (anemone) {
+        const w = anemone.width * 2;
+        const h = anemone.height * 2;
+        blitFaded(r, ctx, anemone, tileX + 310, fr.H - 6 - h, w, h, 0.96);
+      }
     });
   },
 };

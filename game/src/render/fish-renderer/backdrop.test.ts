@@ -5,7 +5,7 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SKY_LAYERS, skyStops } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
-import { blitSprite } from './backdrop-frame';
+import { blitFaded, blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
 import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
 import type { Renderer } from './Renderer';
@@ -317,6 +317,47 @@ describe('drawing a run backdrop', () => {
     cc.imageSmoothingEnabled = true;
     blitSprite(r, cc, img, 7, 5, 24, 16);
     expect(bake).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['faded', false],
+    ['faded and mirrored', true],
+  ])('a %s scenery sprite is copied from one bake per opacity, within a step of the blended picture', (_n, mirrored) => {
+    const r = testRenderer();
+    const img = createTestCanvas(12, 8);
+    const g = ctxOf(img);
+    for (let i = 0; i < 12; i++) {
+      g.fillStyle = `rgba(${20 * i}, ${255 - 20 * i}, ${(i * 97) % 255}, ${0.4 + 0.05 * i})`;
+      g.fillRect(i, i % 8, 1, 8 - (i % 8));
+    }
+    const backdrop = (c: CanvasRenderingContext2D) => {
+      c.fillStyle = '#0e5a8a';
+      c.fillRect(0, 0, 80, 60);
+      c.imageSmoothingEnabled = false;
+    };
+    // The picture as a faded (and mirrored) blend draws it.
+    const blended = createTestCanvas(80, 60);
+    const bc = ctxOf(blended);
+    backdrop(bc);
+    bc.globalAlpha = 0.56;
+    bc.translate(mirrored ? 7 + 24 : 7, 5);
+    if (mirrored) bc.scale(-1, 1);
+    bc.drawImage(img as unknown as CanvasImageSource, 0, 0, 24, 16);
+    const copied = createTestCanvas(80, 60);
+    const cc = ctxOf(copied);
+    backdrop(cc);
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+    // The plain copy at that size, then the faded one: both once.
+    expect(bake).toHaveBeenCalledTimes(2);
+    backdrop(cc);
+    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+    expect(maxChannelDiff(blended, copied)).toBeLessThanOrEqual(2);
+    // A zoomed screen blends as before: no further bake.
+    cc.setTransform(0.75, 0, 0, 0.75, 0, 0);
+    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+    expect(bake).toHaveBeenCalledTimes(2);
   });
 
   it('the sun makes its glow once, wherever the camera moves', () => {
