@@ -292,6 +292,22 @@ describe('drawing a run backdrop', () => {
     expect(maxChannelDiff(painted, copied)).toBe(0);
   });
 
+  it('a held water band is repainted at its next change, and a band changing every frame is painted directly', () => {
+    const r = testRenderer();
+    const s = recordingSurface(W, H);
+    // Painted onto the screen itself: a full-width fill of the water's rows.
+    const directPaints = () => s.ops('fillRect').filter(({ args }) => args[2] === W && Number(args[3]) > H / 2).length;
+    const frame = (camY: number) => r.drawOceanBackdrop(s.ctx, W, H, 2, 300, camY, null, false, 1);
+    for (let i = 0; i < 3; i++) frame(40140);
+    expect(directPaints()).toBe(1);
+    frame(43000);
+    frame(43000);
+    expect(directPaints()).toBe(1);
+    for (let camY = 46000; camY < 52000; camY += 600) frame(camY);
+    // The first change is repainted into the held surface, the nine after it painted directly.
+    expect(directPaints()).toBe(1 + 9);
+  });
+
   it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {
     const r = testRenderer();
     const img = createTestCanvas(12, 8);

@@ -86,10 +86,10 @@ export class SurfaceCache {
  * The still bands' surfaces: one screen-sized surface per band (the sky, the water), repainted in
  * place when the band's key changes. A slow climb or dive changes the water's colours every few
  * frames; a fresh screen-sized surface for each would cost an allocation and a collection each
- * time, where repainting the one surface costs no more than painting the band directly.
+ * time, where repainting the one surface costs little more than painting the band directly.
  */
 export class StillBandSlots {
-  private readonly _slots = new Map<string, { key: string; asked: string; surface: BakedSurface | null }>();
+  private readonly _slots = new Map<string, { key: string; asked: string; hits: number; surface: BakedSurface | null }>();
 
   /** Surfaces held: at most one per band. */
   get size(): number {
@@ -99,19 +99,25 @@ export class StillBandSlots {
   }
 
   /**
-   * The band's surface painted for `key` at w by h pixels, repainting it (or making it, for a new
-   * screen size) when the key changed; nothing on a key's first request, which the caller paints
-   * directly, so a key that changes every frame (a fast dive) is never baked.
+   * The band's surface painted for `key` at w by h pixels, repainted (or made, for a new screen
+   * size) when the key changed after the surface had served a frame, or when the same new key is
+   * asked for twice running; otherwise nothing, and the caller paints directly. So a band that
+   * holds still is repainted once per change, and one whose key changes every frame (a fast
+   * dive) is painted directly rather than baked each frame.
    */
   surfaceFor(make: (w: number, h: number) => BakedSurface | null, band: string, key: string, w: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
     let slot = this._slots.get(band);
-    if (!slot) this._slots.set(band, (slot = { key: '', asked: '', surface: null }));
-    if (slot.surface && slot.key === key && slot.surface.width === w && slot.surface.height === h) return slot.surface;
-    if (slot.asked !== key) {
+    if (!slot) this._slots.set(band, (slot = { key: '', asked: '', hits: 0, surface: null }));
+    const fits = !!slot.surface && slot.surface.width === w && slot.surface.height === h;
+    if (fits && slot.key === key) {
       slot.asked = key;
-      return null;
+      slot.hits++;
+      return slot.surface;
     }
-    if (!slot.surface || slot.surface.width !== w || slot.surface.height !== h) slot.surface = make(w, h);
+    const repaint = (fits && slot.hits > 0) || slot.asked === key;
+    slot.asked = key;
+    if (!repaint) return null;
+    if (!fits) slot.surface = make(w, h);
     const bctx = slot.surface ? bakeContext(slot.surface) : null;
     if (!slot.surface || !bctx) {
       slot.surface = null;
@@ -121,6 +127,7 @@ export class StillBandSlots {
     bctx.clearRect(0, 0, w, h);
     paint(bctx);
     slot.key = key;
+    slot.hits = 0;
     return slot.surface;
   }
 
