@@ -3,9 +3,9 @@
  * costs the browser a fraction of a scaled one and gives the same pixels, so each such frame is
  * copied once at twice its size and that copy is blitted. A body facing left would be that copy
  * drawn through a mirroring transform, which the browser rasterises as slowly as a scaled copy;
- * so where the screen is not zoomed the doubled copy is also kept mirrored and blitted one to
- * one. The copies are few (a view's worth of looks and phases) and bounded; the oldest gives its
- * surface back to the pool.
+ * so where the screen is not zoomed it is copied mirrored instead, and that copy blitted one to
+ * one. The copies are few (a view's worth of looks, phases and facings) and bounded; the oldest
+ * gives its surface back to the pool.
  */
 import { BioEngine } from './BioEngine';
 import type { BakedFrame, PooledSurface } from './types';
@@ -17,27 +17,26 @@ declare module './BioEngine' {
   interface BioEngine {
     /** The frame copied at twice its size, made on its first request; nothing once evicted. */
     _doubledFrame(frame: BakedFrame): PooledSurface | null;
-    /** The frame's doubled copy mirrored left to right, made on its first request; nothing once evicted. */
+    /** The frame at twice its size mirrored left to right, made on its first request; nothing once evicted. */
     _mirroredDoubledFrame(frame: BakedFrame): PooledSurface | null;
     /** How many doubled copies are kept now. */
     _doubledFrameCount(): number;
   }
 }
 
-type CopyPainter = (g: CanvasRenderingContext2D, copy: PooledSurface, engine: BioEngine, frame: BakedFrame) => boolean;
-
-/** Copies of one kind by frame, least recently used first. */
+/** Copies of one kind (doubled, or doubled and mirrored) by frame, least recently used first. */
 class FrameCopies {
   private readonly _copies = new Map<BakedFrame, PooledSurface | null>();
 
-  constructor(private readonly _paint: CopyPainter) {}
+  constructor(private readonly _mirrored: boolean) {}
 
   get size(): number {
     return this._copies.size;
   }
 
   copyOf(engine: BioEngine, frame: BakedFrame): PooledSurface | null {
-    if (!frame.cvs || frame._evicted) return null;
+    const cvs = frame.cvs;
+    if (!cvs || frame._evicted) return null;
     const hit = this._copies.get(frame);
     if (hit !== undefined) {
       this._copies.delete(frame);
@@ -55,10 +54,12 @@ class FrameCopies {
       const g = copy ? (copy.getContext('2d') as CanvasRenderingContext2D | null) : null;
       if (copy && g) {
         copy._shroudCache = null;
-        if (!this._paint(g, copy, engine, frame)) {
-          engine._releaseCanvas(copy);
-          copy = null;
-        }
+        copy.width = cvs.width * 2;
+        copy.height = cvs.height * 2;
+        g.imageSmoothingEnabled = false;
+        if (this._mirrored) g.setTransform(-1, 0, 0, 1, copy.width, 0);
+        g.drawImage(cvs as unknown as CanvasImageSource, 0, 0, copy.width, copy.height);
+        g.setTransform(1, 0, 0, 1, 0, 0);
       } else copy = null;
     } catch {
       copy = null;
@@ -68,32 +69,11 @@ class FrameCopies {
   }
 }
 
-const doubling: CopyPainter = (g, copy, _engine, frame) => {
-  const cvs = frame.cvs!;
-  copy.width = cvs.width * 2;
-  copy.height = cvs.height * 2;
-  g.imageSmoothingEnabled = false;
-  g.drawImage(cvs as unknown as CanvasImageSource, 0, 0, copy.width, copy.height);
-  return true;
-};
-
-const mirroring: CopyPainter = (g, copy, engine, frame) => {
-  const doubled = engine._doubledFrame(frame);
-  if (!doubled) return false;
-  copy.width = doubled.width;
-  copy.height = doubled.height;
-  g.imageSmoothingEnabled = false;
-  g.setTransform(-1, 0, 0, 1, copy.width, 0);
-  g.drawImage(doubled as unknown as CanvasImageSource, 0, 0);
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  return true;
-};
-
 const stores = new WeakMap<BioEngine, { doubled: FrameCopies; mirrored: FrameCopies }>();
 
 function storesOf(engine: BioEngine): { doubled: FrameCopies; mirrored: FrameCopies } {
   let s = stores.get(engine);
-  if (!s) stores.set(engine, (s = { doubled: new FrameCopies(doubling), mirrored: new FrameCopies(mirroring) }));
+  if (!s) stores.set(engine, (s = { doubled: new FrameCopies(false), mirrored: new FrameCopies(true) }));
   return s;
 }
 

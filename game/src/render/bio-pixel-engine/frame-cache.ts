@@ -190,7 +190,7 @@ BioEngine.prototype.renderProceduralCreature = function (
     this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
     // 11. Body. At twice its size and full opacity, the copy made at that size is blitted one
     // to one; a faded body (an after-image) is scaled as before, so its blending is unchanged.
-    const body = doubled && ctx.globalAlpha === 1 ? (this._doubledFrame(frame) ?? cvs) : cvs;
+    const oneToOne = doubled && ctx.globalAlpha === 1;
     const chomp = f.chompAnim ?? 0;
     const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
     const vx = f.vx ?? 0;
@@ -199,18 +199,19 @@ BioEngine.prototype.renderProceduralCreature = function (
     const turning = ordnance && s > 12;
     const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
     const left = facesLeft(f);
-    if (!left && c === 0 && !turning && !combatPlayer) {
-      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
-      return;
-    }
-    // A doubled body facing left on an unzoomed screen: its mirrored copy lands on the very
-    // pixels the mirroring transform would give, and is blitted one to one.
-    if (left && c === 0 && !turning && !combatPlayer && body !== cvs && onWholePixels(ctx)) {
+    // Facing left on an unzoomed screen, the copy made mirrored lands on the very pixels the
+    // mirroring transform would give, and is blitted one to one.
+    if (oneToOne && left && c === 0 && !turning && !combatPlayer && onWholePixels(ctx)) {
       const mirrored = this._mirroredDoubledFrame(frame);
       if (mirrored) {
         ctx.drawImage(mirrored, round(f.x) - round(-dw / 2) - dw, round(f.y) + round(-dh / 2), dw, dh);
         return;
       }
+    }
+    const body = oneToOne ? (this._doubledFrame(frame) ?? cvs) : cvs;
+    if (!left && c === 0 && !turning && !combatPlayer) {
+      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
+      return;
     }
     const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
     ctx.translate(round(f.x), round(f.y + bob));
