@@ -1,8 +1,8 @@
 /**
  * The backdrop's still layers: a full-width band that changes only with the view's depth (the
  * sky and water gradients) is painted once into a screen-sized surface at the screen's own
- * resolution, then copied each frame while its key holds. A key changing every frame (a fast
- * dive) is painted directly, as the surface cache only bakes a key asked for twice.
+ * resolution, then copied each frame while its key holds (`StillBandSlots` says when a
+ * changed key is repainted and when it is painted directly).
  */
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
 import { Renderer } from './Renderer';
@@ -28,16 +28,20 @@ Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, 
   const key = `${k}|${alpha}|${mirrored ? 'm' : ''}`;
   const hit = byLook.get(key);
   if (hit !== undefined) return hit;
-  const plain = alpha === 1 && !mirrored ? null : this._scaledSprite(img, k);
-  const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
-  const bctx = surface ? bakeContext(surface) : null;
-  const copy = surface && bctx && (plain || (alpha === 1 && !mirrored)) ? surface : null;
-  if (copy && bctx) {
-    if (plain) {
-      bctx.globalAlpha = alpha;
-      if (mirrored) bctx.setTransform(-1, 0, 0, 1, copy.width, 0);
-      bctx.drawImage(plain as unknown as CanvasImageSource, 0, 0);
-    } else bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, img.width * k, img.height * k);
+  // A faded or mirrored copy is drawn from the plain one at this size.
+  const source = alpha === 1 && !mirrored ? null : this._scaledSprite(img, k);
+  let copy: BakedSurface | null = null;
+  if (source || (alpha === 1 && !mirrored)) {
+    const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
+    const bctx = surface ? bakeContext(surface) : null;
+    if (surface && bctx) {
+      copy = surface;
+      if (source) {
+        bctx.globalAlpha = alpha;
+        if (mirrored) bctx.setTransform(-1, 0, 0, 1, surface.width, 0);
+        bctx.drawImage(source as unknown as CanvasImageSource, 0, 0);
+      } else bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, surface.width, surface.height);
+    }
   }
   byLook.set(key, copy);
   return copy;

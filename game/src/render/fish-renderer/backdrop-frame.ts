@@ -154,6 +154,12 @@ export function drawScaled(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
   blitSprite(r, ctx, img, x, y, Math.round(img.width * s), Math.round(img.height * s));
 }
 
+/** The whole factor of 2 or more that blows a sprite up to w by h (sizes rounded), or 0 for none. */
+function wholeFactor(img: BakedSurface, w: number, h: number): number {
+  const k = Math.round(w) / img.width;
+  return Number.isInteger(k) && k >= 2 && Math.round(h) === k * img.height ? k : 0;
+}
+
 /**
  * Blits a scenery sprite like `blit`. Blown up by a whole factor (most of the backdrop is drawn
  * at twice its pixel size), it is copied from a surface baked once at that size: a one-to-one
@@ -161,10 +167,8 @@ export function drawScaled(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
  * may round one or two steps apart, the browser blending the two kinds of copy a little apart).
  */
 export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
-  const W = Math.round(w);
-  const H = Math.round(h);
-  const k = W / img.width;
-  if (Number.isInteger(k) && k >= 2 && H === k * img.height && !ctx.imageSmoothingEnabled) {
+  const k = ctx.imageSmoothingEnabled ? 0 : wholeFactor(img, w, h);
+  if (k) {
     const big = r._scaledSprite(img, k);
     if (big) {
       ctx.drawImage(big as unknown as CanvasImageSource, Math.round(x), Math.round(y));
@@ -183,10 +187,8 @@ export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
  * opacity is a copy of its own, so only a layer's constant opacity belongs here.
  */
 export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number, a: number, mirrored = false): void {
-  const W = Math.round(w);
-  const H = Math.round(h);
-  const k = W / img.width;
-  if (a > 0 && a < 1 && Number.isInteger(k) && k >= 2 && H === k * img.height && ctx.globalAlpha === 1 && !ctx.imageSmoothingEnabled && onWholePixels(ctx)) {
+  const k = ctx.imageSmoothingEnabled ? 0 : wholeFactor(img, w, h);
+  if (k && a > 0 && a < 1 && ctx.globalAlpha === 1 && onWholePixels(ctx)) {
     const big = r._scaledSprite(img, k, a, mirrored);
     if (big) {
       ctx.drawImage(big as unknown as CanvasImageSource, Math.round(x), Math.round(y));
