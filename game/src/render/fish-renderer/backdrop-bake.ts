@@ -29,9 +29,10 @@ Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, 
   const hit = byLook.get(key);
   if (hit !== undefined) return hit;
   // A faded or mirrored copy is drawn from the plain one at this size.
-  const source = alpha === 1 && !mirrored ? null : this._scaledSprite(img, k);
+  const plainLook = alpha === 1 && !mirrored;
+  const source = plainLook ? null : this._scaledSprite(img, k);
   let copy: BakedSurface | null = null;
-  if (source || (alpha === 1 && !mirrored)) {
+  if (plainLook || source) {
     const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
     const bctx = surface ? bakeContext(surface) : null;
     if (surface && bctx) {
