@@ -61,11 +61,7 @@ Renderer.prototype.drawGlossyBox = function (
     // The bake holds the opaque body only; the translucent shadow under it is filled here, so
     // it blends onto the screen exactly as when the whole panel is painted.
     const key = `${W}x${H} ${cTop} ${cBot} ${borderCol}`;
-    let img = this._panelCache.get(key);
-    if (!img && this._panelCache.wants(key)) {
-      img = this._bakePanel(W, H, cTop, cBot, borderCol) ?? undefined;
-      if (img) this._panelCache.set(key, img);
-    }
+    const img = this._panelCache.get(key) ?? this._panelCache.bakeIfWanted(key, () => this._bakePanel(W, H, cTop, cBot, borderCol));
     if (img) {
       const fill = ctx.fillStyle;
       const smoothing = ctx.imageSmoothingEnabled;

@@ -138,15 +138,13 @@ Renderer.prototype._blitBrushText = function (
   const font = calligraphyFont(look.size);
   const key = [text, font, look.topCol, look.botCol, look.strokeCol, look.strokeW, look.align, m.a, m.d, fx, fy, fontReady(font, text)].join('|');
   const cache = this._brushTextCache;
-  let hit = cache.get(key);
-  if (!hit && cache.wants(key)) {
-    const baked = bakeBrushText(this, ctx, text, look, font, [m.a, m.d, fx, fy]);
-    if (baked) {
-      this._brushTextOrigins.set(baked.surface, baked.origin);
-      cache.set(key, baked.surface);
-      hit = baked.surface;
-    }
-  }
+  const hit =
+    cache.get(key) ??
+    cache.bakeIfWanted(key, () => {
+      const baked = bakeBrushText(this, ctx, text, look, font, [m.a, m.d, fx, fy]);
+      if (baked) this._brushTextOrigins.set(baked.surface, baked.origin);
+      return baked?.surface;
+    });
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
   if (!hit || !origin) return false;
   ctx.save();

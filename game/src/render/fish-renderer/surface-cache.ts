@@ -56,6 +56,17 @@ export class SurfaceCache {
     return false;
   }
 
+  /**
+   * On a miss: bakes the key with `bake` and keeps the surface when the key was asked for before
+   * (see `wants`); nothing on its first request, or when the bake fails.
+   */
+  bakeIfWanted(key: string, bake: () => BakedSurface | null | undefined): BakedSurface | undefined {
+    if (!this.wants(key)) return undefined;
+    const surface = bake() ?? undefined;
+    if (surface) this.set(key, surface);
+    return surface;
+  }
+
   set(key: string, surface: BakedSurface): void {
     const area = surface.width * surface.height;
     if (area > this.maxPixels) return;

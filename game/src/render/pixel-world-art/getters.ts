@@ -1,6 +1,6 @@
 import { PixelWorldArt } from './PixelWorldArt';
 import { BIOME_BAKERS, ICON_BAKERS, VFX_BAKERS, type Baker } from './bake-tables';
-import { getOrBakeSurface, type PxSurface } from './surface';
+import { bakeAndKeep, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -20,7 +20,7 @@ PixelWorldArt.prototype._getOrBake = function (cache, table, key) {
   if (typeof key !== 'string') return null;
   const baker = table[key];
   if (!baker) return null;
-  return getOrBakeSurface(cache, key, baker);
+  return bakeAndKeep(cache, key, baker);
 };
 
 PixelWorldArt.prototype.getBiomeProp = function (key) {

@@ -16,7 +16,7 @@ import {
   _bakeUnifiedVoidDrake,
   _bakeUnifiedVoltKun,
 } from './pets';
-import { getOrBakeSurface, type PxSurface } from './surface';
+import { bakeAndKeep, type PxSurface } from './surface';
 
 declare module './PixelWorldArt' {
   interface PixelWorldArt {
@@ -323,5 +323,5 @@ PixelWorldArt.prototype.getHeroSprite = function (key, frameIdx) {
   const frame = frameIdx ? 1 : 0;
   const cacheKey = HERO_CACHE_KEYS[k][frame];
   // A hit, the common case, makes no closure.
-  return this._heroCache.get(cacheKey) ?? getOrBakeSurface(this._heroCache, cacheKey, () => baker(frame));
+  return this._heroCache.get(cacheKey) ?? bakeAndKeep(this._heroCache, cacheKey, () => baker(frame));
 };

@@ -38,16 +38,14 @@ export function _mkCanvas(w: number, h: number): PxSurface | null {
 }
 
 /**
- * The store's one road for a sprite: the kept surface, or a bake when the key is not resting
- * after a refusal; a refused bake keeps nothing and rests its key.
+ * The store's one road for a sprite its caller did not find kept: a bake when the key is not
+ * resting after a refusal, kept when it comes back; a refused bake keeps nothing and rests its key.
  */
-export function getOrBakeSurface(
+export function bakeAndKeep(
   cache: Map<string, PxSurface>,
   key: string,
   bake: () => PxSurface | null,
 ): PxSurface | null {
-  const kept = cache.get(key);
-  if (kept) return kept;
   const surface = refusedBakes.attempt(key, bake);
   if (surface) cache.set(key, surface);
   return surface;

@@ -48,19 +48,16 @@ export class UIChromeArt {
   ): OrnamentSurface | null {
     const stored = this._cache.get(key);
     if (stored) return stored;
-    if (this._refused.resting(key)) return null;
-    const surface = this._mkCanvas(w, h);
-    // A surface without a usable 2D context is as good as none.
-    const p = surface ? new Px32(w, h, surface) : null;
-    if (!p?.cvs) {
-      this._refused.refused(key);
-      return null;
-    }
-    paint(p);
-    p.outline(outlineRgb, seam);
-    const done = p.commit();
+    const done = this._refused.attempt(key, () => {
+      const surface = this._mkCanvas(w, h);
+      // A surface without a usable 2D context is as good as none.
+      const p = surface ? new Px32(w, h, surface) : null;
+      if (!p?.cvs) return null;
+      paint(p);
+      p.outline(outlineRgb, seam);
+      return p.commit();
+    });
     if (done) this._cache.set(key, done);
-    else this._refused.refused(key);
     return done;
   }
 }
