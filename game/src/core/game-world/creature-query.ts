@@ -14,6 +14,8 @@ import type { GameWorld } from './GameWorld';
 
 /** Marks the boss in the slot table: it is not in `fishes`. */
 const BOSS_SLOT = -1;
+/** Marks a creature found gone from `fishes` at the last resync. */
+const GONE = -2;
 
 export interface QueryWorld {
   fishes: FishInstance[];
@@ -28,6 +30,10 @@ export class CreatureQuery {
   private _world: QueryWorld | null = null;
   private _fishes: FishInstance[] | null = null;
   private _step = -1;
+  /** The length of `fishes` when the slots last matched it. */
+  private _syncedLength = 0;
+  /** Where each creature stands in `fishes` now; filled only while resyncing. */
+  private readonly _where = new Map<FishInstance, number>();
 
   /** Brings the list up to date for the world's current step. */
   refresh(world: QueryWorld): this {
@@ -53,6 +59,7 @@ export class CreatureQuery {
       list.push(boss);
       slot.push(BOSS_SLOT);
     }
+    this._syncedLength = fishes.length;
     return this;
   }
 
@@ -69,8 +76,24 @@ export class CreatureQuery {
     const at = this._slot[i];
     if (at === BOSS_SLOT) return world.activeBoss === t ? t : null;
     const fishes = world.fishes;
-    // A creature removed before it only shifts the later ones; look it up then.
-    return fishes[at] === t || fishes.includes(t) ? t : null;
+    if (at >= 0 && fishes[at] === t) return t;
+    if (at === GONE && fishes.length === this._syncedLength) return null;
+    // A creature removed from the sea shifts the ones after it: find every creature's place
+    // once, so the rest of the walk reads straight from the slots again.
+    this._resync(fishes);
+    return this._slot[i] >= 0 ? t : null;
+  }
+
+  private _resync(fishes: FishInstance[]): void {
+    const where = this._where;
+    for (let j = 0; j < fishes.length; j++) if (fishes[j]) where.set(fishes[j], j);
+    const slot = this._slot;
+    for (let k = 0; k < slot.length; k++) {
+      if (slot[k] === BOSS_SLOT) continue;
+      slot[k] = where.get(this._list[k]) ?? GONE;
+    }
+    where.clear();
+    this._syncedLength = fishes.length;
   }
 }
 
