@@ -76,18 +76,18 @@ function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
 }
 
 GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number): PlacedFloatText[] {
+  const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
+  const zoneBanner = zoneBannerUp();
+  const slots = soulBanner || zoneBanner ? 2 : 3;
+  const count = pickFloatTexts(this.floatTexts, slots);
+  if (count === 0) return NO_TEXTS;
+
   const ins = platformInsets();
   const L = Math.max(132, leftInset110() + 18);
   const B = typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset) ? ins.safeBottomInset : 24;
-  const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
-  const zoneBanner = zoneBannerUp();
   const bossHud = !!this.activeBoss || bigGameOut(this.fishes);
   const Ymax = bossHud ? H - B - 142 : H - B - 68;
-  const slots = soulBanner || zoneBanner ? 2 : 3;
   const z = pos(this.cam.zoom, 1);
-
-  const count = pickFloatTexts(this.floatTexts, slots);
-  if (count === 0) return NO_TEXTS;
 
   const taken: Taken[] = zoneBanner ? [{ x: W / 2, y: 162, hw: 268, hh: 40 }] : [];
   const out: PlacedFloatText[] = [];
