@@ -114,7 +114,7 @@ export class GameWorld {
 
   // Choices
   _choiceQueue: ChoiceQueueItem[] = [];
-  /** The choice whose screen is up, with the cards it shows; null once it was answered. */
+  /** The choice whose screen is up; null once it was answered. Its cards come back with it from the screen. */
   _openChoice: ChoiceQueueItem | null = null;
   /** A sudden screen held the run (a death, a boss): the queue goes on when the run does. */
   _choiceInterrupted = false;

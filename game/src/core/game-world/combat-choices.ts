@@ -100,7 +100,7 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
       again?.cards ?? (w16 && typeof w16.rollInfiniteBlessings === 'function' ? _list(() => w16.rollInfiniteBlessings!()) : []);
     if (typeof this.onTriggerInfiniteAscend === 'function') {
       this.paused = true;
-      this._openChoice = { ...item, offer: { cards: blessings } };
+      this._openChoice = item;
       this.onTriggerInfiniteAscend(stage, blessings);
       return true;
     }
@@ -116,7 +116,7 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
     const cards = (again?.cards as EvoBranchCard[] | undefined) ?? this.rollEvoBranchChoices(stage);
     if (typeof this.onTriggerEvoBranch === 'function') {
       this.paused = true;
-      this._openChoice = { ...item, offer: { cards } };
+      this._openChoice = item;
       this.onTriggerEvoBranch(cards, stage);
       return true;
     }
@@ -137,7 +137,7 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
       tab = (idx >= 0 ? idx % 2 === 1 : lv % 2 === 1) ? 'perks' : 'genes';
     }
     this.paused = true;
-    this._openChoice = { ...item, offer: { cards: genes, perks, tab } };
+    this._openChoice = item;
     this.onTriggerGenePick(genes, perks, tab);
     return true;
   }
