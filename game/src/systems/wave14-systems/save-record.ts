@@ -5,7 +5,7 @@
  */
 import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS } from './tables';
 import type { SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../core/numbers';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -24,7 +24,7 @@ export function _todayKey(now: Date = new Date()): string {
 
 /** A short number: from ten thousand up in units of 万 with one decimal, else digit-grouped. */
 export function _fmtNum(n: unknown): string {
-  const v = typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+  const v = Math.trunc(finiteOr(n));
   if (v >= 10000) return (Math.round(v / 1000) / 10).toFixed(1) + '万';
   return v.toLocaleString('zh-CN');
 }
