@@ -10,6 +10,10 @@ export interface PageBenchResult {
   caches: Record<string, number>;
   update: FrameStats;
   draw: FrameStats;
+  /** The whole frame: update and flushed draw. */
+  total: FrameStats;
+  /** The reference scene's frames, when they were run alongside; else null. */
+  floor: FrameStats | null;
   bakeMs: number;
   bakes: number;
   bakeMsWarmup: number;
@@ -17,4 +21,5 @@ export interface PageBenchResult {
   creatures: number;
 }
 export function holdFrameTimer(): void;
-export function pageBench(args: { mode: 'run' | 'lobby'; frames: number; warmup: number }): PageBenchResult;
+export function noteFirstFrame(): void;
+export function pageBench(args: { mode: 'run' | 'lobby'; frames: number; warmup: number; floorBlock?: number }): PageBenchResult;
