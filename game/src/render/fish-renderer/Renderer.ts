@@ -9,6 +9,7 @@
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
 import { StillBandSlots, SurfaceCache } from './surface-cache';
+import { RefusedBakes } from '../bake-retry';
 
 export interface RendererOptions {
   /** Where offscreen bakes come from; tests pass a Node canvas factory. */
@@ -46,6 +47,8 @@ export class Renderer {
   _brushTextCache = new SurfaceCache(64, 1_500_000);
   /** Where each baked title's origin lies in its surface. */
   _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
+  /** Icon and saw-frame keys whose surface the page refused, resting before their next bake. */
+  readonly _refusedBakes = new RefusedBakes();
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;

@@ -3,7 +3,6 @@ import { PROCEDURAL_ICON_BUILDERS, orbitSawBuilder } from './icon-procedural';
 import { ATLAS_FALLBACK_BUILDERS } from './icon-fallback';
 import { lookupPixelWorldArt } from './collaborators';
 import { blit, type BakedSurface, type DrawContext } from './surfaces';
-import { RefusedBakes } from '../bake-retry';
 
 declare module './Renderer' {
   interface Renderer {
@@ -49,19 +48,6 @@ Renderer.prototype.drawIcon = function (
   ctx.restore();
 };
 
-/** Keys of each toolkit object whose surface the page refused, resting before their next bake. */
-const _refusals = new WeakMap<Renderer, RefusedBakes>();
-
-/**
- * A fresh bake, unless the page refused this key's surface less than a second ago; a refusal
- * keeps nothing, so the key is painted again once it has rested.
- */
-function _bakeUnlessResting<T>(r: Renderer, key: string, bake: () => T | null): T | null {
-  let refused = _refusals.get(r);
-  if (!refused) _refusals.set(r, (refused = new RefusedBakes()));
-  return refused.attempt(key, bake);
-}
-
 Renderer.prototype._getProceduralIcon = function (this: Renderer, iconKey: string): BakedSurface | null {
   const hit = this._bakedIcons.get(iconKey);
   if (hit) return hit;
@@ -69,7 +55,7 @@ Renderer.prototype._getProceduralIcon = function (this: Renderer, iconKey: strin
     ? PROCEDURAL_ICON_BUILDERS[iconKey]
     : undefined;
   if (!builder) return null;
-  const baked = _bakeUnlessResting(this, 'icon|' + iconKey, () => this._bakePixelGrid32(builder));
+  const baked = this._refusedBakes.attempt('icon|' + iconKey, () => this._bakePixelGrid32(builder));
   if (baked) this._bakedIcons.set(iconKey, baked);
   return baked;
 };
@@ -82,13 +68,13 @@ Renderer.prototype._getAtlasFallbackIcon = function (this: Renderer, iconKey: st
     : undefined;
   // The crown is kept once under its own key, not under every unknown key that asks for it.
   if (!builder) return this._getProceduralIcon(CROWN_KEY);
-  const baked = _bakeUnlessResting(this, 'fallback|' + iconKey, () => this._bakePixelGrid32(builder));
+  const baked = this._refusedBakes.attempt('fallback|' + iconKey, () => this._bakePixelGrid32(builder));
   if (baked) this._bakedFallbackIcons.set(iconKey, baked);
   return baked;
 };
 
 Renderer.prototype._getOrbitSawFrame = function (this: Renderer, phaseIdx: number): BakedSurface | null {
-  this._orbitSawFrames ??= _bakeUnlessResting(this, 'saw', () => _bakeSawFrames(this));
+  this._orbitSawFrames ??= this._refusedBakes.attempt('saw', () => _bakeSawFrames(this));
   return this._orbitSawFrames?.[phaseIdx & 3] ?? null;
 };
 
