@@ -4,7 +4,6 @@
  * may be missing or may throw, and maps of a save record that may hold anything.
  */
 import { ZIVOV } from '../main/zivov';
-import { roundHalfUp } from '../core/numbers';
 
 /** A message for the player with the colour of its meaning; screens pass the UI's `showToast`. */
 export type ToastCallback = (message: string, color: string) => void;
@@ -35,8 +34,6 @@ export function safeCall<A extends unknown[]>(
     // The caller's trouble stays the caller's.
   }
 }
-
-export { roundHalfUp };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -12,11 +12,10 @@ import {
   callPackHook,
   ensureMap,
   platformSound,
-  roundHalfUp,
   safeCall,
   type ToastCallback,
 } from './feedback';
-import { storedAmount } from '../core/numbers';
+import { roundHalfUp, storedAmount } from '../core/numbers';
 import type { MechaStarTier, StarterFish, VipTier } from '../data';
 
 export interface VipInfo {

@@ -10,6 +10,7 @@ import type { Relic } from '../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from './collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 type ClaimMap = Record<string, boolean>;
@@ -88,10 +89,10 @@ UIManager.prototype._grantBpRewardObj = function (this: UIManager, rw): string {
     apply(v);
     notes.push(note + v);
   };
-  add(rw.jades, (v) => (save.jades = storedAmount(save.jades) + v), '仙玉+');
-  add(rw.parts, (v) => (save.mechParts = storedAmount(save.mechParts) + v), '零件+');
-  add(rw.coins, (v) => (save.coins = storedAmount(save.coins) + v), '灵石+');
-  add(rw.pearls, (v) => (save.pearls = storedAmount(save.pearls) + v), '源晶+');
+  add(rw.jades, (v) => addCurrency('jades', v), '仙玉+');
+  add(rw.parts, (v) => addCurrency('mechParts', v), '零件+');
+  add(rw.coins, (v) => addCurrency('coins', v), '灵石+');
+  add(rw.pearls, (v) => addCurrency('pearls', v), '源晶+');
   add(rw.reviveCoins, (v) => (save.reviveCoins = storedAmount(save.reviveCoins) + v), '复活币+');
   if (rw.unlockFishId) {
     const id = rw.unlockFishId;

@@ -8,6 +8,7 @@ import { gainCapped } from '../../core/gains';
 import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from './collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency, spendCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -133,9 +134,8 @@ UIManager.prototype._buyBlackMarketDeal = function (this: UIManager, key: DealKe
     this.modal = null;
     world.paused = false;
   };
-  if (storedAmount(save.jades) >= 45) {
-    save.jades = storedAmount(save.jades) - 45;
-    save.mechParts = storedAmount(save.mechParts) + 20;
+  if (spendCurrency('jades', 45)) {
+    addCurrency('mechParts', 20);
     markBought(bm, 's3');
     uiSaveData();
     finish();

@@ -5,7 +5,7 @@
  */
 import { UIManager } from './UIManager';
 import { relicStarAfterCopy } from '../../core/gains';
-import { isMarked } from './progression-kit';
+import { isMarked, spendCurrency } from './progression-kit';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
 import type { Relic } from '../../data/gene-tree-relics';
 import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from './collaborators';
@@ -102,12 +102,10 @@ function _goldenWish(ui: UIManager): GachaResultItem {
 }
 
 UIManager.prototype._gachaCoinSingle = function (this: UIManager): boolean {
-  const save = uiSave();
-  if (storedAmount(save.coins) < GACHA_COIN_PRICE) {
+  if (!spendCurrency('coins', GACHA_COIN_PRICE)) {
     this.showToast('灵石不足（需 1,600 灵石），可入海狩猎巨兽获取！', '#fca5a5');
     return false;
   }
-  save.coins = storedAmount(save.coins) - GACHA_COIN_PRICE;
   _present(this, [this._rollOneGacha(false)]);
   return true;
 };
@@ -117,12 +115,10 @@ UIManager.prototype._gachaJadeWish = function (this: UIManager): boolean {
 };
 
 UIManager.prototype._gachaPearlSix = function (this: UIManager): boolean {
-  const save = uiSave();
-  if (storedAmount(save.pearls) < GACHA_PEARL_PRICE) {
+  if (!spendCurrency('pearls', GACHA_PEARL_PRICE)) {
     this.showToast('源晶不足（需 180 源晶）！可通过通关海域、悬赏或图鉴获取！', '#fca5a5');
     return false;
   }
-  save.pearls = storedAmount(save.pearls) - GACHA_PEARL_PRICE;
   const items: GachaResultItem[] = [];
   for (let i = 0; i < 5; i++) items.push(this._rollOneGacha(false));
   items.push(this._rollOneGacha(true));

@@ -11,7 +11,7 @@ import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData 
 import { cleanGuText } from './text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
-import { ledgers, saveMap, vipLevel } from './progression-kit';
+import { ledgers, saveMap, spendCurrency, vipLevel } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -155,8 +155,7 @@ UIManager.prototype._buyPremiumCreature = function (this: UIManager, id: string)
   const save = uiSave();
   const price = jadePrice(row);
   const name = nameOf(this, row);
-  if (storedAmount(save.jades) >= price) {
-    save.jades = storedAmount(save.jades) - price;
+  if (spendCurrency('jades', price)) {
     saveMap<number>('unlockedFishes')[id] = 2;
     const stars = saveMap<number>('mechStars');
     stars[id] = Math.max(2, storedAmount(stars[id]));
@@ -218,11 +217,10 @@ UIManager.prototype._buyCoinCreature = function (this: UIManager, id: string): v
   if (!row || ownedLevel(id) > 0 || isJadeRow(row)) return;
   const price = coinPrice(row, row.mergeLv ?? pos + 1);
   const save = uiSave();
-  if (storedAmount(save.coins) < price) {
+  if (!spendCurrency('coins', price)) {
     this.showToast('灵石不足，可通过深渊进化炉 Lv.1~12 二合一长线养成！', '#fca5a5');
     return;
   }
-  save.coins = storedAmount(save.coins) - price;
   saveMap<number>('unlockedFishes')[id] = 1;
   save.selectedFishId = id;
   save.trialFishId = null;
@@ -248,8 +246,7 @@ UIManager.prototype._buySkin = function (this: UIManager, id: string): void {
   if (!s || skinOwned(s)) return;
   const save = uiSave();
   const price = skinPrice(s);
-  if (storedAmount(save.jades) >= price) {
-    save.jades = storedAmount(save.jades) - price;
+  if (spendCurrency('jades', price)) {
     saveMap<boolean>('unlockedSkins')[id] = true;
     save.selectedSkin = id;
     save.trialSkinId = null;

@@ -6,7 +6,7 @@
 import { UIManager } from './UIManager';
 import { brushText, drawIcon, sfx, uiSave, uiSaveData } from './collaborators';
 import { adsSupported, drawButton, fitText, showAd } from './run-screen-kit';
-import { storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -31,8 +31,8 @@ const REFUSALS: Record<IdleClaimKind, string> = {
 /** Pays `mult` × pot and the pearls, stamps the claim, closes the screen. */
 function _pay(ui: UIManager, coins: number, pearls: number): void {
   const save = uiSave();
-  save.coins = storedAmount(save.coins) + coins;
-  if (pearls > 0) save.pearls = storedAmount(save.pearls) + pearls;
+  addCurrency('coins', coins);
+  if (pearls > 0) addCurrency('pearls', pearls);
   save.idleLastClaim = Date.now();
   uiSaveData();
   if (ui.modal === 'idle_pot') ui.modal = null;

@@ -364,10 +364,7 @@ UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
   return false;
 };
 
+/** The rank ladder's own rule for its waiting salary and gifts. */
 UIManager.prototype._hasClaimableRankReward = function (this: UIManager): boolean {
-  const save = uiSave();
-  if (save.lastRankSalaryDate !== this._todayKey()) return true;
-  const best = storedAmount(save.maxRankStars) || storedAmount(save.rankStars) || 0;
-  const tiers = (uiConfig()?.RANK_TIERS ?? []) as RankTier[];
-  return tiers.some((tier) => tier.minStars <= best && !isMarked(save.claimedRankRewards as Flags, tier.id));
+  return this._hasRankLadderClaim();
 };

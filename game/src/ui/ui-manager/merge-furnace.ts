@@ -9,6 +9,7 @@ import type { StarterFish } from '../../data/species';
 import { glossyBox, sfx, uiSave, uiSaveData } from './collaborators';
 import { drawButton, drawCreatureWindow, fitText, grouped } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency, spendCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -123,8 +124,7 @@ UIManager.prototype._attemptMergeSlots = function (this: UIManager, a: number, b
   }
   if (la === lb) {
     // Two top eggs cannot rise further: one is melted down for pearls.
-    const save = uiSave();
-    save.pearls = storedAmount(save.pearls) + TOP_MERGE_PEARLS;
+    addCurrency('pearls', TOP_MERGE_PEARLS);
     grid[a] = 0;
     sfx('playEvolution');
     this._spawnCurrencyStream(cx, cy, 24);
@@ -222,11 +222,10 @@ UIManager.prototype._buyMergeEgg = function (this: UIManager): boolean {
     this.showToast('炉位已满，请先合成同阶海兽！', '#fca5a5');
     return false;
   }
-  if (storedAmount(save.coins) < price) {
+  if (!spendCurrency('coins', price)) {
     this.showToast(`灵石不足（需 ${price} 灵石），可入海狩猎获取！`, '#fca5a5');
     return false;
   }
-  save.coins = storedAmount(save.coins) - price;
   save.eggBuyCount = storedAmount(save.eggBuyCount) + 1;
   grid[cell] = 1;
   uiSaveData();

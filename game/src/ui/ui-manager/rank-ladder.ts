@@ -9,6 +9,7 @@ import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSav
 import { cleanGuText } from './text-filter';
 import { drawButton, drawCreatureWindow, fitText, grouped, text } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -121,9 +122,9 @@ UIManager.prototype._claimRankSalary = function (this: UIManager): boolean {
   const save = uiSave();
   const parts = 8 + 4 * info.tier.idx;
   save.lastRankSalaryDate = this._todayKey();
-  save.mechParts = storedAmount(save.mechParts) + parts;
-  save.coins = storedAmount(save.coins) + info.tier.dailyCoins;
-  save.pearls = storedAmount(save.pearls) + info.tier.dailyPearls;
+  addCurrency('mechParts', parts);
+  addCurrency('coins', info.tier.dailyCoins);
+  addCurrency('pearls', info.tier.dailyPearls);
   uiSaveData();
   sfx('playGachaOpen', 'SR');
   this.showToast(
@@ -149,11 +150,10 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
   if (!tier) return false;
   const claimed = claimedMap();
   if (claimed[tier.id] || reachedMark() < tier.minStars) return false;
-  const save = uiSave();
   const parts = 18 + 8 * tier.idx;
   claimed[tier.id] = true;
-  save.mechParts = storedAmount(save.mechParts) + parts;
-  save.pearls = storedAmount(save.pearls) + tier.promoPearls;
+  addCurrency('mechParts', parts);
+  addCurrency('pearls', tier.promoPearls);
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
   this.showToast(`晋级【${cleanGuText(tier.name)}】贺礼：机甲零件 +${parts}，源晶 +${tier.promoPearls}！`, '#4ade80');

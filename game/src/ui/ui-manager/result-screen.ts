@@ -9,6 +9,7 @@ import { glossyBox, sfx, uiSave, uiSaveData } from './collaborators';
 import type { RunResult } from './run-end';
 import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -60,9 +61,8 @@ UIManager.prototype._claimResultBonus = function (this: UIManager): void {
     if (!this._isOpenOrCovered('result') || this.resultClaimedTriple || this.resultData !== forRun) return;
     this.resultClaimedTriple = true;
     this._resultBonusPaid = bonus;
-    const save = uiSave();
-    save.coins = storedAmount(save.coins) + bonus.coins;
-    save.pearls = storedAmount(save.pearls) + bonus.pearls;
+    addCurrency('coins', bonus.coins);
+    addCurrency('pearls', bonus.pearls);
     uiSaveData();
     this.showToast(`${bonus.tag} 灵石源晶爆仓奖励已到账！`, '#4ade80');
   };
@@ -79,8 +79,7 @@ UIManager.prototype._shareResult = function (this: UIManager): void {
   const done = (): void => {
     if (this.modal !== 'result' || this.resultShared || this.resultData !== forRun) return;
     this.resultShared = true;
-    const save = uiSave();
-    save.pearls = storedAmount(save.pearls) + 8;
+    addCurrency('pearls', 8);
     uiSaveData();
     sfx('playGachaOpen', 'SR');
     this.showToast('分享成功！获得 8 深渊源晶！');

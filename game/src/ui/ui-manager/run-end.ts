@@ -9,6 +9,7 @@ import { hasPriv, packCall, roundHalfUp, uiConfig, uiSave, uiSaveData } from './
 import { cleanGuText } from './text-filter';
 import { runPlatform, unbankedRunCoins } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 /** What the result screen shows of a finished run. */
 export interface RunResult {
@@ -148,8 +149,8 @@ UIManager.prototype._finishRun = function (this: UIManager, _victory: boolean): 
       );
 
   // 6. Bank
-  save.coins = storedAmount(save.coins) + baseCoins;
-  save.pearls = storedAmount(save.pearls) + basePearls;
+  addCurrency('coins', baseCoins);
+  addCurrency('pearls', basePearls);
   save.bestScore = Math.max(storedAmount(save.bestScore), finiteOr(p.score));
 
   // 7. Battle pass

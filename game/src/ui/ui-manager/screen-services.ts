@@ -15,6 +15,7 @@ import {
 } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { storedAmount } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 /** A product as its price label reads it. */
 export interface PricedProduct {
@@ -133,7 +134,7 @@ UIManager.prototype._claimDailyFrenzyCardJades = function (this: UIManager): boo
     return false;
   }
   save.lastDailyCardJadeDate = today;
-  save.jades = storedAmount(save.jades) + 15;
+  addCurrency('jades', 15);
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
   this._spawnCurrencyStream(640, 320, 20);

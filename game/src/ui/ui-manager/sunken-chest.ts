@@ -7,10 +7,11 @@ import { UIManager } from './UIManager';
 import type { Relic } from '../../data';
 import type { LandmarkChest } from '../../core/types';
 import { gainCapped } from '../../core/gains';
-import { drawIcon, glossyBox, uiConfig, uiSave, uiSaveData } from './collaborators';
+import { drawIcon, glossyBox, uiConfig, uiSaveData } from './collaborators';
 import { cleanGuText } from './text-filter';
 import { drawButton, fitText } from './run-screen-kit';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr } from '../../core/numbers';
+import { addCurrency } from './progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -102,8 +103,7 @@ UIManager.prototype._openChestRelic = function (this: UIManager): boolean {
     p.runPearls += 30;
     // Banked now, so the end of the run leaves these 30 out.
     p._chestPearls = finiteOr(p._chestPearls) + 30;
-    const save = uiSave();
-    save.pearls = storedAmount(save.pearls) + 30;
+    addCurrency('pearls', 30);
     uiSaveData();
     this.modal = null;
     this._chestCeremony({
