@@ -1,9 +1,9 @@
 /**
- * The placement frame and shade helpers of every dedicated anatomy (sea giants, birds, machines,
- * giants, mechas, encounter objects). Their drawings are laid out as offsets from the bake centre
- * in units of the art radius, so one frame turns those offsets into canvas points and mask paths
- * and keeps the mirroring, stroke and spike rules (flat ends, mitred corners, curve-0 thorns) the
- * same in every baker.
+ * The placement frame, shade and drawing helpers of every dedicated anatomy (sea giants, birds,
+ * machines, giants, mechas, encounter objects). Their drawings are laid out as offsets from the
+ * bake centre in units of the art radius, so one frame turns those offsets into canvas points and
+ * mask paths and keeps the mirroring, stroke and spike rules (flat ends, mitred corners, curve-0
+ * thorns) the same in every baker.
  */
 import { fillSpikePoly, type Pt } from './mask-shapes';
 import type { Ctx2D, Ramp5, Rgb } from './types';
@@ -200,6 +200,29 @@ export class BakeFrame {
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
+}
+
+/** A non-negative remainder, so patterns keyed on pixel sums never flip sign left of zero. */
+export function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** A round-capped stroke along a path built by `trace` (moveTo first). */
+export function strokeRound(m: Ctx2D, width: number, trace: () => void): void {
+  m.lineWidth = width;
+  m.lineCap = 'round';
+  m.lineJoin = 'round';
+  m.beginPath();
+  trace();
+  m.stroke();
+}
+
+/** The upper half of a disc, closed along its diameter. */
+export function fillUpperHalfDisc(m: Ctx2D, c: Pt, rad: number): void {
+  m.beginPath();
+  m.arc(c.x, c.y, Math.max(0.5, rad), Math.PI, Math.PI * 2);
+  m.closePath();
+  m.fill();
 }
 
 /**

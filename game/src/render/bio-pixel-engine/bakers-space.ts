@@ -7,8 +7,7 @@
 import { BioEngine } from './BioEngine';
 import type { Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { fillUpperHalfDisc, mod } from './bakers-sea-life';
+import { BakeFrame, fillUpperHalfDisc, mod } from './bakers-geometry';
 import type { Ctx2D, Ramp5, Rgb } from './types';
 
 declare module './BioEngine' {

@@ -8,8 +8,7 @@ import { BioEngine } from './BioEngine';
 import { buildRamp5 } from './colour';
 import type { Pt } from './mask-shapes';
 import { constant, fillEllipse, fillPolygon } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { fillUpperHalfDisc, mod } from './bakers-sea-life';
+import { BakeFrame, fillUpperHalfDisc, mod } from './bakers-geometry';
 import type { BakeRecord, Ctx2D, Ramp5, Rgb, SpeciesDna } from './types';
 
 declare module './BioEngine' {
