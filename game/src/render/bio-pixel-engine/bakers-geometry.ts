@@ -156,7 +156,7 @@ export class BakeFrame {
 
   /** A curve-0 thorn from a base of half-width h (in r) to its tip. */
   spike(m: Ctx2D, a: number, b: number, h: number, c: number, d: number): void {
-    fillSpikePoly(m, this.X(a), this.Y(b), h * this.r, this.X(c), this.Y(d), 0);
+    this.thorn(m, this.p(a, b), h * this.r, this.p(c, d));
   }
 
   /** A thorn between two canvas points, half-width in pixels, bent by `curvePx` toward the forward normal. */
