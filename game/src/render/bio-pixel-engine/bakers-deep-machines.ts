@@ -103,8 +103,7 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const whiteSteel = buildRamp5('#475569', '#cbd5e1', '#f8fafc');
   c.bakeLayer(
     10,
@@ -187,7 +186,7 @@ BioEngine.prototype._bakePixelDivingCage = function (
   const c = this.composer;
   if (!c) return;
   // Nothing here moves: the cage hangs still, so every phase bakes the same picture.
-  const g = new BakeFrame(cx, cy, r, flipSide < 0 ? -1 : 1);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const glass = buildRamp5('#0369a1', '#38bdf8', '#e0f2fe');
   c.bakeLayer(
     10,
@@ -254,8 +253,7 @@ BioEngine.prototype._bakePixelDrillSub = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const glass = buildRamp5('#0369a1', '#38bdf8', '#e0f2fe');
   const P = Math.floor(18 * time) % 5;
   c.bakeLayer(
@@ -341,8 +339,7 @@ BioEngine.prototype._bakePixelMechHarvester = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const step = 0.14 * Math.sin(5.8 * time);
   const pinch = 0.08 * Math.sin(7 * time);
   const feet = _HARVESTER_LEGS.map(([rx, ry, fx, fy, sign]) => {

@@ -19,13 +19,18 @@ export type Off = readonly [number, number];
  * figure standing front-on draws its fixed parts through a second frame built facing right.
  */
 export class BakeFrame {
+  /** +1 faces right, -1 faces left. */
+  readonly f: number;
+
   constructor(
     readonly cx: number,
     readonly cy: number,
     readonly r: number,
-    /** +1 faces right, -1 faces left. */
-    readonly f: number = 1,
-  ) {}
+    /** A negative flip faces left, anything else right. */
+    flip = 1,
+  ) {
+    this.f = flip < 0 ? -1 : 1;
+  }
 
   /** The canvas column of a forward offset. */
   X(a: number): number {
