@@ -115,7 +115,6 @@ function _line(e: BioEngine, a: Pt, b: Pt, part: number, rgb: Rgb): void {
   e.composer?.drawPixelLine(a.x, a.y, b.x, b.y, part, rgb[0], rgb[1], rgb[2]);
 }
 
-
 const _VESSEL_KINDS = new Set(['fishing_boat', 'whaler', 'battleship', 'carrier']);
 
 BioEngine.prototype._bakePixelVessel = function (
