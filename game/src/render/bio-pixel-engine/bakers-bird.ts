@@ -7,8 +7,7 @@ import { BioEngine } from './BioEngine';
 import { buildRamp5 } from './colour';
 import { fillScallopedFin, type Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, oddEven } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { mod } from './bakers-sea-life';
+import { BakeFrame, mod } from './bakers-geometry';
 import type { GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 
 declare module './BioEngine' {

@@ -5,7 +5,7 @@
  * every machine stays readable as a machine in any livery.
  */
 import { BioEngine } from './BioEngine';
-import { BakeFrame, clamp, type Off } from './bakers-geometry';
+import { BakeFrame, clamp, mod, type Off } from './bakers-geometry';
 import { _DARK_STEEL_RAMP, _HAZARD_RAMP, _RUST_HULL_RAMP, buildRamp5 } from './colour';
 import type { Ramp5, Rgb } from './types';
 
@@ -85,14 +85,9 @@ declare module './BioEngine' {
   }
 }
 
-/** A non-negative remainder, so patterns keyed on pixel sums never flip sign left of zero. */
-function _mod(n: number, k: number): number {
-  return ((n % k) + k) % k;
-}
-
 /** The two-tone diagonal hazard stripe, three pixels of each. */
 function _hazardStripe(px: number, py: number): Rgb {
-  return _mod(px + py, 6) < 3 ? _HAZARD_BLACK : _HAZARD_YELLOW;
+  return mod(px + py, 6) < 3 ? _HAZARD_BLACK : _HAZARD_YELLOW;
 }
 
 BioEngine.prototype._bakePixelTrawlerDragger = function (
@@ -108,8 +103,7 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const whiteSteel = buildRamp5('#475569', '#cbd5e1', '#f8fafc');
   c.bakeLayer(
     10,
@@ -154,7 +148,7 @@ BioEngine.prototype._bakePixelTrawlerDragger = function (
     (x, y) => {
       const v = (y - hullTop) / hullDepth;
       if (v < 0.14) return _TOP_STRAKE;
-      if (v > 0.68) return v > 0.86 && _mod(x + foamStep, 5) === 0 ? _FOAM : _BOTTOM_PAINT;
+      if (v > 0.68) return v > 0.86 && mod(x + foamStep, 5) === 0 ? _FOAM : _BOTTOM_PAINT;
       if (x % 9 === 0) return 0.34;
       return v < 0.42 ? 0.72 : 0.48;
     },
@@ -192,7 +186,7 @@ BioEngine.prototype._bakePixelDivingCage = function (
   const c = this.composer;
   if (!c) return;
   // Nothing here moves: the cage hangs still, so every phase bakes the same picture.
-  const g = new BakeFrame(cx, cy, r, flipSide < 0 ? -1 : 1);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const glass = buildRamp5('#0369a1', '#38bdf8', '#e0f2fe');
   c.bakeLayer(
     10,
@@ -219,7 +213,7 @@ BioEngine.prototype._bakePixelDivingCage = function (
       g.rect(m, -0.72, -0.84, 0.38, 0.18);
       g.rect(m, 0.34, -0.84, 0.38, 0.18);
     },
-    (x) => (_mod(x, 4) < 2 ? 0.86 : 0.44),
+    (x) => (mod(x, 4) < 2 ? 0.86 : 0.44),
   );
   c.bakeLayer(
     26,
@@ -259,8 +253,7 @@ BioEngine.prototype._bakePixelDrillSub = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const glass = buildRamp5('#0369a1', '#38bdf8', '#e0f2fe');
   const P = Math.floor(18 * time) % 5;
   c.bakeLayer(
@@ -299,7 +292,7 @@ BioEngine.prototype._bakePixelDrillSub = function (
     (m) => g.spike(m, 0.64, 0.04, 0.42, 1.66, 0.04),
     // The cutting edges are diagonal stripes that step along with the drill phase.
     (x, y) => {
-      const k = _mod(Math.floor(x - 0.5 * y) + P, 5);
+      const k = mod(Math.floor(x - 0.5 * y) + P, 5);
       if (k === 0) return _BUMPER;
       if (k === 1) return _WHITE;
       return y < cy + 0.04 * r ? 0.84 : 0.46;
@@ -346,8 +339,7 @@ BioEngine.prototype._bakePixelMechHarvester = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const step = 0.14 * Math.sin(5.8 * time);
   const pinch = 0.08 * Math.sin(7 * time);
   const feet = _HARVESTER_LEGS.map(([rx, ry, fx, fy, sign]) => {

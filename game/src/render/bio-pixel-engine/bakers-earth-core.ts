@@ -69,8 +69,8 @@ BioEngine.prototype._bakePixelIslandTurtle = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
+  const f = g.f;
   // Pillar legs stay put on screen; only the head turns with the facing.
   c.bakeLayer(
     8,
@@ -153,8 +153,8 @@ BioEngine.prototype._bakePixelAtomicTitan = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
+  const f = g.f;
   // The fins flicker together: only their level changes, never their shape.
   const finLight = Math.sin(9 * time) > 0 ? 0.96 : 0.8;
   c.bakeLayer(

@@ -6,8 +6,7 @@
  */
 import { BioEngine } from './BioEngine';
 import { constant, fillDisc, fillEllipse } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { mod, strokeRound } from './bakers-sea-life';
+import { BakeFrame, mod, strokeRound } from './bakers-geometry';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb } from './types';
 
 declare module './BioEngine' {

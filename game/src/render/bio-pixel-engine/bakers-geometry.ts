@@ -1,9 +1,9 @@
 /**
- * The placement frame and shade helpers of every dedicated anatomy (sea giants, birds, machines,
- * giants, mechas, encounter objects). Their drawings are laid out as offsets from the bake centre
- * in units of the art radius, so one frame turns those offsets into canvas points and mask paths
- * and keeps the mirroring, stroke and spike rules (flat ends, mitred corners, curve-0 thorns) the
- * same in every baker.
+ * The placement frame, shade and drawing helpers of every dedicated anatomy (sea giants, birds,
+ * machines, giants, mechas, encounter objects). Their drawings are laid out as offsets from the
+ * bake centre in units of the art radius, so one frame turns those offsets into canvas points and
+ * mask paths and keeps the mirroring, stroke and spike rules (flat ends, mitred corners, curve-0
+ * thorns) the same in every baker.
  */
 import { fillSpikePoly, type Pt } from './mask-shapes';
 import type { Ctx2D, Ramp5, Rgb } from './types';
@@ -19,13 +19,18 @@ export type Off = readonly [number, number];
  * figure standing front-on draws its fixed parts through a second frame built facing right.
  */
 export class BakeFrame {
+  /** +1 faces right, -1 faces left. */
+  readonly f: number;
+
   constructor(
     readonly cx: number,
     readonly cy: number,
     readonly r: number,
-    /** +1 faces right, -1 faces left. */
-    readonly f: number = 1,
-  ) {}
+    /** A negative flip faces left, anything else right. */
+    flip = 1,
+  ) {
+    this.f = flip < 0 ? -1 : 1;
+  }
 
   /** The canvas column of a forward offset. */
   X(a: number): number {
@@ -156,7 +161,7 @@ export class BakeFrame {
 
   /** A curve-0 thorn from a base of half-width h (in r) to its tip. */
   spike(m: Ctx2D, a: number, b: number, h: number, c: number, d: number): void {
-    fillSpikePoly(m, this.X(a), this.Y(b), h * this.r, this.X(c), this.Y(d), 0);
+    this.thorn(m, this.p(a, b), h * this.r, this.p(c, d));
   }
 
   /** A thorn between two canvas points, half-width in pixels, bent by `curvePx` toward the forward normal. */
@@ -200,6 +205,29 @@ export class BakeFrame {
 
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
+}
+
+/** A non-negative remainder, so patterns keyed on pixel sums never flip sign left of zero. */
+export function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** A round-capped stroke along a path built by `trace` (moveTo first). */
+export function strokeRound(m: Ctx2D, width: number, trace: () => void): void {
+  m.lineWidth = width;
+  m.lineCap = 'round';
+  m.lineJoin = 'round';
+  m.beginPath();
+  trace();
+  m.stroke();
+}
+
+/** The upper half of a disc, closed along its diameter. */
+export function fillUpperHalfDisc(m: Ctx2D, c: Pt, rad: number): void {
+  m.beginPath();
+  m.arc(c.x, c.y, Math.max(0.5, rad), Math.PI, Math.PI * 2);
+  m.closePath();
+  m.fill();
 }
 
 /**

@@ -107,9 +107,8 @@ BioEngine.prototype._bakePixelHumanoidMecha = function (
   const c = this.composer;
   if (!c) return;
   const st = dna.mechStyle || 'gundam';
-  const f = flipSide < 0 ? -1 : 1;
   // Laid out facing right; a left-facing bake is the mirror image.
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   const s = 0.08 * Math.sin(5.2 * time);
   const beta = 0.04 * Math.sin(4.4 * time);
   const F = (ox: number, oy: number, radPx: number, bias: number) =>

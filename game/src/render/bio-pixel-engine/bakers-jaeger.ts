@@ -127,8 +127,8 @@ BioEngine.prototype._bakePixelJaegerGipsy = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
+  const f = g.f;
   // The body stands front-on and keeps its sides whatever the facing; the arms and the blade turn.
   const fixed = new BakeFrame(cx, cy, r);
   const b = 0.03 * Math.sin(4.2 * time);
@@ -461,8 +461,8 @@ BioEngine.prototype._bakePixelJaegerCrimson = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
+  const f = g.f;
   const s = 0.08 * Math.sin(5.4 * time);
   const plate = (ox: number, oy: number, rad: number, bias: number) =>
     facetLevel(g, ox, oy, rad * r, bias, 0.34, 0.22, 0.12);
@@ -587,8 +587,8 @@ BioEngine.prototype._bakePixelJaegerStriker = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const f = flipSide < 0 ? -1 : 1;
-  const g = new BakeFrame(cx, cy, r, f);
+  const g = new BakeFrame(cx, cy, r, flipSide);
+  const f = g.f;
   const s = 0.09 * Math.sin(5.8 * time);
   const plate = (ox: number, oy: number, rad: number, bias: number) =>
     facetLevel(g, ox, oy, rad * r, bias, 0.34, 0.22, 0.14);

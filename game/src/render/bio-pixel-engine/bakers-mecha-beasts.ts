@@ -59,7 +59,7 @@ BioEngine.prototype._bakePixelMechGodzilla = function (
   const c = this.composer;
   if (!c) return;
   const trex = dna.mechStyle === 'trex';
-  const g = new BakeFrame(cx, cy, r, flipSide < 0 ? -1 : 1);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   // The kaiju's facets lean harder on the top light than the humanoid mechas' do.
   const K = (ox: number, oy: number, radPx: number, bias: number) =>
     facetLevel(g, ox, oy, radPx, bias, 0.36, 0.2, 0.14);
@@ -151,7 +151,7 @@ BioEngine.prototype._bakePixelMechDragon = function (
 ): void {
   const c = this.composer;
   if (!c) return;
-  const g = new BakeFrame(cx, cy, r, flipSide < 0 ? -1 : 1);
+  const g = new BakeFrame(cx, cy, r, flipSide);
   // The wave runs on the bake time alone: five radians along the body, travelling at 4.5 a second.
   c.bakeLayer(
     10,

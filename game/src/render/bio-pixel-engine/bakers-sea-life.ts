@@ -1,40 +1,15 @@
 /**
  * Hand-built anatomies of the sea giants the spine body cannot draw: the seahorse, the sea turtle
  * (also the body of the xuanwu), the giant squid, the nautilus, and the domed kraken, star spawn
- * and jellyfish. Each paints one frame as a few mask layers plus eyes and single pixels. The
- * few drawing helpers at the top are shared by the other dedicated anatomies of this folder.
+ * and jellyfish. Each paints one frame as a few mask layers plus eyes and single pixels.
  */
 import { BioEngine } from './BioEngine';
 import type { ShadeFn } from './PixelArtComposer';
-import { BakeFrame } from './bakers-geometry';
-import { fillScallopedFin, type Pt } from './mask-shapes';
+import { BakeFrame, fillUpperHalfDisc, mod, strokeRound } from './bakers-geometry';
+import { fillScallopedFin } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic-skeleton';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 import { roundHalfUp } from '../../core/numbers';
-
-// ---- Drawing helpers shared by the dedicated anatomies ----
-
-/** A round-capped stroke along a path built by `trace` (moveTo first). */
-export function strokeRound(m: Ctx2D, width: number, trace: () => void): void {
-  m.lineWidth = width;
-  m.lineCap = 'round';
-  m.lineJoin = 'round';
-  m.beginPath();
-  trace();
-  m.stroke();
-}
-
-/** The upper half of a disc, closed along its diameter. */
-export function fillUpperHalfDisc(m: Ctx2D, c: Pt, rad: number): void {
-  m.beginPath();
-  m.arc(c.x, c.y, Math.max(0.5, rad), Math.PI, Math.PI * 2);
-  m.closePath();
-  m.fill();
-}
-
-export function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /** Rounding of the creature engine: halves upward. */
 export { roundHalfUp };

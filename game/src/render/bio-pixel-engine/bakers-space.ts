@@ -7,8 +7,7 @@
 import { BioEngine } from './BioEngine';
 import type { Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { fillUpperHalfDisc, mod } from './bakers-sea-life';
+import { BakeFrame, clamp, fillUpperHalfDisc, mod } from './bakers-geometry';
 import type { Ctx2D, Ramp5, Rgb } from './types';
 
 declare module './BioEngine' {
@@ -144,10 +143,6 @@ export const SPACE_FIXED_COLOURS: readonly Rgb[] = [
   _HOLE_IRIS,
 ];
 
-function _clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
-
 function _px(e: BioEngine, p: Pt, part: number, rgb: Rgb): void {
   e.composer?.setPx(p.x, p.y, part, rgb[0], rgb[1], rgb[2]);
 }
@@ -229,7 +224,7 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
     (m) => fillEllipse(m, k.p(0, 0.28), 0.58 * r, 0.24 * r, 0),
     (x) => {
       const dx = (x - cx) / Math.max(1, 0.6 * r);
-      return _clamp(0.9 - 0.45 * dx * dx, 0.35, 0.95);
+      return clamp(0.9 - 0.45 * dx * dx, 0.35, 0.95);
     },
   );
   c.bakeLayer(
@@ -239,7 +234,7 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
     (x, y) => {
       const nx = (x - (cx - 0.22 * r)) / Math.max(1, 1.15 * r);
       const ny = (y - (cy - 0.08 * r)) / Math.max(1, 0.36 * r);
-      return _clamp(0.88 - 0.28 * nx * nx - 0.44 * Math.max(0, ny), 0.24, 0.94);
+      return clamp(0.88 - 0.28 * nx * nx - 0.44 * Math.max(0, ny), 0.24, 0.94);
     },
   );
   c.bakeLayer(
@@ -249,7 +244,7 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
     (x, y) => {
       const nx = (x - (cx - 0.16 * r)) / Math.max(1, 0.52 * r);
       const ny = (y - (cy - 0.34 * r)) / Math.max(1, 0.44 * r);
-      return _clamp(0.96 - 0.54 * (nx * nx + ny * ny), 0.26, 0.98);
+      return clamp(0.96 - 0.54 * (nx * nx + ny * ny), 0.26, 0.98);
     },
   );
   // The glint steps in whole pixels, so it is the same short diagonal at every size.

@@ -8,8 +8,7 @@ import { BioEngine } from './BioEngine';
 import { buildRamp5 } from './colour';
 import type { Pt } from './mask-shapes';
 import { constant, fillEllipse, fillPolygon } from './generic-skeleton';
-import { BakeFrame } from './bakers-geometry';
-import { fillUpperHalfDisc, mod } from './bakers-sea-life';
+import { BakeFrame, fillUpperHalfDisc, mod } from './bakers-geometry';
 import type { BakeRecord, Ctx2D, Ramp5, Rgb, SpeciesDna } from './types';
 
 declare module './BioEngine' {
@@ -115,7 +114,6 @@ export const MACHINE_FIXED_COLOURS: readonly Rgb[] = [
 function _line(e: BioEngine, a: Pt, b: Pt, part: number, rgb: Rgb): void {
   e.composer?.drawPixelLine(a.x, a.y, b.x, b.y, part, rgb[0], rgb[1], rgb[2]);
 }
-
 
 const _VESSEL_KINDS = new Set(['fishing_boat', 'whaler', 'battleship', 'carrier']);
 
