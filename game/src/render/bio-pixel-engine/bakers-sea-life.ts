@@ -11,8 +11,6 @@ import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 import { roundHalfUp } from '../../core/numbers';
 
-/** Rounding of the creature engine: halves upward. */
-export { roundHalfUp };
 
 declare module './BioEngine' {
   interface BioEngine {
