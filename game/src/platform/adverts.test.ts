@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush, makePlatform, pass, toastLog, type PlatformFixture } from './platform-fixture';
+import { flush, makePlatform, pass, toastLog, type PlatformFixture } from './test-rig';
 import { AD_MESSAGES } from './adverts';
 import { ZIVOV } from '../main/zivov';
 import { AD_STATUS } from './host-interfaces';

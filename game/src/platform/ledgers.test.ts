@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makePlatform, toastLog } from './platform-fixture';
+import { makePlatform, toastLog } from './test-rig';
 import { ZIVOV } from '../main/zivov';
 import { Config } from '../data';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makePlatform, pass } from './platform-fixture';
+import { makePlatform, pass } from './test-rig';
 import { DEFAULT_USER_NAME, SDK_UNAVAILABLE_MSG } from './login';
 import { TESK_APP_KEY, TESK_CP_ID } from './settings';
 import { FakeLoginHost, installHostLater } from '../test-support/fake-hosts';

@@ -4,7 +4,7 @@
  * their amounts back from the catalogue row and cannot see a wrong row).
  */
 import { describe, expect, it } from 'vitest';
-import { makePlatform } from './platform-fixture';
+import { makePlatform } from './test-rig';
 
 const EMPTY = { jades: 0, coins: 0, pearls: 0, mechParts: 0, reviveCoins: 0, totalSpentCents: 0 };
 

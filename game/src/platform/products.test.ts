@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makePlatform, toastLog, type PlatformFixture } from './platform-fixture';
+import { makePlatform, toastLog, type PlatformFixture } from './test-rig';
 import { ZIVOV } from '../main/zivov';
 import { Config, type IapProduct } from '../data';
 import type { SaveRecord } from './save-record';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
 import { ZIVOV } from '../../main/zivov';
-import { installWorldFixture } from './test-fixture';
+import { installWorldFixture } from './test-rig';
 
 describe('GameWorld', () => {
   beforeEach(() => {

@@ -5,9 +5,9 @@ import { STARTER_FISHES } from '../../data/species';
 import type { ChoiceQueueItem } from '../types';
 import type { GameWorld } from './GameWorld';
 import { shuffled, type EvoBranchCard } from './combat-choices';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import type { MutationPerkCard } from './mutation-perks';
-import { seededRand } from './test-fixture';
+import { seededRand } from './test-rig';
 
 let kit: CombatKit;
 let world: GameWorld;

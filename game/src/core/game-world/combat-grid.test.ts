@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { NEWT, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { NEWT, installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import type { GeneCell } from '../types/player-state';
 import type { ActiveFusion, FusionLink } from './combat-grid';
 

@@ -5,7 +5,7 @@
  * rescue pod and dragon nest rewards.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import type { GameWorld } from './index';
 import type { CombatTarget } from './damage-gate';
 import type { PlayerState, StarterFishView } from '../types';

@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, NEWT, seededRand } from './test-fixture';
+import { installWorldFixture, NEWT, seededRand } from './test-rig';
 import type { PreyTemplate } from '../types';
 import type { Creature } from './creature-behaviour';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { NEWT, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { NEWT, installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import type { CombatTarget } from './damage-gate';
 import type { FishInstance } from '../types';
 import type { ActiveFusionEntry } from '../types/player-state';

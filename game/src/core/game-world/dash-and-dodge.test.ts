@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, NEWT, seededRand } from './test-fixture';
+import { installWorldFixture, NEWT, seededRand } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import type { FishInstance } from '../types';
 

@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, NEWT, seededRand } from './test-fixture';
+import { installWorldFixture, NEWT, seededRand } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import type { PlayerState } from '../types';
 

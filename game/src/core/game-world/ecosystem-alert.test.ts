@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, NEWT, seededRand, type FakePlatform } from './test-fixture';
+import { installWorldFixture, NEWT, seededRand, type FakePlatform } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 
 let world: GameWorld;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
 let world: GameWorld;

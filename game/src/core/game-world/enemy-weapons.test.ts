@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
 import { ZIVOV } from '../../main/zivov';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import type { Creature } from './creature-behaviour';
 import type { EnemyProjectile } from './enemy-projectiles';
 import type { BossAoeZone, SoulBeam } from './zones-and-beams';

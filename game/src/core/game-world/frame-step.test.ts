@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, type FakePlatform } from './test-fixture';
+import { installWorldFixture, type FakePlatform } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import { RANK_TIERS, getRankInfo } from '../../data/ladder';
 

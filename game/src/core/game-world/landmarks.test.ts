@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import type { WorldCatalogue } from './collaborators';
 import type { PlayerState } from '../types/player-state';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import type { PlayerState } from '../types/player-state';
 
 let world: GameWorld;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STARTER_FISHES } from '../../data/species';
 import type { StarterFishView } from '../types';
 import type { GameWorld } from './GameWorld';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import type { PlayerProjectile } from './projectiles';
 
 let kit: CombatKit;

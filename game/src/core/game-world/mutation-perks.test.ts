@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MUTATION_PERKS } from '../../data/perks';
 import type { GameWorld } from './GameWorld';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import { MAX_MINIONS, minionsOf } from './minions';
-import { seededRand } from './test-fixture';
+import { seededRand } from './test-rig';
 
 let kit: CombatKit;
 let world: GameWorld;

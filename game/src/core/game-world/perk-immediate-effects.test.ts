@@ -4,7 +4,7 @@
  * gives (or takes) something it should not also fails.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeCombatKit } from './combat-test-kit';
+import { makeCombatKit } from './test-rig';
 import type { GameWorld } from './index';
 import type { PlayerState } from '../types';
 import { MUTATION_PERKS } from '../../data/perks';

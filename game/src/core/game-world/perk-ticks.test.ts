@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameWorld } from './GameWorld';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import { minesOf } from './minions';
 import type { FriendlySoulBeam } from './perk-ticks';
 

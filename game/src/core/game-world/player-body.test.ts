@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import type { StarterFishView } from '../types';
 
 const FLYER: StarterFishView = { id: 'roc_11', name: '裂空金翅大鹏', spriteKey: 'sp_76_golden_roc', canSkyFly: true, bonus: {} };

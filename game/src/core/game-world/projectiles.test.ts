@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { NEWT, installWorldFixture, seededRand } from './test-fixture';
+import { NEWT, installWorldFixture, seededRand } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import type { BossRecord, FishInstance } from '../types';
 import type { CombatTarget } from './damage-gate';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture } from './test-fixture';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../render/fish-renderer/test-kit';
+import { installWorldFixture } from './test-rig';
+import { installOnNamespace, recordingSurface, testRenderer } from '../../render/fish-renderer/test-rig';
 import { saveCanvasPng } from '../../test-support';
 import type { Renderer } from '../../render/fish-renderer';
 import { barFill, barMargins, verticalBounds } from './render-bars';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import { newSeaMine } from './landmarks';
 import type { FishInstance, PreyTemplate } from '../types';
 import type { PlayerState } from '../types/player-state';

@@ -4,7 +4,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import type { PreyTemplate } from '../types';
 
 const ROW: PreyTemplate = { id: 'p_clown', name: '小丑鱼', tier: 1, radius: 16, exp: 40, coins: 100, temperament: 'shoal' };

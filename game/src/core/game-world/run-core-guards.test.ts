@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import type { FishInstance, StarterFishView } from '../types';
 
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-fixture';
+import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import type { StarterFishView } from '../types';
 

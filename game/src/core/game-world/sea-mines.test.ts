@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import { newSeaMine } from './landmarks';
 import type { FishInstance, PreyTemplate, SeaMine } from '../types';
 import type { PlayerState } from '../types/player-state';

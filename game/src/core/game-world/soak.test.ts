@@ -3,7 +3,7 @@
 // population target and the effect caps.
 import { describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { installWorldFixture, seededRand } from './test-fixture';
+import { installWorldFixture, seededRand } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 import '../../systems/wave18-systems';
 

@@ -3,7 +3,7 @@
  * one-shot gift a form with that trait gives when it is taken.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import type { GameWorld } from './index';
 import type { PlayerState } from '../types';
 import type { EvolutionForm, EvolutionTraitId } from '../../data/evolution';

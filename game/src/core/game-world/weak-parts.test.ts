@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameWorld } from './GameWorld';
-import { makeCombatKit, type CombatKit } from './combat-test-kit';
+import { makeCombatKit, type CombatKit } from './test-rig';
 import { encountersOf, weakPartPoint, type WeakPartHolder } from './weak-parts';
 
 let kit: CombatKit;

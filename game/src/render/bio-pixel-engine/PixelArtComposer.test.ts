@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PixelArtComposer } from './PixelArtComposer';
 import { buildRamp5, hexRgb, mixRgb, pack32 } from './colour';
-import { nodeSurface, readPixels, rgbAt, type Pixels } from './testing';
+import { nodeSurface, readPixels, rgbAt, type Pixels } from './test-rig';
 import type { Ctx2D, Ramp5, Rgb } from './types';
 
 const RAMP: Ramp5 = buildRamp5('#1e293b', '#475569', '#cbd5e1');

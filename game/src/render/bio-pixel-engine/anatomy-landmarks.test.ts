@@ -4,7 +4,7 @@
  * wrong side of the body, moves its centre across the other part's and fails its row.
  */
 import { describe, expect, it } from 'vitest';
-import { bakeParts } from './testing';
+import { bakeParts } from './test-rig';
 
 /** Eye parts of `drawPixelEye`. */
 const EYE = [90, 91];

@@ -3,7 +3,7 @@
  * case guards a shape that came out as the wrong figure while every coordinate looked right.
  */
 import { describe, expect, it } from 'vitest';
-import { bakeParts, partAt, rgbAt, type PartBake } from './testing';
+import { bakeParts, partAt, rgbAt, type PartBake } from './test-rig';
 
 /** How far out (in r) a part reaches along a ray from the centre, its y squashed by `sy`. */
 function reach(b: PartBake, part: number, angle: number, sy: number): number {

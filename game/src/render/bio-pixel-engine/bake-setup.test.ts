@@ -4,7 +4,7 @@ import { bakeGeometry, buildSpeciesRampSet } from './bake-setup';
 import { buildRamp5, hexRgb } from './colour';
 import { SPECIES_DNA } from './species-dna';
 import { HERO_SPRITE_KEYS } from '../pixel-world-art/hero-sprites';
-import { bakeRecordUnderway, newTestEngine, nodeSurface, readPixels } from './testing';
+import { bakeRecordUnderway, newTestEngine, nodeSurface, readPixels } from './test-rig';
 import type { BakeRecord, GeneLevels } from './types';
 
 function bake(key: string, extra: Partial<BakeRecord> = {}, time = 0.3) {

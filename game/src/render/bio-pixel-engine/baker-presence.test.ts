@@ -9,7 +9,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEDICATED_ANATOMIES, dedicatedAnatomy } from './anatomy-dispatch';
 import { BioEngine } from './index';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecord, newTestEngine, nodeSurface } from './testing';
+import { bakeRecord, newTestEngine, nodeSurface } from './test-rig';
 import { HERO_SPRITE_KEYS } from '../pixel-world-art/hero-sprites';
 
 const SPRITE_ONLY_ARCHES = ['boss_crab', 'encounter_sub', 'encounter_nest', 'wingman_drone', 'star_pet'];

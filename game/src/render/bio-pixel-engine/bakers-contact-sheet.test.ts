@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecordUnderway, newTestEngine } from './testing';
+import { bakeRecordUnderway, newTestEngine } from './test-rig';
 import type { BakeRecord, FrameSurface } from './types';
 
 export const DEDICATED_SHEET_ARCHES = new Set([

@@ -7,7 +7,7 @@ import { SEA_LIFE_FIXED_COLOURS } from './bakers-sea-life';
 import { SPACE_FIXED_COLOURS } from './bakers-space';
 import { GLASS_RAMP, MACHINE_FIXED_COLOURS, ordnanceAxis } from './bakers-vessels';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecordUnderway, newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
+import { bakeRecordUnderway, newTestEngine, readPixels, rgbAt, type Pixels } from './test-rig';
 import type { BioEngine } from './BioEngine';
 import type { PixelArtComposer, ShadeFn } from './PixelArtComposer';
 import type { BakeRecord, FrameSurface, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';

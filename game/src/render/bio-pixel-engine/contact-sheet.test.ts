@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecordUnderway, newTestEngine } from './testing';
+import { bakeRecordUnderway, newTestEngine } from './test-rig';
 import type { BakeRecord, Ctx2D, DrawableCreature, FrameSurface } from './types';
 
 describe('creature contact sheet', () => {

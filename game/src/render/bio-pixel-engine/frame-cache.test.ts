@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lookSignature, sizeBucket } from './frame-cache';
-import { newTestEngine, nodeSurface, RecordingCtx } from './testing';
+import { newTestEngine, nodeSurface, RecordingCtx } from './test-rig';
 import { MAX_DOUBLED_FRAMES } from './doubled-frames';
 import type { DrawableCreature, FrameSurface } from './types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PixelArtComposer } from './PixelArtComposer';
 import { buildRamp5 } from './colour';
-import { newTestEngine } from './testing';
+import { newTestEngine } from './test-rig';
 import type { GeneLevels } from './types';
 
 const FROST = buildRamp5('#0369a1', '#38bdf8', '#f0f9ff');

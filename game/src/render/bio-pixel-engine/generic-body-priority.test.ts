@@ -4,7 +4,7 @@
  * gene's third eye. Read from the exact colours these marks paint.
  */
 import { describe, expect, it } from 'vitest';
-import { bakeRecord, newTestEngine, nodeSurface, readPixels } from './testing';
+import { bakeRecord, newTestEngine, nodeSurface, readPixels } from './test-rig';
 import type { BakeRecord, GeneLevels } from './types';
 
 const FLAME_MARK = [254, 240, 138];

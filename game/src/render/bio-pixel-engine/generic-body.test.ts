@@ -7,7 +7,7 @@ import { BODY_FIXED_COLOURS } from './generic-body';
 import { FIN_FIXED_COLOURS } from './generic-fins';
 import { HEAD_FIXED_COLOURS, HEAD_FIXED_RAMPS } from './generic-head';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecord, newTestEngine, readPixels, rgbAt, type Pixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels, rgbAt, type Pixels } from './test-rig';
 import type { BioEngine } from './BioEngine';
 import type { BakeRecord, FrameSurface, GeneLevels, Rgb } from './types';
 

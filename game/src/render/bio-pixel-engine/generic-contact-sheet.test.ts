@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { dedicatedAnatomy } from './anatomy-dispatch';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecord, newTestEngine } from './testing';
+import { bakeRecord, newTestEngine } from './test-rig';
 import type { BakeRecord, Ctx2D, DrawableCreature, FrameSurface, GeneLevels } from './types';
 
 const GENERIC_KEYS = Object.keys(SPECIES_DNA).filter((k) => !dedicatedAnatomy(SPECIES_DNA[k].arch));

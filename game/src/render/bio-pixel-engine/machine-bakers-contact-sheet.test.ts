@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecord, newTestEngine, readPixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels } from './test-rig';
 import type { BakeRecord, FrameSurface } from './types';
 
 export const MACHINE_BAKER_ARCHES = [

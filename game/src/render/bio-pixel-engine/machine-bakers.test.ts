@@ -14,7 +14,7 @@ import { ENCOUNTER_FIXED_COLOURS, ENCOUNTER_FIXED_RAMPS } from './bakers-vault-p
 import { bakeGeometry } from './bake-setup';
 import { dedicatedAnatomy } from './anatomy-dispatch';
 import { SPECIES_DNA } from './species-dna';
-import { bakeRecord, newTestEngine, readPixels, type Pixels } from './testing';
+import { bakeRecord, newTestEngine, readPixels, type Pixels } from './test-rig';
 import type { BakeRecord, FrameSurface, Rgb, SpeciesDna } from './types';
 
 const ARCHES = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BioEngine } from './index';
 import { isPitchShroud, type ShroudedRecord } from './shroud';
-import { newTestEngine, nodeSurface, readPixels, RecordingCtx } from './testing';
+import { newTestEngine, nodeSurface, readPixels, RecordingCtx } from './test-rig';
 import type { FrameSurface, PooledSurface } from './types';
 
 function giant(key: string, extra: Partial<ShroudedRecord> = {}): ShroudedRecord {

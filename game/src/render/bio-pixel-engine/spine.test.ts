@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newTestEngine } from './testing';
+import { newTestEngine } from './test-rig';
 
 const { engine } = newTestEngine();
 

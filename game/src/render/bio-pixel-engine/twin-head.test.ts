@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newTestEngine, RecordingCtx } from './testing';
+import { newTestEngine, RecordingCtx } from './test-rig';
 import type { TwinHeadRecord } from './twin-head';
 
 function player(extra: Partial<TwinHeadRecord> = {}): TwinHeadRecord {

@@ -7,7 +7,7 @@ import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { blitFaded, blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
-import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
+import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
 import type { Renderer } from './Renderer';
 
 let undo: (() => void)[] = [];

@@ -3,7 +3,7 @@ import { Config } from '../../data';
 import { PlayerState, type AfterImage, type FishInstance } from '../../core/types';
 import { saveCanvasPng } from '../../test-support';
 import type { DrawableCreature } from './drawable';
-import { flatSprite, installOnNamespace, normColour, recordingSurface, testRenderer, type DrawCall } from './test-kit';
+import { flatSprite, installOnNamespace, normColour, recordingSurface, testRenderer, type DrawCall } from './test-rig';
 
 let undo: (() => void)[] = [];
 afterEach(() => {

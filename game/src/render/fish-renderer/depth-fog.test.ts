@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boltPoints, fogShape } from './depth-fog';
-import { normColour, recordingSurface, testRenderer } from './test-kit';
+import { normColour, recordingSurface, testRenderer } from './test-rig';
 import { saveCanvasPng } from '../../test-support';
 
 const SEA = 30000;

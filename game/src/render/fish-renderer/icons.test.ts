@@ -6,7 +6,7 @@ import { PROCEDURAL_ICON_BUILDERS, orbitSawBuilder } from './icon-procedural';
 import { ATLAS_FALLBACK_BUILDERS } from './icon-fallback';
 import { Renderer } from './index';
 import { setBakeRetryClock } from '../bake-retry';
-import { ctxOf, flatSprite, installOnNamespace, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-kit';
+import { ctxOf, flatSprite, installOnNamespace, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
 
 let undo: (() => void)[] = [];
 afterEach(() => {

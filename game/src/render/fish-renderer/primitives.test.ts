@@ -14,7 +14,7 @@ import {
   recordingSurface,
   registerBrushFont,
   testRenderer,
-} from './test-kit';
+} from './test-rig';
 
 const r = testRenderer();
 let undo: (() => void)[] = [];

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { ICON_KEYS } from './icons';
-import { colourSet, pixelsOf, saveContactSheet, useNodeSurfaces } from './testing';
+import { colourSet, pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 import { setBakeRetryClock } from '../bake-retry';
 import { createTestCanvas } from '../../test-support/canvas';
 import type { PxSurface } from './surface';

@@ -5,9 +5,9 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
-import { pixelsOf, useNodeSurfaces } from './testing';
+import { pixelsOf, useNodeSurfaces } from './test-rig';
 import { GameWorld } from '../../core/game-world';
-import { installWorldFixture } from '../../core/game-world/test-fixture';
+import { installWorldFixture } from '../../core/game-world/test-rig';
 
 beforeAll(useNodeSurfaces);
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { HERO_SPRITE_KEYS } from './hero-sprites';
-import { pixelsOf, saveContactSheet, useNodeSurfaces } from './testing';
+import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 
 beforeAll(useNodeSurfaces);
 

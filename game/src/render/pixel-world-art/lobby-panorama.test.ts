@@ -5,8 +5,8 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
-import { useNodeSurfaces } from './testing';
-import { RecordingContext, type BlitRecord } from '../ui-chrome-art/testing';
+import { useNodeSurfaces } from './test-rig';
+import { RecordingContext, type BlitRecord } from '../ui-chrome-art/test-rig';
 import type { PxSurface } from './surface';
 
 beforeAll(useNodeSurfaces);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PxCanvas, BAYER4, _pack } from './px-canvas';
 import { _mix, _hash, _hex } from './helpers';
-import { useNodeSurfaces, pixelsOf } from './testing';
+import { useNodeSurfaces, pixelsOf } from './test-rig';
 
 beforeAll(useNodeSurfaces);
 

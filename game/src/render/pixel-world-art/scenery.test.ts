@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { PROP_KEYS } from './props';
 import { lobbyPlacement } from './lobby';
-import { pixelsOf, saveContactSheet, useNodeSurfaces } from './testing';
+import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
 
 beforeAll(useNodeSurfaces);

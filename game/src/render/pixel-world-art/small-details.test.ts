@@ -4,7 +4,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
-import { pixelsOf, useNodeSurfaces } from './testing';
+import { pixelsOf, useNodeSurfaces } from './test-rig';
 import type { PxSurface } from './surface';
 
 beforeAll(useNodeSurfaces);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
 import { VFX_KEYS } from './vfx';
-import { pixelsOf, saveContactSheet, useNodeSurfaces } from './testing';
+import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 
 beforeAll(useNodeSurfaces);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCanvas } from '../../test-support';
 import { ZIVOV } from '../../main/zivov';
-import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit } from './testing';
+import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit } from './test-rig';
 
 type Ns = { Renderer?: unknown };
 const kit = newTestKit();

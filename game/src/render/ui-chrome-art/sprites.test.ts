@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UIChromeArt } from './index';
-import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit, nodeSurface, readPixels } from './testing';
+import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit, nodeSurface, readPixels } from './test-rig';
 import type { OrnamentSurface } from './surface';
 import { setBakeRetryClock } from '../bake-retry';
 

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { makePlatform } from '../../platform/platform-fixture';
+import { makePlatform } from '../../platform/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
 import type { SaveView } from './types';

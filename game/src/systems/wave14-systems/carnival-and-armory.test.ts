@@ -4,7 +4,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IAP_PRODUCTS } from '../../data/products';
-import { screenRig, type FakeUi } from './test-kit';
+import { screenRig, type FakeUi } from './test-rig';
 import { claimDay } from './screen-carnival';
 import { deliverSkuHook } from './run-bonuses';
 import { CARNIVAL_DAYS } from './tables';

@@ -6,12 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ZIVOV } from '../../main/zivov';
 import { IAP_PRODUCTS } from '../../data/products';
-import { nullCtx } from '../../ui/ui-manager/test-fixture';
+import { nullCtx } from '../../ui/ui-manager/test-rig';
 import { damagedCopy } from '../../test-support/damaged-json';
 import { renderModal } from './modals';
 import { deliverSkuHook } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { fakeUi } from './test-kit';
+import { fakeUi } from './test-rig';
 import type { SaveView } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

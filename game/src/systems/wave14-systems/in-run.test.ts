@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { NEWT } from '../../core/game-world/test-fixture';
+import { NEWT } from '../../core/game-world/test-rig';
 import { renderModal } from './modals';
 import { _handleSmartAirdropClick, _rollNextSmartAirdrop } from './airdrops';
 import { getActivePetInfo } from './run-bonuses';
-import { packRig } from './test-kit';
+import { packRig } from './test-rig';
 import type { PackTarget } from './types';
 import { _updateArmorySet, _updateStarPet } from './world-hook';
 

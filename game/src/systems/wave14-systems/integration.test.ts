@@ -4,11 +4,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-fixture';
-import { testRenderer } from '../../render/fish-renderer/test-kit';
+import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-rig';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { pressBox, showAirdropInRun } from './test-kit';
+import { pressBox, showAirdropInRun } from './test-rig';
 import type { PackWorld, SaveView } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

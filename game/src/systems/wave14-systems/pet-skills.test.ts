@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getActivePetInfo } from './run-bonuses';
-import { packRig, type PackRig } from './test-kit';
+import { packRig, type PackRig } from './test-rig';
 import { _updateArmorySet, _updateInRunEvent, _updateStarPet, _updateWhaleTrial } from './world-hook';
 import type { InRunEvent } from './types';
 

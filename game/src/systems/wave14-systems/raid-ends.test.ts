@@ -5,9 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { setPack } from '../../ui/ui-manager/test-fixture';
-import { die, press, runScreenRig, type RunScreenRig } from '../../ui/ui-manager/run-screen-rig';
-import { testRenderer } from '../../render/fish-renderer/test-kit';
+import { setPack } from '../../ui/ui-manager/test-rig';
+import { die, press, runScreenRig, type RunScreenRig } from '../../ui/ui-manager/test-rig';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
 import type { PackWorld, SaveView } from './types';

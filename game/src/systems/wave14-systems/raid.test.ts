@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextRaidChest, airdropBubbleVisible, airdropBubbleX, raidBoardPlacement } from './combat-hud';
 import { startWorldBossRaid, _finishWorldBossRaid, _updateWorldBossRaid } from './raid';
-import { packRig } from './test-kit';
+import { packRig } from './test-rig';
 
 function raid() {
   const r = packRig();

@@ -6,9 +6,9 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
-import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-fixture';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { newTestKit } from '../../render/ui-chrome-art/test-rig';
+import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
 import { expeditionClock } from './screen-expedition';

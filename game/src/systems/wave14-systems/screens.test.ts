@@ -1,7 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { ensureSave } from './save-record';
-import { screenRig, type FakeUi } from './test-kit';
+import { screenRig, type FakeUi } from './test-rig';
 import { claimExpedition, launchExpedition, expeditionClock, _renderExpeditionModal } from './screen-expedition';
 import { rerollArmorySlot, upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, petBonusPercent, petCardRect, petTabsY, starUpPet, unlockPet } from './screen-pets';

@@ -6,13 +6,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-fixture';
-import { makePlatform } from '../../platform/platform-fixture';
+import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-rig';
+import { makePlatform } from '../../platform/test-rig';
 import type { SaveRecord } from '../../platform/save-record';
-import { testRenderer } from '../../render/fish-renderer/test-kit';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { pressBox, screenRig, showAirdropInRun, type FakeUi } from './test-kit';
+import { pressBox, screenRig, showAirdropInRun, type FakeUi } from './test-rig';
 import { claimExpedition } from './screen-expedition';
 import { upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, unlockPet } from './screen-pets';

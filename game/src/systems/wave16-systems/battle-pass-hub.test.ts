@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasAnyClaimableBattlePass } from './battle-pass-hub';
 import { ensureSave } from './save-record';
-import { buttonIds, press, screenRig, shot, textsOf, type ScreenRig } from './screen-test-kit';
+import { buttonIds, press, screenRig, shot, textsOf, type ScreenRig } from './test-rig';
 
 function hub(setup: (s: ScreenRig) => void = () => undefined): ScreenRig {
   const s = screenRig();

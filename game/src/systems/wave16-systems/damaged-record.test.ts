@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedCopy } from '../../test-support/damaged-json';
 import { ensureSave } from './save-record';
-import { frame, screenRig } from './screen-test-kit';
-import { NOON_DEC_10 } from './test-kit';
+import { frame, screenRig } from './test-rig';
+import { NOON_DEC_10 } from './test-rig';
 import { wave16Clock } from './pack-services';
 
 const realNow = wave16Clock.now;

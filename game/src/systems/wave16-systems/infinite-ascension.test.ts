@@ -3,8 +3,8 @@ import { Config } from '../../data';
 import type { InfiniteBlessing } from '../../data/progression';
 import { applyInfiniteBlessing, auraRings, blessingRandom, drawInfiniteAscensionAura, rollInfiniteBlessings, wrapBlessingDesc } from './infinite-ascension';
 import { ensureSave } from './save-record';
-import { installPackRig, type PackRig } from './test-kit';
-import { buttonIds, press, screenRig, shot, textsOf } from './screen-test-kit';
+import { installPackRig, type PackRig } from './test-rig';
+import { buttonIds, press, screenRig, shot, textsOf } from './test-rig';
 
 const pool = Config.INFINITE_BLESSING_POOL;
 const byId = (id: string) => pool.find((b) => b.id === id)!;

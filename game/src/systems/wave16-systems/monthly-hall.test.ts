@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ensureSave } from './save-record';
-import { NOON_DEC_10 } from './test-kit';
-import { buttonIds, press, screenRig, shot, textsOf, type ScreenRig } from './screen-test-kit';
+import { NOON_DEC_10 } from './test-rig';
+import { buttonIds, press, screenRig, shot, textsOf, type ScreenRig } from './test-rig';
 
 const DAY = 86_400_000;
 

@@ -9,7 +9,7 @@ import {
   neutralCombatBonuses,
 } from './monthly-passes';
 import { ensureSave } from './save-record';
-import { installPackRig, NOON_DEC_10, type PackRig } from './test-kit';
+import { installPackRig, NOON_DEC_10, type PackRig } from './test-rig';
 
 const DAY = 86_400_000;
 let rig: PackRig;

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { ensureSave } from './save-record';
-import { press, screenRig, type ScreenRig } from './screen-test-kit';
+import { press, screenRig, type ScreenRig } from './test-rig';
 
 type Purse = [jades: number, parts: number, coins: number, pearls: number, reviveCoins: number, tokens: number, relicStars: number];
 

@@ -3,7 +3,7 @@ import { ZIVOV } from '../../main/zivov';
 import { Config } from '../../data';
 import { _grantRewardObj, claimMonthlyRechargeMilestone, rewardRandom } from './rewards';
 import { ensureSave } from './save-record';
-import { installPackRig, type PackRig } from './test-kit';
+import { installPackRig, type PackRig } from './test-rig';
 
 let rig: PackRig;
 const oldRandom = rewardRandom.next;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addAllBattlePassExp, deliverSkuHook, ensureSave } from './save-record';
 import { Wave16 } from './index';
-import { installPackRig, NOON_DEC_10, setUiOnInstance, type PackRig } from './test-kit';
+import { installPackRig, NOON_DEC_10, setUiOnInstance, type PackRig } from './test-rig';
 import { IAP_PRODUCTS } from '../../data/products';
 
 const DAY = 86_400_000;

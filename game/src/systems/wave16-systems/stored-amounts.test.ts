@@ -8,7 +8,7 @@ import { claimAllMonthlyDaily } from './monthly-passes';
 import { _grantRewardObj } from './rewards';
 import { ensureSave } from './save-record';
 import { damageTitanicWeakpoint, initTitanicGodEntity, type TitanicGod, type TitanicWorld } from './titanic-gods';
-import { installPackRig, NOON_DEC_10, type PackRig } from './test-kit';
+import { installPackRig, NOON_DEC_10, type PackRig } from './test-rig';
 
 let rig: PackRig;
 afterEach(() => rig?.restore());

@@ -4,7 +4,7 @@ import { Config } from '../../data';
 import { damageTitanicWeakpoint, initTitanicGodEntity, updateTitanicGods, type TitanicGod, type TitanicWorld } from './titanic-gods';
 import { litSegments, renderTitanicHudOverlay } from './titanic-hud';
 import { ensureSave } from './save-record';
-import { installPackRig, type PackRig } from './test-kit';
+import { installPackRig, type PackRig } from './test-rig';
 import { createTestCanvas } from '../../test-support/canvas';
 
 let rig: PackRig;

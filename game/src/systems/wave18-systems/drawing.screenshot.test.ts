@@ -6,9 +6,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { ZIVOV } from '../../main/zivov';
-import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-kit';
-import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-fixture';
+import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-rig';
+import { newTestKit } from '../../render/ui-chrome-art/test-rig';
+import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import type { ArrestBoss, W18World } from './pack-services';

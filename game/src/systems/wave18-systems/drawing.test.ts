@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Wave18 } from './index';
 import { laneVisible, netShape, worldView } from './world-drawing';
 import { fitBannerTitle } from './hud-drawing';
-import { packWorld, type PackWorldRig } from './test-world';
+import { packWorld, type PackWorldRig } from './test-rig';
 import type { ArrestBoss } from './pack-services';
 
 interface Block {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Wave18 } from './index';
-import { packWorld } from './test-world';
+import { packWorld } from './test-rig';
 
 describe('run start', () => {
   it('a run starts with fourteen lanes and the wanted state cleared, whatever the last run left', () => {

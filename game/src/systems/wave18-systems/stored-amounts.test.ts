@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { Wave18 } from './index';
-import { packWorld, type PackWorldRig } from './test-world';
+import { packWorld, type PackWorldRig } from './test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 afterEach(() => {

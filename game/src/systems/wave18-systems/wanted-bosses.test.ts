@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { Wave18 } from './index';
-import { packWorld, type PackWorldRig } from './test-world';
+import { packWorld, type PackWorldRig } from './test-rig';
 import type { ArrestBoss } from './pack-services';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawFrame, makeUiRig, setPack } from '../../ui/ui-manager/test-fixture';
+import { drawFrame, makeUiRig, setPack } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import { codexLayout } from './wanted-codex';

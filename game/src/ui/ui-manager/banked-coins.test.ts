@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { Wave18 } from '../../systems/wave18-systems';
 import type { BlackMarketRecord } from './black-market';
-import { lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
-import { drawFrame, setPack, type UiRig } from './test-fixture';
+import { lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
+import { drawFrame, setPack, type UiRig } from './test-rig';
 import type { UiPack } from './collaborators';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
+import { setPack } from './test-rig';
 
 afterEach(() => vi.restoreAllMocks());
 

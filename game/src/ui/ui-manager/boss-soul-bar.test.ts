@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawFrame, makeUiRig, startRun, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, startRun, type UiRig } from './test-rig';
 import { killBannerAlpha, killBannerSubLine, nextWhiteRatio, soulBarBox } from './boss-soul-bar';
 
 function runRig(): UiRig {

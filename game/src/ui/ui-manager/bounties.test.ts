@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 
 function board(save: Record<string, unknown> = {}): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, mechParts: 0, ...save } as never });

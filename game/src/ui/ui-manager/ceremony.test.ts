@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawFrame, makeUiRig, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, type UiRig } from './test-rig';
 import { topRarityOf, type ChestCeremony, type GachaCeremony } from './ceremony';
 
 /** Steps the UI by hand in 1/60 s frames up to the given ceremony time. */

@@ -9,9 +9,9 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { EVOLUTION_FORMS } from '../../data/evolution';
 import { MUTATION_PERKS } from '../../data/perks';
-import { installOnNamespace, registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
-import { newTestEngine } from '../../render/bio-pixel-engine/testing';
-import { makeUiRig, startRun, type UiRig } from './test-fixture';
+import { installOnNamespace, registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { newTestEngine } from '../../render/bio-pixel-engine/test-rig';
+import { makeUiRig, startRun, type UiRig } from './test-rig';
 import type { PickGeneCard } from './UIManager';
 
 let undo: (() => void)[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { boxIds, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
+import { setPack } from './test-rig';
 import { DOCK_PEDESTALS } from './lobby-tiles';
 import type { W14Record } from './lobby-deps';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 import { CODEX_76_MASTER } from './codex-master';
 
 function codex(save: Record<string, unknown> = {}): RunScreenRig {

@@ -3,7 +3,7 @@
  * rounded half up, and never fewer than 40.
  */
 import { describe, expect, it } from 'vitest';
-import { die, press, runScreenRig } from './run-screen-rig';
+import { die, press, runScreenRig } from './test-rig';
 
 // [run coins at the settle, coins the corpse holds]
 const CORPSES: [number, number][] = [

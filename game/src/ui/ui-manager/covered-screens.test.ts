@@ -5,9 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import { Shell } from '../../main/shell';
-import { drawFrame } from './test-fixture';
-import { packedRunRig } from './packed-run-rig';
-import { die, press, type RunScreenRig } from './run-screen-rig';
+import { drawFrame } from './test-rig';
+import { packedRunRig } from '../../systems/test-rig';
+import { die, press, type RunScreenRig } from './test-rig';
 
 /** Each in-run screen that carries the jade button, brought up the way a run brings it up. */
 const IN_RUN_SCREENS: [string, (r: RunScreenRig) => void][] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OCEAN_ZONES, SEA_LEVEL_Y, SPACE_ORBIT_Y, EARTH_CORE_Y, WORLD_HEIGHT, WORLD_WIDTH } from '../../data/world';
-import { drawFrame, makeUiRig, nullCtx, startRun, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, nullCtx, startRun, type UiRig } from './test-rig';
 import { radarGiantGlyph, radarHeaderText, radarU, radarV, radarWidth } from './depth-radar';
 
 function runRig(): UiRig {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EVOLUTION_FORMS, type EvolutionForm } from '../../data/evolution';
-import { choiceRig, fixedRolls, geneCard, type ChoiceRig } from './choice-test-kit';
+import { choiceRig, fixedRolls, geneCard, type ChoiceRig } from './test-rig';
 import type { EvoPickCard } from './evo-branch-pick';
 
 type Loose = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxIds, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, press, runScreenRig, type RunScreenRig } from './test-rig';
 
 function offer(save: Record<string, unknown> = {}): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { jades: 0, coins: 100, mechParts: 0, ...save } as never });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeUiRig, nullCtx, setPack, startRun } from './test-fixture';
+import { makeUiRig, nullCtx, setPack, startRun } from './test-rig';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 
 type Loose = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { GachaPoolEntry } from '../../data/daily-rewards';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
+import { setPack } from './test-rig';
 import { closedEarly, watchedToTheEnd } from '../../test-support/fake-hosts';
 import { pickGachaRow, type GachaResultItem } from './gacha';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nullCtx } from './test-fixture';
-import { choiceRig, geneCard, openPick, type ChoiceRig } from './choice-test-kit';
+import { nullCtx } from './test-rig';
+import { choiceRig, geneCard, openPick, type ChoiceRig } from './test-rig';
 import { gridLayout } from './gene-grid-widget';
 
 interface Drawn {

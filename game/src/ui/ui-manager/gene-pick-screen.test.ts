@@ -8,7 +8,7 @@ import {
   openPick,
   perkCard,
   type ChoiceRig,
-} from './choice-test-kit';
+} from './test-rig';
 
 type Loose = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
-import { nullCtx } from './test-fixture';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
+import { nullCtx } from './test-rig';
 
 function tree(save: Record<string, unknown> = {}): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { pearls: 0, jades: 0, ...save } as never });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cardPoint, choiceRig, fixedRolls, geneCard, openPick, type ChoiceRig } from './choice-test-kit';
+import { cardPoint, choiceRig, fixedRolls, geneCard, openPick, type ChoiceRig } from './test-rig';
 import type { GeneCell } from '../../core/types/player-state';
 
 type Grid = (GeneCell | null)[];

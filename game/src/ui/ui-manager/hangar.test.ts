@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { drawFrame } from './test-fixture';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
+import { drawFrame } from './test-rig';
 
 function hangar(save: Record<string, unknown> = {}, tab = 'mecha'): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { coins: 0, jades: 0, mechParts: 0, ...save } as never });

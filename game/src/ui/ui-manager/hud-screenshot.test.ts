@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { ZIVOV } from '../../main/zivov';
-import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-kit';
-import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { makeUiRig, startRun, type UiRig } from './test-fixture';
+import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-rig';
+import { newTestKit } from '../../render/ui-chrome-art/test-rig';
+import { makeUiRig, startRun, type UiRig } from './test-rig';
 
 type Ctx = CanvasRenderingContext2D;
 const ns = ZIVOV as unknown as Record<string, unknown>;

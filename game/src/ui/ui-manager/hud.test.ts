@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { drawFrame, makeUiRig, startRun, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, startRun, type UiRig } from './test-rig';
 import { hudLevelLabel, nextPickLevel } from './hud';
 import { hudSlotState, hudTopRowLayout } from './hud-top-row';
 import { hudCombatLayout } from './hud-combat';

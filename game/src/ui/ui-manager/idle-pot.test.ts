@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
+import { setPack } from './test-rig';
 import { closedEarly } from '../../test-support/fake-hosts';
 
 const NOW = 1_800_000_000_000;

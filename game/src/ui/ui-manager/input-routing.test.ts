@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawFrame, makeUiRig, startRun } from './test-fixture';
+import { drawFrame, makeUiRig, startRun } from './test-rig';
 import type { UIManager } from './UIManager';
 
 function boxes(ui: UIManager, list: [string, number, number, number, number][]): Record<string, number> {

@@ -6,7 +6,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { testRenderer } from '../../render/fish-renderer/test-kit';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from '../../systems/wave14-systems';
 import { Wave18 } from '../../systems/wave18-systems';
 import { _updateSmartOfferTriggers } from '../../systems/wave14-systems/rescue-offers';
@@ -14,8 +14,8 @@ import type { AirdropPod, PackWorld } from '../../systems/wave14-systems/types';
 import { expeditionClock } from '../../systems/wave14-systems/screen-expedition';
 import { EXPEDITION_ROUTES } from '../../systems/wave14-systems/tables';
 import { watchedToTheEnd, type FakeAdvertHost } from '../../test-support/fake-hosts';
-import { die, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
-import { drawFrame, setPack, startRun } from './test-fixture';
+import { die, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
+import { drawFrame, setPack, startRun } from './test-rig';
 import type { UiPack } from './collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

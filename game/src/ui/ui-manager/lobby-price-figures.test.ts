@@ -4,7 +4,7 @@
  * mechas, skins, star-ups), the seven sign-in days, the bounty board and the codex cards.
  */
 import { describe, expect, it } from 'vitest';
-import { press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { press, runScreenRig, type RunScreenRig } from './test-rig';
 
 function hangar(tab: string, save: Record<string, unknown>): RunScreenRig {
   const rig = runScreenRig({ run: false, save: { coins: 0, jades: 0, mechParts: 0, ...save } as never });

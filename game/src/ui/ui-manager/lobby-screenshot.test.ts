@@ -6,9 +6,9 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
-import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { makeUiRig, startRun, type UiRig } from './test-fixture';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { newTestKit } from '../../render/ui-chrome-art/test-rig';
+import { makeUiRig, startRun, type UiRig } from './test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { SaveRecord } from '../../platform/save-record';
-import { drawFrame, makeUiRig, setPack, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, setPack, type UiRig } from './test-rig';
 import type { UiPack } from './collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { drawFrame, makeUiRig, setPack, type UiRig } from './test-fixture';
+import { drawFrame, makeUiRig, setPack, type UiRig } from './test-rig';
 import type { HitBox } from './UIManager';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 import { mergeEggPrice } from './merge-furnace';
-import { drawFrame, startRun } from './test-fixture';
+import { drawFrame, startRun } from './test-rig';
 
 afterEach(() => vi.useRealTimers());
 

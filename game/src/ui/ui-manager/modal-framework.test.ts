@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawFrame, makeUiRig, nullCtx, setPack, startRun } from './test-fixture';
+import { drawFrame, makeUiRig, nullCtx, setPack, startRun } from './test-rig';
 import { MODAL_RENDERERS, wrapTokens } from './modal-framework';
-import { runScreenRig } from './run-screen-rig';
+import { runScreenRig } from './test-rig';
 import type { UIManager } from './UIManager';
 
 type Loose = Record<string, unknown>;

@@ -7,8 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { PreyTemplate } from '../../core/types';
-import { packedRunRig } from './packed-run-rig';
-import { press, type RunScreenRig } from './run-screen-rig';
+import { packedRunRig } from '../../systems/test-rig';
+import { press, type RunScreenRig } from './test-rig';
 
 function quietRun(save: Record<string, unknown> = {}): RunScreenRig {
   const r = packedRunRig({ save: { reviveCoins: 3, ...save } as never });

@@ -5,10 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
-import { newTestKit } from '../../render/ui-chrome-art/testing';
-import { newTestEngine } from '../../render/bio-pixel-engine/testing';
-import { runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { newTestKit } from '../../render/ui-chrome-art/test-rig';
+import { newTestEngine } from '../../render/bio-pixel-engine/test-rig';
+import { runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 

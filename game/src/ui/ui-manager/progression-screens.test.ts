@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { press, runScreenRig } from './run-screen-rig';
+import { press, runScreenRig } from './test-rig';
 
 describe('the progression screens open from the lobby and close back to it', () => {
   it.each([

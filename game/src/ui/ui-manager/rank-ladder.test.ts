@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { RankTier } from '../../data/ladder';
 import { ladderRowsShown, ladderValueText, type LadderEntry } from './rank-ladder';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 
 const tiers = () => ZIVOV.Config.RANK_TIERS as RankTier[];
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { press, runScreenRig, type RunScreenRig } from './test-rig';
 import { _grantRandomRelic } from '../../systems/wave14-systems/run-bonuses';
 import { _grantRewardObj } from '../../systems/wave16-systems/rewards';
 import type { RelicView } from '../../core/types';

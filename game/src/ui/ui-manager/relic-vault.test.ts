@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 
 const RELICS = () => ZIVOV.Config.RELICS;
 const id = (i: number) => RELICS()[i].id;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunResult } from './run-end';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 
 /** A finished run whose end paid the given base amounts. */
 function finished(base: { coins: number; pearls: number }, save: Record<string, unknown> = {}): RunScreenRig {

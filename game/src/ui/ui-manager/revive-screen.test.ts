@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxIds, die, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { boxIds, die, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 
 const DAY = 86_400_000;
 

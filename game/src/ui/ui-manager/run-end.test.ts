@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { RunResult } from './run-end';
-import { runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { runScreenRig, type RunScreenRig } from './test-rig';
 
 const cfg = () => ZIVOV.Config;
 

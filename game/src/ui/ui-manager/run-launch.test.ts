@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import type { StarterFish } from '../../data/species';
-import { makeUiRig, type UiRig } from './test-fixture';
+import { makeUiRig, type UiRig } from './test-rig';
 
 function mecha(): StarterFish {
   return ZIVOV.Config.STARTER_FISHES.find((f) => f.isMecha && f.id !== 'newt_1') as StarterFish;

@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
 import type { BossRecord } from '../../core/types';
-import { runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 
 /** Saves the picture; the frame must have registered the screen's own buttons, not a stand-in panel's. */
 function shot(rig: RunScreenRig, name: string, ownIds: string[]): void {

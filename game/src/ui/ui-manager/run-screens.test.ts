@@ -3,7 +3,7 @@ import { ZIVOV } from '../../main/zivov';
 import type { Relic } from '../../data';
 import type { BossRecord } from '../../core/types';
 import { payFromPurses, type BlackMarketRecord } from './black-market';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 
 const relics = () => ZIVOV.Config.RELICS as Relic[];
 

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { Wave14 } from '../../systems/wave14-systems';
 import type { UiPack } from './collaborators';
-import { packedRunRig } from './packed-run-rig';
-import { die, press, type RunScreenRig } from './run-screen-rig';
-import { drawFrame, makeUiRig, setPack, startRun } from './test-fixture';
+import { packedRunRig } from '../../systems/test-rig';
+import { die, press, type RunScreenRig } from './test-rig';
+import { drawFrame, makeUiRig, setPack, startRun } from './test-rig';
 
 const CLOSE_BOXES = ['modal_bg_l', 'modal_bg_r', 'modal_bg_t', 'modal_bg_b', 'modal_close_back'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeUiRig, setPack, startRun } from './test-fixture';
+import { makeUiRig, setPack, startRun } from './test-rig';
 import { ZIVOV } from '../../main/zivov';
 
 describe('safe insets', () => {

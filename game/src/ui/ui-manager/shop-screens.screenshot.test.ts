@@ -5,8 +5,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-kit';
-import { runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 import type { GachaResultItem } from './gacha';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './run-screen-rig';
+import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from './test-rig';
 import { daySevenName } from './sign-in';
 
 const TODAY = '2025-3-9';

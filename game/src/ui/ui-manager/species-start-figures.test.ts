@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { runScreenRig } from './run-screen-rig';
+import { runScreenRig } from './test-rig';
 
 interface Start {
   hearts: number;

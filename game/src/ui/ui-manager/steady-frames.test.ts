@@ -13,7 +13,7 @@ import { setPxSurfaceFactory, type PxSurface } from '../../render/pixel-world-ar
 import { BioEngine } from '../../render/bio-pixel-engine';
 import type { FrameSurface } from '../../render/bio-pixel-engine/types';
 import type { OrnamentSurface } from '../../render/ui-chrome-art/surface';
-import { makeUiRig, startRun, type UiRig } from './test-fixture';
+import { makeUiRig, startRun, type UiRig } from './test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 let surfaces = 0;

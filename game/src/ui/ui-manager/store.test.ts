@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boxIds, die, lastToast, press, runScreenRig, type RunScreenRig } from './run-screen-rig';
+import { boxIds, die, lastToast, press, runScreenRig, type RunScreenRig } from './test-rig';
 import { vipTitleText } from './store';
 
 function store(tab: 'pack' | 'jade', save: Record<string, unknown> = {}, run = false): RunScreenRig {

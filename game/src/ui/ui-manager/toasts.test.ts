@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeUiRig, nullCtx, startRun } from './test-fixture';
+import { makeUiRig, nullCtx, startRun } from './test-rig';
 import { cleanGuText } from './text-filter';
 import type { UIManager } from './UIManager';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeUiRig, nullCtx, startRun } from './test-fixture';
+import { makeUiRig, nullCtx, startRun } from './test-rig';
 import { socketBannerWidth } from './ui-effects';
 
 type Loose = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeUiRig, setPack, startRun, type UiRig } from './test-fixture';
+import { makeUiRig, setPack, startRun, type UiRig } from './test-rig';
 
 function runRig(): UiRig {
   const rig = makeUiRig();

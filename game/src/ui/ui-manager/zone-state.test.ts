@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
-import { makeUiRig, startRun, type UiRig } from './test-fixture';
+import { makeUiRig, startRun, type UiRig } from './test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 

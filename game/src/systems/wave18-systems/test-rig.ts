@@ -3,7 +3,7 @@
  * population cleared and the player placed by hand, stepped only through the pack's hooks.
  */
 import { GameWorld } from '../../core/game-world';
-import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-fixture';
+import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-rig';
 import type { W18World } from './pack-services';
 
 export interface PackWorldRig {

@@ -2,15 +2,15 @@
  * Test support for flows that cross the UI and the feature packs: the run-screen rig with the
  * drawing toolkit and the three packs installed as the game loads them.
  */
-import { ZIVOV } from '../../main/zivov';
-import { testRenderer } from '../../render/fish-renderer/test-kit';
-import { Wave14 } from '../../systems/wave14-systems';
-import { Wave16 } from '../../systems/wave16-systems';
-import { Wave18 } from '../../systems/wave18-systems';
-import type { SaveRecord } from '../../platform/save-record';
-import type { UiPack } from './collaborators';
-import { runScreenRig, type RunScreenRig } from './run-screen-rig';
-import { setPack } from './test-fixture';
+import { ZIVOV } from '../main/zivov';
+import { testRenderer } from '../render/fish-renderer/test-rig';
+import { Wave14 } from './wave14-systems';
+import { Wave16 } from './wave16-systems';
+import { Wave18 } from './wave18-systems';
+import type { SaveRecord } from '../platform/save-record';
+import type { UiPack } from '../ui/ui-manager/collaborators';
+import { runScreenRig, type RunScreenRig } from '../ui/ui-manager/test-rig';
+import { setPack } from '../ui/ui-manager/test-rig';
 
 export function packedRunRig(opts: { save?: Partial<SaveRecord>; run?: boolean } = {}): RunScreenRig {
   const rig = runScreenRig({ ...opts, run: false });

@@ -5,10 +5,10 @@
 import { afterEach, expect } from 'vitest';
 import { ZIVOV } from '../../main/zivov';
 import { GameWorld } from '../../core/game-world';
-import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-fixture';
+import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { drawFrame, type UiRig } from '../../ui/ui-manager/test-fixture';
+import { drawFrame, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { AirdropPod, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { updateWorld } from './world-hook';
 
