@@ -1,0 +1,25 @@
+import { UIManager } from '../UIManager';
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** Closes a choice screen and lets the world's choice queue go on. */
+    _finishChoiceAndContinue(): void;
+  }
+}
+
+UIManager.prototype._finishChoiceAndContinue = function (this: UIManager): void {
+  this.pendingGenes = [];
+  this.pendingPerks = [];
+  this.pendingEvoChoices = [];
+  this.upgradeBoostThisPick = false;
+  this.selectedGridSwapSlot = -1;
+  this.gridDrag = null;
+  this.modal = null;
+  this._modalCloseLock = 0.16;
+  if (this.scene !== 'game') return;
+  const world = this.world;
+  if (typeof world.flushPendingChoice === 'function') world.flushPendingChoice();
+  // The flush may have opened the next choice through a world callback; that one keeps the
+  // world paused.
+  if (!this.modal) world.paused = false;
+};

@@ -1,0 +1,88 @@
+import { UIManager, type HitBox, type PickGeneCard } from '../UIManager';
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** Registers a button of this frame; the last registered box containing a point answers it. */
+    addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
+    /** The last registered box containing the point (only "cer_" boxes when asked). */
+    _findTopHitBox(lx: number, ly: number, ceremonyOnly?: boolean): HitBox | null;
+    /** Runs the top box at the point; answers whether a box was there. */
+    _checkHitBoxes(lx: number, ly: number, ceremonyOnly?: boolean): boolean;
+    /** Runs one box's action under the one-press-one-action rule. */
+    _pressHitBox(box: HitBox): void;
+    /** The interactive grid cell under the point, or -1; on a shared edge the lower index wins. */
+    _findGridSlotAt(lx: number, ly: number): number;
+    /** Levels a pick card adds when placed. */
+    _getCardAddLv(card: PickGeneCard | null | undefined): number;
+  }
+}
+
+function _contains(b: { x: number; y: number; w: number; h: number }, px: number, py: number): boolean {
+  return px >= b.x && px <= b.x + b.w && py >= b.y && py <= b.y + b.h;
+}
+
+UIManager.prototype.addButton = function (this: UIManager, id, x, y, w, h, onClick): void {
+  this.hitBoxes.push({ id, x, y, w, h, onClick });
+};
+
+UIManager.prototype._findTopHitBox = function (this: UIManager, lx, ly, ceremonyOnly = false): HitBox | null {
+  for (let i = this.hitBoxes.length - 1; i >= 0; i--) {
+    const b = this.hitBoxes[i];
+    if (ceremonyOnly && !b.id.startsWith('cer_')) continue;
+    if (_contains(b, lx, ly)) return b;
+  }
+  return null;
+};
+
+UIManager.prototype._checkHitBoxes = function (this: UIManager, lx, ly, ceremonyOnly = false): boolean {
+  const box = this._findTopHitBox(lx, ly, ceremonyOnly);
+  if (!box) return false;
+  this._pressHitBox(box);
+  return true;
+};
+
+// Boxes live until the next drawing, so a doubled event (touch plus emulated mouse, a second
+// finger on the same button) would otherwise pay or charge twice. A box whose action ran is
+// spent; an action that changed the screen spends the whole frame, and its Escape close too,
+// because every box of that frame belongs to a screen that is gone. A press on a spent box is
+// swallowed rather than handed to the box beneath it, which the player never saw as the target.
+// The same holds when something other than a press (a late advert or purchase answer) changed
+// the screen after the frame was drawn: until the next drawing the boxes are a gone screen's.
+UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void {
+  if (box.spent || this._hitBoxesSpent) return;
+  const drawn = this._hitBoxesDrawnFor;
+  if (drawn && (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)) {
+    this._hitBoxesSpent = true;
+    return;
+  }
+  box.spent = true;
+  const modal = this.modal;
+  const scene = this.scene;
+  const ceremony = this.ceremony;
+  try {
+    box.onClick();
+  } catch {
+    // A faulty button (often one a pack registered) leaves this press unanswered; the
+    // frame and the routing go on.
+  }
+  if (this.modal !== modal || this.scene !== scene || this.ceremony !== ceremony) {
+    this._hitBoxesSpent = true;
+    this._pendingModalClose = null;
+    this._activeGridRects = [];
+    this._geneCardRects = [];
+  }
+};
+
+UIManager.prototype._findGridSlotAt = function (this: UIManager, lx, ly): number {
+  for (const r of this._activeGridRects) if (_contains(r, lx, ly)) return r.idx;
+  return -1;
+};
+
+UIManager.prototype._getCardAddLv = function (this: UIManager, card): number {
+  if (!card) return 1;
+  if (typeof card.bonusLv === 'number' && card.bonusLv > 0) return card.bonusLv;
+  if (card.isGoldAdCore) return 2;
+  const world = this.world;
+  if (typeof world.hasRelic === 'function' && world.hasRelic('relic_shennong_pot')) return 2;
+  return 1;
+};

@@ -1,0 +1,64 @@
+import { UIManager } from '../UIManager';
+import { packDraw, uiPack, type PackName, type UiPack } from '../collaborators';
+
+type Ctx = CanvasRenderingContext2D;
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** Draws the whole frame in logical units; the shell has set the transform. */
+    render(ctx: Ctx, W: number, H: number): void;
+    /** The running world with its HUD and the three packs' HUD layers. */
+    _renderGameScene(ctx: Ctx, W: number, H: number): void;
+  }
+}
+
+interface RenderableWorld {
+  render?(ctx: Ctx, W: number, H: number): void;
+}
+
+/** The packs' HUD layers, in the order they stack over the UI's own HUD. */
+const PACK_HUD_LAYERS: readonly { pack: PackName; draw: (p: UiPack, ui: UIManager, ctx: Ctx, W: number, H: number) => void }[] = [
+  { pack: 'Wave14', draw: (p, ui, ctx, W, H) => p.renderCombatHudOverlay?.(ctx, ui, W, H) },
+  { pack: 'Wave16', draw: (p, ui, ctx, W, H) => p.renderTitanicHudOverlay?.(ctx, ui.world, W, H) },
+  { pack: 'Wave18', draw: (p, ui, ctx, W, H) => p.renderHud?.(ctx, ui, W, H) },
+];
+
+// The drawing order is also the order of precedence of the frame's boxes: a press goes to the
+// last registered box that contains it.
+UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
+  this.hitBoxes = [];
+  this._hitBoxesSpent = false;
+  this._hitBoxesDrawnFor = { scene: this.scene, modal: this.modal, ceremony: this.ceremony };
+  this._activeGridRects = [];
+  this._geneCardRects = [];
+  this._activeGridMode = null;
+  ctx.imageSmoothingEnabled = false;
+
+  if (this.scene === 'lobby') this._renderLobby(ctx, W, H);
+  else this._renderGameScene(ctx, W, H);
+
+  if (this.modal) this._renderModal(ctx, W, H);
+  // A screen that closed without going back leaves nothing covered behind it.
+  else if (this._coveredModals.length) this._coveredModals = [];
+  if (this.socketAwakenAnim) this._renderSocketAwakenOverlay(ctx, W, H);
+  if (this.gridDrag && this.gridDrag.active) this._renderGridDragOverlay(ctx);
+  if (this.ceremony) this._renderCeremonyOverlay(ctx, W, H);
+  else this._renderUiEffects(ctx);
+  this._renderToasts(ctx, W);
+  this._renderIslandDebugOverlay(ctx, W, H);
+};
+
+UIManager.prototype._renderGameScene = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
+  const world = this.world as UIManager['world'] & RenderableWorld;
+  if (typeof world.render === 'function') {
+    packDraw(ctx, () => world.render!(ctx, W, H));
+  } else {
+    ctx.fillStyle = '#03121f';
+    ctx.fillRect(0, 0, W, H);
+  }
+  this._renderGameHUD(ctx, W, H);
+  for (const layer of PACK_HUD_LAYERS) {
+    const p = uiPack(layer.pack);
+    if (p) packDraw(ctx, () => layer.draw(p, this, ctx, W, H));
+  }
+};

@@ -1,0 +1,229 @@
+/**
+ * The HUD's combat corner: the dash and skill discs, and stacked above them the ultimate bar,
+ * the frenzy bar and, near a chest or the black market, the interact bar. Every control acts
+ * on the press itself.
+ */
+import { UIManager } from '../UIManager';
+import { drawIcon, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
+import { hudChrome, hudText, nearest, num } from '../kit/hud-kit';
+
+type Ctx = CanvasRenderingContext2D;
+
+interface Bar {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface HudCombatLayout {
+  sz: number;
+  discY: number;
+  dashX: number;
+  skillX: number;
+  stackX: number;
+  stackW: number;
+  ult: Bar;
+  frenzy: Bar;
+  /** The interact bar over the frenzy bar, or straight over the discs while the grid panel is open. */
+  interact: Bar;
+}
+
+export function hudCombatLayout(W: number, H: number, padR: number, padB: number, gridOpen: boolean): HudCombatLayout {
+  const wide = W >= 1380;
+  const sz = wide ? 104 : 100;
+  const lift = wide ? 18 : 6;
+  const discY = H - sz - padB - lift;
+  const dashX = W - padR - 2 * sz - 16;
+  const skillX = W - padR - sz - 4;
+  const stackW = 2 * sz + 12;
+  const ult = { x: dashX, y: discY - 8 - 46, w: stackW, h: 46 };
+  const frenzy = { x: dashX, y: ult.y - 6 - 44, w: stackW, h: 44 };
+  const interact = gridOpen ? { x: dashX, y: discY - 8 - 50, w: stackW, h: 50 } : { x: dashX, y: frenzy.y - 6 - 50, w: stackW, h: 50 };
+  return { sz, discY, dashX, skillX, stackX: dashX, stackW, ult, frenzy, interact };
+}
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** The combat corner, drawn only while no screen is open. */
+    _renderHudCombatCluster(ctx: Ctx, W: number, H: number, psx: number, psy: number): void;
+    /** One skill disc with its box; `extendRightEdge` widens the box to the screen edge and picks the gold style. */
+    _drawBattleSkillBtn(
+      ctx: Ctx,
+      x: number,
+      y: number,
+      sz: number,
+      iconKey: string,
+      label: string,
+      cd: number,
+      maxCd: number,
+      extendRightEdge: boolean,
+      onClick: () => void,
+      baseAlpha?: number,
+    ): void;
+  }
+}
+
+UIManager.prototype._drawBattleSkillBtn = function (
+  this: UIManager,
+  ctx,
+  x,
+  y,
+  sz,
+  iconKey,
+  label,
+  cd,
+  maxCd,
+  extendRightEdge,
+  onClick,
+  baseAlpha = 1,
+): void {
+  const gold = extendRightEdge || iconKey === 'ic_skill_zivov_ult' || iconKey === 'ic_frenzy';
+  const chrome = hudChrome();
+  const drawn =
+    !!chrome &&
+    typeof chrome.drawRuneSkillDisc === 'function' &&
+    packDraw(ctx, () => chrome.drawRuneSkillDisc!(ctx, x, y, sz, iconKey, label, cd, maxCd, gold, baseAlpha, this.time));
+  if (!drawn) {
+    ctx.save();
+    ctx.globalAlpha = baseAlpha;
+    glossyBox(ctx, x, y, sz, sz, '#1e293b', '#0b1220', cd <= 0 ? '#facc15' : '#475569', 0.4);
+    drawIcon(ctx, iconKey, x + sz / 2, y + 0.38 * sz, nearest(0.48 * sz));
+    hudText(ctx, label, x + sz / 2, y + sz - 16, { size: 12, color: '#e2e8f0', align: 'center', maxW: sz - 8 });
+    ctx.restore();
+  }
+  this.addButton('bskill_' + label, x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
+};
+
+UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ctx, W: number, H: number, psx: number, psy: number): void {
+  const world = this.world;
+  const p = world.player;
+  if (!p || this.modal) return;
+  const L = hudCombatLayout(W, H, this._getSafeRight(), this._getSafeBottom(), this.hudGridOpen);
+  const fade = (b: Bar, threshold: number) => this._hudProximityAlpha(psx, psy, b.x, b.y, b.w, b.h, threshold);
+  const t = this.time;
+
+  // Skill discs.
+  const dashMax = Math.max(0.4, 0.95 * num(p.stats?.dashCdMult, 1));
+  const dashSq = { x: L.dashX, y: L.discY, w: L.sz, h: L.sz };
+  this._drawBattleSkillBtn(ctx, L.dashX, L.discY, L.sz, 'ic_skill_dash', '大运冲撞', num(p.dashCd), dashMax, false, () => world.triggerDash(), fade(dashSq, 105));
+  const skillFull = num(p.skillMaxCd, num((p.stats as { skillMaxCd?: number } | undefined)?.skillMaxCd, 6));
+  const skillSq = { x: L.skillX, y: L.discY, w: L.sz, h: L.sz };
+  this._drawBattleSkillBtn(
+    ctx,
+    L.skillX,
+    L.discY,
+    L.sz,
+    'ic_skill_zivov_ult',
+    '深渊神通',
+    num(p.skillCd),
+    Math.max(1, skillFull),
+    true,
+    () => world.triggerActiveSkill(),
+    fade(skillSq, 105),
+  );
+
+  if (!this.hudGridOpen) {
+    // Ultimate bar.
+    const F = Math.min(100, Math.max(0, Math.floor(num(p.fury))));
+    const running = num(p.ultTimer) > 0;
+    const ready = F >= 100 && !running;
+    const u = L.ult;
+    ctx.save();
+    ctx.globalAlpha = fade(u, 95);
+    const readyTop = 0.5 + 0.5 * Math.sin(9 * t) > 0.5 ? '#ca8a04' : '#b45309';
+    glossyBox(ctx, u.x, u.y, u.w, u.h, running ? '#0284c7' : ready ? readyTop : '#1e293b', '#0b1220', ready || running ? '#fde047' : '#475569', ready ? 0.6 : 0.3);
+    if (!ready && !running) {
+      const fw = nearest(((u.w - 6) * F) / 100);
+      if (fw > 0) {
+        ctx.fillStyle = 'rgba(250, 204, 21, 0.28)';
+        ctx.fillRect(u.x + 3, u.y + 3, fw, 40);
+      }
+    }
+    const ultText = running
+      ? `★ 必杀超载中 (${Math.ceil(num(p.ultTimer))}s)`
+      : ready
+        ? '★ MAX · 释放觉醒必杀!'
+        : `怒气蓄能 ${F}%${p.superWeaponName ? ' · 超武' : ''}`;
+    hudText(ctx, ultText, u.x + u.w / 2, u.y + u.h / 2, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', align: 'center', maxW: u.w - 14 });
+    ctx.restore();
+    // The press acts on the state of the frame that drew the bar.
+    this.addButton('btn_awakening_ult', u.x - 4, u.y - 4, u.w + 8, u.h + 8, () => {
+      if (running) return;
+      if (ready) {
+        const ult = (world as { triggerAwakeningUltimate?: () => boolean }).triggerAwakeningUltimate;
+        if (typeof ult === 'function') packCall(() => ult.call(world), false);
+        return;
+      }
+      sfx('playClick');
+      this.showToast(`觉醒必杀充能中(${F}%/100%)：吞噬猎物、击碎巨兽部位或★5神机开局满怒！`, '#fde047');
+    });
+
+    // Frenzy bar.
+    const f = L.frenzy;
+    const pulseBorder = Math.sin(6 * t) > 0 ? '#fde047' : '#38bdf8';
+    const active = num(p.frenzyTimer) > 0;
+    const used = num(world.frenzyUsesThisWave) >= 1;
+    const priv = hasPriv('frenzyCard');
+    const look = active
+      ? { top: '#14532d', bot: '#052e16', border: '#4ade80', text: `★ 狂暴吸鱼 ${Math.ceil(num(p.frenzyTimer))}s`, col: '#fef08a' }
+      : used
+        ? { top: '#1e293b', bot: '#0f172a', border: '#475569', text: '✓ 本劫狂暴已用', col: '#94a3b8' }
+        : priv
+          ? { top: '#1e3a8a', bot: '#0c1c42', border: pulseBorder, text: '[特权免费] 饕餮狂暴', col: '#fffbeb' }
+          : { top: '#9a3412', bot: '#431407', border: pulseBorder, text: '[15仙玉] 饕餮狂暴 18s', col: '#fffbeb' };
+    ctx.save();
+    ctx.globalAlpha = fade(f, 95);
+    glossyBox(ctx, f.x, f.y, f.w, f.h, look.top, look.bot, look.border, 0.35);
+    drawIcon(ctx, active ? 'ic_gene_volt' : 'ic_gene_flame', f.x + 22, f.y + f.h / 2, 24);
+    hudText(ctx, look.text, f.x + 40, f.y + f.h / 2, { size: 13, color: look.col, maxW: f.w - 48 });
+    ctx.restore();
+    this.addButton('btn_hud_frenzy', f.x, f.y, f.w, f.h, () => this._pressHudFrenzy(active));
+  }
+
+  // Interact bar.
+  const inter = typeof world.getNearbyInteractable === 'function' ? packCall(() => world.getNearbyInteractable(), null) : null;
+  if (inter) {
+    const b = L.interact;
+    const market = inter.type === 'black_market';
+    ctx.save();
+    ctx.globalAlpha = fade(b, 105);
+    glossyBox(ctx, b.x, b.y, b.w, b.h, market ? '#6b21a8' : '#c2410c', '#1c0a04', '#fde047', 0.45);
+    hudText(ctx, market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', b.x + b.w / 2, b.y + b.h / 2, { size: 15, color: '#fffbeb', align: 'center', maxW: b.w - 16 });
+    ctx.restore();
+    this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, () => {
+      sfx('playClick');
+      this._triggerWorldInteractable(inter);
+    });
+  }
+};
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** The frenzy bar's press; `activeAsDrawn` is the state of the frame that drew it. */
+    _pressHudFrenzy(activeAsDrawn: boolean): void;
+  }
+}
+
+// One frenzy per boss wave from the HUD, bought or free, and never on top of a running one.
+UIManager.prototype._pressHudFrenzy = function (this: UIManager, activeAsDrawn: boolean): void {
+  const world = this.world;
+  const p = world.player;
+  if (!p) return;
+  // A frenzy that started since the bar was drawn counts as running too.
+  if (activeAsDrawn || num(p.frenzyTimer) > 0) {
+    sfx('playClick');
+    this.showToast(`饕餮狂暴生效中（剩余 ${Math.ceil(num(p.frenzyTimer))} 秒），靠近鱼群自动吸入！`, '#4ade80');
+    return;
+  }
+  const u = num(world.frenzyUsesThisWave);
+  if (u >= 1) {
+    sfx('playClick');
+    this.showToast('本劫饕餮狂暴已使用（每劫限 1 次，击败当前首领晋劫即可刷新）！', '#93c5fd');
+    return;
+  }
+  this._useJadeOrPriv('frenzyCard', 15, '饕餮狂暴 18秒', () => {
+    world.frenzyUsesThisWave = u + 1;
+    world.activateFrenzyBuff(18);
+  });
+};

@@ -1,0 +1,226 @@
+/**
+ * The HUD's top row: the top-centre slot (alert meter, summon button or boss notice), the
+ * timed-trial capsule under it, and the pause, store and gene-grid buttons on the right.
+ */
+import { UIManager } from '../UIManager';
+import { drawIcon, glossyBox, packDraw, sfx, uiPlatform, uiSave } from '../collaborators';
+import { cleanGuText } from '../kit/text-filter';
+import { grouped } from '../kit/run-screen-kit';
+import { storedAmount } from '../../../core/numbers';
+import { drawUiMember, hudChrome, hudText, nearest, num } from '../kit/hud-kit';
+
+type Ctx = CanvasRenderingContext2D;
+
+export interface HudSlot {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface HudTopRowLayout {
+  pauseX: number;
+  storeX: number;
+  togX: number;
+  slot: HudSlot;
+}
+
+/**
+ * Where the top row's boxes stand. The slot keeps at least 316 units even where it then reaches
+ * under the store button on a narrow screen, so the alert text always fits.
+ */
+export function hudTopRowLayout(padL: number, padT: number, capsuleLeft: number): HudTopRowLayout {
+  const pauseX = Math.max(276, padL + 236);
+  const togX = Math.max(pauseX + 428, capsuleLeft - 190);
+  const storeX = togX - 112;
+  const A = Math.max(316, storeX - (pauseX + 72));
+  const B = Math.min(496, A);
+  return { pauseX, storeX, togX, slot: { x: nearest(pauseX + 64 + (A - B) / 2), y: padT, w: B, h: 56 } };
+}
+
+/** The top-centre slot's state, the first that applies. */
+export type HudSlotState = 'raid' | 'boss' | 'summon' | 'alert';
+
+export function hudSlotState(world: {
+  worldBossMode?: boolean;
+  activeBoss?: unknown;
+  bossSpawned?: boolean;
+  bossReadyToSummon?: boolean;
+  alertPct?: number;
+}): HudSlotState {
+  if (world.worldBossMode) return 'raid';
+  if (world.activeBoss) return 'boss';
+  if (!world.bossSpawned && (world.bossReadyToSummon || num(world.alertPct) >= 100)) return 'summon';
+  return 'alert';
+}
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** Draws the top-centre slot and answers its rectangle. */
+    _renderHudTopCentreSlot(ctx: Ctx, W: number, padL: number, padT: number): HudSlot;
+    _renderHudSkyDemoCapsule(ctx: Ctx, slot: HudSlot): void;
+    /** Pause, store and the gene-grid toggle with its panel. */
+    _renderHudTopButtons(ctx: Ctx, W: number, padL: number, padR: number, padT: number): void;
+    /** The top row's room between the pause button and the store button, for a pack's board. */
+    _hudTopFreeSpan(W: number): { x0: number; x1: number };
+    /** Whether the zone banner counts as showing (it may be hidden by a titanic god). */
+  }
+}
+
+function _capsuleLeft(W: number): number {
+  const x = uiPlatform()?.capsuleLogicalRect?.x;
+  return typeof x === 'number' && Number.isFinite(x) ? x : W - 245;
+}
+
+function _ornament(ctx: Ctx, s: HudSlot): void {
+  const chrome = hudChrome();
+  if (chrome && typeof chrome.drawBossBarOrnament === 'function') {
+    packDraw(ctx, () => chrome.drawBossBarOrnament!(ctx, s.x, s.y, s.w, s.h));
+  }
+}
+
+UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ctx, W: number, padL: number, padT: number): HudSlot {
+  const world = this.world;
+  const { slot: s } = hudTopRowLayout(padL, padT, _capsuleLeft(W));
+  const wave = Math.max(1, num(world.bossWave, 1));
+  const cx = s.x + s.w / 2;
+  const state = hudSlotState(world);
+  if (state === 'raid') return s;
+  if (state === 'boss') {
+    glossyBox(ctx, s.x, s.y, s.w, s.h, '#3b0a14', '#160408', '#facc15', 0.5);
+    _ornament(ctx, s);
+    const name = cleanGuText(String((world.activeBoss as { name?: unknown }).name ?? ''));
+    hudText(ctx, `★ 第 ${wave} 劫首领讨伐中 · ${name} ★`, cx, s.y + 18, { size: 15, color: '#fef08a', align: 'center', maxW: s.w - 28 });
+    hudText(ctx, '击碎胸口【弱点晶核】触发 2.6× 处决！', cx, s.y + 39, { size: 13, color: '#fda4af', align: 'center', maxW: s.w - 28 });
+    return s;
+  }
+  if (state === 'summon') {
+    const pulse = 0.5 + 0.5 * Math.sin(7.5 * this.time);
+    glossyBox(ctx, s.x, s.y, s.w, s.h, pulse > 0.5 ? '#b45309' : '#92400e', '#451a03', '#fde047', 0.6);
+    ctx.save();
+    ctx.strokeStyle = `rgba(253, 224, 71, ${(0.55 + 0.45 * pulse).toFixed(3)})`;
+    ctx.lineWidth = 2.5 + 2 * pulse;
+    ctx.strokeRect(s.x - 1.5, s.y - 1.5, s.w + 3, s.h + 3);
+    ctx.restore();
+    _ornament(ctx, s);
+    hudText(ctx, `★ 警戒已满 · [召唤第 ${wave} 劫首领] ★`, cx, s.y + 19, { size: 15, color: '#fffbeb', align: 'center', maxW: s.w - 18 });
+    hudText(ctx, `（斩首领不退局 · 爆古宝仙玉晋升第 ${wave + 1} 劫！）`, cx, s.y + 40, {
+      size: 13,
+      color: '#fde047',
+      align: 'center',
+      maxW: s.w - 18,
+    });
+    if (!this.modal) {
+      this.addButton('hud_summon_boss', s.x - 4, s.y - 4, s.w + 8, s.h + 8, () => {
+        sfx('playClick');
+        this.world.summonBossNow();
+      });
+    }
+    return s;
+  }
+  glossyBox(ctx, s.x, s.y, s.w, s.h, '#3b0d14', '#1a0609', '#c84b58', 0.5);
+  _ornament(ctx, s);
+  const p = Math.min(99, Math.max(0, Math.floor(num(world.alertPct))));
+  const zone = typeof world.getCurrentZone === 'function' ? world.getCurrentZone()?.zone : undefined;
+  const zoneName = cleanGuText(String(zone?.name ?? ''));
+  hudText(ctx, `无尽第 ${wave} 劫 · 警戒 ${p}%（${zoneName}）`, cx, s.y + 20, {
+    size: 14,
+    color: p >= 85 ? '#fde68a' : '#ffe4e6',
+    align: 'center',
+    maxW: s.w - 28,
+  });
+  const tx = s.x + 18;
+  const ty = s.y + 34;
+  const tw = s.w - 36;
+  ctx.fillStyle = '#290a11';
+  ctx.fillRect(tx, ty, tw, 12);
+  ctx.fillStyle = '#7f1d1d';
+  ctx.fillRect(tx, ty, tw, 1);
+  ctx.fillRect(tx, ty + 11, tw, 1);
+  ctx.fillStyle = 'rgba(254, 205, 211, 0.25)';
+  for (const f of [0.25, 0.5, 0.75]) ctx.fillRect(nearest(tx + tw * f) - 1, ty + 2, 2, 8);
+  const fw = nearest(((tw - 4) * p) / 100);
+  if (fw > 0) {
+    ctx.fillStyle = '#ef4444';
+    ctx.fillRect(tx + 2, ty + 2, fw, 8);
+    ctx.fillStyle = '#fca5a5';
+    ctx.fillRect(tx + 2, ty + 2, fw, 2);
+  }
+  return s;
+};
+
+UIManager.prototype._renderHudSkyDemoCapsule = function (this: UIManager, ctx: Ctx, slot: HudSlot): void {
+  const left = num(this.world.skyDemoTimer);
+  if (left <= 0) return;
+  // Fixed heights: the capsule steps down under the zone banner and back up after it.
+  const y = this._isZoneBannerShowing() ? 194 : 132;
+  const x = nearest(slot.x + slot.w / 2 - 124);
+  glossyBox(ctx, x, y, 248, 30, '#3b0764', '#1e0b36', '#fde047', 0.4);
+  hudText(ctx, `✦ 苍穹神兽体验剩余 ${Math.max(1, Math.ceil(left))}s`, x + 124, y + 15, {
+    size: 13,
+    color: '#fef08a',
+    align: 'center',
+    maxW: 232,
+  });
+};
+
+UIManager.prototype._hudTopFreeSpan = function (this: UIManager, W: number): { x0: number; x1: number } {
+  const { pauseX, storeX } = hudTopRowLayout(this._getSafeLeft(), this._getSafeTop(), _capsuleLeft(W));
+  return { x0: pauseX + 64, x1: storeX - 8 };
+};
+
+UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, W: number, padL: number, padR: number, padT: number): void {
+  const { pauseX, storeX, togX } = hudTopRowLayout(padL, padT, _capsuleLeft(W));
+
+  glossyBox(ctx, pauseX, padT, 56, 58, '#334155', '#0f172a', '#94a3b8', 0.45);
+  hudText(ctx, '❚❚', pauseX + 28, padT + 29, { size: 18, color: '#ffffff', align: 'center' });
+  this.addButton('btn_pause', pauseX - 3, padT - 3, 62, 64, () => {
+    sfx('playClick');
+    this._resetJoystick();
+    this.world.paused = true;
+    this.modal = 'pause';
+  });
+
+  glossyBox(ctx, storeX, padT, 104, 58, '#0e3a4a', '#071a24', '#67e8f9', 0.45);
+  drawIcon(ctx, 'ic_wish_pearl', storeX + 20, padT + 27, 24);
+  const jades = Math.floor(storedAmount(uiSave().jades));
+  hudText(ctx, grouped(jades), storeX + 36, padT + 18, { size: 14, color: '#67e8f9', maxW: 62 });
+  hudText(ctx, '储值仙玉', storeX + 36, padT + 38, { size: 13, color: '#fde68a', maxW: 62 });
+  this.addButton('btn_hud_jade_store', storeX, padT, 104, 58, () => {
+    sfx('playClick');
+    this._openIapStore('jade');
+  });
+
+  const tx = togX;
+  const ty = padT;
+  if (this.hudGridOpen) {
+    const gx = W - padR - 318;
+    // Until the grid widget is there, an empty panel marks where it opens.
+    if (!drawUiMember(this, '_render3x3GridWidget', ctx, gx, 104, 314, 414, 'hud_swap')) {
+      glossyBox(ctx, gx, 104, 314, 414, '#1a2338', '#0b101c', '#d4a042', 0.5);
+    }
+    glossyBox(ctx, tx, ty, 176, 58, '#272c3d', '#0f1320', '#fde68a', 0.45);
+    hudText(ctx, '收起基因盘 ▲', tx + 88, ty + 29, { size: 15, color: '#fde68a', align: 'center', maxW: 158 });
+    this.addButton('toggle_grid_hud', tx - 2, ty - 2, 180, 62, () => {
+      sfx('playClick');
+      this.selectedGridSwapSlot = -1;
+      this.hudGridOpen = false;
+    });
+    return;
+  }
+  const fusions = this.world.player?.activeFusions ?? [];
+  const k = fusions.length;
+  if (k > 0) {
+    glossyBox(ctx, tx, ty, 176, 58, '#2e164e', '#120824', '#e879f9', 0.45);
+    hudText(ctx, `九宫盘 · ${k}融合 ▼`, tx + 88, ty + 19, { size: 12, color: '#fde047', align: 'center', maxW: 158 });
+    const first = cleanGuText(String((fusions[0] as { name?: unknown }).name ?? ''));
+    hudText(ctx, `✦ ${first}${k > 1 ? ` +${k - 1}` : ''}`, tx + 88, ty + 40, { size: 11, color: '#f5d0fe', align: 'center', maxW: 158 });
+  } else {
+    glossyBox(ctx, tx, ty, 176, 58, '#272c3d', '#0f1320', '#facc15', 0.45);
+    hudText(ctx, '九宫盘 · 0融合 ▼', tx + 88, ty + 29, { size: 14, color: '#fde047', align: 'center', maxW: 158 });
+  }
+  this.addButton('toggle_grid_hud_open', tx - 2, ty - 2, 180, 62, () => {
+    sfx('playClick');
+    this.hudGridOpen = true;
+  });
+};

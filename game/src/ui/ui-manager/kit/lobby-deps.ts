@@ -1,0 +1,119 @@
+/**
+ * What the lobby reads of its optional collaborators beyond the UI's common door: creature and
+ * backdrop drawing, the ornament kit's drawers, the platform's ledgers, the mute switch and the
+ * packs' lobby hooks. Each is looked up at its use; a missing member leaves its piece out.
+ */
+import { ZIVOV } from '../../../main/zivov';
+import type { UIChromeArt } from '../../../render/ui-chrome-art';
+import type { DrawableCreature } from '../../../render/fish-renderer';
+import type { SaveRecord } from '../../../platform/save-record';
+import { packCall, packDraw, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
+
+type Ctx = CanvasRenderingContext2D;
+type Loose = Record<string, unknown>;
+
+interface LobbyRenderer {
+  drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
+  drawOceanBackdrop?(
+    ctx: Ctx,
+    W: number,
+    H: number,
+    time: number,
+    camX?: number,
+    camY?: number,
+    chapterTint?: string | null,
+    isLobby?: boolean,
+    camZoom?: number,
+    heroCx?: number,
+  ): void;
+}
+
+/** The creature drawing of the toolkit; nothing is drawn without it. */
+export function drawCreature(ctx: Ctx, f: DrawableCreature, time: number): void {
+  const r = uiRenderer() as LobbyRenderer | undefined;
+  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, f, time));
+}
+
+/** The lobby backdrop; a plain deep-sea fill where the toolkit is missing or fails. */
+export function drawLobbyBackdrop(ctx: Ctx, W: number, H: number, time: number, heroCx: number): void {
+  const r = uiRenderer() as LobbyRenderer | undefined;
+  if (r && typeof r.drawOceanBackdrop === 'function') {
+    if (packDraw(ctx, () => r.drawOceanBackdrop!(ctx, W, H, time, 0, 0, null, true, 1, heroCx))) return;
+  }
+  ctx.fillStyle = '#071b30';
+  ctx.fillRect(0, 0, W, H);
+}
+
+/** The ornament kit, or undefined; its drawers are called through `chromeDraw`. */
+export function lobbyChrome(): Partial<UIChromeArt> | undefined {
+  const kit = (ZIVOV as unknown as Loose).UIChromeArt;
+  return kit && typeof kit === 'object' ? (kit as Partial<UIChromeArt>) : undefined;
+}
+
+/** Runs one ornament drawer; a missing kit or a throwing drawer costs only that piece. */
+export function chromeDraw(ctx: Ctx, paint: (kit: Partial<UIChromeArt>) => void): void {
+  const kit = lobbyChrome();
+  if (kit) packDraw(ctx, () => paint(kit));
+}
+
+interface LobbyPlatform extends UiPlatform {
+  getMaxRelicSlots?(): number;
+  getMechaStar?(fishId: string): number;
+  getVipLevel?(): number;
+  canClaimMonthlyDailyJade?(): boolean;
+  canClaimMonthlyWeeklyMech?(): boolean;
+}
+
+/** Calls one member of the platform, answering `fallback` when it is missing or throws. */
+export function platformAsk<T>(name: keyof LobbyPlatform, fallback: T, ...args: unknown[]): T {
+  const p = uiPlatform() as LobbyPlatform | undefined;
+  const fn = p?.[name];
+  if (typeof fn !== 'function') return fallback;
+  return packCall(() => (fn as (...a: unknown[]) => T).apply(p, args), fallback);
+}
+
+interface MuteSwitch {
+  muted?: boolean;
+  toggleMute?(): unknown;
+}
+
+function _sound(): MuteSwitch | undefined {
+  return (ZIVOV as unknown as Loose).Sound as MuteSwitch | undefined;
+}
+
+export function isMuted(): boolean {
+  return !!_sound()?.muted;
+}
+
+export function toggleMute(): void {
+  const s = _sound();
+  if (s && typeof s.toggleMute === 'function') packCall(() => s.toggleMute!(), undefined);
+}
+
+/** The `w14` sub-record as the lobby's badges read it; every part optional. */
+export interface W14Record {
+  carnival?: { claimedDays?: Record<string, unknown> | null } | null;
+  worldBoss?: { extraTries?: number; triesUsed?: number } | null;
+  expeditions?: { active?: readonly ({ endAt?: number } | null | undefined)[] | null } | null;
+  adDaily?: { gachaFreeUsed?: boolean } | null;
+}
+
+interface LobbyPacks {
+  ensureSave?(save: SaveRecord | undefined): unknown;
+  getActivePetInfo?(save: SaveRecord | undefined): { cfg?: { spriteKey?: string } | null } | null | undefined;
+  hasAnyClaimableBattlePass?(save: SaveRecord | undefined): boolean;
+  hasAnyClaimableMonthly?(save: SaveRecord | undefined): boolean;
+  renderBattlePassHubModal?: unknown;
+}
+
+export function lobbyPack(name: 'Wave14' | 'Wave16'): LobbyPacks | undefined {
+  return uiPack(name) as LobbyPacks | undefined;
+}
+
+/** The `w14` sub-record with the pack's daily resets applied, or null without the pack. */
+export function w14Record(): W14Record | null {
+  const w14 = lobbyPack('Wave14');
+  if (!w14 || typeof w14.ensureSave !== 'function') return null;
+  const rec = packCall(() => w14.ensureSave!(uiPlatform()?.save), null);
+  return rec && typeof rec === 'object' ? (rec as W14Record) : null;
+}

@@ -1,0 +1,97 @@
+/**
+ * What the lobby progression screens (sign-in, relic vault, gene tree, bounties, codex, hangar)
+ * share: the platform ledgers they ask beyond the run screens' own, the rarity colours, a
+ * wallet helper that adds to a currency without concatenating a stored text, and the small
+ * drawing pieces they all repeat.
+ */
+import type { MechaStarTier } from '../../../data/progression';
+import { packCall, uiSave } from '../collaborators';
+import { runPlatform, type RunPlatform } from './run-screen-kit';
+import { finiteOr, storedAmount } from '../../../core/numbers';
+
+type ToastFn = (msg: string, color?: string) => void;
+
+/** The platform's ledgers as the progression screens call them; every member optional. */
+export interface LedgerPlatform extends RunPlatform {
+  getMaxRelicSlots?(): number;
+  getVipLevel?(): number;
+  getOwnedMechaCount?(): number;
+  getMechaStar?(id: string): number;
+  getMechaStarCfg?(star: number): MechaStarTier;
+  upgradeMechaStar?(id: string, onToast?: ToastFn): boolean | 'need_jade';
+  canUseDailyMechTrial?(): boolean;
+  markDailyMechTrialUsed?(): void;
+}
+
+export function ledgers(): LedgerPlatform | undefined {
+  return runPlatform() as LedgerPlatform | undefined;
+}
+
+/** Worn-relic slots: 3 without the ledger, never outside 3 to 5 otherwise. */
+export function relicSlots(): number {
+  const p = ledgers();
+  if (!p || typeof p.getMaxRelicSlots !== 'function') return 3;
+  const n = Math.floor(finiteOr(packCall(() => p.getMaxRelicSlots!(), 3), 3));
+  return Math.max(3, Math.min(5, n));
+}
+
+export function vipLevel(): number {
+  const p = ledgers();
+  if (!p || typeof p.getVipLevel !== 'function') return 0;
+  return finiteOr(packCall(() => p.getVipLevel!(), 0));
+}
+
+/**
+ * Adds to a currency of the save record. A stored amount that is text is read as its number,
+ * so "60" + 25 makes 85, never "6025"; a missing one counts as 0.
+ */
+export function addCurrency(field: 'coins' | 'pearls' | 'jades' | 'mechParts', amount: number): void {
+  const save = uiSave() as Record<string, unknown>;
+  save[field] = storedAmount(save[field]) + amount;
+}
+
+/** Takes a price if the purse holds it; answers whether it was paid. */
+export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number): boolean {
+  const save = uiSave() as Record<string, unknown>;
+  const have = storedAmount(save[field]);
+  if (have < price) return false;
+  save[field] = have - price;
+  return true;
+}
+
+/**
+ * Whether a claim mark is set. Any set mark counts as claimed, so a mark of 1 from an older or
+ * hand-edited record never pays a second time, and the badges read it the same way.
+ */
+export function isMarked(map: unknown, key: string): boolean {
+  return !!map && typeof map === 'object' && !!(map as Record<string, unknown>)[key];
+}
+
+/** The map of the save record under `field`, created empty (in place) when missing or damaged. */
+export function saveMap<T>(field: string): Record<string, T> {
+  const save = uiSave() as Record<string, unknown>;
+  const v = save[field];
+  if (!v || typeof v !== 'object' || Array.isArray(v)) save[field] = {};
+  return save[field] as Record<string, T>;
+}
+
+/** Card and tag colours by rarity, shared by the relic vault and the codex. */
+export function relicRarityColor(rarity: string | undefined): string {
+  if (rarity === 'UR') return '#facc15';
+  if (rarity === 'SSR') return '#fb923c';
+  if (rarity === 'SR') return '#c084fc';
+  return '#38bdf8';
+}
+
+/** Clips a rectangle for the duration of `fn`. */
+export function clipped(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, fn: () => void): void {
+  ctx.save();
+  try {
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+    fn();
+  } finally {
+    ctx.restore();
+  }
+}

@@ -1,0 +1,427 @@
+/**
+ * The codex: a collection book in four paged tabs (species, fusions, perks, shiny creatures)
+ * and a jump to the bounty board. Species and shiny cards pay a few pearls once each. Also the
+ * species catalogue it pages through and the page control the hangar uses too.
+ */
+import { UIManager } from '../UIManager';
+import type { EvolutionForm } from '../../../data/evolution';
+import type { Chapter } from '../../../data/chapters';
+import type { PreyType } from '../../../data/prey';
+import type { CodexEntry } from '../../../data/codex';
+import type { FusionRecipe } from '../../../data/genes';
+import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { cleanGuText } from '../kit/text-filter';
+import { drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { finiteOr, storedAmount } from '../../../core/numbers';
+import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
+import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** One card of the species tab. */
+export interface CodexSpeciesEntry {
+  /** Also the claim key in `claimedCodex`. */
+  id: string;
+  name: string;
+  desc: string;
+  sp: string;
+  unlocked: boolean;
+  canClaim: boolean;
+}
+
+declare module '../UIManager' {
+  interface UIManager {
+    _renderCodexModal(ctx: Ctx, W: number, H: number): void;
+    _buildCodexSpeciesCatalog(): CodexSpeciesEntry[];
+    _drawCodexPagination(
+      ctx: Ctx,
+      mx: number,
+      my: number,
+      mw: number,
+      page: number,
+      totalPages: number,
+      totalItems: number,
+      prefix?: string,
+      setPage?: (page: number) => void,
+    ): void;
+    _claimCodexEntry(entryId: string): boolean;
+    _claimShinyBounty(preyId: string): boolean;
+  }
+}
+
+interface TabLayout {
+  perPage: number;
+  cols: number;
+  cw: number;
+  ch: number;
+  gap: number;
+  step: number;
+}
+
+const LAYOUTS: Record<string, TabLayout> = {
+  species: { perPage: 8, cols: 4, cw: 250, ch: 206, gap: 14, step: 216 },
+  fusions: { perPage: 9, cols: 3, cw: 334, ch: 132, gap: 18, step: 144 },
+  perks: { perPage: 8, cols: 4, cw: 250, ch: 204, gap: 14, step: 216 },
+  shinies: { perPage: 10, cols: 5, cw: 198, ch: 206, gap: 12, step: 216 },
+};
+
+const PERK_CATEGORY_LABELS: Record<string, string> = {
+  sky: '苍穹流',
+  summon: '召唤流',
+  barrage: '弹幕流',
+  morph: '畸变流',
+  frenzy: '狂化流',
+};
+
+/** Sprite keys of the vessels and giants the codex shows lit from the start. */
+const ALWAYS_LIT = /sp_(4[1-9]|5[0-2]|6[6-9])_/u;
+const ALWAYS_LIT_MASTER = /sp_(4[1-9]|5[0-2]|6[67])_/u;
+
+function cfgList<T>(key: string): T[] {
+  const v = (uiConfig() as unknown as Record<string, unknown> | undefined)?.[key];
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+function activeTab(ui: UIManager): string {
+  return LAYOUTS[ui.codexTab] ? ui.codexTab : 'species';
+}
+
+export function pagesFor(items: number, perPage: number): number {
+  return Math.max(1, Math.ceil(items / perPage));
+}
+
+UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): CodexSpeciesEntry[] {
+  const save = uiSave();
+  const master = new Map<string, CodexMasterRow>();
+  for (const row of CODEX_76_MASTER) master.set(row.sp, row);
+  const evos = new Set(Array.isArray(save.unlockedEvos) ? save.unlockedEvos : []);
+  const bosses = new Set(Array.isArray(save.unlockedBosses) ? save.unlockedBosses : []);
+  const fishes = (save.unlockedFishes ?? {}) as Record<string, unknown>;
+  const seen = new Set<string>();
+  const out: CodexSpeciesEntry[] = [];
+  const strip = (name: string | undefined): string => this._stripRarityPrefix(name ?? '');
+  const push = (e: CodexSpeciesEntry): void => {
+    if (!e.sp || seen.has(e.sp)) return;
+    seen.add(e.sp);
+    out.push(e);
+  };
+
+  for (const f of this._getStarterCatalog()) {
+    const m = master.get(f.spriteKey);
+    push({
+      id: f.id,
+      name: `[${f.rarity || 'R'}] ${strip(f.name)}`,
+      desc: cleanGuText(f.desc || m?.desc || ''),
+      sp: f.spriteKey,
+      unlocked: storedAmount(fishes[f.id]) !== 0,
+      canClaim: true,
+    });
+  }
+  for (const form of cfgList<EvolutionForm>('EVOLUTION_FORMS')) {
+    const m = master.get(form.spriteKey);
+    push({
+      id: 'evo_' + form.id,
+      name: `[${form.rarity || 'SSR'}] ${strip(form.name)}`,
+      desc: cleanGuText(form.desc || m?.desc || form.streamTag || '血脉破茧进化真身'),
+      sp: form.spriteKey,
+      unlocked: evos.has(form.spriteKey),
+      canClaim: true,
+    });
+  }
+  for (const ch of cfgList<Chapter>('CHAPTERS')) {
+    if (!ch.boss) continue;
+    push({
+      id: ch.boss.id,
+      name: `[首领] ${strip(ch.boss.name)}`,
+      desc: cleanGuText(`镇守${ch.name ?? ''}的深渊霸主`),
+      sp: ch.boss.spriteKey,
+      unlocked: bosses.has(ch.boss.id),
+      canClaim: true,
+    });
+  }
+  for (const prey of cfgList<PreyType>('PREY_TYPES')) {
+    const m = master.get(prey.spriteKey);
+    const own = (prey as { desc?: string }).desc;
+    push({
+      id: 'prey_' + prey.id,
+      name: `[${m?.rar || '生态'}] ${strip(prey.name)}`,
+      desc: cleanGuText(own || m?.desc || `活跃于空海第 ${prey.tier || 1} 生态阶位的野生目标`),
+      sp: prey.spriteKey,
+      unlocked: true,
+      canClaim: false,
+    });
+  }
+  for (const row of cfgList<CodexEntry>('SPECIES_76_CODEX')) {
+    const m = master.get(row.spriteKey);
+    const own = (row as { desc?: string }).desc;
+    push({
+      id: 'cdx_' + row.spriteKey,
+      name: `[${row.rarity || m?.rar || 'SR'}] ${strip(row.name || m?.name || row.spriteKey)}`,
+      desc: cleanGuText(own || m?.desc || '空海神渊图鉴收录物种'),
+      sp: row.spriteKey,
+      unlocked: evos.has(row.spriteKey) || ALWAYS_LIT.test(row.spriteKey),
+      canClaim: false,
+    });
+  }
+  for (const m of CODEX_76_MASTER) {
+    push({
+      id: 'm76_' + m.sp,
+      name: `[${m.rar}] ${strip(m.name)}`,
+      desc: cleanGuText(m.desc),
+      sp: m.sp,
+      unlocked: evos.has(m.sp) || ALWAYS_LIT_MASTER.test(m.sp),
+      canClaim: false,
+    });
+  }
+  return out;
+};
+
+UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: string): boolean {
+  const entry = this._buildCodexSpeciesCatalog().find((e) => e.id === entryId);
+  const claimed = saveMap<boolean>('claimedCodex');
+  if (!entry || !entry.canClaim || !entry.unlocked || isMarked(claimed, entryId)) return false;
+  claimed[entryId] = true;
+  addCurrency('pearls', 4);
+  uiSaveData();
+  sfx('playGachaOpen', 'SR');
+  this.showToast('图鉴奖励：源晶 +4！', '#fde047');
+  return true;
+};
+
+UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: string): boolean {
+  const caught = storedAmount((uiSave().shinyCaught ?? {})[preyId]);
+  const claimed = saveMap<boolean>('claimedCodex');
+  const key = 'shiny_' + preyId;
+  if (caught <= 0 || isMarked(claimed, key)) return false;
+  claimed[key] = true;
+  addCurrency('pearls', 5);
+  uiSaveData();
+  sfx('playGachaOpen', 'SSR');
+  this.showToast('闪光异兽赏金：源晶 +5！', '#fde047');
+  return true;
+};
+
+UIManager.prototype._drawCodexPagination = function (
+  this: UIManager,
+  ctx,
+  mx,
+  my,
+  mw,
+  page,
+  totalPages,
+  totalItems,
+  prefix = 'codex',
+  setPage,
+): void {
+  if (totalPages <= 1) return;
+  const set = setPage ?? ((p: number) => (this.codexPage = p));
+  const mid = mx + mw / 2;
+  const y = my + 548;
+  const last = totalPages - 1;
+  const canPrev = page > 0;
+  const canNext = page < last;
+  const px = mid - 286;
+  const nx = mid + 154;
+  const look = (on: boolean, title: string) =>
+    on
+      ? { top: '#0369a1', bottom: '#0c4a6e', border: '#7dd3fc', title, titleSize: 16 }
+      : { top: '#1f2937', bottom: '#111827', border: '#334155', title, titleSize: 16, titleColor: '#4b5563' };
+  drawButton(ctx, px, y, 132, 42, look(canPrev, '◀ 上一页'));
+  drawButton(ctx, nx, y, 132, 42, look(canNext, '下一页 ▶'));
+  text(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, mid, y + 21, 15, '#cbd5e1', 'center');
+  if (canPrev) {
+    this.addButton(prefix + '_prev_page', px - 4, y - 4, 140, 50, () => {
+      sfx('playClick');
+      set(Math.max(0, page - 1));
+    });
+  }
+  if (canNext) {
+    this.addButton(prefix + '_next_page', nx - 4, y - 4, 140, 50, () => {
+      sfx('playClick');
+      set(Math.min(last, page + 1));
+    });
+  }
+};
+
+UIManager.prototype._renderCodexModal = function (this: UIManager, ctx: Ctx, W: number): void {
+  const { mx, my, mw, mh } = this._fitModalRect(W, 1104, 94, 606);
+  const catalog = this._buildCodexSpeciesCatalog();
+  this._drawModalFrame(ctx, mx, my, mw, mh, `万物空海宝典 · ${catalog.length}模百兽舰机与神通`);
+  const fusions = cfgList<FusionRecipe>('FUSION_RECIPES');
+  const perks = this._getAllMutationPerks();
+  const preys = cfgList<PreyType>('PREY_TYPES');
+  const tab = activeTab(this);
+
+  const tabs = [
+    { key: 'species', label: `百兽与舰机 (${catalog.length}模)` },
+    { key: 'fusions', label: `九宫融合 (${fusions.length}式)` },
+    { key: 'perks', label: `奇遇神通 (${perks.length}种)` },
+    { key: 'shinies', label: `★闪光异兽 (${preys.length})` },
+    { key: 'to_bounty', label: '深渊悬赏 ▶' },
+  ];
+  const tw = Math.floor((mw - 56 - 40) / 5);
+  tabs.forEach((t, i) => {
+    const tx = mx + 28 + i * (tw + 10);
+    const ty = my + 42;
+    const on = t.key === tab;
+    const jump = t.key === 'to_bounty';
+    const [top, bottom, border] = jump
+      ? ['#0d9488', '#134e4a', '#99f6e4']
+      : on
+        ? ['#b45309', '#78350f', '#fde047']
+        : ['#1e293b', '#0f172a', '#475569'];
+    glossyBox(ctx, tx, ty, tw, 46, top, bottom, border, 0.35);
+    fitText(ctx, t.label, tx + tw / 2, ty + 23, 16, tw - 14, on || jump ? '#fffbeb' : '#94a3b8');
+    this.addButton('codex_tab_' + t.key, tx - 2, ty - 2, tw + 4, 50, () => {
+      sfx('playClick');
+      if (jump) {
+        this.modal = 'bounty';
+        return;
+      }
+      this.codexTab = t.key;
+      this.codexPage = 0;
+    });
+  });
+
+  const items = tab === 'species' ? catalog.length : tab === 'fusions' ? fusions.length : tab === 'perks' ? perks.length : preys.length;
+  const L = LAYOUTS[tab];
+  const pages = pagesFor(items, L.perPage);
+  const page = Math.max(0, Math.min(pages - 1, Math.floor(finiteOr(this.codexPage))));
+  const start = page * L.perPage;
+  const rowW = L.cols * L.cw + (L.cols - 1) * L.gap;
+  const left = mx + Math.round((mw - rowW) / 2);
+  for (let k = 0; k < L.perPage && start + k < items; k++) {
+    const x = left + (k % L.cols) * (L.cw + L.gap);
+    const y = my + 102 + Math.floor(k / L.cols) * L.step;
+    if (tab === 'species') _drawSpeciesCard(this, ctx, x, y, L, catalog[start + k], k);
+    else if (tab === 'fusions') _drawFusionCard(this, ctx, x, y, L, fusions[start + k]);
+    else if (tab === 'perks') _drawPerkCard(this, ctx, x, y, L, perks[start + k]);
+    else _drawShinyCard(this, ctx, x, y, L, preys[start + k], k);
+  }
+  this._drawCodexPagination(ctx, mx, my, mw, page, pages, items);
+};
+
+function _previewWindow(ctx: Ctx, x: number, y: number, w: number, h: number): void {
+  ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
+  ctx.fillRect(x, y, w, h);
+}
+
+function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, e: CodexSpeciesEntry, k: number): void {
+  glossyBox(ctx, x, y, L.cw, L.ch, e.unlocked ? '#1e293b' : '#111827', '#0b1120', e.unlocked ? '#c8963e' : '#475569', 0.35);
+  const win = { x: x + 12, y: y + 10, w: L.cw - 24, h: 74 };
+  _previewWindow(ctx, win.x, win.y, win.w, win.h);
+  ctx.save();
+  if (!e.unlocked) ctx.globalAlpha = 0.4;
+  drawCreatureWindow(
+    ctx,
+    { x: x + L.cw / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: ui._getSafePreviewRadius(e.sp, 22), spriteKey: e.sp },
+    ui.time + k,
+    win,
+  );
+  ctx.restore();
+  fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
+  ctx.font = uiFont(13, false);
+  ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
+  const claimed = isMarked(saveMap<boolean>('claimedCodex'), e.id);
+  const claimable = e.canClaim && e.unlocked && !claimed;
+  _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (claimable ? 44 : 8));
+  if (claimable) {
+    const bx = x + L.cw / 2 - 60;
+    const by = y + L.ch - 40;
+    drawButton(ctx, bx, by, 120, 32, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: '领 +4 源晶', titleSize: 15 });
+    ui.addButton('claim_cdx_' + e.id, bx - 4, by - 4, 128, 40, () => ui._claimCodexEntry(e.id));
+  }
+}
+
+/**
+ * Wrapped text cut after the last whole line above `bottom`, so a long description never runs
+ * into a button and never shows half a line.
+ */
+function _wrapClipped(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, w: number, lh: number, bottom: number): void {
+  const top = y - lh / 2;
+  const lines = Math.max(0, Math.floor((bottom - top) / lh));
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x - 2, top, w + 14, lines * lh);
+  ctx.clip();
+  ui._drawWrappedText(ctx, str, x, y, w, lh);
+  ctx.restore();
+}
+
+function _drawFusionCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, r: FusionRecipe): void {
+  const fusions = uiSave().unlockedFusions;
+  const lit = Array.isArray(fusions) && fusions.includes(r.id);
+  glossyBox(ctx, x, y, L.cw, L.ch, lit ? '#1e293b' : '#111827', '#0b1120', lit ? r.color : '#475569', 0.35);
+  const [a, b] = [ui._getGeneCfg(r.pair[0]), ui._getGeneCfg(r.pair[1])];
+  ctx.save();
+  if (!lit) ctx.globalAlpha = 0.5;
+  drawIcon(ctx, a.iconKey, x + 28, y + 30, 32);
+  drawIcon(ctx, b.iconKey, x + 62, y + 30, 32);
+  ctx.restore();
+  fitText(ctx, `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`, x + 86, y + 30, 16, L.cw - 96, lit ? '#fde047' : '#94a3b8', 'left');
+  ctx.font = uiFont(13, false);
+  ctx.fillStyle = lit ? '#cbd5e1' : '#64748b';
+  _wrapClipped(ui, ctx, cleanGuText(r.desc), x + 14, y + 66, L.cw - 40, 19, y + L.ch - 6);
+}
+
+type PerkRow = ReturnType<UIManager['_getAllMutationPerks']>[number];
+
+function _drawPerkCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, p: PerkRow): void {
+  const colour = p.color || '#38bdf8';
+  glossyBox(ctx, x, y, L.cw, L.ch, '#1e293b', '#0b1120', colour, 0.35);
+  packPerkVisual(ui, ctx, p, x + 40, y + 42);
+  const label = p.categoryLabel || PERK_CATEGORY_LABELS[p.category] || '奇遇流';
+  text(ctx, `[${cleanGuText(label)}]`, x + 76, y + 28, 13, colour);
+  fitText(ctx, cleanGuText(p.name), x + 76, y + 54, 17, L.cw - 86, '#f8fafc', 'left');
+  ctx.font = uiFont(13, false);
+  ctx.fillStyle = '#cbd5e1';
+  _wrapClipped(ui, ctx, cleanGuText(p.desc), x + 14, y + 92, L.cw - 40, 19, y + L.ch - 6);
+}
+
+function packPerkVisual(ui: UIManager, ctx: Ctx, p: PerkRow, cx: number, cy: number): void {
+  ctx.save();
+  try {
+    ui._drawPerkVisual(ctx, p as never, cx, cy, 50, 'ic_perk_morph');
+  } catch {
+    // A perk without a picture keeps its texts.
+  } finally {
+    ctx.restore();
+  }
+}
+
+function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, prey: PreyType, k: number): void {
+  const caught = Math.max(0, storedAmount((uiSave().shinyCaught ?? {})[prey.id]));
+  const has = caught > 0;
+  glossyBox(ctx, x, y, L.cw, L.ch, has ? '#083344' : '#111827', '#0b1120', has ? '#5ef2ff' : '#475569', 0.35);
+  const win = { x: x + 10, y: y + 10, w: L.cw - 20, h: 78 };
+  _previewWindow(ctx, win.x, win.y, win.w, win.h);
+  ctx.save();
+  if (!has) ctx.globalAlpha = 0.4;
+  drawCreatureWindow(
+    ctx,
+    {
+      x: x + L.cw / 2,
+      y: win.y + win.h / 2,
+      facing: 1,
+      vx: 8,
+      radius: ui._getSafePreviewRadius(prey.spriteKey, 20),
+      spriteKey: prey.spriteKey,
+      isShiny: has,
+    },
+    ui.time + k,
+    win,
+  );
+  ctx.restore();
+  fitText(ctx, `★闪光·${ui._compactShinyCardName(prey.name)}`, x + L.cw / 2, y + 106, 15, L.cw - 16, has ? '#a5f3fc' : '#6b7280');
+  fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', x + L.cw / 2, y + 132, 13, L.cw - 16, has ? '#fde68a' : '#64748b');
+  if (!has) return;
+  const key = 'shiny_' + prey.id;
+  if (isMarked(saveMap<boolean>('claimedCodex'), key)) {
+    text(ctx, '✓ 赏金已领取', x + L.cw / 2, y + 176, 14, '#86efac', 'center');
+    return;
+  }
+  const bx = x + L.cw / 2 - 62;
+  const by = y + L.ch - 56;
+  drawButton(ctx, bx, by, 124, 48, { top: '#06b6d4', bottom: '#155e75', border: '#a5f3fc', title: '领 +5 源晶', titleSize: 16 });
+  ui.addButton('claim_shiny_' + prey.id, bx - 4, by - 4, 132, 56, () => ui._claimShinyBounty(prey.id));
+}
