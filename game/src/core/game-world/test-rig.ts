@@ -7,7 +7,7 @@ import { ZIVOV } from '../../main/zivov';
 import type { WorldCatalogue, WorldPlatform, WorldSaveView } from './collaborators';
 import type { ChapterView, OceanZoneView, StarterBonusView, StarterFishView, FishInstance } from '../types';
 import { vi } from 'vitest';
-import type { CombatTarget } from './damage-gate';
+import type { CombatTarget } from './combat/damage-gate';
 import { GameWorld } from './index';
 
 const ZONES: OceanZoneView[] = [

@@ -4,7 +4,7 @@
  * take-all. The world owns the grid and does the placing; these add what the player sees
  * around it and never write a cell themselves.
  */
-import { GRID_NEIGHBOURS } from '../../../core/game-world/combat-grid';
+import { GRID_NEIGHBOURS } from '../../../core/game-world/combat/combat-grid';
 import { UIManager, type PickGeneCard } from '../UIManager';
 import { findFusionRecipe, type FusionRecipe } from '../../../data/genes';
 import { gainCapped } from '../../../core/gains';

@@ -1,5 +1,5 @@
 import { UIManager } from '../UIManager';
-import type { Interactable } from '../../../core/game-world/interactables';
+import type { Interactable } from '../../../core/game-world/run/interactables';
 import { uiConfig } from '../collaborators';
 
 declare module '../UIManager' {

@@ -1,0 +1,43 @@
+// Relic grants: a relic held for this run, and for good when permanent, with the few effects that
+// must land the moment it is held. Everything else a relic does is tested where it acts.
+import { gainCapped, relicStarAfterCopy } from '../../gains';
+import type { RelicView } from '../../types';
+import { GameWorld } from '../GameWorld';
+import { worldPlatform } from '../collaborators';
+import { storedAmount } from '../../numbers';
+
+declare module '../GameWorld' {
+  interface GameWorld {
+    /** Gives a relic: owned and worn in the save when permanent, and held in this run. */
+    grantRelic(row: RelicView | null | undefined, permanent?: boolean): void;
+  }
+}
+
+GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | null | undefined, permanent = true): void {
+  const p = this.player;
+  if (!p || !row) return;
+  const platform = worldPlatform();
+  const save = platform.save;
+  if (permanent) {
+    const owned = (save.ownedRelics = save.ownedRelics || {});
+    owned[row.id] = relicStarAfterCopy(owned[row.id]);
+    // Worn from the next run while a slot is free.
+    const worn = save.equippedRelics;
+    const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;
+    if (Array.isArray(worn) && worn.length < slots && !worn.includes(row.id)) worn.push(row.id);
+    platform.saveData();
+  }
+  if (!this.hasRelic(row.id)) {
+    const star = storedAmount((save.ownedRelics || {})[row.id]) || 1;
+    p.relics.push({ ...row, star });
+    if (row.id === 'relic_turtle_totem') {
+      p.maxHearts = gainCapped(p.maxHearts, 2, 12);
+      p.hearts = gainCapped(p.hearts, 2, p.maxHearts);
+      p.shields = gainCapped(p.shields, 2, 8);
+    } else if (row.id === 'relic_iron_thorn') p.shields = gainCapped(p.shields, 2, 8);
+    else if (row.id === 'relic_flame_orb') p.hasFlameRing = true;
+    else if (row.id === 'relic_alert_horn') this.addAlert(25);
+  }
+  const name = (row as RelicView & { name?: string }).name || row.id;
+  this.addFloatText(p.x, p.y - 46, '获传世古宝：' + name, '#fde047', 28);
+};

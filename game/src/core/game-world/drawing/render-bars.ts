@@ -1,0 +1,339 @@
+/**
+ * Names, health and poise bars, tags and labels over the creatures, in screen space at fixed
+ * sizes. Every label keeps clear of the HUD's corners, and tags and bar blocks of different
+ * creatures claim their rectangles in the frame's placed list so that they never overlap.
+ */
+import { GameWorld } from '../GameWorld';
+import {
+  clamp,
+  isArmedMachine,
+  isBirdOrCivil,
+  leftInset110,
+  num,
+  outlinedText,
+  platformInsets,
+  pos,
+  rect,
+  rnd,
+  str,
+  toolkit,
+  type Ctx,
+  type Rec,
+} from './render-support';
+
+declare module '../GameWorld' {
+  interface GameWorld {
+    /** The overhead bars, tags and labels of one creature drawn this frame; screen space. */
+    _renderEnemyBars(ctx: Ctx, e: object, W?: number, H?: number, zoom?: number): void;
+  }
+}
+
+/** The screen margins the labels keep, from the host's safe insets. */
+export interface BarMargins {
+  L: number;
+  R: number;
+  rightLimit: number;
+  B: number;
+  /** The depth radar's right edge. */
+  radarRight: number;
+}
+
+export function barMargins(W: number): BarMargins {
+  const ins = platformInsets();
+  const L = Math.max(132, leftInset110() + 18);
+  const rawRight = num(ins.safeRightInset);
+  const R = Math.max(48, rawRight !== 0 ? rawRight : 42);
+  const B = typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset) ? ins.safeBottomInset : 24;
+  const rawLeft = typeof ins.safeLeftInset === 'number' && Number.isFinite(ins.safeLeftInset) ? ins.safeLeftInset : 24;
+  return { L, R, rightLimit: W - R, B, radarRight: rawLeft + 236 };
+}
+
+/** The top and bottom limits of a label over the span a..b, clear of the HUD's corners. */
+export function verticalBounds(m: BarMargins, W: number, H: number, a: number, b: number, soulFocus: boolean): { top: number; bottom: number } {
+  let top = 112;
+  if (a < m.radarRight) top = 282;
+  else if (b > W - m.R - 260) top = 116;
+  let bottom: number;
+  if (b > W - m.R - 236) bottom = H - m.B - 224;
+  else if (a < m.L + 225) bottom = H - m.B - 196;
+  else bottom = soulFocus ? H - m.B - 104 : H - m.B - 36;
+  return { top, bottom };
+}
+
+/** A fill of width full·value/max, clamped to its frame; a missing max reads 1000. */
+export function barFill(full: number, value: unknown, max: unknown): number {
+  const m = typeof max === 'number' && Number.isFinite(max) ? max : 1000;
+  return clamp(rnd((full * num(value)) / Math.max(1, m)), 0, full);
+}
+
+type Placed = GameWorld['_placedEnemyBarRects'][number];
+const rightOf = (r: Placed) => r.x + r.w;
+const bottomOf = (r: Placed) => r.y + r.h;
+
+GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, target: object, W = 1280, H = 720, zoom?: number): void {
+  const e = target as Rec;
+  const Rn = toolkit();
+  const p = this.player;
+  if (!Rn || !e || !p) return;
+  // 1. A titanic god's bar is the titanic-god HUD's.
+  if (e.isTitanicGod) return;
+
+  const m = barMargins(W);
+  const { L, rightLimit } = m;
+  const z = pos(zoom, pos(this.cam.zoom, 1));
+  const sx = (num(e.x) - this.cam.x) * z;
+  const sy = (num(e.y) - this.cam.y) * z;
+  const radius = pos(e.radius, 30);
+  const sr = radius * z;
+  const d = Math.hypot(num(e.x) - p.x, num(e.y) - p.y);
+  const boss = !!e.isBoss;
+  // 2. Off the usable screen, or hidden under the action buttons or the left column: most of
+  // the population each frame, so these leave before any drawing state or helper is made.
+  if (sx + sr < L + 16 || sx - sr > rightLimit - 16 || sy + sr < 92 || sy - sr > H - 24) return;
+  if (!boss && !e.isColossus && ((sx > W - m.R - 238 && sy > H - m.B - 252) || sx < L + 12)) return;
+  const shiny = !!e.isShiny;
+  const stunned = num(e.stunTimer) > 0;
+  const soulFocus = this._soulFocusUid != null;
+  const maxHp = typeof e.maxHp === 'number' && Number.isFinite(e.maxHp) ? e.maxHp : 1000;
+  const hurt = num(e.hp) < maxHp;
+  const placed = this._placedEnemyBarRects;
+
+  const bounds = (a: number, b: number) => verticalBounds(m, W, H, a, b, soulFocus);
+  const clampX = (cx: number, hw: number) => {
+    const lo = L + hw;
+    const hi = rightLimit - hw;
+    return rnd(hi < lo ? lo : clamp(cx, lo, hi));
+  };
+  const clampTagY = (cx: number, hw: number, above: number, below: number) => {
+    const { top, bottom } = bounds(cx - hw, cx + hw);
+    const y = above < top ? rnd(below) : rnd(above);
+    return Math.max(top, Math.min(bottom, y));
+  };
+  const tryClaimTagRect = (cx: number, cy: number, hw: number, hh: number) => {
+    const l = cx - hw - 4;
+    const r = cx + hw + 4;
+    const t = cy - hh - 3;
+    const b = cy + hh + 3;
+    for (const q of placed) if (l < rightOf(q) && r > q.x && t < bottomOf(q) && b > q.y) return false;
+    placed.push({ x: l, y: t, w: r - l, h: b - t });
+    return true;
+  };
+  const drawCompactTagPill = (text: string, cx: number, cy: number, colour: string, border: string) => {
+    const w = Math.ceil(ctx.measureText(text).width) + 24;
+    Rn.drawGlossyBox(ctx, rnd(cx - w / 2), rnd(cy - 14), w, 28, 0, '#132036', '#070d1a', border, 0);
+    ctx.fillStyle = colour;
+    ctx.fillText(text, cx, cy + 0.5);
+  };
+  const textWidth = (text: string, size: number) => {
+    ctx.font = Rn.uiFont(size, true);
+    return ctx.measureText(text).width;
+  };
+
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  try {
+
+    // 3. An unrevealed colossus shows only a mystery marker.
+    if (e.isColossus && !e._revealedOnce) {
+      if (d < 1520) {
+        const text = '★ 未知深渊巨影 [?]';
+        const hw = Math.ceil(textWidth(text, 14) / 2) + 6;
+        const x = clampX(sx, hw);
+        const y = clampTagY(x, hw, sy - sr - 14, sy + sr + 16);
+        outlinedText(Rn, ctx, text, x, y, 14, '#c084fc', '#090b12', 4);
+      }
+      return;
+    }
+
+    // 4. The display state.
+    const s = this._getPreyVisualState(e);
+    const facingSign = num(e.vx) < -4 || e.facing === -1 ? -1 : 1;
+
+    // 5. Weak-point plate.
+    const parts = Array.isArray(e.weakParts) ? (e.weakParts as Rec[]) : [];
+    const active = num(e.shroudFactor) <= 0.35 ? parts.find((w) => w && !w.broken) : undefined;
+    if (active && d < 980 && (!this._activeTitanicGod || boss)) {
+      const crab = e.spriteKey === 'sp_14_boss_crab';
+      const saucer = e.arrestType === 'tractor_beam' || e.spriteKey === 'sp_78_ufo_saucer';
+      const tx = saucer ? sx : (num(e.x) + num(active.offX) * facingSign - this.cam.x) * z;
+      const ty = saucer ? sy + rnd(0.26 * sr) : (num(e.y) + num(active.offY) - this.cam.y) * z;
+      const ax = saucer ? sx + Math.max(sr, 72) + 84 : tx;
+      const ay = saucer
+        ? sy + 14
+        : crab
+          ? sy + rnd(86 * z) + 12
+          : e.habitat === 'surface'
+            ? sy + Math.max(sr, 52) + 64
+            : sy + Math.max(sr, 52) + 16;
+      const text = '★ 弱点·' + (str(active.name) || '核心');
+      const pw = Math.max(118, Math.ceil(textWidth(text, 13)) + 24);
+      const half = Math.ceil(pw / 2);
+      const px = clampX(ax, half + 4);
+      const vb = bounds(px - half, px + half);
+      const py = rnd(Math.max(vb.top, Math.min(vb.bottom, ay)));
+      const lx = rnd(clamp(tx, 24, W - 24));
+      const ly = rnd(clamp(ty, 24, H - 24));
+      ctx.save();
+      ctx.setLineDash([4, 4]);
+      ctx.strokeStyle = '#fde047';
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.moveTo(px, py - 14);
+      ctx.lineTo(lx, ly);
+      ctx.stroke();
+      ctx.restore();
+      rect(ctx, '#ef4444', lx - 5, ly - 5, 10, 10);
+      rect(ctx, '#fef08a', lx - 3, ly - 3, 6, 6);
+      Rn.drawGlossyBox(ctx, px - half, py - 14, pw, 28, 0, '#5a111a', '#1d0509', '#fde047', 0.45);
+      ctx.font = Rn.uiFont(13, true);
+      ctx.fillStyle = '#fef08a';
+      ctx.fillText(text, px, py);
+    }
+
+    // 6. Tail pill for a large threat without weak parts.
+    const threat = s === 'danger' || s === 'provoked_counter';
+    if (!active && threat && !stunned && !isBirdOrCivil(e) && (boss || num(e.tier) >= 4)) {
+      const armed = isArmedMachine(e);
+      const reach = boss ? 680 : armed ? 620 : 480;
+      if (d < reach) {
+        const facing = num(e.facing, 1) || 1;
+        const ax = (num(e.x) - facing * (1.18 * radius + 18) - this.cam.x) * z;
+        const ay = sy + Math.max(20, rnd(24 * z));
+        const text = armed ? '推进器破甲' : '咬尾破防';
+        const w = armed ? 94 : 78;
+        const cx = clampX(ax, w / 2 + 2);
+        const vb = bounds(cx - w / 2, cx + w / 2);
+        const cy = rnd(Math.max(vb.top, Math.min(vb.bottom, ay)));
+        Rn.drawGlossyBox(ctx, cx - w / 2, cy - 12, w, 24, 0, '#2a1608', '#100803', '#fde047', 0);
+        ctx.font = Rn.uiFont(13, true);
+        ctx.fillStyle = '#fef08a';
+        ctx.fillText(text, cx, cy);
+      }
+    }
+
+    // 7. Tags: what touching it does. Each claims its rectangle or is left out.
+    if (s === 'swallow' || s === 'exec_swallow' || s === 'harmless_target' || s === 'spiky_hazard') {
+      const tag = (text: string, above: number, below: number, colour: string, border: string): number | null => {
+        const hw = Math.ceil(textWidth(text, 12) / 2) + 14;
+        const x = clampX(sx, hw);
+        const y = clampTagY(x, hw, above, below);
+        if (!tryClaimTagRect(x, y, hw, 15)) return null;
+        drawCompactTagPill(text, x, y, colour, border);
+        return y;
+      };
+      if (s === 'swallow' || s === 'exec_swallow') {
+        if ((s === 'exec_swallow' || shiny) && (d < 440 || shiny)) {
+          const text = s === 'exec_swallow' ? '✦ 可斩吞' : '★ 闪光·可吞';
+          tag(text, sy - sr - 18, sy + sr + 18, shiny ? '#e0f2fe' : '#fde68a', shiny ? '#38bdf8' : '#c8963e');
+        }
+      } else if (s === 'harmless_target') {
+        if (d < 480 || hurt || shiny) {
+          const boat = e.preyId === 'p_fishing_boat';
+          const text = boat ? '✦ 撞船爆宝' : shiny ? '★ 闪光·可捕' : '可捕食';
+          const gap = e.spriteKey === 'sp_126_black_market_sub' || e.spriteKey === 'sp_127_dragon_egg_nest' ? 22 : 18;
+          const y = tag(text, sy - sr - gap, sy + sr + 22, boat ? '#fef08a' : '#a7f3d0', boat ? '#eab308' : '#c8963e');
+          if (y !== null && hurt) {
+            const bw = clamp(rnd(1.25 * sr), 54, 180);
+            const left = rnd(clamp(sx - bw / 2, L, Math.max(L, rightLimit - bw)));
+            rect(ctx, '#090b12', left - 1, y + 16, bw + 2, 8);
+            rect(ctx, '#fbbf24', left, y + 17, barFill(bw, e.hp, e.maxHp), 6);
+          }
+        }
+      } else if (d < 440) {
+        tag('★ 毒刺鼓起·勿碰!', sy - sr - 22, sy + sr + 22, '#fef08a', '#f59e0b');
+      }
+      return;
+    }
+
+    // 8. State labels: plain outlined text that claims nothing.
+    const label = (text: string, fill: string, outline: string) => {
+      const hw = Math.ceil(textWidth(text, 13) / 2) + 4;
+      const x = clampX(sx, hw);
+      const y = clampTagY(x, hw, sy - sr - 12, sy + sr + 14);
+      outlinedText(Rn, ctx, text, x, y, 13, fill, outline, 3.5);
+    };
+    if (s === 'peaceful_calm') {
+      if (d < 410 || shiny) {
+        const name = str(e.name);
+        const text = shiny ? `${name.startsWith('★闪光·') ? name : '★闪光·' + name} (温和·中立)` : '温和·中立';
+        label(text, shiny ? '#5ef2ff' : '#7dd3fc', '#082f49');
+      }
+      if (!hurt) return;
+    } else if (s === 'territorial_idle') {
+      if (d < 430 || shiny) label(shiny ? '★闪光·领地勿近' : '领地·勿近', '#fbbf24', '#1c1917');
+      if (!hurt) return;
+    } else if (s === 'shell_guard' && d < 420) {
+      label('冲撞破壳', '#7dd3fc', '#090b12');
+      if (!hurt) return;
+    }
+
+    // 9. Gate for the name and bars.
+    if (!threat && num(e.tier) <= pos(p.sizeTier, 1) && !boss && !shiny && !hurt) return;
+    if (this._soulFocusUid != null && e.uid === this._soulFocusUid) return;
+
+    // 10. Block layout and the overlap walk.
+    const bw = clamp(rnd(1.42 * sr), 64, 310);
+    const bx = rnd(clamp(sx - bw / 2, L, Math.max(L, rightLimit - bw)));
+    const nameSize = boss || e.isColossus ? 15 : 14;
+    const name = str(e.name);
+    const nameW = textWidth(name, nameSize);
+    const badgeW = s === 'provoked_counter' ? 82 : 42;
+    const labelW = threat ? badgeW + 5 + nameW : nameW + 12;
+    const labelLeft = rnd(clamp(sx - labelW / 2, L, Math.max(L, rightLimit - labelW)));
+    const spanL = Math.min(bx, labelLeft);
+    const spanR = Math.max(bx + bw, labelLeft + labelW);
+    const { top, bottom } = bounds(spanL, spanR);
+    const wanted = rnd(sy - sr - 22);
+    const below = wanted - 16 < top;
+    let barY = below
+      ? Math.max(top + 4, Math.min(bottom - 26, rnd(sy + sr + 12)))
+      : Math.max(top + 16, Math.min(bottom - 16, wanted));
+    const labelYOf = (by: number) => (below ? Math.min(bottom, by + 24) : Math.max(top, by - 12));
+    let labelY = labelYOf(barY);
+    const blockTop = () => Math.min(barY - 2, labelY - 11);
+    const blockBottom = () => Math.max(barY + 15, labelY + 11);
+    for (let pass = 0; pass < 4; pass++) {
+      const bt = blockTop();
+      const bb = blockBottom();
+      const hit = placed.find((q) => spanL < rightOf(q) + 8 && spanR > q.x - 8 && bt < bottomOf(q) + 4 && bb > q.y - 4);
+      if (!hit) break;
+      if (barY - 38 >= top + 14) barY -= 38;
+      else if (barY + 38 <= bottom - 26) barY += 38;
+      labelY = labelYOf(barY);
+    }
+    placed.push({ x: spanL, y: blockTop(), w: spanR - spanL, h: blockBottom() - blockTop() });
+
+    // 11. The label.
+    if (stunned) {
+      const text = '★ 破防眩晕 · 狂吞! ★';
+      const hw = Math.ceil(textWidth(text, 15) / 2) + 4;
+      outlinedText(Rn, ctx, text, clampX(sx, hw), labelY, 15, '#fde047', '#120802', 4);
+    } else if (threat) {
+      const by = rnd(labelY - 10);
+      rect(ctx, s === 'provoked_counter' ? '#9a3412' : '#991b1b', labelLeft, by, badgeW, 20);
+      ctx.strokeStyle = '#facc15';
+      ctx.lineWidth = 2;
+      ctx.strokeRect(labelLeft, by, badgeW, 20);
+      ctx.font = Rn.uiFont(13, true);
+      ctx.fillStyle = '#fef08a';
+      ctx.fillText(s === 'provoked_counter' ? '★ 自卫反击' : '★ 危', labelLeft + badgeW / 2, labelY + 1);
+      ctx.textAlign = 'left';
+      outlinedText(Rn, ctx, name, labelLeft + badgeW + 5, labelY, nameSize, shiny ? '#5ef2ff' : '#fecdd3', '#090b12', 3.5);
+      ctx.textAlign = 'center';
+    } else {
+      const hw = Math.ceil(textWidth(name, 13) / 2) + 4;
+      outlinedText(Rn, ctx, name, clampX(sx, hw), labelY, 13, shiny ? '#5ef2ff' : '#fda4af', '#090b12', 3.5);
+    }
+
+    // 12. The bars.
+    if (threat || boss || hurt) {
+      rect(ctx, '#090b12', bx - 1, barY - 1, bw + 2, 14);
+      rect(ctx, '#ef4444', bx, barY, barFill(bw, e.hp, e.maxHp), 7);
+      rect(ctx, '#facc15', bx, barY + 8, barFill(bw, e.poise, e.maxPoise), 4);
+    }
+  } finally {
+    ctx.restore();
+  }
+};

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameWorld } from '../index';
+import { installWorldFixture } from '../test-rig';
+import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
+import type { Renderer } from '../../../render/fish-renderer';
+import type { FloatText } from '../../types';
+
+let undo: (() => void)[] = [];
+let R: Renderer;
+beforeEach(() => {
+  installWorldFixture();
+  R = testRenderer();
+  undo.push(installOnNamespace('Renderer', R));
+});
+afterEach(() => {
+  for (const u of undo.reverse()) u();
+  undo = [];
+  vi.restoreAllMocks();
+});
+
+function world(): GameWorld {
+  const w = new GameWorld();
+  w.startNewRun();
+  w.fishes = [];
+  w.floatTexts = [];
+  w.cam = { x: 0, y: 0, zoom: 1 };
+  return w;
+}
+
+function ft(text: string, x: number, y: number, size: number, life = 1): FloatText {
+  return { x, y, origX: x, origY: y, vy: 0, text, color: '#fde047', size, halfW: 0, lineH: 0, alpha: 1, life, maxLife: 1.2 };
+}
+
+describe('float text placement', () => {
+  it('a notice of 10 characters at size 26 stands at the top centre, under the top band', () => {
+    const w = world();
+    w.floatTexts = [ft('弱点击破·狂暴十连', 300, 500, 26)];
+    const [t] = w._placeFloatTexts(1280, 720);
+    expect([t.x, t.y, t.notice]).toEqual([640, 168, true]);
+  });
+
+  it('a notice is not drawn while the zone banner is up', () => {
+    const w = world();
+    undo.push(installOnNamespace('instance', { world: w, ui: { zoneBanner: { timer: 1 } } }));
+    w.floatTexts = [ft('潮汐降临', 300, 500, 26)];
+    expect(w._placeFloatTexts(1280, 720)).toEqual([]);
+  });
+
+  it('a text of 30 characters shows its first 24 and "!"', () => {
+    const w = world();
+    const long = '一二三四五六七八九十'.repeat(3);
+    w.floatTexts = [ft(long, 640, 400, 18)];
+    expect(w._placeFloatTexts(1280, 720)[0].text).toBe(long.slice(0, 24) + '!');
+  });
+
+  it('three plain texts at one spot are stacked 54 apart, never below the lowest line', () => {
+    const w = world();
+    w.floatTexts = [ft('+12', 640, 400, 18, 1), ft('+13', 640, 400, 18, 0.9), ft('+14', 640, 400, 18, 0.8)];
+    const ys = w._placeFloatTexts(1280, 720).map((t) => t.y);
+    expect(ys).toEqual([400, 454, 508]);
+    w.floatTexts = [ft('+12', 640, 640, 18, 1), ft('+13', 640, 640, 18, 0.9), ft('+14', 640, 640, 18, 0.8)];
+    const low = w._placeFloatTexts(1280, 720).map((t) => t.y);
+    const Ymax = 720 - 24 - 68;
+    // At the lowest line the second goes up; the third bounces between the two for its ten tries
+    // and waits for a later frame rather than being drawn over them or below the line.
+    expect(low).toEqual([Ymax, Ymax - 54]);
+  });
+
+  it('with the soul banner up only two small texts show, at 224 and 522', () => {
+    const w = world();
+    w.soulKillBanner = { title: '斩', sub: '', timer: 1, maxTimer: 2, color: '#fff', border: '#fff' };
+    w.floatTexts = [ft('+1', 600, 400, 18, 1), ft('+2', 600, 400, 18, 0.9), ft('+3', 600, 400, 18, 0.8), ft('首领来袭', 600, 400, 18, 1.1)];
+    const placed = w._placeFloatTexts(1280, 720);
+    // The notice ranks first, takes a slot and is skipped; its slot and its place are not handed on.
+    expect(placed.map((t) => [t.text, t.y])).toEqual([['+1', 522]]);
+    w.floatTexts = [ft('+1', 600, 400, 18, 1), ft('+2', 600, 400, 18, 0.9), ft('+3', 600, 400, 18, 0.8)];
+    expect(w._placeFloatTexts(1280, 720).map((t) => [t.text, t.y])).toEqual([
+      ['+1', 224],
+      ['+2', 522],
+    ]);
+  });
+
+  it('draws at most three a frame, as brush text', () => {
+    const w = world();
+    const brush = vi.spyOn(R, 'drawBrushText');
+    w.floatTexts = [1, 2, 3, 4, 5].map((i) => ft(`+${i}`, 200 * i, 400, 18, i / 5));
+    w._renderFloatTexts(recordingSurface(10, 10).ctx, R, 1280, 720);
+    expect(brush).toHaveBeenCalledTimes(3);
+  });
+});

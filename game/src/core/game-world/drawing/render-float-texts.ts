@@ -1,0 +1,182 @@
+/**
+ * Float texts on screen: at most three a frame (two while a banner is up), the freshest and
+ * biggest first, kept clear of the HUD's bands and of each other. Notices (big or keyword texts)
+ * stand on a panel at the top centre; plain texts stay near their creature.
+ */
+import { GameWorld } from '../GameWorld';
+import type { Renderer } from '../../../render/fish-renderer';
+import { clamp, leftInset110, num, platformInsets, pos, rnd, str, zoneBannerUp, type Ctx } from './render-support';
+import type { FishInstance, FloatText } from '../../types';
+
+declare module '../GameWorld' {
+  interface GameWorld {
+    /** Places and draws this frame's float texts; screen space. */
+    _renderFloatTexts(ctx: Ctx, Rn: Renderer, W: number, H: number): void;
+    /** Where this frame's float texts go, in ranked order; texts without a place are left out. */
+    _placeFloatTexts(W: number, H: number): PlacedFloatText[];
+  }
+}
+
+export interface PlacedFloatText {
+  src: FloatText;
+  text: string;
+  size: number;
+  notice: boolean;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  alpha: number;
+}
+
+const NOTICE_WORDS = ['潮汐', '进化', '突破', '狂潮', '降临', '首领', '觉醒', '解锁', '飙升', '弱点', '破防', '水雷'];
+const ALARM_WORDS = ['轰炸', '破甲', '受创', '警告', '污染', '击碎'];
+
+interface Taken {
+  x: number;
+  y: number;
+  hw: number;
+  hh: number;
+}
+
+/** What `_placeFloatTexts` gives back when no text is alive: nothing is made for an empty frame. */
+const NO_TEXTS: PlacedFloatText[] = [];
+
+/** Whether a creature that brings up the boss bars is out. */
+function bigGameOut(fishes: readonly FishInstance[]): boolean {
+  for (const f of fishes) if (f && !f._dead && (f.isColossus || f.isJaegerStalker || num(f.tier) >= 8)) return true;
+  return false;
+}
+
+/** The texts chosen this frame, best first; `pickFloatTexts` fills it in place. */
+const picked: FloatText[] = [];
+const pickedKeys: number[] = [];
+
+/**
+ * Chooses up to `slots` live texts, fresher and bigger first; equal keys keep the older first.
+ * Returns how many it put in `picked`.
+ */
+function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
+  let count = 0;
+  for (const f of texts) {
+    if (!f || !(num(f.life) > 0)) continue;
+    const key = num(f.life) + 0.02 * num(f.size, 26);
+    let j = count;
+    while (j > 0 && pickedKeys[j - 1] < key) j--;
+    if (j >= slots) continue;
+    for (let k = Math.min(count, slots - 1); k > j; k--) {
+      picked[k] = picked[k - 1];
+      pickedKeys[k] = pickedKeys[k - 1];
+    }
+    picked[j] = f;
+    pickedKeys[j] = key;
+    if (count < slots) count++;
+  }
+  return count;
+}
+
+GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number): PlacedFloatText[] {
+  const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
+  const zoneBanner = zoneBannerUp();
+  const slots = soulBanner || zoneBanner ? 2 : 3;
+  const count = pickFloatTexts(this.floatTexts, slots);
+  if (count === 0) return NO_TEXTS;
+
+  const ins = platformInsets();
+  const L = Math.max(132, leftInset110() + 18);
+  const B = typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset) ? ins.safeBottomInset : 24;
+  const bossHud = !!this.activeBoss || bigGameOut(this.fishes);
+  const Ymax = bossHud ? H - B - 142 : H - B - 68;
+  const z = pos(this.cam.zoom, 1);
+
+  const taken: Taken[] = zoneBanner ? [{ x: W / 2, y: 162, hw: 268, hh: 40 }] : [];
+  const out: PlacedFloatText[] = [];
+  for (let rank = 0; rank < count; rank++) {
+    const f = picked[rank];
+    const y0 = (num(f.y) - this.cam.y) * z;
+    if (y0 > H + 110 || y0 < -160) continue;
+    let s = pos(f.size, 26);
+    if (soulBanner) s = Math.min(26, s);
+    const raw = str(f.text);
+    const text = raw.length > 26 ? raw.slice(0, 24) + '!' : raw;
+    const n = text.length;
+    const notice = s >= 26 || NOTICE_WORDS.some((w) => text.includes(w));
+    if (notice && (soulBanner || zoneBanner)) continue;
+
+    const Wl = y0 >= H - 310 ? Math.max(240, W - 286 - L) : W - L - 48;
+    const panelW = notice ? Math.min(Wl, Math.max(220, rnd(0.94 * n * s + 74))) : 0;
+    const height = notice ? rnd(2.02 * s) : rnd(1.45 * s);
+    const hw = notice ? Math.ceil(panelW / 2 + 12) : Math.ceil(0.56 * n * s);
+    const hh = Math.ceil(height / 2 + 8);
+    const m = Math.min(460, Math.ceil(hw + 24));
+
+    let x: number;
+    let y: number;
+    if (notice) {
+      x = rnd(W / 2);
+      y = 124;
+    } else {
+      x = clamp(rnd((num(f.x) - this.cam.x) * z), m, W - m);
+      const top = zoneBanner ? 228 : 162;
+      const bottom = x < L + 290 ? H - B - 224 : x > W - 290 ? H - B - 270 : Ymax;
+      y = clamp(rnd(y0), top, bottom);
+    }
+
+    const bottomRight = () => {
+      if (y >= H - 310 && x + hw > W - 284) x = Math.max(L + hw, W - 292 - hw);
+    };
+    if (soulBanner) {
+      y = rank === 0 ? 224 : 522;
+      x = rnd(Math.max(L + hw, Math.min(W - 292 - hw, 0.46 * W)));
+    } else {
+      if (x < 376 || x - hw < 368) {
+        if (y < 285) y = 294;
+      } else if ((x >= 0.28 * W && x <= 0.72 * W) || (x + hw > 0.28 * W && x - hw < 0.72 * W)) {
+        const limit = zoneBanner ? 226 : 168;
+        if (y < limit) y = zoneBanner ? 228 : 168;
+      }
+      bottomRight();
+      if (y > 195 && y < 525 && x - hw < L) {
+        const R = y >= H - 310 ? W - 292 : W;
+        x = Math.min(R - m, L + hw);
+      }
+    }
+
+    const step = Math.max(54, height + 12);
+    let placed = false;
+    for (let tries = 0; tries < 10; tries++) {
+      const hit = taken.find((q) => Math.abs(q.x - x) < q.hw + hw + 14 && Math.abs(q.y - y) < q.hh + hh + 6);
+      if (!hit) {
+        placed = true;
+        break;
+      }
+      y = hit.y + step <= Ymax ? hit.y + step : hit.y - step;
+      y = clamp(rnd(y), 158, Ymax);
+    }
+    if (!placed) continue;
+    bottomRight();
+    taken.push({ x, y, hw, hh });
+
+    const drawX = y >= H - 310 ? Math.min(x, W - 288 - Math.min(hw, Wl / 2)) : x;
+    const a = num(f.alpha, 1);
+    const alpha = notice ? Math.min(1, Math.max(0, 5.2 * a)) : Math.min(1, Math.max(0.45, 1.35 * a));
+    out.push({ src: f, text, size: s, notice, x: drawX, y, w: panelW, h: height, alpha });
+  }
+  return out;
+};
+
+GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
+  for (const ft of this._placeFloatTexts(W, H)) {
+    ctx.save();
+    ctx.globalAlpha = ft.alpha;
+    if (ft.notice) {
+      const alarm = ALARM_WORDS.some((w) => ft.text.includes(w));
+      const border = alarm ? '#fde047' : str(ft.src.color) || '#fde047';
+      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, 0, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, 0.55);
+      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6);
+    } else {
+      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', str(ft.src.color) || '#fde047', '#050814', 6);
+    }
+    ctx.restore();
+  }
+};

@@ -1,0 +1,339 @@
+/**
+ * The world's render pass: the backdrop, everything that lives in world units under the camera,
+ * then the screen-space layers that must stay sharp at every zoom (depth fog, bars and tags,
+ * off-screen warnings, float texts, edge frames, the hunger vignette). The UI calls it every
+ * frame of a run, paused or not, before the HUD.
+ */
+import { GameWorld } from '../GameWorld';
+import { worldConfig } from '../collaborators';
+import type { Renderer } from '../../../render/fish-renderer';
+import {
+  chromeArt,
+  drawRecord,
+  guardedDraw,
+  list,
+  num,
+  packPainter,
+  pos,
+  rect,
+  rnd,
+  str,
+  toolkit,
+  vfxSprite,
+  type Ctx,
+  type Rec,
+} from './render-support';
+
+declare module '../GameWorld' {
+  interface GameWorld {
+    /** Draws the running world for a W by H logical frame; nothing without a player. */
+    render(ctx: Ctx, W: number, H: number): void;
+    /** The creatures drawn in this frame, in drawing order (titanic gods, the others, the boss); the list is reused by the next frame. */
+    _frameVisibleCreatures(viewW: number, viewH: number): Rec[];
+    _renderWorldLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
+    _renderScreenLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
+  }
+}
+
+/** The fog sets in this far below the sea surface (the toolkit draws nothing above it either). */
+const FOG_START_BELOW_SEA = 6400;
+
+function blitCentred(ctx: Ctx, img: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+  ctx.drawImage(img, Math.round(x - w / 2), Math.round(y - h / 2), Math.round(w), Math.round(h));
+}
+
+const CYAN_HINTS = ['#38', '#22', '#67', '#5e', '#0e', 'cyan', 'sky'];
+const PURPLE_HINTS = ['#c0', '#a8', '#e8', '#93', 'purp'];
+
+/** The glow orb a large particle is drawn with, from a hint in its colour text. */
+export function orbKeyFor(colour: string): string {
+  const c = colour.toLowerCase();
+  if (CYAN_HINTS.some((h) => c.includes(h))) return 'vfx_orb_cyan';
+  if (PURPLE_HINTS.some((h) => c.includes(h))) return 'vfx_orb_purple';
+  return 'vfx_orb_gold';
+}
+
+GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: number): void {
+  const Rn = toolkit();
+  const p = this.player;
+  if (!p || !Rn) return;
+  const z = pos(this.cam.zoom, 1);
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
+    // Screen shake moves the whole pass, not the HUD drawn after it.
+    if (this.shakeTimer > 0) {
+      const amp = num(this.shakeIntensity);
+      ctx.translate(rnd((Math.random() - 0.5) * amp), rnd((Math.random() - 0.5) * amp));
+    }
+    Rn.drawOceanBackdrop(ctx, W, H, this.time, this.cam.x, this.cam.y, this.chapter?.tint ?? null, false, z);
+    if (this.slowMoTimer > 0) rect(ctx, 'rgba(8, 16, 42, 0.38)', 0, 0, W, H);
+
+    const visible = this._frameVisibleCreatures(W / z, H / z);
+    ctx.save();
+    ctx.scale(z, z);
+    ctx.translate(-rnd(this.cam.x), -rnd(this.cam.y));
+    try {
+      this._renderWorldLayers(ctx, Rn, W, H, visible);
+    } finally {
+      ctx.restore();
+    }
+    this._renderScreenLayers(ctx, Rn, W, H, visible);
+  } finally {
+    ctx.restore();
+  }
+};
+
+/** The list `_frameVisibleCreatures` fills, one per world, reused from frame to frame. */
+const visibleLists = new WeakMap<GameWorld, Rec[]>();
+
+/** Whether a creature lies in the view or close enough to its edge to show a part of itself. */
+function inView(e: Rec, cx: number, cy: number, viewW: number, viewH: number): boolean {
+  const m = e.isTitanicGod ? rnd(pos(e.radius, 1800) * 2.4) : Math.max(240, rnd(pos(e.radius, 60) * 1.65));
+  const x = num(e.x);
+  const y = num(e.y);
+  return x >= cx - m && x <= cx + viewW + m && y >= cy - m && y <= cy + viewH + m;
+}
+
+GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: number, viewH: number): Rec[] {
+  const fishes = this.fishes as unknown as Rec[];
+  const boss = this.activeBoss as Rec | null;
+  let out = visibleLists.get(this);
+  if (!out) visibleLists.set(this, (out = []));
+  out.length = 0;
+  const cx = this.cam.x;
+  const cy = this.cam.y;
+  // Culling comes before any per-creature work: a full ecosystem is 265 records, a view holds few.
+  for (const f of fishes) if (f && f.isTitanicGod && inView(f, cx, cy, viewW, viewH)) out.push(f);
+  for (const f of fishes) if (f && !f.isTitanicGod && f !== boss && inView(f, cx, cy, viewW, viewH)) out.push(f);
+  if (boss && inView(boss, cx, cy, viewW, viewH)) out.push(boss);
+  return out;
+};
+
+GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {
+  const p = this.player!;
+  const t = this.time;
+  const z = pos(this.cam.zoom, 1);
+  const viewW = W / z;
+  const viewH = H / z;
+
+  // 1. World props.
+  this._renderWorldProps(ctx, viewW, viewH);
+
+  // 2. Ground zones: the inner ring grows to the outer one as the fuse runs out.
+  for (const zone of list(this.bossAoeZones)) {
+    const x = num(zone.x);
+    const y = num(zone.y);
+    const r = num(zone.radius, num(zone.r));
+    const progress = 1 - num(zone.timer) / Math.max(0.001, num(zone.maxTimer, 1));
+    const eldritch = !!zone.isEldritchPulse;
+    Rn.drawPixelCircle(ctx, x, y, r, eldritch ? '#c084fc' : '#ef4444', 4, false, t * 0.8);
+    Rn.drawPixelCircle(ctx, x, y, Math.max(8, rnd(r * progress)), eldritch ? '#e879f9' : '#fca5a5', 3, true, -t * 1.4);
+  }
+
+  // 3. Fire trails.
+  const fire = vfxSprite(Math.floor(t * 10) % 2 === 0 ? 'vfx_fire_0' : 'vfx_fire_1');
+  if (fire) {
+    for (const tr of this.fireTrails) {
+      if (!tr) continue;
+      const x = rnd(num(tr.x));
+      const y = rnd(num(tr.y));
+      if (p.facing < 0) {
+        ctx.save();
+        ctx.translate(x, y);
+        ctx.scale(-1, 1);
+        blitCentred(ctx, fire, 0, 0, 64, 36);
+        ctx.restore();
+      } else blitCentred(ctx, fire, x, y, 64, 36);
+    }
+  }
+
+  // 4. Venom clouds.
+  const venom = vfxSprite(Math.floor(t * 8) % 2 === 0 ? 'vfx_venom_0' : 'vfx_venom_1');
+  if (venom) {
+    for (const c of this.venomClouds) {
+      if (!c) continue;
+      const side = num(c.life) < 0.35 ? 32 : 64;
+      blitCentred(ctx, venom, rnd(num(c.x)), rnd(num(c.y)), side, side);
+    }
+  }
+
+  // 5. After-images: no drones and no corner brackets.
+  for (const a of this.afterImages) {
+    if (!a) continue;
+    ctx.save();
+    ctx.globalAlpha = 0.42 * num(a.alpha);
+    drawRecord(Rn, ctx, { ...a, droneCount: 0, mechStar: 0, _skipDrones: true, _skipOuterBrackets: true }, t);
+    ctx.restore();
+  }
+
+  // 6. Creatures, each with its own warnings under and over its body.
+  for (const e of visible) {
+    const sx = (num(e.x) - this.cam.x) * z;
+    const sy = (num(e.y) - this.cam.y) * z;
+    const sr = pos(e.radius, 28) * z;
+    e._skipOuterBrackets = sy - sr < 78 || sy + sr > H - 28 || sx - sr < 110 || sx + sr > W - 36;
+    this._renderHumanTechDetails(ctx, e);
+    this._renderEnemyIndicators(ctx, e);
+    drawRecord(Rn, ctx, e, t);
+    this._renderWeakPartsWorld(ctx, e);
+  }
+
+  // 7. Lightning chains, leaving from the player's rim rather than its centre.
+  const pr = pos(p.radius, 32);
+  for (const ch of this.lightningChains) {
+    const pts = ch && Array.isArray(ch.pts) ? ch.pts : [];
+    for (let i = 0; i + 1 < pts.length; i++) {
+      let x0 = num(pts[i].x);
+      let y0 = num(pts[i].y);
+      const x1 = num(pts[i + 1].x);
+      const y1 = num(pts[i + 1].y);
+      if (i === 0 && Math.hypot(x0 - p.x, y0 - p.y) <= pr) {
+        const len = Math.hypot(x1 - x0, y1 - y0);
+        if (len > 0) {
+          const push = Math.min(0.45 * len, 0.96 * pr);
+          x0 += ((x1 - x0) / len) * push;
+          y0 += ((y1 - y0) / len) * push;
+        }
+      }
+      Rn.drawPixelLightningBolt(ctx, x0, y0, x1, y1, num(ch.seed) + i);
+    }
+  }
+
+  // 8. Meat chunks.
+  this._renderMeatChunks(ctx, viewW, viewH);
+
+  // 9. Minions that are up.
+  for (const m of list(this.minions)) if (m && !(num(m.respawnTimer) > 0)) drawRecord(Rn, ctx, m, t);
+
+  // 10. Shots and beams.
+  this._renderProjectiles(ctx);
+  this._renderEnemyProjectiles(ctx);
+  this._renderSoulBeams(ctx);
+
+  // 11. The player.
+  drawRecord(Rn, ctx, p, t);
+
+  // 12. The locator of a small player (or any player in the daily raid).
+  if (this.worldBossMode || pos(p.sizeTier, 1) <= 2) {
+    Rn.drawPixelCircle(ctx, p.x, p.y, rnd(pr + 8), '#38bdf8', 2, true, t * 2.4);
+    const ax = rnd(p.x);
+    const ay = rnd(p.y - Math.max(26, pr + 14) + 3 * Math.sin(7 * t));
+    rect(ctx, '#090d16', ax - 9, ay - 10, 18, 5);
+    rect(ctx, '#090d16', ax - 6, ay - 5, 12, 4);
+    rect(ctx, '#090d16', ax - 3, ay - 1, 6, 4);
+    rect(ctx, '#fde047', ax - 7, ay - 8, 14, 3);
+    rect(ctx, '#fde047', ax - 4, ay - 5, 8, 3);
+    rect(ctx, '#fde047', ax - 2, ay - 2, 4, 3);
+  }
+
+  // 13. The packs' world layers.
+  for (const name of ['Wave14', 'Wave18'] as const) {
+    const pack = packPainter(name);
+    if (pack && typeof pack.renderWorld === 'function') guardedDraw(ctx, () => pack.renderWorld!(ctx, this, t));
+  }
+
+  // 14. Shockwaves: only while small and strong; large rings vanish rather than clamp.
+  for (const s of this.shockwaves) {
+    if (!s || s.alpha < 0.14 || s.r < 12 || s.r > 138) continue;
+    ctx.save();
+    ctx.globalAlpha = Math.min(1, 1.35 * s.alpha);
+    const R = rnd(s.r);
+    Rn.drawPixelCircle(ctx, s.x, s.y, R, s.color || '#38bdf8', 3, true, t * 2.2);
+    if (s.r <= 68) {
+      const d = 0.72 * s.r;
+      for (const [dx, dy] of [
+        [d, 0],
+        [-d, 0],
+        [0, d],
+        [0, -d],
+      ])
+        rect(ctx, '#ffffff', rnd(s.x + dx) - 2, rnd(s.y + dy) - 2, 4, 4);
+    }
+    ctx.restore();
+  }
+
+  // 15. Devour bursts and ascend pillars.
+  const chrome = chromeArt();
+  if (chrome && typeof chrome.drawDevourBurstEffects === 'function')
+    guardedDraw(ctx, () => chrome.drawDevourBurstEffects!(ctx, this, this.cam.x, this.cam.y, z, t));
+
+  // 16. Particles: big ones as glow orbs when the art is there.
+  const orbs: Record<string, CanvasImageSource | null> = {};
+  const orb = (key: string) => (key in orbs ? orbs[key] : (orbs[key] = vfxSprite(key)));
+  for (const q of this.particles) {
+    if (!q) continue;
+    const x = rnd(num(q.x));
+    const y = rnd(num(q.y));
+    const size = num(q.sz);
+    const img = size >= 6 ? orb(orbKeyFor(str(q.color))) : null;
+    if (img) blitCentred(ctx, img, x, y, 14, 14);
+    else rect(ctx, str(q.color) || '#ffffff', x - size / 2, y - size / 2, size, size);
+  }
+};
+
+GameWorld.prototype._renderScreenLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {
+  const p = this.player!;
+  const t = this.time;
+  const z = pos(this.cam.zoom, 1);
+  const psx = (p.x - this.cam.x) * z;
+  const psy = (p.y - this.cam.y) * z;
+
+  // 1. Depth fog, under every text.
+  const sea = worldConfig().SEA_LEVEL_Y;
+  if (p.y > sea + FOG_START_BELOW_SEA) Rn.drawZivovFogOverlay(ctx, W, H, rnd(psx), rnd(psy), p.y, sea);
+
+  // 2. Enemy bars and tags.
+  this._placedEnemyBarRects = [];
+  for (const e of visible) this._renderEnemyBars(ctx, e, W, H, z);
+
+  // 3. Stealth tag.
+  if (p.inStealth) {
+    const cx = rnd(Math.max(176, Math.min(W - 96, psx)));
+    const cy = rnd(Math.max(138, Math.min(H - 64, (p.y - pos(p.radius, 32) - this.cam.y) * z - 16)));
+    ctx.save();
+    rect(ctx, 'rgba(6, 78, 59, 0.88)', cx - 46, cy - 11, 92, 22);
+    ctx.strokeStyle = '#34d399';
+    ctx.lineWidth = 1.5;
+    ctx.strokeRect(cx - 46, cy - 11, 92, 22);
+    ctx.font = Rn.uiFont(14, true);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = '#a7f3d0';
+    ctx.fillText('✦隐匿潜伏', cx, cy + 1);
+    ctx.restore();
+  }
+
+  // 4. Off-screen warnings.
+  this._renderOffscreenWarnings(ctx, W, H);
+
+  // 5. Float texts.
+  this._renderFloatTexts(ctx, Rn, W, H);
+
+  // 6. Edge frame: gold during the ultimate, else red at one heart or less.
+  if (p.ultTimer > 0) {
+    ctx.save();
+    ctx.strokeStyle = `rgba(250, 204, 21, ${0.57 + 0.1 * Math.sin(t * 12)})`;
+    ctx.lineWidth = 10;
+    ctx.strokeRect(5, 5, W - 10, H - 10);
+    ctx.restore();
+  } else if (p.hearts <= 1) {
+    ctx.save();
+    ctx.strokeStyle = `rgba(239, 68, 68, ${0.22 + 0.18 * Math.abs(Math.sin(t * 5.2))})`;
+    ctx.lineWidth = 8;
+    ctx.strokeRect(4, 4, W - 8, H - 8);
+    ctx.restore();
+  }
+
+  // 7. Hunger vignette.
+  if (p.hunger <= 25) {
+    const a = p.hunger <= 0 ? 0.4 + 0.28 * Math.abs(Math.sin(t * 6.5)) : 0.15 + 0.06 * Math.sin(t * 3.8);
+    ctx.save();
+    const g = ctx.createRadialGradient(W / 2, H / 2, 0.26 * H, W / 2, H / 2, 0.62 * W);
+    g.addColorStop(0, 'rgba(0, 0, 0, 0)');
+    g.addColorStop(1, `rgba(185, 28, 28, ${Math.round(a * 1000) / 1000})`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, W, H);
+    ctx.restore();
+  }
+};

@@ -1,0 +1,142 @@
+/**
+ * What the world's drawing files share: the drawing toolkit and the optional art and packs as
+ * the world draws with them, the loose record reader and the small geometry helpers. Records
+ * drawn here come from many systems (some not built yet), so every field is read with its
+ * default and a missing list reads as empty.
+ */
+import { ZIVOV } from '../../../main/zivov';
+import type { Renderer } from '../../../render/fish-renderer';
+import type { DrawableCreature } from '../../../render/fish-renderer';
+import { guarded } from '../collaborators';
+
+export type Ctx = CanvasRenderingContext2D;
+export type Rec = Record<string, unknown>;
+
+type Loose = Record<string, unknown>;
+const ns = (): Loose => ZIVOV as unknown as Loose;
+
+/** The drawing toolkit; the world loads after it, so it is present in every page. */
+export function toolkit(): Renderer | null {
+  const r = ns().Renderer as Renderer | undefined;
+  return r && typeof r === 'object' ? r : null;
+}
+
+export interface VfxArt {
+  getVfxSprite?(key: string): CanvasImageSource | null | undefined;
+}
+export interface ChromeArt {
+  drawDevourBurstEffects?(ctx: Ctx, world: unknown, camX: number, camY: number, zoom: number, time: number): void;
+}
+export interface WorldPainter {
+  renderWorld?(ctx: Ctx, world: unknown, time: number): void;
+}
+export interface SafeInsets {
+  safeLeftInset?: number;
+  safeRightInset?: number;
+  safeBottomInset?: number;
+}
+
+function _object<T>(name: string): T | null {
+  const v = ns()[name];
+  return v && (typeof v === 'object' || typeof v === 'function') ? (v as T) : null;
+}
+
+export const pixelWorldArt = () => _object<VfxArt>('PixelWorldArt');
+export const chromeArt = () => _object<ChromeArt>('UIChromeArt');
+export const packPainter = (name: 'Wave14' | 'Wave18') => _object<WorldPainter>(name);
+export const platformInsets = () => _object<SafeInsets>('Platform') ?? {};
+
+/** The UI's zone banner, reached through the published program record. */
+export function zoneBannerUp(): boolean {
+  const inst = _object<{ ui?: { zoneBanner?: { timer?: number } | null } }>('instance');
+  return num(inst?.ui?.zoneBanner?.timer) > 0;
+}
+
+/** An effect sprite of the scenery art, or nothing while the art or the sprite is missing. */
+export function vfxSprite(key: string): CanvasImageSource | null {
+  const art = pixelWorldArt();
+  if (!art || typeof art.getVfxSprite !== 'function') return null;
+  try {
+    return art.getVfxSprite(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs an outside module's drawing inside its own saved state, so a throw costs only that layer. */
+export function guardedDraw(ctx: Ctx, draw: () => void): void {
+  ctx.save();
+  guarded(draw);
+  ctx.restore();
+}
+
+export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+/** A positive number, else the default: for radii, where 0 means "not set". */
+export const pos = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : d);
+export const str = (v: unknown, d = ''): string => (typeof v === 'string' ? v : d);
+export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+
+/** Nearest whole number, halves upward. */
+export const rnd = (v: number): number => Math.floor(v + 0.5);
+export const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
+
+/** The left safe inset as the HUD reads it: unset or 0 counts as 110. */
+export function leftInset110(): number {
+  const v = platformInsets().safeLeftInset;
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : 110;
+}
+
+/** Draws a world record through the toolkit's creature drawing. */
+export function drawRecord(r: Renderer, ctx: Ctx, rec: unknown, time: number): void {
+  r.drawCreature(ctx, rec as DrawableCreature, time);
+}
+
+/** A filled rectangle in one colour. */
+export function rect(ctx: Ctx, colour: string, x: number, y: number, w: number, h: number): void {
+  ctx.fillStyle = colour;
+  ctx.fillRect(x, y, w, h);
+}
+
+/** Text with a dark outline, in the bold UI font of the given size, at the current alignment. */
+export function outlinedText(r: Renderer, ctx: Ctx, text: string, x: number, y: number, size: number, fill: string, outline: string, width: number): void {
+  ctx.font = r.uiFont(size, true);
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = width;
+  ctx.strokeStyle = outline;
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = fill;
+  ctx.fillText(text, x, y);
+}
+
+/** Four L-shaped corners of thickness th inside the square (cx ± B, cy ± B), legs leg long. */
+export function cornerBrackets(ctx: Ctx, cx: number, cy: number, B: number, leg: number, th: number, colour: string, grow = 0): void {
+  ctx.fillStyle = colour;
+  const L = cx - B;
+  const T = cy - B;
+  const R = cx + B;
+  const Bt = cy + B;
+  const bars: [number, number, number, number][] = [
+    [L, T, leg, th],
+    [L, T, th, leg],
+    [R - leg, T, leg, th],
+    [R - th, T, th, leg],
+    [L, Bt - th, leg, th],
+    [L, Bt - leg, th, leg],
+    [R - leg, Bt - th, leg, th],
+    [R - th, Bt - leg, th, leg],
+  ];
+  for (const [x, y, w, h] of bars) ctx.fillRect(x - grow, y - grow, w + 2 * grow, h + 2 * grow);
+}
+
+export const BIRD_OR_CIVIL = new Set(['p_seagull', 'p_pelican', 'p_eagle', 'p_fishing_boat', 'p_whaler_ship', 'p_heli_gunship', 'p_fighter_jet']);
+export const ARMED_WARSHIPS = new Set(['p_submarine', 'p_battleship', 'p_sky_airship', 'p_aircraft_carrier']);
+
+/** Birds and civil craft carry no tail weak spot. */
+export function isBirdOrCivil(e: Rec): boolean {
+  return !!e.harmlessPrey || BIRD_OR_CIVIL.has(str(e.preyId));
+}
+
+/** Armed machines: mechas, the hunting mecha and the four warships. */
+export function isArmedMachine(e: Rec): boolean {
+  return !!e.isMech || !!e.isJaegerStalker || ARMED_WARSHIPS.has(str(e.preyId));
+}

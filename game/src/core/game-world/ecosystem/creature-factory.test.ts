@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameWorld } from '../index';
+import { installWorldFixture, seededRand } from '../test-rig';
+import { ZIVOV } from '../../../main/zivov';
+import type { PreyTemplate } from '../../types';
+
+let world: GameWorld;
+
+function row(id: string): PreyTemplate {
+  const found = ZIVOV.Config.PREY_TYPES.find((r) => r.id === id);
+  if (!found) throw new Error(`no prey row ${id}`);
+  return found as unknown as PreyTemplate;
+}
+
+beforeEach(() => {
+  installWorldFixture();
+  world = new GameWorld();
+  world.rand = seededRand(3);
+});
+
+function inChapter(hpMult: number): void {
+  (world as unknown as { chapter: { hpMult: number } }).chapter = { hpMult };
+}
+
+describe('creature factory health and poise', () => {
+  const tier1: PreyTemplate = { id: 't1', name: '测试鱼', tier: 1, radius: 20, speed: 80, exp: 10, coins: 5 };
+  const predator3: PreyTemplate = { id: 't3', name: '测试掠食者', tier: 3, radius: 40, speed: 90, aggressive: true };
+
+  it.each([
+    ['a tier-1 row without hp', tier1, false, 41, 30],
+    ['a shiny tier-1 row', tier1, true, 54, 30],
+    ['a tier-3 predator row without hp', predator3, false, 503, 206],
+  ])('%s in chapter 1 has the scaled health and poise', (_label, template, shiny, hp, poise) => {
+    inChapter(1.15);
+    const f = world._pushFishInstance(template, 0, 0, shiny);
+    expect([f.maxHp, f.hp, f.maxPoise]).toEqual([hp, hp, poise]);
+  });
+
+  it('a shiny creature is 1.1 times the row radius and pays 1.8 times the experience and 3.2 times the coins', () => {
+    inChapter(1.15);
+    const f = world._pushFishInstance(tier1, 0, 0, true);
+    expect([f.radius, f.exp, f.coins]).toEqual([22, 18, 16]);
+  });
+
+  it('a harmless one-hit row stays at 1 health even when shiny', () => {
+    inChapter(1.15);
+    const f = world._pushFishInstance(row('p_seagull'), 0, 0, true);
+    expect([f.maxHp, f.maxPoise]).toEqual([1, 15]);
+  });
+
+  it('a colossus keeps its table health, starts shrouded and unidentified', () => {
+    inChapter(1.15);
+    const plain = world._pushFishInstance(row('p_battleship'), 0, 0, false);
+    const shiny = world._pushFishInstance(row('p_battleship'), 0, 0, true);
+    expect([plain.maxHp, plain.maxPoise, plain.radius, plain.shroudFactor]).toEqual([46000, 1095, 260, 0.9]);
+    expect([plain.isUnidentified, plain._revealedOnce]).toEqual([true, false]);
+    expect(shiny.maxHp).toBe(46000 * 1.25);
+  });
+
+  it('a row with its own health ignores the chapter multiplier', () => {
+    const hps = [1.15, 1.55, 2.0].map((m) => {
+      inChapter(m);
+      return world._pushFishInstance(row('p_grey_alien'), 0, 0, false).maxHp;
+    });
+    expect(hps).toEqual([3510, 3510, 3510]);
+  });
+});
+
+describe('creature factory extras', () => {
+  const shoal: PreyTemplate = { id: 'ts', name: '小鱼', tier: 1, radius: 12, speed: 60, temperament: 'shoal' };
+
+  it('extras override temperament and habitat', () => {
+    const f = world._pushFishInstance(shoal, 0, 0, false, { temperament: 'predator', habitat: 'surface' });
+    expect([f.temperament, f.aggressive, f.vy]).toEqual(['predator', true, 0]);
+  });
+
+  it('a shiny name already carrying the prefix keeps a single prefix', () => {
+    const f = world._pushFishInstance(shoal, 0, 0, true, { name: '★闪光·小鱼' });
+    expect(f.name).toBe('★闪光·小鱼');
+  });
+
+  it('every creature lands on the world list', () => {
+    world.fishes.length = 0;
+    world._pushFishInstance(shoal, 1, 2);
+    world._pushFishInstance(shoal, 3, 4);
+    expect(world.fishes.map((f) => [f.x, f.y])).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+  });
+});
