@@ -15,7 +15,7 @@ import {
   safeCall,
   type ToastCallback,
 } from './feedback';
-import { roundHalfUp, storedAmount } from '../core/numbers';
+import { roundHalfUp, storedAmount } from '../rules/numbers';
 import type { MechaStarTier, StarterFish, VipTier } from '../data';
 
 export interface VipInfo {

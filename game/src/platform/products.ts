@@ -16,7 +16,7 @@ import {
   safeCall,
   type ToastCallback,
 } from './feedback';
-import { storedAmount } from '../core/numbers';
+import { storedAmount } from '../rules/numbers';
 import type { IapProduct, PrivilegeKey, Relic } from '../data';
 
 export interface ConsumeJadeOptions {

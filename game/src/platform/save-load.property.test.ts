@@ -8,7 +8,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ZIVOV } from '../main/zivov';
-import { storedAmount } from '../core/numbers';
+import { storedAmount } from '../rules/numbers';
 import { makePlatform } from './test-rig';
 import { BACKUP_STORAGE_KEY, STORAGE_KEY, freshSaveRecord, type SaveRecord } from './save-record';
 import { Wave14 } from '../systems/wave14-systems';

@@ -16,7 +16,7 @@ import type {
   StarterFishView,
   TideModifierView,
 } from '../types';
-import { roundHalfUp } from '../numbers';
+import { roundHalfUp } from '../../rules/numbers';
 
 export interface WorldCatalogue {
   WORLD_WIDTH: number;

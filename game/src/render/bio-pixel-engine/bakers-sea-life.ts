@@ -9,7 +9,7 @@ import { BakeFrame, fillUpperHalfDisc, mod, strokeRound } from './bakers-geometr
 import { fillScallopedFin } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic-skeleton';
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
-import { roundHalfUp } from '../../core/numbers';
+import { roundHalfUp } from '../../rules/numbers';
 
 
 declare module './BioEngine' {

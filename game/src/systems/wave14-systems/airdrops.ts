@@ -6,7 +6,7 @@ import { gainCapped } from '../../core/gains';
 import { packPlatform, packSound, runningUi } from './hosts';
 import { _triggerAd, type ActivePetInfo } from './run-bonuses';
 import type { AirdropPod, PackPlayer, PackUi, PackWorld } from './types';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 export const isFiveStarMecha = (p: PackPlayer): boolean => !!p.fishCfg?.isMecha && finiteOr(p.mechStar) >= 5;
 

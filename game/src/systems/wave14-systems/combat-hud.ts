@@ -7,7 +7,7 @@ import { _handleSmartAirdropClick } from './airdrops';
 import { _fmtNum } from './save-record';
 import { WORLD_BOSS_CHESTS, type WorldBossChest } from './tables';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 function label(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
   ctx.font = R.uiFont(size, true);

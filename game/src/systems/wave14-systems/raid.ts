@@ -6,7 +6,7 @@ import { gainCapped } from '../../core/gains';
 import { packSave, runningUi, saveNow } from './hosts';
 import { ensureSave, _fmtNum } from './save-record';
 import type { PackTarget, PackUi, PackWorld } from './types';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 export const WORLD_BOSS_UID = '9998881';
 const WORLD_BOSS_HP = 2500000;

@@ -9,7 +9,7 @@ import { isFiveStarMecha } from './airdrops';
 import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 type OfferKind = 'crisis' | 'armor' | 'trial';
 

@@ -7,7 +7,7 @@ import { packPlatform, packSave, relicTable, runningWorld } from './hosts';
 import { ensureSave } from './save-record';
 import { ARMORY_AFFIXES, ARMORY_SLOTS, STAR_PETS, type StarPetRow } from './tables';
 import type { PackPlayer, PackUi, PackWorld, SaveView } from './types';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 export interface ArmorySummary {
   dmgMult: number;

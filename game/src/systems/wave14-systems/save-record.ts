@@ -5,7 +5,7 @@
  */
 import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS } from './tables';
 import type { SaveView, W14Record } from './types';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 

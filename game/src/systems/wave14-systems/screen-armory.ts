@@ -9,7 +9,7 @@ import { ensureSave } from './save-record';
 import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, type ArmorySlotRow } from './tables';
 import type { ArmorySlotState, Ctx, PackUi, SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 export const upgradeCost = (lv: number): { parts: number; coins: number } => ({ parts: 10 + 5 * lv, coins: 250 + 180 * lv });
 

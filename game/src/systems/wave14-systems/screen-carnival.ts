@@ -9,7 +9,7 @@ import { ensureSave } from './save-record';
 import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { ARMORY_SLOTS, CARNIVAL_DAYS, GROWTH_FUND_TIERS, STAR_PETS, type CarnivalDay, type GrowthFundTier } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 const DAY_ICONS = ['ic_conch', 'ic_gene_volt', 'ic_armory_core', 'ic_trident', 'ic_species_pod', 'ic_relic_bell'];
 

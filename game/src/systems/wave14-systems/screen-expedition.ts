@@ -9,7 +9,7 @@ import { ensureSave, _fmtDuration } from './save-record';
 import { AD, GREEN, GREY, GOLD, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { EXPEDITION_ROUTES, type ExpeditionRoute } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 const ICONS = ['ic_conch_shell', 'ic_armory_core', 'ic_crystal', 'ic_furnace'];
 const TWO_HOURS_MS = 7200000;

@@ -9,7 +9,7 @@ import { ensureSave } from './save-record';
 import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { STAR_PETS, type StarPetRow } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
 

@@ -10,7 +10,7 @@ import { ensureSave, _fmtNum } from './save-record';
 import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
 import { WORLD_BOSS_CHESTS, WORLD_BOSS_LEADERBOARD, type WorldBossChest } from './tables';
 import type { Ctx, PackUi, PackWorld, SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 const CHEST_COLOURS = ['#b45309', '#94a3b8', '#facc15', '#c084fc', '#f43f5e'];
 

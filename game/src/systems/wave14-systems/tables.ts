@@ -3,7 +3,7 @@
  * on the screens as they stand.
  */
 import type { SaveView, W14Record } from './types';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 export interface ExpeditionRoute {
   id: string;

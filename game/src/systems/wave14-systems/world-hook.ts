@@ -9,7 +9,7 @@ import { _updateWorldBossRaid } from './raid';
 import { _updateSmartOfferTriggers } from './rescue-offers';
 import type { ActivePetInfo } from './run-bonuses';
 import type { Ctx, InRunEvent, PackPlayer, PackTarget, PackWorld } from './types';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
 

@@ -13,7 +13,7 @@ import { ensureMap, isRecord, packConfig, packPlatform, packSound, saveNow, type
 import { _grantRewardObj } from './rewards';
 import { ensureSave, trackExp, type Wave16Record } from './save-record';
 import { box, closeBack, coverWith, text, toastTo, type Ctx, type PackUi } from './screen-kit';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 export type BpTab = 'mecha' | 'god' | 'inf';
 

@@ -11,7 +11,7 @@ import { registerPackScreen } from './modal-dispatch';
 import { claimMonthlyRechargeMilestone } from './rewards';
 import { ensureSave } from './save-record';
 import { box, closeBack, text, toastTo, type Ctx, type PackUi } from './screen-kit';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 interface PassCard {
   kind: PassKind;

@@ -6,7 +6,7 @@
 import { MONTHLY_RECHARGE_MILESTONES } from '../../data/progression';
 import { DAY_MS, dateKey, packSound, safeToast, saveNow, wave16Clock, type SaveLike, type ToastFn } from './pack-services';
 import { ensureSave, type Wave16Record } from './save-record';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 export type PassKind = 'lite' | 'star' | 'season' | 'king';
 export const PASS_KINDS: readonly PassKind[] = ['lite', 'star', 'season', 'king'];

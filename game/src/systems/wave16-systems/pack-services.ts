@@ -5,7 +5,7 @@
  * missing or throwing collaborator must only mean silence or nothing drawn.
  */
 import { ZIVOV } from '../../main/zivov';
-import { roundHalfUp } from '../../core/numbers';
+import { roundHalfUp } from '../../rules/numbers';
 
 export type ToastFn = (message: string, color: string) => void;
 

@@ -6,7 +6,7 @@ import { relicStarAfterCopy } from '../../core/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
 import { ensureMap, isRecord, nsMember, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
 import { ensureSave } from './save-record';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 /** Random draws; tests make them predictable. */
 export const rewardRandom = { next: (): number => Math.random() };

@@ -11,7 +11,7 @@ import {
   BATTLE_PASS_INF_EXP_CAP,
 } from '../../data/progression';
 import { DAY_MS, dateKey, isRecord, monthKey, packUi, roundHalfUp, wave16Clock, type SaveLike } from './pack-services';
-import { storedAmount } from '../../core/numbers';
+import { storedAmount } from '../../rules/numbers';
 
 export type PackPassKind = 'lite' | 'star' | 'season';
 export const PACK_PASS_KINDS: readonly PackPassKind[] = ['lite', 'star', 'season'];

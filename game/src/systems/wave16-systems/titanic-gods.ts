@@ -7,7 +7,7 @@
 import { nsMember, packSave, packSound, roundHalfUp, saveNow } from './pack-services';
 import { getMonthlyCombatBonuses } from './monthly-passes';
 import { addAllBattlePassExp } from './save-record';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 export interface TitanicWeakpoint {
   name: string;

@@ -5,7 +5,7 @@
  */
 import { brushText, calligraphyFont, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { asW18 } from './pack-services';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -7,7 +7,7 @@ import type { GameWorld } from '../../core/game-world';
 import type { FishInstance } from '../../core/types';
 import type { SaveRecord } from '../../platform/save-record';
 import { W18_SEA_LEVEL_Y, W18_WORLD_HEIGHT, W18_WORLD_WIDTH } from './vertical-rescale';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 type Loose = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import { hostObject } from '../../platform/host';
 import type { PlatformHost } from '../../platform/host';
 import { monthlyKindActive, packPlatform, packSound, type PackPlatform } from './pack-services';
 import type { PackUi } from './wanted-codex';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -9,7 +9,7 @@
  * moved, fought and eaten by the world; this file only adds their director, their capture
  * attempts and the capture itself.
  */
-import { finiteOr, roundHalfUp, storedAmount } from '../../core/numbers';
+import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
 import { gainCapped } from '../../core/gains';
 import type { PreyTemplate } from '../../core/types';
 import { arrestBossDef, type ArrestBossDef } from './arrest-boss-defs';

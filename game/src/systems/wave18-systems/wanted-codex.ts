@@ -8,7 +8,7 @@ import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';
 import { packPlatform, packSound } from './pack-services';
-import { finiteOr, storedAmount } from '../../core/numbers';
+import { finiteOr, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

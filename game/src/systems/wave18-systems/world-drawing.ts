@@ -12,7 +12,7 @@ import {
   type VerticalCurrent,
   type W18World,
 } from './pack-services';
-import { finiteOr } from '../../core/numbers';
+import { finiteOr } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 const R = Math.round;

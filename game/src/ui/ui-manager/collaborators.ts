@@ -12,7 +12,7 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { displayFont } from '../../main/fonts';
-import { roundHalfUp, storedAmount } from '../../core/numbers';
+import { roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;

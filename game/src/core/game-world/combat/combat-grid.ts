@@ -8,7 +8,7 @@ import { gainCapped } from '../../gains';
 import type { ActiveFusionEntry, GeneCell, PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { worldPlatform, worldSound, type WorldSaveView, type WorldSound } from '../collaborators';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 /** The grid's sound cues besides the evolution chime. */
 type GridSound = WorldSound & { playMerge?(): void; playGridSnap?(newFusion: boolean): void };

@@ -4,7 +4,7 @@ import { gainCapped, relicStarAfterCopy } from '../../gains';
 import type { RelicView } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldPlatform } from '../collaborators';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {

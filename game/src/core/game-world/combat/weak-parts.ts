@@ -8,7 +8,7 @@ import { gainCapped } from '../../gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldPlatform, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 export interface WeakPart {
   name: string;

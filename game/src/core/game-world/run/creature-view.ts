@@ -2,7 +2,7 @@
 // rival, read through `fin` so that no NaN or Infinity reaches a position, HP or purse.
 import { GameWorld } from '../GameWorld';
 import { guarded, wave16, worldPlatform } from '../collaborators';
-import { finiteOr as fin } from '../../numbers';
+import { finiteOr as fin } from '../../../rules/numbers';
 
 /**
  * Any creature the player can touch or hit: a member of `fishes`, the chapter boss, the raid's

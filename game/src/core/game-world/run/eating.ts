@@ -5,7 +5,7 @@ import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, wave16, wave18, worldConfig, worldPlatform, worldSound, type WorldSaveView } from '../collaborators';
 import { fin, type CreatureView } from './creature-view';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 /** A ladder rival as the overtake announcement reads it. */
 export interface LadderRivalView {

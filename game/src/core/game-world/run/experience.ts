@@ -6,7 +6,7 @@ import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, wave16, worldConfig, worldPlatform } from '../collaborators';
 import { fin } from './creature-view';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 /** At most this many level-ups in one call; the rest waits in `exp` for the next call. */
 const MAX_LEVEL_UPS_PER_CALL = 40;

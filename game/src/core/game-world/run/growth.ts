@@ -2,7 +2,7 @@ import type { GeneTreeBonuses, ZoneInfo } from '../../types';
 import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, wave16, worldConfig, worldPlatform } from '../collaborators';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 /** Levels at which the size tier steps up; equal to the stage levels 2 to 20. */
 const SIZE_TIER_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 108, 116, 125, 135, 146, 158];

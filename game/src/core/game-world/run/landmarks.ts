@@ -8,7 +8,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { gainExpOf } from './world-foes';
 import { gainCapped } from '../../gains';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 const AUTHORED_SEA = 3800;
 const AUTHORED_OCEAN_DEPTH = 17600;

@@ -7,7 +7,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 import { fin, maxHpOf, type CreatureView } from './creature-view';
 import { bossAsCreature } from './world-foes';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {

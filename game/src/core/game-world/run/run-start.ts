@@ -2,7 +2,7 @@ import type { HeldRelic, MechaStarTierView, SkinThemeView, StarterFishView } fro
 import { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { guarded, logicalSize, wave14, wave16, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
-import { storedAmount } from '../../numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 const NEUTRAL_STAR_TIER: Required<MechaStarTierView> = {
   dmgBonus: 0,

@@ -9,7 +9,7 @@ import type { EvolutionForm } from '../../../data/evolution';
 import { gainCapped } from '../../../core/gains';
 import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { drawPreviewCreature, fitText, pickPlatform, wrappedLines } from './gene-pick-screen';
 
 type Ctx = CanvasRenderingContext2D;

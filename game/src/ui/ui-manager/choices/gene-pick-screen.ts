@@ -21,7 +21,7 @@ import {
   uiSave,
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import type { PickPerkCard } from './grid-ops';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,6 +1,6 @@
 import { UIManager } from '../UIManager';
 import { packCall, uiPack, uiSave } from '../collaborators';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 declare module '../UIManager' {
   interface UIManager {

@@ -13,7 +13,7 @@ import {
   type PackName,
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

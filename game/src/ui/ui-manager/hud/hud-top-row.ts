@@ -6,7 +6,7 @@ import { UIManager } from '../UIManager';
 import { drawIcon, glossyBox, packDraw, sfx, uiPlatform, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { grouped } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { drawUiMember, hudChrome, hudText, nearest, num } from '../kit/hud-kit';
 
 type Ctx = CanvasRenderingContext2D;

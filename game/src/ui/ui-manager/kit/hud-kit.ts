@@ -6,7 +6,7 @@
  */
 import { ZIVOV } from '../../../main/zivov';
 import { packDraw, uiFont, uiRenderer } from '../collaborators';
-import { finiteOr as num } from '../../../core/numbers';
+import { finiteOr as num } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

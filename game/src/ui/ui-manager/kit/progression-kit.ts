@@ -7,7 +7,7 @@
 import type { MechaStarTier } from '../../../data/progression';
 import { packCall, uiSave } from '../collaborators';
 import { runPlatform, type RunPlatform } from './run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type ToastFn = (msg: string, color?: string) => void;
 

@@ -6,7 +6,7 @@
 import { ZIVOV } from '../../../main/zivov';
 import type { UIManager } from '../UIManager';
 import { glossyBox, packCall, packDraw, uiFont, uiPlatform, type UiPlatform } from '../collaborators';
-import { finiteOr } from '../../../core/numbers';
+import { finiteOr } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type ToastFn = (msg: string, color?: string) => void;

@@ -14,7 +14,7 @@ import {
   uiSafeLeft,
 } from '../collaborators';
 import { cleanGuText } from './text-filter';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { addCurrency } from './progression-kit';
 
 /** A product as its price label reads it. */

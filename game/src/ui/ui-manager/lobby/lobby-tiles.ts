@@ -12,7 +12,7 @@ import { drawIcon, glossyBox, packCall, sfx, uiConfig, uiFont, uiPlatform, uiSav
 import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked } from '../kit/progression-kit';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

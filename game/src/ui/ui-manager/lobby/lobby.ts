@@ -23,7 +23,7 @@ import {
   uiSaveData,
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { chromeDraw, drawCreature, drawLobbyBackdrop, isMuted, lobbyPack, platformAsk, toggleMute } from '../kit/lobby-deps';
 
 type Ctx = CanvasRenderingContext2D;

@@ -7,7 +7,7 @@ import type { BountyTask } from '../../../data/daily-rewards';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -12,7 +12,7 @@ import type { FusionRecipe } from '../../../data/genes';
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
 

@@ -8,7 +8,7 @@ import { getGeneTreeUpgradeCost, type GeneTreeNode } from '../../../data/gene-tr
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText, text } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap, spendCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -10,7 +10,7 @@ import { GENES_8 } from '../../../data/genes';
 import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { ledgers, saveMap, spendCurrency, vipLevel } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -8,7 +8,7 @@ import type { LadderRival, RankTier } from '../../../data/ladder';
 import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, drawCreatureWindow, fitText, grouped, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -8,7 +8,7 @@ import { getRelicUnlockPrice, type Relic } from '../../../data/gene-tree-relics'
 import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText, text } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../core/numbers';
+import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
 import { relicStarAfterCopy } from '../../../core/gains';
 

@@ -9,7 +9,7 @@ import type { Relic } from '../../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap } from '../kit/progression-kit';
 import { relicStarAfterCopy } from '../../../core/gains';
 

@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../core/gains';
 import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

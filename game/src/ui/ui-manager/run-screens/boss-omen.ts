@@ -8,7 +8,7 @@ import { gainCapped } from '../../../core/gains';
 import { glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, showAd } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

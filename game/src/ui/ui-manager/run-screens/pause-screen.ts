@@ -6,7 +6,7 @@
 import { UIManager } from '../UIManager';
 import { glossyBox, packDraw, sfx } from '../collaborators';
 import { drawButton, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
-import { finiteOr } from '../../../core/numbers';
+import { finiteOr } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

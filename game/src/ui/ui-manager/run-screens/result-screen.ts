@@ -8,7 +8,7 @@ import { UIManager } from '../UIManager';
 import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
 import type { RunResult } from './run-end';
 import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -16,7 +16,7 @@ import {
   showAd,
   unbankedRunCoins,
 } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -8,7 +8,7 @@ import type { PlayerState } from '../../../core/types/player-state';
 import { hasPriv, packCall, roundHalfUp, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { runPlatform, unbankedRunCoins } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 /** What the result screen shows of a finished run. */

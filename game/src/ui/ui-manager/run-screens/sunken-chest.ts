@@ -10,7 +10,7 @@ import { gainCapped } from '../../../core/gains';
 import { drawIcon, glossyBox, uiConfig, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText } from '../kit/run-screen-kit';
-import { finiteOr } from '../../../core/numbers';
+import { finiteOr } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

@@ -9,7 +9,7 @@ import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

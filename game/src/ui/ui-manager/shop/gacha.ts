@@ -12,7 +12,7 @@ import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } 
 import { cleanGuText } from '../kit/text-filter';
 import { w14Record } from '../kit/lobby-deps';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import type { CeremonyItem } from '../frame/ceremony';
 
 type Ctx = CanvasRenderingContext2D;

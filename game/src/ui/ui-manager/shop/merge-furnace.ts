@@ -8,7 +8,7 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
 import { drawButton, drawCreatureWindow, fitText, grouped } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;

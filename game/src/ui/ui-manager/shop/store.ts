@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
 import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave } from '../collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../core/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 
 type Ctx = CanvasRenderingContext2D;
