@@ -5,7 +5,7 @@
  * Jades and privilege cards are spent through `consumeJadeOrPriv`.
  */
 import { Platform } from './Platform';
-import { relicStarAfterCopy } from '../core/gains';
+import { relicStarAfterCopy } from '../rules/gains';
 import { ZIVOV } from '../main/zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {

@@ -2,7 +2,7 @@
  * Timed airdrop pods in a normal run: one at a time, shown as a bubble under the pause key,
  * rolled in a fixed rotation by their sequence number in the run.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import { packPlatform, packSound, runningUi } from './hosts';
 import { _triggerAd, type ActivePetInfo } from './run-bonuses';
 import type { AirdropPod, PackPlayer, PackUi, PackWorld } from './types';

@@ -2,7 +2,7 @@
  * The daily world-boss raid: a 90-second run against the emperor crab, scored by the damage it
  * takes, settled once, paying coins and parts and recording the day's best for the chests.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import { packSave, runningUi, saveNow } from './hosts';
 import { ensureSave, _fmtNum } from './save-record';
 import type { PackTarget, PackUi, PackWorld } from './types';

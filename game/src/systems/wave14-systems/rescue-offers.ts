@@ -3,7 +3,7 @@
  * cannot pierce (armour), and at the end of a timed trial (opened by the UI). One screen serves
  * all three; each sells a one-yuan product and gives a free boost for an advert.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import { packPlatform, packRenderer, packSave, packSound, runningUi } from './hosts';
 import { isFiveStarMecha } from './airdrops';
 import { registerScreen } from './modals';

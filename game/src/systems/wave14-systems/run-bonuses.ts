@@ -2,7 +2,7 @@
  * What the armory and the active star pet give a run, and the pack's shared services: the
  * advert bridge, the random relic and the product hook.
  */
-import { gainCapped, relicStarAfterCopy } from '../../core/gains';
+import { gainCapped, relicStarAfterCopy } from '../../rules/gains';
 import { packPlatform, packSave, relicTable, runningWorld } from './hosts';
 import { ensureSave } from './save-record';
 import { ARMORY_AFFIXES, ARMORY_SLOTS, STAR_PETS, type StarPetRow } from './tables';

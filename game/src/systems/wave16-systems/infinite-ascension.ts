@@ -3,7 +3,7 @@
  * the run's player, the pick screen "infinite_ascend", and the aura of rotating dot rings
  * (and, from tier 20, orbiting eyes) drawn around the player.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import type { InfiniteBlessing } from '../../data/progression';
 import { isRecord, packConfig, packSave, packSound, roundHalfUp } from './pack-services';
 import { registerPackScreen } from './modal-dispatch';

@@ -2,7 +2,7 @@
  * The pack's granter of reward bundles (battle-pass cells, spending milestones) and the claim
  * of one monthly spending milestone.
  */
-import { relicStarAfterCopy } from '../../core/gains';
+import { relicStarAfterCopy } from '../../rules/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
 import { ensureMap, isRecord, nsMember, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
 import { ensureSave } from './save-record';

@@ -4,7 +4,7 @@
  * battle-pass experience onto the two pack tracks (`addAllBattlePassExp`). None of these
  * writes storage; the callers save.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import {
   BATTLE_PASS_EXP_CAP,
   BATTLE_PASS_GOD_EXP_CAP,

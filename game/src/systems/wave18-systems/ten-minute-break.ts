@@ -4,7 +4,7 @@
  * advert pays the full supply and skipping pays a small one. A platform without working adverts
  * never blocks the run: the watch button then pays the full supply directly.
  */
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import { drawIcon, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { hostObject } from '../../platform/host';
 import type { PlatformHost } from '../../platform/host';

@@ -10,7 +10,7 @@
  * attempts and the capture itself.
  */
 import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
-import { gainCapped } from '../../core/gains';
+import { gainCapped } from '../../rules/gains';
 import type { PreyTemplate } from '../../core/types';
 import { arrestBossDef, type ArrestBossDef } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';

@@ -2,7 +2,7 @@
  * The awakening ultimate: a full fury bar buys a few seconds of cover, speed and an automatic
  * barrage. The cast lives here; the wave-13 step counts it down, pulls and fires the volleys.
  */
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldPlatform, worldSound } from '../collaborators';
 

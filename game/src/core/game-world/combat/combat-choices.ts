@@ -7,7 +7,7 @@
 import { EVOLUTION_FORMS, type EvolutionForm } from '../../../data/evolution';
 import type { ChoiceOffer } from '../../types';
 import { GENES_6, type Gene, type GeneId } from '../../../data/genes';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, wave16, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { callIfPresent } from '../world-calls';

@@ -4,7 +4,7 @@
  * every derived field of the player (gene sums, links, fusions, ring flags) is rebuilt here.
  */
 import { GENES_6, findFusionRecipe, type FusionRecipe } from '../../../data/genes';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import type { ActiveFusionEntry, GeneCell, PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { worldPlatform, worldSound, type WorldSaveView, type WorldSound } from '../collaborators';

@@ -1,6 +1,6 @@
 // Relic grants: a relic held for this run, and for good when permanent, with the few effects that
 // must land the moment it is held. Everything else a relic does is tested where it acts.
-import { gainCapped, relicStarAfterCopy } from '../../gains';
+import { gainCapped, relicStarAfterCopy } from '../../../rules/gains';
 import type { RelicView } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldPlatform } from '../collaborators';

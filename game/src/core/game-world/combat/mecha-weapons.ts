@@ -6,7 +6,7 @@
 import { STARTER_FISHES, type StarterFish } from '../../../data/species';
 import type { StarterFishView } from '../../types';
 import type { PlayerState } from '../../types/player-state';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 
 declare module '../GameWorld' {

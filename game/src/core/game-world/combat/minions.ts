@@ -4,7 +4,7 @@
  * which blow up when an enemy comes close.
  */
 import type { FishInstance } from '../../types';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';

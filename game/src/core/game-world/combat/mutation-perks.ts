@@ -5,7 +5,7 @@
  */
 import { RELICS } from '../../../data/gene-tree-relics';
 import { MUTATION_PERKS, type MutationPerk } from '../../../data/perks';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldPlatform, worldSound } from '../collaborators';
 import { shuffled } from './combat-choices';

@@ -5,7 +5,7 @@
  */
 import type { FishInstance } from '../../types';
 import type { PlayerState } from '../../types/player-state';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';

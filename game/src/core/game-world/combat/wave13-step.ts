@@ -6,7 +6,7 @@
 import { LADDER_RIVALS, type LadderRival } from '../../../data/ladder';
 import type { FishInstance, PreyTemplate } from '../../types';
 import type { PlayerState } from '../../types/player-state';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldConfig, worldSound } from '../collaborators';
 import { callIfPresent } from '../world-calls';

@@ -4,7 +4,7 @@
  * and poise, stuns, slows for good, silences the creature's weapon and pays fury and parts.
  */
 import type { FishInstance } from '../../types';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldPlatform, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';

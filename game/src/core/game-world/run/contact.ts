@@ -1,6 +1,6 @@
 // What happens when the player's body touches one creature: the outcomes are tried in a fixed
 // order and the first one that holds ends the call.
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { effectiveEnemyTier, fin, maxHpOf, titanTierNeeded, type CreatureView } from './creature-view';

@@ -1,5 +1,5 @@
 // A creature eaten as the player's kill: the one place that removes it and pays for it.
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import type { DevourBurst, FishInstance, SoulKillBanner } from '../../types';
 import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';

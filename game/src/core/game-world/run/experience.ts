@@ -1,6 +1,6 @@
 // Experience and the level-ups it pays for: each level grows the body, and milestone levels
 // queue the evolution, blessing and gene-or-perk picks.
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import type { ChoiceQueueItem } from '../../types';
 import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';

@@ -7,7 +7,7 @@ import type { SeaMine } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { gainExpOf } from './world-foes';
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { storedAmount } from '../../../rules/numbers';
 
 const AUTHORED_SEA = 3800;

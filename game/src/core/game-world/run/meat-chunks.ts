@@ -2,7 +2,7 @@
  * Meat chunks, the glowing pickups big kills leave behind, and the splash where the player breaks
  * through the sea surface.
  */
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import { fin } from './creature-view';

@@ -1,4 +1,4 @@
-import { gainCapped } from '../../gains';
+import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 

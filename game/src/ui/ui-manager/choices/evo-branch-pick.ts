@@ -6,7 +6,7 @@
 import { UIManager } from '../UIManager';
 import { MAX_EVO_STAGE, getEvoLevelForStage, getInfiniteRealmName } from '../../../data/world';
 import type { EvolutionForm } from '../../../data/evolution';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';

@@ -7,7 +7,7 @@
 import { UIManager, type PickGeneCard } from '../UIManager';
 import { ZIVOV } from '../../../main/zivov';
 import type { MutationPerk } from '../../../data/perks';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import {
   drawIcon,
   glossyBox,

@@ -7,7 +7,7 @@
 import { GRID_NEIGHBOURS } from '../../../core/game-world/combat/combat-grid';
 import { UIManager, type PickGeneCard } from '../UIManager';
 import { findFusionRecipe, type FusionRecipe } from '../../../data/genes';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import { sfx } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 

@@ -10,7 +10,7 @@ import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText, text } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
-import { relicStarAfterCopy } from '../../../core/gains';
+import { relicStarAfterCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
 

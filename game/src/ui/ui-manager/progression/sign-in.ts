@@ -11,7 +11,7 @@ import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap } from '../kit/progression-kit';
-import { relicStarAfterCopy } from '../../../core/gains';
+import { relicStarAfterCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -4,7 +4,7 @@
  * product when the jades are short.
  */
 import { UIManager } from '../UIManager';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';

@@ -4,7 +4,7 @@
  * with the supreme pass), or, short of the jades, the comeback pack.
  */
 import { UIManager } from '../UIManager';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import { glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, showAd } from '../kit/run-screen-kit';

@@ -6,7 +6,7 @@
 import { UIManager } from '../UIManager';
 import type { Relic } from '../../../data';
 import type { LandmarkChest } from '../../../core/types';
-import { gainCapped } from '../../../core/gains';
+import { gainCapped } from '../../../rules/gains';
 import { drawIcon, glossyBox, uiConfig, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText } from '../kit/run-screen-kit';

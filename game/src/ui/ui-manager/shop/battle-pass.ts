@@ -4,7 +4,7 @@
  * the hub keeps for this track, so a tier claimed on one screen is claimed on both.
  */
 import { UIManager } from '../UIManager';
-import { relicStarAfterCopy } from '../../../core/gains';
+import { relicStarAfterCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';

@@ -4,7 +4,7 @@
  * Golden wishes (jades or the daily advert) share one pity counter: every fifth is forced high.
  */
 import { UIManager } from '../UIManager';
-import { relicStarAfterCopy } from '../../../core/gains';
+import { relicStarAfterCopy } from '../../../rules/gains';
 import { isMarked, spendCurrency } from '../kit/progression-kit';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';

@@ -1,4 +1,4 @@
-import { storedAmount } from '../rules/numbers';
+import { storedAmount } from './numbers';
 
 /**
  * A gain the player earns or picks never lowers a value: "+n, at most cap" leaves a value that
