@@ -1,7 +1,7 @@
-import { registerModule, ZIVOV } from '../main/zivov';
+import { registerModule, ZIVOV } from '../zivov';
 import { createSound, playSoundOn, type SoundModule, type VisibilitySource } from './sound';
 
-declare module '../main/zivov' {
+declare module '../zivov' {
   interface ZivovNamespace {
     Sound: SoundModule;
   }

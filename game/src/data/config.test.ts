@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { Config } from './config';
 import type { RewardBundle } from './progression';
 import { STAR_PETS } from '../systems/wave14-systems/tables';

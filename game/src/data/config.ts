@@ -7,7 +7,7 @@
  * pack rewrites the constants, refills `OCEAN_ZONES` and the prey bands in place and swaps
  * `getOceanZone` once when the world is built.
  */
-import { registerModule } from '../main/zivov';
+import { registerModule } from '../zivov';
 import {
   DEEP_SPACE_Y,
   EARTH_CORE_Y,
@@ -108,7 +108,7 @@ export const Config = {
 
 export type ConfigTables = typeof Config;
 
-declare module '../main/zivov' {
+declare module '../zivov' {
   interface ZivovNamespace {
     Config: ConfigTables;
   }

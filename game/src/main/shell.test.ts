@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Shell, type ShellCanvas, type ShellHost, type ShellWindow } from './shell';
-import { ZIVOV } from './zivov';
+import { ZIVOV } from '../zivov';
 import { GameWorld } from '../core/game-world';
 import { UIManager } from '../ui/ui-manager';
 import { Platform } from '../platform';

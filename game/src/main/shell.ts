@@ -6,7 +6,7 @@
  * Everything it touches of the page comes through a `ShellHost`, so the whole shell runs in
  * Node with a fake window, canvas and clock.
  */
-import { ZIVOV } from './zivov';
+import { ZIVOV } from '../zivov';
 import { computeCanvasFit, mapToLogical, type LogicalPoint, type ViewRect } from './fit';
 import { DISPLAY_FONT_FAMILY, DISPLAY_FONT_PRELOAD_TEXT, FONT_WAIT_MS } from './fonts';
 import type { Platform } from '../platform/Platform';
@@ -28,7 +28,7 @@ export interface ShellInstance {
   viewRect: ViewRect;
 }
 
-declare module './zivov' {
+declare module '../zivov' {
   interface ZivovNamespace {
     /** Published by the shell once the world and the UI exist. */
     instance?: ShellInstance;

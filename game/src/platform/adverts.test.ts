@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush, makePlatform, pass, toastLog, type PlatformFixture } from './test-rig';
 import { AD_MESSAGES } from './adverts';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { AD_STATUS } from './host-interfaces';
 import { FakeAdvertHost, adReport, installHostLater, watchedToTheEnd } from '../test-support/fake-hosts';
 

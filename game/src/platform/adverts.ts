@@ -7,7 +7,7 @@
  * so one request can never pay twice.
  */
 import { Platform } from './Platform';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { HOST_POLL_MS, hostObject, waitForHostObject } from './host';
 import { AD_STATUS, REWARD_VIDEO_AD_TYPE } from './host-interfaces';
 import { isRecord, platformSound, safeCall, type ToastCallback } from './feedback';

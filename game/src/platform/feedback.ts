@@ -3,7 +3,7 @@
  * the namespace (it loads after the platform, so it is looked up at each use), callbacks that
  * may be missing or may throw, and maps of a save record that may hold anything.
  */
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 
 /** A message for the player with the colour of its meaning; screens pass the UI's `showToast`. */
 export type ToastCallback = (message: string, color: string) => void;

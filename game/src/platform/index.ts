@@ -1,4 +1,4 @@
-import { registerModule } from '../main/zivov';
+import { registerModule } from '../zivov';
 import { Platform } from './Platform';
 import './save';
 import './init';
@@ -11,7 +11,7 @@ import './products';
 import './services';
 import { TESK_APP_KEY, TESK_CP_ID } from './settings';
 
-declare module '../main/zivov' {
+declare module '../zivov' {
   interface ZivovNamespace {
     Platform: Platform;
     TESK_APP_KEY: string;

@@ -1,5 +1,5 @@
 import { Platform } from './Platform';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 
 declare module './Platform' {
   interface Platform {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePlatform, toastLog } from './test-rig';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { Config } from '../data';
 
 const DAY = 86_400_000;

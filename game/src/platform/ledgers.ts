@@ -6,7 +6,7 @@
  * are next asked about, never on a timer.
  */
 import { Platform } from './Platform';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
   callPackHook,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePlatform, toastLog, type PlatformFixture } from './test-rig';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { Config, type IapProduct } from '../data';
 import type { SaveRecord } from './save-record';
 

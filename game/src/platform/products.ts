@@ -6,7 +6,7 @@
  */
 import { Platform } from './Platform';
 import { relicStarAfterCopy } from '../rules/gains';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
   callPackHook,

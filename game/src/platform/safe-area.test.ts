@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from './index';
 import type { PlatformHost } from './host';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { FakeDocument, FakeWindow, ManualClock, MemoryStorage } from '../test-support';
 
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/120 Safari/537.36';

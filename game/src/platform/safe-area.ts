@@ -1,6 +1,6 @@
 import { Platform, type CapsuleRect } from './Platform';
 import { queryHasSwitch } from './save';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 
 declare module './Platform' {
   interface Platform {

@@ -7,7 +7,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { storedAmount } from '../rules/numbers';
 import { makePlatform } from './test-rig';
 import { BACKUP_STORAGE_KEY, STORAGE_KEY, freshSaveRecord, type SaveRecord } from './save-record';

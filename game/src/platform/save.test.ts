@@ -3,7 +3,7 @@ import { Platform } from './index';
 import { BACKUP_STORAGE_KEY, DEFAULT_SAVE, STORAGE_KEY, type SaveRecord } from './save-record';
 import { addressWithoutReset, isoWeekKey, paddedDayKey, queryHasSwitch } from './save';
 import type { PlatformHost } from './host';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { MemoryStorage } from '../test-support';
 
 interface Loaded {

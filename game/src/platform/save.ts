@@ -7,7 +7,7 @@ import {
   freshSaveRecord,
   type SaveRecord,
 } from './save-record';
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 
 declare module './Platform' {
   interface Platform {

@@ -2,7 +2,7 @@
  * Test support for flows that cross the UI and the feature packs: the run-screen rig with the
  * drawing toolkit and the three packs installed as the game loads them.
  */
-import { ZIVOV } from '../main/zivov';
+import { ZIVOV } from '../zivov';
 import { testRenderer } from '../render/fish-renderer/test-rig';
 import { Wave14 } from './wave14-systems';
 import { Wave16 } from './wave16-systems';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { installWorldFixture } from './test-rig';
 
 describe('GameWorld', () => {

@@ -3,7 +3,7 @@
  * sound. They are taken from the namespace, where each hangs itself when it loads; a member a
  * given edition lacks is tested for at its use.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type {
   ChapterView,
   EvolutionFormView,

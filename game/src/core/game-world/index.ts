@@ -1,4 +1,4 @@
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 // The catalogue is a fixed collaborator: the world reads it from its first frame.
 import '../../data';
 import { GameWorld } from './GameWorld';
@@ -53,7 +53,7 @@ import './drawing/render-objects';
 import './drawing/render-float-texts';
 import './drawing/render-pass';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     GameWorld: typeof GameWorld;
     World: typeof GameWorld;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameWorld } from './index';
 import { installWorldFixture, seededRand } from './test-rig';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import '../../systems/wave18-systems';
 
 function finiteFields(label: string, rec: object | null | undefined, bad: string[]): void {

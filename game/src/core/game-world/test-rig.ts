@@ -3,7 +3,7 @@
  * record and ledgers a test sets by hand (`installWorldFixture`, `seededRand`); below it, the
  * hand-stepped combat world (`makeCombatKit`).
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type { WorldCatalogue, WorldPlatform, WorldSaveView } from './collaborators';
 import type { ChapterView, OceanZoneView, StarterBonusView, StarterFishView, FishInstance } from '../types';
 import { vi } from 'vitest';

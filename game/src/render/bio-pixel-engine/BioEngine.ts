@@ -4,7 +4,7 @@
  * engine's state; its concerns (bake set-up, anatomy dispatch, gene organs, spine, generic body,
  * frame cache) live in sibling files that add their methods to the class.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { PixelArtComposer } from './PixelArtComposer';
 import { SPECIES_DNA } from './species-dna';
 import type { BakedFrame, HeroSpriteSource, PooledSurface, SpeciesDna, SurfaceFactory } from './types';

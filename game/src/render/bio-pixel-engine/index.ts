@@ -3,7 +3,7 @@
  * `renderProceduralCreature` is meant for other modules; `SPECIES_DNA` and `updateEntitySpine`
  * are published beside it.
  */
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { BioEngine } from './BioEngine';
 import { pageSurfaceFactory } from './surface';
 import './spine';
@@ -26,7 +26,7 @@ import './bakers-humanoid-mecha';
 import './bakers-mecha-beasts';
 import './bakers-vault-pod';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     BioEngine: BioEngine;
   }

@@ -6,7 +6,7 @@
  * The shapes below are only what this toolkit reads; each module declares its own full type
  * beside its definition.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type { DrawContext, BakedSurface } from './surfaces';
 import type { DrawableCreature } from './drawable';
 

@@ -1,4 +1,4 @@
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { Renderer } from './Renderer';
 import './fonts';
 import './gradients';
@@ -10,7 +10,7 @@ import './creature';
 import './backdrop';
 import './depth-fog';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     Renderer: Renderer;
   }

@@ -7,7 +7,7 @@ import { GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { createTestCanvas } from '../../test-support';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Renderer } from './index';
 import type { DrawContext } from './surfaces';
 

@@ -1,4 +1,4 @@
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { PixelWorldArt } from './PixelWorldArt';
 import './getters';
 import './icons';
@@ -8,7 +8,7 @@ import './backdrops';
 import './vfx';
 import './hero-sprites';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     /** The scenery, effect, icon and hero art; optional to its readers, who look it up at each use. */
     PixelWorldArt?: PixelWorldArt;

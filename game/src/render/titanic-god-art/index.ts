@@ -3,7 +3,7 @@
  * the monthly-pass pack hands every titanic god to it. Optional to its caller, which looks it
  * up on ZIVOV at each use.
  */
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { _getAppendageFrame, _getCrystalSprite, _getTitanicCore, drawTitanicGod } from './god-drawing';
 
 export const TitanicArt = {
@@ -15,7 +15,7 @@ export const TitanicArt = {
 
 export type TitanicArtKit = typeof TitanicArt;
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     TitanicArt?: TitanicArtKit;
   }

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { SPRITE_CASES, newTestKit } from './test-rig';
 
 type Ns = { Renderer?: unknown };

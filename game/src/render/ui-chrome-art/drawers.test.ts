@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestCanvas } from '../../test-support';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit } from './test-rig';
 
 type Ns = { Renderer?: unknown };

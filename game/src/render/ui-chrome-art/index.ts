@@ -1,4 +1,4 @@
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { UIChromeArt } from './UIChromeArt';
 import { pageSurfaceFactory } from './surface';
 import './sprites-lobby';
@@ -6,7 +6,7 @@ import './sprites-hud';
 import './lobby-ornaments';
 import './hud-ornaments';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     /** The ornament kit; optional to its readers, who look it up at each use. */
     UIChromeArt?: UIChromeArt;

@@ -4,7 +4,7 @@
  * every call; a missing toolkit (or a missing primitive) leaves its piece out, and a throwing
  * one never takes the frame down.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type { OrnamentSurface } from './surface';
 
 type Ctx = CanvasRenderingContext2D;

@@ -4,7 +4,7 @@
  * raised to SSR and three levels.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { makePlatform } from '../../platform/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';

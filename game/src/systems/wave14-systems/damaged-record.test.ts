@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { IAP_PRODUCTS } from '../../data/products';
 import { nullCtx } from '../../ui/ui-manager/test-rig';
 import { damagedCopy } from '../../test-support/damaged-json';

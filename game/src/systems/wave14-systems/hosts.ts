@@ -2,7 +2,7 @@
  * The pack's collaborators, looked up on ZIVOV at each use: any of them may be missing (a test,
  * a stripped build), and the pack then does nothing rather than fail.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type { PackPlatform, PackRenderer, PackSound, PackUi, SaveView } from './types';
 
 const ns = (): Record<string, unknown> => ZIVOV as unknown as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { NEWT } from '../../core/game-world/test-rig';
 import { renderModal } from './modals';
 import { _handleSmartAirdropClick, _rollNextSmartAirdrop } from './airdrops';

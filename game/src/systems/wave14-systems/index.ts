@@ -2,7 +2,7 @@
  * The expedition, armory, pets, raid and carnival pack `Wave14`. Optional to everyone who calls
  * it: the platform, the world and the UI look it up on ZIVOV at each use and skip it when missing.
  */
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { _handleSmartAirdropClick, _rollNextSmartAirdrop } from './airdrops';
 import { renderCombatHudOverlay } from './combat-hud';
 import { renderModal } from './modals';
@@ -50,7 +50,7 @@ export const Wave14 = {
 
 export type Wave14Pack = typeof Wave14;
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     Wave14?: Wave14Pack;
   }

@@ -3,7 +3,7 @@
  * step and returns to the lobby with the raid screen open; an airdrop tap reaches the pack.
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-rig';
 import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from './index';

@@ -4,7 +4,7 @@
  * parts and no best score.
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { setPack } from '../../ui/ui-manager/test-rig';
 import { die, press, runScreenRig, type RunScreenRig } from '../../ui/ui-manager/test-rig';
 import { testRenderer } from '../../render/fish-renderer/test-rig';

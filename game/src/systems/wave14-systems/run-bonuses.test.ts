@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { applyPlayerBonuses, deliverSkuHook, getActivePetInfo, getArmorySummary, _grantRandomRelic } from './run-bonuses';
 import { ensureSave } from './save-record';
 import type { PackPlayer, SaveView } from './types';

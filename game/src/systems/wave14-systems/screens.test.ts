@@ -1,5 +1,5 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { ensureSave } from './save-record';
 import { screenRig, type FakeUi } from './test-rig';
 import { claimExpedition, launchExpedition, expeditionClock, _renderExpeditionModal } from './screen-expedition';

@@ -5,7 +5,7 @@
  * on its screen nor lose what was paid for it.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-rig';
 import { makePlatform } from '../../platform/test-rig';
 import type { SaveRecord } from '../../platform/save-record';

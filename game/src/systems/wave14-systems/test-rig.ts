@@ -3,7 +3,7 @@
  * registered, a UI stand-in that records what the pack asks of it, and a hand-stepped clock.
  */
 import { afterEach, expect } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { GameWorld } from '../../core/game-world';
 import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-rig';
 import { Wave14 } from './index';

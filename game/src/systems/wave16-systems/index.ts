@@ -5,7 +5,7 @@
  * world, the renderer and the UI look it up on ZIVOV at each use and skip it when missing.
  * It keeps no state of its own; everything lives in the save record and the UI's fields.
  */
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { addAllBattlePassExp, deliverSkuHook, ensureSave } from './save-record';
 import {
   canClaimMonthlyKind,
@@ -57,7 +57,7 @@ export const Wave16 = {
 
 export type Wave16Pack = typeof Wave16;
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     Wave16?: Wave16Pack;
   }

@@ -4,7 +4,7 @@
  * looked up at each use, since the pack loads before the world, the UI and the shell, and a
  * missing or throwing collaborator must only mean silence or nothing drawn.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { roundHalfUp } from '../../rules/numbers';
 
 export type ToastFn = (message: string, color: string) => void;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Config } from '../../data';
 import { _grantRewardObj, claimMonthlyRechargeMilestone, rewardRandom } from './rewards';
 import { ensureSave } from './save-record';

@@ -3,7 +3,7 @@
  * clock and a recorder for toasts and sounds (`installPackRig`); below it, the pack's screens
  * over a real UIManager (`screenRig`).
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { wave16Clock } from './pack-services';
 import { expect } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Config } from '../../data';
 import { damageTitanicWeakpoint, initTitanicGodEntity, updateTitanicGods, type TitanicGod, type TitanicWorld } from './titanic-gods';
 import { litSegments, renderTitanicHudOverlay } from './titanic-hud';

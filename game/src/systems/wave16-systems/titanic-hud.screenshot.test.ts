@@ -3,7 +3,7 @@
  * for a person to look at (test-output/, not compared).
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Config } from '../../data';
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
 import { testRenderer } from '../../render/fish-renderer/test-rig';

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../data';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { makeCombatKit } from '../../core/game-world/test-rig';
 import { Wave16 } from './index';
 import type { TitanicGod } from './titanic-gods';

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-rig';
 import { newTestKit } from '../../render/ui-chrome-art/test-rig';
 import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';

@@ -5,7 +5,7 @@
  * Hooks answered to the hosts: `upgradeConfigVerticalScale`, `initRun`, `updateWorld`,
  * `onPreyConsumed`, `onPlayerDashAttempt`, `renderWorld`, `renderHud`, `updateUi`, `renderModal`.
  */
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { _remapRange, upgradeConfigVerticalScale } from './vertical-rescale';
 import { _ensureSaveW18, _initVerticalCurrents, initRun } from './run-state';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
@@ -55,7 +55,7 @@ export const Wave18 = {
 
 export type Wave18Pack = typeof Wave18;
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     Wave18?: Wave18Pack;
   }

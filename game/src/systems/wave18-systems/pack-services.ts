@@ -2,7 +2,7 @@
  * What the pack reaches on the namespace. Every collaborator is looked up at each use: the pack
  * loads before the world and the UI, and a test (or a page) may run without any of them.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import type { GameWorld } from '../../core/game-world';
 import type { FishInstance } from '../../core/types';
 import type { SaveRecord } from '../../platform/save-record';

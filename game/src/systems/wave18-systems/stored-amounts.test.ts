@@ -3,7 +3,7 @@
  * bounties and supplies must count it by its value and write a number back.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Wave18 } from './index';
 import { packWorld, type PackWorldRig } from './test-rig';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { drawFrame, makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { makePlatform, pass, type PlatformFixture } from '../../platform/test-rig';
 import { freshSaveRecord } from '../../platform/save-record';
 import { FakeAdvertHost, closedEarly, watchedToTheEnd } from '../../test-support/fake-hosts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { Wave18 } from './index';
 import { packWorld, type PackWorldRig } from './test-rig';
 import type { ArrestBoss } from './pack-services';

@@ -3,7 +3,7 @@
  * calls them, their capture technique and bounty, and a tab to the bounty screen. Immediate
  * mode, no state of its own; the kill counts are read from the save every frame.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';

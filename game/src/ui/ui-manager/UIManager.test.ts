@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UIManager } from './index';
 import { GameWorld } from '../../core/game-world';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 
 function makeUi() {

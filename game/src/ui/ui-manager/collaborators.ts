@@ -6,7 +6,7 @@
  * Every call into an optional module goes through `packCall`/`packDraw`: a pack that throws
  * is skipped for that call with the drawing state put back, never taking the frame down.
  */
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { playSoundByName } from '../../audio';
 import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';

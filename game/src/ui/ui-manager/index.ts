@@ -1,4 +1,4 @@
-import { registerModule } from '../../main/zivov';
+import { registerModule } from '../../zivov';
 import { UIManager } from './UIManager';
 import './frame/frame-update';
 import './frame/hit-boxes';
@@ -49,7 +49,7 @@ import './progression/bounties';
 import './progression/codex';
 import './progression/hangar';
 
-declare module '../../main/zivov' {
+declare module '../../zivov' {
   interface ZivovNamespace {
     UIManager: typeof UIManager;
   }

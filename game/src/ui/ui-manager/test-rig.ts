@@ -5,7 +5,7 @@
  * an open pick).
  */
 import { afterEach, vi, expect } from 'vitest';
-import { ZIVOV } from '../../main/zivov';
+import { ZIVOV } from '../../zivov';
 import { GameWorld } from '../../core/game-world';
 import { freshSaveRecord, type SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect, Platform } from '../../platform/Platform';

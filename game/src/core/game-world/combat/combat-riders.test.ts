@@ -10,7 +10,7 @@ import type { GameWorld } from '../index';
 import type { CombatTarget } from './damage-gate';
 import type { PlayerState, StarterFishView } from '../../types';
 import { STARTER_FISHES } from '../../../data/species';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 let kit: CombatKit;

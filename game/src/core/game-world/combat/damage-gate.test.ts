@@ -4,7 +4,7 @@ import { NEWT, installWorldFixture, seededRand, type FakePlatform } from '../tes
 import type { CombatTarget } from './damage-gate';
 import type { FishInstance } from '../../types';
 import type { ActiveFusionEntry } from '../../types/player-state';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 
 let platform: FakePlatform;
 let world: GameWorld;

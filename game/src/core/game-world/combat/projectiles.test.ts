@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
 import { NEWT, installWorldFixture, seededRand } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { BossRecord, FishInstance } from '../../types';
 import type { CombatTarget } from './damage-gate';
 import type { PlayerProjectile } from './projectiles';

@@ -4,7 +4,7 @@
  * drawn here come from many systems (some not built yet), so every field is read with its
  * default and a missing list reads as empty.
  */
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import { guarded } from '../collaborators';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 
 let world: GameWorld;
 let platform: FakePlatform;

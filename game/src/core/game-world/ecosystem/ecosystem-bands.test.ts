@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../systems/wave18-systems';
 import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { FishInstance, PreyTemplate } from '../../types';
 
 let world: GameWorld;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { installWorldFixture, seededRand } from '../test-rig';
 import type { Creature } from './creature-behaviour';
 import type { EnemyProjectile } from './enemy-projectiles';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { FishInstance } from '../../types';
 
 let world: GameWorld;

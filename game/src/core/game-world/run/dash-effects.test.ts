@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { PlayerState } from '../../types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { ChoiceQueueItem, FishExtras, FishInstance, PreyTemplate } from '../../types';
 import type { CreatureView } from './creature-view';
 

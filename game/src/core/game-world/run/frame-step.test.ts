@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, seededRand } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 let world: GameWorld;

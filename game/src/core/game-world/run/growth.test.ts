@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, type FakePlatform } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { RANK_TIERS, getRankInfo } from '../../../data/ladder';
 
 let platform: FakePlatform;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { WorldCatalogue } from '../collaborators';
 import type { PlayerState } from '../../types/player-state';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { StarterFishView } from '../../types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

@@ -5,7 +5,7 @@
  * perk list and the perk picture that the codex borrows.
  */
 import { UIManager, type PickGeneCard } from '../UIManager';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { MutationPerk } from '../../../data/perks';
 import { gainCapped } from '../../../rules/gains';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { boxIds, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { setPack } from '../test-rig';
 import { DOCK_PEDESTALS } from '../lobby/lobby-tiles';

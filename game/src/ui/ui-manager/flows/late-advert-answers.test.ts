@@ -5,7 +5,7 @@
  * a hand-stepped clock.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { testRenderer } from '../../../render/fish-renderer/test-rig';
 import { Wave14 } from '../../../systems/wave14-systems';
 import { Wave18 } from '../../../systems/wave18-systems';

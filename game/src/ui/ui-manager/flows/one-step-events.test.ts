@@ -5,7 +5,7 @@
  * carries no timer of the last one.
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { PreyTemplate } from '../../../core/types';
 import { packedRunRig } from '../../../systems/test-rig';
 import { press, type RunScreenRig } from '../test-rig';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { press, runScreenRig, type RunScreenRig } from '../test-rig';
 import { _grantRandomRelic } from '../../../systems/wave14-systems/run-bonuses';
 import { _grantRewardObj } from '../../../systems/wave16-systems/rewards';

@@ -4,7 +4,7 @@
  * a read in every frame is what turns a phone's frame rate to mush.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { createTestCanvas } from '../../../test-support';
 import { Renderer } from '../../../render/fish-renderer';
 import { UIChromeArt } from '../../../render/ui-chrome-art';

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { testRenderer, registerBrushFont } from '../../../render/fish-renderer/test-rig';
 import { newTestKit } from '../../../render/ui-chrome-art/test-rig';
 import { makeUiRig, startRun, type UiRig } from '../test-rig';

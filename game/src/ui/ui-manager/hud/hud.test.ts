@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { drawFrame, makeUiRig, startRun, type UiRig } from '../test-rig';
 import { hudLevelLabel, nextPickLevel } from './hud';
 import { hudSlotState, hudTopRowLayout } from './hud-top-row';

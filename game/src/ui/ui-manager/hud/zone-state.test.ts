@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { makeUiRig, startRun, type UiRig } from '../test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;

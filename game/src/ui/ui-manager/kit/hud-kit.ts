@@ -4,7 +4,7 @@
  * the HUD reads it. Every optional call is guarded: a missing or throwing kit costs only its
  * piece.
  */
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { packDraw, uiFont, uiRenderer } from '../collaborators';
 import { finiteOr as num } from '../../../rules/numbers';
 

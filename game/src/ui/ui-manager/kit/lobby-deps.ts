@@ -3,7 +3,7 @@
  * backdrop drawing, the ornament kit's drawers, the platform's ledgers, the mute switch and the
  * packs' lobby hooks. Each is looked up at its use; a missing member leaves its piece out.
  */
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { UIChromeArt } from '../../../render/ui-chrome-art';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import type { SaveRecord } from '../../../platform/save-record';

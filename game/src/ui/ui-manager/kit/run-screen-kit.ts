@@ -3,7 +3,7 @@
  * share: the platform members they call beyond the shell's own, and the few drawing pieces
  * every one of them repeats (a two-line button, a line of text, a creature in a window).
  */
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { UIManager } from '../UIManager';
 import { glossyBox, packCall, packDraw, uiFont, uiPlatform, type UiPlatform } from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeUiRig, setPack, startRun } from '../test-rig';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 
 describe('safe insets', () => {
   it.each([

@@ -4,7 +4,7 @@
  * and that the kit's pieces landed where the lobby put them.
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
 import { newTestKit } from '../../../render/ui-chrome-art/test-rig';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { SaveRecord } from '../../../platform/save-record';
 import { drawFrame, makeUiRig, setPack, type UiRig } from '../test-rig';
 import type { UiPack } from '../collaborators';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { drawFrame, makeUiRig, setPack, type UiRig } from '../test-rig';
 import type { HitBox } from '../UIManager';
 

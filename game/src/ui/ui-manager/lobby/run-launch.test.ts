@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { StarterFish } from '../../../data/species';
 import { makeUiRig, type UiRig } from '../test-rig';
 

@@ -3,7 +3,7 @@
  * promises it, on a fresh save over the real platform (no VIP, no relics, no gene tree, star 1).
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { runScreenRig } from '../test-rig';
 
 interface Start {

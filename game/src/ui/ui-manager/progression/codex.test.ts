@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from '../test-rig';
 import { CODEX_76_MASTER } from './codex-master';
 

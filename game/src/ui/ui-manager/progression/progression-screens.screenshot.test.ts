@@ -3,7 +3,7 @@
  * and ornament kit over the lobby, for a person to look at (test-output/, not compared).
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
 import { newTestKit } from '../../../render/ui-chrome-art/test-rig';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { daySevenName } from './sign-in';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { Wave18 } from '../../../systems/wave18-systems';
 import type { BlackMarketRecord } from './black-market';
 import { lastToast, press, runScreenRig, type RunScreenRig } from '../test-rig';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { RunResult } from './run-end';
 import { runScreenRig, type RunScreenRig } from '../test-rig';
 

@@ -3,7 +3,7 @@
  * toolkit, for a person to look at (test-output/, not compared).
  */
 import { describe, expect, it } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
 import type { BossRecord } from '../../../core/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { Relic } from '../../../data';
 import type { BossRecord } from '../../../core/types';
 import { payFromPurses, type BlackMarketRecord } from './black-market';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { setPack } from '../test-rig';

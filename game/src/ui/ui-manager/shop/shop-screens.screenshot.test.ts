@@ -3,7 +3,7 @@
  * on a 1280 × 720 frame, drawn with the real toolkit, for a person to look at (test-output/).
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZIVOV } from '../../../main/zivov';
+import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
 import { runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';

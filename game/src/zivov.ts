@@ -8,7 +8,7 @@
  * Each module adds its own member to `ZivovNamespace` by interface augmentation beside its
  * definition:
  *
- *   declare module '../main/zivov' { interface ZivovNamespace { Config: ConfigTables } }
+ *   declare module './zivov' { interface ZivovNamespace { Config: ConfigTables } }
  *
  * Fixed collaborators are imported as ES modules. Optional collaborators (the feature packs
  * `Wave14`, `Wave16`, `Wave18`, the art kits) are declared optional here and looked up on
