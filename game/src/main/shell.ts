@@ -8,7 +8,7 @@
  */
 import { ZIVOV } from '../zivov';
 import { computeCanvasFit, mapToLogical, type LogicalPoint, type ViewRect } from './fit';
-import { DISPLAY_FONT_FAMILY, DISPLAY_FONT_PRELOAD_TEXT, FONT_WAIT_MS } from './fonts';
+import { DISPLAY_FONT_FAMILY, DISPLAY_FONT_PRELOAD_TEXT, FONT_WAIT_MS } from '../render/fish-renderer/fonts';
 import type { Platform } from '../platform/Platform';
 import type { GameWorld, MoveInput } from '../core/game-world/GameWorld';
 import type { UIManager } from '../ui/ui-manager/UIManager';

@@ -9,10 +9,21 @@ declare module './Renderer' {
   }
 }
 
-// The brush face is the one font the page loads; the other families are the device's own
-// fallbacks, tried in this order.
+/**
+ * The display font: the brush face, the one font the page loads. Canvas text only uses a face
+ * that has actually loaded, so the shell waits for this family (with the texts the first
+ * screens draw) before the first frame.
+ */
+export const DISPLAY_FONT_FAMILY = 'Ma Shan Zheng';
+/** The title and the commonest interface words; loading them pulls in their face subsets. */
+export const DISPLAY_FONT_PRELOAD_TEXT =
+  'Marevore 点击开始 开始游戏 返回 灵石 源晶 仙玉 零件 进化 基因 图鉴 商城 签到';
+/** Longest wait for the face before the loop starts anyway. */
+export const FONT_WAIT_MS = 600;
+
+// The other families are the device's own fallbacks, tried in this order.
 const UI_FAMILIES = '"PingFang SC", "Microsoft YaHei", sans-serif';
-const BRUSH_FAMILIES = '"Ma Shan Zheng", "STKaiti", cursive';
+const BRUSH_FAMILIES = `"${DISPLAY_FONT_FAMILY}", "STKaiti", cursive`;
 
 export function uiFont(size: number, bold = true): string {
   return `${bold ? 'bold ' : ''}${Math.round(size)}px ${UI_FAMILIES}`;

@@ -11,7 +11,7 @@ import { playSoundByName } from '../../audio';
 import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
-import { displayFont } from '../../main/fonts';
+import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
 import { roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -148,7 +148,7 @@ export function uiFont(size: number, bold = true): string {
       // fall through to the same description
     }
   }
-  return `${bold ? 'bold ' : ''}${Math.round(size)}px "PingFang SC", "Microsoft YaHei", sans-serif`;
+  return toolkitUiFont(size, bold);
 }
 
 export function calligraphyFont(size: number): string {
@@ -160,7 +160,7 @@ export function calligraphyFont(size: number): string {
       // fall through
     }
   }
-  return displayFont(Math.round(size));
+  return toolkitCalligraphyFont(size);
 }
 
 /**
