@@ -4,7 +4,7 @@
  * a member the runtime lacks is simply absent and the code that wants it does without.
  */
 import type { HostWindow } from './host-interfaces';
-import { installTestAdvertHost, type TestAdvertWindow } from './test-advert-host';
+import { installTestAdvertHost, type TestAdvertWindow } from './stand-in-advert-host';
 
 export interface HostListenerTarget {
   addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;

@@ -137,7 +137,8 @@ function idsOpenedInSources(): { ids: Set<string>; files: string[] } {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.includes('test-') && !name.includes('-rig')) files.push(path);
+      // Everything shipped: tests, rigs and the page fakes are not the game.
+      else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'test-rig.ts' && !path.split(sep).includes('test-support')) files.push(path);
     }
   };
   walk(root);

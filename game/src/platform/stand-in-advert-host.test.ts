@@ -6,7 +6,7 @@ import {
   testAdvertsEnabled,
   type AdvertOverlayFactory,
   type TestAdvertWindow,
-} from './test-advert-host';
+} from './stand-in-advert-host';
 
 interface OverlayLog {
   open: number;

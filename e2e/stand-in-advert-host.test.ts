@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { openGame, screenshot, useServedGame } from './support/harness';
 
 const game = useServedGame();
 
-/** The stand-in as a browser module, so the overlay is tried in a real document. */
+const PLATFORM_DIR = path.resolve(process.cwd(), 'game/src/platform');
+/** The stand-in's own source file; the page asks for it, and its one import, by these names. */
+const STAND_IN = 'stand-in-advert-host';
+
+/** A platform source as a browser module, so the overlay is tried in a real document. */
 function moduleSource(name: string): string {
-  const file = path.resolve(process.cwd(), 'game/src/platform', `${name}.ts`);
+  const file = path.join(PLATFORM_DIR, `${name}.ts`);
+  // A renamed or missing file must fail here, by name, not as a page that never shows the overlay.
+  if (!existsSync(file)) throw new Error(`no platform source ${file}`);
   const out = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
   }).outputText;
@@ -28,7 +34,7 @@ describe('the stand-in advert overlay in a real page', () => {
     await page.addScriptTag({
       type: 'module',
       content: `
-        import { installTestAdvertHost } from '${game.url}__advert/test-advert-host.js';
+        import { installTestAdvertHost } from '${game.url}__advert/${STAND_IN}.js';
         const probe = { reports: [], gameSawPress: 0 };
         globalThis.probe = probe;
         window.addEventListener('pointerdown', () => probe.gameSawPress++);
