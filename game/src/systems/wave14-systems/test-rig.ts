@@ -8,7 +8,7 @@ import { GameWorld } from '../../core/game-world';
 import { installWorldFixture, NEWT, seededRand, type FakePlatform } from '../../core/game-world/test-rig';
 import { Wave14 } from './index';
 import { ensureSave } from './save-record';
-import { drawFrame, type UiRig } from '../../ui/ui-manager/test-rig';
+import { drawFrame, press, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { AirdropPod, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { updateWorld } from './world-hook';
 
@@ -158,11 +158,9 @@ export function screenRig(save: SaveView): ScreenRig {
   return { save, w: ensureSave(save)!, ui: fakeUi(null) };
 }
 
-/** Presses a hit box that the real UI registered in its last frame. */
+/** A player's press on the real UI's box of this id (the UI rig's press); fails when no frame draws it. */
 export function pressBox(rig: Pick<UiRig, 'ui'>, id: string): void {
-  const box = (rig.ui as unknown as { hitBoxes: { id: string; onClick: () => void }[] }).hitBoxes.find((b) => b.id === id);
-  expect(box, id).toBeTruthy();
-  box!.onClick();
+  expect(press(rig, id), id).toBe(true);
 }
 
 /** A run on the real UI with nothing over the HUD (no toast, no zone banner) and the pod's bubble drawn. */

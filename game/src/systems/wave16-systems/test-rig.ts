@@ -8,7 +8,7 @@ import { wave16Clock } from './pack-services';
 import { expect } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
-import { makeUiRig, nullCtx, setPack, type UiRig } from '../../ui/ui-manager/test-rig';
+import { makeUiRig, nullCtx, press as uiPress, setPack, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave16 } from './index';
 
@@ -136,11 +136,9 @@ export function buttonIds(rig: ScreenRig): string[] {
   return rig.ui.hitBoxes.map((b) => b.id);
 }
 
+/** A player's press on the box of this id (the UI rig's press); throws when no frame draws it. */
 export function press(rig: ScreenRig, id: string): void {
-  frame(rig);
-  const box = rig.ui.hitBoxes.find((b) => b.id === id);
-  if (!box) throw new Error(`no button ${id}`);
-  box.onClick();
+  if (!uiPress(rig, id)) throw new Error(`no button ${id}`);
 }
 
 /** Captures every text the screen draws in one frame. */

@@ -8,7 +8,7 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { ZIVOV } from '../../zivov';
 import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-rig';
 import { newTestKit } from '../../render/ui-chrome-art/test-rig';
-import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
+import { makeUiRig, press, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import type { ArrestBoss, W18World } from './pack-services';
@@ -138,7 +138,7 @@ describe('Wave18 pictures', () => {
     rig.ui.time = 1;
     shot(rig, 'wanted-codex');
     expect(rig.ui.hitBoxes.map((b) => b.id)).toContain('wanted_to_bounty');
-    rig.ui.hitBoxes.find((b) => b.id === 'wanted_to_bounty')!.onClick();
+    expect(press(rig, 'wanted_to_bounty')).toBe(true);
     expect(rig.ui.modal).toBe('bounty');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawFrame, makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
+import { drawFrame, makeUiRig, press as uiPress, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import { ZIVOV } from '../../zivov';
@@ -44,10 +44,7 @@ const tick = (rig: UiRig, seconds: number, dt = 0.05): void => {
   for (let t = 0; t < seconds - 1e-9; t += dt) Wave18.updateUi(rig.ui, rig.world, dt);
 };
 const press = (rig: UiRig, id: string): void => {
-  drawFrame(rig.ui);
-  const box = rig.ui.hitBoxes.find((b) => b.id === id);
-  if (!box) throw new Error(`no box ${id}`);
-  box.onClick();
+  if (!uiPress(rig, id)) throw new Error(`no box ${id}`);
 };
 
 describe('the break clock', () => {

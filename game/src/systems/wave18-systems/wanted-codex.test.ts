@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawFrame, makeUiRig, setPack } from '../../ui/ui-manager/test-rig';
+import { drawFrame, makeUiRig, press, setPack } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import { codexLayout } from './wanted-codex';
@@ -53,7 +53,7 @@ describe('the wanted codex', () => {
     rig.ui.modal = 'wanted_codex';
     drawFrame(rig.ui);
     expect((rig.platform.save as unknown as Loose).wave18).toEqual({ slainArrestBosses: {} });
-    rig.ui.hitBoxes.find((b) => b.id === 'wanted_to_bounty')!.onClick();
+    expect(press(rig, 'wanted_to_bounty')).toBe(true);
     expect(rig.ui.modal).toBe('bounty');
   });
 });

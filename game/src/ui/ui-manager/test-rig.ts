@@ -172,8 +172,14 @@ export function runScreenRig(opts: { save?: Partial<SaveRecord>; run?: boolean }
   return out;
 }
 
-/** Draws a frame and runs the action of the box with this id; false when no such box. */
-export function press(rig: UiRig, id: string): boolean {
+/**
+ * A player's press, the one every rig uses: draws a frame, takes the topmost box of this id and
+ * presses and lets go at its centre through the pointer routing, so a spent box, a covered one or
+ * a screen changed since the frame was drawn meet the press as they would meet a finger. The
+ * press locks are cleared first (a test of a lock steps the UI clock instead). False when the
+ * frame drew no such box.
+ */
+export function press(rig: Pick<UiRig, 'ui'>, id: string): boolean {
   drawFrame(rig.ui);
   const box = [...rig.ui.hitBoxes].reverse().find((b) => b.id === id);
   if (!box) return false;
@@ -253,10 +259,7 @@ export function choiceRig(): ChoiceRig {
       base.ui.render(ctx, 1280, 720);
     },
     press(id) {
-      const box = base.ui.hitBoxes.find((b) => b.id === id);
-      expect(box, `box ${id}`).toBeTruthy();
-      base.ui.handlePointerDown(box!.x + box!.w / 2, box!.y + box!.h / 2, 'mouse');
-      base.ui.handlePointerUp(box!.x + box!.w / 2, box!.y + box!.h / 2, 'mouse');
+      expect(press(base, id), `box ${id}`).toBe(true);
       rig.frame();
     },
     tapCell(i) {
