@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['game/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // The brush font is registered before any test draws (see test-support/canvas.ts).
+    setupFiles: ['game/src/test-support/setup.ts'],
     // Some tests bake many sprites or step a world for thousands of frames; on a busy machine
     // they take longer than the default five seconds without anything being wrong.
     testTimeout: 60_000,

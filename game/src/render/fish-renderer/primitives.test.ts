@@ -3,18 +3,8 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { detectMobilePerf } from './Renderer';
 import { hash2d, lerpRgb, mixHexColor } from './colour';
 import { paintGlossyPanel, panelSizeClass } from './panel';
-import {
-  ctxOf,
-  installOnNamespace,
-  maxChannelDiff,
-  normColour,
-  opaqueBounds,
-  rawCtx,
-  readPixels,
-  recordingSurface,
-  registerBrushFont,
-  testRenderer,
-} from './test-rig';
+import { ctxOf, installOnNamespace, maxChannelDiff, normColour, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
+import { registerBrushFont } from '../../test-support';
 
 const r = testRenderer();
 let undo: (() => void)[] = [];

@@ -3,9 +3,7 @@
  * fake optional collaborators installed on the namespace for one test, pixel readers and the
  * brush font registered with the Node canvas so saved titles look as in the page.
  */
-import { GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
+import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { ZIVOV } from '../../zivov';
 import { Renderer } from './index';
@@ -56,19 +54,6 @@ export function readPixels(canvas: Canvas): Pixels {
     return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
   };
   return { width, height, data: data as unknown as Uint8ClampedArray, at, hex };
-}
-
-let fontsReady = false;
-/** Registers the shipped brush font with the Node canvas once. */
-export function registerBrushFont(): void {
-  if (fontsReady) return;
-  fontsReady = true;
-  const dir = path.resolve(process.cwd(), 'node_modules/@fontsource/ma-shan-zheng/files');
-  try {
-    for (const f of readdirSync(dir)) if (f.endsWith('.woff2')) GlobalFonts.registerFromPath(path.join(dir, f), 'Ma Shan Zheng');
-  } catch {
-    // Without the font package the titles fall back to the device face; the tests do not read text.
-  }
 }
 
 /** One call made on a recording surface, with the fill colour and opacity in force at the call. */

@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { registerBrushFont, testRenderer } from '../../render/fish-renderer/test-rig';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
+import { registerBrushFont } from '../../test-support';
 import { newTestKit } from '../../render/ui-chrome-art/test-rig';
 import { makeUiRig, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import { Wave14 } from './index';

@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { ZIVOV } from '../../zivov';
-import { testRenderer, registerBrushFont } from '../../render/fish-renderer/test-rig';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
+import { registerBrushFont } from '../../test-support';
 import { newTestKit } from '../../render/ui-chrome-art/test-rig';
 import { makeUiRig, press, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';

@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { ZIVOV } from '../../../zivov';
-import { testRenderer, registerBrushFont } from '../../../render/fish-renderer/test-rig';
+import { testRenderer } from '../../../render/fish-renderer/test-rig';
+import { registerBrushFont } from '../../../test-support';
 import { newTestKit } from '../../../render/ui-chrome-art/test-rig';
 import { makeUiRig, startRun, type UiRig } from '../test-rig';
 

@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
-import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { testRenderer } from '../../../render/fish-renderer/test-rig';
+import { registerBrushFont } from '../../../test-support';
 import type { BossRecord } from '../../../core/types';
 import { runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 

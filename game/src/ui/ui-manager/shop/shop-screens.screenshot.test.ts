@@ -5,7 +5,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
 import { createTestCanvas, saveCanvasPng } from '../../../test-support';
-import { registerBrushFont, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { testRenderer } from '../../../render/fish-renderer/test-rig';
+import { registerBrushFont } from '../../../test-support';
 import { runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import type { GachaResultItem } from './gacha';
 

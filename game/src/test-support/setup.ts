@@ -1,0 +1,4 @@
+// Runs in every test worker before its first test file.
+import { registerBrushFont } from './canvas';
+
+registerBrushFont();
