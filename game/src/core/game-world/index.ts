@@ -45,7 +45,7 @@ import './combat/perk-ticks';
 import './combat/minions';
 import './combat/mecha-weapons';
 import './combat/weak-parts';
-import './combat/wave13-step';
+import './combat/combat-world-pieces';
 import './drawing/render-indicators';
 import './drawing/render-bars';
 import './drawing/render-warnings';
