@@ -2,7 +2,6 @@ import { registerModule } from '../../zivov';
 // The catalogue is a fixed collaborator: the world reads it from its first frame.
 import '../../data';
 import { GameWorld } from './GameWorld';
-import './run/world-services';
 import './run/growth';
 import './run/effects';
 import './run/creature-view';
