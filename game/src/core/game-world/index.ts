@@ -2,7 +2,6 @@ import { registerModule } from '../../zivov';
 // The catalogue is a fixed collaborator: the world reads it from its first frame.
 import '../../data';
 import { GameWorld } from './GameWorld';
-import './run/world-services';
 import './run/growth';
 import './run/effects';
 import './run/creature-view';
@@ -45,7 +44,7 @@ import './combat/perk-ticks';
 import './combat/minions';
 import './combat/mecha-weapons';
 import './combat/weak-parts';
-import './combat/wave13-step';
+import './combat/combat-world-pieces';
 import './drawing/render-indicators';
 import './drawing/render-bars';
 import './drawing/render-warnings';

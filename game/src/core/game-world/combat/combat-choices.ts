@@ -44,6 +44,7 @@ declare module '../GameWorld' {
     rollThreeGeneCores(): GeneCoreCard[];
     rollEvoBranchChoices(stage?: number): EvoBranchCard[];
     applyEvoBranch(card: EvoBranchCard | null | undefined): boolean;
+    _scheduleQueueCheck(): void;
   }
 }
 
@@ -145,6 +146,14 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
   // 7. A pick nobody can show is dropped; the rest waits for the next pop
   this.paused = false;
   return false;
+};
+
+GameWorld.prototype._scheduleQueueCheck = function (this: GameWorld): void {
+  if (this._choiceQueue.length === 0) return;
+  setTimeout(() => {
+    // The world may have paused, emptied its queue or started a new run in between.
+    if (this.active && !this.paused && this._choiceQueue.length > 0) this.flushPendingChoice();
+  }, 16);
 };
 
 /** Genes the player would like to see: unfinished cells, and genes that would wake a link. */

@@ -84,6 +84,7 @@ declare module '../GameWorld' {
     swapGridSlots(slotA: number, slotB: number): GridSwapResult;
     placeGeneInSlot(slotIdx: number, geneId: string, bonusLv?: number): ActiveFusion[];
     _gridAddedLevel(bonusLv: number | undefined): number;
+    autoSocketGene(geneId: string, bonusLv?: number): void;
   }
 }
 
@@ -438,4 +439,10 @@ GameWorld.prototype.placeGeneInSlot = function (
   const fresh = newlyAwakened(p, before);
   snap(fresh.length > 0);
   return fresh;
+};
+
+GameWorld.prototype.autoSocketGene = function (this: GameWorld, geneId: string, bonusLv = 0): void {
+  const slot = bonusLv > 0 ? this.findBestSocketSlot(geneId, bonusLv) : this.findBestSocketSlot(geneId);
+  if (slot >= 0) this.placeGeneInSlot(slot, geneId, bonusLv);
+  else this.refineGeneWithoutSlot(geneId);
 };

@@ -1,5 +1,6 @@
 // Relic grants: a relic held for this run, and for good when permanent, with the few effects that
-// must land the moment it is held. Everything else a relic does is tested where it acts.
+// must land the moment it is held, and the lookups every effect asks first: is it held, at what
+// star. Everything else a relic does is tested where it acts.
 import { gainCapped, relicStarAfterCopy } from '../../../rules/gains';
 import type { RelicView } from '../../types';
 import { GameWorld } from '../GameWorld';
@@ -8,10 +9,23 @@ import { storedAmount } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
+    hasRelic(relicId: string): boolean;
+    getRelicStar(relicId: string): number;
     /** Gives a relic: owned and worn in the save when permanent, and held in this run. */
     grantRelic(row: RelicView | null | undefined, permanent?: boolean): void;
   }
 }
+
+GameWorld.prototype.hasRelic = function (this: GameWorld, relicId: string): boolean {
+  return !!this.player && this.player.relics.some((r) => r.id === relicId);
+};
+
+GameWorld.prototype.getRelicStar = function (this: GameWorld, relicId: string): number {
+  if (!this.player) return 0;
+  const r = this.player.relics.find((rel) => rel.id === relicId);
+  if (!r) return 0;
+  return r.star || 1;
+};
 
 GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | null | undefined, permanent = true): void {
   const p = this.player;

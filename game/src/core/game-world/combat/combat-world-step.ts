@@ -1,7 +1,7 @@
 /**
  * The combat-and-world step, once a frame right after the player update: a fixed block of rules
  * that make the run feel alive around the player, in this order. Its pieces live in
- * `wave13-step.ts`; the element passives have their own file, `element-passives.ts`.
+ * `combat-world-pieces.ts`; the element passives have their own file, `element-passives.ts`.
  */
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';

@@ -88,6 +88,7 @@ declare module '../GameWorld' {
     _playerHeading(): number;
     _shotTargets(): ShotTarget[];
     _strikeTarget(t: ShotTarget, dmg: number, poiseDmg: number, isUlt: boolean): boolean;
+    _canInstantZapPrey(e: FishInstance): boolean;
   }
 }
 
@@ -242,6 +243,12 @@ GameWorld.prototype._shotTargets = function (this: GameWorld): ShotTarget[] {
   const list: ShotTarget[] = (this.fishes as unknown as ShotTarget[]).slice();
   if (this.activeBoss) list.push(this.activeBoss as unknown as ShotTarget);
   return list;
+};
+
+GameWorld.prototype._canInstantZapPrey = function (this: GameWorld, e: FishInstance): boolean {
+  const p = this.player;
+  if (!p || (p.sizeTier || 1) < 2) return false;
+  return !e.isBoss && !e.isShiny && e.tier === 1 && !e.hasShell;
 };
 
 /**

@@ -1,7 +1,7 @@
 /**
- * Breakable weak parts on large enemies, and the deep-sea encounters of a run. Body contact and
- * the mecha drones strike the parts (the wave-13 step runs both); a break takes a chunk of health
- * and poise, stuns, slows for good, silences the creature's weapon and pays fury and parts.
+ * Breakable weak parts on large enemies. Body contact and the mecha drones strike them (the
+ * combat-and-world step runs both); a break takes a chunk of health and poise, stuns, slows for
+ * good, silences the creature's weapon and pays fury and parts.
  */
 import type { FishInstance } from '../../types';
 import { gainCapped } from '../../../rules/gains';
@@ -19,24 +19,6 @@ export interface WeakPart {
   maxHp: number;
   broken: boolean;
   hitCd: number;
-}
-
-export type EncounterKind = 'black_market' | 'sunken_vault' | 'rescue_pod' | 'dragon_nest' | 'geyser_gate';
-
-export interface Encounter {
-  kind: EncounterKind;
-  spriteKey?: string;
-  x: number;
-  y: number;
-  r: number;
-  title: string;
-  done: boolean;
-  boughtSlots?: Record<string, boolean>;
-  locks?: number;
-  hp?: number;
-  hitCd?: number;
-  isWarp?: boolean;
-  cd?: number;
 }
 
 /** The fields of a creature that the part layout and a break read. */
@@ -75,12 +57,7 @@ declare module '../GameWorld' {
   interface GameWorld {
     _ensureEnemyWeakParts(e: WeakPartHolder | null | undefined): void;
     _shatterEnemyWeakPart(e: WeakPartHolder | null | undefined, part: WeakPart | null | undefined): void;
-    _initWave13Encounters(seaY: number, coreY: number): void;
   }
-}
-
-export function encountersOf(world: GameWorld): Encounter[] {
-  return world.encounters as unknown as Encounter[];
 }
 
 /** A part's offset is mirrored while its creature faces left. */
@@ -199,43 +176,6 @@ GameWorld.prototype._shatterEnemyWeakPart = function (
 
   // 11. Defeat check
   this._checkEnemyDefeatOrBreak(e);
-};
-
-type EncounterRow = [EncounterKind, string, number, 'sea' | 'core', number, number, string | null, boolean?];
-
-/** The thirteen encounters of every run, in layout order: kind, title, x, base, dy, r, sprite, warp. */
-const ENCOUNTER_ROWS: EncounterRow[] = [
-  ['black_market', '深海流浪黑市潜艇', 14720, 'sea', 1380, 68, 'sp_126_black_market_sub'],
-  ['black_market', '沉船黑市军火潜艇', 18450, 'sea', 5600, 68, 'sp_126_black_market_sub'],
-  ['black_market', '神渊走私机械潜艇', 12600, 'sea', 11800, 68, 'sp_126_black_market_sub'],
-  ['sunken_vault', '沉船三锁黄金宝库', 17180, 'sea', 1120, 54, 'sp_128_sunken_vault'],
-  ['sunken_vault', '巨藻秘藏铁链宝库', 13200, 'sea', 4200, 56, 'sp_128_sunken_vault'],
-  ['sunken_vault', '潜艇峡谷重装金库', 19600, 'sea', 8800, 58, 'sp_128_sunken_vault'],
-  ['rescue_pod', '受困深海科研潜球', 15150, 'sea', 2650, 56, 'sp_129_rescue_pod'],
-  ['rescue_pod', '受困极渊探测潜球', 20800, 'sea', 6900, 56, 'sp_129_rescue_pod'],
-  ['dragon_nest', '暮光古兽熔金龙巢', 16650, 'sea', 3650, 62, 'sp_127_dragon_egg_nest'],
-  ['dragon_nest', '地心太古始祖龙巢', 15800, 'core', 1450, 68, 'sp_127_dragon_egg_nest'],
-  ['geyser_gate', '海底沸血热泉喷口', 16080, 'sea', 2150, 64, null, false],
-  ['geyser_gate', '深渊地脉火山喷口', 14200, 'sea', 7600, 68, null, false],
-  ['geyser_gate', '苍穹轨道跃迁虫洞', 15900, 'sea', -1250, 72, null, true],
-];
-
-GameWorld.prototype._initWave13Encounters = function (this: GameWorld, seaY: number, coreY: number): void {
-  this._wildHuntTimer = 0.4;
-  this._rivalRespawnTimer = 36;
-  this._activeRivalUid = null;
-  this._lastPlayerAboveSea = false;
-  this.lastRivalKiller = null;
-  const list: Encounter[] = ENCOUNTER_ROWS.map(([kind, title, x, base, dy, r, spriteKey, isWarp]) => {
-    const e: Encounter = { kind, title, x, y: (base === 'sea' ? seaY : coreY) + dy, r, done: false };
-    if (spriteKey) e.spriteKey = spriteKey;
-    if (kind === 'black_market') e.boughtSlots = {};
-    else if (kind === 'sunken_vault') Object.assign(e, { locks: 3, hitCd: 0 });
-    else if (kind === 'rescue_pod') Object.assign(e, { hp: 2, hitCd: 0 });
-    else if (kind === 'geyser_gate') Object.assign(e, { isWarp: !!isWarp, cd: 0 });
-    return e;
-  });
-  this.encounters = list as unknown as Record<string, unknown>[];
 };
 
 /** Keeps the creature list's type at the call sites that walk `fishes`. */

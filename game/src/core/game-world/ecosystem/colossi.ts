@@ -1,11 +1,12 @@
 // Colossi: the builder, the six seals with shroud and reveal, the hunting-mech director and the radar list.
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
-import { guarded, wave16, worldConfig, worldPlatform } from '../collaborators';
+import { guarded, wave16, worldConfig, worldPlatform, worldSound } from '../collaborators';
 
 declare module '../GameWorld' {
   interface GameWorld {
     _spawnColossusEntity(preyId: string, x: number, y: number, habitat?: string): FishInstance | null;
+    _playColossusAlarm(): void;
   }
 }
 
@@ -241,6 +242,12 @@ function _vibrateHeavy(): void {
   const platform = worldPlatform();
   if (typeof platform.vibrate === 'function') guarded(() => platform.vibrate!('heavy'));
 }
+
+GameWorld.prototype._playColossusAlarm = function (this: GameWorld): void {
+  const s = worldSound();
+  if (typeof s.playColossusRoar === 'function') s.playColossusRoar();
+  else if (typeof s.playZoneBanner === 'function') s.playZoneBanner();
+};
 
 GameWorld.prototype._updateColossusSealsAndShroud = function (this: GameWorld, dt: number): void {
   const p = this.player;

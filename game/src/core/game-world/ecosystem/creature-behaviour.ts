@@ -1,5 +1,6 @@
 // The creature walk: once per world step every live creature, and then the boss, takes one turn:
-// timers, special species, hostility, movement, attacks, habitat bounds and contact.
+// timers, special species, hostility, movement, attacks, habitat bounds and contact. Also how the
+// player's blows provoke a calm creature, and which peaceful ones the player's weapons spare.
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
@@ -24,6 +25,8 @@ declare module '../GameWorld' {
     _updateHostility(e: Creature, d: number, dt: number): void;
     _moveCalmCreature(e: Creature, dt: number, d: number, slow: number): void;
     _applyHabitatBounds(e: Creature, dt: number): void;
+    _provokeFish(e: FishInstance | null | undefined): void;
+    _isProtectedPeaceful(e: FishInstance | null | undefined): boolean;
   }
 }
 
@@ -317,6 +320,23 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
   } else {
     e.chaseStamina = Math.min(5.0, (e.chaseStamina ?? 5.0) + 0.6 * dt);
   }
+};
+
+GameWorld.prototype._provokeFish = function (this: GameWorld, e: FishInstance | null | undefined): void {
+  if (!e || e.isBoss || e._dead || e.harmlessPrey) return;
+  if (e.temperament === 'peaceful' || e.temperament === 'territorial' || e.temperament === 'predator') {
+    e.provokedTimer = 5.5;
+    if (e.temperament === 'territorial') e.territorialAlert = true;
+  }
+};
+
+GameWorld.prototype._isProtectedPeaceful = function (this: GameWorld, e: FishInstance | null | undefined): boolean {
+  if (!e || e.harmlessPrey) return false;
+  if (e.isBoss || e.temperament !== 'peaceful' || (e.provokedTimer || 0) > 0) return false;
+  const playerTier = this.player ? this.player.sizeTier || 1 : 1;
+  const tier = e.tier || 1;
+  if (playerTier === 1 && tier === 1) return false;
+  return tier >= playerTier;
 };
 
 GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, dt: number, d: number, slow: number): void {

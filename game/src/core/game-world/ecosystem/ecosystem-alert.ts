@@ -10,6 +10,7 @@ declare module '../GameWorld' {
     _triggerHuntWave(): void;
     _triggerBeastTideEscalation(level: number): void;
     _summonChapterBoss(): void;
+    summonBossNow(): boolean;
   }
 }
 
@@ -247,4 +248,12 @@ GameWorld.prototype._summonChapterBoss = function (this: GameWorld): void {
     const notify = this.onBossSpawned;
     guarded(() => notify(boss));
   }
+};
+
+GameWorld.prototype.summonBossNow = function (this: GameWorld): boolean {
+  if (this.bossSpawned) return false;
+  this.bossReadyToSummon = false;
+  this.alertPct = 100;
+  this._summonChapterBoss();
+  return true;
 };

@@ -8,6 +8,7 @@ declare module '../GameWorld' {
   interface GameWorld {
     _maintainEcosystemRing(dt: number): void;
     _spawnEcosystemGroup(isInit?: boolean): void;
+    _populateInitialEcosystem(targetCount?: number): void;
   }
 }
 
@@ -330,4 +331,10 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
     chaseCooldown: 0,
     isHostileChasing: false,
   });
+};
+
+GameWorld.prototype._populateInitialEcosystem = function (this: GameWorld, targetCount = 265): void {
+  for (let groups = 0; groups < 200 && this.fishes.length < targetCount; groups++) {
+    this._spawnEcosystemGroup(true);
+  }
 };

@@ -3,9 +3,11 @@ import { GameWorld } from '../GameWorld';
 
 const FLOAT_TEXT_LIFE = 0.94;
 const FLOAT_TEXT_CAP = 8;
+const MOBILE_UA = /android|iphone|ipad|mobile/i;
 
 declare module '../GameWorld' {
   interface GameWorld {
+    _isMobilePerf(): boolean;
     _particleCap(): number;
     _spawnPixelSparks(x: number, y: number, color: string, count?: number): void;
     addFloatText(x: number, y: number, text: string, color?: string, size?: number): void;
@@ -18,6 +20,11 @@ declare module '../GameWorld' {
 function trimOldest<T>(list: T[], cap: number): void {
   if (list.length > cap) list.splice(0, list.length - cap);
 }
+
+/** Phones get leaner effects; the browser's user agent is the only sign of one the world has. */
+GameWorld.prototype._isMobilePerf = function (this: GameWorld): boolean {
+  return !!this.userAgent && MOBILE_UA.test(this.userAgent);
+};
 
 GameWorld.prototype._particleCap = function (this: GameWorld): number {
   return this._isMobilePerf() ? 48 : 110;

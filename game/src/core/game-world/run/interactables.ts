@@ -1,5 +1,5 @@
 import { GameWorld } from '../GameWorld';
-import { encountersOf } from '../combat/weak-parts';
+import { encountersOf } from '../combat/combat-world-pieces';
 
 /** An object the player can act on with the interact key: a landmark chest or the black market. */
 export interface Interactable {

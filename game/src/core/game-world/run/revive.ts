@@ -1,6 +1,8 @@
 /**
  * Putting the player back on its feet, and ending the run at the player's wish. The UI calls
- * these after the player chose and paid on its screens; the world never charges for them.
+ * these after the player chose and paid on its screens; the world never charges for them. A
+ * player who gives up on the revive screen leaves a corpse, with part of the run's coins, that
+ * the next run lays out again.
  */
 import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
@@ -27,6 +29,7 @@ declare module '../GameWorld' {
     _clearingBlastA(p: PlayerState): void;
     _comebackBossCut(): void;
     _clearingBlastB(p: PlayerState): void;
+    recordDeathCorpse(): void;
   }
 }
 
@@ -228,4 +231,12 @@ GameWorld.prototype.requestVoluntarySettle = function (this: GameWorld): boolean
     return true;
   }
   return false;
+};
+
+GameWorld.prototype.recordDeathCorpse = function (this: GameWorld): void {
+  const p = this.player;
+  if (!p) return;
+  const platform = worldPlatform();
+  platform.save.corpseSoul = { x: p.x, y: p.y, coins: Math.max(40, roundHalfUp(0.45 * p.runCoins)) };
+  platform.saveData();
 };

@@ -2,6 +2,7 @@
  * The pieces of the combat-and-world step: the ultimate's barrage, the mecha drones, body contact
  * with weak parts, the wild food chain around the player, contact with the deep-sea encounters
  * and the ladder rival that invades the run. `combat-world-step.ts` runs them in their order.
+ * The encounters are laid out here too, at run start, together with the clocks the step reads.
  */
 import { LADDER_RIVALS, type LadderRival } from '../../../data/ladder';
 import type { FishInstance, PreyTemplate } from '../../types';
@@ -11,7 +12,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, worldConfig, worldSound } from '../collaborators';
 import { callIfPresent } from '../world-calls';
 import type { CombatTarget } from './damage-gate';
-import { asHolder, bankMechParts, encountersOf, weakPartPoint, type Encounter } from './weak-parts';
+import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -21,7 +22,30 @@ declare module '../GameWorld' {
     _w13WeakPartContact(dt: number): void;
     _w13WildFoodChain(dt: number): void;
     _w13Encounters(dt: number): void;
+    _initWave13Encounters(seaY: number, coreY: number): void;
   }
+}
+
+export type EncounterKind = 'black_market' | 'sunken_vault' | 'rescue_pod' | 'dragon_nest' | 'geyser_gate';
+
+export interface Encounter {
+  kind: EncounterKind;
+  spriteKey?: string;
+  x: number;
+  y: number;
+  r: number;
+  title: string;
+  done: boolean;
+  boughtSlots?: Record<string, boolean>;
+  locks?: number;
+  hp?: number;
+  hitCd?: number;
+  isWarp?: boolean;
+  cd?: number;
+}
+
+export function encountersOf(world: GameWorld): Encounter[] {
+  return world.encounters as unknown as Encounter[];
 }
 
 /** The rival phantom: a plain creature record, pushed straight onto the creature list. */
@@ -260,6 +284,43 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
     }
     return;
   }
+};
+
+type EncounterRow = [EncounterKind, string, number, 'sea' | 'core', number, number, string | null, boolean?];
+
+/** The thirteen encounters of every run, in layout order: kind, title, x, base, dy, r, sprite, warp. */
+const ENCOUNTER_ROWS: EncounterRow[] = [
+  ['black_market', '深海流浪黑市潜艇', 14720, 'sea', 1380, 68, 'sp_126_black_market_sub'],
+  ['black_market', '沉船黑市军火潜艇', 18450, 'sea', 5600, 68, 'sp_126_black_market_sub'],
+  ['black_market', '神渊走私机械潜艇', 12600, 'sea', 11800, 68, 'sp_126_black_market_sub'],
+  ['sunken_vault', '沉船三锁黄金宝库', 17180, 'sea', 1120, 54, 'sp_128_sunken_vault'],
+  ['sunken_vault', '巨藻秘藏铁链宝库', 13200, 'sea', 4200, 56, 'sp_128_sunken_vault'],
+  ['sunken_vault', '潜艇峡谷重装金库', 19600, 'sea', 8800, 58, 'sp_128_sunken_vault'],
+  ['rescue_pod', '受困深海科研潜球', 15150, 'sea', 2650, 56, 'sp_129_rescue_pod'],
+  ['rescue_pod', '受困极渊探测潜球', 20800, 'sea', 6900, 56, 'sp_129_rescue_pod'],
+  ['dragon_nest', '暮光古兽熔金龙巢', 16650, 'sea', 3650, 62, 'sp_127_dragon_egg_nest'],
+  ['dragon_nest', '地心太古始祖龙巢', 15800, 'core', 1450, 68, 'sp_127_dragon_egg_nest'],
+  ['geyser_gate', '海底沸血热泉喷口', 16080, 'sea', 2150, 64, null, false],
+  ['geyser_gate', '深渊地脉火山喷口', 14200, 'sea', 7600, 68, null, false],
+  ['geyser_gate', '苍穹轨道跃迁虫洞', 15900, 'sea', -1250, 72, null, true],
+];
+
+GameWorld.prototype._initWave13Encounters = function (this: GameWorld, seaY: number, coreY: number): void {
+  this._wildHuntTimer = 0.4;
+  this._rivalRespawnTimer = 36;
+  this._activeRivalUid = null;
+  this._lastPlayerAboveSea = false;
+  this.lastRivalKiller = null;
+  const list: Encounter[] = ENCOUNTER_ROWS.map(([kind, title, x, base, dy, r, spriteKey, isWarp]) => {
+    const e: Encounter = { kind, title, x, y: (base === 'sea' ? seaY : coreY) + dy, r, done: false };
+    if (spriteKey) e.spriteKey = spriteKey;
+    if (kind === 'black_market') e.boughtSlots = {};
+    else if (kind === 'sunken_vault') Object.assign(e, { locks: 3, hitCd: 0 });
+    else if (kind === 'rescue_pod') Object.assign(e, { hp: 2, hitCd: 0 });
+    else if (kind === 'geyser_gate') Object.assign(e, { isWarp: !!isWarp, cd: 0 });
+    return e;
+  });
+  this.encounters = list as unknown as Record<string, unknown>[];
 };
 
 function vault(world: GameWorld, p: PlayerState, e: Encounter): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameWorld } from '../GameWorld';
 import { makeCombatKit, type CombatKit } from '../test-rig';
-import { encountersOf } from './weak-parts';
+import { encountersOf } from './combat-world-pieces';
 
 let kit: CombatKit;
 let world: GameWorld;
@@ -243,6 +243,33 @@ describe('encounters', () => {
     p.vy = 0;
     world._w13Encounters(6);
     expect(p.vy).toBe(0);
+  });
+});
+
+describe('encounters and the interact key', () => {
+  it('thirteen encounters are laid out in order at the surface and the core', () => {
+    world._initWave13Encounters(30000, 81000);
+    const list = encountersOf(world);
+    expect(list.length).toBe(13);
+    expect(list.map((e) => e.kind).slice(0, 4)).toEqual(['black_market', 'black_market', 'black_market', 'sunken_vault']);
+    expect(list[9]).toMatchObject({ kind: 'dragon_nest', y: 82450 });
+    expect(list[12]).toMatchObject({ kind: 'geyser_gate', isWarp: true, y: 28750, cd: 0 });
+    expect(list[3]).toMatchObject({ locks: 3, hitCd: 0 });
+    expect(world._rivalRespawnTimer).toBe(36);
+  });
+
+  it('with a chest 100 units away and a black market 150 away, the chest is offered', () => {
+    world._initWave13Encounters(30000, 81000);
+    const p = world.player!;
+    const market = encountersOf(world)[0];
+    market.x = p.x + 150;
+    market.y = p.y;
+    world.chests = [{ id: 'c1', x: p.x - 100, y: p.y, opened: false, title: '宝箱' } as (typeof world.chests)[number]];
+    expect(world.getNearbyInteractable()).toMatchObject({ type: 'chest', label: '开启 · 宝箱' });
+    (world.chests[0] as { opened: boolean }).opened = true;
+    expect(world.getNearbyInteractable()).toMatchObject({ type: 'black_market', obj: market, label: '✦ 停靠黑市潜艇' });
+    market.x = p.x + 175;
+    expect(world.getNearbyInteractable()).toBeNull();
   });
 });
 
