@@ -6,9 +6,9 @@
  */
 import { GRID_NEIGHBOURS } from '../../../core/game-world/combat/combat-grid';
 import { UIManager, type PickGeneCard } from '../UIManager';
-import { findFusionRecipe, type FusionRecipe } from '../../../data/genes';
+import { findFusionRecipe, type FusionRecipe, type Gene } from '../../../data/genes';
 import { gainCapped } from '../../../rules/gains';
-import { sfx } from '../collaborators';
+import { sfx, uiConfig } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 
 /** One fusion a gene would form at a cell: the recipe's fields and the link it would make. */
@@ -53,6 +53,8 @@ declare module '../UIManager' {
     _quickSocketGeneObj(card: PickGeneCard | null | undefined): void;
     /** Takes the three cards of the showing tab (already paid for) and ends the choice. */
     _takeAllThreeCardsQirra(): void;
+    /** The gene's record; never null. */
+    _getGeneCfg(gid: string | null | undefined): Gene;
   }
 }
 
@@ -103,6 +105,22 @@ function _ring(
 ): void {
   ui.uiShockwaves.push({ x, y, r, maxR, color, life, maxLife: life });
 }
+
+UIManager.prototype._getGeneCfg = function (this: UIManager, gid): Gene {
+  const cfg = uiConfig();
+  const table = (cfg?.GENES_8 ?? cfg?.GENES_6) as Record<string, Gene> | undefined;
+  const six = cfg?.GENES_6 as Record<string, Gene> | undefined;
+  const key = gid ?? '';
+  const found = (key && table?.[key]) || (key && six?.[key]);
+  if (found) return found;
+  return {
+    id: (gid || 'fang') as Gene['id'],
+    name: gid ? String(gid) : '本源',
+    iconKey: 'ic_gene_fang',
+    color: '#38bdf8',
+    desc: '',
+  };
+};
 
 UIManager.prototype._previewSlotFusionsSafe = function (
   this: UIManager,
