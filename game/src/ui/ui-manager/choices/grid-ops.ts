@@ -55,6 +55,8 @@ declare module '../UIManager' {
     _takeAllThreeCardsQirra(): void;
     /** The gene's record; never null. */
     _getGeneCfg(gid: string | null | undefined): Gene;
+    /** Levels a pick card adds when placed. */
+    _getCardAddLv(card: PickGeneCard | null | undefined): number;
   }
 }
 
@@ -120,6 +122,15 @@ UIManager.prototype._getGeneCfg = function (this: UIManager, gid): Gene {
     color: '#38bdf8',
     desc: '',
   };
+};
+
+UIManager.prototype._getCardAddLv = function (this: UIManager, card): number {
+  if (!card) return 1;
+  if (typeof card.bonusLv === 'number' && card.bonusLv > 0) return card.bonusLv;
+  if (card.isGoldAdCore) return 2;
+  const world = this.world;
+  if (typeof world.hasRelic === 'function' && world.hasRelic('relic_shennong_pot')) return 2;
+  return 1;
 };
 
 UIManager.prototype._previewSlotFusionsSafe = function (
