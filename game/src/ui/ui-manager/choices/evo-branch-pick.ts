@@ -10,7 +10,8 @@ import { gainCapped } from '../../../rules/gains';
 import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
-import { drawPreviewCreature, fitText, pickPlatform, wrappedLines } from './gene-pick-screen';
+import { drawPreviewCreature, pickPlatform } from './gene-pick-screen';
+import { fitText, wrappedLines } from '../kit/choice-text';
 
 type Ctx = CanvasRenderingContext2D;
 

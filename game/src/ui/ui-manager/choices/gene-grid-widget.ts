@@ -5,7 +5,7 @@
  * registers live for that frame only. It never changes the grid; taps and drops go to the grid
  * operations.
  */
-import { fitFont, fitText } from './gene-pick-screen';
+import { fitFont, fitText } from '../kit/choice-text';
 import { UIManager } from '../UIManager';
 import type { FusionRecipe } from '../../../data/genes';
 import { drawIcon, glossyBox } from '../collaborators';

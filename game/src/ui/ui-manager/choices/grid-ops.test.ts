@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cardPoint, choiceRig, fixedRolls, geneCard, openPick, type ChoiceRig } from '../test-rig';
+import { cardPoint, choiceRig, fixedRolls, geneCard, makeUiRig, openPick, type ChoiceRig } from '../test-rig';
 import type { GeneCell } from '../../../core/types/player-state';
 
 type Grid = (GeneCell | null)[];
@@ -296,5 +296,14 @@ describe('the end of a choice and the choice queue', () => {
       'gene_3x3_pick',
       null,
     ]);
+  });
+});
+
+describe('prices, names and lookups', () => {
+  it('the gene lookup never answers nothing', () => {
+    const { ui } = makeUiRig();
+    expect(ui._getGeneCfg('volt').id).toBe('volt');
+    expect(ui._getGeneCfg('nonexistent')).toMatchObject({ id: 'nonexistent', name: 'nonexistent', iconKey: 'ic_gene_fang' });
+    expect(ui._getGeneCfg(null)).toMatchObject({ id: 'fang', name: '本源' });
   });
 });

@@ -6,9 +6,9 @@
  */
 import { GRID_NEIGHBOURS } from '../../../core/game-world/combat/combat-grid';
 import { UIManager, type PickGeneCard } from '../UIManager';
-import { findFusionRecipe, type FusionRecipe } from '../../../data/genes';
+import { findFusionRecipe, type FusionRecipe, type Gene } from '../../../data/genes';
 import { gainCapped } from '../../../rules/gains';
-import { sfx } from '../collaborators';
+import { sfx, uiConfig } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 
 /** One fusion a gene would form at a cell: the recipe's fields and the link it would make. */
@@ -53,6 +53,10 @@ declare module '../UIManager' {
     _quickSocketGeneObj(card: PickGeneCard | null | undefined): void;
     /** Takes the three cards of the showing tab (already paid for) and ends the choice. */
     _takeAllThreeCardsQirra(): void;
+    /** The gene's record; never null. */
+    _getGeneCfg(gid: string | null | undefined): Gene;
+    /** Levels a pick card adds when placed. */
+    _getCardAddLv(card: PickGeneCard | null | undefined): number;
   }
 }
 
@@ -103,6 +107,31 @@ function _ring(
 ): void {
   ui.uiShockwaves.push({ x, y, r, maxR, color, life, maxLife: life });
 }
+
+UIManager.prototype._getGeneCfg = function (this: UIManager, gid): Gene {
+  const cfg = uiConfig();
+  const table = (cfg?.GENES_8 ?? cfg?.GENES_6) as Record<string, Gene> | undefined;
+  const six = cfg?.GENES_6 as Record<string, Gene> | undefined;
+  const key = gid ?? '';
+  const found = (key && table?.[key]) || (key && six?.[key]);
+  if (found) return found;
+  return {
+    id: (gid || 'fang') as Gene['id'],
+    name: gid ? String(gid) : '本源',
+    iconKey: 'ic_gene_fang',
+    color: '#38bdf8',
+    desc: '',
+  };
+};
+
+UIManager.prototype._getCardAddLv = function (this: UIManager, card): number {
+  if (!card) return 1;
+  if (typeof card.bonusLv === 'number' && card.bonusLv > 0) return card.bonusLv;
+  if (card.isGoldAdCore) return 2;
+  const world = this.world;
+  if (typeof world.hasRelic === 'function' && world.hasRelic('relic_shennong_pot')) return 2;
+  return 1;
+};
 
 UIManager.prototype._previewSlotFusionsSafe = function (
   this: UIManager,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { drawFrame, makeUiRig, type UiRig } from '../test-rig';
+import { ZIVOV } from '../../../zivov';
 import { topRarityOf, type ChestCeremony, type GachaCeremony } from './ceremony';
 
 /** Steps the UI by hand in 1/60 s frames up to the given ceremony time. */
@@ -270,5 +271,23 @@ describe('a ceremony record made by hand', () => {
       for (let i = 0; i < 3 && rig.ui.ceremony; i++) rig.ui._skipCeremony();
     }).not.toThrow();
     expect(rig.ui.ceremony).toBeNull();
+  });
+});
+
+describe('sound calls', () => {
+  it('a name Sound lacks plays the click instead, and so does an effect that throws', () => {
+    const { ui } = makeUiRig();
+    const played: string[] = [];
+    (ZIVOV as unknown as Record<string, unknown>).Sound = {
+      playClick: () => played.push('click'),
+      playChestShake: () => played.push('shake'),
+      playGachaBeam: () => {
+        throw new Error('no audio');
+      },
+    };
+    ui._playSfx('playChestShake');
+    ui._playSfx('playGridSnap');
+    ui._playSfx('playGachaBeam', 'SSR');
+    expect(played).toEqual(['shake', 'click', 'click']);
   });
 });

@@ -141,8 +141,14 @@ declare module '../UIManager' {
     _skipCeremony(): void;
     /** A card press: starts that card's flip. */
     _flipCeremonyCard(idx: number): void;
+    /** A named sound that cannot fail; a missing one plays the click. */
+    _playSfx(fn: string, ...args: unknown[]): void;
   }
 }
+
+UIManager.prototype._playSfx = function (this: UIManager, fn: string, ...args: unknown[]): void {
+  sfx(fn, ...args);
+};
 
 UIManager.prototype._startGachaCeremony = function (this: UIManager, items: CeremonyItem[]): void {
   const list = items.length > 0 ? items : [{ rarity: 'R' }];

@@ -1,4 +1,4 @@
-import { UIManager, type HitBox, type PickGeneCard } from '../UIManager';
+import { UIManager, type HitBox } from '../UIManager';
 
 declare module '../UIManager' {
   interface UIManager {
@@ -12,8 +12,6 @@ declare module '../UIManager' {
     _pressHitBox(box: HitBox): void;
     /** The interactive grid cell under the point, or -1; on a shared edge the lower index wins. */
     _findGridSlotAt(lx: number, ly: number): number;
-    /** Levels a pick card adds when placed. */
-    _getCardAddLv(card: PickGeneCard | null | undefined): number;
   }
 }
 
@@ -76,13 +74,4 @@ UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void
 UIManager.prototype._findGridSlotAt = function (this: UIManager, lx, ly): number {
   for (const r of this._activeGridRects) if (_contains(r, lx, ly)) return r.idx;
   return -1;
-};
-
-UIManager.prototype._getCardAddLv = function (this: UIManager, card): number {
-  if (!card) return 1;
-  if (typeof card.bonusLv === 'number' && card.bonusLv > 0) return card.bonusLv;
-  if (card.isGoldAdCore) return 2;
-  const world = this.world;
-  if (typeof world.hasRelic === 'function' && world.hasRelic('relic_shennong_pot')) return 2;
-  return 1;
 };

@@ -5,6 +5,7 @@ declare module '../UIManager' {
   interface UIManager {
     /** In the safe-area debug mode, mocks the camera cut-out, the host capsule and the home bar. */
     _renderIslandDebugOverlay(ctx: CanvasRenderingContext2D, W: number, H: number): void;
+    _drawRoundedRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void;
   }
 }
 
@@ -60,4 +61,19 @@ UIManager.prototype._renderIslandDebugOverlay = function (this: UIManager, ctx, 
   ctx.fillStyle = 'rgba(248, 250, 252, 0.78)';
   ctx.fill();
   ctx.restore();
+};
+
+UIManager.prototype._drawRoundedRectPath = function (this: UIManager, ctx, x, y, w, h, r): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arc(x + w - rr, y + rr, rr, -Math.PI / 2, 0);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arc(x + w - rr, y + h - rr, rr, 0, Math.PI / 2);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arc(x + rr, y + h - rr, rr, Math.PI / 2, Math.PI);
+  ctx.lineTo(x, y + rr);
+  ctx.arc(x + rr, y + rr, rr, Math.PI, Math.PI * 1.5);
+  ctx.closePath();
 };

@@ -2,15 +2,27 @@
  * What the lobby reads of its optional collaborators beyond the UI's common door: creature and
  * backdrop drawing, the ornament kit's drawers, the platform's ledgers, the mute switch and the
  * packs' lobby hooks. Each is looked up at its use; a missing member leaves its piece out.
+ * Also the starter table and the preview size of a creature's sprite, which the lobby shares
+ * with the progression and shop screens (and the choice screens and ceremonies borrow).
  */
 import { ZIVOV } from '../../../zivov';
+import { UIManager } from '../UIManager';
+import type { StarterFish } from '../../../data/species';
 import type { UIChromeArt } from '../../../render/ui-chrome-art';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import type { SaveRecord } from '../../../platform/save-record';
-import { packCall, packDraw, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
+import { packCall, packDraw, roundHalfUp, uiConfig, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** A copy of the starter table, in table order. */
+    _getStarterCatalog(): StarterFish[];
+    _getSafePreviewRadius(spriteKey: string, baseR: number): number;
+  }
+}
 
 interface LobbyRenderer {
   drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
@@ -117,3 +129,50 @@ export function w14Record(): W14Record | null {
   const rec = packCall(() => w14.ensureSave!(uiPlatform()?.save), null);
   return rec && typeof rec === 'object' ? (rec as W14Record) : null;
 }
+
+UIManager.prototype._getStarterCatalog = function (this: UIManager): StarterFish[] {
+  return [...((uiConfig()?.STARTER_FISHES ?? []) as StarterFish[])];
+};
+
+const WIDE_SPRITE_WORDS = [
+  'aircraft_carrier',
+  'battleship',
+  'sky_airship',
+  'whaler_ship',
+  'submarine',
+  'fishing_boat',
+  'jormungandr',
+  'astral_sky_dragon',
+  'zhulong',
+  'yamata_orochi',
+  'gaia_titan_mosa',
+  'oarfish',
+  'boss_leviathan',
+];
+const LARGE_SPRITE_WORDS = [
+  'azathoth',
+  'cthulhu',
+  'shoggoth',
+  'dark_young',
+  'father_dagon',
+  'star_spawn',
+  'boss_kraken',
+  'kunpeng',
+  'golden_roc',
+  'thunderbird_roc',
+  'frostfire_wyvern',
+  'pterosaur_shark',
+  'heli_gunship',
+  'fighter_jet',
+  'megalodon',
+  'lava_leviathan',
+  'xuanwu_colossus',
+];
+
+// Long-bodied and giant sprites overflow a preview frame at their base radius.
+UIManager.prototype._getSafePreviewRadius = function (this: UIManager, spriteKey, baseR): number {
+  const key = String(spriteKey ?? '');
+  if (WIDE_SPRITE_WORDS.some((w) => key.includes(w))) return Math.max(11, roundHalfUp(baseR * 0.72));
+  if (LARGE_SPRITE_WORDS.some((w) => key.includes(w))) return Math.max(12, roundHalfUp(baseR * 0.8));
+  return baseR;
+};

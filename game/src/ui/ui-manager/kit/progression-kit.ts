@@ -1,15 +1,25 @@
 /**
  * What the lobby progression screens (sign-in, relic vault, gene tree, bounties, codex, hangar)
- * share: the platform ledgers they ask beyond the run screens' own, the rarity colours, a
- * wallet helper that adds to a currency without concatenating a stored text, and the small
- * drawing pieces they all repeat.
+ * share: the platform ledgers they ask beyond the run screens' own, the rarity colours, the
+ * wallet helpers that add to and take from a currency without concatenating a stored text, the
+ * one jade charge every screen (run screens too) goes through, and the small drawing pieces they
+ * all repeat.
  */
+import { UIManager } from '../UIManager';
 import type { MechaStarTier } from '../../../data/progression';
-import { packCall, uiSave } from '../collaborators';
+import { packCall, uiPlatform, uiSave } from '../collaborators';
+import { cleanGuText } from './text-filter';
 import { runPlatform, type RunPlatform } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type ToastFn = (msg: string, color?: string) => void;
+
+declare module '../UIManager' {
+  interface UIManager {
+    /** The screens' one way to charge jades; answers true when paid or free. */
+    _useJadeOrPriv(privKey: string | null, jadeCost: number, title: string, onSuccess?: () => void): boolean;
+  }
+}
 
 /** The platform's ledgers as the progression screens call them; every member optional. */
 export interface LedgerPlatform extends RunPlatform {
@@ -58,6 +68,33 @@ export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number
   save[field] = have - price;
   return true;
 }
+
+UIManager.prototype._useJadeOrPriv = function (this: UIManager, privKey, jadeCost, title, onSuccess): boolean {
+  const inRun = this.scene === 'game';
+  const onInsufficient = (jades: number, cost: number): void => {
+    if (inRun) {
+      this.showToast(`仙玉不足（需${cost}玉，当前${jades}玉 · 击败首领/签到/排位可免费领仙玉！）`, '#fde047');
+      return;
+    }
+    this.showToast(`仙玉不足（需${cost}玉，当前${jades}玉 · 可在商城储值或参与签到/悬赏领仙玉！）`, '#fde047');
+    this._openIapStore('pack');
+  };
+  const platform = uiPlatform();
+  if (!platform || typeof platform.consumeJadeOrPriv !== 'function') {
+    // An edition without the jade ledger can charge nothing: treat it as a shortage.
+    onInsufficient(storedAmount(uiSave().jades), jadeCost);
+    return false;
+  }
+  return !!platform.consumeJadeOrPriv({
+    privKey,
+    jadeCost,
+    title: cleanGuText(title),
+    silentInsufficient: true,
+    onSuccess,
+    onInsufficient,
+    onToast: (msg, color) => this.showToast(msg, color),
+  });
+};
 
 /**
  * Whether a claim mark is set. Any set mark counts as claimed, so a mark of 1 from an older or

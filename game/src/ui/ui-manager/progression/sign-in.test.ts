@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
-import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
+import { boxIds, lastToast, makeUiRig, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { daySevenName } from './sign-in';
 
 const TODAY = '2025-3-9';
@@ -151,5 +151,17 @@ describe('seven-day sign-in', () => {
     press(rig, 'sign_to_carnival');
     expect(rig.ui.modal).toBe('carnival');
     expect(rig.ui.w14CarnivalTab).toBe('days');
+  });
+});
+
+describe('prices, names and lookups', () => {
+  it('the UI day key has no leading zeros', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
+    try {
+      expect(makeUiRig().ui._todayKey()).toBe('2024-3-5');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,6 +20,9 @@ declare module '../UIManager' {
     _renderDailySignModal(ctx: Ctx, W: number, H: number): void;
     /** Grants one day of the sign-in with its multiplier and moves the counter on. */
     _grantDailySignReward(row: DailyReward, dayIdx?: number, mult?: number, markToday?: boolean): void;
+    /** The UI's own day key, unpadded (2024-3-5). */
+    _todayKey(): string;
+    _hasSignedToday(): boolean;
   }
 }
 
@@ -55,6 +58,15 @@ export function daySevenName(label: string): string {
   if (!name.includes('SR')) name = '5阶SR·' + name.replace(/^\d+阶\s*[·•\-:]?\s*/u, '');
   return name;
 }
+
+UIManager.prototype._todayKey = function (this: UIManager): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+UIManager.prototype._hasSignedToday = function (this: UIManager): boolean {
+  return uiSave().lastSignDate === this._todayKey();
+};
 
 UIManager.prototype._grantDailySignReward = function (this: UIManager, row, dayIdx = 0, mult = 1, markToday = true): void {
   const save = uiSave();

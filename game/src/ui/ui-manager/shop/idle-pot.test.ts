@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxIds, lastToast, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
-import { setPack } from '../test-rig';
+import { makeUiRig, setPack } from '../test-rig';
 import { closedEarly } from '../../../test-support/fake-hosts';
 
 const NOW = 1_800_000_000_000;
@@ -137,5 +137,26 @@ describe('the screen', () => {
     expect(rig.ui.modal).toBe('idle_pot');
     press(rig, 'modal_close_back');
     expect(rig.ui.modal).toBeNull();
+  });
+});
+
+describe('the idle pot', () => {
+  it.each([
+    [1000, 1, 80],
+    [7500, 1, 600],
+    [9000, 1, 600],
+    [1000, 2, 160],
+    [20000, 2, 1200],
+  ])('%s s after the last claim with multiplier %s holds %s coins', (sec, mult, coins) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    try {
+      const { ui, platform } = makeUiRig();
+      platform.save.idleLastClaim = Date.now() - sec * 1000;
+      if (mult !== 1) setPack('Wave16', { getMonthlyCombatBonuses: () => ({ idleMult: mult }) });
+      expect(ui.getIdleCoins()).toBe(coins);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,9 +4,10 @@
  * advert. A claim stamps `idleLastClaim`, which empties the pot.
  */
 import { UIManager } from '../UIManager';
-import { brushText, drawIcon, sfx, uiSave, uiSaveData } from '../collaborators';
+import { brushText, drawIcon, packCall, roundHalfUp, sfx, uiPack, uiPlatform, uiSave, uiSaveData } from '../collaborators';
 import { adsSupported, drawButton, fitText, showAd } from '../kit/run-screen-kit';
 import { addCurrency } from '../kit/progression-kit';
+import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -17,6 +18,8 @@ declare module '../UIManager' {
     _renderIdlePotModal(ctx: Ctx, W: number, H: number): void;
     /** One claim button's press; true once the coins were paid (the advert pays later). */
     _claimIdlePot(kind: IdleClaimKind): boolean;
+    /** Coins waiting in the idle pot. */
+    getIdleCoins(): number;
   }
 }
 
@@ -26,6 +29,24 @@ const REFUSALS: Record<IdleClaimKind, string> = {
   plain: '聚宝海螺需积满 30 灵石方可领取（当前 {pot}/30）！',
   advert: '聚宝海螺需积满 30 灵石方可三倍领取（当前 {pot}/30）！',
   jade: '聚宝海螺需积满 30 灵石方可暴击领取（当前 {pot}/30）！',
+};
+
+UIManager.prototype.getIdleCoins = function (this: UIManager): number {
+  const save = uiSave();
+  const now = Date.now();
+  // A missing or zero stamp counts as now: a record without one must not open with a full pot.
+  const stamp = storedAmount(save.idleLastClaim);
+  const last = stamp > 0 ? stamp : now;
+  const elapsed = Math.max(0, (now - last) / 1000);
+  const w16 = uiPack('Wave16');
+  let m = 1;
+  if (w16 && typeof w16.getMonthlyCombatBonuses === 'function') {
+    const bonus = packCall(() => w16.getMonthlyCombatBonuses!(uiPlatform()?.save), null);
+    const mult = Number(bonus?.idleMult);
+    if (mult) m = mult;
+  }
+  // The pot fills at 0.08 coins a second whatever the multiplier, so it is full after 7,500 s.
+  return Math.min(roundHalfUp(600 * m), Math.max(0, Math.floor(elapsed * 0.08 * m)));
 };
 
 /** Pays `mult` × pot and the pearls, stamps the claim, closes the screen. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastToast, press, runScreenRig, type RunScreenRig } from '../test-rig';
 import { mergeEggPrice } from './merge-furnace';
-import { drawFrame, startRun } from '../test-rig';
+import { drawFrame, makeUiRig, startRun } from '../test-rig';
 
 afterEach(() => vi.useRealTimers());
 
@@ -175,5 +175,14 @@ describe('the furnace screen', () => {
     rig.ui.modal = 'merge';
     press(rig, 'modal_close_back');
     expect(rig.ui.modal).toBeNull();
+  });
+});
+
+describe('prices, names and lookups', () => {
+  it('the merge ladder tops out at 12 and finds species by level', () => {
+    const { ui } = makeUiRig();
+    expect(ui._getMergeMaxLv()).toBe(12);
+    expect(ui._getMergeSpeciesByLv(3)?.mergeLv).toBe(3);
+    expect(ui._findMergeSlotCenter(5)).toEqual({ cx: 194 + 158 + 71, cy: 148 + 138 + 61 });
   });
 });

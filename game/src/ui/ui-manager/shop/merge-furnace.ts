@@ -38,6 +38,10 @@ declare module '../UIManager' {
     _quickMergeAll(): number;
     /** The jade airdrop: three high eggs and a three-minute automatic window. */
     _mergeAirdrop(): boolean;
+    /** The merge furnace's top level. */
+    _getMergeMaxLv(): number;
+    _getMergeSpeciesByLv(lv: number): StarterFish | undefined;
+    _findMergeSlotCenter(idx: number): { cx: number; cy: number };
   }
 }
 
@@ -80,6 +84,29 @@ function _countMerge(): void {
   const save = uiSave();
   save.statsTotalMerges = storedAmount(save.statsTotalMerges) + 1;
 }
+
+UIManager.prototype._getMergeMaxLv = function (this: UIManager): number {
+  let top = 12;
+  for (const row of this._getStarterCatalog()) if (typeof row.mergeLv === 'number') top = Math.max(top, row.mergeLv);
+  return top;
+};
+
+UIManager.prototype._getMergeSpeciesByLv = function (this: UIManager, lv: number): StarterFish | undefined {
+  const list = this._getStarterCatalog();
+  const exact = list.find((row) => row.mergeLv === lv);
+  if (exact) return exact;
+  if (list.length === 0) return undefined;
+  const idx = Math.min(list.length - 1, Math.max(0, Math.floor(lv) - 1));
+  return list[idx] ?? list[0];
+};
+
+UIManager.prototype._findMergeSlotCenter = function (this: UIManager, idx: number): { cx: number; cy: number } {
+  const o = this._lastMergeGridOrigin ?? { gx: 194, gy: 148, cw: 142, ch: 122, gap: 16 };
+  return {
+    cx: o.gx + (idx % 4) * (o.cw + o.gap) + o.cw / 2,
+    cy: o.gy + Math.floor(idx / 4) * (o.ch + o.gap) + o.ch / 2,
+  };
+};
 
 UIManager.prototype._unlockFishByMergeLv = function (this: UIManager, lv: number): StarterFish | null {
   const row = this._getStarterCatalog().find((f) => f.mergeLv === lv);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boxIds, die, lastToast, press, runScreenRig, type RunScreenRig } from '../test-rig';
+import { boxIds, die, lastToast, makeUiRig, press, runScreenRig, startRun, type RunScreenRig } from '../test-rig';
 import { vipTitleText } from './store';
 
 function store(tab: 'pack' | 'jade', save: Record<string, unknown> = {}, run = false): RunScreenRig {
@@ -116,5 +116,52 @@ describe('opening and closing', () => {
     expect([rig.ui.modal, rig.ui.storeTab]).toEqual(['iap_store', 'pack']);
     press(rig, 'modal_close_back');
     expect(rig.ui.modal).toBeNull();
+  });
+});
+
+describe('prices, names and lookups', () => {
+  it.each([
+    [{ price: 600, priceYuan: 6 }, undefined, undefined, '600Pellin币 (¥6)'],
+    [null, undefined, undefined, '100Pellin币 (¥1)'],
+    [{}, undefined, 30, '3000Pellin币 (¥30)'],
+    [{ priceYuan: 68 }, 6800, 1, '6800Pellin币 (¥68)'],
+  ])('price label of %j', (prod, fbPrice, fbYuan, label) => {
+    expect(makeUiRig().ui._formatPellinPrice(prod, fbPrice, fbYuan)).toBe(label);
+  });
+});
+
+describe('jade spending and the store', () => {
+  it('the store opened from the HUD pauses the run and its close resumes it', () => {
+    const rig = makeUiRig();
+    startRun(rig);
+    rig.ui.handlePointerDown(300, 400, 1, 300, 400);
+    rig.ui._openIapStore();
+    expect([rig.world.paused, rig.ui._returnModal, rig.ui.joystick.active]).toEqual([true, null, false]);
+    rig.ui._closeToReturnModal();
+    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+  });
+
+  it('opening the store over itself keeps the screen it covered', () => {
+    const { ui } = makeUiRig();
+    ui.modal = 'gene_3x3_pick';
+    ui._openIapStore('pack');
+    ui._openIapStore('jade');
+    expect([ui._returnModal, ui.storeTab]).toEqual(['gene_3x3_pick', 'jade']);
+  });
+});
+
+describe('the frenzy card’s daily jades', () => {
+  it('pays 15 once a local day, refuses a second claim, and sends the unheld card to the store', () => {
+    const { ui, platform } = makeUiRig();
+    expect(ui._claimDailyFrenzyCardJades()).toBe(false);
+    expect(ui.modal).toBe('iap_store');
+    ui.modal = null;
+    platform.save.privs.frenzyCard = true;
+    expect(ui._claimDailyFrenzyCardJades()).toBe(true);
+    expect([platform.save.jades, platform.save.lastDailyCardJadeDate]).toEqual([15, ui._todayKey()]);
+    expect(ui.uiParticles.length).toBe(20);
+    expect(ui._claimDailyFrenzyCardJades()).toBe(false);
+    expect(platform.save.jades).toBe(15);
+    expect(ui.toasts[0].color).toBe('#93c5fd');
   });
 });

@@ -5,13 +5,20 @@
  */
 import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
-import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave } from '../collaborators';
+import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
+import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 type ToastFn = (msg: string, color?: string) => void;
+
+/** A product as its price label reads it. */
+export interface PricedProduct {
+  price?: number;
+  priceYuan?: number;
+}
 
 /** The platform members only the store reads; each optional and guarded. */
 interface StorePlatform {
@@ -27,6 +34,11 @@ interface StorePlatform {
 declare module '../UIManager' {
   interface UIManager {
     _renderIapStoreModal(ctx: Ctx, W: number, H: number): void;
+    _formatPellinPrice(prod: PricedProduct | null | undefined, fallbackPrice?: number, fallbackYuan?: number): string;
+    /** The frenzy card's 15 jades a day; answers whether they were paid. */
+    _claimDailyFrenzyCardJades(): boolean;
+    /** Opens the store on a tab, remembering the screen it covers. */
+    _openIapStore(tab?: string): void;
   }
 }
 
@@ -218,4 +230,40 @@ UIManager.prototype._renderIapStoreModal = function (this: UIManager, ctx: Ctx, 
   const cw = Math.floor((mw - 48 - 12 * (n - 1)) / n);
   jades.forEach((p, i) => _jadeCard(this, ctx, p, mx + 24 + i * (cw + 12), top, cw, 310));
   _privOverview(this, ctx, mx + 24, top + 322, mw - 48, info?.lv ?? 0);
+};
+
+// The store covers the open screen, which it returns to; opened over no screen it forgets any
+// screen left over from an earlier visit.
+UIManager.prototype._openIapStore = function (this: UIManager, tab = 'pack'): void {
+  if (this.scene === 'game') this.world.paused = true;
+  this._resetJoystick();
+  this.storeTab = tab || 'pack';
+  this._coverModal('iap_store');
+};
+
+UIManager.prototype._formatPellinPrice = function (this: UIManager, prod, fallbackPrice, fallbackYuan): string {
+  const yuan = typeof prod?.priceYuan === 'number' ? prod.priceYuan : typeof fallbackYuan === 'number' ? fallbackYuan : 1;
+  const price = typeof prod?.price === 'number' ? prod.price : typeof fallbackPrice === 'number' ? fallbackPrice : 100 * yuan;
+  return `${price}Pellin币 (¥${yuan})`;
+};
+
+UIManager.prototype._claimDailyFrenzyCardJades = function (this: UIManager): boolean {
+  if (!hasPriv('frenzyCard')) {
+    this._openIapStore('pack');
+    return false;
+  }
+  const save = uiSave();
+  const today = this._todayKey();
+  if (save.lastDailyCardJadeDate === today) {
+    sfx('playClick');
+    this.showToast('今日【暴食狂暴特权卡】+15 仙玉已领取，明日再来！', '#93c5fd');
+    return false;
+  }
+  save.lastDailyCardJadeDate = today;
+  addCurrency('jades', 15);
+  uiSaveData();
+  sfx('playGachaOpen', 'SSR');
+  this._spawnCurrencyStream(640, 320, 20);
+  this.showToast('★ 狂暴特权卡每日福利：免费入账 +15 仙玉！', '#4ade80');
+  return true;
 };
