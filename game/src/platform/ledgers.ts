@@ -16,6 +16,7 @@ import {
   type ToastCallback,
 } from './feedback';
 import { roundHalfUp, storedAmount } from '../rules/numbers';
+import { RELIC_BASE_SLOTS, RELIC_MOST_SLOTS } from '../rules/gains';
 import type { MechaStarTier, StarterFish, VipTier } from '../data';
 
 export interface VipInfo {
@@ -70,8 +71,6 @@ const MONTHLY_DAILY_JADES = 50;
 const MONTHLY_VIP_DMG_BONUS = 0.35;
 const MECHA_COLLECTION_DMG_BONUS = 0.06;
 const ALL_MECHAS_OWNED_JADES = 300;
-const BASE_RELIC_SLOTS = 3;
-const MAX_RELIC_SLOTS = 5;
 
 interface LedgerTables {
   VIP_TIERS: readonly VipTier[];
@@ -286,9 +285,9 @@ Platform.prototype.claimMonthlyWeeklyMech = function (
 
 Platform.prototype.getMaxRelicSlots = function (this: Platform): number {
   const vip = this.getVipInfo().cur;
-  let slots = BASE_RELIC_SLOTS + (vip ? storedAmount(vip.extraSlots) : 0);
+  let slots = RELIC_BASE_SLOTS + (vip ? storedAmount(vip.extraSlots) : 0);
   if (this.isMonthlyCardActive()) slots = Math.max(slots, 4);
-  return Math.min(MAX_RELIC_SLOTS, slots);
+  return Math.min(RELIC_MOST_SLOTS, slots);
 };
 
 Platform.prototype.getReviveCoinBoughtToday = function (this: Platform): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gainCapped } from './gains';
+import { gainCapped, relicSlotCount } from './gains';
 
 describe('gainCapped', () => {
   it.each([
@@ -11,5 +11,22 @@ describe('gainCapped', () => {
     [12, 1, 12, 12],
   ])('gain %d + %d under cap %d gives %d', (old, n, cap, expected) => {
     expect(gainCapped(old, n, cap)).toBe(expected);
+  });
+});
+
+describe('relicSlotCount', () => {
+  it.each([
+    // what the platform answers, the slots counted
+    [undefined, 3], // no ledger member: the base slots
+    [Number.NaN, 3],
+    ['4', 3], // an answer is a number or nothing
+    [4, 4],
+    [5, 5],
+    [4.9, 4],
+    [1, 3], // never fewer than every account has
+    [Number.POSITIVE_INFINITY, 3],
+    [8, 5], // never more than VIP and the monthly card give
+  ])('an answer of %s counts %d slots', (answer, slots) => {
+    expect(relicSlotCount(answer)).toBe(slots);
   });
 });

@@ -1,4 +1,4 @@
-import { storedAmount } from './numbers';
+import { finiteOr, storedAmount } from './numbers';
 
 /**
  * A gain the player earns or picks never lowers a value: "+n, at most cap" leaves a value that
@@ -18,4 +18,18 @@ export const RELIC_TOP_STAR = 5;
  */
 export function relicStarAfterCopy(star: unknown): number {
   return gainCapped(Math.max(0, storedAmount(star)), 1, RELIC_TOP_STAR);
+}
+
+/** The worn-relic slots every account has, and the most that VIP levels and the monthly card give. */
+export const RELIC_BASE_SLOTS = 3;
+export const RELIC_MOST_SLOTS = 5;
+
+/**
+ * The account's worn-relic slots from what the platform answers: 3 when it answers nothing usable
+ * (a missing member, junk), else a whole count held within 3 to 5, so the vault, the lobby's
+ * sockets and every grant that wears a relic count the same slots.
+ */
+export function relicSlotCount(reported: unknown): number {
+  const n = Math.floor(finiteOr(reported, RELIC_BASE_SLOTS));
+  return Math.max(RELIC_BASE_SLOTS, Math.min(RELIC_MOST_SLOTS, n));
 }

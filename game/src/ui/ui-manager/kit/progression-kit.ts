@@ -11,6 +11,7 @@ import { packCall, uiPlatform, uiSave } from '../collaborators';
 import { cleanGuText } from './text-filter';
 import { runPlatform, type RunPlatform } from './run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
+import { relicSlotCount } from '../../../rules/gains';
 
 type ToastFn = (msg: string, color?: string) => void;
 
@@ -37,12 +38,11 @@ export function ledgers(): LedgerPlatform | undefined {
   return runPlatform() as LedgerPlatform | undefined;
 }
 
-/** Worn-relic slots: 3 without the ledger, never outside 3 to 5 otherwise. */
+/** The account's worn-relic slots as the platform's ledger answers them (3 without it). */
 export function relicSlots(): number {
   const p = ledgers();
-  if (!p || typeof p.getMaxRelicSlots !== 'function') return 3;
-  const n = Math.floor(finiteOr(packCall(() => p.getMaxRelicSlots!(), 3), 3));
-  return Math.max(3, Math.min(5, n));
+  if (!p || typeof p.getMaxRelicSlots !== 'function') return relicSlotCount(undefined);
+  return relicSlotCount(packCall(() => p.getMaxRelicSlots!(), undefined));
 }
 
 export function vipLevel(): number {

@@ -284,6 +284,20 @@ describe('the altar showcase', () => {
     expect(calls.sockets[0].slice(1, 4)).toEqual([442, 4, [relic.iconKey, '', '', '']]);
     expect(box(rig, 'btn_center_relics')).toMatchObject({ x: 500, y: 492, w: 160, h: 54 });
   });
+
+  it.each([
+    // the platform's answer, the sockets drawn: the vault's and the grants' count of 3 to 5
+    [7, 5],
+    [2, 3],
+    [Number.NaN, 3],
+    [4.5, 4],
+  ])('a slot answer of %d draws %d sockets, the count the vault shows and the grants wear by', (answer, sockets) => {
+    const rig = rig1280();
+    const calls = recordingKit();
+    (rig.platform as unknown as { getMaxRelicSlots: () => number }).getMaxRelicSlots = () => answer;
+    drawFrame(rig.ui);
+    expect(calls.sockets[0][2]).toBe(sockets);
+  });
 });
 
 describe('the tide pill', () => {

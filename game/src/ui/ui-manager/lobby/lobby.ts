@@ -25,6 +25,7 @@ import {
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
 import { chromeDraw, drawCreature, drawLobbyBackdrop, isMuted, lobbyPack, platformAsk, toggleMute } from '../kit/lobby-deps';
+import { relicSlots } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -241,7 +242,7 @@ UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: numbe
   this._renderLobbyHero(ctx, L, active, page, p, controls);
 
   // 6. Name plate and relic sockets
-  const slots = Math.max(0, Math.round(platformAsk('getMaxRelicSlots', 3) || 3));
+  const slots = relicSlots();
   const plate = page.isPreview
     ? `${page.rarityLabel} · ${_plateName(page.name)}`
     : `${_plateName(page.name)} ${'★'.repeat(Math.min(5, _activeStars(active)))}`;
