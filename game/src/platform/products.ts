@@ -5,7 +5,7 @@
  * Jades and privilege cards are spent through `consumeJadeOrPriv`.
  */
 import { Platform } from './Platform';
-import { relicStarAfterCopy } from '../rules/gains';
+import { grantRelicCopy } from '../rules/gains';
 import { ZIVOV } from '../zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
 import {
@@ -98,15 +98,6 @@ Platform.prototype.buyProduct = function (
   safeCall(onSuccess);
 };
 
-/** One more star on a relic, at most the top star; worn while a slot is free and it is not worn. */
-function _grantRelicStar(save: Platform['save'], relicId: string, slots: number): void {
-  const owned = ensureMap<number>(save, 'ownedRelics');
-  owned[relicId] = relicStarAfterCopy(owned[relicId]);
-  if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
-  const worn = save.equippedRelics;
-  if (worn.length < slots && !worn.includes(relicId)) worn.push(relicId);
-}
-
 /** Raises a species in both star maps to at least the target, never lower. */
 function _raiseSpecies(save: Platform['save'], fishId: string, star: number): void {
   const fishes = ensureMap<number>(save, 'unlockedFishes');
@@ -191,14 +182,14 @@ Platform.prototype._deliverProductIdempotent = function (
   // 13. Slots as they stand after the spending total and the monthly card above.
   const slots = this.getMaxRelicSlots();
   // 14. A named relic.
-  if (prod.relicId) _grantRelicStar(save, prod.relicId, slots);
+  if (prod.relicId) grantRelicCopy(save, prod.relicId, slots);
   // 15. Random relics, drawn uniformly from every relic, repeats allowed.
   const relics = _tables().RELICS;
   const draws = storedAmount(prod.randomRelics);
   const random = this.host.random ?? Math.random;
   for (let i = 0; i < draws && relics.length > 0; i++) {
     const relic = relics[Math.min(relics.length - 1, Math.floor(random() * relics.length))];
-    _grantRelicStar(save, relic.id, slots);
+    grantRelicCopy(save, relic.id, slots);
   }
   // 16. What only the packs understand; they do not write the record themselves.
   callPackHook('Wave14', 'deliverSkuHook', prod, save);

@@ -117,14 +117,14 @@ describe('the product hook', () => {
 
 describe('the random relic', () => {
   it('with every slot full raises the level but does not equip; the level stops at 5', () => {
-    relicSlots = 1;
-    save.equippedRelics = ['other'];
+    relicSlots = 4;
+    save.equippedRelics = ['o1', 'o2', 'o3', 'o4'];
     save.ownedRelics = { r_a: 4 };
     expect(_grantRandomRelic(save)?.id).toBe('r_a');
     expect(save.ownedRelics.r_a).toBe(5);
     _grantRandomRelic(save);
     expect(save.ownedRelics.r_a).toBe(5);
-    expect(save.equippedRelics).toEqual(['other']);
+    expect(save.equippedRelics).toEqual(['o1', 'o2', 'o3', 'o4']);
   });
 
   it('grants nothing with an empty relic table', () => {

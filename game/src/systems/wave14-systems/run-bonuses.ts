@@ -2,7 +2,7 @@
  * What the armory and the active star pet give a run, and the pack's shared services: the
  * advert bridge, the random relic and the product hook.
  */
-import { gainCapped, relicStarAfterCopy } from '../../rules/gains';
+import { gainCapped, grantRelicCopy, relicSlotCount } from '../../rules/gains';
 import { packPlatform, packSave, relicTable, runningWorld } from './hosts';
 import { ensureSave } from './save-record';
 import { ARMORY_AFFIXES, ARMORY_SLOTS, STAR_PETS, type StarPetRow } from './tables';
@@ -131,14 +131,9 @@ export function _grantRandomRelic(save: SaveView | null | undefined, random: () 
   if (!save || table.length === 0) return null;
   // 1.
   const relic = table[Math.min(table.length - 1, Math.floor(random() * table.length))];
-  // 2.
-  if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
-  // 3.
+  // 2-3.
   const p = packPlatform();
-  const slots = p && typeof p.getMaxRelicSlots === 'function' ? finiteOr(p.getMaxRelicSlots(), 3) : 3;
-  if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
-  if (save.equippedRelics.length < slots && !save.equippedRelics.includes(relic.id)) save.equippedRelics.push(relic.id);
+  grantRelicCopy(save, relic.id, relicSlotCount(p && typeof p.getMaxRelicSlots === 'function' ? p.getMaxRelicSlots() : undefined));
   // 4.
   return relic;
 }

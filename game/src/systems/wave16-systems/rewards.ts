@@ -2,7 +2,7 @@
  * The pack's granter of reward bundles (battle-pass cells, spending milestones) and the claim
  * of one monthly spending milestone.
  */
-import { relicStarAfterCopy } from '../../rules/gains';
+import { NEVER_WORN, grantRelicCopy } from '../../rules/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
 import { ensureMap, isRecord, nsMember, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
 import { ensureSave } from './save-record';
@@ -11,9 +11,9 @@ import { storedAmount } from '../../rules/numbers';
 /** Random draws; tests make them predictable. */
 export const rewardRandom = { next: (): number => Math.random() };
 
+/** Bundle relics raise their star and leave the worn relics as they are. */
 function _addRelicStar(save: Record<string, unknown>, relicId: string): void {
-  const owned = ensureMap<number>(save, 'ownedRelics');
-  owned[relicId] = relicStarAfterCopy(owned[relicId]);
+  grantRelicCopy(save, relicId, NEVER_WORN);
 }
 
 function _grantPet(save: Record<string, unknown>, petId: string, petStar: number): boolean {

@@ -1,7 +1,7 @@
 // Relic grants: a relic held for this run, and for good when permanent, with the few effects that
 // must land the moment it is held, and the lookups every effect asks first: is it held, at what
 // star. Everything else a relic does is tested where it acts.
-import { gainCapped, relicStarAfterCopy } from '../../../rules/gains';
+import { gainCapped, grantRelicCopy, relicSlotCount } from '../../../rules/gains';
 import type { RelicView } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldPlatform } from '../collaborators';
@@ -33,12 +33,9 @@ GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | nul
   const platform = worldPlatform();
   const save = platform.save;
   if (permanent) {
-    const owned = (save.ownedRelics = save.ownedRelics || {});
-    owned[row.id] = relicStarAfterCopy(owned[row.id]);
     // Worn from the next run while a slot is free.
-    const worn = save.equippedRelics;
-    const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;
-    if (Array.isArray(worn) && worn.length < slots && !worn.includes(row.id)) worn.push(row.id);
+    const slots = relicSlotCount(typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined);
+    grantRelicCopy(save, row.id, slots);
     platform.saveData();
   }
   if (!this.hasRelic(row.id)) {

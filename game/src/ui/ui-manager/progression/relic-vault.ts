@@ -10,7 +10,7 @@ import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText, text } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
-import { relicStarAfterCopy } from '../../../rules/gains';
+import { grantRelicCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -118,9 +118,7 @@ UIManager.prototype._unlockRelicDirect = function (this: UIManager, relicId: str
     this.showToast('源晶不足！可挑战首领或点下方开启鉴宝匣！', '#fca5a5');
     return false;
   }
-  owned()[relicId] = 1;
-  const list = worn();
-  if (list.length < relicSlots() && !list.includes(relicId)) list.push(relicId);
+  grantRelicCopy(uiSave(), relicId, relicSlots());
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
   this.showToast(`成功鉴定解锁【${cleanGuText(relic.name)}】！`);
@@ -132,10 +130,7 @@ UIManager.prototype._appraiseRelicChest = function (this: UIManager): boolean {
   if (table.length === 0) return false;
   return this._useJadeOrPriv(null, 20, '远古鉴宝匣', () => {
     const relic = table[Math.floor(Math.random() * table.length)] ?? table[0];
-    const map = owned();
-    map[relic.id] = relicStarAfterCopy(map[relic.id]);
-    const list = worn();
-    if (list.length < relicSlots() && !list.includes(relic.id)) list.push(relic.id);
+    grantRelicCopy(uiSave(), relic.id, relicSlots());
     addCurrency('pearls', APPRAISAL_PEARLS);
     this.selectedRelic = relic;
     uiSaveData();

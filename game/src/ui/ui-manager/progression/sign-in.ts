@@ -11,7 +11,7 @@ import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap } from '../kit/progression-kit';
-import { relicStarAfterCopy } from '../../../rules/gains';
+import { NEVER_WORN, grantRelicCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -89,8 +89,7 @@ UIManager.prototype._grantDailySignReward = function (this: UIManager, row, dayI
     const relics = (uiConfig()?.RELICS ?? []) as Relic[];
     if (relics.length > 0) {
       const relic = relics[Math.floor(Math.random() * relics.length)] ?? relics[0];
-      const owned = saveMap<number>('ownedRelics');
-      owned[relic.id] = relicStarAfterCopy(owned[relic.id]);
+      grantRelicCopy(save, relic.id, NEVER_WORN);
     }
   }
   if (row.unlockFishId) {

@@ -4,7 +4,7 @@
  * the hub keeps for this track, so a tier claimed on one screen is claimed on both.
  */
 import { UIManager } from '../UIManager';
-import { relicStarAfterCopy } from '../../../rules/gains';
+import { NEVER_WORN, grantRelicCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
 import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
@@ -73,10 +73,9 @@ UIManager.prototype._hasClaimableBattlePass = function (this: UIManager): boolea
   return _tiers().some((t) => _reached(t) && (!_claimed('free', t.lv) || (deluxe && !_claimed('deluxe', t.lv))));
 };
 
+/** A pass relic raises its star and is left off: the player puts it on in the vault. */
 function _raiseRelic(id: string): void {
-  const save = uiSave();
-  if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[id] = relicStarAfterCopy(save.ownedRelics[id]);
+  grantRelicCopy(uiSave(), id, NEVER_WORN);
 }
 
 UIManager.prototype._grantBpRewardObj = function (this: UIManager, rw): string {

@@ -4,7 +4,7 @@
  * Golden wishes (jades or the daily advert) share one pity counter: every fifth is forced high.
  */
 import { UIManager } from '../UIManager';
-import { relicStarAfterCopy } from '../../../rules/gains';
+import { grantRelicCopy } from '../../../rules/gains';
 import { isMarked, spendCurrency } from '../kit/progression-kit';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
@@ -41,7 +41,7 @@ export const GACHA_COIN_PRICE = 1600;
 export const GACHA_PEARL_PRICE = 180;
 export const GACHA_JADE_PRICE = 18;
 const PITY_EVERY = 5;
-/** A drawn relic is worn at once only while fewer than this many are worn. */
+/** A drawn relic is worn at once only while fewer than this many are worn, whatever the account's slots. */
 const GACHA_WEAR_LIMIT = 3;
 
 function _pool(): GachaPoolEntry[] {
@@ -80,10 +80,7 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   const relics = (uiConfig()?.RELICS ?? []) as Relic[];
   const relic = relics.length > 0 ? relics[Math.floor(Math.random() * relics.length)] : undefined;
   if (!relic) return { type: 'relic', name: row?.name ?? '随机传世古宝匣', rarity: row?.rarity ?? 'SR', iconKey: row?.iconKey ?? 'ic_chest' };
-  if (!save.ownedRelics || typeof save.ownedRelics !== 'object') save.ownedRelics = {};
-  save.ownedRelics[relic.id] = relicStarAfterCopy(save.ownedRelics[relic.id]);
-  if (!Array.isArray(save.equippedRelics)) save.equippedRelics = [];
-  if (save.equippedRelics.length < GACHA_WEAR_LIMIT && !save.equippedRelics.includes(relic.id)) save.equippedRelics.push(relic.id);
+  grantRelicCopy(save, relic.id, GACHA_WEAR_LIMIT);
   return { type: 'relic', name: relic.name, rarity: relic.rarity, iconKey: relic.iconKey };
 };
 
