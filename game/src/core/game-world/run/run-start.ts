@@ -3,6 +3,7 @@ import { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
 import { guarded, logicalSize, wave14, wave16, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { storedAmount } from '../../../rules/numbers';
+import { relicSlotCount } from '../../../rules/gains';
 
 const NEUTRAL_STAR_TIER: Required<MechaStarTierView> = {
   dmgBonus: 0,
@@ -157,7 +158,7 @@ GameWorld.prototype.startNewRun = function (
   const b = fishCfg.bonus || {};
 
   // 12. Worn relics
-  const slots = typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : 3;
+  const slots = relicSlotCount(typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined);
   const ownedRelics = save.ownedRelics || {};
   const relics: HeldRelic[] = [];
   for (const id of (save.equippedRelics || []).slice(0, slots)) {
