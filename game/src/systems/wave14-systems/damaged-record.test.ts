@@ -40,6 +40,18 @@ function template(): unknown {
   return JSON.parse(JSON.stringify(save.w14));
 }
 
+/**
+ * A played record with one value replaced by an object with its own "toString" key, which JSON
+ * can hold: joined into a label or used as a key it throws, and the screen drew no controls.
+ * Random copies meet these only on rare seeds, so they are kept here as fixed examples: the
+ * port's lane count and the active pet's id.
+ */
+function withJunkObject(part: 'expeditions' | 'pets', field: string): [unknown] {
+  const w = template() as Record<string, Record<string, unknown>>;
+  w[part][field] = JSON.parse('{"toString":0}');
+  return [w];
+}
+
 describe('the screens over a damaged sub-record', () => {
   it('draw, take every press and pay in numbers, whatever the record holds', () => {
     ns.Renderer = { uiFont: () => '12px a', drawGlossyBox: () => undefined, drawIcon: () => undefined };
@@ -70,7 +82,7 @@ describe('the screens over a damaged sub-record', () => {
           expect(Number.isFinite(save[key]), key).toBe(true);
         }
       }),
-      { numRuns: 120 },
+      { numRuns: 120, examples: [withJunkObject('expeditions', 'lanesUnlocked'), withJunkObject('pets', 'activePetId')] },
     );
   });
 });

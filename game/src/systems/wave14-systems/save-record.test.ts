@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { damagedCopy } from '../../test-support/damaged-json';
 import { ensureSave, _fmtDuration, _fmtNum, _todayKey } from './save-record';
 import { renderModal } from './modals';
 import type { SaveView } from './types';
@@ -23,6 +25,79 @@ describe('the w14 sub-record', () => {
     expect(ensureSave(a)!.expeditions.active).toEqual([null, null, null]);
     const b: SaveView = { w14: { expeditions: { lanesUnlocked: 1, active: [run] } } };
     expect(ensureSave(b)!.expeditions.active).toEqual([run, null, null]);
+  });
+
+  it.each([
+    { what: 'an object with its own "toString" key', stored: (): unknown => JSON.parse('{"toString":0}'), lanes: 1 },
+    { what: 'text', stored: () => '3', lanes: 3 },
+    { what: 'a fraction', stored: () => 2.7, lanes: 2 },
+    { what: 'zero', stored: () => 0, lanes: 1 },
+    { what: 'more than three', stored: () => 9, lanes: 3 },
+    { what: 'null', stored: () => null, lanes: 1 },
+  ])('a lane count stored as $what becomes the whole number $lanes', ({ stored, lanes }) => {
+    const save: SaveView = { w14: { expeditions: { lanesUnlocked: stored(), active: [null, null, null] } } };
+    expect(ensureSave(save)!.expeditions.lanesUnlocked).toBe(lanes);
+  });
+
+  it('a lane is a fleet of a known route with finite times, or empty; a fleet out keeps its lane open', () => {
+    const now = new Date(2026, 11, 26, 12, 0);
+    const t = now.getTime();
+    const save: SaveView = {
+      w14: {
+        expeditions: {
+          lanesUnlocked: 'junk',
+          active: [
+            { routeId: 'exp_coral', startAt: String(t - 5), endAt: 'soon' },
+            'x',
+            { routeId: 'exp_wreck', startAt: {}, endAt: String(t + 9) },
+            { routeId: 'exp_gone', startAt: 1, endAt: 2 },
+          ],
+        },
+      },
+    };
+    const ex = ensureSave(save, now)!.expeditions;
+    expect(ex.active).toEqual([
+      { routeId: 'exp_coral', startAt: t - 5, endAt: t - 5 + 2 * 3_600_000 },
+      null,
+      { routeId: 'exp_wreck', startAt: t + 9 - 4 * 3_600_000, endAt: t + 9 },
+    ]);
+    expect(ex.lanesUnlocked).toBe(3);
+    // With both times lost the fleet counts as sent at the repair.
+    const lost: SaveView = { w14: { expeditions: { active: [{ routeId: 'exp_coral' }] } } };
+    expect(ensureSave(lost, now)!.expeditions.active[0]).toEqual({ routeId: 'exp_coral', startAt: t, endAt: t + 2 * 3_600_000 });
+  });
+
+  it('a fleet stored beyond the third slot moves into a free one; a lane keeps its identity across calls', () => {
+    const fleet = { routeId: 'exp_core', startAt: 1, endAt: 2 };
+    const save: SaveView = { w14: { expeditions: { lanesUnlocked: 3, active: [null, { routeId: 'exp_coral', startAt: 1, endAt: 2 }, null, fleet] } } };
+    const ex = ensureSave(save)!.expeditions;
+    expect(ex.active.map((l) => l?.routeId ?? null)).toEqual(['exp_core', 'exp_coral', null]);
+    const [list, first] = [ex.active, ex.active[0]];
+    ensureSave(save);
+    expect(ex.active).toBe(list);
+    expect(ex.active[0]).toBe(first);
+  });
+
+  it('never throws on a damaged copy of a played record, and leaves the lanes as the port reads them', () => {
+    const played: SaveView = {};
+    const w = ensureSave(played)!;
+    w.expeditions.lanesUnlocked = 3;
+    w.expeditions.active = [{ routeId: 'exp_coral', startAt: 0, endAt: 1 }, null, { routeId: 'exp_core', startAt: 5, endAt: 9 }];
+    w.pets.owned.pet_void_drake = { star: 3, exp: 0 };
+    w.pets.activePetId = 'pet_void_drake';
+    const template = JSON.parse(JSON.stringify(played.w14));
+    fc.assert(
+      fc.property(damagedCopy(template), (w14) => {
+        const ex = ensureSave({ w14 })!.expeditions;
+        expect([1, 2, 3]).toContain(ex.lanesUnlocked);
+        expect(ex.active).toHaveLength(3);
+        for (const lane of ex.active) {
+          if (lane) expect([Number.isFinite(lane.startAt), Number.isFinite(lane.endAt)]).toEqual([true, true]);
+          else expect(lane).toBeNull();
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('a stored armory missing its engine gains it by table position (affix 1), not the fresh default', () => {

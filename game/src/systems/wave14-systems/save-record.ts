@@ -3,8 +3,8 @@
  * every later one, and reset lazily for each new local day (the lobby reads it every frame, so a
  * new day shows at once there). Only the platform writes storage.
  */
-import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS } from './tables';
-import type { SaveView, W14Record } from './types';
+import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, EXPEDITION_ROUTES } from './tables';
+import type { ExpeditionRun, SaveView, W14Record } from './types';
 import { finiteOr, storedAmount } from '../../rules/numbers';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -16,6 +16,49 @@ const stepIn = (v: unknown, lo: number, hi: number): number => Math.min(hi, Math
 
 const MAX_CORE_LEVEL = 20;
 const MAX_PET_STAR = 5;
+const LANE_SLOTS = 3;
+
+/** A stored time in epoch milliseconds, or null when it is no finite number. */
+function storedTime(v: unknown): number | null {
+  const t = storedAmount(v, NaN);
+  return Number.isFinite(t) ? t : null;
+}
+
+/**
+ * A lane slot as the port can show it: a fleet of a known route with finite times, else empty.
+ * A fleet of no known route is on no card: it could never be claimed and would hold its slot for
+ * ever. A lost end time follows from the start, else the fleet counts as sent now. Mended in
+ * place, so a lane keeps its identity (a late speed-up checks it is still the lane it was for).
+ */
+function mendLane(lane: unknown, now: number): ExpeditionRun | null {
+  if (!isRecord(lane)) return null;
+  const route = EXPEDITION_ROUTES.find((r) => r.id === lane.routeId);
+  if (!route) return null;
+  const dur = route.durSec * 1000;
+  const start = storedTime(lane.startAt);
+  const end = storedTime(lane.endAt) ?? (start ?? now) + dur;
+  lane.endAt = end;
+  lane.startAt = start ?? end - dur;
+  return lane as unknown as ExpeditionRun;
+}
+
+/**
+ * Exactly three lane slots. A short list keeps its lanes in place (a second running lane would be
+ * lost otherwise); a fleet stored beyond the third slot moves into a free one, else it is dropped.
+ */
+function mendLanes(stored: unknown, now: number): (ExpeditionRun | null)[] {
+  const lanes = (Array.isArray(stored) ? stored : []).map((l) => mendLane(l, now));
+  const slots = lanes.slice(0, LANE_SLOTS);
+  while (slots.length < LANE_SLOTS) slots.push(null);
+  for (const extra of lanes.slice(LANE_SLOTS)) {
+    const free = slots.indexOf(null);
+    if (extra && free >= 0) slots[free] = extra;
+  }
+  if (!Array.isArray(stored) || stored.length !== LANE_SLOTS) return slots;
+  // The stored list itself, so that what the screen holds from the last frame stays current.
+  slots.forEach((lane, i) => (stored[i] = lane));
+  return stored as (ExpeditionRun | null)[];
+}
 
 /** The local date as YYYY-MM-DD. The UI keeps its own unpadded keys; the two forms never meet. */
 export function _todayKey(now: Date = new Date()): string {
@@ -60,12 +103,11 @@ export function ensureSave(save: SaveView | null | undefined, now: Date = new Da
   // 2. Expeditions
   if (!isRecord(w.expeditions)) w.expeditions = { lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 };
   const ex = w.expeditions as Record<string, unknown>;
-  if (!Array.isArray(ex.active)) ex.active = [null, null, null];
-  else if (ex.active.length < 3) {
-    // A short list keeps its lanes in place; a second running lane would be lost otherwise.
-    const a = ex.active as unknown[];
-    ex.active = [a[0] ?? null, a[1] ?? null, a[2] ?? null];
-  }
+  const active = mendLanes(ex.active, now.getTime());
+  ex.active = active;
+  // Open lanes are never taken back: a fleet out in a slot shows that its lane was open.
+  const lastOut = active.reduce((last, lane, i) => (lane ? i + 1 : last), 0);
+  ex.lanesUnlocked = Math.max(lastOut, stepIn(ex.lanesUnlocked, 1, LANE_SLOTS));
 
   // 3. Armory
   if (!isRecord(w.armory)) w.armory = { slots: freshSlots(), upgradesDone: 0, reforgesDone: 0, adRedProgress: 0 };
@@ -86,6 +128,8 @@ export function ensureSave(save: SaveView | null | undefined, now: Date = new Da
   if (!isRecord(w.pets)) w.pets = { owned: {}, activePetId: '', adUnlockProg: {} };
   const pets = w.pets as Record<string, unknown>;
   if (!isRecord(pets.owned)) pets.owned = {};
+  // The active pet's id is looked up in the owned map, where an object would throw as a key.
+  if (typeof pets.activePetId !== 'string') pets.activePetId = '';
   const owned = pets.owned as Record<string, unknown>;
   for (const id of Object.keys(owned)) {
     const rec = owned[id];

@@ -17,16 +17,22 @@ const TWO_HOURS_MS = 7200000;
 /** The clock the port reads; tests replace it. */
 export const expeditionClock = { now: (): number => Date.now() };
 
+/** The lanes a fleet may use, one when the stored count is damaged. */
+export function lanesOpen(w: W14Record): number {
+  return storedAmount(w.expeditions.lanesUnlocked, 1);
+}
+
 export function launchExpedition(ui: PackUi, w: W14Record, route: ExpeditionRoute, now: number): void {
   const ex = w.expeditions;
   const busy = ex.active.filter((a) => !!a).length;
-  if (busy >= storedAmount(ex.lanesUnlocked, 1)) {
+  const lanes = lanesOpen(w);
+  if (busy >= lanes) {
     ui.showToast('当前远征舰队已全部派出，可加速收取或扩建3舰队！', '#fde047');
     return;
   }
   // A route never occupies two lanes.
   if (ex.active.some((a) => a && a.routeId === route.id)) return;
-  const idx = ex.active.findIndex((a, i) => !a && i < storedAmount(ex.lanesUnlocked, 1));
+  const idx = ex.active.findIndex((a, i) => !a && i < lanes);
   if (idx < 0) return;
   ex.active[idx] = { routeId: route.id, startAt: now, endAt: now + route.durSec * 1000 };
   saveNow();
@@ -67,14 +73,15 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
   const now = expeditionClock.now();
   const ex = w.expeditions;
   const busy = ex.active.filter((a) => !!a).length;
+  const lanes = lanesOpen(w);
   // 2. Status bar
   const bx = mx + 24;
   const by = my + 76;
   const bw = mw - 48;
   R.drawGlossyBox(ctx, bx, by, bw, 62, 10, '#0c2742', '#071726', '#38bdf8', 0.35);
-  txt(ctx, R, '✦ 已解锁远征舰队：' + ex.lanesUnlocked + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', bx + 18, by + 31, 15, '#e0f2fe', 'left', bw - 320);
+  txt(ctx, R, '✦ 已解锁远征舰队：' + lanes + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', bx + 18, by + 31, 15, '#e0f2fe', 'left', bw - 320);
   // 3. Lane unlock
-  if (storedAmount(ex.lanesUnlocked, 1) < 3) {
+  if (lanes < 3) {
     button(ctx, ui, R, 'w14_exp_unlock_3lanes', bx + bw - 288, by + 9, 278, 44, '[¥3] 永久解锁3舰队+90玉+45零件', { ...GOLD, size: 13 }, () =>
       buyWithToast(ui, 'pack_expedition_fleet_3', '★ 3支远征舰队永久开启 +90仙玉 +45零件！'),
     );
@@ -106,7 +113,7 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
     const rowY = cy + 142;
     const rowW = cw - 32;
     if (!run) {
-      const full = busy >= storedAmount(ex.lanesUnlocked, 1);
+      const full = busy >= lanes;
       button(ctx, ui, R, 'w14_exp_go_' + route.id, cx + 16, rowY, rowW, 52, full ? '舰队已满 (可扩建3舰队)' : '派遣机甲舰队出发', full ? GREY : GREEN, () =>
         launchExpedition(ui, w, route, expeditionClock.now()),
       );

@@ -34,10 +34,15 @@ export function raidTickets(w: W14Record): { left: number; max: number } {
   return { left: Math.max(0, max - storedAmount(w.worldBoss.triesUsed)), max };
 }
 
+/** The day's best raid damage by its value, text included; the page, its board and its chests all read it. */
+export function raidBestToday(w: W14Record): number {
+  return storedAmount(w.worldBoss.bestDmgToday);
+}
+
 /** Pays a reached chest once a day; a chest already claimed or not reached pays nothing. */
 export function claimRaidChest(ui: PackUi, save: SaveView, w: W14Record, chest: WorldBossChest): boolean {
   const wb = w.worldBoss;
-  if (wb.claimedChests[chest.id] || storedAmount(wb.bestDmgToday) < chest.dmg) return false;
+  if (wb.claimedChests[chest.id] || raidBestToday(w) < chest.dmg) return false;
   wb.claimedChests[chest.id] = true;
   save.coins = storedAmount(save.coins) + chest.coins;
   save.mechParts = storedAmount(save.mechParts) + chest.parts;
@@ -57,6 +62,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const { R, mx, my, mw } = f;
   const wb = w.worldBoss;
   const { left, max } = raidTickets(w);
+  const best = raidBestToday(w);
   // 2. Left block: the boss
   const lx = mx + 22;
   const ly = my + 74;
@@ -74,7 +80,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   txt(ctx, R, '灭世深渊魔皇蟹 · 世界巨兽', tx, ly + 30, 18, '#fda4af', 'left', 346);
   txt(ctx, R, '✦ 3大可击碎部位：左巨钳 / 右巨钳 / 胸口晶核', tx, ly + 66, 13, '#e2e8f0', 'left', 346);
   txt(ctx, R, '✦ 每击碎1部位：总伤害倍率 +25% 并爆 +12万伤！', tx, ly + 98, 13, '#e2e8f0', 'left', 346);
-  txt(ctx, R, '今日最高总伤：' + _fmtNum(wb.bestDmgToday), tx, ly + 134, 16, '#67e8f9', 'left', 346);
+  txt(ctx, R, '今日最高总伤：' + _fmtNum(best), tx, ly + 134, 16, '#67e8f9', 'left', 346);
   if (wb.rageBuffActive) txt(ctx, R, '★ 狂暴令已激活：下场全伤+120% + 无限冲刺!', tx, ly + 170, 13, '#fde047', 'left', 346);
   else txt(ctx, R, '今日剩余讨伐券：' + left + ' / ' + max + ' 张', tx, ly + 170, 14, '#fef08a', 'left', 346);
   // 4. Chests
@@ -83,7 +89,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
     const cx = lx + 14 + i * (112 + 10);
     const cy = ly + 256;
     const claimed = !!wb.claimedChests[chest.id];
-    const reached = storedAmount(wb.bestDmgToday) >= chest.dmg;
+    const reached = best >= chest.dmg;
     R.drawGlossyBox(ctx, cx, cy, 112, 142, 8, '#140d18', '#08050a', claimed ? '#4ade80' : reached ? '#fde047' : CHEST_COLOURS[i], 0.35);
     R.drawIcon(ctx, 'ic_chest_' + (i + 1), cx + 56, cy + 40, 48);
     txt(ctx, R, chest.label, cx + 56, cy + 80, 12, '#ffffff', 'center', 104);
@@ -96,7 +102,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const rw = mw - 44 - 652;
   R.drawGlossyBox(ctx, rx, ly, rw, 414, 10, '#0b1628', '#060b16', '#fde047', 0.35);
   txt(ctx, R, '★ 今日全服讨伐榜', rx + rw / 2, ly + 24, 16, '#fde047', 'center');
-  raidLeaderboard(storedAmount(wb.bestDmgToday)).forEach((row, i) => {
+  raidLeaderboard(best).forEach((row, i) => {
     const ry = ly + 46 + i * 57;
     const top3 = i < 3;
     R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, 6, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', 0.25);

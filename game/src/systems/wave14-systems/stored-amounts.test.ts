@@ -6,12 +6,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
-import { makeUiRig, setPack, drawFrame } from '../../ui/ui-manager/test-rig';
+import { makeUiRig, setPack, drawFrame, nullCtx, press } from '../../ui/ui-manager/test-rig';
+import { packedRunRig } from '../test-rig';
 import { makePlatform } from '../../platform/test-rig';
 import type { SaveRecord } from '../../platform/save-record';
 import { testRenderer } from '../../render/fish-renderer/test-rig';
 import { Wave14 } from './index';
-import { ensureSave } from './save-record';
+import { ensureSave, _fmtNum } from './save-record';
 import { pressBox, screenRig, showAirdropInRun, type FakeUi } from './test-rig';
 import { claimExpedition } from './screen-expedition';
 import { upgradeArmorySlot, upgradeCost } from './screen-armory';
@@ -180,5 +181,63 @@ describe('a pet or a core damaged in the record', () => {
     expect(r.ui.toasts.at(-1)?.msg ?? '').toContain('强化至 Lv.2');
     drawFrame(r.ui);
     expect(r.fx.stored()?.coins).toBe(5000 - cost.coins);
+  });
+});
+
+describe('a lane or a raid best damaged in the record, on the screens the player opens', () => {
+  afterEach(() => {
+    delete ns.instance;
+  });
+
+  /** The lobby with the pack's screen open, and the texts one frame of it draws. */
+  function opened(modal: string, damage: (w: W14Record) => void) {
+    const rig = packedRunRig({ run: false, save: { coins: 0, pearls: 0, mechParts: 0 } });
+    damage(ensureSave(rig.save as unknown as SaveView)!);
+    rig.ui.scene = 'lobby';
+    rig.ui.modal = modal;
+    const texts = (): string[] => {
+      const out: string[] = [];
+      const ctx = nullCtx();
+      ctx.fillText = (s: string) => void out.push(String(s));
+      rig.ui.render(ctx, 1280, 720);
+      return out;
+    };
+    return { rig, texts, w14: () => ensureSave(rig.save as unknown as SaveView)! };
+  }
+
+  it('a lane count stored as an object with its own "toString" key: the port counts one lane and sends a fleet', () => {
+    const { rig, texts, w14 } = opened('expedition', (w) => {
+      w.expeditions.lanesUnlocked = JSON.parse('{"toString":0}');
+    });
+    expect(texts()).toContain('✦ 已解锁远征舰队：1 / 3 队 (进行中 0 队) · 离线持续产零件/源晶！');
+    expect(press(rig, 'w14_exp_go_exp_coral')).toBe(true);
+    expect(w14().expeditions.active[0]?.routeId).toBe('exp_coral');
+    expect(texts()).toContain('舰队已满 (可扩建3舰队)');
+  });
+
+  it("a fleet whose end time is stored as text lights the lobby's port dot once it is past, and pays once", () => {
+    const route = EXPEDITION_ROUTES[0];
+    const { rig, w14 } = opened('expedition', (w) => {
+      w.expeditions.active[0] = { routeId: route.id, startAt: 0, endAt: '1000' as unknown as number };
+    });
+    const dots: Record<string, boolean> = {};
+    ns.UIChromeArt = { drawLargeSideFeatureTile: (...a: unknown[]) => (dots[String(a[6])] = a[7] as boolean) };
+    rig.ui.modal = null;
+    drawFrame(rig.ui);
+    expect(dots['远征港']).toBe(true);
+    press(rig, 'nav_远征');
+    expect(press(rig, 'w14_exp_c1_' + route.id)).toBe(true);
+    expect([rig.save.coins, w14().expeditions.active[0]]).toEqual([route.coins, null]);
+    expect(press(rig, 'w14_exp_c1_' + route.id)).toBe(false);
+  });
+
+  it('a best damage stored as text shows by its value on the raid page, beside the chests it opens', () => {
+    const chest = WORLD_BOSS_CHESTS[0];
+    const { rig, texts } = opened('world_boss', (w) => {
+      w.worldBoss.bestDmgToday = String(chest.dmg) as unknown as number;
+    });
+    expect(texts()).toContain('今日最高总伤：' + _fmtNum(chest.dmg));
+    expect(press(rig, 'w14_wb_chest_' + chest.id)).toBe(true);
+    expect(rig.save.coins).toBe(chest.coins);
   });
 });

@@ -6,6 +6,8 @@ import type { UiPack } from '../collaborators';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 const NOW = 1_800_000_000_000;
+/** A prey of the table: the codex has a shiny card only for those. */
+const PREY = ZIVOV.Config.PREY_TYPES[0].id;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,10 +89,10 @@ describe('side tile and dock badges, from save states', () => {
     ['pearls of 47 do not', '基因树', false, (s) => (s.pearls = 47)],
     ['a bounty reached and not claimed', '通缉令', true, (s) => (s.statsTotalKills = 1e6)],
     ['an unlocked species not claimed in the codex', '通缉令', true, (s) => (s.unlockedFishes = { newt_1: 1 })],
-    ['a shiny caught and not claimed', '通缉令', true, (s) => (s.shinyCaught = { sp_3_x: 1 })],
+    ['a shiny caught and not claimed', '通缉令', true, (s) => (s.shinyCaught = { [PREY]: 1 })],
     ['a shiny caught and claimed', '通缉令', false, (s) => {
-      s.shinyCaught = { sp_3_x: 1 };
-      s.claimedCodex = { shiny_sp_3_x: true };
+      s.shinyCaught = { [PREY]: 1 };
+      s.claimedCodex = { ['shiny_' + PREY]: true };
     }],
     ['twelve mecha parts', '改装炉', true, (s) => (s.mechParts = 12)],
     ['a mergeable pair', '改装炉', true, (s) => (s.mergeGrid = [2, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0])],

@@ -4,7 +4,6 @@
  * to claim; every badge is worked out afresh each frame from the save record and the packs.
  */
 import { UIManager } from '../UIManager';
-import type { BountyTask } from '../../../data/daily-rewards';
 import type { GeneTreeNode } from '../../../data/gene-tree-relics';
 import type { RankTier } from '../../../data/ladder';
 import type { DrawableCreature } from '../../../render/fish-renderer';
@@ -22,8 +21,6 @@ declare module '../UIManager' {
     _renderLobbyTiles(ctx: Ctx, L: LobbyLayout): void;
     /** Relics owned but not worn while fewer than three are worn, or pearls for an appraisal. */
     _hasRelicVaultHint(): boolean;
-    _hasClaimableBounty(): boolean;
-    _hasClaimableCodex(): boolean;
     /** The day's rank salary, or a reached tier's promotion gift, is waiting. */
     _hasClaimableRankReward(): boolean;
   }
@@ -129,6 +126,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     icon: 'ic_bounty_scroll',
     label: '通缉令',
     accent: '#ef4444',
+    // Each badge asks its screen's own claim rule (the bounty board's, the codex's).
     badge: (ui) => ui._hasClaimableBounty() || ui._hasClaimableCodex(),
     open: (ui) => {
       ui.modal = 'wanted_codex';
@@ -346,22 +344,6 @@ UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
   const worn = Array.isArray(save.equippedRelics) ? save.equippedRelics.length : 0;
   // Three, whatever the player's slot count: a fourth slot alone lights no hint.
   return (worn < 3 && owned > worn) || storedAmount(save.pearls) >= 60;
-};
-
-UIManager.prototype._hasClaimableBounty = function (this: UIManager): boolean {
-  const save = uiSave() as Record<string, unknown>;
-  const tasks = (uiConfig()?.BOUNTY_TASKS ?? []) as BountyTask[];
-  return tasks.some((task) => storedAmount(save[task.metric]) >= task.target && !isMarked(save.claimedBounties as Flags, task.id));
-};
-
-UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
-  const save = uiSave();
-  const claimed = save.claimedCodex as Flags;
-  for (const key of Object.keys(save.unlockedFishes ?? {})) if (!isMarked(claimed, key)) return true;
-  for (const [key, count] of Object.entries(save.shinyCaught ?? {})) {
-    if (storedAmount(count) > 0 && !isMarked(claimed, `shiny_${key}`)) return true;
-  }
-  return false;
 };
 
 /** The rank ladder's own rule for its waiting salary and gifts. */

@@ -7,7 +7,7 @@ import type { BountyTask } from '../../../data/daily-rewards';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../rules/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -17,6 +17,8 @@ declare module '../UIManager' {
     _renderBountyModal(ctx: Ctx, W: number, H: number): void;
     /** Pays a finished, unpaid task; answers whether it paid. */
     _claimBounty(taskId: string): boolean;
+    /** Some task waits to be paid: the lobby's wanted-board badge. */
+    _hasClaimableBounty(): boolean;
   }
 }
 
@@ -28,18 +30,25 @@ function tasks(): BountyTask[] {
 }
 
 export function bountyParts(task: BountyTask): number {
-  const own = (task as { parts?: unknown }).parts;
-  return typeof own === 'number' && Number.isFinite(own) ? own : DEFAULT_BOUNTY_PARTS;
+  return finiteOr((task as { parts?: unknown }).parts, DEFAULT_BOUNTY_PARTS);
 }
 
 function progressOf(task: BountyTask): number {
   return Math.max(0, storedAmount((uiSave() as Record<string, unknown>)[task.metric]));
 }
 
-/** Done and not yet paid: the rule the lobby's badge follows too. */
-export function isBountyClaimable(task: BountyTask): boolean {
-  return progressOf(task) >= task.target && !isMarked(saveMap<boolean>('claimedBounties'), task.id);
+function isPaid(task: BountyTask): boolean {
+  return isMarked(uiSave().claimedBounties, task.id);
 }
+
+/** Done and not yet paid: the board's claim, its drawing and the lobby's badge all ask this. */
+export function isBountyClaimable(task: BountyTask): boolean {
+  return progressOf(task) >= task.target && !isPaid(task);
+}
+
+UIManager.prototype._hasClaimableBounty = function (this: UIManager): boolean {
+  return tasks().some(isBountyClaimable);
+};
 
 UIManager.prototype._claimBounty = function (this: UIManager, taskId: string): boolean {
   const task = tasks().find((t) => t.id === taskId);
@@ -67,13 +76,12 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
     this.modal = 'codex';
   });
 
-  const claimed = saveMap<boolean>('claimedBounties');
   tasks().forEach((task, i) => {
     const x = mx + 32 + 496 * (i % 2);
     const y = my + 64 + 128 * Math.floor(i / 2);
     const value = progressOf(task);
-    const paid = isMarked(claimed, task.id);
-    const ready = !paid && value >= task.target;
+    const paid = isPaid(task);
+    const ready = isBountyClaimable(task);
     const parts = bountyParts(task);
     glossyBox(ctx, x, y, 480, 116, ready ? '#1e293b' : '#111827', '#0b1120', ready ? '#fde047' : '#475569', 0.4);
     drawIcon(ctx, 'ic_bounty_scroll', x + 40, y + 44, 48);

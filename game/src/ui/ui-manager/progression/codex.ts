@@ -46,6 +46,8 @@ declare module '../UIManager' {
     ): void;
     _claimCodexEntry(entryId: string): boolean;
     _claimShinyBounty(preyId: string): boolean;
+    /** Some species or shiny card waits to pay: the lobby's wanted-board badge. */
+    _hasClaimableCodex(): boolean;
   }
 }
 
@@ -91,6 +93,15 @@ export function pagesFor(items: number, perPage: number): number {
 }
 
 UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): CodexSpeciesEntry[] {
+  return speciesCatalog(this, false);
+};
+
+/**
+ * The species catalogue; `payingOnly` stops after the sources whose cards can pay (starters,
+ * evolution forms, chapter bosses). They come first, so no later source can take a sprite key
+ * from them: the paying cards are the same either way.
+ */
+function speciesCatalog(ui: UIManager, payingOnly: boolean): CodexSpeciesEntry[] {
   const save = uiSave();
   const master = new Map<string, CodexMasterRow>();
   for (const row of CODEX_76_MASTER) master.set(row.sp, row);
@@ -99,14 +110,14 @@ UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): Code
   const fishes = (save.unlockedFishes ?? {}) as Record<string, unknown>;
   const seen = new Set<string>();
   const out: CodexSpeciesEntry[] = [];
-  const strip = (name: string | undefined): string => this._stripRarityPrefix(name ?? '');
+  const strip = (name: string | undefined): string => ui._stripRarityPrefix(name ?? '');
   const push = (e: CodexSpeciesEntry): void => {
     if (!e.sp || seen.has(e.sp)) return;
     seen.add(e.sp);
     out.push(e);
   };
 
-  for (const f of this._getStarterCatalog()) {
+  for (const f of ui._getStarterCatalog()) {
     const m = master.get(f.spriteKey);
     push({
       id: f.id,
@@ -139,6 +150,7 @@ UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): Code
       canClaim: true,
     });
   }
+  if (payingOnly) return out;
   for (const prey of cfgList<PreyType>('PREY_TYPES')) {
     const m = master.get(prey.spriteKey);
     const own = (prey as { desc?: string }).desc;
@@ -174,13 +186,32 @@ UIManager.prototype._buildCodexSpeciesCatalog = function (this: UIManager): Code
     });
   }
   return out;
+}
+
+/** A species card pays once it is of a paying kind, unlocked, and never claimed. */
+function isCodexEntryClaimable(e: CodexSpeciesEntry): boolean {
+  return e.canClaim && e.unlocked && !isMarked(uiSave().claimedCodex, e.id);
+}
+
+function shinyCount(preyId: string): number {
+  return Math.max(0, storedAmount((uiSave().shinyCaught ?? {})[preyId]));
+}
+
+/** A prey's shiny card pays once the prey was caught shiny, and never claimed. */
+function isShinyClaimable(preyId: string): boolean {
+  return shinyCount(preyId) > 0 && !isMarked(uiSave().claimedCodex, 'shiny_' + preyId);
+}
+
+UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
+  // Every frame of the lobby asks: the shinies are cheap, and only the paying sources are walked.
+  if (cfgList<PreyType>('PREY_TYPES').some((p) => isShinyClaimable(p.id))) return true;
+  return speciesCatalog(this, true).some(isCodexEntryClaimable);
 };
 
 UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: string): boolean {
-  const entry = this._buildCodexSpeciesCatalog().find((e) => e.id === entryId);
-  const claimed = saveMap<boolean>('claimedCodex');
-  if (!entry || !entry.canClaim || !entry.unlocked || isMarked(claimed, entryId)) return false;
-  claimed[entryId] = true;
+  const entry = speciesCatalog(this, true).find((e) => e.id === entryId);
+  if (!entry || !isCodexEntryClaimable(entry)) return false;
+  saveMap<boolean>('claimedCodex')[entryId] = true;
   addCurrency('pearls', 4);
   uiSaveData();
   sfx('playGachaOpen', 'SR');
@@ -189,11 +220,9 @@ UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: strin
 };
 
 UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: string): boolean {
-  const caught = storedAmount((uiSave().shinyCaught ?? {})[preyId]);
-  const claimed = saveMap<boolean>('claimedCodex');
-  const key = 'shiny_' + preyId;
-  if (caught <= 0 || isMarked(claimed, key)) return false;
-  claimed[key] = true;
+  // Only a prey of the table has a card to claim from.
+  if (!cfgList<PreyType>('PREY_TYPES').some((p) => p.id === preyId) || !isShinyClaimable(preyId)) return false;
+  saveMap<boolean>('claimedCodex')['shiny_' + preyId] = true;
   addCurrency('pearls', 5);
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
@@ -322,8 +351,7 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
-  const claimed = isMarked(saveMap<boolean>('claimedCodex'), e.id);
-  const claimable = e.canClaim && e.unlocked && !claimed;
+  const claimable = isCodexEntryClaimable(e);
   _wrapClipped(ui, ctx, e.desc, x + 12, y + 126, L.cw - 36, 18, y + L.ch - (claimable ? 44 : 8));
   if (claimable) {
     const bx = x + L.cw / 2 - 60;
@@ -390,7 +418,7 @@ function packPerkVisual(ui: UIManager, ctx: Ctx, p: PerkRow, cx: number, cy: num
 }
 
 function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, prey: PreyType, k: number): void {
-  const caught = Math.max(0, storedAmount((uiSave().shinyCaught ?? {})[prey.id]));
+  const caught = shinyCount(prey.id);
   const has = caught > 0;
   glossyBox(ctx, x, y, L.cw, L.ch, has ? '#083344' : '#111827', '#0b1120', has ? '#5ef2ff' : '#475569', 0.35);
   const win = { x: x + 10, y: y + 10, w: L.cw - 20, h: 78 };
@@ -415,8 +443,7 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
   fitText(ctx, `★闪光·${ui._compactShinyCardName(prey.name)}`, x + L.cw / 2, y + 106, 15, L.cw - 16, has ? '#a5f3fc' : '#6b7280');
   fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', x + L.cw / 2, y + 132, 13, L.cw - 16, has ? '#fde68a' : '#64748b');
   if (!has) return;
-  const key = 'shiny_' + prey.id;
-  if (isMarked(saveMap<boolean>('claimedCodex'), key)) {
+  if (!isShinyClaimable(prey.id)) {
     text(ctx, '✓ 赏金已领取', x + L.cw / 2, y + 176, 14, '#86efac', 'center');
     return;
   }

@@ -140,6 +140,15 @@ describe('hangar: skins', () => {
     expect(rig.save.unlockedSkins[skin.id]).toBe(true);
   });
 
+  it('a skin whose mark is stored as 1 is owned: worn on a press, never sold again', () => {
+    const skin = premium();
+    const rig = hangar({ jades: 999, unlockedSkins: { '': true, [skin.id]: 1 } }, 'skin');
+    rig.ui.fishSelectPage = Math.floor(ZIVOV.Config.SKIN_THEMES.indexOf(skin) / 8);
+    expect(boxIds(rig)).not.toContain('buy_skin_qirra_' + skin.id);
+    press(rig, 'sel_skin_qirra_' + skin.id);
+    expect(rig.save).toMatchObject({ jades: 999, selectedSkin: skin.id });
+  });
+
   it('a VIP-5 player owns the VIP skin before any purchase, and wearing it records it', () => {
     const vip = ZIVOV.Config.SKIN_THEMES.find((s) => s.vipFreeLv === 5)!;
     const rig = hangar({ totalSpentCents: 6800 }, 'skin');

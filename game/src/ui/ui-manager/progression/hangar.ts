@@ -11,7 +11,8 @@ import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData 
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
-import { ledgers, saveMap, spendCurrency, vipLevel } from '../kit/progression-kit';
+import { isMarked, ledgers, saveMap, spendCurrency, vipLevel } from '../kit/progression-kit';
+import { FIRST_CHARGE_CODE } from '../shop/first-charge';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -55,8 +56,9 @@ function isFirstChargeStar(row: StarterFish): boolean {
   return !!row.isFirstChargeStar || row.id === 'sky_shark_ssr';
 }
 
+/** Any set mark counts, as the product grant counts it when it refuses a second purchase. */
 function firstChargeBought(): boolean {
-  return saveMap<boolean>('boughtOnce')['pack_first_1'] === true;
+  return isMarked(uiSave().boughtOnce, FIRST_CHARGE_CODE);
 }
 
 function mechaStar(id: string): number {
@@ -111,7 +113,7 @@ function skinVipFree(s: SkinTheme): boolean {
 }
 
 function skinOwned(s: SkinTheme): boolean {
-  return !s.premiumExclusive || saveMap<boolean>('unlockedSkins')[s.id] === true || skinVipFree(s);
+  return !s.premiumExclusive || isMarked(uiSave().unlockedSkins, s.id) || skinVipFree(s);
 }
 
 function skinPrice(s: SkinTheme): number {

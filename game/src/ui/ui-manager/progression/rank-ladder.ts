@@ -9,7 +9,7 @@ import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSav
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, drawCreatureWindow, fitText, grouped, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
-import { addCurrency } from '../kit/progression-kit';
+import { addCurrency, isMarked } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -134,9 +134,15 @@ UIManager.prototype._claimRankSalary = function (this: UIManager): boolean {
   return true;
 };
 
+/** The stars that open promotion gifts: the best ever held, or the stars held now if more. */
 function reachedMark(): number {
   const save = uiSave();
   return Math.max(storedAmount(save.maxRankStars), storedAmount(save.rankStars));
+}
+
+/** A tier's promotion gift waits: reached and never taken. Its row, its claim and the lobby's mark ask this. */
+function isRankPromoClaimable(tier: RankTier): boolean {
+  return reachedMark() >= tier.minStars && !isMarked(uiSave().claimedRankRewards, tier.id);
 }
 
 function claimedMap(): Record<string, boolean> {
@@ -148,10 +154,9 @@ function claimedMap(): Record<string, boolean> {
 UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string): boolean {
   const tier = tiers().find((t) => t.id === tierId);
   if (!tier) return false;
-  const claimed = claimedMap();
-  if (claimed[tier.id] || reachedMark() < tier.minStars) return false;
+  if (!isRankPromoClaimable(tier)) return false;
   const parts = 18 + 8 * tier.idx;
-  claimed[tier.id] = true;
+  claimedMap()[tier.id] = true;
   addCurrency('mechParts', parts);
   addCurrency('pearls', tier.promoPearls);
   uiSaveData();
@@ -161,11 +166,7 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
 };
 
 UIManager.prototype._hasRankLadderClaim = function (this: UIManager): boolean {
-  if (this._canClaimRankSalary()) return true;
-  const save = uiSave();
-  const mark = storedAmount(save.maxRankStars) || storedAmount(save.rankStars);
-  const claimed = (save.claimedRankRewards ?? {}) as Record<string, boolean>;
-  return tiers().some((t) => t.minStars <= mark && !claimed[t.id]);
+  return this._canClaimRankSalary() || tiers().some(isRankPromoClaimable);
 };
 
 UIManager.prototype._buyRankShield = function (this: UIManager): boolean {
@@ -298,9 +299,9 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
     const bx = px + pw - 176;
     const by = ry + 5;
     const gift = 18 + 8 * idx;
-    if (claimed[t.id]) {
+    if (isMarked(claimed, t.id)) {
       drawButton(ctx, bx, by, 154, 45, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: `✓ 已领+${gift}零件`, titleSize: 15, titleColor: '#9ca3af' });
-    } else if (reached) {
+    } else if (isRankPromoClaimable(t)) {
       drawButton(ctx, bx, by, 154, 45, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: `领+${t.promoPearls}晶+${gift}件`, titleSize: 15 });
       ui.addButton('claim_rk_promo_' + t.id, bx - 3, by - 3, 160, 51, () => ui._claimRankPromo(t.id));
     } else {
