@@ -317,8 +317,8 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
 
 /**
  * Drops the oldest frames until the new one fits. A dropped frame is marked evicted, taken out of
- * the fallback maps where they still point at it, and gives up its surface to the pool, so
- * memory stays bounded by the caches however many looks the program meets.
+ * the fallback maps where they still point at it, and gives up its surface and its doubled
+ * copies to the pool, so memory stays bounded by the caches however many looks the program meets.
  */
 BioEngine.prototype._evictOldestFromCache = function (
   this: BioEngine,
@@ -336,6 +336,7 @@ BioEngine.prototype._evictOldestFromCache = function (
     const cvs = frame.cvs;
     frame.cvs = null;
     this._releaseCanvas(cvs);
+    this._releaseFrameCopies(frame);
   }
 };
 
