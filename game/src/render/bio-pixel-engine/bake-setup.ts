@@ -17,6 +17,7 @@ import {
 import { buildRamp5, hexRgb } from './colour';
 import { skinPalette } from './skin-palettes';
 import { speciesRow } from './species-dna';
+import { finiteOr } from '../../rules/numbers';
 import {
   GENE_IDS,
   type BakeRecord,
@@ -121,7 +122,7 @@ export function fullGeneLevels(levels: GeneLevels | undefined | null): Required<
   const gl = {} as Required<GeneLevels>;
   for (const id of GENE_IDS) {
     const v = levels?.[id];
-    gl[id] = typeof v === 'number' && Number.isFinite(v) ? v : 0;
+    gl[id] = finiteOr(v);
   }
   return gl;
 }

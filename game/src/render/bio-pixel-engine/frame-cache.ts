@@ -8,6 +8,7 @@ import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
 import { onWholePixels } from '../pixel-word';
+import { roundHalfUp as round } from '../../rules/numbers';
 import './shroud';
 import './twin-head';
 import './doubled-frames';
@@ -46,10 +47,6 @@ const _DOUBLE_SIZE_SPRITES = new Set([
 /** The flagship mecha's key and the older key it is also asked by; both take its sprites. */
 const _FLAGSHIPS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
 const _LOBBY_NEWT = 'sp_1_newt';
-
-export function round(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 export function isHeroRecord(f: DrawableCreature): boolean {
   return !!(f.isPlayer || f.isLobbyHero);

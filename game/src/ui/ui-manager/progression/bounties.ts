@@ -7,7 +7,7 @@ import type { BountyTask } from '../../../data/daily-rewards';
 import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, fitText } from '../kit/run-screen-kit';
-import { storedAmount } from '../../../rules/numbers';
+import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -29,7 +29,7 @@ function tasks(): BountyTask[] {
 
 export function bountyParts(task: BountyTask): number {
   const own = (task as { parts?: unknown }).parts;
-  return typeof own === 'number' && Number.isFinite(own) ? own : DEFAULT_BOUNTY_PARTS;
+  return finiteOr(own, DEFAULT_BOUNTY_PARTS);
 }
 
 function progressOf(task: BountyTask): number {
