@@ -8,8 +8,8 @@ declare module '../UIManager' {
     handlePointerUp(lx: number, ly: number, pointerId?: PointerId): void;
     /**
      * Lets go of whatever any pointer holds (the joystick, a gene card or cell drag, the merge
-     * furnace's lifted egg) without dropping it anywhere: the page lost its pointers, and the
-     * releases they owe will never come or come too late to mean anything.
+     * furnace's lifted egg) without dropping it anywhere: the page lost its pointers, or a sudden
+     * screen took the game from under them, and the releases they owe mean nothing any more.
      */
     _releaseHeldPointers(): void;
     /** Arms a drag of a gene card of the pick screen; answers whether the press was taken. */
@@ -194,7 +194,7 @@ UIManager.prototype.handlePointerUp = function (this: UIManager, lx, ly, pointer
 };
 
 UIManager.prototype._releaseHeldPointers = function (this: UIManager): void {
-  if (this.joystick.active) this._resetJoystick();
+  this._resetJoystick();
   this.gridDrag = null;
   if (this.draggingSlot >= 0) {
     // The egg goes back to its cell unchosen: a tap after the player returns starts a new pair
