@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   BOUNTY_TASKS,
   DAILY_REWARDS,
-  DAILY_SIGN_MECH_PARTS,
   GACHA_POOL,
   getDailyRewardForSignDay,
   rollGachaPoolEntry,
 } from './daily-rewards';
 
 describe('daily sign-in', () => {
-  it('lists days 1 to 7 in order, each with its mecha parts', () => {
+  it('lists days 1 to 7 in order', () => {
     expect(DAILY_REWARDS.map((r) => r.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(DAILY_SIGN_MECH_PARTS).toEqual([8, 10, 12, 15, 18, 22, 40]);
     // a card needs a picture: an icon or a creature
     for (const r of DAILY_REWARDS) expect(Boolean(r.iconKey || r.spKey), `day ${r.day}`).toBe(true);
   });

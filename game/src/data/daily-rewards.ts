@@ -29,9 +29,6 @@ export const DAILY_REWARDS: DailyReward[] = [
   { day: 7, label: '5阶SR锤头鲨!', coins: 450, pearls: 45, spKey: 'sp_6_shark', unlockFishId: 'shark_5' },
 ];
 
-/** Mecha parts the sign-in adds for days 1 to 7 (the rows carry none); doubled with the claim. */
-export const DAILY_SIGN_MECH_PARTS: number[] = [8, 10, 12, 15, 18, 22, 40];
-
 /** Once `signDay` reaches this the sign-in is complete and offers nothing more. */
 export const DAILY_SIGN_DAYS = 7;
 

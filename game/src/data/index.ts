@@ -33,7 +33,6 @@ export {
 export {
   BOUNTY_MECH_PARTS,
   DAILY_SIGN_DAYS,
-  DAILY_SIGN_MECH_PARTS,
   getDailyRewardForSignDay,
   rollGachaPoolEntry,
 } from './daily-rewards';

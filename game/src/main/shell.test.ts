@@ -6,6 +6,8 @@ import { UIManager } from '../ui/ui-manager';
 import { Platform } from '../platform';
 import { FakeCanvas, FakeDocument, FakeWindow, ManualClock, MemoryStorage } from '../test-support';
 import type { PlatformHost } from '../platform/host';
+import { Config } from '../data';
+import { drawFrame, geneCard } from '../ui/ui-manager/test-rig';
 
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120';
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari/537.36';
@@ -47,6 +49,8 @@ function makeRig(
     setTimeout: clock.setTimeout,
   };
   const platform = new Platform(platformHost);
+  // As on the page, the UI reads the one platform the shell starts.
+  ZIVOV.Platform = platform;
   const frames: Array<() => void> = [];
   const host: ShellHost = {
     window: win as unknown as ShellWindow,
@@ -285,6 +289,112 @@ describe('combined input', () => {
   });
 });
 
+/** A pointer as the window reports it: the mouse, or one finger by its identifier. */
+interface PointerDriver {
+  down(rig: Rig, x: number, y: number): void;
+  move(rig: Rig, x: number, y: number): void;
+  up(rig: Rig, x: number, y: number): void;
+}
+
+const MOUSE: PointerDriver = {
+  down: (rig, clientX, clientY) => rig.win.dispatch('mousedown', { clientX, clientY }),
+  move: (rig, clientX, clientY) => rig.win.dispatch('mousemove', { clientX, clientY }),
+  up: (rig, clientX, clientY) => rig.win.dispatch('mouseup', { clientX, clientY }),
+};
+
+function finger(identifier: number): PointerDriver {
+  const t = (clientX: number, clientY: number) => ({
+    cancelable: true,
+    preventDefault() {},
+    changedTouches: [{ identifier, clientX, clientY }],
+  });
+  return {
+    down: (rig, x, y) => rig.win.dispatch('touchstart', t(x, y)),
+    move: (rig, x, y) => rig.win.dispatch('touchmove', t(x, y)),
+    up: (rig, x, y) => rig.win.dispatch('touchend', t(x, y)),
+  };
+}
+
+const LEAVES: [string, (rig: Rig) => void][] = [
+  ['the window loses focus', (rig) => rig.win.dispatch('blur')],
+  [
+    'the page is hidden',
+    (rig) => {
+      rig.doc.visibilityState = 'hidden';
+      rig.doc.dispatch('visibilitychange');
+    },
+  ],
+];
+
+const HOLDS: [string, string, PointerDriver, (rig: Rig) => void][] = [MOUSE, finger(4)].flatMap((pointer) =>
+  LEAVES.map(([leaving, leave]): [string, string, PointerDriver, (rig: Rig) => void] => [
+    pointer === MOUSE ? 'the mouse' : 'a finger',
+    leaving,
+    pointer,
+    leave,
+  ]),
+);
+
+describe('what a pointer holds is let go when the page is left', () => {
+  it.each(HOLDS)('a gene dragged by %s when %s is let go: the release that follows places nothing', (_p, _l, pointer, leave) => {
+    const rig = makeRig();
+    const { ui, world } = rig.shell;
+    world.startNewRun(Config.STARTER_FISHES[0]);
+    ui.scene = 'game';
+    world.paused = true;
+    world.onTriggerGenePick!([geneCard(ui, 'fang'), geneCard(ui, 'shell'), geneCard(ui, 'volt')], [], 'genes');
+    ui._modalOpenGuard = 0;
+    drawFrame(ui);
+    const card = ui._geneCardRects[0];
+    const cell = ui._activeGridRects.find((r) => !world.player!.grid3x3[r.idx]?.geneId)!;
+    pointer.down(rig, card.x + card.w / 2, card.y + card.h / 2);
+    pointer.move(rig, cell.cx, cell.cy);
+    expect(ui.gridDrag?.active).toBe(true);
+    leave(rig);
+    expect(ui.gridDrag).toBeNull();
+    // Whatever release still comes (a finger's end reported on return) drops nothing.
+    pointer.up(rig, cell.cx, cell.cy);
+    expect(world.player!.grid3x3[cell.idx]?.geneId ?? null).toBeNull();
+    expect(ui.modal).toBe('gene_3x3_pick');
+  });
+
+  it.each(HOLDS)('the furnace egg lifted by %s when %s goes back: the next tap chooses an egg, it merges nothing', (_p, _l, pointer, leave) => {
+    const rig = makeRig();
+    const ui = rig.shell.ui;
+    rig.platform.save.mergeGrid = [3, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+    ui.modal = 'merge';
+    const cellAt = (i: number): [number, number] => {
+      drawFrame(ui);
+      const b = ui.hitBoxes.find((h) => h.id === 'm_slot_' + i)!;
+      return [b.x + b.w / 2, b.y + b.h / 2];
+    };
+    pointer.down(rig, ...cellAt(0));
+    expect(ui.draggingSlot).toBe(0);
+    leave(rig);
+    expect([ui.draggingSlot, ui.selectedSlot]).toEqual([-1, -1]);
+    // Back in the game, a tap on the other egg.
+    const tap = pointer === MOUSE ? MOUSE : finger(5);
+    const [x1, y1] = cellAt(1);
+    tap.down(rig, x1, y1);
+    tap.up(rig, x1, y1);
+    expect(rig.platform.save.mergeGrid.slice(0, 2)).toEqual([3, 3]);
+    expect(ui.selectedSlot).toBe(1);
+  });
+
+  it('a finger on the stick when the page is hidden no longer steers', () => {
+    const rig = makeRig();
+    rig.shell.ui.scene = 'game';
+    const f = finger(2);
+    f.down(rig, 100, 600);
+    f.move(rig, 180, 600);
+    expect(rig.shell.getCombinedInput().x).toBeGreaterThan(1);
+    rig.doc.visibilityState = 'hidden';
+    rig.doc.dispatch('visibilitychange');
+    expect(rig.shell.getCombinedInput()).toEqual({ x: 0, y: 0 });
+    expect(rig.shell.ui.joystick.active).toBe(false);
+  });
+});
+
 describe('keys by scene', () => {
   function runRig() {
     const rig = makeRig();
@@ -399,6 +509,24 @@ describe('keys by scene', () => {
     world.paused = false;
     rig.win.dispatch('keydown', key('Escape'));
     expect([ui.modal, world.paused]).toEqual([null, false]);
+  });
+
+  it('Escape on a frame whose screen changed since it was drawn closes nothing until the next frame', () => {
+    const { rig, ui, world } = runRig();
+    world.startNewRun(Config.STARTER_FISHES[0]);
+    ui.scene = 'game';
+    ui.modal = 'pause';
+    world.paused = true;
+    drawFrame(ui);
+    expect(ui._pendingModalClose).not.toBeNull();
+    // Between frames something other than a press opens a screen over the run.
+    ui._openSuddenModal('boss_omen');
+    rig.win.dispatch('keydown', key('Escape'));
+    expect([ui.modal, world.paused]).toEqual(['boss_omen', true]);
+    // The omen, once drawn, has no close of its own: Escape still leaves it.
+    drawFrame(ui);
+    rig.win.dispatch('keydown', key('Escape'));
+    expect([ui.modal, world.paused]).toEqual(['boss_omen', true]);
   });
 });
 

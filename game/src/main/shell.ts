@@ -312,17 +312,14 @@ export class Shell {
   }
 
   /**
-   * Lets go of every held key and of what the mouse holds (the stick, a dragged gene), so
-   * nothing steers on alone; a drag let go this way drops nothing.
+   * Lets go of every held key and of whatever the mouse or a finger holds (the stick, a dragged
+   * gene, the furnace's lifted egg), so nothing steers on alone and nothing held is dropped
+   * later by a release that belongs to another moment; what is let go this way drops nothing.
    */
   _releaseHeldInput(): void {
     this.heldKeys = {};
-    if (!this.mouseHeld) return;
     this.mouseHeld = false;
-    const ui = this.ui;
-    const js = ui.joystick;
-    if (js.active && js.pointerId === 'mouse') ui._resetJoystick();
-    if (ui.gridDrag?.pointerId === 'mouse') ui.gridDrag = null;
+    this.ui._releaseHeldPointers();
   }
 
   _onMouseDown(e: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
@@ -398,6 +395,9 @@ export class Shell {
   /** Escape skips a ceremony, else closes a screen that registered a close; nothing else. */
   _onEscape(): void {
     const ui = this.ui;
+    // Escape answers the frame the player sees, as a press does: once the screen has changed
+    // since that frame was drawn, its close (or its ceremony) is not the one shown.
+    if (!ui._drawnFrameIsCurrent()) return;
     if (ui.ceremony) {
       ui._skipCeremony();
       return;

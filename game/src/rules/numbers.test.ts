@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finiteOr, storedAmount } from './numbers';
+import { finiteOr, roundHalfUp, storedAmount } from './numbers';
 
 describe('storedAmount', () => {
   // A purse stored as text must read as its value: reading it as 0 and writing the result back
@@ -41,5 +41,23 @@ describe('finiteOr', () => {
     [undefined, 1, 1],
   ])('reads %s as %s', (v, fallback, expected) => {
     expect(finiteOr(v, fallback)).toBe(expected);
+  });
+});
+
+describe('roundHalfUp', () => {
+  // Every pixel position and drawn size rounds by this one rule, so halves go the same way on
+  // both sides of zero: upward.
+  it.each([
+    [2.5, 3],
+    [2.4999, 2],
+    [-2.5, -2],
+    [-2.5001, -3],
+    [-0.5, 0],
+    [7, 7],
+    [Number.NaN, Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY],
+  ])('rounds %s to %s', (v, expected) => {
+    expect(roundHalfUp(v)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@
  * 80..84 outlined without seams; 85..255 neither (glows, eyes 90, glints 91).
  */
 import { BAYER4, pack32 } from './colour';
+import { roundHalfUp as _round } from '../../rules/numbers';
 import type { Ctx2D, FrameSurface, Ramp5, Rgb, SurfaceFactory } from './types';
 
 export type ShadeFn = (x: number, y: number) => number | Rgb;
@@ -18,10 +19,6 @@ const _OUTLINE = pack32(8, 11, 20);
 const _RIM = pack32(103, 232, 249);
 const _AURA = pack32(253, 224, 71);
 const _MAX_LINE_PIXELS = 340;
-
-function _round(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 export class PixelArtComposer {
   w = 0;

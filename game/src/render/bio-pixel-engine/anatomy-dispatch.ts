@@ -1,8 +1,9 @@
 /**
  * Which dedicated anatomy bakes which arch, and with which arguments. Each entry names its baker
- * method on the engine; the bakers hang themselves on the prototype in files of their own. Until
- * an arch's baker is present it bakes the plain stand-in through the same entry, so the frame,
- * its organs and its finish come out exactly where the real anatomy's will.
+ * method on the engine; the bakers hang themselves on the prototype in files of their own. A few
+ * arches have no baker: the scenery art draws every one of their keys from a hand-drawn sprite,
+ * so they are baked only where that art is missing, and then as the plain stand-in, with the
+ * frame size, organs and finish of their entry.
  */
 import type { BakeRecord, GeneLevels, Ramp5, Rgb, SpeciesDna, SpeciesRampSet } from './types';
 
@@ -10,7 +11,6 @@ import type { BakeRecord, GeneLevels, Ramp5, Rgb, SpeciesDna, SpeciesRampSet } f
 export type BakerArg = SpeciesDna | BakeRecord | number | Ramp5 | Rgb | GeneLevels;
 
 export type BakerName =
-  | '_bakePixelKingCrab'
   | '_bakePixelKrakenOrJelly'
   | '_bakePixelSeahorse'
   | '_bakePixelSeaTurtle'
@@ -47,18 +47,19 @@ export type BakerName =
   | '_bakePixelHumanoidMecha'
   | '_bakePixelMechGodzilla'
   | '_bakePixelMechDragon'
-  | '_bakePixelBlackMarketSub'
-  | '_bakePixelDragonNest'
   | '_bakePixelSunkenVault'
-  | '_bakePixelRescuePod'
-  | '_bakePixelWingmanDrone'
-  | '_bakePixelStarPet';
+  | '_bakePixelRescuePod';
 
 /** A ramp or colour of the set, by its field name. */
 export type RampField = keyof SpeciesRampSet;
 
 export interface DedicatedEntry {
-  baker: BakerName;
+  /**
+   * The engine method that paints the anatomy, or null for an arch the scenery art draws
+   * (`PixelWorldArt`'s boss, encounter, drone and pet sprites answer for every key of it before
+   * any bake): without that art, such an arch bakes the plain stand-in.
+   */
+  baker: BakerName | null;
   /** The optional first argument: the species row, or the bake record itself. */
   leading: 'none' | 'row' | 'record';
   seed: boolean;
@@ -91,6 +92,11 @@ function e(
   return { baker, leading, seed, flip, ramps, genes, organs };
 }
 
+/** An arch the scenery art's sprites draw; its stand-in bake still gets the organs listed. */
+function sprite(organs?: DedicatedEntry['organs']): DedicatedEntry {
+  return { baker: null, leading: 'none', seed: false, flip: false, ramps: [], genes: false, organs };
+}
+
 const _krakenOrJelly = e(
   '_bakePixelKrakenOrJelly',
   'row',
@@ -102,7 +108,7 @@ const _krakenOrJelly = e(
 );
 
 export const DEDICATED_ANATOMIES: Readonly<Record<string, DedicatedEntry>> = {
-  boss_crab: e('_bakePixelKingCrab', 'none', false, false, [B, F, A, N], false, (cx, cy, r) => [cx, cy, r]),
+  boss_crab: sprite((cx, cy, r) => [cx, cy, r]),
   boss_kraken: _krakenOrJelly,
   jellyfish: _krakenOrJelly,
   seahorse: e(
@@ -180,12 +186,12 @@ export const DEDICATED_ANATOMIES: Readonly<Record<string, DedicatedEntry>> = {
   mecha_unit: e('_bakePixelHumanoidMecha', 'row', false, true, [B, F, M, I, V, N, A]),
   mech_godzilla: e('_bakePixelMechGodzilla', 'row', false, true, [B, F, M, N]),
   mech_dragon: e('_bakePixelMechDragon', 'row', false, true, [B, F, I, A]),
-  encounter_sub: e('_bakePixelBlackMarketSub', 'none', false, true, [B, F, I, M]),
-  encounter_nest: e('_bakePixelDragonNest', 'none', false, false, [B, M, G]),
+  encounter_sub: sprite(),
+  encounter_nest: sprite(),
   encounter_vault: e('_bakePixelSunkenVault', 'none', false, false, [B, G, I]),
   encounter_pod: e('_bakePixelRescuePod', 'none', false, false, [B, I, S, M]),
-  wingman_drone: e('_bakePixelWingmanDrone', 'none', false, true, [B, I, G]),
-  star_pet: e('_bakePixelStarPet', 'row', false, true, [B, F, I, M, G]),
+  wingman_drone: sprite(),
+  star_pet: sprite(),
 };
 
 /** The dedicated entry of an arch, or null for an arch the generic body draws. */

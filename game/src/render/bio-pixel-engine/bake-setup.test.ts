@@ -171,10 +171,13 @@ describe('bake set-up and anatomy dispatch', () => {
     const ded = arches.filter((a) => dedicatedAnatomy(a));
     expect(ded.length).toBe(44);
     expect(arches.length - ded.length).toBe(29);
-    // A listed baker that is not on the engine bakes the stand-in; that is only acceptable for
+    // An arch without a baker on the engine bakes the stand-in; that is only acceptable for
     // the arches whose every species the hand-drawn hero art draws instead.
     const { engine } = newTestEngine();
-    const standIns = ded.filter((a) => typeof (engine as unknown as Record<string, unknown>)[dedicatedAnatomy(a)!.baker] !== 'function');
+    const standIns = ded.filter((a) => {
+      const baker = dedicatedAnatomy(a)!.baker;
+      return !baker || typeof (engine as unknown as Record<string, unknown>)[baker] !== 'function';
+    });
     const uncovered = Object.keys(SPECIES_DNA).filter((k) => standIns.includes(SPECIES_DNA[k].arch) && !HERO_SPRITE_KEYS.includes(k));
     expect(uncovered).toEqual([]);
     expect(standIns.sort()).toEqual(['boss_crab', 'encounter_nest', 'encounter_sub', 'star_pet', 'wingman_drone']);

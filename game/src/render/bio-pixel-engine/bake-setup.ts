@@ -17,6 +17,7 @@ import {
 import { buildRamp5, hexRgb } from './colour';
 import { skinPalette } from './skin-palettes';
 import { speciesRow } from './species-dna';
+import { finiteOr } from '../../rules/numbers';
 import {
   GENE_IDS,
   type BakeRecord,
@@ -121,7 +122,7 @@ export function fullGeneLevels(levels: GeneLevels | undefined | null): Required<
   const gl = {} as Required<GeneLevels>;
   for (const id of GENE_IDS) {
     const v = levels?.[id];
-    gl[id] = typeof v === 'number' && Number.isFinite(v) ? v : 0;
+    gl[id] = finiteOr(v);
   }
   return gl;
 }
@@ -177,18 +178,22 @@ BioEngine.prototype._rasterizeEntityToCanvas = function (
       toBakeY: (wy) => cy + (wy - f.y) / PS,
     });
   }
-  const args: BakerArg[] = [];
-  if (entry.leading === 'row') args.push(dna);
-  else if (entry.leading === 'record') args.push(f);
-  args.push(cx, cy, r, time);
-  if (entry.seed) args.push(f.seed);
-  if (entry.flip) args.push(flip);
-  for (const field of entry.ramps) args.push(rs[field]);
-  if (entry.genes) args.push(gl);
-  // Bakers hang themselves on the engine with their own signatures; a missing one bakes the stand-in.
-  const baker = (this as unknown as Partial<Record<BakerName, (...a: BakerArg[]) => void>>)[entry.baker];
-  if (typeof baker === 'function') baker.apply(this, args);
-  else this._bakeDedicatedStandIn(dna, cx, cy, r, time, flip, rs);
+  // Bakers hang themselves on the engine with their own signatures. An arch the scenery art
+  // draws has none, and a baker that failed to load is missing: both bake the stand-in.
+  const baker = entry.baker
+    ? (this as unknown as Partial<Record<BakerName, (...a: BakerArg[]) => void>>)[entry.baker]
+    : undefined;
+  if (typeof baker === 'function') {
+    const args: BakerArg[] = [];
+    if (entry.leading === 'row') args.push(dna);
+    else if (entry.leading === 'record') args.push(f);
+    args.push(cx, cy, r, time);
+    if (entry.seed) args.push(f.seed);
+    if (entry.flip) args.push(flip);
+    for (const field of entry.ramps) args.push(rs[field]);
+    if (entry.genes) args.push(gl);
+    baker.apply(this, args);
+  } else this._bakeDedicatedStandIn(dna, cx, cy, r, time, flip, rs);
   if (entry.organs) {
     const [ox, oy, or] = entry.organs(cx, cy, r, flip);
     this._applyCustomArchGeneOrgans(ox, oy, or, flip, time, gl, rs.frostRamp, rs.voltRamp);

@@ -9,6 +9,7 @@ import type { Pt } from './mask-shapes';
 import { constant, fillDisc, fillEllipse, fillPolygon } from './generic-skeleton';
 import { BakeFrame, clamp, fillUpperHalfDisc, mod } from './bakers-geometry';
 import type { Ctx2D, Ramp5, Rgb } from './types';
+import { roundHalfUp } from '../../rules/numbers';
 
 declare module './BioEngine' {
   interface BioEngine {
@@ -249,8 +250,8 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
   );
   // The glint steps in whole pixels, so it is the same short diagonal at every size.
   for (let h = 0; h < 3; h++) {
-    const hx = Math.floor(cx - 0.26 * r + 1.6 * h + 0.5);
-    const hy = Math.floor(cy - 0.36 * r + 1.2 * h + 0.5);
+    const hx = roundHalfUp(cx - 0.26 * r + 1.6 * h);
+    const hy = roundHalfUp(cy - 0.36 * r + 1.2 * h);
     _px(this, { x: hx, y: hy }, 88, _HIGHLIGHT);
     _px(this, { x: hx + 1, y: hy }, 88, _HIGHLIGHT);
   }
@@ -258,8 +259,8 @@ BioEngine.prototype._bakePixelUfoSaucer = function (
   for (let i = -2; i <= 2; i++) {
     const p = k.p(i * 0.44, 0.08);
     const rgb = i + 2 === lit ? _LAMP_ON : _LAMP_OFF;
-    const lx = Math.floor(p.x + 0.5);
-    const ly = Math.floor(p.y + 0.5);
+    const lx = roundHalfUp(p.x);
+    const ly = roundHalfUp(p.y);
     _px(this, { x: lx, y: ly }, 90, rgb);
     _px(this, { x: lx + 1, y: ly }, 90, rgb);
   }

@@ -120,7 +120,7 @@ describe('dedicated sea, sky, machine, eldritch and space anatomies by the rules
     expect(ARCHES.filter((a) => !KEYS.some((k) => SPECIES_DNA[k].arch === a))).toEqual([]);
     expect(KEYS).toHaveLength(37);
     for (const arch of ARCHES) {
-      const baker = (engine as unknown as Record<string, unknown>)[DEDICATED_ANATOMIES[arch].baker];
+      const baker = (engine as unknown as Record<string, unknown>)[DEDICATED_ANATOMIES[arch].baker!];
       expect(typeof baker, arch).toBe('function');
     }
   });
@@ -280,7 +280,7 @@ function runBaker(
   if (entry.flip) args.push(1);
   for (const f of entry.ramps) args.push(rs[f]);
   if (entry.genes) args.push(fullGeneLevels(opts.gl));
-  (engine as unknown as Record<string, (...a: unknown[]) => void>)[entry.baker].apply(engine, args);
+  (engine as unknown as Record<string, (...a: unknown[]) => void>)[entry.baker!].apply(engine, args);
   return { rec, rs, dna };
 }
 

@@ -5,7 +5,7 @@
  * drawn through a mirroring transform, which the browser rasterises as slowly as a scaled copy;
  * so where the screen is not zoomed it is copied mirrored instead, and that copy blitted one to
  * one. The copies are few (a view's worth of looks, phases and facings) and bounded; the oldest
- * gives its surface back to the pool.
+ * gives its surface back to the pool, and so do a frame's copies when the frame leaves its cache.
  */
 import { BioEngine } from './BioEngine';
 import type { BakedFrame, PooledSurface } from './types';
@@ -21,6 +21,8 @@ declare module './BioEngine' {
     _mirroredDoubledFrame(frame: BakedFrame): PooledSurface | null;
     /** How many doubled copies are kept now. */
     _doubledFrameCount(): number;
+    /** Gives the copies of a frame back to the pool: the frame has left its cache. */
+    _releaseFrameCopies(frame: BakedFrame): void;
   }
 }
 
@@ -34,6 +36,13 @@ class FrameCopies {
     return this._copies.size;
   }
 
+  release(engine: BioEngine, frame: BakedFrame): void {
+    if (!this._copies.has(frame)) return;
+    const copy = this._copies.get(frame) ?? null;
+    this._copies.delete(frame);
+    engine._releaseCanvas(copy);
+  }
+
   copyOf(engine: BioEngine, frame: BakedFrame): PooledSurface | null {
     const cvs = frame.cvs;
     if (!cvs || frame._evicted) return null;
@@ -43,11 +52,7 @@ class FrameCopies {
       this._copies.set(frame, hit);
       return hit;
     }
-    while (this._copies.size >= MAX_DOUBLED_FRAMES) {
-      const [oldest, copy] = this._copies.entries().next().value as [BakedFrame, PooledSurface | null];
-      this._copies.delete(oldest);
-      engine._releaseCanvas(copy);
-    }
+    while (this._copies.size >= MAX_DOUBLED_FRAMES) this.release(engine, this._copies.keys().next().value as BakedFrame);
     let copy: PooledSurface | null = null;
     try {
       copy = engine._acquireCanvas();
@@ -87,4 +92,11 @@ BioEngine.prototype._mirroredDoubledFrame = function (this: BioEngine, frame: Ba
 
 BioEngine.prototype._doubledFrameCount = function (this: BioEngine): number {
   return storesOf(this).doubled.size;
+};
+
+BioEngine.prototype._releaseFrameCopies = function (this: BioEngine, frame: BakedFrame): void {
+  const s = stores.get(this);
+  if (!s) return;
+  s.doubled.release(this, frame);
+  s.mirrored.release(this, frame);
 };

@@ -217,6 +217,23 @@ describe('drawing a frame', () => {
     expect(engine._canvasPool.length).toBeLessThanOrEqual(72);
   });
 
+  it('a frame that leaves its cache gives its doubled and mirrored copies back to the pool', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
+    const frame = [...engine._procFrameCache.values()][0];
+    const doubled = engine._doubledFrame(frame)!;
+    const mirrored = engine._mirroredDoubledFrame(frame)!;
+    expect(ctx.draws[0].img).toBe(doubled);
+    expect(engine._canvasPool.length).toBe(0);
+    engine._evictOldestFromCache(engine._procFrameCache, 1);
+    expect([doubled, mirrored].map((copy) => engine._canvasPool.includes(copy))).toEqual([true, true]);
+    expect(engine._doubledFrameCount()).toBe(0);
+    // The next looks are baked and copied on those same surfaces, not on new ones.
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_1_newt', { radius: 20 }), 2);
+    expect(engine._canvasPool.length).toBeLessThan(3);
+  });
+
   it.each([
     ['an unzoomed screen, from its mirrored copy', 1, true],
     ['a zoomed screen, through the mirroring transform', 0.75, false],

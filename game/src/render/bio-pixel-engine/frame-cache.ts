@@ -8,6 +8,7 @@ import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
 import { onWholePixels } from '../pixel-word';
+import { roundHalfUp as round } from '../../rules/numbers';
 import './shroud';
 import './twin-head';
 import './doubled-frames';
@@ -46,10 +47,6 @@ const _DOUBLE_SIZE_SPRITES = new Set([
 /** The flagship mecha's key and the older key it is also asked by; both take its sprites. */
 const _FLAGSHIPS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
 const _LOBBY_NEWT = 'sp_1_newt';
-
-export function round(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 export function isHeroRecord(f: DrawableCreature): boolean {
   return !!(f.isPlayer || f.isLobbyHero);
@@ -317,8 +314,8 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
 
 /**
  * Drops the oldest frames until the new one fits. A dropped frame is marked evicted, taken out of
- * the fallback maps where they still point at it, and gives up its surface to the pool, so
- * memory stays bounded by the caches however many looks the program meets.
+ * the fallback maps where they still point at it, and gives up its surface and its doubled
+ * copies to the pool, so memory stays bounded by the caches however many looks the program meets.
  */
 BioEngine.prototype._evictOldestFromCache = function (
   this: BioEngine,
@@ -336,6 +333,7 @@ BioEngine.prototype._evictOldestFromCache = function (
     const cvs = frame.cvs;
     frame.cvs = null;
     this._releaseCanvas(cvs);
+    this._releaseFrameCopies(frame);
   }
 };
 

@@ -20,6 +20,7 @@ import { along, buildSkeleton, fillEllipse, type GenericSkeleton } from './gener
 import { traceClosedSpline, type Pt } from './mask-shapes';
 import type { ShadeFn } from './PixelArtComposer';
 import type { BakeResult, Rgb } from './types';
+import { roundHalfUp } from '../../rules/numbers';
 
 const _BODY_PART = 10;
 const _ORCA_PATCH_PART = 15;
@@ -146,7 +147,7 @@ export function bodyShade(k: GenericSkeleton, hull: readonly Pt[]): ShadeFn {
     }
     if (dna.throatGrooves && u < 0.58 && v > 0.5) return y % 3 === 0 ? _GROOVE_BLUE : _GROOVE_WHITE;
     if (dna.trilobiteShell) {
-      if (u > 0.22 && Math.floor(28 * u + 0.5) % 3 === 0) return _TRILO_SEAM;
+      if (u > 0.22 && roundHalfUp(28 * u) % 3 === 0) return _TRILO_SEAM;
       if (v > 0.28 && v < 0.54) light += 0.22;
     }
     if (dna.soulFireCore && u > 0.18 && u < 0.65 && v > 0.26 && v < 0.78)

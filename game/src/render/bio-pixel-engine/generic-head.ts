@@ -17,6 +17,7 @@ import {
   type GenericSkeleton,
 } from './generic-skeleton';
 import type { Ctx2D, Rgb } from './types';
+import { roundHalfUp } from '../../rules/numbers';
 
 const _MOUTH_RAMP = buildRamp5('#2a0404', '#7f1d1d', '#dc2626');
 const _LAMPREY_RAMP = buildRamp5('#450a0a', '#dc2626', '#fda4af');
@@ -244,8 +245,8 @@ function paintHingedJaw(k: GenericSkeleton): void {
     const P = { x: H.x + f * (C.x - H.x), y: H.y + f * (C.y - H.y) };
     const tusk = t === teeth && (gl.fang > 0 || !!dna.underbiteFangs);
     const len = tusk
-      ? Math.max(3, Math.floor(r * (0.2 + 0.05 * gl.fang) + 0.5))
-      : Math.max(2, Math.floor(0.11 * r + 0.5));
+      ? Math.max(3, roundHalfUp(r * (0.2 + 0.05 * gl.fang)))
+      : Math.max(2, roundHalfUp(0.11 * r));
     _line(k, P, along(P, len, delta), 40, _WHITE);
     if (tusk) {
       const back = { x: P.x - Math.cos(lambda), y: P.y - Math.sin(lambda) };

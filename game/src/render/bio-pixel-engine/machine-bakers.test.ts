@@ -137,7 +137,7 @@ describe('giant, jaeger, machine, mecha and encounter bakers', () => {
     for (const arch of ARCHES) {
       const entry = dedicatedAnatomy(arch);
       expect(entry, arch).not.toBeNull();
-      expect(typeof (engine as unknown as Record<string, unknown>)[entry!.baker], entry!.baker).toBe(
+      expect(typeof (engine as unknown as Record<string, unknown>)[entry!.baker!], entry!.baker!).toBe(
         'function',
       );
     }

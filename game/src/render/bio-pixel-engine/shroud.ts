@@ -5,6 +5,7 @@
  * surface, so a shrouded draw never reads pixels and never bakes.
  */
 import { BioEngine } from './BioEngine';
+import { roundHalfUp as _round } from '../../rules/numbers';
 import type {
   BakedFrame,
   Ctx2D,
@@ -46,10 +47,6 @@ const _MASS_GLINTS: [number, number, GlintColour, number][] = [
   [-0.12, 0.18, 'amethyst', 0.78],
   [0.05, -0.06, 'red', 1.1],
 ];
-
-function _round(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 function _clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;

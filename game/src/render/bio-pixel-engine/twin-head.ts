@@ -4,15 +4,12 @@
  * baked frame, so it costs one clipped image draw and two rectangles and never a bake.
  */
 import { BioEngine } from './BioEngine';
+import { roundHalfUp as _round } from '../../rules/numbers';
 import type { BakedFrame, Ctx2D, DrawableCreature } from './types';
 
 /** The record fields the twin head reads besides the drawable ones. */
 export interface TwinHeadRecord extends DrawableCreature {
   twinHead?: boolean;
-}
-
-function _round(v: number): number {
-  return Math.floor(v + 0.5);
 }
 
 declare module './BioEngine' {

@@ -7,6 +7,7 @@
  * beside its definition.
  */
 import { ZIVOV } from '../../zivov';
+import { finiteOr } from '../../rules/numbers';
 import type { DrawContext, BakedSurface } from './surfaces';
 import type { DrawableCreature } from './drawable';
 
@@ -42,8 +43,7 @@ export const lookupWave16 = (): Wave16Like | undefined => _member('Wave16');
 /** The world's eclipse darkness through the published program record; 0 without a world. */
 export function readColossusEclipse(): number {
   const inst = _member<{ world?: { colossusEclipse?: number } | null }>('instance');
-  const e = inst?.world?.colossusEclipse;
-  return typeof e === 'number' && Number.isFinite(e) ? e : 0;
+  return finiteOr(inst?.world?.colossusEclipse);
 }
 
 /** A biome sprite of the scenery art, or nothing while the module or the sprite is missing. */

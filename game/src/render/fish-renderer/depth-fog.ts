@@ -1,5 +1,6 @@
 import { Renderer } from './Renderer';
 import { Config } from '../../data';
+import { finiteOr as num } from '../../rules/numbers';
 import type { DrawContext } from './surfaces';
 import type { DrawableCreature } from './drawable';
 
@@ -24,7 +25,6 @@ export interface WorldExtrasView {
 export const FOG_START_BELOW_SEA = 6400;
 const FOG_RAMP = 10800;
 
-const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 const a3 = (v: number) => Math.round(v * 1000) / 1000;
 const grid4 = (v: number) => Math.round(v / 4) * 4;
 
@@ -35,7 +35,7 @@ export function fogShape(
   depthY: number | undefined,
   seaY: number | undefined,
 ): { t: number; inner: number; outer: number; d: number } | null {
-  const sea = typeof seaY === 'number' && Number.isFinite(seaY) ? seaY : Config.SEA_LEVEL_Y;
+  const sea = num(seaY, Config.SEA_LEVEL_Y);
   const start = sea + FOG_START_BELOW_SEA;
   if (!depthY || !Number.isFinite(depthY) || depthY <= start) return null;
   const t = Math.max(0, Math.min(1, (depthY - start) / FOG_RAMP));
@@ -48,8 +48,8 @@ Renderer.prototype.drawZivovFogOverlay = function (this: Renderer, ctx, W, H, ps
   const shape = fogShape(W, H, depthY, seaY);
   if (!shape) return;
   const { t, inner, outer, d } = shape;
-  const cx = typeof psx === 'number' && Number.isFinite(psx) ? psx : W / 2;
-  const cy = typeof psy === 'number' && Number.isFinite(psy) ? psy : H / 2;
+  const cx = num(psx, W / 2);
+  const cy = num(psy, H / 2);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   // Stops change with depth, so this one gradient is made each frame; it is a single fill.

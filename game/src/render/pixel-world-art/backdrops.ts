@@ -7,11 +7,12 @@ import { BIOME_BAKERS } from './bake-tables';
 import { PxCanvas, bayerAt, type Point, type Rgb } from './px-canvas';
 import { _drawCrystalCluster, _hash, _hex, _mix, _ramp, clamp } from './helpers';
 import type { PxSurface } from './surface';
+import { roundHalfUp } from '../../rules/numbers';
 
 const MASONRY = _ramp(['#0b061c', '#180f38', '#271957', '#3a277a', '#5a3fab']);
 const MOSS = _ramp(['#064e3b', '#0d9488', '#2dd4bf']);
 const TAU = Math.PI * 2;
-const nearestEven = (v: number): number => Math.floor(v / 2 + 0.5) * 2;
+const nearestEven = (v: number): number => roundHalfUp(v / 2) * 2;
 
 /** Stonework light: 8-row courses of 14-column bricks, lit left of column c. */
 export function brickShade(x: number, y: number, c: number): number {
@@ -108,7 +109,7 @@ function rlyehPanorama(): PxSurface | null {
     const face = yb < ya ? 0.72 : 0.34;
     for (let x = xa; x < xb; x++) {
       const qx = x - (x % 4);
-      const c = Math.floor((_hash(qx, 7 * i + 3) - 0.5) * 8 + 0.5);
+      const c = roundHalfUp((_hash(qx, 7 * i + 3) - 0.5) * 8);
       const crest = nearestEven(ya + ((yb - ya) * (qx - xa)) / (xb - xa) + c);
       for (let y = Math.max(0, crest); y < H; y++) {
         const depth = y - crest;
@@ -162,7 +163,7 @@ function shallowsSeabed(): PxSurface | null {
   }
   for (let x = 0; x < W; x++) {
     const t = x / 640;
-    const crest = Math.floor(88 + 5 * Math.sin(TAU * 4 * t + 0.8) + 3 * Math.cos(TAU * 2 * t) + 0.5);
+    const crest = roundHalfUp(88 + 5 * Math.sin(TAU * 4 * t + 0.8) + 3 * Math.cos(TAU * 2 * t));
     for (let y = Math.max(0, crest); y < H; y++) {
       const depth = y - crest;
       const ripple = depth >= 3 && depth <= 17 && Math.sin(0.14 * x + 0.42 * y) > 0.52 ? 0.18 : 0;
@@ -171,7 +172,7 @@ function shallowsSeabed(): PxSurface | null {
     }
     if (x % 29 === 7 || x % 47 === 19) {
       const tuft = 6 + (x % 6);
-      for (let s = 0; s < tuft; s++) pc.solidPx(x + Math.floor(1.3 * Math.sin(0.5 * s + x) + 0.5), crest - s, grass, 0.35 + (0.6 * s) / tuft, 4);
+      for (let s = 0; s < tuft; s++) pc.solidPx(x + roundHalfUp(1.3 * Math.sin(0.5 * s + x)), crest - s, grass, 0.35 + (0.6 * s) / tuft, 4);
     }
   }
   for (const [x, y, rx, ry] of [[44, 102, 7, 3], [148, 108, 9, 4], [268, 100, 6, 3], [386, 106, 10, 4], [512, 101, 8, 3], [596, 109, 7, 3]] as const) {
@@ -193,7 +194,7 @@ function shallowsRays(): PxSurface | null {
       const v = Math.max(0.9 * b1, 0.68 * b2) * f;
       if (v <= 0.06) continue;
       const q = Math.floor((v + 0.24 * bayerAt(x, y)) * 5) / 5;
-      if (q > 0.06) pc.px(x, y, b1 > b2 ? warm : cool, Math.floor(102 * q + 0.5), 1);
+      if (q > 0.06) pc.px(x, y, b1 > b2 ? warm : cool, roundHalfUp(102 * q), 1);
     }
   }
   return pc.commit();
@@ -202,7 +203,7 @@ function shallowsRays(): PxSurface | null {
 function causticsTile(): PxSurface | null {
   const pc = new PxCanvas(256, 96);
   const seeds: Point[] = [];
-  for (let i = 0; i < 22; i++) seeds.push([Math.floor(_hash(i, 3) * 256 + 0.5), Math.floor(_hash(i, 17) * 96 + 0.5)]);
+  for (let i = 0; i < 22; i++) seeds.push([roundHalfUp(_hash(i, 3) * 256), roundHalfUp(_hash(i, 17) * 96)]);
   for (let y = 0; y < 96; y++) {
     const f = Math.max(0, 1 - y / 94);
     if (f <= 0.05) continue;

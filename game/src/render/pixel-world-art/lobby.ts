@@ -8,6 +8,7 @@ import { PixelWorldArt } from './PixelWorldArt';
 import { PxCanvas, bayerAt, GLOW_TAG_HOT, type Point, type Rgb } from './px-canvas';
 import { _drawBranchCoral, _drawCrystalCluster, _hash, _hex, _mix, _ramp, clamp } from './helpers';
 import { refusedBakes, type PxSurface } from './surface';
+import { finiteOr, roundHalfUp } from '../../rules/numbers';
 
 /** The two lobby layers rest together after a refusal. */
 const LOBBY_BAKE_KEY = '#lobby';
@@ -124,7 +125,7 @@ function _bakeLobbyBack(): PxSurface | null {
       const ripple = 0.15 * Math.sin(0.1 * x + 0.36 * y) + 0.13 * Math.cos(0.052 * x - 0.25 * y);
       const fade = Math.max(0, 1 - ndx * ndx);
       const v = fade * (1 - y / 58) * 0.95 + ripple * fade;
-      if (v > 0.18) pc.ditherPx(x, y, SURFACE, Math.min(0.99, v), 0, Math.floor(Math.min(238, 255 * v) + 0.5));
+      if (v > 0.18) pc.ditherPx(x, y, SURFACE, Math.min(0.99, v), 0, roundHalfUp(Math.min(238, 255 * v)));
     }
   }
   // Far ridge, lower behind the arch window than at the sides.
@@ -211,7 +212,7 @@ function _bakeLobbyFront(): PxSurface | null {
   pc.ellipseClean(470, 256, 98, 20, STONE, (_x, _y, dx, dy) => Math.max(0.08, 0.44 - 0.24 * Math.abs(dx) - 0.16 * dy), 42);
   for (let x = 373; x <= 567; x++) {
     const n = (x - 470) / 98;
-    const r = Math.floor(250 + 18 * Math.sqrt(Math.max(0, 1 - n * n)) + 0.5);
+    const r = roundHalfUp(250 + 18 * Math.sqrt(Math.max(0, 1 - n * n)));
     const t = clamp(0.85 - 0.65 * Math.abs(n), 0, 1);
     pc.px(x, r, _mix(GOLD[2], GOLD[4], t), 255, 44);
     pc.px(x, r + 1, _mix(GOLD[1], GOLD[3], t), 255, 44);
@@ -259,7 +260,7 @@ PixelWorldArt.prototype._bakeLobbyLayers = function () {
 };
 
 /** Snaps a screen value onto the 2-unit grid of the layers' pixels (halves upward). */
-export const snap2 = (v: number): number => Math.floor(v / 2 + 0.5) * 2;
+export const snap2 = (v: number): number => roundHalfUp(v / 2) * 2;
 /** Wraps into 0..m, also for negative values. */
 const wrap = (v: number, m: number): number => ((v % m) + m) % m;
 const dec = (v: number, places: number): number => Math.round(v * 10 ** places) / 10 ** places;
@@ -268,14 +269,14 @@ const dec = (v: number, places: number): number => Math.round(v * 10 ** places) 
 export function lobbyPlacement(W: number, H: number, heroCx: number | undefined): { cx: number; left: number; drawW: number } {
   const cx = heroCx ? heroCx : W / 2;
   const k = H / 360;
-  const drawW = Math.max(W, Math.floor(940 * k + 0.5));
-  const left = Math.min(0, Math.max(W - drawW, Math.floor(cx - drawW / 2 + 0.5)));
+  const drawW = Math.max(W, roundHalfUp(940 * k));
+  const left = Math.min(0, Math.max(W - drawW, roundHalfUp(cx - drawW / 2)));
   return { cx, left, drawW };
 }
 
 PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
   const layers = this._bakeLobbyLayers();
-  const t = Number.isFinite(time) ? time : 0;
+  const t = finiteOr(time);
   const { cx, left, drawW } = lobbyPlacement(W, H, heroCx);
   const k = H / 360;
   ctx.save();
@@ -300,7 +301,7 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
     if (layers) ctx.drawImage(layers[1], left, 0, drawW, H);
     // Altar light.
     ctx.globalCompositeOperation = 'lighter';
-    const ay = Math.floor(214 * k + 0.5);
+    const ay = roundHalfUp(214 * k);
     const pulse = 0.72 + 0.28 * Math.sin(3.1 * t);
     ctx.fillStyle = LIGHT_CYAN;
     ctx.globalAlpha = dec(0.68 * pulse, 3);
@@ -327,7 +328,7 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
     // Jellies, kept clear of the lobby's side panels.
     const jelly = this.getBiomeProp('jelly_ambient');
     if (jelly) {
-      const bases = [Math.max(300, Math.floor(cx - 245 + 0.5)), Math.min(W - 355, Math.floor(cx + 230 + 0.5))];
+      const bases = [Math.max(300, roundHalfUp(cx - 245)), Math.min(W - 355, roundHalfUp(cx + 230))];
       const factors = [0.56, 0.48];
       const speeds = [13, 10];
       for (let j = 0; j < 2; j++) {

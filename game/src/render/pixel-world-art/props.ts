@@ -7,6 +7,7 @@ import { BIOME_BAKERS } from './bake-tables';
 import { PxCanvas, GLOW_TAG, GLOW_TAG_HOT, type Point, type Ramp, type Rgb } from './px-canvas';
 import { _drawBranchCoral, _drawCrystalCluster, _hash, _ramp, clamp } from './helpers';
 import type { PxSurface } from './surface';
+import { roundHalfUp } from '../../rules/numbers';
 
 const E = GLOW_TAG;
 
@@ -29,7 +30,7 @@ function spiral(
       const a = armStep * k + b.angle;
       const x = cx + Math.cos(a) * b.ox;
       const y = cy + Math.sin(a) * b.oy;
-      pc.ellipse(x, y, b.rx, b.ry, ramp, b.shade, 4, Math.floor(b.alpha + 0.5));
+      pc.ellipse(x, y, b.rx, b.ry, ramp, b.shade, 4, roundHalfUp(b.alpha));
       onBlob?.(s, x, y);
     }
   }

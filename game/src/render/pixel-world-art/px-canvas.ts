@@ -1,5 +1,6 @@
 import { _mkCanvas, type PxSurface } from './surface';
 import { packPixel, polygonPixelBox } from '../pixel-word';
+import { roundHalfUp as _round } from '../../rules/numbers';
 
 /** A colour: red, green, blue, each 0..255. */
 export type Rgb = readonly [number, number, number];
@@ -29,8 +30,6 @@ export function bayerAt(x: number, y: number): number {
 /** A pixel word: alpha, blue, green, red from the high byte down (canvas byte order in memory). */
 export const _pack = packPixel;
 
-/** Nearest integer, halves upward. */
-const _round = (v: number): number => Math.floor(v + 0.5);
 /** One channel of a source laid over a destination at opacity sa. */
 const _over = (src: number, dst: number, sa: number): number => Math.min(255, _round(src * sa + dst * (1 - sa)));
 

@@ -7,6 +7,7 @@ import { VFX_BAKERS } from './bake-tables';
 import { PxCanvas, GLOW_TAG, GLOW_TAG_HOT, type Ramp, type Rgb } from './px-canvas';
 import { _ramp } from './helpers';
 import type { PxSurface } from './surface';
+import { roundHalfUp } from '../../rules/numbers';
 
 const E = GLOW_TAG;
 const WHITE: Rgb = [255, 255, 255];
@@ -54,7 +55,7 @@ export function _bakeVenomCloud(phase: number): PxSurface | null {
       const v = 0.84 - 0.44 * dy - 0.16 * dx - 0.18 * d;
       return v > 0.68 ? 0.85 : v > 0.42 ? 0.56 : 0.24;
     }, tag);
-    pc.px(Math.floor(cx - 0.42 * rx + 0.5), Math.floor(cy - 0.42 * ry + 0.5), HIGHLIGHT, 255, E);
+    pc.px(roundHalfUp(cx - 0.42 * rx), roundHalfUp(cy - 0.42 * ry), HIGHLIGHT, 255, E);
   }
   pc.rect(6, 7 + 2 * s, 3, 3, r, 0.78, 14);
   pc.px(6, 7 + 2 * s, HIGHLIGHT, 255, E);

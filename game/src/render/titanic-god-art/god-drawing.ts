@@ -7,6 +7,7 @@
 import { TitanicComposer, buildRamp6, fbm2, hash2, type Ramp6, type TitanicSurface } from './composer';
 import { CORE_H, CORE_W, bakeTitanicCore } from './outer-god-cores';
 import { bakeOrganicCurveLimb } from './sculpt';
+import { roundHalfUp as rnd } from '../../rules/numbers';
 
 export const APPENDAGE_W = 480;
 export const APPENDAGE_H = 360;
@@ -224,8 +225,6 @@ export function _getCrystalSprite(broken: boolean, flash: boolean): TitanicSurfa
 }
 
 // ---- drawing ----
-
-const rnd = (v: number): number => Math.floor(v + 0.5);
 
 function _blit(ctx: Ctx, s: TitanicSurface | null, x: number, y: number, w: number, h: number): void {
   if (s) ctx.drawImage(s as unknown as CanvasImageSource, x, y, w, h);

@@ -1,5 +1,6 @@
 import { UIChromeArt } from './UIChromeArt';
 import { blit, brushText, icon, mod, plainText, rgba } from './toolkit';
+import { finiteOr as _num } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -77,10 +78,6 @@ declare module './UIChromeArt' {
       time?: number,
     ): void;
   }
-}
-
-function _num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function _framed(ctx: Ctx, paint: () => void): void {

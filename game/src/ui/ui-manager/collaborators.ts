@@ -12,7 +12,7 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
-import { roundHalfUp, storedAmount } from '../../rules/numbers';
+import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;
@@ -71,8 +71,7 @@ export function uiSaveData(): void {
 
 /** The left inset before the UI's own floors (the raw platform value, 36 when not a number). */
 export function uiSafeLeft(): number {
-  const v = uiPlatform()?.safeLeftInset;
-  return typeof v === 'number' && Number.isFinite(v) ? v : 36;
+  return finiteOr(uiPlatform()?.safeLeftInset, 36);
 }
 
 export function hasPriv(key: string): boolean {

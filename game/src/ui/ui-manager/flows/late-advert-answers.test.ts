@@ -17,6 +17,7 @@ import { watchedToTheEnd, type FakeAdvertHost } from '../../../test-support/fake
 import { die, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { drawFrame, setPack, startRun } from '../test-rig';
 import type { UiPack } from '../collaborators';
+import { Shell } from '../../../main/shell';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 afterEach(() => {
@@ -314,6 +315,26 @@ describe('lobby claims answered late touch only their own claim and screen', () 
     const w14 = Wave14.ensureSave(rig.save as never)!;
     expect([w14.adDaily.gachaFreeUsed, rig.save.adGachaCount]).toEqual([true, 1]);
     expect([rig.ui.ceremony, rig.ui.modal, rig.ui.scene]).toEqual([null, null, 'game']);
+  });
+
+  it("the shrine's free wish granted under the shrine's drawn frame: Escape before the next drawing skips none of its show", () => {
+    const rig = lobby({ adGachaCount: 0 });
+    rig.ui.gachaResults = null;
+    rig.ui.modal = 'gacha';
+    expect(press(rig, 'g_w14_video_free')).toBe(true);
+    // The frame the player sees is the shrine with its back button when the reward arrives.
+    drawFrame(rig.ui);
+    rig.fx.clock.advance(4000);
+    const show = rig.ui.ceremony as { type: string; cards: { flipped: boolean }[] } | null;
+    expect(show?.type).toBe('gacha');
+    const escape = () => Shell.prototype._onEscape.call({ ui: rig.ui, world: rig.world } as unknown as Shell);
+    escape();
+    expect([rig.ui.ceremony, rig.ui.modal]).toEqual([show, 'gacha']);
+    expect(show!.cards.some((c) => c.flipped)).toBe(false);
+    // Once the show is drawn, Escape skips it as usual.
+    drawFrame(rig.ui);
+    escape();
+    expect(show!.cards.every((c) => c.flipped)).toBe(true);
   });
 
   it('a skin trial granted after the skin was bought lends nothing', () => {

@@ -10,6 +10,11 @@ declare module '../UIManager' {
     _checkHitBoxes(lx: number, ly: number, ceremonyOnly?: boolean): boolean;
     /** Runs one box's action under the one-press-one-action rule. */
     _pressHitBox(box: HitBox): void;
+    /**
+     * Whether the frame drawn last still answers for what is shown: no press changed the screen
+     * since, and nothing else did either. Its boxes and its Escape close act only while it does.
+     */
+    _drawnFrameIsCurrent(): boolean;
     /** The interactive grid cell under the point, or -1; on a shared edge the lower index wins. */
     _findGridSlotAt(lx: number, ly: number): number;
   }
@@ -39,20 +44,26 @@ UIManager.prototype._checkHitBoxes = function (this: UIManager, lx, ly, ceremony
   return true;
 };
 
+// A frame's boxes and its Escape close belong to the screen it drew. When something other than
+// a press (a late advert or purchase answer) changed the screen after the drawing, everything
+// the frame registered is a gone screen's until the next drawing, so the whole frame is spent.
+UIManager.prototype._drawnFrameIsCurrent = function (this: UIManager): boolean {
+  if (this._hitBoxesSpent) return false;
+  const drawn = this._hitBoxesDrawnFor;
+  if (drawn && (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)) {
+    this._hitBoxesSpent = true;
+    return false;
+  }
+  return true;
+};
+
 // Boxes live until the next drawing, so a doubled event (touch plus emulated mouse, a second
 // finger on the same button) would otherwise pay or charge twice. A box whose action ran is
 // spent; an action that changed the screen spends the whole frame, and its Escape close too,
 // because every box of that frame belongs to a screen that is gone. A press on a spent box is
 // swallowed rather than handed to the box beneath it, which the player never saw as the target.
-// The same holds when something other than a press (a late advert or purchase answer) changed
-// the screen after the frame was drawn: until the next drawing the boxes are a gone screen's.
 UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void {
-  if (box.spent || this._hitBoxesSpent) return;
-  const drawn = this._hitBoxesDrawnFor;
-  if (drawn && (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)) {
-    this._hitBoxesSpent = true;
-    return;
-  }
+  if (box.spent || !this._drawnFrameIsCurrent()) return;
   box.spent = true;
   const modal = this.modal;
   const scene = this.scene;

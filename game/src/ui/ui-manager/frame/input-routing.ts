@@ -6,6 +6,12 @@ declare module '../UIManager' {
     handlePointerDown(lx: number, ly: number, pointerId?: PointerId, rawX?: number, rawY?: number): void;
     handlePointerMove(lx: number, ly: number, pointerId?: PointerId, rawX?: number, rawY?: number): void;
     handlePointerUp(lx: number, ly: number, pointerId?: PointerId): void;
+    /**
+     * Lets go of whatever any pointer holds (the joystick, a gene card or cell drag, the merge
+     * furnace's lifted egg) without dropping it anywhere: the page lost its pointers, or a sudden
+     * screen took the game from under them, and the releases they owe mean nothing any more.
+     */
+    _releaseHeldPointers(): void;
     /** Arms a drag of a gene card of the pick screen; answers whether the press was taken. */
     _tryArmCardDrag(lx: number, ly: number, pointerId: PointerId): boolean;
     /** Arms a drag of a filled grid cell; answers whether the press was taken. */
@@ -183,6 +189,17 @@ UIManager.prototype.handlePointerUp = function (this: UIManager, lx, ly, pointer
       this._attemptMergeSlots(this.draggingSlot, target);
       this.selectedSlot = -1;
     }
+    this.draggingSlot = -1;
+  }
+};
+
+UIManager.prototype._releaseHeldPointers = function (this: UIManager): void {
+  this._resetJoystick();
+  this.gridDrag = null;
+  if (this.draggingSlot >= 0) {
+    // The egg goes back to its cell unchosen: a tap after the player returns starts a new pair
+    // instead of completing one with an egg they no longer hold.
+    if (this.selectedSlot === this.draggingSlot) this.selectedSlot = -1;
     this.draggingSlot = -1;
   }
 };

@@ -5,6 +5,7 @@
  */
 import { UIManager } from '../UIManager';
 import { uiPlatform, uiSafeLeft } from '../collaborators';
+import { finiteOr } from '../../../rules/numbers';
 
 declare module '../UIManager' {
   interface UIManager {
@@ -13,10 +14,6 @@ declare module '../UIManager' {
     _getSafeTop(): number;
     _getSafeBottom(): number;
   }
-}
-
-function _num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 // The left edge also carries the camera cut-out: in the debug mode, or on a phone whose
@@ -34,13 +31,13 @@ UIManager.prototype._getSafeLeft = function (this: UIManager): number {
 };
 
 UIManager.prototype._getSafeRight = function (this: UIManager): number {
-  return Math.max(32, _num(uiPlatform()?.safeRightInset, 42));
+  return Math.max(32, finiteOr(uiPlatform()?.safeRightInset, 42));
 };
 
 UIManager.prototype._getSafeTop = function (this: UIManager): number {
-  return Math.max(14, _num(uiPlatform()?.safeTopInset, 14));
+  return Math.max(14, finiteOr(uiPlatform()?.safeTopInset, 14));
 };
 
 UIManager.prototype._getSafeBottom = function (this: UIManager): number {
-  return Math.max(22, _num(uiPlatform()?.safeBottomInset, 24));
+  return Math.max(22, finiteOr(uiPlatform()?.safeBottomInset, 24));
 };

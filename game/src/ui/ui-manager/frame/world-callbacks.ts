@@ -45,8 +45,7 @@ UIManager.prototype._openSuddenModal = function (this: UIManager, modalName: str
   // Choices queued while this screen holds the run (a level-up in the step that brought a boss)
   // are offered as soon as the run goes on.
   this.world._choiceInterrupted = true;
-  this._resetJoystick();
-  this.gridDrag = null;
+  this._releaseHeldPointers();
   this.selectedGridSwapSlot = -1;
   // Dropped without closing the choice: the screen that replaces it takes over.
   this.socketAwakenAnim = null;

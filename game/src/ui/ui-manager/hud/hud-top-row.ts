@@ -68,8 +68,7 @@ declare module '../UIManager' {
 }
 
 function _capsuleLeft(W: number): number {
-  const x = uiPlatform()?.capsuleLogicalRect?.x;
-  return typeof x === 'number' && Number.isFinite(x) ? x : W - 245;
+  return num(uiPlatform()?.capsuleLogicalRect?.x, W - 245);
 }
 
 function _ornament(ctx: Ctx, s: HudSlot): void {

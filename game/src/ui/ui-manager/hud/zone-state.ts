@@ -1,6 +1,7 @@
 import { UIManager, type ZoneBanner } from '../UIManager';
 import type { OceanZone } from '../../../data/world';
 import { brushText, glossyBox, roundHalfUp, uiConfig, uiFont } from '../collaborators';
+import { finiteOr } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 
 type Ctx = CanvasRenderingContext2D;
@@ -46,10 +47,6 @@ const ZONE_PREFIX: Readonly<Record<string, string>> = {
 };
 const WATER_PREFIX = '潜入海区';
 
-function _finite(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 UIManager.prototype._getOceanZoneState = function (this: UIManager): OceanZoneState {
   const cfg = uiConfig();
   const zones = (cfg?.OCEAN_ZONES ?? []) as OceanZone[];
@@ -61,10 +58,10 @@ UIManager.prototype._getOceanZoneState = function (this: UIManager): OceanZoneSt
     isSky: !!info?.isSky,
     seaLevelY,
     // The far side of the surface reads 0 from the world; 1 here, and never shown.
-    altitudeMeters: Math.max(1, roundHalfUp(_finite(info?.altitudeMeters) ?? 0)),
-    depthMeters: Math.max(1, roundHalfUp(_finite(info?.depthMeters) ?? 0)),
-    worldW: _finite(info?.worldW) ?? cfg?.WORLD_WIDTH ?? 36000,
-    worldH: _finite(info?.worldH) ?? cfg?.WORLD_HEIGHT ?? 96000,
+    altitudeMeters: Math.max(1, roundHalfUp(finiteOr(info?.altitudeMeters))),
+    depthMeters: Math.max(1, roundHalfUp(finiteOr(info?.depthMeters))),
+    worldW: finiteOr(info?.worldW, cfg?.WORLD_WIDTH ?? 36000),
+    worldH: finiteOr(info?.worldH, cfg?.WORLD_HEIGHT ?? 96000),
     zones,
   };
 };

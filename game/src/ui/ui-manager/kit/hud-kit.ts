@@ -153,9 +153,7 @@ export function clamp01(v: number): number {
 }
 
 /** Rounds to the nearest whole unit, halves upward. */
-export function nearest(v: number): number {
-  return Math.floor(v + 0.5);
-}
+export { roundHalfUp as nearest } from '../../../rules/numbers';
 
 /**
  * Calls a drawer of the UI that another concern adds (the zone banner, the grid widget), inside

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
 import { boxIds, lastToast, makeUiRig, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
-import { daySevenName } from './sign-in';
+import { dailySignParts, daySevenName } from './sign-in';
+import { DAILY_REWARDS } from '../../../data/daily-rewards';
 
 const TODAY = '2025-3-9';
 
@@ -13,6 +14,11 @@ function signIn(save: Record<string, unknown> = {}): RunScreenRig {
 }
 
 describe('seven-day sign-in', () => {
+  it('adds 8, 10, 12, 15, 18, 22 and 40 mecha parts on days 1 to 7, 10 past the table', () => {
+    expect(DAILY_REWARDS.map((row, i) => dailySignParts(row, i))).toEqual([8, 10, 12, 15, 18, 22, 40]);
+    expect(dailySignParts(undefined, 7)).toBe(10);
+  });
+
   it('day 1 pays its coins and parts once, and the same day cannot be signed again', () => {
     const rig = signIn();
     expect(press(rig, 'sign_normal')).toBe(true);

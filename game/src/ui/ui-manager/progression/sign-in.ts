@@ -39,8 +39,7 @@ type EggUnlocker = { _unlockFishByMergeLv?: (lv: number) => unknown };
 
 export function dailySignParts(row: DailyReward | undefined, idx: number): number {
   const own = (row as { parts?: unknown } | undefined)?.parts;
-  if (typeof own === 'number' && Number.isFinite(own)) return own;
-  return DEFAULT_DAY_PARTS[idx] ?? 10;
+  return finiteOr(own, DEFAULT_DAY_PARTS[idx] ?? 10);
 }
 
 function signDay(): number {

@@ -8,7 +8,7 @@ import { UIManager } from '../UIManager';
 import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
 import type { RunResult } from './run-end';
 import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
-import { finiteOr, storedAmount } from '../../../rules/numbers';
+import { finiteOr, roundHalfUp, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -46,8 +46,8 @@ UIManager.prototype._resultBonus = function (this: UIManager): ResultBonus {
   return {
     byAdvert,
     tag: byAdvert ? '×3.0' : '×1.6',
-    coins: Math.max(18, Math.floor(finiteOr(r?.baseCoins) * ratio + 0.5)),
-    pearls: Math.max(2, Math.floor(finiteOr(r?.basePearls) * ratio + 0.5)),
+    coins: Math.max(18, roundHalfUp(finiteOr(r?.baseCoins) * ratio)),
+    pearls: Math.max(2, roundHalfUp(finiteOr(r?.basePearls) * ratio)),
   };
 };
 
