@@ -17,6 +17,7 @@ import { watchedToTheEnd, type FakeAdvertHost } from '../../../test-support/fake
 import { die, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 import { drawFrame, setPack, startRun } from '../test-rig';
 import type { UiPack } from '../collaborators';
+import { packedRunRig } from '../../../systems/test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 afterEach(() => {
@@ -346,6 +347,109 @@ describe('lobby claims answered late touch only their own claim and screen', () 
       expect(again.endAt).toBe(endAt);
     } finally {
       expeditionClock.now = old;
+    }
+  });
+});
+
+/** The real packs (the monthly hall included) over adverts that pay three seconds after the ask. */
+function packedAdvertRun(): RunScreenRig & { host: FakeAdvertHost } {
+  const rig = packedRunRig({ save: { reviveCoins: 0, firstChargePromptShown: true } as never });
+  rig.world.fishes = [];
+  rig.world.paused = false;
+  const host = withAdverts(rig);
+  host.showScript = watchedToTheEnd(3000);
+  return { ...rig, host };
+}
+
+const takeAll = (rig: RunScreenRig) => (rig.ui.pickPoolTab === 'perks' ? 'perk_take_all3' : 'gene_take_all3');
+
+describe('an advert answer that comes after the next offer of the same kind opened pays into neither', () => {
+  type Step = (rig: RunScreenRig) => void;
+  /** Opens the first offer, ends it another way, opens the next of the same kind. */
+  const KINDS: [string, string, Step, string | ((rig: RunScreenRig) => string), Step, Step, (rig: RunScreenRig) => unknown][] = [
+    [
+      'pick',
+      'gene_3x3_pick',
+      (rig) => {
+        rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+        pickOpensSince(rig);
+      },
+      takeAll,
+      (rig) => expect(press(rig, rig.ui.pickPoolTab === 'perks' ? 'perk_free_refine' : 'gene_free_refine')).toBe(true),
+      () => undefined,
+      (rig) => [rig.world.player!.shields, rig.ui.pendingGenes, rig.ui.pendingPerks],
+    ],
+    [
+      'result',
+      'result',
+      (rig) => rig.ui._finishRun(false),
+      'res_3x',
+      (rig) => expect(press(rig, 'res_lobby')).toBe(true),
+      (rig) => {
+        startRun(rig);
+        rig.ui._finishRun(false);
+      },
+      (rig) => [rig.save.coins, rig.save.pearls, rig.ui.resultClaimedTriple],
+    ],
+    [
+      'revive',
+      'revive',
+      (rig) => die(rig),
+      'rev_ad_qirra',
+      (rig) => expect(press(rig, 'rev_buy_pack_1')).toBe(true),
+      (rig) => die(rig),
+      (rig) => [rig.world.player!.hearts, rig.world._adRevivedThisRun],
+    ],
+    [
+      'boss omen',
+      'boss_omen',
+      (rig) => rig.world.summonBossNow(),
+      'boss_omen_ad_lite',
+      (rig) => expect(press(rig, 'boss_omen_fight_raw')).toBe(true),
+      (rig) => {
+        rig.world.paused = true;
+        rig.world.onBossSpawned!(null);
+      },
+      (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp],
+    ],
+    [
+      'ten-minute break',
+      'ad_break_10m',
+      (rig) => {
+        rig.ui._tenMinAdTimer = 600;
+        rig.ui.update(0.02);
+      },
+      'w18_10m_watch_btn',
+      (rig) => expect(press(rig, 'w18_10m_fallback_skip')).toBe(true),
+      (rig) => {
+        rig.ui._tenMinAdTimer = 600;
+        rig.ui.update(0.02);
+      },
+      (rig) => [rig.world.player!.hearts, rig.world.player!.shields, rig.world.player!.runCoins, rig.save.coins],
+    ],
+  ];
+  // The break carries no jade button, so nothing of it waits under the store.
+  const CASES = KINDS.flatMap(([name, ...row]) => [
+    [`${name}, the next one open`, row, false] as const,
+    ...(name === 'ten-minute break' ? [] : [[`${name}, the next one under the store`, row, true] as const]),
+  ]);
+
+  it.each(CASES)('%s', (_title, [screen, open, advert, end, next, paid], underStore) => {
+    const rig = packedAdvertRun();
+    open(rig);
+    expect(rig.ui.modal).toBe(screen);
+    expect(press(rig, typeof advert === 'string' ? advert : advert(rig))).toBe(true);
+    end(rig);
+    next(rig);
+    expect(rig.ui.modal).toBe(screen);
+    if (underStore) expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+    const open2 = rig.ui.modal;
+    const before = JSON.stringify(paid(rig));
+    rig.fx.clock.advance(4000);
+    expect([rig.ui.modal, rig.world.paused, JSON.stringify(paid(rig))]).toEqual([open2, true, before]);
+    if (underStore) {
+      press(rig, 'modal_close_back');
+      expect([rig.ui.modal, JSON.stringify(paid(rig))]).toEqual([screen, before]);
     }
   });
 });

@@ -55,7 +55,27 @@ declare module '../UIManager' {
     _closeToReturnModal(): void;
     /** Clears the open screen and resumes a run: the framework's plain close. */
     _closeModalPlain(): void;
+    /**
+     * Counts the screens that interrupted the run (`_openSuddenModal`), so an opening ticket can
+     * tell the opening it was taken on from a later one under the same id.
+     */
+    _suddenModalSerial?: number;
+    /**
+     * Taken at the press that asks for an answer which may come late (a rewarded advert), for
+     * the screen pressed on; null for a press on the run itself (the HUD).
+     */
+    _openingTicket(modalId: string | null): OpeningTicket;
   }
+}
+
+/**
+ * An answer's right to land. Due while the opening it was taken on is still up, or waits under
+ * the store chain the player opened from it (the same opening with the same offer), in the same
+ * run; for the HUD, while that run goes on unsettled. A later opening under the same id, or the
+ * next run, is never the one the answer was asked for.
+ */
+export interface OpeningTicket {
+  stillDue(): boolean;
 }
 
 /**
@@ -184,6 +204,18 @@ UIManager.prototype._coverModal = function (this: UIManager, modalId: string): v
 
 UIManager.prototype._isOpenOrCovered = function (this: UIManager, modalId: string): boolean {
   return this.modal === modalId || (!!this.modal && this._coveredModals.includes(modalId));
+};
+
+UIManager.prototype._openingTicket = function (this: UIManager, modalId: string | null): OpeningTicket {
+  const player = this.world.player;
+  const opening = this._suddenModalSerial ?? 0;
+  return {
+    stillDue: () => {
+      if (this.world.player !== player) return false;
+      if (modalId === null) return !this._isRunFinished();
+      return (this._suddenModalSerial ?? 0) === opening && this._isOpenOrCovered(modalId);
+    },
+  };
 };
 
 UIManager.prototype._closeToReturnModal = function (this: UIManager): void {

@@ -56,10 +56,10 @@ UIManager.prototype._omenFightRaw = function (this: UIManager): void {
 
 UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
   if (this.modal !== 'boss_omen') return;
-  const serial = this._suddenModalSerial;
+  const ticket = this._openingTicket('boss_omen');
   showAd(this, 'w15_boss_omen_ad', '战前天罚神雷', '开场斩首领15%生命并获2颗金盾心！', () => {
     // The reward may come after the omen was left another way, or under the omen of a later boss.
-    if (!this._isOpenOrCovered('boss_omen') || this._suddenModalSerial !== serial) return;
+    if (!ticket.stillDue()) return;
     const world = this.world;
     const p = world.player;
     this.modal = null;
