@@ -271,7 +271,8 @@ describe('an advert asked for on a run screen pays while the store covers that s
   // screen under the store is the same opening with the same offer, so the watched video counts.
   const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => unknown][] = [
     ['the result\'s triple', 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
-    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world.player!.hearts > 0],
+    // The revive itself lands when the player leaves the store; the grant spends the run's advert revive.
+    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world._adRevivedThisRun],
     ['the pick\'s take-all', 'perk_take_all3', (rig) => pickOpensSince(rig), (rig) => rig.world.player!.shields],
     ['the boss omen\'s strike', 'boss_omen_ad_lite', (rig) => rig.world.onBossSpawned!(null), (rig) => rig.world.player!.shields],
   ];
@@ -361,7 +362,108 @@ function packedAdvertRun(): RunScreenRig & { host: FakeAdvertHost } {
   return { ...rig, host };
 }
 
+/** Frames as the shell runs them: the UI, the world in a run, then the drawing. */
+function play(rig: RunScreenRig, seconds: number): void {
+  for (let t = 0; t < seconds - 1e-9; t += 0.05) {
+    rig.ui.update(0.05);
+    if (rig.ui.scene === 'game') rig.world.update(0.05, null);
+    drawFrame(rig.ui);
+  }
+}
+
+/** Up the store chain from the open screen: its jade button, then the store's monthly hall. */
+function browse(rig: RunScreenRig): void {
+  expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+  expect(press(rig, 'iap_tab_monthly_jump')).toBe(true);
+  expect(rig.ui.modal).toBe('monthly_hall');
+}
+
 const takeAll = (rig: RunScreenRig) => (rig.ui.pickPoolTab === 'perks' ? 'perk_take_all3' : 'gene_take_all3');
+
+describe('an advert paid while its screen waits under the store chain keeps the chain up and the run paused', () => {
+  // Each screen's advert pressed, then the store and the monthly hall opened from it before the
+  // video answers. The covered screen's own ending used to run: the hall and the store vanished
+  // and the run played on under a player who was browsing.
+  const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => string, (rig: RunScreenRig) => unknown][] = [
+    ["the pick's take-all", 'gene_3x3_pick', (rig) => pickOpensSince(rig), takeAll, (rig) => [rig.world.player!.shields, rig.ui.pendingGenes.length]],
+    ['the revive', 'revive', (rig) => die(rig), () => 'rev_ad_qirra', (rig) => rig.world._adRevivedThisRun],
+    ["the boss omen's strike", 'boss_omen', (rig) => rig.world.summonBossNow(), () => 'boss_omen_ad_lite', (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp]],
+  ];
+
+  it.each(CASES)('%s pays, the hall and the store stay, and only leaving the last of them resumes the run', (_name, screen, open, advert, paid) => {
+    const rig = packedAdvertRun();
+    open(rig);
+    expect(rig.ui.modal).toBe(screen);
+    const before = paid(rig);
+    expect(press(rig, advert(rig))).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['monthly_hall', true]);
+    expect(paid(rig)).not.toEqual(before);
+    const clock = rig.world.time;
+    play(rig, 1);
+    expect([rig.ui.modal, rig.world.paused, rig.world.time]).toEqual(['monthly_hall', true, clock]);
+    // Paid and gone: no way back leads to the screen again.
+    expect(rig.ui._isOpenOrCovered(screen)).toBe(false);
+    expect(press(rig, 'modal_close_back')).toBe(true);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['iap_store', true]);
+    play(rig, 1);
+    expect(rig.world.time).toBe(clock);
+    expect(press(rig, 'modal_close_back')).toBe(true);
+    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+    play(rig, 1);
+    expect(rig.world.time).toBeGreaterThan(clock);
+    expect(rig.world.player!.hearts).toBeGreaterThan(0);
+  });
+
+  it('the revive lands when the player is back in the run, so the level-up its blast brings opens over no store', () => {
+    const rig = packedAdvertRun();
+    const p = rig.world.player!;
+    // One bite short of a pick level, beside a newt the revive's blast will devour.
+    Object.assign(p, { evoLv: 3, maxExp: 100, exp: 99 });
+    const row = ZIVOV.Config.PREY_TYPES.find((r) => r.id === 'p_newt')!;
+    const newt = rig.world._pushFishInstance(row, p.x + 40, p.y);
+    newt.poise = newt.maxPoise = 1e4;
+    die(rig);
+    expect(press(rig, 'rev_ad_qirra')).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    play(rig, 0.5);
+    // Under the hall the player is still down and the newt alive: nothing of the run moves.
+    expect([rig.ui.modal, p.hearts, rig.world.paused, !!newt._dead]).toEqual(['monthly_hall', 0, true, false]);
+    press(rig, 'modal_close_back');
+    press(rig, 'modal_close_back');
+    expect([p.hearts, !!newt._dead, p.evoLv]).toEqual([p.maxHearts, true, 4]);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
+    // The stack once kept the paid revive under that pick, as if it still waited.
+    expect(rig.ui._isOpenOrCovered('revive')).toBe(false);
+    browse(rig);
+    press(rig, 'modal_close_back');
+    press(rig, 'modal_close_back');
+    expect(rig.ui.modal).toBe('gene_3x3_pick');
+  });
+
+  it.each([
+    ['resumes the run with an empty queue', 0, [null, false]],
+    ['offers the next queued choice, the run still paused', 1, ['gene_3x3_pick', true]],
+  ] as const)("leaving the chain over a take-all paid under it %s", (_name, queued, after) => {
+    const rig = packedAdvertRun();
+    pickOpensSince(rig);
+    for (let i = 0; i < queued; i++) rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+    const build = () => JSON.stringify([rig.world.player!.grid3x3, rig.world.player!.perkStacks, rig.world.player!.refineDmgMult]);
+    const had = build();
+    expect(press(rig, takeAll(rig))).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    expect(build()).not.toBe(had);
+    expect(rig.world._choiceQueue).toHaveLength(queued);
+    press(rig, 'modal_close_back');
+    expect(rig.ui.modal).toBe('iap_store');
+    press(rig, 'modal_close_back');
+    expect([rig.ui.modal, rig.world.paused]).toEqual(after);
+    expect(rig.world._choiceQueue).toHaveLength(0);
+  });
+});
 
 describe('an advert answer that comes after the next offer of the same kind opened pays into neither', () => {
   type Step = (rig: RunScreenRig) => void;

@@ -62,7 +62,6 @@ UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
     if (!ticket.stillDue()) return;
     const world = this.world;
     const p = world.player;
-    this.modal = null;
     if (p) {
       p.hearts = Math.max(p.hearts, p.maxHearts);
       p.hunger = Math.max(p.hunger, p.maxHunger || 100);
@@ -76,7 +75,9 @@ UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
       world.spawnShockwave(boss.x, boss.y, 320, '#34d399');
       world.addFloatText(boss.x, boss.y - 72, `★天罚雷击 -${cut}!`, '#6ee7b7', 30);
     }
-    world.paused = false;
+    this._endModal('boss_omen', () => {
+      world.paused = false;
+    });
   });
 };
 

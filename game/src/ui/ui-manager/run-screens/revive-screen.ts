@@ -110,8 +110,9 @@ UIManager.prototype._reviveByAdvert = function (this: UIManager): void {
     if (!ticket.stillDue() || !this._reviveStillOffered()) return;
     if (this.world._adRevivedThisRun || this._reviveState().remaining <= 0) return;
     this.world._adRevivedThisRun = true;
-    this.modal = null;
-    this.world.revivePlayerNirvana();
+    // Under the store the revive waits for the player's return: its blast can devour prey and
+    // level up, and the pick that opens then must not replace the screens the player browses.
+    this._endModal('revive', () => this.world.revivePlayerNirvana());
   });
 };
 
