@@ -753,7 +753,8 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
     return;
   }
   // 2. A rewarded advert; its reward may come late, and then counts only for this opening of
-  // the pick, open or waiting under the store the player opened from it
+  // the pick, open or waiting under the store the player opened from it, and not once a card
+  // was taken (the pick stays drawn while its gene is socketed)
   const platform = pickPlatform();
   if (platform.adSupported && typeof platform.showRewardedAd === 'function') {
     const ticket = this._openingTicket('gene_3x3_pick');
@@ -764,7 +765,7 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
         ? '观看激励视频打包拿走全部3张奇遇卡并赠1金盾！'
         : '观看激励视频打包拿走全部3张基因核并赠1金盾！',
       () => {
-        if (ticket.stillDue()) this._takeAllThreeCardsQirra();
+        if (ticket.stillDue() && !this.socketAwakenAnim) this._takeAllThreeCardsQirra();
       },
       null,
       (msg, color) => this.showToast(msg, color),

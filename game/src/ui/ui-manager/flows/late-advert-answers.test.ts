@@ -465,6 +465,26 @@ describe('an advert paid while its screen waits under the store chain keeps the 
   });
 });
 
+describe("a take-all answered while the pick's own gene is being socketed", () => {
+  it('takes nothing more, and the next queued pick stays up once the socketing ends', () => {
+    const rig = packedAdvertRun();
+    rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+    pickOpensSince(rig);
+    expect(press(rig, 'pick_pool_tab_genes')).toBe(true);
+    const p = rig.world.player!;
+    const shields = p.shields;
+    expect(press(rig, 'gene_take_all3')).toBe(true);
+    // The player places a card; the pick stays drawn under its socket animation.
+    expect(press(rig, 'socket_3x3_4')).toBe(true);
+    expect(rig.ui.socketAwakenAnim).not.toBeNull();
+    rig.fx.clock.advance(4000);
+    play(rig, 0.7);
+    expect(p.grid3x3.filter((c) => c).length).toBe(1);
+    expect(p.shields).toBe(shields);
+    expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes.length]).toEqual(['gene_3x3_pick', true, 3]);
+  });
+});
+
 describe('an advert answer that comes after the next offer of the same kind opened pays into neither', () => {
   type Step = (rig: RunScreenRig) => void;
   /** Opens the first offer, ends it another way, opens the next of the same kind. */
