@@ -44,11 +44,13 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
   packSound('playClick');
   if (!world || !world.player || !shown) return;
   const p = world.player;
-  // The pod is the claim: an advert grant pays only while this very pod still waits in this run
-  // (the advert pauses the world, so its time does not run out under the video), and taking it
-  // is what pays. A grant after the run ended, or after another tap took the pod, pays nothing.
+  // The pod is the claim: an advert grant pays only while this very pod still waits in the run
+  // it was tapped in (the advert pauses the world, so its time does not run out under the
+  // video), and taking it is what pays. A grant after the run ended, or after another tap took
+  // the pod, pays nothing.
+  const ticket = ui?._openingTicket?.(null);
   const take = (): boolean => {
-    if (world._w15Airdrop !== shown || world.player !== p || ui?._isRunFinished?.()) return false;
+    if (world._w15Airdrop !== shown || (ticket && !ticket.stillDue())) return false;
     world._w15Airdrop = null;
     return true;
   };

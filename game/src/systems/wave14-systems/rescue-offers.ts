@@ -231,9 +231,9 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
     // The boost belongs to this opening of the offer: a grant that arrives after the player
     // skipped it pays nothing and leaves alone whatever screen (the same offer reopened
     // included) and pause came since.
-    const serial = ui._suddenModalSerial;
+    const ticket = ui._openingTicket?.(modalKey);
     _triggerAd(ui, ad.code, ad.title, ad.line, () => {
-      if (ui.modal !== modalKey || ui._suddenModalSerial !== serial) return;
+      if (ticket && !ticket.stillDue()) return;
       ui.modal = null;
       if (world) grantAdBoost(kind, world);
     });

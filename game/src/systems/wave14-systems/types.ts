@@ -244,8 +244,8 @@ export interface PackUi {
   addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast(msg: string, color?: string): void;
   _openSuddenModal?(name: string): void;
-  /** Bumped by every interrupting screen: a late advert answer checks it is still its own. */
-  _suddenModalSerial?: number;
+  /** Taken at an advert's press: whether its late answer may still land on that screen's opening. */
+  _openingTicket?(modalId: string | null): { stillDue(): boolean };
   /** The run was settled: nothing of it is paid any more. */
   _isRunFinished?(): boolean;
   _launchGameRun?(isSkyDemo?: boolean): void;

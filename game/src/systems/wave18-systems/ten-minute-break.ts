@@ -131,8 +131,8 @@ function _onWatch(ui: PackUi): void {
   // One break pays one supply, the first one paid. The advert's outcome counts only while this
   // opening of the break is still up: after a skip (which paid its small supply), or under a
   // later break, a late grant or cancel pays nothing and touches no screen.
-  const serial = ui._suddenModalSerial;
-  const stillUp = (): boolean => ui.modal === BREAK_MODAL && ui._suddenModalSerial === serial;
+  const ticket = ui._openingTicket?.(BREAK_MODAL);
+  const stillUp = (): boolean => !ticket || ticket.stillDue();
   platform.showRewardedAd(
     'break_10m',
     '10分钟深海休整',

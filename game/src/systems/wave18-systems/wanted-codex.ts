@@ -32,8 +32,8 @@ export interface PackUi {
   addButton?(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast?(msg: string, color?: string): void;
   _openSuddenModal?(modalName: string): void;
-  /** Bumped by every interrupting screen: a late advert answer checks it is still its own. */
-  _suddenModalSerial?: number;
+  /** Taken at an advert's press: whether its late answer may still land on that screen's opening. */
+  _openingTicket?(modalId: string | null): { stillDue(): boolean };
 }
 
 interface PortraitRenderer {

@@ -752,14 +752,12 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
     this._takeAllThreeCardsQirra();
     return;
   }
-  // 2. A rewarded advert; its reward may come late, and then counts only for the cards it was
-  // watched for, still waiting on this screen
+  // 2. A rewarded advert; its reward may come late, and then counts only for this opening of
+  // the pick, open or waiting under the store the player opened from it, and not once a card
+  // was taken (the pick stays drawn while its gene is socketed)
   const platform = pickPlatform();
   if (platform.adSupported && typeof platform.showRewardedAd === 'function') {
-    const genes = this.pendingGenes;
-    const perks = this.pendingPerks;
-    const stillPending = (): boolean =>
-      this._isOpenOrCovered('gene_3x3_pick') && this.pendingGenes === genes && this.pendingPerks === perks;
+    const ticket = this._openingTicket('gene_3x3_pick');
     platform.showRewardedAd(
       'pick_all3_once',
       perkTab ? '我全都要 · 3张全拿' : '我全都要 · 3核全拿',
@@ -767,7 +765,7 @@ UIManager.prototype._payAndTakeAllThree = function (this: UIManager): void {
         ? '观看激励视频打包拿走全部3张奇遇卡并赠1金盾！'
         : '观看激励视频打包拿走全部3张基因核并赠1金盾！',
       () => {
-        if (stillPending()) this._takeAllThreeCardsQirra();
+        if (ticket.stillDue() && !this.socketAwakenAnim) this._takeAllThreeCardsQirra();
       },
       null,
       (msg, color) => this.showToast(msg, color),

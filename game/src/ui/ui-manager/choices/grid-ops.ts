@@ -305,7 +305,7 @@ UIManager.prototype._takeAllThreeCardsQirra = function (this: UIManager): void {
     }
     this.showToast('★ 我全都要！3张基因核全部入阵 + 赠1金盾！', '#fde047');
   }
-  // 4. Done
+  // 4. Done; an advert paid late may find the pick under the store chain
   sfx('playEvolution');
-  this._finishChoiceAndContinue();
+  this._finishChoiceAndContinue('gene_3x3_pick');
 };

@@ -18,6 +18,7 @@ import { die, press, runScreenRig, withAdverts, type RunScreenRig } from '../tes
 import { drawFrame, setPack, startRun } from '../test-rig';
 import type { UiPack } from '../collaborators';
 import { Shell } from '../../../main/shell';
+import { packedRunRig } from '../../../systems/test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 afterEach(() => {
@@ -271,7 +272,8 @@ describe('an advert asked for on a run screen pays while the store covers that s
   // screen under the store is the same opening with the same offer, so the watched video counts.
   const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => unknown][] = [
     ['the result\'s triple', 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
-    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world.player!.hearts > 0],
+    // The revive itself lands when the player leaves the store; the grant spends the run's advert revive.
+    ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world._adRevivedThisRun],
     ['the pick\'s take-all', 'perk_take_all3', (rig) => pickOpensSince(rig), (rig) => rig.world.player!.shields],
     ['the boss omen\'s strike', 'boss_omen_ad_lite', (rig) => rig.world.onBossSpawned!(null), (rig) => rig.world.player!.shields],
   ];
@@ -367,6 +369,230 @@ describe('lobby claims answered late touch only their own claim and screen', () 
       expect(again.endAt).toBe(endAt);
     } finally {
       expeditionClock.now = old;
+    }
+  });
+});
+
+/** The real packs (the monthly hall included) over adverts that pay three seconds after the ask. */
+function packedAdvertRun(): RunScreenRig & { host: FakeAdvertHost } {
+  const rig = packedRunRig({ save: { reviveCoins: 0, firstChargePromptShown: true } as never });
+  rig.world.fishes = [];
+  rig.world.paused = false;
+  const host = withAdverts(rig);
+  host.showScript = watchedToTheEnd(3000);
+  return { ...rig, host };
+}
+
+/** Frames as the shell runs them: the UI, the world in a run, then the drawing. */
+function play(rig: RunScreenRig, seconds: number): void {
+  for (let t = 0; t < seconds - 1e-9; t += 0.05) {
+    rig.ui.update(0.05);
+    if (rig.ui.scene === 'game') rig.world.update(0.05, null);
+    drawFrame(rig.ui);
+  }
+}
+
+/** Up the store chain from the open screen: its jade button, then the store's monthly hall. */
+function browse(rig: RunScreenRig): void {
+  expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+  expect(press(rig, 'iap_tab_monthly_jump')).toBe(true);
+  expect(rig.ui.modal).toBe('monthly_hall');
+}
+
+const takeAll = (rig: RunScreenRig) => (rig.ui.pickPoolTab === 'perks' ? 'perk_take_all3' : 'gene_take_all3');
+
+describe('an advert paid while its screen waits under the store chain keeps the chain up and the run paused', () => {
+  // Each screen's advert pressed, then the store and the monthly hall opened from it before the
+  // video answers. The covered screen's own ending used to run: the hall and the store vanished
+  // and the run played on under a player who was browsing.
+  const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => string, (rig: RunScreenRig) => unknown][] = [
+    ["the pick's take-all", 'gene_3x3_pick', (rig) => pickOpensSince(rig), takeAll, (rig) => [rig.world.player!.shields, rig.ui.pendingGenes.length]],
+    ['the revive', 'revive', (rig) => die(rig), () => 'rev_ad_qirra', (rig) => rig.world._adRevivedThisRun],
+    ["the boss omen's strike", 'boss_omen', (rig) => rig.world.summonBossNow(), () => 'boss_omen_ad_lite', (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp]],
+  ];
+
+  it.each(CASES)('%s pays, the hall and the store stay, and only leaving the last of them resumes the run', (_name, screen, open, advert, paid) => {
+    const rig = packedAdvertRun();
+    open(rig);
+    expect(rig.ui.modal).toBe(screen);
+    const before = paid(rig);
+    expect(press(rig, advert(rig))).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['monthly_hall', true]);
+    expect(paid(rig)).not.toEqual(before);
+    const clock = rig.world.time;
+    play(rig, 1);
+    expect([rig.ui.modal, rig.world.paused, rig.world.time]).toEqual(['monthly_hall', true, clock]);
+    // Paid and gone: no way back leads to the screen again.
+    expect(rig.ui._isOpenOrCovered(screen)).toBe(false);
+    expect(press(rig, 'modal_close_back')).toBe(true);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['iap_store', true]);
+    play(rig, 1);
+    expect(rig.world.time).toBe(clock);
+    expect(press(rig, 'modal_close_back')).toBe(true);
+    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+    play(rig, 1);
+    expect(rig.world.time).toBeGreaterThan(clock);
+    expect(rig.world.player!.hearts).toBeGreaterThan(0);
+  });
+
+  it('the revive lands when the player is back in the run, so the level-up its blast brings opens over no store', () => {
+    const rig = packedAdvertRun();
+    const p = rig.world.player!;
+    // One bite short of a pick level, beside a newt the revive's blast will devour.
+    Object.assign(p, { evoLv: 3, maxExp: 100, exp: 99 });
+    const row = ZIVOV.Config.PREY_TYPES.find((r) => r.id === 'p_newt')!;
+    const newt = rig.world._pushFishInstance(row, p.x + 40, p.y);
+    newt.poise = newt.maxPoise = 1e4;
+    die(rig);
+    expect(press(rig, 'rev_ad_qirra')).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    play(rig, 0.5);
+    // Under the hall the player is still down and the newt alive: nothing of the run moves.
+    expect([rig.ui.modal, p.hearts, rig.world.paused, !!newt._dead]).toEqual(['monthly_hall', 0, true, false]);
+    press(rig, 'modal_close_back');
+    press(rig, 'modal_close_back');
+    expect([p.hearts, !!newt._dead, p.evoLv]).toEqual([p.maxHearts, true, 4]);
+    expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
+    // The stack once kept the paid revive under that pick, as if it still waited.
+    expect(rig.ui._isOpenOrCovered('revive')).toBe(false);
+    browse(rig);
+    press(rig, 'modal_close_back');
+    press(rig, 'modal_close_back');
+    expect(rig.ui.modal).toBe('gene_3x3_pick');
+  });
+
+  it.each([
+    ['resumes the run with an empty queue', 0, [null, false]],
+    ['offers the next queued choice, the run still paused', 1, ['gene_3x3_pick', true]],
+  ] as const)("leaving the chain over a take-all paid under it %s", (_name, queued, after) => {
+    const rig = packedAdvertRun();
+    pickOpensSince(rig);
+    for (let i = 0; i < queued; i++) rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+    const build = () => JSON.stringify([rig.world.player!.grid3x3, rig.world.player!.perkStacks, rig.world.player!.refineDmgMult]);
+    const had = build();
+    expect(press(rig, takeAll(rig))).toBe(true);
+    browse(rig);
+    rig.fx.clock.advance(4000);
+    expect(build()).not.toBe(had);
+    expect(rig.world._choiceQueue).toHaveLength(queued);
+    press(rig, 'modal_close_back');
+    expect(rig.ui.modal).toBe('iap_store');
+    press(rig, 'modal_close_back');
+    expect([rig.ui.modal, rig.world.paused]).toEqual(after);
+    expect(rig.world._choiceQueue).toHaveLength(0);
+  });
+});
+
+describe("a take-all answered while the pick's own gene is being socketed", () => {
+  it('takes nothing more, and the next queued pick stays up once the socketing ends', () => {
+    const rig = packedAdvertRun();
+    rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+    pickOpensSince(rig);
+    expect(press(rig, 'pick_pool_tab_genes')).toBe(true);
+    const p = rig.world.player!;
+    const shields = p.shields;
+    expect(press(rig, 'gene_take_all3')).toBe(true);
+    // The player places a card; the pick stays drawn under its socket animation.
+    expect(press(rig, 'socket_3x3_4')).toBe(true);
+    expect(rig.ui.socketAwakenAnim).not.toBeNull();
+    rig.fx.clock.advance(4000);
+    play(rig, 0.7);
+    expect(p.grid3x3.filter((c) => c).length).toBe(1);
+    expect(p.shields).toBe(shields);
+    expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes.length]).toEqual(['gene_3x3_pick', true, 3]);
+  });
+});
+
+describe('an advert answer that comes after the next offer of the same kind opened pays into neither', () => {
+  type Step = (rig: RunScreenRig) => void;
+  /** Opens the first offer, ends it another way, opens the next of the same kind. */
+  const KINDS: [string, string, Step, string | ((rig: RunScreenRig) => string), Step, Step, (rig: RunScreenRig) => unknown][] = [
+    [
+      'pick',
+      'gene_3x3_pick',
+      (rig) => {
+        rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+        pickOpensSince(rig);
+      },
+      takeAll,
+      (rig) => expect(press(rig, rig.ui.pickPoolTab === 'perks' ? 'perk_free_refine' : 'gene_free_refine')).toBe(true),
+      () => undefined,
+      (rig) => [rig.world.player!.shields, rig.ui.pendingGenes, rig.ui.pendingPerks],
+    ],
+    [
+      'result',
+      'result',
+      (rig) => rig.ui._finishRun(false),
+      'res_3x',
+      (rig) => expect(press(rig, 'res_lobby')).toBe(true),
+      (rig) => {
+        startRun(rig);
+        rig.ui._finishRun(false);
+      },
+      (rig) => [rig.save.coins, rig.save.pearls, rig.ui.resultClaimedTriple],
+    ],
+    [
+      'revive',
+      'revive',
+      (rig) => die(rig),
+      'rev_ad_qirra',
+      (rig) => expect(press(rig, 'rev_buy_pack_1')).toBe(true),
+      (rig) => die(rig),
+      (rig) => [rig.world.player!.hearts, rig.world._adRevivedThisRun],
+    ],
+    [
+      'boss omen',
+      'boss_omen',
+      (rig) => rig.world.summonBossNow(),
+      'boss_omen_ad_lite',
+      (rig) => expect(press(rig, 'boss_omen_fight_raw')).toBe(true),
+      (rig) => {
+        rig.world.paused = true;
+        rig.world.onBossSpawned!(null);
+      },
+      (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp],
+    ],
+    [
+      'ten-minute break',
+      'ad_break_10m',
+      (rig) => {
+        rig.ui._tenMinAdTimer = 600;
+        rig.ui.update(0.02);
+      },
+      'w18_10m_watch_btn',
+      (rig) => expect(press(rig, 'w18_10m_fallback_skip')).toBe(true),
+      (rig) => {
+        rig.ui._tenMinAdTimer = 600;
+        rig.ui.update(0.02);
+      },
+      (rig) => [rig.world.player!.hearts, rig.world.player!.shields, rig.world.player!.runCoins, rig.save.coins],
+    ],
+  ];
+  // The break carries no jade button, so nothing of it waits under the store.
+  const CASES = KINDS.flatMap(([name, ...row]) => [
+    [`${name}, the next one open`, row, false] as const,
+    ...(name === 'ten-minute break' ? [] : [[`${name}, the next one under the store`, row, true] as const]),
+  ]);
+
+  it.each(CASES)('%s', (_title, [screen, open, advert, end, next, paid], underStore) => {
+    const rig = packedAdvertRun();
+    open(rig);
+    expect(rig.ui.modal).toBe(screen);
+    expect(press(rig, typeof advert === 'string' ? advert : advert(rig))).toBe(true);
+    end(rig);
+    next(rig);
+    expect(rig.ui.modal).toBe(screen);
+    if (underStore) expect(press(rig, 'modal_mini_jade_store')).toBe(true);
+    const open2 = rig.ui.modal;
+    const before = JSON.stringify(paid(rig));
+    rig.fx.clock.advance(4000);
+    expect([rig.ui.modal, rig.world.paused, JSON.stringify(paid(rig))]).toEqual([open2, true, before]);
+    if (underStore) {
+      press(rig, 'modal_close_back');
+      expect([rig.ui.modal, JSON.stringify(paid(rig))]).toEqual([screen, before]);
     }
   });
 });

@@ -55,7 +55,36 @@ declare module '../UIManager' {
     _closeToReturnModal(): void;
     /** Clears the open screen and resumes a run: the framework's plain close. */
     _closeModalPlain(): void;
+    /**
+     * Counts the screens that interrupted the run (`_openSuddenModal`), so an opening ticket can
+     * tell the opening it was taken on from a later one under the same id.
+     */
+    _suddenModalSerial?: number;
+    /**
+     * Taken at the press that asks for an answer which may come late (a rewarded advert), for
+     * the screen pressed on; null for a press on the run itself (the HUD).
+     */
+    _openingTicket(modalId: string | null): OpeningTicket;
+    /**
+     * Ends a screen whose outcome was just recorded. Open, it closes and `goOn` (what the screen
+     * does next: resume the run, offer the next choice) runs at once. Waiting under the store
+     * chain, it leaves the stack; the screens above stay open over the paused world, and `goOn`
+     * runs when the last of them closes.
+     */
+    _endModal(modalId: string | null, goOn: () => void): void;
+    /** What a screen that ended under the store chain left to do, for the run it ended in. */
+    _afterCoverChain?: { player: unknown; goOn: () => void } | null;
   }
+}
+
+/**
+ * An answer's right to land. Due while the opening it was taken on is still up, or waits under
+ * the store chain the player opened from it (the same opening with the same offer), in the same
+ * run; for the HUD, while that run goes on unsettled. A later opening under the same id, or the
+ * next run, is never the one the answer was asked for.
+ */
+export interface OpeningTicket {
+  stillDue(): boolean;
 }
 
 /**
@@ -171,6 +200,13 @@ function _tryDraw(ctx: Ctx, fn: () => boolean): boolean {
 UIManager.prototype._closeModalPlain = function (this: UIManager): void {
   this.modal = null;
   this._coveredModals = [];
+  const after = this._afterCoverChain;
+  this._afterCoverChain = null;
+  // A screen ended under the chain goes on its own way now, in the run it ended in.
+  if (after && after.player === this.world.player) {
+    after.goOn();
+    return;
+  }
   // A settled run stays on its result; only a run still going on resumes.
   if (this.scene === 'game' && !this._isRunFinished()) this.world.paused = false;
 };
@@ -184,6 +220,31 @@ UIManager.prototype._coverModal = function (this: UIManager, modalId: string): v
 
 UIManager.prototype._isOpenOrCovered = function (this: UIManager, modalId: string): boolean {
   return this.modal === modalId || (!!this.modal && this._coveredModals.includes(modalId));
+};
+
+UIManager.prototype._openingTicket = function (this: UIManager, modalId: string | null): OpeningTicket {
+  const player = this.world.player;
+  const opening = this._suddenModalSerial ?? 0;
+  return {
+    stillDue: () => {
+      if (this.world.player !== player) return false;
+      if (modalId === null) return !this._isRunFinished();
+      return (this._suddenModalSerial ?? 0) === opening && this._isOpenOrCovered(modalId);
+    },
+  };
+};
+
+UIManager.prototype._endModal = function (this: UIManager, modalId: string | null, goOn: () => void): void {
+  if (modalId === null || this.modal === modalId || !this._isOpenOrCovered(modalId)) {
+    this.modal = null;
+    goOn();
+    return;
+  }
+  // Nothing under it waits any more either: it had replaced them.
+  this._coveredModals.splice(0, this._coveredModals.indexOf(modalId) + 1);
+  // Paying may have resumed the world (a perk does); the chain still holds the run.
+  if (this.scene === 'game') this.world.paused = true;
+  this._afterCoverChain = { player: this.world.player, goOn };
 };
 
 UIManager.prototype._closeToReturnModal = function (this: UIManager): void {

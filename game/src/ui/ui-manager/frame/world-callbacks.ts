@@ -9,12 +9,6 @@ declare module '../UIManager' {
     _bindWorldCallbacks(): void;
     /** Opens a screen that interrupts a run: input state cleared and presses held off for 0.45 s. */
     _openSuddenModal(modalName: string): void;
-    /**
-     * Counts the screens that interrupted the run. A screen that offers an advert notes it at the
-     * press, so a late answer pays only while that same opening of the screen is up, never a
-     * later one under the same id.
-     */
-    _suddenModalSerial?: number;
   }
 }
 

@@ -56,13 +56,12 @@ UIManager.prototype._omenFightRaw = function (this: UIManager): void {
 
 UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
   if (this.modal !== 'boss_omen') return;
-  const serial = this._suddenModalSerial;
+  const ticket = this._openingTicket('boss_omen');
   showAd(this, 'w15_boss_omen_ad', '战前天罚神雷', '开场斩首领15%生命并获2颗金盾心！', () => {
     // The reward may come after the omen was left another way, or under the omen of a later boss.
-    if (!this._isOpenOrCovered('boss_omen') || this._suddenModalSerial !== serial) return;
+    if (!ticket.stillDue()) return;
     const world = this.world;
     const p = world.player;
-    this.modal = null;
     if (p) {
       p.hearts = Math.max(p.hearts, p.maxHearts);
       p.hunger = Math.max(p.hunger, p.maxHunger || 100);
@@ -76,7 +75,9 @@ UIManager.prototype._omenAdvertStrike = function (this: UIManager): void {
       world.spawnShockwave(boss.x, boss.y, 320, '#34d399');
       world.addFloatText(boss.x, boss.y - 72, `★天罚雷击 -${cut}!`, '#6ee7b7', 30);
     }
-    world.paused = false;
+    this._endModal('boss_omen', () => {
+      world.paused = false;
+    });
   });
 };
 

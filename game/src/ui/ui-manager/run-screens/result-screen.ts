@@ -55,10 +55,10 @@ UIManager.prototype._claimResultBonus = function (this: UIManager): void {
   if (this.modal !== 'result' || this.resultClaimedTriple) return;
   // The amounts are fixed at the press; the grant re-reads the screen, which an advert outlasts.
   const bonus = this._resultBonus();
-  const forRun = this.resultData;
+  const ticket = this._openingTicket('result');
   const grant = (): void => {
     // The result may wait under the store the player opened while the video loaded.
-    if (!this._isOpenOrCovered('result') || this.resultClaimedTriple || this.resultData !== forRun) return;
+    if (!ticket.stillDue() || this.resultClaimedTriple) return;
     this.resultClaimedTriple = true;
     this._resultBonusPaid = bonus;
     addCurrency('coins', bonus.coins);

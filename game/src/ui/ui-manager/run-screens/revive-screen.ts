@@ -103,15 +103,16 @@ UIManager.prototype._reviveWithCoin = function (this: UIManager): boolean {
 
 UIManager.prototype._reviveByAdvert = function (this: UIManager): void {
   if (!this._reviveStillOffered() || !this._reviveState().adAllowed) return;
-  const serial = this._suddenModalSerial;
+  const ticket = this._openingTicket('revive');
   showAd(this, 'revive_1run', '应急免费复活', '完整观看激励视频即可满血+3金盾原地续战！', () => {
     // The reward can come after the run was settled or revived another way, or after a later
     // death opened the revive screen anew: it pays only the death it was watched for.
-    if (!this._reviveStillOffered() || this._suddenModalSerial !== serial) return;
+    if (!ticket.stillDue() || !this._reviveStillOffered()) return;
     if (this.world._adRevivedThisRun || this._reviveState().remaining <= 0) return;
     this.world._adRevivedThisRun = true;
-    this.modal = null;
-    this.world.revivePlayerNirvana();
+    // Under the store the revive waits for the player's return: its blast can devour prey and
+    // level up, and the pick that opens then must not replace the screens the player browses.
+    this._endModal('revive', () => this.world.revivePlayerNirvana());
   });
 };
 
