@@ -1,40 +1,95 @@
-// `npm run bench`: frame cost of a run with the full population, and of the lobby, in headless
-// Chromium at 1280×720, stepped by hand for a fixed number of frames (the page's own frame timer
-// is held still), once at full speed and once with the CPU slowed fourfold as a stand-in for a
-// mid-range phone. The reference scene (../shared/bench/floor.html, a bare canvas drawing a
-// scene of the game's size) runs in the same page, its frames alternating in blocks with the
-// game's, and every figure is also printed as a ratio to it: on a shared, noisy machine the
-// ratio holds where an absolute time does not. It also times the lobby's first drawn frame from
-// navigation start. Prints a table and writes bench-output/bench.json. Nothing here fails on a
-// figure.
+// `npm run bench`: frame cost of the game where players are, in headless Chromium, stepped by
+// hand for a fixed number of frames (the page's own frame timer is held still). Three surfaces:
+// a desktop window of 1280×720 at pixel ratio 1, a phone held sideways (844×390 CSS pixels at
+// ratio 3, touch, a phone's user agent, so the game takes its phone budget) and the same desktop
+// window at ratio 2. On each: a run with its full population, the lobby, and a run at a later
+// size tier where the camera has zoomed out; each at full speed and with the CPU slowed fourfold
+// as a stand-in for a mid-range phone.
 //
-//   npm run bench                 both modes
-//   npm run bench -- --mode=run   only the run (or --mode=lobby)
-//   npm run bench -- --frames=600 frames measured per case (default 900, after 120 warm-up)
-//   npm run bench -- --block=30   frames per alternating block (default 30)
-//   npm run bench -- --loads=3    page loads timed for the first frame (default 3, 0 for none)
-//   npm run bench -- --dist=DIR   measure an existing build in DIR (an older one, say) instead of building
+// The reference scene (../shared/bench/floor.html, a bare canvas drawing a scene of the game's
+// size) runs in the same page, laid out on the game's own surface, its frames alternating in
+// blocks with the game's, and every time is also printed as a ratio to it: on a shared, noisy
+// machine the ratio holds where an absolute time does not. Two more stretches of frames follow
+// the timed one in each case: one under the sampling heap profiler, for the JavaScript allocated
+// per frame by the update and by the drawing, and one under a trace, for the main thread's time
+// in garbage collection. It also times the lobby's first drawn frame from navigation start.
+// Prints a table and writes bench-output/bench.json. Nothing here fails on a figure.
+//
+//   npm run bench                      everything (under eight minutes on a busy shared machine)
+//   npm run bench -- --mode=run        only the run (or lobby, or late: the later tier; comma-separated)
+//   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
+//   npm run bench -- --tier=12         size tier of the later run (default 12)
+//   npm run bench -- --frames=600      frames timed per case (default 120, after 120 warm-up)
+//   npm run bench -- --block=30        frames per alternating block (default 30)
+//   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 60, 0 for none)
+//   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
+//   npm run bench -- --dist=DIR        measure an existing build in DIR (an older one, say) instead of building
 import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
-import { holdFrameTimer, noteFirstFrame, pageBench } from './page-stepper.mjs';
+import {
+  gameSurface,
+  holdFrameTimer,
+  layoutFloorOnGame,
+  noteFirstFrame,
+  pageBench,
+  stepFrames,
+} from './page-stepper.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
   return hit ? hit.slice(name.length + 3) : fallback;
 };
-const modes = arg('mode', 'run,lobby').split(',');
-const FRAMES = Number(arg('frames', '900'));
+const list = (name, fallback, known) => {
+  const picked = arg(name, fallback).split(',').filter(Boolean);
+  const unknown = picked.filter((v) => !known.includes(v));
+  if (unknown.length)
+    throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${known.join(', ')})`);
+  return picked;
+};
+
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+/** Browser contexts for the surfaces players have; the game picks its own canvas size from them. */
+const SURFACES = {
+  desktop: { about: '1280×720 CSS at ratio 1', context: { viewport: { width: 1280, height: 720 } } },
+  phone: {
+    about: '844×390 CSS at ratio 3, touch, phone UA',
+    context: {
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: PHONE_UA,
+    },
+  },
+  ratio2: {
+    about: '1280×720 CSS at ratio 2',
+    context: { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 },
+  },
+};
+const MODES = ['run', 'lobby', 'late'];
+
+const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
+const modes = list('mode', MODES.join(','), MODES);
+const TIER = Number(arg('tier', '12'));
+const FRAMES = Number(arg('frames', '120'));
 const BLOCK = Number(arg('block', '30'));
+const ALLOC_FRAMES = Number(arg('alloc', '60'));
 const LOADS = Number(arg('loads', '3'));
 const WARMUP = 120;
 const CPU_RATES = [1, 4];
+// Small enough that a frame's few kilobytes are sampled many times over.
+const SAMPLING_INTERVAL = 512;
+// The shell fits the canvas again up to 900 ms after a focus or a turn; the floor is laid out
+// once the game's surface has held still for longer than that.
+const SURFACE_QUIET_MS = 1200;
 const FLOOR_PAGE = path.resolve(root, '..', 'shared', 'bench', 'floor.html');
 
 /** The reference scene's script and canvas, taken from its page as they stand. */
@@ -43,26 +98,58 @@ function floorScene() {
   const canvas = html.match(/<canvas[^>]*>\s*<\/canvas>/);
   const script = html.match(/<script>([\s\S]*?)<\/script>/);
   if (!canvas || !script) throw new Error(`no canvas or script in ${FLOOR_PAGE}`);
+  if (!/floorBench\.layout\s*=/.test(script[1])) {
+    throw new Error(
+      `${FLOOR_PAGE} has no floorBench.layout(surfaceW, surfaceH, logicalW, logicalH): this bench lays the ` +
+        'reference scene out on the surface the game draws on, and cannot compare a phone or a ratio-2 frame without it',
+    );
+  }
   return { canvas: canvas[0], script: script[1] };
 }
 
-/** Puts the reference scene into the game's page, under the game's canvas. */
+/**
+ * Puts the reference scene into the game's page, once, under the game's canvas. Its holder is
+ * clipped to the window and its canvas shown at the window's size, so laying it out on a surface
+ * bigger than the window never scrolls the page nor resizes the game's canvas.
+ */
 async function addFloor(page, scene) {
   await page.evaluate((markup) => {
     const holder = document.createElement('div');
-    holder.style.cssText = 'position:fixed;left:0;top:0;z-index:-1;pointer-events:none';
+    holder.style.cssText = 'position:fixed;inset:0;overflow:hidden;z-index:-1;pointer-events:none';
     holder.innerHTML = markup;
+    const canvas = holder.querySelector('canvas');
+    if (canvas) canvas.style.cssText = 'display:block;width:100%;height:100%';
     document.body.appendChild(holder);
   }, scene.canvas);
   await page.addScriptTag({ content: scene.script });
+  const ok = await page.evaluate(() => typeof window.floorBench?.layout === 'function');
+  if (!ok)
+    throw new Error(
+      'the reference scene loaded without window.floorBench.layout; cannot lay it out on the game surface',
+    );
+}
+
+/** Waits until the game's canvas and logical size have held still, then returns them. */
+async function settledSurface(page) {
+  const key = (s) => `${s.surfaceW}x${s.surfaceH}/${s.logicalW}x${s.logicalH}`;
+  let last = await page.evaluate(gameSurface);
+  let since = Date.now();
+  const giveUp = Date.now() + 15000;
+  while (Date.now() - since < SURFACE_QUIET_MS && Date.now() < giveUp) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate(gameSurface);
+    if (key(now) !== key(last)) since = Date.now();
+    last = now;
+  }
+  return last;
 }
 
 /** Milliseconds from navigation start to the first drawn frame, over a few fresh page loads. */
-async function firstFrameTimes(browser, url, rate) {
+async function firstFrameTimes(browser, url, surface, rate) {
   const times = [];
   let scene = null;
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await browser.newContext(SURFACES[surface].context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -78,44 +165,245 @@ async function firstFrameTimes(browser, url, rate) {
   return { median: times[times.length >> 1], all: times, scene };
 }
 
+/**
+ * Bytes allocated by the update and by the drawing over `frames` frames, from the sampling heap
+ * profiler with the objects collected since kept in the profile: each sample stands for about
+ * SAMPLING_INTERVAL bytes allocated, scaled by V8 to an unbiased estimate of the bytes behind it.
+ * A sample is the update's if `benchUpdatePart` is on its stack, the drawing's if
+ * `benchDrawPart` is (see stepFrames); anything else (the stepping itself, the browser's own
+ * work between the calls) is counted apart as "other".
+ */
+async function allocation(page, cdp, frames) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: SAMPLING_INTERVAL,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.evaluate(stepFrames, { frames, split: true });
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  await cdp.send('HeapProfiler.disable');
+  const part = new Map();
+  const walk = (node, tag) => {
+    const name = node.callFrame.functionName;
+    const own = name === 'benchUpdatePart' ? 'update' : name === 'benchDrawPart' ? 'draw' : tag;
+    part.set(node.id, own);
+    for (const child of node.children) walk(child, own);
+  };
+  walk(profile.head, 'other');
+  const bytes = { update: 0, draw: 0, other: 0 };
+  for (const s of profile.samples) bytes[part.get(s.nodeId) ?? 'other'] += s.size;
+  const kb = (b) => b / 1024 / frames;
+  return {
+    frames,
+    samples: profile.samples.length,
+    kbPerFrame: { update: kb(bytes.update), draw: kb(bytes.draw), other: kb(bytes.other) },
+  };
+}
+
+/** Trace events of the main thread's garbage collection: the pauses and the incremental steps. */
+const GC_EVENT = /^(MinorGC|MajorGC)$|^V8\.GC/;
+
+/**
+ * Main-thread time in garbage collection over `frames` frames stepped as in the timed stretch,
+ * from a trace: the union of the collector's events on the thread that ran the frames, between
+ * the stretch's two marks (nested events are counted once).
+ */
+async function collection(browser, page, frames) {
+  const mark = 'bench-gc';
+  await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
+  await page.evaluate(stepFrames, { frames, mark });
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents ?? [];
+  const start = events.find((e) => e.name === `${mark}-start`);
+  const end = events.find((e) => e.name === `${mark}-end`);
+  if (!start || !end)
+    return { frames, msPerFrame: NaN, minor: 0, major: 0, note: 'stretch marks missing from the trace' };
+  const spans = [];
+  let minor = 0;
+  let major = 0;
+  for (const e of events) {
+    if (e.pid !== start.pid || e.tid !== start.tid || e.ph !== 'X' || !GC_EVENT.test(e.name)) continue;
+    const a = Math.max(e.ts, start.ts);
+    const b = Math.min(e.ts + (e.dur ?? 0), end.ts);
+    if (b <= a) continue;
+    spans.push([a, b]);
+    if (e.name === 'MinorGC') minor++;
+    if (e.name === 'MajorGC') major++;
+  }
+  spans.sort((x, y) => x[0] - y[0]);
+  let us = 0;
+  let reach = -Infinity;
+  for (const [a, b] of spans) {
+    if (b <= reach) continue;
+    us += b - Math.max(a, reach);
+    reach = b;
+  }
+  return { frames, msPerFrame: us / 1000 / frames, minor, major };
+}
+
+/**
+ * The cases of one surface and mode, in one fresh page: the game is loaded and warmed up once at
+ * full speed, then each CPU speed in turn gets its timed stretch against the floor, then its heap
+ * and collection stretches. The slower speeds so play on in the same run, a few seconds later.
+ */
+async function measurePage(browser, url, scene, surface, mode) {
+  const context = await browser.newContext(SURFACES[surface].context);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(holdFrameTimer);
+  await page.goto(url);
+  await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
+  await addFloor(page, scene);
+  const game = await settledSurface(page);
+  const floorOn = await page.evaluate(layoutFloorOnGame);
+  const tier = mode === 'late' ? TIER : 0;
+  const pageMode = mode === 'lobby' ? 'lobby' : 'run';
+  // The warm-up runs at full speed: it fills the caches, warms the compiled code and lets the
+  // camera settle, and slowed down it would cost minutes of frames nobody reads.
+  await page.evaluate(pageBench, { mode: pageMode, frames: 0, warmup: WARMUP, tier, phase: 'setup' });
+  const cdp = await context.newCDPSession(page);
+  const cases = [];
+  for (const rate of CPU_RATES) {
+    const errorsBefore = errors.length;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const figures = await page.evaluate(pageBench, {
+      mode: pageMode,
+      frames: FRAMES,
+      warmup: 0,
+      floorBlock: BLOCK,
+      phase: 'timed',
+    });
+    const alloc = ALLOC_FRAMES > 0 ? await allocation(page, cdp, ALLOC_FRAMES) : null;
+    const gc = ALLOC_FRAMES > 0 ? await collection(browser, page, ALLOC_FRAMES) : null;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    cases.push({
+      surface,
+      mode,
+      cpuSlowdown: rate,
+      frames: FRAMES,
+      ...(tier ? { tier } : {}),
+      game,
+      floorOn,
+      ...figures,
+      alloc,
+      gc,
+      heapUsedMB: heap.usedSize / 1048576,
+      errors: errors.slice(errorsBefore),
+    });
+  }
+  await context.close();
+  return cases;
+}
+
+/** A node_modules linked in from another checkout belongs to that checkout: `npm ci` here would empty it through the link. */
+function linkedModules() {
+  try {
+    return lstatSync(path.join(root, 'node_modules')).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+function printTables(results, firstFrames) {
+  console.log('\nSurfaces, as the game took them:');
+  for (const r of results) {
+    if (r.cpuSlowdown !== CPU_RATES[0] || results.find((o) => o.surface === r.surface) !== r) continue;
+    const g = r.game;
+    console.log(
+      `  ${r.surface.padEnd(7)} ${SURFACES[r.surface].about.padEnd(40)} → ${g.surfaceW}×${g.surfaceH} px over ${g.logicalW}×${g.logicalH} units`,
+    );
+  }
+  const num = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '–');
+  const ms = (s) => `${num(s.median).padStart(6)} ${num(s.p95).padStart(6)}`;
+  const x = (s, f) => `${`${num(s.median / f.median)}×`.padStart(6)} ${`${num(s.p95 / f.p95)}×`.padStart(6)}`;
+  const name = (r) => `${r.surface.padEnd(7)} ${r.mode.padEnd(5)} ×${r.cpuSlowdown}`;
+  console.log(
+    '\nTimes in ms, median and 95th percentile; a ratio (×) is to the floor frame on the same surface, in the same page.',
+  );
+  console.log(
+    'Allocation in KB of JavaScript heap per frame; collection in ms of the main thread per frame.\n',
+  );
+  console.log(
+    `${'case'.padEnd(16)}  ${'floor'.padEnd(13)}  ${'frame'.padEnd(27)}  ${'update'.padEnd(27)}  ${'draw'.padEnd(27)}  ${'alloc KB/frame'.padEnd(20)}  gc ms`,
+  );
+  console.log(
+    `${''.padEnd(16)}  ${'med    p95'.padStart(13)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ` +
+      `${'med    p95   ×med   ×p95'.padStart(27)}  ${'update   draw  other'.padStart(20)}  /frame`,
+  );
+  for (const r of results) {
+    const f = r.floor ?? { median: NaN, p95: NaN };
+    const a = r.alloc?.kbPerFrame ?? { update: NaN, draw: NaN, other: NaN };
+    console.log(
+      `${name(r)}  ${ms(f)}  ${ms(r.total)} ${x(r.total, f)}  ${ms(r.update)} ${x(r.update, f)}  ${ms(r.draw)} ${x(r.draw, f)}  ` +
+        `${num(a.update, 1).padStart(6)} ${num(a.draw, 1).padStart(6)} ${num(a.other, 1).padStart(6)}  ${num(r.gc?.msPerFrame ?? NaN).padStart(6)}`,
+    );
+  }
+  console.log(
+    `\n${'case'.padEnd(16)}  surface px / units        zoom  tier  level  creatures  bakes  bake ms  heap MB  GCs minor/major`,
+  );
+  for (const r of results) {
+    const g = r.game;
+    const surface = `${g.surfaceW}×${g.surfaceH} / ${g.logicalW}×${g.logicalH}`;
+    const notes = [];
+    if (r.floorRelayouts) notes.push(`floor laid out again ${r.floorRelayouts}×`);
+    if (r.errors.length) notes.push(`page errors: ${r.errors.length}`);
+    console.log(
+      `${name(r)}  ${surface.padEnd(24)}  ${(r.zoom ? num(r.zoom.median) : '–').padStart(5)}  ${String(r.sizeTier ?? '–').padStart(4)}  ` +
+        `${String(r.level ?? '–').padStart(5)}  ${String(r.creatures).padStart(9)}  ${String(r.bakes).padStart(5)}  ${num(r.bakeMs).padStart(7)}  ` +
+        `${num(r.heapUsedMB).padStart(7)}  ${r.gc ? `${r.gc.minor}/${r.gc.major}` : '–'}` +
+        (notes.length ? `  ${notes.join('; ')}` : ''),
+    );
+  }
+  if (firstFrames.length) {
+    console.log('\nfirst frame from navigation start (median of page loads), ms');
+    for (const f of firstFrames) {
+      console.log(
+        `  ${f.surface.padEnd(7)} cpu ×${f.cpuSlowdown}  ${num(f.median).padStart(8)}   (${f.all.map((v) => v.toFixed(0)).join(', ')}; scene ${f.scene})`,
+      );
+    }
+  }
+}
+
 async function main() {
-  ensureDeps();
+  const began = Date.now();
+  if (!linkedModules()) ensureDeps();
   const executablePath = ensureChromium();
+  const scene = floorScene();
   const given = arg('dist', '');
-  if (!given) execSync('npx vite build --config vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
+  if (!given)
+    execSync('npx vite build --config vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
   const served = await serveDist(given ? path.resolve(given) : path.join(root, 'dist'));
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const results = [];
   const firstFrames = [];
-  const scene = floorScene();
   try {
-    if (LOADS > 0 && modes.includes('lobby')) {
-      for (const rate of CPU_RATES) firstFrames.push({ cpuSlowdown: rate, ...(await firstFrameTimes(browser, served.url, rate)) });
-    }
-    for (const mode of modes) {
-      for (const rate of CPU_RATES) {
-        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-        const page = await context.newPage();
-        const errors = [];
-        page.on('pageerror', (e) => errors.push(String(e)));
-        await page.addInitScript(holdFrameTimer);
-        await page.goto(served.url);
-        await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
-        await addFloor(page, scene);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const figures = await page.evaluate(pageBench, { mode, frames: FRAMES, warmup: WARMUP, floorBlock: BLOCK });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const heap = await cdp.send('Runtime.getHeapUsage');
-        results.push({
-          mode,
-          cpuSlowdown: rate,
-          frames: FRAMES,
-          ...figures,
-          heapUsedMB: heap.usedSize / 1048576,
-          errors,
-        });
-        await context.close();
+    for (const surface of surfaces) {
+      if (LOADS > 0 && modes.includes('lobby')) {
+        for (const rate of CPU_RATES) {
+          firstFrames.push({
+            surface,
+            cpuSlowdown: rate,
+            ...(await firstFrameTimes(browser, served.url, surface, rate)),
+          });
+        }
+      }
+      for (const mode of modes) {
+        for (const r of await measurePage(browser, served.url, scene, surface, mode)) {
+          if (!results.some((o) => o.surface === surface)) {
+            const g = r.game;
+            console.log(
+              `${surface}: ${SURFACES[surface].about} → the game draws ${g.surfaceW}×${g.surfaceH} px over ${g.logicalW}×${g.logicalH} units` +
+                ` (window ${g.cssW}×${g.cssH} at ratio ${g.devicePixelRatio})`,
+            );
+          }
+          console.log(
+            `  ${mode.padEnd(5)} ×${r.cpuSlowdown}  frame ${r.total.median.toFixed(2)} ms, floor ${r.floor ? r.floor.median.toFixed(2) : '–'} ms`,
+          );
+          results.push(r);
+        }
       }
     }
   } finally {
@@ -123,34 +411,29 @@ async function main() {
     await served.close();
   }
 
-  const ms = (v) => v.toFixed(2).padStart(7);
-  const x = (v, floor) => `${(v / floor).toFixed(2)}×`.padStart(7);
-  console.log('\nTimes in ms; a ratio is to the reference floor frame measured in the same page.');
-  console.log(
-    '\nmode   cpu  floor med/p95    frame med/p95    ratio med/p95    update med/p95   draw med/p95     draw ratio      bakes  bake ms  heap MB  creatures',
-  );
-  for (const r of results) {
-    const f = r.floor ?? { median: NaN, p95: NaN };
-    r.ratio = { median: r.total.median / f.median, p95: r.total.p95 / f.p95 };
-    console.log(
-      `${r.mode.padEnd(6)} ×${r.cpuSlowdown}  ${ms(f.median)} ${ms(f.p95)}  ${ms(r.total.median)} ${ms(r.total.p95)}  ` +
-        `${x(r.total.median, f.median)} ${x(r.total.p95, f.p95)}  ${ms(r.update.median)} ${ms(r.update.p95)}  ` +
-        `${ms(r.draw.median)} ${ms(r.draw.p95)}  ${x(r.draw.median, f.median)} ${x(r.draw.p95, f.p95)}  ` +
-        `${String(r.bakes).padStart(5)} ${ms(r.bakeMs)}  ${ms(r.heapUsedMB)}  ${String(r.creatures).padStart(9)}` +
-        (r.errors.length ? `  page errors: ${r.errors.length}` : ''),
-    );
-  }
-  if (firstFrames.length) {
-    console.log('\nfirst frame from navigation start (median of page loads), ms');
-    for (const f of firstFrames) {
-      console.log(`  cpu ×${f.cpuSlowdown}  ${ms(f.median)}   (${f.all.map((v) => v.toFixed(0)).join(', ')}; scene ${f.scene})`);
-    }
-  }
+  printTables(results, firstFrames);
+  const wallSeconds = (Date.now() - began) / 1000;
   const outDir = path.join(root, 'bench-output');
   mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'bench.json');
-  writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), results, firstFrames }, null, 2));
-  console.log(`\nWritten ${path.relative(root, file)}`);
+  const options = {
+    surfaces,
+    modes,
+    tier: TIER,
+    frames: FRAMES,
+    warmup: WARMUP,
+    block: BLOCK,
+    allocFrames: ALLOC_FRAMES,
+    loads: LOADS,
+    samplingInterval: SAMPLING_INTERVAL,
+  };
+  writeFileSync(
+    file,
+    JSON.stringify({ when: new Date().toISOString(), wallSeconds, options, results, firstFrames }, null, 2),
+  );
+  console.log(
+    `\nWritten ${path.relative(root, file)}; the whole bench took ${Math.floor(wallSeconds / 60)} min ${Math.round(wallSeconds % 60)} s.`,
+  );
 }
 
 main().catch((err) => {
