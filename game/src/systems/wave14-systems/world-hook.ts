@@ -14,8 +14,19 @@ import { finiteOr, storedAmount } from '../../rules/numbers';
 
 const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
 
+/**
+ * The world's own rule, asked of the world: a player who went down (earlier in this very step,
+ * before the world stops) or whose run was settled receives nothing.
+ */
+function playerIsDown(world: PackWorld): boolean {
+  const down = (world as PackWorld & { _playerIsDown?(): boolean })._playerIsDown;
+  return typeof down === 'function' && !!down.call(world);
+}
+
 export function updateWorld(world: PackWorld | null | undefined, dt: number): void {
   if (!world || !world.player) return;
+  // Nothing for a player who is down: no blade kill, pet skill, nugget, whale or offer.
+  if (playerIsDown(world)) return;
   // 1. The targets are the world's creatures of this step, read where the blades strike.
   // 2. The raid clock; a settled raid ends the step
   if (world.worldBossMode && _updateWorldBossRaid(world, dt)) return;

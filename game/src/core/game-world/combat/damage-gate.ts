@@ -309,7 +309,10 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
     ratio > 0 &&
     (t.hp ?? 0) / Math.max(1, maxHp) <= ratio
   ) {
-    if (t.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0 && p.hearts < p.maxHearts) {
+    // The heart comes before the devour's own check: a player who is down must not be lifted back
+    // into taking the kill.
+    const heals = t.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0 && p.hearts < p.maxHearts;
+    if (heals && !this._playerIsDown()) {
       p._shadowHealCd = 9.0;
       p.hearts += 1;
       this.addFloatText(p.x, p.y - 38, '✦修罗斩回心 +1♥', '#fb7185', 22);
@@ -443,9 +446,9 @@ GameWorld.prototype._triggerWeaknessBreak = function (
   } else {
     this.addFloatText(t.x, t.y - ((t.radius || 0) + 28), '破防!', '#fde047', 20);
   }
-  // 7. Heal
+  // 7. Heal, never for a player who is down
   const p = this.player;
-  if (!p) return;
+  if (!p || this._playerIsDown()) return;
   if (this.hasRelic('relic_shark_tooth')) {
     p.hearts = Math.min(p.maxHearts, p.hearts + 1);
   } else if (p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0) {

@@ -217,8 +217,9 @@ interface TraitSkill {
   fire(world: GameWorld, p: PlayerState): void;
 }
 
-function heal1(p: PlayerState): void {
-  if (p.hearts < p.maxHearts) p.hearts += 1;
+/** A trait's gift of a heart; a player who is down receives none. */
+function heal1(world: GameWorld, p: PlayerState): void {
+  if (p.hearts < p.maxHearts && !world._playerIsDown()) p.hearts += 1;
 }
 
 /** The periodic skill of each evolution trait that has one. */
@@ -228,8 +229,8 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
   tr_manta_star: { period: 2.6, fire: (w) => w._fireGhostBlades(6) },
   tr_nautilus_spiral: {
     period: 18.0,
-    fire: (_w, p) => {
-      if (p.shields < 2) p.shields += 1;
+    fire: (w, p) => {
+      if (p.shields < 2 && !w._playerIsDown()) p.shields += 1;
     },
   },
   tr_humpback_song: {
@@ -237,7 +238,7 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
     fire: (w, p) => {
       w.spawnShockwave(p.x, p.y, 270, '#38bdf8');
       w._damageArea(p.x, p.y, 260, 75, 110, true, true);
-      heal1(p);
+      heal1(w, p);
     },
   },
   tr_gator_magma: {
@@ -263,7 +264,7 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
     fire: (w, p) => {
       w._pullEnemiesToward(p.x, p.y, 340, 0.42, true);
       w._damageArea(p.x, p.y, 290, 95 + 12 * lv(p), 115, true, true);
-      heal1(p);
+      heal1(w, p);
     },
   },
   tr_frostlev_zero: {

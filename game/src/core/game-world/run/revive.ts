@@ -23,7 +23,10 @@ declare module '../GameWorld' {
     _canReviveNow(): boolean;
     /**
      * From the dying hand-over until a revive, and once the run was settled, nothing reaches
-     * the player: no contact, kill reward, experience or choice.
+     * the player: no contact, heart or shield, coin, pearl or part, experience, kill or choice,
+     * and nothing of a pack. Every door that pays asks this, including those the rest of the
+     * dying step still reaches after the hand-over. Only the revive itself puts hearts back; the
+     * run's payout and the result screen's rewards are the UI's, paid into the save.
      */
     _playerIsDown(): boolean;
     _reviveCommon(p: PlayerState): void;
