@@ -149,7 +149,8 @@ function pulse(w: GameWorld, p: PlayerState, shot: Shot, weapon: string): void {
   w.spawnShockwave(p.x, p.y, 370, colour);
   w._spawnPixelSparks(p.x, p.y, colour, 14);
   w._damageArea(p.x, p.y, 360, shot.base * 1.05, shot.poise * 1.15, true);
-  if (weapon === 'solar_wings' && p.mechWeaponCasts % 3 === 0 && p.shields < 6) {
+  // The follow-up salvo can come in the step the player went down: no shield for it then.
+  if (weapon === 'solar_wings' && p.mechWeaponCasts % 3 === 0 && p.shields < 6 && !w._playerIsDown()) {
     p.shields += 1;
     w.addFloatText(p.x, p.y - p.radius - 30, '★ 圣光护盾 +1!', '#fde047', 22);
   }

@@ -175,6 +175,14 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
+    'the solar wings\' follow-up salvo',
+    () => {
+      p.fishCfg = { ...p.fishCfg!, isMecha: true, mechWeapon: 'solar_wings' };
+      p.mechWeaponCasts = 3;
+      return () => world._fireMechaSignatureWeapon(true);
+    },
+  ],
+  [
     'a weak part shattered',
     () => {
       const e = creature(400, { tier: 6, radius: 80, hp: 5000, maxHp: 5000 });
