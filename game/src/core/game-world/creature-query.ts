@@ -126,10 +126,11 @@ export function stepCreatures<T extends QueryCreature = FishInstance>(world: Que
 }
 
 /**
- * The creatures as they stand now, for a blow dealt between two steps (a revive's clearing blast,
- * answered on a screen): the list is built afresh, so a creature born late in the last step is
- * not missed, and every walk the blow sets off reads this same list until the next step builds
- * its own. Never asked inside a step, where it would pull the list from under a walk.
+ * The creatures as they stand now, for a blow dealt between two steps (a dash pressed, a
+ * revive's clearing blast answered on a screen): the list is built afresh, so a creature born
+ * late in the last step is not missed, and every walk the blow sets off reads this same list
+ * until the next step builds its own. Never asked inside a step, where it would pull the list
+ * from under a walk.
  */
 export function creaturesNow<T extends QueryCreature = FishInstance>(world: QueryWorld<T>): CreatureQuery<T> {
   return queryOf(world).rebuild(world);
