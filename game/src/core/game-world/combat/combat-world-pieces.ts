@@ -156,8 +156,11 @@ GameWorld.prototype._w13Drones = function (this: GameWorld, rawDt: number): void
   // 5.2 The nearest creature that is not spared
   let target: CombatTarget | null = null;
   let best = 540;
-  for (const t of this._shotTargets()) {
-    if (!t || t._dead || this._isProtectedPeaceful(t as unknown as FishInstance)) continue;
+  const around = stepCreatures(this);
+  for (let i = 0; i < around.count; i++) {
+    const fish = around.at(i);
+    if (!fish || this._isProtectedPeaceful(fish)) continue;
+    const t = fish as unknown as CombatTarget;
     const d = Math.hypot(t.x - p.x, t.y - p.y);
     if (d < best) {
       best = d;
