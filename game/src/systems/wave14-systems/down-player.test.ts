@@ -83,7 +83,7 @@ function starving(r: RunScreenRig): void {
 }
 
 describe('the pack\'s world step and a player who is down', () => {
-  it.each(REWARDS)('%s reach a player who is up', (_what, setUp) => {
+  it.each(REWARDS)('%s: paid to a player who is up', (_what, setUp) => {
     const r = run();
     wounded(r);
     setUp(r);
@@ -99,7 +99,7 @@ describe('the pack\'s world step and a player who is down', () => {
   ];
   const CASES = DOWN.flatMap(([when, used, screen]) => REWARDS.map(([what, setUp]) => ({ when, used, screen, what, setUp })));
 
-  it.each(CASES)('$what reach nothing of a player who starved in the same step, $when', ({ used, screen, setUp }) => {
+  it.each(CASES)('$what: nothing paid to a player who starved in the same step, $when', ({ used, screen, setUp }) => {
     const r = run();
     r.world.revivesUsedThisRun = used;
     setUp(r);
@@ -117,7 +117,7 @@ describe('the pack\'s world step and a player who is down', () => {
     expect(takings(r)).toEqual(held);
   });
 
-  it.each(REWARDS)('%s reach nothing of a run that was settled', (_what, setUp) => {
+  it.each(REWARDS)('%s: nothing paid once the run was settled', (_what, setUp) => {
     const r = run();
     wounded(r);
     setUp(r);
