@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FishInstance } from '../types';
-import { CreatureQuery, type QueryWorld } from './creature-query';
+import { CreatureQuery, creaturesNow, stepCreatures, type QueryWorld } from './creature-query';
 
 const fish = (uid: string, extra: Partial<FishInstance> = {}) => ({ uid, ...extra }) as FishInstance;
 
-function world(fishes: FishInstance[], boss: FishInstance | null = null): QueryWorld {
+function world(fishes: FishInstance[], boss: FishInstance | null = null): QueryWorld & { _worldStep: number } {
   return { fishes, activeBoss: boss, _worldStep: 1 };
 }
 
@@ -66,5 +66,19 @@ describe('creature query', () => {
     const q = new CreatureQuery().refresh(w);
     w.fishes = [fish('x')];
     expect(read(q.refresh(w))).toEqual(['x']);
+  });
+
+  it('between two steps, a blow asks for the creatures as they stand: one born after the step built its list is in', () => {
+    const w = world([fish('a')]);
+    expect(read(stepCreatures(w))).toEqual(['a']);
+    // Born later in the same step: the step's list does not see it, a revive's blast after the step must.
+    w.fishes.push(fish('late'));
+    expect(read(stepCreatures(w))).toEqual(['a']);
+    expect(read(creaturesNow(w))).toEqual(['a', 'late']);
+    // The walks that blow sets off read the same list; the next step builds its own.
+    w.fishes.push(fish('later'));
+    expect(read(stepCreatures(w))).toEqual(['a', 'late']);
+    w._worldStep++;
+    expect(read(stepCreatures(w))).toEqual(['a', 'late', 'later']);
   });
 });

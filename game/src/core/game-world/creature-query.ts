@@ -1,7 +1,8 @@
 /**
  * The creatures a world step asks about, gathered once per step: every creature in `fishes`
- * order, then the active boss (never twice). A shot's strike test, a homing search or a poison
- * cloud walks this list instead of copying `fishes` for itself.
+ * order, then the active boss (never twice). A shot's strike test, a homing search, a poison
+ * cloud, a sea mine, a beam or a pack's blades walk this list instead of copying `fishes` for
+ * themselves.
  *
  * The list is rebuilt on the first ask of each step (or when `fishes` itself was replaced), and
  * never in the middle of a step, so a walk over it stays in place whatever the blows it deals
@@ -10,39 +11,49 @@
  * (the boss: no longer the active boss), reads as empty.
  */
 import type { FishInstance } from '../types';
-import type { GameWorld } from './GameWorld';
 
 /** Marks the boss in the slot table: it is not in `fishes`. */
 const BOSS_SLOT = -1;
 /** Marks a creature found gone from `fishes` at the last resync. */
 const GONE = -2;
 
-export interface QueryWorld {
-  fishes: FishInstance[];
-  activeBoss: unknown;
-  _worldStep: number;
+/** What the query reads of a creature. */
+export interface QueryCreature {
+  _dead?: boolean;
 }
 
-export class CreatureQuery {
-  private readonly _list: FishInstance[] = [];
+export interface QueryWorld<T extends QueryCreature = FishInstance> {
+  fishes: T[];
+  activeBoss: unknown;
+  /** The world's step count; a world that keeps none is answered afresh at every ask. */
+  _worldStep?: number;
+}
+
+export class CreatureQuery<T extends QueryCreature = FishInstance> {
+  private readonly _list: T[] = [];
   /** Where each creature stood in `fishes` when the list was built. */
   private readonly _slot: number[] = [];
-  private _world: QueryWorld | null = null;
-  private _fishes: FishInstance[] | null = null;
+  private _world: QueryWorld<T> | null = null;
+  private _fishes: T[] | null = null;
   private _step = -1;
   /** The length of `fishes` when the slots last matched it. */
   private _syncedLength = 0;
   /** Where each creature stands in `fishes` now; filled only while resyncing. */
-  private readonly _where = new Map<FishInstance, number>();
+  private readonly _where = new Map<T, number>();
 
   /** Brings the list up to date for the world's current step. */
-  refresh(world: QueryWorld): this {
-    const fishes = world.fishes;
+  refresh(world: QueryWorld<T>): this {
     // A world that does not count its steps gets a fresh list at every ask.
     const counted = typeof world._worldStep === 'number';
-    if (counted && this._world === world && this._step === world._worldStep && this._fishes === fishes) return this;
+    if (counted && this._world === world && this._step === world._worldStep && this._fishes === world.fishes) return this;
+    return this.rebuild(world);
+  }
+
+  /** Builds the list afresh from the world as it stands. */
+  rebuild(world: QueryWorld<T>): this {
+    const fishes = world.fishes;
     this._world = world;
-    this._step = world._worldStep;
+    this._step = typeof world._worldStep === 'number' ? world._worldStep : -1;
     this._fishes = fishes;
     const list = this._list;
     const slot = this._slot;
@@ -54,7 +65,7 @@ export class CreatureQuery {
       list.push(f);
       slot.push(i);
     }
-    const boss = world.activeBoss as FishInstance | null;
+    const boss = world.activeBoss as T | null;
     if (boss && !boss._dead && !fishes.includes(boss)) {
       list.push(boss);
       slot.push(BOSS_SLOT);
@@ -69,7 +80,7 @@ export class CreatureQuery {
   }
 
   /** The i-th creature of the list, or nothing when it has died or left the sea since the build. */
-  at(i: number): FishInstance | null {
+  at(i: number): T | null {
     const t = this._list[i];
     const world = this._world;
     if (!t || t._dead || !world) return null;
@@ -84,7 +95,7 @@ export class CreatureQuery {
     return this._slot[i] >= 0 ? t : null;
   }
 
-  private _resync(fishes: FishInstance[]): void {
+  private _resync(fishes: T[]): void {
     const where = this._where;
     for (let j = 0; j < fishes.length; j++) if (fishes[j]) where.set(fishes[j], j);
     const slot = this._slot;
@@ -97,14 +108,30 @@ export class CreatureQuery {
   }
 }
 
-const queries = new WeakMap<GameWorld, CreatureQuery>();
+/** One query per world, whoever asks: the world's own systems and the packs share its list. */
+const queries = new WeakMap<object, CreatureQuery<QueryCreature>>();
 
-/** The world's creature query, brought up to date for its current step. */
-export function stepCreatures(world: GameWorld): CreatureQuery {
+function queryOf<T extends QueryCreature>(world: QueryWorld<T>): CreatureQuery<T> {
   let q = queries.get(world);
   if (!q) {
-    q = new CreatureQuery();
+    q = new CreatureQuery<QueryCreature>();
     queries.set(world, q);
   }
-  return q.refresh(world as unknown as QueryWorld);
+  return q as unknown as CreatureQuery<T>;
+}
+
+/** The world's creature query, brought up to date for its current step. */
+export function stepCreatures<T extends QueryCreature = FishInstance>(world: QueryWorld<T>): CreatureQuery<T> {
+  return queryOf(world).refresh(world);
+}
+
+/**
+ * The creatures as they stand now, for a blow dealt between two steps (a dash pressed, a
+ * revive's clearing blast answered on a screen): the list is built afresh, so a creature born
+ * late in the last step is not missed, and every walk the blow sets off reads this same list
+ * until the next step builds its own. Never asked inside a step, where it would pull the list
+ * from under a walk.
+ */
+export function creaturesNow<T extends QueryCreature = FishInstance>(world: QueryWorld<T>): CreatureQuery<T> {
+  return queryOf(world).rebuild(world);
 }

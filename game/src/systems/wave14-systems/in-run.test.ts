@@ -68,11 +68,11 @@ describe('the armory set and the star pet', () => {
     const a = target(p.x + orbit, p.y + 3);
     const b = target(p.x + orbit, p.y - 3);
     r.pw.fishes.push(big as never, a as never, b as never);
-    _updateArmorySet(r.pw, [big, a, b], 0.01);
+    _updateArmorySet(r.pw, 0.01);
     expect([big.hp < 1e9, a.hp < 1e9, b.hp < 1e9]).toEqual([true, true, true]);
     const afterOne = big.hp;
     expect(big._w14OrbCd).toBeCloseTo(0.33, 6);
-    _updateArmorySet(r.pw, [big, a, b], 0.01);
+    _updateArmorySet(r.pw, 0.01);
     expect(big.hp).toBe(afterOne);
   });
 
@@ -81,7 +81,8 @@ describe('the armory set and the star pet', () => {
     const eaten = target(p.x + orbit, p.y + 3);
     const live = target(p.x + orbit, p.y - 3);
     eaten._dead = true;
-    _updateArmorySet(r.pw, [eaten, live], 0.01);
+    r.pw.fishes.push(eaten as never, live as never);
+    _updateArmorySet(r.pw, 0.01);
     expect([eaten.hp, eaten._w14OrbCd ?? 0]).toEqual([1e9, 0]);
     expect(live.hp).toBeLessThan(1e9);
   });

@@ -143,7 +143,7 @@ describe('the set-4 volley', () => {
     const firedAt: number[] = [];
     // Steps of 1/32 s add up without rounding drift.
     for (let i = 1; i <= 224; i++) {
-      _updateArmorySet(r.pw, [], 1 / 32);
+      _updateArmorySet(r.pw, 1 / 32);
       if (calls.length > firedAt.length) firedAt.push(i / 32);
     }
     // Within one step of 1.8, 4.2 and 6.6 s.
@@ -156,7 +156,7 @@ describe('the set-4 volley', () => {
     const r = packRig();
     r.pw.player!.w14SetTier = 3;
     const calls = recordEmitters(r);
-    for (let i = 0; i < 100; i++) _updateArmorySet(r.pw, [], 0.05);
+    for (let i = 0; i < 100; i++) _updateArmorySet(r.pw, 0.05);
     expect(calls).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
  * timed buffs and, in their fixed place, the raid clock, the rescue offers and the airdrops.
  * The world calls it after the player's update and stops its own step when it paused.
  */
+import { stepCreatures } from '../../core/game-world/creature-query';
 import { packRenderer, packSave } from './hosts';
 import { _updateSmartAirdrop } from './airdrops';
 import { _updateWorldBossRaid } from './raid';
@@ -13,15 +14,24 @@ import { finiteOr, storedAmount } from '../../rules/numbers';
 
 const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
 
+/**
+ * The world's own rule, asked of the world: a player who went down (earlier in this very step,
+ * before the world stops) or whose run was settled receives nothing.
+ */
+function playerIsDown(world: PackWorld): boolean {
+  const down = (world as PackWorld & { _playerIsDown?(): boolean })._playerIsDown;
+  return typeof down === 'function' && !!down.call(world);
+}
+
 export function updateWorld(world: PackWorld | null | undefined, dt: number): void {
   if (!world || !world.player) return;
-  // 1. Targets, taken once
-  const targets: PackTarget[] = [...(Array.isArray(world.fishes) ? world.fishes : [])];
-  if (world.activeBoss) targets.push(world.activeBoss);
+  // Nothing for a player who is down: no blade kill, pet skill, nugget, whale or offer.
+  if (playerIsDown(world)) return;
+  // 1. The targets are the world's creatures of this step, read where the blades strike.
   // 2. The raid clock; a settled raid ends the step
   if (world.worldBossMode && _updateWorldBossRaid(world, dt)) return;
   // 3-4.
-  _updateArmorySet(world, targets, dt);
+  _updateArmorySet(world, dt);
   _updateStarPet(world, dt);
   // 5. Normal runs only
   if (world.worldBossMode) return;
@@ -41,13 +51,16 @@ export function orbitBlades(p: PackPlayer, time: number): { x: number; y: number
 
 const alive = (t: PackTarget | null | undefined): t is PackTarget => !!t && !t._dead && finiteOr(t.hp) > 0;
 
-export function _updateArmorySet(world: PackWorld, targets: PackTarget[], dt: number): void {
+/** The blades strike the creatures of the world's step, in its order. */
+export function _updateArmorySet(world: PackWorld, dt: number): void {
   const p = world.player!;
   const tier = finiteOr(p.w14SetTier);
   if (tier >= 2) {
+    const targets = stepCreatures<PackTarget>(world);
     const dmg = (42 + 9 * finiteOr(p.evoLv, 1)) * finiteOr(p.refineDmgMult, 1);
     for (const blade of orbitBlades(p, world.time)) {
-      for (const t of targets) {
+      for (let i = 0; i < targets.count; i++) {
+        const t = targets.at(i);
         if (!alive(t) || finiteOr(t._w14OrbCd) > 0) continue;
         if (Math.hypot(t.x - blade.x, t.y - blade.y) > finiteOr(t.radius, 24) + 22) continue;
         t._w14OrbCd = 0.34;
@@ -57,7 +70,10 @@ export function _updateArmorySet(world: PackWorld, targets: PackTarget[], dt: nu
         world._checkEnemyDefeatOrBreak?.(t);
       }
     }
-    for (const t of targets) if (t && finiteOr(t._w14OrbCd) > 0) t._w14OrbCd = Math.max(0, finiteOr(t._w14OrbCd) - dt);
+    for (let i = 0; i < targets.count; i++) {
+      const t = targets.at(i);
+      if (t && finiteOr(t._w14OrbCd) > 0) t._w14OrbCd = Math.max(0, finiteOr(t._w14OrbCd) - dt);
+    }
   }
   if (tier >= 4) {
     p.w14Set4Cd = finiteOr(p.w14Set4Cd, 2.4) - dt;

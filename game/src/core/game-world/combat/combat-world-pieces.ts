@@ -10,6 +10,7 @@ import type { PlayerState } from '../../types/player-state';
 import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldConfig, worldSound } from '../collaborators';
+import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
 import type { CombatTarget } from './damage-gate';
 import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
@@ -155,8 +156,11 @@ GameWorld.prototype._w13Drones = function (this: GameWorld, rawDt: number): void
   // 5.2 The nearest creature that is not spared
   let target: CombatTarget | null = null;
   let best = 540;
-  for (const t of this._shotTargets()) {
-    if (!t || t._dead || this._isProtectedPeaceful(t as unknown as FishInstance)) continue;
+  const around = stepCreatures(this);
+  for (let i = 0; i < around.count; i++) {
+    const fish = around.at(i);
+    if (!fish || this._isProtectedPeaceful(fish)) continue;
+    const t = fish as unknown as CombatTarget;
     const d = Math.hypot(t.x - p.x, t.y - p.y);
     if (d < best) {
       best = d;
@@ -190,10 +194,10 @@ GameWorld.prototype._w13Drones = function (this: GameWorld, rawDt: number): void
 GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number): void {
   const p = this.player!;
   const power = p.dashTimer > 0 || p.ultTimer > 0 || p.frenzyTimer > 0;
-  const list: CombatTarget[] = this.fishes.filter((e) => e && !e._dead) as unknown as CombatTarget[];
-  if (this.activeBoss) list.push(this.activeBoss as unknown as CombatTarget);
-  for (const t of list) {
-    if (!t || t._dead) continue;
+  const around = stepCreatures(this);
+  for (let i = 0; i < around.count; i++) {
+    const t = around.at(i);
+    if (!t) continue;
     const e = asHolder(t);
     this._ensureEnemyWeakParts(e);
     for (const part of e.weakParts || []) {

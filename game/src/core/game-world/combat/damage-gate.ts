@@ -15,6 +15,7 @@ import {
   type PackWave16,
   type WorldSound,
 } from '../collaborators';
+import { finiteOr } from '../../../rules/numbers';
 
 /**
  * What the gate reads and writes of a target: a creature of `fishes`, the chapter boss, the raid
@@ -98,10 +99,6 @@ export function isTitan(t: CombatTarget): boolean {
 function maxHpOf(t: CombatTarget): number {
   const m = t.maxHp;
   return typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 1000;
-}
-
-function finiteOr0(v: number): number {
-  return Number.isFinite(v) ? v : 0;
 }
 
 function stunOf(t: CombatTarget): number {
@@ -191,8 +188,8 @@ GameWorld.prototype._applyScaledDamageToEnemy = function (
   if (!p || !t || t._dead) return 0;
   const o = opts || {};
   // A NaN or infinite amount from any caller must never poison a target's health.
-  const raw = finiteOr0(rawDmg);
-  const rawP = finiteOr0(rawPoise);
+  const raw = finiteOr(rawDmg);
+  const rawP = finiteOr(rawPoise);
 
   // 2. Tests and tiers
   const titan = isTitan(t);
@@ -220,7 +217,7 @@ GameWorld.prototype._applyScaledDamageToEnemy = function (
   const god = t.isTitanicGod || t.isMegaColossus ? godSlayingFactor() : 1;
 
   // 8. Damage
-  let dmg = finiteOr0(raw * dormant * horn * titanArmor * tierArmor * god);
+  let dmg = finiteOr(raw * dormant * horn * titanArmor * tierArmor * god);
   if (dmg < 0) dmg = 0;
 
   // 9. One ultimate cast may take only a share of a titan's health, from every source together.
@@ -309,7 +306,10 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
     ratio > 0 &&
     (t.hp ?? 0) / Math.max(1, maxHp) <= ratio
   ) {
-    if (t.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0 && p.hearts < p.maxHearts) {
+    // The heart comes before the devour's own check: a player who is down must not be lifted back
+    // into taking the kill.
+    const heals = t.elite && p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0 && p.hearts < p.maxHearts;
+    if (heals && !this._playerIsDown()) {
       p._shadowHealCd = 9.0;
       p.hearts += 1;
       this.addFloatText(p.x, p.y - 38, '✦修罗斩回心 +1♥', '#fb7185', 22);
@@ -443,9 +443,9 @@ GameWorld.prototype._triggerWeaknessBreak = function (
   } else {
     this.addFloatText(t.x, t.y - ((t.radius || 0) + 28), '破防!', '#fde047', 20);
   }
-  // 7. Heal
+  // 7. Heal, never for a player who is down
   const p = this.player;
-  if (!p) return;
+  if (!p || this._playerIsDown()) return;
   if (this.hasRelic('relic_shark_tooth')) {
     p.hearts = Math.min(p.maxHearts, p.hearts + 1);
   } else if (p.hasFusion('fus_fang_shadow') && p._shadowHealCd <= 0) {

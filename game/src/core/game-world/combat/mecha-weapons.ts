@@ -8,6 +8,7 @@ import type { StarterFishView } from '../../types';
 import type { PlayerState } from '../../types/player-state';
 import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
+import { stepCreatures } from '../creature-query';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -95,9 +96,11 @@ function timeStop(w: GameWorld, p: PlayerState, shot: Shot): void {
   const cx = p.x;
   const cy = p.y;
   let reached = 0;
-  // The list as it stands at the shot: a creature eaten early does not shift the rest.
-  for (const t of w._shotTargets()) {
-    if (!t || t._dead || (t.hp ?? 0) <= 0) continue;
+  // The step's list keeps its place: a creature eaten early does not shift the rest.
+  const around = stepCreatures(w);
+  for (let i = 0; i < around.count; i++) {
+    const t = around.at(i);
+    if (!t || (t.hp ?? 0) <= 0) continue;
     if (Math.hypot(t.x - cx, t.y - cy) > 480 + (t.radius || 30)) continue;
     reached++;
     if (!t.isBoss && !t.isColossus) t.stunTimer = Math.max(t.stunTimer || 0, 2.5);
@@ -112,8 +115,10 @@ function vortex(w: GameWorld, p: PlayerState, shot: Shot): void {
   w.spawnShockwave(p.x, p.y, 460, '#a855f7');
   w.spawnShockwave(p.x, p.y, 260, '#fde047');
   w._spawnPixelSparks(p.x, p.y, '#c084fc', 16);
-  for (const t of w._shotTargets()) {
-    if (!t || t._dead || (t.hp ?? 0) <= 0 || t.isBoss || t.isColossus) continue;
+  const around = stepCreatures(w);
+  for (let i = 0; i < around.count; i++) {
+    const t = around.at(i);
+    if (!t || (t.hp ?? 0) <= 0 || t.isBoss || t.isColossus) continue;
     const dx = p.x - t.x;
     const dy = p.y - t.y;
     const d = Math.hypot(dx, dy);
@@ -149,7 +154,8 @@ function pulse(w: GameWorld, p: PlayerState, shot: Shot, weapon: string): void {
   w.spawnShockwave(p.x, p.y, 370, colour);
   w._spawnPixelSparks(p.x, p.y, colour, 14);
   w._damageArea(p.x, p.y, 360, shot.base * 1.05, shot.poise * 1.15, true);
-  if (weapon === 'solar_wings' && p.mechWeaponCasts % 3 === 0 && p.shields < 6) {
+  // The follow-up salvo can come in the step the player went down: no shield for it then.
+  if (weapon === 'solar_wings' && p.mechWeaponCasts % 3 === 0 && p.shields < 6 && !w._playerIsDown()) {
     p.shields += 1;
     w.addFloatText(p.x, p.y - p.radius - 30, '★ 圣光护盾 +1!', '#fde047', 22);
   }

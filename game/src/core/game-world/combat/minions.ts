@@ -8,6 +8,7 @@ import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
+import { stepCreatures, type CreatureQuery } from '../creature-query';
 
 export type MinionKind = 'piranha' | 'jelly' | 'crab' | 'orca';
 
@@ -123,11 +124,10 @@ GameWorld.prototype._spawnMinion = function (this: GameWorld, kind: string, coun
   }
 };
 
-/** Creatures a minion or a mine may strike: present, alive and not spared. */
-function liveTargets(world: GameWorld): CombatTarget[] {
-  return world
-    ._shotTargets()
-    .filter((t) => !!t && !t._dead && !world._isProtectedPeaceful(t as unknown as FishInstance));
+/** The i-th creature of the step a minion or a mine may strike: present, alive and not spared. */
+function liveTargetAt(world: GameWorld, around: CreatureQuery, i: number): CombatTarget | null {
+  const fish = around.at(i);
+  return fish && !world._isProtectedPeaceful(fish) ? (fish as unknown as CombatTarget) : null;
 }
 
 function dist(ax: number, ay: number, bx: number, by: number): number {
@@ -195,7 +195,10 @@ function stepMinion(world: GameWorld, m: Minion, i: number, dt: number, mult: nu
   const reach = m.kind === 'crab' ? 180 : 340;
   let target: CombatTarget | null = null;
   let best = Infinity;
-  for (const t of liveTargets(world)) {
+  const around = stepCreatures(world);
+  for (let k = 0; k < around.count; k++) {
+    const t = liveTargetAt(world, around, k);
+    if (!t) continue;
     const d = dist(t.x, t.y, p.x, p.y);
     if (d < reach && d < best) {
       best = d;
@@ -241,9 +244,12 @@ function stepMines(world: GameWorld, dt: number): void {
       continue;
     }
     // 2. The first enemy close enough sets it off
-    const trigger = liveTargets(world).find(
-      (t) => dist(t.x, t.y, mine.x, mine.y) <= mine.r + (t.radius || 0) + 32,
-    );
+    const around = stepCreatures(world);
+    let trigger = false;
+    for (let i = 0; i < around.count && !trigger; i++) {
+      const t = liveTargetAt(world, around, i);
+      trigger = !!t && dist(t.x, t.y, mine.x, mine.y) <= mine.r + (t.radius || 0) + 32;
+    }
     if (!trigger) continue;
     // 3. The blast spares nobody inside it
     mines.splice(k, 1);

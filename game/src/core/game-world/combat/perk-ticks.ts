@@ -10,6 +10,7 @@ import { GameWorld } from '../GameWorld';
 import { worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
 import { MAX_FRIENDLY_MINES, minesOf } from './minions';
+import { stepCreatures } from '../creature-query';
 
 declare module '../../types/fish-instance' {
   interface FishInstance {
@@ -78,7 +79,7 @@ function playSkill(kind: string): void {
 /** 1. Saw blades; a creature's own cooldown keeps two blades from hitting it in one step. */
 function orbitBlades(world: GameWorld, dt: number): void {
   const p = world.player!;
-  const targets = world._shotTargets();
+  const targets = stepCreatures(world);
   const n = p.orbitBlades;
   if (n > 0) {
     const orbitR = 1.62 * p.radius + 20;
@@ -87,9 +88,9 @@ function orbitBlades(world: GameWorld, dt: number): void {
       const ang = 4.2 * world.time + (2 * Math.PI * k) / n;
       const bx = p.x + Math.cos(ang) * orbitR;
       const by = p.y + Math.sin(ang) * orbitR;
-      for (let i = targets.length - 1; i >= 0; i--) {
-        const t = targets[i] as CombatTarget & { _sawHitCd?: number };
-        if (isGone(world, t) || (t._sawHitCd || 0) > 0) continue;
+      for (let i = targets.count - 1; i >= 0; i--) {
+        const t = targets.at(i) as (CombatTarget & { _sawHitCd?: number }) | null;
+        if (!t || isGone(world, t) || (t._sawHitCd || 0) > 0) continue;
         if (Math.hypot(t.x - bx, t.y - by) > (t.radius || 0) + 20) continue;
         t._sawHitCd = 0.3;
         world._spawnPixelSparks(bx, by, '#38bdf8', 4);
@@ -103,7 +104,8 @@ function orbitBlades(world: GameWorld, dt: number): void {
       }
     }
   }
-  for (const t of targets as (CombatTarget & { _sawHitCd?: number })[]) {
+  for (let i = 0; i < targets.count; i++) {
+    const t = targets.at(i);
     if (t && (t._sawHitCd || 0) > 0) t._sawHitCd = Math.max(0, t._sawHitCd! - dt);
   }
 }
@@ -217,8 +219,9 @@ interface TraitSkill {
   fire(world: GameWorld, p: PlayerState): void;
 }
 
-function heal1(p: PlayerState): void {
-  if (p.hearts < p.maxHearts) p.hearts += 1;
+/** A trait's gift of a heart; a player who is down receives none. */
+function heal1(world: GameWorld, p: PlayerState): void {
+  if (p.hearts < p.maxHearts && !world._playerIsDown()) p.hearts += 1;
 }
 
 /** The periodic skill of each evolution trait that has one. */
@@ -228,8 +231,8 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
   tr_manta_star: { period: 2.6, fire: (w) => w._fireGhostBlades(6) },
   tr_nautilus_spiral: {
     period: 18.0,
-    fire: (_w, p) => {
-      if (p.shields < 2) p.shields += 1;
+    fire: (w, p) => {
+      if (p.shields < 2 && !w._playerIsDown()) p.shields += 1;
     },
   },
   tr_humpback_song: {
@@ -237,7 +240,7 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
     fire: (w, p) => {
       w.spawnShockwave(p.x, p.y, 270, '#38bdf8');
       w._damageArea(p.x, p.y, 260, 75, 110, true, true);
-      heal1(p);
+      heal1(w, p);
     },
   },
   tr_gator_magma: {
@@ -263,7 +266,7 @@ const TRAIT_SKILLS: Record<string, TraitSkill> = {
     fire: (w, p) => {
       w._pullEnemiesToward(p.x, p.y, 340, 0.42, true);
       w._damageArea(p.x, p.y, 290, 95 + 12 * lv(p), 115, true, true);
-      heal1(p);
+      heal1(w, p);
     },
   },
   tr_frostlev_zero: {
@@ -326,8 +329,10 @@ function eldritchGaze(world: GameWorld, dt: number): void {
   const radius = p.radius + 230 + 45 * stacks;
   const dmg = (28 + 6 * lv(p)) * stacks;
   let drain = 0;
-  for (const t of world._shotTargets()) {
-    if (isGone(world, t)) continue;
+  const around = stepCreatures(world);
+  for (let i = 0; i < around.count; i++) {
+    const t = around.at(i) as CombatTarget | null;
+    if (!t || isGone(world, t)) continue;
     if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
     t.frostTimer = Math.max(t.frostTimer || 0, 1.4);
     world._applyScaledDamageToEnemy(t, dmg, 0);

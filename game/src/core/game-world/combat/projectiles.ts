@@ -7,6 +7,7 @@ import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { guarded, wave16, worldSound, type PackWave16, type WorldSound } from '../collaborators';
 import { isTitan, type CombatTarget } from './damage-gate';
+import { stepCreatures, type CreatureQuery } from '../creature-query';
 
 export type PlayerProjectileType =
   'magma_crescent' | 'ghost_blade' | 'venom_thorn' | 'bone_spear' | 'ice_shard' | 'storm_vortex';
@@ -239,6 +240,12 @@ GameWorld.prototype._fireSpreadProjectiles = function (
   }
 };
 
+/**
+ * The creatures and the boss as they stand, copied: the area blow and the chain lightning are
+ * dealt inside a step and also by presses and answers between steps (a skill, the ultimate, a
+ * revive's storm), where the step's creature query may be one step old. Walks that only ever run
+ * inside a step read the query instead.
+ */
 GameWorld.prototype._shotTargets = function (this: GameWorld): ShotTarget[] {
   const list: ShotTarget[] = (this.fishes as unknown as ShotTarget[]).slice();
   if (this.activeBoss) list.push(this.activeBoss as unknown as ShotTarget);
@@ -294,11 +301,12 @@ function hitWeakpoint(world: GameWorld, shot: PlayerProjectile, god: ShotTarget)
   return false;
 }
 
-function nearestTarget(targets: ShotTarget[], x: number, y: number, within: number): ShotTarget | null {
+function nearestTarget(targets: CreatureQuery, x: number, y: number, within: number): ShotTarget | null {
   let best: ShotTarget | null = null;
   let bestD = within;
-  for (const t of targets) {
-    if (!t || t._dead) continue;
+  for (let i = 0; i < targets.count; i++) {
+    const t = targets.at(i) as ShotTarget | null;
+    if (!t) continue;
     const d = Math.hypot(t.x - x, t.y - y);
     if (d < bestD) {
       best = t;
@@ -311,7 +319,7 @@ function nearestTarget(targets: ShotTarget[], x: number, y: number, within: numb
 GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number): void {
   const shots = shotsOf(this);
   if (!this.player || shots.length === 0) return;
-  const targets = this._shotTargets();
+  const targets = stepCreatures(this);
 
   for (let si = shots.length - 1; si >= 0; si--) {
     const s = shots[si];
@@ -357,9 +365,9 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
 
     // 5. Hits, the boss first, then the creatures from the end of the list
     let usedUp = false;
-    for (let ti = targets.length - 1; ti >= 0 && !usedUp; ti--) {
-      const t = targets[ti];
-      if (!t || t._dead) continue;
+    for (let ti = targets.count - 1; ti >= 0 && !usedUp; ti--) {
+      const t = targets.at(ti) as ShotTarget | null;
+      if (!t) continue;
 
       // 5.1 Weak points of a titanic god; a piercing shot then passes by its body
       if (hitWeakpoint(this, s, t)) {

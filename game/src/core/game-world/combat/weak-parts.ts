@@ -122,9 +122,10 @@ GameWorld.prototype._shatterEnemyWeakPart = function (
   e: WeakPartHolder | null | undefined,
   part: WeakPart | null | undefined,
 ): void {
-  // 1. Once per part
+  // 1. Once per part; a player who is down breaks nothing (the part pays its parts into the save
+  // at once): it waits, spent, for the next blow after a revive
   const p = this.player;
-  if (!e || !part || part.broken) return;
+  if (!e || !part || part.broken || this._playerIsDown()) return;
 
   // 2. Broken: the weapon falls silent and the creature slows for good
   part.broken = true;

@@ -8,6 +8,7 @@ import { ZIVOV } from '../../../zivov';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import { guarded } from '../collaborators';
+import { finiteOr as num, roundHalfUp as rnd } from '../../../rules/numbers';
 
 export type Ctx = CanvasRenderingContext2D;
 export type Rec = Record<string, unknown>;
@@ -70,14 +71,13 @@ export function guardedDraw(ctx: Ctx, draw: () => void): void {
   ctx.restore();
 }
 
-export const num = (v: unknown, d = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+/** The program's number rules under the drawing's short names: finite or the default, halves upward. */
+export { num, rnd };
 /** A positive number, else the default: for radii, where 0 means "not set". */
 export const pos = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : d);
 export const str = (v: unknown, d = ''): string => (typeof v === 'string' ? v : d);
 export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
-/** Nearest whole number, halves upward. */
-export const rnd = (v: number): number => Math.floor(v + 0.5);
 export const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
 /** The left safe inset as the HUD reads it: unset or 0 counts as 110. */

@@ -4,6 +4,7 @@
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
+import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
 
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
@@ -51,12 +52,11 @@ function isAirborne(e: Creature): boolean {
 const SPAWN_X = 16000;
 
 GameWorld.prototype._updateEntities = function (this: GameWorld, dt: number): void {
-  // The boss goes last in the list, so it moves first; the snapshot keeps newcomers for the next step.
-  const list: (Creature | null | undefined)[] = (this.fishes as Creature[]).slice();
-  if (this.activeBoss) list.push(this.activeBoss as unknown as Creature);
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i];
-    if (!e || e._dead) continue;
+  // The boss goes last in the step's list, so it moves first; a newcomer takes its first turn on the next step.
+  const around = stepCreatures(this);
+  for (let i = around.count - 1; i >= 0; i--) {
+    const e = around.at(i) as Creature | null;
+    if (!e) continue;
     this._creatureTurn(e, dt);
   }
 };

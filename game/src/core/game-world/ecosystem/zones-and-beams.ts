@@ -1,10 +1,10 @@
 // Telegraphed ground zones and beams. A zone detonates once when its fuse runs out; a beam warns,
 // then burns along a fixed line: an enemy's beam hurts the player and follows its shooter, the
 // player's own beam ticks on creatures where it was fired.
-import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
+import { stepCreatures } from '../creature-query';
 
 /** A circle on the ground that strikes once when `timer` runs out. */
 export interface BossAoeZone {
@@ -124,13 +124,6 @@ GameWorld.prototype._pointToSegmentDist = function (
   return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
 };
 
-/** The creatures a friendly beam may strike, walked from the end so that the boss comes first. */
-function beamTargets(world: GameWorld): CombatTarget[] {
-  const list = world.fishes.slice() as unknown as CombatTarget[];
-  if (world.activeBoss) list.push(world.activeBoss as unknown as CombatTarget);
-  return list;
-}
-
 GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): void {
   const beams = beamsOf(this);
   if (beams.length === 0) return;
@@ -181,11 +174,12 @@ GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): v
       b.tickCd = (b.tickCd ?? 0) - dt;
       if (b.tickCd > 0) continue;
       b.tickCd = 0.16;
-      const targets = beamTargets(this);
-      for (let k = targets.length - 1; k >= 0; k--) {
-        const t = targets[k];
-        if (!t || t._dead) continue;
-        const fish = t as unknown as FishInstance;
+      // Walked from the end, so that the boss comes first.
+      const targets = stepCreatures(this);
+      for (let k = targets.count - 1; k >= 0; k--) {
+        const fish = targets.at(k);
+        if (!fish) continue;
+        const t = fish as unknown as CombatTarget;
         if (this._isProtectedPeaceful(fish)) continue;
         if (this._pointToSegmentDist(t.x, t.y, b.x, b.y, x2, y2) > 0.55 * b.width + (t.radius || 0)) continue;
         this._provokeFish(fish);

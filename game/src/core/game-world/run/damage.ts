@@ -6,7 +6,7 @@
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 import { fin } from './creature-view';
-import { creaturesInPlay } from './world-foes';
+import { stepCreatures } from '../creature-query';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -81,8 +81,10 @@ GameWorld.prototype._damagePlayer = function (
     this._pushAfterImage(0.9);
     this.spawnShockwave(p.x, p.y, 250, '#60a5fa');
     this._spawnPixelSparks(p.x, p.y, '#93c5fd', 14);
-    for (const e of creaturesInPlay(this)) {
-      if (!e || e._dead) continue;
+    const around = stepCreatures(this);
+    for (let i = 0; i < around.count; i++) {
+      const e = around.at(i);
+      if (!e) continue;
       const ex = e.x - p.x;
       const ey = e.y - p.y;
       const ed = Math.hypot(ex, ey);

@@ -3,6 +3,7 @@ import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand } from '../test-rig';
 import { ZIVOV } from '../../../zivov';
 import type { FishInstance } from '../../types';
+import { stepCreatures } from '../creature-query';
 
 let world: GameWorld;
 const SEA = 30000;
@@ -122,6 +123,18 @@ describe('the dash', () => {
     expect(mech.stunTimer).toBe(0);
     expect(mech.hp).toBeLessThan(mech.maxHp);
     expect(fish.hp).toBe(fish.maxHp);
+  });
+
+  it('a dash pressed after a step meets a machine born late in that step, after the step had gathered its creatures', () => {
+    setUp();
+    const p = world.player!;
+    p.perkStacks.pk_emp_pulse = 1;
+    p.hunger = 100;
+    world.update(0.016, null);
+    stepCreatures(world);
+    const mech = world._pushFishInstance({ id: 'm', tier: 1, radius: 60, hp: 5000, isMech: true }, p.x + 200, p.y);
+    world.triggerDash();
+    expect(mech.hp).toBeLessThan(mech.maxHp);
   });
 });
 

@@ -1,10 +1,10 @@
 // The dash, the player's one reflex: a burst of speed that opens a dodge window, turns enemy
 // depth charges back, tears nets, fires the dash effects of the build, and becomes a perfect
 // dodge (slow motion, invulnerability, a boost, a riposte and an after-image) when a threat lands.
-import type { AfterImage } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { guarded, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
+import { creaturesNow, type CreatureQuery } from '../creature-query';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -32,22 +32,9 @@ function _play(name: 'playWeaknessBreak' | 'playDash' | 'playPerfectDodge'): voi
   if (typeof fn === 'function') guarded(() => fn.call(s));
 }
 
-/** What a turned depth charge looks for to aim at. */
-interface AimTarget {
-  x: number;
-  y: number;
-  _dead?: unknown;
-  isJaegerStalker?: unknown;
-  isMech?: unknown;
-  isVessel?: unknown;
-  tier?: number;
-}
-
-/** The live enemies of a step, creatures first and the boss last. */
-function _enemies(world: GameWorld): CombatTarget[] {
-  const list = world.fishes.filter((f) => !f._dead) as unknown as CombatTarget[];
-  if (world.activeBoss) list.push(world.activeBoss as unknown as CombatTarget);
-  return list;
+/** The i-th creature around, as the damage gate sees it. */
+function enemyAt(around: CreatureQuery, i: number): CombatTarget | null {
+  return around.at(i) as unknown as CombatTarget | null;
 }
 
 GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
@@ -81,6 +68,9 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
   p.dashTimer = 0.34;
   p.netSlowTimer = 0;
 
+  // A dash is pressed between two steps: the creatures around are taken as they stand now.
+  const around = creaturesNow(this);
+
   // 6. Depth charges are turned back, nets torn.
   const shred = p.getPerk('pk_armor_shredder');
   const reach = p.radius + 78 + 24 * shred;
@@ -97,9 +87,9 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
       let ty = p.y;
       let best = Infinity;
       // The fish first, then the chapter or raid boss: a tie goes to the one found first.
-      const targets: AimTarget[] = this.activeBoss ? [...this.fishes, this.activeBoss] : this.fishes;
-      for (const f of targets) {
-        if (f._dead || !(f.isJaegerStalker || f.isMech || f.isVessel || (f.tier ?? 0) >= 4)) continue;
+      for (let k = 0; k < around.count; k++) {
+        const f = around.at(k);
+        if (!f || !(f.isJaegerStalker || f.isMech || f.isVessel || (f.tier ?? 0) >= 4)) continue;
         const d = Math.hypot(f.x - s.x, f.y - s.y);
         if (d <= 1400 && d < best) {
           best = d;
@@ -127,9 +117,10 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
     const radius = 265 + 65 * emp;
     this.spawnShockwave(p.x, p.y, radius, '#22d3ee');
     let hit = false;
-    for (const t of _enemies(this)) {
+    for (let k = 0; k < around.count; k++) {
+      const t = enemyAt(around, k);
       const machine = t as CombatTarget & { isMech?: boolean; isVessel?: boolean };
-      if (t._dead || !(machine.isMech || machine.isVessel || t.isJaegerStalker)) continue;
+      if (!t || !(machine.isMech || machine.isVessel || t.isJaegerStalker)) continue;
       if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
       if (!t.isBoss && !t.isColossus && !t.isJaegerStalker)
         t.stunTimer = Math.max(t.stunTimer || 0, 2.0 + 0.6 * (emp - 1));
@@ -158,8 +149,9 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
 
   // 10 and 11. A threat about to land makes this dash a perfect dodge.
   let threat: CombatTarget | null = null;
-  for (const t of _enemies(this)) {
-    if ((t.stunTimer || 0) > 0) continue;
+  for (let k = 0; k < around.count; k++) {
+    const t = enemyAt(around, k);
+    if (!t || (t.stunTimer || 0) > 0) continue;
     const lunging = t.chargeState === 'lunge' || (t.chargeState === 'windup' && (t.chargeTimer ?? 0) < 0.34);
     if (lunging && Math.hypot(t.x - p.x, t.y - p.y) <= (t.radius || 0) + p.radius + 145) {
       threat = t;
@@ -239,18 +231,7 @@ GameWorld.prototype._executePerfectDodge = function (
   p.speedBoostTimer = 3.0;
   p.riposteTimer = 3.5;
 
-  const cap = this._isMobilePerf() ? 3 : 6;
-  while (this.afterImages.length >= cap) this.afterImages.shift();
-  const image: AfterImage = {
-    x: p.x,
-    y: p.y,
-    radius: p.radius,
-    facing: p.facing,
-    spriteKey: p.spriteKey,
-    geneLevels: { ...p.geneLevels },
-    alpha: 0.85,
-  };
-  this.afterImages.push(image);
+  this._pushAfterImage(0.85);
 
   if (threat) {
     this._applyScaledDamageToEnemy(threat, 0, 80 * p.refineDmgMult);

@@ -281,7 +281,7 @@ GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerStat
   const topY = this.cam.y - 140;
   const bottom = this.cam.y + h / zoom + 140;
   const onScreen: FishInstance[] = [];
-  for (const e of this.fishes.slice()) {
+  for (const e of this.fishes) {
     if (!e || e._dead) continue;
     if (!e.hasShell && !e.isVessel && !e.isSpiky && (e.tier < p.sizeTier || (e.tier === 1 && p.sizeTier === 1))) {
       const dx = p.x - e.x;
@@ -345,7 +345,7 @@ GameWorld.prototype._updateEclipseAndCamera = function (this: GameWorld, p: Play
   let titanic = false;
   let mega = false;
   let near = false;
-  for (const e of this.fishes.slice()) {
+  for (const e of this.fishes) {
     if (!e || e._dead || !e.isColossus) continue;
     const d = Math.hypot(e.x - p.x, e.y - p.y);
     if (e.isTitanicGod && d <= 1.95 * (e.radius || 1800)) {

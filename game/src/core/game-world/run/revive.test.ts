@@ -192,6 +192,20 @@ describe('the clearing blasts', () => {
     expect(far.hp).toBe(far.maxHp);
   });
 
+  it('a creature born after the dying step last asked for its creatures is still swept by the blast', () => {
+    world.seaMines = [newSeaMine(0, p.x + 40, p.y)];
+    p.shields = 0;
+    p.invulnTimer = 0;
+    p.hearts = 1;
+    // The mines ask for the step's creatures; the blast that ends the run's last heart is theirs.
+    for (let i = 0; i < 60 && !world.paused; i++) world.update(1 / 60, null);
+    expect(p.hearts).toBe(0);
+    const late = creature({ tier: 2, hp: 200 }, 300);
+    world.castChainLightning = () => {};
+    world.revivePlayerSuper();
+    expect(late._dead).toBe(true);
+  });
+
   it('blast B eats the shelled and the one-tier-bigger, halves the protected, and cuts the boss by 32%', () => {
     const shelled = creature({ tier: 2, hp: 200, hasShell: true }, 300);
     const bigger = creature({ tier: 4, hp: 300 }, -300);

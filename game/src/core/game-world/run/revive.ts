@@ -9,6 +9,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 import { fin, maxHpOf, type CreatureView } from './creature-view';
 import { bossAsCreature } from './world-foes';
+import { creaturesNow } from '../creature-query';
 import { storedAmount } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
@@ -22,7 +23,10 @@ declare module '../GameWorld' {
     _canReviveNow(): boolean;
     /**
      * From the dying hand-over until a revive, and once the run was settled, nothing reaches
-     * the player: no contact, kill reward, experience or choice.
+     * the player: no contact, heart or shield, coin, pearl or part, experience, kill or choice,
+     * and nothing of a pack. Every door that pays asks this, including those the rest of the
+     * dying step still reaches after the hand-over. Only the revive itself puts hearts back; the
+     * run's payout and the result screen's rewards are the UI's, paid into the save.
      */
     _playerIsDown(): boolean;
     _reviveCommon(p: PlayerState): void;
@@ -155,12 +159,11 @@ GameWorld.prototype.triggerComebackNuke = function (this: GameWorld): boolean {
 };
 
 GameWorld.prototype._clearingBlastA = function (this: GameWorld, p: PlayerState): void {
-  const list: CreatureView[] = this.fishes.slice();
-  const boss = bossAsCreature(this.activeBoss);
-  if (boss) list.push(boss);
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i];
-    if (!e || e._dead) continue;
+  // A revive comes between steps: the creatures around are taken as they stand now.
+  const around = creaturesNow(this);
+  for (let i = around.count - 1; i >= 0; i--) {
+    const e: CreatureView | null = around.at(i);
+    if (!e) continue;
     const ex = e.x - p.x;
     const ey = e.y - p.y;
     const d = Math.hypot(ex, ey);
@@ -198,10 +201,11 @@ GameWorld.prototype._comebackBossCut = function (this: GameWorld): void {
 };
 
 GameWorld.prototype._clearingBlastB = function (this: GameWorld, p: PlayerState): void {
-  const list = this.fishes.slice();
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e: CreatureView = list[i];
-    if (!e || e._dead) continue;
+  const around = creaturesNow(this);
+  for (let i = around.count - 1; i >= 0; i--) {
+    const e: CreatureView | null = around.at(i);
+    // The boss had its own cut.
+    if (!e || e === bossAsCreature(this.activeBoss)) continue;
     if (Math.hypot(e.x - p.x, e.y - p.y) > 980) continue;
     if (!isSwallowProtected(e) && (fin(e.tier, 0) || 1) <= p.sizeTier + 1) {
       this._consumePrey(e);

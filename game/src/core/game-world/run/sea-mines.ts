@@ -7,7 +7,7 @@ import type { FishInstance, SeaMine } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { effectiveEnemyTier, fin, maxHpOf, type CreatureView } from './creature-view';
-import { creaturesInPlay } from './world-foes';
+import { stepCreatures, type CreatureQuery } from '../creature-query';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -31,11 +31,12 @@ class BigCreatureGrid {
   private readonly cells = new Map<string, CreatureView[]>();
   private maxRadius = 0;
   constructor(
-    creatures: CreatureView[],
+    creatures: CreatureQuery,
     private readonly cell = 1024,
   ) {
-    for (const e of creatures) {
-      if (!isBig(e)) continue;
+    for (let i = 0; i < creatures.count; i++) {
+      const e = creatures.at(i);
+      if (!e || !isBig(e)) continue;
       this.maxRadius = Math.max(this.maxRadius, fin(e.radius, 0));
       const key = this.key(Math.floor(e.x / cell), Math.floor(e.y / cell));
       const list = this.cells.get(key);
@@ -99,7 +100,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   if (!p || !this.seaMines || this.seaMines.length === 0) return;
   const cfg = worldConfig();
   const sound = worldSound();
-  const big = new BigCreatureGrid(creaturesInPlay(this));
+  const big = new BigCreatureGrid(stepCreatures(this));
 
   for (const m of this.seaMines) {
     // 1. Resting: neither drawn nor triggerable.
@@ -190,10 +191,12 @@ GameWorld.prototype._detonateSeaMine = function (this: GameWorld, m: SeaMine): v
     else if (p.invulnTimer <= 0) this._damagePlayer(m.x, m.y, 3, false);
   }
 
-  // 4. Creatures in reach; the list is copied first because deaths change it.
+  // 4. Creatures in reach; the step's list keeps its place while the blast's deaths change `fishes`.
   const playerTier = this._getEffectivePlayerTier();
-  for (const e of creaturesInPlay(this)) {
-    if (!e || e._dead) continue;
+  const around = stepCreatures(this);
+  for (let i = 0; i < around.count; i++) {
+    const e: CreatureView | null = around.at(i);
+    if (!e) continue;
     if (Math.hypot(e.x - m.x, e.y - m.y) > m.blastR + 0.85 * fin(e.radius, 0)) continue;
     const titan = isTitan(e);
     let dealt: number;

@@ -1,4 +1,4 @@
-/** The creatures a blow or a blast walks, and the experience hand-off such blows end in. */
+/** How a blow or a blast sees the boss, and the experience hand-off such blows end in. */
 import type { BossRecord } from '../../types';
 import type { GameWorld } from '../GameWorld';
 import type { CreatureView } from './creature-view';
@@ -6,14 +6,6 @@ import type { CreatureView } from './creature-view';
 /** The boss slot seen as a creature: its record carries the same common fields. */
 export function bossAsCreature(boss: BossRecord | null): CreatureView | null {
   return boss ? (boss as unknown as CreatureView) : null;
-}
-
-/** The live list first and then the boss, copied so that deaths along the way do not skip anyone. */
-export function creaturesInPlay(world: GameWorld): CreatureView[] {
-  const list: CreatureView[] = world.fishes.slice();
-  const boss = bossAsCreature(world.activeBoss);
-  if (boss) list.push(boss);
-  return list;
 }
 
 /** Grants experience through the experience code when it is there. */
