@@ -10,6 +10,7 @@ import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../rules/numbers';
+import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 type OfferKind = 'crisis' | 'armor' | 'trial';
 
@@ -162,23 +163,18 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   for (let i = 0; i < 5; i++) R.drawIcon(ctx, 'ic_pixel_star', lx + 166 + (i - 2) * 34, ly + 36, 28);
   const firstBought = !!packSave()?.boughtOnce?.pack_first_1;
   const heroKey = !firstBought && kind !== 'crisis' ? 'sp_108_mech_cherno' : 'sp_101_jaeger_gipsy';
-  if (R.drawCreature) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(lx + 8, ly + 56, 316, 248);
-    ctx.clip();
-    const hy = ly + 190 + Math.sin(ui.time * 3.6) * 6;
-    R.drawCreature(ctx, { spriteKey: heroKey, x: lx + 166, y: hy, radius: 56, facing: 1, vx: 0, vy: 0, isLobbyHero: true, mechStar: 0, genes: { flame: 2, volt: 2 } }, ui.time);
-    const offs: [number, number][] = [[-96, -48], [96, -48], [-96, 52], [96, 52]];
-    offs.forEach(([ox, oy], i) => {
-      R.drawCreature!(
-        ctx,
-        { spriteKey: 'sp_130_wingman_drone', x: lx + 166 + ox, y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5, radius: 18, facing: i % 2 === 0 ? 1 : -1, isLobbyPet: true },
-        ui.time,
-      );
-    });
-    ctx.restore();
-  }
+  const showcase = { x: lx + 8, y: ly + 56, w: 316, h: 248 };
+  const hy = ly + 190 + Math.sin(ui.time * 3.6) * 6;
+  drawCreature(ctx, { spriteKey: heroKey, x: lx + 166, y: hy, radius: 56, facing: 1, vx: 0, vy: 0, isLobbyHero: true, mechStar: 0, geneLevels: { flame: 2, volt: 2 } }, ui.time, showcase);
+  const offs: [number, number][] = [[-96, -48], [96, -48], [-96, 52], [96, 52]];
+  offs.forEach(([ox, oy], i) => {
+    drawCreature(
+      ctx,
+      { spriteKey: 'sp_130_wingman_drone', x: lx + 166 + ox, y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5, radius: 18, facing: i % 2 === 0 ? 1 : -1, isLobbyPet: true },
+      ui.time,
+      showcase,
+    );
+  });
   // 5. Under the showcase
   R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, 8, '#0b1f33', '#06111d', '#155e75', 0.3);
   const p = world?.player;

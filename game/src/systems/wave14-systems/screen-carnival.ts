@@ -10,6 +10,7 @@ import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './
 import { ARMORY_SLOTS, CARNIVAL_DAYS, GROWTH_FUND_TIERS, STAR_PETS, type CarnivalDay, type GrowthFundTier } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 const DAY_ICONS = ['ic_conch', 'ic_gene_volt', 'ic_armory_core', 'ic_trident', 'ic_species_pod', 'ic_relic_bell'];
 
@@ -123,9 +124,7 @@ function _drawCarnivalDays(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R
       );
     } else txt(ctx, R, '进行中...', bx + btnW / 2, y + 54, 14, '#94a3b8', 'center');
     if (day.day === 7) {
-      if (R.drawCreature) {
-        R.drawCreature(ctx, { spriteKey: 'sp_pet_void_drake', x: x + 70, y: y + 160, vx: 6, vy: 0, facing: 1, radius: 26, isLobbyPet: true, seed: 3 }, ui.time);
-      }
+      drawCreature(ctx, { spriteKey: 'sp_pet_void_drake', x: x + 70, y: y + 160, vx: 6, vy: 0, facing: 1, radius: 26, isLobbyPet: true, seed: 3 }, ui.time);
       txt(ctx, R, '★ 终极大奖：免费永久【SSR 噬星幼龙】', x + 130, y + 150, 13, '#fde047', 'left', cw - 150);
       txt(ctx, R, '+ 80源晶 + 100零件！', x + 130, y + 174, 13, '#fde047', 'left', cw - 150);
     }

@@ -10,6 +10,7 @@ import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './
 import { STAR_PETS, type StarPetRow } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
 
@@ -108,14 +109,7 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     R.drawGlossyBox(ctx, cx, cy, cw, 230, 10, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, 0.4);
     // 1. Live preview
     R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, 8, '#0a1322', '#050a14', pet.color, 0.25);
-    if (R.drawCreature) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(cx + 15, cy + 15, 96, 68);
-      ctx.clip();
-      R.drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time);
-      ctx.restore();
-    }
+    drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time, { x: cx + 15, y: cy + 15, w: 96, h: 68 });
     // 2. Lines
     txt(ctx, R, pet.rarity + ' · ' + pet.name, cx + 126, cy + 26, 16, pet.color, 'left', cw - 136);
     const star = storedAmount(rec?.star, 1);

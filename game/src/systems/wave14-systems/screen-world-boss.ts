@@ -11,6 +11,7 @@ import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen
 import { WORLD_BOSS_CHESTS, WORLD_BOSS_LEADERBOARD, type WorldBossChest } from './tables';
 import type { Ctx, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 const CHEST_COLOURS = ['#b45309', '#94a3b8', '#facc15', '#c084fc', '#f43f5e'];
 
@@ -61,14 +62,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const lx = mx + 22;
   const ly = my + 74;
   R.drawGlossyBox(ctx, lx, ly, 640, 414, 10, '#1a0b14', '#0a050a', '#be123c', 0.4);
-  if (R.drawCreature) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(lx + 4, ly + 4, 270, 210);
-    ctx.clip();
-    R.drawCreature(ctx, { spriteKey: 'sp_14_boss_crab', x: lx + 139, y: ly + 112, vx: 0, vy: 0, facing: -1, radius: 92, seed: 0 }, ui.time);
-    ctx.restore();
-  }
+  drawCreature(ctx, { spriteKey: 'sp_14_boss_crab', x: lx + 139, y: ly + 112, vx: 0, vy: 0, facing: -1, radius: 92, seed: 0 }, ui.time, { x: lx + 4, y: ly + 4, w: 270, h: 210 });
   // 3. Lines beside the boss
   const tx = lx + 284;
   txt(ctx, R, '灭世深渊魔皇蟹 · 世界巨兽', tx, ly + 30, 18, '#fda4af', 'left', 346);

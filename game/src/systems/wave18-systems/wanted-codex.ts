@@ -3,8 +3,7 @@
  * calls them, their capture technique and bounty, and a tab to the bounty screen. Immediate
  * mode, no state of its own; the kill counts are read from the save every frame.
  */
-import { ZIVOV } from '../../zivov';
-import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
+import { drawCreature, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';
 import { packPlatform, packSound } from './pack-services';
@@ -34,10 +33,6 @@ export interface PackUi {
   _openSuddenModal?(modalName: string): void;
   /** Bumped by every interrupting screen: a late advert answer checks it is still its own. */
   _suddenModalSerial?: number;
-}
-
-interface PortraitRenderer {
-  drawCreature?(ctx: Ctx, f: Record<string, unknown>, time: number): void;
 }
 
 export interface CodexLayout {
@@ -85,32 +80,12 @@ function _text(
 }
 
 function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: number, time: number): void {
-  const r = (ZIVOV as unknown as Record<string, PortraitRenderer | undefined>).Renderer;
-  if (!r || typeof r.drawCreature !== 'function') return;
-  ctx.save();
-  try {
-    ctx.beginPath();
-    ctx.rect(bx + 3, by + 3, side - 6, side - 6);
-    ctx.clip();
-    r.drawCreature(
-      ctx,
-      {
-        x: bx + side / 2,
-        y: by + 0.52 * side,
-        vx: -6,
-        vy: 0,
-        facing: -1,
-        radius: 26,
-        spriteKey,
-        wagSpeed: 5,
-      },
-      time,
-    );
-  } catch {
-    // A portrait that cannot be drawn leaves its box empty.
-  } finally {
-    ctx.restore();
-  }
+  drawCreature(
+    ctx,
+    { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey },
+    time,
+    { x: bx + 3, y: by + 3, w: side - 6, h: side - 6 },
+  );
 }
 
 export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {

@@ -12,6 +12,7 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
+import type { DrawableCreature } from '../../render/fish-renderer/drawable';
 import { roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -131,6 +132,7 @@ export interface UiRenderer {
     strokeW?: number,
     align?: CanvasTextAlign,
   ): void;
+  drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
   uiFont?(size: number, bold?: boolean): string;
   calligraphyFont?(size: number): string;
 }
@@ -205,6 +207,31 @@ export function glossyBox(
 export function drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size = 44): void {
   const r = uiRenderer();
   if (r && typeof r.drawIcon === 'function') packDraw(ctx, () => r.drawIcon!(ctx, iconKey, cx, cy, size));
+}
+
+/** A rectangle of the screen, in logical units. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * One creature record through the toolkit (nothing without it). With a window, the drawing is
+ * clipped to it, so a big sprite never spills over the panel it is shown in.
+ */
+export function drawCreature(ctx: Ctx, f: DrawableCreature, time: number, clip?: ScreenRect | null): void {
+  const r = uiRenderer();
+  if (!r || typeof r.drawCreature !== 'function') return;
+  packDraw(ctx, () => {
+    if (clip) {
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.w, clip.h);
+      ctx.clip();
+    }
+    r.drawCreature!(ctx, f, time);
+  });
 }
 
 /** A brush-script title with its gradient and outline; plain filled text without the toolkit. */

@@ -7,10 +7,10 @@ import { UIManager } from '../UIManager';
 import { MAX_EVO_STAGE, getEvoLevelForStage, getInfiniteRealmName } from '../../../data/world';
 import type { EvolutionForm } from '../../../data/evolution';
 import { gainCapped } from '../../../rules/gains';
-import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
+import { drawCreature, drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
-import { drawPreviewCreature, pickPlatform } from './gene-pick-screen';
+import { pickPlatform } from './gene-pick-screen';
 import { fitText, wrappedLines } from '../kit/choice-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -250,7 +250,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   ctx.beginPath();
   ctx.rect(px + 3, py + 3, pw - 6, 142);
   ctx.clip();
-  drawPreviewCreature(
+  drawCreature(
     ctx,
     {
       x: px + pw / 2,

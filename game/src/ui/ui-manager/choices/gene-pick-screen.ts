@@ -5,15 +5,14 @@
  * perk list and the perk picture that the codex borrows.
  */
 import { UIManager, type PickGeneCard } from '../UIManager';
-import { ZIVOV } from '../../../zivov';
 import type { MutationPerk } from '../../../data/perks';
 import { gainCapped } from '../../../rules/gains';
 import {
+  drawCreature,
   drawIcon,
   glossyBox,
   hasPriv,
   packCall,
-  packDraw,
   sfx,
   uiConfig,
   uiFont,
@@ -74,30 +73,6 @@ interface RollingWorld {
   rollThreeMutationPerks?(): PickPerkCard[];
   applyMutationPerk?(perkId: string): unknown;
   freeAll3Left?: number;
-}
-
-/** A creature as the previews hand it to the drawing toolkit. */
-export interface PreviewCreature {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  facing: number;
-  radius: number;
-  spriteKey: string;
-  isLobbyHero?: boolean;
-  geneLevels?: Record<string, number>;
-  skinTheme?: string;
-  mechStar?: number;
-  [key: string]: unknown;
-}
-
-/** Draws a creature through the drawing toolkit; nothing when it is missing or throws. */
-export function drawPreviewCreature(ctx: Ctx, record: PreviewCreature, time: number): void {
-  const r = (
-    ZIVOV as unknown as { Renderer?: { drawCreature?(ctx: Ctx, f: PreviewCreature, t: number): void } }
-  ).Renderer;
-  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, record, time));
 }
 
 export function pickPlatform(): PickPlatform {
@@ -220,7 +195,7 @@ UIManager.prototype._drawPerkVisual = function (
   ctx.beginPath();
   ctx.rect(x + 2, y + 2, side - 4, side - 4);
   ctx.clip();
-  drawPreviewCreature(
+  drawCreature(
     ctx,
     {
       x: cx,
@@ -587,7 +562,7 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     ctx.beginPath();
     ctx.rect(bx + 3, by + 3, bw - 6, 128 - 30);
     ctx.clip();
-    drawPreviewCreature(
+    drawCreature(
       ctx,
       {
         x: bx + bw / 2,

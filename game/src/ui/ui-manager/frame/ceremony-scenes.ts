@@ -4,9 +4,9 @@
  * drawing and the ceremony's own "cer_" buttons here; every timing rule is the engine's.
  */
 import { UIManager } from '../UIManager';
-import { brushText, drawIcon, glossyBox } from '../collaborators';
+import { brushText, drawCreature, drawIcon, glossyBox } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawCreature, hudText } from '../kit/hud-kit';
+import { hudText } from '../kit/hud-kit';
 import type { CeremonyCard, ChestCeremony, GachaCeremony, SpeciesBirthCeremony } from './ceremony';
 
 type Ctx = CanvasRenderingContext2D;
@@ -284,16 +284,12 @@ UIManager.prototype._renderSpeciesBirthScene = function (this: UIManager, ctx: C
   glossyBox(ctx, cardX, 136, 620, 360, '#1f1a33', '#0b0916', '#fde047', 0.6);
   brushText(ctx, '★ 破茧化形 · 新深渊物种诞生！ ★', cx, 82, 44, '#fffbeb', '#fde047', '#1a0902', 6);
   const key = String(fish.spriteKey ?? 'sp_1_newt');
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(cardX + 16, 136 + 14, 620 - 32, 186);
-  ctx.clip();
   drawCreature(
     ctx,
     { x: cx, y: 252 + 7 * Math.sin(3.5 * u), vx: -10, vy: 0, facing: -1, radius: this._getSafePreviewRadius(key, 52), spriteKey: key, isLobbyHero: true },
     u,
+    { x: cardX + 16, y: 136 + 14, w: 620 - 32, h: 186 },
   );
-  ctx.restore();
   hudText(ctx, `[${fish.rarity ?? ''}] ${this._stripRarityPrefix(fish.name)}`, cx, 370, { size: 22, color: '#fde047', align: 'center', maxW: 580 });
   hudText(ctx, cleanGuText(fish.desc ?? ''), cx, 414, { size: 14, color: '#e2e8f0', align: 'center', maxW: 576 });
   hudText(ctx, '✦ 已自动设为当前主战物种，可立即潜入深渊出战！', cx, 452, { size: 14, color: '#4ade80', align: 'center', maxW: 576 });

@@ -52,21 +52,8 @@ export function hudChrome(): HudChrome | undefined {
   return (ZIVOV as unknown as { UIChromeArt?: HudChrome }).UIChromeArt;
 }
 
-/** A creature record as the toolkit draws it; ceremonies and previews fill what they need. */
-export interface DrawnCreature {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  facing: number;
-  radius: number;
-  spriteKey: string;
-  [key: string]: unknown;
-}
-
 interface HudToolkit {
   drawPixelHeart?(ctx: Ctx, cx: number, cy: number, type?: string, scale?: number): void;
-  drawCreature?(ctx: Ctx, f: DrawnCreature, time: number): void;
 }
 
 function _toolkit(): HudToolkit | undefined {
@@ -98,11 +85,6 @@ export function drawHeart(ctx: Ctx, cx: number, cy: number, type: string, scale:
     }
   });
   ctx.restore();
-}
-
-export function drawCreature(ctx: Ctx, f: DrawnCreature, time: number): void {
-  const r = _toolkit();
-  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, f, time));
 }
 
 export interface TextStyle {

@@ -3,9 +3,8 @@
  * share: the platform members they call beyond the shell's own, and the few drawing pieces
  * every one of them repeats (a two-line button, a line of text, a creature in a window).
  */
-import { ZIVOV } from '../../../zivov';
 import type { UIManager } from '../UIManager';
-import { glossyBox, packCall, packDraw, uiFont, uiPlatform, type UiPlatform } from '../collaborators';
+import { glossyBox, packCall, uiFont, uiPlatform, type UiPlatform } from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -144,30 +143,6 @@ export function drawButton(ctx: Ctx, x: number, y: number, w: number, h: number,
   } else {
     fitText(ctx, look.title, cx, y + h / 2, look.titleSize ?? 20, inner, look.titleColor ?? '#fffbeb');
   }
-}
-
-/** The toolkit's creature drawer, looked up at each use. */
-interface CreatureDrawer {
-  drawCreature?(ctx: Ctx, creature: Record<string, unknown>, time: number): void;
-}
-
-/** A creature drawn inside a clipped window, so a big sprite never spills over the panel. */
-export function drawCreatureWindow(
-  ctx: Ctx,
-  creature: Record<string, unknown>,
-  time: number,
-  clip: { x: number; y: number; w: number; h: number } | null,
-): void {
-  const drawer = (ZIVOV as unknown as { Renderer?: CreatureDrawer }).Renderer;
-  if (!drawer || typeof drawer.drawCreature !== 'function') return;
-  packDraw(ctx, () => {
-    if (clip) {
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.w, clip.h);
-      ctx.clip();
-    }
-    drawer.drawCreature!(ctx, { vx: 0, vy: 0, ...creature }, time);
-  });
 }
 
 /**

@@ -9,9 +9,9 @@ import type { Chapter } from '../../../data/chapters';
 import type { PreyType } from '../../../data/prey';
 import type { CodexEntry } from '../../../data/codex';
 import type { FusionRecipe } from '../../../data/genes';
-import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawButton, fitText, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
@@ -312,7 +312,7 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   _previewWindow(ctx, win.x, win.y, win.w, win.h);
   ctx.save();
   if (!e.unlocked) ctx.globalAlpha = 0.4;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: x + L.cw / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: ui._getSafePreviewRadius(e.sp, 22), spriteKey: e.sp },
     ui.time + k,
@@ -397,7 +397,7 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
   _previewWindow(ctx, win.x, win.y, win.w, win.h);
   ctx.save();
   if (!has) ctx.globalAlpha = 0.4;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     {
       x: x + L.cw / 2,

@@ -7,9 +7,9 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { SkinTheme } from '../../../data/skins';
 import { GENES_8 } from '../../../data/genes';
-import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from '../kit/run-screen-kit';
+import { adsSupported, drawButton, fitText, grouped, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { ledgers, saveMap, spendCurrency, vipLevel } from '../kit/progression-kit';
 
@@ -387,7 +387,7 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   const genes: Record<string, number> = {};
   const init = (row.bonus as { initGenes?: string[] } | undefined)?.initGenes ?? [];
   for (const g of Object.keys(GENES_8)) genes[g] = init.includes(g) ? 2 : 0;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     {
       x: x + CARD_W / 2,
@@ -484,7 +484,7 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 70 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
   ctx.fillRect(win.x, win.y, win.w, win.h);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: x + CARD_W / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: 26, spriteKey: cur?.spriteKey || 'sp_101_jaeger_gipsy', skinTheme: s.id },
     ui.time + idx,

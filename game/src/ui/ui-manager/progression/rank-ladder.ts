@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import type { LadderRival, RankTier } from '../../../data/ladder';
-import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, drawCreatureWindow, fitText, grouped, text } from '../kit/run-screen-kit';
+import { drawButton, fitText, grouped, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
@@ -353,7 +353,7 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
     const frame = e.isMe ? '#4ade80' : e.rank <= 3 ? badge : '#334155';
     glossyBox(ctx, hx, ry, hw, 46, e.isMe ? '#166534' : '#111827', e.isMe ? '#14532d' : '#0b1120', frame, 0.25);
     text(ctx, `#${e.rank}`, hx + 40, ry + 23, 19, badge, 'center');
-    drawCreatureWindow(
+    drawCreature(
       ctx,
       { x: hx + 100, y: ry + 23, facing: 1, radius: 12, spriteKey: e.sp || 'sp_1_newt' },
       ui.time + 0.4 * i,

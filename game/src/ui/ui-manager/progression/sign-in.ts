@@ -6,9 +6,9 @@
 import { UIManager } from '../UIManager';
 import type { DailyReward } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
+import { adsSupported, drawButton, fitText, showAd, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap } from '../kit/progression-kit';
 import { relicStarAfterCopy } from '../../../rules/gains';
@@ -167,7 +167,7 @@ function _drawDayCard(
   else glossyBox(ctx, x, y, 210, 172, '#1f2937', '#111827', '#475569', 0.35);
   text(ctx, `第 ${row.day} 天`, x + 105, y + 25, 19, due ? '#fffbeb' : '#e2e8f0', 'center');
   if (row.spKey) {
-    drawCreatureWindow(ctx, { x: x + 105, y: y + 74, facing: 1, vx: 8, radius: 24, spriteKey: row.spKey }, ui.time + i, {
+    drawCreature(ctx, { x: x + 105, y: y + 74, facing: 1, vx: 8, radius: 24, spriteKey: row.spKey }, ui.time + i, {
       x: x + 14,
       y: y + 40,
       w: 182,
@@ -195,7 +195,7 @@ function _drawDaySeven(ui: UIManager, ctx: Ctx, mx: number, my: number, row: Dai
   ctx.fillStyle = 'rgba(2, 6, 23, 0.7)';
   ctx.fillRect(win.x, win.y, win.w, win.h);
   const sp = row.spKey || 'sp_6_shark';
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: x + 169, y: y + 131, facing: -1, vx: -8, radius: ui._getSafePreviewRadius(sp, 46), spriteKey: sp },
     ui.time,

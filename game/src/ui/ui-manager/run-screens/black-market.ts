@@ -5,8 +5,8 @@
  */
 import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../rules/gains';
-import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
@@ -168,7 +168,7 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
   const bx = mx + 20;
   const bw = mw - 40;
   glossyBox(ctx, bx, my + 40, bw, 86, '#0b2530', '#04121a', '#22d3ee', 0.4);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: bx + 60, y: my + 83, facing: 1, radius: 34, spriteKey: 'sp_126_black_market_sub' },
     this.time,
@@ -198,7 +198,7 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     if (deal.icon) {
       drawIcon(ctx, deal.icon, cx + cw / 2, cy + 92, 64);
     } else {
-      drawCreatureWindow(
+      drawCreature(
         ctx,
         { x: cx + cw / 2, y: cy + 92, facing: 1, radius: 30, spriteKey: 'sp_130_wingman_drone', skinTheme: 'imperial_gold' },
         this.time,

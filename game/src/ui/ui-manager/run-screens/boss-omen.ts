@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../rules/gains';
-import { glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
+import { drawCreature, glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, showAd } from '../kit/run-screen-kit';
+import { buyProduct, drawButton, fitText, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -109,9 +109,9 @@ UIManager.prototype._renderBossOmenModal = function (this: UIManager, ctx: Ctx, 
   const pw = mw - 40;
   glossyBox(ctx, px, py, pw, 178, '#3f0d12', '#1a0508', '#f87171', 0.4);
   glossyBox(ctx, px + 10, py + 10, 224, 158, '#0b1220', '#050911', '#7f1d1d', 0.2);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
-    { x: px + 122, y: py + 89, facing: -1, radius: 52, spriteKey: boss.spriteKey, isBoss: true },
+    { x: px + 122, y: py + 89, facing: -1, radius: 52, spriteKey: boss.spriteKey },
     this.time,
     { x: px + 14, y: py + 14, w: 216, h: 150 },
   );

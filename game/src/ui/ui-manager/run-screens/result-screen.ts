@@ -5,9 +5,9 @@
  * nothing here can lose it.
  */
 import { UIManager } from '../UIManager';
-import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
 import type { RunResult } from './run-end';
-import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
+import { adsSupported, buyProduct, drawButton, fitText, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
@@ -139,7 +139,7 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   const p = this.world.player;
   glossyBox(ctx, lx, my + 86, lw, 150, '#0c1a2e', '#050b16', '#1e3a5f', 0.3);
   if (p) {
-    drawCreatureWindow(
+    drawCreature(
       ctx,
       { x: lcx, y: my + 160, facing: -1, radius: 56, spriteKey: p.spriteKey, geneLevels: p.geneLevels, isLobbyHero: true },
       this.time,

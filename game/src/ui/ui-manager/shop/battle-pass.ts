@@ -7,8 +7,8 @@ import { UIManager } from '../UIManager';
 import { relicStarAfterCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton, fitText, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
@@ -215,7 +215,7 @@ function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, 
   glossyBox(ctx, x, y, w, h, owned && reached ? '#78350f' : '#2a1d0b', '#0b101b', '#fde047', 0.35);
   text(ctx, `★ 豪华 Lv.${t.lv}`, x + w / 2, y + 20, 15, '#fde047', 'center');
   if (t.deluxe.spKey) {
-    drawCreatureWindow(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey, isLobbyHero: true }, ui.time, {
       x: x + 4,
       y: y + 34,
       w: w - 8,
@@ -246,7 +246,7 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
   const by = my + 56;
   const bw = mw - 52;
   glossyBox(ctx, bx, by, bw, 86, '#1e1b4b', '#0b101b', '#a78bfa', 0.4);
-  drawCreatureWindow(ctx, { x: bx + 52, y: by + 43, facing: 1, radius: 26, spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3, isLobbyHero: true }, this.time, {
+  drawCreature(ctx, { x: bx + 52, y: by + 43, facing: 1, radius: 26, spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3, isLobbyHero: true }, this.time, {
     x: bx + 6,
     y: by + 4,
     w: 92,

@@ -3,8 +3,8 @@
  * decide whether it is offered; the offer itself keeps no state.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, glossyBox, sfx, uiSave } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, glossyBox, sfx, uiSave } from '../collaborators';
+import { buyProduct, drawButton, fitText, text } from '../kit/run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -52,7 +52,7 @@ function _cell(ui: UIManager, ctx: Ctx, c: RewardCell, x: number, y: number, w: 
   glossyBox(ctx, x, y, w, h, '#172033', '#0b101b', c.color, 0.4);
   fitText(ctx, '★ ' + c.title, x + w / 2, y + 24, 17, w - 20, c.color);
   if (c.sprite) {
-    drawCreatureWindow(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite, isLobbyHero: true }, ui.time, {
       x: x + 8,
       y: y + 44,
       w: w - 16,
@@ -77,7 +77,7 @@ UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ct
   glossyBox(ctx, lx + 12, ly + 12, 378, 36, '#dc2626', '#7f1d1d', '#fecaca', 0);
   fitText(ctx, '原价 1800 Pellin币 · 限时 100 Pellin币 (¥1)', lx + 201, ly + 30, 16, 360, '#fffbeb');
   const bob = Math.sin(3.4 * this.time) * 8;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: lx + 201, y: ly + 170 + bob, facing: 1, radius: 56, spriteKey: CHERNO_SPRITE, isLobbyHero: true, mechStar: 3, geneLevels: { shell: 2, volt: 2 } },
     this.time,

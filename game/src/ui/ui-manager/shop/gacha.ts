@@ -8,10 +8,10 @@ import { relicStarAfterCopy } from '../../../rules/gains';
 import { isMarked, spendCurrency } from '../kit/progression-kit';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { brushText, drawCreature, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { w14Record } from '../kit/lobby-deps';
-import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
+import { adsSupported, drawButton, fitText, showAd, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import type { CeremonyItem } from '../frame/ceremony';
 
@@ -174,7 +174,7 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
     const col = TILE_COLOR[item.rarity] ?? '#1e3a5f';
     glossyBox(ctx, tx, ty, 214, 72, col, '#0b101b', '#fde68a', 0.35);
     if (item.spriteKey) {
-      drawCreatureWindow(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey, isLobbyHero: true }, ui.time, {
+      drawCreature(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey, isLobbyHero: true }, ui.time, {
         x: tx + 6,
         y: ty + 6,
         w: 60,

@@ -6,8 +6,8 @@
  */
 import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
-import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
-import { drawButton, drawCreatureWindow, fitText, grouped } from '../kit/run-screen-kit';
+import { drawCreature, glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
+import { drawButton, fitText, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
@@ -296,7 +296,7 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   const row = this._getMergeSpeciesByLv(lv);
   const key = row?.spriteKey ?? '';
   if (key) {
-    drawCreatureWindow(
+    drawCreature(
       ctx,
       { x: cx, y: cy - 10, facing: 1, radius: this._getSafePreviewRadius(key, 21), spriteKey: key, isLobbyHero: true },
       this.time,

@@ -5,8 +5,8 @@
  */
 import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
-import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 import { addCurrency } from '../kit/progression-kit';
@@ -118,7 +118,7 @@ function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   fitText(ctx, tag, x + w - 56, y + 19, 13, 88, '#fffbeb');
   if (p.spriteKey) {
     const radius = ui._getSafePreviewRadius(p.spriteKey, 17);
-    drawCreatureWindow(ctx, { x: x + 48, y: y + 52, facing: -1, radius, spriteKey: p.spriteKey, isLobbyHero: true }, ui.time, { x: x + 6, y: y + 8, w: 88, h: 84 });
+    drawCreature(ctx, { x: x + 48, y: y + 52, facing: -1, radius, spriteKey: p.spriteKey, isLobbyHero: true }, ui.time, { x: x + 6, y: y + 8, w: 88, h: 84 });
   } else {
     drawIcon(ctx, p.iconKey || 'ic_chest', x + 48, y + 52, 56);
   }
