@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
 import { testRenderer } from '../../render/fish-renderer/test-rig';
-import { calligraphyFont, drawCreature, uiFont } from './collaborators';
+import { calligraphyFont, drawCreature, fitSize, fitText, uiFont, type TextBox, type TextLook } from './collaborators';
 import { createTestCanvas } from '../../test-support';
 
 describe('the UI fonts', () => {
@@ -76,5 +76,57 @@ describe('a creature through the optional toolkit', () => {
     expect([ctx.fillStyle, ctx.getTransform().e]).toEqual(['#123456', 0]);
     ctx.fillRect(10, 10, 2, 2);
     expect(canvas.getContext('2d').getImageData(12, 12, 1, 1).data[3]).toBe(0);
+  });
+});
+
+describe('one line of text fitted to its box', () => {
+  /** Draws one line and answers the size set and the width handed to the surface for it. */
+  function drawn(text: string, box: TextBox, look: TextLook) {
+    const ctx = createTestCanvas(400, 40).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const calls: { font: string; maxW?: number; x: number; align: string; baseline: string }[] = [];
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (s: string, x: number, y: number, maxW?: number) => {
+      calls.push({ font: ctx.font, maxW, x, align: ctx.textAlign, baseline: ctx.textBaseline });
+      fill(s, x, y, maxW);
+    };
+    const size = fitText(ctx, text, box, look);
+    ctx.font = uiFont(size);
+    const natural = ctx.measureText(text).width;
+    return { size, call: calls[0], natural, font: ctx.font, calls };
+  }
+  const width = (text: string, size: number) => {
+    const ctx = createTestCanvas(1, 1).getContext('2d') as unknown as CanvasRenderingContext2D;
+    ctx.font = uiFont(size);
+    return ctx.measureText(text).width;
+  };
+  const LONG = 'SSR飞天【大黄蜂战机(★2)】';
+
+  it.each([
+    ['fits at its size', 16, width(LONG, 16) + 1, undefined, 16],
+    ['one size too wide', 16, width(LONG, 15) + 0.5, undefined, 15],
+    ['too wide down to the floor', 16, width(LONG, 10) - 4, undefined, 10],
+    ['a floor of its own size', 16, width(LONG, 16) - 4, 16, 16],
+  ])('%s: drawn at the largest size that fits, never past the box', (_name, size, w, floor, want) => {
+    const { size: got, call, natural } = drawn(LONG, { x: 20, y: 20, w }, { size, color: '#fff', floor });
+    expect(got).toBe(want);
+    expect(call.font).toBe(uiFont(want));
+    expect(Math.min(natural, call.maxW ?? Infinity)).toBeLessThanOrEqual(w);
+  });
+
+  it('a box without a width sets the text at its size wherever it reaches; the surface is left as found', () => {
+    const ctx = createTestCanvas(40, 40).getContext('2d') as unknown as CanvasRenderingContext2D;
+    ctx.font = '7px serif';
+    ctx.textAlign = 'start';
+    expect(fitText(ctx, LONG, { x: 30, y: 20, align: 'right' }, { size: 16, color: '#fff' })).toBe(16);
+    expect([ctx.font, ctx.textAlign, ctx.textBaseline]).toEqual(['7px serif', 'start', 'alphabetic']);
+    const { call } = drawn(LONG, { x: 30, y: 20, align: 'right' }, { size: 16, color: '#fff' });
+    expect([call.maxW, call.align, call.baseline, call.x]).toEqual([undefined, 'right', 'middle', 30]);
+  });
+
+  it('a title sized by the shrink rule in its own face keeps the width measured one size above the floor', () => {
+    const ctx = createTestCanvas(1, 1).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const { size, width: w } = fitSize(ctx, LONG, 5, 31, 19, calligraphyFont);
+    ctx.font = calligraphyFont(20);
+    expect([size, w]).toEqual([19, ctx.measureText(LONG).width]);
   });
 });

@@ -166,6 +166,89 @@ export function calligraphyFont(size: number): string {
 }
 
 /**
+ * Where one line of text goes: `x` is its anchor, the box's left edge, centre or right edge as
+ * `align` says (left when none); `y` is its middle line; `w` is the width it must keep within.
+ * A box without a width does not fit its text.
+ */
+export interface TextBox {
+  x: number;
+  y: number;
+  w?: number;
+  align?: CanvasTextAlign;
+}
+
+/** How a line of text is set: UI font, bold unless said otherwise, an outline drawn first. */
+export interface TextLook {
+  size: number;
+  color: string;
+  bold?: boolean;
+  /** The smallest size a line too wide may shrink to before it is squeezed; its own size squeezes at once. */
+  floor?: number;
+  stroke?: string;
+  strokeW?: number;
+}
+
+/** Below this a label stops shrinking and is squeezed instead. */
+export const TEXT_FLOOR = 10;
+
+/**
+ * The shrink rule: the largest size from `size` down to `floor`, in steps of one, at which the
+ * text measures at most `maxW`, measured in `font`. The surface's font is left at that size. At
+ * the floor nothing is measured again: `width` is then the width one size up (0 when the text
+ * started at the floor).
+ */
+export function fitSize(
+  ctx: Ctx,
+  text: string,
+  maxW: number,
+  size: number,
+  floor = TEXT_FLOOR,
+  font: (size: number) => string = uiFont,
+): { size: number; width: number } {
+  let s = size;
+  let width = 0;
+  while (s > floor) {
+    ctx.font = font(s);
+    width = ctx.measureText(text).width;
+    if (width <= maxW) return { size: s, width };
+    s--;
+  }
+  ctx.font = font(s);
+  return { size: s, width };
+}
+
+/**
+ * One line of screen text, middle baseline. With a box width it is fitted: shrunk by the shrink
+ * rule down to its floor, then, when still too wide, squeezed into the width, so it never runs
+ * past its box; it is never cut. Answers the size drawn. The surface's state is left as found.
+ */
+export function fitText(ctx: Ctx, text: string, box: TextBox, look: TextLook): number {
+  if (!text) return look.size;
+  const bold = look.bold ?? true;
+  const font = (s: number) => uiFont(s, bold);
+  let size = look.size;
+  // The surface squeezes a text only when it is wider than the width it is handed.
+  const squeeze = box.w === undefined ? undefined : Math.max(1, box.w);
+  ctx.save();
+  if (squeeze === undefined) ctx.font = font(size);
+  else size = fitSize(ctx, text, squeeze, size, Math.min(look.floor ?? TEXT_FLOOR, size), font).size;
+  ctx.textAlign = box.align ?? 'left';
+  ctx.textBaseline = 'middle';
+  if (look.stroke && look.strokeW) {
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = look.strokeW;
+    ctx.strokeStyle = look.stroke;
+    if (squeeze === undefined) ctx.strokeText(text, box.x, box.y);
+    else ctx.strokeText(text, box.x, box.y, squeeze);
+  }
+  ctx.fillStyle = look.color;
+  if (squeeze === undefined) ctx.fillText(text, box.x, box.y);
+  else ctx.fillText(text, box.x, box.y, squeeze);
+  ctx.restore();
+  return size;
+}
+
+/**
  * The standard panel. Without the toolkit a flat panel stands in, so screens stay readable
  * and their boxes visible.
  */
