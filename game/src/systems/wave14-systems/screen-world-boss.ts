@@ -11,7 +11,7 @@ import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel } from './screen-kit'
 import { WORLD_BOSS_CHESTS, WORLD_BOSS_LEADERBOARD, type WorldBossChest } from './tables';
 import type { Ctx, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
-import { drawCreature, fitText } from '../../ui/ui-manager/collaborators';
+import { drawCreature, fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 const CHEST_COLOURS = ['#b45309', '#94a3b8', '#facc15', '#c084fc', '#f43f5e'];
 
@@ -94,8 +94,10 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
     const ry = ly + 46 + i * 57;
     const top3 = i < 3;
     R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, 6, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', 0.25);
-    fitText(ctx, '#' + (i + 1) + ' ' + row.name, { x: rx + 22, y: ry + 18, w: rw - 130 }, { size: 13, color: top3 ? '#fde047' : '#e2e8f0', floor: 13 });
-    fitText(ctx, row.mecha, { x: rx + 22, y: ry + 38, w: rw - 130 }, { size: 10, color: '#94a3b8', floor: 10 });
+    // Name and mecha leave the damage figure on the right free.
+    const cell = { x: rx + 10, y: ry, w: rw - 20, h: 52 };
+    fitText(ctx, '#' + (i + 1) + ' ' + row.name, panelLine(cell, ry + 18, 13, 'left', rw - 136), { size: 13, color: top3 ? '#fde047' : '#e2e8f0', floor: 13 });
+    fitText(ctx, row.mecha, panelLine(cell, ry + 38, 10, 'left', rw - 136), { size: 10, color: '#94a3b8', floor: 10 });
     fitText(ctx, _fmtNum(row.dmg), { x: rx + rw - 22, y: ry + 26, align: 'right' }, { size: 14, color: '#67e8f9' });
   });
   // 6. Bottom row

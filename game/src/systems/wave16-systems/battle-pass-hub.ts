@@ -14,7 +14,7 @@ import { _grantRewardObj } from './rewards';
 import { ensureSave, trackExp, type Wave16Record } from './save-record';
 import { box, closeBack, coverWith, toastTo, type Ctx, type PackUi } from './screen-kit';
 import { finiteOr, storedAmount } from '../../rules/numbers';
-import { fitText } from '../../ui/ui-manager/collaborators';
+import { fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 export type BpTab = 'mecha' | 'god' | 'inf';
 
@@ -217,7 +217,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
     const freeReady = reached && !freeDone;
     box(ctx, cx, freeY, colW, 128, freeReady ? '#14532d' : '#1e293b', '#0f172a', freeReady ? '#4ade80' : '#475569', 0.25);
     fitText(ctx, `Lv.${tier.lv} (${tier.exp})`, { x: cx + colW / 2, y: freeY + 20, w: colW - 10, align: 'center' }, { size: 14, color: '#cbd5e1', floor: 14 });
-    fitText(ctx, tier.free.label ?? '', { x: cx + colW / 2, y: freeY + 62, w: colW - 12, align: 'center' }, { size: 14, color: '#f8fafc', floor: 14, bold: false });
+    fitText(ctx, tier.free.label ?? '', panelLine({ x: cx, y: freeY, w: colW, h: 128 }, freeY + 62, 14, 'center'), { size: 14, color: '#f8fafc', floor: 14, bold: false });
     fitText(ctx, freeDone ? '✓ 已领取' : reached ? '点击领取' : '待达标', { x: cx + colW / 2, y: freeY + 106, w: colW - 10, align: 'center' }, { size: 15, color: freeDone ? '#94a3b8' : reached ? '#4ade80' : '#64748b', floor: 15 });
     if (freeReady) {
       ui.addButton(`bp_free_${tab}_${tier.lv}`, cx, freeY, colW, 128, () => {
@@ -232,7 +232,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
     const delReady = st.unlocked && reached && !delDone;
     box(ctx, cx, delY, colW, 128, delReady ? '#713f12' : '#1c1404', '#0f0a02', delReady ? '#fde047' : '#78350f', 0.25);
     fitText(ctx, `★ 豪华 Lv.${tier.lv}`, { x: cx + colW / 2, y: delY + 20, w: colW - 10, align: 'center' }, { size: 14, color: '#fde68a', floor: 14 });
-    fitText(ctx, tier.deluxe.label ?? '', { x: cx + colW / 2, y: delY + 62, w: colW - 12, align: 'center' }, { size: 14, color: '#fef9c3', floor: 14, bold: false });
+    fitText(ctx, tier.deluxe.label ?? '', panelLine({ x: cx, y: delY, w: colW, h: 128 }, delY + 62, 14, 'center'), { size: 14, color: '#fef9c3', floor: 14, bold: false });
     const delState = delDone ? '✓ 已领取' : !st.unlocked ? '待解锁' : reached ? '点击领取' : '待达标';
     fitText(ctx, delState, { x: cx + colW / 2, y: delY + 106, w: colW - 10, align: 'center' }, { size: 15, color: delDone ? '#94a3b8' : delReady ? '#fde047' : '#64748b', floor: 15 });
     ui.addButton(`bp_del_${tab}_${tier.lv}`, cx, delY, colW, 128, () => {

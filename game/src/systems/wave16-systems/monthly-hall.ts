@@ -12,7 +12,7 @@ import { claimMonthlyRechargeMilestone } from './rewards';
 import { ensureSave } from './save-record';
 import { box, closeBack, toastTo, type Ctx, type PackUi } from './screen-kit';
 import { finiteOr, storedAmount } from '../../rules/numbers';
-import { fitText } from '../../ui/ui-manager/collaborators';
+import { fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 interface PassCard {
   kind: PassKind;
@@ -101,8 +101,10 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   const active = PASS_KINDS.filter((k) => isMonthlyKindActive(save, k)).length;
   const claimable = PASS_KINDS.filter((k) => canClaimMonthlyKind(save, k)).length;
   box(ctx, left, barY, width, 62, '#1e1b4b', '#0f0c29', '#818cf8', 0.3);
-  fitText(ctx, `★ 已激活 ${active}/4 档月票（100%全叠加） · 当前 VIP${_vip()} · 本月累充 ¥${yuan}`, { x: left + 14, y: barY + 20, w: width - 435 }, { size: 16, color: '#f8fafc', floor: 16 });
-  fitText(ctx, '四档月票每日仙玉、复活币、零件与古神增伤全部叠加生效，买多档叠加更划算！', { x: left + 14, y: barY + 44, w: width - 435 }, { size: 13, color: '#c7d2fe', floor: 13, bold: false });
+  // Both lines leave the bar's buttons on the right free.
+  const bar = { x: left, y: barY, w: width, h: 62 };
+  fitText(ctx, `★ 已激活 ${active}/4 档月票（100%全叠加） · 当前 VIP${_vip()} · 本月累充 ¥${yuan}`, panelLine(bar, barY + 20, 16, 'left', width - 439), { size: 16, color: '#f8fafc', floor: 16 });
+  fitText(ctx, '四档月票每日仙玉、复活币、零件与古神增伤全部叠加生效，买多档叠加更划算！', panelLine(bar, barY + 44, 13, 'left', width - 439), { size: 13, color: '#c7d2fe', floor: 13, bold: false });
   // 4. Daily bag, no button once bought today.
   const bagX = barR - 404;
   if (w.dailyBagDate === dateKey()) {
@@ -148,7 +150,7 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   // 7. Milestone panel.
   const panelY = cardY + cardH + 14;
   box(ctx, left, panelY, width, 186, '#1c1404', '#0f0a02', '#f59e0b', 0.3);
-  fitText(ctx, `★ 本月累充狂欢活动（${w.rechargeMonth} · 已累充 ¥${yuan}，全站任意充值均自动计入！）`, { x: left + 16, y: panelY + 22, w: width - 32 }, { size: 16, color: '#fde68a', floor: 16 });
+  fitText(ctx, `★ 本月累充狂欢活动（${w.rechargeMonth} · 已累充 ¥${yuan}，全站任意充值均自动计入！）`, panelLine({ x: left, y: panelY, w: width, h: 186 }, panelY + 22, 16), { size: 16, color: '#fde68a', floor: 16 });
   // 8. Milestone cells.
   const cellY = panelY + 46;
   const cellX0 = left + 16;

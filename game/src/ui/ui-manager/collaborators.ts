@@ -13,6 +13,7 @@ import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
 import type { DrawableCreature } from '../../render/fish-renderer/drawable';
+import { panelTextSpan } from '../../render/fish-renderer/panel';
 import { roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -186,6 +187,25 @@ export interface TextLook {
   floor?: number;
   stroke?: string;
   strokeW?: number;
+}
+
+/**
+ * The box of a line of text of `size` on the middle line `y` of a standard panel: the width
+ * between its frame, and between its corner brackets on the rows they stand on, anchored at the
+ * left edge, the centre or the right edge as `align` says. A line that shares its row with other
+ * pieces keeps to `maxW` from that anchor's side.
+ */
+export function panelLine(
+  panel: ScreenRect,
+  y: number,
+  size: number,
+  align: CanvasTextAlign = 'left',
+  maxW = Infinity,
+): TextBox {
+  const { left, right } = panelTextSpan(panel.x, panel.y, panel.w, panel.h, y - size / 2, y + size / 2);
+  const w = Math.min(right - left, maxW);
+  const x = align === 'center' ? (left + right) / 2 : align === 'right' || align === 'end' ? right : left;
+  return { x, y, w, align };
 }
 
 /** Below this a label stops shrinking and is squeezed instead. */

@@ -3,7 +3,7 @@
  * timed-trial capsule under it, and the pause, store and gene-grid buttons on the right.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, fitText, glossyBox, packDraw, sfx, uiPlatform, uiSave } from '../collaborators';
+import { drawIcon, fitText, glossyBox, packDraw, panelLine, sfx, uiPlatform, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { grouped } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
@@ -169,8 +169,11 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   glossyBox(ctx, storeX, padT, 104, 58, '#0e3a4a', '#071a24', '#67e8f9', 0.45);
   drawIcon(ctx, 'ic_wish_pearl', storeX + 20, padT + 27, 24);
   const jades = Math.floor(storedAmount(uiSave().jades));
-  fitText(ctx, grouped(jades), { x: storeX + 36, y: padT + 18, w: 62 }, { size: 14, color: '#67e8f9', floor: 14 });
-  fitText(ctx, '储值仙玉', { x: storeX + 36, y: padT + 38, w: 62 }, { size: 13, color: '#fde68a', floor: 13 });
+  // From beside the icon up to the button's frame.
+  const button = { x: storeX, y: padT, w: 104, h: 58 };
+  const room = (y: number, size: number) => ({ x: storeX + 36, y, w: panelLine(button, y, size, 'right').x - (storeX + 36) });
+  fitText(ctx, grouped(jades), room(padT + 18, 14), { size: 14, color: '#67e8f9', floor: 14 });
+  fitText(ctx, '储值仙玉', room(padT + 38, 13), { size: 13, color: '#fde68a', floor: 13 });
   this.addButton('btn_hud_jade_store', storeX, padT, 104, 58, () => {
     sfx('playClick');
     this._openIapStore('jade');

@@ -15,6 +15,7 @@ import {
   fitText,
   glossyBox,
   hasPriv,
+  panelLine,
   roundHalfUp,
   sfx,
   uiConfig,
@@ -440,7 +441,11 @@ UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, 
   const large = h >= 50;
   drawIcon(ctx, iconKey, large ? x + 21 : x + 19, y + h / 2, large ? 28 : 25);
   const size = large ? 18 : 15;
-  fitText(ctx, text, { x: large ? x + 39 : x + 34, y: y + h / 2 + 1, w: Math.max(24, w - (large ? 44 : 38)) }, { size, color, floor: size });
+  const tx = large ? x + 39 : x + 34;
+  const ty = y + h / 2 + 1;
+  // From beside the icon up to the capsule's frame.
+  const right = panelLine({ x, y, w, h }, ty, size, 'right').x;
+  fitText(ctx, text, { x: tx, y: ty, w: Math.max(24, right - tx) }, { size, color, floor: size });
 };
 
 UIManager.prototype._refreshLobbyTide = function (this: UIManager): void {

@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { SkinTheme } from '../../../data/skins';
 import { GENES_8 } from '../../../data/genes';
-import { drawCreature, fitText, glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, fitText, glossyBox, packCall, panelLine, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, grouped, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -379,7 +379,7 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   else if (SPACE_STARTERS.includes(row.id)) tag = `[${row.rarity}·星际]`;
   else if (CORE_STARTERS.includes(row.id)) tag = `[${row.rarity}·地心]`;
   else tag = `[${row.rarity}·Lv.${levelNo}]`;
-  fitText(ctx, `${tag} ${nameOf(ui, row)}`, { x: x + CARD_W / 2, y: y + 20, w: CARD_W - 16, align: 'center' }, { size: 16, color: colour });
+  fitText(ctx, `${tag} ${nameOf(ui, row)}`, panelLine({ x, y, w: CARD_W, h: CARD_H }, y + 20, 16, 'center'), { size: 16, color: colour });
 
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 72 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';

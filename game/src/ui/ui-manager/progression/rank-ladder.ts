@@ -5,7 +5,7 @@
  */
 import { UIManager } from '../UIManager';
 import type { LadderRival, RankTier } from '../../../data/ladder';
-import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, panelLine, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -276,7 +276,7 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   const pw = mw - 470 - 26;
   const py = my + 106;
   glossyBox(ctx, px, py, pw, 480, '#0f172a', '#070b14', '#334155', 0.4);
-  fitText(ctx, '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：', { x: px + 16, y: py + 22, w: pw - 32 }, { size: 15, color: '#fde68a' });
+  fitText(ctx, '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：', panelLine({ x: px, y: py, w: pw, h: 480 }, py + 22, 15), { size: 15, color: '#fde68a' });
   const mark = reachedMark();
   const claimed = claimedMap();
   tiers().forEach((t, idx) => {

@@ -5,7 +5,7 @@
  */
 import { UIManager } from '../UIManager';
 import { getRelicUnlockPrice, type Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, fitText, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
@@ -196,7 +196,7 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
     ctx.restore();
     fitText(ctx, `[${relic.rarity}]`, { x: cx + 70, y: cy + 24 }, { size: 13, color: star > 0 ? colour : '#6b7280' });
     fitText(ctx, shortName(relic), { x: cx + 70, y: cy + 48, w: 92 }, { size: 15, color: star > 0 ? '#f8fafc' : '#6b7280' });
-    if (star > 0) fitText(ctx, `${'★'.repeat(star)} (${star}/5)`, { x: cx + 12, y: cy + 88, w: 150 }, { size: 14, color: '#fde047' });
+    if (star > 0) fitText(ctx, `${'★'.repeat(star)} (${star}/5)`, panelLine({ x: cx, y: cy, w: 168, h: 108 }, cy + 88, 14), { size: 14, color: '#fde047' });
     else fitText(ctx, '未鉴定解锁', { x: cx + 12, y: cy + 88 }, { size: 13, color: '#6b7280' });
     if (isWorn) {
       glossyBox(ctx, cx + 104, cy + 76, 58, 24, '#16a34a', '#14532d', '#bbf7d0', 0);

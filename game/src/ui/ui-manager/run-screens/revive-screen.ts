@@ -4,7 +4,7 @@
  * settling as a lingering soul. Every revive keeps the whole run.
  */
 import { UIManager } from '../UIManager';
-import { brushText, fitText, glossyBox, isMonthlyCardActive, uiSave, uiSaveData } from '../collaborators';
+import { brushText, fitText, glossyBox, isMonthlyCardActive, panelLine, uiSave, uiSaveData } from '../collaborators';
 import {
   adsSupported,
   buyProduct,
@@ -168,11 +168,12 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const bx = mx + 20;
   const bw = mw - 40 - 176;
   glossyBox(ctx, bx, my + 36, bw, 66, '#3f0d12', '#1c0609', '#fb7185', 0.4);
-  fitText(ctx, `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`, { x: bx + 16, y: my + 56, w: bw - 32 }, { size: 17, color: '#fde68a' });
+  const banner = { x: bx, y: my + 36, w: bw, h: 66 };
+  fitText(ctx, `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`, panelLine(banner, my + 56, 17), { size: 17, color: '#fde68a' });
   if (s.monthly) {
-    fitText(ctx, `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`, { x: bx + 16, y: my + 84, w: bw - 32 }, { size: 14, color: '#86efac' });
+    fitText(ctx, `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`, panelLine(banner, my + 84, 14), { size: 14, color: '#86efac' });
   } else {
-    fitText(ctx, `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`, { x: bx + 16, y: my + 84, w: bw - 32 }, { size: 14, color: '#fecdd3' });
+    fitText(ctx, `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`, panelLine(banner, my + 84, 14), { size: 14, color: '#fecdd3' });
   }
 
   // 2. Headline

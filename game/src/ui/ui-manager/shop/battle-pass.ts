@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import { relicStarAfterCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
@@ -198,7 +198,7 @@ function _drawFreeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, y:
   fitText(ctx, `第 ${t.lv} 阶 (${t.exp})`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: reached ? '#86efac' : '#94a3b8' });
   const icon = t.free.freeRelic ? 'ic_chest' : t.free.pearls ? 'ic_crystal' : 'ic_conch';
   drawIcon(ctx, icon, x + w / 2, y + 66, 52);
-  fitText(ctx, t.free.label ?? '', { x: x + w / 2, y: y + 108, w: w - 12, align: 'center' }, { size: 13, color: '#e2e8f0' });
+  fitText(ctx, t.free.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#e2e8f0' });
   const label = claimed ? '✓ 已领' : reached ? '免费领取' : '未达成';
   const look = claimed || !reached ? { top: '#334155', bottom: '#1e293b', border: '#64748b' } : { top: '#16a34a', bottom: '#14532d', border: '#bbf7d0' };
   const by = y + h - 46;
@@ -224,7 +224,7 @@ function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, 
   } else {
     drawIcon(ctx, t.deluxe.relicId ? 'ic_furnace' : 'ic_wish_pearl', x + w / 2, y + 66, 52);
   }
-  fitText(ctx, t.deluxe.label ?? '', { x: x + w / 2, y: y + 108, w: w - 12, align: 'center' }, { size: 13, color: '#fde68a' });
+  fitText(ctx, t.deluxe.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#fde68a' });
   const label = claimed ? '✓ 已领' : !owned ? '6元解锁领' : reached ? '★ 立即领取' : '待升阶';
   const lit = !claimed && (!owned || reached);
   const look = lit ? { top: '#d97706', bottom: '#78350f', border: '#fde68a' } : { top: '#334155', bottom: '#1e293b', border: '#64748b' };

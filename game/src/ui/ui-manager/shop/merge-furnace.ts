@@ -6,7 +6,7 @@
  */
 import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
-import { drawCreature, fitText, glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, fitText, glossyBox, panelLine, sfx, uiSave, uiSaveData } from '../collaborators';
 import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
@@ -305,7 +305,10 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   }
   const name = [...this._stripRarityPrefix(row?.name ?? '')].slice(0, 6).join('');
   const color = lv >= 10 ? '#fb7185' : lv >= 7 ? '#fde047' : '#ffffff';
-  fitText(ctx, `Lv.${lv} ${name}`, { x: cx, y: cy + 42, w: 124, align: 'center' }, { size: 15, color });
+  // The cell the creature stands in, also while it is dragged.
+  const o = this._lastMergeGridOrigin ?? DEFAULT_ORIGIN;
+  const cell = { x: cx - o.cw / 2, y: cy - o.ch / 2, w: o.cw, h: o.ch };
+  fitText(ctx, `Lv.${lv} ${name}`, panelLine(cell, cy + 42, 15, 'center'), { size: 15, color });
 };
 
 UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: number): void {

@@ -5,7 +5,7 @@
  */
 import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
-import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, isMonthlyCardActive, packCall, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { buyProduct, drawButton, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
@@ -175,7 +175,9 @@ function _jadeCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
 
 function _privOverview(ui: UIManager, ctx: Ctx, x: number, y: number, w: number, vipLv: number): void {
   glossyBox(ctx, x, y, w, 160, '#111827', '#0b101b', '#a78bfa', 0.35);
-  fitText(ctx, '✦ 永久特权状态总览（解锁特权卡后对应局内外神通终身 0 仙玉免费，叠加生效！）：', { x: x + 14, y: y + 20, w: w - 250 }, { size: 15, color: '#e9d5ff' });
+  // The heading leaves the daily claim at the right free.
+  const heading = panelLine({ x, y, w, h: 160 }, y + 20, 15, 'left', w - 254);
+  fitText(ctx, '✦ 永久特权状态总览（解锁特权卡后对应局内外神通终身 0 仙玉免费，叠加生效！）：', heading, { size: 15, color: '#e9d5ff' });
   if (hasPriv('frenzyCard')) {
     const bx = x + w - 220;
     const by = y + 6;
@@ -212,10 +214,11 @@ UIManager.prototype._renderIapStoreModal = function (this: UIManager, ctx: Ctx, 
 
   const ix = mx + 24 + 476 + 240;
   const iw = mx + mw - 24 - ix;
+  const status = { x: ix, y: ty, w: iw, h: 44 };
   glossyBox(ctx, ix, ty, iw, 44, '#0f172a', '#0b101b', '#334155', 0);
-  fitText(ctx, `仙玉:${storedAmount(save.jades)} | 复活币:${storedAmount(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, { x: ix + iw - 10, y: ty + 14, w: iw - 16, align: 'right' }, { size: 14, color: '#fde68a' });
+  fitText(ctx, `仙玉:${storedAmount(save.jades)} | 复活币:${storedAmount(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, panelLine(status, ty + 14, 14, 'right'), { size: 14, color: '#fde68a' });
   const sp = _sp();
-  fitText(ctx, cleanGuText(sp?.sdkStatusMsg ?? ''), { x: ix + iw - 10, y: ty + 32, w: iw - 16, align: 'right' }, { size: 12, color: sp?.loginReady ? '#86efac' : '#cbd5e1' });
+  fitText(ctx, cleanGuText(sp?.sdkStatusMsg ?? ''), panelLine(status, ty + 32, 12, 'right'), { size: 12, color: sp?.loginReady ? '#86efac' : '#cbd5e1' });
 
   const top = ty + 58;
   if (tab === 'pack') {
