@@ -40,6 +40,35 @@ export function panelSizeClass(H: number): { p: number; compact: boolean; inset:
   return { p: 3, compact: false, inset: 9 };
 }
 
+/** Whether a panel of this size wears the corner brackets and rivets. */
+export function panelHasBrackets(W: number, H: number): boolean {
+  return W >= 64 && H >= 44;
+}
+
+/**
+ * The span of a panel over (x, y, w, h) that a line of text on the rows from `top` to `bottom`
+ * may cover without touching the frame: the face, and on the rows of the corner brackets the
+ * part between them with a step of air on either side.
+ */
+export function panelTextSpan(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  top: number,
+  bottom: number,
+): { left: number; right: number } {
+  const X = Math.round(x);
+  const Y = Math.round(y);
+  const W = Math.round(w);
+  const H = Math.round(h);
+  const { p, inset } = panelSizeClass(H);
+  let edge = inset;
+  const onBrackets = top < Y + 5 * p || bottom > Y + H - 5 * p;
+  if (panelHasBrackets(W, H) && onBrackets) edge = Math.max(edge, 6 * p);
+  return { left: X + edge, right: X + W - edge };
+}
+
 Renderer.prototype.drawGlossyBox = function (
   this: Renderer,
   ctx: DrawContext,
@@ -183,7 +212,7 @@ export function paintGlossyPanel(
   rect('rgba(255, 248, 214, 0.22)', FX, FY, FW, p);
   rect('rgba(0, 0, 0, 0.38)', FX, FY + FH - p, FW, p);
 
-  if (W >= 64 && H >= 44) {
+  if (panelHasBrackets(W, H)) {
     ctx.fillStyle = BRACKET;
     ctx.fillRect(X + 2 * p, Y + 2 * p, 3 * p, p);
     ctx.fillRect(X + 2 * p, Y + 2 * p, p, 3 * p);

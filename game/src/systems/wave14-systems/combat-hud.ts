@@ -8,15 +8,7 @@ import { _fmtNum } from './save-record';
 import { WORLD_BOSS_CHESTS, type WorldBossChest } from './tables';
 import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../rules/numbers';
-
-function label(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign, maxW?: number): void {
-  ctx.font = R.uiFont(size, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  if (maxW) ctx.fillText(s, x, y, maxW);
-  else ctx.fillText(s, x, y);
-}
+import { fitText } from '../../ui/ui-manager/collaborators';
 
 /** The chest the raid score is heading for, and how far along it is. */
 export function nextRaidChest(score: number): { chest: WorldBossChest; p: number } {
@@ -62,10 +54,10 @@ export function raidBoardPlacement(W: number, span: RaidBoardSpan | null | undef
 function drawRaidBoard(ctx: Ctx, R: PackRenderer, world: PackWorld): void {
   const x = 0;
   R.drawGlossyBox(ctx, x, 0, 476, 68, 10, '#3b0a18', '#14050b', '#fde047', 0.55);
-  label(ctx, R, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', x + 16, 18, 15, '#fde047', 'left');
-  label(ctx, R, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', x + 460, 18, 15, '#67e8f9', 'right');
+  fitText(ctx, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', { x: x + 16, y: 18 }, { size: 15, color: '#fde047' });
+  fitText(ctx, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', { x: x + 460, y: 18, align: 'right' }, { size: 15, color: '#67e8f9' });
   const { chest, p } = nextRaidChest(finiteOr(world.wbTotalDmg));
-  label(ctx, R, '下档宝箱：' + chest.label + ' (' + Math.round(p * 100) + '%)', x + 238, 38, 12, '#fef08a', 'center');
+  fitText(ctx, '下档宝箱：' + chest.label + ' (' + Math.round(p * 100) + '%)', { x: x + 238, y: 38, align: 'center' }, { size: 12, color: '#fef08a' });
   ctx.fillStyle = '#1f0810';
   ctx.fillRect(x + 16, 50, 444, 10);
   const fw = Math.round(440 * p);
@@ -93,11 +85,7 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
     const px = Math.round(W / 2 - 145);
     R.drawGlossyBox(ctx, px, t + 64, 290, 34, 8, blood ? '#580a1c' : '#452406', '#0e0712', blood ? '#fb7185' : '#fde047', 0.45);
     const secs = Math.ceil(ev.timer);
-    label(
-      ctx, R,
-      blood ? '★ 血月狂潮 · 收益2.5倍 (' + secs + 's)' : '★ 黄金巨鲸过境 · 撞鲸爆宝 (' + secs + 's)',
-      W / 2, t + 81, 13, blood ? '#fecdd3' : '#fef08a', 'center',
-    );
+    fitText(ctx, blood ? '★ 血月狂潮 · 收益2.5倍 (' + secs + 's)' : '★ 黄金巨鲸过境 · 撞鲸爆宝 (' + secs + 's)', { x: W / 2, y: t + 81, align: 'center' }, { size: 13, color: blood ? '#fecdd3' : '#fef08a' });
   }
   // 2. Raid board
   if (world.worldBossMode) {
@@ -122,9 +110,9 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
     R.drawGlossyBox(ctx, x, y, 188, 74, 10, orange ? '#3b1506' : '#142238', '#080d18', orange ? '#fb923c' : '#fde047', 0.45 + 0.25 * pulse);
     R.drawIcon(ctx, 'ic_airdrop_pod', x + 26, y + 37 + Math.round(Math.sin(ui.time * 4) * 3), 44);
     R.drawGlossyBox(ctx, x + 148, y + 7, 33, 20, 5, '#16a34a', '#052e16', '#86efac', 0.65);
-    label(ctx, R, '领', x + 164.5, y + 17, 12, '#ffffff', 'center');
-    label(ctx, R, '限时空投 ' + s + 's', x + 50, y + 17, 12, '#fef08a', 'left', 94);
-    label(ctx, R, pod.label || '✦ 满怒必杀+2金盾', x + 50, y + 40, 13, orange ? '#fed7aa' : '#67e8f9', 'left', 130);
+    fitText(ctx, '领', { x: x + 164.5, y: y + 17, align: 'center' }, { size: 12, color: '#ffffff' });
+    fitText(ctx, '限时空投 ' + s + 's', { x: x + 50, y: y + 17, w: 94 }, { size: 12, color: '#fef08a', floor: 12 });
+    fitText(ctx, pod.label || '✦ 满怒必杀+2金盾', { x: x + 50, y: y + 40, w: 130 }, { size: 13, color: orange ? '#fed7aa' : '#67e8f9', floor: 13 });
     ctx.fillStyle = '#090b12';
     ctx.fillRect(x + 50, y + 56, 128, 10);
     ctx.fillStyle = '#78350f';

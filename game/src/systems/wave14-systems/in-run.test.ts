@@ -250,13 +250,18 @@ describe('rescue offers', () => {
 describe('the rescue offer screen', () => {
   const stubRenderer = () => {
     const drawn: string[] = [];
+    const records: Record<string, unknown>[] = [];
     return {
       drawn,
+      records,
       R: {
         uiFont: () => '12px a',
         drawGlossyBox: () => undefined,
         drawIcon: () => undefined,
-        drawCreature: (_c: unknown, f: Record<string, unknown>) => drawn.push(String(f.spriteKey)),
+        drawCreature: (_c: unknown, f: Record<string, unknown>) => {
+          drawn.push(String(f.spriteKey));
+          records.push(f);
+        },
       },
     };
   };
@@ -276,6 +281,15 @@ describe('the rescue offer screen', () => {
     r.ui.buttons.get('w15_offer_buy_primary')!();
     expect(r.platform.products).toEqual([sku]);
     expect(r.ui.modal).toBeNull();
+  });
+
+  it('the showcase hero is drawn as the lobby hero with flame 2 and volt 2, its drones beside it', () => {
+    const r = packRig();
+    const { records, R } = stubRenderer();
+    (ZIVOV as unknown as Record<string, unknown>).Renderer = R;
+    renderModal('w15_crisis_rescue', ctx, r.ui, 1280, 720);
+    expect(records[0]).toMatchObject({ isLobbyHero: true, mechStar: 0, geneLevels: { flame: 2, volt: 2 } });
+    expect(records.slice(1).map((f) => f.spriteKey)).toEqual(Array(4).fill('sp_130_wingman_drone'));
   });
 
   it('the armour advert gives 40 s of two more pierce tiers, full fury and two shields, and unpauses', () => {

@@ -8,8 +8,9 @@ import { packPlatform, packRenderer, packSave, packSound, runningUi } from './ho
 import { isFiveStarMecha } from './airdrops';
 import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
-import type { Ctx, PackRenderer, PackUi, PackWorld } from './types';
+import type { Ctx, PackUi, PackWorld } from './types';
 import { finiteOr } from '../../rules/numbers';
+import { drawCreature, fitText } from '../../ui/ui-manager/collaborators';
 
 type OfferKind = 'crisis' | 'armor' | 'trial';
 
@@ -70,14 +71,6 @@ export function _drawPixelClapperIcon(ctx: Ctx, cx: number, cy: number): void {
   r('#ffffff', x + 15, y + 16, 3, 8);
   r('#ffffff', x + 18, y + 18, 3, 4);
   ctx.restore();
-}
-
-function text(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign = 'center'): void {
-  ctx.font = R.uiFont(size, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillText(s, x, y);
 }
 
 function closeOffer(ui: PackUi, world: PackWorld | null | undefined, unpause: boolean): void {
@@ -142,11 +135,11 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   ctx.fillRect(mx + 22, my + 68, mw - 44, 2);
   // 2. Title
   if (R.drawBrushText) R.drawBrushText(ctx, TITLES[kind], mx + mw / 2, my + 38, 36, '#fef08a', '#f59e0b', '#1c1004', 5, 'center');
-  else text(ctx, R, TITLES[kind], mx + mw / 2, my + 38, 30, '#fef08a');
+  else fitText(ctx, TITLES[kind], { x: mx + mw / 2, y: my + 38, align: 'center' }, { size: 30, color: '#fef08a' });
   // 3. Close
   const closeX = mx + mw - 56;
   R.drawGlossyBox(ctx, closeX, my + 16, 38, 38, 8, '#16243b', '#09101d', '#38bdf8', 0.4);
-  text(ctx, R, '✕', closeX + 19, my + 35, 18, '#67e8f9');
+  fitText(ctx, '✕', { x: closeX + 19, y: my + 35, align: 'center' }, { size: 18, color: '#67e8f9' });
   const close = (): void => {
     packSound('playClick');
     closeOffer(ui, world, true);
@@ -162,29 +155,24 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   for (let i = 0; i < 5; i++) R.drawIcon(ctx, 'ic_pixel_star', lx + 166 + (i - 2) * 34, ly + 36, 28);
   const firstBought = !!packSave()?.boughtOnce?.pack_first_1;
   const heroKey = !firstBought && kind !== 'crisis' ? 'sp_108_mech_cherno' : 'sp_101_jaeger_gipsy';
-  if (R.drawCreature) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(lx + 8, ly + 56, 316, 248);
-    ctx.clip();
-    const hy = ly + 190 + Math.sin(ui.time * 3.6) * 6;
-    R.drawCreature(ctx, { spriteKey: heroKey, x: lx + 166, y: hy, radius: 56, facing: 1, vx: 0, vy: 0, isLobbyHero: true, mechStar: 0, genes: { flame: 2, volt: 2 } }, ui.time);
-    const offs: [number, number][] = [[-96, -48], [96, -48], [-96, 52], [96, 52]];
-    offs.forEach(([ox, oy], i) => {
-      R.drawCreature!(
-        ctx,
-        { spriteKey: 'sp_130_wingman_drone', x: lx + 166 + ox, y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5, radius: 18, facing: i % 2 === 0 ? 1 : -1, isLobbyPet: true },
-        ui.time,
-      );
-    });
-    ctx.restore();
-  }
+  const showcase = { x: lx + 8, y: ly + 56, w: 316, h: 248 };
+  const hy = ly + 190 + Math.sin(ui.time * 3.6) * 6;
+  drawCreature(ctx, { spriteKey: heroKey, x: lx + 166, y: hy, radius: 56, facing: 1, vx: 0, vy: 0, isLobbyHero: true, mechStar: 0, geneLevels: { flame: 2, volt: 2 } }, ui.time, showcase);
+  const offs: [number, number][] = [[-96, -48], [96, -48], [-96, 52], [96, 52]];
+  offs.forEach(([ox, oy], i) => {
+    drawCreature(
+      ctx,
+      { spriteKey: 'sp_130_wingman_drone', x: lx + 166 + ox, y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5, radius: 18, facing: i % 2 === 0 ? 1 : -1, isLobbyPet: true },
+      ui.time,
+      showcase,
+    );
+  });
   // 5. Under the showcase
   R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, 8, '#0b1f33', '#06111d', '#155e75', 0.3);
   const p = world?.player;
   const tier = world && typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : finiteOr(p?.sizeTier, 1);
-  text(ctx, R, kind === 'crisis' ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★' : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!', lx + 166, ly + 338, 14, '#fde047');
-  text(ctx, R, kind === 'crisis' ? '核爆直削首领 32% 血量 + 6.5秒无敌霸体' : '4架自律激光僚机 + 100%满怒觉醒必杀', lx + 166, ly + 360, 12, '#67e8f9');
+  fitText(ctx, kind === 'crisis' ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★' : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!', { x: lx + 166, y: ly + 338, align: 'center' }, { size: 14, color: '#fde047' });
+  fitText(ctx, kind === 'crisis' ? '核爆直削首领 32% 血量 + 6.5秒无敌霸体' : '4架自律激光僚机 + 100%满怒觉醒必杀', { x: lx + 166, y: ly + 360, align: 'center' }, { size: 12, color: '#67e8f9' });
   // 6. Diagnosis
   const rx = lx + 358;
   const rw = mw - 414;
@@ -194,15 +182,15 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const diag1 = kind === 'armor' ? '★ 遭遇【' + giant + '】重甲压制！' : kind === 'crisis' ? '★ 警报：仅剩最后 1 颗红心，濒临陨落！' : '★ 限时神机试驾能量已耗尽！';
   const diag2 =
     kind === 'armor' ? '激活五耀神机超载，无视跨阶装甲直接撕裂巨物晶核！' : kind === 'crisis' ? '呼叫紧急空投立即满血披甲，反手震碎周身强敌！' : '立即解锁神机超载，继续高空翱翔与4僚机横扫深海！';
-  text(ctx, R, diag1, rx + rw / 2, ry + 28, 14, '#fca5a5');
-  text(ctx, R, diag2, rx + rw / 2, ry + 56, 13, '#e2e8f0');
+  fitText(ctx, diag1, { x: rx + rw / 2, y: ry + 28, align: 'center' }, { size: 14, color: '#fca5a5' });
+  fitText(ctx, diag2, { x: rx + rw / 2, y: ry + 56, align: 'center' }, { size: 13, color: '#e2e8f0' });
   // 7. The product
   const prod = productOf(kind, firstBought);
   R.drawGlossyBox(ctx, rx, ry + 104, rw, 110, 10, '#d97706', '#78350f', '#fef08a', 0.5);
   R.drawIcon(ctx, 'ic_wish_pearl', rx + 36, ry + 159, 42);
   R.drawIcon(ctx, 'ic_armory_core', rx + rw - 34, ry + 159, 36);
-  text(ctx, R, prod.title, rx + rw / 2, ry + 145, 21, '#ffffff');
-  text(ctx, R, prod.line, rx + rw / 2, ry + 178, 12, '#fef08a');
+  fitText(ctx, prod.title, { x: rx + rw / 2, y: ry + 145, align: 'center' }, { size: 21, color: '#ffffff' });
+  fitText(ctx, prod.line, { x: rx + rw / 2, y: ry + 178, align: 'center' }, { size: 12, color: '#fef08a' });
   ui.addButton('w15_offer_buy_primary', rx - 2, ry + 102, rw + 4, 114, () => {
     const toast = (m: string, c?: string): void => ui.showToast(m, c);
     packPlatform()?.buyProduct?.(
@@ -225,8 +213,8 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const ad = AD_OF[kind];
   R.drawGlossyBox(ctx, rx, ry + 232, rw, 98, 10, '#059669', '#064e3b', '#6ee7b7', 0.45);
   _drawPixelClapperIcon(ctx, rx + 44, ry + 281);
-  text(ctx, R, ad.title, rx + rw / 2 + 14, ry + 268, 20, '#ffffff');
-  text(ctx, R, ad.line, rx + rw / 2 + 14, ry + 298, 12, '#d1fae5');
+  fitText(ctx, ad.title, { x: rx + rw / 2 + 14, y: ry + 268, align: 'center' }, { size: 20, color: '#ffffff' });
+  fitText(ctx, ad.line, { x: rx + rw / 2 + 14, y: ry + 298, align: 'center' }, { size: 12, color: '#d1fae5' });
   ui.addButton('w15_offer_watch_ad', rx - 2, ry + 230, rw + 4, 102, () => {
     // The boost belongs to this opening of the offer: a grant that arrives after the player
     // skipped it pays nothing and leaves alone whatever screen (the same offer reopened
@@ -242,7 +230,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const sx = rx + 70;
   const sw = rw - 140;
   R.drawGlossyBox(ctx, sx, ry + 344, sw, 44, 8, '#1e293b', '#0f172a', '#475569', 0.3);
-  text(ctx, R, '暂不需要，继续挑战', sx + sw / 2, ry + 366, 14, '#cbd5e1');
+  fitText(ctx, '暂不需要，继续挑战', { x: sx + sw / 2, y: ry + 366, align: 'center' }, { size: 14, color: '#cbd5e1' });
   ui.addButton('w15_offer_skip', sx, ry + 344, sw, 44, close);
 }
 

@@ -6,10 +6,11 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { armorySlotValue, getArmorySummary, _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel } from './screen-kit';
 import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, type ArmorySlotRow } from './tables';
 import type { ArmorySlotState, Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { fitText } from '../../ui/ui-manager/collaborators';
 
 export const upgradeCost = (lv: number): { parts: number; coins: number } => ({ parts: 10 + 5 * lv, coins: 250 + 180 * lv });
 
@@ -81,7 +82,7 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
   const px = mx + 464;
   const pw = mw - 488;
   R.drawGlossyBox(ctx, px, ty, pw, 42, 8, '#111827', '#0b1020', pillBorder, 0.35);
-  txt(ctx, R, pillText, px + pw / 2, ty + 21, 13, sum.setTier >= 2 ? '#fde047' : '#cbd5e1', 'center', pw - 16);
+  fitText(ctx, pillText, { x: px + pw / 2, y: ty + 21, w: pw - 16, align: 'center' }, { size: 13, color: sum.setTier >= 2 ? '#fde047' : '#cbd5e1', floor: 13 });
   // 4. Core cards
   const cw = Math.floor((mw - 80) / 4);
   const cy = ty + 54;
@@ -92,13 +93,13 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
     R.drawGlossyBox(ctx, cx, cy, cw, 382, 10, rar.bg, '#070b14', rar.color, 0.4);
     R.drawGlossyBox(ctx, cx + cw / 2 - 38, cy + 12, 76, 76, 8, '#0b1020', '#060a12', rar.color, 0.3);
     R.drawIcon(ctx, row.iconKey, cx + cw / 2, cy + 50, 62);
-    txt(ctx, R, rar.name, cx + cw / 2, cy + 104, 14, rar.color, 'center');
-    txt(ctx, R, row.name + ' Lv.' + st.lv, cx + cw / 2, cy + 128, 16, '#ffffff', 'center');
+    fitText(ctx, rar.name, { x: cx + cw / 2, y: cy + 104, align: 'center' }, { size: 14, color: rar.color });
+    fitText(ctx, row.name + ' Lv.' + st.lv, { x: cx + cw / 2, y: cy + 128, align: 'center' }, { size: 16, color: '#ffffff' });
     const v = armorySlotValue(i, storedAmount(st.lv, 1), storedAmount(st.rar));
     const stat = row.key === 'armor' ? row.statName + ': +' + Math.floor(v) + '盾' : row.statName + ': +' + Math.round(v) + '%';
-    txt(ctx, R, stat, cx + cw / 2, cy + 152, 13, '#fef08a', 'center');
+    fitText(ctx, stat, { x: cx + cw / 2, y: cy + 152, align: 'center' }, { size: 13, color: '#fef08a' });
     R.drawGlossyBox(ctx, cx + 12, cy + 170, cw - 24, 36, 6, '#111827', '#0b1020', '#475569', 0.2);
-    txt(ctx, R, '词条：' + (ARMORY_AFFIXES[storedAmount(st.affix)] ?? ARMORY_AFFIXES[0]).name, cx + cw / 2, cy + 188, 12, '#e2e8f0', 'center', cw - 30);
+    fitText(ctx, '词条：' + (ARMORY_AFFIXES[storedAmount(st.affix)] ?? ARMORY_AFFIXES[0]).name, { x: cx + cw / 2, y: cy + 188, w: cw - 30, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
     const cost = upgradeCost(storedAmount(st.lv, 1));
     const maxed = storedAmount(st.lv, 1) >= 20;
     const can = !maxed && storedAmount(save.mechParts) >= cost.parts && storedAmount(save.coins) >= cost.coins;

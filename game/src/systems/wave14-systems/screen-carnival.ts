@@ -6,10 +6,11 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel } from './screen-kit';
 import { ARMORY_SLOTS, CARNIVAL_DAYS, GROWTH_FUND_TIERS, STAR_PETS, type CarnivalDay, type GrowthFundTier } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature, fitText } from '../../ui/ui-manager/collaborators';
 
 const DAY_ICONS = ['ic_conch', 'ic_gene_volt', 'ic_armory_core', 'ic_trident', 'ic_species_pod', 'ic_relic_bell'];
 
@@ -111,23 +112,21 @@ function _drawCarnivalDays(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R
     if (day.day !== 7) R.drawIcon(ctx, DAY_ICONS[i], x + 44, y + 54, 52);
     const btnW = 142;
     const maxW = x + cw - btnW - 24 - textX;
-    txt(ctx, R, '第 ' + day.day + ' 日 · ' + day.title, textX, y + 26, day.day === 7 ? 19 : 15, day.day === 7 ? '#fde047' : '#ffffff', 'left', maxW);
-    txt(ctx, R, day.desc, textX, y + 54, 12, '#cbd5e1', 'left', maxW);
-    txt(ctx, R, '奖励：' + day.badge, textX, y + 80, 12, '#fef08a', 'left', maxW);
+    fitText(ctx, '第 ' + day.day + ' 日 · ' + day.title, { x: textX, y: y + 26, w: maxW }, { size: day.day === 7 ? 19 : 15, color: day.day === 7 ? '#fde047' : '#ffffff', floor: day.day === 7 ? 19 : 15 });
+    fitText(ctx, day.desc, { x: textX, y: y + 54, w: maxW }, { size: 12, color: '#cbd5e1', floor: 12 });
+    fitText(ctx, '奖励：' + day.badge, { x: textX, y: y + 80, w: maxW }, { size: 12, color: '#fef08a', floor: 12 });
     const bx = x + cw - btnW - 14;
-    if (claimed) txt(ctx, R, '✓ 已领取', bx + btnW / 2, y + 54, 15, '#4ade80', 'center');
+    if (claimed) fitText(ctx, '✓ 已领取', { x: bx + btnW / 2, y: y + 54, align: 'center' }, { size: 15, color: '#4ade80' });
     else if (ready) {
       button(ctx, ui, R, 'w14_carn_c1_' + day.day, bx, y + 10, btnW, 40, '立即领取', GREEN, () => claimDay(ui, save, w, day, 1));
       button(ctx, ui, R, 'w14_carn_c2_' + day.day, bx, y + 58, btnW, 40, '[看视频] 双倍领!', { ...AD, size: 13 }, () =>
         _triggerAd(ui, 'w14_carnival_double', '第' + day.day + '日嘉年华双倍', '观看激励视频双倍领取嘉年华资源奖励！', () => claimDay(ui, save, w, day, 2)),
       );
-    } else txt(ctx, R, '进行中...', bx + btnW / 2, y + 54, 14, '#94a3b8', 'center');
+    } else fitText(ctx, '进行中...', { x: bx + btnW / 2, y: y + 54, align: 'center' }, { size: 14, color: '#94a3b8' });
     if (day.day === 7) {
-      if (R.drawCreature) {
-        R.drawCreature(ctx, { spriteKey: 'sp_pet_void_drake', x: x + 70, y: y + 160, vx: 6, vy: 0, facing: 1, radius: 26, isLobbyPet: true, seed: 3 }, ui.time);
-      }
-      txt(ctx, R, '★ 终极大奖：免费永久【SSR 噬星幼龙】', x + 130, y + 150, 13, '#fde047', 'left', cw - 150);
-      txt(ctx, R, '+ 80源晶 + 100零件！', x + 130, y + 174, 13, '#fde047', 'left', cw - 150);
+      drawCreature(ctx, { spriteKey: 'sp_pet_void_drake', x: x + 70, y: y + 160, vx: 6, vy: 0, facing: 1, radius: 26, isLobbyPet: true, seed: 3 }, ui.time);
+      fitText(ctx, '★ 终极大奖：免费永久【SSR 噬星幼龙】', { x: x + 130, y: y + 150, w: cw - 150 }, { size: 13, color: '#fde047', floor: 13 });
+      fitText(ctx, '+ 80源晶 + 100零件！', { x: x + 130, y: y + 174, w: cw - 150 }, { size: 13, color: '#fde047', floor: 13 });
     }
   });
 }
@@ -139,8 +138,8 @@ function _drawGrowthFund(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R: 
   const hx = mx + 22;
   const hw = mw - 44;
   R.drawGlossyBox(ctx, hx, top, hw, 76, 10, '#2a1a05', '#120a02', '#fde047', 0.4);
-  txt(ctx, R, '★ 12元章节成长基金 · 累计狂返 1,980 仙玉 + 280 零件 (15倍返利!)', hx + 18, top + 26, 15, '#fde047', 'left', hw - 280);
-  txt(ctx, R, '当前最高记录：无尽第 ' + maxWave + ' 劫 · 解锁后历史达标档位一键全领！', hx + 18, top + 54, 13, '#e2e8f0', 'left', hw - 280);
+  fitText(ctx, '★ 12元章节成长基金 · 累计狂返 1,980 仙玉 + 280 零件 (15倍返利!)', { x: hx + 18, y: top + 26, w: hw - 280 }, { size: 15, color: '#fde047', floor: 15 });
+  fitText(ctx, '当前最高记录：无尽第 ' + maxWave + ' 劫 · 解锁后历史达标档位一键全领！', { x: hx + 18, y: top + 54, w: hw - 280 }, { size: 13, color: '#e2e8f0', floor: 13 });
   // 2.
   if (!cv.fundUnlocked) {
     button(ctx, ui, R, 'w14_fund_buy_12', hx + hw - 254, top + 13, 240, 50, '[¥12] 立即开通立得180玉!', { top: '#be123c', bot: '#4c0519', border: '#fda4af' }, () =>
@@ -155,9 +154,9 @@ function _drawGrowthFund(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R: 
     const claimed = !!cv.claimedFund[tier.id];
     const reached = maxWave >= tier.wave;
     R.drawGlossyBox(ctx, x, y, cw, 180, 10, '#0b1628', '#060b16', claimed ? '#4ade80' : reached ? '#fde047' : '#334155', 0.35);
-    txt(ctx, R, tier.label, x + cw / 2, y + 28, 14, '#ffffff', 'center', cw - 20);
-    txt(ctx, R, '仙玉 ×' + tier.jades, x + cw / 2, y + 62, 22, '#4ade80', 'center');
-    txt(ctx, R, '零件+' + tier.parts + ' · 灵石+' + tier.coins + (tier.relic ? ' + 古宝' : ''), x + cw / 2, y + 94, 12, '#fef08a', 'center', cw - 20);
+    fitText(ctx, tier.label, { x: x + cw / 2, y: y + 28, w: cw - 20, align: 'center' }, { size: 14, color: '#ffffff', floor: 14 });
+    fitText(ctx, '仙玉 ×' + tier.jades, { x: x + cw / 2, y: y + 62, align: 'center' }, { size: 22, color: '#4ade80' });
+    fitText(ctx, '零件+' + tier.parts + ' · 灵石+' + tier.coins + (tier.relic ? ' + 古宝' : ''), { x: x + cw / 2, y: y + 94, w: cw - 20, align: 'center' }, { size: 12, color: '#fef08a', floor: 12 });
     const label = claimed ? '✓ 已领取' : !cv.fundUnlocked ? '需开通基金' : reached ? '立即领取' : '差 ' + (tier.wave - maxWave) + ' 劫';
     const can = reached && cv.fundUnlocked && !claimed;
     button(ctx, ui, R, can ? 'w14_fund_c_' + tier.id : null, x + 16, y + 120, cw - 32, 44, label, can ? GREEN : GREY, can ? () => claimFundTier(ui, save, w, tier) : undefined);

@@ -6,10 +6,11 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave, _fmtDuration } from './save-record';
-import { AD, GREEN, GREY, GOLD, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
+import { AD, GREEN, GREY, GOLD, button, buyWithToast, lobbyPanel } from './screen-kit';
 import { EXPEDITION_ROUTES, type ExpeditionRoute } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { fitText } from '../../ui/ui-manager/collaborators';
 
 const ICONS = ['ic_conch_shell', 'ic_armory_core', 'ic_crystal', 'ic_furnace'];
 const TWO_HOURS_MS = 7200000;
@@ -79,7 +80,7 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
   const by = my + 76;
   const bw = mw - 48;
   R.drawGlossyBox(ctx, bx, by, bw, 62, 10, '#0c2742', '#071726', '#38bdf8', 0.35);
-  txt(ctx, R, '✦ 已解锁远征舰队：' + lanes + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', bx + 18, by + 31, 15, '#e0f2fe', 'left', bw - 320);
+  fitText(ctx, '✦ 已解锁远征舰队：' + lanes + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', { x: bx + 18, y: by + 31, w: bw - 320 }, { size: 15, color: '#e0f2fe', floor: 15 });
   // 3. Lane unlock
   if (lanes < 3) {
     button(ctx, ui, R, 'w14_exp_unlock_3lanes', bx + bw - 288, by + 9, 278, 44, '[¥3] 永久解锁3舰队+90玉+45零件', { ...GOLD, size: 13 }, () =>
@@ -98,11 +99,11 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
     R.drawGlossyBox(ctx, cx, cy, cw, 212, 10, '#0b1628', '#060b16', done ? '#4ade80' : route.color, 0.4);
     R.drawGlossyBox(ctx, cx + 14, cy + 14, 76, 76, 8, '#111c33', '#0a1120', route.color, 0.3);
     R.drawIcon(ctx, ICONS[i], cx + 52, cy + 52, 56);
-    txt(ctx, R, '✦ ' + route.name, cx + 104, cy + 28, 18, route.color);
+    fitText(ctx, '✦ ' + route.name, { x: cx + 104, y: cy + 28 }, { size: 18, color: route.color });
     const state = done ? '★ 可收获!' : run ? '余 ' + _fmtDuration(remaining) : Math.round(route.durSec / 3600) + '小时';
-    txt(ctx, R, state, cx + cw - 16, cy + 28, 15, done ? '#4ade80' : '#e2e8f0', 'right');
-    txt(ctx, R, route.desc, cx + 104, cy + 56, 13, '#cbd5e1', 'left', cw - 120);
-    txt(ctx, R, '保底产出：灵石+' + route.coins + ' · 零件+' + route.parts + ' · 源晶+' + route.pearls, cx + 104, cy + 82, 12, '#fef08a', 'left', cw - 120);
+    fitText(ctx, state, { x: cx + cw - 16, y: cy + 28, align: 'right' }, { size: 15, color: done ? '#4ade80' : '#e2e8f0' });
+    fitText(ctx, route.desc, { x: cx + 104, y: cy + 56, w: cw - 120 }, { size: 13, color: '#cbd5e1', floor: 13 });
+    fitText(ctx, '保底产出：灵石+' + route.coins + ' · 零件+' + route.parts + ' · 源晶+' + route.pearls, { x: cx + 104, y: cy + 82, w: cw - 120 }, { size: 12, color: '#fef08a', floor: 12 });
     // 5. Progress
     const prog = run ? Math.min(1, 1 - remaining / (route.durSec * 1000)) : 0;
     ctx.fillStyle = '#090b12';

@@ -4,6 +4,7 @@
  */
 import { packPlatform, packRenderer } from './hosts';
 import type { Ctx, PackRenderer, PackUi } from './types';
+import { fitText } from '../../ui/ui-manager/collaborators';
 
 export interface ScreenFrame {
   R: PackRenderer;
@@ -20,15 +21,6 @@ export function lobbyPanel(ctx: Ctx, ui: PackUi, W: number, title: string): Scre
   const { mx, my, mw, mh } = ui._fitModalRect(W, 1080, 98, 598);
   ui._drawModalFrame(ctx, mx, my, mw, mh, title, true);
   return { R, mx, my, mw, mh };
-}
-
-export function txt(ctx: Ctx, R: PackRenderer, s: string, x: number, y: number, size: number, color: string, align: CanvasTextAlign = 'left', maxW?: number): void {
-  ctx.font = R.uiFont(size, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  if (maxW && maxW > 0) ctx.fillText(s, x, y, maxW);
-  else ctx.fillText(s, x, y);
 }
 
 export interface ButtonLook {
@@ -64,10 +56,10 @@ export function button(
   R.drawGlossyBox(ctx, x, y, w, h, 8, look.top, look.bot, look.border, 0.4);
   const size = look.size ?? 14;
   if (look.sub) {
-    txt(ctx, R, label, x + w / 2, y + h / 2 - 9, size, look.color ?? '#ffffff', 'center', w - 10);
-    txt(ctx, R, look.sub, x + w / 2, y + h / 2 + 11, 11, look.subColor ?? '#e2e8f0', 'center', w - 10);
+    fitText(ctx, label, { x: x + w / 2, y: y + h / 2 - 9, w: w - 10, align: 'center' }, { size, color: look.color ?? '#ffffff', floor: size });
+    fitText(ctx, look.sub, { x: x + w / 2, y: y + h / 2 + 11, w: w - 10, align: 'center' }, { size: 11, color: look.subColor ?? '#e2e8f0', floor: 11 });
   } else {
-    txt(ctx, R, label, x + w / 2, y + h / 2, size, look.color ?? '#ffffff', 'center', w - 10);
+    fitText(ctx, label, { x: x + w / 2, y: y + h / 2, w: w - 10, align: 'center' }, { size, color: look.color ?? '#ffffff', floor: size });
   }
   if (id && onClick) ui.addButton(id, x, y, w, h, onClick);
 }

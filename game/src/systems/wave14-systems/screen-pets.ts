@@ -6,10 +6,11 @@ import { packSave, packSound, saveNow } from './hosts';
 import { registerScreen } from './modals';
 import { _triggerAd } from './run-bonuses';
 import { ensureSave } from './save-record';
-import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
+import { AD, GOLD, GREEN, GREY, button, buyWithToast, lobbyPanel } from './screen-kit';
 import { STAR_PETS, type StarPetRow } from './tables';
 import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature, fitText } from '../../ui/ui-manager/collaborators';
 
 export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
 
@@ -108,19 +109,12 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     R.drawGlossyBox(ctx, cx, cy, cw, 230, 10, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, 0.4);
     // 1. Live preview
     R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, 8, '#0a1322', '#050a14', pet.color, 0.25);
-    if (R.drawCreature) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(cx + 15, cy + 15, 96, 68);
-      ctx.clip();
-      R.drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time);
-      ctx.restore();
-    }
+    drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time, { x: cx + 15, y: cy + 15, w: 96, h: 68 });
     // 2. Lines
-    txt(ctx, R, pet.rarity + ' · ' + pet.name, cx + 126, cy + 26, 16, pet.color, 'left', cw - 136);
+    fitText(ctx, pet.rarity + ' · ' + pet.name, { x: cx + 126, y: cy + 26, w: cw - 136 }, { size: 16, color: pet.color, floor: 16 });
     const star = storedAmount(rec?.star, 1);
-    txt(ctx, R, rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName, cx + 126, cy + 52, 13, '#fef08a', 'left', cw - 136);
-    txt(ctx, R, '冷却 ' + pet.cd + 's · 随身参战', cx + 126, cy + 76, 12, '#94a3b8', 'left', cw - 136);
+    fitText(ctx, rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName, { x: cx + 126, y: cy + 52, w: cw - 136 }, { size: 13, color: '#fef08a', floor: 13 });
+    fitText(ctx, '冷却 ' + pet.cd + 's · 随身参战', { x: cx + 126, y: cy + 76, w: cw - 136 }, { size: 12, color: '#94a3b8', floor: 12 });
     // 3. Description
     ctx.font = R.uiFont(12, false);
     ctx.fillStyle = '#cbd5e1';

@@ -7,10 +7,11 @@ import { registerScreen } from './modals';
 import { startWorldBossRaid } from './raid';
 import { _grantRandomRelic, _triggerAd } from './run-bonuses';
 import { ensureSave, _fmtNum } from './save-record';
-import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel, txt } from './screen-kit';
+import { AD, GREEN, GREY, button, buyWithToast, lobbyPanel } from './screen-kit';
 import { WORLD_BOSS_CHESTS, WORLD_BOSS_LEADERBOARD, type WorldBossChest } from './tables';
 import type { Ctx, PackUi, PackWorld, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
+import { drawCreature, fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 const CHEST_COLOURS = ['#b45309', '#94a3b8', '#facc15', '#c084fc', '#f43f5e'];
 
@@ -67,24 +68,17 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const lx = mx + 22;
   const ly = my + 74;
   R.drawGlossyBox(ctx, lx, ly, 640, 414, 10, '#1a0b14', '#0a050a', '#be123c', 0.4);
-  if (R.drawCreature) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(lx + 4, ly + 4, 270, 210);
-    ctx.clip();
-    R.drawCreature(ctx, { spriteKey: 'sp_14_boss_crab', x: lx + 139, y: ly + 112, vx: 0, vy: 0, facing: -1, radius: 92, seed: 0 }, ui.time);
-    ctx.restore();
-  }
+  drawCreature(ctx, { spriteKey: 'sp_14_boss_crab', x: lx + 139, y: ly + 112, vx: 0, vy: 0, facing: -1, radius: 92, seed: 0 }, ui.time, { x: lx + 4, y: ly + 4, w: 270, h: 210 });
   // 3. Lines beside the boss
   const tx = lx + 284;
-  txt(ctx, R, '灭世深渊魔皇蟹 · 世界巨兽', tx, ly + 30, 18, '#fda4af', 'left', 346);
-  txt(ctx, R, '✦ 3大可击碎部位：左巨钳 / 右巨钳 / 胸口晶核', tx, ly + 66, 13, '#e2e8f0', 'left', 346);
-  txt(ctx, R, '✦ 每击碎1部位：总伤害倍率 +25% 并爆 +12万伤！', tx, ly + 98, 13, '#e2e8f0', 'left', 346);
-  txt(ctx, R, '今日最高总伤：' + _fmtNum(best), tx, ly + 134, 16, '#67e8f9', 'left', 346);
-  if (wb.rageBuffActive) txt(ctx, R, '★ 狂暴令已激活：下场全伤+120% + 无限冲刺!', tx, ly + 170, 13, '#fde047', 'left', 346);
-  else txt(ctx, R, '今日剩余讨伐券：' + left + ' / ' + max + ' 张', tx, ly + 170, 14, '#fef08a', 'left', 346);
+  fitText(ctx, '灭世深渊魔皇蟹 · 世界巨兽', { x: tx, y: ly + 30, w: 346 }, { size: 18, color: '#fda4af', floor: 18 });
+  fitText(ctx, '✦ 3大可击碎部位：左巨钳 / 右巨钳 / 胸口晶核', { x: tx, y: ly + 66, w: 346 }, { size: 13, color: '#e2e8f0', floor: 13 });
+  fitText(ctx, '✦ 每击碎1部位：总伤害倍率 +25% 并爆 +12万伤！', { x: tx, y: ly + 98, w: 346 }, { size: 13, color: '#e2e8f0', floor: 13 });
+  fitText(ctx, '今日最高总伤：' + _fmtNum(best), { x: tx, y: ly + 134, w: 346 }, { size: 16, color: '#67e8f9', floor: 16 });
+  if (wb.rageBuffActive) fitText(ctx, '★ 狂暴令已激活：下场全伤+120% + 无限冲刺!', { x: tx, y: ly + 170, w: 346 }, { size: 13, color: '#fde047', floor: 13 });
+  else fitText(ctx, '今日剩余讨伐券：' + left + ' / ' + max + ' 张', { x: tx, y: ly + 170, w: 346 }, { size: 14, color: '#fef08a', floor: 14 });
   // 4. Chests
-  txt(ctx, R, '✦ 今日伤害里程碑宝箱（点击已达标宝箱立即领取）：', lx + 14, ly + 236, 13, '#fef08a', 'left', 612);
+  fitText(ctx, '✦ 今日伤害里程碑宝箱（点击已达标宝箱立即领取）：', { x: lx + 14, y: ly + 236, w: 612 }, { size: 13, color: '#fef08a', floor: 13 });
   WORLD_BOSS_CHESTS.forEach((chest, i) => {
     const cx = lx + 14 + i * (112 + 10);
     const cy = ly + 256;
@@ -92,23 +86,25 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
     const reached = best >= chest.dmg;
     R.drawGlossyBox(ctx, cx, cy, 112, 142, 8, '#140d18', '#08050a', claimed ? '#4ade80' : reached ? '#fde047' : CHEST_COLOURS[i], 0.35);
     R.drawIcon(ctx, 'ic_chest_' + (i + 1), cx + 56, cy + 40, 48);
-    txt(ctx, R, chest.label, cx + 56, cy + 80, 12, '#ffffff', 'center', 104);
-    txt(ctx, R, '零件+' + chest.parts + ' 晶+' + chest.pearls, cx + 56, cy + 102, 11, '#cbd5e1', 'center', 104);
-    txt(ctx, R, claimed ? '✓ 已领' : reached ? '点击领取' : '未达标', cx + 56, cy + 124, 12, claimed ? '#4ade80' : reached ? '#fde047' : '#64748b', 'center');
+    fitText(ctx, chest.label, { x: cx + 56, y: cy + 80, w: 104, align: 'center' }, { size: 12, color: '#ffffff', floor: 12 });
+    fitText(ctx, '零件+' + chest.parts + ' 晶+' + chest.pearls, { x: cx + 56, y: cy + 102, w: 104, align: 'center' }, { size: 11, color: '#cbd5e1', floor: 11 });
+    fitText(ctx, claimed ? '✓ 已领' : reached ? '点击领取' : '未达标', { x: cx + 56, y: cy + 124, align: 'center' }, { size: 12, color: claimed ? '#4ade80' : reached ? '#fde047' : '#64748b' });
     if (reached && !claimed) ui.addButton('w14_wb_chest_' + chest.id, cx, cy, 112, 142, () => claimRaidChest(ui, save, w, chest));
   });
   // 5. Leaderboard
   const rx = lx + 652;
   const rw = mw - 44 - 652;
   R.drawGlossyBox(ctx, rx, ly, rw, 414, 10, '#0b1628', '#060b16', '#fde047', 0.35);
-  txt(ctx, R, '★ 今日全服讨伐榜', rx + rw / 2, ly + 24, 16, '#fde047', 'center');
+  fitText(ctx, '★ 今日全服讨伐榜', { x: rx + rw / 2, y: ly + 24, align: 'center' }, { size: 16, color: '#fde047' });
   raidLeaderboard(best).forEach((row, i) => {
     const ry = ly + 46 + i * 57;
     const top3 = i < 3;
     R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, 6, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', 0.25);
-    txt(ctx, R, '#' + (i + 1) + ' ' + row.name, rx + 22, ry + 18, 13, top3 ? '#fde047' : '#e2e8f0', 'left', rw - 130);
-    txt(ctx, R, row.mecha, rx + 22, ry + 38, 10, '#94a3b8', 'left', rw - 130);
-    txt(ctx, R, _fmtNum(row.dmg), rx + rw - 22, ry + 26, 14, '#67e8f9', 'right');
+    // Name and mecha leave the damage figure on the right free.
+    const cell = { x: rx + 10, y: ry, w: rw - 20, h: 52 };
+    fitText(ctx, '#' + (i + 1) + ' ' + row.name, panelLine(cell, ry + 18, 13, 'left', rw - 136), { size: 13, color: top3 ? '#fde047' : '#e2e8f0', floor: 13 });
+    fitText(ctx, row.mecha, panelLine(cell, ry + 38, 10, 'left', rw - 136), { size: 10, color: '#94a3b8', floor: 10 });
+    fitText(ctx, _fmtNum(row.dmg), { x: rx + rw - 22, y: ry + 26, align: 'right' }, { size: 14, color: '#67e8f9' });
   });
   // 6. Bottom row
   const by = ly + 426;
@@ -132,8 +128,8 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   R.drawGlossyBox(ctx, lbx, by - 4, lbw, 92, 10, look.top, look.bot, look.border, 0.5);
   const title = left > 0 ? '出击讨伐 (90秒)' : '今日次数已尽';
   if (R.drawBrushText) R.drawBrushText(ctx, title, lbx + lbw / 2, by + 30, 28, '#fef08a', '#f59e0b', '#1c1004', 4, 'center');
-  else txt(ctx, R, title, lbx + lbw / 2, by + 30, 24, '#fef08a', 'center');
-  txt(ctx, R, '余 ' + left + ' 次 · 稳赚灵石零件源晶', lbx + lbw / 2, by + 66, 12, '#fee2e2', 'center');
+  else fitText(ctx, title, { x: lbx + lbw / 2, y: by + 30, align: 'center' }, { size: 24, color: '#fef08a' });
+  fitText(ctx, '余 ' + left + ' 次 · 稳赚灵石零件源晶', { x: lbx + lbw / 2, y: by + 66, align: 'center' }, { size: 12, color: '#fee2e2' });
   ui.addButton('w14_wb_launch', lbx, by - 4, lbw, 92, () => startWorldBossRaid(ui, (ui.world ?? null) as PackWorld | null));
 }
 

@@ -262,5 +262,4 @@ export interface PackRenderer {
   drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, r?: number, cTop?: string, cBot?: string, border?: string, shadow?: number): void;
   drawIcon(ctx: Ctx, key: string, cx: number, cy: number, size?: number): void;
   drawBrushText?(ctx: Ctx, text: string, x: number, y: number, size: number, top?: string, bot?: string, stroke?: string, strokeW?: number, align?: CanvasTextAlign | ''): void;
-  drawCreature?(ctx: Ctx, f: Record<string, unknown>, time: number): void;
 }

@@ -4,13 +4,14 @@
  * The world calls it after the player's update and stops its own step when it paused.
  */
 import { stepCreatures } from '../../core/game-world/creature-query';
-import { packRenderer, packSave } from './hosts';
+import { packSave } from './hosts';
 import { _updateSmartAirdrop } from './airdrops';
 import { _updateWorldBossRaid } from './raid';
 import { _updateSmartOfferTriggers } from './rescue-offers';
 import type { ActivePetInfo } from './run-bonuses';
 import type { Ctx, InRunEvent, PackPlayer, PackTarget, PackWorld } from './types';
 import { finiteOr, storedAmount } from '../../rules/numbers';
+import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
 
@@ -272,10 +273,8 @@ export function _updateWhaleTrial(world: PackWorld, dt: number): void {
 }
 
 function _drawFollower(ctx: Ctx, world: PackWorld, spriteKey: string, pos: { x: number; y: number }, radius: number, seed: number): void {
-  const R = packRenderer();
-  if (!R || typeof R.drawCreature !== 'function') return;
   const f = facingOf(world.player!);
-  R.drawCreature(ctx, { spriteKey, x: Math.round(pos.x), y: Math.round(pos.y), radius, facing: f, vx: 12 * f, vy: 0, isLobbyPet: true, seed }, world.time);
+  drawCreature(ctx, { spriteKey, x: Math.round(pos.x), y: Math.round(pos.y), radius, facing: f, vx: 12 * f, vy: 0, isLobbyPet: true, seed }, world.time);
 }
 
 export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time: number): void {
@@ -308,14 +307,11 @@ export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time:
   // 4. The golden whale and its nuggets
   const ev = world._w14Event;
   if (ev && ev.kind === 'gold_whale') {
-    const R = packRenderer();
-    if (R && typeof R.drawCreature === 'function') {
-      R.drawCreature(
-        ctx,
-        { spriteKey: 'sp_w14_gold_whale', x: Math.round(ev.whaleX), y: Math.round(ev.whaleY), radius: 56, facing: ev.dir, vx: ev.dir * 120, vy: 0, isLobbyPet: true, seed: 7.7 },
-        time,
-      );
-    }
+    drawCreature(
+      ctx,
+      { spriteKey: 'sp_w14_gold_whale', x: Math.round(ev.whaleX), y: Math.round(ev.whaleY), radius: 56, facing: ev.dir, vx: ev.dir * 120, vy: 0, isLobbyPet: true, seed: 7.7 },
+      time,
+    );
     ev.nuggets.forEach((g, i) => {
       const x = Math.round(g.x);
       const y = Math.round(g.y + Math.sin(time * 6 + i) * 3);

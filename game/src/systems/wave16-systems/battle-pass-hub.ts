@@ -12,8 +12,9 @@ import {
 import { ensureMap, isRecord, packConfig, packPlatform, packSound, saveNow, type SaveLike } from './pack-services';
 import { _grantRewardObj } from './rewards';
 import { ensureSave, trackExp, type Wave16Record } from './save-record';
-import { box, closeBack, coverWith, text, toastTo, type Ctx, type PackUi } from './screen-kit';
+import { box, closeBack, coverWith, toastTo, type Ctx, type PackUi } from './screen-kit';
 import { finiteOr, storedAmount } from '../../rules/numbers';
+import { fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 export type BpTab = 'mecha' | 'god' | 'inf';
 
@@ -162,7 +163,7 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
     const on = key === tab;
     const bought = _trackState(save, w, key).unlocked;
     box(ctx, tx, tabY, tw, 42, on ? '#3b2a0a' : '#1e293b', on ? '#1c1404' : '#0f172a', on ? t.color : '#475569', on ? 0.45 : 0.2);
-    text(ctx, (bought ? '✓ ' : '') + t.label, tx + tw / 2, tabY + 21, 16, on ? t.color : '#cbd5e1', 'center', tw - 16);
+    fitText(ctx, (bought ? '✓ ' : '') + t.label, { x: tx + tw / 2, y: tabY + 21, w: tw - 16, align: 'center' }, { size: 16, color: on ? t.color : '#cbd5e1', floor: 16 });
     ui.addButton(`bp_tab_${key}`, tx, tabY, tw, 42, () => {
       packSound('playClick');
       ui.w16BpTab = key;
@@ -173,13 +174,13 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   const barY = tabY + 52;
   const barR = left + width;
   box(ctx, left, barY, width, 74, '#111827', '#0b1120', st.unlocked ? '#4ade80' : def.color, 0.3);
-  text(ctx, `当前进度：Lv.${level} / ${def.tiers.length} 阶（经验 ${st.exp} / ${def.tiers.length * def.perLevel} · 猎杀巨兽与破核同步涨经验）`, left + 16, barY + 24, 16, '#f8fafc', 'left', width - 430);
-  text(ctx, def.hint, left + 16, barY + 52, 14, '#fde68a', 'left', width - 430, false);
+  fitText(ctx, `当前进度：Lv.${level} / ${def.tiers.length} 阶（经验 ${st.exp} / ${def.tiers.length * def.perLevel} · 猎杀巨兽与破核同步涨经验）`, { x: left + 16, y: barY + 24, w: width - 430 }, { size: 16, color: '#f8fafc', floor: 16 });
+  fitText(ctx, def.hint, { x: left + 16, y: barY + 52, w: width - 430 }, { size: 14, color: '#fde68a', floor: 14, bold: false });
   // 5. Level boost.
   if (level < def.tiers.length) {
     const bx = barR - 392;
     box(ctx, bx, barY + 13, 166, 48, '#0e7490', '#083344', '#67e8f9', 0.35);
-    text(ctx, '[¥6] 直升5级+120玉', bx + 83, barY + 37, 15, '#ecfeff', 'center', 154);
+    fitText(ctx, '[¥6] 直升5级+120玉', { x: bx + 83, y: barY + 37, w: 154, align: 'center' }, { size: 15, color: '#ecfeff', floor: 15 });
     ui.addButton('bp_buy_boost', bx, barY + 13, 166, 48, () =>
       _buy(ui, 'bp_exp_boost_6', '★ 战令经验 +500（连升多阶）+ 120仙玉已到账！', '#67e8f9'),
     );
@@ -188,10 +189,10 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   const dx = barR - 12 - 204;
   if (st.unlocked) {
     box(ctx, dx, barY + 13, 204, 48, '#14532d', '#052e16', '#4ade80', 0.2);
-    text(ctx, '✓ 豪华线已激活', dx + 102, barY + 37, 16, '#bbf7d0', 'center', 190);
+    fitText(ctx, '✓ 豪华线已激活', { x: dx + 102, y: barY + 37, w: 190, align: 'center' }, { size: 16, color: '#bbf7d0', floor: 16 });
   } else {
     box(ctx, dx, barY + 13, 204, 48, '#b45309', '#78350f', '#fde68a', 0.4);
-    text(ctx, def.unlockText, dx + 102, barY + 37, 16, '#fffbeb', 'center', 190);
+    fitText(ctx, def.unlockText, { x: dx + 102, y: barY + 37, w: 190, align: 'center' }, { size: 16, color: '#fffbeb', floor: 16 });
     ui.addButton('bp_unlock_track', dx, barY + 13, 204, 48, () =>
       _buy(ui, def.product, '★ 豪华战令已激活！立返仙玉与专属特权已到账！', '#fde047'),
     );
@@ -204,9 +205,9 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   const freeY = gridY;
   const delY = gridY + 128 + 12;
   box(ctx, left, freeY, headW, 128, '#1e293b', '#0f172a', '#64748b', 0.2);
-  text(ctx, '免费战令', left + headW / 2, freeY + 64, 17, '#e2e8f0', 'center', headW - 10);
+  fitText(ctx, '免费战令', { x: left + headW / 2, y: freeY + 64, w: headW - 10, align: 'center' }, { size: 17, color: '#e2e8f0', floor: 17 });
   box(ctx, left, delY, headW, 128, '#3b2a0a', '#1c1404', '#facc15', 0.2);
-  text(ctx, '★ 豪华线', left + headW / 2, delY + 64, 17, '#fde047', 'center', headW - 10);
+  fitText(ctx, '★ 豪华线', { x: left + headW / 2, y: delY + 64, w: headW - 10, align: 'center' }, { size: 17, color: '#fde047', floor: 17 });
   const shown = def.tiers.slice(page * 5, page * 5 + 5);
   shown.forEach((tier, i) => {
     const cx = colX0 + i * (colW + 10);
@@ -215,9 +216,9 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
     const freeDone = !!st.free[tier.lv];
     const freeReady = reached && !freeDone;
     box(ctx, cx, freeY, colW, 128, freeReady ? '#14532d' : '#1e293b', '#0f172a', freeReady ? '#4ade80' : '#475569', 0.25);
-    text(ctx, `Lv.${tier.lv} (${tier.exp})`, cx + colW / 2, freeY + 20, 14, '#cbd5e1', 'center', colW - 10);
-    text(ctx, tier.free.label ?? '', cx + colW / 2, freeY + 62, 14, '#f8fafc', 'center', colW - 12, false);
-    text(ctx, freeDone ? '✓ 已领取' : reached ? '点击领取' : '待达标', cx + colW / 2, freeY + 106, 15, freeDone ? '#94a3b8' : reached ? '#4ade80' : '#64748b', 'center', colW - 10);
+    fitText(ctx, `Lv.${tier.lv} (${tier.exp})`, { x: cx + colW / 2, y: freeY + 20, w: colW - 10, align: 'center' }, { size: 14, color: '#cbd5e1', floor: 14 });
+    fitText(ctx, tier.free.label ?? '', panelLine({ x: cx, y: freeY, w: colW, h: 128 }, freeY + 62, 14, 'center'), { size: 14, color: '#f8fafc', floor: 14, bold: false });
+    fitText(ctx, freeDone ? '✓ 已领取' : reached ? '点击领取' : '待达标', { x: cx + colW / 2, y: freeY + 106, w: colW - 10, align: 'center' }, { size: 15, color: freeDone ? '#94a3b8' : reached ? '#4ade80' : '#64748b', floor: 15 });
     if (freeReady) {
       ui.addButton(`bp_free_${tab}_${tier.lv}`, cx, freeY, colW, 128, () => {
         const got = _claimFree(save, st, tier);
@@ -230,10 +231,10 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
     const delDone = !!st.deluxe[tier.lv];
     const delReady = st.unlocked && reached && !delDone;
     box(ctx, cx, delY, colW, 128, delReady ? '#713f12' : '#1c1404', '#0f0a02', delReady ? '#fde047' : '#78350f', 0.25);
-    text(ctx, `★ 豪华 Lv.${tier.lv}`, cx + colW / 2, delY + 20, 14, '#fde68a', 'center', colW - 10);
-    text(ctx, tier.deluxe.label ?? '', cx + colW / 2, delY + 62, 14, '#fef9c3', 'center', colW - 12, false);
+    fitText(ctx, `★ 豪华 Lv.${tier.lv}`, { x: cx + colW / 2, y: delY + 20, w: colW - 10, align: 'center' }, { size: 14, color: '#fde68a', floor: 14 });
+    fitText(ctx, tier.deluxe.label ?? '', panelLine({ x: cx, y: delY, w: colW, h: 128 }, delY + 62, 14, 'center'), { size: 14, color: '#fef9c3', floor: 14, bold: false });
     const delState = delDone ? '✓ 已领取' : !st.unlocked ? '待解锁' : reached ? '点击领取' : '待达标';
-    text(ctx, delState, cx + colW / 2, delY + 106, 15, delDone ? '#94a3b8' : delReady ? '#fde047' : '#64748b', 'center', colW - 10);
+    fitText(ctx, delState, { x: cx + colW / 2, y: delY + 106, w: colW - 10, align: 'center' }, { size: 15, color: delDone ? '#94a3b8' : delReady ? '#fde047' : '#64748b', floor: 15 });
     ui.addButton(`bp_del_${tab}_${tier.lv}`, cx, delY, colW, 128, () => {
       if (st.deluxe[tier.lv]) return;
       if (!st.unlocked) {
@@ -254,16 +255,16 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   const fy = delY + 128 + 14;
   if (page > 0) {
     box(ctx, left, fy, 130, 44, '#334155', '#1e293b', '#94a3b8', 0.2);
-    text(ctx, '◀ 上 5 阶', left + 65, fy + 22, 15, '#f1f5f9', 'center', 120);
+    fitText(ctx, '◀ 上 5 阶', { x: left + 65, y: fy + 22, w: 120, align: 'center' }, { size: 15, color: '#f1f5f9', floor: 15 });
     ui.addButton('bp_prev_pg', left, fy, 130, 44, () => {
       packSound('playClick');
       ui.bpPage = page - 1;
     });
   }
-  text(ctx, `第 ${page + 1} / ${pages} 页`, left + 210, fy + 22, 15, '#cbd5e1', 'center', 140);
+  fitText(ctx, `第 ${page + 1} / ${pages} 页`, { x: left + 210, y: fy + 22, w: 140, align: 'center' }, { size: 15, color: '#cbd5e1', floor: 15 });
   if (page < pages - 1) {
     box(ctx, left + 280, fy, 130, 44, '#334155', '#1e293b', '#94a3b8', 0.2);
-    text(ctx, '下 5 阶 ▶', left + 345, fy + 22, 15, '#f1f5f9', 'center', 120);
+    fitText(ctx, '下 5 阶 ▶', { x: left + 345, y: fy + 22, w: 120, align: 'center' }, { size: 15, color: '#f1f5f9', floor: 15 });
     ui.addButton('bp_next_pg', left + 280, fy, 130, 44, () => {
       packSound('playClick');
       ui.bpPage = page + 1;
@@ -271,14 +272,14 @@ export function renderBattlePassHubModal(ctx: Ctx, uiArg: unknown, W: number, _H
   }
   const goX = barR - 260 - 210;
   box(ctx, goX, fy, 210, 44, '#6b21a8', '#3b0764', '#e879f9', 0.3);
-  text(ctx, '★ 去月票殿堂(¥6起)', goX + 105, fy + 22, 15, '#fdf4ff', 'center', 196);
+  fitText(ctx, '★ 去月票殿堂(¥6起)', { x: goX + 105, y: fy + 22, w: 196, align: 'center' }, { size: 15, color: '#fdf4ff', floor: 15 });
   ui.addButton('bp_goto_monthly', goX, fy, 210, 44, () => {
     packSound('playClick');
     coverWith(ui, 'monthly_hall');
   });
   const caX = barR - 240;
   box(ctx, caX, fy, 240, 44, '#15803d', '#14532d', '#86efac', 0.35);
-  text(ctx, '一键领取本轨全部奖励', caX + 120, fy + 22, 16, '#f0fdf4', 'center', 226);
+  fitText(ctx, '一键领取本轨全部奖励', { x: caX + 120, y: fy + 22, w: 226, align: 'center' }, { size: 16, color: '#f0fdf4', floor: 16 });
   // 11. Claim-all over every page of the shown track.
   ui.addButton('bp_claim_all_cur', caX, fy, 240, 44, () => {
     const count = claimAllOnTrack(save, st);

@@ -7,7 +7,8 @@ import { gainCapped } from '../../rules/gains';
 import type { InfiniteBlessing } from '../../data/progression';
 import { isRecord, packConfig, packSave, packSound, roundHalfUp } from './pack-services';
 import { registerPackScreen } from './modal-dispatch';
-import { box, font, icon, text, type Ctx, type PackUi } from './screen-kit';
+import { box, font, icon, type Ctx, type PackUi } from './screen-kit';
+import { fitText } from '../../ui/ui-manager/collaborators';
 
 /** Uniform draws; tests make them predictable. */
 export const blessingRandom = { next: (): number => Math.random() };
@@ -133,7 +134,7 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
   ui._drawModalFrame(ctx, mx, my, mw, mh, `★ 无限登神破茧 · 第 ${stage} 阶【${realm}】`, false);
   ctx.save();
   // 4.
-  text(ctx, '突破凡俗维度极限！任选 1 项永恒神格赐福（体型膨胀 + 全属性暴涨，可继续无限进化！）', mx + mw / 2, my + 82, 17, '#fde68a', 'center', mw - 60);
+  fitText(ctx, '突破凡俗维度极限！任选 1 项永恒神格赐福（体型膨胀 + 全属性暴涨，可继续无限进化！）', { x: mx + mw / 2, y: my + 82, w: mw - 60, align: 'center' }, { size: 17, color: '#fde68a', floor: 17 });
   // 5.
   const cw = (mw - 76 - 2 * 18) / 3;
   const cy = my + 108;
@@ -144,16 +145,16 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
     box(ctx, cx, cy, cw, ch, '#1e1b4b', '#0b0a1f', color, 0.5);
     box(ctx, cx + cw / 2 - 34, cy + 20, 68, 68, '#312e81', '#111827', color, 0.3);
     icon(ctx, CARD_ICONS[i], cx + cw / 2, cy + 54, 44);
-    text(ctx, bl?.name ?? '', cx + cw / 2, cy + 114, 21, color, 'center', cw - 24);
+    fitText(ctx, bl?.name ?? '', { x: cx + cw / 2, y: cy + 114, w: cw - 24, align: 'center' }, { size: 21, color, floor: 21 });
     box(ctx, cx + cw / 2 - 64, cy + 134, 128, 26, '#3b0764', '#1e1b4b', color, 0);
-    text(ctx, bl?.tag || '无限神格', cx + cw / 2, cy + 147, 14, '#fef9c3', 'center', 120);
+    fitText(ctx, bl?.tag || '无限神格', { x: cx + cw / 2, y: cy + 147, w: 120, align: 'center' }, { size: 14, color: '#fef9c3', floor: 14 });
     const limit = cw - 36;
     ctx.font = font(15, false);
     const lines = wrapBlessingDesc(ctx, bl?.desc ?? '', limit);
     const y0 = cy + (lines.length >= 3 ? 184 : 194);
-    lines.slice(0, 3).forEach((ln, k) => text(ctx, ln, cx + 18, y0 + k * 25, 15, '#e2e8f0', 'left', limit + 12, false));
+    lines.slice(0, 3).forEach((ln, k) => fitText(ctx, ln, { x: cx + 18, y: y0 + k * 25, w: limit + 12 }, { size: 15, color: '#e2e8f0', floor: 15, bold: false }));
     box(ctx, cx + 22, cy + ch - 64, cw - 44, 46, '#b45309', '#78350f', '#fde68a', 0.3);
-    text(ctx, '觉醒此神格 ▶', cx + cw / 2, cy + ch - 41, 18, '#fffbeb', 'center', cw - 60);
+    fitText(ctx, '觉醒此神格 ▶', { x: cx + cw / 2, y: cy + ch - 41, w: cw - 60, align: 'center' }, { size: 18, color: '#fffbeb', floor: 18 });
     // 6. The whole card is the button.
     ui.addButton(`w16_ascend_${i}`, cx, cy, cw, ch, () => {
       packSound('playClick');

@@ -97,26 +97,6 @@ export function icon(ctx: Ctx, key: string, cx: number, cy: number, size: number
   }
 }
 
-/** Text squeezed to at most `maxW` wide. */
-export function text(
-  ctx: Ctx,
-  s: string,
-  x: number,
-  y: number,
-  size: number,
-  color: string,
-  align: CanvasTextAlign = 'left',
-  maxW?: number,
-  bold = true,
-): void {
-  ctx.font = font(size, bold);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  if (maxW !== undefined && maxW > 0) ctx.fillText(s, x, y, maxW);
-  else ctx.fillText(s, x, y);
-}
-
 /** A product button's follow-up: the platform's messages as toasts, then the screen's own. */
 export function toastTo(ui: PackUi): (m: string, c: string) => void {
   return (m, c) => {

@@ -3,7 +3,14 @@
  * Animated by the UI clock; the banner and the bar give way to any open screen, the badge
  * is drawn underneath it.
  */
-import { brushText, calligraphyFont, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
+import {
+  brushText,
+  calligraphyFont,
+  fitSize,
+  fitText,
+  glossyBox,
+  uiFont,
+} from '../../ui/ui-manager/collaborators';
 import { asW18 } from './pack-services';
 import { finiteOr } from '../../rules/numbers';
 
@@ -34,15 +41,7 @@ function _safe(ui: HudUi): { left: number; top: number } {
 /** The banner's title size: the largest from 20 down that leaves 48 units of room, else 13
  * (sized by the width measured at 14). */
 export function fitBannerTitle(ctx: Ctx, title: string, limit: number): { size: number; width: number } {
-  let size = 20;
-  let width = 0;
-  while (size > 13) {
-    ctx.font = calligraphyFont(size);
-    width = ctx.measureText(title).width;
-    if (width + 48 <= limit) break;
-    size -= 1;
-  }
-  return { size, width };
+  return fitSize(ctx, title, limit - 48, 20, 13, calligraphyFont);
 }
 
 function _badge(ctx: Ctx, stars: number, x: number, y: number, red: boolean): void {
@@ -105,11 +104,12 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
         0.55,
       );
       brushText(ctx, title, W / 2, top + 20, fit.size, '#fffbeb', '#fde047', '#09070d', 4);
-      ctx.font = uiFont(12, true);
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillStyle = '#bae6fd';
-      ctx.fillText(sub, W / 2, top + 39, bw - 36);
+      fitText(
+        ctx,
+        sub,
+        { x: W / 2, y: top + 39, w: bw - 36, align: 'center' },
+        { size: 12, color: '#bae6fd', floor: 12 },
+      );
     }
 
     // 3. The break-free bar.
@@ -120,11 +120,12 @@ export function renderHud(ctx: Ctx, uiArg: unknown, W: number, H: number): void 
       const left = Math.round((W - pw) / 2);
       const top = Math.round(H - 186);
       glossyBox(ctx, left, top, pw, 64, pulse ? '#7f1d1d' : '#1e1b4b', '#09070d', '#fde047', 0.62);
-      ctx.font = uiFont(16, true);
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillStyle = '#fef08a';
-      ctx.fillText(`⚠ 已被逮捕！猛点【大运冲撞】挣脱 (${c.breakHits}/${c.needHits})`, W / 2, top + 23, 372);
+      fitText(
+        ctx,
+        `⚠ 已被逮捕！猛点【大运冲撞】挣脱 (${c.breakHits}/${c.needHits})`,
+        { x: W / 2, y: top + 23, w: 372, align: 'center' },
+        { size: 16, color: '#fef08a', floor: 16 },
+      );
       const bx = left + 24;
       const by = top + 41;
       ctx.fillStyle = '#070910';

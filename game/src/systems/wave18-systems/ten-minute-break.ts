@@ -5,7 +5,7 @@
  * never blocks the run: the watch button then pays the full supply directly.
  */
 import { gainCapped } from '../../rules/gains';
-import { drawIcon, glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
+import { drawIcon, fitText, glossyBox } from '../../ui/ui-manager/collaborators';
 import { hostObject } from '../../platform/host';
 import type { PlatformHost } from '../../platform/host';
 import { monthlyKindActive, packPlatform, packSound, type PackPlatform } from './pack-services';
@@ -191,23 +191,6 @@ const CARDS = [
   },
 ];
 
-function _centredText(
-  ctx: Ctx,
-  s: string,
-  x: number,
-  y: number,
-  size: number,
-  color: string,
-  maxW?: number,
-): void {
-  ctx.font = uiFont(size, true);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = color;
-  if (maxW !== undefined) ctx.fillText(s, x, y, maxW);
-  else ctx.fillText(s, x, y);
-}
-
 export function renderTenMinBreakModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {
   const ui = uiArg as PackUi;
   const t = finiteOr(ui.time);
@@ -219,14 +202,11 @@ export function renderTenMinBreakModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   if (typeof ui._drawModalFrame === 'function')
     ui._drawModalFrame(ctx, mx, my, mw, mh, '★ 深海激战10分钟 · 休整补给', false);
   const cx = mx + mw / 2;
-  _centredText(
+  fitText(
     ctx,
     '观看视频休整立即全额领取以下 3 项战备补给（月卡 / VIP 免广直领）',
-    cx,
-    my + 56,
-    14,
-    '#bae6fd',
-    mw - 40,
+    { x: cx, y: my + 56, w: mw - 40, align: 'center' },
+    { size: 14, color: '#bae6fd', floor: 14 },
   );
 
   const rowLeft = mx + Math.round((mw - (3 * 166 + 2 * 16)) / 2);
@@ -237,23 +217,38 @@ export function renderTenMinBreakModal(ctx: Ctx, uiArg: unknown, W: number, H: n
     glossyBox(ctx, x, y, 166, 152, c.top, c.bot, c.border, i === 1 ? 0.62 : 0.45);
     ctx.fillStyle = c.border;
     ctx.fillRect(x + 166 - 44, y + 6, 38, 18);
-    _centredText(ctx, c.badge, x + 166 - 25, y + 15, 11, '#09070d');
+    fitText(ctx, c.badge, { x: x + 166 - 25, y: y + 15, align: 'center' }, { size: 11, color: '#09070d' });
     ctx.fillStyle = 'rgba(255, 255, 255, 0.06)';
     ctx.fillRect(mid - 32, y + 24, 64, 64);
     drawIcon(ctx, c.icon, mid, y + 56, i === 1 ? 58 : 48);
-    _centredText(ctx, c.title, mid, y + 108, 16, c.text, 166 - 14);
-    _centredText(ctx, c.line, mid, y + 132, 12, '#cbd5e1');
+    fitText(
+      ctx,
+      c.title,
+      { x: mid, y: y + 108, w: 166 - 14, align: 'center' },
+      { size: 16, color: c.text, floor: 16 },
+    );
+    fitText(ctx, c.line, { x: mid, y: y + 132, align: 'center' }, { size: 12, color: '#cbd5e1' });
   });
 
   const bx = mx + 42;
   const by = my + 266;
   const blink = 0.5 + 0.5 * Math.sin(6 * t) > 0.5;
   glossyBox(ctx, bx, by, 508, 66, blink ? '#15803d' : '#166534', '#052e16', '#fde047', 0.65);
-  _centredText(ctx, '▶ 看视频领全部补给 · 继续战斗', bx + 254, by + 33, 21, '#fffbeb', 484);
+  fitText(
+    ctx,
+    '▶ 看视频领全部补给 · 继续战斗',
+    { x: bx + 254, y: by + 33, w: 484, align: 'center' },
+    { size: 21, color: '#fffbeb', floor: 21 },
+  );
   ui.addButton?.('w18_10m_watch_btn', bx, by, 508, 66, () => _onWatch(ui));
 
   const bottom = my + mh;
-  _centredText(ctx, '暂不领补给 · 直接继续战斗', cx, bottom - 31, 13, '#94a3b8');
+  fitText(
+    ctx,
+    '暂不领补给 · 直接继续战斗',
+    { x: cx, y: bottom - 31, align: 'center' },
+    { size: 13, color: '#94a3b8' },
+  );
   ctx.fillStyle = 'rgba(148, 163, 184, 0.45)';
   ctx.fillRect(Math.round(cx - 82), bottom - 21, 164, 1);
   ui.addButton?.('w18_10m_fallback_skip', Math.round(cx - 108), bottom - 46, 216, 30, () => {

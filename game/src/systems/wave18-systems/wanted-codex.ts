@@ -3,8 +3,7 @@
  * calls them, their capture technique and bounty, and a tab to the bounty screen. Immediate
  * mode, no state of its own; the kill counts are read from the save every frame.
  */
-import { ZIVOV } from '../../zivov';
-import { glossyBox, uiFont } from '../../ui/ui-manager/collaborators';
+import { drawCreature, fitText, glossyBox } from '../../ui/ui-manager/collaborators';
 import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
 import { _ensureSaveW18 } from './run-state';
 import { packPlatform, packSound } from './pack-services';
@@ -36,10 +35,6 @@ export interface PackUi {
   _openingTicket?(modalId: string | null): { stillDue(): boolean };
 }
 
-interface PortraitRenderer {
-  drawCreature?(ctx: Ctx, f: Record<string, unknown>, time: number): void;
-}
-
 export interface CodexLayout {
   mx: number;
   my: number;
@@ -66,51 +61,13 @@ export function codexLayout(W: number, H: number): CodexLayout {
   };
 }
 
-function _text(
-  ctx: Ctx,
-  s: string,
-  x: number,
-  y: number,
-  size: number,
-  color: string,
-  align: CanvasTextAlign,
-  maxW?: number,
-): void {
-  ctx.font = uiFont(size, true);
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = color;
-  if (maxW !== undefined) ctx.fillText(s, x, y, Math.max(1, maxW));
-  else ctx.fillText(s, x, y);
-}
-
 function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: number, time: number): void {
-  const r = (ZIVOV as unknown as Record<string, PortraitRenderer | undefined>).Renderer;
-  if (!r || typeof r.drawCreature !== 'function') return;
-  ctx.save();
-  try {
-    ctx.beginPath();
-    ctx.rect(bx + 3, by + 3, side - 6, side - 6);
-    ctx.clip();
-    r.drawCreature(
-      ctx,
-      {
-        x: bx + side / 2,
-        y: by + 0.52 * side,
-        vx: -6,
-        vy: 0,
-        facing: -1,
-        radius: 26,
-        spriteKey,
-        wagSpeed: 5,
-      },
-      time,
-    );
-  } catch {
-    // A portrait that cannot be drawn leaves its box empty.
-  } finally {
-    ctx.restore();
-  }
+  drawCreature(
+    ctx,
+    { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey },
+    time,
+    { x: bx + 3, y: by + 3, w: side - 6, h: side - 6 },
+  );
 }
 
 export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {
@@ -126,22 +83,29 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
   const tabY = my + 62;
   const tab1X = mx + 28;
   glossyBox(ctx, tab1X, tabY, 166, 34, '#991b1b', '#450a0a', '#fde047', 0.45);
-  _text(ctx, '★ 逮捕通缉令 (6尊)', tab1X + 83, tabY + 17, 14, '#fef08a', 'center');
+  fitText(
+    ctx,
+    '★ 逮捕通缉令 (6尊)',
+    { x: tab1X + 83, y: tabY + 17, align: 'center' },
+    { size: 14, color: '#fef08a' },
+  );
   const tab2X = tab1X + 166 + 12;
   glossyBox(ctx, tab2X, tabY, 166, 34, '#1e293b', '#0f172a', '#64748b', 0.35);
-  _text(ctx, '常规图鉴 · 悬赏 ▶', tab2X + 83, tabY + 17, 14, '#cbd5e1', 'center');
+  fitText(
+    ctx,
+    '常规图鉴 · 悬赏 ▶',
+    { x: tab2X + 83, y: tabY + 17, align: 'center' },
+    { size: 14, color: '#cbd5e1' },
+  );
   ui.addButton?.('wanted_to_bounty', tab2X, tabY, 166, 34, () => {
     packSound('playClick');
     ui.modal = 'bounty';
   });
-  _text(
+  fitText(
     ctx,
     '触发条件达成时逮捕官破海/破空降临，冲刺崩断禁锢反杀爆重赏！',
-    mx + mw - 28,
-    tabY + 17,
-    13,
-    '#bae6fd',
-    'right',
+    { x: mx + mw - 28, y: tabY + 17, align: 'right' },
+    { size: 13, color: '#bae6fd' },
   );
 
   ARREST_BOSS_DEFS.forEach((def, i) => {
@@ -157,23 +121,39 @@ export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: n
 
     const tx = px + side + 14;
     const tw = cardW - side - 36;
-    _text(ctx, `${'★'.repeat(def.star)} ${def.name}`, tx, cy + 24, 15, def.accent, 'left', tw - 76);
+    fitText(
+      ctx,
+      `${'★'.repeat(def.star)} ${def.name}`,
+      { x: tx, y: cy + 24, w: tw - 76 },
+      { size: 15, color: def.accent, floor: 15 },
+    );
     const tagX = cx + cardW - 82;
     const tagY = cy + 12;
     ctx.fillStyle = k > 0 ? '#14532d' : '#7f1d1d';
     ctx.fillRect(tagX, tagY, 72, 22);
-    _text(
+    fitText(
       ctx,
       k > 0 ? `已反杀×${k}` : '悬赏通缉',
-      tagX + 36,
-      tagY + 11,
-      12,
-      k > 0 ? '#86efac' : '#fde047',
-      'center',
-      68,
+      { x: tagX + 36, y: tagY + 11, w: 68, align: 'center' },
+      { size: 12, color: k > 0 ? '#86efac' : '#fde047', floor: 12 },
     );
-    _text(ctx, `出现条件：${def.condText}`, tx, cy + 54, 13, '#fef08a', 'left', tw);
-    _text(ctx, `逮捕技：${def.arrestLabel}`, tx, cy + 80, 12, '#bae6fd', 'left', tw);
-    _text(ctx, `反杀赏金：${def.rewardText}`, tx, cy + cardH - 18, 12, '#86efac', 'left', tw);
+    fitText(
+      ctx,
+      `出现条件：${def.condText}`,
+      { x: tx, y: cy + 54, w: tw },
+      { size: 13, color: '#fef08a', floor: 13 },
+    );
+    fitText(
+      ctx,
+      `逮捕技：${def.arrestLabel}`,
+      { x: tx, y: cy + 80, w: tw },
+      { size: 12, color: '#bae6fd', floor: 12 },
+    );
+    fitText(
+      ctx,
+      `反杀赏金：${def.rewardText}`,
+      { x: tx, y: cy + cardH - 18, w: tw },
+      { size: 12, color: '#86efac', floor: 12 },
+    );
   });
 }

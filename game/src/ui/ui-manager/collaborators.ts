@@ -12,6 +12,8 @@ import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
+import type { DrawableCreature } from '../../render/fish-renderer/drawable';
+import { panelTextSpan } from '../../render/fish-renderer/panel';
 import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -130,6 +132,7 @@ export interface UiRenderer {
     strokeW?: number,
     align?: CanvasTextAlign,
   ): void;
+  drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
   uiFont?(size: number, bold?: boolean): string;
   calligraphyFont?(size: number): string;
 }
@@ -160,6 +163,108 @@ export function calligraphyFont(size: number): string {
     }
   }
   return toolkitCalligraphyFont(size);
+}
+
+/**
+ * Where one line of text goes: `x` is its anchor, the box's left edge, centre or right edge as
+ * `align` says (left when none); `y` is its middle line; `w` is the width it must keep within.
+ * A box without a width does not fit its text.
+ */
+export interface TextBox {
+  x: number;
+  y: number;
+  w?: number;
+  align?: CanvasTextAlign;
+}
+
+/** How a line of text is set: UI font, bold unless said otherwise, an outline drawn first. */
+export interface TextLook {
+  size: number;
+  color: string;
+  bold?: boolean;
+  /** The smallest size a line too wide may shrink to before it is squeezed; its own size squeezes at once. */
+  floor?: number;
+  stroke?: string;
+  strokeW?: number;
+}
+
+/**
+ * The box of a line of text of `size` on the middle line `y` of a standard panel: the width
+ * between its frame, and between its corner brackets on the rows they stand on, anchored at the
+ * left edge, the centre or the right edge as `align` says. A line that shares its row with other
+ * pieces keeps to `maxW` from that anchor's side.
+ */
+export function panelLine(
+  panel: ScreenRect,
+  y: number,
+  size: number,
+  align: CanvasTextAlign = 'left',
+  maxW = Infinity,
+): TextBox {
+  const { left, right } = panelTextSpan(panel.x, panel.y, panel.w, panel.h, y - size / 2, y + size / 2);
+  const w = Math.min(right - left, maxW);
+  const x = align === 'center' ? (left + right) / 2 : align === 'right' || align === 'end' ? right : left;
+  return { x, y, w, align };
+}
+
+/** Below this a label stops shrinking and is squeezed instead. */
+export const TEXT_FLOOR = 10;
+
+/**
+ * The shrink rule: the largest size from `size` down to `floor`, in steps of one, at which the
+ * text measures at most `maxW`, measured in `font`. The surface's font is left at that size. At
+ * the floor nothing is measured again: `width` is then the width one size up (0 when the text
+ * started at the floor).
+ */
+export function fitSize(
+  ctx: Ctx,
+  text: string,
+  maxW: number,
+  size: number,
+  floor = TEXT_FLOOR,
+  font: (size: number) => string = uiFont,
+): { size: number; width: number } {
+  let s = size;
+  let width = 0;
+  while (s > floor) {
+    ctx.font = font(s);
+    width = ctx.measureText(text).width;
+    if (width <= maxW) return { size: s, width };
+    s--;
+  }
+  ctx.font = font(s);
+  return { size: s, width };
+}
+
+/**
+ * One line of screen text, middle baseline. With a box width it is fitted: shrunk by the shrink
+ * rule down to its floor, then, when still too wide, squeezed into the width, so it never runs
+ * past its box; it is never cut. Answers the size drawn. The surface's state is left as found.
+ */
+export function fitText(ctx: Ctx, text: string, box: TextBox, look: TextLook): number {
+  if (!text) return look.size;
+  const bold = look.bold ?? true;
+  const font = (s: number) => uiFont(s, bold);
+  let size = look.size;
+  // The surface squeezes a text only when it is wider than the width it is handed.
+  const squeeze = box.w === undefined ? undefined : Math.max(1, box.w);
+  ctx.save();
+  if (squeeze === undefined) ctx.font = font(size);
+  else size = fitSize(ctx, text, squeeze, size, Math.min(look.floor ?? TEXT_FLOOR, size), font).size;
+  ctx.textAlign = box.align ?? 'left';
+  ctx.textBaseline = 'middle';
+  if (look.stroke && look.strokeW) {
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = look.strokeW;
+    ctx.strokeStyle = look.stroke;
+    if (squeeze === undefined) ctx.strokeText(text, box.x, box.y);
+    else ctx.strokeText(text, box.x, box.y, squeeze);
+  }
+  ctx.fillStyle = look.color;
+  if (squeeze === undefined) ctx.fillText(text, box.x, box.y);
+  else ctx.fillText(text, box.x, box.y, squeeze);
+  ctx.restore();
+  return size;
 }
 
 /**
@@ -204,6 +309,31 @@ export function glossyBox(
 export function drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size = 44): void {
   const r = uiRenderer();
   if (r && typeof r.drawIcon === 'function') packDraw(ctx, () => r.drawIcon!(ctx, iconKey, cx, cy, size));
+}
+
+/** A rectangle of the screen, in logical units. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * One creature record through the toolkit (nothing without it). With a window, the drawing is
+ * clipped to it, so a big sprite never spills over the panel it is shown in.
+ */
+export function drawCreature(ctx: Ctx, f: DrawableCreature, time: number, clip?: ScreenRect | null): void {
+  const r = uiRenderer();
+  if (!r || typeof r.drawCreature !== 'function') return;
+  packDraw(ctx, () => {
+    if (clip) {
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.w, clip.h);
+      ctx.clip();
+    }
+    r.drawCreature!(ctx, f, time);
+  });
 }
 
 /** A brush-script title with its gradient and outline; plain filled text without the toolkit. */

@@ -7,11 +7,11 @@ import { UIManager } from '../UIManager';
 import { MAX_EVO_STAGE, getEvoLevelForStage, getInfiniteRealmName } from '../../../data/world';
 import type { EvolutionForm } from '../../../data/evolution';
 import { gainCapped } from '../../../rules/gains';
-import { drawIcon, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, sfx, uiFont, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
-import { drawPreviewCreature, pickPlatform } from './gene-pick-screen';
-import { fitText, wrappedLines } from '../kit/choice-text';
+import { pickPlatform } from './gene-pick-screen';
+import { wrappedLines } from '../kit/choice-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -156,11 +156,8 @@ UIManager.prototype._renderEvoBranchModal = function (this: UIManager, ctx, W): 
   fitText(
     ctx,
     `第 ${stage} 阶破茧蜕变：择一化形并激活专属神通（立回1红心+25饱食度${hint}）`,
-    mx + 26,
-    my + 50,
-    '#e2e8f0',
-    16,
-    mw - 240,
+    { x: mx + 26, y: my + 50, w: mw - 240 },
+    { size: 16, color: '#e2e8f0' },
   );
   // 5. Jade balance
   this._drawModalJadeMiniBtn(ctx, mx + mw - 182, my + 32);
@@ -222,12 +219,8 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   fitText(
     ctx,
     `[${rarity}] ${badge.badge}`,
-    x + w / 2 + (mythic ? 12 : 0),
-    y + 28,
-    mythic ? '#fde047' : badge.color,
-    16,
-    w - (mythic ? 70 : 30),
-    'center',
+    { x: x + w / 2 + (mythic ? 12 : 0), y: y + 28, w: w - (mythic ? 70 : 30), align: 'center' },
+    { size: 16, color: mythic ? '#fde047' : badge.color },
   );
 
   // Preview window
@@ -250,7 +243,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   ctx.beginPath();
   ctx.rect(px + 3, py + 3, pw - 6, 142);
   ctx.clip();
-  drawPreviewCreature(
+  drawCreature(
     ctx,
     {
       x: px + pw / 2,
@@ -271,12 +264,8 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   fitText(
     ctx,
     this._stripRarityPrefix(card.name) || '深渊异兽',
-    x + w / 2,
-    ty,
-    mythic ? '#fde047' : '#ffffff',
-    22,
-    w - 28,
-    'center',
+    { x: x + w / 2, y: ty, w: w - 28, align: 'center' },
+    { size: 22, color: mythic ? '#fde047' : '#ffffff' },
   );
   ty += 30;
   ctx.save();
@@ -299,16 +288,17 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
     fitText(
       ctx,
       '✦ 解锁高空自由翱翔！可猎雄鹰战机！',
-      x + w / 2,
-      bonusY - 35,
-      '#e0f2fe',
-      14,
-      w - 40,
-      'center',
+      { x: x + w / 2, y: bonusY - 35, w: w - 40, align: 'center' },
+      { size: 14, color: '#e0f2fe' },
     );
   }
   const bonus = mythic ? `★ 第${stage}阶珍稀血脉分支 · 赠 +1 金盾心！` : '✦ 破茧回复：+1 红心 & +25 饱食度';
-  fitText(ctx, bonus, x + w / 2, bonusY, mythic ? '#fde047' : '#86efac', 14, w - 28, 'center');
+  fitText(
+    ctx,
+    bonus,
+    { x: x + w / 2, y: bonusY, w: w - 28, align: 'center' },
+    { size: 14, color: mythic ? '#fde047' : '#86efac' },
+  );
 
   // Buttons
   const cx = x + w / 2;
@@ -341,7 +331,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
       unlocked ? '#86efac' : '#fed7aa',
       0.4,
     );
-    fitText(ctx, label, cx, by + 30, '#ffffff', 20, bw - 20, 'center');
+    fitText(ctx, label, { x: cx, y: by + 30, w: bw - 20, align: 'center' }, { size: 20, color: '#ffffff' });
     this.addButton(`evo_branch_btn_${i}`, bx - 4, by - 4, bw + 8, 68, () => {
       const nowFree =
         !card.isMythicLock || !!card.unlocked || hasPriv('goldCoreCard') || hasPriv('supremePass');
@@ -369,11 +359,21 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   const bw = w - 28;
   const b1 = y + h - 100;
   glossyBox(ctx, x + 14, b1, bw, 42, '#ea580c', '#7c2d12', '#fed7aa', 0.35);
-  fitText(ctx, '[100Pellin币] 直解本轮神体+赠30玉', cx, b1 + 21, '#ffffff', 16, bw - 16, 'center');
+  fitText(
+    ctx,
+    '[100Pellin币] 直解本轮神体+赠30玉',
+    { x: cx, y: b1 + 21, w: bw - 16, align: 'center' },
+    { size: 16, color: '#ffffff' },
+  );
   this.addButton(`evo_direct_100_${i}`, x + 14, b1, bw, 42, buy('direct_evo_1'));
   const b2 = y + h - 52;
   glossyBox(ctx, x + 14, b2, bw, 42, '#7e22ce', '#3b0764', '#e9d5ff', 0.35);
-  fitText(ctx, '[600Pellin币] 流浪者机甲+神卡免费', cx, b2 + 21, '#ffffff', 16, bw - 16, 'center');
+  fitText(
+    ctx,
+    '[600Pellin币] 流浪者机甲+神卡免费',
+    { x: cx, y: b2 + 21, w: bw - 16, align: 'center' },
+    { size: 16, color: '#ffffff' },
+  );
   this.addButton(`evo_card_600_${i}`, x + 14, b2, bw, 42, buy('pack_mech_starter_6'));
 };
 

@@ -5,10 +5,10 @@
  * registers live for that frame only. It never changes the grid; taps and drops go to the grid
  * operations.
  */
-import { fitFont, fitText } from '../kit/choice-text';
+
 import { UIManager } from '../UIManager';
 import type { FusionRecipe } from '../../../data/genes';
-import { drawIcon, glossyBox } from '../collaborators';
+import { drawIcon, fitText, glossyBox } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import type { GridFusionPreview } from './grid-ops';
 
@@ -47,27 +47,6 @@ export function gridLayout(mode: GridWidgetMode, h: number): { cell: number; gap
 }
 
 /** Sets the largest font up to `size` at which the text fits the width. */
-/** A cell label over the cell art: outlined so it reads over icons and ornaments. */
-function _label(
-  ctx: Ctx,
-  text: string,
-  x: number,
-  y: number,
-  color: string,
-  size: number,
-  maxW: number,
-): void {
-  fitFont(ctx, text, maxW, size, 9);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = '#05070c';
-  ctx.strokeText(text, x, y);
-  ctx.fillStyle = color;
-  ctx.fillText(text, x, y);
-}
-
 function _line(
   ctx: Ctx,
   ax: number,
@@ -133,12 +112,8 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
   fitText(
     ctx,
     header,
-    x + w / 2,
-    y + (top - 6) / 2 + 2,
-    sourceCell ? '#67e8f9' : '#fde68a',
-    15,
-    w - 24,
-    'center',
+    { x: x + w / 2, y: y + (top - 6) / 2 + 2, w: w - 24, align: 'center' },
+    { size: 15, color: sourceCell ? '#67e8f9' : '#fde68a' },
   );
   ctx.fillStyle = 'rgba(253, 230, 138, 0.28)';
   ctx.fillRect(x + 14, y + top - 8, w - 28, 1);
@@ -253,29 +228,52 @@ UIManager.prototype._render3x3GridWidget = function (this: UIManager, ctx, x, y,
       if (drag && drag.source === 'slot' && drag.fromSlot === i) ctx.globalAlpha = 0.35;
       if (upgrade) {
         drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.32, Math.round(c * 0.42));
-        _label(ctx, `★升Lv.${upgradeLv}`, cx, cy0 + c * 0.64, '#fde047', 13, inner);
-        _label(ctx, '凑4级觉!', cx, cy0 + c - 15, '#86efac', 11, inner);
+        fitText(
+          ctx,
+          `★升Lv.${upgradeLv}`,
+          { x: cx, y: cy0 + c * 0.64, w: inner, align: 'center' },
+          { size: 13, color: '#fde047', floor: 9, stroke: '#05070c', strokeW: 3 },
+        );
+        fitText(
+          ctx,
+          '凑4级觉!',
+          { x: cx, y: cy0 + c - 15, w: inner, align: 'center' },
+          { size: 11, color: '#86efac', floor: 9, stroke: '#05070c', strokeW: 3 },
+        );
       } else {
         drawIcon(ctx, gene.iconKey, cx, cy0 + c * 0.4, Math.round(c * 0.5));
-        _label(ctx, `${gene.name}Lv.${lv}`, cx, cy0 + c - 16, lv >= 3 ? '#fde047' : '#ffffff', 13, inner);
+        fitText(
+          ctx,
+          `${gene.name}Lv.${lv}`,
+          { x: cx, y: cy0 + c - 16, w: inner, align: 'center' },
+          { size: 13, color: lv >= 3 ? '#fde047' : '#ffffff', floor: 9, stroke: '#05070c', strokeW: 3 },
+        );
       }
     } else if (entry) {
-      if (wakes) fitText(ctx, '✦满4级觉醒!', cx, cy - 10, '#4ade80', 13, inner, 'center');
-      else fitText(ctx, `共鸣(${entry.pairLv}/4)`, cx, cy - 10, '#67e8f9', 13, inner, 'center');
+      if (wakes)
+        fitText(
+          ctx,
+          '✦满4级觉醒!',
+          { x: cx, y: cy - 10, w: inner, align: 'center' },
+          { size: 13, color: '#4ade80' },
+        );
+      else
+        fitText(
+          ctx,
+          `共鸣(${entry.pairLv}/4)`,
+          { x: cx, y: cy - 10, w: inner, align: 'center' },
+          { size: 13, color: '#67e8f9' },
+        );
       fitText(
         ctx,
         [...cleanGuText(entry.name)].slice(0, 5).join(''),
-        cx,
-        cy + 12,
-        '#e2e8f0',
-        12,
-        inner,
-        'center',
+        { x: cx, y: cy + 12, w: inner, align: 'center' },
+        { size: 12, color: '#e2e8f0' },
       );
     } else {
       const label = source >= 0 ? '点此移入' : pick ? (i === 4 ? '★推荐槽' : '点/拖镶嵌') : '空槽位';
       const color = source >= 0 ? '#67e8f9' : pick ? (i === 4 ? '#fde047' : '#a8a29e') : '#64748b';
-      fitText(ctx, label, cx, cy, color, 13, inner, 'center');
+      fitText(ctx, label, { x: cx, y: cy, w: inner, align: 'center' }, { size: 13, color });
     }
     ctx.restore();
 
@@ -334,9 +332,14 @@ UIManager.prototype._renderGridStatus = function (
     const first = wake
       ? '⚡ 松手满4级立即觉醒神通：'
       : `⚡ 松手缔结共鸣 (${hoverPreview[0].pairLv}/4级，升满4级觉醒)：`;
-    fitText(ctx, first, x + 12, y + 18, wake ? '#fde047' : '#7dd3fc', 14, w - 24, 'left');
+    fitText(
+      ctx,
+      first,
+      { x: x + 12, y: y + 18, w: w - 24 },
+      { size: 14, color: wake ? '#fde047' : '#7dd3fc' },
+    );
     const names = hoverPreview.map((e) => `【${cleanGuText(e.name)}】`).join(' ');
-    fitText(ctx, names, x + 12, y + 40, '#ffffff', 14, w - 24, 'left');
+    fitText(ctx, names, { x: x + 12, y: y + 40, w: w - 24 }, { size: 14, color: '#ffffff' });
   } else if (dormant.length > 0 && fusions.length === 0) {
     // 2. Links charging, nothing awake yet
     const l = dormant[0];
@@ -347,22 +350,14 @@ UIManager.prototype._renderGridStatus = function (
     fitText(
       ctx,
       `⚡ 共鸣蓄势：[${a}+${b}] ${l.pairLv ?? 0}/4级`,
-      x + 12,
-      y + 18,
-      '#fde047',
-      14,
-      w - 24,
-      'left',
+      { x: x + 12, y: y + 18, w: w - 24 },
+      { size: 14, color: '#fde047' },
     );
     fitText(
       ctx,
       `升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】！`,
-      x + 12,
-      y + 40,
-      '#fde68a',
-      14,
-      w - 24,
-      'left',
+      { x: x + 12, y: y + 40, w: w - 24 },
+      { size: 14, color: '#fde68a' },
     );
   } else if (upgrade && fusions.length === 0) {
     // 3. The chosen card would raise a gene already on the grid
@@ -370,24 +365,16 @@ UIManager.prototype._renderGridStatus = function (
     fitText(
       ctx,
       `★升阶 Lv.${upgrade.lv}（点同系【${upgrade.name}】槽凑4级觉醒！）`,
-      x + 12,
-      y + 20,
-      '#86efac',
-      14,
-      w - 24,
-      'left',
+      { x: x + 12, y: y + 20, w: w - 24 },
+      { size: 14, color: '#86efac' },
     );
   } else if (fusions.length === 0) {
     // 4. The rule
     fitText(
       ctx,
       '单系3级质变 · 相邻异系总和≥4级觉醒融合神通！',
-      x + w / 2,
-      y + 18,
-      '#94a3b8',
-      13,
-      w - 8,
-      'center',
+      { x: x + w / 2, y: y + 18, w: w - 8, align: 'center' },
+      { size: 13, color: '#94a3b8' },
     );
   } else {
     // 5-6. The awakened fusions, two rows at most, then a summary
@@ -397,12 +384,8 @@ UIManager.prototype._renderGridStatus = function (
       fitText(
         ctx,
         `✦ ${f.tag ?? ''} ${cleanGuText(f.name ?? f.id)}`,
-        x + 12,
-        ry + 16,
-        f.color || '#fde047',
-        14,
-        w - 24,
-        'left',
+        { x: x + 12, y: ry + 16, w: w - 24 },
+        { size: 14, color: f.color || '#fde047' },
       );
     });
     const ry = y + 36 * Math.min(2, fusions.length);
@@ -411,23 +394,15 @@ UIManager.prototype._renderGridStatus = function (
       fitText(
         ctx,
         `⚡ 蓄势 ${l.pairLv ?? 0}/4级：升至4级觉醒【${cleanGuText(l.recipe?.name ?? '')}】`,
-        x + 4,
-        ry + 14,
-        '#fbbf24',
-        13,
-        w - 8,
-        'left',
+        { x: x + 4, y: ry + 14, w: w - 8 },
+        { size: 13, color: '#fbbf24' },
       );
     } else if (fusions.length >= 3) {
       fitText(
         ctx,
         `✦ 另有 +${fusions.length - 2} 项融合神技同时生效中！`,
-        x + 4,
-        ry + 14,
-        '#fde68a',
-        13,
-        w - 8,
-        'left',
+        { x: x + 4, y: ry + 14, w: w - 8 },
+        { size: 13, color: '#fde68a' },
       );
     }
   }

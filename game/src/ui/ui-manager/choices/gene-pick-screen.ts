@@ -5,15 +5,16 @@
  * perk list and the perk picture that the codex borrows.
  */
 import { UIManager, type PickGeneCard } from '../UIManager';
-import { ZIVOV } from '../../../zivov';
 import type { MutationPerk } from '../../../data/perks';
 import { gainCapped } from '../../../rules/gains';
 import {
+  drawCreature,
   drawIcon,
+  fitSize,
+  fitText,
   glossyBox,
   hasPriv,
   packCall,
-  packDraw,
   sfx,
   uiConfig,
   uiFont,
@@ -21,7 +22,7 @@ import {
   uiSave,
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { fitFont, fitText, wrappedLines } from '../kit/choice-text';
+import { wrappedLines } from '../kit/choice-text';
 import { storedAmount } from '../../../rules/numbers';
 import type { PickPerkCard } from './grid-ops';
 
@@ -74,30 +75,6 @@ interface RollingWorld {
   rollThreeMutationPerks?(): PickPerkCard[];
   applyMutationPerk?(perkId: string): unknown;
   freeAll3Left?: number;
-}
-
-/** A creature as the previews hand it to the drawing toolkit. */
-export interface PreviewCreature {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  facing: number;
-  radius: number;
-  spriteKey: string;
-  isLobbyHero?: boolean;
-  geneLevels?: Record<string, number>;
-  skinTheme?: string;
-  mechStar?: number;
-  [key: string]: unknown;
-}
-
-/** Draws a creature through the drawing toolkit; nothing when it is missing or throws. */
-export function drawPreviewCreature(ctx: Ctx, record: PreviewCreature, time: number): void {
-  const r = (
-    ZIVOV as unknown as { Renderer?: { drawCreature?(ctx: Ctx, f: PreviewCreature, t: number): void } }
-  ).Renderer;
-  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, record, time));
 }
 
 export function pickPlatform(): PickPlatform {
@@ -164,8 +141,18 @@ function _twoLineButton(
   b: string,
 ): void {
   _button(ctx, x, y, w, h, kind);
-  fitText(ctx, a, x + w / 2, y + h * 0.38, '#ffffff', 18, w - 16, 'center');
-  fitText(ctx, b, x + w / 2, y + h * 0.7, kind === 'dark' ? '#94a3b8' : '#fef9c3', 13, w - 14, 'center');
+  fitText(
+    ctx,
+    a,
+    { x: x + w / 2, y: y + h * 0.38, w: w - 16, align: 'center' },
+    { size: 18, color: '#ffffff' },
+  );
+  fitText(
+    ctx,
+    b,
+    { x: x + w / 2, y: y + h * 0.7, w: w - 14, align: 'center' },
+    { size: 13, color: kind === 'dark' ? '#94a3b8' : '#fef9c3' },
+  );
 }
 
 UIManager.prototype._getAllMutationPerks = function (this: UIManager): MutationPerk[] {
@@ -220,7 +207,7 @@ UIManager.prototype._drawPerkVisual = function (
   ctx.beginPath();
   ctx.rect(x + 2, y + 2, side - 4, side - 4);
   ctx.clip();
-  drawPreviewCreature(
+  drawCreature(
     ctx,
     {
       x: cx,
@@ -275,12 +262,8 @@ UIManager.prototype._renderGene3x3PickModal = function (this: UIManager, ctx, W)
   fitText(
     ctx,
     `★ 本命九宫基因 (${geneCount}系·${fusionCount}融合)`,
-    mx + 24 + 209,
-    tabY + 21,
-    perkTab ? '#94a3b8' : '#fffbeb',
-    17,
-    396,
-    'center',
+    { x: mx + 24 + 209, y: tabY + 21, w: 396, align: 'center' },
+    { size: 17, color: perkTab ? '#94a3b8' : '#fffbeb' },
   );
   this.addButton('pick_pool_tab_genes', mx + 24, tabY, 418, 42, () => {
     sfx('playClick');
@@ -300,12 +283,8 @@ UIManager.prototype._renderGene3x3PickModal = function (this: UIManager, ctx, W)
   fitText(
     ctx,
     `✦ 深渊器官与流派奇遇 (不占格·${perkCount}神通)`,
-    mx + 454 + 221,
-    tabY + 21,
-    perkTab ? '#fffbeb' : '#94a3b8',
-    17,
-    420,
-    'center',
+    { x: mx + 454 + 221, y: tabY + 21, w: 420, align: 'center' },
+    { size: 17, color: perkTab ? '#fffbeb' : '#94a3b8' },
   );
   this.addButton('pick_pool_tab_perks', mx + 454, tabY, 442, 42, () => {
     sfx('playClick');
@@ -399,8 +378,9 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
     const textW = CARD_W - 170 - 104 - 8;
     if (gold) {
       const title = `★传说【${gene.name}核 Lv.${add}】` + (chosen && !locked ? ' ◀ 按住拖入九宫' : '');
-      fitText(ctx, title, textX, y + 26, '#fde047', 19, textW);
+      fitText(ctx, title, { x: textX, y: y + 26, w: textW }, { size: 19, color: '#fde047' });
       ctx.font = uiFont(14, false);
+      ctx.textBaseline = 'middle';
       ctx.fillStyle = '#fde68a';
       wrappedLines(ctx, `直升Lv.${add}强力词条+赠1金盾心！${cleanGuText(gene.desc)}`, textW, 3).forEach(
         (l, k) => {
@@ -412,7 +392,7 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       const tag = add > 1 ? ` Lv.${add}★` : '';
       const head = `【${gene.name}基因核${tag}】 `;
       const tail = chosen ? '◀ 已选 · 按住拖入九宫格' : '(点选或直接拖拽)';
-      fitFont(ctx, head + tail, textW, 19);
+      fitSize(ctx, head + tail, textW, 19);
       const headW = ctx.measureText(head).width;
       ctx.textAlign = 'left';
       ctx.textBaseline = 'middle';
@@ -456,12 +436,8 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       fitText(
         ctx,
         locked ? '18玉/锁核解锁' : '⚡自动入阵',
-        bx + CARD_BTN_W / 2,
-        by + CARD_BTN_H / 2,
-        '#ffffff',
-        17,
-        CARD_BTN_W - 12,
-        'center',
+        { x: bx + CARD_BTN_W / 2, y: by + CARD_BTN_H / 2, w: CARD_BTN_W - 12, align: 'center' },
+        { size: 17, color: '#ffffff' },
       );
       this.addButton(`quick_sock_gold_${i}`, bx - 4, by - 4, CARD_BTN_W + 8, CARD_BTN_H + 8, () => {
         if (card.isGoldAdCore && !card.unlocked) {
@@ -482,12 +458,8 @@ UIManager.prototype._renderPickGeneTab = function (this: UIManager, ctx, mx, my,
       fitText(
         ctx,
         '⚡自动入阵',
-        bx + CARD_BTN_W / 2,
-        by + CARD_BTN_H / 2,
-        '#ffffff',
-        17,
-        CARD_BTN_W - 12,
-        'center',
+        { x: bx + CARD_BTN_W / 2, y: by + CARD_BTN_H / 2, w: CARD_BTN_W - 12, align: 'center' },
+        { size: 17, color: '#ffffff' },
       );
       this.addButton(`quick_sock_btn_${i}`, bx - 4, by - 4, CARD_BTN_W + 8, CARD_BTN_H + 8, () => {
         sfx('playClick');
@@ -531,15 +503,13 @@ UIManager.prototype._renderPickPerkTab = function (this: UIManager, ctx, mx, my,
     fitText(
       ctx,
       gold ? `★传说奇遇 [${label}] ${name}${note}` : `[${label}] ${name}${note}`,
-      textX,
-      y + 26,
-      gold ? '#fde047' : cat.color,
-      19,
-      textW,
+      { x: textX, y: y + 26, w: textW },
+      { size: 19, color: gold ? '#fde047' : cat.color },
     );
     ctx.font = uiFont(14, false);
     ctx.fillStyle = gold ? '#fde68a' : '#cbd5e1';
     ctx.textAlign = 'left';
+    ctx.textBaseline = 'middle';
     const desc = cleanGuText(perk.desc ?? '');
     wrappedLines(ctx, gold ? `附赠+1黄金护盾心！${desc}` : desc, textW, 3).forEach((l, k) =>
       ctx.fillText(l, textX, y + 56 + 20 * k),
@@ -550,7 +520,12 @@ UIManager.prototype._renderPickPerkTab = function (this: UIManager, ctx, mx, my,
     const by = y + (CARD_H - CARD_BTN_H) / 2;
     _button(ctx, bx, by, CARD_BTN_W, CARD_BTN_H, unlocked ? 'green' : 'orange');
     const btn = privFree ? '特权免费觉醒' : unlocked ? '★ 觉醒此神通' : '18仙玉觉醒+1盾';
-    fitText(ctx, btn, bx + CARD_BTN_W / 2, by + CARD_BTN_H / 2, '#ffffff', 17, CARD_BTN_W - 12, 'center');
+    fitText(
+      ctx,
+      btn,
+      { x: bx + CARD_BTN_W / 2, y: by + CARD_BTN_H / 2, w: CARD_BTN_W - 12, align: 'center' },
+      { size: 17, color: '#ffffff' },
+    );
 
     this.addButton(`pick_perk_card_${i}`, x, y, CARD_W, CARD_H, () => {
       const free = !card.isGoldAdPerk || !!card.unlocked || hasPriv('goldCoreCard');
@@ -574,7 +549,12 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
   const held = this._getNormalizedPlayerPerks();
   const p = this.world.player;
   glossyBox(ctx, x, y, w, h, '#151226', '#07060f', '#7e22ce', 0.45);
-  fitText(ctx, `当前真身与异变器官 (${held.length}项)`, x + w / 2, y + 21, '#e9d5ff', 17, w - 24, 'center');
+  fitText(
+    ctx,
+    `当前真身与异变器官 (${held.length}项)`,
+    { x: x + w / 2, y: y + 21, w: w - 24, align: 'center' },
+    { size: 17, color: '#e9d5ff' },
+  );
 
   // The player's creature above its caption
   const bx = x + 14;
@@ -587,7 +567,7 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     ctx.beginPath();
     ctx.rect(bx + 3, by + 3, bw - 6, 128 - 30);
     ctx.clip();
-    drawPreviewCreature(
+    drawCreature(
       ctx,
       {
         x: bx + bw / 2,
@@ -610,28 +590,25 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     fitText(
       ctx,
       `${name} · ${tier}/10阶真身 · Lv.${p.evoLv}`,
-      bx + bw / 2,
-      by + 114,
-      '#fde68a',
-      14,
-      bw - 12,
-      'center',
+      { x: bx + bw / 2, y: by + 114, w: bw - 12, align: 'center' },
+      { size: 14, color: '#fde68a' },
     );
   }
 
   // The held perks
   let ry = y + 188;
   if (held.length === 0) {
-    fitText(ctx, '尚未觉醒器官神通', x + w / 2, ry + 20, '#94a3b8', 16, w - 24, 'center');
+    fitText(
+      ctx,
+      '尚未觉醒器官神通',
+      { x: x + w / 2, y: ry + 20, w: w - 24, align: 'center' },
+      { size: 16, color: '#94a3b8' },
+    );
     fitText(
       ctx,
       '不占九宫格 · 可与 28 种融合无限叠加！',
-      x + w / 2,
-      ry + 50,
-      '#c4b5fd',
-      14,
-      w - 24,
-      'center',
+      { x: x + w / 2, y: ry + 50, w: w - 24, align: 'center' },
+      { size: 14, color: '#c4b5fd' },
     );
     return;
   }
@@ -642,11 +619,8 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     fitText(
       ctx,
       cleanGuText(perk.name ?? perk.id) + stacks,
-      x + 58,
-      ry + 1,
-      perk.color || '#e2e8f0',
-      15,
-      w - 86,
+      { x: x + 58, y: ry + 1, w: w - 86 },
+      { size: 15, color: perk.color || '#e2e8f0' },
     );
     ry += 40;
   }
@@ -654,12 +628,8 @@ UIManager.prototype._renderPickPerkPanel = function (this: UIManager, ctx, x, y,
     fitText(
       ctx,
       `✦ 另有 +${held.length - 7} 项器官神通同时生效中`,
-      x + w / 2,
-      ry - 4,
-      '#e9d5ff',
-      14,
-      w - 24,
-      'center',
+      { x: x + w / 2, y: ry - 4, w: w - 24, align: 'center' },
+      { size: 14, color: '#e9d5ff' },
     );
   }
 };

@@ -4,9 +4,9 @@
  * drawing and the ceremony's own "cer_" buttons here; every timing rule is the engine's.
  */
 import { UIManager } from '../UIManager';
-import { brushText, drawIcon, glossyBox } from '../collaborators';
+import { brushText, drawCreature, drawIcon, fitText, glossyBox } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawCreature, hudText } from '../kit/hud-kit';
+
 import type { CeremonyCard, ChestCeremony, GachaCeremony, SpeciesBirthCeremony } from './ceremony';
 
 type Ctx = CanvasRenderingContext2D;
@@ -65,7 +65,7 @@ function _rays(ctx: Ctx, x: number, y: number, count: number, halfW: number, len
 
 function _button(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, text: string, size: number): void {
   glossyBox(ctx, x, y, w, h, top, '#1a0d05', '#fde047', 0.55);
-  hudText(ctx, text, x + w / 2, y + h / 2, { size, color: '#fffbeb', align: 'center', maxW: w - 20 });
+  fitText(ctx, text, { x: x + w / 2, y: y + h / 2, w: w - 20, align: 'center' }, { size, color: '#fffbeb', floor: size });
 }
 
 UIManager.prototype._renderGachaCeremonyScene = function (this: UIManager, ctx: Ctx, W: number, H: number, c: GachaCeremony): void {
@@ -206,12 +206,12 @@ UIManager.prototype._renderCeremonyCard = function (this: UIManager, ctx, card, 
     ctx.arc(0, -10, 48, 0, Math.PI * 2);
     ctx.stroke();
     drawIcon(ctx, 'ic_wish_pearl', 0, -10, 56);
-    hudText(ctx, '点击翻开天命', 0, h / 2 - 28, { size: 14, color: '#fde68a', align: 'center', maxW: w - 16 });
+    fitText(ctx, '点击翻开天命', { x: 0, y: h / 2 - 28, w: w - 16, align: 'center' }, { size: 14, color: '#fde68a', floor: 14 });
   } else {
     glossyBox(ctx, left, top, w, h, look.front, '#0b0a12', look.border, 0.5);
     ctx.fillStyle = 'rgba(7, 9, 16, 0.85)';
     ctx.fillRect(left + 12, top + 10, 68, 28);
-    hudText(ctx, String(card.item.rarity ?? 'R'), left + 46, top + 24, { size: 14, color: look.border, align: 'center' });
+    fitText(ctx, String(card.item.rarity ?? 'R'), { x: left + 46, y: top + 24, align: 'center' }, { size: 14, color: look.border });
     if (card.item.spriteKey) {
       drawCreature(
         ctx,
@@ -221,13 +221,8 @@ UIManager.prototype._renderCeremonyCard = function (this: UIManager, ctx, card, 
     } else {
       drawIcon(ctx, card.item.iconKey || 'ic_chest', 0, -14, single ? 84 : 62);
     }
-    hudText(ctx, cleanGuText(card.item.name ?? ''), 0, h / 2 - (single ? 52 : 38), {
-      size: single ? 18 : 15,
-      color: '#fffbeb',
-      align: 'center',
-      maxW: w - 16,
-    });
-    if (single) hudText(ctx, '✦ 已自动收入圣坛行囊！', 0, h / 2 - 24, { size: 14, color: '#fde047', align: 'center', maxW: w - 16 });
+    fitText(ctx, cleanGuText(card.item.name ?? ''), { x: 0, y: h / 2 - (single ? 52 : 38), w: w - 16, align: 'center' }, { size: single ? 18 : 15, color: '#fffbeb', floor: single ? 18 : 15 });
+    if (single) fitText(ctx, '✦ 已自动收入圣坛行囊！', { x: 0, y: h / 2 - 24, w: w - 16, align: 'center' }, { size: 14, color: '#fde047', floor: 14 });
   }
   ctx.restore();
   if (!card.flipped) {
@@ -267,9 +262,9 @@ UIManager.prototype._renderChestCeremonyScene = function (this: UIManager, ctx: 
   brushText(ctx, c.title || '圣匣破封！', cx, 78, 44, '#fffbeb', '#fde047', '#1a0902', 6);
   glossyBox(ctx, cx - 310, 132, 620, 360, '#1f1a33', '#0b0916', ur ? '#fb7185' : '#fde047', 0.6);
   drawIcon(ctx, iconKey, cx, 228 + 7 * Math.sin(4 * u), 96);
-  hudText(ctx, c.name, cx, 326, { size: 22, color: '#fde047', align: 'center' });
-  hudText(ctx, c.desc, cx, 374, { size: 15, color: '#e2e8f0', align: 'center' });
-  hudText(ctx, c.bonusText, cx, 424, { size: 14, color: '#4ade80', align: 'center' });
+  fitText(ctx, c.name, { x: cx, y: 326, align: 'center' }, { size: 22, color: '#fde047' });
+  fitText(ctx, c.desc, { x: cx, y: 374, align: 'center' }, { size: 15, color: '#e2e8f0' });
+  fitText(ctx, c.bonusText, { x: cx, y: 424, align: 'center' }, { size: 14, color: '#4ade80' });
   _button(ctx, cx - 130, 528, 260, 66, '#c2410c', '✦ 收下至宝', 20);
   this.addButton('cer_chest_ok', cx - 134, 524, 268, 74, () => this._skipCeremony());
 };
@@ -284,19 +279,15 @@ UIManager.prototype._renderSpeciesBirthScene = function (this: UIManager, ctx: C
   glossyBox(ctx, cardX, 136, 620, 360, '#1f1a33', '#0b0916', '#fde047', 0.6);
   brushText(ctx, '★ 破茧化形 · 新深渊物种诞生！ ★', cx, 82, 44, '#fffbeb', '#fde047', '#1a0902', 6);
   const key = String(fish.spriteKey ?? 'sp_1_newt');
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(cardX + 16, 136 + 14, 620 - 32, 186);
-  ctx.clip();
   drawCreature(
     ctx,
     { x: cx, y: 252 + 7 * Math.sin(3.5 * u), vx: -10, vy: 0, facing: -1, radius: this._getSafePreviewRadius(key, 52), spriteKey: key, isLobbyHero: true },
     u,
+    { x: cardX + 16, y: 136 + 14, w: 620 - 32, h: 186 },
   );
-  ctx.restore();
-  hudText(ctx, `[${fish.rarity ?? ''}] ${this._stripRarityPrefix(fish.name)}`, cx, 370, { size: 22, color: '#fde047', align: 'center', maxW: 580 });
-  hudText(ctx, cleanGuText(fish.desc ?? ''), cx, 414, { size: 14, color: '#e2e8f0', align: 'center', maxW: 576 });
-  hudText(ctx, '✦ 已自动设为当前主战物种，可立即潜入深渊出战！', cx, 452, { size: 14, color: '#4ade80', align: 'center', maxW: 576 });
+  fitText(ctx, `[${fish.rarity ?? ''}] ${this._stripRarityPrefix(fish.name)}`, { x: cx, y: 370, w: 580, align: 'center' }, { size: 22, color: '#fde047', floor: 22 });
+  fitText(ctx, cleanGuText(fish.desc ?? ''), { x: cx, y: 414, w: 576, align: 'center' }, { size: 14, color: '#e2e8f0', floor: 14 });
+  fitText(ctx, '✦ 已自动设为当前主战物种，可立即潜入深渊出战！', { x: cx, y: 452, w: 576, align: 'center' }, { size: 14, color: '#4ade80', floor: 14 });
   _button(ctx, cx - 130, 530, 260, 66, '#15803d', '✦ 收入物种舱', 20);
   this.addButton('cer_birth_ok', cx - 134, 526, 268, 74, () => this._skipCeremony());
 };

@@ -5,9 +5,8 @@
  * the caller paused it and resumes it in the chest's `onFinish`.
  */
 import { UIManager, type Ceremony } from '../UIManager';
-import { glossyBox, sfx } from '../collaborators';
+import { fitText, glossyBox, sfx } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { hudText } from '../kit/hud-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -321,7 +320,7 @@ UIManager.prototype._renderCeremonyOverlay = function (this: UIManager, ctx: Ctx
   const skippable = (c.type === 'gacha' && c.cards.some((k) => !k.flipped)) || (c.type === 'chest_open' && c.t < 0.52);
   if (skippable) {
     glossyBox(ctx, 864, 22, 156, 50, '#3b2a10', '#1a1206', '#fde047', 0.5);
-    hudText(ctx, '跳过演出 ▶▶', 864 + 78, 22 + 25, { size: 15, color: '#fef3c7', align: 'center' });
+    fitText(ctx, '跳过演出 ▶▶', { x: 864 + 78, y: 22 + 25, align: 'center' }, { size: 15, color: '#fef3c7' });
     this.addButton('cer_skip_btn', 860, 18, 164, 58, () => this._skipCeremony());
   }
   ctx.restore();

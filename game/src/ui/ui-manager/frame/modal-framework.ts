@@ -3,14 +3,15 @@ import {
   brushText,
   calligraphyFont,
   drawIcon,
+  fitSize,
   glossyBox,
+  type PackName,
   roundHalfUp,
   sfx,
   uiFont,
   uiPack,
   uiPlatform,
   uiSave,
-  type PackName,
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
@@ -357,14 +358,7 @@ UIManager.prototype._drawModalFrame = function (
   ctx.save();
   // The smallest size is drawn without a measure of its own: a title still too wide at 20 is
   // too wide at 19 as well, and its plaque already fills the limit.
-  let size = 31;
-  let measured = 0;
-  while (size > 19) {
-    ctx.font = calligraphyFont(size);
-    measured = ctx.measureText(text).width;
-    if (measured + 64 <= limit) break;
-    size--;
-  }
+  const { size, width: measured } = fitSize(ctx, text, limit - 64, 31, 19, calligraphyFont);
   ctx.restore();
   const pw = Math.min(limit, Math.max(280, Math.ceil(measured + 68)));
   // 1060 is the host button box's left edge on the default canvas; the plaque stays clear of

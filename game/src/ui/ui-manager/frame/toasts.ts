@@ -1,5 +1,5 @@
 import { UIManager } from '../UIManager';
-import { glossyBox, roundHalfUp, uiFont } from '../collaborators';
+import { fitText, glossyBox, roundHalfUp, uiFont } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 
 declare module '../UIManager' {
@@ -40,12 +40,8 @@ UIManager.prototype._renderToasts = function (this: UIManager, ctx: CanvasRender
     const boxX = Math.min(right - boxW, Math.max(left, roundHalfUp(W / 2 - boxW / 2)));
     ctx.globalAlpha = Math.min(1, 1.4 * toast.life);
     glossyBox(ctx, boxX, lineY - 19, boxW, 38, '#141926', '#090c14', toast.color, 0.5);
-    ctx.font = uiFont(14);
-    ctx.fillStyle = toast.color;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     // Squeezed to the box, never cut.
-    ctx.fillText(toast.msg, boxX + boxW / 2, lineY, boxW - 28);
+    fitText(ctx, toast.msg, { x: boxX + boxW / 2, y: lineY, w: boxW - 28, align: 'center' }, { size: 14, color: toast.color, floor: 14 });
   });
   ctx.restore();
 };

@@ -4,9 +4,9 @@
  * markers for springs, chests, giants, the chapter boss and the player.
  */
 import { UIManager } from '../UIManager';
-import { glossyBox, packCall, packDraw, sfx, uiConfig } from '../collaborators';
+import { fitText, glossyBox, packCall, packDraw, sfx, uiConfig } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { hudChrome, hudText, measureHudText, nearest, num } from '../kit/hud-kit';
+import { hudChrome, measureHudText, nearest, num } from '../kit/hud-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -163,8 +163,8 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
   const top = kind === 'space' ? '#1a0a2e' : kind === 'core' ? '#2a0e08' : kind === 'sky' ? '#0c223a' : '#0b1626';
   glossyBox(ctx, rx, ry, rw, rh, top, '#060c16', keyCol, 0.45);
   const textCol = kind === 'space' ? '#f5d0fe' : kind === 'core' ? '#fdba74' : kind === 'sky' ? '#fde047' : '#e0f2fe';
-  hudText(ctx, text, rx + rw / 2 - 6, ry + 16, { size: 12, color: textCol, align: 'center', maxW: rw - 42 });
-  hudText(ctx, open ? '▴' : '▾', rx + rw - 8, ry + 16, { size: 11, color: '#94a3b8', align: 'right' });
+  fitText(ctx, text, { x: rx + rw / 2 - 6, y: ry + 16, w: rw - 42, align: 'center' }, { size: 12, color: textCol, floor: 12 });
+  fitText(ctx, open ? '▴' : '▾', { x: rx + rw - 8, y: ry + 16, align: 'right' }, { size: 11, color: '#94a3b8' });
 
   if (open) {
     const mx = rx + 22;
@@ -314,6 +314,6 @@ UIManager.prototype._drawRadarMysteryBeacon = function (this: UIManager, ctx, cx
   _ring(ctx, cx, cy, 4.8 + 2.6 * q, 1.4, `rgba(232, 121, 249, ${(0.38 + 0.45 * q).toFixed(3)})`);
   _disc(ctx, cx, cy, 4.6, 'rgba(46, 16, 101, 0.92)');
   _ring(ctx, cx, cy, 4.6, 1.2, '#f43f5e');
-  hudText(ctx, '?', cx, cy + 0.5, { size: 13, color: q > 0.5 ? '#fde047' : '#f472b6', align: 'center' });
+  fitText(ctx, '?', { x: cx, y: cy + 0.5, align: 'center' }, { size: 13, color: q > 0.5 ? '#fde047' : '#f472b6' });
   ctx.restore();
 };

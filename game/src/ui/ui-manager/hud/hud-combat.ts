@@ -4,8 +4,8 @@
  * on the press itself.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
-import { hudChrome, hudText, nearest, num } from '../kit/hud-kit';
+import { drawIcon, fitText, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
+import { hudChrome, nearest, num } from '../kit/hud-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -89,7 +89,7 @@ UIManager.prototype._drawBattleSkillBtn = function (
     ctx.globalAlpha = baseAlpha;
     glossyBox(ctx, x, y, sz, sz, '#1e293b', '#0b1220', cd <= 0 ? '#facc15' : '#475569', 0.4);
     drawIcon(ctx, iconKey, x + sz / 2, y + 0.38 * sz, nearest(0.48 * sz));
-    hudText(ctx, label, x + sz / 2, y + sz - 16, { size: 12, color: '#e2e8f0', align: 'center', maxW: sz - 8 });
+    fitText(ctx, label, { x: x + sz / 2, y: y + sz - 16, w: sz - 8, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
     ctx.restore();
   }
   this.addButton('bskill_' + label, x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
@@ -145,7 +145,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
       : ready
         ? '★ MAX · 释放觉醒必杀!'
         : `怒气蓄能 ${F}%${p.superWeaponName ? ' · 超武' : ''}`;
-    hudText(ctx, ultText, u.x + u.w / 2, u.y + u.h / 2, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', align: 'center', maxW: u.w - 14 });
+    fitText(ctx, ultText, { x: u.x + u.w / 2, y: u.y + u.h / 2, w: u.w - 14, align: 'center' }, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', floor: 14 });
     ctx.restore();
     // The press acts on the state of the frame that drew the bar.
     this.addButton('btn_awakening_ult', u.x - 4, u.y - 4, u.w + 8, u.h + 8, () => {
@@ -176,7 +176,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.globalAlpha = fade(f, 95);
     glossyBox(ctx, f.x, f.y, f.w, f.h, look.top, look.bot, look.border, 0.35);
     drawIcon(ctx, active ? 'ic_gene_volt' : 'ic_gene_flame', f.x + 22, f.y + f.h / 2, 24);
-    hudText(ctx, look.text, f.x + 40, f.y + f.h / 2, { size: 13, color: look.col, maxW: f.w - 48 });
+    fitText(ctx, look.text, { x: f.x + 40, y: f.y + f.h / 2, w: f.w - 48 }, { size: 13, color: look.col, floor: 13 });
     ctx.restore();
     this.addButton('btn_hud_frenzy', f.x, f.y, f.w, f.h, () => this._pressHudFrenzy(active));
   }
@@ -189,7 +189,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.save();
     ctx.globalAlpha = fade(b, 105);
     glossyBox(ctx, b.x, b.y, b.w, b.h, market ? '#6b21a8' : '#c2410c', '#1c0a04', '#fde047', 0.45);
-    hudText(ctx, market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', b.x + b.w / 2, b.y + b.h / 2, { size: 15, color: '#fffbeb', align: 'center', maxW: b.w - 16 });
+    fitText(ctx, market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', { x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w - 16, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
     ctx.restore();
     this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, () => {
       sfx('playClick');

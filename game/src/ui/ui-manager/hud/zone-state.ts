@@ -1,6 +1,6 @@
 import { UIManager, type ZoneBanner } from '../UIManager';
 import type { OceanZone } from '../../../data/world';
-import { brushText, glossyBox, roundHalfUp, uiConfig, uiFont } from '../collaborators';
+import { brushText, fitText, glossyBox, roundHalfUp, uiConfig } from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 
@@ -119,11 +119,12 @@ UIManager.prototype._renderZoneBanner = function (this: UIManager, ctx: Ctx, W: 
   glossyBox(ctx, x, y, boxW, boxH, '#181438', '#080716', border, 0.65);
   brushText(ctx, `${prefix}：【${name}】`, W / 2, y + 29, 25, '#ffffff', lower, '#05040d', 5);
   if (sub) {
-    ctx.font = uiFont(13, true);
-    ctx.fillStyle = '#e0f2fe';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(sub, W / 2, y + 57, 410);
+    fitText(
+      ctx,
+      sub,
+      { x: W / 2, y: y + 57, w: 410, align: 'center' },
+      { size: 13, color: '#e0f2fe', floor: 13 },
+    );
   }
   ctx.restore();
 };

@@ -1,11 +1,9 @@
 /**
- * The text of the choice screens' cards and buttons: a line set in the largest font that fits
- * its width (never cut), a description wrapped to a few lines with an ellipsis when cut, and the
- * card names without their rarity prefix. The codex, the hangar, the furnace and the ceremonies
+ * The text of the choice screens' cards and buttons: a description wrapped to a few lines with
+ * an ellipsis when cut, and the card names without their rarity prefix. The codex, the hangar, the furnace and the ceremonies
  * show the same names, so they read them here too.
  */
 import { UIManager } from '../UIManager';
-import { uiFont } from '../collaborators';
 import { cleanGuText } from './text-filter';
 
 type Ctx = CanvasRenderingContext2D;
@@ -15,33 +13,6 @@ declare module '../UIManager' {
     _stripRarityPrefix(name: string | null | undefined): string;
     _compactShinyCardName(rawName: string | null | undefined): string;
   }
-}
-
-/** Sets the largest font up to `size` at which the text fits the width. */
-export function fitFont(ctx: Ctx, text: string, maxW: number, size: number, min = 10): void {
-  let s = size;
-  ctx.font = uiFont(s);
-  while (s > min && ctx.measureText(text).width > maxW) {
-    s--;
-    ctx.font = uiFont(s);
-  }
-}
-
-export function fitText(
-  ctx: Ctx,
-  text: string,
-  x: number,
-  y: number,
-  color: string,
-  size: number,
-  maxW: number,
-  align: CanvasTextAlign = 'left',
-): void {
-  fitFont(ctx, text, maxW, size);
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = color;
-  ctx.fillText(text, x, y);
 }
 
 /** Wrapped text cut to a number of lines, the last one ending in an ellipsis when cut. */

@@ -1,7 +1,6 @@
 /**
- * Drawing helpers shared by the HUD's files: plain texts in the UI font (squeezed, never cut),
- * the optional ornament-kit and toolkit members the HUD draws with, and the world's view as
- * the HUD reads it. Every optional call is guarded: a missing or throwing kit costs only its
+ * Drawing helpers shared by the HUD's files: the measure of a text in the UI font, the optional
+ * ornament-kit and toolkit members the HUD draws with, and the world's view as the HUD reads it. Every optional call is guarded: a missing or throwing kit costs only its
  * piece.
  */
 import { ZIVOV } from '../../../zivov';
@@ -52,21 +51,8 @@ export function hudChrome(): HudChrome | undefined {
   return (ZIVOV as unknown as { UIChromeArt?: HudChrome }).UIChromeArt;
 }
 
-/** A creature record as the toolkit draws it; ceremonies and previews fill what they need. */
-export interface DrawnCreature {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  facing: number;
-  radius: number;
-  spriteKey: string;
-  [key: string]: unknown;
-}
-
 interface HudToolkit {
   drawPixelHeart?(ctx: Ctx, cx: number, cy: number, type?: string, scale?: number): void;
-  drawCreature?(ctx: Ctx, f: DrawnCreature, time: number): void;
 }
 
 function _toolkit(): HudToolkit | undefined {
@@ -97,43 +83,6 @@ export function drawHeart(ctx: Ctx, cx: number, cy: number, type: string, scale:
       ctx.fillRect(x0 + i * u, y0 + j * u, u, u);
     }
   });
-  ctx.restore();
-}
-
-export function drawCreature(ctx: Ctx, f: DrawnCreature, time: number): void {
-  const r = _toolkit();
-  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, f, time));
-}
-
-export interface TextStyle {
-  size: number;
-  color: string;
-  align?: CanvasTextAlign;
-  /** Squeezed horizontally to this width when wider. */
-  maxW?: number;
-  /** An outline of this width drawn first. */
-  stroke?: string;
-  strokeW?: number;
-}
-
-/** A bold UI-font text on a middle baseline. */
-export function hudText(ctx: Ctx, text: string, x: number, y: number, style: TextStyle): void {
-  if (!text) return;
-  ctx.save();
-  ctx.font = uiFont(style.size);
-  ctx.textAlign = style.align ?? 'left';
-  ctx.textBaseline = 'middle';
-  const maxW = style.maxW !== undefined ? Math.max(1, style.maxW) : undefined;
-  if (style.stroke && style.strokeW) {
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = style.strokeW;
-    ctx.strokeStyle = style.stroke;
-    if (maxW !== undefined) ctx.strokeText(text, x, y, maxW);
-    else ctx.strokeText(text, x, y);
-  }
-  ctx.fillStyle = style.color;
-  if (maxW !== undefined) ctx.fillText(text, x, y, maxW);
-  else ctx.fillText(text, x, y);
   ctx.restore();
 }
 

@@ -9,9 +9,11 @@ import { ZIVOV } from '../../../zivov';
 import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { UIChromeArt } from '../../../render/ui-chrome-art';
-import type { DrawableCreature } from '../../../render/fish-renderer';
 import type { SaveRecord } from '../../../platform/save-record';
 import { packCall, packDraw, roundHalfUp, uiConfig, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
+
+// The lobby's tiles take the creature drawing from here, with the lobby's other collaborators.
+export { drawCreature } from '../collaborators';
 
 type Ctx = CanvasRenderingContext2D;
 type Loose = Record<string, unknown>;
@@ -25,7 +27,6 @@ declare module '../UIManager' {
 }
 
 interface LobbyRenderer {
-  drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
   drawOceanBackdrop?(
     ctx: Ctx,
     W: number,
@@ -38,12 +39,6 @@ interface LobbyRenderer {
     camZoom?: number,
     heroCx?: number,
   ): void;
-}
-
-/** The creature drawing of the toolkit; nothing is drawn without it. */
-export function drawCreature(ctx: Ctx, f: DrawableCreature, time: number): void {
-  const r = uiRenderer() as LobbyRenderer | undefined;
-  if (r && typeof r.drawCreature === 'function') packDraw(ctx, () => r.drawCreature!(ctx, f, time));
 }
 
 /** The lobby backdrop; a plain deep-sea fill where the toolkit is missing or fails. */

@@ -1,11 +1,10 @@
 /**
  * What the run screens (revive, result, pause, chest, omen, black market) and the rank ladder
- * share: the platform members they call beyond the shell's own, and the few drawing pieces
- * every one of them repeats (a two-line button, a line of text, a creature in a window).
+ * share: the platform members they call beyond the shell's own, and the two-line button every
+ * one of them repeats.
  */
-import { ZIVOV } from '../../../zivov';
 import type { UIManager } from '../UIManager';
-import { glossyBox, packCall, packDraw, uiFont, uiPlatform, type UiPlatform } from '../collaborators';
+import { fitText, glossyBox, packCall, uiPlatform, type UiPlatform } from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -83,44 +82,6 @@ export function buyProduct(ui: UIManager, code: string, onGranted: () => void): 
   p.buyProduct(code, onGranted, toast);
 }
 
-/** One line of screen text; `align` left, centre or right of x, middle at y. */
-export function text(
-  ctx: Ctx,
-  str: string,
-  x: number,
-  y: number,
-  size: number,
-  color: string,
-  align: CanvasTextAlign = 'left',
-  bold = true,
-): void {
-  ctx.font = uiFont(size, bold);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillText(str, x, y);
-}
-
-/** Text shrunk (down to 11 units) until it fits the width. */
-export function fitText(
-  ctx: Ctx,
-  str: string,
-  x: number,
-  y: number,
-  size: number,
-  maxW: number,
-  color: string,
-  align: CanvasTextAlign = 'center',
-): void {
-  let s = size;
-  ctx.font = uiFont(s);
-  while (s > 11 && ctx.measureText(str).width > maxW) {
-    s--;
-    ctx.font = uiFont(s);
-  }
-  text(ctx, str, x, y, s, color, align);
-}
-
 export interface ButtonLook {
   top: string;
   bottom: string;
@@ -139,35 +100,11 @@ export function drawButton(ctx: Ctx, x: number, y: number, w: number, h: number,
   const cx = x + w / 2;
   const inner = w - 20;
   if (look.sub) {
-    fitText(ctx, look.title, cx, y + h * 0.38, look.titleSize ?? 19, inner, look.titleColor ?? '#fffbeb');
-    fitText(ctx, look.sub, cx, y + h * 0.7, look.subSize ?? 13, inner, look.subColor ?? '#fde68a');
+    fitText(ctx, look.title, { x: cx, y: y + h * 0.38, w: inner, align: 'center' }, { size: look.titleSize ?? 19, color: look.titleColor ?? '#fffbeb' });
+    fitText(ctx, look.sub, { x: cx, y: y + h * 0.7, w: inner, align: 'center' }, { size: look.subSize ?? 13, color: look.subColor ?? '#fde68a' });
   } else {
-    fitText(ctx, look.title, cx, y + h / 2, look.titleSize ?? 20, inner, look.titleColor ?? '#fffbeb');
+    fitText(ctx, look.title, { x: cx, y: y + h / 2, w: inner, align: 'center' }, { size: look.titleSize ?? 20, color: look.titleColor ?? '#fffbeb' });
   }
-}
-
-/** The toolkit's creature drawer, looked up at each use. */
-interface CreatureDrawer {
-  drawCreature?(ctx: Ctx, creature: Record<string, unknown>, time: number): void;
-}
-
-/** A creature drawn inside a clipped window, so a big sprite never spills over the panel. */
-export function drawCreatureWindow(
-  ctx: Ctx,
-  creature: Record<string, unknown>,
-  time: number,
-  clip: { x: number; y: number; w: number; h: number } | null,
-): void {
-  const drawer = (ZIVOV as unknown as { Renderer?: CreatureDrawer }).Renderer;
-  if (!drawer || typeof drawer.drawCreature !== 'function') return;
-  packDraw(ctx, () => {
-    if (clip) {
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.w, clip.h);
-      ctx.clip();
-    }
-    drawer.drawCreature!(ctx, { vx: 0, vy: 0, ...creature }, time);
-  });
 }
 
 /**

@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import type { GeneTreeNode } from '../../../data/gene-tree-relics';
 import type { RankTier } from '../../../data/ladder';
 import type { DrawableCreature } from '../../../render/fish-renderer';
-import { drawIcon, glossyBox, packCall, sfx, uiConfig, uiFont, uiPlatform, uiSave } from '../collaborators';
+import { drawIcon, fitText, glossyBox, packCall, sfx, uiConfig, uiPlatform, uiSave } from '../collaborators';
 import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked } from '../kit/progression-kit';
@@ -205,13 +205,7 @@ export function promoState(): PromoState {
 }
 
 function _text(ctx: Ctx, text: string, x: number, y: number, size: number, color: string, maxW: number, align: CanvasTextAlign): void {
-  ctx.save();
-  ctx.font = uiFont(size, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillText(text, x, y, Math.max(1, maxW));
-  ctx.restore();
+  fitText(ctx, text, { x, y, w: maxW, align }, { size, color, floor: size });
 }
 
 /** Opens an entry's screen after the click every lobby entry makes. */

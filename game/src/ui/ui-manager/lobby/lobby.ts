@@ -12,12 +12,13 @@ import type { StarterFish } from '../../../data/species';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import {
   drawIcon,
+  fitText,
   glossyBox,
   hasPriv,
+  panelLine,
   roundHalfUp,
   sfx,
   uiConfig,
-  uiFont,
   uiPlatform,
   uiSave,
   uiSaveData,
@@ -172,17 +173,6 @@ function _relicIconKeys(slots: number): string[] {
   return keys;
 }
 
-/** A bold plain text centred on its point, squeezed to a width. */
-function _centredText(ctx: Ctx, text: string, x: number, y: number, size: number, color: string, maxW: number): void {
-  ctx.save();
-  ctx.font = uiFont(size, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(text, x, y, Math.max(1, maxW));
-  ctx.restore();
-}
-
 UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
   const L = lobbyLayout(this, W, H);
   const t = this.time;
@@ -252,7 +242,7 @@ UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: numbe
   });
   if (!socketRect) {
     // Without the ornament kit the plate still names the creature.
-    _centredText(ctx, plate, heroCx, 464, 19, page.isPreview ? '#f5d0fe' : '#fde68a', 288);
+    fitText(ctx, plate, { x: heroCx, y: 464, w: 288, align: 'center' }, { size: 19, color: page.isPreview ? '#f5d0fe' : '#fde68a', floor: 19 });
   }
   if (controls) {
     const r = socketRect ?? { x: heroCx - 150, y: 492, w: 300, h: 54 };
@@ -287,14 +277,14 @@ UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: numbe
   const tide = _currentTide();
   const tideCol = tide?.color || '#67e8f9';
   glossyBox(ctx, startX, pillY, tideW, 44, '#141c2e', '#080c16', tideCol, 0.5);
-  _centredText(ctx, `✦ ${cleanGuText(tide?.name ?? '')} ↻`, startX + tideW / 2, pillY + 22, 15, tideCol, tideW - 14);
+  fitText(ctx, `✦ ${cleanGuText(tide?.name ?? '')} ↻`, { x: startX + tideW / 2, y: pillY + 22, w: tideW - 14, align: 'center' }, { size: 15, color: tideCol, floor: 15 });
   this.addButton('btn_refresh_tide', startX, pillY, tideW, 44, () => this._refreshLobbyTide());
 
   const recX = startX + tideW + 8;
   const recW = startX + startW - recX;
   const best = Math.max(0, storedAmount(save.maxEndlessWave));
   glossyBox(ctx, recX, pillY, recW, 44, '#1c1a2e', '#0b0a16', '#d4a042', 0.5);
-  _centredText(ctx, `最高第 ${best} 劫`, recX + recW / 2, pillY + 22, 15, '#fde68a', recW - 10);
+  fitText(ctx, `最高第 ${best} 劫`, { x: recX + recW / 2, y: pillY + 22, w: recW - 10, align: 'center' }, { size: 15, color: '#fde68a', floor: 15 });
   this.addButton('btn_endless_record', recX, pillY, recW, 44, () => {
     sfx('playClick');
     this.rankTab = 'lb_chap';
@@ -309,7 +299,7 @@ UIManager.prototype._renderLobby = function (this: UIManager, ctx: Ctx, W: numbe
   });
   if (!drewCta) {
     glossyBox(ctx, startX, startY, startW, 124, '#b91c1c', '#450a0a', '#fde047', 0.68);
-    _centredText(ctx, DIVE_TITLE, startX + startW / 2, startY + 62, 40, '#fffbeb', startW - 40);
+    fitText(ctx, DIVE_TITLE, { x: startX + startW / 2, y: startY + 62, w: startW - 40, align: 'center' }, { size: 40, color: '#fffbeb', floor: 40 });
   }
   this.addButton('btn_start_zivov', startX, startY, startW, 124, () => {
     sfx('playEvolution');
@@ -440,7 +430,7 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   // Mute switch
   const muteX = Math.min(L.capLeft - 88, titleX + plaqueW + 14);
   glossyBox(ctx, muteX, capY, 74, 56, '#1a2338', '#0b101c', '#d4a042', 0.5);
-  _centredText(ctx, isMuted() ? '静音' : '音效', muteX + 37, capY + 28, 16, '#fffbeb', 64);
+  fitText(ctx, isMuted() ? '静音' : '音效', { x: muteX + 37, y: capY + 28, w: 64, align: 'center' }, { size: 16, color: '#fffbeb', floor: 16 });
   this.addButton('btn_mute', muteX - 2, capY - 2, 78, 60, () => {
     toggleMute();
     sfx('playClick');
@@ -451,13 +441,12 @@ UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, 
   glossyBox(ctx, x, y, w, h);
   const large = h >= 50;
   drawIcon(ctx, iconKey, large ? x + 21 : x + 19, y + h / 2, large ? 28 : 25);
-  ctx.save();
-  ctx.font = uiFont(large ? 18 : 15, true);
-  ctx.fillStyle = color;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(text, large ? x + 39 : x + 34, y + h / 2 + 1, Math.max(24, w - (large ? 44 : 38)));
-  ctx.restore();
+  const size = large ? 18 : 15;
+  const tx = large ? x + 39 : x + 34;
+  const ty = y + h / 2 + 1;
+  // From beside the icon up to the capsule's frame.
+  const right = panelLine({ x, y, w, h }, ty, size, 'right').x;
+  fitText(ctx, text, { x: tx, y: ty, w: Math.max(24, right - tx) }, { size, color, floor: size });
 };
 
 UIManager.prototype._refreshLobbyTide = function (this: UIManager): void {

@@ -4,9 +4,9 @@
  */
 import { UIManager } from '../UIManager';
 import type { BountyTask } from '../../../data/daily-rewards';
-import { drawIcon, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
+import { drawIcon, fitText, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, fitText } from '../kit/run-screen-kit';
+import { drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 
@@ -85,9 +85,9 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
     const parts = bountyParts(task);
     glossyBox(ctx, x, y, 480, 116, ready ? '#1e293b' : '#111827', '#0b1120', ready ? '#fde047' : '#475569', 0.4);
     drawIcon(ctx, 'ic_bounty_scroll', x + 40, y + 44, 48);
-    fitText(ctx, cleanGuText(task.title), x + 76, y + 26, 16, 380, paid ? '#94a3b8' : '#f8fafc', 'left');
+    fitText(ctx, cleanGuText(task.title), { x: x + 76, y: y + 26, w: 380 }, { size: 16, color: paid ? '#94a3b8' : '#f8fafc' });
     const shown = Math.min(value, task.target);
-    fitText(ctx, `+${parts}零件 · 源晶×${task.pearls} · 灵石×${task.coins} (${shown}/${task.target})`, x + 76, y + 52, 13, 252, '#fde68a', 'left');
+    fitText(ctx, `+${parts}零件 · 源晶×${task.pearls} · 灵石×${task.coins} (${shown}/${task.target})`, { x: x + 76, y: y + 52, w: 252 }, { size: 13, color: '#fde68a' });
     // The track and its whole-pixel fill.
     ctx.fillStyle = '#020617';
     ctx.fillRect(x + 76, y + 74, 248, 14);

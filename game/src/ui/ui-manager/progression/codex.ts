@@ -9,9 +9,9 @@ import type { Chapter } from '../../../data/chapters';
 import type { PreyType } from '../../../data/prey';
 import type { CodexEntry } from '../../../data/codex';
 import type { FusionRecipe } from '../../../data/genes';
-import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
@@ -257,7 +257,7 @@ UIManager.prototype._drawCodexPagination = function (
       : { top: '#1f2937', bottom: '#111827', border: '#334155', title, titleSize: 16, titleColor: '#4b5563' };
   drawButton(ctx, px, y, 132, 42, look(canPrev, '◀ 上一页'));
   drawButton(ctx, nx, y, 132, 42, look(canNext, '下一页 ▶'));
-  text(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, mid, y + 21, 15, '#cbd5e1', 'center');
+  fitText(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, { x: mid, y: y + 21, align: 'center' }, { size: 15, color: '#cbd5e1' });
   if (canPrev) {
     this.addButton(prefix + '_prev_page', px - 4, y - 4, 140, 50, () => {
       sfx('playClick');
@@ -300,7 +300,7 @@ UIManager.prototype._renderCodexModal = function (this: UIManager, ctx: Ctx, W: 
         ? ['#b45309', '#78350f', '#fde047']
         : ['#1e293b', '#0f172a', '#475569'];
     glossyBox(ctx, tx, ty, tw, 46, top, bottom, border, 0.35);
-    fitText(ctx, t.label, tx + tw / 2, ty + 23, 16, tw - 14, on || jump ? '#fffbeb' : '#94a3b8');
+    fitText(ctx, t.label, { x: tx + tw / 2, y: ty + 23, w: tw - 14, align: 'center' }, { size: 16, color: on || jump ? '#fffbeb' : '#94a3b8' });
     this.addButton('codex_tab_' + t.key, tx - 2, ty - 2, tw + 4, 50, () => {
       sfx('playClick');
       if (jump) {
@@ -341,14 +341,14 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   _previewWindow(ctx, win.x, win.y, win.w, win.h);
   ctx.save();
   if (!e.unlocked) ctx.globalAlpha = 0.4;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: x + L.cw / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: ui._getSafePreviewRadius(e.sp, 22), spriteKey: e.sp },
     ui.time + k,
     win,
   );
   ctx.restore();
-  fitText(ctx, e.name, x + L.cw / 2, y + 102, 16, L.cw - 20, e.unlocked ? '#fde68a' : '#6b7280');
+  fitText(ctx, e.name, { x: x + L.cw / 2, y: y + 102, w: L.cw - 20, align: 'center' }, { size: 16, color: e.unlocked ? '#fde68a' : '#6b7280' });
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
   const claimable = isCodexEntryClaimable(e);
@@ -386,7 +386,7 @@ function _drawFusionCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLa
   drawIcon(ctx, a.iconKey, x + 28, y + 30, 32);
   drawIcon(ctx, b.iconKey, x + 62, y + 30, 32);
   ctx.restore();
-  fitText(ctx, `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`, x + 86, y + 30, 16, L.cw - 96, lit ? '#fde047' : '#94a3b8', 'left');
+  fitText(ctx, `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`, { x: x + 86, y: y + 30, w: L.cw - 96 }, { size: 16, color: lit ? '#fde047' : '#94a3b8' });
   ctx.font = uiFont(13, false);
   ctx.fillStyle = lit ? '#cbd5e1' : '#64748b';
   _wrapClipped(ui, ctx, cleanGuText(r.desc), x + 14, y + 66, L.cw - 40, 19, y + L.ch - 6);
@@ -399,8 +399,8 @@ function _drawPerkCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayo
   glossyBox(ctx, x, y, L.cw, L.ch, '#1e293b', '#0b1120', colour, 0.35);
   packPerkVisual(ui, ctx, p, x + 40, y + 42);
   const label = p.categoryLabel || PERK_CATEGORY_LABELS[p.category] || '奇遇流';
-  text(ctx, `[${cleanGuText(label)}]`, x + 76, y + 28, 13, colour);
-  fitText(ctx, cleanGuText(p.name), x + 76, y + 54, 17, L.cw - 86, '#f8fafc', 'left');
+  fitText(ctx, `[${cleanGuText(label)}]`, { x: x + 76, y: y + 28 }, { size: 13, color: colour });
+  fitText(ctx, cleanGuText(p.name), { x: x + 76, y: y + 54, w: L.cw - 86 }, { size: 17, color: '#f8fafc' });
   ctx.font = uiFont(13, false);
   ctx.fillStyle = '#cbd5e1';
   _wrapClipped(ui, ctx, cleanGuText(p.desc), x + 14, y + 92, L.cw - 40, 19, y + L.ch - 6);
@@ -425,7 +425,7 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
   _previewWindow(ctx, win.x, win.y, win.w, win.h);
   ctx.save();
   if (!has) ctx.globalAlpha = 0.4;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     {
       x: x + L.cw / 2,
@@ -440,11 +440,11 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
     win,
   );
   ctx.restore();
-  fitText(ctx, `★闪光·${ui._compactShinyCardName(prey.name)}`, x + L.cw / 2, y + 106, 15, L.cw - 16, has ? '#a5f3fc' : '#6b7280');
-  fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', x + L.cw / 2, y + 132, 13, L.cw - 16, has ? '#fde68a' : '#64748b');
+  fitText(ctx, `★闪光·${ui._compactShinyCardName(prey.name)}`, { x: x + L.cw / 2, y: y + 106, w: L.cw - 16, align: 'center' }, { size: 15, color: has ? '#a5f3fc' : '#6b7280' });
+  fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', { x: x + L.cw / 2, y: y + 132, w: L.cw - 16, align: 'center' }, { size: 13, color: has ? '#fde68a' : '#64748b' });
   if (!has) return;
   if (!isShinyClaimable(prey.id)) {
-    text(ctx, '✓ 赏金已领取', x + L.cw / 2, y + 176, 14, '#86efac', 'center');
+    fitText(ctx, '✓ 赏金已领取', { x: x + L.cw / 2, y: y + 176, align: 'center' }, { size: 14, color: '#86efac' });
     return;
   }
   const bx = x + L.cw / 2 - 62;

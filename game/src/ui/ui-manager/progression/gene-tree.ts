@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import { getGeneTreeUpgradeCost, type GeneTreeNode } from '../../../data/gene-tree-relics';
-import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawIcon, fitText, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, fitText, text } from '../kit/run-screen-kit';
+import { drawButton } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, saveMap, spendCurrency } from '../kit/progression-kit';
 
@@ -86,12 +86,12 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   const sel = selected(this);
 
   drawIcon(ctx, 'ic_crystal', mx + 44, my + 58, 26);
-  text(ctx, `持有深渊源晶：${storedAmount(save.pearls)}   |   仙玉：${storedAmount(save.jades)}`, mx + 64, my + 58, 17, '#a5f3fc');
+  fitText(ctx, `持有深渊源晶：${storedAmount(save.pearls)}   |   仙玉：${storedAmount(save.jades)}`, { x: mx + 64, y: my + 58 }, { size: 17, color: '#a5f3fc' });
 
   BRANCHES.forEach((b, branch) => {
     const ry = my + 94 + branch * 120;
     glossyBox(ctx, mx + 30, ry, 716, 108, '#111827', '#0b1120', '#334155', 0.35);
-    text(ctx, b.title, mx + 46, ry + 20, 14, b.color);
+    fitText(ctx, b.title, { x: mx + 46, y: ry + 20 }, { size: 14, color: b.color });
     const list = branchNodes(branch);
     list.forEach((node, i) => {
       const cx = mx + 78 + 110 * i;
@@ -109,7 +109,7 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
       drawIcon(ctx, b.icon, cx, cy - 8, 28);
       ctx.restore();
       const lvColor = lv >= node.maxLv ? '#fde047' : geneTreePrerequisiteMet(node) ? '#ffffff' : '#6b7280';
-      text(ctx, `${lv}/${node.maxLv}`, cx, cy + 16, 13, lvColor, 'center');
+      fitText(ctx, `${lv}/${node.maxLv}`, { x: cx, y: cy + 16, align: 'center' }, { size: 13, color: lvColor });
       this.addButton('gt_node_' + node.id, cx - 34, cy - 30, 68, 60, () => {
         sfx('playClick');
         this.selectedTreeNode = node;
@@ -118,7 +118,7 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   });
 
   if (sel) _drawNodeDetail(this, ctx, mx, my, sel);
-  fitText(ctx, '提示：点亮末端【★基因窃取】【★不灭金身】【★先天突变】可质变局内流派！', mx + mw / 2, my + 572, 15, mw - 60, '#fde68a');
+  fitText(ctx, '提示：点亮末端【★基因窃取】【★不灭金身】【★先天突变】可质变局内流派！', { x: mx + mw / 2, y: my + 572, w: mw - 60, align: 'center' }, { size: 15, color: '#fde68a' });
 };
 
 function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: GeneTreeNode): void {
@@ -127,8 +127,8 @@ function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: 
   const b = BRANCHES[node.branch] ?? BRANCHES[0];
   const lv = levelOf(node.id);
   glossyBox(ctx, px, py, 310, 348, '#111827', '#070b14', b.color, 0.45);
-  fitText(ctx, cleanGuText(node.name), px + 155, py + 28, 21, 280, '#fef3c7');
-  text(ctx, `当前等级：${lv} / ${node.maxLv}`, px + 155, py + 58, 15, b.color, 'center');
+  fitText(ctx, cleanGuText(node.name), { x: px + 155, y: py + 28, w: 280, align: 'center' }, { size: 21, color: '#fef3c7' });
+  fitText(ctx, `当前等级：${lv} / ${node.maxLv}`, { x: px + 155, y: py + 58, align: 'center' }, { size: 15, color: b.color });
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
   ui._drawWrappedText(ctx, cleanGuText(node.desc), px + 20, py + 88, 270, 20);
@@ -144,7 +144,7 @@ function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: 
     });
     ui.addButton('btn_upg_gt', px + 24, py + 204, 262, 56, () => ui._upgradeGeneTreeNode(node.id, lv, price));
   } else {
-    text(ctx, '✓ 该先天基因已臻至圆满', px + 155, py + 232, 17, '#86efac', 'center');
+    fitText(ctx, '✓ 该先天基因已臻至圆满', { x: px + 155, y: py + 232, align: 'center' }, { size: 17, color: '#86efac' });
   }
   drawButton(ctx, px + 24, py + 274, 262, 54, {
     top: '#ea580c',

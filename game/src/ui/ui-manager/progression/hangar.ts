@@ -7,9 +7,9 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { SkinTheme } from '../../../data/skins';
 import { GENES_8 } from '../../../data/genes';
-import { glossyBox, packCall, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, fitText, glossyBox, packCall, panelLine, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { adsSupported, drawButton, drawCreatureWindow, fitText, grouped, showAd } from '../kit/run-screen-kit';
+import { adsSupported, drawButton, grouped, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { isMarked, ledgers, saveMap, spendCurrency, vipLevel } from '../kit/progression-kit';
 import { FIRST_CHARGE_CODE } from '../shop/first-charge';
@@ -309,7 +309,7 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
         ? ['#b45309', '#78350f', '#fde047']
         : ['#1e293b', '#0f172a', '#475569'];
     glossyBox(ctx, tx, ty, tw, 38, top, bottom, border, 0.35);
-    fitText(ctx, t.label, tx + tw / 2, ty + 19, 15, tw - 12, on ? '#fffbeb' : '#94a3b8');
+    fitText(ctx, t.label, { x: tx + tw / 2, y: ty + 19, w: tw - 12, align: 'center' }, { size: 15, color: on ? '#fffbeb' : '#94a3b8' });
     this.addButton('fs_tab_' + t.key, tx - 2, ty - 2, tw + 4, 42, () => {
       sfx('playClick');
       if (pets) {
@@ -381,7 +381,7 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   else if (SPACE_STARTERS.includes(row.id)) tag = `[${row.rarity}·星际]`;
   else if (CORE_STARTERS.includes(row.id)) tag = `[${row.rarity}·地心]`;
   else tag = `[${row.rarity}·Lv.${levelNo}]`;
-  fitText(ctx, `${tag} ${nameOf(ui, row)}`, x + CARD_W / 2, y + 20, 16, CARD_W - 16, colour);
+  fitText(ctx, `${tag} ${nameOf(ui, row)}`, panelLine({ x, y, w: CARD_W, h: CARD_H }, y + 20, 16, 'center'), { size: 16, color: colour });
 
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 72 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
@@ -389,7 +389,7 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   const genes: Record<string, number> = {};
   const init = (row.bonus as { initGenes?: string[] } | undefined)?.initGenes ?? [];
   for (const g of Object.keys(GENES_8)) genes[g] = init.includes(g) ? 2 : 0;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     {
       x: x + CARD_W / 2,
@@ -479,14 +479,14 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   glossyBox(ctx, x, y, CARD_W, CARD_H, '#1e293b', '#0b1120', worn ? '#fde047' : colour, 0.4);
   ctx.fillStyle = s.color || '#94a3b8';
   ctx.fillRect(x + 14, y + 13, 14, 14);
-  fitText(ctx, `[${s.rarity || 'SR'}] ${cleanGuText(s.name)}`, x + 36, y + 20, 16, CARD_W - 48, colour, 'left');
+  fitText(ctx, `[${s.rarity || 'SR'}] ${cleanGuText(s.name)}`, { x: x + 36, y: y + 20, w: CARD_W - 48 }, { size: 16, color: colour });
 
   const catalog = ui._getStarterCatalog();
   const cur = catalog.find((r) => r.id === save.trialFishId) ?? catalog.find((r) => r.id === save.selectedFishId) ?? catalog[0];
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 70 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
   ctx.fillRect(win.x, win.y, win.w, win.h);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: x + CARD_W / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: 26, spriteKey: cur?.spriteKey || 'sp_101_jaeger_gipsy', skinTheme: s.id },
     ui.time + idx,
@@ -496,7 +496,7 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   if (s.dmgBonus) stats.push(`全伤+${Math.round(s.dmgBonus * 100)}%`);
   if (s.speedBonus) stats.push(`移速+${Math.round(s.speedBonus * 100)}%`);
   if (s.shieldBonus) stats.push(`+${s.shieldBonus}金盾`);
-  fitText(ctx, stats.length ? stats.join(' · ') : '原初经典涂装', x + 12, y + 120, 14, CARD_W - 24, '#fde047', 'left');
+  fitText(ctx, stats.length ? stats.join(' · ') : '原初经典涂装', { x: x + 12, y: y + 120, w: CARD_W - 24 }, { size: 14, color: '#fde047' });
   _drawDesc(ui, ctx, cleanGuText(s.desc), x, y, 142);
 
   const sx = x + 10;

@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import type { LadderRival, RankTier } from '../../../data/ladder';
-import { drawIcon, glossyBox, hasPriv, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, panelLine, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, drawCreatureWindow, fitText, grouped, text } from '../kit/run-screen-kit';
+import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked } from '../kit/progression-kit';
 
@@ -190,7 +190,7 @@ UIManager.prototype._renderRankLadderModal = function (this: UIManager, ctx: Ctx
     const ty = my + 48;
     const on = this.rankTab === tab.key;
     glossyBox(ctx, tx, ty, tabW, 48, on ? '#b45309' : '#1e293b', on ? '#78350f' : '#0f172a', on ? '#fde047' : '#475569', 0.35);
-    fitText(ctx, tab.label, tx + tabW / 2, ty + 24, 17, tabW - 16, on ? '#fffbeb' : '#94a3b8');
+    fitText(ctx, tab.label, { x: tx + tabW / 2, y: ty + 24, w: tabW - 16, align: 'center' }, { size: 17, color: on ? '#fffbeb' : '#94a3b8' });
     this.addButton('rank_tab_' + tab.key, tx - 2, ty - 2, tabW + 4, 52, () => {
       sfx('playClick');
       this.rankTab = tab.key;
@@ -213,19 +213,19 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   const cy = my + 106;
   glossyBox(ctx, cx, cy, 428, 480, '#111827', '#070b14', tier.color, 0.5);
   drawIcon(ctx, tier.iconKey, cx + 50, cy + 44, 50);
-  text(ctx, `【${cleanGuText(tier.name)}】`, cx + 84, cy + 44, 28, tier.color);
-  text(ctx, `当前总星耀：${info.totalStars} ★   (${info.subDiv})`, cx + 24, cy + 96, 18, '#fde68a');
+  fitText(ctx, `【${cleanGuText(tier.name)}】`, { x: cx + 84, y: cy + 44 }, { size: 28, color: tier.color });
+  fitText(ctx, `当前总星耀：${info.totalStars} ★   (${info.subDiv})`, { x: cx + 24, y: cy + 96 }, { size: 18, color: '#fde68a' });
   const slots = Math.min(10, info.span);
   const lit = Math.min(slots, info.subStars);
   const marks = Array.from({ length: slots }, (_, i) => (i < lit ? '★' : '☆')).join(' ');
-  text(ctx, marks, cx + 24, cy + 128, 22, '#fde047');
+  fitText(ctx, marks, { x: cx + 24, y: cy + 128 }, { size: 22, color: '#fde047' });
   const lines = [
     `✦ 段位威压加成：全局伤害永久 +${roundHalfUp(tier.dmgBonus * 100)}%`,
     `✦ 连胜火力：${storedAmount(save.winStreak)} 连胜 (满3连胜+1★) | 护星符 ×${storedAmount(save.rankShields)}`,
     '✦ 升星：吞噬≥8只或净升3级得 +1★，斩首领再得星！',
     '✦ 每日上线按当前段位白领机甲零件、源晶与灵石俸禄！',
   ];
-  lines.forEach((l, i) => fitText(ctx, l, cx + 24, cy + 170 + i * 30, 15, 384, '#cbd5e1', 'left'));
+  lines.forEach((l, i) => fitText(ctx, l, { x: cx + 24, y: cy + 170 + i * 30, w: 384 }, { size: 15, color: '#cbd5e1' }));
 
   const parts = 8 + 4 * tier.idx;
   const salary = `+${parts}零件 · 源晶 +${tier.dailyPearls} · 灵石 +${tier.dailyCoins}`;
@@ -277,7 +277,7 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   const pw = mw - 470 - 26;
   const py = my + 106;
   glossyBox(ctx, px, py, pw, 480, '#0f172a', '#070b14', '#334155', 0.4);
-  fitText(ctx, '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：', px + 16, py + 22, 15, pw - 32, '#fde68a', 'left');
+  fitText(ctx, '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：', panelLine({ x: px, y: py, w: pw, h: 480 }, py + 22, 15), { size: 15, color: '#fde68a' });
   const mark = reachedMark();
   const claimed = claimedMap();
   tiers().forEach((t, idx) => {
@@ -287,15 +287,8 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
     const border = current ? '#fde047' : reached ? t.color : '#475569';
     glossyBox(ctx, px + 10, ry, pw - 20, 55, current ? '#1e293b' : '#111827', '#0b1120', border, 0.3);
     drawIcon(ctx, t.iconKey, px + 36, ry + 27, 34);
-    text(ctx, `${cleanGuText(t.name)} (${t.minStars}★)`, px + 60, ry + 18, 16, reached ? t.color : '#6b7280');
-    text(
-      ctx,
-      `增伤+${roundHalfUp(t.dmgBonus * 100)}% | 俸禄:${t.dailyPearls}晶+${8 + 4 * idx}零件`,
-      px + 60,
-      ry + 39,
-      13,
-      '#94a3b8',
-    );
+    fitText(ctx, `${cleanGuText(t.name)} (${t.minStars}★)`, { x: px + 60, y: ry + 18 }, { size: 16, color: reached ? t.color : '#6b7280' });
+    fitText(ctx, `增伤+${roundHalfUp(t.dmgBonus * 100)}% | 俸禄:${t.dailyPearls}晶+${8 + 4 * idx}零件`, { x: px + 60, y: ry + 39 }, { size: 13, color: '#94a3b8' });
     const bx = px + pw - 176;
     const by = ry + 5;
     const gift = 18 + 8 * idx;
@@ -342,31 +335,31 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
   const hy = my + 106;
   const hw = mw - 68;
   glossyBox(ctx, hx, hy, hw, 56, '#14532d', '#052e16', '#4ade80', 0.4);
-  text(ctx, `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${ladderValueText(metric, me)}`, hx + 18, hy + 28, 17, '#fde047');
+  fitText(ctx, `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${ladderValueText(metric, me)}`, { x: hx + 18, y: hy + 28 }, { size: 17, color: '#fde047' });
   const goal = above
     ? `冲榜目标：再提升 ${_gapText(metric, me, above)} 即可超越 #${above.rank}【${above.name}】！`
     : '★ 已登顶全服深渊天梯第一宝座！ ★';
-  fitText(ctx, goal, hx + hw - 18, hy + 28, 15, hw / 2 - 30, '#bbf7d0', 'right');
+  fitText(ctx, goal, { x: hx + hw - 18, y: hy + 28, w: hw / 2 - 30, align: 'right' }, { size: 15, color: '#bbf7d0' });
 
   ladderRowsShown(list, me.rank).forEach((e, i) => {
     const ry = my + 170 + i * 51;
     const badge = e.rank <= 3 ? BADGE[e.rank - 1] : '#64748b';
     const frame = e.isMe ? '#4ade80' : e.rank <= 3 ? badge : '#334155';
     glossyBox(ctx, hx, ry, hw, 46, e.isMe ? '#166534' : '#111827', e.isMe ? '#14532d' : '#0b1120', frame, 0.25);
-    text(ctx, `#${e.rank}`, hx + 40, ry + 23, 19, badge, 'center');
-    drawCreatureWindow(
+    fitText(ctx, `#${e.rank}`, { x: hx + 40, y: ry + 23, align: 'center' }, { size: 19, color: badge });
+    drawCreature(
       ctx,
       { x: hx + 100, y: ry + 23, facing: 1, radius: 12, spriteKey: e.sp || 'sp_1_newt' },
       ui.time + 0.4 * i,
       { x: hx + 79, y: ry + 7, w: 42, h: 32 },
     );
-    text(ctx, e.name, hx + 136, ry + 23, 17, e.isMe ? '#fde047' : '#e2e8f0');
+    fitText(ctx, e.name, { x: hx + 136, y: ry + 23 }, { size: 17, color: e.isMe ? '#fde047' : '#e2e8f0' });
     const t = rankInfo(e.stars || 1)?.tier;
     if (t) {
       ctx.font = uiFont(17);
       const nameW = ctx.measureText(e.name).width;
-      text(ctx, `[${cleanGuText(t.name)}]`, hx + 146 + nameW, ry + 23, 14, t.color);
+      fitText(ctx, `[${cleanGuText(t.name)}]`, { x: hx + 146 + nameW, y: ry + 23 }, { size: 14, color: t.color });
     }
-    text(ctx, ladderValueText(metric, e), hx + hw - 24, ry + 23, 18, e.isMe ? '#bbf7d0' : '#fde68a', 'right');
+    fitText(ctx, ladderValueText(metric, e), { x: hx + hw - 24, y: ry + 23, align: 'right' }, { size: 18, color: e.isMe ? '#bbf7d0' : '#fde68a' });
   });
 }

@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import { getRelicUnlockPrice, type Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { drawButton, fitText, text } from '../kit/run-screen-kit';
+import { drawButton } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
 import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
 import { grantRelicCopy } from '../../../rules/gains';
@@ -157,7 +157,7 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
 
   // Header: the worn slots and the collection bonus.
   const hy = my + 48;
-  text(ctx, `随身佩戴 (${list.length}/${slots})：`, mx + 22, hy + 24, 15, '#fde68a');
+  fitText(ctx, `随身佩戴 (${list.length}/${slots})：`, { x: mx + 22, y: hy + 24 }, { size: 15, color: '#fde68a' });
   const slotW = slots >= 5 ? 104 : slots === 4 ? 130 : 164;
   for (let s = 0; s < slots; s++) {
     const sx = mx + 150 + s * (slotW + 6);
@@ -165,24 +165,15 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
     glossyBox(ctx, sx, hy, slotW, 48, relic ? '#14532d' : '#111827', relic ? '#052e16' : '#0b1120', relic ? '#4ade80' : '#334155', 0.3);
     if (relic) {
       drawIcon(ctx, relic.iconKey, sx + 22, hy + 24, 30);
-      fitText(ctx, shortName(relic), sx + 40, hy + 24, 14, slotW - 46, '#dcfce7', 'left');
+      fitText(ctx, shortName(relic), { x: sx + 40, y: hy + 24, w: slotW - 46 }, { size: 14, color: '#dcfce7' });
       this.addButton('unequip_top_' + s, sx, hy, slotW, 48, () => this._unequipRelicSlot(s));
     } else {
-      fitText(ctx, '空槽(点古宝佩戴)', sx + slotW / 2, hy + 24, 13, slotW - 10, '#64748b');
+      fitText(ctx, '空槽(点古宝佩戴)', { x: sx + slotW / 2, y: hy + 24, w: slotW - 10, align: 'center' }, { size: 13, color: '#64748b' });
     }
   }
   const ownedCount = Object.values(map).filter((v) => storedAmount(v) > 0).length;
   const slotsEnd = mx + 150 + slots * (slotW + 6);
-  fitText(
-    ctx,
-    `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`,
-    mx + mw - 24,
-    hy + 24,
-    15,
-    mx + mw - 24 - slotsEnd - 10,
-    '#e2e8f0',
-    'right',
-  );
+  fitText(ctx, `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`, { x: mx + mw - 24, y: hy + 24, w: mx + mw - 24 - slotsEnd - 10, align: 'right' }, { size: 15, color: '#e2e8f0' });
 
   // The grid of sixteen cards.
   const sel = selected(this);
@@ -198,13 +189,13 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
     if (star <= 0) ctx.globalAlpha = 0.45;
     drawIcon(ctx, relic.iconKey, cx + 36, cy + 40, 44);
     ctx.restore();
-    text(ctx, `[${relic.rarity}]`, cx + 70, cy + 24, 13, star > 0 ? colour : '#6b7280');
-    fitText(ctx, shortName(relic), cx + 70, cy + 48, 15, 92, star > 0 ? '#f8fafc' : '#6b7280', 'left');
-    if (star > 0) fitText(ctx, `${'★'.repeat(star)} (${star}/5)`, cx + 12, cy + 88, 14, 150, '#fde047', 'left');
-    else text(ctx, '未鉴定解锁', cx + 12, cy + 88, 13, '#6b7280');
+    fitText(ctx, `[${relic.rarity}]`, { x: cx + 70, y: cy + 24 }, { size: 13, color: star > 0 ? colour : '#6b7280' });
+    fitText(ctx, shortName(relic), { x: cx + 70, y: cy + 48, w: 92 }, { size: 15, color: star > 0 ? '#f8fafc' : '#6b7280' });
+    if (star > 0) fitText(ctx, `${'★'.repeat(star)} (${star}/5)`, panelLine({ x: cx, y: cy, w: 168, h: 108 }, cy + 88, 14), { size: 14, color: '#fde047' });
+    else fitText(ctx, '未鉴定解锁', { x: cx + 12, y: cy + 88 }, { size: 13, color: '#6b7280' });
     if (isWorn) {
       glossyBox(ctx, cx + 104, cy + 76, 58, 24, '#16a34a', '#14532d', '#bbf7d0', 0);
-      text(ctx, '佩戴中', cx + 133, cy + 88, 12, '#f0fdf4', 'center');
+      fitText(ctx, '佩戴中', { x: cx + 133, y: cy + 88, align: 'center' }, { size: 12, color: '#f0fdf4' });
     }
     this.addButton('sel_relic_' + relic.id, cx, cy, 168, 108, () => {
       sfx('playClick');
@@ -223,14 +214,14 @@ function _drawRelicDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: n
   const colour = relicRarityColor(relic.rarity);
   glossyBox(ctx, px, py, pw, 456, '#111827', '#070b14', star > 0 ? colour : '#475569', 0.45);
   drawIcon(ctx, relic.iconKey, px + 44, py + 44, 56);
-  fitText(ctx, `[${relic.rarity}] ${cleanGuText(relic.name)}`, px + 82, py + 30, 19, pw - 96, star > 0 ? colour : '#94a3b8', 'left');
-  if (star > 0) fitText(ctx, `古宝星级：${'★'.repeat(star)} (${star}/5)`, px + 82, py + 60, 15, pw - 96, '#fde047', 'left');
-  else fitText(ctx, '尚未鉴定（击败首领或下方鉴宝获取）', px + 82, py + 60, 14, pw - 96, '#94a3b8', 'left');
+  fitText(ctx, `[${relic.rarity}] ${cleanGuText(relic.name)}`, { x: px + 82, y: py + 30, w: pw - 96 }, { size: 19, color: star > 0 ? colour : '#94a3b8' });
+  if (star > 0) fitText(ctx, `古宝星级：${'★'.repeat(star)} (${star}/5)`, { x: px + 82, y: py + 60, w: pw - 96 }, { size: 15, color: '#fde047' });
+  else fitText(ctx, '尚未鉴定（击败首领或下方鉴宝获取）', { x: px + 82, y: py + 60, w: pw - 96 }, { size: 14, color: '#94a3b8' });
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
   // Two lines of description fit above the passive line and the first button.
   clipped(ctx, px + 10, py + 76, pw - 20, 44, () => ui._drawWrappedText(ctx, cleanGuText(relic.desc), px + 18, py + 88, pw - 36, 20));
-  text(ctx, '✦ 收集被动：永久 +4% 全伤与灵石！', px + 18, my + 232, 14, '#86efac');
+  fitText(ctx, '✦ 收集被动：永久 +4% 全伤与灵石！', { x: px + 18, y: my + 232 }, { size: 14, color: '#86efac' });
 
   const bx = px + 20;
   const bw = pw - 40;
@@ -254,7 +245,7 @@ function _drawRelicDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: n
       });
       ui.addButton('btn_star_up_relic', bx, my + 310, bw, 52, () => ui._starUpRelic(relic.id));
     } else {
-      fitText(ctx, '★ 该传世古宝已臻至五星圆满 ★', bx + bw / 2, my + 336, 17, bw, '#fde047');
+      fitText(ctx, '★ 该传世古宝已臻至五星圆满 ★', { x: bx + bw / 2, y: my + 336, w: bw, align: 'center' }, { size: 17, color: '#fde047' });
     }
   } else {
     drawButton(ctx, bx, my + 272, bw, 64, {

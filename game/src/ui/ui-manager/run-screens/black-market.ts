@@ -5,8 +5,8 @@
  */
 import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../rules/gains';
-import { drawIcon, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton, unbankedRunCoins } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
@@ -168,24 +168,15 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
   const bx = mx + 20;
   const bw = mw - 40;
   glossyBox(ctx, bx, my + 40, bw, 86, '#0b2530', '#04121a', '#22d3ee', 0.4);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: bx + 60, y: my + 83, facing: 1, radius: 34, spriteKey: 'sp_126_black_market_sub' },
     this.time,
     { x: bx + 8, y: my + 46, w: 104, h: 74 },
   );
-  fitText(ctx, '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」', bx + 126, my + 68, 18, bw - 146, '#a5f3fc', 'left');
+  fitText(ctx, '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」', { x: bx + 126, y: my + 68, w: bw - 146 }, { size: 18, color: '#a5f3fc' });
   const coins = storedAmount(save.coins) + unbankedRunCoins(p);
-  fitText(
-    ctx,
-    `当前背包：灵石 ${coins}  |  机甲零件 ${storedAmount(save.mechParts)}  |  仙玉 ${storedAmount(save.jades)}`,
-    bx + 126,
-    my + 102,
-    15,
-    bw - 146,
-    '#fde68a',
-    'left',
-  );
+  fitText(ctx, `当前背包：灵石 ${coins}  |  机甲零件 ${storedAmount(save.mechParts)}  |  仙玉 ${storedAmount(save.jades)}`, { x: bx + 126, y: my + 102, w: bw - 146 }, { size: 15, color: '#fde68a' });
 
   // The three deal cards.
   const cy = my + 140;
@@ -194,11 +185,11 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     const cx = bx + i * (cw + 16);
     const done = !!bought[deal.key];
     glossyBox(ctx, cx, cy, cw, 296, '#111827', '#070b14', done ? '#475569' : deal.color, 0.45);
-    fitText(ctx, deal.title, cx + cw / 2, cy + 28, 20, cw - 24, deal.color);
+    fitText(ctx, deal.title, { x: cx + cw / 2, y: cy + 28, w: cw - 24, align: 'center' }, { size: 20, color: deal.color });
     if (deal.icon) {
       drawIcon(ctx, deal.icon, cx + cw / 2, cy + 92, 64);
     } else {
-      drawCreatureWindow(
+      drawCreature(
         ctx,
         { x: cx + cw / 2, y: cy + 92, facing: 1, radius: 30, spriteKey: 'sp_130_wingman_drone', skinTheme: 'imperial_gold' },
         this.time,

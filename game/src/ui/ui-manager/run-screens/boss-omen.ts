@@ -5,9 +5,9 @@
  */
 import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../rules/gains';
-import { glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
+import { drawCreature, fitText, glossyBox, hasPriv, roundHalfUp, sfx, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, showAd } from '../kit/run-screen-kit';
+import { buyProduct, drawButton, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -110,25 +110,25 @@ UIManager.prototype._renderBossOmenModal = function (this: UIManager, ctx: Ctx, 
   const pw = mw - 40;
   glossyBox(ctx, px, py, pw, 178, '#3f0d12', '#1a0508', '#f87171', 0.4);
   glossyBox(ctx, px + 10, py + 10, 224, 158, '#0b1220', '#050911', '#7f1d1d', 0.2);
-  drawCreatureWindow(
+  drawCreature(
     ctx,
-    { x: px + 122, y: py + 89, facing: -1, radius: 52, spriteKey: boss.spriteKey, isBoss: true },
+    { x: px + 122, y: py + 89, facing: -1, radius: 52, spriteKey: boss.spriteKey },
     this.time,
     { x: px + 14, y: py + 14, w: 216, h: 150 },
   );
   const tx = px + 250;
   const tw = pw - 266;
-  fitText(ctx, `★ 第 ${wave} 劫首领：${cleanGuText(boss.name)} ★`, tx, py + 30, 22, tw, '#fde047', 'left');
-  fitText(ctx, `首领血量：${boss.maxHp}   |   破防架势：${boss.maxPoise}`, tx, py + 68, 17, tw, '#fecaca', 'left');
-  fitText(ctx, '弱点情报：半血狂暴红圈震波！绕后撞击尾部弱点可打崩架势狂吞！', tx, py + 106, 15, tw, '#fde68a', 'left');
-  fitText(ctx, `弑神狂欢：原地满血+金盾+赐福，必爆【传世古宝】& 仙玉晋升第 ${wave + 1} 劫！`, tx, py + 142, 15, tw, '#86efac', 'left');
+  fitText(ctx, `★ 第 ${wave} 劫首领：${cleanGuText(boss.name)} ★`, { x: tx, y: py + 30, w: tw }, { size: 22, color: '#fde047' });
+  fitText(ctx, `首领血量：${boss.maxHp}   |   破防架势：${boss.maxPoise}`, { x: tx, y: py + 68, w: tw }, { size: 17, color: '#fecaca' });
+  fitText(ctx, '弱点情报：半血狂暴红圈震波！绕后撞击尾部弱点可打崩架势狂吞！', { x: tx, y: py + 106, w: tw }, { size: 15, color: '#fde68a' });
+  fitText(ctx, `弑神狂欢：原地满血+金盾+赐福，必爆【传世古宝】& 仙玉晋升第 ${wave + 1} 劫！`, { x: tx, y: py + 142, w: tw }, { size: 15, color: '#86efac' });
 
   // 2. The avatar
   const ay = py + 192;
   glossyBox(ctx, px, ay, pw, 116, '#1e1b4b', '#0f0a2e', '#a78bfa', 0.35);
-  fitText(ctx, '✦ 【古神狂暴战体】战前神威加持（本场弑神专属）：', px + 20, ay + 26, 17, pw - 40, '#e9d5ff', 'left');
-  fitText(ctx, '① 开场引落九霄天罚：直接斩去首领 25% 最大生命，并强行破防眩晕 3.5 秒供你狂吞！', px + 20, ay + 60, 15, pw - 40, '#ddd6fe', 'left');
-  fitText(ctx, '② 自身红心瞬间回满 + 额外披挂 3 颗黄金护盾心 + 22 秒饕餮狂暴极速！', px + 20, ay + 90, 15, pw - 40, '#ddd6fe', 'left');
+  fitText(ctx, '✦ 【古神狂暴战体】战前神威加持（本场弑神专属）：', { x: px + 20, y: ay + 26, w: pw - 40 }, { size: 17, color: '#e9d5ff' });
+  fitText(ctx, '① 开场引落九霄天罚：直接斩去首领 25% 最大生命，并强行破防眩晕 3.5 秒供你狂吞！', { x: px + 20, y: ay + 60, w: pw - 40 }, { size: 15, color: '#ddd6fe' });
+  fitText(ctx, '② 自身红心瞬间回满 + 额外披挂 3 颗黄金护盾心 + 22 秒饕餮狂暴极速！', { x: px + 20, y: ay + 90, w: pw - 40 }, { size: 15, color: '#ddd6fe' });
 
   // 3. The three edges
   const gap = 16;

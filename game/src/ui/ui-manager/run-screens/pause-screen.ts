@@ -4,8 +4,8 @@
  * the result screen always follows.
  */
 import { UIManager } from '../UIManager';
-import { glossyBox, packDraw, sfx } from '../collaborators';
-import { drawButton, fitText, unbankedRunCoins } from '../kit/run-screen-kit';
+import { fitText, glossyBox, packDraw, sfx } from '../collaborators';
+import { drawButton, unbankedRunCoins } from '../kit/run-screen-kit';
 import { finiteOr } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -42,7 +42,7 @@ UIManager.prototype._renderPauseModal = function (this: UIManager, ctx: Ctx, W: 
   this._drawModalFrame(ctx, mx, my, mw, mh, '无尽潜渊暂停 · 九宫排阵与撤离结算', true, () => this._resumeFromPause());
   const wave = Math.max(1, finiteOr(world.bossWave, 1));
   const kills = Math.max(0, finiteOr(world.bossKillsThisRun));
-  fitText(ctx, `当前：无尽第 ${wave} 劫 (已斩 ${kills} 尊首领) · 右侧九宫格可随时拖拽换位！`, mx + mw / 2, my + 48, 16, mw - 60, '#bae6fd');
+  fitText(ctx, `当前：无尽第 ${wave} 劫 (已斩 ${kills} 尊首领) · 右侧九宫格可随时拖拽换位！`, { x: mx + mw / 2, y: my + 48, w: mw - 60, align: 'center' }, { size: 16, color: '#bae6fd' });
 
   const lx = mx + 40;
   let y = my + 88;
@@ -73,7 +73,7 @@ UIManager.prototype._renderPauseModal = function (this: UIManager, ctx: Ctx, W: 
     // Until the grid widget is on the page, a quiet frame holds its place.
     packDraw(ctx, () => {
       glossyBox(ctx, gx, gy, 368, 434, '#0b1220', '#060a12', '#334155', 0.3);
-      fitText(ctx, '九宫基因阵', gx + 184, gy + 217, 20, 300, '#475569');
+      fitText(ctx, '九宫基因阵', { x: gx + 184, y: gy + 217, w: 300, align: 'center' }, { size: 20, color: '#475569' });
     });
   }
 };

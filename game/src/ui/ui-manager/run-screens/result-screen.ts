@@ -5,9 +5,9 @@
  * nothing here can lose it.
  */
 import { UIManager } from '../UIManager';
-import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, fitText, glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
 import type { RunResult } from './run-end';
-import { adsSupported, buyProduct, drawButton, drawCreatureWindow, fitText, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
+import { adsSupported, buyProduct, drawButton, grouped, runPlatform, showAd } from '../kit/run-screen-kit';
 import { finiteOr, roundHalfUp, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
@@ -139,53 +139,35 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   const p = this.world.player;
   glossyBox(ctx, lx, my + 86, lw, 150, '#0c1a2e', '#050b16', '#1e3a5f', 0.3);
   if (p) {
-    drawCreatureWindow(
+    drawCreature(
       ctx,
       { x: lcx, y: my + 160, facing: -1, radius: 56, spriteKey: p.spriteKey, geneLevels: p.geneLevels, isLobbyHero: true },
       this.time,
       { x: lx + 4, y: my + 90, w: lw - 8, h: 142 },
     );
   }
-  fitText(ctx, `破茧 Lv.${r.evoLv}  |  激活 ${r.fusionsCount} 项九宫融合`, lcx, my + 256, 17, lw, '#e0f2fe');
+  fitText(ctx, `破茧 Lv.${r.evoLv}  |  激活 ${r.fusionsCount} 项九宫融合`, { x: lcx, y: my + 256, w: lw, align: 'center' }, { size: 17, color: '#e0f2fe' });
   glossyBox(ctx, lx, my + 278, lw, 82, '#2e1065', '#1e0b3b', '#a78bfa', 0.35);
-  fitText(ctx, `排位：${r.rankTitle} (${r.totalStars}★ ${starChange(r.starDelta)})`, lcx, my + 304, 18, lw - 20, '#fde047');
-  fitText(ctx, `天梯星耀榜：第 #${r.ladderPos} 名${r.rankNote}`, lcx, my + 336, 15, lw - 20, '#ddd6fe');
+  fitText(ctx, `排位：${r.rankTitle} (${r.totalStars}★ ${starChange(r.starDelta)})`, { x: lcx, y: my + 304, w: lw - 20, align: 'center' }, { size: 18, color: '#fde047' });
+  fitText(ctx, `天梯星耀榜：第 #${r.ladderPos} 名${r.rankNote}`, { x: lcx, y: my + 336, w: lw - 20, align: 'center' }, { size: 15, color: '#ddd6fe' });
 
   // Right column: the summary and the product box.
   glossyBox(ctx, rx, my + 40, rw, 196, '#10261a', '#07140d', '#4ade80', 0.35);
   const tx = rx + 18;
   const tw = rw - 36;
-  fitText(ctx, `★ 无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`, tx, my + 66, 18, tw, '#fde047', 'left');
-  fitText(ctx, `本局积分：${grouped(r.score)}  |  猎杀：${r.kills} 只 (闪光 ${r.shinyKills})`, tx, my + 100, 16, tw, '#e2e8f0', 'left');
+  fitText(ctx, `★ 无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`, { x: tx, y: my + 66, w: tw }, { size: 18, color: '#fde047' });
+  fitText(ctx, `本局积分：${grouped(r.score)}  |  猎杀：${r.kills} 只 (闪光 ${r.shinyKills})`, { x: tx, y: my + 100, w: tw }, { size: 16, color: '#e2e8f0' });
   const coins = r.baseCoins + (claimed ? bonus.coins : 0);
   const pearls = r.basePearls + (claimed ? bonus.pearls : 0);
-  fitText(ctx, `结算收获：灵石 +${coins}   源晶 +${pearls}`, tx, my + 134, 18, tw, '#86efac', 'left');
-  fitText(ctx, '✦ 达 Lv.4+ 捕获物种卵送入【进化炉】，新潮汐词缀已刷新！', tx, my + 168, 14, tw, '#a5f3fc', 'left');
-  fitText(
-    ctx,
-    `库存：灵石 ${grouped(storedAmount(save.coins))} | 源晶 ${storedAmount(save.pearls)} | 仙玉 ${storedAmount(save.jades)}`,
-    tx,
-    my + 204,
-    15,
-    tw,
-    '#fde68a',
-    'left',
-  );
+  fitText(ctx, `结算收获：灵石 +${coins}   源晶 +${pearls}`, { x: tx, y: my + 134, w: tw }, { size: 18, color: '#86efac' });
+  fitText(ctx, '✦ 达 Lv.4+ 捕获物种卵送入【进化炉】，新潮汐词缀已刷新！', { x: tx, y: my + 168, w: tw }, { size: 14, color: '#a5f3fc' });
+  fitText(ctx, `库存：灵石 ${grouped(storedAmount(save.coins))} | 源晶 ${storedAmount(save.pearls)} | 仙玉 ${storedAmount(save.jades)}`, { x: tx, y: my + 204, w: tw }, { size: 15, color: '#fde68a' });
 
   const py = my + 250;
   glossyBox(ctx, rx, py, rw, 110, '#3b1d06', '#1c0d02', '#f59e0b', 0.35);
   const ptw = rw - 168 - 40;
-  fitText(
-    ctx,
-    claimed ? '✓ 暴击收益已到账！快去改装神机武装！' : `★ 战力突破：点下方暴击共拿 ${r.basePearls + bonus.pearls} 源晶！`,
-    rx + 16,
-    py + 38,
-    15,
-    ptw,
-    '#fde047',
-    'left',
-  );
-  fitText(ctx, '回圣坛升级【神机改装炉/远征港/基因树】！', rx + 16, py + 72, 13, ptw, '#fed7aa', 'left');
+  fitText(ctx, claimed ? '✓ 暴击收益已到账！快去改装神机武装！' : `★ 战力突破：点下方暴击共拿 ${r.basePearls + bonus.pearls} 源晶！`, { x: rx + 16, y: py + 38, w: ptw }, { size: 15, color: '#fde047' });
+  fitText(ctx, '回圣坛升级【神机改装炉/远征港/基因树】！', { x: rx + 16, y: py + 72, w: ptw }, { size: 13, color: '#fed7aa' });
   const bx = rx + rw - 16 - 168;
   const by = py + 25;
   drawButton(ctx, bx, by, 168, 60, {

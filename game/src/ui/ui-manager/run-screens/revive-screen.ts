@@ -4,13 +4,12 @@
  * settling as a lingering soul. Every revive keeps the whole run.
  */
 import { UIManager } from '../UIManager';
-import { brushText, glossyBox, isMonthlyCardActive, uiSave, uiSaveData } from '../collaborators';
+import { brushText, fitText, glossyBox, isMonthlyCardActive, panelLine, uiSave, uiSaveData } from '../collaborators';
 import {
   adsSupported,
   buyProduct,
   canBuyReviveCoinPack,
   drawButton,
-  fitText,
   monthlyDaysLeft,
   reviveCoinsBuyableToday,
   showAd,
@@ -170,38 +169,12 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const bx = mx + 20;
   const bw = mw - 40 - 176;
   glossyBox(ctx, bx, my + 36, bw, 66, '#3f0d12', '#1c0609', '#fb7185', 0.4);
-  fitText(
-    ctx,
-    `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`,
-    bx + 16,
-    my + 56,
-    17,
-    bw - 32,
-    '#fde68a',
-    'left',
-  );
+  const banner = { x: bx, y: my + 36, w: bw, h: 66 };
+  fitText(ctx, `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`, panelLine(banner, my + 56, 17), { size: 17, color: '#fde68a' });
   if (s.monthly) {
-    fitText(
-      ctx,
-      `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`,
-      bx + 16,
-      my + 84,
-      14,
-      bw - 32,
-      '#86efac',
-      'left',
-    );
+    fitText(ctx, `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`, panelLine(banner, my + 84, 14), { size: 14, color: '#86efac' });
   } else {
-    fitText(
-      ctx,
-      `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`,
-      bx + 16,
-      my + 84,
-      14,
-      bw - 32,
-      '#fecdd3',
-      'left',
-    );
+    fitText(ctx, `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`, panelLine(banner, my + 84, 14), { size: 14, color: '#fecdd3' });
   }
 
   // 2. Headline
@@ -215,26 +188,17 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const ih = 150;
   glossyBox(ctx, mx + 20, iy, mw - 40, ih, '#111827', '#0a0f1a', '#64748b', 0.35);
   const lineW = mw - 40 - 238 - 48;
-  fitText(ctx, '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！', mx + 38, iy + 36, 16, lineW, '#fde68a', 'left');
-  fitText(ctx, '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！', mx + 38, iy + 76, 16, lineW, '#f0abfc', 'left');
-  fitText(
-    ctx,
-    s.adAllowed
+  fitText(ctx, '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！', { x: mx + 38, y: iy + 36, w: lineW }, { size: 16, color: '#fde68a' });
+  fitText(ctx, '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！', { x: mx + 38, y: iy + 76, w: lineW }, { size: 16, color: '#f0abfc' });
+  fitText(ctx, s.adAllowed
       ? '✦ 当前支持激励视频：也可看视频免费应急复活1次，保留全部进化阶位与古宝！'
-      : '✦ 复生将完整保留所有进化阶位、九宫融合与古宝状态，直冲更高无尽劫！',
-    mx + 38,
-    iy + 116,
-    16,
-    lineW,
-    '#a5f3fc',
-    'left',
-  );
+      : '✦ 复生将完整保留所有进化阶位、九宫融合与古宝状态，直冲更高无尽劫！', { x: mx + 38, y: iy + 116, w: lineW }, { size: 16, color: '#a5f3fc' });
   const nx = mx + mw - 20 - 10 - 238;
   const ny = iy + 19;
   glossyBox(ctx, nx, ny, 238, 112, '#b91c1c', '#450a0a', '#fde047', 0.5);
-  fitText(ctx, '★ ¥1 绝地核弹反杀 ★', nx + 119, ny + 30, 19, 220, '#fef08a');
-  fitText(ctx, '满血 + 5金盾 + 6.5秒无敌', nx + 119, ny + 62, 14, 220, '#fee2e2');
-  fitText(ctx, '核爆直削当前Boss 32%血!', nx + 119, ny + 86, 14, 220, '#fecaca');
+  fitText(ctx, '★ ¥1 绝地核弹反杀 ★', { x: nx + 119, y: ny + 30, w: 220, align: 'center' }, { size: 19, color: '#fef08a' });
+  fitText(ctx, '满血 + 5金盾 + 6.5秒无敌', { x: nx + 119, y: ny + 62, w: 220, align: 'center' }, { size: 14, color: '#fee2e2' });
+  fitText(ctx, '核爆直削当前Boss 32%血!', { x: nx + 119, y: ny + 86, w: 220, align: 'center' }, { size: 14, color: '#fecaca' });
   this.addButton('rev_w14_nuke_1', nx - 2, ny - 2, 242, 116, () => this._reviveComebackNuke());
 
   // 4. The button row

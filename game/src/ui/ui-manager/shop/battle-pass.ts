@@ -7,8 +7,8 @@ import { UIManager } from '../UIManager';
 import { NEVER_WORN, grantRelicCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, glossyBox, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
 
@@ -194,10 +194,10 @@ function _drawFreeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, y:
   const reached = _reached(t);
   const claimed = _claimed('free', t.lv);
   glossyBox(ctx, x, y, w, h, reached ? '#14532d' : '#1e293b', '#0b101b', reached ? '#86efac' : '#475569', 0.35);
-  text(ctx, `第 ${t.lv} 阶 (${t.exp})`, x + w / 2, y + 20, 15, reached ? '#86efac' : '#94a3b8', 'center');
+  fitText(ctx, `第 ${t.lv} 阶 (${t.exp})`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: reached ? '#86efac' : '#94a3b8' });
   const icon = t.free.freeRelic ? 'ic_chest' : t.free.pearls ? 'ic_crystal' : 'ic_conch';
   drawIcon(ctx, icon, x + w / 2, y + 66, 52);
-  fitText(ctx, t.free.label ?? '', x + w / 2, y + 108, 13, w - 12, '#e2e8f0');
+  fitText(ctx, t.free.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#e2e8f0' });
   const label = claimed ? '✓ 已领' : reached ? '免费领取' : '未达成';
   const look = claimed || !reached ? { top: '#334155', bottom: '#1e293b', border: '#64748b' } : { top: '#16a34a', bottom: '#14532d', border: '#bbf7d0' };
   const by = y + h - 46;
@@ -212,9 +212,9 @@ function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, 
   const reached = _reached(t);
   const claimed = _claimed('deluxe', t.lv);
   glossyBox(ctx, x, y, w, h, owned && reached ? '#78350f' : '#2a1d0b', '#0b101b', '#fde047', 0.35);
-  text(ctx, `★ 豪华 Lv.${t.lv}`, x + w / 2, y + 20, 15, '#fde047', 'center');
+  fitText(ctx, `★ 豪华 Lv.${t.lv}`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: '#fde047' });
   if (t.deluxe.spKey) {
-    drawCreatureWindow(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey, isLobbyHero: true }, ui.time, {
       x: x + 4,
       y: y + 34,
       w: w - 8,
@@ -223,7 +223,7 @@ function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, 
   } else {
     drawIcon(ctx, t.deluxe.relicId ? 'ic_furnace' : 'ic_wish_pearl', x + w / 2, y + 66, 52);
   }
-  fitText(ctx, t.deluxe.label ?? '', x + w / 2, y + 108, 13, w - 12, '#fde68a');
+  fitText(ctx, t.deluxe.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#fde68a' });
   const label = claimed ? '✓ 已领' : !owned ? '6元解锁领' : reached ? '★ 立即领取' : '待升阶';
   const lit = !claimed && (!owned || reached);
   const look = lit ? { top: '#d97706', bottom: '#78350f', border: '#fde68a' } : { top: '#334155', bottom: '#1e293b', border: '#64748b' };
@@ -245,21 +245,21 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
   const by = my + 56;
   const bw = mw - 52;
   glossyBox(ctx, bx, by, bw, 86, '#1e1b4b', '#0b101b', '#a78bfa', 0.4);
-  drawCreatureWindow(ctx, { x: bx + 52, y: by + 43, facing: 1, radius: 26, spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3, isLobbyHero: true }, this.time, {
+  drawCreature(ctx, { x: bx + 52, y: by + 43, facing: 1, radius: 26, spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3, isLobbyHero: true }, this.time, {
     x: bx + 6,
     y: by + 4,
     w: 92,
     h: 78,
   });
   const level = Math.min(10, Math.floor(exp / 100));
-  fitText(ctx, `当前战令：Lv.${level} / 10 阶（经验 ${exp} / 1000 · 出战与碎甲均涨经验）`, bx + 106, by + 22, 16, bw - 420, '#fffbeb', 'left');
+  fitText(ctx, `当前战令：Lv.${level} / 10 阶（经验 ${exp} / 1000 · 出战与碎甲均涨经验）`, { x: bx + 106, y: by + 22, w: bw - 420 }, { size: 16, color: '#fffbeb' });
   glossyBox(ctx, bx + 106, by + 40, 516, 18, '#0f172a', '#0f172a', '#475569', 0);
   const fill = Math.min(1, exp / TRACK_EXP);
   if (fill > 0) {
     ctx.fillStyle = '#facc15';
     ctx.fillRect(bx + 110, by + 44, Math.round(508 * fill), 10);
   }
-  text(ctx, `零件:${storedAmount(save.mechParts)} | 仙玉:${storedAmount(save.jades)}`, bx + 106, by + 72, 14, '#cbd5e1');
+  fitText(ctx, `零件:${storedAmount(save.mechParts)} | 仙玉:${storedAmount(save.jades)}`, { x: bx + 106, y: by + 72 }, { size: 14, color: '#cbd5e1' });
 
   const ux = bx + bw - 12 - 276;
   const uy = by + 9;
@@ -275,12 +275,12 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
   const freeY = my + 158;
   const delY = my + 342;
   glossyBox(ctx, hx, freeY, 114, 170, '#14532d', '#052e16', '#86efac', 0.35);
-  text(ctx, '免费战令', hx + 57, freeY + 70, 18, '#86efac', 'center');
-  text(ctx, '零件/灵石', hx + 57, freeY + 100, 14, '#cbd5e1', 'center');
+  fitText(ctx, '免费战令', { x: hx + 57, y: freeY + 70, align: 'center' }, { size: 18, color: '#86efac' });
+  fitText(ctx, '零件/灵石', { x: hx + 57, y: freeY + 100, align: 'center' }, { size: 14, color: '#cbd5e1' });
   glossyBox(ctx, hx, delY, 114, 170, '#78350f', '#451a03', '#fde047', 0.35);
-  text(ctx, '★ 豪华战令', hx + 57, delY + 56, 18, '#fde047', 'center');
-  text(ctx, '680玉+机甲', hx + 57, delY + 86, 14, '#fde68a', 'center');
-  text(ctx, 'UR钟+复活币', hx + 57, delY + 110, 14, '#fde68a', 'center');
+  fitText(ctx, '★ 豪华战令', { x: hx + 57, y: delY + 56, align: 'center' }, { size: 18, color: '#fde047' });
+  fitText(ctx, '680玉+机甲', { x: hx + 57, y: delY + 86, align: 'center' }, { size: 14, color: '#fde68a' });
+  fitText(ctx, 'UR钟+复活币', { x: hx + 57, y: delY + 110, align: 'center' }, { size: 14, color: '#fde68a' });
 
   const page = this.bpPage === 1 ? 1 : 0;
   const colW = Math.floor((mw - 52 - 114 - 12 - 40) / 5);

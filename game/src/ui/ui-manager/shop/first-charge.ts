@@ -3,8 +3,8 @@
  * decide whether it is offered; the offer itself keeps no state.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, glossyBox, sfx, uiSave } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiSave } from '../collaborators';
+import { buyProduct, drawButton } from '../kit/run-screen-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -50,9 +50,9 @@ UIManager.prototype._buyFirstCharge = function (this: UIManager): void {
 
 function _cell(ui: UIManager, ctx: Ctx, c: RewardCell, x: number, y: number, w: number, h: number): void {
   glossyBox(ctx, x, y, w, h, '#172033', '#0b101b', c.color, 0.4);
-  fitText(ctx, '★ ' + c.title, x + w / 2, y + 24, 17, w - 20, c.color);
+  fitText(ctx, '★ ' + c.title, { x: x + w / 2, y: y + 24, w: w - 20, align: 'center' }, { size: 17, color: c.color });
   if (c.sprite) {
-    drawCreatureWindow(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite, isLobbyHero: true }, ui.time, {
       x: x + 8,
       y: y + 44,
       w: w - 16,
@@ -61,8 +61,8 @@ function _cell(ui: UIManager, ctx: Ctx, c: RewardCell, x: number, y: number, w: 
   } else if (c.icon) {
     drawIcon(ctx, c.icon, x + w / 2, y + 88, 64);
   }
-  fitText(ctx, c.value, x + w / 2, y + 146, 17, w - 20, '#fffbeb');
-  fitText(ctx, c.note, x + w / 2, y + 170, 13, w - 20, '#94a3b8');
+  fitText(ctx, c.value, { x: x + w / 2, y: y + 146, w: w - 20, align: 'center' }, { size: 17, color: '#fffbeb' });
+  fitText(ctx, c.note, { x: x + w / 2, y: y + 170, w: w - 20, align: 'center' }, { size: 13, color: '#94a3b8' });
 }
 
 UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ctx: Ctx, W: number): void {
@@ -75,17 +75,17 @@ UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ct
   const ly = my + 44;
   glossyBox(ctx, lx, ly, 402, 392, '#1e1b4b', '#0b101b', '#fde047', 0.45);
   glossyBox(ctx, lx + 12, ly + 12, 378, 36, '#dc2626', '#7f1d1d', '#fecaca', 0);
-  fitText(ctx, '原价 1800 Pellin币 · 限时 100 Pellin币 (¥1)', lx + 201, ly + 30, 16, 360, '#fffbeb');
+  fitText(ctx, '原价 1800 Pellin币 · 限时 100 Pellin币 (¥1)', { x: lx + 201, y: ly + 30, w: 360, align: 'center' }, { size: 16, color: '#fffbeb' });
   const bob = Math.sin(3.4 * this.time) * 8;
-  drawCreatureWindow(
+  drawCreature(
     ctx,
     { x: lx + 201, y: ly + 170 + bob, facing: 1, radius: 56, spriteKey: CHERNO_SPRITE, isLobbyHero: true, mechStar: 3, geneLevels: { shell: 2, volt: 2 } },
     this.time,
     { x: lx + 6, y: ly + 52, w: 390, h: 230 },
   );
-  fitText(ctx, '[SSR·限定机甲] 切尔诺阿尔法·铁拳', lx + 201, ly + 300, 20, 380, '#fde047');
-  fitText(ctx, '✦ 重装核反应炉+特斯拉电拳EMP震晕全屏巨兽！', lx + 201, ly + 334, 14, 380, '#e2e8f0');
-  fitText(ctx, '✦ 升至★3即解锁双翼激光僚机 · 机库共鸣全伤+6%！', lx + 201, ly + 360, 14, 380, '#e2e8f0');
+  fitText(ctx, '[SSR·限定机甲] 切尔诺阿尔法·铁拳', { x: lx + 201, y: ly + 300, w: 380, align: 'center' }, { size: 20, color: '#fde047' });
+  fitText(ctx, '✦ 重装核反应炉+特斯拉电拳EMP震晕全屏巨兽！', { x: lx + 201, y: ly + 334, w: 380, align: 'center' }, { size: 14, color: '#e2e8f0' });
+  fitText(ctx, '✦ 升至★3即解锁双翼激光僚机 · 机库共鸣全伤+6%！', { x: lx + 201, y: ly + 360, w: 380, align: 'center' }, { size: 14, color: '#e2e8f0' });
 
   // Reward cells
   const rx = lx + 402 + 16;
@@ -112,7 +112,7 @@ UIManager.prototype._renderFirstChargePromoModal = function (this: UIManager, ct
   const buyW = mx + mw - 24 - buyX;
   if (_owned()) {
     glossyBox(ctx, buyX, by, buyW, 90, '#14532d', '#052e16', '#86efac', 0.4);
-    text(ctx, '✓ 已永久拥有【切尔诺铁拳】', buyX + buyW / 2, by + 45, 22, '#86efac', 'center');
+    fitText(ctx, '✓ 已永久拥有【切尔诺铁拳】', { x: buyX + buyW / 2, y: by + 45, align: 'center' }, { size: 22, color: '#86efac' });
     return;
   }
   drawButton(ctx, buyX, by, buyW, 90, {

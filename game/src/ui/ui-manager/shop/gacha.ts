@@ -8,10 +8,10 @@ import { grantRelicCopy } from '../../../rules/gains';
 import { isMarked, spendCurrency } from '../kit/progression-kit';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { brushText, drawIcon, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { brushText, drawCreature, drawIcon, fitText, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { w14Record } from '../kit/lobby-deps';
-import { adsSupported, drawButton, drawCreatureWindow, fitText, showAd, text } from '../kit/run-screen-kit';
+import { adsSupported, drawButton, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import type { CeremonyItem } from '../frame/ceremony';
 
@@ -154,7 +154,7 @@ function _tileLabel(ui: UIManager, ctx: Ctx, label: string, x: number, y: number
   ctx.font = uiFont(15);
   ctx.fillStyle = '#fffbeb';
   if (ctx.measureText(label).width <= w) {
-    text(ctx, label, x, y, 15, '#fffbeb');
+    fitText(ctx, label, { x, y }, { size: 15, color: '#fffbeb' });
   } else {
     ctx.font = uiFont(13);
     const oneLine = ctx.measureText(label).width <= w;
@@ -171,7 +171,7 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
     const col = TILE_COLOR[item.rarity] ?? '#1e3a5f';
     glossyBox(ctx, tx, ty, 214, 72, col, '#0b101b', '#fde68a', 0.35);
     if (item.spriteKey) {
-      drawCreatureWindow(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey, isLobbyHero: true }, ui.time, {
+      drawCreature(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey, isLobbyHero: true }, ui.time, {
         x: tx + 6,
         y: ty + 6,
         w: 60,
@@ -185,9 +185,9 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
 }
 
 function _drawPoolList(ui: UIManager, ctx: Ctx, bx: number, by: number): void {
-  text(ctx, '祈愿池稀有深渊物种与传世古宝一览', bx + 245, by + 32, 19, '#fde68a', 'center');
+  fitText(ctx, '祈愿池稀有深渊物种与传世古宝一览', { x: bx + 245, y: by + 32, align: 'center' }, { size: 19, color: '#fde68a' });
   _pool().forEach((row, i) => {
-    fitText(ctx, `✦ [${row.rarity}] ${cleanGuText(row.name)}`, bx + 40, by + 78 + i * 31, 17, 420, LINE_COLOR[row.rarity] ?? '#cbd5e1', 'left');
+    fitText(ctx, `✦ [${row.rarity}] ${cleanGuText(row.name)}`, { x: bx + 40, y: by + 78 + i * 31, w: 420 }, { size: 17, color: LINE_COLOR[row.rarity] ?? '#cbd5e1' });
   });
 }
 
@@ -208,7 +208,7 @@ UIManager.prototype._renderGachaModal = function (this: UIManager, ctx: Ctx, W: 
       drawButton(ctx, ax, ay, 350, 50, { top: '#334155', bottom: '#1e293b', border: '#64748b', title: '✓ 今日视频免费祈愿已用完', titleColor: '#94a3b8', titleSize: 17 });
     }
   }
-  fitText(ctx, `黄金祈愿保底：${storedAmount(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`, mx + 235, my + 398, 16, 400, '#fde68a');
+  fitText(ctx, `黄金祈愿保底：${storedAmount(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`, { x: mx + 235, y: my + 398, w: 400, align: 'center' }, { size: 16, color: '#fde68a' });
 
   const bx = mx + 465;
   const by = my + 78;

@@ -6,8 +6,8 @@
  */
 import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
-import { glossyBox, sfx, uiSave, uiSaveData } from '../collaborators';
-import { drawButton, drawCreatureWindow, fitText, grouped } from '../kit/run-screen-kit';
+import { drawCreature, fitText, glossyBox, panelLine, sfx, uiSave, uiSaveData } from '../collaborators';
+import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
 
@@ -296,7 +296,7 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   const row = this._getMergeSpeciesByLv(lv);
   const key = row?.spriteKey ?? '';
   if (key) {
-    drawCreatureWindow(
+    drawCreature(
       ctx,
       { x: cx, y: cy - 10, facing: 1, radius: this._getSafePreviewRadius(key, 21), spriteKey: key, isLobbyHero: true },
       this.time,
@@ -305,7 +305,10 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   }
   const name = [...this._stripRarityPrefix(row?.name ?? '')].slice(0, 6).join('');
   const color = lv >= 10 ? '#fb7185' : lv >= 7 ? '#fde047' : '#ffffff';
-  fitText(ctx, `Lv.${lv} ${name}`, cx, cy + 42, 15, 124, color);
+  // The cell the creature stands in, also while it is dragged.
+  const o = this._lastMergeGridOrigin ?? DEFAULT_ORIGIN;
+  const cell = { x: cx - o.cw / 2, y: cy - o.ch / 2, w: o.cw, h: o.ch };
+  fitText(ctx, `Lv.${lv} ${name}`, panelLine(cell, cy + 42, 15, 'center'), { size: 15, color });
 };
 
 UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: number): void {
@@ -322,7 +325,7 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
     this.modal = 'armory';
   });
 
-  fitText(ctx, `拖动或依次点击两只同阶物种卵 2合1 进阶（最高可合成 Lv.${top} ${_speciesName(this, top)}）！`, mx + 54, my + 58, 16, 620, '#cbd5e1', 'left');
+  fitText(ctx, `拖动或依次点击两只同阶物种卵 2合1 进阶（最高可合成 Lv.${top} ${_speciesName(this, top)}）！`, { x: mx + 54, y: my + 58, w: 620 }, { size: 16, color: '#cbd5e1' });
 
   const grid = _grid() ?? [];
   const o = { gx: mx + 54, gy: my + 84, cw: 142, ch: 122, gap: 16 };
@@ -352,9 +355,9 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
   this.addButton('m_quick', rx, my + 194, 256, 74, () => this._quickMergeAll());
 
   glossyBox(ctx, rx, my + 290, 256, 122, '#6d28d9', '#2e1065', '#e9d5ff', 0.5);
-  fitText(ctx, '[18仙玉] 空投高阶兽卵×3', rx + 128, my + 322, 19, 236, '#fffbeb');
-  fitText(ctx, '直得 Lv.4 雷鳗 & Lv.5 锤头鲨', rx + 128, my + 352, 15, 236, '#fde68a');
-  fitText(ctx, '并开启 3 分钟自动进化！', rx + 128, my + 378, 15, 236, '#a7f3d0');
+  fitText(ctx, '[18仙玉] 空投高阶兽卵×3', { x: rx + 128, y: my + 322, w: 236, align: 'center' }, { size: 19, color: '#fffbeb' });
+  fitText(ctx, '直得 Lv.4 雷鳗 & Lv.5 锤头鲨', { x: rx + 128, y: my + 352, w: 236, align: 'center' }, { size: 15, color: '#fde68a' });
+  fitText(ctx, '并开启 3 分钟自动进化！', { x: rx + 128, y: my + 378, w: 236, align: 'center' }, { size: 15, color: '#a7f3d0' });
   this.addButton('m_airdrop', rx, my + 290, 256, 122, () => this._mergeAirdrop());
 
   const dragLv = this.draggingSlot >= 0 ? (grid[this.draggingSlot] ?? 0) : 0;

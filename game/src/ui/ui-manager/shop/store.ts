@@ -5,8 +5,8 @@
  */
 import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
-import { drawIcon, glossyBox, hasPriv, isMonthlyCardActive, packCall, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
-import { buyProduct, drawButton, drawCreatureWindow, fitText, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform, text } from '../kit/run-screen-kit';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, isMonthlyCardActive, packCall, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { buyProduct, drawButton, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 import { addCurrency } from '../kit/progression-kit';
@@ -115,15 +115,15 @@ function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   glossyBox(ctx, x, y, w, h, gold ? '#713f12' : '#172033', '#0b101b', gold ? '#fde047' : '#38bdf8', 0.45);
   const tag = owned ? '已激活' : p.tag || '超值';
   glossyBox(ctx, x + w - 104, y + 6, 96, 26, owned ? '#15803d' : '#dc2626', owned ? '#14532d' : '#7f1d1d', '#fecaca', 0);
-  fitText(ctx, tag, x + w - 56, y + 19, 13, 88, '#fffbeb');
+  fitText(ctx, tag, { x: x + w - 56, y: y + 19, w: 88, align: 'center' }, { size: 13, color: '#fffbeb' });
   if (p.spriteKey) {
     const radius = ui._getSafePreviewRadius(p.spriteKey, 17);
-    drawCreatureWindow(ctx, { x: x + 48, y: y + 52, facing: -1, radius, spriteKey: p.spriteKey, isLobbyHero: true }, ui.time, { x: x + 6, y: y + 8, w: 88, h: 84 });
+    drawCreature(ctx, { x: x + 48, y: y + 52, facing: -1, radius, spriteKey: p.spriteKey, isLobbyHero: true }, ui.time, { x: x + 6, y: y + 8, w: 88, h: 84 });
   } else {
     drawIcon(ctx, p.iconKey || 'ic_chest', x + 48, y + 52, 56);
   }
-  fitText(ctx, cleanGuText(p.name), x + 100, y + 56, 17, w - 112, gold ? '#fde047' : '#fffbeb', 'left');
-  fitText(ctx, _giftLine(p), x + 14, y + 104, 14, w - 28, '#86efac', 'left');
+  fitText(ctx, cleanGuText(p.name), { x: x + 100, y: y + 56, w: w - 112 }, { size: 17, color: gold ? '#fde047' : '#fffbeb' });
+  fitText(ctx, _giftLine(p), { x: x + 14, y: y + 104, w: w - 28 }, { size: 14, color: '#86efac' });
   _wrapped(ui, ctx, p.desc, x + 14, y + 130, w - 28, 18);
 
   const bx = x + 10;
@@ -159,14 +159,14 @@ function _jadeCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   glossyBox(ctx, x, y, w, h, '#0c2a3f', '#0b101b', '#67e8f9', 0.45);
   if (bonus) {
     glossyBox(ctx, x + 8, y + 8, w - 16, 28, '#dc2626', '#7f1d1d', '#fecaca', 0);
-    fitText(ctx, `首充赠+${p.firstBonusJades}玉`, x + w / 2, y + 22, 14, w - 24, '#fffbeb');
+    fitText(ctx, `首充赠+${p.firstBonusJades}玉`, { x: x + w / 2, y: y + 22, w: w - 24, align: 'center' }, { size: 14, color: '#fffbeb' });
   }
   drawIcon(ctx, p.iconKey || 'ic_wish_pearl', x + w / 2, y + 82, 64);
-  fitText(ctx, cleanGuText(p.name), x + w / 2, y + 132, 17, w - 16, '#fffbeb');
+  fitText(ctx, cleanGuText(p.name), { x: x + w / 2, y: y + 132, w: w - 16, align: 'center' }, { size: 17, color: '#fffbeb' });
   const line = bonus
     ? `首充实得 ${finiteOr(p.jades) + finiteOr(p.firstBonusJades)} 仙玉`
     : `立得 ${finiteOr(p.jades)} 仙玉` + (finiteOr(p.pearls) > 0 ? ` +${p.pearls}源晶` : '');
-  fitText(ctx, line, x + w / 2, y + 160, 15, w - 16, bonus ? '#fde047' : '#67e8f9');
+  fitText(ctx, line, { x: x + w / 2, y: y + 160, w: w - 16, align: 'center' }, { size: 15, color: bonus ? '#fde047' : '#67e8f9' });
   _wrapped(ui, ctx, p.desc, x + 12, y + 190, w - 24, 19);
   const by = y + h - 60;
   drawButton(ctx, x + 10, by, w - 20, 50, { top: '#0891b2', bottom: '#164e63', border: '#a5f3fc', title: ui._formatPellinPrice(p), titleSize: 16 });
@@ -175,7 +175,9 @@ function _jadeCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
 
 function _privOverview(ui: UIManager, ctx: Ctx, x: number, y: number, w: number, vipLv: number): void {
   glossyBox(ctx, x, y, w, 160, '#111827', '#0b101b', '#a78bfa', 0.35);
-  fitText(ctx, '✦ 永久特权状态总览（解锁特权卡后对应局内外神通终身 0 仙玉免费，叠加生效！）：', x + 14, y + 20, 15, w - 250, '#e9d5ff', 'left');
+  // The heading leaves the daily claim at the right free.
+  const heading = panelLine({ x, y, w, h: 160 }, y + 20, 15, 'left', w - 254);
+  fitText(ctx, '✦ 永久特权状态总览（解锁特权卡后对应局内外神通终身 0 仙玉免费，叠加生效！）：', heading, { size: 15, color: '#e9d5ff' });
   if (hasPriv('frenzyCard')) {
     const bx = x + w - 220;
     const by = y + 6;
@@ -183,7 +185,7 @@ function _privOverview(ui: UIManager, ctx: Ctx, x: number, y: number, w: number,
       drawButton(ctx, bx, by, 208, 36, { top: '#16a34a', bottom: '#14532d', border: '#fde047', title: '每日免费领 +15 仙玉', titleSize: 15 });
       ui.addButton('claim_jade_tab_daily', bx, by, 208, 36, () => ui._claimDailyFrenzyCardJades());
     } else {
-      text(ctx, '✓ 今日15仙玉已领', bx + 104, by + 18, 15, '#94a3b8', 'center');
+      fitText(ctx, '✓ 今日15仙玉已领', { x: bx + 104, y: by + 18, align: 'center' }, { size: 15, color: '#94a3b8' });
     }
   }
   const tiers = ((uiConfig()?.VIP_TIERS ?? []) as VipTier[]).slice(0, 8);
@@ -192,8 +194,8 @@ function _privOverview(ui: UIManager, ctx: Ctx, x: number, y: number, w: number,
     const cx = x + 14 + Math.floor(i / 4) * colW;
     const cy = y + 50 + (i % 4) * 28;
     const reached = vipLv >= t.lv;
-    text(ctx, reached ? '✓' : '○', cx, cy, 15, reached ? '#fde047' : '#cbd5e1');
-    fitText(ctx, `${t.name} (¥${Math.round(t.minCents / 100)}): ${cleanGuText(t.desc)}`, cx + 20, cy, 12, colW - 30, reached ? '#fde68a' : '#cbd5e1', 'left');
+    fitText(ctx, reached ? '✓' : '○', { x: cx, y: cy }, { size: 15, color: reached ? '#fde047' : '#cbd5e1' });
+    fitText(ctx, `${t.name} (¥${Math.round(t.minCents / 100)}): ${cleanGuText(t.desc)}`, { x: cx + 20, y: cy, w: colW - 30 }, { size: 12, color: reached ? '#fde68a' : '#cbd5e1' });
   });
 }
 
@@ -212,10 +214,11 @@ UIManager.prototype._renderIapStoreModal = function (this: UIManager, ctx: Ctx, 
 
   const ix = mx + 24 + 476 + 240;
   const iw = mx + mw - 24 - ix;
+  const status = { x: ix, y: ty, w: iw, h: 44 };
   glossyBox(ctx, ix, ty, iw, 44, '#0f172a', '#0b101b', '#334155', 0);
-  fitText(ctx, `仙玉:${storedAmount(save.jades)} | 复活币:${storedAmount(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, ix + iw - 10, ty + 14, 14, iw - 16, '#fde68a', 'right');
+  fitText(ctx, `仙玉:${storedAmount(save.jades)} | 复活币:${storedAmount(save.reviveCoins)}枚 | VIP${info?.lv ?? 0}`, panelLine(status, ty + 14, 14, 'right'), { size: 14, color: '#fde68a' });
   const sp = _sp();
-  fitText(ctx, cleanGuText(sp?.sdkStatusMsg ?? ''), ix + iw - 10, ty + 32, 12, iw - 16, sp?.loginReady ? '#86efac' : '#cbd5e1', 'right');
+  fitText(ctx, cleanGuText(sp?.sdkStatusMsg ?? ''), panelLine(status, ty + 32, 12, 'right'), { size: 12, color: sp?.loginReady ? '#86efac' : '#cbd5e1' });
 
   const top = ty + 58;
   if (tab === 'pack') {

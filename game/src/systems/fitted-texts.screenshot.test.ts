@@ -1,0 +1,379 @@
+/**
+ * Every lobby and run screen drawn with the real toolkit, ornament kit, creature engine and the
+ * three packs on Node canvases at four logical sizes, its pictures saved to test-output/ for a
+ * person to look at. Each fitted line is recorded as it is drawn, measured in the real fonts, and
+ * must stay inside its box and inside the frame of the panel it sits on.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TextBox, TextLook } from '../ui/ui-manager/collaborators';
+import { panelTextSpan } from '../render/fish-renderer/panel';
+import { testRenderer } from '../render/fish-renderer/test-rig';
+import { ZIVOV } from '../zivov';
+import { createTestCanvas, saveCanvasPng } from '../test-support';
+import { newTestKit } from '../render/ui-chrome-art/test-rig';
+import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
+import { EVOLUTION_FORMS } from '../data/evolution';
+import { MUTATION_PERKS } from '../data/perks';
+import type { BossRecord } from '../core/types';
+import type { RunScreenRig } from '../ui/ui-manager/test-rig';
+import { packedRunRig } from './test-rig';
+import { ensureSave as ensureW14 } from './wave14-systems/save-record';
+import type { SaveView } from './wave14-systems/types';
+
+const ns = ZIVOV as unknown as Record<string, unknown>;
+
+/** One fitted line as drawn: its box, and where its text landed, in screen units. */
+interface FitRecord {
+  text: string;
+  box: TextBox;
+  look: TextLook;
+  seq: number;
+  /** The drawn text's left and right edges and its rows. */
+  drawn?: { left: number; right: number; top: number; bottom: number; width: number };
+  /** The box's edges on the screen. */
+  span?: { left: number; right: number };
+}
+
+interface PanelRecord {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  seq: number;
+}
+
+const rec = vi.hoisted(() => ({
+  seq: 0,
+  fits: [] as unknown[],
+  panels: [] as unknown[],
+  current: null as unknown,
+}));
+
+vi.mock('../ui/ui-manager/collaborators', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../ui/ui-manager/collaborators')>();
+  return {
+    ...mod,
+    fitText(ctx: CanvasRenderingContext2D, text: string, box: TextBox, look: TextLook) {
+      const fit: FitRecord = { text, box, look, seq: rec.seq++ };
+      if (box.w !== undefined) {
+        const m = ctx.getTransform();
+        const ax = m.a * box.x + m.e;
+        const w = m.a * box.w;
+        const align = box.align ?? 'left';
+        const left = align === 'center' ? ax - w / 2 : align === 'right' || align === 'end' ? ax - w : ax;
+        fit.span = { left, right: left + w };
+        rec.fits.push(fit);
+      }
+      rec.current = fit;
+      try {
+        return mod.fitText(ctx, text, box, look);
+      } finally {
+        rec.current = null;
+      }
+    },
+  };
+});
+
+/** A surface whose text drawing notes, for the fitted line being drawn, where its text landed. */
+function recordingContext(ctx: CanvasRenderingContext2D): void {
+  const fill = ctx.fillText.bind(ctx);
+  ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
+    const fit = rec.current as FitRecord | null;
+    if (fit && fit.span) {
+      const m = ctx.getTransform();
+      const natural = ctx.measureText(text).width;
+      const width = m.a * (maxW === undefined ? natural : Math.min(natural, maxW));
+      const ax = m.a * x + m.e;
+      const align = ctx.textAlign;
+      const left = align === 'center' ? ax - width / 2 : align === 'right' || align === 'end' ? ax - width : ax;
+      const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? '0') * m.d;
+      const mid = m.d * y + m.f;
+      fit.drawn = { left, right: left + width, top: mid - size / 2, bottom: mid + size / 2, width };
+    }
+    fill(text, x, y, maxW);
+  };
+}
+
+/** The toolkit, its panels noted in screen units as they are drawn. */
+function recordingToolkit() {
+  const r = testRenderer();
+  const draw = r.drawGlossyBox.bind(r);
+  r.drawGlossyBox = (ctx, x, y, w, h, ...rest) => {
+    const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
+    (rec.panels as PanelRecord[]).push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h, seq: rec.seq++ });
+    draw(ctx, x, y, w, h, ...rest);
+  };
+  return r;
+}
+
+const SIZES: readonly (readonly [number, number])[] = [
+  [1280, 720],
+  [1558, 720],
+  [1720, 720],
+  [1280, 960],
+];
+
+interface Scene {
+  name: string;
+  /** In a run (the HUD and the run screens) or in the lobby. */
+  run?: boolean;
+  save?: Record<string, unknown>;
+  open(rig: RunScreenRig): void;
+}
+
+const RICH = { coins: 24680, pearls: 320, jades: 90, mechParts: 57, reviveCoins: 2 };
+
+function gene(rig: RunScreenRig, id: string, extra: Record<string, unknown> = {}) {
+  return { ...rig.ui._getGeneCfg(id), isGoldAdCore: false, unlocked: true, bonusLv: 0, ...extra };
+}
+
+function modal(id: string, extra?: (rig: RunScreenRig) => void): (rig: RunScreenRig) => void {
+  return (rig) => {
+    extra?.(rig);
+    rig.ui.modal = id;
+  };
+}
+
+const SCENES: Scene[] = [
+  { name: 'lobby', open: () => undefined },
+  { name: 'store-pack', save: { totalSpentCents: 500, boughtOnce: { pack_first_1: true } }, open: (rig) => rig.ui._openIapStore('pack') },
+  {
+    name: 'store-jade',
+    open: (rig) => {
+      rig.save.privs.frenzyCard = true;
+      rig.ui._openIapStore('jade');
+    },
+  },
+  { name: 'battle-pass-hub', save: { battlePassExp: 340, battlePassFreeClaimed: { 1: true } }, open: modal('battle_pass') },
+  { name: 'battle-pass-hub-god', open: modal('battle_pass', (rig) => (rig.ui.w16BpTab = 'god')) },
+  {
+    name: 'battle-pass-plain',
+    save: { battlePassExp: 340, battlePassFreeClaimed: { 1: true } },
+    open: modal('battle_pass', () => delete ns.Wave16),
+  },
+  { name: 'first-charge', open: modal('first_charge_promo') },
+  { name: 'sign-in', save: { signDay: 2, lastSignDate: '2020-1-1' }, open: modal('daily_sign') },
+  { name: 'rank-tier', save: { rankStars: 7, maxRankStars: 9 }, open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'tier')) },
+  { name: 'rank-stars', open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'lb_stars')) },
+  { name: 'rank-power', open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'lb_power')) },
+  {
+    name: 'relic-vault',
+    open: modal('relic_vault', (rig) => {
+      const relics = ZIVOV.Config.RELICS;
+      rig.save.ownedRelics[relics[0].id] = 3;
+      rig.save.ownedRelics[relics[5].id] = 5;
+      rig.save.equippedRelics = [relics[0].id];
+      rig.ui.selectedRelic = relics[5];
+    }),
+  },
+  {
+    name: 'gene-tree',
+    save: { geneTree: { gt_atk_1: 5, gt_atk_2: 2 } },
+    open: modal('gene_tree', (rig) => (rig.ui.selectedTreeNode = ZIVOV.Config.GENE_TREE_NODES.find((n) => n.id === 'gt_atk_2'))),
+  },
+  { name: 'bounties', save: { statsTotalKills: 260, claimedBounties: { b_kill_30: true } }, open: modal('bounty') },
+  ...['species', 'fusions', 'perks', 'shinies'].map((tab) => ({
+    name: `codex-${tab}`,
+    open: modal('codex', (rig) => {
+      rig.ui.codexTab = tab;
+      rig.ui.codexPage = 0;
+    }),
+  })),
+  ...['mecha', 'species', 'skin'].flatMap((tab) => [0, 1, 2].map((page) => ({
+    name: `hangar-${tab}-${page + 1}`,
+    save: { unlockedFishes: { newt_1: 1, mk_gipsy: 3 }, mechStars: { mk_gipsy: 3 }, selectedFishId: 'mk_gipsy' },
+    open: modal('fish_select', (rig) => {
+      rig.ui.fishSelectTab = tab;
+      rig.ui.fishSelectPage = page;
+    }),
+  }))),
+  { name: 'merge', save: { mergeGrid: [1, 1, 3, 0, 5, 7, 0, 10, 12, 2, 0, 4] }, open: modal('merge') },
+  { name: 'gacha', open: modal('gacha') },
+  {
+    name: 'gacha-results',
+    open: modal('gacha', (rig) => {
+      rig.ui.gachaResults = ZIVOV.Config.GACHA_POOL.slice(0, 6) as never;
+    }),
+  },
+  { name: 'idle-pot', open: modal('idle_pot') },
+  { name: 'monthly-hall', open: modal('monthly_hall') },
+  { name: 'expedition', open: modal('expedition') },
+  { name: 'armory', open: modal('armory') },
+  {
+    name: 'star-pets',
+    open: modal('starpets', (rig) => {
+      const w = ensureW14(rig.save as unknown as SaveView)!;
+      w.pets.owned.pet_magma_newt = { star: 3, exp: 0 };
+      w.pets.activePetId = 'pet_magma_newt';
+    }),
+  },
+  { name: 'world-boss', open: modal('world_boss') },
+  { name: 'carnival-days', open: modal('carnival', (rig) => (rig.ui.w14CarnivalTab = 'days')) },
+  { name: 'carnival-fund', open: modal('carnival', (rig) => (rig.ui.w14CarnivalTab = 'fund')) },
+  { name: 'wanted-codex', open: modal('wanted_codex') },
+  { name: 'ceremony-gacha', open: (rig) => rig.ui._startGachaCeremony(ZIVOV.Config.GACHA_POOL.slice(0, 6) as never) },
+  {
+    name: 'ceremony-species',
+    open: (rig) => {
+      const fish = ZIVOV.Config.STARTER_FISHES[6];
+      rig.ui._startSpeciesBirthCeremony(fish as never);
+    },
+  },
+  { name: 'hud', run: true, open: () => undefined },
+  {
+    name: 'gene-pick',
+    run: true,
+    open: (rig) => {
+      rig.world.onTriggerGenePick!(
+        [gene(rig, 'shadow', { isGoldAdCore: true, unlocked: false, bonusLv: 2 }), gene(rig, 'flame'), gene(rig, 'venom')],
+        MUTATION_PERKS.slice(0, 3).map((p) => ({ ...p, isGoldAdPerk: false, unlocked: true })),
+        'genes',
+      );
+    },
+  },
+  {
+    name: 'perk-pick',
+    run: true,
+    open: (rig) => {
+      rig.world.onTriggerGenePick!(
+        [gene(rig, 'fang'), gene(rig, 'shell'), gene(rig, 'volt')],
+        [MUTATION_PERKS[0], MUTATION_PERKS[5], MUTATION_PERKS[20]].map((p, i) => ({ ...p, isGoldAdPerk: i === 2, unlocked: i !== 2 })),
+        'perks',
+      );
+    },
+  },
+  {
+    name: 'evo-pick',
+    run: true,
+    open: (rig) => {
+      const forms = EVOLUTION_FORMS.filter((f) => f.stage === 2).slice(0, 2);
+      const mythic = EVOLUTION_FORMS.find((f) => f.route === 'cosmic') ?? EVOLUTION_FORMS[5];
+      rig.world.onTriggerEvoBranch!(
+        [...forms.map((f) => ({ ...f, unlocked: true, isMythicLock: false })), { ...mythic, unlocked: false, isMythicLock: true }],
+        2,
+      );
+    },
+  },
+  { name: 'chest', run: true, open: (rig) => rig.ui._triggerWorldInteractable({ type: 'chest', obj: rig.world.chests[0], label: '' }) },
+  {
+    name: 'boss-omen',
+    run: true,
+    open: (rig) => {
+      const p = rig.world.player!;
+      rig.world.activeBoss = { x: p.x + 300, y: p.y, radius: 80, hp: 9000, maxHp: 12000, maxPoise: 320, name: '深渊蟹皇', spriteKey: 'sp_14_boss_crab' } as BossRecord;
+      rig.world.onBossSpawned!({});
+    },
+  },
+  { name: 'revive', run: true, open: modal('revive', (rig) => (rig.world.revivesUsedThisRun = 2)) },
+  {
+    name: 'result',
+    run: true,
+    save: { rankStars: 6, winStreak: 2 },
+    open: (rig) => {
+      rig.world.bossKillsThisRun = 2;
+      rig.world.bossWave = 3;
+      rig.ui._finishRun(true);
+    },
+  },
+  { name: 'pause', run: true, open: modal('pause') },
+  {
+    name: 'black-market',
+    run: true,
+    open: (rig) => rig.ui._triggerWorldInteractable({ type: 'black_market', obj: { title: '黑市', boughtSlots: { s2: true } }, label: '' }),
+  },
+  { name: 'infinite-ascend', run: true, open: modal('infinite_ascend') },
+  { name: 'ten-minute-break', run: true, open: modal('ad_break_10m') },
+  { name: 'offer-crisis', run: true, open: modal('w15_crisis_rescue') },
+  { name: 'offer-armor', run: true, open: modal('w15_armor_rescue') },
+  { name: 'offer-trial', run: true, open: modal('w15_trial_expired') },
+];
+
+/** A repeatable stand-in for the rolls some screens make on their first frame. */
+function seededRandom(): () => number {
+  let s = 12345;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(Math, 'random').mockImplementation(seededRandom());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete ns.UIChromeArt;
+  delete ns.BioEngine;
+});
+
+function drawScene(scene: Scene, W: number, H: number) {
+  ZIVOV.LOGICAL_W = W;
+  ZIVOV.LOGICAL_H = H;
+  const rig = packedRunRig({ save: { ...RICH, ...scene.save } as never, run: !!scene.run });
+  ns.Renderer = recordingToolkit();
+  ns.UIChromeArt = newTestKit();
+  ns.BioEngine = newTestEngine().engine;
+  ZIVOV.LOGICAL_W = W;
+  ZIVOV.LOGICAL_H = H;
+  (rig.real as unknown as { host: { window?: unknown } }).host.window = { innerWidth: W, innerHeight: H };
+  rig.real.computeSafeArea();
+  if (scene.run) rig.world.paused = true;
+  scene.open(rig);
+  rig.ui._modalOpenGuard = 0;
+  rig.ui.time = 1.2;
+  const canvas = createTestCanvas(W, H);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  rig.ui.render(ctx, W, H);
+  const c2 = createTestCanvas(W, H);
+  const ctx2 = c2.getContext('2d') as unknown as CanvasRenderingContext2D;
+  recordingContext(ctx2);
+  rec.fits.length = 0;
+  rec.panels.length = 0;
+  rig.ui.render(ctx2, W, H);
+  return { rig, canvas: c2, fits: rec.fits as FitRecord[], panels: rec.panels as PanelRecord[] };
+}
+
+/** The panel a line sits on: the last one drawn before it under the middle of its text. */
+function panelUnder(fit: FitRecord, panels: PanelRecord[]): PanelRecord | undefined {
+  const d = fit.drawn!;
+  const cx = (d.left + d.right) / 2;
+  const cy = (d.top + d.bottom) / 2;
+  return panels.filter((p) => p.seq < fit.seq && cx >= p.x && cx <= p.x + p.w && cy >= p.y && cy <= p.y + p.h).at(-1);
+}
+
+/** What is wrong with one fitted line, or nothing. */
+function fault(fit: FitRecord, panels: PanelRecord[]): string | null {
+  const d = fit.drawn;
+  if (!d) return null;
+  const span = fit.span!;
+  const r = (v: number) => Math.round(v * 10) / 10;
+  if (d.width > span.right - span.left + 0.5) return `${r(d.width)} wide in a box of ${r(span.right - span.left)}`;
+  if (d.left < span.left - 0.5 || d.right > span.right + 0.5) return `drawn ${r(d.left)}..${r(d.right)} outside its box ${r(span.left)}..${r(span.right)}`;
+  const panel = panelUnder(fit, panels);
+  if (!panel) return null;
+  const inner = panelTextSpan(panel.x, panel.y, panel.w, panel.h, d.top, d.bottom);
+  if (d.left < inner.left - 0.5 || d.right > inner.right + 0.5) {
+    return `drawn ${r(d.left)}..${r(d.right)} over the frame of the panel ${JSON.stringify(panel)} (text room ${inner.left}..${inner.right})`;
+  }
+  return null;
+}
+
+describe('every fitted text of every screen stays inside its box, clear of its panel frame', () => {
+  for (const scene of SCENES) {
+    it(scene.name, () => {
+      const faults: string[] = [];
+      let fitted = 0;
+      for (const [W, H] of SIZES) {
+        const { canvas, fits, panels } = drawScene(scene, W, H);
+        saveCanvasPng(canvas, `fit-${scene.name}-${W}x${H}`);
+        for (const fit of fits) {
+          if (fit.drawn) fitted++;
+          const why = fault(fit, panels);
+          if (why) faults.push(`${W}x${H} "${fit.text}": ${why}`);
+        }
+      }
+      expect(fitted).toBeGreaterThan(0);
+      expect(faults).toEqual([]);
+    });
+  }
+});
