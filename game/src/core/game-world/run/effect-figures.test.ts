@@ -16,6 +16,8 @@ import { makePlatform } from '../../../platform/test-rig';
 import { Wave16 } from '../../../systems/wave16-systems';
 import type { SaveRecord } from '../../../platform/save-record';
 import type { FishExtras, FishInstance, PreyTemplate } from '../../types';
+import { press, runScreenRig, setPack } from '../../../ui/ui-manager/test-rig';
+import type { UiPack } from '../../../ui/ui-manager/collaborators';
 
 type Player = NonNullable<GameWorld['player']>;
 type Loose = Record<string, unknown>;
@@ -280,5 +282,44 @@ describe('hearts and shields a run starts with', () => {
     run.world.enemyProjectiles.push({ kind: 'plasma', x: run.p.x, y: run.p.y, vx: 0, vy: 0, r: 13, dmgHearts: 3, life: 2, age: 0, color: '#4ade80' } as never);
     run.step(FRAME);
     expect(run.p.hearts).toBe(6 - cost);
+  });
+});
+
+describe('coins banked when the run is settled', () => {
+  // One creature of 120 coins eaten at level 1, then the pause screen's settle: the bank gets
+  // max(28, round((run coins + 18 × level) × loot factor × 1.5 on the gold tide)).
+  it.each<[string, number, number, Row]>([
+    ['no effect', 41, 59, {}],
+    ['the gold tide (×1.85 on the kill, ×1.5 on the payout)', 75, 140, { save: tide('tide_gold') }],
+    ['one relic owned (+4% loot on both)', 42, 62, { save: { ownedRelics: { relic_frost_pearl: 1 } } }],
+    ['the gene tree: prospecting at level 2 (+30% loot on both)', 53, 92, { save: { geneTree: { gt_exp_3: 2 } } }],
+    ['VIP 1 (the kill only)', 53, 71, { save: { totalSpentCents: 100 } }],
+    ['the small monthly pass (the kill only)', 51, 69, { save: pass('lite') }],
+  ])('%s: %i in the run purse, %i banked', (_effect, purse, banked, row) => {
+    const rig = runScreenRig({ run: false, save: { coins: 0, currentTideId: 'tide_boss', ...row.save } as Partial<SaveRecord> });
+    setPack('Wave16', Wave16 as unknown as UiPack);
+    rig.world.startNewRun(ZIVOV.Config.STARTER_FISHES[0] as never);
+    rig.ui.scene = 'game';
+    const run: Run = {
+      world: rig.world,
+      p: rig.world.player!,
+      step: (s) => {
+        for (let i = 0; i < Math.round(s / FRAME); i++) rig.world.update(FRAME, null);
+      },
+    };
+    const quiet = rig.world as unknown as Loose;
+    quiet._spawnEcosystemGroup = () => undefined;
+    quiet._ensureNearbyRationPrey = () => undefined;
+    rig.world.fishes = [];
+    run.p.x = 16000;
+    run.p.y = 40000;
+    touching(run, FOOD);
+    run.step(FRAME);
+    expect(run.p.runCoins).toBe(purse);
+    rig.ui.modal = 'pause';
+    rig.world.paused = true;
+    expect(press(rig, 'p_voluntary_settle')).toBe(true);
+    expect(rig.ui.modal).toBe('result');
+    expect(rig.save.coins).toBe(banked);
   });
 });
