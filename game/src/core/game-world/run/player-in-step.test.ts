@@ -200,6 +200,30 @@ describe('a creature that touches the player in the step', () => {
     hold(2.3);
     expect(sea.p.hearts).toBe(4);
   });
+  it("the boss's zone lands on the player and detonates 1.15 s later for 2 hearts at size tier 1", () => {
+    const sea = runningSea();
+    sea.world.summonBossNow();
+    const boss = sea.world.activeBoss! as unknown as Loose & { x: number; y: number };
+    boss.chargeTimer = 99;
+    boss.barrageCd = 99;
+    boss.aoeCd = 0;
+    const hold = (seconds: number) => {
+      for (let i = 0; i < Math.round(seconds / FRAME); i++) {
+        boss.x = sea.p.x + 520;
+        boss.y = sea.p.y;
+        sea.step(FRAME);
+      }
+    };
+    hold(FRAME);
+    expect(zones(sea.world)).toHaveLength(1);
+    const z = zones(sea.world)[0];
+    expect(Math.abs(z.x - sea.p.x)).toBeLessThanOrEqual(28);
+    expect(Math.abs(z.y - sea.p.y)).toBeLessThanOrEqual(28);
+    hold(1.1);
+    expect(sea.p.hearts).toBe(5);
+    hold(0.1);
+    expect(sea.p.hearts).toBe(3);
+  });
 });
 
 describe('shots, ground zones and beams in the step', () => {
@@ -218,6 +242,19 @@ describe('shots, ground zones and beams in the step', () => {
     shot(sea, fields);
     sea.step(FRAME);
     expect(sea.p.hearts).toBe(5 - cost);
+  });
+
+  it.each<[string, number, boolean, (sea: Sea) => void]>([
+    ['an electric net on a swimmer costs a heart and slows it', 1, true, () => undefined],
+    ['an electric net met in a dash is torn, harmless', 0, false, (sea) => sea.world.triggerDash()],
+  ])('%s', (_what, cost, slowed, setup) => {
+    const sea = runningSea();
+    setup(sea);
+    sea.world.enemyProjectiles.push({ kind: 'electro_net', x: sea.p.x, y: sea.p.y, vx: 0, vy: 0, r: 26, dmgHearts: 1, life: 2.5, age: 0, color: '#22d3ee' } as never);
+    sea.step(FRAME);
+    expect(sea.world.enemyProjectiles).toHaveLength(0);
+    expect(sea.p.hearts).toBe(5 - cost);
+    expect(sea.p.netSlowTimer >= 1.6).toBe(slowed);
   });
 
   it.each<[string, number, number, number, Partial<BossAoeZone>]>([
