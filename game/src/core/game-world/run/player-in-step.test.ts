@@ -246,7 +246,7 @@ describe('shots, ground zones and beams in the step', () => {
 
   it.each<[string, number, boolean, (sea: Sea) => void]>([
     ['an electric net on a swimmer costs a heart and slows it', 1, true, () => undefined],
-    ['an electric net met in a dash is torn, harmless', 0, false, (sea) => sea.world.triggerDash()],
+    ['an electric net met in a dash is torn, harmless, and spends no perfect dodge', 0, false, (sea) => sea.world.triggerDash()],
   ])('%s', (_what, cost, slowed, setup) => {
     const sea = runningSea();
     setup(sea);
@@ -255,6 +255,8 @@ describe('shots, ground zones and beams in the step', () => {
     expect(sea.world.enemyProjectiles).toHaveLength(0);
     expect(sea.p.hearts).toBe(5 - cost);
     expect(sea.p.netSlowTimer >= 1.6).toBe(slowed);
+    // A net is torn, not dodged: no slow motion opens.
+    expect(sea.world.slowMoTimer).toBe(0);
   });
 
   it.each<[string, number, number, number, Partial<BossAoeZone>]>([
