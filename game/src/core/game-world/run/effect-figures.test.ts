@@ -76,6 +76,8 @@ function touching(run: Run, row: PreyTemplate, extras: FishExtras = {}): FishIns
 const worn = (...ids: string[]) => ({ ownedRelics: Object.fromEntries(ids.map((id) => [id, 1])), equippedRelics: ids });
 const pass = (kind: string) => ({ wave16: { monthly: { [kind]: { expireAt: RUNNING, lastClaimDate: '' } } } });
 const tide = (id: string) => ({ currentTideId: id });
+/** The evolution card of a form, as the pick screen hands it over. */
+const form = (id: string) => ({ ...ZIVOV.Config.EVOLUTION_FORMS.find((f) => f.id === id)! }) as never;
 const blessing = (id: string) => (run: Run) =>
   Wave16.applyInfiniteBlessing(run.world as never, ZIVOV.Config.INFINITE_BLESSING_POOL.find((b) => b.id === id) as never);
 
@@ -146,7 +148,7 @@ describe('experience a kill adds to the bar', () => {
     ['the god battle-pass track (+30%)', 63, { save: { wave16: { bpGod: { unlocked: true } } } }],
     ['the small pass, the season ticket and the god track together (+70%)', 82, { save: { wave16: { monthly: { lite: { expireAt: RUNNING }, season: { expireAt: RUNNING } }, bpGod: { unlocked: true } } } }],
     ['the golden belly and the small pass together', 78, { save: { ...worn('relic_golden_belly'), ...pass('lite') } }],
-    ['the gulper-maw trait (×1.25 on the gain)', 60, { during: (r) => (r.p.evoTraitId = 'tr_gulper_maw') }],
+    ['the blind leech form and its gulper-maw trait (×1.25 on the gain)', 60, { during: (r) => r.world.applyEvoBranch(form('evo_s2_leech')) }],
   ];
 
   it.each(ROWS)('%s: %i experience', (_effect, exp, row) => {
