@@ -211,3 +211,39 @@ describe('a purse stored as text pays for a lobby purchase by its value', () => 
     for (const k of Object.keys(p.price) as Purse[]) expect(Number(purseOf(rig, k)), k).toBe(purses[k]);
   });
 });
+
+describe("the black market's deals count a banked purse stored as text", () => {
+  /** A run with the submarine's screen open, the bank holding `bank` as text. */
+  function market(bank: string, runCoins: number, jades = 0): RunScreenRig {
+    const rig = packedRunRig({ save: { coins: bank, jades: 0, mechParts: 0 } as unknown as Partial<SaveRecord> });
+    (rig.save as unknown as Loose).jades = String(jades);
+    rig.world.player!.runCoins = runCoins;
+    rig.world.paused = true;
+    rig.ui.activeBlackMarket = { title: '测试黑市' };
+    rig.ui.modal = 'black_market';
+    return rig;
+  }
+
+  it.each<[string, string, number, number, number, boolean]>([
+    ['a bank of "500" pays the 380 the run purse of 300 cannot', '500', 300, 120, 300, true],
+    ['a bank of "100" pays what it holds, the run purse the rest', '100', 300, 0, 20, true],
+    ['a bank of "79" and a run purse of 300 fall one short', '79', 300, 79, 300, false],
+  ])('%s', (_what, bank, purse, bankAfter, purseAfter, sold) => {
+    const rig = market(bank, purse);
+    // The injection gives 2 hearts back: a sale shows in the hearts.
+    rig.world.player!.hearts = 1;
+    expect(press(rig, 'bm_buy_s1')).toBe(true);
+    expect(Number(rig.save.coins)).toBe(bankAfter);
+    if (sold) expect(rig.save.coins).toBe(bankAfter);
+    expect(rig.world.player!.runCoins).toBe(purseAfter);
+    expect(rig.world.player!.hearts > 1).toBe(sold);
+  });
+
+  it('jades of "45" pay for the overdrive and leave 0 as a number', () => {
+    const rig = market('0', 0, 45);
+    expect(press(rig, 'bm_buy_s3')).toBe(true);
+    expect(rig.save.jades).toBe(0);
+    expect(rig.save.mechParts).toBe(20);
+    expect(rig.world.player!.mechStar).toBe(5);
+  });
+});
