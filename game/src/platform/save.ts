@@ -8,6 +8,7 @@ import {
   type SaveRecord,
 } from './save-record';
 import { ZIVOV } from '../zivov';
+import { storedAmount } from '../rules/numbers';
 
 declare module './Platform' {
   interface Platform {
@@ -77,6 +78,15 @@ function _copyFields(target: Record<string, unknown>, source: Record<string, unk
 }
 
 /** The loader's fixed repairs, in their order; every other stored field keeps its value. */
+/**
+ * An amount the record must hold as a number: numeric text (an older record's "300" jades)
+ * counts by its value, like every other stored amount, and only what no reading makes a
+ * number takes the default. Zeroing the text would take a purse the player had.
+ */
+function _amountOr(r: Record<string, unknown>, key: string, fallback: number): void {
+  if (typeof r[key] !== 'number') r[key] = storedAmount(r[key], fallback);
+}
+
 function _repairSave(rec: SaveRecord): void {
   const r = rec as unknown as Record<string, unknown>;
   if (typeof r.selectedSkin !== 'string') r.selectedSkin = '';
@@ -95,22 +105,22 @@ function _repairSave(rec: SaveRecord): void {
   if (_isFalseLike(r.boughtOnce)) r.boughtOnce = {};
   if (_isFalseLike(r.firstJadeBonusUsed)) r.firstJadeBonusUsed = {};
   if (!Array.isArray(r.grantedAdRequests)) r.grantedAdRequests = [];
-  if (typeof r.jades !== 'number') r.jades = 0;
-  if (typeof r.reviveCoins !== 'number') r.reviveCoins = 0;
-  if (typeof r.reviveCoinBoughtToday !== 'number') r.reviveCoinBoughtToday = 0;
-  if (typeof r.monthlyCardExpireAt !== 'number') r.monthlyCardExpireAt = 0;
-  if (typeof r.totalSpentCents !== 'number') r.totalSpentCents = 0;
-  if (typeof r.mechParts !== 'number') r.mechParts = 18;
+  _amountOr(r, 'jades', 0);
+  _amountOr(r, 'reviveCoins', 0);
+  _amountOr(r, 'reviveCoinBoughtToday', 0);
+  _amountOr(r, 'monthlyCardExpireAt', 0);
+  _amountOr(r, 'totalSpentCents', 0);
+  _amountOr(r, 'mechParts', 18);
   if (_isFalseLike(r.mechStars) || !_isObject(r.mechStars)) r.mechStars = {};
   if (typeof r.dailyMechTrialDate !== 'string') r.dailyMechTrialDate = '';
-  if (typeof r.battlePassExp !== 'number') r.battlePassExp = 0;
+  _amountOr(r, 'battlePassExp', 0);
   r.battlePassUnlocked = !!r.battlePassUnlocked;
   if (_isFalseLike(r.claimedBpFree) || !_isObject(r.claimedBpFree)) r.claimedBpFree = {};
   if (_isFalseLike(r.claimedBpDeluxe) || !_isObject(r.claimedBpDeluxe)) r.claimedBpDeluxe = {};
   if (typeof r.trialSkinId !== 'string' && r.trialSkinId !== null) r.trialSkinId = null;
-  if (typeof r.rankStars !== 'number') r.rankStars = 1;
-  if (typeof r.maxRankStars !== 'number') r.maxRankStars = r.rankStars;
-  if (typeof r.rankShields !== 'number') r.rankShields = 1;
+  _amountOr(r, 'rankStars', 1);
+  _amountOr(r, 'maxRankStars', r.rankStars as number);
+  _amountOr(r, 'rankShields', 1);
 }
 
 interface SaveHookPack {

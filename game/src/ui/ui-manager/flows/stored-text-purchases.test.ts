@@ -1,7 +1,7 @@
 /**
- * Purses stored as text, met by every lobby purchase. An older record may hold its coins and
- * pearls as text ("5000"), and the loader keeps them so; jades and parts it mends to numbers on
- * load, but a pack or a hand-edited record can leave text there in the live record. Whatever the
+ * Purses stored as text, met by every lobby purchase. An older record may hold its purses as
+ * text ("5000"): the loader keeps coins and pearls so and mends jades and parts to the numbers
+ * they read as, and a pack or a hand-edited record can leave text in the live record. Whatever the
  * form, a purchase counts the purse by its value: it buys when the value covers the price, writes
  * the purse back as a number lowered by exactly the price, and refuses only when the value falls
  * short, leaving the purse as it was. Each row is a player's press on the buy box of a lobby
@@ -17,8 +17,8 @@ import { ensureSave } from '../../../systems/wave14-systems/save-record';
 type Purse = 'coins' | 'pearls' | 'jades' | 'mechParts';
 type Loose = Record<string, unknown>;
 
-/** The purses the loader keeps as stored; the other two are put as text into the loaded record. */
-const KEPT_AS_STORED: readonly Purse[] = ['coins', 'pearls'];
+/** Every purse is stored as text; jades and parts are put as text into the loaded record too. */
+const KEPT_AS_STORED: readonly Purse[] = ['coins', 'pearls', 'jades', 'mechParts'];
 
 interface Purchase {
   /** What each purse is charged. */
@@ -165,12 +165,12 @@ const PURCHASES: [string, Purchase][] = [
 ];
 
 /** A lobby over a record whose purses hold the given values, each written as text. */
-function lobbyWith(p: Purchase, purses: Record<Purse, number>): RunScreenRig {
+function lobbyWith(p: Purchase, purses: Record<Purse, number>, liveText = true): RunScreenRig {
   const stored: Loose = { jades: 0, mechParts: 0, ...p.save?.() };
   for (const k of KEPT_AS_STORED) stored[k] = String(purses[k]);
   const rig = packedRunRig({ run: false, save: stored as Partial<SaveRecord> });
   const live = rig.save as unknown as Loose;
-  for (const k of ['jades', 'mechParts'] as Purse[]) if (k in p.price) live[k] = String(purses[k]);
+  if (liveText) for (const k of ['jades', 'mechParts'] as Purse[]) if (k in p.price) live[k] = String(purses[k]);
   rig.ui.scene = 'lobby';
   p.open(rig);
   return rig;
@@ -196,6 +196,17 @@ describe('a purse stored as text pays for a lobby purchase by its value', () => 
       expect(purseOf(rig, k), k).toBe(before[k] - price);
       expect(rig.fx.stored()?.[k], `${k} as written`).toBe(before[k] - price);
     }
+  });
+
+  const MENDED = PURCHASES.filter(([, p]) => 'jades' in p.price || 'mechParts' in p.price);
+
+  it.each(MENDED)('%s: the jades or parts an older record stored as text survive the load and pay', (_name, p) => {
+    const before = exactly(p);
+    const rig = lobbyWith(p, before, false);
+    const nothing = p.bought(rig);
+    expect(press(rig, p.box), `box ${p.box}`).toBe(true);
+    expect(p.bought(rig)).not.toEqual(nothing);
+    for (const [k, price] of Object.entries(p.price) as [Purse, number][]) expect(rig.fx.stored()?.[k], k).toBe(before[k] - price);
   });
 
   const SHORT: [string, Purse, Purchase][] = PURCHASES.flatMap(([name, p]) =>
