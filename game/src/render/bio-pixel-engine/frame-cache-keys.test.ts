@@ -81,16 +81,24 @@ describe.each(KINDS)('%s frames', (_label, kind, fields) => {
     expect(after.equals(alone)).toBe(true);
   });
 
-  it.each(LEFT_OUT)(`a ${kind} frame keyed on the %s bakes the same look again`, (_input, first, second, t1 = 0, t2 = 0) => {
-    const { engine } = newTestEngine();
-    const bake = vi.spyOn(engine, '_rasterizeEntityToCanvas');
-    const ctx = new RecordingCtx();
-    // Each asked twice, so a store that bakes only on a second request is caught too.
-    for (const [look, t] of [[first, t1], [first, t1], [second, t2], [second, t2]] as const) {
-      engine.renderProceduralCreature(ctx.asCtx(), record(fields, look), t);
-    }
-    expect(bake).toHaveBeenCalledTimes(1);
-  });
+  it.each(LEFT_OUT)(
+    `a ${kind} frame keyed on the %s bakes the same look again`,
+    (_input, first, second, t1 = 0, t2 = 0) => {
+      const { engine } = newTestEngine();
+      const bake = vi.spyOn(engine, '_rasterizeEntityToCanvas');
+      const ctx = new RecordingCtx();
+      // Each asked twice, so a store that bakes only on a second request is caught too.
+      for (const [look, t] of [
+        [first, t1],
+        [first, t1],
+        [second, t2],
+        [second, t2],
+      ] as const) {
+        engine.renderProceduralCreature(ctx.asCtx(), record(fields, look), t);
+      }
+      expect(bake).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the kinds of frame', () => {
@@ -135,17 +143,20 @@ function spendBudget(engine: BioEngine, ctx: RecordingCtx): void {
 }
 
 describe('fallback frames while the bake budget is spent', () => {
-  it.each(FALLBACK)('the latest frame of a signature kept without its %s is another look’s frame', (_input, look, other) => {
-    const { engine } = newTestEngine();
-    const ctx = fadedCtx();
-    const own = drawnSurface(engine, ctx, look);
-    const theirs = drawnSurface(engine, ctx, other);
-    expect(theirs).not.toBe(own);
-    spendBudget(engine, ctx);
-    const size = engine._procFrameCache.size;
-    expect(drawnSurface(engine, ctx, { ...look, radius: 36 })).toBe(own);
-    expect(engine._procFrameCache.size).toBe(size);
-  });
+  it.each(FALLBACK)(
+    'the latest frame of a signature kept without its %s is another look’s frame',
+    (_input, look, other) => {
+      const { engine } = newTestEngine();
+      const ctx = fadedCtx();
+      const own = drawnSurface(engine, ctx, look);
+      const theirs = drawnSurface(engine, ctx, other);
+      expect(theirs).not.toBe(own);
+      spendBudget(engine, ctx);
+      const size = engine._procFrameCache.size;
+      expect(drawnSurface(engine, ctx, { ...look, radius: 36 })).toBe(own);
+      expect(engine._procFrameCache.size).toBe(size);
+    },
+  );
 
   it('the latest frame of a species kept without its species is another species’ frame', () => {
     const { engine } = newTestEngine();

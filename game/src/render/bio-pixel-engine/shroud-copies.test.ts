@@ -21,7 +21,10 @@ function paintCountingEngine(): { engine: BioEngine; paints: { n: number } } {
     createSurface: (w, h) => {
       const s = nodeSurface(w, h);
       const getContext = s.getContext.bind(s) as (id: '2d') => unknown;
-      (s as unknown as { getContext: (id: '2d') => unknown }).getContext = (id) => (paints.n++, getContext(id));
+      (s as unknown as { getContext: (id: '2d') => unknown }).getContext = (id) => (
+        paints.n++,
+        getContext(id)
+      );
       return s;
     },
     userAgent: 'desktop',
@@ -50,25 +53,38 @@ function evictAll(engine: BioEngine): void {
   engine._evictOldestFromCache(engine._procFrameCache, 1);
 }
 
-type DrawnRow = [input: string, first: Partial<ShroudedRecord>, second: Partial<ShroudedRecord>, between?: (e: BioEngine) => void];
+type DrawnRow = [
+  input: string,
+  first: Partial<ShroudedRecord>,
+  second: Partial<ShroudedRecord>,
+  between?: (e: BioEngine) => void,
+];
 
 const DRAWN: DrawnRow[] = [
   ['mode, pitch after mid', MID, PITCH],
   ['mode, mid after pitch', PITCH, MID],
   // Same species and bucket, so the pooled surface keeps its size; the fang changes the outline.
-  ['frame picture, a new look baked on the same pooled surface', MID, { ...MID, geneLevels: { fang: 3 } }, evictAll],
+  [
+    'frame picture, a new look baked on the same pooled surface',
+    MID,
+    { ...MID, geneLevels: { fang: 3 } },
+    evictAll,
+  ],
 ];
 
 describe('shroud copies drawn', () => {
-  it.each(DRAWN)('a copy kept without its %s shows the first silhouette for the second', (_input, first, second, between) => {
-    const { engine } = paintCountingEngine();
-    const firstShown = screen(engine, shark(first));
-    between?.(engine);
-    const after = screen(engine, shark(second));
-    const alone = screen(paintCountingEngine().engine, shark(second));
-    expect(firstShown.equals(alone)).toBe(false);
-    expect(after.equals(alone)).toBe(true);
-  });
+  it.each(DRAWN)(
+    'a copy kept without its %s shows the first silhouette for the second',
+    (_input, first, second, between) => {
+      const { engine } = paintCountingEngine();
+      const firstShown = screen(engine, shark(first));
+      between?.(engine);
+      const after = screen(engine, shark(second));
+      const alone = screen(paintCountingEngine().engine, shark(second));
+      expect(firstShown.equals(alone)).toBe(false);
+      expect(after.equals(alone)).toBe(true);
+    },
+  );
 
   const LEFT_OUT: [string, Partial<ShroudedRecord>, Partial<ShroudedRecord>, number?][] = [
     ['shroud strength within the mid mode', MID, { ...MID, shroudFactor: 0.6 }],
@@ -79,20 +95,23 @@ describe('shroud copies drawn', () => {
     ['clock', MID, MID, 1.03],
   ];
 
-  it.each(LEFT_OUT)('a copy kept by the %s is painted again for the same frame and mode', (_input, first, second, t2 = 1) => {
-    const { engine, paints } = paintCountingEngine();
-    const ctx = createTestCanvas(W, H).getContext('2d') as unknown as CanvasRenderingContext2D;
-    engine.renderProceduralCreature(ctx, shark(first), 1);
-    engine.renderProceduralCreature(ctx, shark(first), 1);
-    const frame = [...engine._procFrameCache.values()][0];
-    const copies = { ...frame.cvs?._shroudCache };
-    const painted = paints.n;
-    engine.renderProceduralCreature(ctx, shark(second), t2);
-    engine.renderProceduralCreature(ctx, shark(second), t2);
-    expect(paints.n).toBe(painted);
-    expect(engine._procFrameCache.size).toBe(1);
-    expect({ ...frame.cvs?._shroudCache }).toEqual(copies);
-  });
+  it.each(LEFT_OUT)(
+    'a copy kept by the %s is painted again for the same frame and mode',
+    (_input, first, second, t2 = 1) => {
+      const { engine, paints } = paintCountingEngine();
+      const ctx = createTestCanvas(W, H).getContext('2d') as unknown as CanvasRenderingContext2D;
+      engine.renderProceduralCreature(ctx, shark(first), 1);
+      engine.renderProceduralCreature(ctx, shark(first), 1);
+      const frame = [...engine._procFrameCache.values()][0];
+      const copies = { ...frame.cvs?._shroudCache };
+      const painted = paints.n;
+      engine.renderProceduralCreature(ctx, shark(second), t2);
+      engine.renderProceduralCreature(ctx, shark(second), t2);
+      expect(paints.n).toBe(painted);
+      expect(engine._procFrameCache.size).toBe(1);
+      expect({ ...frame.cvs?._shroudCache }).toEqual(copies);
+    },
+  );
 });
 
 /** A frame surface of w by h painted with a pattern of its own size: two bands and a dot. */
@@ -126,16 +145,21 @@ const RESIZED: [input: string, from: [number, number], to: [number, number]][] =
 ];
 
 describe('shroud copies of a frame surface that a later bake resized', () => {
-  it.each(RESIZED)('a copy kept without the frame %s returns the small body', (_input, [w0, h0], [w1, h1]) => {
-    for (const pitch of [false, true]) {
-      const { engine } = paintCountingEngine();
-      const frame = paintedFrame(w0, h0);
-      const small = picture(engine._getCachedShroudCanvas(frame, pitch));
-      repaint(frame, w1, h1);
-      const after = picture(engine._getCachedShroudCanvas(frame, pitch));
-      const alone = picture(paintCountingEngine().engine._getCachedShroudCanvas(paintedFrame(w1, h1), pitch));
-      expect(small.size).not.toEqual(alone.size);
-      expect(after).toEqual(alone);
-    }
-  });
+  it.each(RESIZED)(
+    'a copy kept without the frame %s returns the small body',
+    (_input, [w0, h0], [w1, h1]) => {
+      for (const pitch of [false, true]) {
+        const { engine } = paintCountingEngine();
+        const frame = paintedFrame(w0, h0);
+        const small = picture(engine._getCachedShroudCanvas(frame, pitch));
+        repaint(frame, w1, h1);
+        const after = picture(engine._getCachedShroudCanvas(frame, pitch));
+        const alone = picture(
+          paintCountingEngine().engine._getCachedShroudCanvas(paintedFrame(w1, h1), pitch),
+        );
+        expect(small.size).not.toEqual(alone.size);
+        expect(after).toEqual(alone);
+      }
+    },
+  );
 });

@@ -81,7 +81,8 @@ describe('the saw-blade frames', () => {
   it.each([0, 1, 2, 3])('frames baked without their turn show another turn as frame %i', (p) => {
     const r = testRenderer();
     const turned = digest(testRenderer()._bakePixelGrid32(orbitSawBuilder((p * Math.PI) / 16)));
-    for (const idx of [p, p + 4, p - 4]) expect(digest(r._getOrbitSawFrame(idx)), `index ${idx}`).toBe(turned);
+    for (const idx of [p, p + 4, p - 4])
+      expect(digest(r._getOrbitSawFrame(idx)), `index ${idx}`).toBe(turned);
     const others = [0, 1, 2, 3].filter((q) => q !== p).map((q) => digest(r._getOrbitSawFrame(q)));
     expect(others).not.toContain(turned);
   });

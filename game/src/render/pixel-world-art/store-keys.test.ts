@@ -24,8 +24,10 @@ interface Request {
   ask: Ask;
 }
 
-const keyed = (keys: readonly string[], get: (art: PixelWorldArt, k: string) => PxSurface | null): Request[] =>
-  keys.map((k) => ({ name: k, ask: (art) => get(art, k) }));
+const keyed = (
+  keys: readonly string[],
+  get: (art: PixelWorldArt, k: string) => PxSurface | null,
+): Request[] => keys.map((k) => ({ name: k, ask: (art) => get(art, k) }));
 
 const STORES: [store: string, input: string, requests: Request[]][] = [
   ['scenery', 'key', keyed([...PROP_KEYS, ...BACKDROP_KEYS], (a, k) => a.getBiomeProp(k))],
@@ -34,7 +36,9 @@ const STORES: [store: string, input: string, requests: Request[]][] = [
   [
     'hero sprite',
     'key and frame',
-    HERO_SPRITE_KEYS.flatMap((k) => [0, 1].map((f) => ({ name: `${k} frame ${f}`, ask: (a: PixelWorldArt) => a.getHeroSprite(k, f) }))),
+    HERO_SPRITE_KEYS.flatMap((k) =>
+      [0, 1].map((f) => ({ name: `${k} frame ${f}`, ask: (a: PixelWorldArt) => a.getHeroSprite(k, f) })),
+    ),
   ],
 ];
 
@@ -44,17 +48,20 @@ function picture(s: PxSurface | null): string | null {
 }
 
 describe('the scenery art stores', () => {
-  it.each(STORES)('the %s store keyed on less than its %s hands out one picture for another', (_store, _input, requests) => {
-    const art = new PixelWorldArt();
-    const served = requests.map((r) => picture(r.ask(art)));
-    // Asked again, every answer is the one kept, painted no more.
-    for (const r of requests) expect(r.ask(art), r.name).toBe(r.ask(art));
-    requests.forEach((r, i) => {
-      const alone = picture(r.ask(new PixelWorldArt()));
-      expect(alone, r.name).not.toBeNull();
-      expect(served[i], r.name).toEqual(alone);
-    });
-  });
+  it.each(STORES)(
+    'the %s store keyed on less than its %s hands out one picture for another',
+    (_store, _input, requests) => {
+      const art = new PixelWorldArt();
+      const served = requests.map((r) => picture(r.ask(art)));
+      // Asked again, every answer is the one kept, painted no more.
+      for (const r of requests) expect(r.ask(art), r.name).toBe(r.ask(art));
+      requests.forEach((r, i) => {
+        const alone = picture(r.ask(new PixelWorldArt()));
+        expect(alone, r.name).not.toBeNull();
+        expect(served[i], r.name).toEqual(alone);
+      });
+    },
+  );
 
   // Each store's keys asked of every other store, after the owning store has baked them.
   const GETTERS: [string, (a: PixelWorldArt, k: string) => PxSurface | null, readonly string[]][] = [
@@ -64,12 +71,15 @@ describe('the scenery art stores', () => {
     ['hero sprite', (a, k) => a.getHeroSprite(k, 0), ['sp_130_wingman_drone', 'sp_1_newt_lobby']],
   ];
 
-  it.each(GETTERS)('pictures of the %s store are answered by no other store sharing its map', (_owner, own, keys) => {
-    const art = new PixelWorldArt();
-    for (const k of keys) expect(own(art, k), k).not.toBeNull();
-    for (const [other, get] of GETTERS) {
-      if (get === own) continue;
-      for (const k of keys) expect(get(art, k), `${k} asked of the ${other} store`).toBeNull();
-    }
-  });
+  it.each(GETTERS)(
+    'pictures of the %s store are answered by no other store sharing its map',
+    (_owner, own, keys) => {
+      const art = new PixelWorldArt();
+      for (const k of keys) expect(own(art, k), k).not.toBeNull();
+      for (const [other, get] of GETTERS) {
+        if (get === own) continue;
+        for (const k of keys) expect(get(art, k), `${k} asked of the ${other} store`).toBeNull();
+      }
+    },
+  );
 });
