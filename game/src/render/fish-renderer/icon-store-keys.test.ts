@@ -5,7 +5,7 @@
  * each picture with the same request drawn by a toolkit that drew nothing before it.
  */
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { PROCEDURAL_ICON_BUILDERS, orbitSawBuilder } from './icon-procedural';
@@ -74,6 +74,22 @@ describe('the toolkit icon stores', () => {
     const fromArt = drawn(r, 'ic_gene_fang');
     expect(fromArt).not.toBe(stand);
     expect(fromArt).toBe(drawn(testRenderer(), 'ic_gene_fang'));
+  });
+  it('an icon kept by its drawn size or place is baked again', () => {
+    const r = testRenderer();
+    const bakes = vi.spyOn(r, '_bakePixelGrid32');
+    const keys = [...PROCEDURAL, ...STAND_INS, 'ic_unknown_1'];
+    const at = (cx: number, size: number) => {
+      const canvas = createTestCanvas(120, 120);
+      for (const k of keys) r.drawIcon(ctxOf(canvas), k, cx, 60, size);
+    };
+    at(60, 64);
+    at(60, 64);
+    const baked = bakes.mock.calls.length;
+    expect(baked).toBe(keys.length - 1);
+    at(31.5, 20);
+    at(31.5, 20);
+    expect(bakes.mock.calls.length).toBe(baked);
   });
 });
 
