@@ -43,6 +43,17 @@ export class Renderer {
   _panelCache = new SurfaceCache(96, 6_000_000);
   /** The backdrop's still bands (sky and water gradients), one screen-sized surface per band. */
   _stillBandCache = new StillBandSlots();
+  /**
+   * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
+   * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
+   * copies one to one, about 4 M pixels at a desktop's ratio 2, 36 MB at most.
+   */
+  _deviceSprites = new SurfaceCache(160, 9_000_000);
+  /**
+   * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
+   * transform as a turned screen does: the pictures to compare the copies against.
+   */
+  copiesOneToOne = true;
   /** Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most. */
   _brushTextCache = new SurfaceCache(64, 1_500_000);
   /** Where each baked title's origin lies in its surface. */

@@ -9,6 +9,7 @@ import { blit, type BakedSurface, type DrawContext } from './surfaces';
 import type { WorldGeometry } from './world-geometry';
 import type { Renderer } from './Renderer';
 import { onWholePixels } from '../pixel-word';
+import { copySprite, copyTileRow, RowCover, type ScreenMap } from './backdrop-device';
 
 export interface BackdropFrame {
   W: number;
@@ -37,6 +38,13 @@ export interface BackdropFrame {
   depthT: number;
   /** The world's colossus eclipse, 0 to 0.9. */
   eclipse: number;
+  /**
+   * The upright screen's mapping to device pixels, where sprites are copied one to one; nothing
+   * on a turned screen, which is drawn through its transform.
+   */
+  screen: ScreenMap | null;
+  /** Device rows that opaque layers drawn after the current one cover (upright screens only). */
+  hidden: RowCover;
 }
 
 export interface FrameInput {
@@ -90,6 +98,8 @@ export function computeBackdropFrame(inp: FrameInput): BackdropFrame {
     waterTop,
     depthT,
     eclipse: inp.eclipse,
+    screen: null,
+    hidden: new RowCover(),
   };
 }
 
@@ -101,6 +111,13 @@ export interface BackdropLayer {
   /** Whether the scenery art the layer is made of is there; layers of plain shapes have none. */
   art?(fr: BackdropFrame): boolean;
   draw(r: Renderer, ctx: DrawContext, fr: BackdropFrame): void;
+  /** Device rows it paints opaque across the whole frame width, if it does (upright screens only). */
+  opaqueRows?(r: Renderer, fr: BackdropFrame, s: ScreenMap): [number, number] | null;
+  /**
+   * Device rows it may paint in (upright screens only): a layer whose rows opaque layers drawn
+   * after it cover is left out.
+   */
+  rows?(r: Renderer, fr: BackdropFrame, s: ScreenMap): [number, number] | null;
 }
 
 /** A layer paints this frame: its depth rule holds and its art, if it needs any, is there. */
@@ -206,4 +223,59 @@ export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: n
     blitSprite(r, ctx, img, 0, 0, w, h);
     ctx.restore();
   });
+}
+
+/**
+ * Draws a sprite over (x, y, w, h) at a layer's fixed opacity `alpha`: on an upright screen
+ * copied one to one from a bake with the opacity in it, on a turned one blended through the
+ * transform.
+ */
+export function spriteAt(r: Renderer, ctx: DrawContext, fr: BackdropFrame, img: BakedSurface, x: number, y: number, w: number, h: number, alpha = 1): void {
+  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, { alpha });
+  else if (alpha === 1) blitSprite(r, ctx, img, x, y, w, h);
+  else withAlpha(ctx, alpha, () => blitSprite(r, ctx, img, x, y, w, h));
+}
+
+/** `spriteAt` for the seabed's layers, which a turned screen draws through `blitFaded`. */
+export function fadedSpriteAt(
+  r: Renderer,
+  ctx: DrawContext,
+  fr: BackdropFrame,
+  img: BakedSurface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  alpha: number,
+  mirrored = false,
+): void {
+  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, { alpha, mirrored });
+  else blitFaded(r, ctx, img, x, y, w, h, alpha, mirrored);
+}
+
+/**
+ * A tiled row of a sprite drawn w by h, edge to edge from x0 while the tiles start left of
+ * `right`, at a fixed opacity: on an upright screen copied one to one (see `copyTileRow`), on a
+ * turned one tile by tile.
+ */
+export function tileRowAt(
+  r: Renderer,
+  ctx: DrawContext,
+  fr: BackdropFrame,
+  img: BakedSurface,
+  x0: number,
+  y: number,
+  w: number,
+  h: number,
+  right: number,
+  alpha = 1,
+): void {
+  if (fr.screen) {
+    copyTileRow(r, ctx, fr.screen, img, x0, y, w, h, right, { alpha });
+    return;
+  }
+  for (let x = x0; x < right; x += w) {
+    if (alpha === 1) blitSprite(r, ctx, img, x, y, w, h);
+    else blitFaded(r, ctx, img, x, y, w, h, alpha);
+  }
 }

@@ -1,8 +1,9 @@
 /** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
 import { hash2d, lerpRgb, wrap } from './colour';
 import { bakeContext, type BakedSurface } from './surfaces';
-import { anySprite, blitSprite, drawScaled, slotRow, sprite, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, slotRow, sprite, spriteAt, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import type { Renderer } from './Renderer';
+import type { DrawContext } from './surfaces';
 import { paintStillBand } from './backdrop-bake';
 
 const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
@@ -34,7 +35,7 @@ const skyGradient: BackdropLayer = {
     const [top, mid, horizon] = skyStops(fr);
     const y1 = Math.max(80, fr.skyBottom);
     const key = `sky|${y1}|${fr.skyBottom}|${top}|${mid}|${horizon}`;
-    paintStillBand(r, ctx, 'sky', key, fr.W, fr.H, 0, fr.skyBottom, (c) => {
+    paintStillBand(r, ctx, fr, 'sky', key, 0, fr.skyBottom, (c, from, to) => {
       c.fillStyle = r._cachedGradient(c, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
         const g = c.createLinearGradient(0, 0, 0, y1);
         g.addColorStop(0, top);
@@ -42,7 +43,7 @@ const skyGradient: BackdropLayer = {
         g.addColorStop(1, horizon);
         return g;
       });
-      c.fillRect(0, 0, fr.W, fr.skyBottom);
+      c.fillRect(0, from, fr.W, to - from);
     });
   },
 };
@@ -58,7 +59,7 @@ const nebulae: BackdropLayer = {
         if (!img) continue;
         const x = wrap(380 * k - fr.camX * 0.06 * fr.z, fr.W + 360) - 180;
         const y = 52 + wrap(97 * k - fr.camY * 0.04 * fr.z, 260);
-        blitSprite(r, ctx, img, x, y, 240, 120);
+        spriteAt(r, ctx, fr, img, x, y, 240, 120);
       }
     });
   },
@@ -73,7 +74,7 @@ const spiralGalaxy: BackdropLayer = {
     if (!img) return;
     const x = wrap(420 - fr.camX * 0.08 * fr.z, fr.W + 400) - 140;
     const y = 86 + wrap(90 - fr.camY * 0.05 * fr.z, 180);
-    withAlpha(ctx, 0.72 * fr.spaceT, () => drawScaled(r, ctx, img, x, y, 2));
+    withAlpha(ctx, 0.72 * fr.spaceT, () => spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2));
   },
 };
 
@@ -86,7 +87,7 @@ const ringedPlanet: BackdropLayer = {
     if (!img) return;
     const x = wrap(960 - fr.camX * 0.1 * fr.z, fr.W + 440) - 160;
     const y = 124 + wrap(140 - fr.camY * 0.06 * fr.z, 200);
-    withAlpha(ctx, 0.82 * fr.spaceT, () => drawScaled(r, ctx, img, x, y, 2));
+    withAlpha(ctx, 0.82 * fr.spaceT, () => spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2));
   },
 };
 
@@ -131,10 +132,11 @@ const asteroids: BackdropLayer = {
         const y = wrap(139 * k - fr.camY * 0.22 * fr.z, N);
         if (k % 5 === 0) {
           const wreck = sprite('orbital_wreck');
-          if (wreck) blitSprite(r, ctx, wreck, x, y, 96, 60);
+          if (wreck) spriteAt(r, ctx, fr, wreck, x, y, 96, 60);
         } else {
           const rock = sprite('asteroid_1');
-          if (rock) drawScaled(r, ctx, rock, x, y, ASTEROID_SCALES[k % 3]);
+          const sc = ASTEROID_SCALES[k % 3];
+          if (rock) spriteAt(r, ctx, fr, rock, x, y, Math.round(rock.width * sc), Math.round(rock.height * sc));
         }
       }
     });
@@ -145,31 +147,41 @@ function earthArcOpacity(fr: BackdropFrame): number {
   return 1 - Math.max(0, fr.centerY - fr.geo.SPACE_ORBIT_Y - 1400) / 1800;
 }
 
-/** The earth's limb as columns relative to its base line; it depends only on W and the column count. */
-function bakeEarthArc(r: Renderer, W: number, n: number): BakedSurface | null {
-  const key = `earth-arc|${W}|${n}`;
+/** The highest bar of the earth's limb starts this far above its base line. */
+const ARC_TOP = 6;
+
+/** The earth's limb as columns below a line ARC_TOP above its base line; it depends only on W and the column count. */
+function paintEarthArc(ctx: DrawContext, W: number, n: number): void {
+  const colW = Math.ceil(W / n) + 2;
+  for (let s = 0; s < n; s++) {
+    const x = Math.floor((s * W) / n);
+    const u = ((s * W) / n + W / n / 2) / W - 0.5;
+    const c = Math.round(180 * u * u) + ARC_TOP;
+    ctx.fillStyle = 'rgba(186, 230, 253, 0.85)';
+    ctx.fillRect(x, c - 6, colW, 7);
+    ctx.fillStyle = 'rgba(56, 189, 248, 0.55)';
+    ctx.fillRect(x, c + 1, colW, 18);
+    ctx.fillStyle = 'rgba(14, 116, 144, 0.34)';
+    ctx.fillRect(x, c + 19, colW, 44);
+  }
+}
+
+/** A fixed strip of the backdrop baked once per screen width and then only blitted. */
+function bakeStrip(r: Renderer, key: string, W: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
   const hit = r._spriteCache.get(key);
   if (hit !== undefined) return hit;
-  const TOP = 6; // the highest bar starts 6 above the base line
-  const surface = r._makeOffscreenCanvas(W, 120);
+  const surface = r._makeOffscreenCanvas(W, h);
   const ctx = surface ? bakeContext(surface) : null;
-  if (surface && ctx) {
-    const colW = Math.ceil(W / n) + 2;
-    for (let s = 0; s < n; s++) {
-      const x = Math.floor((s * W) / n);
-      const u = ((s * W) / n + W / n / 2) / W - 0.5;
-      const c = Math.round(180 * u * u) + TOP;
-      ctx.fillStyle = 'rgba(186, 230, 253, 0.85)';
-      ctx.fillRect(x, c - 6, colW, 7);
-      ctx.fillStyle = 'rgba(56, 189, 248, 0.55)';
-      ctx.fillRect(x, c + 1, colW, 18);
-      ctx.fillStyle = 'rgba(14, 116, 144, 0.34)';
-      ctx.fillRect(x, c + 19, colW, 44);
-    }
-  }
+  if (surface && ctx) paint(ctx);
   const baked = surface && ctx ? surface : null;
   r._spriteCache.set(key, baked);
   return baked;
+}
+
+/** Draws a fixed strip W by h with its top left at (0, y), blitted from its bake at frame size. */
+function drawStrip(r: Renderer, ctx: DrawContext, fr: BackdropFrame, key: string, W: number, h: number, y: number, paint: (c: DrawContext) => void): void {
+  const img = bakeStrip(r, key, W, h, paint);
+  if (img) spriteAt(r, ctx, fr, img, 0, y, img.width, img.height);
 }
 
 const earthArc: BackdropLayer = {
@@ -181,10 +193,11 @@ const earthArc: BackdropLayer = {
     Math.min(1, earthArcOpacity(fr)) > 0.04,
   draw(r, ctx, fr) {
     const W = Math.round(fr.W);
-    const img = bakeEarthArc(r, W, fr.mobile ? 32 : 48);
-    if (!img) return;
+    const n = fr.mobile ? 32 : 48;
     const y0 = Math.round(fr.screenOrbitY + 40);
-    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () => blitSprite(r, ctx, img, 0, y0 - 6, img.width, img.height));
+    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () =>
+      drawStrip(r, ctx, fr, `earth-arc|${W}|${n}`, W, 120, y0 - ARC_TOP, (c) => paintEarthArc(c, W, n)),
+    );
   },
 };
 
@@ -229,13 +242,11 @@ const islands: BackdropLayer = {
     const img = sprite('island_peak');
     if (!img) return;
     const bottom = Math.round(fr.screenSeaY) + 6;
-    withAlpha(ctx, 0.62, () => {
-      slotRow(460, -260, fr.W + 280, fr.camX * 0.14 * fr.z, (origin, index) => {
-        const s = (1.3 + 0.7 * hash2d(index, 7)) * Math.max(0.68, fr.z);
-        const w = Math.round(img.width * s);
-        const h = Math.round(img.height * s);
-        blitSprite(r, ctx, img, origin + 120 - Math.round(w / 2), bottom - h, w, h);
-      });
+    slotRow(460, -260, fr.W + 280, fr.camX * 0.14 * fr.z, (origin, index) => {
+      const s = (1.3 + 0.7 * hash2d(index, 7)) * Math.max(0.68, fr.z);
+      const w = Math.round(img.width * s);
+      const h = Math.round(img.height * s);
+      spriteAt(r, ctx, fr, img, origin + 120 - Math.round(w / 2), bottom - h, w, h, 0.62);
     });
   },
 };
@@ -258,32 +269,22 @@ const highStars: BackdropLayer = {
 };
 
 /** The airglow bands are fixed on the screen, so they are baked once per screen width. */
-function bakeAirglow(r: Renderer, W: number): BakedSurface | null {
-  const key = `airglow|${W}`;
-  const hit = r._spriteCache.get(key);
-  if (hit !== undefined) return hit;
-  const surface = r._makeOffscreenCanvas(W, 24 + 16 * 3 + 8 + 50);
-  const ctx = surface ? bakeContext(surface) : null;
-  if (surface && ctx) {
-    for (let j = 0; j < 4; j++) {
-      ctx.fillStyle = j % 2 === 0 ? '#38bdf8' : '#818cf8';
-      for (let x = 0; x < W; x += 16) {
-        const q = (x - W / 2) / (0.55 * W);
-        ctx.fillRect(x, 24 + 16 * j + Math.round(44 * q * q), 16, 8);
-      }
+function paintAirglow(ctx: DrawContext, W: number): void {
+  for (let j = 0; j < 4; j++) {
+    ctx.fillStyle = j % 2 === 0 ? '#38bdf8' : '#818cf8';
+    for (let x = 0; x < W; x += 16) {
+      const q = (x - W / 2) / (0.55 * W);
+      ctx.fillRect(x, 24 + 16 * j + Math.round(44 * q * q), 16, 8);
     }
   }
-  const baked = surface && ctx ? surface : null;
-  r._spriteCache.set(key, baked);
-  return baked;
 }
 
 const airglow: BackdropLayer = {
   id: 'airglow',
   when: inStratosphere,
   draw(r, ctx, fr) {
-    const img = bakeAirglow(r, Math.round(fr.W));
-    if (img) withAlpha(ctx, 0.16 * fr.auFade, () => blitSprite(r, ctx, img, 0, 0, img.width, img.height));
+    const W = Math.round(fr.W);
+    withAlpha(ctx, 0.16 * fr.auFade, () => drawStrip(r, ctx, fr, `airglow|${W}`, W, 24 + 16 * 3 + 8 + 50, 0, (c) => paintAirglow(c, W)));
   },
 };
 
@@ -373,12 +374,10 @@ const cloudBands: BackdropLayer = {
       const drift = 8 + 3 * (i % 5);
       const w = Math.round(img.width * scale * zs);
       const h = Math.round(img.height * scale * zs);
-      withAlpha(ctx, a, () => {
-        slotRow(320, -220, fr.W + 240, fr.camX * parallax * fr.z + fr.time * drift, (o, index) => {
-          const cy = sy + Math.round(70 * fr.z * (hash2d(index + 9, i) - 0.5));
-          if (cy > fr.skyBottom - 20) return;
-          blitSprite(r, ctx, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h);
-        });
+      slotRow(320, -220, fr.W + 240, fr.camX * parallax * fr.z + fr.time * drift, (o, index) => {
+        const cy = sy + Math.round(70 * fr.z * (hash2d(index + 9, i) - 0.5));
+        if (cy > fr.skyBottom - 20) return;
+        spriteAt(r, ctx, fr, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h, a);
       });
     }
   },

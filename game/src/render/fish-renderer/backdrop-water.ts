@@ -1,7 +1,22 @@
 /** Backdrop layers below the sea surface: zone water, seabed scenery, the prop grid, lava, tint and motes. */
 import { clamp01, hash2d, hexToRgb, lerpRgb, wrap } from './colour';
-import { anySprite, blitFaded, blitSprite, drawScaled, even, slotRow, sprite, tiledRow, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import {
+  anySprite,
+  blitSprite,
+  drawScaled,
+  even,
+  fadedSpriteAt,
+  slotRow,
+  sprite,
+  spriteAt,
+  tileRowAt,
+  tiledRow,
+  withAlpha,
+  type BackdropFrame,
+  type BackdropLayer,
+} from './backdrop-frame';
 import { paintStillBand } from './backdrop-bake';
+import { devSpanX, devSpanY, devY, opaqueSprite, tileRowSpan, type ScreenMap } from './backdrop-device';
 
 /** Top and bottom water colours per zone top, ending in the floor of the earth core. */
 const WATER_COLOURS: readonly [string, string][] = [
@@ -41,16 +56,17 @@ const waterGradient: BackdropLayer = {
   draw(r, ctx, fr) {
     const [top, bottom] = waterStops(fr);
     const key = `water|${fr.waterTop}|${fr.H}|${top}|${bottom}`;
-    paintStillBand(r, ctx, 'water', key, fr.W, fr.H, fr.waterTop, fr.H + 2, (c) => {
+    paintStillBand(r, ctx, fr, 'water', key, fr.waterTop, fr.H + 2, (c, from, to) => {
       c.fillStyle = r._cachedGradient(c, key, () => {
         const g = c.createLinearGradient(0, fr.waterTop, 0, fr.H);
         g.addColorStop(0, top);
         g.addColorStop(1, bottom);
         return g;
       });
-      c.fillRect(0, fr.waterTop, fr.W, fr.H - fr.waterTop + 2);
+      c.fillRect(0, from, fr.W, to - from);
     });
   },
+  opaqueRows: (_r, fr, s) => [devY(s, fr.waterTop), devY(s, fr.H + 2)],
 };
 
 function boneFade(fr: BackdropFrame): number {
@@ -62,6 +78,7 @@ function boneFade(fr: BackdropFrame): number {
 const boneRibs: BackdropLayer = {
   id: 'bone-ribs',
   when: (fr) => boneFade(fr) > 0.05,
+  rows: (_r, fr, s) => looseRows(s, fr.H - 40 - 38 * 6, fr.H - 6),
   draw(_r, ctx, fr) {
     const scroll = Math.round(0.24 * fr.camX * fr.z);
     withAlpha(ctx, 0.24 * boneFade(fr), () => {
@@ -79,6 +96,7 @@ const boneRibs: BackdropLayer = {
 const boneSpores: BackdropLayer = {
   id: 'bone-spores',
   when: (fr) => boneFade(fr) > 0.05,
+  rows: (_r, fr, s) => looseRows(s, 0, fr.H + 4),
   draw(_r, ctx, fr) {
     withAlpha(ctx, 0.72 * boneFade(fr), () => {
       for (let k = 0; k < 26; k++) {
@@ -96,6 +114,14 @@ function band(fr: BackdropFrame, top: number, bottom: number): { mid: number; ha
   return { mid, half: 0.62 * (bottom - top), diff: Math.abs(fr.centerY - mid) };
 }
 
+/** All stalks swap frames together. */
+const kelpSprite = (fr: BackdropFrame) => sprite(Math.floor(2.2 * fr.time) % 2 === 0 ? 'kelp_0' : 'kelp_1');
+
+function kelpBottom(fr: BackdropFrame): number {
+  const { mid } = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
+  return Math.round(0.96 * fr.H - 0.1 * fr.z * (fr.camY - mid));
+}
+
 const kelpBand: BackdropLayer = {
   id: 'kelp',
   art: anySprite('kelp_0', 'kelp_1'),
@@ -103,23 +129,34 @@ const kelpBand: BackdropLayer = {
     const k = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
     return k.diff < k.half;
   },
+  rows(_r, fr, s) {
+    const img = kelpSprite(fr);
+    if (!img) return null;
+    const bottom = kelpBottom(fr);
+    // The tallest stalk's scale is below 1.6 + 1.1.
+    return looseRows(s, bottom - Math.round(img.height * 2.7 * Math.max(0.7, fr.z)), bottom);
+  },
   draw(r, ctx, fr) {
-    const { mid, half, diff } = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
-    // All stalks swap frames together.
-    const img = sprite(Math.floor(2.2 * fr.time) % 2 === 0 ? 'kelp_0' : 'kelp_1');
+    const { half, diff } = band(fr, fr.geo.Z_SHALLOWS_END, fr.geo.Z_KELP_END);
+    const img = kelpSprite(fr);
     if (!img) return;
     const step = fr.mobile ? 240 : 190;
-    const bottom = Math.round(0.96 * fr.H - 0.1 * fr.z * (fr.camY - mid));
+    const bottom = kelpBottom(fr);
     withAlpha(ctx, 0.34 * (1 - diff / half), () => {
       slotRow(step, -120, fr.W + 140, 0.36 * fr.camX * fr.z, (o, index) => {
         const s = (1.6 + 1.1 * hash2d(index, 19)) * Math.max(0.7, fr.z);
         const w = Math.round(img.width * s);
         const h = Math.round(img.height * s);
-        blitSprite(r, ctx, img, o + Math.floor(step / 2) - Math.round(w / 2), bottom - h, w, h);
+        spriteAt(r, ctx, fr, img, o + Math.floor(step / 2) - Math.round(w / 2), bottom - h, w, h);
       });
     });
   },
 };
+
+function canyonTop(fr: BackdropFrame, h: number): number {
+  const { mid } = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
+  return Math.round(fr.H - h + 40 - 0.06 * fr.z * (fr.camY - mid));
+}
 
 const canyonWalls: BackdropLayer = {
   id: 'canyon',
@@ -128,15 +165,21 @@ const canyonWalls: BackdropLayer = {
     const k = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
     return k.diff < k.half;
   },
+  rows(_r, fr, s) {
+    const img = sprite('canyon_wall');
+    if (!img) return null;
+    const top = canyonTop(fr, img.height * 4);
+    return looseRows(s, top, top + img.height * 4);
+  },
   draw(r, ctx, fr) {
     const img = sprite('canyon_wall');
     if (!img) return;
-    const { mid, half, diff } = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
+    const { half, diff } = band(fr, fr.geo.Z_KELP_END, fr.geo.Z_WRECK_END);
     const w = img.width * 4;
     const h = img.height * 4;
-    const top = Math.round(fr.H - h + 40 - 0.06 * fr.z * (fr.camY - mid));
+    const top = canyonTop(fr, h);
     withAlpha(ctx, 0.42 * (1 - diff / half), () => {
-      tiledRow(fr.W, w, Math.round(0.28 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, top, w, h));
+      tileRowAt(r, ctx, fr, img, -wrap(Math.round(0.28 * fr.camX * fr.z), w), top, w, h, fr.W + w);
     });
   },
 };
@@ -151,17 +194,34 @@ const templePanorama: BackdropLayer = {
   id: 'temple-panorama',
   art: anySprite('rlyeh_panorama'),
   when: (fr) => templeOpacity(fr) > 0.03,
+  rows(_r, fr, s) {
+    const img = sprite('rlyeh_panorama');
+    if (!img) return null;
+    const top = Math.round((fr.H - img.height * 2) / 2);
+    return looseRows(s, top, top + img.height * 2);
+  },
+  opaqueRows(_r, fr, s) {
+    const img = sprite('rlyeh_panorama');
+    // Faded in or out, or with holes of its own, it hides nothing.
+    if (!img || templeOpacity(fr) < 1 || !opaqueSprite(img)) return null;
+    const w = img.width * 2;
+    const h = img.height * 2;
+    const [a, b] = tileRowSpan(s, panoramaX0(fr, w), w, fr.W + w);
+    const [left, right] = devSpanX(s, 0, fr.W);
+    if (a > left || b < right) return null;
+    return devSpanY(s, Math.round((fr.H - h) / 2), h);
+  },
   draw(r, ctx, fr) {
     const img = sprite('rlyeh_panorama');
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
     const top = Math.round((fr.H - h) / 2);
-    withAlpha(ctx, templeOpacity(fr), () => {
-      tiledRow(fr.W, w, even(0.22 * fr.camX * fr.z), false, (x) => blitSprite(r, ctx, img, x, top, w, h));
-    });
+    withAlpha(ctx, templeOpacity(fr), () => tileRowAt(r, ctx, fr, img, panoramaX0(fr, w), top, w, h, fr.W + w));
   },
 };
+
+const panoramaX0 = (fr: BackdropFrame, w: number) => -wrap(even(0.22 * fr.camX * fr.z), w);
 
 const watcherEye: BackdropLayer = {
   id: 'watcher-eye',
@@ -175,7 +235,11 @@ const watcherEye: BackdropLayer = {
     // The eye opens and closes by squeezing its height, about every 8.4 seconds.
     const h = Math.max(6, Math.round(2 * img.height * Math.min(1, 1.8 * (k - 0.25))));
     const x = wrap(620 - 0.12 * fr.camX * fr.z, fr.W + 320) - 160;
-    withAlpha(ctx, 0.48 * templeOpacity(fr), () => blitSprite(r, ctx, img, x, Math.round(0.34 * fr.H - h / 2), w, h));
+    withAlpha(ctx, 0.48 * templeOpacity(fr), () => spriteAt(r, ctx, fr, img, x, Math.round(0.34 * fr.H - h / 2), w, h));
+  },
+  rows: (_r, fr, s) => {
+    const img = sprite('zivov_watcher_eye');
+    return img ? looseRows(s, Math.round(0.34 * fr.H - img.height), Math.round(0.34 * fr.H + img.height)) : null;
   },
 };
 
@@ -192,7 +256,7 @@ const templeRidge: BackdropLayer = {
     const w = img.width * 2;
     const h = img.height * 2;
     const a = fr.centerY < fr.geo.Z_SHALLOWS_END + 200 ? 0.56 : 0.38;
-    tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => blitFaded(r, ctx, img, x, fr.H - 76 - h, w, h, a));
+    tiledRow(fr.W, 520, even(0.14 * fr.camX * fr.z), true, (x) => fadedSpriteAt(r, ctx, fr, img, x, fr.H - 76 - h, w, h, a));
   },
 };
 
@@ -205,7 +269,7 @@ const seabed: BackdropLayer = {
     if (!img) return;
     const w = img.width * 2;
     const h = img.height * 2;
-    tiledRow(fr.W, w, even(0.24 * fr.camX * fr.z), false, (x) => blitFaded(r, ctx, img, x, fr.H - h, w, h, 0.94));
+    tileRowAt(r, ctx, fr, img, -wrap(even(0.24 * fr.camX * fr.z), w), fr.H - h, w, h, fr.W + w, 0.94);
   },
 };
 
@@ -229,7 +293,7 @@ const corals: BackdropLayer = {
       const h = img.height * 2;
       const left = even(tileX + 90 * (h1 - 0.5));
       const top = even(fr.H - h - 12 - Math.round(14 * h2));
-      blitFaded(r, ctx, img, left, top, w, h, 0.96, h2 > 0.5);
+      fadedSpriteAt(r, ctx, fr, img, left, top, w, h, 0.96, h2 > 0.5);
     });
   },
 };
@@ -249,7 +313,7 @@ const ventsAndAnemones: BackdropLayer = {
         const h = vent.height * 2;
         const left = tileX + 40;
         const top = fr.H - 10 - h;
-        blitFaded(r, ctx, vent, left, top, w, h, 0.96);
+        fadedSpriteAt(r, ctx, fr, vent, left, top, w, h, 0.96);
         withAlpha(ctx, 0.96, () => {
           ctx.fillStyle = 'rgba(165, 243, 252, 0.72)';
           for (let j = 0; j < 4; j++) {
@@ -262,7 +326,7 @@ const ventsAndAnemones: BackdropLayer = {
       if (anemone) {
         const w = anemone.width * 2;
         const h = anemone.height * 2;
-        blitFaded(r, ctx, anemone, tileX + 310, fr.H - 6 - h, w, h, 0.96);
+        fadedSpriteAt(r, ctx, fr, anemone, tileX + 310, fr.H - 6 - h, w, h, 0.96);
       }
     });
   },
@@ -287,7 +351,7 @@ const sunRays: BackdropLayer = {
     const x0 = -2 * Math.round(wrap(0.28 * fr.camX * fr.z + 20 * Math.sin(0.55 * fr.time), w) / 2);
     withAlpha(ctx, 0.62 * sunRayStrength(fr), () => {
       ctx.globalCompositeOperation = 'lighter';
-      for (let x = x0; x < fr.W; x += w) blitSprite(r, ctx, img, x, top, w, h);
+      tileRowAt(r, ctx, fr, img, x0, top, w, h, fr.W);
     });
   },
 };
@@ -303,9 +367,7 @@ const caustics: BackdropLayer = {
     const h = img.height * 2;
     const top = Math.max(0, Math.round(fr.screenSeaY));
     const x0 = -2 * Math.round(wrap(0.45 * fr.camX * fr.z + 16 * fr.time, w) / 2);
-    withAlpha(ctx, 0.42 * sunRayStrength(fr), () => {
-      for (let x = x0; x < fr.W; x += w) blitSprite(r, ctx, img, x, top, w, h);
-    });
+    withAlpha(ctx, 0.42 * sunRayStrength(fr), () => tileRowAt(r, ctx, fr, img, x0, top, w, h, fr.W));
   },
 };
 
@@ -361,6 +423,7 @@ const propGrid: BackdropLayer = {
     const gx1 = Math.floor((camX + fr.W / z + 240) / 560);
     const gy0 = Math.max(Math.ceil((g.SEA_LEVEL_Y + 120) / 440), Math.floor((camY - 240) / 440));
     const gy1 = Math.min(Math.floor((g.WORLD_HEIGHT - 180) / 440), Math.floor((camY + fr.H / z + 240) / 440));
+    const s = fr.screen;
     ctx.save();
     for (let gy = gy0; gy <= gy1; gy++) {
       for (let gx = gx0; gx <= gx1; gx++) {
@@ -378,13 +441,27 @@ const propGrid: BackdropLayer = {
         if (!img) continue;
         const w = Math.round(img.width * prop.scale);
         const h = Math.round(img.height * prop.scale);
-        ctx.globalAlpha = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
-        blitSprite(r, ctx, img, sx - Math.round(w / 2), sy + prop.bob - Math.round(h / 2), w, h);
+        const a = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
+        const top = sy + prop.bob - Math.round(h / 2);
+        if (s) {
+          // A prop under the lava is left out.
+          const [t, b] = devSpanY(s, top, h);
+          if (!fr.hidden.covers(t, b)) spriteAt(r, ctx, fr, img, sx - Math.round(w / 2), top, w, h, a);
+          continue;
+        }
+        ctx.globalAlpha = a;
+        blitSprite(r, ctx, img, sx - Math.round(w / 2), top, w, h);
       }
     }
     ctx.restore();
   },
 };
+
+const STALACTITE_OPACITY = 0.88;
+
+function stalactiteOpacity(fr: BackdropFrame): number {
+  return Math.min(STALACTITE_OPACITY, Math.max(0, (fr.centerY - fr.geo.EARTH_CORE_Y + 400) / 900));
+}
 
 const stalactites: BackdropLayer = {
   id: 'stalactites',
@@ -393,18 +470,43 @@ const stalactites: BackdropLayer = {
   draw(r, ctx, fr) {
     const img = sprite('core_stalactite');
     if (!img) return;
-    const a = Math.min(0.88, Math.max(0, (fr.centerY - fr.geo.EARTH_CORE_Y + 400) / 900));
+    const a = stalactiteOpacity(fr);
+    const S = even(0.3 * fr.camX * fr.z);
+    if (fr.screen && a === STALACTITE_OPACITY) {
+      // Deep in the core the opacity holds, so it is baked into the copies.
+      tiledRow(fr.W, 260, S, true, (x) => spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2, a));
+      return;
+    }
     withAlpha(ctx, a, () => {
-      tiledRow(fr.W, 260, even(0.3 * fr.camX * fr.z), true, (x) => drawScaled(r, ctx, img, x, fr.waterTop, 2));
+      tiledRow(fr.W, 260, S, true, (x) =>
+        fr.screen ? spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2) : drawScaled(r, ctx, img, x, fr.waterTop, 2),
+      );
     });
   },
+  rows(_r, fr, s) {
+    const img = sprite('core_stalactite');
+    return img ? looseRows(s, fr.waterTop, fr.waterTop + img.height * 2) : null;
+  },
 };
+
+/** Device rows a layer painting the frame rows [top, bottom) may reach, a row wider each way for its rounding. */
+function looseRows(s: ScreenMap, top: number, bottom: number): [number, number] {
+  return [Math.floor(top * s.sy + s.oy) - 1, Math.ceil(bottom * s.sy + s.oy) + 1];
+}
 
 const lavaLine = (fr: BackdropFrame) => Math.round((fr.geo.WORLD_HEIGHT - 180 - fr.camY) * fr.z);
 
 const lavaSea: BackdropLayer = {
   id: 'lava-sea',
   when: (fr) => lavaLine(fr) < fr.H,
+  opaqueRows: (_r, fr, s) => {
+    // Only the rows the fill covers whole, and only when its sides fall on whole device columns
+    // (to within what a transform held in single precision gives).
+    const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-3;
+    if (!whole(s.ox) || !whole(fr.W * s.sx + s.ox)) return null;
+    const top = Math.max(fr.waterTop, lavaLine(fr));
+    return [Math.ceil(top * s.sy + s.oy - 1e-3), Math.floor((fr.H + 32) * s.sy + s.oy + 1e-3)];
+  },
   draw(_r, ctx, fr) {
     const f = lavaLine(fr);
     const top = Math.max(fr.waterTop, f);

@@ -6,6 +6,7 @@ import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { ECLIPSE_LAYER, REEF_WALL_LAYER, SEA_SURFACE_LAYER } from './backdrop-surface';
 import type { DrawContext } from './surfaces';
+import { devSpanX, devSpanY, inDevicePixels, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
 
 declare module './Renderer' {
   interface Renderer {
@@ -98,15 +99,21 @@ Renderer.prototype.drawOceanBackdrop = function (
       return;
     }
     const fr = this._backdropFrame(W, H, time, camX, camY, chapterTint, camZoom);
-    for (const pass of _passes(fr)) {
+    const s = this.copiesOneToOne ? screenMapOf(ctx) : null;
+    fr.screen = s;
+    const plan = _passes(fr).map((pass) => ({ ...pass, layers: pass.layers.filter((layer) => layerPaints(layer, fr)) }));
+    // Under a fade or an odd blend nothing is opaque, and every layer shows through.
+    const hidden = s && ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over' ? _hiddenRows(this, ctx, fr, s, plan) : null;
+    let i = 0;
+    for (const pass of plan) {
       ctx.save();
-      if (pass.clipToWater) {
-        ctx.beginPath();
-        ctx.rect(0, fr.waterTop, W, H - fr.waterTop);
-        ctx.clip();
-      }
+      if (pass.clipToWater) _clipToWater(ctx, fr, s);
       for (const layer of pass.layers) {
-        if (!layerPaints(layer, fr)) continue;
+        fr.hidden = hidden?.[i++] ?? NOTHING_HIDDEN;
+        if (hidden && layer.rows) {
+          const rows = layer.rows(this, fr, s!);
+          if (rows && fr.hidden.covers(rows[0], rows[1])) continue;
+        }
         try {
           layer.draw(this, ctx, fr);
         } catch {
@@ -119,6 +126,59 @@ Renderer.prototype.drawOceanBackdrop = function (
     ctx.restore();
   }
 };
+
+const NOTHING_HIDDEN = new RowCover();
+
+/** The device rows of the water area, which the water layers after the gradient are clipped to. */
+function _waterRows(fr: BackdropFrame, s: ScreenMap): [number, number] {
+  return devSpanY(s, fr.waterTop, fr.H - fr.waterTop);
+}
+
+function _clipToWater(ctx: DrawContext, fr: BackdropFrame, s: ScreenMap | null): void {
+  ctx.beginPath();
+  if (s) {
+    // On whole device rows, so the clip cuts no row in part.
+    const [x0, x1] = devSpanX(s, 0, fr.W);
+    const [y0, y1] = _waterRows(fr, s);
+    inDevicePixels(ctx, s, () => ctx.rect(x0, y0, x1 - x0, y1 - y0));
+  } else ctx.rect(0, fr.waterTop, fr.W, fr.H - fr.waterTop);
+  ctx.clip();
+}
+
+/**
+ * For each planned layer in drawing order, the device rows that opaque layers drawn after it
+ * cover from edge to edge, and those off the canvas: a layer lying wholly under them is left
+ * out, and a band under them is copied only where it shows.
+ */
+function _hiddenRows(r: Renderer, ctx: DrawContext, fr: BackdropFrame, s: ScreenMap, plan: PlannedPass[]): RowCover[] {
+  const flat: { layer: BackdropLayer; clip: [number, number] | null }[] = [];
+  for (const pass of plan) for (const layer of pass.layers) flat.push({ layer, clip: pass.clipToWater ? _waterRows(fr, s) : null });
+  const out: RowCover[] = new Array(flat.length);
+  let cover = new RowCover();
+  // Rows off the canvas never show.
+  const canvasH = (ctx.canvas as { height?: number } | undefined)?.height;
+  if (typeof canvasH === 'number' && canvasH > 0) {
+    cover.add(-Infinity, 0);
+    cover.add(canvasH, Infinity);
+  }
+  for (let i = flat.length - 1; i >= 0; i--) {
+    out[i] = cover;
+    const { layer, clip } = flat[i];
+    let rows: [number, number] | null = null;
+    try {
+      rows = layer.opaqueRows ? layer.opaqueRows(r, fr, s) : null;
+    } catch {
+      rows = null;
+    }
+    if (!rows) continue;
+    const top = clip ? Math.max(rows[0], clip[0]) : rows[0];
+    const bottom = clip ? Math.min(rows[1], clip[1]) : rows[1];
+    if (bottom <= top) continue;
+    cover = cover.copy();
+    cover.add(top, bottom);
+  }
+  return out;
+}
 
 function _drawLobby(ctx: DrawContext, W: number, H: number, time: number, heroCx?: number): void {
   const art = lookupPixelWorldArt();

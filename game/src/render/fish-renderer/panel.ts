@@ -21,8 +21,23 @@ declare module './Renderer' {
       borderCol?: string,
       shadowAlpha?: number,
     ): void;
-    /** Bakes a gilded panel's body (no shadow) of W by H at the surface's top left, or nothing without a surface. */
-    _bakePanel(W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | null;
+    /**
+     * Bakes a gilded panel of W by H at the surface's top left, at the screen's scale (sx, sy)
+     * with its corner at the device pixel fraction (fx, fy), with its shadow at shadowAlpha
+     * (none by default); nothing without a surface.
+     */
+    _bakePanel(
+      W: number,
+      H: number,
+      cTop: string,
+      cBot: string,
+      borderCol: string,
+      sx?: number,
+      sy?: number,
+      fx?: number,
+      fy?: number,
+      shadowAlpha?: number,
+    ): BakedSurface | null;
     /** Traces a closed rounded rectangle as a new path; fills nothing. */
     roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void;
   }
@@ -87,17 +102,29 @@ Renderer.prototype.drawGlossyBox = function (
   const W = Math.round(w);
   const H = Math.round(h);
   if (W > 0 && H > 0 && blitsLikePainting(ctx)) {
-    // The bake holds the opaque body only; the translucent shadow under it is filled here, so
-    // it blends onto the screen exactly as when the whole panel is painted.
-    const key = `${W}x${H} ${cTop} ${cBot} ${borderCol}`;
-    const img = this._panelCache.get(key) ?? this._panelCache.bakeIfWanted(key, () => this._bakePanel(W, H, cTop, cBot, borderCol));
+    // The body is baked at the screen's scale with its corner's pixel fraction (to a 1024th of
+    // a pixel, so that two places on one fraction share it whatever the transform's rounding),
+    // and copied one to one onto the corner's whole device pixel: the pixels the painting would
+    // give, at a copy's cost.
+    const m = ctx.getTransform();
+    const dx = Math.round((X * m.a + m.e) * 1024) / 1024;
+    const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
+    const fx = dx - Math.floor(dx);
+    const fy = dy - Math.floor(dy);
+    // Where the panel's edges fall on whole device pixels, the bake holds the opaque body only
+    // and the translucent shadow under it is filled here, blending onto the screen exactly as
+    // when the whole panel is painted. Elsewhere the body's edge pixels are part-covered and let
+    // the shadow under them show, so the shadow is baked in with the body.
+    const aligned = Number.isInteger(m.a) && Number.isInteger(m.d) && fx === 0 && fy === 0;
+    const shadow = aligned ? 0 : shadowAlpha;
+    const key = `${W}x${H} ${cTop} ${cBot} ${borderCol} ${m.a}x${m.d} ${fx},${fy} ${shadow}`;
+    const img = this._panelCache.get(key) ?? this._panelCache.bakeIfWanted(key, () => this._bakePanel(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow));
     if (img) {
       const fill = ctx.fillStyle;
-      const smoothing = ctx.imageSmoothingEnabled;
-      paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
-      ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(img as unknown as CanvasImageSource, X, Y);
-      ctx.imageSmoothingEnabled = smoothing;
+      if (aligned) paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       ctx.fillStyle = fill;
       return;
     }
@@ -115,12 +142,20 @@ Renderer.prototype._bakePanel = function (
   cTop: string,
   cBot: string,
   borderCol: string,
+  sx = 1,
+  sy = 1,
+  fx = 0,
+  fy = 0,
+  shadowAlpha = 0,
 ): BakedSurface | null {
-  // The floors of tiny panels reach a few pixels past the panel.
-  const surface = this._makeOffscreenCanvas(W + 12, H + 12);
+  // The floors of tiny panels, and the shadow, reach a few pixels past the panel.
+  const w = Math.ceil((W + 12) * sx + fx);
+  const h = Math.ceil((H + 12) * sy + fy);
+  const surface = this._makeOffscreenCanvas(w, h);
   const bctx = surface ? bakeContext(surface) : null;
-  if (!surface || !bctx) return null;
-  paintGlossyPanel(bctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
+  if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;
+  bctx.setTransform(sx, 0, 0, sy, fx, fy);
+  paintGlossyPanel(bctx, 0, 0, W, H, cTop, cBot, borderCol, shadowAlpha);
   return surface;
 };
 

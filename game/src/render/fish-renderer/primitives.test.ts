@@ -161,6 +161,93 @@ describe('gilded panel', () => {
     expect(readPixels(blitted).data).toEqual(readPixels(painted).data);
   });
 
+  /** A screen's transform: ratio 1 and 2, a phone's fractional scale, and each shaken by a fraction. */
+  const SCREENS: [string, number, number, number, number][] = [
+    ['ratio 1', 1, 1, 0, 0],
+    ['ratio 2', 2, 2, 0, 0],
+    ['ratio 2 shaken', 2, 2, 6, -4],
+    ['a phone', 1680 / 1558, 776 / 720, 0, 0],
+    ['a phone shaken', 1680 / 1558, 776 / 720, 3.2, -2.2],
+  ];
+
+  it.each(SCREENS)('on %s a panel is copied one to one from a bake at the screen scale, onto the pixels painting gives', (_n, sx, sy, ox, oy) => {
+    const fresh = testRenderer();
+    const frame = (c: CanvasRenderingContext2D) => {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = '#334455';
+      c.fillRect(0, 0, 420, 300);
+      c.setTransform(sx, 0, 0, sy, ox, oy);
+    };
+    for (const [x, y, w, h, top] of [
+      [20, 20, 120, 60, '#224466'],
+      [37, 131, 64, 44, 'rgba(30, 41, 59, 0.6)'],
+      [203, 77, 60, 20, '#14532d'],
+    ] as const) {
+      const painted = createTestCanvas(420, 300);
+      const pc = ctxOf(painted);
+      frame(pc);
+      pc.save();
+      pc.imageSmoothingEnabled = false;
+      paintGlossyPanel(pc, x, y, w, h, top, '#0a1420', '#d4a042', 0.54);
+      pc.restore();
+      const s = recordingSurface(420, 300);
+      for (let i = 0; i < 2; i++) {
+        frame(s.ctx);
+        s.calls.length = 0;
+        fresh.drawGlossyBox(s.ctx, x, y, w, h, 0, top, '#0a1420', '#d4a042', 0.54);
+      }
+      const [copy] = s.ops('drawImage');
+      expect(copy.transform).toEqual([1, 0, 0, 1, 0, 0]);
+      expect(copy.args.length).toBe(3);
+      expect(Number.isInteger(copy.args[1]) && Number.isInteger(copy.args[2])).toBe(true);
+      expect(s.ctx.getTransform().a).toBeCloseTo(sx, 5);
+      // Exactly so on a whole scale; at a fractional one the edges' partial pixels blend a
+      // step apart, being blended once as a whole rather than fill by fill.
+      const whole = Number.isInteger(sx) && Number.isInteger(ox);
+      expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(whole ? 0 : 2);
+    }
+  });
+
+  it('a panel bake is keyed on everything its picture depends on, and reused across what it does not', () => {
+    const fresh = testRenderer();
+    const canvas = createTestCanvas(1100, 200);
+    const c = ctxOf(canvas);
+    const bake = vi.spyOn(fresh, '_bakePanel');
+    const draw = (x: number, y: number, sx: number, sy: number, look: { w?: number; h?: number; top?: string; bot?: string; border?: string } = {}) => {
+      for (let i = 0; i < 2; i++) {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, 1100, 200);
+        c.setTransform(sx, 0, 0, sy, 0, 0);
+        fresh.drawGlossyBox(c, x, y, look.w ?? 120, look.h ?? 60, 0, look.top ?? '#224466', look.bot ?? '#0a1420', look.border ?? '#d4a042', 0);
+      }
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      // The picture relative to the panel's corner pixel.
+      const corner = [Math.floor(x * sx), Math.floor(y * sy)];
+      return rawCtx(canvas).getImageData(corner[0], corner[1], 160, 90).data;
+    };
+    const P = 1680 / 1558;
+    const base = draw(20, 20, P, P);
+    expect(bake).toHaveBeenCalledTimes(1);
+    // Another place whose corner falls on the same fraction of a pixel (779 units are 840
+    // device pixels on this phone) reuses the bake.
+    const moved = draw(20 + 779, 20, P, P);
+    expect(bake).toHaveBeenCalledTimes(1);
+    expect(moved).toEqual(base);
+    const variants: [string, Uint8ClampedArray][] = [
+      ['scale x', draw(20, 20, 1.25, P)],
+      ['scale y', draw(20, 20, P, 1.25)],
+      ['fraction x', draw(21, 20, P, P)],
+      ['fraction y', draw(20, 21, P, P)],
+      ['width', draw(20, 20, P, P, { w: 124 })],
+      ['height', draw(20, 20, P, P, { h: 66 })],
+      ['top colour', draw(20, 20, P, P, { top: '#446622' })],
+      ['bottom colour', draw(20, 20, P, P, { bot: '#200a14' })],
+      ['border', draw(20, 20, P, P, { border: '#42a0d4' })],
+    ];
+    expect(bake).toHaveBeenCalledTimes(1 + variants.length);
+    for (const [name, picture] of variants) expect(picture, name).not.toEqual(base);
+  });
+
   it('a faded panel is painted rectangle by rectangle, not blitted as one picture', () => {
     const fresh = testRenderer();
     const s = recordingSurface(200, 120);

@@ -63,6 +63,8 @@ export interface DrawCall {
   fillStyle: unknown;
   globalAlpha: number;
   composite: string;
+  /** The transform in force at the call: a, b, c, d, e, f. */
+  transform: [number, number, number, number, number, number];
 }
 
 export interface RecordingSurface {
@@ -86,12 +88,14 @@ export function recordingSurface(w: number, h: number): RecordingSurface {
       const v = Reflect.get(target, prop, target) as unknown;
       if (typeof v !== 'function') return v;
       return (...args: unknown[]) => {
+        const m = target.getTransform();
         calls.push({
           op: String(prop),
           args,
           fillStyle: target.fillStyle,
           globalAlpha: target.globalAlpha,
           composite: String(target.globalCompositeOperation),
+          transform: [m.a, m.b, m.c, m.d, m.e, m.f],
         });
         return (v as (...a: unknown[]) => unknown).apply(target, args);
       };
@@ -150,4 +154,86 @@ export function flatSprite(w: number, h: number, colour: string): Canvas {
   g.fillStyle = colour;
   g.fillRect(0, 0, w, h);
   return c;
+}
+
+const scratches = new Map<string, Canvas>();
+
+/** A scratch canvas by size and use, kept for the next comparison. */
+function scratchCanvas(w: number, h: number, use: string): Canvas {
+  const key = `${w}x${h}|${use}`;
+  let c = scratches.get(key);
+  if (!c) scratches.set(key, (c = createTestCanvas(w, h)));
+  return c;
+}
+
+/**
+ * The worst channel difference from the pixels of `b` to those of `a` when each pixel of `b` may
+ * match the pixels of `a` up to `reach` device pixels away, channel by channel: how far `b` is
+ * from `a` once each edge may move that far (with a reach of 0, the largest difference). Both
+ * are taken as drawn over black.
+ *
+ * Worked out by compositing on the canvas (a difference per offset, their least, then halving
+ * the picture with the greater of each pair) and reading one pixel: the Node canvas keeps
+ * every pixel read back, and a test comparing hundreds of whole screens would hold gigabytes.
+ */
+export function nearDiff(a: Canvas, b: Canvas, reach = 0): number {
+  const w = b.width;
+  const h = b.height;
+  // Both over black: the blends below are for opaque pictures, and a clear pixel then reads black.
+  const flat = (c: Canvas, use: string) => {
+    const out = scratchCanvas(w, h, use);
+    const g = rawCtx(out);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalCompositeOperation = 'source-over';
+    g.fillStyle = '#000000';
+    g.fillRect(0, 0, w, h);
+    g.drawImage(c, 0, 0);
+    return out;
+  };
+  a = flat(a, 'a');
+  b = flat(b, 'b');
+  const least = scratchCanvas(w, h, 'least');
+  const one = scratchCanvas(w, h, 'one');
+  const lc = rawCtx(least);
+  const oc = rawCtx(one);
+  lc.setTransform(1, 0, 0, 1, 0, 0);
+  oc.setTransform(1, 0, 0, 1, 0, 0);
+  lc.globalCompositeOperation = 'source-over';
+  lc.fillStyle = '#ffffff';
+  lc.fillRect(0, 0, w, h);
+  for (let dy = -reach; dy <= reach; dy++) {
+    for (let dx = -reach; dx <= reach; dx++) {
+      oc.globalCompositeOperation = 'copy';
+      oc.drawImage(b, 0, 0);
+      oc.globalCompositeOperation = 'difference';
+      oc.drawImage(a, -dx, -dy);
+      lc.globalCompositeOperation = 'darken';
+      lc.drawImage(one, 0, 0);
+    }
+  }
+  // A pixel on the canvas's rim may match one off the canvas, which is not there to compare: the
+  // rim is left out (a caller that wants a frame's edges compared gives it a margin).
+  if (reach > 0) {
+    lc.globalCompositeOperation = 'source-over';
+    lc.fillStyle = '#000000';
+    lc.fillRect(0, 0, w, reach);
+    lc.fillRect(0, h - reach, w, reach);
+    lc.fillRect(0, 0, reach, h);
+    lc.fillRect(w - reach, 0, reach, h);
+  }
+  // The greatest of all: fold the picture onto its left and top halves until one pixel is left.
+  lc.globalCompositeOperation = 'lighten';
+  let fw = w;
+  let fh = h;
+  while (fw > 1 || fh > 1) {
+    const hw = Math.ceil(fw / 2);
+    const hh = Math.ceil(fh / 2);
+    if (fw > 1) lc.drawImage(least, hw, 0, fw - hw, fh, 0, 0, fw - hw, fh);
+    if (fh > 1) lc.drawImage(least, 0, hh, hw, fh - hh, 0, 0, hw, fh - hh);
+    fw = hw;
+    fh = hh;
+  }
+  lc.globalCompositeOperation = 'source-over';
+  const [r, g, bl] = lc.getImageData(0, 0, 1, 1).data;
+  return Math.max(r, g, bl);
 }
