@@ -54,6 +54,8 @@ export class BioEngine {
   _bakesThisFrame = 0;
   _lastFrameTime = -1;
   _lastBakeWallMs = 0;
+  /** Counts drawing frames, as the bake budget tells them apart; the device copies age by it. */
+  _drawSerial = 0;
 
   readonly _createSurface: SurfaceFactory;
   readonly _now: () => number;

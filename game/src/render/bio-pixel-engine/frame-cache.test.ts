@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lookSignature, sizeBucket } from './frame-cache';
+import { describe, expect, it } from 'vitest';
+import { frameKeyOf, lookKeysOf, lookSignature, sizeBucket } from './frame-cache';
+import { GENE_IDS } from './types';
 import { newTestEngine, nodeSurface, RecordingCtx } from './test-rig';
-import { MAX_DOUBLED_FRAMES } from './doubled-frames';
 import type { DrawableCreature, FrameSurface } from './types';
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
@@ -114,6 +114,66 @@ describe('frame cache', () => {
     );
   });
 
+  it("keeps a record's look keys while its look holds and makes them anew at any change of it", () => {
+    const f = wild('sp_6_shark', { geneLevels: { fang: 1 } });
+    const k = lookKeysOf(f);
+    expect(k.sig).toBe(lookSignature(f));
+    // The frame keys are the keys the cache has always had.
+    expect(frameKeyOf(k, 20, 3)).toBe(`${lookSignature(f)}#20#3`);
+    const changes: [string, (r: DrawableCreature) => void][] = [
+      ['species', (r) => (r.spriteKey = 'sp_1_newt')],
+      ...GENE_IDS.map((id): [string, (r: DrawableCreature) => void] => [
+        id,
+        (r) => (r.geneLevels = { ...r.geneLevels, [id]: 3 }),
+      ]),
+      ['shine', (r) => (r.isShiny = true)],
+      ['skin', (r) => (r.skinTheme = 'magma')],
+    ];
+    for (const [what, change] of changes) {
+      // A marked signature shows whether the keys were made again.
+      k.sig = 'held';
+      expect(lookKeysOf(f).sig, what).toBe('held');
+      expect(lookKeysOf({ ...f }).sig, what).not.toBe('held');
+      change(f);
+      expect(lookKeysOf(f), what).toBe(k);
+      expect(k.sig, what).toBe(lookSignature(f));
+    }
+    // Equal levels in a new object, or a level of 0 written out, are the same look.
+    k.sig = 'held';
+    f.geneLevels = { ...f.geneLevels };
+    expect(lookKeysOf(f).sig).toBe('held');
+    const plain = wild('sp_6_shark');
+    lookKeysOf(plain).sig = 'held';
+    plain.geneLevels = { shadow: 0 };
+    expect(lookKeysOf(plain).sig).toBe('held');
+    // A new size bucket makes the frame keys anew from the signature.
+    const fat = lookKeysOf(wild('sp_2_fatfish'));
+    expect([20, 24, 20].map((b) => frameKeyOf(fat, b, 1))).toEqual(
+      [20, 24, 20].map((b) => `${fat.sig}#${b}#1`),
+    );
+    // The keys ride on the record unseen: neither a copy nor a save carries them.
+    expect(Object.keys(f)).not.toContain('_lookKeys');
+    expect(JSON.stringify(f)).not.toContain('held');
+  });
+
+  it("looks a drawn record's frame up by the keys the record keeps, building none", () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    const f = wild('sp_6_shark');
+    engine.renderProceduralCreature(ctx.asCtx(), f, 1);
+    const [[key, frame]] = [...engine._procFrameCache];
+    // Filed again under a key only the record holds: found there, so nothing is baked.
+    const k = lookKeysOf(f);
+    const phase = k.keys.indexOf(key);
+    expect(phase).toBeGreaterThanOrEqual(0);
+    engine._procFrameCache.delete(key);
+    engine._procFrameCache.set("the record's own", frame);
+    k.keys[phase] = "the record's own";
+    engine.renderProceduralCreature(ctx.asCtx(), f, 1.001);
+    expect(engine._procFrameCache.size).toBe(1);
+    expect(ctx.draws.map((d) => d.img)).toEqual([frame.cvs, frame.cvs]);
+  });
+
   it('changes the frame with the seed, which shifts the animation phase', () => {
     const { engine } = newTestEngine();
     const ctx = new RecordingCtx();
@@ -145,8 +205,7 @@ describe('frame cache', () => {
     expect(engine._procFrameCache.size).toBe(800);
     const first = engine._procFrameCache.values().next().value!;
     engine.renderProceduralCreature(ctx.asCtx(), look(0), 10);
-    // A small body is blitted from its frame's copy at twice the size.
-    expect(lastImg(ctx)).toBe(engine._doubledFrame(first));
+    expect(lastImg(ctx)).toBe(first.cvs);
     engine.renderProceduralCreature(ctx.asCtx(), look(800), 10);
     expect(engine._procFrameCache.size).toBe(800);
     expect(first._evicted).toBe(true);
@@ -190,9 +249,7 @@ describe('drawing a frame', () => {
     const small = ctx.draws[0];
     const cvs = [...engine._procFrameCache.values()][0].cvs as FrameSurface;
     expect([small.w, small.h]).toEqual([cvs.width * 2, cvs.height * 2]);
-    // It is blitted one to one from the frame's copy at that size.
-    const img = small.img as FrameSurface;
-    expect([img.width, img.height]).toEqual([small.w, small.h]);
+    expect(small.img).toBe(cvs);
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 60 }), 2);
     const big = ctx.draws[1];
     const frame = [...engine._procFrameCache.values()][1];
@@ -200,67 +257,6 @@ describe('drawing a frame', () => {
       Math.floor(60 * frame.wRatio + 0.5),
       Math.floor(60 * frame.hRatio + 0.5),
     ]);
-  });
-
-  it('a faded small body is scaled from its frame itself, and the doubled copies stay within their bound', () => {
-    const { engine } = newTestEngine();
-    const ctx = new RecordingCtx();
-    ctx.globalAlpha = 0.4;
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
-    expect(ctx.draws[0].img).toBe([...engine._procFrameCache.values()][0].cvs);
-    ctx.globalAlpha = 1;
-    for (let i = 0; i < MAX_DOUBLED_FRAMES + 40; i++) {
-      engine._lastFrameTime = -1;
-      engine.renderProceduralCreature(ctx.asCtx(), wild('sp_1_newt', { radius: 14, geneLevels: { fang: i } }), 10);
-    }
-    expect(engine._doubledFrameCount()).toBe(MAX_DOUBLED_FRAMES);
-    expect(engine._canvasPool.length).toBeLessThanOrEqual(72);
-  });
-
-  it('a frame that leaves its cache gives its doubled and mirrored copies back to the pool', () => {
-    const { engine } = newTestEngine();
-    const ctx = new RecordingCtx();
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
-    const frame = [...engine._procFrameCache.values()][0];
-    const doubled = engine._doubledFrame(frame)!;
-    const mirrored = engine._mirroredDoubledFrame(frame)!;
-    expect(ctx.draws[0].img).toBe(doubled);
-    expect(engine._canvasPool.length).toBe(0);
-    engine._evictOldestFromCache(engine._procFrameCache, 1);
-    expect([doubled, mirrored].map((copy) => engine._canvasPool.includes(copy))).toEqual([true, true]);
-    expect(engine._doubledFrameCount()).toBe(0);
-    // The next looks are baked and copied on those same surfaces, not on new ones.
-    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_1_newt', { radius: 20 }), 2);
-    expect(engine._canvasPool.length).toBeLessThan(3);
-  });
-
-  it.each([
-    ['an unzoomed screen, from its mirrored copy', 1, true],
-    ['a zoomed screen, through the mirroring transform', 0.75, false],
-  ])('a small body facing left on %s lands on the pixels the mirroring transform gives', (_n, zoom, fromCopy) => {
-    const { engine } = newTestEngine();
-    const mirrored = vi.spyOn(engine, '_mirroredDoubledFrame');
-    const surface = () => {
-      const s = nodeSurface(220, 180)!;
-      const g = s.getContext('2d') as unknown as CanvasRenderingContext2D;
-      g.fillStyle = '#10243a';
-      g.fillRect(0, 0, 220, 180);
-      g.scale(zoom, zoom);
-      return { s, g };
-    };
-    const drawn = surface();
-    engine.renderProceduralCreature(drawn.g, wild('sp_6_shark', { x: 101, y: 83, radius: 20, vx: -30 }), 1);
-    expect(mirrored.mock.calls.length > 0).toBe(fromCopy);
-    // The same frame's doubled copy drawn the old way: translated, then mirrored.
-    const frame = [...engine._procFrameCache.values()][0];
-    const doubled = engine._doubledFrame(frame)!;
-    const expected = surface();
-    expected.g.imageSmoothingEnabled = false;
-    expected.g.translate(101, 83);
-    expected.g.scale(-1, 1);
-    expected.g.drawImage(doubled as unknown as CanvasImageSource, -doubled.width / 2, -doubled.height / 2);
-    const px = (s: FrameSurface) => (s.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, 220, 180).data;
-    expect(Buffer.from(px(drawn.s)).equals(Buffer.from(px(expected.s)))).toBe(true);
   });
 
   it('mirrors a left-facing creature onto the same frame', () => {

@@ -7,11 +7,10 @@
 import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
-import { onWholePixels } from '../pixel-word';
 import { roundHalfUp as round } from '../../rules/numbers';
 import './shroud';
 import './twin-head';
-import './doubled-frames';
+import { copyScale } from './device-frames';
 import {
   GENE_IDS,
   type BakeRecord,
@@ -74,6 +73,68 @@ export function lookSignature(f: DrawableCreature): string {
   return s + (f.isShiny ? '|S|' : '|-|') + (f.skinTheme || '');
 }
 
+/**
+ * A record's signature and frame keys, kept on the record with what they were made from, so a
+ * body drawn every frame looks its frame up without building a string; a change of species,
+ * gene level, shine or skin makes them anew, a change of size bucket its frame keys.
+ */
+interface LookKeys {
+  spriteKey: string | undefined;
+  shiny: boolean;
+  skin: string;
+  /** The gene levels in `GENE_IDS` order. */
+  readonly levels: number[];
+  sig: string;
+  bucket: number;
+  /** Frame keys of `bucket` by phase, made on first use. */
+  readonly keys: string[];
+}
+
+/** Where a record keeps its look keys: hidden from spreads and saves, so a copy makes its own. */
+const LOOK_KEYS = '_lookKeys';
+
+function sameLook(k: LookKeys, f: DrawableCreature): boolean {
+  if (k.spriteKey !== f.spriteKey || k.shiny !== !!f.isShiny || k.skin !== (f.skinTheme || '')) return false;
+  const gl = f.geneLevels;
+  for (let i = 0; i < GENE_IDS.length; i++) if (k.levels[i] !== ((gl && gl[GENE_IDS[i]]) || 0)) return false;
+  return true;
+}
+
+/** The record's look keys, made anew where its look changed since they were made. */
+export function lookKeysOf(f: DrawableCreature): LookKeys {
+  const held = (f as { [LOOK_KEYS]?: LookKeys })[LOOK_KEYS];
+  if (held && sameLook(held, f)) return held;
+  const k: LookKeys = held ?? {
+    spriteKey: undefined,
+    shiny: false,
+    skin: '',
+    levels: [],
+    sig: '',
+    bucket: -1,
+    keys: [],
+  };
+  const gl = f.geneLevels;
+  k.spriteKey = f.spriteKey;
+  k.shiny = !!f.isShiny;
+  k.skin = f.skinTheme || '';
+  for (let i = 0; i < GENE_IDS.length; i++) k.levels[i] = (gl && gl[GENE_IDS[i]]) || 0;
+  k.sig = lookSignature(f);
+  k.bucket = -1;
+  k.keys.length = 0;
+  if (!held && Object.isExtensible(f))
+    Object.defineProperty(f, LOOK_KEYS, { value: k, writable: true, configurable: true });
+  return k;
+}
+
+/** The frame key of a look at a size bucket and phase. */
+export function frameKeyOf(k: LookKeys, bucket: number, phase: number): string {
+  if (k.bucket !== bucket) {
+    k.bucket = bucket;
+    k.keys.length = 0;
+  }
+  return k.keys[phase] ?? (k.keys[phase] = k.sig + '#' + bucket + '#' + phase);
+}
+
 declare module './BioEngine' {
   interface BioEngine {
     renderProceduralCreature(ctx: Ctx2D, f: DrawableCreature, time: number): void;
@@ -82,6 +143,15 @@ declare module './BioEngine' {
     _acquireCanvas(): PooledSurface | null;
     _releaseCanvas(cvs: PooledSurface | null): void;
     _drawFastBootstrapSprite(ctx: Ctx2D, f: DrawableCreature, dna: SpeciesDna): void;
+    _blitDeviceFrame(
+      ctx: Ctx2D,
+      frame: BakedFrame,
+      x0: number,
+      y0: number,
+      dw: number,
+      dh: number,
+      mirrored: boolean,
+    ): boolean;
   }
 }
 
@@ -97,6 +167,7 @@ BioEngine.prototype.renderProceduralCreature = function (
     this._bakesThisFrame = 0;
     this._lastFrameTime = time;
     this._lastBakeWallMs = wall;
+    this._drawSerial++;
   }
   // 2. Hand-drawn sprites.
   if (this._drawHeroSpriteIfAny(ctx, f, time)) return;
@@ -111,8 +182,9 @@ BioEngine.prototype.renderProceduralCreature = function (
   // 4. Phase of the animation loop.
   const raw = Math.floor(((time * rate + seed) * count) / _TAU) % count;
   const phase = raw < 0 ? raw + count : raw;
-  const sig = lookSignature(f);
-  const key = sig + '#' + bucket + '#' + phase;
+  const look = lookKeysOf(f);
+  const sig = look.sig;
+  const key = frameKeyOf(look, bucket, phase);
   const cache = hero ? this._heroFrameCache : this._procFrameCache;
   // 5. A hit does no bookkeeping.
   let frame = cache.get(key);
@@ -175,42 +247,57 @@ BioEngine.prototype.renderProceduralCreature = function (
     dw = round(R * frame.wRatio);
     dh = round(R * frame.hRatio);
   }
+  // 9. A shrouded creature is drawn as the silhouette only, without the twin head.
+  if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
+    try {
+      this._blitShroudedCreature(ctx, f, frame, dw, dh, R, time, dna);
+    } finally {
+      ctx.restore();
+    }
+    return;
+  }
+  // 10. The twin head goes behind the body.
+  this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
+  // 11. Body: blitted one to one from its copy at the screen's scale wherever it stands
+  // upright at full opacity (a faded after-image is scaled as before, so its blending is
+  // unchanged), else drawn through the transform.
+  const chomp = f.chompAnim ?? 0;
+  const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
+  const vx = f.vx ?? 0;
+  const vy = f.vy ?? 0;
+  const s = Math.hypot(vx, vy);
+  const turning = ordnance && s > 12;
+  const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
+  const left = facesLeft(f);
+  let pitch = 0;
+  if (combatPlayer && !turning) {
+    const lean = dna.arch === 'jaeger_gipsy' ? (s <= 18 ? 0.08 : Math.min(0.24, 0.1 + s * 0.00055)) : 0;
+    const climb = s > 18 ? Math.atan2(vy, Math.abs(vx) + 42) * 0.48 : 0;
+    pitch = _clamp(lean + climb, -0.34, 0.36);
+    if (Math.abs(pitch) <= 0.005) pitch = 0;
+  }
+  const upright = c === 0 && !turning && pitch === 0;
+  const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
+  // Where it mirrors or bobs, the transformed draw moves to the rounded centre first.
+  const centred = left || combatPlayer;
+  if (upright && ctx.globalAlpha === 1) {
+    const x0 = !centred
+      ? round(f.x - dw / 2)
+      : left
+        ? round(f.x) - round(-dw / 2) - dw
+        : round(f.x) + round(-dw / 2);
+    const y0 = centred ? round(f.y + bob) + round(-dh / 2) : round(f.y - dh / 2);
+    if (this._blitDeviceFrame(ctx, frame, x0, y0, dw, dh, left)) return;
+  }
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    // 9. A shrouded creature is drawn as the silhouette only, without the twin head.
-    if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
-      this._blitShroudedCreature(ctx, f, frame, dw, dh, R, time, dna);
+    if (upright && !centred) {
+      ctx.drawImage(cvs, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
       return;
     }
-    // 10. The twin head goes behind the body.
-    this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
-    // 11. Body. At twice its size and full opacity, the copy made at that size is blitted one
-    // to one; a faded body (an after-image) is scaled as before, so its blending is unchanged.
-    const oneToOne = doubled && ctx.globalAlpha === 1;
-    const chomp = f.chompAnim ?? 0;
-    const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
-    const vx = f.vx ?? 0;
-    const vy = f.vy ?? 0;
-    const s = Math.hypot(vx, vy);
-    const turning = ordnance && s > 12;
-    const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
-    const left = facesLeft(f);
-    // Facing left on an unzoomed screen, the copy made mirrored lands on the very pixels the
-    // mirroring transform would give, and is blitted one to one.
-    if (oneToOne && left && c === 0 && !turning && !combatPlayer && onWholePixels(ctx)) {
-      const mirrored = this._mirroredDoubledFrame(frame);
-      if (mirrored) {
-        ctx.drawImage(mirrored, round(f.x) - round(-dw / 2) - dw, round(f.y) + round(-dh / 2), dw, dh);
-        return;
-      }
-    }
-    const body = oneToOne ? (this._doubledFrame(frame) ?? cvs) : cvs;
-    if (!left && c === 0 && !turning && !combatPlayer) {
-      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
-      return;
-    }
-    const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
     ctx.translate(round(f.x), round(f.y + bob));
     if (turning) {
       const a = Math.atan2(vy, vx);
@@ -219,19 +306,76 @@ BioEngine.prototype.renderProceduralCreature = function (
       if (Math.cos(a) < 0) ctx.scale(1, -1);
     } else {
       if (left) ctx.scale(-1, 1);
-      if (combatPlayer) {
-        const lean = dna.arch === 'jaeger_gipsy' ? (s <= 18 ? 0.08 : Math.min(0.24, 0.1 + s * 0.00055)) : 0;
-        const climb = s > 18 ? Math.atan2(vy, Math.abs(vx) + 42) * 0.48 : 0;
-        const pitch = _clamp(lean + climb, -0.34, 0.36);
-        if (Math.abs(pitch) > 0.005) ctx.rotate(pitch);
-      }
+      if (pitch !== 0) ctx.rotate(pitch);
     }
     if (c > 0) ctx.scale(1 + 0.07 * c, 1 - 0.06 * c);
-    ctx.drawImage(body, round(-dw / 2), round(-dh / 2), dw, dh);
+    ctx.drawImage(cvs, round(-dw / 2), round(-dh / 2), dw, dh);
   } finally {
     ctx.restore();
   }
 };
+
+/**
+ * Blits the frame's copy at the screen's scale one to one, its corner on the device pixel
+ * nearest to where the transformed draw would put the body's corner (x0, y0), the body dw by dh
+ * units. False where the screen is turned, sheared or mirrored, while its scale still moves, or
+ * where the copy is not to be had this frame: the caller then draws through the transform.
+ */
+BioEngine.prototype._blitDeviceFrame = function (
+  this: BioEngine,
+  ctx: Ctx2D,
+  frame: BakedFrame,
+  x0: number,
+  y0: number,
+  dw: number,
+  dh: number,
+  mirrored: boolean,
+): boolean {
+  const cvs = frame.cvs;
+  if (!cvs || typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+  const sx = copyScale(m.a);
+  const sy = copyScale(m.d);
+  // Shrunk (the camera zoomed out) a transformed draw touches fewer pixels than it would copy,
+  // and costs no more than the copy's blit; a zoomed-out view also holds many more bodies.
+  if (sx < 1 || sy < 1 || !this._settledScale(sx, sy)) return false;
+  // At a whole-number scale the copy must be the very pixels of the transformed draw, which it
+  // is unless some sample falls exactly on an edge between two frame pixels: the browser rounds
+  // such a sample one way or the other depending on where on the screen the body stands.
+  if (Number.isInteger(m.a) && !_samplesOffEdges(cvs.width, dw * m.a)) return false;
+  if (Number.isInteger(m.d) && !_samplesOffEdges(cvs.height, dh * m.d)) return false;
+  const copy = this._deviceFrame(frame, sx, sy, dw, dh, mirrored);
+  if (!copy) return false;
+  const x = round(m.a * x0 + m.e);
+  const y = round(m.d * y0 + m.f);
+  const smoothing = ctx.imageSmoothingEnabled;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  try {
+    ctx.drawImage(copy, x, y);
+  } finally {
+    ctx.imageSmoothingEnabled = smoothing;
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+  return true;
+};
+
+/**
+ * Whether n pixels stretched over d whole device pixels are sampled clear of their edges: the
+ * sample of device pixel k lies at (k + 1/2) n / d, on an edge exactly when that is a whole
+ * number, which some k reaches just when n / d in lowest terms has an even numerator.
+ */
+function _samplesOffEdges(n: number, d: number): boolean {
+  let a = n;
+  let b = d;
+  while (b) {
+    const t = a % b;
+    a = b;
+    b = t;
+  }
+  return (n / a) % 2 === 1;
+}
 
 BioEngine.prototype._drawHeroSpriteIfAny = function (
   this: BioEngine,
@@ -314,7 +458,7 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
 
 /**
  * Drops the oldest frames until the new one fits. A dropped frame is marked evicted, taken out of
- * the fallback maps where they still point at it, and gives up its surface and its doubled
+ * the fallback maps where they still point at it, and gives up its surface and its device
  * copies to the pool, so memory stays bounded by the caches however many looks the program meets.
  */
 BioEngine.prototype._evictOldestFromCache = function (

@@ -1,0 +1,267 @@
+/**
+ * Creature frames copied at the size they land on the screen, in device pixels. A frame drawn
+ * through a scaled or mirrored transform costs the browser up to twice a one-to-one blit of the
+ * same pixels, and on a phone's surface (1680 pixels over 1558 units) or a ratio-2 screen every
+ * body is scaled. So each frame is resampled once, at the surface's scale on both axes, at the
+ * size the world draws it and mirrored where it faces left, and that copy is blitted one to one
+ * at the rounded device position of its corner. Under a zoomed-out camera, where a unit is less
+ * than a device pixel, bodies keep their transformed draw: it touches fewer pixels than a copy
+ * would, costs about what the copy's blit does, and such a view holds several times the bodies.
+ *
+ * The copy is the frame's own frame-cache entry seen through the screen: the frame cache keeps
+ * its frames and keys, and these copies hang off the frames here, a second store bounded in
+ * entries and in pixels. The least recently drawn copy gives its surface back to the pool first,
+ * a copy drawn in the current frame is never given up for another (that body keeps the
+ * transformed draw instead, so a screen fuller than the bound costs what it did, not a copy a
+ * body), and a frame's copies go with it when it leaves its cache.
+ *
+ * A scale is copied at only once it has held for a few frames: while the camera's zoom eases,
+ * every frame has a scale of its own, and copying each body at each of them would cost more
+ * than the transformed draws they replace. New copies are limited per frame, so a crowd coming
+ * into view or a zoom settling spreads its copying over a few frames.
+ */
+import { BioEngine } from './BioEngine';
+import { roundHalfUp as round } from '../../rules/numbers';
+import type { BakedFrame, PooledSurface } from './types';
+
+/** Copies kept at once: a screen's worth of looks in all their phases, sizes and facings. */
+export const MAX_DEVICE_COPIES = 384;
+/** Pixels the copies may hold together (four bytes each). */
+export const MAX_DEVICE_COPY_PIXELS = 8 * 1024 * 1024;
+/** New copies made in one drawing frame. */
+export const MAX_NEW_COPIES_PER_FRAME = 8;
+/** Drawing frames a scale must hold before bodies are copied at it. */
+export const SETTLE_FRAMES = 4;
+/** Scales are keyed to this step: a zoom that jitters in its last bits keeps its copies. */
+const SCALE_STEP = 4096;
+
+declare module './BioEngine' {
+  interface BioEngine {
+    /**
+     * The frame resampled at scale (sx, sy) to a body dw by dh units in size, mirrored left to
+     * right when asked: found, or made within the store's bounds and this frame's allowance;
+     * nothing when it cannot be had now (the body is then drawn through its transform).
+     */
+    _deviceFrame(
+      frame: BakedFrame,
+      sx: number,
+      sy: number,
+      dw: number,
+      dh: number,
+      mirrored: boolean,
+    ): PooledSurface | null;
+    /** Whether bodies drawn at scale (sx, sy) are copied: the scale has held for `SETTLE_FRAMES` frames. */
+    _settledScale(sx: number, sy: number): boolean;
+    /** How many copies are kept now, and the pixels they hold. */
+    _deviceFrameCount(): number;
+    _deviceFramePixels(): number;
+    /** Gives the copies of a frame back to the pool: the frame has left its cache. */
+    _releaseFrameCopies(frame: BakedFrame): void;
+  }
+}
+
+/** A scale on the store's step. */
+export function copyScale(s: number): number {
+  return round(s * SCALE_STEP) / SCALE_STEP;
+}
+
+/** One copy of a frame and what it was made for. */
+interface DeviceCopy {
+  readonly frame: BakedFrame;
+  readonly sx: number;
+  readonly sy: number;
+  readonly dw: number;
+  readonly dh: number;
+  readonly mirrored: boolean;
+  readonly cvs: PooledSurface;
+  readonly pixels: number;
+  /** The drawing frame it was last drawn in. */
+  used: number;
+}
+
+/** A scale seen lately: from which frame on it has held, and the last frame it was seen in. */
+interface SeenScale {
+  sx: number;
+  sy: number;
+  since: number;
+  last: number;
+}
+
+/** The screen's scale and a few others drawn at lately (previews on a screen over the world). */
+const SEEN_SCALES = 4;
+
+class DeviceCopies {
+  private readonly _byFrame = new Map<BakedFrame, DeviceCopy[]>();
+  /** Every copy, in no order: the eviction scan walks it. */
+  private readonly _all: DeviceCopy[] = [];
+  private readonly _seen: SeenScale[] = [];
+  pixels = 0;
+  private _madeIn = -1;
+  private _madeNow = 0;
+
+  constructor() {
+    for (let i = 0; i < SEEN_SCALES; i++) this._seen.push({ sx: 0, sy: 0, since: 0, last: -2 });
+  }
+
+  settled(sx: number, sy: number, now: number): boolean {
+    let oldest = this._seen[0];
+    for (const s of this._seen) {
+      if (s.sx === sx && s.sy === sy) {
+        if (s.last < now - 1) s.since = now;
+        s.last = now;
+        return now - s.since >= SETTLE_FRAMES;
+      }
+      if (s.last < oldest.last) oldest = s;
+    }
+    oldest.sx = sx;
+    oldest.sy = sy;
+    oldest.since = now;
+    oldest.last = now;
+    return false;
+  }
+
+  release(engine: BioEngine, frame: BakedFrame): void {
+    const list = this._byFrame.get(frame);
+    if (!list) return;
+    this._byFrame.delete(frame);
+    for (const copy of list) this._drop(engine, copy);
+  }
+
+  get count(): number {
+    return this._all.length;
+  }
+
+  copyOf(
+    engine: BioEngine,
+    frame: BakedFrame,
+    sx: number,
+    sy: number,
+    dw: number,
+    dh: number,
+    mirrored: boolean,
+    now: number,
+  ): PooledSurface | null {
+    const cvs = frame.cvs;
+    if (!cvs || frame._evicted) return null;
+    const list = this._byFrame.get(frame);
+    if (list) {
+      for (const copy of list) {
+        if (
+          copy.dw === dw &&
+          copy.dh === dh &&
+          copy.mirrored === mirrored &&
+          copy.sx === sx &&
+          copy.sy === sy
+        ) {
+          copy.used = now;
+          return copy.cvs;
+        }
+      }
+    }
+    if (this._madeIn !== now) {
+      this._madeIn = now;
+      this._madeNow = 0;
+    }
+    const w = Math.ceil(sx * dw);
+    const h = Math.ceil(sy * dh);
+    const pixels = w * h;
+    if (this._madeNow >= MAX_NEW_COPIES_PER_FRAME || !(w > 0 && h > 0) || pixels > MAX_DEVICE_COPY_PIXELS)
+      return null;
+    while (this.count >= MAX_DEVICE_COPIES || this.pixels + pixels > MAX_DEVICE_COPY_PIXELS) {
+      if (!this._dropLeastRecent(engine, now)) return null;
+    }
+    let copy: PooledSurface | null = null;
+    try {
+      copy = engine._acquireCanvas();
+      const g = copy ? (copy.getContext('2d') as CanvasRenderingContext2D | null) : null;
+      if (copy && g) {
+        copy._shroudCache = null;
+        copy.width = w;
+        copy.height = h;
+        g.imageSmoothingEnabled = false;
+        // Mirrored, the body's right edge lands on the copy's left one, as the mirroring transform puts it.
+        g.setTransform(mirrored ? -sx : sx, 0, 0, sy, mirrored ? sx * dw : 0, 0);
+        g.drawImage(cvs as unknown as CanvasImageSource, 0, 0, dw, dh);
+        g.setTransform(1, 0, 0, 1, 0, 0);
+      } else {
+        engine._releaseCanvas(copy);
+        copy = null;
+      }
+    } catch {
+      engine._releaseCanvas(copy);
+      copy = null;
+    }
+    this._madeNow++;
+    if (!copy) return null;
+    const made: DeviceCopy = { frame, sx, sy, dw, dh, mirrored, cvs: copy, pixels, used: now };
+    if (list) list.push(made);
+    else this._byFrame.set(frame, [made]);
+    this._all.push(made);
+    this.pixels += pixels;
+    return copy;
+  }
+
+  /** Lets the least recently drawn copy go, unless it was drawn in this very frame. */
+  private _dropLeastRecent(engine: BioEngine, now: number): boolean {
+    let oldest: DeviceCopy | null = null;
+    for (const copy of this._all) if (!oldest || copy.used < oldest.used) oldest = copy;
+    if (!oldest || oldest.used >= now) return false;
+    const list = this._byFrame.get(oldest.frame);
+    if (list) {
+      unlist(list, oldest);
+      if (!list.length) this._byFrame.delete(oldest.frame);
+    }
+    this._drop(engine, oldest);
+    return true;
+  }
+
+  private _drop(engine: BioEngine, copy: DeviceCopy): void {
+    unlist(this._all, copy);
+    this.pixels -= copy.pixels;
+    engine._releaseCanvas(copy.cvs);
+  }
+}
+
+/** Takes an entry out of a list whose order does not matter. */
+function unlist<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i < 0) return;
+  list[i] = list[list.length - 1];
+  list.length--;
+}
+
+const stores = new WeakMap<BioEngine, DeviceCopies>();
+
+function storeOf(engine: BioEngine): DeviceCopies {
+  let s = stores.get(engine);
+  if (!s) stores.set(engine, (s = new DeviceCopies()));
+  return s;
+}
+
+BioEngine.prototype._deviceFrame = function (
+  this: BioEngine,
+  frame: BakedFrame,
+  sx: number,
+  sy: number,
+  dw: number,
+  dh: number,
+  mirrored: boolean,
+): PooledSurface | null {
+  return storeOf(this).copyOf(this, frame, sx, sy, dw, dh, mirrored, this._drawSerial);
+};
+
+BioEngine.prototype._settledScale = function (this: BioEngine, sx: number, sy: number): boolean {
+  return storeOf(this).settled(sx, sy, this._drawSerial);
+};
+
+BioEngine.prototype._deviceFrameCount = function (this: BioEngine): number {
+  return storeOf(this).count;
+};
+
+BioEngine.prototype._deviceFramePixels = function (this: BioEngine): number {
+  return storeOf(this).pixels;
+};
+
+BioEngine.prototype._releaseFrameCopies = function (this: BioEngine, frame: BakedFrame): void {
+  stores.get(this)?.release(this, frame);
+};
