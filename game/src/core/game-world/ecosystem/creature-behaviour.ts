@@ -10,7 +10,6 @@ import { callIfPresent } from '../world-calls';
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
   isArrestBoss?: boolean;
-  _netTipCd?: number;
   maxWindup?: number;
   barrageCd?: number;
   aoeCd?: number;
