@@ -148,8 +148,14 @@ export function guarded(fn: () => void): void {
 /** Rounds to the nearest whole number, halves upward. */
 export { roundHalfUp };
 
+/** The one answer of `logicalSize`, refilled at every call. */
+const viewSize = { w: 1280, h: 720 };
+
+/** The logical view size in units; the answer is shared, so read it at once and never keep it. */
 export function logicalSize(): { w: number; h: number } {
   const w = typeof ZIVOV.LOGICAL_W === 'number' && ZIVOV.LOGICAL_W > 0 ? ZIVOV.LOGICAL_W : 1280;
   const h = typeof ZIVOV.LOGICAL_H === 'number' && ZIVOV.LOGICAL_H > 0 ? ZIVOV.LOGICAL_H : 720;
-  return { w, h };
+  viewSize.w = w;
+  viewSize.h = h;
+  return viewSize;
 }

@@ -55,21 +55,26 @@ export class CreatureQuery<T extends QueryCreature = FishInstance> {
     this._world = world;
     this._step = typeof world._worldStep === 'number' ? world._worldStep : -1;
     this._fishes = fishes;
+    // Written over in place and cut to length at the end: emptying an array first would drop
+    // its storage and grow it anew at every step.
     const list = this._list;
     const slot = this._slot;
-    list.length = 0;
-    slot.length = 0;
+    let n = 0;
     for (let i = 0; i < fishes.length; i++) {
       const f = fishes[i];
       if (!f || f._dead) continue;
-      list.push(f);
-      slot.push(i);
+      list[n] = f;
+      slot[n] = i;
+      n++;
     }
     const boss = world.activeBoss as T | null;
     if (boss && !boss._dead && !fishes.includes(boss)) {
-      list.push(boss);
-      slot.push(BOSS_SLOT);
+      list[n] = boss;
+      slot[n] = BOSS_SLOT;
+      n++;
     }
+    list.length = n;
+    slot.length = n;
     this._syncedLength = fishes.length;
     return this;
   }

@@ -91,6 +91,10 @@ export interface FishInstance {
   isBoss?: boolean;
   _dead?: boolean;
   _woundedByWild?: boolean;
+  /** The trawler net's cooldown for its warning text. */
+  _netTipCd?: number;
+  /** Set by the drawing while the creature stands at the screen's edge. */
+  _skipOuterBrackets?: boolean;
 }
 
 /** Overrides handed to the creature factory; merged last over the computed record. */

@@ -190,6 +190,9 @@ GameWorld.prototype._w13Drones = function (this: GameWorld, rawDt: number): void
   this._checkEnemyDefeatOrBreak(target);
 };
 
+/** Where the part being tested stands; one point for the whole walk. */
+const partAt = { x: 0, y: 0 };
+
 // 6. Body contact with weak parts; dashing, the ultimate and frenzy strike harder.
 GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number): void {
   const p = this.player!;
@@ -200,14 +203,19 @@ GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number)
     if (!t) continue;
     const e = asHolder(t);
     this._ensureEnemyWeakParts(e);
-    for (const part of e.weakParts || []) {
+    const parts = e.weakParts;
+    if (!parts) continue;
+    for (let k = 0; k < parts.length; k++) {
+      const part = parts[k];
       if (part.broken) continue;
       // 6.1 Cooldown
       part.hitCd = Math.max(0, (part.hitCd || 0) - dt);
       // 6.2 Contact
-      const at = weakPartPoint(e, part);
+      const at = weakPartPoint(e, part, partAt);
       const reach = (part.r || 24) + p.radius + (power ? 34 : 10);
-      if (Math.hypot(p.x - at.x, p.y - at.y) > reach || part.hitCd > 0) continue;
+      const dx = p.x - at.x;
+      const dy = p.y - at.y;
+      if (Math.sqrt(dx * dx + dy * dy) > reach || part.hitCd > 0) continue;
       part.hitCd = 0.36;
       const strike = ((power ? 135 : 65) + 22 * (p.evoLv || 1) * (p.refineDmgMult || 1)) * this._getTierArmor(e);
       part.hp -= strike;
@@ -241,17 +249,24 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
   if (this._wildHuntTimer > 0) return;
   this._wildHuntTimer = 0.28;
   const fishes = this.fishes;
-  for (const h of fishes.slice()) {
+  // The list is only changed by a kill, which ends the pass: it is walked in place.
+  for (let hi = 0; hi < fishes.length; hi++) {
+    const h = fishes[hi];
     if (!h) continue;
     const hTier = h.tier || 1;
     if (h._dead || hTier < 3 || h.temperament === 'peaceful' || (h.stunTimer || 0) > 0) continue;
-    if (Math.hypot(h.x - p.x, h.y - p.y) > 1350) continue;
+    const hx = h.x - p.x;
+    const hy = h.y - p.y;
+    if (Math.sqrt(hx * hx + hy * hy) > 1350) continue;
     // 7.1 The nearest smaller creature in reach
     let prey: FishInstance | null = null;
     let best = 380;
-    for (const v of fishes) {
+    for (let vi = 0; vi < fishes.length; vi++) {
+      const v = fishes[vi];
       if (v === h || v._dead || (v.tier || 1) >= hTier || !isWildPreyKind(v)) continue;
-      const d = Math.hypot(v.x - h.x, v.y - h.y);
+      const vx = v.x - h.x;
+      const vy = v.y - h.y;
+      const d = Math.sqrt(vx * vx + vy * vy);
       if (d < best) {
         best = d;
         prey = v;
@@ -261,7 +276,7 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
     // 7.2 Give chase, unless it is chasing the player
     const dx = prey.x - h.x;
     const dy = prey.y - h.y;
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d > 4 && !h.isHostileChasing) {
       const sp = 0.92 * (h.speed || 130);
       h.vx = (dx / d) * sp;

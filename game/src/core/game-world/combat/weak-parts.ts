@@ -60,10 +60,19 @@ declare module '../GameWorld' {
   }
 }
 
-/** A part's offset is mirrored while its creature faces left. */
-export function weakPartPoint(e: WeakPartHolder, part: WeakPart): { x: number; y: number } {
+/**
+ * A part's offset is mirrored while its creature faces left. Written into `out` when one is
+ * given, so a walk over every creature's parts reuses one point.
+ */
+export function weakPartPoint(
+  e: WeakPartHolder,
+  part: WeakPart,
+  out: { x: number; y: number } = { x: 0, y: 0 },
+): { x: number; y: number } {
   const left = (e.vx || 0) < -4 || e.facing === -1;
-  return { x: e.x + (left ? -part.offX : part.offX), y: e.y + part.offY };
+  out.x = e.x + (left ? -part.offX : part.offX);
+  out.y = e.y + part.offY;
+  return out;
 }
 
 /** Mecha parts go straight into the save, written at once. */

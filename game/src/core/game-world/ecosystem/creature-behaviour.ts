@@ -10,7 +10,6 @@ import { callIfPresent } from '../world-calls';
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
   isArrestBoss?: boolean;
-  _netTipCd?: number;
   maxWindup?: number;
   barrageCd?: number;
   aoeCd?: number;
@@ -98,7 +97,9 @@ GameWorld.prototype._creatureTurn = function (this: GameWorld, e: Creature, dt: 
   }
 
   // 6. Slow factor and the one distance of the turn.
-  const d = Math.hypot(p.x - e.x, p.y - e.y);
+  const ddx = p.x - e.x;
+  const ddy = p.y - e.y;
+  const d = Math.sqrt(ddx * ddx + ddy * ddy);
   let slow = 1;
   if (e.frostTimer > 0) slow = p.hasFusion('fus_frost_venom') ? 0.35 : 0.48;
   else if (e.poisonTimer > 0) slow = 0.62;
@@ -134,8 +135,9 @@ GameWorld.prototype._creatureTurn = function (this: GameWorld, e: Creature, dt: 
   // 14. Vertical move by habitat.
   this._applyHabitatBounds(e, dt);
 
-  // 15. Contact.
-  callIfPresent(this, '_resolveCollisionWithPlayer', e);
+  // 15. Contact, when the contact concern is there.
+  const touch = this._resolveCollisionWithPlayer;
+  if (typeof touch === 'function') touch.call(this, e);
 };
 
 GameWorld.prototype._updateTrawlerNet = function (this: GameWorld, e: Creature, dt: number): void {
@@ -143,7 +145,9 @@ GameWorld.prototype._updateTrawlerNet = function (this: GameWorld, e: Creature, 
   if (!p || e.netRippedTimer > 0 || e.stunTimer > 0 || this._playerIsDown()) return;
   const nx = e.x - (e.facing || 1) * 124;
   const ny = e.y + 112;
-  if (Math.hypot(p.x - nx, p.y - ny) > 68 + 0.72 * p.radius) return;
+  const gx = p.x - nx;
+  const gy = p.y - ny;
+  if (Math.sqrt(gx * gx + gy * gy) > 68 + 0.72 * p.radius) return;
   if (p.dashTimer > 0 || p.sizeTier >= 5) {
     e.netRippedTimer = 8.5;
     this.spawnShockwave(nx, ny, 130, '#22d3ee');
@@ -261,7 +265,9 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
   if (kind === 'territorial') {
     const hx = e.homeX ?? e.x;
     const hy = e.homeY ?? e.y;
-    if (d > 420 || Math.hypot(e.x - hx, e.y - hy) > 520) {
+    const hdx = e.x - hx;
+    const hdy = e.y - hy;
+    if (d > 420 || Math.sqrt(hdx * hdx + hdy * hdy) > 520) {
       e.territorialAlert = false;
       e.provokedTimer = 0;
       calm(e);
@@ -277,8 +283,10 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
 
   // 7. Predators.
   const provoked = e.provokedTimer > 0;
+  const sdx = p.x - SPAWN_X;
+  const sdy = p.y - (SEA + 520);
   const breakOff =
-    (this.time < 20 && Math.hypot(p.x - SPAWN_X, p.y - (SEA + 520)) <= 860) ||
+    (this.time < 20 && Math.sqrt(sdx * sdx + sdy * sdy) <= 860) ||
     inOtherMedium(cfg, e, p.y) ||
     (!isAirborne(e) && !provoked && p.y >= SEA && p.y < SEA + 3000) ||
     d > 680 ||
@@ -288,7 +296,7 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
     if (e.isHostileChasing) {
       let ax = e.x - p.x;
       let ay = Math.max(40, e.y - p.y);
-      const len = Math.hypot(ax, ay) || 1;
+      const len = Math.sqrt(ax * ax + ay * ay) || 1;
       ax /= len;
       ay /= len;
       e.vx = ax * speed * 0.78;
@@ -339,20 +347,31 @@ GameWorld.prototype._isProtectedPeaceful = function (this: GameWorld, e: FishIns
   return tier >= playerTier;
 };
 
+/** The first live shoal fish in `fishes` order within a predator's hunting reach, if any. */
+function wildShoalMeal(fishes: FishInstance[], e: Creature): FishInstance | undefined {
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
+    if (f === e || f._dead || f.temperament !== 'shoal') continue;
+    const dx = f.x - e.x;
+    const dy = f.y - e.y;
+    if (Math.sqrt(dx * dx + dy * dy) <= 185) return f;
+  }
+  return undefined;
+}
+
 GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, dt: number, d: number, slow: number): void {
   const p = this.player!;
   const cfg = worldConfig();
   const W = cfg.WORLD_WIDTH;
   const H = cfg.WORLD_HEIGHT;
   const kind = temperamentOf(e);
-  const away = () => {
-    const len = d || 1;
-    return [(e.x - p.x) / len, (e.y - p.y) / len];
-  };
+  // The way straight away from the player.
+  const len = d || 1;
+  const ux = (e.x - p.x) / len;
+  const uy = (e.y - p.y) / len;
 
   if (kind === 'shoal') {
     if (d < 170 && p.sizeTier >= e.tier) {
-      const [ux, uy] = away();
       const s = (e.speed || 95) * 0.92;
       e.vx = ease(e.vx, ux * s, 3.4, dt);
       e.vy = ease(e.vy, uy * s, 3.4, dt);
@@ -373,7 +392,9 @@ GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, 
   if (kind === 'territorial') {
     const hx = e.homeX ?? e.x;
     const hy = e.homeY ?? e.y;
-    const dh = Math.hypot(hx - e.x, hy - e.y);
+    const hdx = hx - e.x;
+    const hdy = hy - e.y;
+    const dh = Math.sqrt(hdx * hdx + hdy * hdy);
     if (dh > 110) {
       const s = (e.speed || 150) * 0.78 * slow;
       e.vx = ease(e.vx, ((hx - e.x) / dh) * s, 3.5, dt);
@@ -395,7 +416,6 @@ GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, 
     }
     // 2. Flee a bigger player.
     if (e.tier < p.sizeTier && d < 210) {
-      const [ux, uy] = away();
       const s = (e.speed || 140) * 1.05;
       e.vx = ease(e.vx, ux * s, 3.6, dt);
       e.vy = ease(e.vy, uy * s, 3.6, dt);
@@ -403,11 +423,11 @@ GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, 
     }
     // 3. A meal of wild prey; the player gains nothing from it.
     if (e.wildHuntCd <= 0) {
-      const prey = this.fishes.find(
-        (f) => f !== e && !f._dead && f.temperament === 'shoal' && Math.hypot(f.x - e.x, f.y - e.y) <= 185,
-      );
+      const prey = wildShoalMeal(this.fishes, e);
       if (prey) {
-        const gap = Math.hypot(prey.x - e.x, prey.y - e.y);
+        const gx = prey.x - e.x;
+        const gy = prey.y - e.y;
+        const gap = Math.sqrt(gx * gx + gy * gy);
         const s = (e.speed || 140) * 0.92;
         e.vx = ease(e.vx, ((prey.x - e.x) / (gap || 1)) * s, 4.2, dt);
         e.vy = ease(e.vy, ((prey.y - e.y) / (gap || 1)) * s, 4.2, dt);

@@ -140,6 +140,12 @@ GameWorld.prototype._pushFishInstance = function (
     lungeDirY: 0,
     aiTimer: 2 * U(),
     seed: 10 * U(),
+    // Fields later systems set, there from the start: creatures that all keep one shape stay
+    // cheap to read and write in the per-creature walks.
+    _weakInited: false,
+    weakParts: undefined,
+    _netTipCd: 0,
+    _skipOuterBrackets: false,
   };
   if (extras) Object.assign(rec, extras);
 

@@ -1,6 +1,6 @@
 // Population upkeep: creatures exist only near the player, so each frame drops the ones left far
 // behind and tops the count back up with groups placed out of sight.
-import type { PreyTemplate } from '../../types';
+import type { FishInstance, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
 
@@ -61,6 +61,15 @@ function rowsOfKind(cfg: WorldCatalogue, key: string, keep: (r: PreyTemplate) =>
   return list;
 }
 
+/** Whether a live creature of the kind is in the sea. */
+function hasLive(fishes: readonly FishInstance[], preyId: string): boolean {
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
+    if (f.preyId === preyId && !f._dead) return true;
+  }
+  return false;
+}
+
 export function isGiantRealm(cfg: WorldCatalogue, y: number): boolean {
   return y < cfg.SPACE_ORBIT_Y || y >= cfg.EARTH_CORE_Y - 300;
 }
@@ -81,12 +90,14 @@ GameWorld.prototype._maintainEcosystemRing = function (this: GameWorld, dt: numb
       continue;
     }
     if (f.isColossus || f.isPersistentApex) continue;
-    if (Math.hypot(f.x - p.x, f.y - p.y) > DESPAWN_DISTANCE) this.fishes.splice(i, 1);
+    const dx = f.x - p.x;
+    const dy = f.y - p.y;
+    if (Math.sqrt(dx * dx + dy * dy) > DESPAWN_DISTANCE) this.fishes.splice(i, 1);
   }
 
   // 2 and 3. The two apex returns, each a fixed time after the last one was eaten.
   if (this._colossusSeal2) {
-    const alive = this.fishes.some((f) => f.preyId === 'p_aircraft_carrier' && !f._dead);
+    const alive = hasLive(this.fishes, 'p_aircraft_carrier');
     if (alive) this._carrierRespawnCd = CARRIER_RETURN_S;
     else {
       this._carrierRespawnCd = (this._carrierRespawnCd || CARRIER_RETURN_S) - dt;
@@ -97,7 +108,7 @@ GameWorld.prototype._maintainEcosystemRing = function (this: GameWorld, dt: numb
     }
   }
   if (this._colossusSeal3) {
-    const alive = this.fishes.some((f) => f.preyId === 'p_sleeping_cthulhu' && !f._dead);
+    const alive = hasLive(this.fishes, 'p_sleeping_cthulhu');
     if (alive) this._cthulhuRespawnCd = SLEEPING_GOD_RETURN_S;
     else {
       this._cthulhuRespawnCd = (this._cthulhuRespawnCd || SLEEPING_GOD_RETURN_S) - dt;

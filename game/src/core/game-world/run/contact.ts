@@ -42,16 +42,30 @@ GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: 
   const p = this.player;
   if (!p || !e || e._dead || this._playerIsDown()) return;
 
-  // The distance test comes first: it ends the call for every creature out of reach.
+  // The distance test comes first: it ends the call for every creature out of reach, so this
+  // part stays small and steady for the optimiser, and the touch itself lives apart.
   const radius = Math.max(0, fin(e.radius, 0));
   const dx = e.x - p.x;
   const dy = e.y - p.y;
-  const dist = Math.hypot(dx, dy);
+  const dist = Math.sqrt(dx * dx + dy * dy);
   const minSep = 0.86 * p.radius + (e.isTitanicGod ? 0.28 : 0.84) * radius;
   if (!(dist <= minSep)) return;
+  _touch(this, p, e, dx, dy, dist, minSep, radius);
+};
 
+/** The bodies touch: the outcomes in their order. */
+function _touch(
+  w: GameWorld,
+  p: PlayerState,
+  e: CreatureView,
+  dx: number,
+  dy: number,
+  dist: number,
+  minSep: number,
+  radius: number,
+): void {
   const inv = Math.max(1, dist);
-  const T = this._getEffectivePlayerTier();
+  const T = w._getEffectivePlayerTier();
   const tierGap = Math.max(0, effectiveEnemyTier(e) - T);
   const trait = p.evoTraitId || '';
   const t: Touch = {
@@ -66,7 +80,7 @@ GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: 
     T,
     R: titanTierNeeded(e),
     tierGap,
-    A: trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : this._getTierArmor(e),
+    A: trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : w._getTierArmor(e),
     F: fin(p.refineDmgMult, 1),
     dashing: p.dashTimer > 0,
     invuln: p.invulnTimer > 0,
@@ -74,27 +88,27 @@ GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: 
     tier: fin(e.tier, 0) || (e.isBoss ? 5 : 1),
   };
 
-  if (_spinePrick(this, t)) return;
-  if (_swallow(this, t)) return;
-  if (_parry(this, t)) return;
-  if (_stunnedBite(this, t)) return;
-  if (_perfectDodge(this, t)) return;
-  if (_harmlessRam(this, t)) return;
+  if (_spinePrick(w, t)) return;
+  if (_swallow(w, t)) return;
+  if (_parry(w, t)) return;
+  if (_stunnedBite(w, t)) return;
+  if (_perfectDodge(w, t)) return;
+  if (_harmlessRam(w, t)) return;
 
   const facing = fin(e.facing, 0) || 1;
   const relX = (p.x - e.x) * facing;
   const tailZone = relX < -0.62 * radius && Math.abs(p.y - e.y) < 0.52 * radius;
   const peaceful = !e.isBoss && e.temperament === 'peaceful' && fin(e.provokedTimer, 0) <= 0;
   const closing = p.vx * t.nx + p.vy * t.ny;
-  if (_peacefulPush(this, t, peaceful && !t.dashing && !(tailZone && closing > 65))) return;
+  if (_peacefulPush(w, t, peaceful && !t.dashing && !(tailZone && closing > 65))) return;
 
   const dashRam = t.dashing && (peaceful || relX < 0.12 * radius || (p.geneLevels.shell || 0) >= 2 || t.jaw);
   if (dashRam || tailZone) {
-    _ramOrTailBite(this, t, dashRam, tailZone);
+    _ramOrTailBite(w, t, dashRam, tailZone);
     return;
   }
-  _headOnHit(this, t);
-};
+  _headOnHit(w, t);
+}
 
 /** Sets the player k units beyond the contact distance, on the line through both centres. */
 function _pushOut(t: Touch, k: number): void {

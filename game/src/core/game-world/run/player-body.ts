@@ -99,7 +99,7 @@ GameWorld.prototype._updatePlayer = function (this: GameWorld, rawDt: number, _d
 
   // 10. Speed
   const speed = this._playerSpeed(p, skyCapable);
-  if (p.y < cfg.SPACE_ORBIT_Y && skyCapable && Math.hypot(p.vx, p.vy) > 120) {
+  if (p.y < cfg.SPACE_ORBIT_Y && skyCapable && Math.sqrt(p.vx * p.vx + p.vy * p.vy) > 120) {
     if (this.rand() < (this._isMobilePerf() ? 0.16 : 0.3)) this._spawnPixelSparks(p.x - p.facing * 0.7 * p.radius, p.y, '#67e8f9', 1);
   }
 
@@ -217,7 +217,9 @@ GameWorld.prototype._playerMotion = function (
   const cfg = worldConfig();
   const sea = cfg.SEA_LEVEL_Y;
   const wasAbove = p.y < sea;
-  const m = Math.hypot(input.x || 0, input.y || 0);
+  const ix = input.x || 0;
+  const iy = input.y || 0;
+  const m = Math.sqrt(ix * ix + iy * iy);
   const hasInput = m > 0.05;
   const nx = hasInput ? input.x / m : 0;
   const ny = hasInput ? input.y / m : 0;
@@ -268,7 +270,13 @@ GameWorld.prototype._playerMotion = function (
   }
 };
 
-/** Pulls small prey in and answers the creatures near the view that may be pushed apart. */
+/** The creatures near the view, refilled by every step's magnet pass; read by the separation that follows. */
+const nearView: FishInstance[] = [];
+
+/**
+ * Pulls small prey in and answers the creatures near the view that may be pushed apart. The
+ * answer is one list refilled at every call: read it before the next step.
+ */
 GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerState, rawDt: number): FishInstance[] {
   const frenzy = p.frenzyTimer > 0;
   const range =
@@ -280,13 +288,16 @@ GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerStat
   const right = this.cam.x + w / zoom + 160;
   const topY = this.cam.y - 140;
   const bottom = this.cam.y + h / zoom + 140;
-  const onScreen: FishInstance[] = [];
-  for (const e of this.fishes) {
+  const onScreen = nearView;
+  let n = 0;
+  const fishes = this.fishes;
+  for (let i = 0; i < fishes.length; i++) {
+    const e = fishes[i];
     if (!e || e._dead) continue;
     if (!e.hasShell && !e.isVessel && !e.isSpiky && (e.tier < p.sizeTier || (e.tier === 1 && p.sizeTier === 1))) {
       const dx = p.x - e.x;
       const dy = p.y - e.y;
-      const d = Math.hypot(dx, dy);
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d > 8 && d < range) {
         const pull = (1 - d / range) * force * rawDt;
         e.x += (dx / d) * pull;
@@ -294,8 +305,9 @@ GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerStat
       }
     }
     if (e.isBoss || e.isColossus) continue;
-    if (e.x >= left && e.x <= right && e.y >= topY && e.y <= bottom) onScreen.push(e);
+    if (e.x >= left && e.x <= right && e.y >= topY && e.y <= bottom) onScreen[n++] = e;
   }
+  onScreen.length = n;
   return onScreen;
 };
 
@@ -310,7 +322,7 @@ GameWorld.prototype._separateOnScreen = function (this: GameWorld, onScreen: Fis
       const minD = (ra + rb) * 1.48;
       let dx = b.x - a.x;
       let dy = b.y - a.y;
-      const d = Math.hypot(dx, dy);
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d >= minD) continue;
       if (d <= 0.1) {
         const ang = (2.17 * i + j) * 1.3;
@@ -345,9 +357,13 @@ GameWorld.prototype._updateEclipseAndCamera = function (this: GameWorld, p: Play
   let titanic = false;
   let mega = false;
   let near = false;
-  for (const e of this.fishes) {
+  const fishes = this.fishes;
+  for (let i = 0; i < fishes.length; i++) {
+    const e = fishes[i];
     if (!e || e._dead || !e.isColossus) continue;
-    const d = Math.hypot(e.x - p.x, e.y - p.y);
+    const dx = e.x - p.x;
+    const dy = e.y - p.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (e.isTitanicGod && d <= 1.95 * (e.radius || 1800)) {
       titanic = mega = near = true;
       break;

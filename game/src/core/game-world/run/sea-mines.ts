@@ -23,35 +23,58 @@ function isBig(e: CreatureView): boolean {
   return !e._dead && (!!e.isBoss || fin(e.tier, 0) >= 2);
 }
 
+/** One bucket of the grid: its list is kept from step to step and refilled in place. */
+interface Cell {
+  list: (CreatureView | null)[];
+  n: number;
+}
+
 /**
  * The big creatures of a step in buckets of the world, so that each of the many mines only looks
- * at the creatures near it instead of the whole list. The answers are exactly those of a scan.
+ * at the creatures near it instead of the whole list. The answers are exactly those of a scan:
+ * a bucket is found by a whole-number key, and should two far-apart buckets ever share one, the
+ * exact distance test still decides. Built afresh every step into the same buckets.
  */
 class BigCreatureGrid {
-  private readonly cells = new Map<string, CreatureView[]>();
+  private readonly cells = new Map<number, Cell>();
+  /** The buckets the last build filled, emptied by the next. */
+  private readonly filled: Cell[] = [];
+  private filledCount = 0;
+  private count = 0;
   private maxRadius = 0;
-  constructor(
-    creatures: CreatureQuery,
-    private readonly cell = 1024,
-  ) {
+  constructor(private readonly cell = 1024) {}
+
+  /** Refills the buckets from the step's creatures. */
+  build(creatures: CreatureQuery): this {
+    for (let k = 0; k < this.filledCount; k++) {
+      const c = this.filled[k];
+      for (let j = 0; j < c.n; j++) c.list[j] = null;
+      c.n = 0;
+    }
+    this.filledCount = 0;
+    this.count = 0;
+    this.maxRadius = 0;
+    const cell = this.cell;
     for (let i = 0; i < creatures.count; i++) {
       const e = creatures.at(i);
       if (!e || !isBig(e)) continue;
       this.maxRadius = Math.max(this.maxRadius, fin(e.radius, 0));
-      const key = this.key(Math.floor(e.x / cell), Math.floor(e.y / cell));
-      const list = this.cells.get(key);
-      if (list) list.push(e);
-      else this.cells.set(key, [e]);
+      const key = cellKey(Math.floor(e.x / cell), Math.floor(e.y / cell));
+      let c = this.cells.get(key);
+      if (!c) {
+        c = { list: [], n: 0 };
+        this.cells.set(key, c);
+      }
+      if (c.n === 0) this.filled[this.filledCount++] = c;
+      c.list[c.n++] = e;
+      this.count++;
     }
-  }
-
-  private key(cx: number, cy: number): string {
-    return cx + ',' + cy;
+    return this;
   }
 
   /** Whether a big creature lies within reach + factor × its radius (+ extra) of the point. */
   any(x: number, y: number, reach: number, factor: number): boolean {
-    if (this.cells.size === 0) return false;
+    if (this.count === 0) return false;
     const span = reach + factor * this.maxRadius;
     const x0 = Math.floor((x - span) / this.cell);
     const x1 = Math.floor((x + span) / this.cell);
@@ -59,16 +82,28 @@ class BigCreatureGrid {
     const y1 = Math.floor((y + span) / this.cell);
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
-        const list = this.cells.get(this.key(cx, cy));
-        if (!list) continue;
-        for (const e of list) {
-          if (!e._dead && Math.hypot(e.x - x, e.y - y) <= reach + factor * fin(e.radius, 0)) return true;
+        const c = this.cells.get(cellKey(cx, cy));
+        if (!c) continue;
+        for (let j = 0; j < c.n; j++) {
+          const e = c.list[j]!;
+          if (e._dead) continue;
+          const dx = e.x - x;
+          const dy = e.y - y;
+          if (Math.sqrt(dx * dx + dy * dy) <= reach + factor * fin(e.radius, 0)) return true;
         }
       }
     }
     return false;
   }
 }
+
+/** A bucket's key: a small whole number for every bucket of the world, so no key string is built. */
+function cellKey(cx: number, cy: number): number {
+  return cx * 131072 + cy;
+}
+
+/** The step's grid; one for every world, as it is built and read within one call. */
+const bigGrid = new BigCreatureGrid();
 
 function isTitan(e: CreatureView): boolean {
   return !!(e.isBoss || e.isColossus || e.isJaegerStalker);
@@ -100,7 +135,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   if (!p || !this.seaMines || this.seaMines.length === 0) return;
   const cfg = worldConfig();
   const sound = worldSound();
-  const big = new BigCreatureGrid(stepCreatures(this));
+  const big = bigGrid.build(stepCreatures(this));
 
   for (const m of this.seaMines) {
     // 1. Resting: neither drawn nor triggerable.
@@ -128,7 +163,9 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
       }
     }
 
-    const dp = Math.hypot(p.x - m.x, p.y - m.y);
+    const mx = p.x - m.x;
+    const my = p.y - m.y;
+    const dp = Math.sqrt(mx * mx + my * my);
 
     // 3. Fusing
     if (m.state === 'fuse') {
@@ -197,7 +234,9 @@ GameWorld.prototype._detonateSeaMine = function (this: GameWorld, m: SeaMine): v
   for (let i = 0; i < around.count; i++) {
     const e: CreatureView | null = around.at(i);
     if (!e) continue;
-    if (Math.hypot(e.x - m.x, e.y - m.y) > m.blastR + 0.85 * fin(e.radius, 0)) continue;
+    const dx = e.x - m.x;
+    const dy = e.y - m.y;
+    if (Math.sqrt(dx * dx + dy * dy) > m.blastR + 0.85 * fin(e.radius, 0)) continue;
     const titan = isTitan(e);
     let dealt: number;
     if (titan) {
