@@ -109,6 +109,37 @@ describe('the world render pass', () => {
     expect([(edge as unknown as Record<string, unknown>)._skipOuterBrackets, (mid as unknown as Record<string, unknown>)._skipOuterBrackets]).toEqual([true, false]);
   });
 
+  it('draws an after-image from one record as long as it lasts, without drones or corner brackets', () => {
+    const w = startedWorld();
+    const p = w.player!;
+    const image = { x: p.x - 40, y: p.y, radius: 30, facing: 1, spriteKey: 'sp_1_newt', geneLevels: {}, alpha: 0.8 };
+    w.afterImages = [image];
+    const drawn: { rec: Record<string, unknown>; alpha: number; x: unknown }[] = [];
+    vi.spyOn(R, 'drawCreature').mockImplementation((ctx, f) => {
+      const rec = f as unknown as Record<string, unknown>;
+      if (rec !== (p as unknown)) drawn.push({ rec, alpha: ctx.globalAlpha, x: rec.x });
+    });
+    const frame = () => {
+      drawn.length = 0;
+      w.render(recordingSurface(640, 360).ctx, 640, 360);
+      return drawn.find((d) => d.rec.spriteKey === 'sp_1_newt' && d.rec._skipDrones)!;
+    };
+    const first = frame();
+    w.afterImages[0].alpha = 0.5;
+    w.afterImages[0].x -= 3;
+    const second = frame();
+    // The same record both frames, so what the body drawing keeps on it is kept too.
+    expect(second.rec).toBe(first.rec);
+    expect(second.rec).not.toBe(w.afterImages[0]);
+    expect([first.alpha, second.alpha]).toEqual([0.42 * 0.8, 0.42 * 0.5]);
+    expect([first.x, second.x]).toEqual([p.x - 40, p.x - 43]);
+    const flags = { droneCount: 0, mechStar: 0, _skipDrones: true, _skipOuterBrackets: true };
+    expect(second.rec).toMatchObject(flags);
+    // A new after-image has a record of its own.
+    w.afterImages = [{ ...w.afterImages[0] }];
+    expect(frame().rec).not.toBe(first.rec);
+  });
+
   it('a large shockwave vanishes instead of being drawn clamped', () => {
     const w = startedWorld();
     w.fishes = [];

@@ -84,6 +84,17 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   }
 };
 
+const AFTER_IMAGE_DRAWING = { droneCount: 0, mechStar: 0, _skipDrones: true, _skipOuterBrackets: true };
+/** Each after-image's drawing record, kept while it lasts, so what the body drawing keeps on it lasts too. */
+const afterImageRecords = new WeakMap<object, Rec>();
+
+/** The after-image as it is drawn: its own fields, without drones or corner brackets. */
+function afterImageRecord(a: object): Rec {
+  let rec = afterImageRecords.get(a);
+  if (!rec) afterImageRecords.set(a, (rec = {}));
+  return Object.assign(rec, a, AFTER_IMAGE_DRAWING);
+}
+
 /** The list `_frameVisibleCreatures` fills, one per world, reused from frame to frame. */
 const visibleLists = new WeakMap<GameWorld, Rec[]>();
 
@@ -163,7 +174,7 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
     if (!a) continue;
     ctx.save();
     ctx.globalAlpha = 0.42 * num(a.alpha);
-    drawRecord(Rn, ctx, { ...a, droneCount: 0, mechStar: 0, _skipDrones: true, _skipOuterBrackets: true }, t);
+    drawRecord(Rn, ctx, afterImageRecord(a), t);
     ctx.restore();
   }
 
