@@ -6,12 +6,22 @@ export function roundHalfUp(v: number): number {
 }
 
 /**
+ * Whether v is a number other than NaN and the infinities. Written as v − v === 0 (exactly 0
+ * for a finite number, NaN for the others): a plain compare that the optimiser keeps on the
+ * unboxed number, where handing a record's field to Number.isFinite boxes it on the heap first.
+ * The walks over every creature read their fields through this each frame.
+ */
+export function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && v - v === 0;
+}
+
+/**
  * A finite number, else the default: no NaN or Infinity reaches a position, a bar or a timer.
  * Only for values the program made itself; an amount read back from the save goes through
  * `storedAmount`.
  */
 export function finiteOr(v: unknown, fallback = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+  return isFiniteNumber(v) ? v : fallback;
 }
 
 /**

@@ -358,14 +358,20 @@ export class PlayerState {
     return this.perkStacks[perkId] ?? 0;
   }
 
-  /** An awakened fusion (dormant links do not count). */
+  /** An awakened fusion (dormant links do not count). Asked per creature each frame: a plain loop. */
   hasFusion(fusionId: string): boolean {
-    return this.activeFusions.some((f) => f.id === fusionId);
+    return this._fusion(fusionId) !== undefined;
   }
 
   /** A super-awakened fusion hits 1.6 times as hard. */
   getFusionMult(fusionId: string): number {
-    const f = this.activeFusions.find((entry) => entry.id === fusionId);
+    const f = this._fusion(fusionId);
     return f && f.superAwakened ? 1.6 : 1.0;
+  }
+
+  private _fusion(fusionId: string): ActiveFusionEntry | undefined {
+    const fusions = this.activeFusions;
+    for (let i = 0; i < fusions.length; i++) if (fusions[i].id === fusionId) return fusions[i];
+    return undefined;
   }
 }

@@ -400,7 +400,9 @@ export function _updateWantedBosses(w: W18World, dt: number): void {
   // 4. Boss attacks.
   let count = 0;
   let topStar = 0;
-  for (const e of w.fishes || []) {
+  const fishes = w.fishes;
+  for (let i = 0; fishes && i < fishes.length; i++) {
+    const e = fishes[i];
     if (!e || e._dead || !e.isArrestBoss) continue;
     count++;
     topStar = Math.max(topStar, finiteOr(e.arrestStar));

@@ -123,7 +123,11 @@ GameWorld.prototype._ensureEnemyWeakParts = function (this: GameWorld, e: WeakPa
   if (!layout) return;
   const maxHp = e.maxHp || 600;
   const hp = Math.max(70, Math.round(maxHp * (e.isBoss ? 0.14 : 0.18)));
-  e.weakParts = layout.map(([name, offX, offY, r]) => ({ name, offX, offY, r, hp, maxHp: hp, broken: false, hitCd: 0 }));
+  // A loop, not a closure over hp: a closure here would cost every call its own context, also
+  // the many that return above.
+  const parts: WeakPart[] = [];
+  for (const [name, offX, offY, r] of layout) parts.push({ name, offX, offY, r, hp, maxHp: hp, broken: false, hitCd: 0 });
+  e.weakParts = parts;
 };
 
 GameWorld.prototype._shatterEnemyWeakPart = function (

@@ -43,6 +43,30 @@ function executeLine(world: GameWorld, e: Rec): number {
   return Math.min(0.25, line);
 }
 
+/** Whether a creature carries a weak part not yet broken. */
+function hasWholePart(parts: unknown): boolean {
+  if (!Array.isArray(parts)) return false;
+  for (let i = 0; i < parts.length; i++) {
+    const w = parts[i] as Rec | null;
+    if (w && !w.broken) return true;
+  }
+  return false;
+}
+
+const LUNGE_DASH = [14, 8];
+const NO_DASH: number[] = [];
+
+/** The weak-spot box's yellow at alpha hundredths/100, each colour text built once. */
+const weakSpotStrokes: string[] = [];
+function weakSpotStroke(hundredths: number): string {
+  let s = weakSpotStrokes[hundredths];
+  if (s === undefined) {
+    s = `rgba(250, 204, 21, ${hundredths / 100})`;
+    weakSpotStrokes[hundredths] = s;
+  }
+  return s;
+}
+
 GameWorld.prototype._getPreyVisualState = function (this: GameWorld, target: object): PreyVisualState {
   const e = target as Rec;
   const p = this.player;
@@ -99,7 +123,9 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   const r = pos(e.radius, 30);
   const x = rnd(num(e.x));
   const y = rnd(num(e.y));
-  const d = p ? Math.hypot(num(e.x) - p.x, num(e.y) - p.y) : Infinity;
+  const dx = p ? num(e.x) - p.x : 0;
+  const dy = p ? num(e.y) - p.y : 0;
+  const d = p ? Math.sqrt(dx * dx + dy * dy) : Infinity;
   const stunned = num(e.stunTimer) > 0;
   const boss = !!e.isBoss;
   const unrevealedColossus = !!e.isColossus && !e._revealedOnce;
@@ -117,7 +143,7 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
     !unrevealedColossus &&
     (boss || num(e.tier) >= 4) &&
     (!isArmedMachine(e) || d < 640) &&
-    !(Array.isArray(e.weakParts) && (e.weakParts as Rec[]).some((w) => w && !w.broken));
+    !hasWholePart(e.weakParts);
   // Most of the population shows none of these: it leaves before the drawing state is saved.
   if (!soulMarks && !brackets && !sweepRing && !pursuitRing && !lungeLine && !weakSpot) return;
 
@@ -185,11 +211,11 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
     ctx.strokeStyle = 'rgba(153, 27, 27, 0.45)';
     ctx.lineWidth = boss ? 26 : 16;
     ctx.stroke();
-    ctx.setLineDash([14, 8]);
+    ctx.setLineDash(LUNGE_DASH);
     ctx.strokeStyle = '#f43f5e';
     ctx.lineWidth = boss ? 6 : 4;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(NO_DASH);
     ctx.strokeStyle = '#fde047';
     ctx.lineWidth = 2.5;
     ctx.strokeRect(rnd(ex) - 9, rnd(ey) - 9, 18, 18);
@@ -200,8 +226,7 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
     const facing = num(e.facing, 1) || 1;
     const bx = rnd(num(e.x) - facing * (1.18 * r + 18));
     const by = y;
-    const alpha = Math.round((0.65 + 0.35 * Math.sin(8.5 * t)) * 100) / 100;
-    ctx.strokeStyle = `rgba(250, 204, 21, ${alpha})`;
+    ctx.strokeStyle = weakSpotStroke(Math.round((0.65 + 0.35 * Math.sin(8.5 * t)) * 100));
     ctx.lineWidth = 3;
     ctx.strokeRect(bx - 15, by - 15, 30, 30);
     ctx.fillStyle = '#fef08a';

@@ -23,6 +23,7 @@ import {
   type Ctx,
   type Rec,
 } from './render-support';
+import { clearPlacedBars } from './render-bars';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -45,12 +46,36 @@ function blitCentred(ctx: Ctx, img: CanvasImageSource, x: number, y: number, w: 
 const CYAN_HINTS = ['#38', '#22', '#67', '#5e', '#0e', 'cyan', 'sky'];
 const PURPLE_HINTS = ['#c0', '#a8', '#e8', '#93', 'purp'];
 
+function hints(c: string, list: readonly string[]): boolean {
+  for (let i = 0; i < list.length; i++) if (c.includes(list[i])) return true;
+  return false;
+}
+
+/** Orb keys by colour text: the colours are a few fixed texts, each read once. */
+const orbKeys = new Map<string, string>();
+
 /** The glow orb a large particle is drawn with, from a hint in its colour text. */
 export function orbKeyFor(colour: string): string {
-  const c = colour.toLowerCase();
-  if (CYAN_HINTS.some((h) => c.includes(h))) return 'vfx_orb_cyan';
-  if (PURPLE_HINTS.some((h) => c.includes(h))) return 'vfx_orb_purple';
-  return 'vfx_orb_gold';
+  let key = orbKeys.get(colour);
+  if (key === undefined) {
+    const c = colour.toLowerCase();
+    key = hints(c, CYAN_HINTS) ? 'vfx_orb_cyan' : hints(c, PURPLE_HINTS) ? 'vfx_orb_purple' : 'vfx_orb_gold';
+    if (orbKeys.size < 256) orbKeys.set(colour, key);
+  }
+  return key;
+}
+
+/** The three orbs' sprites as looked up in the frame `orbSeen` names. */
+let orbFrame = 0;
+const orbSeen = [-1, -1, -1];
+const orbImages: (CanvasImageSource | null)[] = [null, null, null];
+function orbSprite(key: string): CanvasImageSource | null {
+  const k = key === 'vfx_orb_cyan' ? 0 : key === 'vfx_orb_purple' ? 1 : 2;
+  if (orbSeen[k] !== orbFrame) {
+    orbSeen[k] = orbFrame;
+    orbImages[k] = vfxSprite(key);
+  }
+  return orbImages[k];
 }
 
 GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: number): void {
@@ -199,8 +224,12 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
       let y0 = num(pts[i].y);
       const x1 = num(pts[i + 1].x);
       const y1 = num(pts[i + 1].y);
-      if (i === 0 && Math.hypot(x0 - p.x, y0 - p.y) <= pr) {
-        const len = Math.hypot(x1 - x0, y1 - y0);
+      const rx = x0 - p.x;
+      const ry = y0 - p.y;
+      if (i === 0 && Math.sqrt(rx * rx + ry * ry) <= pr) {
+        const lx = x1 - x0;
+        const ly = y1 - y0;
+        const len = Math.sqrt(lx * lx + ly * ly);
         if (len > 0) {
           const push = Math.min(0.45 * len, 0.96 * pr);
           x0 += ((x1 - x0) / len) * push;
@@ -253,13 +282,12 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
     Rn.drawPixelCircle(ctx, s.x, s.y, R, s.color || '#38bdf8', 3, true, t * 2.2);
     if (s.r <= 68) {
       const d = 0.72 * s.r;
-      for (const [dx, dy] of [
-        [d, 0],
-        [-d, 0],
-        [0, d],
-        [0, -d],
-      ])
+      // The four points right, left, below and above the centre.
+      for (let k = 0; k < 4; k++) {
+        const dx = k === 0 ? d : k === 1 ? -d : 0;
+        const dy = k === 2 ? d : k === 3 ? -d : 0;
         rect(ctx, '#ffffff', rnd(s.x + dx) - 2, rnd(s.y + dy) - 2, 4, 4);
+      }
     }
     ctx.restore();
   }
@@ -269,15 +297,14 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   if (chrome && typeof chrome.drawDevourBurstEffects === 'function')
     guardedDraw(ctx, () => chrome.drawDevourBurstEffects!(ctx, this, this.cam.x, this.cam.y, z, t));
 
-  // 16. Particles: big ones as glow orbs when the art is there.
-  const orbs: Record<string, CanvasImageSource | null> = {};
-  const orb = (key: string) => (key in orbs ? orbs[key] : (orbs[key] = vfxSprite(key)));
+  // 16. Particles: big ones as glow orbs when the art is there, each orb looked up once a frame.
+  orbFrame++;
   for (const q of this.particles) {
     if (!q) continue;
     const x = rnd(num(q.x));
     const y = rnd(num(q.y));
     const size = num(q.sz);
-    const img = size >= 6 ? orb(orbKeyFor(str(q.color))) : null;
+    const img = size >= 6 ? orbSprite(orbKeyFor(str(q.color))) : null;
     if (img) blitCentred(ctx, img, x, y, 14, 14);
     else rect(ctx, str(q.color) || '#ffffff', x - size / 2, y - size / 2, size, size);
   }
@@ -295,8 +322,8 @@ GameWorld.prototype._renderScreenLayers = function (this: GameWorld, ctx: Ctx, R
   if (p.y > sea + FOG_START_BELOW_SEA) Rn.drawZivovFogOverlay(ctx, W, H, rnd(psx), rnd(psy), p.y, sea);
 
   // 2. Enemy bars and tags.
-  this._placedEnemyBarRects = [];
-  for (const e of visible) this._renderEnemyBars(ctx, e, W, H, z);
+  clearPlacedBars(this);
+  for (let i = 0; i < visible.length; i++) this._renderEnemyBars(ctx, visible[i], W, H, z);
 
   // 3. Stealth tag.
   if (p.inStealth) {

@@ -8,7 +8,7 @@ import { ZIVOV } from '../../../zivov';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import { guarded } from '../collaborators';
-import { finiteOr as num, roundHalfUp as rnd } from '../../../rules/numbers';
+import { finiteOr as num, isFiniteNumber, roundHalfUp as rnd } from '../../../rules/numbers';
 
 export type Ctx = CanvasRenderingContext2D;
 export type Rec = Record<string, unknown>;
@@ -74,7 +74,7 @@ export function guardedDraw(ctx: Ctx, draw: () => void): void {
 /** The program's number rules under the drawing's short names: finite or the default, halves upward. */
 export { num, rnd };
 /** A positive number, else the default: for radii, where 0 means "not set". */
-export const pos = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : d);
+export const pos = (v: unknown, d: number): number => (isFiniteNumber(v) && v > 0 ? v : d);
 export const str = (v: unknown, d = ''): string => (typeof v === 'string' ? v : d);
 export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 

@@ -3,6 +3,7 @@
 import type { FishInstance, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
+import { isFiniteNumber } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -83,16 +84,19 @@ GameWorld.prototype._maintainEcosystemRing = function (this: GameWorld, dt: numb
 
   // 1. Distance despawn. A record whose position went non-finite is dropped too, whatever it
   // is: it can never be seen or eaten again and would hold a population slot for the whole run.
-  for (let i = this.fishes.length - 1; i >= 0; i--) {
-    const f = this.fishes[i];
-    if (!Number.isFinite(f.x) || !Number.isFinite(f.y)) {
-      this.fishes.splice(i, 1);
+  const fishes = this.fishes;
+  const px = p.x;
+  const py = p.y;
+  for (let i = fishes.length - 1; i >= 0; i--) {
+    const f = fishes[i];
+    if (!isFiniteNumber(f.x) || !isFiniteNumber(f.y)) {
+      fishes.splice(i, 1);
       continue;
     }
     if (f.isColossus || f.isPersistentApex) continue;
-    const dx = f.x - p.x;
-    const dy = f.y - p.y;
-    if (Math.sqrt(dx * dx + dy * dy) > DESPAWN_DISTANCE) this.fishes.splice(i, 1);
+    const dx = f.x - px;
+    const dy = f.y - py;
+    if (Math.sqrt(dx * dx + dy * dy) > DESPAWN_DISTANCE) fishes.splice(i, 1);
   }
 
   // 2 and 3. The two apex returns, each a fixed time after the last one was eaten.
