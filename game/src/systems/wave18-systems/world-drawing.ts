@@ -359,10 +359,13 @@ export function renderWorld(ctx: Ctx, world: unknown, time: number): void {
   ctx.imageSmoothingEnabled = false;
   try {
     const v = worldView(w);
-    for (const lane of w.verticalCurrents || []) _drawLane(ctx, lane, v, t);
+    const lanes = w.verticalCurrents;
+    for (let i = 0; lanes && i < lanes.length; i++) _drawLane(ctx, lanes[i], v, t);
 
     const red = Math.floor(t * 9) % 2 === 0;
-    for (const e of w.fishes || []) {
+    const fishes = w.fishes;
+    for (let i = 0; fishes && i < fishes.length; i++) {
+      const e = fishes[i];
       if (!e || e._dead || !e.isArrestBoss) continue;
       _policeLight(ctx, e, red);
       if (e.arrestType === 'electro_net') _electroNet(ctx, w, e, t, red);

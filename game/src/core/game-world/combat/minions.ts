@@ -131,7 +131,9 @@ function liveTargetAt(world: GameWorld, around: CreatureQuery, i: number): Comba
 }
 
 function dist(ax: number, ay: number, bx: number, by: number): number {
-  return Math.hypot(ax - bx, ay - by);
+  const dx = ax - bx;
+  const dy = ay - by;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** A crab stops one enemy shot a step, searched from the newest; shots the player turned fly on. */
@@ -210,7 +212,7 @@ function stepMinion(world: GameWorld, m: Minion, i: number, dt: number, mult: nu
     // 5. Chase and bite
     const dx = target.x - m.x;
     const dy = target.y - m.y;
-    const d = Math.hypot(dx, dy) || 1;
+    const d = Math.sqrt(dx * dx + dy * dy) || 1;
     const sp = m.speed * (1 + 0.25 * b);
     const f = Math.min(1, 8 * dt);
     m.vx += ((dx / d) * sp - m.vx) * f;
@@ -268,7 +270,7 @@ GameWorld.prototype._updateMinionsAndFriendlyMines = function (this: GameWorld, 
   if (list.length > 0) {
     const mult = berserkMult(this);
     const b = this.player.getPerk('pk_sum_berserk');
-    list.forEach((m, i) => stepMinion(this, m, i, dt, mult, b));
+    for (let i = 0; i < list.length; i++) stepMinion(this, list[i], i, dt, mult, b);
   }
   if (minesOf(this).length > 0) stepMines(this, dt);
 };

@@ -5,7 +5,7 @@
  */
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
-import { guarded, wave16, worldSound, type PackWave16, type WorldSound } from '../collaborators';
+import { wave16, worldSound, type PackWave16, type WorldSound } from '../collaborators';
 import { isTitan, type CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 
@@ -289,12 +289,20 @@ function hitWeakpoint(world: GameWorld, shot: PlayerProjectile, god: ShotTarget)
   if (!god.isTitanicGod || !Array.isArray(god.weakpoints)) return false;
   const w16 = wave16() as WeakpointPack | undefined;
   if (!w16 || typeof w16.damageTitanicWeakpoint !== 'function') return false;
-  for (const wp of god.weakpoints) {
+  const weakpoints = god.weakpoints;
+  for (let i = 0; i < weakpoints.length; i++) {
+    const wp = weakpoints[i];
     if (!wp || wp.broken) continue;
-    const cx = god.x + (wp.ox || 0);
-    const cy = god.y + (wp.oy || 0);
-    if (Math.hypot(shot.x - cx, shot.y - cy) > shot.r + (wp.radius || 95)) continue;
-    guarded(() => w16.damageTitanicWeakpoint!(world, god, wp, shot.dmg * 1.45));
+    const dx = shot.x - (god.x + (wp.ox || 0));
+    const dy = shot.y - (god.y + (wp.oy || 0));
+    if (Math.sqrt(dx * dx + dy * dy) > shot.r + (wp.radius || 95)) continue;
+    // Inline rather than through a closure: a closure over this call's names would cost every
+    // call its own context, and this runs for every shot and creature.
+    try {
+      w16.damageTitanicWeakpoint(world, god, wp, shot.dmg * 1.45);
+    } catch {
+      // A faulty pack is skipped for this blow.
+    }
     world._checkEnemyDefeatOrBreak(god);
     return true;
   }
@@ -307,7 +315,9 @@ function nearestTarget(targets: CreatureQuery, x: number, y: number, within: num
   for (let i = 0; i < targets.count; i++) {
     const t = targets.at(i) as ShotTarget | null;
     if (!t) continue;
-    const d = Math.hypot(t.x - x, t.y - y);
+    const dx = t.x - x;
+    const dy = t.y - y;
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d < bestD) {
       best = t;
       bestD = d;
@@ -337,8 +347,10 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
       else {
         const t = nearestTarget(targets, s.x, s.y, 480);
         if (t) {
-          const d = Math.hypot(t.x - s.x, t.y - s.y) || 1;
-          const speed = Math.max(360, Math.hypot(s.vx, s.vy));
+          const gx = t.x - s.x;
+          const gy = t.y - s.y;
+          const d = Math.sqrt(gx * gx + gy * gy) || 1;
+          const speed = Math.max(360, Math.sqrt(s.vx * s.vx + s.vy * s.vy));
           const k = Math.min(1, 6.5 * dt);
           s.vx += (((t.x - s.x) / d) * speed - s.vx) * k;
           s.vy += (((t.y - s.y) / d) * speed - s.vy) * k;
@@ -381,7 +393,9 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
 
       // 5.3 Contact
       const hitR = (t.isTitanicGod ? 0.3 : 0.9) * (t.radius || 0);
-      if (Math.hypot(t.x - s.x, t.y - s.y) > s.r + hitR) continue;
+      const hx = t.x - s.x;
+      const hy = t.y - s.y;
+      if (Math.sqrt(hx * hx + hy * hy) > s.r + hitR) continue;
       if (s.pierce) s.hitIds.add(key);
       this._spawnPixelSparks(t.x, t.y, SPARK_OF[s.type] || '#fb923c', 5);
       if (s.poison) {

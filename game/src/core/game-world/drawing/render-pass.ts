@@ -136,13 +136,22 @@ GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: n
   const boss = this.activeBoss as Rec | null;
   let out = visibleLists.get(this);
   if (!out) visibleLists.set(this, (out = []));
-  out.length = 0;
   const cx = this.cam.x;
   const cy = this.cam.y;
   // Culling comes before any per-creature work: a full ecosystem is 265 records, a view holds few.
-  for (const f of fishes) if (f && f.isTitanicGod && inView(f, cx, cy, viewW, viewH)) out.push(f);
-  for (const f of fishes) if (f && !f.isTitanicGod && f !== boss && inView(f, cx, cy, viewW, viewH)) out.push(f);
-  if (boss && inView(boss, cx, cy, viewW, viewH)) out.push(boss);
+  // The list is written over in place and cut to length at the end: emptying it first would
+  // drop its storage and grow it anew every frame.
+  let n = 0;
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
+    if (f && f.isTitanicGod && inView(f, cx, cy, viewW, viewH)) out[n++] = f;
+  }
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
+    if (f && !f.isTitanicGod && f !== boss && inView(f, cx, cy, viewW, viewH)) out[n++] = f;
+  }
+  if (boss && inView(boss, cx, cy, viewW, viewH)) out[n++] = boss;
+  out.length = n;
   return out;
 };
 

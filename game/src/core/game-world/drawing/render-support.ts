@@ -115,17 +115,16 @@ export function cornerBrackets(ctx: Ctx, cx: number, cy: number, B: number, leg:
   const T = cy - B;
   const R = cx + B;
   const Bt = cy + B;
-  const bars: [number, number, number, number][] = [
-    [L, T, leg, th],
-    [L, T, th, leg],
-    [R - leg, T, leg, th],
-    [R - th, T, th, leg],
-    [L, Bt - th, leg, th],
-    [L, Bt - leg, th, leg],
-    [R - leg, Bt - th, leg, th],
-    [R - th, Bt - leg, th, leg],
-  ];
-  for (const [x, y, w, h] of bars) ctx.fillRect(x - grow, y - grow, w + 2 * grow, h + 2 * grow);
+  const g2 = 2 * grow;
+  // Each corner: its horizontal bar, then its vertical one.
+  ctx.fillRect(L - grow, T - grow, leg + g2, th + g2);
+  ctx.fillRect(L - grow, T - grow, th + g2, leg + g2);
+  ctx.fillRect(R - leg - grow, T - grow, leg + g2, th + g2);
+  ctx.fillRect(R - th - grow, T - grow, th + g2, leg + g2);
+  ctx.fillRect(L - grow, Bt - th - grow, leg + g2, th + g2);
+  ctx.fillRect(L - grow, Bt - leg - grow, th + g2, leg + g2);
+  ctx.fillRect(R - leg - grow, Bt - th - grow, leg + g2, th + g2);
+  ctx.fillRect(R - th - grow, Bt - leg - grow, th + g2, leg + g2);
 }
 
 export const BIRD_OR_CIVIL = new Set(['p_seagull', 'p_pelican', 'p_eagle', 'p_fishing_boat', 'p_whaler_ship', 'p_heli_gunship', 'p_fighter_jet']);

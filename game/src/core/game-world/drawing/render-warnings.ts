@@ -52,8 +52,10 @@ GameWorld.prototype._renderWeakPartsWorld = function (this: GameWorld, ctx: Ctx,
   const t = this.time;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  (e.weakParts as Rec[]).forEach((w, i) => {
-    if (!w || w.broken) return;
+  const parts = e.weakParts as Rec[];
+  for (let i = 0; i < parts.length; i++) {
+    const w = parts[i];
+    if (!w || w.broken) continue;
     const cx = rnd(num(e.x) + num(w.offX) * sign);
     const cy = rnd(num(e.y) + num(w.offY));
     // The pulse follows the part's place in the list, so breaking one never shifts the others.
@@ -61,7 +63,7 @@ GameWorld.prototype._renderWeakPartsWorld = function (this: GameWorld, ctx: Ctx,
     const leg = clamp(rnd(0.44 * R), 6, 10);
     cornerBrackets(ctx, cx, cy, R, leg, 3, '#090b12', 1);
     cornerBrackets(ctx, cx, cy, R, leg, 3, '#fde047');
-  });
+  }
   ctx.restore();
 };
 

@@ -3,7 +3,7 @@
  * mines and the previous run's corpse. Underwater places are authored on an ocean whose surface
  * is 3800 and whose depth is 17600, and are stretched onto the current ocean at each run start.
  */
-import type { SeaMine } from '../../types';
+import type { SeaMine, StealthZone } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { gainExpOf } from './world-foes';
@@ -143,6 +143,17 @@ GameWorld.prototype._initLandmarks = function (this: GameWorld): void {
   }
 };
 
+/** Whether the point lies in one of the kelp zones. */
+function inStealthZone(zones: readonly StealthZone[], x: number, y: number): boolean {
+  for (let i = 0; i < zones.length; i++) {
+    const z = zones[i];
+    const dx = z.x - x;
+    const dy = z.y - y;
+    if (Math.sqrt(dx * dx + dy * dy) <= z.r) return true;
+  }
+  return false;
+}
+
 GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): void {
   const p = this.player;
   // A player who is down is healed, paid and found by nothing.
@@ -151,7 +162,9 @@ GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): v
 
   // 1. Springs: lit on first touch, and all of them heal.
   for (const b of this.bonfires) {
-    if (Math.hypot(b.x - p.x, b.y - p.y) >= 95) continue;
+    const bx = b.x - p.x;
+    const by = b.y - p.y;
+    if (Math.sqrt(bx * bx + by * by) >= 95) continue;
     if (!b.lit) {
       b.lit = true;
       if (typeof sound.playEvolution === 'function') sound.playEvolution();
@@ -168,7 +181,7 @@ GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): v
   }
 
   // 2. Bushes hide a player that is not dashing.
-  const inBush = p.dashTimer <= 0 && this.stealthZones.some((z) => Math.hypot(z.x - p.x, z.y - p.y) <= z.r);
+  const inBush = p.dashTimer <= 0 && inStealthZone(this.stealthZones, p.x, p.y);
   const stealth = p.getPerk('pk_mor_stealth');
   if (inBush && stealth > 0) {
     p.hunger = gainCapped(p.hunger, 12 * stealth * dt, p.maxHunger || 100);
@@ -183,7 +196,9 @@ GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): v
 
   // 3. The corpse, found once and then gone from the save record too.
   const c = this.corpse;
-  if (c && Math.hypot(c.x - p.x, c.y - p.y) < p.radius + 45) {
+  const cx = c ? c.x - p.x : 0;
+  const cy = c ? c.y - p.y : 0;
+  if (c && Math.sqrt(cx * cx + cy * cy) < p.radius + 45) {
     const coins = c.coins > 0 ? roundHalfUp(c.coins) : 150;
     this.corpse = null;
     const platform = worldPlatform();
