@@ -5,6 +5,7 @@ import { createTestCanvas } from '../../test-support';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { copySprite, copyTileRow, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
+import { SurfaceCache } from './surface-cache';
 import type { BackdropLayer } from './backdrop-frame';
 import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall } from './test-rig';
 import type { Renderer } from './Renderer';
@@ -348,6 +349,25 @@ describe('the device sprite store', () => {
     for (const [name, picture] of variants) expect(nearDiff(base, picture), name).toBeGreaterThan(0);
   });
 
+  it('a copy whose look changed is never the stale bake of another look', () => {
+    // Each look drawn after the base one, by a renderer that has the base baked, against the
+    // same look drawn by a fresh one: a key that left an input out would hand back the base.
+    const img = patternSprite(24, 16, 3);
+    const looks: [string, ScreenMap, number, number, { alpha?: number; mirrored?: boolean }][] = [
+      ['scale x', { ...PHONE_MAP, sx: 1.25 }, 48, 32, {}],
+      ['scale y', { ...PHONE_MAP, sy: 1.25 }, 48, 32, {}],
+      ['width', PHONE_MAP, 64, 32, {}],
+      ['height', PHONE_MAP, 48, 40, {}],
+      ['opacity', PHONE_MAP, 48, 32, { alpha: 0.5 }],
+      ['facing', PHONE_MAP, 48, 32, { mirrored: true }],
+    ];
+    for (const [name, s, w, h, look] of looks) {
+      const r = testRenderer();
+      copied(r, img, PHONE_MAP, 0, 48, 32);
+      expect(nearDiff(copied(testRenderer(), img, s, 0, w, h, look), copied(r, img, s, 0, w, h, look)), name).toBe(0);
+    }
+  });
+
   it('a size asked for once (a zoom easing every frame) is resampled onto the same pixels, not baked', () => {
     const r = testRenderer();
     const img = patternSprite(24, 16, 3);
@@ -374,6 +394,49 @@ describe('the device sprite store', () => {
       expect(store.pixels).toBeLessThanOrEqual(store.maxPixels);
     }
     expect(store.size).toBeGreaterThan(10);
+  });
+
+  it('a strip key names the sprite, tile size, screen scale and opacity, and each changes the picture', () => {
+    const r = testRenderer();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    const img = patternSprite(40, 12, 5);
+    const strip = (s: ScreenMap, look: { img?: Canvas; w?: number; h?: number; alpha?: number } = {}) => {
+      const canvas = createTestCanvas(420, 80);
+      const ctx = ctxOf(canvas);
+      ctx.imageSmoothingEnabled = false;
+      for (let i = 0; i < 2; i++) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, 420, 80);
+        ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
+        copyTileRow(r, ctx, s, look.img ?? img, -37, 4, look.w ?? 80, look.h ?? 24, 340, { alpha: look.alpha ?? 1 });
+      }
+      return canvas;
+    };
+    const base = strip(PHONE_MAP);
+    expect(bake).toHaveBeenCalledTimes(1);
+    // Scrolled (another x0) and shaken (another offset), the same strip is copied.
+    const ctx = ctxOf(createTestCanvas(420, 80));
+    copyTileRow(r, ctx, { ...PHONE_MAP, ox: 3.5 }, img, -12, 4, 80, 24, 340);
+    expect(bake).toHaveBeenCalledTimes(1);
+    const looks: [string, () => Canvas][] = [
+      ['scale x', () => strip({ ...PHONE_MAP, sx: 1.31 })],
+      ['scale y', () => strip({ ...PHONE_MAP, sy: 1.31 })],
+      ['tile width', () => strip(PHONE_MAP, { w: 120 })],
+      ['height', () => strip(PHONE_MAP, { h: 30 })],
+      ['opacity', () => strip(PHONE_MAP, { alpha: 0.5 })],
+      ['sprite', () => strip(PHONE_MAP, { img: patternSprite(40, 12, 6) })],
+    ];
+    const pictures = looks.map(([, draw]) => draw());
+    expect(bake).toHaveBeenCalledTimes(1 + looks.length);
+    // Each differs from the base, and is the one drawn from a store that never held the base:
+    // a key that left an input out would hand back the base's strip.
+    const store = r._deviceSprites;
+    looks.forEach(([name, draw], i) => {
+      expect(nearDiff(base, pictures[i]), name).toBeGreaterThan(0);
+      r._deviceSprites = new SurfaceCache(store.maxEntries, store.maxPixels);
+      expect(nearDiff(draw(), pictures[i]), name).toBe(0);
+    });
+    r._deviceSprites = store;
   });
 
   it('a tile row at a fractional scale is one strip with no seam, copied in one piece', () => {

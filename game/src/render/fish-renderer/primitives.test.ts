@@ -248,6 +248,39 @@ describe('gilded panel', () => {
     for (const [name, picture] of variants) expect(picture, name).not.toEqual(base);
   });
 
+  it('a panel copy whose look changed is never the stale bake of another look', () => {
+    // At the origin the corner's fraction is 0 at any scale, so only the key's scale tells two
+    // scales apart; each look is drawn by a renderer holding the base look's bake, against a
+    // fresh renderer's.
+    const P = 1680 / 1558;
+    const draw = (rr: typeof r, x: number, y: number, sx: number, sy: number, w = 120, h = 60, top = '#224466', shadow = 0.54) => {
+      const canvas = createTestCanvas(200, 120);
+      const c = ctxOf(canvas);
+      for (let i = 0; i < 2; i++) {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, 200, 120);
+        c.setTransform(sx, 0, 0, sy, 0, 0);
+        rr.drawGlossyBox(c, x, y, w, h, 0, top, '#0a1420', '#d4a042', shadow);
+      }
+      return canvas;
+    };
+    const looks: [string, (rr: typeof r) => ReturnType<typeof createTestCanvas>][] = [
+      ['scale x', (rr) => draw(rr, 0, 0, 1.25, P)],
+      ['scale y', (rr) => draw(rr, 0, 0, P, 1.25)],
+      ['fraction x', (rr) => draw(rr, 1, 0, P, P)],
+      ['fraction y', (rr) => draw(rr, 0, 1, P, P)],
+      ['whole pixels', (rr) => draw(rr, 0, 0, 1, 1)],
+      ['size', (rr) => draw(rr, 0, 0, P, P, 124, 66)],
+      ['colour', (rr) => draw(rr, 0, 0, P, P, 120, 60, '#446622')],
+      ['shadow', (rr) => draw(rr, 0, 0, P, P, 120, 60, '#224466', 0.2)],
+    ];
+    for (const [name, look] of looks) {
+      const held = testRenderer();
+      draw(held, 0, 0, P, P);
+      expect(maxChannelDiff(look(testRenderer()), look(held)), name).toBe(0);
+    }
+  });
+
   it('a faded panel is painted rectangle by rectangle, not blitted as one picture', () => {
     const fresh = testRenderer();
     const s = recordingSurface(200, 120);
