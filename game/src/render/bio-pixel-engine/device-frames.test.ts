@@ -316,6 +316,18 @@ describe('device-scale copies of creature frames', () => {
     expect(screen.oneToOne().length).toBe(1);
   });
 
+  it('settles a scale drawn between the frames of a screen that draws its previews on its own clock', () => {
+    const { engine } = newTestEngine();
+    const world = new Screen(400, 300, 1.5, 1.5);
+    const screen = new Screen(400, 300, 1.25, 1.25);
+    const rec = wild('sp_6_shark');
+    for (let k = 0; k <= SETTLE_FRAMES; k++) {
+      world.frame(engine, [rec], at(k));
+      screen.frame(engine, [{ ...rec, x: 60 }], 50 + at(k));
+    }
+    expect([world.oneToOne().length, screen.oneToOne().length]).toEqual([1, 1]);
+  });
+
   it('draws through the transform on a turned or mirrored screen and for a faded body', () => {
     const { engine } = newTestEngine();
     const screen = new Screen(400, 400);

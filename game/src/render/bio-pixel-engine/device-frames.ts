@@ -107,7 +107,8 @@ class DeviceCopies {
     let oldest = this._seen[0];
     for (const s of this._seen) {
       if (s.sx === sx && s.sy === sy) {
-        if (s.last < now - 1) s.since = now;
+        // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
+        if (s.last < now - 3) s.since = now;
         s.last = now;
         return now - s.since >= SETTLE_FRAMES;
       }
