@@ -22,15 +22,14 @@ function surfaceSplash(world: GameWorld): void {
   world._lastPlayerAboveSea = above;
   const U = world.rand;
   for (let i = 0; i < 14; i++) {
-    world.particles.push({
-      x: p.x + (U() * 2 - 1) * 34,
-      y: sea + (U() * 2 - 1) * 8,
-      vx: (U() * 2 - 1) * 82.5,
-      vy: -(120 + U() * 210),
-      life: 0.55 + U() * 0.35,
-      sz: 5 + U() * 4,
-      color: i % 2 === 0 ? '#e0f2fe' : '#38bdf8',
-    });
+    // Drawn from the random source in this order; the record keeps every particle's field order.
+    const x = p.x + (U() * 2 - 1) * 34;
+    const y = sea + (U() * 2 - 1) * 8;
+    const vx = (U() * 2 - 1) * 82.5;
+    const vy = -(120 + U() * 210);
+    const life = 0.55 + U() * 0.35;
+    const sz = 5 + U() * 4;
+    world.particles.push({ x, y, vx, vy, sz, color: i % 2 === 0 ? '#e0f2fe' : '#38bdf8', life });
   }
 }
 

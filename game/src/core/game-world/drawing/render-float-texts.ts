@@ -44,7 +44,10 @@ const NO_TEXTS: PlacedFloatText[] = [];
 
 /** Whether a creature that brings up the boss bars is out. */
 function bigGameOut(fishes: readonly FishInstance[]): boolean {
-  for (const f of fishes) if (f && !f._dead && (f.isColossus || f.isJaegerStalker || num(f.tier) >= 8)) return true;
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
+    if (f && !f._dead && (f.isColossus || f.isJaegerStalker || num(f.tier) >= 8)) return true;
+  }
   return false;
 }
 

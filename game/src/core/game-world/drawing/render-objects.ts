@@ -72,11 +72,13 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
   this._renderWave13Encounters(ctx, viewW, viewH);
 
   // 2. Kelp hiding zones.
-  list(this.stealthZones).forEach((z, k) => {
+  const zones = list(this.stealthZones);
+  for (let k = 0; k < zones.length; k++) {
+    const z = zones[k];
     const x = num(z.x);
     const y = num(z.y);
     const r = num(z.r);
-    if (!inView(this, x, y, viewW, viewH, 200)) return;
+    if (!inView(this, x, y, viewW, viewH, 200)) continue;
     Rn.drawPixelCircle(ctx, x, y, r, '#34d399', 3, true, 0.6 * t);
     for (let f = -3; f <= 3; f++) {
       for (let s = 0; s <= 5; s++) {
@@ -84,12 +86,14 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
         rect(ctx, s % 2 === 0 ? 'rgba(16, 185, 129, 0.72)' : 'rgba(52, 211, 153, 0.78)', x + 22 * f + sway - 5, y + 42 - 16 * s, 10, 17);
       }
     }
-    if (p && !p.inStealth && Math.hypot(p.x - x, p.y - y) < 380) {
+    const zx = p ? p.x - x : 0;
+    const zy = p ? p.y - y : 0;
+    if (p && !p.inStealth && Math.sqrt(zx * zx + zy * zy) < 380) {
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       outlinedText(Rn, ctx, '✦潜伏草丛(避鲨)', x, y + r - 12, 13, '#6ee7b7', '#052e16', 3);
     }
-  });
+  }
 
   // 3. Sea mines.
   for (const mine of list(this.seaMines)) {
@@ -101,7 +105,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const mx = rnd(num(mine.x) + jitter);
     const my = rnd(num(mine.y) + 5 * Math.sin(2.2 * t + num(mine.x)));
     const r = pos(mine.r, 20);
-    dashedLine(ctx, mx, my + r, mx, my + r + 125, '#334155', 5, [8, 5]);
+    dashedLine(ctx, mx, my + r, mx, my + r + 125, '#334155', 5, MINE_CHAIN_DASH);
     Rn.drawPixelCircle(ctx, mx, my, pos(mine.blastR, 235), fusing ? '#ef4444' : '#991b1b', 3, true, 0.7 * t);
     Rn.drawPixelCircle(ctx, mx, my, pos(mine.magFuseR, 122), fusing ? '#fde047' : '#d97706', 3, true, -1.1 * t);
     ctx.fillStyle = '#94a3b8';
@@ -132,10 +136,12 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
   }
 
   // 5. Healing springs.
-  list(this.bonfires).forEach((b, k) => {
+  const springs = list(this.bonfires);
+  for (let k = 0; k < springs.length; k++) {
+    const b = springs[k];
     const x = num(b.x);
     const y = num(b.y);
-    if (!inView(this, x, y, viewW, viewH, 240)) return;
+    if (!inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_spring_heart', x, y, 96);
     for (let i = 0; i < 4; i++) {
       const bx = rnd(x + 18 * Math.sin(3 * t + 2.1 * i));
@@ -143,7 +149,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
       rect(ctx, i % 2 === 0 ? '#ecfeff' : '#67e8f9', bx - 2, by - 2, 4, 4);
     }
     Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5);
-  });
+  }
 
   // 6. Treasure chests.
   for (const c of list(this.chests)) {
@@ -278,7 +284,9 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
   }
 
   // 3. Lock-on brackets around the player while the hunting mecha chases.
-  if (jaeger && e.isHostileChasing && !stunned && p && Math.hypot(p.x - x, p.y - y) < 1280) {
+  const lx = p ? p.x - x : 0;
+  const ly = p ? p.y - y : 0;
+  if (jaeger && e.isHostileChasing && !stunned && p && Math.sqrt(lx * lx + ly * ly) < 1280) {
     const s = rnd(pos(p.radius, 32) + 18 + 4 * Math.sin(10 * t));
     ctx.strokeStyle = 'rgba(249, 115, 22, 0.78)';
     ctx.lineWidth = 2.5;
@@ -301,29 +309,39 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
 };
 
 const PROJECTILE_SPRITES = ['vfx_bolt_orange', 'vfx_bolt_orange_1', 'vfx_bolt_cyan', 'vfx_bolt_cyan_1', 'vfx_slash_gold'] as const;
+/** The sprites above as looked up for the frame being drawn, in the same order. */
+const projectileSprites: (CanvasImageSource | null)[] = [null, null, null, null, null];
+const ORANGE = 0;
+const CYAN = 2;
+const SLASH = 4;
 const SNAP = Math.PI / 16;
+
+/** A bolt of the colour (ORANGE or CYAN): its second frame on odd beats when there is one. */
+function bolt(colour: number, odd: boolean): CanvasImageSource | null {
+  return (odd && projectileSprites[colour + 1]) || projectileSprites[colour];
+}
 
 GameWorld.prototype._renderProjectiles = function (this: GameWorld, ctx: Ctx): void {
   const t = this.time;
-  const sprites: Record<string, CanvasImageSource | null> = {};
-  for (const k of PROJECTILE_SPRITES) sprites[k] = vfxSprite(k);
+  for (let k = 0; k < PROJECTILE_SPRITES.length; k++) projectileSprites[k] = vfxSprite(PROJECTILE_SPRITES[k]);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  list(this.projectiles).forEach((pr, k) => {
-    if (!pr) return;
+  const shots = list(this.projectiles);
+  for (let k = 0; k < shots.length; k++) {
+    const pr = shots[k];
+    if (!pr) continue;
     const type = str(pr.type);
     const heading = type === 'ghost_blade' ? num(pr.rot) : Math.atan2(num(pr.vy), num(pr.vx));
     const odd = (Math.floor(16 * t) + k) % 2 === 1;
-    const bolt = (colour: 'orange' | 'cyan') => (odd && sprites[`vfx_bolt_${colour}_1`]) || sprites[`vfx_bolt_${colour}`];
     ctx.save();
     ctx.translate(rnd(num(pr.x)), rnd(num(pr.y)));
     ctx.rotate(Math.round(heading / SNAP) * SNAP);
     switch (type) {
       case 'magma_crescent': {
-        const img = sprites.vfx_slash_gold;
+        const img = projectileSprites[SLASH];
         if (img) ctx.drawImage(img, -22, -22, 44, 44);
         else {
-          const fb = bolt('orange');
+          const fb = bolt(ORANGE, odd);
           if (fb) ctx.drawImage(fb, -24, -10, 48, 21);
         }
         break;
@@ -349,14 +367,19 @@ GameWorld.prototype._renderProjectiles = function (this: GameWorld, ctx: Ctx): v
         break;
       }
       default: {
-        const img = (type === 'ice_shard' && bolt('cyan')) || bolt('orange');
+        const img = (type === 'ice_shard' && bolt(CYAN, odd)) || bolt(ORANGE, odd);
         if (img) ctx.drawImage(img, -24, -10, 48, 21);
       }
     }
     ctx.restore();
-  });
+  }
   ctx.restore();
 };
+
+const CHARGE_DASH = [8, 6];
+const TORPEDO_DASH: [number, number] = [7, 7];
+const MINE_CHAIN_DASH: [number, number] = [8, 5];
+const NO_DASH: number[] = [];
 
 /** The torpedo and missile body: the missile sprite through creature drawing, at the origin. */
 const MISSILE_BODY = { spriteKey: 'sp_52_torpedo_missile', x: 0, y: 0, radius: 18, facing: 1, vx: 0, vy: 0, geneLevels: {} };
@@ -381,9 +404,9 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
         const on = blink(life < 1.1 ? 22 : 6, t);
         if (life < 1.35 || hijacked) {
           const R = Math.min(pos(s.blastR, 185), 62 + 115 * (1 - Math.min(1, life / 1.35)));
-          ctx.setLineDash([8, 6]);
+          ctx.setLineDash(CHARGE_DASH);
           disc(ctx, ex, ey, R, null, hijacked ? 'rgba(34, 211, 238, 0.65)' : on ? 'rgba(239, 68, 68, 0.72)' : 'rgba(251, 146, 60, 0.38)', 2);
-          ctx.setLineDash([]);
+          ctx.setLineDash(NO_DASH);
         }
         rect(ctx, '#0f172a', ex - 14, ey - 17, 28, 34);
         rect(ctx, hijacked ? '#0284c7' : '#334155', ex - 12, ey - 15, 24, 30);
@@ -410,13 +433,12 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
           ctx.lineTo(R - 4, o);
         }
         ctx.stroke();
-        for (const [wx, wy] of [
-          [R, 0],
-          [-R, 0],
-          [0, R],
-          [0, -R],
-        ])
+        // The weights right, left, below and above.
+        for (let k = 0; k < 4; k++) {
+          const wx = k === 0 ? R : k === 1 ? -R : 0;
+          const wy = k === 2 ? R : k === 3 ? -R : 0;
           rect(ctx, '#fde047', wx - 3, wy - 3, 6, 6);
+        }
         break;
       }
       case 'saw_disc': {
@@ -439,8 +461,10 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
       }
       case 'torpedo':
       case 'missile': {
-        if (kind === 'torpedo' && !hijacked && p && Math.hypot(p.x - num(s.x), p.y - num(s.y)) < 520)
-          dashedLine(ctx, ex, ey, p.x, p.y, 'rgba(239, 68, 68, 0.34)', 1.5, [7, 7]);
+        const tx = p ? p.x - num(s.x) : 0;
+        const ty = p ? p.y - num(s.y) : 0;
+        if (kind === 'torpedo' && !hijacked && p && Math.sqrt(tx * tx + ty * ty) < 520)
+          dashedLine(ctx, ex, ey, p.x, p.y, 'rgba(239, 68, 68, 0.34)', 1.5, TORPEDO_DASH);
         ctx.translate(ex, ey);
         ctx.rotate(Math.atan2(num(s.vy), num(s.vx)));
         if (kind === 'missile' || hijacked) {

@@ -10,7 +10,6 @@ import type { Renderer } from '../../../render/fish-renderer';
 import {
   chromeArt,
   drawRecord,
-  guardedDraw,
   list,
   num,
   packPainter,
@@ -35,6 +34,9 @@ declare module '../GameWorld' {
     _renderScreenLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
   }
 }
+
+/** The packs that draw a layer of their own into the world, in drawing order. */
+const PACK_LAYERS = ['Wave14', 'Wave18'] as const;
 
 /** The fog sets in this far below the sea surface (the toolkit draws nothing above it either). */
 const FOG_START_BELOW_SEA = 6400;
@@ -123,12 +125,15 @@ function afterImageRecord(a: object): Rec {
 /** The list `_frameVisibleCreatures` fills, one per world, reused from frame to frame. */
 const visibleLists = new WeakMap<GameWorld, Rec[]>();
 
+/** The view the culling tests against, set once a frame: read from one record, not passed number by number. */
+const view = { x: 0, y: 0, w: 0, h: 0 };
+
 /** Whether a creature lies in the view or close enough to its edge to show a part of itself. */
-function inView(e: Rec, cx: number, cy: number, viewW: number, viewH: number): boolean {
+function inView(e: Rec): boolean {
   const m = e.isTitanicGod ? rnd(pos(e.radius, 1800) * 2.4) : Math.max(240, rnd(pos(e.radius, 60) * 1.65));
   const x = num(e.x);
   const y = num(e.y);
-  return x >= cx - m && x <= cx + viewW + m && y >= cy - m && y <= cy + viewH + m;
+  return x >= view.x - m && x <= view.x + view.w + m && y >= view.y - m && y <= view.y + view.h + m;
 }
 
 GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: number, viewH: number): Rec[] {
@@ -136,21 +141,23 @@ GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: n
   const boss = this.activeBoss as Rec | null;
   let out = visibleLists.get(this);
   if (!out) visibleLists.set(this, (out = []));
-  const cx = this.cam.x;
-  const cy = this.cam.y;
+  view.x = this.cam.x;
+  view.y = this.cam.y;
+  view.w = viewW;
+  view.h = viewH;
   // Culling comes before any per-creature work: a full ecosystem is 265 records, a view holds few.
   // The list is written over in place and cut to length at the end: emptying it first would
   // drop its storage and grow it anew every frame.
   let n = 0;
   for (let i = 0; i < fishes.length; i++) {
     const f = fishes[i];
-    if (f && f.isTitanicGod && inView(f, cx, cy, viewW, viewH)) out[n++] = f;
+    if (f && f.isTitanicGod && inView(f)) out[n++] = f;
   }
   for (let i = 0; i < fishes.length; i++) {
     const f = fishes[i];
-    if (f && !f.isTitanicGod && f !== boss && inView(f, cx, cy, viewW, viewH)) out[n++] = f;
+    if (f && !f.isTitanicGod && f !== boss && inView(f)) out[n++] = f;
   }
-  if (boss && inView(boss, cx, cy, viewW, viewH)) out[n++] = boss;
+  if (boss && inView(boss)) out[n++] = boss;
   out.length = n;
   return out;
 };
@@ -277,9 +284,18 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   }
 
   // 13. The packs' world layers.
-  for (const name of ['Wave14', 'Wave18'] as const) {
-    const pack = packPainter(name);
-    if (pack && typeof pack.renderWorld === 'function') guardedDraw(ctx, () => pack.renderWorld!(ctx, this, t));
+  // Each in its own saved state, a throw costing only that layer; written out rather than
+  // through a closure, which would cost the whole pass a context every frame.
+  for (let k = 0; k < PACK_LAYERS.length; k++) {
+    const pack = packPainter(PACK_LAYERS[k]);
+    if (!pack || typeof pack.renderWorld !== 'function') continue;
+    ctx.save();
+    try {
+      pack.renderWorld(ctx, this, t);
+    } catch {
+      // A faulty pack is skipped for this frame.
+    }
+    ctx.restore();
   }
 
   // 14. Shockwaves: only while small and strong; large rings vanish rather than clamp.
@@ -303,8 +319,15 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
 
   // 15. Devour bursts and ascend pillars.
   const chrome = chromeArt();
-  if (chrome && typeof chrome.drawDevourBurstEffects === 'function')
-    guardedDraw(ctx, () => chrome.drawDevourBurstEffects!(ctx, this, this.cam.x, this.cam.y, z, t));
+  if (chrome && typeof chrome.drawDevourBurstEffects === 'function') {
+    ctx.save();
+    try {
+      chrome.drawDevourBurstEffects(ctx, this, this.cam.x, this.cam.y, z, t);
+    } catch {
+      // A faulty pack is skipped for this frame.
+    }
+    ctx.restore();
+  }
 
   // 16. Particles: big ones as glow orbs when the art is there, each orb looked up once a frame.
   orbFrame++;

@@ -76,11 +76,13 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
   const playerY = this.player ? this.player.y : 0;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  list(this.encounters).forEach((en, i) => {
-    if (!en || en.done) return;
+  const encounters = list(this.encounters);
+  for (let i = 0; i < encounters.length; i++) {
+    const en = encounters[i];
+    if (!en || en.done) continue;
     const ex = num(en.x);
     const ey = num(en.y);
-    if (ex < cx0 - 240 || ex > cx0 + viewW + 240 || ey < cy0 - 240 || ey > cy0 + viewH + 240) return;
+    if (ex < cx0 - 240 || ex > cx0 + viewW + 240 || ey < cy0 - 240 || ey > cy0 + viewH + 240) continue;
     const x = rnd(ex);
     const y = rnd(ey + 5 * Math.sin(2.6 * t + i));
     const r = num(en.r);
@@ -110,7 +112,7 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(text, x, ly);
-  });
+  }
   ctx.restore();
 };
 

@@ -45,6 +45,7 @@ declare module '../GameWorld' {
   interface GameWorld {
     _updateColossusSealsAndShroud(dt: number): void;
     _updateJaegerStalker(dt: number): void;
+    /** The apexes the depth radar shows; one list per world, refilled at every call: read it before the next. */
     getRadarLandmarks(): FishInstance[];
   }
 }
@@ -375,17 +376,26 @@ GameWorld.prototype._updateJaegerStalker = function (this: GameWorld, dt: number
   );
 };
 
+/** The list `getRadarLandmarks` fills, one per world, written over at every call. */
+const radarLists = new WeakMap<GameWorld, FishInstance[]>();
+
 GameWorld.prototype.getRadarLandmarks = function (this: GameWorld): FishInstance[] {
+  let out = radarLists.get(this);
+  if (!out) radarLists.set(this, (out = []));
   const p = this.player;
-  if (!p) return [];
-  const out: FishInstance[] = [];
-  for (const f of this.fishes) {
+  let n = 0;
+  const fishes = this.fishes;
+  for (let i = 0; p && i < fishes.length; i++) {
+    const f = fishes[i];
     if (f._dead) continue;
     const apex = f.isCarrier || f.isSurfaceWarship || f.isZivovGod || f.isColossus || f.isJaegerStalker;
     if (!apex) continue;
-    if (!f.isJaegerStalker && !f._revealedOnce && Math.hypot(f.x - p.x, f.y - p.y) > 4200) continue;
+    const dx = f.x - p.x;
+    const dy = f.y - p.y;
+    if (!f.isJaegerStalker && !f._revealedOnce && Math.sqrt(dx * dx + dy * dy) > 4200) continue;
     f.isUnidentified = !f._revealedOnce && !f.isJaegerStalker;
-    out.push(f);
+    out[n++] = f;
   }
+  out.length = n;
   return out;
 };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, seededRand } from '../test-rig';
+import { installWorldFixture, NEWT, seededRand } from '../test-rig';
 import { ZIVOV } from '../../../zivov';
 import type { PreyTemplate } from '../../types';
 
@@ -87,5 +87,27 @@ describe('creature factory extras', () => {
       [1, 2],
       [3, 4],
     ]);
+  });
+});
+
+describe('creature shape', () => {
+  it('creatures of different kinds leave the factory with the same fields, those later systems set included', () => {
+    const gull = world._pushFishInstance(row('p_seagull'), 0, 0, false);
+    const ship = world._pushFishInstance(row('p_battleship'), 0, 0, true);
+    expect(Object.keys(ship)).toEqual(Object.keys(gull));
+    expect(Object.keys(gull)).toEqual(expect.arrayContaining(['_weakInited', 'weakParts', '_netTipCd', '_skipOuterBrackets']));
+  });
+
+  it('a second of world steps leaves every creature with the fields it was born with', () => {
+    world.startNewRun(NEWT);
+    const born = new Map(world.fishes.map((f) => [f, Object.keys(f).join()]));
+    for (let i = 0; i < 60; i++) world.update(1 / 60, { x: 1, y: 0 });
+    let kept = 0;
+    for (const [f, keys] of born) {
+      if (!world.fishes.includes(f)) continue;
+      kept++;
+      expect(Object.keys(f).join()).toBe(keys);
+    }
+    expect(kept).toBeGreaterThan(0);
   });
 });

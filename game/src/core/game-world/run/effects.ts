@@ -18,7 +18,11 @@ declare module '../GameWorld' {
 
 /** Drops the oldest entries (the front of the list) down to the capacity. */
 function trimOldest<T>(list: T[], cap: number): void {
-  if (list.length > cap) list.splice(0, list.length - cap);
+  // Shifted down in place: a splice would build a list of the removed items at every call.
+  if (list.length > cap) {
+    list.copyWithin(0, list.length - cap);
+    list.length = cap;
+  }
 }
 
 /** Phones get leaner effects; the browser's user agent is the only sign of one the world has. */
@@ -122,13 +126,18 @@ GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): voi
   trimOldest(this.afterImages, mobile ? 3 : 6);
   trimOldest(this.fireTrails, mobile ? 16 : 32);
 
-  for (let i = this.particles.length - 1; i >= 0; i--) {
-    const p = this.particles[i];
+  // The spent ones are dropped by closing the list up in place, in order: taking each out on its
+  // own would build a removed-items list per particle.
+  const particles = this.particles;
+  let kept = 0;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
     p.x += p.vx * dt;
     p.y += p.vy * dt;
     p.life -= dt;
-    if (p.life <= 0) this.particles.splice(i, 1);
+    if (!(p.life <= 0)) particles[kept++] = p;
   }
+  particles.length = kept;
   for (let i = this.lightningChains.length - 1; i >= 0; i--) {
     const c = this.lightningChains[i];
     c.life -= dt;

@@ -72,9 +72,14 @@ class BigCreatureGrid {
     return this;
   }
 
-  /** Whether a big creature lies within reach + factor × its radius (+ extra) of the point. */
-  any(x: number, y: number, reach: number, factor: number): boolean {
+  /**
+   * Whether a big creature lies within reach + factor × its radius of the point. The point is
+   * handed over as its record: its coordinates passed one by one would be boxed at every call.
+   */
+  any(at: { x: number; y: number }, reach: number, factor: number): boolean {
     if (this.count === 0) return false;
+    const x = at.x;
+    const y = at.y;
     const span = reach + factor * this.maxRadius;
     const x0 = Math.floor((x - span) / this.cell);
     const x1 = Math.floor((x + span) / this.cell);
@@ -157,7 +162,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
       const damp = Math.pow(0.22, dt);
       m.vx = vx * damp;
       m.vy = vy * damp;
-      if (m.kickedByPlayer && big.any(m.x, m.y, m.r + 28, 1)) {
+      if (m.kickedByPlayer && big.any(m, m.r + 28, 1)) {
         this._detonateSeaMine(m);
         continue;
       }
@@ -189,7 +194,7 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
 
     // 5. Armed, trigger
     const reach = Math.max(122, m.r + 80);
-    const triggered = dp <= m.r + 18 + 0.72 * p.radius || big.any(m.x, m.y, reach, 0.85);
+    const triggered = dp <= m.r + 18 + 0.72 * p.radius || big.any(m, reach, 0.85);
     if (triggered) {
       m.state = 'fuse';
       m.timer = 0.42;
