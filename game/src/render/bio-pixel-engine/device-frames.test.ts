@@ -474,26 +474,34 @@ describe('the store of device copies', () => {
     expect(engine._deviceFrame(frame, 2, 2, 2048, 1025, false)).toBeNull();
   });
 
-  it(`makes at most ${MAX_NEW_COPIES_PER_FRAME} new copies a frame, and never lets go of one drawn in this frame`, () => {
+  it(`makes at most ${MAX_NEW_COPIES_PER_FRAME} new copies a frame, but a frame's doubled copy all the same`, () => {
     const { engine, frame } = withFrame();
     engine._releaseFrameCopies(frame);
     engine._drawSerial++;
     for (let i = 0; i < MAX_NEW_COPIES_PER_FRAME; i++)
       expect(engine._deviceFrame(frame, 1, 1, i + 1, 2, false)).not.toBeNull();
     expect(engine._deviceFrame(frame, 1, 1, 99, 2, false)).toBeNull();
-    // A frame's doubled copy, which the transformed draw of a small body needs, is made all the same.
-    const doubled = engine._doubledFrame(frame);
-    expect(doubled).not.toBeNull();
-    expect([doubled!.width, doubled!.height]).toEqual([frame.cvs!.width * 2, frame.cvs!.height * 2]);
     expect(engine._deviceFrame(frame, 1, 1, 1, 2, false)).not.toBeNull();
-    for (let i = MAX_NEW_COPIES_PER_FRAME; i < MAX_DEVICE_COPIES; i++) {
+    // The transformed draw of a small body needs its frame's doubled copy.
+    const doubled = engine._doubledFrame(frame);
+    expect([doubled?.width, doubled?.height]).toEqual([frame.cvs!.width * 2, frame.cvs!.height * 2]);
+    engine._drawSerial++;
+    expect(engine._deviceFrame(frame, 1, 1, 99, 2, false)).not.toBeNull();
+  });
+
+  it('never lets go of a copy drawn in this frame for a new one', () => {
+    const { engine, frame } = withFrame();
+    engine._releaseFrameCopies(frame);
+    for (let i = 0; i < MAX_DEVICE_COPIES; i++) {
       if (i % MAX_NEW_COPIES_PER_FRAME === 0) engine._drawSerial++;
       engine._deviceFrame(frame, 1, 1, i + 1, 2, false);
     }
     expect(engine._deviceFrameCount()).toBe(MAX_DEVICE_COPIES);
     // A frame that draws every copy kept has none to give up for a new one.
     engine._drawSerial++;
-    for (let i = 0; i < MAX_DEVICE_COPIES; i++) engine._deviceFrame(frame, 1, 1, i + 1, 2, false);
+    const kept = [];
+    for (let i = 0; i < MAX_DEVICE_COPIES; i++) kept.push(engine._deviceFrame(frame, 1, 1, i + 1, 2, false));
+    expect(kept.every(Boolean)).toBe(true);
     expect(engine._deviceFrame(frame, 1, 1, 999, 2, false)).toBeNull();
     expect(engine._deviceFrameCount()).toBe(MAX_DEVICE_COPIES);
     engine._drawSerial++;
