@@ -171,7 +171,7 @@ const BODIES: [string, DrawableCreature][] = [
   // Bodies an odd number of units wide, whose corner the mirroring transform rounds its own way.
   ...[49, 50, 51, 53].map((radius): [string, DrawableCreature] => [
     `a body of radius ${radius} swimming left`,
-    wild('sp_5_swordfish', { radius, vx: -40, x: 140.6, y: 100.3 }),
+    wild('sp_5_swordfish', { radius, vx: -40, x: 140.3, y: 100.3 }),
   ]),
 ];
 
