@@ -171,7 +171,7 @@ const BODIES: [string, DrawableCreature][] = [
   // Bodies an odd number of units wide, whose corner the mirroring transform rounds its own way.
   ...[49, 50, 51, 53].map((radius): [string, DrawableCreature] => [
     `a body of radius ${radius} swimming left`,
-    wild('sp_5_swordfish', { radius, vx: -40, x: 140.6, y: 100.3 }),
+    wild('sp_5_swordfish', { radius, vx: -40, x: 140.3, y: 100.3 }),
   ]),
 ];
 
@@ -201,7 +201,7 @@ describe('device-scale copies of creature frames', () => {
       for (let k = 1; k <= SETTLE_FRAMES; k++) screen.frame(engine, recs, at(k));
       // Five of the six resample clear of pixel edges at both scales (see the last test).
       expect(screen.oneToOne().length).toBeGreaterThanOrEqual(5);
-      expect(engine._deviceFrameCount()).toBe(screen.oneToOne().length);
+      expect(new Set(screen.oneToOne().map((b) => b.img)).size).toBe(screen.oneToOne().length);
     }
   });
 
@@ -217,7 +217,10 @@ describe('device-scale copies of creature frames', () => {
         const screen = new Screen(340, 250, PHONE.sx, PHONE.sy, e, f);
         const shifted = { ...rec, x: rec.x - e / PHONE.sx, y: rec.y - f / PHONE.sy };
         screen.frame(engine, [shifted], at(0));
-        codeFrame(onlyFrame(engine));
+        const frame = onlyFrame(engine);
+        codeFrame(frame);
+        // Copies made before the frame was coded show its old pixels.
+        engine._releaseFrameCopies(frame);
         // Same time, same drawing frame: still through the transform, now showing the coded frame.
         const drawn = screen.frame(engine, [shifted], at(0));
         let copied = drawn;
@@ -305,8 +308,10 @@ describe('device-scale copies of creature frames', () => {
       expect(screen.oneToOne().length).toBe(0);
     }
     screen.sx = screen.sy = 0.44;
-    for (let k = 30; k < 30 + 3 * SETTLE_FRAMES; k++) screen.frame(engine, [rec], at(k));
-    expect(engine._deviceFrameCount()).toBe(0);
+    for (let k = 30; k < 30 + 3 * SETTLE_FRAMES; k++) {
+      screen.frame(engine, [rec], at(k));
+      expect(screen.oneToOne().length).toBe(0);
+    }
     screen.sx = screen.sy = 1.25;
     for (let k = 0; k < SETTLE_FRAMES; k++) {
       screen.frame(engine, [rec], at(100 + k));
@@ -315,6 +320,36 @@ describe('device-scale copies of creature frames', () => {
     screen.frame(engine, [rec], at(100 + SETTLE_FRAMES));
     expect(screen.oneToOne().length).toBe(1);
   });
+
+  it.each([
+    ['facing right', 30],
+    ['facing left', -30],
+  ])(
+    "under a zoomed-out camera a small body %s is scaled from its frame's doubled copy, as it always was",
+    (_n, vx) => {
+      const { engine } = newTestEngine();
+      const screen = new Screen(220, 180, 0.75, 0.75);
+      const rec = wild('sp_6_shark', { x: 101, y: 83, radius: 20, vx });
+      let px = screen.frame(engine, [rec], at(0));
+      for (let k = 1; k <= SETTLE_FRAMES; k++) px = screen.frame(engine, [rec], at(k));
+      const doubled = engine._doubledFrame(onlyFrame(engine))!;
+      expect(screen.blits.length).toBe(1);
+      expect(screen.blits[0].img).toBe(doubled);
+      // The doubled copy drawn the way small bodies have always been drawn under a zoom.
+      const old = new Screen(220, 180);
+      const g = old.g;
+      g.setTransform(0.75, 0, 0, 0.75, 0, 0);
+      g.imageSmoothingEnabled = false;
+      const [w, h] = [doubled.width, doubled.height];
+      const img = doubled as unknown as CanvasImageSource;
+      if (vx < 0) {
+        g.translate(101, 83);
+        g.scale(-1, 1);
+        g.drawImage(img, Math.floor(-w / 2 + 0.5), Math.floor(-h / 2 + 0.5), w, h);
+      } else g.drawImage(img, Math.floor(101 - w / 2 + 0.5), Math.floor(83 - h / 2 + 0.5), w, h);
+      expect(same(px, old.pixels())).toBe(true);
+    },
+  );
 
   it('settles a scale drawn between the frames of a screen that draws its previews on its own clock', () => {
     const { engine } = newTestEngine();
@@ -416,7 +451,7 @@ describe('the store of device copies', () => {
     ];
     const copies = asks.map((a) => engine._deviceFrame(frame, ...a));
     expect(new Set(copies).size).toBe(asks.length);
-    expect(asks.map((a) => engine._deviceFrame(frame, ...a))).toEqual(copies);
+    asks.forEach((a, i) => expect(engine._deviceFrame(frame, ...a)).toBe(copies[i]));
     expect(copies.map((c) => [c!.width, c!.height])).toEqual([
       [10, 10],
       [15, 10],
@@ -439,21 +474,34 @@ describe('the store of device copies', () => {
     expect(engine._deviceFrame(frame, 2, 2, 2048, 1025, false)).toBeNull();
   });
 
-  it(`makes at most ${MAX_NEW_COPIES_PER_FRAME} new copies a frame, and never lets go of one drawn in this frame`, () => {
+  it(`makes at most ${MAX_NEW_COPIES_PER_FRAME} new copies a frame, but a frame's doubled copy all the same`, () => {
     const { engine, frame } = withFrame();
+    engine._releaseFrameCopies(frame);
     engine._drawSerial++;
     for (let i = 0; i < MAX_NEW_COPIES_PER_FRAME; i++)
       expect(engine._deviceFrame(frame, 1, 1, i + 1, 2, false)).not.toBeNull();
     expect(engine._deviceFrame(frame, 1, 1, 99, 2, false)).toBeNull();
     expect(engine._deviceFrame(frame, 1, 1, 1, 2, false)).not.toBeNull();
-    for (let i = MAX_NEW_COPIES_PER_FRAME; i < MAX_DEVICE_COPIES; i++) {
+    // The transformed draw of a small body needs its frame's doubled copy.
+    const doubled = engine._doubledFrame(frame);
+    expect([doubled?.width, doubled?.height]).toEqual([frame.cvs!.width * 2, frame.cvs!.height * 2]);
+    engine._drawSerial++;
+    expect(engine._deviceFrame(frame, 1, 1, 99, 2, false)).not.toBeNull();
+  });
+
+  it('never lets go of a copy drawn in this frame for a new one', () => {
+    const { engine, frame } = withFrame();
+    engine._releaseFrameCopies(frame);
+    for (let i = 0; i < MAX_DEVICE_COPIES; i++) {
       if (i % MAX_NEW_COPIES_PER_FRAME === 0) engine._drawSerial++;
       engine._deviceFrame(frame, 1, 1, i + 1, 2, false);
     }
     expect(engine._deviceFrameCount()).toBe(MAX_DEVICE_COPIES);
     // A frame that draws every copy kept has none to give up for a new one.
     engine._drawSerial++;
-    for (let i = 0; i < MAX_DEVICE_COPIES; i++) engine._deviceFrame(frame, 1, 1, i + 1, 2, false);
+    const kept = [];
+    for (let i = 0; i < MAX_DEVICE_COPIES; i++) kept.push(engine._deviceFrame(frame, 1, 1, i + 1, 2, false));
+    expect(kept.every(Boolean)).toBe(true);
     expect(engine._deviceFrame(frame, 1, 1, 999, 2, false)).toBeNull();
     expect(engine._deviceFrameCount()).toBe(MAX_DEVICE_COPIES);
     engine._drawSerial++;

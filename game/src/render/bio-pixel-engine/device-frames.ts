@@ -50,6 +50,11 @@ declare module './BioEngine' {
       dh: number,
       mirrored: boolean,
     ): PooledSurface | null;
+    /**
+     * The frame at twice its size, one to one: a small body drawn through its transform is scaled
+     * from it, as it always was. Made in any frame, within the store's bounds.
+     */
+    _doubledFrame(frame: BakedFrame): PooledSurface | null;
     /** Whether bodies drawn at scale (sx, sy) are copied: the scale has held for `SETTLE_FRAMES` frames. */
     _settledScale(sx: number, sy: number): boolean;
     /** How many copies are kept now, and the pixels they hold. */
@@ -141,6 +146,7 @@ class DeviceCopies {
     dh: number,
     mirrored: boolean,
     now: number,
+    limited = true,
   ): PooledSurface | null {
     const cvs = frame.cvs;
     if (!cvs || frame._evicted) return null;
@@ -166,7 +172,11 @@ class DeviceCopies {
     const w = Math.ceil(sx * dw);
     const h = Math.ceil(sy * dh);
     const pixels = w * h;
-    if (this._madeNow >= MAX_NEW_COPIES_PER_FRAME || !(w > 0 && h > 0) || pixels > MAX_DEVICE_COPY_PIXELS)
+    if (
+      (limited && this._madeNow >= MAX_NEW_COPIES_PER_FRAME) ||
+      !(w > 0 && h > 0) ||
+      pixels > MAX_DEVICE_COPY_PIXELS
+    )
       return null;
     while (this.count >= MAX_DEVICE_COPIES || this.pixels + pixels > MAX_DEVICE_COPY_PIXELS) {
       if (!this._dropLeastRecent(engine, now)) return null;
@@ -249,6 +259,24 @@ BioEngine.prototype._deviceFrame = function (
   mirrored: boolean,
 ): PooledSurface | null {
   return storeOf(this).copyOf(this, frame, sx, sy, dw, dh, mirrored, this._drawSerial);
+};
+
+BioEngine.prototype._doubledFrame = function (this: BioEngine, frame: BakedFrame): PooledSurface | null {
+  const cvs = frame.cvs;
+  if (!cvs) return null;
+  // Few, small and made with their frame's first draw: no allowance holds them back, so every
+  // small body is drawn from the same pixels in every frame.
+  return storeOf(this).copyOf(
+    this,
+    frame,
+    1,
+    1,
+    cvs.width * 2,
+    cvs.height * 2,
+    false,
+    this._drawSerial,
+    false,
+  );
 };
 
 BioEngine.prototype._settledScale = function (this: BioEngine, sx: number, sy: number): boolean {

@@ -205,7 +205,8 @@ describe('frame cache', () => {
     expect(engine._procFrameCache.size).toBe(800);
     const first = engine._procFrameCache.values().next().value!;
     engine.renderProceduralCreature(ctx.asCtx(), look(0), 10);
-    expect(lastImg(ctx)).toBe(first.cvs);
+    // A small body is scaled from its frame's copy at twice the size.
+    expect(lastImg(ctx)).toBe(engine._doubledFrame(first));
     engine.renderProceduralCreature(ctx.asCtx(), look(800), 10);
     expect(engine._procFrameCache.size).toBe(800);
     expect(first._evicted).toBe(true);
@@ -249,7 +250,9 @@ describe('drawing a frame', () => {
     const small = ctx.draws[0];
     const cvs = [...engine._procFrameCache.values()][0].cvs as FrameSurface;
     expect([small.w, small.h]).toEqual([cvs.width * 2, cvs.height * 2]);
-    expect(small.img).toBe(cvs);
+    // Drawn from the frame's copy at that size.
+    const img = small.img as FrameSurface;
+    expect([img.width, img.height]).toEqual([small.w, small.h]);
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 60 }), 2);
     const big = ctx.draws[1];
     const frame = [...engine._procFrameCache.values()][1];
@@ -257,6 +260,14 @@ describe('drawing a frame', () => {
       Math.floor(60 * frame.wRatio + 0.5),
       Math.floor(60 * frame.hRatio + 0.5),
     ]);
+  });
+
+  it('a faded small body is scaled from its frame itself', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    ctx.globalAlpha = 0.4;
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { radius: 20 }), 1);
+    expect(ctx.draws[0].img).toBe([...engine._procFrameCache.values()][0].cvs);
   });
 
   it('mirrors a left-facing creature onto the same frame', () => {

@@ -291,11 +291,14 @@ BioEngine.prototype.renderProceduralCreature = function (
     const y0 = centred ? round(f.y + bob) + round(-dh / 2) : round(f.y - dh / 2);
     if (this._blitDeviceFrame(ctx, frame, x0, y0, dw, dh, left)) return;
   }
+  // A small body at full opacity is scaled from its frame's doubled copy, whose pixels the
+  // transformed draw lands on exactly as it always has.
+  const body = doubled && ctx.globalAlpha === 1 ? (this._doubledFrame(frame) ?? cvs) : cvs;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
     if (upright && !centred) {
-      ctx.drawImage(cvs, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
+      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
       return;
     }
     ctx.translate(round(f.x), round(f.y + bob));
@@ -309,7 +312,7 @@ BioEngine.prototype.renderProceduralCreature = function (
       if (pitch !== 0) ctx.rotate(pitch);
     }
     if (c > 0) ctx.scale(1 + 0.07 * c, 1 - 0.06 * c);
-    ctx.drawImage(cvs, round(-dw / 2), round(-dh / 2), dw, dh);
+    ctx.drawImage(body, round(-dw / 2), round(-dh / 2), dw, dh);
   } finally {
     ctx.restore();
   }
