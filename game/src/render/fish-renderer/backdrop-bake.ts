@@ -4,50 +4,23 @@
  * resolution, then copied each frame while its key holds (`StillBandSlots` says when a
  * changed key is repainted and when it is painted directly).
  */
-import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import type { BakedSurface, DrawContext } from './surfaces';
 import { Renderer } from './Renderer';
-import { devX, devY, inDevicePixels } from './backdrop-device';
+import { devX, devY, inDevicePixels, sizedCopy } from './backdrop-device';
 import type { BackdropFrame } from './backdrop-frame';
 
 declare module './Renderer' {
   interface Renderer {
     /**
-     * A scenery sprite blown up k times, baked once per sprite, factor, opacity and facing (a
-     * faded or mirrored copy is the plain one drawn faded or mirrored); nothing without a surface.
+     * A scenery sprite blown up k times, baked at once per sprite, factor, opacity and facing into
+     * the device sprite store (see `sizedCopy`); nothing without a surface.
      */
     _scaledSprite(img: BakedSurface, k: number, alpha?: number, mirrored?: boolean): BakedSurface | null;
   }
 }
 
-/** Blown-up copies by sprite, then by factor, opacity and facing: they go when their sprite goes. */
-const scaledCopies = new WeakMap<Renderer, WeakMap<BakedSurface, Map<string, BakedSurface | null>>>();
-
 Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number, alpha = 1, mirrored = false): BakedSurface | null {
-  let bySprite = scaledCopies.get(this);
-  if (!bySprite) scaledCopies.set(this, (bySprite = new WeakMap()));
-  let byLook = bySprite.get(img);
-  if (!byLook) bySprite.set(img, (byLook = new Map()));
-  const key = `${k}|${alpha}|${mirrored ? 'm' : ''}`;
-  const hit = byLook.get(key);
-  if (hit !== undefined) return hit;
-  // A faded or mirrored copy is drawn from the plain one at this size.
-  const plainLook = alpha === 1 && !mirrored;
-  const source = plainLook ? null : this._scaledSprite(img, k);
-  let copy: BakedSurface | null = null;
-  if (plainLook || source) {
-    const surface = this._makeOffscreenCanvas(img.width * k, img.height * k);
-    const bctx = surface ? bakeContext(surface) : null;
-    if (surface && bctx) {
-      copy = surface;
-      if (source) {
-        bctx.globalAlpha = alpha;
-        if (mirrored) bctx.setTransform(-1, 0, 0, 1, surface.width, 0);
-        bctx.drawImage(source as unknown as CanvasImageSource, 0, 0);
-      } else bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, surface.width, surface.height);
-    }
-  }
-  byLook.set(key, copy);
-  return copy;
+  return sizedCopy(this, img, img.width * k, img.height * k, alpha, mirrored, true) ?? null;
 };
 
 /**

@@ -379,7 +379,8 @@ describe('the device sprite store', () => {
     copySprite(r, c1, PHONE_MAP, img, 10, 10, 48, 32, { alpha: 0.6, mirrored: true });
     expect(bake).not.toHaveBeenCalled();
     const twice = copied(r, img, PHONE_MAP, 10, 48, 32, { alpha: 0.6, mirrored: true });
-    expect(bake).toHaveBeenCalledTimes(1);
+    // The plain copy at that size, then the faded, mirrored one drawn from it.
+    expect(bake).toHaveBeenCalledTimes(2);
     expect(nearDiff(once, twice)).toBeLessThanOrEqual(2);
   });
 

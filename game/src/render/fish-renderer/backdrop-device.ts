@@ -73,25 +73,38 @@ export interface CopyLook {
 }
 
 /**
- * The sprite resampled to DW by DH device pixels with its look baked in, from the store; nothing
- * on the first request of a look (a size that changes every frame, as while the camera zooms, is
- * never baked) or without a surface.
+ * The sprite resampled to DW by DH pixels with its look baked in, from the store. A faded or
+ * mirrored copy is the plain one at that size drawn faded or mirrored. `eager` bakes at the first
+ * request; otherwise a look is baked at its second (a size that changes every frame, as while the
+ * camera zooms, is never baked). Nothing before then, or without a surface.
  */
-function deviceCopy(r: Renderer, img: BakedSurface, DW: number, DH: number, alpha: number, mirrored: boolean): BakedSurface | undefined {
+export function sizedCopy(
+  r: Renderer,
+  img: BakedSurface,
+  DW: number,
+  DH: number,
+  alpha = 1,
+  mirrored = false,
+  eager = false,
+): BakedSurface | undefined {
   const key = `${spriteId(img)}|${DW}x${DH}|${alpha}|${mirrored ? 'm' : ''}`;
   const store = r._deviceSprites;
-  return (
-    store.get(key) ??
-    store.bakeIfWanted(key, () => {
-      const surface = r._makeOffscreenCanvas(DW, DH);
-      const bctx = surface ? bakeContext(surface) : null;
-      if (!surface || !bctx || surface.width !== DW || surface.height !== DH) return null;
-      bctx.globalAlpha = alpha;
-      if (mirrored) bctx.setTransform(-1, 0, 0, 1, DW, 0);
-      bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, DW, DH);
-      return surface;
-    })
-  );
+  const hit = store.get(key);
+  if (hit || (!eager && !store.wants(key))) return hit;
+  const plainLook = alpha === 1 && !mirrored;
+  const source = plainLook ? img : sizedCopy(r, img, DW, DH, 1, false, true);
+  if (!source) return undefined;
+  const surface = r._makeOffscreenCanvas(DW, DH);
+  const bctx = surface ? bakeContext(surface) : null;
+  if (!surface || !bctx || surface.width !== DW || surface.height !== DH) return undefined;
+  if (plainLook) bctx.drawImage(img as unknown as CanvasImageSource, 0, 0, DW, DH);
+  else {
+    bctx.globalAlpha = alpha;
+    if (mirrored) bctx.setTransform(-1, 0, 0, 1, DW, 0);
+    bctx.drawImage(source as unknown as CanvasImageSource, 0, 0);
+  }
+  store.set(key, surface);
+  return surface;
 }
 
 /**
@@ -101,7 +114,7 @@ function deviceCopy(r: Renderer, img: BakedSurface, DW: number, DH: number, alph
 function copyOnto(r: Renderer, ctx: DrawContext, img: BakedSurface, DX: number, DY: number, DW: number, DH: number, alpha: number, mirrored: boolean): void {
   // A sprite already at its size in device pixels is its own copy.
   const plain = alpha >= 1 && !mirrored && DW === img.width && DH === img.height;
-  const baked = plain ? img : deviceCopy(r, img, DW, DH, alpha, mirrored);
+  const baked = plain ? img : sizedCopy(r, img, DW, DH, alpha, mirrored);
   if (baked) {
     ctx.drawImage(baked as unknown as CanvasImageSource, DX, DY);
     return;
@@ -120,8 +133,7 @@ function copyOnto(r: Renderer, ctx: DrawContext, img: BakedSurface, DX: number, 
 
 /**
  * Draws a sprite over the frame rectangle (x, y, w, h), position and size rounded to whole units
- * as every backdrop blit is. With a screen map it is copied one to one in device pixels; without
- * one it is drawn through the transform by `direct`, the turned screen's way.
+ * as every backdrop blit is, copied one to one in device pixels.
  */
 export function copySprite(
   r: Renderer,

@@ -1,7 +1,7 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
-import { blitsLikePainting } from './surface-cache';
+import { paintingTransform } from './surface-cache';
 
 declare module './Renderer' {
   interface Renderer {
@@ -101,12 +101,12 @@ Renderer.prototype.drawGlossyBox = function (
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
-  if (W > 0 && H > 0 && blitsLikePainting(ctx)) {
+  const m = W > 0 && H > 0 ? paintingTransform(ctx) : null;
+  if (m) {
     // The body is baked at the screen's scale with its corner's pixel fraction (to a 1024th of
     // a pixel, so that two places on one fraction share it whatever the transform's rounding),
     // and copied one to one onto the corner's whole device pixel: the pixels the painting would
     // give, at a copy's cost.
-    const m = ctx.getTransform();
     const dx = Math.round((X * m.a + m.e) * 1024) / 1024;
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);

@@ -6,12 +6,17 @@ import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
  * each of its parts then blends on its own.
  */
 export function blitsLikePainting(ctx: DrawContext): boolean {
-  if (typeof ctx.getTransform !== 'function') return false;
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
-  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
-  if (ctx.filter && ctx.filter !== 'none') return false;
+  return paintingTransform(ctx) !== null;
+}
+
+/** The transform in force when a baked picture blits like painting (see `blitsLikePainting`), else nothing. */
+export function paintingTransform(ctx: DrawContext): DOMMatrix | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return null;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return null;
+  if (ctx.filter && ctx.filter !== 'none') return null;
   const m = ctx.getTransform();
-  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 ? m : null;
 }
 
 /**
