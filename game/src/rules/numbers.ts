@@ -6,6 +6,15 @@ export function roundHalfUp(v: number): number {
 }
 
 /**
+ * The length of the vector (dx, dy), as the plain square root: Math.hypot guards against an
+ * overflow no distance of the game comes near, at the cost of a builtin call that boxes its
+ * answer, and distances are taken per creature every frame.
+ */
+export function lengthOf(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/**
  * Whether v is a number other than NaN and the infinities. Written as v − v === 0 (exactly 0
  * for a finite number, NaN for the others): a plain compare that the optimiser keeps on the
  * unboxed number, where handing a record's field to Number.isFinite boxes it on the heap first.

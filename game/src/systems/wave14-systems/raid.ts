@@ -6,7 +6,7 @@ import { gainCapped } from '../../rules/gains';
 import { packSave, runningUi, saveNow } from './hosts';
 import { ensureSave, _fmtNum } from './save-record';
 import type { PackTarget, PackUi, PackWorld } from './types';
-import { finiteOr, storedAmount } from '../../rules/numbers';
+import { finiteOr, storedAmount, lengthOf } from '../../rules/numbers';
 
 export const WORLD_BOSS_UID = '9998881';
 const WORLD_BOSS_HP = 2500000;
@@ -132,7 +132,7 @@ export function _updateWorldBossRaid(world: PackWorld, dt: number): boolean {
     // Leash
     const dx = p.x - boss.x;
     const dy = p.y - boss.y;
-    if (Math.hypot(dx, dy) > 540) {
+    if (lengthOf(dx, dy) > 540) {
       boss.x += dx * 1.4 * dt;
       boss.y += dy * 1.4 * dt;
     }

@@ -10,7 +10,7 @@ import { _updateWorldBossRaid } from './raid';
 import { _updateSmartOfferTriggers } from './rescue-offers';
 import type { ActivePetInfo } from './run-bonuses';
 import type { Ctx, InRunEvent, PackPlayer, PackTarget, PackWorld } from './types';
-import { finiteOr, storedAmount } from '../../rules/numbers';
+import { finiteOr, storedAmount, lengthOf } from '../../rules/numbers';
 import { drawCreature } from '../../ui/ui-manager/collaborators';
 
 const facingOf = (p: PackPlayer): number => (finiteOr(p.facing, 1) < 0 ? -1 : 1);
@@ -63,7 +63,7 @@ export function _updateArmorySet(world: PackWorld, dt: number): void {
       for (let i = 0; i < targets.count; i++) {
         const t = targets.at(i);
         if (!alive(t) || finiteOr(t._w14OrbCd) > 0) continue;
-        if (Math.hypot(t.x - blade.x, t.y - blade.y) > finiteOr(t.radius, 24) + 22) continue;
+        if (lengthOf(t.x - blade.x, t.y - blade.y) > finiteOr(t.radius, 24) + 22) continue;
         t._w14OrbCd = 0.34;
         if (typeof world._applyScaledDamageToEnemy === 'function') world._applyScaledDamageToEnemy(t, dmg, 10);
         else t.hp -= dmg;
@@ -202,7 +202,7 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
       ev.nuggets.splice(i, 1);
       continue;
     }
-    const d = Math.hypot(p.x - g.x, p.y - g.y);
+    const d = lengthOf(p.x - g.x, p.y - g.y);
     if (d > 2 && d < 160) {
       const step = Math.min(d, 320 * dt);
       g.x += ((p.x - g.x) / d) * step;
@@ -220,7 +220,7 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
     }
   }
   // 4. Ramming the whale
-  if (Math.hypot(p.x - ev.whaleX, p.y - ev.whaleY) < finiteOr(p.radius, 32) + 84 && ev.hitCd <= 0) {
+  if (lengthOf(p.x - ev.whaleX, p.y - ev.whaleY) < finiteOr(p.radius, 32) + 84 && ev.hitCd <= 0) {
     ev.hitCd = 0.75;
     p.runCoins = finiteOr(p.runCoins) + 65;
     p.runPearls = finiteOr(p.runPearls) + 1;

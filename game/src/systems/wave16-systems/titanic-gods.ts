@@ -7,7 +7,7 @@
 import { nsMember, packSave, packSound, roundHalfUp, saveNow } from './pack-services';
 import { getMonthlyCombatBonuses } from './monthly-passes';
 import { addAllBattlePassExp } from './save-record';
-import { finiteOr, storedAmount } from '../../rules/numbers';
+import { finiteOr, storedAmount, lengthOf } from '../../rules/numbers';
 
 export interface TitanicWeakpoint {
   name: string;
@@ -133,10 +133,12 @@ export function updateTitanicGods(world: unknown, dt: number): void {
   let nearest: TitanicGod | null = null;
   let nearestD = Infinity;
   // 2.
-  for (const f of w.fishes) {
+  const fishes = w.fishes;
+  for (let i = 0; i < fishes.length; i++) {
+    const f = fishes[i];
     if (!_isGod(f)) continue;
     // 2.1 An equal distance keeps the earlier god.
-    const d = Math.hypot(f.x - p.x, f.y - p.y);
+    const d = lengthOf(f.x - p.x, f.y - p.y);
     if (d < nearestD) {
       nearest = f;
       nearestD = d;
@@ -144,11 +146,13 @@ export function updateTitanicGods(world: unknown, dt: number): void {
     // 2.2
     if (!Array.isArray(f.weakpoints)) continue;
     // 2.3
-    for (const wp of f.weakpoints) {
+    const weakpoints = f.weakpoints;
+    for (let k = 0; k < weakpoints.length; k++) {
+      const wp = weakpoints[k];
       if (!wp) continue;
       if (wp.flash > 0) wp.flash = Math.max(0, wp.flash - dt);
       if (wp.broken) continue;
-      const dist = Math.hypot(f.x + wp.ox - p.x, f.y + wp.oy - p.y);
+      const dist = lengthOf(f.x + wp.ox - p.x, f.y + wp.oy - p.y);
       if (dist > wp.radius + reach) continue;
       // The countdown runs only in range and pauses where it stands when the player leaves.
       wp._hitCd = Math.max(0, (wp._hitCd ?? 0) - dt);

@@ -9,7 +9,7 @@
  * moved, fought and eaten by the world; this file only adds their director, their capture
  * attempts and the capture itself.
  */
-import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
+import { finiteOr, roundHalfUp, storedAmount, lengthOf } from '../../rules/numbers';
 import { gainCapped } from '../../rules/gains';
 import type { PreyTemplate } from '../../core/types';
 import { arrestBossDef, type ArrestBossDef } from './arrest-boss-defs';
@@ -283,7 +283,7 @@ function _bossAttack(w: W18World, e: ArrestBoss, dt: number): void {
       }
       break;
     default:
-      if (Math.hypot(dx, below) < 460 && e.arrestAtkCd <= 0) {
+      if (lengthOf(dx, below) < 460 && e.arrestAtkCd <= 0) {
         e.arrestAtkCd = 6.0;
         _triggerCapture(w, e);
       }
@@ -351,7 +351,7 @@ function _stepCapture(w: W18World, dt: number): void {
 
   const dx = boss.x - p.x;
   const dy = boss.y - p.y;
-  const d = Math.max(1, Math.hypot(dx, dy));
+  const d = Math.max(1, lengthOf(dx, dy));
   const pull = c.type === 'tractor_beam' ? 210 : 155;
   p.x += (dx / d) * pull * dt;
   p.y += (dy / d) * pull * dt;

@@ -4,6 +4,7 @@
  */
 import { GameWorld } from '../GameWorld';
 import type { ActiveFusion } from './combat-grid';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -38,7 +39,7 @@ GameWorld.prototype.triggerActiveSkill = function (this: GameWorld): boolean {
     if (!e || e._dead || e.hasShell) continue;
     const et = e.tier || 1;
     if (!(et < tier || (et === 1 && tier === 1))) continue;
-    if (Math.hypot(e.x - p.x, e.y - p.y) > 360) continue;
+    if (lengthOf(e.x - p.x, e.y - p.y) > 360) continue;
     e.x += (p.x - e.x) * 0.58;
     e.y += (p.y - e.y) * 0.58;
   }

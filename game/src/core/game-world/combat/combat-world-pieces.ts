@@ -14,6 +14,7 @@ import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
 import type { CombatTarget } from './damage-gate';
 import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -111,7 +112,7 @@ function shake(world: GameWorld, sec: number, intensity: number): void {
 }
 
 function isDashingOrFast(p: PlayerState, speed: number): boolean {
-  return p.dashTimer > 0 || Math.hypot(p.vx, p.vy) > speed;
+  return p.dashTimer > 0 || lengthOf(p.vx, p.vy) > speed;
 }
 
 // 4. The running ultimate: pull small creatures in and fire a volley every 0.58 s.
@@ -124,7 +125,7 @@ GameWorld.prototype._w13UltimateBarrage = function (this: GameWorld, rawDt: numb
     if (!e || e._dead || e.isBoss || e.isColossus || (e.tier || 1) > reachTier) continue;
     const dx = p.x - e.x;
     const dy = p.y - e.y;
-    const d = Math.hypot(dx, dy);
+    const d = lengthOf(dx, dy);
     if (d <= 8 || d >= 520) continue;
     const step = Math.min(d, 260 * rawDt);
     e.x += (dx / d) * step;
@@ -161,7 +162,7 @@ GameWorld.prototype._w13Drones = function (this: GameWorld, rawDt: number): void
     const fish = around.at(i);
     if (!fish || this._isProtectedPeaceful(fish)) continue;
     const t = fish as unknown as CombatTarget;
-    const d = Math.hypot(t.x - p.x, t.y - p.y);
+    const d = lengthOf(t.x - p.x, t.y - p.y);
     if (d < best) {
       best = d;
       target = t;
@@ -425,7 +426,7 @@ GameWorld.prototype._w13Encounters = function (this: GameWorld, dt: number): voi
     if (!e || e.done) continue;
     if (typeof e.hitCd === 'number') e.hitCd = Math.max(0, e.hitCd - dt);
     if (typeof e.cd === 'number') e.cd = Math.max(0, e.cd - dt);
-    const d = Math.hypot(e.x - p.x, e.y - p.y);
+    const d = lengthOf(e.x - p.x, e.y - p.y);
     if (e.kind === 'sunken_vault') {
       if (d <= e.r + p.radius + 18 && (e.hitCd || 0) <= 0 && isDashingOrFast(p, 95)) vault(this, p, e);
     } else if (e.kind === 'rescue_pod') {
@@ -487,7 +488,7 @@ GameWorld.prototype._updateRivalPhantomInvader = function (this: GameWorld, dt: 
 
   // 3. A rival that comes within striking distance is remembered for the revive screen
   if (rival) {
-    if (Math.hypot(rival.x - p.x, rival.y - p.y) <= (rival.radius || 0) + p.radius + 42) this.lastRivalKiller = rival;
+    if (lengthOf(rival.x - p.x, rival.y - p.y) <= (rival.radius || 0) + p.radius + 42) this.lastRivalKiller = rival;
     return;
   }
 

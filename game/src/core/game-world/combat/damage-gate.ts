@@ -15,7 +15,7 @@ import {
   type PackWave16,
   type WorldSound,
 } from '../collaborators';
-import { finiteOr } from '../../../rules/numbers';
+import { finiteOr, lengthOf } from '../../../rules/numbers';
 
 /**
  * What the gate reads and writes of a target: a creature of `fishes`, the chapter boss, the raid
@@ -462,12 +462,14 @@ GameWorld.prototype._pullEnemiesToward = function (
   pullRatio = 0.35,
   isPassive = false,
 ): void {
-  for (const e of this.fishes as (FishInstance | null)[]) {
+  const fishes = this.fishes as (FishInstance | null)[];
+  for (let i = 0; i < fishes.length; i++) {
+    const e = fishes[i];
     if (!e || e._dead || e.isBoss) continue;
     if (isPassive && this._isProtectedPeaceful(e)) continue;
     const dx = x - e.x;
     const dy = y - e.y;
-    const d = Math.hypot(dx, dy);
+    const d = lengthOf(dx, dy);
     if (d > 12 && d < range) {
       e.x += dx * pullRatio;
       e.y += dy * pullRatio;

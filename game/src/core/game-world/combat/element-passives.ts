@@ -8,6 +8,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -73,7 +74,7 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
     const star = this.getRelicStar('relic_donghuang_bell');
     this._damageArea(p.x, p.y, 420, (95 + 25 * star) * elemMult, 125, true, true);
     const boss = this.activeBoss;
-    if (boss && Math.hypot(boss.x - p.x, boss.y - p.y) <= 520) boss.stunTimer = Math.max(boss.stunTimer || 0, 2.0);
+    if (boss && lengthOf(boss.x - p.x, boss.y - p.y) <= 520) boss.stunTimer = Math.max(boss.stunTimer || 0, 2.0);
     this.addFloatText(p.x, p.y - 58, '东皇钟鸣 · 镇压四海!', '#fde047', 34);
   }
 
@@ -173,7 +174,7 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
     for (let k = 0; k < q.count; k++) {
       const t = creatureAt(q, k);
       if (!t || this._isProtectedPeaceful(t)) continue;
-      if (Math.hypot(t.x - p.x, t.y - p.y) > ring + (t.radius || 0)) continue;
+      if (lengthOf(t.x - p.x, t.y - p.y) > ring + (t.radius || 0)) continue;
       t.frostTimer = Math.max(t.frostTimer || 0, 2.2);
       if (!t.isBoss && !t.isColossus && this.rand() < 0.22) t.stunTimer = Math.max(t.stunTimer || 0, 0.75);
     }
@@ -219,7 +220,7 @@ function miasmaBurst(
   for (let k = 0; k < q.count && !victim; k++) {
     const t = creatureAt(q, k);
     if (!t || world._isProtectedPeaceful(t) || !((t.poisonTimer || 0) > 0)) continue;
-    if (Math.hypot(t.x - p.x, t.y - p.y) <= ring + (t.radius || 0) + 26) victim = t;
+    if (lengthOf(t.x - p.x, t.y - p.y) <= ring + (t.radius || 0) + 26) victim = t;
   }
   if (!victim) return;
   p.miasmaBurstCd = 1.2;
@@ -253,7 +254,7 @@ function voltVenomNova(
   for (let k = 0; k < q.count; k++) {
     const t = creatureAt(q, k);
     if (!t || world._isProtectedPeaceful(t)) continue;
-    if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
+    if (lengthOf(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
     t.poisonTimer = 3.5;
     t.poisonStacks = Math.min(10, (t.poisonStacks || 0) + 6.5);
     if (world._canInstantZapPrey(t)) {
@@ -295,7 +296,7 @@ function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: 
       const dx = t.x - c.x;
       const dy = t.y - c.y;
       if (dx >= reach || dx <= -reach || dy >= reach || dy <= -reach) continue;
-      if (Math.hypot(dx, dy) >= reach || world._isProtectedPeaceful(t)) continue;
+      if (lengthOf(dx, dy) >= reach || world._isProtectedPeaceful(t)) continue;
       world._provokeFish(t);
       t.poisonTimer = 2.5;
       if (frostVenom) t.frostTimer = 2.6;

@@ -9,6 +9,7 @@ import type { PlayerState } from '../../types/player-state';
 import { gainCapped } from '../../../rules/gains';
 import { GameWorld } from '../GameWorld';
 import { stepCreatures } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -101,7 +102,7 @@ function timeStop(w: GameWorld, p: PlayerState, shot: Shot): void {
   for (let i = 0; i < around.count; i++) {
     const t = around.at(i);
     if (!t || (t.hp ?? 0) <= 0) continue;
-    if (Math.hypot(t.x - cx, t.y - cy) > 480 + (t.radius || 30)) continue;
+    if (lengthOf(t.x - cx, t.y - cy) > 480 + (t.radius || 30)) continue;
     reached++;
     if (!t.isBoss && !t.isColossus) t.stunTimer = Math.max(t.stunTimer || 0, 2.5);
     w._applyScaledDamageToEnemy(t, shot.base * 0.75 * (p.refineDmgMult || 1), shot.poise * 0.65);
@@ -121,7 +122,7 @@ function vortex(w: GameWorld, p: PlayerState, shot: Shot): void {
     if (!t || (t.hp ?? 0) <= 0 || t.isBoss || t.isColossus) continue;
     const dx = p.x - t.x;
     const dy = p.y - t.y;
-    const d = Math.hypot(dx, dy);
+    const d = lengthOf(dx, dy);
     if (d <= 1 || d > 460 + (t.radius || 30)) continue;
     const move = Math.min(130, 0.45 * d);
     t.x += (dx / d) * move;

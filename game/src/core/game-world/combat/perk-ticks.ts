@@ -11,6 +11,7 @@ import { worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
 import { MAX_FRIENDLY_MINES, minesOf } from './minions';
 import { stepCreatures } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../../types/fish-instance' {
   interface FishInstance {
@@ -91,7 +92,7 @@ function orbitBlades(world: GameWorld, dt: number): void {
       for (let i = targets.count - 1; i >= 0; i--) {
         const t = targets.at(i) as (CombatTarget & { _sawHitCd?: number }) | null;
         if (!t || isGone(world, t) || (t._sawHitCd || 0) > 0) continue;
-        if (Math.hypot(t.x - bx, t.y - by) > (t.radius || 0) + 20) continue;
+        if (lengthOf(t.x - bx, t.y - by) > (t.radius || 0) + 20) continue;
         t._sawHitCd = 0.3;
         world._spawnPixelSparks(bx, by, '#38bdf8', 4);
         if (world._canInstantZapPrey(t as unknown as FishInstance)) {
@@ -176,7 +177,7 @@ function singularityMaw(world: GameWorld): void {
   const reach = p.radius + 108 + 32 * stacks;
   for (let k = shots.length - 1; k >= 0; k--) {
     const s = shots[k];
-    if (s.hijacked || Math.hypot(s.x - p.x, s.y - p.y) > reach) continue;
+    if (s.hijacked || lengthOf(s.x - p.x, s.y - p.y) > reach) continue;
     shots.splice(k, 1);
     world._spawnPixelSparks(s.x, s.y, '#c084fc', 5);
     // Silent: a pick this reaches waits in the queue for the next pop.
@@ -191,7 +192,7 @@ function atomicBeam(world: GameWorld): void {
   if (stacks <= 0 || p.atomicBeamCd > 0) return;
   p.atomicBeamCd = Math.max(2.2, 3.6 - 0.35 * stacks);
   let ang: number;
-  if (Math.hypot(p.vx, p.vy) > 28) ang = Math.atan2(p.vy, p.vx);
+  if (lengthOf(p.vx, p.vy) > 28) ang = Math.atan2(p.vy, p.vx);
   else ang = (p.facing ?? 1) < 0 ? Math.PI : 0;
   playSkill('blue');
   const beam: FriendlySoulBeam = {
@@ -333,7 +334,7 @@ function eldritchGaze(world: GameWorld, dt: number): void {
   for (let i = 0; i < around.count; i++) {
     const t = around.at(i) as CombatTarget | null;
     if (!t || isGone(world, t)) continue;
-    if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
+    if (lengthOf(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
     t.frostTimer = Math.max(t.frostTimer || 0, 1.4);
     world._applyScaledDamageToEnemy(t, dmg, 0);
     world._checkEnemyDefeatOrBreak(t);

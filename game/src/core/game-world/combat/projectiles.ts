@@ -8,6 +8,7 @@ import { GameWorld } from '../GameWorld';
 import { wave16, worldSound, type PackWave16, type WorldSound } from '../collaborators';
 import { isTitan, type CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 export type PlayerProjectileType =
   'magma_crescent' | 'ghost_blade' | 'venom_thorn' | 'bone_spear' | 'ice_shard' | 'storm_vortex';
@@ -115,7 +116,7 @@ function playSkill(kind: string): void {
 GameWorld.prototype._playerHeading = function (this: GameWorld): number {
   const p = this.player;
   if (!p) return 0;
-  if (Math.hypot(p.vx, p.vy) > 18) return Math.atan2(p.vy, p.vx);
+  if (lengthOf(p.vx, p.vy) > 18) return Math.atan2(p.vy, p.vx);
   return (p.facing ?? 1) >= 0 ? 0 : Math.PI;
 };
 
@@ -449,7 +450,7 @@ GameWorld.prototype.castChainLightning = function (
   // 3. Nearest first, within range
   const picked = this._shotTargets()
     .filter((t) => t && !t._dead)
-    .map((t) => ({ t, d: Math.hypot(t.x - p.x, t.y - p.y) }))
+    .map((t) => ({ t, d: lengthOf(t.x - p.x, t.y - p.y) }))
     .filter(({ t, d }) => d <= range && !(passive && this._isProtectedPeaceful(t as unknown as FishInstance)))
     .sort((a, b) => a.d - b.d)
     .slice(0, Math.max(0, count))
@@ -507,7 +508,7 @@ GameWorld.prototype._damageArea = function (
   // The list as it stands now: a creature eaten early in the sweep does not shift the others.
   for (const t of this._shotTargets()) {
     if (!t || t._dead) continue;
-    if (Math.hypot(t.x - cx, t.y - cy) > range + (t.radius || 0)) continue;
+    if (lengthOf(t.x - cx, t.y - cy) > range + (t.radius || 0)) continue;
     if (passive && this._isProtectedPeaceful(t as unknown as FishInstance)) continue;
     if (this._strikeTarget(t, hpDmg * r, poiseDmg * r, isUlt)) continue;
     if (stun && !((t.stunTimer || 0) > 0) && !t.isColossus && !t.isBoss) t.stunTimer = 1.2;

@@ -39,6 +39,38 @@ interface Taken {
   hh: number;
 }
 
+/** Whether the text holds one of the words. */
+function hasWord(text: string, words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (text.includes(words[i])) return true;
+  return false;
+}
+
+/** The boxes taken this frame, `takenCount` of them, kept from frame to frame and refilled. */
+const taken: Taken[] = [];
+let takenCount = 0;
+
+function take(x: number, y: number, hw: number, hh: number): void {
+  let q = taken[takenCount];
+  if (!q) {
+    q = { x: 0, y: 0, hw: 0, hh: 0 };
+    taken[takenCount] = q;
+  }
+  takenCount++;
+  q.x = x;
+  q.y = y;
+  q.hw = hw;
+  q.hh = hh;
+}
+
+/** The first taken box that a box at x, y of half sizes hw, hh would meet, with the gaps kept between texts. */
+function takenHit(x: number, y: number, hw: number, hh: number): Taken | null {
+  for (let i = 0; i < takenCount; i++) {
+    const q = taken[i];
+    if (Math.abs(q.x - x) < q.hw + hw + 14 && Math.abs(q.y - y) < q.hh + hh + 6) return q;
+  }
+  return null;
+}
+
 /** What `_placeFloatTexts` gives back when no text is alive: nothing is made for an empty frame. */
 const NO_TEXTS: PlacedFloatText[] = [];
 
@@ -92,7 +124,8 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
   const Ymax = bossHud ? H - B - 142 : H - B - 68;
   const z = pos(this.cam.zoom, 1);
 
-  const taken: Taken[] = zoneBanner ? [{ x: W / 2, y: 162, hw: 268, hh: 40 }] : [];
+  takenCount = 0;
+  if (zoneBanner) take(W / 2, 162, 268, 40);
   const out: PlacedFloatText[] = [];
   for (let rank = 0; rank < count; rank++) {
     const f = picked[rank];
@@ -103,7 +136,7 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
     const raw = str(f.text);
     const text = raw.length > 26 ? raw.slice(0, 24) + '!' : raw;
     const n = text.length;
-    const notice = s >= 26 || NOTICE_WORDS.some((w) => text.includes(w));
+    const notice = s >= 26 || hasWord(text, NOTICE_WORDS);
     if (notice && (soulBanner || zoneBanner)) continue;
 
     const Wl = y0 >= H - 310 ? Math.max(240, W - 286 - L) : W - L - 48;
@@ -125,9 +158,6 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
       y = clamp(rnd(y0), top, bottom);
     }
 
-    const bottomRight = () => {
-      if (y >= H - 310 && x + hw > W - 284) x = Math.max(L + hw, W - 292 - hw);
-    };
     if (soulBanner) {
       y = rank === 0 ? 224 : 522;
       x = rnd(Math.max(L + hw, Math.min(W - 292 - hw, 0.46 * W)));
@@ -138,7 +168,8 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
         const limit = zoneBanner ? 226 : 168;
         if (y < limit) y = zoneBanner ? 228 : 168;
       }
-      bottomRight();
+      // Off the bottom-right buttons, here and again after the overlap walk.
+      if (y >= H - 310 && x + hw > W - 284) x = Math.max(L + hw, W - 292 - hw);
       if (y > 195 && y < 525 && x - hw < L) {
         const R = y >= H - 310 ? W - 292 : W;
         x = Math.min(R - m, L + hw);
@@ -148,7 +179,7 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
     const step = Math.max(54, height + 12);
     let placed = false;
     for (let tries = 0; tries < 10; tries++) {
-      const hit = taken.find((q) => Math.abs(q.x - x) < q.hw + hw + 14 && Math.abs(q.y - y) < q.hh + hh + 6);
+      const hit = takenHit(x, y, hw, hh);
       if (!hit) {
         placed = true;
         break;
@@ -157,8 +188,8 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
       y = clamp(rnd(y), 158, Ymax);
     }
     if (!placed) continue;
-    bottomRight();
-    taken.push({ x, y, hw, hh });
+    if (y >= H - 310 && x + hw > W - 284) x = Math.max(L + hw, W - 292 - hw);
+    take(x, y, hw, hh);
 
     const drawX = y >= H - 310 ? Math.min(x, W - 288 - Math.min(hw, Wl / 2)) : x;
     const a = num(f.alpha, 1);
@@ -173,7 +204,7 @@ GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn:
     ctx.save();
     ctx.globalAlpha = ft.alpha;
     if (ft.notice) {
-      const alarm = ALARM_WORDS.some((w) => ft.text.includes(w));
+      const alarm = hasWord(ft.text, ALARM_WORDS);
       const border = alarm ? '#fde047' : str(ft.src.color) || '#fde047';
       Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, 0, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, 0.55);
       Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6);

@@ -5,6 +5,7 @@
  */
 import { GameWorld } from '../GameWorld';
 import { clamp, cornerBrackets, drawRecord, leftInset110, list, num, pos, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -146,7 +147,7 @@ GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: C
     if (!e || (!e.isBoss && !e.isHostileChasing)) continue;
     const sx = (num(e.x) - this.cam.x) * z;
     const sy = (num(e.y) - this.cam.y) * z;
-    if (Math.hypot(num(e.x) - p.x, num(e.y) - p.y) >= 980 / z) continue;
+    if (lengthOf(num(e.x) - p.x, num(e.y) - p.y) >= 980 / z) continue;
     if (!(sx < E - 16 || sx > W - 340 || sy < 30 || sy > H - 30)) continue;
     const pos2 = offscreenMarkerPosition(sx, sy, W, H, E);
     const mx = rnd(pos2.x);

@@ -5,6 +5,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, worldConfig, worldSound } from '../collaborators';
 import { ease, type Creature } from './creature-behaviour';
 import { callIfPresent } from '../world-calls';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -60,7 +61,7 @@ GameWorld.prototype._tailSweepStep = function (this: GameWorld, e: Creature, dt:
   this.spawnShockwave(e.x, e.y, reach, '#f43f5e');
   this._spawnPixelSparks(e.x, e.y, '#fb7185', 14);
   _sound('playWeaknessBreak');
-  if (Math.hypot(p.x - e.x, p.y - e.y) <= reach + 0.45 * p.radius) {
+  if (lengthOf(p.x - e.x, p.y - e.y) <= reach + 0.45 * p.radius) {
     if (p.dodgeWindow > 0) callIfPresent(this, '_executePerfectDodge', e);
     else if (!(p.invulnTimer > 0)) {
       const hearts = e.isBoss && p.sizeTier <= 2 ? 2 : 1;

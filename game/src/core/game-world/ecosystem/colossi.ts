@@ -2,6 +2,7 @@
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { guarded, wave16, worldConfig, worldPlatform, worldSound } from '../collaborators';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -295,7 +296,7 @@ GameWorld.prototype._updateColossusSealsAndShroud = function (this: GameWorld, d
       f.isUnidentified = false;
       continue;
     }
-    const e = Math.max(0, Math.hypot(f.x - p.x, f.y - p.y) - 0.72 * f.radius);
+    const e = Math.max(0, lengthOf(f.x - p.x, f.y - p.y) - 0.72 * f.radius);
     if (e > 720) {
       if (!f._revealedOnce) f.shroudFactor = Math.min(0.98, 0.9 + 0.08 * Math.min(1, (e - 720) / 600));
       else f.shroudFactor = e > 1800 ? Math.min(0.28, (0.28 * (e - 1800)) / 1400) : 0;

@@ -3,7 +3,7 @@
 import type { FishInstance, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
-import { isFiniteNumber } from '../../../rules/numbers';
+import { isFiniteNumber, lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -166,13 +166,13 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
 
   // 1 to 5. Where the group appears: mostly ahead of a moving player, never on top of it.
   let angle = U() * Math.PI * 2;
-  if (!isInit && Math.hypot(p.vx, p.vy) > 38 && U() < 0.62)
+  if (!isInit && lengthOf(p.vx, p.vy) > 38 && U() < 0.62)
     angle = Math.atan2(p.vy, p.vx) + (U() - 0.5) * 2.25;
   const dist = isInit ? 520 + 2650 * U() : 680 + 2500 * U();
   let sx = clamp(p.x + Math.cos(angle) * dist, 220, W - 220);
   let sy = clamp(p.y + Math.sin(angle) * dist, 220, H - 200);
   if (p.y >= SEA && sy <= SEA + 60 && U() > 0.25) sy = Math.min(H - 200, SEA + 110 + 1950 * U());
-  if (Math.hypot(sx - p.x, sy - p.y) < 620) {
+  if (lengthOf(sx - p.x, sy - p.y) < 620) {
     const side = p.x < W / 2 ? 1 : -1;
     sx = clamp(p.x + side * (740 + 520 * U()), 220, W - 220);
   }

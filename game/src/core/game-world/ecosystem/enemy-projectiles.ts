@@ -5,6 +5,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 export type EnemyShotKind =
   'torpedo' | 'missile' | 'depth_charge' | 'electro_net' | 'saw_disc' | 'harpoon' | 'plasma' | 'rock';
@@ -87,7 +88,7 @@ function depthChargeBlast(world: GameWorld, s: EnemyProjectile, shredder: number
   world._spawnPixelSparks(s.x, s.y, '#fb923c', 16);
 
   if (!s.hijacked) {
-    if (Math.hypot(p.x - s.x, p.y - s.y) > blastR + 0.5 * p.radius) return;
+    if (lengthOf(p.x - s.x, p.y - s.y) > blastR + 0.5 * p.radius) return;
     if (p.dodgeWindow > 0) world._executePerfectDodge(bossThreat(world));
     else if (!(p.invulnTimer > 0)) world._damagePlayer(s.x, s.y, s.dmgHearts ?? 2, false);
     return;
@@ -98,7 +99,7 @@ function depthChargeBlast(world: GameWorld, s: EnemyProjectile, shredder: number
   for (let k = targets.count - 1; k >= 0; k--) {
     const t = targetAt(targets, k);
     if (!t) continue;
-    if (Math.hypot(t.x - s.x, t.y - s.y) > blastR + 0.85 * (t.radius || 0)) continue;
+    if (lengthOf(t.x - s.x, t.y - s.y) > blastR + 0.85 * (t.radius || 0)) continue;
     const raw = roundHalfUp(Math.max(480 + 32 * p.evoLv, 0.12 * (t.maxHp || 0)) * shredder);
     const dealt = roundHalfUp(world._applyScaledDamageToEnemy(t, raw, 180, { preScaledBoss: true }));
     if (!isBigGame(t)) t.stunTimer = Math.max(t.stunTimer || 0, 2.2);
@@ -117,7 +118,7 @@ function struckCreature(world: GameWorld, s: EnemyProjectile): Target | null {
     if (!t) continue;
     if (s.ownerUid !== undefined && t.uid === s.ownerUid) continue;
     if (!s.hijacked && ((t.tier || 1) < 3 || isBigGame(t) || t.isVessel)) continue;
-    if (Math.hypot(t.x - s.x, t.y - s.y) <= s.r + 0.85 * (t.radius || 0)) return t;
+    if (lengthOf(t.x - s.x, t.y - s.y) <= s.r + 0.85 * (t.radius || 0)) return t;
   }
   return null;
 }
@@ -177,7 +178,7 @@ function hitPlayer(world: GameWorld, s: EnemyProjectile): void {
 
 /** Steers a shot toward a point, turning at most 2.1 rad per second, never slower than 260. */
 function homeOn(s: EnemyProjectile, tx: number, ty: number, dt: number): void {
-  const speed = Math.max(260, Math.hypot(s.vx, s.vy));
+  const speed = Math.max(260, lengthOf(s.vx, s.vy));
   const heading = Math.atan2(s.vy, s.vx);
   const diff = wrapAngle(Math.atan2(ty - s.y, tx - s.x) - heading);
   const maxTurn = 2.1 * dt;
@@ -193,7 +194,7 @@ function nearestWithin(world: GameWorld, x: number, y: number, range: number): T
   for (let k = 0; k < targets.count; k++) {
     const t = targetAt(targets, k);
     if (!t) continue;
-    const d = Math.hypot(t.x - x, t.y - y);
+    const d = lengthOf(t.x - x, t.y - y);
     if (d < bestD) {
       bestD = d;
       best = t;
@@ -235,7 +236,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
     }
 
     // 3. The sonar hack turns a torpedo or missile that comes close.
-    if (torpedoOrMissile && !s.hijacked && hijackLv > 0 && Math.hypot(s.x - p.x, s.y - p.y) <= 220 + 45 * hijackLv) {
+    if (torpedoOrMissile && !s.hijacked && hijackLv > 0 && lengthOf(s.x - p.x, s.y - p.y) <= 220 + 45 * hijackLv) {
       s.hijacked = true;
       s.life = Math.max(s.life, 2.8);
       s.vx *= -1.22;
@@ -322,7 +323,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
 
     // 7. The player, whom a turned shot never hurts. A touching shot is spent even on invulnerability.
     if (s.hijacked) continue;
-    if (Math.hypot(s.x - p.x, s.y - p.y) > s.r + 0.78 * p.radius) continue;
+    if (lengthOf(s.x - p.x, s.y - p.y) > s.r + 0.78 * p.radius) continue;
     shots.splice(i, 1);
     hitPlayer(this, s);
   }

@@ -4,6 +4,7 @@
 import type { FishExtras, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -142,7 +143,7 @@ GameWorld.prototype._ensureNearbyRationPrey = function (this: GameWorld): void {
   for (const f of this.fishes) {
     if (f._dead || f.isColossus || f.temperament === 'predator' || f.isSpiky) continue;
     if (sky ? f.y > SEA + 20 : f.y < SEA - 20) continue;
-    if (Math.hypot(f.x - p.x, f.y - p.y) > 1080) continue;
+    if (lengthOf(f.x - p.x, f.y - p.y) > 1080) continue;
     if (f.tier === 1 && !f.hasShell) small++;
     if (f.tier <= tierCap && (!f.hasShell || f.tier < p.sizeTier)) edible++;
   }
@@ -150,7 +151,7 @@ GameWorld.prototype._ensureNearbyRationPrey = function (this: GameWorld): void {
 
   // 4 and 5. A group ahead of a moving player, else on the side it faces.
   const dir =
-    Math.hypot(p.vx, p.vy) > 24
+    lengthOf(p.vx, p.vy) > 24
       ? Math.atan2(p.vy, p.vx) + 0.65 * (U() - 0.5)
       : (p.facing < 0 ? Math.PI : 0) + 0.75 * (U() - 0.5);
   const dist = 560 + 260 * U();
@@ -333,7 +334,7 @@ GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
     const row = pool[(c + Math.floor(this.time)) % pool.length];
     let cx = clamp(p.x + 480 * (c - 1) + 280 * (U() - 0.5), 280, W - 280);
     const cy = Math.round(SEA + 3280 + 680 * c + 380 * U());
-    if (Math.hypot(cx - p.x, cy - p.y) < 580) cx = clamp(p.x + (cx >= p.x ? 680 : -680), 280, W - 280);
+    if (lengthOf(cx - p.x, cy - p.y) < 580) cx = clamp(p.x + (cx >= p.x ? 680 : -680), 280, W - 280);
     const heading = c % 2 === 0 ? 0.12 : Math.PI - 0.12;
     const id = this._shoalSeq++;
     for (let m = 0; m < 6; m++) {

@@ -3,6 +3,7 @@
 // fight yet, so it never takes the bar.
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -36,7 +37,7 @@ GameWorld.prototype.getFocusedSoulEnemy = function (this: GameWorld): FishInstan
       if (!e || e._dead) continue;
       if (!e.isSoulEnemy && !e.isBoss) continue;
       if (e.isColossus && !e._revealedOnce) continue;
-      const d = Math.hypot(e.x - p.x, e.y - p.y);
+      const d = lengthOf(e.x - p.x, e.y - p.y);
       if (d > reachOf(e)) continue;
       if (!e.isBoss && !e.isColossus && !e.isHostileChasing && e.hp >= 0.99 * e.maxHp) continue;
       const score = baseScoreOf(e) - d;

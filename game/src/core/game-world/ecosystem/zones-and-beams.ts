@@ -5,6 +5,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
 import { stepCreatures } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 /** A circle on the ground that strikes once when `timer` runs out. */
 export interface BossAoeZone {
@@ -88,7 +89,7 @@ GameWorld.prototype._updateBossAoeZones = function (this: GameWorld, dt: number)
 
     // 2. The player inside it.
     const p = this.player;
-    if (!p || Math.hypot(p.x - z.x, p.y - z.y) > z.r + 0.6 * p.radius) continue;
+    if (!p || lengthOf(p.x - z.x, p.y - z.y) > z.r + 0.6 * p.radius) continue;
     if (p.dodgeWindow > 0) {
       this._executePerfectDodge(bossThreat(this));
       continue;
@@ -119,9 +120,9 @@ GameWorld.prototype._pointToSegmentDist = function (
   const dx = x2 - x1;
   const dy = y2 - y1;
   const len2 = dx * dx + dy * dy;
-  if (len2 <= 0.001) return Math.hypot(px - x1, py - y1);
+  if (len2 <= 0.001) return lengthOf(px - x1, py - y1);
   const t = Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
+  return lengthOf(px - (x1 + t * dx), py - (y1 + t * dy));
 };
 
 GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): void {

@@ -6,6 +6,7 @@ import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collabor
 import { effectiveEnemyTier, fin, maxHpOf, titanTierNeeded, type CreatureView } from './creature-view';
 import type { FishInstance } from '../../types';
 import type { PlayerState } from '../../types/player-state';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -344,7 +345,7 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
   const flame = p.geneLevels.flame || 0;
   const shell = p.geneLevels.shell || 0;
   const crit = fang >= 3 && (p.fangFlameCount % 3 === 0 || w.rand() < 0.4);
-  const dashFactor = dashRam ? Math.max(1.0, Math.hypot(p.vx, p.vy) / 280) : 0.36;
+  const dashFactor = dashRam ? Math.max(1.0, lengthOf(p.vx, p.vy) / 280) : 0.36;
   const ambush = p.stealthAmbushReady;
   p.stealthAmbushReady = false;
 

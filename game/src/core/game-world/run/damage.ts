@@ -7,6 +7,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 import { fin } from './creature-view';
 import { stepCreatures } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -57,7 +58,7 @@ GameWorld.prototype._damagePlayer = function (
     dx = -(p.facing || 1);
     dy = 0;
   }
-  const d = Math.max(1, Math.hypot(dx, dy));
+  const d = Math.max(1, lengthOf(dx, dy));
   p.vx = (dx / d) * 320;
   p.vy = (dy / d) * 320;
   p.invulnTimer = 1.15;
@@ -87,7 +88,7 @@ GameWorld.prototype._damagePlayer = function (
       if (!e) continue;
       const ex = e.x - p.x;
       const ey = e.y - p.y;
-      const ed = Math.hypot(ex, ey);
+      const ed = lengthOf(ex, ey);
       if (ed > 250 + fin(e.radius, 0)) continue;
       const n = Math.max(1, ed);
       e.vx = (ex / n) * 340;

@@ -5,6 +5,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
 import { creaturesNow, type CreatureQuery } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -78,7 +79,7 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
   for (let i = shots.length - 1; i >= 0; i--) {
     const s = shots[i];
     if (!s || s.hijacked) continue;
-    if (Math.hypot(s.x - p.x, s.y - p.y) > reach + (s.r ?? 16)) continue;
+    if (lengthOf(s.x - p.x, s.y - p.y) > reach + (s.r ?? 16)) continue;
     if (s.kind === 'depth_charge') {
       s.hijacked = true;
       s.life = 2.8;
@@ -90,14 +91,14 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
       for (let k = 0; k < around.count; k++) {
         const f = around.at(k);
         if (!f || !(f.isJaegerStalker || f.isMech || f.isVessel || (f.tier ?? 0) >= 4)) continue;
-        const d = Math.hypot(f.x - s.x, f.y - s.y);
+        const d = lengthOf(f.x - s.x, f.y - s.y);
         if (d <= 1400 && d < best) {
           best = d;
           tx = f.x;
           ty = f.y;
         }
       }
-      const len = Math.hypot(tx - s.x, ty - s.y) || 1;
+      const len = lengthOf(tx - s.x, ty - s.y) || 1;
       const speed = 580 + 110 * shred;
       s.vx = ((tx - s.x) / len) * speed;
       s.vy = ((ty - s.y) / len) * speed;
@@ -121,7 +122,7 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
       const t = enemyAt(around, k);
       const machine = t as CombatTarget & { isMech?: boolean; isVessel?: boolean };
       if (!t || !(machine.isMech || machine.isVessel || t.isJaegerStalker)) continue;
-      if (Math.hypot(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
+      if (lengthOf(t.x - p.x, t.y - p.y) > radius + (t.radius || 0)) continue;
       if (!t.isBoss && !t.isColossus && !t.isJaegerStalker)
         t.stunTimer = Math.max(t.stunTimer || 0, 2.0 + 0.6 * (emp - 1));
       this._applyScaledDamageToEnemy(t, (140 + 24 * p.evoLv) * emp, Math.round(0.25 * (t.maxPoise || 200)));
@@ -153,16 +154,16 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
     const t = enemyAt(around, k);
     if (!t || (t.stunTimer || 0) > 0) continue;
     const lunging = t.chargeState === 'lunge' || (t.chargeState === 'windup' && (t.chargeTimer ?? 0) < 0.34);
-    if (lunging && Math.hypot(t.x - p.x, t.y - p.y) <= (t.radius || 0) + p.radius + 145) {
+    if (lunging && lengthOf(t.x - p.x, t.y - p.y) <= (t.radius || 0) + p.radius + 145) {
       threat = t;
       break;
     }
   }
   const zone = (this.bossAoeZones as Zone[]).find(
-    (z) => z.timer < 0.35 && Math.hypot(z.x - p.x, z.y - p.y) <= z.r + p.radius,
+    (z) => z.timer < 0.35 && lengthOf(z.x - p.x, z.y - p.y) <= z.r + p.radius,
   );
   const shot = shots.find(
-    (s) => !s.hijacked && Math.hypot(s.x - p.x, s.y - p.y) <= (s.r ?? 16) + p.radius + 95,
+    (s) => !s.hijacked && lengthOf(s.x - p.x, s.y - p.y) <= (s.r ?? 16) + p.radius + 95,
   );
   if (threat) this._executePerfectDodge(threat);
   else if (zone || shot) this._executePerfectDodge((this.activeBoss as unknown as CombatTarget) ?? null);

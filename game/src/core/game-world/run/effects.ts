@@ -1,5 +1,6 @@
 import type { FloatText } from '../../types';
 import { GameWorld } from '../GameWorld';
+import { lengthOf } from '../../../rules/numbers';
 
 const FLOAT_TEXT_LIFE = 0.94;
 const FLOAT_TEXT_CAP = 8;
@@ -64,7 +65,7 @@ GameWorld.prototype.addFloatText = function (
   // A repeat of a text that has only just appeared refreshes it instead of stacking a copy.
   for (let i = live.length - 1; i >= 0; i--) {
     const t = live[i];
-    if (t.text === text && t.life > FLOAT_TEXT_LIFE - 0.2 && Math.hypot(t.origX - x, t.origY - y) < 160) {
+    if (t.text === text && t.life > FLOAT_TEXT_LIFE - 0.2 && lengthOf(t.origX - x, t.origY - y) < 160) {
       t.life = FLOAT_TEXT_LIFE;
       t.alpha = 1;
       return;
@@ -74,7 +75,7 @@ GameWorld.prototype.addFloatText = function (
   let crowd = 0;
   for (const t of live) {
     if (t.maxLife - t.life >= 0.55) continue;
-    if (Math.hypot(t.x - x, t.y - y) < 95 || Math.hypot(t.origX - x, t.origY - y) < 95) crowd++;
+    if (lengthOf(t.x - x, t.y - y) < 95 || lengthOf(t.origX - x, t.origY - y) < 95) crowd++;
   }
   let ny = y - Math.min(4, crowd) * 26;
 

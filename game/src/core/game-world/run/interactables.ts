@@ -1,5 +1,6 @@
 import { GameWorld } from '../GameWorld';
 import { encountersOf } from '../combat/combat-world-pieces';
+import { lengthOf } from '../../../rules/numbers';
 
 /** An object the player can act on with the interact key: a landmark chest or the black market. */
 export interface Interactable {
@@ -23,14 +24,20 @@ GameWorld.prototype.getNearbyInteractable = function (this: GameWorld): Interact
   // 1. Player
   const p = this.player;
   if (!p) return null;
-  // 2. The first unopened chest within reach
-  const chest = this.chests.find((c) => !c.opened && Math.hypot(c.x - p.x, c.y - p.y) < CHEST_REACH);
-  if (chest) return { type: 'chest', obj: chest, label: '开启 · ' + chest.title };
+  // 2. The first unopened chest within reach (asked every frame: plain loops)
+  const chests = this.chests;
+  for (let i = 0; i < chests.length; i++) {
+    const chest = chests[i];
+    if (!chest.opened && lengthOf(chest.x - p.x, chest.y - p.y) < CHEST_REACH)
+      return { type: 'chest', obj: chest, label: '开启 · ' + chest.title };
+  }
   // 3. Else the first black market within reach
-  const market = encountersOf(this).find(
-    (e) => e.kind === 'black_market' && !e.done && Math.hypot(e.x - p.x, e.y - p.y) < MARKET_REACH,
-  );
-  if (market) return { type: 'black_market', obj: market, label: '✦ 停靠黑市潜艇' };
+  const encounters = encountersOf(this);
+  for (let i = 0; i < encounters.length; i++) {
+    const e = encounters[i];
+    if (e.kind === 'black_market' && !e.done && lengthOf(e.x - p.x, e.y - p.y) < MARKET_REACH)
+      return { type: 'black_market', obj: e, label: '✦ 停靠黑市潜艇' };
+  }
   // 4. Nothing
   return null;
 };

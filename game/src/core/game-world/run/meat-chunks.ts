@@ -7,6 +7,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import { fin } from './creature-view';
 import { gainExpOf } from './world-foes';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -72,7 +73,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     const ready = c.pickupDelay <= 0;
     const dx = p.x - c.x;
     const dy = p.y - c.y;
-    const d = Math.hypot(dx, dy);
+    const d = lengthOf(dx, dy);
     if (ready && d > 4 && d < range) {
       const pull = (1 - d / range) * 360 * dt;
       c.x += (dx / d) * pull;
@@ -82,7 +83,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     c.x = Math.max(60, Math.min(cfg.WORLD_WIDTH - 60, c.x + c.vx * dt));
     c.y = Math.max(65, Math.min(cfg.WORLD_HEIGHT - 60, c.y + c.vy * dt));
     // 6. Pickup
-    if (!ready || down || Math.hypot(p.x - c.x, p.y - c.y) > p.radius + c.r + 12) continue;
+    if (!ready || down || lengthOf(p.x - c.x, p.y - c.y) > p.radius + c.r + 12) continue;
     this.meatChunks.splice(i, 1);
     p.hunger = gainCapped(p.hunger, 18, p.maxHunger || 100);
     p.starveTick = 0;

@@ -10,7 +10,7 @@ import { roundHalfUp, worldPlatform, worldSound } from '../collaborators';
 import { fin, maxHpOf, type CreatureView } from './creature-view';
 import { bossAsCreature } from './world-foes';
 import { creaturesNow } from '../creature-query';
-import { storedAmount } from '../../../rules/numbers';
+import { storedAmount, lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -166,7 +166,7 @@ GameWorld.prototype._clearingBlastA = function (this: GameWorld, p: PlayerState)
     if (!e) continue;
     const ex = e.x - p.x;
     const ey = e.y - p.y;
-    const d = Math.hypot(ex, ey);
+    const d = lengthOf(ex, ey);
     if (e.isBoss || e.isColossus) {
       if (d <= 1250 + (fin(e.radius, 0) || 180)) {
         e.stunTimer = Math.max(fin(e.stunTimer, 0), 4.0);
@@ -206,7 +206,7 @@ GameWorld.prototype._clearingBlastB = function (this: GameWorld, p: PlayerState)
     const e: CreatureView | null = around.at(i);
     // The boss had its own cut.
     if (!e || e === bossAsCreature(this.activeBoss)) continue;
-    if (Math.hypot(e.x - p.x, e.y - p.y) > 980) continue;
+    if (lengthOf(e.x - p.x, e.y - p.y) > 980) continue;
     if (!isSwallowProtected(e) && (fin(e.tier, 0) || 1) <= p.sizeTier + 1) {
       this._consumePrey(e);
       continue;

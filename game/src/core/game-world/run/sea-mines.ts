@@ -8,6 +8,7 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { effectiveEnemyTier, fin, maxHpOf, type CreatureView } from './creature-view';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
+import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -117,7 +118,7 @@ function isTitan(e: CreatureView): boolean {
 GameWorld.prototype._kickSeaMine = function (this: GameWorld, m: SeaMine): void {
   const p = this.player;
   if (!p) return;
-  const speed = Math.hypot(p.vx, p.vy);
+  const speed = lengthOf(p.vx, p.vy);
   let dx: number;
   let dy: number;
   if (speed > 18) {
@@ -228,7 +229,7 @@ GameWorld.prototype._detonateSeaMine = function (this: GameWorld, m: SeaMine): v
   if (!p) return;
 
   // 3. The player: never by a mine it kicked, never with a rubber belly.
-  if (!p.rubberBelly && !kicked && Math.hypot(p.x - m.x, p.y - m.y) <= m.blastR + 0.45 * p.radius) {
+  if (!p.rubberBelly && !kicked && lengthOf(p.x - m.x, p.y - m.y) <= m.blastR + 0.45 * p.radius) {
     if (p.dodgeWindow > 0) this._executePerfectDodge(null);
     else if (p.invulnTimer <= 0) this._damagePlayer(m.x, m.y, 3, false);
   }
