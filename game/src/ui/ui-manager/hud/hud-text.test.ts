@@ -202,7 +202,8 @@ describe('a kept text follows every input of its picture', () => {
     ['the value', DESKTOP, (rig) => void (rig.world.player!.runCoins = 12)],
     ['the colour', DESKTOP, (rig) => void (rig.world.tide = { ...rig.world.tide, color: '#f472b6' })],
     ["the screen's scale", DESKTOP, () => RATIO2],
-    ['the logical size', PHONE, () => ({ cw: 1680, ch: 776, W: 1681, H: 776 })],
+    // One unit wider at ratio 1: the kill banner's centred line moves by half a pixel.
+    ['the logical size', DESKTOP, () => ({ cw: 1281, ch: 720, W: 1281, H: 720 })],
     [
       'the safe area',
       PHONE,
@@ -223,6 +224,7 @@ describe('a kept text follows every input of its picture', () => {
     // A zone name long enough that the alert line only just fits its slot.
     const zone = rig.ui._getOceanZoneState().zone;
     rig.world.getCurrentZone = () => ({ ...rig.ui._radarZoneView(), zone: { ...zone, name: '阳光珊瑚浅海·远古沉船礁·潮汐之眼' } }) as never;
+    rig.world.soulKillBanner = { title: '古神归墟', sub: '渊海霸主', timer: 2.0, maxTimer: 2.9, color: '#fde047', border: '#f43f5e' };
     const before = keptFrame(rig, screen);
     const after = change(rig) ?? screen;
     const kept = keptFrame(rig, after);
