@@ -352,7 +352,7 @@ describe('the kept-text store keeps within its bounds', () => {
   it('in surfaces and pixels, the least recently used let go first', () => {
     const store = new KeptTextStore(4, 3 * 48 * 32);
     for (let i = 0; i < 20; i++) {
-      for (let k = 0; k < 2; k++) store.lookFor(`spot${i}`, `line${i}`, make, extent, paint);
+      for (let k = 0; k < 3; k++) store.lookFor(`spot${i}`, `line${i}`, make, extent, paint);
       expect(store.size).toBeLessThanOrEqual(4);
       expect(store.pixels).toBeLessThanOrEqual(3 * 48 * 32);
     }
@@ -365,12 +365,11 @@ describe('the kept-text store keeps within its bounds', () => {
     expect(painted).toHaveBeenCalledTimes(1);
   });
 
-  it('two looks to a spot, set only when asked for twice running', () => {
+  it('two looks to a spot, set only when asked for three times running', () => {
     const store = new KeptTextStore(64, 1_000_000);
-    expect(store.lookFor('a', 'x', make, extent, paint)).toBeUndefined();
-    expect(store.lookFor('a', 'y', make, extent, paint)).toBeUndefined();
-    expect(store.lookFor('a', 'x', make, extent, paint)).toBeUndefined();
-    for (let i = 0; i < 30; i++) for (let k = 0; k < 2; k++) store.lookFor('a', `v${i}`, make, extent, paint);
+    for (const key of ['x', 'y', 'x', 'x']) expect(store.lookFor('a', key, make, extent, paint)).toBeUndefined();
+    expect(store.lookFor('a', 'x', make, extent, paint)).toBeDefined();
+    for (let i = 0; i < 30; i++) for (let k = 0; k < 3; k++) store.lookFor('a', `v${i}`, make, extent, paint);
     expect(store.size).toBe(2);
   });
 

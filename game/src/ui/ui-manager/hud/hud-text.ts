@@ -14,8 +14,9 @@
  * Each text has a spot on the HUD (its `spot` name) that keeps its last two looks, so a label
  * flashing between two colours is copied in both; a third look repaints the older surface in
  * place, so a figure that counts up costs one small repaint per change and no new surface. A
- * look is set into a surface only when its spot asked for the same look the time before: a text
- * that changes at every frame is set directly, as before. Surfaces come from the toolkit's own
+ * look is set into a surface only when its spot asked for the same look the two times before: a
+ * text that changes at every frame, or holds for a frame or two (a depth gauge while diving), is
+ * set directly, as before. Surfaces come from the toolkit's own
  * surface factory, in a store per toolkit bounded in surfaces and pixels; without the toolkit,
  * or where a copy would not land as the line itself (a turned screen, a fade, a blend, a
  * shadow), the line is set directly, as `fitText` sets it. Under a fade a line's glyphs blend
@@ -43,8 +44,9 @@ export interface LookExtent {
 }
 
 interface Spot {
-  /** The look asked for last. */
+  /** The look asked for last, and how many times running. */
   asked: string;
+  times: number;
   /** A look whose surface could not be made, not tried again while it is asked for. */
   refused: string;
   /** At most `looksPerSpot`, the most recently used last. */
@@ -93,7 +95,7 @@ export class KeptTextStore {
     const looks = s.looks;
     for (let i = looks.length - 1; i >= 0; i--) {
       if (looks[i].key !== key) continue;
-      s.asked = key;
+      this._ask(s, key);
       const look = looks[i];
       this._touch(s, i);
       return look;
@@ -103,13 +105,13 @@ export class KeptTextStore {
 
   /**
    * Whether a look not kept is worth setting into a surface now: when its spot asked for the
-   * same key the time before. So a text that changes at every frame is set directly.
+   * same key the two times before. So a text that changes at every frame, or every other, is
+   * set directly.
    */
   wants(spot: string, key: string): boolean {
     const s = this._spot(spot);
-    const again = s.asked === key;
-    s.asked = key;
-    return again && s.refused !== key;
+    this._ask(s, key);
+    return s.times >= 3 && s.refused !== key;
   }
 
   /**
@@ -149,8 +151,16 @@ export class KeptTextStore {
 
   private _spot(spot: string): Spot {
     let s = this._spots.get(spot);
-    if (!s) this._spots.set(spot, (s = { asked: '', refused: '', looks: [] }));
+    if (!s) this._spots.set(spot, (s = { asked: '', times: 0, refused: '', looks: [] }));
     return s;
+  }
+
+  private _ask(s: Spot, key: string): void {
+    if (s.asked === key) s.times++;
+    else {
+      s.asked = key;
+      s.times = 1;
+    }
   }
 
   private _touch(s: Spot, i: number): void {
