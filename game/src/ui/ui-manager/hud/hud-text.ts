@@ -16,11 +16,13 @@
  * place, so a figure that counts up costs one small repaint per change and no new surface. A
  * look is set into a surface only when its spot asked for the same look the two times before: a
  * text that changes at every frame, or holds for a frame or two (a depth gauge while diving), is
- * set directly, as before. Surfaces come from the toolkit's own
- * surface factory, in a store per toolkit bounded in surfaces and pixels; without the toolkit,
- * or where a copy would not land as the line itself (a turned screen, a fade, a blend, a
- * shadow), the line is set directly, as `fitText` sets it. Under a fade a line's glyphs blend
- * one by one where they overlap, which one copy of the whole line does not.
+ * set directly, as before.
+ *
+ * Surfaces come from the toolkit's own surface factory, in a store per toolkit bounded in
+ * surfaces and pixels. Without the toolkit, or where a copy would not land as the line itself
+ * (a turned screen, a fade, a blend, a shadow), the line is set directly, as `fitText` sets it.
+ * Under a fade a line's glyphs blend one by one where they overlap, which one copy of the whole
+ * line does not.
  */
 import { fitSize, fitText, TEXT_FLOOR, uiFont, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
 import type { BakedSurface } from '../../../render/fish-renderer/surfaces';
