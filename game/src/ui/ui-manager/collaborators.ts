@@ -13,6 +13,7 @@ import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
 import type { DrawableCreature } from '../../render/fish-renderer/drawable';
+import type { BakedSurface } from '../../render/fish-renderer/surfaces';
 import { panelTextSpan } from '../../render/fish-renderer/panel';
 import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
 
@@ -135,6 +136,8 @@ export interface UiRenderer {
   drawCreature?(ctx: Ctx, f: DrawableCreature, time: number): void;
   uiFont?(size: number, bold?: boolean): string;
   calligraphyFont?(size: number): string;
+  /** A fresh, fully transparent offscreen surface of w by h pixels from the toolkit's factory, or nothing. */
+  _makeOffscreenCanvas?(w: number, h: number): BakedSurface | null;
 }
 
 export function uiRenderer(): UiRenderer | undefined {

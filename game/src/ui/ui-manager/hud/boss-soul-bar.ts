@@ -4,7 +4,8 @@
  * kill banner that the world raises on big kills and on the ultimate.
  */
 import { UIManager } from '../UIManager';
-import { brushText, fitText, glossyBox, packCall, packDraw } from '../collaborators';
+import { brushText, glossyBox, packCall, packDraw } from '../collaborators';
+import { hudText } from './hud-text';
 import { cleanGuText } from '../kit/text-filter';
 import { clamp01, hudChrome, measureHudText, nearest, num } from '../kit/hud-kit';
 
@@ -122,7 +123,7 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
     : e.isBoss
       ? `${num(e.tier, 6)}阶·海域首领`
       : `${num(e.tier, 6)}阶·类魂强敌`;
-  fitText(ctx, tag, { x: bx + 20, y: by + 22 }, { size: 13, color: phase2 ? '#fda4af' : '#e2e8f0' });
+  hudText(ctx, 'soul.tag', tag, { x: bx + 20, y: by + 22 }, { size: 13, color: phase2 ? '#fda4af' : '#e2e8f0' });
   brushText(ctx, cleanGuText(e.name ?? '') || '深渊巨物', bx + box.w / 2, by + 22, 22, '#fffbeb', phase2 ? '#fca5a5' : '#fde68a', '#09070d', 4);
 
   const pill = stunned
@@ -142,7 +143,7 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
     ctx.strokeStyle = border;
     ctx.lineWidth = 1.2;
     ctx.strokeRect(px, py, 132, 21);
-    fitText(ctx, pill.text, { x: px + 66, y: py + 11, w: 124, align: 'center' }, { size: 12, color: pill.col, floor: 12 });
+    hudText(ctx, 'soul.pill', pill.text, { x: px + 66, y: py + 11, w: 124, align: 'center' }, { size: 12, color: pill.col, floor: 12 });
   }
 
   // Health: white behind red, segment marks, the half mark until phase two has begun.
@@ -183,10 +184,10 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
   ctx.fillStyle = '#92400e';
   ctx.fillRect(plateX, hy + 1, 2, 13);
   ctx.fillRect(plateX + plateW - 2, hy + 1, 2, 13);
-  fitText(ctx, hpText, { x: hx + 278, y: hy + 8, align: 'center' }, { size: 11, color: '#fffbeb' });
+  hudText(ctx, 'soul.hp', hpText, { x: hx + 278, y: hy + 8, align: 'center' }, { size: 11, color: '#fffbeb' });
 
   // Poise.
-  fitText(ctx, stunned ? '处决' : '架势', { x: bx + 16, y: by + 65 }, { size: 13, color: stunned ? '#ffffff' : '#fef08a', stroke: '#09070d', strokeW: 3 });
+  hudText(ctx, 'soul.poise', stunned ? '处决' : '架势', { x: bx + 16, y: by + 65 }, { size: 13, color: stunned ? '#ffffff' : '#fef08a', stroke: '#09070d', strokeW: 3 });
   ctx.fillStyle = '#181108';
   ctx.fillRect(bx + 60, by + 60, 514, 10);
   ctx.strokeStyle = '#713f12';
@@ -224,6 +225,6 @@ UIManager.prototype._renderSoulKillBanner = function (this: UIManager, ctx: Ctx,
   ctx.fillRect(rx, top + 116, rw, 2);
   brushText(ctx, title, W / 2, top + 62, 64, '#fffbeb', b.color || '#fde047', '#0a0402', 9);
   const sub = killBannerSubLine(title, cleanGuText(b.sub ?? ''));
-  if (sub) fitText(ctx, sub, { x: W / 2, y: top + 106, align: 'center' }, { size: 17, color: '#fde68a' });
+  if (sub) hudText(ctx, 'kill.sub', sub, { x: W / 2, y: top + 106, align: 'center' }, { size: 17, color: '#fde68a' });
   ctx.restore();
 };

@@ -7,6 +7,7 @@ import { UIManager } from '../UIManager';
 import { fitText, glossyBox, packCall, packDraw, sfx, uiConfig } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { hudChrome, measureHudText, nearest, num } from '../kit/hud-kit';
+import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -163,8 +164,8 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
   const top = kind === 'space' ? '#1a0a2e' : kind === 'core' ? '#2a0e08' : kind === 'sky' ? '#0c223a' : '#0b1626';
   glossyBox(ctx, rx, ry, rw, rh, top, '#060c16', keyCol, 0.45);
   const textCol = kind === 'space' ? '#f5d0fe' : kind === 'core' ? '#fdba74' : kind === 'sky' ? '#fde047' : '#e0f2fe';
-  fitText(ctx, text, { x: rx + rw / 2 - 6, y: ry + 16, w: rw - 42, align: 'center' }, { size: 12, color: textCol, floor: 12 });
-  fitText(ctx, open ? '▴' : '▾', { x: rx + rw - 8, y: ry + 16, align: 'right' }, { size: 11, color: '#94a3b8' });
+  hudText(ctx, 'radar', text, { x: rx + rw / 2 - 6, y: ry + 16, w: rw - 42, align: 'center' }, { size: 12, color: textCol, floor: 12 });
+  hudText(ctx, 'radar.fold', open ? '▴' : '▾', { x: rx + rw - 8, y: ry + 16, align: 'right' }, { size: 11, color: '#94a3b8' });
 
   if (open) {
     const mx = rx + 22;

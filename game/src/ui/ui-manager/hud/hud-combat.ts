@@ -4,8 +4,9 @@
  * on the press itself.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, fitText, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
+import { drawIcon, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
 import { hudChrome, nearest, num } from '../kit/hud-kit';
+import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -89,7 +90,7 @@ UIManager.prototype._drawBattleSkillBtn = function (
     ctx.globalAlpha = baseAlpha;
     glossyBox(ctx, x, y, sz, sz, '#1e293b', '#0b1220', cd <= 0 ? '#facc15' : '#475569', 0.4);
     drawIcon(ctx, iconKey, x + sz / 2, y + 0.38 * sz, nearest(0.48 * sz));
-    fitText(ctx, label, { x: x + sz / 2, y: y + sz - 16, w: sz - 8, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
+    hudText(ctx, 'skill:' + label, label, { x: x + sz / 2, y: y + sz - 16, w: sz - 8, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
     ctx.restore();
   }
   this.addButton('bskill_' + label, x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
@@ -145,7 +146,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
       : ready
         ? '★ MAX · 释放觉醒必杀!'
         : `怒气蓄能 ${F}%${p.superWeaponName ? ' · 超武' : ''}`;
-    fitText(ctx, ultText, { x: u.x + u.w / 2, y: u.y + u.h / 2, w: u.w - 14, align: 'center' }, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', floor: 14 });
+    hudText(ctx, 'ult', ultText, { x: u.x + u.w / 2, y: u.y + u.h / 2, w: u.w - 14, align: 'center' }, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', floor: 14 });
     ctx.restore();
     // The press acts on the state of the frame that drew the bar.
     this.addButton('btn_awakening_ult', u.x - 4, u.y - 4, u.w + 8, u.h + 8, () => {
@@ -176,7 +177,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.globalAlpha = fade(f, 95);
     glossyBox(ctx, f.x, f.y, f.w, f.h, look.top, look.bot, look.border, 0.35);
     drawIcon(ctx, active ? 'ic_gene_volt' : 'ic_gene_flame', f.x + 22, f.y + f.h / 2, 24);
-    fitText(ctx, look.text, { x: f.x + 40, y: f.y + f.h / 2, w: f.w - 48 }, { size: 13, color: look.col, floor: 13 });
+    hudText(ctx, 'frenzy', look.text, { x: f.x + 40, y: f.y + f.h / 2, w: f.w - 48 }, { size: 13, color: look.col, floor: 13 });
     ctx.restore();
     this.addButton('btn_hud_frenzy', f.x, f.y, f.w, f.h, () => this._pressHudFrenzy(active));
   }
@@ -189,7 +190,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.save();
     ctx.globalAlpha = fade(b, 105);
     glossyBox(ctx, b.x, b.y, b.w, b.h, market ? '#6b21a8' : '#c2410c', '#1c0a04', '#fde047', 0.45);
-    fitText(ctx, market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', { x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w - 16, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
+    hudText(ctx, 'interact', market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', { x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w - 16, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
     ctx.restore();
     this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, () => {
       sfx('playClick');

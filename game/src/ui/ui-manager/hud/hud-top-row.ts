@@ -3,11 +3,12 @@
  * timed-trial capsule under it, and the pause, store and gene-grid buttons on the right.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, fitText, glossyBox, packDraw, panelLine, sfx, uiPlatform, uiSave } from '../collaborators';
+import { drawIcon, glossyBox, packDraw, panelLine, sfx, uiPlatform, uiSave } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { grouped } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
 import { drawUiMember, hudChrome, nearest, num } from '../kit/hud-kit';
+import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -89,8 +90,8 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
     glossyBox(ctx, s.x, s.y, s.w, s.h, '#3b0a14', '#160408', '#facc15', 0.5);
     _ornament(ctx, s);
     const name = cleanGuText(String((world.activeBoss as { name?: unknown }).name ?? ''));
-    fitText(ctx, `★ 第 ${wave} 劫首领讨伐中 · ${name} ★`, { x: cx, y: s.y + 18, w: s.w - 28, align: 'center' }, { size: 15, color: '#fef08a', floor: 15 });
-    fitText(ctx, '击碎胸口【弱点晶核】触发 2.6× 处决！', { x: cx, y: s.y + 39, w: s.w - 28, align: 'center' }, { size: 13, color: '#fda4af', floor: 13 });
+    hudText(ctx, 'slot.title', `★ 第 ${wave} 劫首领讨伐中 · ${name} ★`, { x: cx, y: s.y + 18, w: s.w - 28, align: 'center' }, { size: 15, color: '#fef08a', floor: 15 });
+    hudText(ctx, 'slot.line', '击碎胸口【弱点晶核】触发 2.6× 处决！', { x: cx, y: s.y + 39, w: s.w - 28, align: 'center' }, { size: 13, color: '#fda4af', floor: 13 });
     return s;
   }
   if (state === 'summon') {
@@ -102,8 +103,8 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
     ctx.strokeRect(s.x - 1.5, s.y - 1.5, s.w + 3, s.h + 3);
     ctx.restore();
     _ornament(ctx, s);
-    fitText(ctx, `★ 警戒已满 · [召唤第 ${wave} 劫首领] ★`, { x: cx, y: s.y + 19, w: s.w - 18, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
-    fitText(ctx, `（斩首领不退局 · 爆古宝仙玉晋升第 ${wave + 1} 劫！）`, { x: cx, y: s.y + 40, w: s.w - 18, align: 'center' }, { size: 13, color: '#fde047', floor: 13 });
+    hudText(ctx, 'slot.title', `★ 警戒已满 · [召唤第 ${wave} 劫首领] ★`, { x: cx, y: s.y + 19, w: s.w - 18, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
+    hudText(ctx, 'slot.line', `（斩首领不退局 · 爆古宝仙玉晋升第 ${wave + 1} 劫！）`, { x: cx, y: s.y + 40, w: s.w - 18, align: 'center' }, { size: 13, color: '#fde047', floor: 13 });
     if (!this.modal) {
       this.addButton('hud_summon_boss', s.x - 4, s.y - 4, s.w + 8, s.h + 8, () => {
         sfx('playClick');
@@ -117,7 +118,7 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
   const p = Math.min(99, Math.max(0, Math.floor(num(world.alertPct))));
   const zone = typeof world.getCurrentZone === 'function' ? world.getCurrentZone()?.zone : undefined;
   const zoneName = cleanGuText(String(zone?.name ?? ''));
-  fitText(ctx, `无尽第 ${wave} 劫 · 警戒 ${p}%（${zoneName}）`, { x: cx, y: s.y + 20, w: s.w - 28, align: 'center' }, { size: 14, color: p >= 85 ? '#fde68a' : '#ffe4e6', floor: 14 });
+  hudText(ctx, 'slot.title', `无尽第 ${wave} 劫 · 警戒 ${p}%（${zoneName}）`, { x: cx, y: s.y + 20, w: s.w - 28, align: 'center' }, { size: 14, color: p >= 85 ? '#fde68a' : '#ffe4e6', floor: 14 });
   const tx = s.x + 18;
   const ty = s.y + 34;
   const tw = s.w - 36;
@@ -145,7 +146,7 @@ UIManager.prototype._renderHudSkyDemoCapsule = function (this: UIManager, ctx: C
   const y = this._isZoneBannerShowing() ? 194 : 132;
   const x = nearest(slot.x + slot.w / 2 - 124);
   glossyBox(ctx, x, y, 248, 30, '#3b0764', '#1e0b36', '#fde047', 0.4);
-  fitText(ctx, `✦ 苍穹神兽体验剩余 ${Math.max(1, Math.ceil(left))}s`, { x: x + 124, y: y + 15, w: 232, align: 'center' }, { size: 13, color: '#fef08a', floor: 13 });
+  hudText(ctx, 'sky', `✦ 苍穹神兽体验剩余 ${Math.max(1, Math.ceil(left))}s`, { x: x + 124, y: y + 15, w: 232, align: 'center' }, { size: 13, color: '#fef08a', floor: 13 });
 };
 
 UIManager.prototype._hudTopFreeSpan = function (this: UIManager, W: number): { x0: number; x1: number } {
@@ -157,7 +158,7 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   const { pauseX, storeX, togX } = hudTopRowLayout(padL, padT, _capsuleLeft(W));
 
   glossyBox(ctx, pauseX, padT, 56, 58, '#334155', '#0f172a', '#94a3b8', 0.45);
-  fitText(ctx, '❚❚', { x: pauseX + 28, y: padT + 29, align: 'center' }, { size: 18, color: '#ffffff' });
+  hudText(ctx, 'pause', '❚❚', { x: pauseX + 28, y: padT + 29, align: 'center' }, { size: 18, color: '#ffffff' });
   this.addButton('btn_pause', pauseX - 3, padT - 3, 62, 64, () => {
     sfx('playClick');
     this._resetJoystick();
@@ -171,8 +172,8 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   // From beside the icon up to the button's frame.
   const button = { x: storeX, y: padT, w: 104, h: 58 };
   const room = (y: number, size: number) => ({ x: storeX + 36, y, w: panelLine(button, y, size, 'right').x - (storeX + 36) });
-  fitText(ctx, grouped(jades), room(padT + 18, 14), { size: 14, color: '#67e8f9', floor: 14 });
-  fitText(ctx, '储值仙玉', room(padT + 38, 13), { size: 13, color: '#fde68a', floor: 13 });
+  hudText(ctx, 'jades', grouped(jades), room(padT + 18, 14), { size: 14, color: '#67e8f9', floor: 14 });
+  hudText(ctx, 'jades.caption', '储值仙玉', room(padT + 38, 13), { size: 13, color: '#fde68a', floor: 13 });
   this.addButton('btn_hud_jade_store', storeX, padT, 104, 58, () => {
     sfx('playClick');
     this._openIapStore('jade');
@@ -187,7 +188,7 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
       glossyBox(ctx, gx, 104, 314, 414, '#1a2338', '#0b101c', '#d4a042', 0.5);
     }
     glossyBox(ctx, tx, ty, 176, 58, '#272c3d', '#0f1320', '#fde68a', 0.45);
-    fitText(ctx, '收起基因盘 ▲', { x: tx + 88, y: ty + 29, w: 158, align: 'center' }, { size: 15, color: '#fde68a', floor: 15 });
+    hudText(ctx, 'grid.title', '收起基因盘 ▲', { x: tx + 88, y: ty + 29, w: 158, align: 'center' }, { size: 15, color: '#fde68a', floor: 15 });
     this.addButton('toggle_grid_hud', tx - 2, ty - 2, 180, 62, () => {
       sfx('playClick');
       this.selectedGridSwapSlot = -1;
@@ -199,12 +200,12 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   const k = fusions.length;
   if (k > 0) {
     glossyBox(ctx, tx, ty, 176, 58, '#2e164e', '#120824', '#e879f9', 0.45);
-    fitText(ctx, `九宫盘 · ${k}融合 ▼`, { x: tx + 88, y: ty + 19, w: 158, align: 'center' }, { size: 12, color: '#fde047', floor: 12 });
+    hudText(ctx, 'grid.title', `九宫盘 · ${k}融合 ▼`, { x: tx + 88, y: ty + 19, w: 158, align: 'center' }, { size: 12, color: '#fde047', floor: 12 });
     const first = cleanGuText(String((fusions[0] as { name?: unknown }).name ?? ''));
-    fitText(ctx, `✦ ${first}${k > 1 ? ` +${k - 1}` : ''}`, { x: tx + 88, y: ty + 40, w: 158, align: 'center' }, { size: 11, color: '#f5d0fe', floor: 11 });
+    hudText(ctx, 'grid.line', `✦ ${first}${k > 1 ? ` +${k - 1}` : ''}`, { x: tx + 88, y: ty + 40, w: 158, align: 'center' }, { size: 11, color: '#f5d0fe', floor: 11 });
   } else {
     glossyBox(ctx, tx, ty, 176, 58, '#272c3d', '#0f1320', '#facc15', 0.45);
-    fitText(ctx, '九宫盘 · 0融合 ▼', { x: tx + 88, y: ty + 29, w: 158, align: 'center' }, { size: 14, color: '#fde047', floor: 14 });
+    hudText(ctx, 'grid.title', '九宫盘 · 0融合 ▼', { x: tx + 88, y: ty + 29, w: 158, align: 'center' }, { size: 14, color: '#fde047', floor: 14 });
   }
   this.addButton('toggle_grid_hud_open', tx - 2, ty - 2, 180, 62, () => {
     sfx('playClick');

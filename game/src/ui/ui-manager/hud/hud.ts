@@ -5,9 +5,10 @@
  * the radar in `depth-radar.ts`, the soul bar and kill banner in `boss-soul-bar.ts`.
  */
 import { UIManager } from '../UIManager';
-import { fitText, glossyBox, packDraw, uiConfig } from '../collaborators';
+import { glossyBox, packDraw, uiConfig } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawHeart, drawUiMember, hudChrome, nearest, num } from '../kit/hud-kit';
+import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -122,7 +123,7 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
     ctx.fillStyle = 'rgba(56, 189, 248, 0.28)';
     ctx.fillRect(padL + 4, subY + 4, fillW, 22);
   }
-  fitText(ctx, label, { x: padL + 10, y: subY + 15, w: 210 }, { size: 13, color: '#fde68a', floor: 13 });
+  hudText(ctx, 'level', label, { x: padL + 10, y: subY + 15, w: 210 }, { size: 13, color: '#fde68a', floor: 13 });
 
   // Hunger row: zero, crisis or normal.
   const hngY = subY + 33;
@@ -140,7 +141,7 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
     ctx.strokeRect(padL - 1, hngY - 1, 230, 26);
     ctx.restore();
     this._drawPixelWarnBadge(ctx, padL + 13, hngY + 12);
-    fitText(ctx, '饥饿归零 · 持续掉血中！', { x: padL + 24, y: hngY + 12, w: HUD_COLUMN_W - 30 }, { size: 13, color: flash ? '#fef08a' : '#ffffff', floor: 13, stroke: '#450a0a', strokeW: 3 });
+    hudText(ctx, 'hunger.zero', '饥饿归零 · 持续掉血中！', { x: padL + 24, y: hngY + 12, w: HUD_COLUMN_W - 30 }, { size: 13, color: flash ? '#fef08a' : '#ffffff', floor: 13, stroke: '#450a0a', strokeW: 3 });
     tideY = hngY + 30;
   } else {
     const crisis = Q <= 25;
@@ -158,8 +159,8 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
       ctx.fillRect(padL + 4, hngY + 4, w, 4);
     }
     const text = crisis ? `★ 饱食危机 ${Q}% · 快捕食!` : `饱食度 ${Q}%`;
-    fitText(ctx, text, { x: padL + 12, y: hngY + 16, w: 210 }, { size: 13, color: '#052e16', floor: 13 });
-    fitText(ctx, text, { x: padL + 11, y: hngY + 15, w: 210 }, { size: 13, color: crisis && flash ? '#fef08a' : '#ffffff', floor: 13 });
+    hudText(ctx, 'hunger.shade', text, { x: padL + 12, y: hngY + 16, w: 210 }, { size: 13, color: '#052e16', floor: 13 });
+    hudText(ctx, 'hunger', text, { x: padL + 11, y: hngY + 15, w: 210 }, { size: 13, color: crisis && flash ? '#fef08a' : '#ffffff', floor: 13 });
     tideY = hngY + 33;
   }
 
@@ -167,7 +168,7 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   const tide = (this.world.tide ?? {}) as { name?: string; color?: string };
   const tideCol = tide.color || '#38bdf8';
   glossyBox(ctx, padL, tideY, HUD_COLUMN_W, 30, '#111827', '#070b14', tideCol, 0.3);
-  fitText(ctx, `✦ ${cleanGuText(tide.name ?? '')} · 灵石${Math.floor(num(p.runCoins))}`, { x: padL + 10, y: tideY + 15, w: 210 }, { size: 13, color: tideCol, floor: 13 });
+  hudText(ctx, 'tide', `✦ ${cleanGuText(tide.name ?? '')} · 灵石${Math.floor(num(p.runCoins))}`, { x: padL + 10, y: tideY + 15, w: 210 }, { size: 13, color: tideCol, floor: 13 });
   return tideY;
 };
 
