@@ -19,11 +19,14 @@
 //   npm run bench -- --mode=run        only the run (or lobby, or late: the later tier; comma-separated)
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
 //   npm run bench -- --tier=12         size tier of the later run (default 12)
-//   npm run bench -- --frames=600      frames timed per case (default 120, after 120 warm-up)
+//   npm run bench -- --frames=600      frames timed per case (default 120)
+//   npm run bench -- --warmup=600      frames stepped before the first timed one (default 120)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
 //   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 60, 0 for none)
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
 //   npm run bench -- --dist=DIR        measure an existing build in DIR (an older one, say) instead of building
+//   npm run bench -- --sites=20        also print the functions that allocate most in the update and the
+//                                      drawing (names read best from a build made with `--minify false`)
 import { execSync } from 'node:child_process';
 import { lstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +86,8 @@ const FRAMES = Number(arg('frames', '120'));
 const BLOCK = Number(arg('block', '30'));
 const ALLOC_FRAMES = Number(arg('alloc', '60'));
 const LOADS = Number(arg('loads', '3'));
-const WARMUP = 120;
+const SITES = Number(arg('sites', '0'));
+const WARMUP = Number(arg('warmup', '120'));
 const CPU_RATES = [1, 4];
 // Small enough that a frame's few kilobytes are sampled many times over.
 const SAMPLING_INTERVAL = 512;
@@ -199,7 +203,33 @@ async function allocation(page, cdp, frames) {
     frames,
     samples: profile.samples.length,
     kbPerFrame: { update: kb(bytes.update), draw: kb(bytes.draw), other: kb(bytes.other) },
+    ...(SITES > 0 ? { sites: allocationSites(profile, part, frames) } : {}),
   };
+}
+
+/** The functions whose own allocations (not their callees') weigh most, per part, in KB per frame. */
+function allocationSites(profile, part, frames) {
+  const frameOf = new Map();
+  const walk = (node) => {
+    const f = node.callFrame;
+    const file = f.url ? f.url.slice(f.url.lastIndexOf('/') + 1) : '';
+    frameOf.set(node.id, `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`);
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  const sums = { update: new Map(), draw: new Map() };
+  for (const s of profile.samples) {
+    const sum = sums[part.get(s.nodeId)];
+    if (!sum) continue;
+    const key = frameOf.get(s.nodeId);
+    sum.set(key, (sum.get(key) ?? 0) + s.size);
+  }
+  const top = (sum) =>
+    [...sum.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, SITES)
+      .map(([site, b]) => ({ site, kbPerFrame: b / 1024 / frames }));
+  return { update: top(sums.update), draw: top(sums.draw) };
 }
 
 /** Trace events of the main thread's garbage collection: the pauses and the incremental steps. */
@@ -356,6 +386,15 @@ function printTables(results, firstFrames) {
         `${num(r.heapUsedMB).padStart(7)}  ${r.gc ? `${r.gc.minor}/${r.gc.major}` : '–'}` +
         (notes.length ? `  ${notes.join('; ')}` : ''),
     );
+  }
+  if (SITES > 0) {
+    for (const r of results) {
+      if (!r.alloc?.sites) continue;
+      for (const which of ['update', 'draw']) {
+        console.log(`\n${name(r)}: the ${which}'s own allocations, KB per frame`);
+        for (const s of r.alloc.sites[which]) console.log(`  ${num(s.kbPerFrame).padStart(7)}  ${s.site}`);
+      }
+    }
   }
   if (firstFrames.length) {
     console.log('\nfirst frame from navigation start (median of page loads), ms');

@@ -146,6 +146,16 @@ GameWorld.prototype._pushFishInstance = function (
     weakParts: undefined,
     _netTipCd: 0,
     _skipOuterBrackets: false,
+    _dead: false,
+    _woundedByWild: false,
+    // Fields only some spawners hand over in their extras, at the values their readers take
+    // when a creature has none.
+    shoalId: 1,
+    shoalAngle: 0,
+    shoalPhase: 0,
+    isPersistentApex: false,
+    isHunterWave: false,
+    isTitanicGod: false,
   };
   if (extras) Object.assign(rec, extras);
 
