@@ -6,7 +6,10 @@
 // on the three surfaces of the bench (desktop 1280×720 at ratio 1, the same at ratio 2, a phone
 // held sideways at ratio 3), with Math.random seeded, the clocks standing still but for a fixed
 // step per frame, and the page's own frame timer held; the same fixed number of frames is stepped
-// by hand on each screen, then the canvas's pixels are read.
+// by hand on each screen, then the canvas's pixels are read. A run is stepped for a second (60
+// frames), enough for every creature in view to be baked; should the two worlds have parted by
+// then (world arithmetic that changed in its last bits, say), that screen is taken again after 2
+// frames, the fewest that still draw the whole scene bar a few creature bakes.
 //
 // Screens: the lobby; the store, opened by pressing its lobby box through the game's input (a
 // click, or a tap on the phone); a run near the surface, in mid water and deep down (the player
@@ -31,9 +34,13 @@
 //   npm run pictures -- --after=REF            a commit as "after" instead of the working tree
 //   npm run pictures -- --surface=phone        only the phone (or desktop, or ratio2; comma-separated)
 //   npm run pictures -- --screen=lobby,store   only some screens (lobby, store, surface, mid, deep)
-//   npm run pictures -- --run-frames=2         frames stepped in a run after it starts (default 2)
+//   npm run pictures -- --run-frames=N         frames stepped in a run after it starts (default 60)
 //   npm run pictures -- --before-dist=DIR      an existing build as "before" (and --after-dist=DIR)
 //   npm run pictures -- --keep                 keep the temporary builds (their folders are printed)
+//   npm run pictures -- --probe=X,Y            also list the drawing calls of the last frame that cover
+//                                              device pixel (X, Y) in each build (one more frame is
+//                                              stepped, in both, under the probe): which layer or
+//                                              sprite a difference comes from, its size and opacity
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -84,7 +91,10 @@ const BASE = arg('base', '4193c2d');
 const AFTER = arg('after', '');
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
 const screens = list('screen', Object.keys(SCREENS).join(','), Object.keys(SCREENS));
-const RUN_FRAMES = Number(arg('run-frames', '2'));
+const RUN_FRAMES = Number(arg('run-frames', '60'));
+/** Frames of a run taken again when the two worlds had parted after RUN_FRAMES. */
+const FALLBACK_RUN_FRAMES = 2;
+const PROBE = arg('probe', '') ? arg('probe', '').split(',').map(Number) : null;
 const KEEP = flag('keep');
 const SEED = 0x5eed;
 // A fixed day, so the lobby's daily pieces and the save's dates are the same in both loads.
@@ -222,11 +232,71 @@ function canvasPixels() {
   return { width, height, b64: btoa(text) };
 }
 
+/**
+ * Steps one more frame with the canvas's drawImage, fillRect, fillText and strokeText watched, and
+ * returns the calls on the game's canvas whose device rectangle covers device pixel (X, Y), in
+ * drawing order.
+ */
+function probeFrame([X, Y]) {
+  const canvas = document.getElementById('gameCanvas');
+  const P = CanvasRenderingContext2D.prototype;
+  const { drawImage, fillRect, fillText, strokeText } = P;
+  const calls = [];
+  const note = (ctx, what, x, y, w, h) => {
+    if (ctx.canvas !== canvas) return;
+    const m = ctx.getTransform();
+    const xs = [x * m.a + y * m.c + m.e, (x + w) * m.a + (y + h) * m.c + m.e];
+    const ys = [x * m.b + y * m.d + m.f, (x + w) * m.b + (y + h) * m.d + m.f];
+    const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    if (X + 1 <= box[0] || X >= box[2] || Y + 1 <= box[1] || Y >= box[3]) return;
+    const alpha = ctx.globalAlpha === 1 ? '' : ` alpha ${+ctx.globalAlpha.toFixed(3)}`;
+    const op = ctx.globalCompositeOperation === 'source-over' ? '' : ` ${ctx.globalCompositeOperation}`;
+    const at = box.map((v) => +v.toFixed(2)).join(',');
+    calls.push(`${what} → device ${at}${alpha}${op}${ctx.imageSmoothingEnabled ? ' smoothed' : ''}`);
+  };
+  P.drawImage = function (img, ...a) {
+    const [x, y, w, h] =
+      a.length === 8 ? a.slice(4) : a.length === 4 ? a : [a[0], a[1], img.width, img.height];
+    const from = a.length === 8 ? ` from ${a.slice(0, 4).join(',')}` : '';
+    note(this, `drawImage ${img.width}×${img.height}${from}`, x, y, w, h);
+    return drawImage.call(this, img, ...a);
+  };
+  P.fillRect = function (x, y, w, h) {
+    note(this, `fillRect ${this.fillStyle}`, x, y, w, h);
+    return fillRect.call(this, x, y, w, h);
+  };
+  const text = (ctx, how, t, x, y) => {
+    const m = ctx.measureText(t);
+    const left = x - m.actualBoundingBoxLeft;
+    const top = y - m.actualBoundingBoxAscent;
+    const w = m.actualBoundingBoxLeft + m.actualBoundingBoxRight;
+    const h = m.actualBoundingBoxAscent + m.actualBoundingBoxDescent;
+    note(ctx, `${how} "${t}" ${ctx.font}`, left, top, w, h);
+  };
+  P.fillText = function (t, x, y, ...rest) {
+    text(this, `fillText ${this.fillStyle}`, t, x, y);
+    return fillText.call(this, t, x, y, ...rest);
+  };
+  P.strokeText = function (t, x, y, ...rest) {
+    text(this, `strokeText ${this.strokeStyle}`, t, x, y);
+    return strokeText.call(this, t, x, y, ...rest);
+  };
+  try {
+    const step = window.__benchCase.step;
+    step.prepare();
+    step.update();
+    step.draw();
+  } finally {
+    Object.assign(P, { drawImage, fillRect, fillText, strokeText });
+  }
+  return calls;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Taking a picture
 
 /** Loads one build on one surface, steps one screen's frames and reads the picture and the scene. */
-async function takePicture(browser, url, surface, screen) {
+async function takePicture(browser, url, surface, screen, runFrames) {
   const context = await browser.newContext(SURFACES[surface].context);
   const page = await context.newPage();
   const errors = [];
@@ -260,8 +330,9 @@ async function takePicture(browser, url, surface, screen) {
     await page.evaluate(pageBench, { mode: 'run', frames: 0, warmup: 0, phase: 'setup' });
     await page.evaluate(tickEachFrame, FRAME_MS);
     await page.evaluate(placeAtDepth, SEA_LEVEL_Y + spec.depth);
-    await page.evaluate(stepFrames, { frames: RUN_FRAMES });
+    await page.evaluate(stepFrames, { frames: runFrames });
   }
+  const probed = PROBE ? await page.evaluate(probeFrame, PROBE) : null;
   const scene = await page.evaluate(sceneOf);
   const shot = await page.evaluate(canvasPixels);
   await context.close();
@@ -269,6 +340,7 @@ async function takePicture(browser, url, surface, screen) {
     game,
     fontIn,
     scene,
+    probed,
     errors,
     width: shot.width,
     height: shot.height,
@@ -368,6 +440,7 @@ function compare(before, after) {
 /** Whether both builds showed the same scene; the reasons when they did not. */
 function sameScene(p, q) {
   const reasons = [];
+  const notes = [];
   const s = p.scene;
   const t = q.scene;
   if (s.scene !== t.scene || s.modal !== t.modal)
@@ -392,20 +465,20 @@ function sameScene(p, q) {
     }
     if (farthest > 0.01)
       reasons.push(`${moved} creatures stand elsewhere, by up to ${farthest.toFixed(3)} units`);
+    else if (farthest > 0) notes.push(`${moved} creatures off by at most ${farthest.toExponential(1)} units`);
   }
   if (s.player && t.player) {
     const d = Math.hypot(s.player.x - t.player.x, s.player.y - t.player.y);
     if (d > 0.01) reasons.push(`the player stands ${d.toFixed(3)} units elsewhere`);
+    else if (d > 0) notes.push(`the player off by ${d.toExponential(1)} units`);
   }
-  if (
-    s.cam &&
-    t.cam &&
-    (Math.abs(s.cam.x - t.cam.x) > 0.01 || Math.abs(s.cam.y - t.cam.y) > 0.01 || s.cam.zoom !== t.cam.zoom)
-  )
-    reasons.push('the camera stands elsewhere');
+  if (s.cam && t.cam) {
+    const d = Math.max(Math.abs(s.cam.x - t.cam.x), Math.abs(s.cam.y - t.cam.y));
+    if (d > 0.01 || s.cam.zoom !== t.cam.zoom) reasons.push('the camera stands elsewhere');
+  }
   if (s.particles !== t.particles) reasons.push(`particles ${s.particles} against ${t.particles}`);
   if (p.fontIn !== q.fontIn) reasons.push(`display font in ${p.fontIn} against ${q.fontIn}`);
-  return reasons;
+  return { reasons, notes };
 }
 
 async function writePng(file, width, height, rgba) {
@@ -422,16 +495,25 @@ async function writePng(file, width, height, rgba) {
 function printTable(rows, builds) {
   console.log(`\nbefore: ${builds.before.about}\nafter:  ${builds.after.about}`);
   console.log(
-    `run screens compared after ${RUN_FRAMES} frame(s) of the run; tolerance ${TOLERANCE} steps per channel\n`,
+    `Runs stepped ${RUN_FRAMES} frames after the player is placed (the frames column says where fewer were taken); ` +
+      `a shift explains a pixel within ${TOLERANCE} steps per channel.\n` +
+      'The promise: identical at ratio 1 and 2; on the phone, no unexplained pixel.\n',
   );
-  const head = `${'surface'.padEnd(8)} ${'screen'.padEnd(8)} ${'differing'.padStart(10)} ${'largest'.padStart(8)} ${'unexplained'.padStart(12)}  promise  scene`;
+  const head =
+    `${'surface'.padEnd(8)} ${'screen'.padEnd(8)} ${'frames'.padStart(6)} ${'differing'.padStart(10)} ` +
+    `${'largest'.padStart(8)} ${'unexplained'.padStart(12)}  promise  scene`;
   console.log(head);
   console.log('-'.repeat(head.length + 10));
   for (const r of rows) {
-    const scene = r.sceneReasons.length ? `differs: ${r.sceneReasons.join('; ')}` : 'same';
+    const { reasons, notes } = r.scene;
+    const scene = reasons.length
+      ? `DIFFERS: ${reasons.join('; ')}`
+      : notes.length
+        ? `same (${notes.join('; ')})`
+        : 'same';
     console.log(
-      `${r.surface.padEnd(8)} ${r.screen.padEnd(8)} ${String(r.differing).padStart(10)} ${String(r.largest).padStart(8)} ` +
-        `${String(r.unexplained).padStart(12)}  ${(r.holds ? 'holds' : 'BROKEN').padEnd(7)}  ${scene}`,
+      `${r.surface.padEnd(8)} ${r.screen.padEnd(8)} ${String(r.frames ?? '–').padStart(6)} ${String(r.differing).padStart(10)} ` +
+        `${String(r.largest).padStart(8)} ${String(r.unexplained).padStart(12)}  ${(r.holds ? 'holds' : 'BROKEN').padEnd(7)}  ${scene}`,
     );
   }
   const broken = rows.filter((r) => !r.holds && r.box);
@@ -446,24 +528,48 @@ function printTable(rows, builds) {
         r.hotCells.map((c) => `(${c.x},${c.y}) ${c.pixels}`).join(', '),
     );
   }
+  for (const r of rows.filter((r) => r.probed)) {
+    console.log(
+      `\n${r.surface} ${r.screen}: drawing calls over device pixel (${PROBE.join(', ')}), in order`,
+    );
+    for (const side of ['before', 'after']) {
+      console.log(`  ${side}:`);
+      for (const call of r.probed[side]) console.log(`    ${call}`);
+    }
+  }
   for (const r of rows)
     if (r.errors.length) console.log(`  ${r.surface} ${r.screen}: page errors: ${r.errors.join(' | ')}`);
+}
+
+/** Takes one screen on one surface in both builds; a run whose worlds parted is taken again after fewer frames. */
+async function takePair(browser, served, surface, screen) {
+  const isRun = SCREENS[screen].depth !== undefined;
+  let frames = RUN_FRAMES;
+  for (;;) {
+    const before = await takePicture(browser, served.before.url, surface, screen, frames);
+    const after = await takePicture(browser, served.after.url, surface, screen, frames);
+    const scene = sameScene(before, after);
+    if (!isRun || !scene.reasons.length || frames <= FALLBACK_RUN_FRAMES)
+      return { before, after, scene, frames: isRun ? frames : null };
+    console.log(
+      `  ${screen}: the scenes parted after ${frames} frames (${scene.reasons.join('; ')}); taken again after ${FALLBACK_RUN_FRAMES}`,
+    );
+    frames = FALLBACK_RUN_FRAMES;
+  }
 }
 
 async function main() {
   const began = Date.now();
   const executablePath = ensureChromium();
   const builds = buildBoth();
-  const servedBefore = await serveDist(builds.before.dist);
-  const servedAfter = await serveDist(builds.after.dist);
+  const served = { before: await serveDist(builds.before.dist), after: await serveDist(builds.after.dist) };
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   mkdirSync(OUT_DIR, { recursive: true });
   const rows = [];
   try {
     for (const surface of surfaces) {
       for (const screen of screens) {
-        const before = await takePicture(browser, servedBefore.url, surface, screen);
-        const after = await takePicture(browser, servedAfter.url, surface, screen);
+        const { before, after, scene, frames } = await takePair(browser, served, surface, screen);
         const g = after.game;
         if (!rows.some((r) => r.surface === surface))
           console.log(
@@ -478,31 +584,32 @@ async function main() {
         await writePng(`${stem}-before.png`, before.width, before.height, before.pixels);
         await writePng(`${stem}-after.png`, after.width, after.height, after.pixels);
         await writePng(`${stem}-diff.png`, after.width, after.height, c.diff);
-        const holds = surface === 'phone' ? c.unexplained === 0 : c.differing === 0;
         const row = {
           surface,
           screen,
+          frames,
           differing: c.differing,
           largest: c.largest,
           unexplained: c.unexplained,
-          holds,
+          holds: surface === 'phone' ? c.unexplained === 0 : c.differing === 0,
           box: c.box,
           hotCells: c.hotCells,
           scale: { x: g.surfaceW / g.logicalW, y: g.surfaceH / g.logicalH },
-          sceneReasons: sameScene(before, after),
+          scene,
+          probed: before.probed && { before: before.probed, after: after.probed },
           errors: [...before.errors.map((e) => `before: ${e}`), ...after.errors.map((e) => `after: ${e}`)],
         };
         rows.push(row);
         console.log(
           `  ${screen.padEnd(8)} ${c.differing} differing, largest step ${c.largest}, ${c.unexplained} unexplained` +
-            (row.sceneReasons.length ? `  (scene differs: ${row.sceneReasons.join('; ')})` : ''),
+            (scene.reasons.length ? `  (scene differs: ${scene.reasons.join('; ')})` : ''),
         );
       }
     }
   } finally {
     await browser.close();
-    await servedBefore.close();
-    await servedAfter.close();
+    await served.before.close();
+    await served.after.close();
     if (KEEP) console.log(`kept: ${temps.join(', ')}`);
     else for (const dir of temps) rmSync(dir, { recursive: true, force: true });
   }
