@@ -35,14 +35,8 @@ import { chromium } from 'playwright-core';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
-import {
-  gameSurface,
-  holdFrameTimer,
-  layoutFloorOnGame,
-  noteFirstFrame,
-  pageBench,
-  stepFrames,
-} from './page-stepper.mjs';
+import { holdFrameTimer, layoutFloorOnGame, noteFirstFrame, pageBench, stepFrames } from './page-stepper.mjs';
+import { SURFACES, settledSurface } from './surfaces.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -57,26 +51,6 @@ const list = (name, fallback, known) => {
   return picked;
 };
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-/** Browser contexts for the surfaces players have; the game picks its own canvas size from them. */
-const SURFACES = {
-  desktop: { about: '1280×720 CSS at ratio 1', context: { viewport: { width: 1280, height: 720 } } },
-  phone: {
-    about: '844×390 CSS at ratio 3, touch, phone UA',
-    context: {
-      viewport: { width: 844, height: 390 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: PHONE_UA,
-    },
-  },
-  ratio2: {
-    about: '1280×720 CSS at ratio 2',
-    context: { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 },
-  },
-};
 const MODES = ['run', 'lobby', 'late'];
 
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
@@ -91,9 +65,6 @@ const WARMUP = Number(arg('warmup', '120'));
 const CPU_RATES = [1, 4];
 // Small enough that a frame's few kilobytes are sampled many times over.
 const SAMPLING_INTERVAL = 512;
-// The shell fits the canvas again up to 900 ms after a focus or a turn; the floor is laid out
-// once the game's surface has held still for longer than that.
-const SURFACE_QUIET_MS = 1200;
 const FLOOR_PAGE = path.resolve(root, '..', 'shared', 'bench', 'floor.html');
 
 /** The reference scene's script and canvas, taken from its page as they stand. */
@@ -131,21 +102,6 @@ async function addFloor(page, scene) {
     throw new Error(
       'the reference scene loaded without window.floorBench.layout; cannot lay it out on the game surface',
     );
-}
-
-/** Waits until the game's canvas and logical size have held still, then returns them. */
-async function settledSurface(page) {
-  const key = (s) => `${s.surfaceW}x${s.surfaceH}/${s.logicalW}x${s.logicalH}`;
-  let last = await page.evaluate(gameSurface);
-  let since = Date.now();
-  const giveUp = Date.now() + 15000;
-  while (Date.now() - since < SURFACE_QUIET_MS && Date.now() < giveUp) {
-    await page.waitForTimeout(100);
-    const now = await page.evaluate(gameSurface);
-    if (key(now) !== key(last)) since = Date.now();
-    last = now;
-  }
-  return last;
 }
 
 /** Milliseconds from navigation start to the first drawn frame, over a few fresh page loads. */

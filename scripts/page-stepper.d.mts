@@ -43,6 +43,7 @@ export interface PageBenchResult {
 }
 export function holdFrameTimer(): void;
 export function noteFirstFrame(): void;
+export function fixClockAndRandom(args: { seed: number; epochMs: number }): void;
 export function gameSurface(): GameSurface;
 export function layoutFloorOnGame(): FloorSurface;
 interface PageBenchArgs {

@@ -7,6 +7,46 @@ export function holdFrameTimer() {
 }
 
 /**
+ * Runs before the page's own script: Math.random becomes a small seeded generator (mulberry32),
+ * and the clocks (Date.now, new Date(), performance.now) stand at `epochMs` and move only when
+ * `window.__pageClock.tick(ms)` is called, so two loads of a page that step the same frames draw
+ * from the same numbers. `window.__pageClock.draws` counts the random numbers taken so far.
+ */
+export function fixClockAndRandom({ seed, epochMs }) {
+  let state = seed >>> 0;
+  let draws = 0;
+  Math.random = () => {
+    draws++;
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let elapsed = 0;
+  const now = () => epochMs + elapsed;
+  const RealDate = Date;
+  function FixedDate(...args) {
+    if (!new.target) return new RealDate(now()).toString();
+    return args.length ? new RealDate(...args) : new RealDate(now());
+  }
+  FixedDate.prototype = RealDate.prototype;
+  FixedDate.now = now;
+  FixedDate.parse = RealDate.parse;
+  FixedDate.UTC = RealDate.UTC;
+  window.Date = FixedDate;
+  performance.now = () => elapsed;
+  window.__pageClock = {
+    tick(ms) {
+      elapsed += ms;
+    },
+    get draws() {
+      return draws;
+    },
+  };
+}
+
+/**
  * Runs before the page's own script: notes when the first frame the shell draws has been
  * rasterised, in milliseconds from navigation start, on `window.__firstFrame`.
  */
