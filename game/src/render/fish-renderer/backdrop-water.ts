@@ -363,9 +363,12 @@ const seabed: BackdropLayer = {
 
 const CORAL_KEYS = ['coral_1', 'coral_3', 'coral_2', 'coral_4'];
 
+/** An art test that holds while both do; the tests are made once, not at every call. */
+const both = (a: () => boolean, b: () => boolean) => (): boolean => a() && b();
+
 const corals: BackdropLayer = {
   id: 'corals',
-  art: () => anySprite('shallows_seabed')() && anySprite(...CORAL_KEYS)(),
+  art: both(anySprite('shallows_seabed'), anySprite(...CORAL_KEYS)),
   when: reefFloor,
   draw(r, ctx, fr) {
     // Corals stand on the sand, so they go with the seabed.
@@ -389,7 +392,7 @@ const corals: BackdropLayer = {
 
 const ventsAndAnemones: BackdropLayer = {
   id: 'vents',
-  art: () => anySprite('shallows_seabed')() && anySprite('hydro_crystal_vent', 'anemone_reef')(),
+  art: both(anySprite('shallows_seabed'), anySprite('hydro_crystal_vent', 'anemone_reef')),
   when: reefFloor,
   draw(r, ctx, fr) {
     if (!sprite('shallows_seabed')) return;
@@ -526,38 +529,43 @@ const propGrid: BackdropLayer = {
     const gx1 = Math.floor((camX + fr.W / z + 240) / 560);
     const gy0 = Math.max(Math.ceil((g.SEA_LEVEL_Y + 120) / 440), Math.floor((camY - 240) / 440));
     const gy1 = Math.min(Math.floor((g.WORLD_HEIGHT - 180) / 440), Math.floor((camY + fr.H / z + 240) / 440));
-    const s = fr.screen;
     ctx.save();
-    for (let gy = gy0; gy <= gy1; gy++) {
-      for (let gx = gx0; gx <= gx1; gx++) {
-        const h1 = hash2d(gx, gy);
-        const h2 = hash2d(gx + 17, gy + 31);
-        const wx = 560 * gx + Math.round(380 * h1) + 80;
-        const wy = 440 * gy + Math.round(300 * h2) + 70;
-        if (wy < g.SEA_LEVEL_Y + 150) continue;
-        const sx = Math.round((wx - camX) * z);
-        const sy = Math.round((wy - camY) * z);
-        // Far props are dropped before a sprite is chosen.
-        if (sx < -240 || sx > fr.W + 240 || sy < fr.waterTop - 220 || sy > fr.H + 260) continue;
-        const prop = gridProp(fr, gx, gy, wy, h1, h2, sb, cellProp);
-        const img = sprite(prop.key);
-        if (!img) continue;
-        const w = Math.round(img.width * prop.scale);
-        const h = Math.round(img.height * prop.scale);
-        const a = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
-        const top = sy + prop.bob - Math.round(h / 2);
-        if (s) {
-          // A prop under the lava is left out.
-          if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h))) spriteAt(r, ctx, fr, img, sx - Math.round(w / 2), top, w, h, a);
-          continue;
-        }
-        ctx.globalAlpha = a;
-        blitSprite(r, ctx, img, sx - Math.round(w / 2), top, w, h);
-      }
-    }
+    for (let gy = gy0; gy <= gy1; gy++) for (let gx = gx0; gx <= gx1; gx++) drawGridCell(r, ctx, fr, gx, gy, sb);
     ctx.restore();
   },
 };
+
+/**
+ * The prop of one grid cell, if it shows. Cell by cell in a function of its own, which the
+ * engine compiles within moments, where the layer's once-a-frame loop would box every number.
+ */
+function drawGridCell(r: Renderer, ctx: DrawContext, fr: BackdropFrame, gx: number, gy: number, sb: number): void {
+  const g = fr.geo;
+  const h1 = hash2d(gx, gy);
+  const h2 = hash2d(gx + 17, gy + 31);
+  const wx = 560 * gx + Math.round(380 * h1) + 80;
+  const wy = 440 * gy + Math.round(300 * h2) + 70;
+  if (wy < g.SEA_LEVEL_Y + 150) return;
+  const sx = Math.round((wx - fr.camX) * fr.z);
+  const sy = Math.round((wy - fr.camY) * fr.z);
+  // Far props are dropped before a sprite is chosen.
+  if (sx < -240 || sx > fr.W + 240 || sy < fr.waterTop - 220 || sy > fr.H + 260) return;
+  const prop = gridProp(fr, gx, gy, wy, h1, h2, sb, cellProp);
+  const img = sprite(prop.key);
+  if (!img) return;
+  const w = Math.round(img.width * prop.scale);
+  const h = Math.round(img.height * prop.scale);
+  const a = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
+  const top = sy + prop.bob - Math.round(h / 2);
+  const s = fr.screen;
+  if (s) {
+    // A prop under the lava is left out.
+    if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h))) spriteAt(r, ctx, fr, img, sx - Math.round(w / 2), top, w, h, a);
+    return;
+  }
+  ctx.globalAlpha = a;
+  blitSprite(r, ctx, img, sx - Math.round(w / 2), top, w, h);
+}
 
 const STALACTITE_OPACITY = 0.88;
 
@@ -652,24 +660,27 @@ const motes: BackdropLayer = {
   when: () => true,
   draw(_r, ctx, fr) {
     const core = fr.centerY >= fr.geo.EARTH_CORE_Y;
-    for (let i = 0; i < 22; i++) {
-      const s = 89 * i;
-      const x = 3 * Math.round((wrap(29 * s - 0.45 * fr.camX * fr.z, fr.W) + 9 * Math.sin(1.8 * fr.time + i)) / 3);
-      const y = 3 * Math.round(wrap(43 * s - 0.45 * fr.camY * fr.z - fr.time * (20 + 6 * (i % 5)), fr.H) / 3);
-      if (y <= fr.waterTop + 6) continue;
-      ctx.fillStyle = core
-        ? i % 2 === 0
-          ? 'rgba(251, 146, 60, 0.78)'
-          : 'rgba(254, 240, 138, 0.75)'
-        : fr.depthT < 0.25
-          ? 'rgba(224, 242, 254, 0.62)'
-          : i % 3 === 0
-            ? 'rgba(192, 132, 252, 0.62)'
-            : 'rgba(103, 232, 249, 0.55)';
-      ctx.fillRect(x, y, 6, 6);
-    }
+    for (let i = 0; i < 22; i++) drawMote(ctx, fr, i, core);
   },
 };
+
+/** One mote (in a function of its own, compiled where the layer's loop is not; see `drawGridCell`). */
+function drawMote(ctx: DrawContext, fr: BackdropFrame, i: number, core: boolean): void {
+  const s = 89 * i;
+  const x = 3 * Math.round((wrap(29 * s - 0.45 * fr.camX * fr.z, fr.W) + 9 * Math.sin(1.8 * fr.time + i)) / 3);
+  const y = 3 * Math.round(wrap(43 * s - 0.45 * fr.camY * fr.z - fr.time * (20 + 6 * (i % 5)), fr.H) / 3);
+  if (y <= fr.waterTop + 6) return;
+  ctx.fillStyle = core
+    ? i % 2 === 0
+      ? 'rgba(251, 146, 60, 0.78)'
+      : 'rgba(254, 240, 138, 0.75)'
+    : fr.depthT < 0.25
+      ? 'rgba(224, 242, 254, 0.62)'
+      : i % 3 === 0
+        ? 'rgba(192, 132, 252, 0.62)'
+        : 'rgba(103, 232, 249, 0.55)';
+  ctx.fillRect(x, y, 6, 6);
+}
 
 /** Water layers drawn over the whole screen, before the clip to the water area. */
 export const WATER_OPEN_LAYERS: readonly BackdropLayer[] = [waterGradient, boneRibs, boneSpores];

@@ -107,7 +107,7 @@ function scratchOf(r: Renderer): BackdropScratch {
     sc = {
       fr: newBackdropFrame(geo),
       geo,
-      screen: { sx: 1, sy: 1, ox: 0, oy: 0 },
+      screen: boxedScreenMap(),
       layers: [],
       passOf: [],
       clipped: [],
@@ -118,6 +118,22 @@ function scratchOf(r: Renderer): BackdropScratch {
     scratches.set(r, sc);
   }
   return sc;
+}
+
+/**
+ * A screen map for the pass to fill each frame. Its fields first hold a non-number, so that the
+ * engine keeps them as plain values: the numbers written in stay boxed as they were read from
+ * the transform, where fields that only ever held numbers are unboxed when read and boxed
+ * afresh for every call that hands them on (each `setTransform` back to the screen's, one per
+ * sprite copied).
+ */
+function boxedScreenMap(): ScreenMap {
+  const s = { sx: null, sy: null, ox: null, oy: null } as unknown as ScreenMap;
+  s.sx = 1;
+  s.sy = 1;
+  s.ox = 0;
+  s.oy = 0;
+  return s;
 }
 
 /** The catalogue's depth geometry, read afresh into the kept record (the vertical-world pack may rewrite it). */
