@@ -397,6 +397,33 @@ describe('the device sprite store', () => {
     expect(store.size).toBeGreaterThan(10);
   });
 
+  it('stays within its bound while the camera zoom eases from 1 to 0.44 over the seabed and the kelp', () => {
+    installSceneryArt(true);
+    const r = testRenderer();
+    const store = r._deviceSprites;
+    const s = recordingSurface(Math.round(PHONE.W * PHONE.sx), Math.round(PHONE.H * PHONE.sy));
+    let most = 0;
+    for (const camY of [30400, 37000]) {
+      // The camera's easing as in play: a few hundred frames, each at its own zoom.
+      for (let f = 0, z = 1; f < 400; f++, z += (0.44 - z) * 0.02) {
+        s.calls.length = 0;
+        onScreen(s.ctx, PHONE_PLAIN);
+        r.drawOceanBackdrop(s.ctx, PHONE.W, PHONE.H, f / 60, 16000 + 3 * f, camY, null, false, z);
+        expect(store.size).toBeLessThanOrEqual(store.maxEntries);
+        expect(store.pixels).toBeLessThanOrEqual(store.maxPixels);
+        most = Math.max(most, store.size);
+      }
+    }
+    // Once the zoom has settled its looks are baked and held: the last frames bake nothing new.
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    for (let f = 0; f < 5; f++) {
+      onScreen(s.ctx, PHONE_PLAIN);
+      r.drawOceanBackdrop(s.ctx, PHONE.W, PHONE.H, 7, 17200, 37000, null, false, 0.44);
+    }
+    expect(bake).not.toHaveBeenCalled();
+    expect(most).toBeGreaterThan(0);
+  });
+
   it('a strip key names the sprite, tile size, screen scale and opacity, and each changes the picture', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
