@@ -1,14 +1,17 @@
 /**
  * The world's test rig: a catalogue with the real geometry, a few rows and a platform whose save
  * record and ledgers a test sets by hand (`installWorldFixture`, `seededRand`); below it, the
- * hand-stepped combat world (`makeCombatKit`).
+ * hand-stepped combat world (`makeCombatKit`); and the rig of the world's drawing tests
+ * (`worldRenderRig`).
  */
 import { ZIVOV } from '../../zivov';
 import type { WorldCatalogue, WorldPlatform, WorldSaveView } from './collaborators';
 import type { ChapterView, OceanZoneView, StarterBonusView, StarterFishView, FishInstance } from '../types';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { CombatTarget } from './combat/damage-gate';
 import { GameWorld } from './index';
+import { installOnNamespace, testRenderer } from '../../render/fish-renderer/test-rig';
+import type { Renderer } from '../../render/fish-renderer';
 
 const ZONES: OceanZoneView[] = [
   { id: 'deep_space', minY: 0, maxY: 7000 },
@@ -222,4 +225,56 @@ export function makeCombatKit(seed = 7): CombatKit {
     return c;
   };
   return { world, platform, eaten, sound, near };
+}
+
+/** What a drawing test of the world works with: the toolkit it draws through, its undos and its world. */
+export interface WorldRenderRig {
+  /** The toolkit on the namespace for the test, baking into Node canvases. */
+  readonly R: Renderer;
+  /** Undos run after the test, last first (the toolkit's own comes first). */
+  readonly undo: (() => void)[];
+  /**
+   * A started run with no creatures and the camera at the origin at zoom 1; with a seed, its
+   * random source is seeded first and the run keeps the population it starts with.
+   */
+  world(opts?: { seed?: number }): GameWorld;
+}
+
+/**
+ * The setup every world-drawing test shares, as hooks of the calling file: before each test
+ * the world fixture and a fresh toolkit on the namespace; after it the undos, last first, and
+ * the spies restored.
+ */
+export function worldRenderRig(): WorldRenderRig {
+  let R: Renderer | null = null;
+  const undo: (() => void)[] = [];
+  beforeEach(() => {
+    installWorldFixture();
+    R = testRenderer();
+    undo.push(installOnNamespace('Renderer', R));
+  });
+  afterEach(() => {
+    for (const u of undo.reverse()) u();
+    undo.length = 0;
+    vi.restoreAllMocks();
+  });
+  return {
+    get R(): Renderer {
+      if (!R) throw new Error('worldRenderRig: the toolkit is made before each test');
+      return R;
+    },
+    undo,
+    world(opts: { seed?: number } = {}): GameWorld {
+      const w = new GameWorld();
+      if (opts.seed !== undefined) {
+        w.rand = seededRand(opts.seed);
+        w.startNewRun();
+        return w;
+      }
+      w.startNewRun();
+      w.fishes = [];
+      w.cam = { x: 0, y: 0, zoom: 1 };
+      return w;
+    },
+  };
 }

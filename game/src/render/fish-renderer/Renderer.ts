@@ -8,7 +8,8 @@
  * `index.ts` imports every concern file, builds the one toolkit object and registers it.
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
-import { StillBandSlots, SurfaceCache } from './surface-cache';
+import { BandStrips, StillBandSlots, SurfaceCache } from './surface-cache';
+import type { CopyKey } from './backdrop-device';
 import { RefusedBakes } from '../bake-retry';
 
 export interface RendererOptions {
@@ -41,14 +42,19 @@ export class Renderer {
   _spriteCache: Map<string, BakedSurface | null> = new Map();
   /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
   _panelCache = new SurfaceCache(96, 6_000_000);
-  /** The backdrop's still bands (sky and water gradients), one screen-sized surface per band. */
+  /**
+   * The backdrop's still bands (sky and water gradients) on a screen drawn through its
+   * transform: one screen-sized surface per band.
+   */
   _stillBandCache = new StillBandSlots();
+  /** The same bands on an upright screen, copied one to one: two narrow strips per band. */
+  _bandStrips = new BandStrips();
   /**
    * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
    * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
    * copies one to one, about 4 M pixels at a desktop's ratio 2, 36 MB at most.
    */
-  _deviceSprites = new SurfaceCache(160, 9_000_000);
+  _deviceSprites = new SurfaceCache<CopyKey>(160, 9_000_000);
   /**
    * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
    * transform as a turned screen does: the pictures to compare the copies against.

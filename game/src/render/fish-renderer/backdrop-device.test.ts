@@ -4,7 +4,7 @@ import { Config } from '../../data';
 import { createTestCanvas } from '../../test-support';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
-import { copySprite, copyTileRow, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
+import { copySprite, copyTileRow, RowCover, screenMapOf, type CopyKey, type ScreenMap } from './backdrop-device';
 import { SurfaceCache } from './surface-cache';
 import type { BackdropLayer } from './backdrop-frame';
 import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall } from './test-rig';
@@ -322,7 +322,7 @@ describe('the device sprite store', () => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, 300, 200);
       ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
-      copySprite(r, ctx, s, img, x, 10, w, h, look);
+      copySprite(r, ctx, s, img, x, 10, w, h, look.alpha ?? 1, !!look.mirrored);
     }
     return canvas;
   }
@@ -376,7 +376,7 @@ describe('the device sprite store', () => {
     const c1 = ctxOf(once);
     c1.imageSmoothingEnabled = false;
     c1.setTransform(PHONE.sx, 0, 0, PHONE.sy, 0, 0);
-    copySprite(r, c1, PHONE_MAP, img, 10, 10, 48, 32, { alpha: 0.6, mirrored: true });
+    copySprite(r, c1, PHONE_MAP, img, 10, 10, 48, 32, 0.6, true);
     expect(bake).not.toHaveBeenCalled();
     const twice = copied(r, img, PHONE_MAP, 10, 48, 32, { alpha: 0.6, mirrored: true });
     // The plain copy at that size, then the faded, mirrored one drawn from it.
@@ -397,6 +397,33 @@ describe('the device sprite store', () => {
     expect(store.size).toBeGreaterThan(10);
   });
 
+  it('stays within its bound while the camera zoom eases from 1 to 0.44 over the seabed and the kelp', () => {
+    installSceneryArt(true);
+    const r = testRenderer();
+    const store = r._deviceSprites;
+    const s = recordingSurface(Math.round(PHONE.W * PHONE.sx), Math.round(PHONE.H * PHONE.sy));
+    let most = 0;
+    for (const camY of [30400, 37000]) {
+      // The camera's easing as in play: a few hundred frames, each at its own zoom.
+      for (let f = 0, z = 1; f < 400; f++, z += (0.44 - z) * 0.02) {
+        s.calls.length = 0;
+        onScreen(s.ctx, PHONE_PLAIN);
+        r.drawOceanBackdrop(s.ctx, PHONE.W, PHONE.H, f / 60, 16000 + 3 * f, camY, null, false, z);
+        expect(store.size).toBeLessThanOrEqual(store.maxEntries);
+        expect(store.pixels).toBeLessThanOrEqual(store.maxPixels);
+        most = Math.max(most, store.size);
+      }
+    }
+    // Once the zoom has settled its looks are baked and held: the last frames bake nothing new.
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    for (let f = 0; f < 5; f++) {
+      onScreen(s.ctx, PHONE_PLAIN);
+      r.drawOceanBackdrop(s.ctx, PHONE.W, PHONE.H, 7, 17200, 37000, null, false, 0.44);
+    }
+    expect(bake).not.toHaveBeenCalled();
+    expect(most).toBeGreaterThan(0);
+  });
+
   it('a strip key names the sprite, tile size, screen scale and opacity, and each changes the picture', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
@@ -409,7 +436,7 @@ describe('the device sprite store', () => {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, 420, 80);
         ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
-        copyTileRow(r, ctx, s, look.img ?? img, -37, 4, look.w ?? 80, look.h ?? 24, 340, { alpha: look.alpha ?? 1 });
+        copyTileRow(r, ctx, s, look.img ?? img, -37, 4, look.w ?? 80, look.h ?? 24, 340, look.alpha ?? 1);
       }
       return canvas;
     };
@@ -434,7 +461,7 @@ describe('the device sprite store', () => {
     const store = r._deviceSprites;
     looks.forEach(([name, draw], i) => {
       expect(nearDiff(base, pictures[i]), name).toBeGreaterThan(0);
-      r._deviceSprites = new SurfaceCache(store.maxEntries, store.maxPixels);
+      r._deviceSprites = new SurfaceCache<CopyKey>(store.maxEntries, store.maxPixels);
       expect(nearDiff(draw(), pictures[i]), name).toBe(0);
     });
     r._deviceSprites = store;
@@ -460,11 +487,31 @@ describe('the device sprite store', () => {
 });
 
 describe('what opaque layers hide is not drawn', () => {
-  /** The full-width band copies of a frame (the still sky and water bands), by their device rows. */
+  /**
+   * The full-width band copies of a frame (the still sky and water bands), by their device rows:
+   * runs of strip copies over the same rows that lie edge to edge from column 0 to `width`.
+   */
   function bandCopies(calls: DrawCall[], width: number): [number, number][] {
-    return calls
-      .filter((c) => c.op === 'drawImage' && c.args.length === 9 && c.args[7] === width)
-      .map((c) => [c.args[6] as number, (c.args[6] as number) + (c.args[8] as number)]);
+    const out: [number, number][] = [];
+    let run: { top: number; bottom: number; right: number } | null = null;
+    for (const c of calls) {
+      if (c.op !== 'drawImage' || c.args.length !== 9) {
+        run = null;
+        continue;
+      }
+      const [dx, dy, dw, dh] = c.args.slice(5) as number[];
+      if (dx === 0) run = { top: dy, bottom: dy + dh, right: 0 };
+      if (!run || run.top !== dy || run.bottom !== dy + dh || run.right !== dx) {
+        run = null;
+        continue;
+      }
+      run.right = dx + dw;
+      if (run.right === width) {
+        out.push([run.top, run.bottom]);
+        run = null;
+      }
+    }
+    return out;
   }
 
   function recordFrames(r: Renderer, sc: Screen, camY: number, opts: { camX?: number } = {}) {

@@ -20,56 +20,79 @@ export interface ScreenMap {
   oy: number;
 }
 
-/** The upright screen's mapping, or nothing for a turned, mirrored or skewed one. */
-export function screenMapOf(ctx: DrawContext): ScreenMap | null {
+/**
+ * The upright screen's mapping, or nothing for a turned, mirrored or skewed one. Written into
+ * `out` when one is given, so that a pass that reads it every frame makes nothing.
+ */
+export function screenMapOf(ctx: DrawContext, out?: ScreenMap): ScreenMap | null {
   if (typeof ctx.getTransform !== 'function') return null;
   const m = ctx.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
-  if (![m.a, m.d, m.e, m.f].every(Number.isFinite)) return null;
-  return { sx: m.a, sy: m.d, ox: m.e, oy: m.f };
+  if (!Number.isFinite(m.a) || !Number.isFinite(m.d) || !Number.isFinite(m.e) || !Number.isFinite(m.f)) return null;
+  const s = out ?? { sx: 0, sy: 0, ox: 0, oy: 0 };
+  s.sx = m.a;
+  s.sy = m.d;
+  s.ox = m.e;
+  s.oy = m.f;
+  return s;
 }
 
 /** The device column of frame x and the device row of frame y, rounded. */
 export const devX = (s: ScreenMap, x: number): number => Math.round(x * s.sx + s.ox);
 export const devY = (s: ScreenMap, y: number): number => Math.round(y * s.sy + s.oy);
 
-/** A span of w frame units from x in device columns: its rounded start and its rounded width. */
-export function devSpanX(s: ScreenMap, x: number, w: number): [number, number] {
-  const a = devX(s, x);
-  return [a, a + Math.round(w * s.sx)];
-}
+/** The end of a span of w frame units from x in device columns: its rounded start plus its rounded width. */
+export const devEndX = (s: ScreenMap, x: number, w: number): number => devX(s, x) + Math.round(w * s.sx);
+/** The end of a span of h frame units from y in device rows: its rounded start plus its rounded height. */
+export const devEndY = (s: ScreenMap, y: number, h: number): number => devY(s, y) + Math.round(h * s.sy);
 
-/** A span of h frame units from y in device rows: its rounded start and its rounded height. */
-export function devSpanY(s: ScreenMap, y: number, h: number): [number, number] {
-  const a = devY(s, y);
-  return [a, a + Math.round(h * s.sy)];
-}
-
-/** Runs `paint` in device pixels (transform reset), then puts the screen's transform back. */
-export function inDevicePixels(ctx: DrawContext, s: ScreenMap, paint: () => void): void {
+/** Resets the transform, for drawing in device pixels; `leaveDevicePixels` puts the screen's back. */
+export function enterDevicePixels(ctx: DrawContext): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  try {
-    paint();
-  } finally {
-    ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
+}
+
+export function leaveDevicePixels(ctx: DrawContext, s: ScreenMap): void {
+  ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
+}
+
+/** Each sprite's looks in the store: the records that key its copies, made once per look and kept beside it. */
+const copyKeys = new WeakMap<object, CopyKey[]>();
+
+/** Looks kept per sprite; a sprite shown at ever new sizes (a zoom easing) lets its oldest looks go. */
+const MAX_LOOKS_PER_SPRITE = 48;
+
+/**
+ * One look of one sprite: a copy at DW by DH device pixels with a fixed opacity and facing, or
+ * a strip of n tiles of w units at scale sx, DH rows high, with a fixed opacity. The store keys
+ * its surfaces by these records, so that a lookup builds no text; a sprite baked anew has new
+ * records, and its old copies age out.
+ */
+export class CopyKey {
+  constructor(
+    readonly strip: boolean,
+    readonly DW: number,
+    readonly DH: number,
+    readonly alpha: number,
+    readonly mirrored: boolean,
+    readonly w: number,
+    readonly n: number,
+    readonly sx: number,
+  ) {}
+}
+
+function lookKey(img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey {
+  let looks = copyKeys.get(img);
+  if (!looks) copyKeys.set(img, (looks = []));
+  for (let i = 0; i < looks.length; i++) {
+    const k = looks[i];
+    if (k.strip === strip && k.DW === DW && k.DH === DH && k.alpha === alpha && k.mirrored === mirrored && k.w === w && k.n === n && k.sx === sx) {
+      return k;
+    }
   }
-}
-
-/** Each sprite's number in the store's keys; a sprite baked anew gets a new one, and its old copies age out. */
-const spriteIds = new WeakMap<object, number>();
-let nextSpriteId = 1;
-
-function spriteId(img: BakedSurface): number {
-  let id = spriteIds.get(img);
-  if (id === undefined) spriteIds.set(img, (id = nextSpriteId++));
-  return id;
-}
-
-/** How a copy looks beyond its sprite and size: an opacity that holds for the layer, and its facing. */
-export interface CopyLook {
-  /** The layer's fixed opacity, baked into the copy; a varying one stays on the surface's alpha. */
-  alpha?: number;
-  mirrored?: boolean;
+  const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
+  if (looks.length >= MAX_LOOKS_PER_SPRITE) looks.splice(0, 1);
+  looks.push(k);
+  return k;
 }
 
 /**
@@ -87,7 +110,7 @@ export function sizedCopy(
   mirrored = false,
   eager = false,
 ): BakedSurface | undefined {
-  const key = `${spriteId(img)}|${DW}x${DH}|${alpha}|${mirrored ? 'm' : ''}`;
+  const key = lookKey(img, false, DW, DH, alpha, mirrored, 0, 0, 0);
   const store = r._deviceSprites;
   const hit = store.get(key);
   if (hit || (!eager && !store.wants(key))) return hit;
@@ -133,7 +156,8 @@ function copyOnto(r: Renderer, ctx: DrawContext, img: BakedSurface, DX: number, 
 
 /**
  * Draws a sprite over the frame rectangle (x, y, w, h), position and size rounded to whole units
- * as every backdrop blit is, copied one to one in device pixels.
+ * as every backdrop blit is, copied one to one in device pixels, at the layer's fixed opacity
+ * `alpha` and mirrored when asked (both baked into the copy).
  */
 export function copySprite(
   r: Renderer,
@@ -144,20 +168,30 @@ export function copySprite(
   y: number,
   w: number,
   h: number,
-  look: CopyLook = {},
+  alpha = 1,
+  mirrored = false,
 ): void {
-  const [DX, DX1] = devSpanX(s, Math.round(x), Math.round(w));
-  const [DY, DY1] = devSpanY(s, Math.round(y), Math.round(h));
+  const rx = Math.round(x);
+  const ry = Math.round(y);
+  const DX = devX(s, rx);
+  const DX1 = devEndX(s, rx, Math.round(w));
+  const DY = devY(s, ry);
+  const DY1 = devEndY(s, ry, Math.round(h));
   if (DX1 <= DX || DY1 <= DY) return;
-  inDevicePixels(ctx, s, () => copyOnto(r, ctx, img, DX, DY, DX1 - DX, DY1 - DY, look.alpha ?? 1, !!look.mirrored));
+  enterDevicePixels(ctx);
+  try {
+    copyOnto(r, ctx, img, DX, DY, DX1 - DX, DY1 - DY, alpha, mirrored);
+  } finally {
+    leaveDevicePixels(ctx, s);
+  }
 }
 
 /**
  * A row of copies of a sprite w by h units laid edge to edge from x0 (at most one tile left of
- * the frame's edge), while they start left of `right`. Where a tile spans whole device pixels
- * the tiles are copied one by one; at a fractional scale the row is one strip long enough for
- * any x0, baked with each tile on its own share of device columns so that no seam opens or
- * doubles between two tiles, and copied in one piece.
+ * the frame's edge), while they start left of `right`, at a fixed opacity. Where a tile spans
+ * whole device pixels the tiles are copied one by one; at a fractional scale the row is one
+ * strip long enough for any x0, baked with each tile on its own share of device columns so that
+ * no seam opens or doubles between two tiles, and copied in one piece.
  */
 export function copyTileRow(
   r: Renderer,
@@ -169,45 +203,51 @@ export function copyTileRow(
   w: number,
   h: number,
   right: number,
-  look: CopyLook = {},
+  alpha = 1,
 ): void {
   if (!(w > 0)) return;
   const tileW = w * s.sx;
   const n = Math.ceil(right / w) + 1;
   const needed = Math.ceil((right - x0) / w);
   if (Math.abs(tileW - Math.round(tileW)) < 1e-9 || needed > n) {
-    for (let x = x0; x < right; x += w) copySprite(r, ctx, s, img, x, y, w, h, look);
+    for (let x = x0; x < right; x += w) copySprite(r, ctx, s, img, x, y, w, h, alpha);
     return;
   }
   const DX = devX(s, Math.round(x0));
-  const [DY, DY1] = devSpanY(s, Math.round(y), Math.round(h));
+  const ry = Math.round(y);
+  const DY = devY(s, ry);
+  const DY1 = devEndY(s, ry, Math.round(h));
   if (DY1 <= DY) return;
-  const strip = tileStrip(r, img, w, n, s, DY1 - DY, look.alpha ?? 1);
-  inDevicePixels(ctx, s, () => {
-    if (strip) {
-      ctx.drawImage(strip as unknown as CanvasImageSource, DX, DY);
-      return;
+  const strip = tileStrip(r, img, w, n, s, DY1 - DY, alpha);
+  enterDevicePixels(ctx);
+  try {
+    if (strip) ctx.drawImage(strip as unknown as CanvasImageSource, DX, DY);
+    else {
+      const before = ctx.globalAlpha;
+      ctx.globalAlpha = before * alpha;
+      for (let k = 0; k < needed; k++) {
+        const a = Math.round(k * tileW);
+        ctx.drawImage(img as unknown as CanvasImageSource, DX + a, DY, Math.round((k + 1) * tileW) - a, DY1 - DY);
+      }
+      ctx.globalAlpha = before;
     }
-    const before = ctx.globalAlpha;
-    ctx.globalAlpha = before * (look.alpha ?? 1);
-    for (let k = 0; k < needed; k++) {
-      const a = Math.round(k * tileW);
-      ctx.drawImage(img as unknown as CanvasImageSource, DX + a, DY, Math.round((k + 1) * tileW) - a, DY1 - DY);
-    }
-    ctx.globalAlpha = before;
-  });
+  } finally {
+    leaveDevicePixels(ctx, s);
+  }
 }
 
-/** The device columns a row of `copyTileRow` covers, from x0 to its last tile's right edge. */
-export function tileRowSpan(s: ScreenMap, x0: number, w: number, right: number): [number, number] {
+/** The first device column a row of `copyTileRow` covers: x0's. */
+export const tileRowStart = (s: ScreenMap, x0: number): number => devX(s, Math.round(x0));
+
+/** The device column a row of `copyTileRow` ends at, from x0 to its last tile's right edge. */
+export function tileRowEnd(s: ScreenMap, x0: number, w: number, right: number): number {
   const tileW = w * s.sx;
   const needed = Math.max(1, Math.ceil((right - x0) / w));
   if (Math.abs(tileW - Math.round(tileW)) < 1e-9 || needed > Math.ceil(right / w) + 1) {
     const last = x0 + (needed - 1) * w;
-    return [devX(s, Math.round(x0)), devX(s, Math.round(last)) + Math.round(w * s.sx)];
+    return devX(s, Math.round(last)) + Math.round(w * s.sx);
   }
-  const DX = devX(s, Math.round(x0));
-  return [DX, DX + Math.round(needed * tileW)];
+  return devX(s, Math.round(x0)) + Math.round(needed * tileW);
 }
 
 /** A strip of n tiles of w units at the screen's scale, DH device rows high, from the store. */
@@ -215,76 +255,130 @@ function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: Scre
   const tileW = w * s.sx;
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
-  const key = `strip|${spriteId(img)}|${w}x${n}|${s.sx}|${DH}|${alpha}`;
+  const key = lookKey(img, true, 0, DH, alpha, false, w, n, s.sx);
   const store = r._deviceSprites;
-  return (
-    store.get(key) ??
-    store.bakeIfWanted(key, () => {
-      const surface = r._makeOffscreenCanvas(SW, DH);
-      const bctx = surface ? bakeContext(surface) : null;
-      if (!surface || !bctx || surface.width !== SW || surface.height !== DH) return null;
-      bctx.globalAlpha = alpha;
-      for (let k = 0; k < n; k++) {
-        const a = Math.round(k * tileW);
-        bctx.drawImage(img as unknown as CanvasImageSource, a, 0, Math.round((k + 1) * tileW) - a, DH);
-      }
-      return surface;
-    })
-  );
+  const hit = store.get(key);
+  if (hit || !store.wants(key)) return hit;
+  const surface = r._makeOffscreenCanvas(SW, DH);
+  const bctx = surface ? bakeContext(surface) : null;
+  if (!surface || !bctx || surface.width !== SW || surface.height !== DH) return undefined;
+  bctx.globalAlpha = alpha;
+  for (let k = 0; k < n; k++) {
+    const a = Math.round(k * tileW);
+    bctx.drawImage(img as unknown as CanvasImageSource, a, 0, Math.round((k + 1) * tileW) - a, DH);
+  }
+  store.set(key, surface);
+  return surface;
 }
 
 /**
  * Device rows that opaque layers paint from edge to edge: what lies wholly under them need not
- * be drawn, and a band under them is copied only where it shows.
+ * be drawn, and a band under them is copied only where it shows. Its spans are kept as pairs in
+ * one list of numbers, written over in place, so that a frame's covers cost nothing once made.
  */
 export class RowCover {
-  /** Disjoint half-open spans [top, bottom), in order. */
-  private _spans: [number, number][] = [];
+  /** Disjoint half-open spans [top, bottom), in order, as pairs: top, bottom, top, bottom… */
+  private _s: number[] = [];
+  private _n = 0;
 
+  /** The spans as pairs (for tests and reading; made afresh at each call). */
   get spans(): readonly (readonly [number, number])[] {
-    return this._spans;
+    const out: [number, number][] = [];
+    for (let i = 0; i < this._n; i++) out.push([this._s[2 * i], this._s[2 * i + 1]]);
+    return out;
+  }
+
+  /** Covers nothing again. */
+  reset(): void {
+    this._n = 0;
+  }
+
+  /** Covers what `other` covers, in place. */
+  copyFrom(other: RowCover): void {
+    const n = other._n;
+    for (let i = 0; i < 2 * n; i++) this._s[i] = other._s[i];
+    this._n = n;
   }
 
   add(top: number, bottom: number): void {
     if (!(bottom > top)) return;
-    const out: [number, number][] = [];
+    const s = this._s;
+    const n = this._n;
+    // The first span reaching the new one, and the first one past it.
+    let i = 0;
+    while (i < n && s[2 * i + 1] < top) i++;
+    let j = i;
     let a = top;
     let b = bottom;
-    for (const [s, e] of this._spans) {
-      if (e < a || s > b) out.push([s, e]);
-      else {
-        a = Math.min(a, s);
-        b = Math.max(b, e);
-      }
+    while (j < n && s[2 * j] <= b) {
+      if (s[2 * j] < a) a = s[2 * j];
+      if (s[2 * j + 1] > b) b = s[2 * j + 1];
+      j++;
     }
-    out.push([a, b]);
-    out.sort((p, q) => p[0] - q[0]);
-    this._spans = out;
+    // Spans i..j-1 merge into [a, b): shift the ones after by the count removed.
+    const removed = j - i;
+    if (removed === 0) {
+      for (let k = n - 1; k >= i; k--) {
+        s[2 * k + 2] = s[2 * k];
+        s[2 * k + 3] = s[2 * k + 1];
+      }
+      this._n = n + 1;
+    } else if (removed > 1) {
+      for (let k = j; k < n; k++) {
+        s[2 * (k - removed + 1)] = s[2 * k];
+        s[2 * (k - removed + 1) + 1] = s[2 * k + 1];
+      }
+      this._n = n - removed + 1;
+    }
+    s[2 * i] = a;
+    s[2 * i + 1] = b;
   }
 
   /** Whether every row of [top, bottom) is covered. */
   covers(top: number, bottom: number): boolean {
     if (!(bottom > top)) return true;
-    return this._spans.some(([s, e]) => s <= top && e >= bottom);
+    const s = this._s;
+    for (let i = 0; i < this._n; i++) if (s[2 * i] <= top && s[2 * i + 1] >= bottom) return true;
+    return false;
   }
 
-  /** The parts of [top, bottom) left uncovered, in order. */
-  open(top: number, bottom: number): [number, number][] {
-    const out: [number, number][] = [];
+  /** The parts of [top, bottom) left uncovered, in order, written into `out` as pairs; answers their count. */
+  openSpans(top: number, bottom: number, out: number[]): number {
+    const s = this._s;
+    let count = 0;
     let a = top;
-    for (const [s, e] of this._spans) {
-      if (e <= a || s >= bottom) continue;
-      if (s > a) out.push([a, s]);
+    for (let i = 0; i < this._n; i++) {
+      const st = s[2 * i];
+      const e = s[2 * i + 1];
+      if (e <= a || st >= bottom) continue;
+      if (st > a) {
+        out[2 * count] = a;
+        out[2 * count + 1] = st;
+        count++;
+      }
       a = Math.max(a, e);
       if (a >= bottom) break;
     }
-    if (a < bottom) out.push([a, bottom]);
+    if (a < bottom) {
+      out[2 * count] = a;
+      out[2 * count + 1] = bottom;
+      count++;
+    }
+    return count;
+  }
+
+  /** The parts of [top, bottom) left uncovered, in order (made afresh: for tests). */
+  open(top: number, bottom: number): [number, number][] {
+    const flat: number[] = [];
+    const n = this.openSpans(top, bottom, flat);
+    const out: [number, number][] = [];
+    for (let i = 0; i < n; i++) out.push([flat[2 * i], flat[2 * i + 1]]);
     return out;
   }
 
   copy(): RowCover {
     const c = new RowCover();
-    c._spans = this._spans.map(([s, e]) => [s, e]);
+    c.copyFrom(this);
     return c;
   }
 }

@@ -61,46 +61,98 @@ export interface FrameInput {
 }
 
 export function computeBackdropFrame(inp: FrameInput): BackdropFrame {
-  const { W, H, geo } = inp;
-  const camX = inp.camX || 0;
-  const camY = inp.camY || 0;
-  const z = inp.camZoom !== undefined && inp.camZoom > 0.1 ? inp.camZoom : 1;
-  const div = (v: number) => Math.max(1, v);
-  const screenSeaY = (geo.SEA_LEVEL_Y - camY) * z;
-  const screenOrbitY = (geo.SPACE_ORBIT_Y - camY) * z;
-  const centerY = camY + H / (2 * z);
-  const skyBottom = Math.min(H, Math.ceil(screenSeaY) + 4);
-  const orbitT = clamp01((geo.SEA_LEVEL_Y - 1200 - centerY) / div(geo.SEA_LEVEL_Y - geo.SPACE_ORBIT_Y));
-  const spaceT = clamp01((geo.SPACE_ORBIT_Y + 500 - centerY) / div(geo.SPACE_ORBIT_Y - 0.6 * geo.DEEP_SPACE_Y));
-  const auMid = (geo.SPACE_ORBIT_Y + geo.STRATOSPHERE_Y) / 2;
-  const auFade = clamp01(
-    1 - Math.abs(centerY - auMid) / div(Math.max(1800, 0.95 * (geo.STRATOSPHERE_Y - geo.SPACE_ORBIT_Y))),
+  return fillBackdropFrame(
+    newBackdropFrame(inp.geo),
+    inp.W,
+    inp.H,
+    inp.time,
+    inp.camX,
+    inp.camY,
+    inp.chapterTint,
+    inp.camZoom,
+    inp.geo,
+    inp.mobile,
+    inp.eclipse,
   );
-  const waterTop = Math.max(0, Math.floor(screenSeaY));
-  const depthT = clamp01((centerY - geo.SEA_LEVEL_Y) / div(geo.WORLD_HEIGHT - geo.SEA_LEVEL_Y));
+}
+
+/** A frame record to fill: one per renderer serves every frame. */
+export function newBackdropFrame(geo: WorldGeometry): BackdropFrame {
   return {
-    W,
-    H,
-    time: inp.time || 0,
-    camX,
-    camY,
-    z,
-    chapterTint: inp.chapterTint || null,
+    W: 0,
+    H: 0,
+    time: 0,
+    camX: 0,
+    camY: 0,
+    z: 1,
+    chapterTint: null,
     geo,
-    mobile: inp.mobile,
-    screenSeaY,
-    screenOrbitY,
-    centerY,
-    skyBottom,
-    orbitT,
-    spaceT,
-    auFade,
-    waterTop,
-    depthT,
-    eclipse: inp.eclipse,
+    mobile: false,
+    screenSeaY: 0,
+    screenOrbitY: 0,
+    centerY: 0,
+    skyBottom: 0,
+    orbitT: 0,
+    spaceT: 0,
+    auFade: 0,
+    waterTop: 0,
+    depthT: 0,
+    eclipse: 0,
     screen: null,
     hidden: new RowCover(),
   };
+}
+
+const div = (v: number) => Math.max(1, v);
+
+/** Writes a frame's quantities into `out` and answers it. */
+export function fillBackdropFrame(
+  out: BackdropFrame,
+  W: number,
+  H: number,
+  time: number | undefined,
+  camXIn: number | undefined,
+  camYIn: number | undefined,
+  chapterTint: string | null | undefined,
+  camZoom: number | undefined,
+  geo: WorldGeometry,
+  mobile: boolean,
+  eclipse: number,
+): BackdropFrame {
+  const camX = camXIn || 0;
+  const camY = camYIn || 0;
+  const z = camZoom !== undefined && camZoom > 0.1 ? camZoom : 1;
+  const screenSeaY = (geo.SEA_LEVEL_Y - camY) * z;
+  const centerY = camY + H / (2 * z);
+  const auMid = (geo.SPACE_ORBIT_Y + geo.STRATOSPHERE_Y) / 2;
+  out.W = W;
+  out.H = H;
+  out.time = time || 0;
+  out.camX = camX;
+  out.camY = camY;
+  out.z = z;
+  out.chapterTint = chapterTint || null;
+  out.geo = geo;
+  out.mobile = mobile;
+  out.screenSeaY = screenSeaY;
+  out.screenOrbitY = (geo.SPACE_ORBIT_Y - camY) * z;
+  out.centerY = centerY;
+  out.skyBottom = Math.min(H, Math.ceil(screenSeaY) + 4);
+  out.orbitT = clamp01((geo.SEA_LEVEL_Y - 1200 - centerY) / div(geo.SEA_LEVEL_Y - geo.SPACE_ORBIT_Y));
+  out.spaceT = clamp01((geo.SPACE_ORBIT_Y + 500 - centerY) / div(geo.SPACE_ORBIT_Y - 0.6 * geo.DEEP_SPACE_Y));
+  out.auFade = clamp01(1 - Math.abs(centerY - auMid) / div(Math.max(1800, 0.95 * (geo.STRATOSPHERE_Y - geo.SPACE_ORBIT_Y))));
+  out.waterTop = Math.max(0, Math.floor(screenSeaY));
+  out.depthT = clamp01((centerY - geo.SEA_LEVEL_Y) / div(geo.WORLD_HEIGHT - geo.SEA_LEVEL_Y));
+  out.eclipse = eclipse;
+  out.screen = null;
+  out.hidden.reset();
+  return out;
+}
+
+/** Device rows a layer names (see `BackdropLayer.rows`): [top, bottom). */
+export interface DevRows {
+  top: number;
+  bottom: number;
 }
 
 /** One layer of the backdrop: when it applies (by depth and view) and how it paints. */
@@ -111,13 +163,16 @@ export interface BackdropLayer {
   /** Whether the scenery art the layer is made of is there; layers of plain shapes have none. */
   art?(fr: BackdropFrame): boolean;
   draw(r: Renderer, ctx: DrawContext, fr: BackdropFrame): void;
-  /** Device rows it paints opaque across the whole frame width, if it does (upright screens only). */
-  opaqueRows?(r: Renderer, fr: BackdropFrame, s: ScreenMap): [number, number] | null;
   /**
-   * Device rows it may paint in (upright screens only): a layer whose rows opaque layers drawn
-   * after it cover is left out.
+   * Whether it paints opaque across the whole frame width, and in which device rows, written
+   * into `out` (upright screens only).
    */
-  rows?(r: Renderer, fr: BackdropFrame, s: ScreenMap): [number, number] | null;
+  opaqueRows?(r: Renderer, fr: BackdropFrame, s: ScreenMap, out: DevRows): boolean;
+  /**
+   * Whether it knows the device rows it may paint in, written into `out` (upright screens
+   * only): a layer whose rows opaque layers drawn after it cover is left out.
+   */
+  rows?(r: Renderer, fr: BackdropFrame, s: ScreenMap, out: DevRows): boolean;
 }
 
 /** A layer paints this frame: its depth rule holds and its art, if it needs any, is there. */
@@ -126,18 +181,29 @@ export function layerPaints(layer: BackdropLayer, fr: BackdropFrame): boolean {
 }
 
 /** An art test that holds while at least one of the sprites exists. */
-export const anySprite =
-  (...keys: string[]) =>
-  (): boolean =>
-    keys.some((k) => biomeProp(k) !== null);
+export function anySprite(...keys: string[]): () => boolean {
+  return () => {
+    for (let i = 0; i < keys.length; i++) if (biomeProp(keys[i]) !== null) return true;
+    return false;
+  };
+}
 
 /** Runs a layer's painting at an opacity that holds for that layer only. */
 export function withAlpha(ctx: DrawContext, a: number, paint: () => void): void {
-  if (a <= 0) return;
-  ctx.save();
-  ctx.globalAlpha = ctx.globalAlpha * Math.min(1, a);
+  if (!beginAlpha(ctx, a)) return;
   paint();
   ctx.restore();
+}
+
+/**
+ * Starts a layer's painting at an opacity that holds for that layer only, answering whether
+ * anything shows; `ctx.restore()` ends it. `withAlpha` without a function to call.
+ */
+export function beginAlpha(ctx: DrawContext, a: number): boolean {
+  if (a <= 0) return false;
+  ctx.save();
+  ctx.globalAlpha = ctx.globalAlpha * Math.min(1, a);
+  return true;
 }
 
 /**
@@ -231,9 +297,12 @@ export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: n
  * transform.
  */
 export function spriteAt(r: Renderer, ctx: DrawContext, fr: BackdropFrame, img: BakedSurface, x: number, y: number, w: number, h: number, alpha = 1): void {
-  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, { alpha });
+  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, alpha);
   else if (alpha === 1) blitSprite(r, ctx, img, x, y, w, h);
-  else withAlpha(ctx, alpha, () => blitSprite(r, ctx, img, x, y, w, h));
+  else if (beginAlpha(ctx, alpha)) {
+    blitSprite(r, ctx, img, x, y, w, h);
+    ctx.restore();
+  }
 }
 
 /** `spriteAt` for the seabed's layers, which a turned screen draws through `blitFaded`. */
@@ -249,7 +318,7 @@ export function fadedSpriteAt(
   alpha: number,
   mirrored = false,
 ): void {
-  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, { alpha, mirrored });
+  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, alpha, mirrored);
   else blitFaded(r, ctx, img, x, y, w, h, alpha, mirrored);
 }
 
@@ -271,7 +340,7 @@ export function tileRowAt(
   alpha = 1,
 ): void {
   if (fr.screen) {
-    copyTileRow(r, ctx, fr.screen, img, x0, y, w, h, right, { alpha });
+    copyTileRow(r, ctx, fr.screen, img, x0, y, w, h, right, alpha);
     return;
   }
   for (let x = x0; x < right; x += w) {

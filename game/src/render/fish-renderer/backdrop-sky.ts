@@ -1,10 +1,10 @@
 /** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
 import { hash2d, lerpRgb, wrap } from './colour';
 import { bakeContext, type BakedSurface } from './surfaces';
-import { anySprite, slotRow, sprite, spriteAt, withAlpha, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { anySprite, beginAlpha, sprite, spriteAt, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
-import { paintStillBand } from './backdrop-bake';
+import { paintStillBand, type BandPainter } from './backdrop-bake';
 
 const inSpaceGroup = (fr: BackdropFrame) => fr.orbitT > 0.15 || fr.centerY < fr.geo.SPACE_ORBIT_Y + 900;
 const inDeepSpace = (fr: BackdropFrame) => inSpaceGroup(fr) && fr.spaceT > 0.12;
@@ -28,23 +28,87 @@ export function skyStops(fr: BackdropFrame): [string, string, string] {
   ];
 }
 
+/** One channel of `lerpRgb`. */
+const lerpChannel = (a: number, b: number, t: number): number => Math.round(a + (b - a) * Math.max(0, Math.min(1, t)));
+
+/**
+ * The sky band's look as last drawn: its stops as numbers and the texts made from them, which
+ * are made again only when a number changes (as `skyStops` and the key would make them).
+ */
+const sky = {
+  rgb: [-1, -1, -1, -1, -1, -1, -1, -1, -1],
+  next: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+  y1: NaN,
+  skyBottom: NaN,
+  top: '',
+  mid: '',
+  horizon: '',
+  key: '',
+  gradientKey: '',
+};
+
+/** Writes channel i of the stop from `a` to `b` at t into the next look. */
+function stop(i: number, a0: number, a1: number, a2: number, b0: number, b1: number, b2: number, t: number): void {
+  sky.next[i] = lerpChannel(a0, b0, t);
+  sky.next[i + 1] = lerpChannel(a1, b1, t);
+  sky.next[i + 2] = lerpChannel(a2, b2, t);
+}
+
+/** Brings the sky band's look up to the frame: its stops, then its keys, each only when it changed. */
+function skyLook(fr: BackdropFrame): void {
+  const { spaceT: s, orbitT: o } = fr;
+  // As `skyStops`.
+  if (s > 0.05) {
+    stop(0, 7, 15, 48, 6, 3, 18, s);
+    stop(3, 22, 60, 158, 16, 8, 42, s);
+    stop(6, 56, 189, 248, 24, 14, 58, 0.85 * s);
+  } else {
+    stop(0, 2, 132, 199, 7, 15, 48, o);
+    stop(3, 56, 189, 248, 22, 60, 158, 0.9 * o);
+    stop(6, 224, 242, 254, 56, 189, 248, 0.75 * o);
+  }
+  let changed = false;
+  for (let i = 0; i < 9; i++) {
+    if (sky.next[i] !== sky.rgb[i]) {
+      sky.rgb[i] = sky.next[i];
+      changed = true;
+    }
+  }
+  if (changed) {
+    const c = sky.rgb;
+    sky.top = `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
+    sky.mid = `rgb(${c[3]}, ${c[4]}, ${c[5]})`;
+    sky.horizon = `rgb(${c[6]}, ${c[7]}, ${c[8]})`;
+  }
+  const y1 = Math.max(80, fr.skyBottom);
+  if (changed || y1 !== sky.y1 || fr.skyBottom !== sky.skyBottom) {
+    sky.y1 = y1;
+    sky.skyBottom = fr.skyBottom;
+    sky.key = `sky|${y1}|${fr.skyBottom}|${sky.top}|${sky.mid}|${sky.horizon}`;
+    sky.gradientKey = `sky|${y1}|${sky.top}|${sky.mid}|${sky.horizon}`;
+  }
+}
+
+const skyPainter: BandPainter = {
+  paintRows(r: Renderer, c: DrawContext, fr: BackdropFrame, from: number, to: number): void {
+    const { y1, top, mid, horizon } = sky;
+    c.fillStyle = r._cachedGradient(c, sky.gradientKey, () => {
+      const g = c.createLinearGradient(0, 0, 0, y1);
+      g.addColorStop(0, top);
+      g.addColorStop(0.58, mid);
+      g.addColorStop(1, horizon);
+      return g;
+    });
+    c.fillRect(0, from, fr.W, to - from);
+  },
+};
+
 const skyGradient: BackdropLayer = {
   id: 'sky-gradient',
   when: () => true,
   draw(r, ctx, fr) {
-    const [top, mid, horizon] = skyStops(fr);
-    const y1 = Math.max(80, fr.skyBottom);
-    const key = `sky|${y1}|${fr.skyBottom}|${top}|${mid}|${horizon}`;
-    paintStillBand(r, ctx, fr, 'sky', key, 0, fr.skyBottom, (c, from, to) => {
-      c.fillStyle = r._cachedGradient(c, `sky|${y1}|${top}|${mid}|${horizon}`, () => {
-        const g = c.createLinearGradient(0, 0, 0, y1);
-        g.addColorStop(0, top);
-        g.addColorStop(0.58, mid);
-        g.addColorStop(1, horizon);
-        return g;
-      });
-      c.fillRect(0, from, fr.W, to - from);
-    });
+    skyLook(fr);
+    paintStillBand(r, ctx, fr, 'sky', sky.key, 0, fr.skyBottom, skyPainter);
   },
 };
 
@@ -53,7 +117,7 @@ const nebulae: BackdropLayer = {
   art: anySprite('nebula_purple', 'nebula_cyan'),
   when: inDeepSpace,
   draw(r, ctx, fr) {
-    withAlpha(ctx, 0.46 * fr.spaceT, () => {
+    if (beginAlpha(ctx, 0.46 * fr.spaceT)) {
       for (let k = 0; k < 5; k++) {
         const img = sprite(k % 2 === 0 ? 'nebula_purple' : 'nebula_cyan');
         if (!img) continue;
@@ -61,7 +125,8 @@ const nebulae: BackdropLayer = {
         const y = 52 + wrap(97 * k - fr.camY * 0.04 * fr.z, 260);
         spriteAt(r, ctx, fr, img, x, y, 240, 120);
       }
-    });
+      ctx.restore();
+    }
   },
 };
 
@@ -74,7 +139,10 @@ const spiralGalaxy: BackdropLayer = {
     if (!img) return;
     const x = wrap(420 - fr.camX * 0.08 * fr.z, fr.W + 400) - 140;
     const y = 86 + wrap(90 - fr.camY * 0.05 * fr.z, 180);
-    withAlpha(ctx, 0.72 * fr.spaceT, () => spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2));
+    if (beginAlpha(ctx, 0.72 * fr.spaceT)) {
+      spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2);
+      ctx.restore();
+    }
   },
 };
 
@@ -87,7 +155,10 @@ const ringedPlanet: BackdropLayer = {
     if (!img) return;
     const x = wrap(960 - fr.camX * 0.1 * fr.z, fr.W + 440) - 160;
     const y = 124 + wrap(140 - fr.camY * 0.06 * fr.z, 200);
-    withAlpha(ctx, 0.82 * fr.spaceT, () => spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2));
+    if (beginAlpha(ctx, 0.82 * fr.spaceT)) {
+      spriteAt(r, ctx, fr, img, x, y, img.width * 2, img.height * 2);
+      ctx.restore();
+    }
   },
 };
 
@@ -98,7 +169,7 @@ const stars: BackdropLayer = {
     const count = fr.mobile ? 32 : 52;
     const M = Math.max(80, Math.min(fr.skyBottom - 20, 0.92 * fr.H));
     const a = Math.min(0.95, Math.max(0.72 * fr.orbitT, Math.min(1, 1.25 * fr.spaceT)));
-    withAlpha(ctx, a, () => {
+    if (beginAlpha(ctx, a)) {
       for (let k = 0; k < count; k++) {
         const p = k % 2 === 0 ? 0.07 : 0.14;
         const x = 3 * Math.round(wrap(197 * k - fr.camX * p * fr.z, fr.W) / 3);
@@ -112,7 +183,8 @@ const stars: BackdropLayer = {
           ctx.fillRect(x + 1, y - 4, 2, 12);
         }
       }
-    });
+      ctx.restore();
+    }
   },
 };
 
@@ -125,7 +197,7 @@ const asteroids: BackdropLayer = {
   draw(r, ctx, fr) {
     const count = fr.mobile ? 8 : 14;
     const N = Math.max(120, fr.skyBottom - 40);
-    withAlpha(ctx, Math.min(0.92, fr.spaceT), () => {
+    if (beginAlpha(ctx, Math.min(0.92, fr.spaceT))) {
       for (let k = 0; k < count; k++) {
         const v = k % 2 === 0 ? 5 : -4;
         const x = wrap(281 * k - fr.camX * 0.22 * fr.z + v * fr.time, fr.W + 220) - 110;
@@ -139,7 +211,8 @@ const asteroids: BackdropLayer = {
           if (rock) spriteAt(r, ctx, fr, rock, x, y, Math.round(rock.width * sc), Math.round(rock.height * sc));
         }
       }
-    });
+      ctx.restore();
+    }
   },
 };
 
@@ -178,11 +251,20 @@ function bakeStrip(r: Renderer, key: string, W: number, h: number, paint: (c: Dr
   return baked;
 }
 
-/** Draws a fixed strip W by h with its top left at (0, y), blitted from its bake at frame size. */
-function drawStrip(r: Renderer, ctx: DrawContext, fr: BackdropFrame, key: string, W: number, h: number, y: number, paint: (c: DrawContext) => void): void {
-  const img = bakeStrip(r, key, W, h, paint);
-  if (img) spriteAt(r, ctx, fr, img, 0, y, img.width, img.height);
+/** A fixed strip's key for a screen width (and column count), made once per width. */
+const stripKeys = new Map<number, string>();
+function stripKey(name: string, W: number, n: number): string {
+  const id = (name === 'earth-arc' ? 1 : 2) * 1e7 + W * 100 + n;
+  let key = stripKeys.get(id);
+  if (key === undefined) {
+    if (stripKeys.size >= 64) stripKeys.clear();
+    key = name === 'earth-arc' ? `earth-arc|${W}|${n}` : `airglow|${W}`;
+    stripKeys.set(id, key);
+  }
+  return key;
 }
+const earthArcKey = (W: number, n: number) => stripKey('earth-arc', W, n);
+const airglowKey = (W: number) => stripKey('airglow', W, 0);
 
 const earthArc: BackdropLayer = {
   id: 'earth-arc',
@@ -195,9 +277,10 @@ const earthArc: BackdropLayer = {
     const W = Math.round(fr.W);
     const n = fr.mobile ? 32 : 48;
     const y0 = Math.round(fr.screenOrbitY + 40);
-    withAlpha(ctx, Math.min(1, earthArcOpacity(fr)), () =>
-      drawStrip(r, ctx, fr, `earth-arc|${W}|${n}`, W, 120, y0 - ARC_TOP, (c) => paintEarthArc(c, W, n)),
-    );
+    if (!beginAlpha(ctx, Math.min(1, earthArcOpacity(fr)))) return;
+    const img = r._spriteCache.get(earthArcKey(W, n)) ?? bakeStrip(r, earthArcKey(W, n), W, 120, (c) => paintEarthArc(c, W, n));
+    if (img) spriteAt(r, ctx, fr, img, 0, y0 - ARC_TOP, img.width, img.height);
+    ctx.restore();
   },
 };
 
@@ -242,12 +325,16 @@ const islands: BackdropLayer = {
     const img = sprite('island_peak');
     if (!img) return;
     const bottom = Math.round(fr.screenSeaY) + 6;
-    slotRow(460, -260, fr.W + 280, fr.camX * 0.14 * fr.z, (origin, index) => {
+    // Slots of 460 across the screen, each keeping its index (and so its island) as it scrolls.
+    const S = fr.camX * 0.14 * fr.z;
+    for (let x = -260; x < fr.W + 280; x += 460) {
+      const origin = x - wrap(x + S, 460);
+      const index = Math.floor((x + S) / 460);
       const s = (1.3 + 0.7 * hash2d(index, 7)) * Math.max(0.68, fr.z);
       const w = Math.round(img.width * s);
       const h = Math.round(img.height * s);
       spriteAt(r, ctx, fr, img, origin + 120 - Math.round(w / 2), bottom - h, w, h, 0.62);
-    });
+    }
   },
 };
 
@@ -256,7 +343,7 @@ const highStars: BackdropLayer = {
   when: inStratosphere,
   draw(_r, ctx, fr) {
     const M = Math.max(120, Math.round(0.56 * fr.H));
-    withAlpha(ctx, 0.72 * fr.auFade, () => {
+    if (beginAlpha(ctx, 0.72 * fr.auFade)) {
       for (let k = 0; k < 42; k++) {
         const x = Math.round(wrap(197 * k + 73 - 0.04 * fr.camX, fr.W + 80) - 40);
         const y = wrap(89 * k + 23, M);
@@ -264,7 +351,8 @@ const highStars: BackdropLayer = {
         ctx.fillStyle = k % 4 === 0 ? '#a5f3fc' : k % 5 === 0 ? '#fde68a' : '#e0e7ff';
         ctx.fillRect(x, y, side, side);
       }
-    });
+      ctx.restore();
+    }
   },
 };
 
@@ -284,7 +372,10 @@ const airglow: BackdropLayer = {
   when: inStratosphere,
   draw(r, ctx, fr) {
     const W = Math.round(fr.W);
-    withAlpha(ctx, 0.16 * fr.auFade, () => drawStrip(r, ctx, fr, `airglow|${W}`, W, 24 + 16 * 3 + 8 + 50, 0, (c) => paintAirglow(c, W)));
+    if (!beginAlpha(ctx, 0.16 * fr.auFade)) return;
+    const img = r._spriteCache.get(airglowKey(W)) ?? bakeStrip(r, airglowKey(W), W, 24 + 16 * 3 + 8 + 50, (c) => paintAirglow(c, W));
+    if (img) spriteAt(r, ctx, fr, img, 0, 0, img.width, img.height);
+    ctx.restore();
   },
 };
 
@@ -322,8 +413,11 @@ const thunderClouds: BackdropLayer = {
   draw(_r, ctx, fr) {
     const b = Math.min(fr.skyBottom - 36, Math.round(0.74 * fr.H));
     const flash = Math.floor(2.5 * fr.time);
-    withAlpha(ctx, 0.55 * fr.auFade, () => {
-      slotRow(156, -120, fr.W + 160, 0.12 * fr.camX * fr.z, (o, index) => {
+    if (beginAlpha(ctx, 0.55 * fr.auFade)) {
+      const S = 0.12 * fr.camX * fr.z;
+      for (let x = -120; x < fr.W + 160; x += 156) {
+        const o = x - wrap(x + S, 156);
+        const index = Math.floor((x + S) / 156);
         const m = 52 + Math.round(64 * hash2d(index, 7));
         ctx.fillStyle = '#1e1b4b';
         ctx.fillRect(o, b - m, 164, m + 140);
@@ -340,45 +434,51 @@ const thunderClouds: BackdropLayer = {
           ctx.fillRect(lx - 12, ly + 22, 6, 26);
           ctx.fillRect(lx - 6, ly + 44, 16, 6);
         }
-      });
-    });
+      }
+      ctx.restore();
+    }
   },
 };
 
-/** The cloud bands on the screen this frame, with their index and screen y. */
-function visibleCloudBands(fr: BackdropFrame): { i: number; sy: number }[] {
+/** Cloud band i's screen y this frame, or NaN when it is off the screen (skipped before any slot is computed). */
+function cloudBandY(fr: BackdropFrame, i: number): number {
   const { SPACE_ORBIT_Y, SEA_LEVEL_Y } = fr.geo;
   const span = Math.max(800, SEA_LEVEL_Y - SPACE_ORBIT_Y);
-  const out: { i: number; sy: number }[] = [];
-  for (let i = 0; i < 24; i++) {
-    const wy = Math.round(SPACE_ORBIT_Y + span * (0.04 + (0.91 * i) / 23));
-    const sy = Math.round((wy - fr.camY) * fr.z);
-    // Off-screen bands are skipped before any slot is computed.
-    if (sy >= -140 && sy <= fr.skyBottom - 16) out.push({ i, sy });
-  }
-  return out;
+  const wy = Math.round(SPACE_ORBIT_Y + span * (0.04 + (0.91 * i) / 23));
+  const sy = Math.round((wy - fr.camY) * fr.z);
+  return sy >= -140 && sy <= fr.skyBottom - 16 ? sy : NaN;
 }
+
+const CLOUD_BANDS = 24;
 
 const cloudBands: BackdropLayer = {
   id: 'cloud-bands',
   art: anySprite('cloud_1'),
-  when: (fr) => visibleCloudBands(fr).length > 0,
+  when: (fr) => {
+    for (let i = 0; i < CLOUD_BANDS; i++) if (!Number.isNaN(cloudBandY(fr, i))) return true;
+    return false;
+  },
   draw(r, ctx, fr) {
     const img = sprite('cloud_1');
     if (!img) return;
     const zs = Math.max(0.68, fr.z);
-    for (const { i, sy } of visibleCloudBands(fr)) {
+    for (let i = 0; i < CLOUD_BANDS; i++) {
+      const sy = cloudBandY(fr, i);
+      if (Number.isNaN(sy)) continue;
       const parallax = 0.14 + 0.09 * (i % 4);
       const scale = 1.35 + 0.24 * ((7 * i) % 5);
       const a = i < 6 ? 0.62 : i <= 15 ? 0.84 : 0.78;
       const drift = 8 + 3 * (i % 5);
       const w = Math.round(img.width * scale * zs);
       const h = Math.round(img.height * scale * zs);
-      slotRow(320, -220, fr.W + 240, fr.camX * parallax * fr.z + fr.time * drift, (o, index) => {
+      const S = fr.camX * parallax * fr.z + fr.time * drift;
+      for (let x = -220; x < fr.W + 240; x += 320) {
+        const o = x - wrap(x + S, 320);
+        const index = Math.floor((x + S) / 320);
         const cy = sy + Math.round(70 * fr.z * (hash2d(index + 9, i) - 0.5));
-        if (cy > fr.skyBottom - 20) return;
+        if (cy > fr.skyBottom - 20) continue;
         spriteAt(r, ctx, fr, img, o + Math.round(80 * hash2d(index, i)), cy - Math.round(h / 2), w, h, a);
-      });
+      }
     }
   },
 };

@@ -7,6 +7,9 @@ import { WATER_CLIPPED_LAYERS, waterStops } from './backdrop-water';
 import { reefStrip } from './backdrop-surface';
 import { blitFaded, blitSprite } from './backdrop-frame';
 import { ECLIPSE_LAYER } from './backdrop-surface';
+import { BAND_PERIOD, BAND_STRIP_W } from './surface-cache';
+import { paintStillBand } from './backdrop-bake';
+import type { DrawContext } from './surfaces';
 import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
 import type { Renderer } from './Renderer';
 
@@ -257,55 +260,110 @@ describe('drawing a run backdrop', () => {
     expect(strips()).toBe(4);
   });
 
+  /** The strips' surfaces made so far: a band's strips are as high as its screen-sized surface was. */
+  const stripBakes = (bake: { mock: { calls: unknown[][] } }) => bake.mock.calls.filter(([, h]) => h === H + 4);
+
   it.each([
     ['the sky', 13500],
     ['the water', 40140],
     ['the sea line', 29700],
-  ])('%s gradient is baked once for a still depth, then copied, to the same pixels', (_n, camY) => {
+  ])('%s gradient is painted once into two strips for a still depth, then copied, to the same pixels', (_n, camY) => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
-    // The first frame of a depth paints the band directly; the next ones bake it and copy it.
+    // The picture a screen drawn through its transform gives, from one screen-sized surface.
+    const old = testRenderer();
+    old.copiesOneToOne = false;
     const painted = createTestCanvas(W, H);
-    r.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
-    expect(bake.mock.calls.filter(([, h]) => h === H + 4)).toHaveLength(0);
+    for (let i = 0; i < 3; i++) old.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
     const copied = createTestCanvas(W, H);
     const c = ctxOf(copied);
-    for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
-    const bands = bake.mock.calls.filter(([, h]) => h === H + 4).length;
+    r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    const bands = stripBakes(bake).length / 2;
     expect(bands).toBeGreaterThanOrEqual(1);
     expect(bands).toBeLessThanOrEqual(2);
-    expect(r._stillBandCache.size).toBe(bands);
+    // Each band's head strip and the tail at its right edge, narrow next to the band.
+    for (const [w] of stripBakes(bake)) expect(w).toBeLessThanOrEqual(BAND_STRIP_W + BAND_PERIOD);
+    for (let i = 0; i < 2; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    expect(stripBakes(bake)).toHaveLength(2 * bands);
+    expect(r._bandStrips.size).toBe(bands);
     expect(maxChannelDiff(painted, copied)).toBe(0);
   });
 
-  it('a slow dive repaints the water band in its one surface rather than making a surface per depth', () => {
+  it('at ratio 2 the strips give the band a screen-sized surface gives', () => {
+    const draw = (r: Renderer) => {
+      const canvas = createTestCanvas(2 * W, 2 * H);
+      const c = ctxOf(canvas);
+      for (let i = 0; i < 2; i++) {
+        c.setTransform(2, 0, 0, 2, 0, 0);
+        r.drawOceanBackdrop(c, W, H, 2, 300, 29700, null, false, 1);
+      }
+      return canvas;
+    };
+    const old = testRenderer();
+    old.copiesOneToOne = false;
+    expect(maxChannelDiff(draw(old), draw(testRenderer()))).toBe(0);
+  });
+
+  it.each([
+    ['a phone', 1680 / 1558, 776 / 720, 1558],
+    ['an odd width', 1.37, 1.21, 1001],
+  ])('on %s the strips copy the very pixels of the band painted whole, dither and right edge included', (_n, sx, sy, w) => {
+    const r = testRenderer();
+    const fr = r._backdropFrame(w, H, 0, 0, 40000, null, 1);
+    fr.screen = { sx, sy, ox: 0, oy: 0 };
+    const painter = {
+      paintRows(_r: Renderer, c: DrawContext, f: { W: number; H: number }, from: number, to: number) {
+        const g = c.createLinearGradient(0, 40, 0, f.H);
+        g.addColorStop(0, '#0ea5e9');
+        g.addColorStop(0.5, '#7c3aed');
+        g.addColorStop(1, '#031426');
+        c.fillStyle = g;
+        c.fillRect(0, from, f.W, to - from);
+      },
+    };
+    const DW = Math.round(w * sx);
+    const DH = Math.round((H + 4) * sy);
+    const screen = createTestCanvas(DW, DH);
+    const c = ctxOf(screen);
+    c.setTransform(sx, 0, 0, sy, 0, 0);
+    paintStillBand(r, c, fr, 'test', 'k', 40, H + 2, painter);
+    expect(r._bandStrips.size).toBe(1);
+    // The band painted whole at the screen's scale, a row past each end, cut to its rows.
+    const whole = createTestCanvas(DW, DH);
+    const wc = ctxOf(whole);
+    wc.setTransform(sx, 0, 0, sy, 0, 0);
+    painter.paintRows(r, wc, fr, 39, H + 3);
+    wc.setTransform(1, 0, 0, 1, 0, 0);
+    wc.clearRect(0, 0, DW, Math.round(40 * sy));
+    wc.clearRect(0, Math.round((H + 2) * sy), DW, DH);
+    expect(maxChannelDiff(whole, screen)).toBe(0);
+  });
+
+  it('a slow dive repaints the water band in its two strips rather than making surfaces per depth', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
     const copied = createTestCanvas(W, H);
     const c = ctxOf(copied);
-    // Each depth is held for three frames, long enough to be baked.
     for (let camY = 40000; camY < 52000; camY += 1500) for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
-    expect(bake.mock.calls.filter(([, h]) => h === H + 4)).toHaveLength(1);
-    expect(r._stillBandCache.size).toBe(1);
+    expect(stripBakes(bake)).toHaveLength(2);
+    expect(r._bandStrips.size).toBe(1);
+    const old = testRenderer();
+    old.copiesOneToOne = false;
     const painted = createTestCanvas(W, H);
-    testRenderer().drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, 50500, null, false, 1);
+    for (let i = 0; i < 3; i++) old.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, 50500, null, false, 1);
     expect(maxChannelDiff(painted, copied)).toBe(0);
   });
 
-  it('a held water band is repainted at its next change, and a band changing every frame is painted directly', () => {
+  it('a band changing every frame (the sea line moving) repaints its strips, never the band on the screen', () => {
     const r = testRenderer();
     const s = recordingSurface(W, H);
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
     // Painted onto the screen itself: a full-width fill of the water's rows.
-    const directPaints = () => s.ops('fillRect').filter(({ args }) => args[2] === W && Number(args[3]) > H / 2).length;
-    const frame = (camY: number) => r.drawOceanBackdrop(s.ctx, W, H, 2, 300, camY, null, false, 1);
-    for (let i = 0; i < 3; i++) frame(40140);
-    expect(directPaints()).toBe(1);
-    frame(43000);
-    frame(43000);
-    expect(directPaints()).toBe(1);
-    for (let camY = 46000; camY < 52000; camY += 600) frame(camY);
-    // The first change is repainted into the held surface, the nine after it painted directly.
-    expect(directPaints()).toBe(1 + 9);
+    const directPaints = () => s.ops('fillRect').filter(({ args }) => args[2] === W && Number(args[3]) > H / 4).length;
+    for (let camY = 29500; camY < 29800; camY += 7) r.drawOceanBackdrop(s.ctx, W, H, 2, 300, camY, null, false, 1);
+    expect(directPaints()).toBe(0);
+    // Made once, then painted over in place: the sky's and the water's two strips.
+    expect(stripBakes(bake)).toHaveLength(4);
   });
 
   it('a sprite blown up twice is copied from one bake per sprite and factor, to the same pixels', () => {

@@ -1,12 +1,13 @@
 import { Renderer } from './Renderer';
 import { lookupPixelWorldArt, readColossusEclipse } from './collaborators';
-import { readWorldGeometry } from './world-geometry';
-import { computeBackdropFrame, layerPaints, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import { readWorldGeometry, type WorldGeometry } from './world-geometry';
+import { Config } from '../../data';
+import { computeBackdropFrame, fillBackdropFrame, layerPaints, newBackdropFrame, type BackdropFrame, type BackdropLayer, type DevRows } from './backdrop-frame';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { ECLIPSE_LAYER, REEF_WALL_LAYER, SEA_SURFACE_LAYER } from './backdrop-surface';
 import type { DrawContext } from './surfaces';
-import { devSpanX, devSpanY, inDevicePixels, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
+import { devEndX, devEndY, devX, devY, enterDevicePixels, leaveDevicePixels, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
 
 declare module './Renderer' {
   interface Renderer {
@@ -78,6 +79,94 @@ Renderer.prototype._backdropLayerPlan = function (this: Renderer, fr: BackdropFr
   return ids;
 };
 
+/**
+ * What one renderer's backdrop keeps from frame to frame: the frame record, the screen mapping,
+ * the layers planned for the frame with the pass each belongs to, and the row covers, all
+ * written over in place so that a frame makes nothing.
+ */
+interface BackdropScratch {
+  fr: BackdropFrame;
+  geo: WorldGeometry;
+  screen: ScreenMap;
+  layers: BackdropLayer[];
+  /** Each planned layer's pass, and whether that pass is clipped to the water rows. */
+  passOf: number[];
+  clipped: boolean[];
+  /** For each planned layer, the rows opaque layers drawn after it cover. */
+  covers: RowCover[];
+  acc: RowCover;
+  rows: DevRows;
+}
+
+const scratches = new WeakMap<Renderer, BackdropScratch>();
+
+function scratchOf(r: Renderer): BackdropScratch {
+  let sc = scratches.get(r);
+  if (!sc) {
+    const geo = readWorldGeometry();
+    sc = {
+      fr: newBackdropFrame(geo),
+      geo,
+      screen: boxedScreenMap(),
+      layers: [],
+      passOf: [],
+      clipped: [],
+      covers: [],
+      acc: new RowCover(),
+      rows: { top: 0, bottom: 0 },
+    };
+    scratches.set(r, sc);
+  }
+  return sc;
+}
+
+/**
+ * A screen map for the pass to fill each frame. Its fields first hold a non-number, so that the
+ * engine keeps them as plain values: the numbers written in stay boxed as they were read from
+ * the transform, where fields that only ever held numbers are unboxed when read and boxed
+ * afresh for every call that hands them on (each `setTransform` back to the screen's, one per
+ * sprite copied).
+ */
+function boxedScreenMap(): ScreenMap {
+  const s = { sx: null, sy: null, ox: null, oy: null } as unknown as ScreenMap;
+  s.sx = 1;
+  s.sy = 1;
+  s.ox = 0;
+  s.oy = 0;
+  return s;
+}
+
+/** The catalogue's depth geometry, read afresh into the kept record (the vertical-world pack may rewrite it). */
+function readGeometryInto(g: WorldGeometry): WorldGeometry {
+  g.WORLD_WIDTH = Config.WORLD_WIDTH;
+  g.WORLD_HEIGHT = Config.WORLD_HEIGHT;
+  g.DEEP_SPACE_Y = Config.DEEP_SPACE_Y;
+  g.SPACE_ORBIT_Y = Config.SPACE_ORBIT_Y;
+  g.STRATOSPHERE_Y = Config.STRATOSPHERE_Y;
+  g.SEA_LEVEL_Y = Config.SEA_LEVEL_Y;
+  g.Z_SHALLOWS_END = Config.Z_SHALLOWS_END;
+  g.Z_KELP_END = Config.Z_KELP_END;
+  g.Z_WRECK_END = Config.Z_WRECK_END;
+  g.Z_BONE_END = Config.Z_BONE_END;
+  g.EARTH_CORE_Y = Config.EARTH_CORE_Y;
+  return g;
+}
+
+const TOP_LAYERS: readonly BackdropLayer[] = [ECLIPSE_LAYER, SEA_SURFACE_LAYER, REEF_WALL_LAYER];
+
+/** Appends the layers of one pass that paint this frame; answers the count planned so far. */
+function planPass(sc: BackdropScratch, n: number, layers: readonly BackdropLayer[], pass: number, clipped: boolean): number {
+  for (let i = 0; i < layers.length; i++) {
+    const layer = layers[i];
+    if (!layerPaints(layer, sc.fr)) continue;
+    sc.layers[n] = layer;
+    sc.passOf[n] = pass;
+    sc.clipped[n] = clipped;
+    n++;
+  }
+  return n;
+}
+
 Renderer.prototype.drawOceanBackdrop = function (
   this: Renderer,
   ctx: DrawContext,
@@ -98,30 +187,41 @@ Renderer.prototype.drawOceanBackdrop = function (
       _drawLobby(ctx, W, H, time, heroCx);
       return;
     }
-    const fr = this._backdropFrame(W, H, time, camX, camY, chapterTint, camZoom);
-    const s = this.copiesOneToOne ? screenMapOf(ctx) : null;
+    const sc = scratchOf(this);
+    const fr = fillBackdropFrame(sc.fr, W, H, time, camX, camY, chapterTint, camZoom, readGeometryInto(sc.geo), this.IS_MOBILE_PERF, readColossusEclipse());
+    const s = this.copiesOneToOne ? screenMapOf(ctx, sc.screen) : null;
     fr.screen = s;
-    const plan = _passes(fr).map((pass) => ({ ...pass, layers: pass.layers.filter((layer) => layerPaints(layer, fr)) }));
-    // Under a fade or an odd blend nothing is opaque, and every layer shows through.
-    const hidden = s && ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over' ? _hiddenRows(this, ctx, fr, s, plan) : null;
-    let i = 0;
-    for (const pass of plan) {
-      ctx.save();
-      if (pass.clipToWater) _clipToWater(ctx, fr, s);
-      for (const layer of pass.layers) {
-        fr.hidden = hidden?.[i++] ?? NOTHING_HIDDEN;
-        if (hidden && layer.rows) {
-          const rows = layer.rows(this, fr, s!);
-          if (rows && fr.hidden.covers(rows[0], rows[1])) continue;
-        }
-        try {
-          layer.draw(this, ctx, fr);
-        } catch {
-          // A layer whose sprite misbehaves is left out; the rest of the backdrop still paints.
-        }
-      }
-      ctx.restore();
+    // The passes in drawing order, each only when the sea line allows it.
+    let n = 0;
+    if (fr.screenSeaY > 0) n = planPass(sc, n, SKY_LAYERS, 0, false);
+    if (fr.screenSeaY < fr.H) {
+      n = planPass(sc, n, WATER_OPEN_LAYERS, 1, false);
+      n = planPass(sc, n, WATER_CLIPPED_LAYERS, 2, fr.waterTop > 0);
     }
+    n = planPass(sc, n, TOP_LAYERS, 3, false);
+    // Under a fade or an odd blend nothing is opaque, and every layer shows through.
+    const hidden = s && ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over';
+    if (hidden) _hiddenRows(this, ctx, sc, s, n);
+    const rows = sc.rows;
+    let pass = -1;
+    for (let i = 0; i < n; i++) {
+      if (sc.passOf[i] !== pass) {
+        if (pass >= 0) ctx.restore();
+        pass = sc.passOf[i];
+        ctx.save();
+        if (sc.clipped[i]) _clipToWater(ctx, fr, s);
+      }
+      const layer = sc.layers[i];
+      fr.hidden = hidden ? sc.covers[i] : NOTHING_HIDDEN;
+      try {
+        if (hidden && layer.rows && layer.rows(this, fr, s!, rows) && fr.hidden.covers(rows.top, rows.bottom)) continue;
+        layer.draw(this, ctx, fr);
+      } catch {
+        // A layer whose sprite misbehaves is left out; the rest of the backdrop still paints.
+      }
+    }
+    if (pass >= 0) ctx.restore();
+    fr.hidden = NOTHING_HIDDEN;
   } finally {
     ctx.restore();
   }
@@ -129,18 +229,17 @@ Renderer.prototype.drawOceanBackdrop = function (
 
 const NOTHING_HIDDEN = new RowCover();
 
-/** The device rows of the water area, which the water layers after the gradient are clipped to. */
-function _waterRows(fr: BackdropFrame, s: ScreenMap): [number, number] {
-  return devSpanY(s, fr.waterTop, fr.H - fr.waterTop);
-}
-
 function _clipToWater(ctx: DrawContext, fr: BackdropFrame, s: ScreenMap | null): void {
   ctx.beginPath();
   if (s) {
     // On whole device rows, so the clip cuts no row in part.
-    const [x0, x1] = devSpanX(s, 0, fr.W);
-    const [y0, y1] = _waterRows(fr, s);
-    inDevicePixels(ctx, s, () => ctx.rect(x0, y0, x1 - x0, y1 - y0));
+    const x0 = devX(s, 0);
+    const x1 = devEndX(s, 0, fr.W);
+    const y0 = devY(s, fr.waterTop);
+    const y1 = devEndY(s, fr.waterTop, fr.H - fr.waterTop);
+    enterDevicePixels(ctx);
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    leaveDevicePixels(ctx, s);
   } else ctx.rect(0, fr.waterTop, fr.W, fr.H - fr.waterTop);
   ctx.clip();
 }
@@ -148,36 +247,37 @@ function _clipToWater(ctx: DrawContext, fr: BackdropFrame, s: ScreenMap | null):
 /**
  * For each planned layer in drawing order, the device rows that opaque layers drawn after it
  * cover from edge to edge, and those off the canvas: a layer lying wholly under them is left
- * out, and a band under them is copied only where it shows.
+ * out, and a band under them is copied only where it shows. Written into the kept covers.
  */
-function _hiddenRows(r: Renderer, ctx: DrawContext, fr: BackdropFrame, s: ScreenMap, plan: PlannedPass[]): RowCover[] {
-  const flat: { layer: BackdropLayer; clip: [number, number] | null }[] = [];
-  for (const pass of plan) for (const layer of pass.layers) flat.push({ layer, clip: pass.clipToWater ? _waterRows(fr, s) : null });
-  const out: RowCover[] = new Array(flat.length);
-  let cover = new RowCover();
+function _hiddenRows(r: Renderer, ctx: DrawContext, sc: BackdropScratch, s: ScreenMap, n: number): void {
+  const fr = sc.fr;
+  const acc = sc.acc;
+  const rows = sc.rows;
+  acc.reset();
   // Rows off the canvas never show.
   const canvasH = (ctx.canvas as { height?: number } | undefined)?.height;
   if (typeof canvasH === 'number' && canvasH > 0) {
-    cover.add(-Infinity, 0);
-    cover.add(canvasH, Infinity);
+    acc.add(-Infinity, 0);
+    acc.add(canvasH, Infinity);
   }
-  for (let i = flat.length - 1; i >= 0; i--) {
-    out[i] = cover;
-    const { layer, clip } = flat[i];
-    let rows: [number, number] | null = null;
+  const clipTop = devY(s, fr.waterTop);
+  const clipBottom = devEndY(s, fr.waterTop, fr.H - fr.waterTop);
+  for (let i = n - 1; i >= 0; i--) {
+    let cover = sc.covers[i];
+    if (!cover) sc.covers[i] = cover = new RowCover();
+    cover.copyFrom(acc);
+    const layer = sc.layers[i];
+    let opaque = false;
     try {
-      rows = layer.opaqueRows ? layer.opaqueRows(r, fr, s) : null;
+      opaque = !!layer.opaqueRows && layer.opaqueRows(r, fr, s, rows);
     } catch {
-      rows = null;
+      opaque = false;
     }
-    if (!rows) continue;
-    const top = clip ? Math.max(rows[0], clip[0]) : rows[0];
-    const bottom = clip ? Math.min(rows[1], clip[1]) : rows[1];
-    if (bottom <= top) continue;
-    cover = cover.copy();
-    cover.add(top, bottom);
+    if (!opaque) continue;
+    const top = sc.clipped[i] ? Math.max(rows.top, clipTop) : rows.top;
+    const bottom = sc.clipped[i] ? Math.min(rows.bottom, clipBottom) : rows.bottom;
+    if (bottom > top) acc.add(top, bottom);
   }
-  return out;
 }
 
 function _drawLobby(ctx: DrawContext, W: number, H: number, time: number, heroCx?: number): void {

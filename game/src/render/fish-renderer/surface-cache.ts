@@ -19,16 +19,27 @@ export function paintingTransform(ctx: DrawContext): DOMMatrix | null {
   return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 ? m : null;
 }
 
+/** One surface of a store, with the store's clock at its last use. */
+interface CacheEntry {
+  surface: BakedSurface;
+  used: number;
+}
+
 /**
  * A small store of baked surfaces by key, bounded both in entries and in total pixels: when a
  * new surface would go over either bound, the least recently used ones are let go first. A key
  * only earns a bake on its second request (`wants`), so a picture drawn at a new size every
  * frame (a panel growing in) is painted directly rather than baked and thrown away each frame.
+ *
+ * A key is a text, or any value kept beside its inputs (the device sprites key by records made
+ * once per look): a hit only stamps its entry with the store's clock, so looking a key up makes
+ * nothing, and only a bake (rare) walks the entries for the oldest.
  */
-export class SurfaceCache {
-  private readonly _entries = new Map<string, BakedSurface>();
-  private readonly _asked = new Set<string>();
+export class SurfaceCache<K = string> {
+  private readonly _entries = new Map<K, CacheEntry>();
+  private readonly _asked = new Set<K>();
   private _pixels = 0;
+  private _clock = 0;
 
   constructor(
     readonly maxEntries: number,
@@ -44,17 +55,15 @@ export class SurfaceCache {
   }
 
   /** The surface baked for the key, now counted as the most recently used; or nothing. */
-  get(key: string): BakedSurface | undefined {
+  get(key: K): BakedSurface | undefined {
     const hit = this._entries.get(key);
-    if (hit) {
-      this._entries.delete(key);
-      this._entries.set(key, hit);
-    }
-    return hit;
+    if (!hit) return undefined;
+    hit.used = ++this._clock;
+    return hit.surface;
   }
 
   /** Whether the key has been asked for before and is worth a bake now. */
-  wants(key: string): boolean {
+  wants(key: K): boolean {
     if (this._asked.has(key)) return true;
     if (this._asked.size >= 4 * this.maxEntries) this._asked.clear();
     this._asked.add(key);
@@ -65,36 +74,48 @@ export class SurfaceCache {
    * On a miss: bakes the key with `bake` and keeps the surface when the key was asked for before
    * (see `wants`); nothing on its first request, or when the bake fails.
    */
-  bakeIfWanted(key: string, bake: () => BakedSurface | null | undefined): BakedSurface | undefined {
+  bakeIfWanted(key: K, bake: () => BakedSurface | null | undefined): BakedSurface | undefined {
     if (!this.wants(key)) return undefined;
     const surface = bake() ?? undefined;
     if (surface) this.set(key, surface);
     return surface;
   }
 
-  set(key: string, surface: BakedSurface): void {
+  set(key: K, surface: BakedSurface): void {
     const area = surface.width * surface.height;
     if (area > this.maxPixels) return;
     this.delete(key);
     while (this._entries.size > 0 && (this._entries.size >= this.maxEntries || this._pixels + area > this.maxPixels)) {
-      const oldest = this._entries.keys().next().value as string;
-      this.delete(oldest);
+      this.delete(this._oldest() as K);
     }
-    this._entries.set(key, surface);
+    this._entries.set(key, { surface, used: ++this._clock });
     this._pixels += area;
   }
 
-  delete(key: string): void {
+  delete(key: K): void {
     const old = this._entries.get(key);
     if (!old) return;
     this._entries.delete(key);
-    this._pixels -= old.width * old.height;
+    this._pixels -= old.surface.width * old.surface.height;
   }
 
   clear(): void {
     this._entries.clear();
     this._asked.clear();
     this._pixels = 0;
+  }
+
+  /** The key used longest ago. */
+  private _oldest(): K | undefined {
+    let oldest: K | undefined;
+    let at = Infinity;
+    for (const [key, entry] of this._entries) {
+      if (entry.used < at) {
+        at = entry.used;
+        oldest = key;
+      }
+    }
+    return oldest;
   }
 }
 
@@ -150,4 +171,102 @@ export class StillBandSlots {
   clear(): void {
     this._slots.clear();
   }
+}
+
+/** Paints one strip of a band: its columns from `offsetX` on, in device pixels of the band. */
+export interface StripPainter {
+  paintStrip(c: DrawContext, offsetX: number): void;
+}
+
+/** What makes the strips' surfaces (the toolkit). */
+export interface SurfaceMaker {
+  _makeOffscreenCanvas(w: number, h: number): BakedSurface | null;
+}
+
+/** Device columns in a band's head strip. */
+export const BAND_STRIP_W = 128;
+
+/**
+ * Columns a band's picture repeats after: a vertical gradient is the same down every column
+ * but for the browser's dither, which repeats every 8 device columns.
+ */
+export const BAND_PERIOD = 8;
+
+/** One band's strips, as last painted. */
+export interface BandStripSlot {
+  band: string;
+  key: string;
+  sx: number;
+  sy: number;
+  /** The band's size in device pixels. */
+  w: number;
+  h: number;
+  /** Its first BAND_STRIP_W columns (or all of them, for a narrow band). */
+  head: BakedSurface | null;
+  /** Its columns from `tailX` to its right edge, or nothing when the head holds them all. */
+  tail: BakedSurface | null;
+  tailX: number;
+}
+
+/**
+ * The still bands' strips: a band whose picture is the same down every column but for a dither
+ * that repeats every BAND_PERIOD columns (the sky and water gradients) is held as its head strip,
+ * copied across the band, and a tail strip for its right edge, painted from a column that is a
+ * multiple of the period. A change of the band's look repaints the two strips, a few per cent
+ * of the band's pixels, rather than a screen-sized surface or the band itself.
+ */
+export class BandStrips {
+  private readonly _slots: BandStripSlot[] = [];
+
+  /** Bands holding strips. */
+  get size(): number {
+    let n = 0;
+    for (let i = 0; i < this._slots.length; i++) if (this._slots[i].head) n++;
+    return n;
+  }
+
+  /**
+   * The band's strips painted for `key` at the scale (sx, sy) over a band w by h device pixels,
+   * repainted when any of those changed; nothing where no surface can be made.
+   */
+  stripsFor(maker: SurfaceMaker, band: string, key: string, sx: number, sy: number, w: number, h: number, painter: StripPainter): BandStripSlot | null {
+    let slot: BandStripSlot | null = null;
+    for (let i = 0; i < this._slots.length; i++) if (this._slots[i].band === band) slot = this._slots[i];
+    if (!slot) {
+      slot = { band, key: '', sx: 0, sy: 0, w: 0, h: 0, head: null, tail: null, tailX: 0 };
+      this._slots.push(slot);
+    }
+    if (slot.head && slot.key === key && slot.sx === sx && slot.sy === sy && slot.w === w && slot.h === h) return slot;
+    const headW = Math.min(BAND_STRIP_W, w);
+    const tailX = w > BAND_STRIP_W ? BAND_PERIOD * Math.floor((w - BAND_STRIP_W) / BAND_PERIOD) : 0;
+    slot.head = paintStrip(maker, slot.head, headW, h, 0, painter);
+    slot.tail = slot.head && tailX > 0 ? paintStrip(maker, slot.tail, w - tailX, h, tailX, painter) : null;
+    if (!slot.head || (tailX > 0 && !slot.tail)) {
+      slot.head = null;
+      slot.tail = null;
+      return null;
+    }
+    slot.key = key;
+    slot.sx = sx;
+    slot.sy = sy;
+    slot.w = w;
+    slot.h = h;
+    slot.tailX = tailX;
+    return slot;
+  }
+
+  clear(): void {
+    this._slots.length = 0;
+  }
+}
+
+/** A strip w by h painted from column `offsetX`, in the surface given when it has that size. */
+function paintStrip(maker: SurfaceMaker, kept: BakedSurface | null, w: number, h: number, offsetX: number, painter: StripPainter): BakedSurface | null {
+  const surface = kept && kept.width === w && kept.height === h ? kept : maker._makeOffscreenCanvas(w, h);
+  const c = surface ? bakeContext(surface) : null;
+  if (!surface || !c || surface.width !== w || surface.height !== h) return null;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, w, h);
+  painter.paintStrip(c, offsetX);
+  return surface;
 }

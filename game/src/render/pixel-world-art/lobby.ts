@@ -3,11 +3,13 @@
  * layers are baked once (the deep water behind, the arch, pillars, reef and altar in front);
  * each frame blits them scaled to the screen height and centred on the hero's altar, with a
  * leviathan and a shoal passing between them and the altar's light, jellies and motes on top.
+ * On an upright screen the scaled layers are baked once more at the screen's own scale, over
+ * the device columns they show in, and copied one to one (again on a resize).
  */
-import { PixelWorldArt } from './PixelWorldArt';
+import { PixelWorldArt, type LobbyDeviceLayers } from './PixelWorldArt';
 import { PxCanvas, bayerAt, GLOW_TAG_HOT, type Point, type Rgb } from './px-canvas';
 import { _drawBranchCoral, _drawCrystalCluster, _hash, _hex, _mix, _ramp, clamp } from './helpers';
-import { refusedBakes, type PxSurface } from './surface';
+import { _mkCanvas, refusedBakes, type PxSurface } from './surface';
 import { finiteOr, roundHalfUp } from '../../rules/numbers';
 
 /** The two lobby layers rest together after a refusal. */
@@ -259,6 +261,56 @@ PixelWorldArt.prototype._bakeLobbyLayers = function () {
   return [this._lobbyBackCache, this._lobbyFrontCache];
 };
 
+/** The layers' device window held at most: two screens' worth of a desktop at ratio 2, about 30 MB for both layers. */
+const MAX_DEVICE_LAYER_PIXELS = 4_000_000;
+
+/**
+ * The two layers resampled to the device rectangle (DX, DY, DW, DH), over the columns of it
+ * that fall on the screen [0, canvasW): baked on the first frame at a screen size and scale,
+ * again at a change, and kept. Nothing where no surface can be made or the window is too big.
+ */
+function deviceLayers(art: PixelWorldArt, layers: readonly [PxSurface, PxSurface], DX: number, DY: number, DW: number, DH: number, canvasW: number): LobbyDeviceLayers | null {
+  const X0 = Math.max(0, DX);
+  const X1 = Math.min(canvasW, DX + DW);
+  const held = art._lobbyDevice;
+  if (held && held.from === layers[0] && held.DX === DX && held.DY === DY && held.DW === DW && held.DH === DH && held.X0 === X0 && held.X1 === X1) return held;
+  art._lobbyDevice = null;
+  if (X1 <= X0 || DH <= 0 || (X1 - X0) * DH > MAX_DEVICE_LAYER_PIXELS) return null;
+  const bake = (layer: PxSurface): PxSurface | null => {
+    const surface = _mkCanvas(X1 - X0, DH);
+    const c = surface ? (surface.getContext('2d') as CanvasRenderingContext2D | null) : null;
+    if (!surface || !c || surface.width !== X1 - X0 || surface.height !== DH) return null;
+    c.imageSmoothingEnabled = false;
+    // The very resampling the screen's transform gives, with the window's left edge at column 0.
+    c.drawImage(layer, DX - X0, 0, DW, DH);
+    return surface;
+  };
+  const back = bake(layers[0]);
+  const front = back ? bake(layers[1]) : null;
+  if (!back || !front) return null;
+  art._lobbyDevice = { DX, DY, DW, DH, X0, X1, back, front, from: layers[0] };
+  return art._lobbyDevice;
+}
+
+/**
+ * Draws a layer over the unit rectangle (left, 0, drawW, H): on an upright screen (the matrix
+ * `m`) copied one to one from its bake at the screen's scale, with the transform reset, at the
+ * rounded device position; else resampled through the transform as before.
+ */
+function drawLayer(ctx: CanvasRenderingContext2D, m: DOMMatrix | null, layer: PxSurface, baked: PxSurface | null, dev: LobbyDeviceLayers | null, left: number, drawW: number, H: number): void {
+  if (!m || !baked || !dev) {
+    ctx.drawImage(layer, left, 0, drawW, H);
+    return;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(baked, dev.X0, dev.DY);
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+}
+
+/** The lobby's jellies: their bases' offsets, heights and speeds. */
+const JELLY_FACTORS = [0.56, 0.48];
+const JELLY_SPEEDS = [13, 10];
+
 /** Snaps a screen value onto the 2-unit grid of the layers' pixels (halves upward). */
 export const snap2 = (v: number): number => roundHalfUp(v / 2) * 2;
 /** Wraps into 0..m, also for negative values. */
@@ -274,6 +326,19 @@ export function lobbyPlacement(W: number, H: number, heroCx: number | undefined)
   return { cx, left, drawW };
 }
 
+/** A prop at twice its size at (x, y), at an opacity. */
+function blitProp(ctx: CanvasRenderingContext2D, s: PxSurface, x: number, y: number, alpha: number): void {
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(s, x, y, s.width * 2, s.height * 2);
+}
+
+/** The screen's transform when it is upright (no turn, mirror or skew), else nothing. */
+function uprightTransform(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  const m = ctx.getTransform();
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && Number.isFinite(m.a + m.d + m.e + m.f) ? m : null;
+}
+
 PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
   const layers = this._bakeLobbyLayers();
   const t = finiteOr(time);
@@ -282,23 +347,27 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    if (layers) ctx.drawImage(layers[0], left, 0, drawW, H);
-    const blitProp = (key: string, x: number, y: number, alpha: number) => {
-      const s = this.getBiomeProp(key);
-      if (!s) return;
-      ctx.globalAlpha = alpha;
-      ctx.drawImage(s, x, y, s.width * 2, s.height * 2);
-    };
+    // On an upright screen the two big layers are baked at its scale on both axes and copied
+    // one to one: a phone's fractional scale then resamples them once, not every frame.
+    const m = layers ? uprightTransform(ctx) : null;
+    let dev: LobbyDeviceLayers | null = null;
+    if (layers && m) {
+      const DX = Math.round(left * m.a + m.e);
+      const DY = Math.round(m.f);
+      const canvasW = (ctx.canvas as { width?: number } | undefined)?.width;
+      dev = deviceLayers(this, layers, DX, DY, Math.round((left + drawW) * m.a + m.e) - DX, Math.round(H * m.d + m.f) - DY, typeof canvasW === 'number' && canvasW > 0 ? canvasW : Math.round(W * m.a + m.e));
+    }
+    if (layers) drawLayer(ctx, m, layers[0], dev ? dev.back : null, dev, left, drawW, H);
     const lev = this.getBiomeProp('lobby_leviathan_sil');
     if (lev) {
       const x = snap2(cx + 290 - ((14 * t + 300) % 640));
       const y = snap2(184 + 10 * Math.sin(1.1 * t));
-      blitProp('lobby_leviathan_sil', x - lev.width, y - lev.height, 0.72);
+      blitProp(ctx, lev, x - lev.width, y - lev.height, 0.72);
     }
     const shoal = this.getBiomeProp('fish_shoal');
-    if (shoal) blitProp('fish_shoal', snap2(cx - 220 + ((22 * t) % 460)) - shoal.width, 248, 0.45);
+    if (shoal) blitProp(ctx, shoal, snap2(cx - 220 + ((22 * t) % 460)) - shoal.width, 248, 0.45);
     ctx.globalAlpha = 1;
-    if (layers) ctx.drawImage(layers[1], left, 0, drawW, H);
+    if (layers) drawLayer(ctx, m, layers[1], dev ? dev.front : null, dev, left, drawW, H);
     // Altar light.
     ctx.globalCompositeOperation = 'lighter';
     const ay = roundHalfUp(214 * k);
@@ -328,13 +397,11 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
     // Jellies, kept clear of the lobby's side panels.
     const jelly = this.getBiomeProp('jelly_ambient');
     if (jelly) {
-      const bases = [Math.max(300, roundHalfUp(cx - 245)), Math.min(W - 355, roundHalfUp(cx + 230))];
-      const factors = [0.56, 0.48];
-      const speeds = [13, 10];
       for (let j = 0; j < 2; j++) {
-        const x = snap2(bases[j] + 12 * Math.sin(1.4 * t + 2.3 * j));
-        const y = snap2(H * factors[j] - ((speeds[j] * t + 90 * j) % 110) + 40);
-        blitProp('jelly_ambient', x - jelly.width, y - jelly.height, 0.86);
+        const base = j === 0 ? Math.max(300, roundHalfUp(cx - 245)) : Math.min(W - 355, roundHalfUp(cx + 230));
+        const x = snap2(base + 12 * Math.sin(1.4 * t + 2.3 * j));
+        const y = snap2(H * JELLY_FACTORS[j] - ((JELLY_SPEEDS[j] * t + 90 * j) % 110) + 40);
+        blitProp(ctx, jelly, x - jelly.width, y - jelly.height, 0.86);
       }
     }
     // Motes.

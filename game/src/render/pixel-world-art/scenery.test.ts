@@ -4,6 +4,7 @@ import { PROP_KEYS } from './props';
 import { lobbyPlacement } from './lobby';
 import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
+import { nearDiff } from '../fish-renderer/test-rig';
 
 beforeAll(useNodeSurfaces);
 
@@ -115,3 +116,71 @@ describe('backdrop layers', () => {
     saveContactSheet('pixel-world-backdrops.png', BACKDROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })), 1, 2, '#0b1a2c');
   });
 });
+
+describe('the lobby layers on an upright screen', () => {
+  /** The lobby drawn at a screen scale, or through the transform alone when `throughTransform`. */
+  function lobby(art: PixelWorldArt, sx: number, sy: number, W: number, H: number, throughTransform: boolean) {
+    const canvas = createTestCanvas(Math.round(W * sx), Math.round(H * sy));
+    const real = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    // Without getTransform the layers are resampled through the transform, as before.
+    const ctx = throughTransform
+      ? (new Proxy(real, {
+          get(target, prop) {
+            if (prop === 'getTransform') return undefined;
+            const v = Reflect.get(target, prop, target) as unknown;
+            return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+          },
+          set(target, prop, value) {
+            return Reflect.set(target, prop, value, target);
+          },
+        }) as CanvasRenderingContext2D)
+      : real;
+    ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    art.drawPixelLobby(ctx, W, H, 4.2, W / 2 - 90);
+    return canvas;
+  }
+
+  it.each([
+    ['ratio 1', 1, 1, 1280, 720],
+    ['ratio 2', 2, 2, 1280, 720],
+  ])('at %s copies the very pixels the transform gave, from layers baked once', (_n, sx, sy, W, H) => {
+    const art = new PixelWorldArt();
+    const before = lobby(art, sx, sy, W, H, true);
+    const after = lobby(art, sx, sy, W, H, false);
+    const held = art._lobbyDevice;
+    expect(held).not.toBeNull();
+    expect([held!.back.width, held!.back.height]).toEqual([Math.round(W * sx), Math.round(H * sy)]);
+    lobby(art, sx, sy, W, H, false);
+    expect(art._lobbyDevice).toBe(held);
+    expect(Array.from(pixelsOfCanvas(after))).toEqual(Array.from(pixelsOfCanvas(before)));
+  });
+
+  it('on a phone each edge lands within a device pixel, and a resize bakes the layers again', () => {
+    const art = new PixelWorldArt();
+    const sx = 1680 / 1558;
+    const sy = 776 / 720;
+    lobby(art, sx, sy, 1558, 720, false);
+    const held = art._lobbyDevice!;
+    const layers = art._bakeLobbyLayers()!;
+    const { left, drawW } = lobbyPlacement(1558, 720, 1558 / 2 - 90);
+    // Each layer's copy against the layer resampled through the transform, on its own (the
+    // swimmers between them blend over either picture).
+    for (const [i, baked] of [held.back, held.front].entries()) {
+      const through = createTestCanvas(1680, 776);
+      const tc = through.getContext('2d');
+      tc.imageSmoothingEnabled = false;
+      tc.setTransform(sx, 0, 0, sy, 0, 0);
+      tc.drawImage(layers[i] as never, left, 0, drawW, 720);
+      const copied = createTestCanvas(1680, 776);
+      copied.getContext('2d').drawImage(baked as never, held.X0, held.DY);
+      expect(nearDiff(through, copied, 1), i === 0 ? 'back' : 'front').toBe(0);
+    }
+    lobby(art, 1.25, 1.25, 1280, 720, false);
+    expect(art._lobbyDevice).not.toBe(held);
+    expect(art._lobbyDevice!.back.height).toBe(900);
+  });
+});
+
+function pixelsOfCanvas(c: ReturnType<typeof createTestCanvas>): Uint8ClampedArray {
+  return c.getContext('2d').getImageData(0, 0, c.width, c.height).data as unknown as Uint8ClampedArray;
+}

@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture } from '../test-rig';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { worldRenderRig } from '../test-rig';
+import { recordingSurface } from '../../../render/fish-renderer/test-rig';
 import { saveCanvasPng } from '../../../test-support';
-import type { Renderer } from '../../../render/fish-renderer';
 import { barFill, barMargins, verticalBounds } from './render-bars';
 import { offscreenMarkerPosition } from './render-warnings';
 import type { FishInstance } from '../../types';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 /** A world whose camera sits at the origin with the player in the middle of a 1280 by 720 frame. */
 function world(): GameWorld {
-  const w = new GameWorld();
-  w.startNewRun();
-  w.fishes = [];
-  w.cam = { x: 0, y: 0, zoom: 1 };
+  const w = rig.world();
   w.player!.x = 640;
   w.player!.y = 400;
   w.player!.sizeTier = 3;
@@ -84,7 +69,7 @@ describe('labels keep clear of the HUD', () => {
 describe('tags and bar blocks of different creatures do not overlap', () => {
   it('the second of two edible fish side by side gets no tag', () => {
     const w = world();
-    const boxes = vi.spyOn(R, 'drawGlossyBox');
+    const boxes = vi.spyOn(rig.R, 'drawGlossyBox');
     const a = threat(600, 400, { tier: 3, stunTimer: 1, radius: 20 });
     const b = threat(630, 400, { tier: 3, stunTimer: 1, radius: 20 });
     expect(w._getPreyVisualState(a)).toBe('exec_swallow');
@@ -178,7 +163,7 @@ describe('off-screen warning markers stay at the screen edge', () => {
     const w = world();
     w.fishes = [threat(1000, 400, { isHostileChasing: true })];
     const s = recordingSurface(1280, 720);
-    const boxes = vi.spyOn(R, 'drawGlossyBox');
+    const boxes = vi.spyOn(rig.R, 'drawGlossyBox');
     w._renderOffscreenWarnings(s.ctx, 1280, 720);
     expect(boxes).toHaveBeenCalledTimes(1);
     const bang = s.ops('fillText')[0];
@@ -189,7 +174,7 @@ describe('off-screen warning markers stay at the screen edge', () => {
     const w = world();
     w.cam.zoom = 0.5;
     w.fishes = [threat(640 + 1900, 400, { isHostileChasing: true }), threat(640 - 2000, 400, { isHostileChasing: true })];
-    const boxes = vi.spyOn(R, 'drawGlossyBox');
+    const boxes = vi.spyOn(rig.R, 'drawGlossyBox');
     w._renderOffscreenWarnings(recordingSurface(10, 10).ctx, 1280, 720);
     expect(boxes).toHaveBeenCalledTimes(1);
   });

@@ -275,13 +275,21 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
 
   const m = barMargins(W, margins);
   const { L, rightLimit } = m;
-  const z = pos(zoom, pos(this.cam.zoom, 1));
-  const sx = (num(e.x) - this.cam.x) * z;
-  const sy = (num(e.y) - this.cam.y) * z;
-  const radius = pos(e.radius, 30);
+  // Read in place rather than through the number helpers: a number handed on to a call is boxed,
+  // and this runs for every creature in view.
+  const camZoom = this.cam.zoom;
+  const z = typeof zoom === 'number' && zoom > 0 && zoom < Infinity ? zoom : camZoom > 0 && camZoom < Infinity ? camZoom : 1;
+  const ex = e.x;
+  const ey = e.y;
+  const er = e.radius;
+  const fx = typeof ex === 'number' && ex - ex === 0 ? ex : 0;
+  const fy = typeof ey === 'number' && ey - ey === 0 ? ey : 0;
+  const sx = (fx - this.cam.x) * z;
+  const sy = (fy - this.cam.y) * z;
+  const radius = typeof er === 'number' && er > 0 && er < Infinity ? er : 30;
   const sr = radius * z;
-  const dx = num(e.x) - p.x;
-  const dy = num(e.y) - p.y;
+  const dx = fx - p.x;
+  const dy = fy - p.y;
   const d = Math.sqrt(dx * dx + dy * dy);
   const boss = !!e.isBoss;
   // 2. Off the usable screen, or hidden under the action buttons or the left column: most of

@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture } from '../test-rig';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
-import type { Renderer } from '../../../render/fish-renderer';
+import { worldRenderRig } from '../test-rig';
+import { installOnNamespace, recordingSurface } from '../../../render/fish-renderer/test-rig';
 import type { FloatText } from '../../types';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 function world(): GameWorld {
-  const w = new GameWorld();
-  w.startNewRun();
-  w.fishes = [];
+  const w = rig.world();
   w.floatTexts = [];
-  w.cam = { x: 0, y: 0, zoom: 1 };
   return w;
 }
 
@@ -41,7 +26,7 @@ describe('float text placement', () => {
 
   it('a notice is not drawn while the zone banner is up', () => {
     const w = world();
-    undo.push(installOnNamespace('instance', { world: w, ui: { zoneBanner: { timer: 1 } } }));
+    rig.undo.push(installOnNamespace('instance', { world: w, ui: { zoneBanner: { timer: 1 } } }));
     w.floatTexts = [ft('潮汐降临', 300, 500, 26)];
     expect(w._placeFloatTexts(1280, 720)).toEqual([]);
   });
@@ -82,9 +67,9 @@ describe('float text placement', () => {
 
   it('draws at most three a frame, as brush text', () => {
     const w = world();
-    const brush = vi.spyOn(R, 'drawBrushText');
+    const brush = vi.spyOn(rig.R, 'drawBrushText');
     w.floatTexts = [1, 2, 3, 4, 5].map((i) => ft(`+${i}`, 200 * i, 400, 18, i / 5));
-    w._renderFloatTexts(recordingSurface(10, 10).ctx, R, 1280, 720);
+    w._renderFloatTexts(recordingSurface(10, 10).ctx, rig.R, 1280, 720);
     expect(brush).toHaveBeenCalledTimes(3);
   });
 });

@@ -83,6 +83,23 @@ function bigGameOut(fishes: readonly FishInstance[]): boolean {
   return false;
 }
 
+/** This frame's placed texts, written over in place from a pool kept from frame to frame. */
+const placedOut: PlacedFloatText[] = [];
+const placedPool: PlacedFloatText[] = [];
+
+/** Texts cut to fit, each made once per long text. */
+const cutTexts = new Map<string, string>();
+function cutText(raw: string): string {
+  if (raw.length <= 26) return raw;
+  let cut = cutTexts.get(raw);
+  if (cut === undefined) {
+    if (cutTexts.size >= 128) cutTexts.clear();
+    cut = raw.slice(0, 24) + '!';
+    cutTexts.set(raw, cut);
+  }
+  return cut;
+}
+
 /** The texts chosen this frame, best first; `pickFloatTexts` fills it in place. */
 const picked: FloatText[] = [];
 const pickedKeys: number[] = [];
@@ -93,7 +110,8 @@ const pickedKeys: number[] = [];
  */
 function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
   let count = 0;
-  for (const f of texts) {
+  for (let i = 0; i < texts.length; i++) {
+    const f = texts[i];
     if (!f || !(num(f.life) > 0)) continue;
     const key = num(f.life) + 0.02 * num(f.size, 26);
     let j = count;
@@ -126,15 +144,15 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
 
   takenCount = 0;
   if (zoneBanner) take(W / 2, 162, 268, 40);
-  const out: PlacedFloatText[] = [];
+  const out = placedOut;
+  out.length = 0;
   for (let rank = 0; rank < count; rank++) {
     const f = picked[rank];
     const y0 = (num(f.y) - this.cam.y) * z;
     if (y0 > H + 110 || y0 < -160) continue;
     let s = pos(f.size, 26);
     if (soulBanner) s = Math.min(26, s);
-    const raw = str(f.text);
-    const text = raw.length > 26 ? raw.slice(0, 24) + '!' : raw;
+    const text = cutText(str(f.text));
     const n = text.length;
     const notice = s >= 26 || hasWord(text, NOTICE_WORDS);
     if (notice && (soulBanner || zoneBanner)) continue;
@@ -194,13 +212,26 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
     const drawX = y >= H - 310 ? Math.min(x, W - 288 - Math.min(hw, Wl / 2)) : x;
     const a = num(f.alpha, 1);
     const alpha = notice ? Math.min(1, Math.max(0, 5.2 * a)) : Math.min(1, Math.max(0.45, 1.35 * a));
-    out.push({ src: f, text, size: s, notice, x: drawX, y, w: panelW, h: height, alpha });
+    let placed1 = placedPool[out.length];
+    if (!placed1) placedPool[out.length] = placed1 = { src: f, text, size: s, notice, x: 0, y: 0, w: 0, h: 0, alpha: 1 };
+    placed1.src = f;
+    placed1.text = text;
+    placed1.size = s;
+    placed1.notice = notice;
+    placed1.x = drawX;
+    placed1.y = y;
+    placed1.w = panelW;
+    placed1.h = height;
+    placed1.alpha = alpha;
+    out.push(placed1);
   }
   return out;
 };
 
 GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
-  for (const ft of this._placeFloatTexts(W, H)) {
+  const placed = this._placeFloatTexts(W, H);
+  for (let i = 0; i < placed.length; i++) {
+    const ft = placed[i];
     ctx.save();
     ctx.globalAlpha = ft.alpha;
     if (ft.notice) {

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture } from '../test-rig';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
-import type { Renderer } from '../../../render/fish-renderer';
+import { worldRenderRig } from '../test-rig';
+import { recordingSurface } from '../../../render/fish-renderer/test-rig';
 import type { PreyVisualState } from './render-indicators';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 interface Build {
   sizeTier?: number;
@@ -26,14 +14,12 @@ interface Build {
 }
 
 function world(build: Build = {}): GameWorld {
-  const w = new GameWorld();
-  w.startNewRun();
+  const w = rig.world();
   const p = w.player!;
   p.sizeTier = build.sizeTier ?? 3;
   p.activeFusions = (build.fusions ?? []).map((id) => ({ id }));
   p.evoTraitId = build.trait ?? null;
   p.geneLevels.shadow = build.shadow ?? 0;
-  w.fishes = [];
   return w;
 }
 

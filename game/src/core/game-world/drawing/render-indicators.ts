@@ -116,32 +116,43 @@ GameWorld.prototype._getPreyVisualState = function (this: GameWorld, target: obj
 
 GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx, target: object): void {
   const e = target as Rec;
-  const R = toolkit();
-  if (!R || !e || e.isTitanicGod) return;
+  if (!e || e.isTitanicGod) return;
   const p = this.player;
-  const t = this.time;
-  const r = pos(e.radius, 30);
-  const x = rnd(num(e.x));
-  const y = rnd(num(e.y));
-  const dx = p ? num(e.x) - p.x : 0;
-  const dy = p ? num(e.y) - p.y : 0;
+  // Flags and the distance first, read in place: most of the population shows none of the
+  // warnings and leaves before anything else is worked out.
+  const ex = e.x;
+  const ey = e.y;
+  const fx = typeof ex === 'number' && ex - ex === 0 ? ex : 0;
+  const fy = typeof ey === 'number' && ey - ey === 0 ? ey : 0;
+  const dx = p ? fx - p.x : 0;
+  const dy = p ? fy - p.y : 0;
   const d = p ? Math.sqrt(dx * dx + dy * dy) : Infinity;
-  const stunned = num(e.stunTimer) > 0;
+  const st = e.stunTimer;
+  const stunned = typeof st === 'number' && st > 0 && st < Infinity;
   const boss = !!e.isBoss;
   const unrevealedColossus = !!e.isColossus && !e._revealedOnce;
-  const state = this._getPreyVisualState(e);
   const soulMarks = !!e.isSoulEnemy && !unrevealedColossus;
-  const brackets = (state === 'exec_swallow' || !!e.isShiny) && !e._skipOuterBrackets && d < 480;
-  const sweepRing = num(e.tailSweepWarn) > 0;
+  const sw = e.tailSweepWarn;
+  const sweepRing = typeof sw === 'number' && sw > 0 && sw < Infinity;
   const pursuitRing = !!e.isHostileChasing && e.temperament === 'predator' && !stunned && d < 460;
   const lungeLine = e.chargeState === 'windup';
+  const tier = e.tier;
+  const mayBracket = !e._skipOuterBrackets && d < 480;
+  const mayWeakSpot = !stunned && !unrevealedColossus && (boss || (typeof tier === 'number' && tier >= 4 && tier < Infinity));
+  if (!soulMarks && !sweepRing && !pursuitRing && !lungeLine && !mayBracket && !mayWeakSpot) return;
+  const R = toolkit();
+  if (!R) return;
+  const t = this.time;
+  const r = pos(e.radius, 30);
+  const x = rnd(fx);
+  const y = rnd(fy);
+  const state = this._getPreyVisualState(e);
+  const brackets = (state === 'exec_swallow' || !!e.isShiny) && mayBracket;
   // The weak-part scan comes last: most creatures fail a cheaper test first.
   const weakSpot =
+    mayWeakSpot &&
     (state === 'danger' || state === 'provoked_counter') &&
-    !stunned &&
     !isBirdOrCivil(e) &&
-    !unrevealedColossus &&
-    (boss || num(e.tier) >= 4) &&
     (!isArmedMachine(e) || d < 640) &&
     !hasWholePart(e.weakParts);
   // Most of the population shows none of these: it leaves before the drawing state is saved.

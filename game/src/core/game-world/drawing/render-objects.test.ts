@@ -1,34 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture } from '../test-rig';
-import { installOnNamespace, normColour, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { worldRenderRig } from '../test-rig';
+import { normColour, recordingSurface } from '../../../render/fish-renderer/test-rig';
 import { saveCanvasPng } from '../../../test-support';
-import type { Renderer } from '../../../render/fish-renderer';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 function world(): GameWorld {
-  const w = new GameWorld();
-  w.startNewRun();
-  w.fishes = [];
+  const w = rig.world();
   w.encounters = [];
   w.bonfires = [] as never;
   w.chests = [] as never;
   w.stealthZones = [] as never;
   w.seaMines = [] as never;
   w.corpse = null;
-  w.cam = { x: 0, y: 0, zoom: 1 };
   w.player!.x = 640;
   w.player!.y = 360;
   return w;
@@ -65,7 +50,7 @@ describe('world props', () => {
 
   it('an unlit spring reads as such and an opened chest is not drawn', () => {
     const w = world();
-    const brush = vi.spyOn(R, 'drawBrushText');
+    const brush = vi.spyOn(rig.R, 'drawBrushText');
     w.bonfires = [{ x: 400, y: 300, lit: false }] as never;
     w.chests = [{ x: 500, y: 300, opened: true, title: '宝箱' }] as never;
     w._renderWorldProps(recordingSurface(10, 10).ctx, 1280, 720);
@@ -74,7 +59,7 @@ describe('world props', () => {
 
   it('props far outside the grown view are skipped before drawing', () => {
     const w = world();
-    const icons = vi.spyOn(R, 'drawIcon');
+    const icons = vi.spyOn(rig.R, 'drawIcon');
     w.bonfires = [{ x: 1280 + 239, y: 300, lit: true }, { x: 1280 + 241, y: 300, lit: true }] as never;
     w._renderWorldProps(recordingSurface(10, 10).ctx, 1280, 720);
     expect(icons).toHaveBeenCalledTimes(1);

@@ -193,22 +193,30 @@ GameWorld.prototype._renderMeatChunks = function (this: GameWorld, ctx: Ctx, vie
   ctx.restore();
 };
 
+/** Whether a timer field holds a finite positive number, read in place (handing a number on boxes it). */
+function running(v: unknown): boolean {
+  return typeof v === 'number' && v > 0 && v < Infinity;
+}
+
 GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ctx, target: object): void {
   const e = target as Rec;
   if (!e || e._dead) return;
+  // Most creatures carry no gear: they leave on a few flags, before any number is worked out.
+  const netOut = !!e.hasDragNet && !running(e.netRippedTimer);
+  const jaeger = !!e.isJaegerStalker;
+  const preyId = e.preyId;
+  const light = jaeger || (typeof preyId === 'string' && SEARCHLIGHT_PREY.has(preyId));
+  if (!netOut && !light) return;
+  const stunned = running(e.stunTimer);
+  const lightOn = light && !stunned;
+  if (!netOut && !lightOn) return;
   const t = this.time;
   const d = num(e.facing, 1) || 1;
   const seed = num(e.seed);
   const x = num(e.x);
   const y = num(e.y);
   const radius = pos(e.radius, 30);
-  const stunned = num(e.stunTimer) > 0;
   const p = this.player;
-  const netOut = !!e.hasDragNet && num(e.netRippedTimer) <= 0;
-  const jaeger = !!e.isJaegerStalker;
-  const lightOn = (jaeger || SEARCHLIGHT_PREY.has(str(e.preyId))) && !stunned;
-  // Most creatures carry no gear: they leave before the drawing state is saved.
-  if (!netOut && !lightOn) return;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
 
@@ -291,12 +299,10 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
     ctx.strokeStyle = 'rgba(249, 115, 22, 0.78)';
     ctx.lineWidth = 2.5;
     ctx.beginPath();
-    for (const [sxn, syn] of [
-      [-1, -1],
-      [1, -1],
-      [-1, 1],
-      [1, 1],
-    ]) {
+    // The four corners: top left, top right, bottom left, bottom right.
+    for (let k = 0; k < 4; k++) {
+      const sxn = k % 2 === 0 ? -1 : 1;
+      const syn = k < 2 ? -1 : 1;
       const cx = p.x + sxn * s;
       const cy = p.y + syn * s;
       ctx.moveTo(cx - sxn * 12, cy);

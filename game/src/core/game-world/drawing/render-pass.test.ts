@@ -1,31 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, seededRand } from '../test-rig';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { worldRenderRig } from '../test-rig';
+import { recordingSurface } from '../../../render/fish-renderer/test-rig';
 import { saveCanvasPng } from '../../../test-support';
-import type { Renderer } from '../../../render/fish-renderer';
 import type { FishInstance } from '../../types';
 import { orbKeyFor } from './render-pass';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 function startedWorld(): GameWorld {
-  const w = new GameWorld();
-  w.rand = seededRand(7);
-  w.startNewRun();
-  return w;
+  return rig.world({ seed: 7 });
 }
 
 function fish(over: Partial<FishInstance> & Record<string, unknown>): FishInstance {
@@ -59,8 +43,8 @@ describe('the world render pass', () => {
     const w = startedWorld();
     expect(w.fishes.length).toBeGreaterThan(100);
     const drawn: unknown[] = [];
-    const real = R.drawCreature.bind(R);
-    vi.spyOn(R, 'drawCreature').mockImplementation((ctx, f, t) => {
+    const real = rig.R.drawCreature.bind(rig.R);
+    vi.spyOn(rig.R, 'drawCreature').mockImplementation((ctx, f, t) => {
       drawn.push(f);
       real(ctx, f, t);
     });
@@ -89,7 +73,7 @@ describe('the world render pass', () => {
     w.fishes = [a, god, boss];
     w.activeBoss = boss as never;
     const order: string[] = [];
-    vi.spyOn(R, 'drawCreature').mockImplementation((_c, f) => {
+    vi.spyOn(rig.R, 'drawCreature').mockImplementation((_c, f) => {
       const uid = (f as { uid?: string }).uid;
       if (uid) order.push(uid);
     });
@@ -115,7 +99,7 @@ describe('the world render pass', () => {
     const image = { x: p.x - 40, y: p.y, radius: 30, facing: 1, spriteKey: 'sp_1_newt', geneLevels: {}, alpha: 0.8 };
     w.afterImages = [image];
     const drawn: { rec: Record<string, unknown>; alpha: number; x: unknown }[] = [];
-    vi.spyOn(R, 'drawCreature').mockImplementation((ctx, f) => {
+    vi.spyOn(rig.R, 'drawCreature').mockImplementation((ctx, f) => {
       const rec = f as unknown as Record<string, unknown>;
       if (rec !== (p as unknown)) drawn.push({ rec, alpha: ctx.globalAlpha, x: rec.x });
     });
@@ -143,7 +127,7 @@ describe('the world render pass', () => {
   it('a large shockwave vanishes instead of being drawn clamped', () => {
     const w = startedWorld();
     w.fishes = [];
-    const circles = vi.spyOn(R, 'drawPixelCircle');
+    const circles = vi.spyOn(rig.R, 'drawPixelCircle');
     w.shockwaves = [{ x: w.player!.x, y: w.player!.y, r: 200, maxR: 400, color: '#f00', alpha: 0.9 }];
     w.player!.sizeTier = 5;
     w.render(recordingSurface(640, 360).ctx, 640, 360);

@@ -162,6 +162,126 @@ GameWorld.prototype._frameVisibleCreatures = function (this: GameWorld, viewW: n
   return out;
 };
 
+/*
+ * The world layers' per-item drawing lives in small functions of its own, called item by item.
+ * The pass itself runs once a frame, too seldom for the engine to compile it, and uncompiled code
+ * boxes every fractional number it works out; a function called for every creature or particle
+ * is compiled within moments and works its numbers out unboxed.
+ */
+
+function drawGroundZone(Rn: Renderer, ctx: Ctx, zone: Rec, t: number): void {
+  const x = num(zone.x);
+  const y = num(zone.y);
+  const r = num(zone.radius, num(zone.r));
+  const progress = 1 - num(zone.timer) / Math.max(0.001, num(zone.maxTimer, 1));
+  const eldritch = !!zone.isEldritchPulse;
+  Rn.drawPixelCircle(ctx, x, y, r, eldritch ? '#c084fc' : '#ef4444', 4, false, t * 0.8);
+  Rn.drawPixelCircle(ctx, x, y, Math.max(8, rnd(r * progress)), eldritch ? '#e879f9' : '#fca5a5', 3, true, -t * 1.4);
+}
+
+function drawFireTrail(ctx: Ctx, fire: CanvasImageSource, tr: Rec, mirrored: boolean): void {
+  const x = rnd(num(tr.x));
+  const y = rnd(num(tr.y));
+  if (mirrored) {
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(-1, 1);
+    blitCentred(ctx, fire, 0, 0, 64, 36);
+    ctx.restore();
+  } else blitCentred(ctx, fire, x, y, 64, 36);
+}
+
+function drawVenomCloud(ctx: Ctx, venom: CanvasImageSource, c: Rec): void {
+  const side = num(c.life) < 0.35 ? 32 : 64;
+  blitCentred(ctx, venom, rnd(num(c.x)), rnd(num(c.y)), side, side);
+}
+
+function drawAfterImage(Rn: Renderer, ctx: Ctx, a: Rec, t: number): void {
+  ctx.save();
+  ctx.globalAlpha = 0.42 * num(a.alpha);
+  drawRecord(Rn, ctx, afterImageRecord(a), t);
+  ctx.restore();
+}
+
+/** One creature, with its own warnings under and over its body. */
+function drawVisibleCreature(world: GameWorld, Rn: Renderer, ctx: Ctx, e: Rec, W: number, H: number, z: number, t: number): void {
+  const sx = (num(e.x) - world.cam.x) * z;
+  const sy = (num(e.y) - world.cam.y) * z;
+  const sr = pos(e.radius, 28) * z;
+  e._skipOuterBrackets = sy - sr < 78 || sy + sr > H - 28 || sx - sr < 110 || sx + sr > W - 36;
+  world._renderHumanTechDetails(ctx, e);
+  world._renderEnemyIndicators(ctx, e);
+  drawRecord(Rn, ctx, e, t);
+  world._renderWeakPartsWorld(ctx, e);
+}
+
+/** A lightning chain, leaving from the player's rim rather than its centre. */
+function drawLightningChain(Rn: Renderer, ctx: Ctx, ch: Rec, px: number, py: number, pr: number): void {
+  const pts = Array.isArray(ch.pts) ? (ch.pts as Rec[]) : null;
+  if (!pts) return;
+  for (let i = 0; i + 1 < pts.length; i++) {
+    let x0 = num(pts[i].x);
+    let y0 = num(pts[i].y);
+    const x1 = num(pts[i + 1].x);
+    const y1 = num(pts[i + 1].y);
+    const rx = x0 - px;
+    const ry = y0 - py;
+    if (i === 0 && Math.sqrt(rx * rx + ry * ry) <= pr) {
+      const lx = x1 - x0;
+      const ly = y1 - y0;
+      const len = Math.sqrt(lx * lx + ly * ly);
+      if (len > 0) {
+        const push = Math.min(0.45 * len, 0.96 * pr);
+        x0 += ((x1 - x0) / len) * push;
+        y0 += ((y1 - y0) / len) * push;
+      }
+    }
+    Rn.drawPixelLightningBolt(ctx, x0, y0, x1, y1, num(ch.seed) + i);
+  }
+}
+
+/** The locator of a small player (or any player in the daily raid). */
+function drawLocator(Rn: Renderer, ctx: Ctx, px: number, py: number, pr: number, t: number): void {
+  Rn.drawPixelCircle(ctx, px, py, rnd(pr + 8), '#38bdf8', 2, true, t * 2.4);
+  const ax = rnd(px);
+  const ay = rnd(py - Math.max(26, pr + 14) + 3 * Math.sin(7 * t));
+  rect(ctx, '#090d16', ax - 9, ay - 10, 18, 5);
+  rect(ctx, '#090d16', ax - 6, ay - 5, 12, 4);
+  rect(ctx, '#090d16', ax - 3, ay - 1, 6, 4);
+  rect(ctx, '#fde047', ax - 7, ay - 8, 14, 3);
+  rect(ctx, '#fde047', ax - 4, ay - 5, 8, 3);
+  rect(ctx, '#fde047', ax - 2, ay - 2, 4, 3);
+}
+
+/** A shockwave: only while small and strong; large rings vanish rather than clamp. */
+function drawShockwave(Rn: Renderer, ctx: Ctx, s: GameWorld['shockwaves'][number], t: number): void {
+  if (s.alpha < 0.14 || s.r < 12 || s.r > 138) return;
+  ctx.save();
+  ctx.globalAlpha = Math.min(1, 1.35 * s.alpha);
+  const R = rnd(s.r);
+  Rn.drawPixelCircle(ctx, s.x, s.y, R, s.color || '#38bdf8', 3, true, t * 2.2);
+  if (s.r <= 68) {
+    const d = 0.72 * s.r;
+    // The four points right, left, below and above the centre.
+    for (let k = 0; k < 4; k++) {
+      const dx = k === 0 ? d : k === 1 ? -d : 0;
+      const dy = k === 2 ? d : k === 3 ? -d : 0;
+      rect(ctx, '#ffffff', rnd(s.x + dx) - 2, rnd(s.y + dy) - 2, 4, 4);
+    }
+  }
+  ctx.restore();
+}
+
+/** A particle: a big one as a glow orb when the art is there, each orb looked up once a frame. */
+function drawParticle(ctx: Ctx, q: Rec): void {
+  const x = rnd(num(q.x));
+  const y = rnd(num(q.y));
+  const size = num(q.sz);
+  const img = size >= 6 ? orbSprite(orbKeyFor(str(q.color))) : null;
+  if (img) blitCentred(ctx, img, x, y, 14, 14);
+  else rect(ctx, str(q.color) || '#ffffff', x - size / 2, y - size / 2, size, size);
+}
+
 GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {
   const p = this.player!;
   const t = this.time;
@@ -173,94 +293,45 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   this._renderWorldProps(ctx, viewW, viewH);
 
   // 2. Ground zones: the inner ring grows to the outer one as the fuse runs out.
-  for (const zone of list(this.bossAoeZones)) {
-    const x = num(zone.x);
-    const y = num(zone.y);
-    const r = num(zone.radius, num(zone.r));
-    const progress = 1 - num(zone.timer) / Math.max(0.001, num(zone.maxTimer, 1));
-    const eldritch = !!zone.isEldritchPulse;
-    Rn.drawPixelCircle(ctx, x, y, r, eldritch ? '#c084fc' : '#ef4444', 4, false, t * 0.8);
-    Rn.drawPixelCircle(ctx, x, y, Math.max(8, rnd(r * progress)), eldritch ? '#e879f9' : '#fca5a5', 3, true, -t * 1.4);
-  }
+  const zones = list(this.bossAoeZones);
+  for (let i = 0; i < zones.length; i++) drawGroundZone(Rn, ctx, zones[i], t);
 
   // 3. Fire trails.
   const fire = vfxSprite(Math.floor(t * 10) % 2 === 0 ? 'vfx_fire_0' : 'vfx_fire_1');
   if (fire) {
-    for (const tr of this.fireTrails) {
-      if (!tr) continue;
-      const x = rnd(num(tr.x));
-      const y = rnd(num(tr.y));
-      if (p.facing < 0) {
-        ctx.save();
-        ctx.translate(x, y);
-        ctx.scale(-1, 1);
-        blitCentred(ctx, fire, 0, 0, 64, 36);
-        ctx.restore();
-      } else blitCentred(ctx, fire, x, y, 64, 36);
-    }
+    const trails = this.fireTrails as unknown as Rec[];
+    const mirrored = p.facing < 0;
+    for (let i = 0; i < trails.length; i++) if (trails[i]) drawFireTrail(ctx, fire, trails[i], mirrored);
   }
 
   // 4. Venom clouds.
   const venom = vfxSprite(Math.floor(t * 8) % 2 === 0 ? 'vfx_venom_0' : 'vfx_venom_1');
   if (venom) {
-    for (const c of this.venomClouds) {
-      if (!c) continue;
-      const side = num(c.life) < 0.35 ? 32 : 64;
-      blitCentred(ctx, venom, rnd(num(c.x)), rnd(num(c.y)), side, side);
-    }
+    const clouds = this.venomClouds as unknown as Rec[];
+    for (let i = 0; i < clouds.length; i++) if (clouds[i]) drawVenomCloud(ctx, venom, clouds[i]);
   }
 
   // 5. After-images: no drones and no corner brackets.
-  for (const a of this.afterImages) {
-    if (!a) continue;
-    ctx.save();
-    ctx.globalAlpha = 0.42 * num(a.alpha);
-    drawRecord(Rn, ctx, afterImageRecord(a), t);
-    ctx.restore();
-  }
+  const afterImages = this.afterImages as unknown as Rec[];
+  for (let i = 0; i < afterImages.length; i++) if (afterImages[i]) drawAfterImage(Rn, ctx, afterImages[i], t);
 
   // 6. Creatures, each with its own warnings under and over its body.
-  for (const e of visible) {
-    const sx = (num(e.x) - this.cam.x) * z;
-    const sy = (num(e.y) - this.cam.y) * z;
-    const sr = pos(e.radius, 28) * z;
-    e._skipOuterBrackets = sy - sr < 78 || sy + sr > H - 28 || sx - sr < 110 || sx + sr > W - 36;
-    this._renderHumanTechDetails(ctx, e);
-    this._renderEnemyIndicators(ctx, e);
-    drawRecord(Rn, ctx, e, t);
-    this._renderWeakPartsWorld(ctx, e);
-  }
+  for (let i = 0; i < visible.length; i++) drawVisibleCreature(this, Rn, ctx, visible[i], W, H, z, t);
 
   // 7. Lightning chains, leaving from the player's rim rather than its centre.
   const pr = pos(p.radius, 32);
-  for (const ch of this.lightningChains) {
-    const pts = ch && Array.isArray(ch.pts) ? ch.pts : [];
-    for (let i = 0; i + 1 < pts.length; i++) {
-      let x0 = num(pts[i].x);
-      let y0 = num(pts[i].y);
-      const x1 = num(pts[i + 1].x);
-      const y1 = num(pts[i + 1].y);
-      const rx = x0 - p.x;
-      const ry = y0 - p.y;
-      if (i === 0 && Math.sqrt(rx * rx + ry * ry) <= pr) {
-        const lx = x1 - x0;
-        const ly = y1 - y0;
-        const len = Math.sqrt(lx * lx + ly * ly);
-        if (len > 0) {
-          const push = Math.min(0.45 * len, 0.96 * pr);
-          x0 += ((x1 - x0) / len) * push;
-          y0 += ((y1 - y0) / len) * push;
-        }
-      }
-      Rn.drawPixelLightningBolt(ctx, x0, y0, x1, y1, num(ch.seed) + i);
-    }
-  }
+  const chains = this.lightningChains as unknown as Rec[];
+  for (let i = 0; i < chains.length; i++) if (chains[i]) drawLightningChain(Rn, ctx, chains[i], p.x, p.y, pr);
 
   // 8. Meat chunks.
   this._renderMeatChunks(ctx, viewW, viewH);
 
   // 9. Minions that are up.
-  for (const m of list(this.minions)) if (m && !(num(m.respawnTimer) > 0)) drawRecord(Rn, ctx, m, t);
+  const minions = list(this.minions);
+  for (let i = 0; i < minions.length; i++) {
+    const m = minions[i];
+    if (m && !(num(m.respawnTimer) > 0)) drawRecord(Rn, ctx, m, t);
+  }
 
   // 10. Shots and beams.
   this._renderProjectiles(ctx);
@@ -271,17 +342,7 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   drawRecord(Rn, ctx, p, t);
 
   // 12. The locator of a small player (or any player in the daily raid).
-  if (this.worldBossMode || pos(p.sizeTier, 1) <= 2) {
-    Rn.drawPixelCircle(ctx, p.x, p.y, rnd(pr + 8), '#38bdf8', 2, true, t * 2.4);
-    const ax = rnd(p.x);
-    const ay = rnd(p.y - Math.max(26, pr + 14) + 3 * Math.sin(7 * t));
-    rect(ctx, '#090d16', ax - 9, ay - 10, 18, 5);
-    rect(ctx, '#090d16', ax - 6, ay - 5, 12, 4);
-    rect(ctx, '#090d16', ax - 3, ay - 1, 6, 4);
-    rect(ctx, '#fde047', ax - 7, ay - 8, 14, 3);
-    rect(ctx, '#fde047', ax - 4, ay - 5, 8, 3);
-    rect(ctx, '#fde047', ax - 2, ay - 2, 4, 3);
-  }
+  if (this.worldBossMode || pos(p.sizeTier, 1) <= 2) drawLocator(Rn, ctx, p.x, p.y, pr, t);
 
   // 13. The packs' world layers.
   // Each in its own saved state, a throw costing only that layer; written out rather than
@@ -299,23 +360,8 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   }
 
   // 14. Shockwaves: only while small and strong; large rings vanish rather than clamp.
-  for (const s of this.shockwaves) {
-    if (!s || s.alpha < 0.14 || s.r < 12 || s.r > 138) continue;
-    ctx.save();
-    ctx.globalAlpha = Math.min(1, 1.35 * s.alpha);
-    const R = rnd(s.r);
-    Rn.drawPixelCircle(ctx, s.x, s.y, R, s.color || '#38bdf8', 3, true, t * 2.2);
-    if (s.r <= 68) {
-      const d = 0.72 * s.r;
-      // The four points right, left, below and above the centre.
-      for (let k = 0; k < 4; k++) {
-        const dx = k === 0 ? d : k === 1 ? -d : 0;
-        const dy = k === 2 ? d : k === 3 ? -d : 0;
-        rect(ctx, '#ffffff', rnd(s.x + dx) - 2, rnd(s.y + dy) - 2, 4, 4);
-      }
-    }
-    ctx.restore();
-  }
+  const waves = this.shockwaves;
+  for (let i = 0; i < waves.length; i++) if (waves[i]) drawShockwave(Rn, ctx, waves[i], t);
 
   // 15. Devour bursts and ascend pillars.
   const chrome = chromeArt();
@@ -331,15 +377,8 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
 
   // 16. Particles: big ones as glow orbs when the art is there, each orb looked up once a frame.
   orbFrame++;
-  for (const q of this.particles) {
-    if (!q) continue;
-    const x = rnd(num(q.x));
-    const y = rnd(num(q.y));
-    const size = num(q.sz);
-    const img = size >= 6 ? orbSprite(orbKeyFor(str(q.color))) : null;
-    if (img) blitCentred(ctx, img, x, y, 14, 14);
-    else rect(ctx, str(q.color) || '#ffffff', x - size / 2, y - size / 2, size, size);
-  }
+  const particles = this.particles as unknown as Rec[];
+  for (let i = 0; i < particles.length; i++) if (particles[i]) drawParticle(ctx, particles[i]);
 };
 
 GameWorld.prototype._renderScreenLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {

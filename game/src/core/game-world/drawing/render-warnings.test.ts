@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture } from '../test-rig';
-import { installOnNamespace, recordingSurface, testRenderer } from '../../../render/fish-renderer/test-rig';
-import type { Renderer } from '../../../render/fish-renderer';
+import { worldRenderRig } from '../test-rig';
+import { recordingSurface } from '../../../render/fish-renderer/test-rig';
 
-let undo: (() => void)[] = [];
-let R: Renderer;
-beforeEach(() => {
-  installWorldFixture();
-  R = testRenderer();
-  undo.push(installOnNamespace('Renderer', R));
-});
-afterEach(() => {
-  for (const u of undo.reverse()) u();
-  undo = [];
-  vi.restoreAllMocks();
-});
+const rig = worldRenderRig();
 
 function world(): GameWorld {
-  const w = new GameWorld();
-  w.startNewRun();
-  w.fishes = [];
+  const w = rig.world();
   w.encounters = [];
-  w.cam = { x: 0, y: 0, zoom: 1 };
   w.player!.x = 640;
   w.player!.y = 360;
   return w;
@@ -79,7 +64,7 @@ describe('encounters', () => {
 
   it('a warping geyser gate has a cyan ring, the others orange', () => {
     const w = world();
-    const ring = vi.spyOn(R, 'drawPixelCircle');
+    const ring = vi.spyOn(rig.R, 'drawPixelCircle');
     w.encounters = [{ kind: 'geyser_gate', x: 600, y: 300, r: 80, isWarp: true, title: '间歇泉' }, { kind: 'geyser_gate', x: 800, y: 300, r: 80, title: '间歇泉' }];
     w._renderWave13Encounters(recordingSurface(10, 10).ctx, 1280, 720);
     expect(ring.mock.calls.map((c) => c[4])).toEqual(['#22d3ee', '#f97316']);
