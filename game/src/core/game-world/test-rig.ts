@@ -223,3 +223,9 @@ export function makeCombatKit(seed = 7): CombatKit {
   };
   return { world, platform, eaten, sound, near };
 }
+
+/** A creature whose turn has measured the player at `d`, for the steps that read that distance. */
+export function atDistance<T extends { playerDist?: number }>(e: T, d: number): T {
+  e.playerDist = d;
+  return e;
+}

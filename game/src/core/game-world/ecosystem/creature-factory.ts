@@ -136,10 +136,12 @@ GameWorld.prototype._pushFishInstance = function (
     tailSweepWarn: 0,
     chargeState: 'idle',
     chargeTimer: 1.8,
+    maxWindup: 0,
     lungeDirX: 0,
     lungeDirY: 0,
     aiTimer: 2 * U(),
     seed: 10 * U(),
+    playerDist: 0,
     // Fields later systems set, there from the start: creatures that all keep one shape stay
     // cheap to read and write in the per-creature walks.
     _weakInited: false,
@@ -148,6 +150,7 @@ GameWorld.prototype._pushFishInstance = function (
     _skipOuterBrackets: false,
     _dead: false,
     _woundedByWild: false,
+    _partBrokenDisabled: false,
     // Fields only some spawners hand over in their extras, at the values their readers take
     // when a creature has none.
     shoalId: 1,
