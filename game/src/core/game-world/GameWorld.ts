@@ -33,6 +33,7 @@ import type {
   VenomCloud,
 } from '../types';
 import type { PlayerState } from '../types/player-state';
+import { widenNumberFields } from '../types/number-fields';
 import { guarded, wave18, worldConfig, type WorldCatalogue } from './collaborators';
 
 export interface MoveInput {
@@ -264,6 +265,7 @@ export class GameWorld {
     this.onSkyDemoEnded = null;
     this.rand = Math.random;
     this.userAgent = typeof navigator !== 'undefined' ? navigator.userAgent : undefined;
+    widenNumberFields(this);
     // The tall world's bands are written once for the life of the program.
     const w18 = wave18();
     if (w18 && typeof w18.upgradeConfigVerticalScale === 'function') {

@@ -1,9 +1,13 @@
 import type { FishExtras, FishInstance, PreyTemplate } from '../../types';
 import { emptyGeneLevels } from '../../types/player-state';
+import { widenNumberFields } from '../../types/number-fields';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp } from '../collaborators';
 
 const SHINY_PREFIX = '★闪光·';
+
+/** The first creature widens the number fields of every later one (see number-fields). */
+let creatureFieldsWidened = false;
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -160,6 +164,10 @@ GameWorld.prototype._pushFishInstance = function (
     isHunterWave: false,
     isTitanicGod: false,
   };
+  if (!creatureFieldsWidened) {
+    creatureFieldsWidened = true;
+    widenNumberFields(rec);
+  }
   if (extras) Object.assign(rec, extras);
 
   const base = (extras && typeof extras.name === 'string' ? extras.name : undefined) ?? row.name ?? '';
