@@ -6,6 +6,7 @@ import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
 import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
+import { ParticleRecord } from '../../types/effects';
 
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
@@ -220,15 +221,17 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
         e.vx += ux * 360 * dt;
         e.vy += uy * 360 * dt;
         if (this.rand() < 0.48) {
-          this.particles.push({
-            x: e.x - (e.facing || 1) * e.radius * 0.55,
-            y: e.y + (this.rand() - 0.5) * 28,
-            vx: -(e.facing || 1) * (120 + this.rand() * 80),
-            vy: -25 + (this.rand() - 0.5) * 35,
-            sz: 6,
-            color: this.rand() < 0.5 ? '#38bdf8' : '#fb923c',
-            life: 0.34,
-          });
+          this.particles.push(
+            new ParticleRecord(
+              e.x - (e.facing || 1) * e.radius * 0.55,
+              e.y + (this.rand() - 0.5) * 28,
+              -(e.facing || 1) * (120 + this.rand() * 80),
+              -25 + (this.rand() - 0.5) * 35,
+              6,
+              this.rand() < 0.5 ? '#38bdf8' : '#fb923c',
+              0.34,
+            ),
+          );
         }
       }
       return;

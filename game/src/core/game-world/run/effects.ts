@@ -1,6 +1,7 @@
 import type { FloatText } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { lengthOf } from '../../../rules/numbers';
+import { ParticleRecord } from '../../types/effects';
 
 const FLOAT_TEXT_LIFE = 0.94;
 const FLOAT_TEXT_CAP = 8;
@@ -40,15 +41,17 @@ GameWorld.prototype._spawnPixelSparks = function (this: GameWorld, x: number, y:
   for (let i = 0; i < n; i++) {
     const ang = this.rand() * Math.PI * 2;
     const spd = 65 + 195 * this.rand();
-    this.particles.push({
-      x,
-      y,
-      vx: Math.cos(ang) * spd,
-      vy: Math.sin(ang) * spd,
-      sz: i % 2 === 0 ? 8 : 5,
-      color: i % 3 === 0 ? '#ffffff' : color,
-      life: 0.42 + 0.3 * this.rand(),
-    });
+    this.particles.push(
+      new ParticleRecord(
+        x,
+        y,
+        Math.cos(ang) * spd,
+        Math.sin(ang) * spd,
+        i % 2 === 0 ? 8 : 5,
+        i % 3 === 0 ? '#ffffff' : color,
+        0.42 + 0.3 * this.rand(),
+      ),
+    );
   }
   trimOldest(this.particles, this._particleCap());
 };
