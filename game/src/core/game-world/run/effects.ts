@@ -1,4 +1,4 @@
-import type { FloatText } from '../../types';
+import type { FloatText, Particle } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
@@ -124,15 +124,12 @@ GameWorld.prototype.spawnShockwave = function (this: GameWorld, x: number, y: nu
   this.shockwaves.push({ x, y, r: 16, maxR, color, alpha: 0.9 });
 };
 
-GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): void {
-  const mobile = this._isMobilePerf();
-  trimOldest(this.particles, mobile ? 48 : 110);
-  trimOldest(this.afterImages, mobile ? 3 : 6);
-  trimOldest(this.fireTrails, mobile ? 16 : 32);
-
-  // The spent ones are dropped by closing the list up in place, in order: taking each out on its
-  // own would build a removed-items list per particle.
-  const particles = this.particles;
+/**
+ * Moves the sparks and drops the spent ones by closing the list up in place, in order: taking
+ * each out on its own would build a removed-items list per particle. A walk of its own, the
+ * hottest of the effects, compiled on its own and not held back by the rarer lists beside it.
+ */
+function stepParticles(particles: Particle[], dt: number): void {
   let kept = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
@@ -142,6 +139,15 @@ GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): voi
     if (!(p.life <= 0)) particles[kept++] = p;
   }
   particles.length = kept;
+}
+
+GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): void {
+  const mobile = this._isMobilePerf();
+  trimOldest(this.particles, mobile ? 48 : 110);
+  trimOldest(this.afterImages, mobile ? 3 : 6);
+  trimOldest(this.fireTrails, mobile ? 16 : 32);
+
+  stepParticles(this.particles, dt);
   for (let i = this.lightningChains.length - 1; i >= 0; i--) {
     const c = this.lightningChains[i];
     c.life -= dt;
