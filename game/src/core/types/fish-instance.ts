@@ -92,6 +92,15 @@ export interface FishInstance {
   isPersistentApex?: boolean;
   isHunterWave?: boolean;
   isTitanicGod?: boolean;
+  isArrestBoss?: boolean;
+  arrestDefId?: string;
+  arrestType?: string;
+  arrestStar?: number;
+  arrestShortName?: string;
+  arrestAccent?: string;
+  arrestNeedHits?: number;
+  arrestAtkCd?: number;
+  customWeakName?: string;
   isBoss?: boolean;
   _dead?: boolean;
   _woundedByWild?: boolean;

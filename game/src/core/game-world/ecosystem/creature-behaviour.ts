@@ -10,7 +10,6 @@ import { ParticleRecord } from '../../types/effects';
 
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
-  isArrestBoss?: boolean;
   barrageCd?: number;
   aoeCd?: number;
   phase2Summoned?: boolean;

@@ -163,6 +163,16 @@ GameWorld.prototype._pushFishInstance = function (
     isPersistentApex: false,
     isHunterWave: false,
     isTitanicGod: false,
+    // The wanted bosses' arrest kit, empty on every other creature.
+    isArrestBoss: false,
+    arrestDefId: '',
+    arrestType: '',
+    arrestStar: 0,
+    arrestShortName: '',
+    arrestAccent: '',
+    arrestNeedHits: 0,
+    arrestAtkCd: 0,
+    customWeakName: '',
   };
   if (!creatureFieldsWidened) {
     creatureFieldsWidened = true;
