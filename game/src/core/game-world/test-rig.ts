@@ -278,3 +278,9 @@ export function worldRenderRig(): WorldRenderRig {
     },
   };
 }
+
+/** A creature whose turn has measured the player at `d`, for the steps that read that distance. */
+export function atDistance<T extends { playerDist?: number }>(e: T, d: number): T {
+  e.playerDist = d;
+  return e;
+}

@@ -1,4 +1,5 @@
 /** Short-lived feedback records of the world's effect lists. */
+import { widenNumberFields } from './number-fields';
 
 export interface Particle {
   x: number;
@@ -9,6 +10,38 @@ export interface Particle {
   color: string;
   life: number;
 }
+
+/**
+ * A particle as every spawner makes it. Built by its own constructor, it has a shape of its own,
+ * never shared with another record that happens to start with the same field names and may give
+ * them other kinds of values; the constructor also widens the numbers of the first one.
+ */
+export class ParticleRecord implements Particle {
+  // Declared, not defined: a defined field would be born undefined and then take a number.
+  declare x: number;
+  declare y: number;
+  declare vx: number;
+  declare vy: number;
+  declare sz: number;
+  declare color: string;
+  declare life: number;
+
+  constructor(x: number, y: number, vx: number, vy: number, sz: number, color: string, life: number) {
+    this.x = x;
+    this.y = y;
+    this.vx = vx;
+    this.vy = vy;
+    this.sz = sz;
+    this.color = color;
+    this.life = life;
+    if (!particleFieldsWidened) {
+      particleFieldsWidened = true;
+      widenNumberFields(this);
+    }
+  }
+}
+
+let particleFieldsWidened = false;
 
 export interface FloatText {
   x: number;

@@ -76,10 +76,14 @@ export interface FishInstance {
   tailSweepWarn: number;
   chargeState: string;
   chargeTimer: number;
+  /** The wind-up of the charge under way, for the warning drawn as it runs out. */
+  maxWindup: number;
   lungeDirX: number;
   lungeDirY: number;
   aiTimer: number;
   seed: number;
+  /** The distance to the player, measured at the start of the creature's turn (0 before its first). */
+  playerDist: number;
 
   // Added by callers through the factory's extras, or by later systems.
   shoalId?: number;
@@ -88,9 +92,20 @@ export interface FishInstance {
   isPersistentApex?: boolean;
   isHunterWave?: boolean;
   isTitanicGod?: boolean;
+  isArrestBoss?: boolean;
+  arrestDefId?: string;
+  arrestType?: string;
+  arrestStar?: number;
+  arrestShortName?: string;
+  arrestAccent?: string;
+  arrestNeedHits?: number;
+  arrestAtkCd?: number;
+  customWeakName?: string;
   isBoss?: boolean;
   _dead?: boolean;
   _woundedByWild?: boolean;
+  /** A weak part broke: the creature's weapon is silent for good. */
+  _partBrokenDisabled?: boolean;
   /** The trawler net's cooldown for its warning text. */
   _netTipCd?: number;
   /** Set by the drawing while the creature stands at the screen's edge. */

@@ -5,3 +5,4 @@ export * from './fish-instance';
 export * from './player-state';
 export * from './run-records';
 export * from './landmarks';
+export * from './number-fields';

@@ -1,5 +1,9 @@
 import type { EvolutionFormView, RelicView, StarterFishView } from './catalogue-rows';
 import type { GeneTreeBonuses, PlayerStats } from './run-records';
+import { widenNumberFields } from './number-fields';
+
+/** The first player record widens the number fields of every later one (see number-fields). */
+let playerFieldsWidened = false;
 
 export const GENE_IDS = ['fang', 'shell', 'volt', 'flame', 'venom', 'shadow', 'frost', 'vortex'] as const;
 
@@ -351,6 +355,10 @@ export class PlayerState {
     this.w14PetCd = undefined;
     this.w14Set4Cd = undefined;
     this.canSkyFly = !!fishCfg.canSkyFly;
+    if (!playerFieldsWidened) {
+      playerFieldsWidened = true;
+      widenNumberFields(this);
+    }
   }
 
   /** Stacks of a mutation perk, 0 when never taken. */

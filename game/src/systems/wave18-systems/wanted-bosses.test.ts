@@ -3,6 +3,7 @@ import { ZIVOV } from '../../zivov';
 import { Wave18 } from './index';
 import { packWorld, type PackWorldRig } from './test-rig';
 import type { ArrestBoss } from './pack-services';
+import type { PreyTemplate } from '../../core/types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 afterEach(() => {
@@ -135,6 +136,10 @@ describe('a wanted boss arrives', () => {
       isUnidentified: false,
       arrestAtkCd: 2.6,
     });
+    // Born with the fields of every creature, no more: a new field would give it a shape of its own.
+    const plain = r.world._pushFishInstance({ id: 'p_plain', name: '', tier: 1 } as PreyTemplate, 0, 0);
+    expect(Object.keys(b)).toEqual(Object.keys(plain));
+    r.world.fishes.pop();
     expect(Wave18.spawnArrestBoss(r.world, 'ab_zivov_judge')).toBe(b);
     expect(live(r)).toHaveLength(1);
     expect(Wave18.spawnArrestBoss(r.world, 'ab_nobody')).toBeNull();

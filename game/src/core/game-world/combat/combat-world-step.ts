@@ -5,6 +5,7 @@
  */
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';
+import { ParticleRecord } from '../../types/effects';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -29,7 +30,7 @@ function surfaceSplash(world: GameWorld): void {
     const vy = -(120 + U() * 210);
     const life = 0.55 + U() * 0.35;
     const sz = 5 + U() * 4;
-    world.particles.push({ x, y, vx, vy, sz, color: i % 2 === 0 ? '#e0f2fe' : '#38bdf8', life });
+    world.particles.push(new ParticleRecord(x, y, vx, vy, sz, i % 2 === 0 ? '#e0f2fe' : '#38bdf8', life));
   }
 }
 

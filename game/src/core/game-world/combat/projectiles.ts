@@ -9,6 +9,7 @@ import { wave16, worldSound, type PackWave16, type WorldSound } from '../collabo
 import { isTitan, type CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { ParticleRecord } from '../../types/effects';
 
 export type PlayerProjectileType =
   'magma_crescent' | 'ghost_blade' | 'venom_thorn' | 'bone_spear' | 'ice_shard' | 'storm_vortex';
@@ -361,15 +362,17 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
 
     // 3. Embers behind a crescent
     if (s.type === 'magma_crescent' && this.rand() < 0.65) {
-      this.particles.push({
-        x: s.x + (this.rand() * 2 - 1) * 8,
-        y: s.y + (this.rand() * 2 - 1) * 8,
-        vx: -0.16 * s.vx,
-        vy: -0.16 * s.vy,
-        sz: 6,
-        color: this.rand() < 0.5 ? '#f97316' : '#fef08a',
-        life: 0.24,
-      });
+      this.particles.push(
+        new ParticleRecord(
+          s.x + (this.rand() * 2 - 1) * 8,
+          s.y + (this.rand() * 2 - 1) * 8,
+          -0.16 * s.vx,
+          -0.16 * s.vy,
+          6,
+          this.rand() < 0.5 ? '#f97316' : '#fef08a',
+          0.24,
+        ),
+      );
     }
 
     // 4. Move

@@ -9,9 +9,9 @@ import { lengthOf } from '../../../rules/numbers';
 
 declare module '../GameWorld' {
   interface GameWorld {
-    _tailSweepStep(e: Creature, dt: number, d: number): void;
-    _bossKitStep(e: Creature, dt: number, d: number): void;
-    _chargeCycleStep(e: Creature, dt: number, d: number, slow: number): void;
+    _tailSweepStep(e: Creature, dt: number): void;
+    _bossKitStep(e: Creature, dt: number): void;
+    _chargeCycleStep(e: Creature, dt: number, slow: number): void;
   }
 }
 
@@ -32,7 +32,8 @@ function huntBoost(world: GameWorld): number {
   return Math.min(1.2, 1.04 + 0.025 * (chapterId - 1) + (0.1 * world.alertPct) / 100);
 }
 
-GameWorld.prototype._tailSweepStep = function (this: GameWorld, e: Creature, dt: number, d: number): void {
+GameWorld.prototype._tailSweepStep = function (this: GameWorld, e: Creature, dt: number): void {
+  const d = e.playerDist;
   const p = this.player;
   if (!p) return;
   if (!(e.tailSweepWarn > 0)) {
@@ -71,7 +72,8 @@ GameWorld.prototype._tailSweepStep = function (this: GameWorld, e: Creature, dt:
   e.backstabTimer = -1.35;
 };
 
-GameWorld.prototype._bossKitStep = function (this: GameWorld, e: Creature, dt: number, d: number): void {
+GameWorld.prototype._bossKitStep = function (this: GameWorld, e: Creature, dt: number): void {
+  const d = e.playerDist;
   const p = this.player;
   if (!p) return;
   const enraged = e.hp < e.maxHp * 0.55;
@@ -136,7 +138,8 @@ GameWorld.prototype._bossKitStep = function (this: GameWorld, e: Creature, dt: n
   }
 };
 
-GameWorld.prototype._chargeCycleStep = function (this: GameWorld, e: Creature, dt: number, d: number, slow: number): void {
+GameWorld.prototype._chargeCycleStep = function (this: GameWorld, e: Creature, dt: number, slow: number): void {
+  const d = e.playerDist;
   const p = this.player;
   if (!p) return;
   const ux = (p.x - e.x) / (d || 1);

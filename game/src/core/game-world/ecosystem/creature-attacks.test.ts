@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, NEWT, seededRand } from '../test-rig';
+import { installWorldFixture, NEWT, seededRand, atDistance } from '../test-rig';
 import type { PreyTemplate } from '../../types';
 import type { Creature } from './creature-behaviour';
 
@@ -53,7 +53,7 @@ describe('the charge cycle', () => {
     let last = e.chargeState;
     e.chargeTimer = 0;
     for (let i = 0; i < 2000; i++) {
-      world._chargeCycleStep(e, DT, 300, 1);
+      world._chargeCycleStep(atDistance(e, 300), DT, 1);
       if (e.chargeState === 'windup' && last !== 'windup') windups.push(e.maxWindup ?? 0);
       if (e.chargeState === 'lunge' && last !== 'lunge') lunges.push(e.chargeTimer);
       if (e.chargeState === 'idle' && last === 'lunge') return { windups, recovery: e.chargeTimer, lunges };
@@ -80,7 +80,7 @@ describe('the charge cycle', () => {
   it('a boss lunges for 0.58 s at 530', () => {
     const e = spawn({}, 300);
     Object.assign(e, { isBoss: true, chargeState: 'windup', chargeTimer: 0.005, lungeDirX: 1, lungeDirY: 0 });
-    world._chargeCycleStep(e, DT, 300, 1);
+    world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.chargeState).toBe('lunge');
     expect(e.chargeTimer).toBeCloseTo(0.58, 9);
     expect(e.vx).toBeCloseTo(530, 9);
@@ -101,7 +101,7 @@ describe('the charge cycle', () => {
       lungeDirX: 0,
       lungeDirY: 1,
     });
-    world._chargeCycleStep(e, DT, 300, 1);
+    world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.vy).toBeCloseTo(speed, 9);
   });
 
@@ -110,13 +110,13 @@ describe('the charge cycle', () => {
     Object.assign(e, { tier: 5, isSoulEnemy: true, soulPhase: 1, chargeState: 'windup', chargeTimer: 0.88, maxWindup: 0.88 });
     e.parryWindow = 0;
     // 0.88 x 0.28 = 0.2464 s in, the window opens.
-    for (let t = 0; t < 0.24; t += DT) world._chargeCycleStep(e, DT, 300, 1);
+    for (let t = 0; t < 0.24; t += DT) world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.parryWindow).toBe(0);
-    for (let i = 0; i < 2; i++) world._chargeCycleStep(e, DT, 300, 1);
+    for (let i = 0; i < 2; i++) world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.parryWindow).toBe(0.24);
     e.parryWindow = 0;
     e.chargeTimer = 0.005;
-    world._chargeCycleStep(e, DT, 300, 1);
+    world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.chargeState).toBe('lunge');
     expect(e.parryWindow).toBe(0.18);
   });
@@ -127,7 +127,7 @@ describe('the charge cycle', () => {
     e.lungeDirX = 0;
     e.lungeDirY = 1;
     e.parryWindow = 0;
-    world._chargeCycleStep(e, DT, 300, 1);
+    world._chargeCycleStep(atDistance(e, 300), DT, 1);
     expect(e.chargeState).toBe('windup');
     expect(e.parryWindow).toBe(0.28);
     expect(e.lungeDirX).toBeCloseTo(-1, 9);
@@ -158,7 +158,7 @@ describe('the boss kit', () => {
     if (enraged) b.hp = b.maxHp * 0.5;
     b.barrageCd = 0.005;
     b.aoeCd = 99;
-    world._bossKitStep(b, DT, 859);
+    world._bossKitStep(atDistance(b, 859), DT);
     expect(b.barrageCd).toBe(cd);
     expect(world.enemyProjectiles).toHaveLength(n);
     for (const s of world.enemyProjectiles) {
@@ -171,10 +171,10 @@ describe('the boss kit', () => {
     const b = boss();
     b.barrageCd = 0.005;
     b.aoeCd = 99;
-    world._bossKitStep(b, DT, 860);
+    world._bossKitStep(atDistance(b, 860), DT);
     expect(world.enemyProjectiles).toHaveLength(0);
     expect(b.barrageCd).toBeLessThan(0);
-    world._bossKitStep(b, DT, 700);
+    world._bossKitStep(atDistance(b, 700), DT);
     expect(world.enemyProjectiles).toHaveLength(5);
   });
 
@@ -186,9 +186,9 @@ describe('the boss kit', () => {
     if (enraged) b.hp = b.maxHp * 0.5;
     b.barrageCd = 99;
     b.aoeCd = 0.005;
-    world._bossKitStep(b, DT, 600);
+    world._bossKitStep(atDistance(b, 600), DT);
     expect(world.bossAoeZones).toHaveLength(0);
-    world._bossKitStep(b, DT, 599);
+    world._bossKitStep(atDistance(b, 599), DT);
     expect(b.aoeCd).toBe(cd);
     const z = world.bossAoeZones[0] as { x: number; y: number; r: number; timer: number; maxTimer: number };
     expect([z.r, z.timer, z.maxTimer]).toEqual([r, fuse, fuse]);
@@ -204,7 +204,7 @@ describe('the tail sweep', () => {
     (world as unknown as { _damagePlayer: unknown })._damagePlayer = hit;
     e.tailSweepWarn = 0.005;
     const p = world.player!;
-    world._tailSweepStep(e, DT, Math.hypot(p.x - e.x, p.y - e.y));
+    world._tailSweepStep(atDistance(e, Math.hypot(p.x - e.x, p.y - e.y)), DT);
     return hit;
   }
 
@@ -254,7 +254,7 @@ describe('the tail sweep', () => {
     e.backstabTimer = 0;
     let t = 0;
     while (!(e.tailSweepWarn > 0) && t < 2) {
-      world._tailSweepStep(e, DT, Math.hypot(p.x - e.x, p.y - e.y));
+      world._tailSweepStep(atDistance(e, Math.hypot(p.x - e.x, p.y - e.y)), DT);
       t += DT;
     }
     expect(t).toBeCloseTo(0.52, 1);
@@ -323,7 +323,7 @@ describe('the hunting mech and the player hiding', () => {
     m.facing = 1;
     m.isHostileChasing = true;
     p.inStealth = true;
-    world._updateHostility(m, 400, DT);
+    world._updateHostility(atDistance(m, 400), DT);
     expect(m.jaegerLostTimer).toBe(4.5);
     expect(m.isHostileChasing).toBe(false);
     expect(world.floatTexts.some((t) => t.text === '★ 隐匿脱锁 · 机甲丢失热源声呐扫描中!')).toBe(true);
@@ -331,14 +331,14 @@ describe('the hunting mech and the player hiding', () => {
     p.inStealth = false;
     m.vx = 0;
     m.vy = 100;
-    world._updateHostility(m, 400, 0.1);
+    world._updateHostility(atDistance(m, 400), 0.1);
     expect(m.isHostileChasing).toBe(false);
     expect(m.chargeState).toBe('idle');
     expect(m.vx).toBeCloseTo(200 * 0.45 * 0.22, 6);
     expect(m.vy).toBeCloseTo(92, 6);
     // Once the trace is back it hunts again and never tires.
     m.jaegerLostTimer = 0;
-    world._updateHostility(m, 400, DT);
+    world._updateHostility(atDistance(m, 400), DT);
     expect(m.isHostileChasing).toBe(true);
     expect(m.chaseStamina).toBe(99);
   });
@@ -352,7 +352,7 @@ describe('predators eating wild prey', () => {
     hunter.wildHuntCd = 0;
     const coins = p.runCoins;
     const exp = p.exp;
-    world._moveCalmCreature(hunter, DT, 2000, 1);
+    world._moveCalmCreature(atDistance(hunter, 2000), DT, 1);
     expect(prey._dead).toBe(true);
     expect(world.fishes).not.toContain(prey);
     expect(hunter.wildHuntCd).toBe(6.5);
@@ -366,12 +366,12 @@ describe('predators eating wild prey', () => {
     hunter.aiTimer = 10;
     hunter.vx = 0;
     hunter.vy = 0;
-    world._moveCalmCreature(hunter, DT, 2000, 1);
+    world._moveCalmCreature(atDistance(hunter, 2000), DT, 1);
     expect(far._dead).toBeFalsy();
     expect([hunter.vx, hunter.vy]).toEqual([0, 0]);
     const near = spawn({ tier: 1, radius: 12, temperament: 'shoal' }, 2100);
     hunter.vx = 0;
-    world._moveCalmCreature(hunter, DT, 2000, 1);
+    world._moveCalmCreature(atDistance(hunter, 2000), DT, 1);
     expect(near._dead).toBeFalsy();
     expect(hunter.vx).toBeGreaterThan(0);
   });
@@ -380,7 +380,7 @@ describe('predators eating wild prey', () => {
     const hunter = spawn({ tier: 3, radius: 30, temperament: 'predator' }, 2000);
     const prey = spawn({ tier: 1, radius: 12, temperament: 'shoal' }, 2030);
     hunter.wildHuntCd = 2;
-    world._moveCalmCreature(hunter, DT, 2000, 1);
+    world._moveCalmCreature(atDistance(hunter, 2000), DT, 1);
     expect(prey._dead).toBeFalsy();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, NEWT, seededRand } from '../test-rig';
+import { installWorldFixture, NEWT, seededRand, atDistance } from '../test-rig';
 import type { FishInstance, PreyTemplate } from '../../types';
 import type { Creature } from './creature-behaviour';
 
@@ -166,11 +166,11 @@ describe('boss patterns', () => {
     world._summonChapterBoss();
     const boss = world.activeBoss as unknown as Creature;
     boss.hp = boss.maxHp * 0.55;
-    world._bossKitStep(boss, DT, 2000);
+    world._bossKitStep(atDistance(boss, 2000), DT);
     expect(world.fishes).toHaveLength(0);
     boss.hp -= 1;
-    world._bossKitStep(boss, DT, 2000);
-    world._bossKitStep(boss, DT, 2000);
+    world._bossKitStep(atDistance(boss, 2000), DT);
+    world._bossKitStep(atDistance(boss, 2000), DT);
     expect(world.fishes.map((f) => f.name)).toEqual(['皇蟹铁钳护卫', '皇蟹铁钳护卫']);
   });
 
@@ -184,7 +184,7 @@ describe('boss patterns', () => {
     if (enraged) boss.hp = boss.maxHp * 0.5;
     boss.phase2Summoned = true;
     boss.barrageCd = 0;
-    world._bossKitStep(boss, DT, 500);
+    world._bossKitStep(atDistance(boss, 500), DT);
     const aim = Math.atan2(world.player!.y - boss.y, world.player!.x - boss.x);
     const angles = world.enemyProjectiles.map((s) => Math.atan2(s.vy as number, s.vx as number) - aim);
     expect(angles).toHaveLength(shots);
@@ -198,7 +198,7 @@ describe('boss patterns', () => {
     f.isHostileChasing = true;
     let t = 0;
     while (!(f.tailSweepWarn > 0) && t < 2) {
-      world._tailSweepStep(f, DT, 60);
+      world._tailSweepStep(atDistance(f, 60), DT);
       t += DT;
     }
     expect(t).toBeCloseTo(0.72, 1);

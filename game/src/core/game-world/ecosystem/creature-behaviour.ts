@@ -6,15 +6,13 @@ import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
 import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
+import { ParticleRecord } from '../../types/effects';
 
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
-  isArrestBoss?: boolean;
-  maxWindup?: number;
   barrageCd?: number;
   aoeCd?: number;
   phase2Summoned?: boolean;
-  _partBrokenDisabled?: boolean;
 };
 
 declare module '../GameWorld' {
@@ -22,8 +20,8 @@ declare module '../GameWorld' {
     _updateEntities(dt: number): void;
     _creatureTurn(e: Creature, dt: number): void;
     _updateTrawlerNet(e: Creature, dt: number): void;
-    _updateHostility(e: Creature, d: number, dt: number): void;
-    _moveCalmCreature(e: Creature, dt: number, d: number, slow: number): void;
+    _updateHostility(e: Creature, dt: number): void;
+    _moveCalmCreature(e: Creature, dt: number, slow: number): void;
     _applyHabitatBounds(e: Creature, dt: number): void;
     _provokeFish(e: FishInstance | null | undefined): void;
     _isProtectedPeaceful(e: FishInstance | null | undefined): boolean;
@@ -96,36 +94,38 @@ GameWorld.prototype._creatureTurn = function (this: GameWorld, e: Creature, dt: 
     e.isSpiky = e.puffCycleTimer >= 5.0 && !stunned;
   }
 
-  // 6. Slow factor and the one distance of the turn.
+  // 6. Slow factor and the one distance of the turn. The distance is kept on the record, where
+  // the steps below read it: a fresh fraction handed to a call is a new number on the heap.
   const ddx = p.x - e.x;
   const ddy = p.y - e.y;
   const d = Math.sqrt(ddx * ddx + ddy * ddy);
+  e.playerDist = d;
   let slow = 1;
   if (e.frostTimer > 0) slow = p.hasFusion('fus_frost_venom') ? 0.35 : 0.48;
   else if (e.poisonTimer > 0) slow = 0.62;
   if (p.evoTraitId === 'tr_cthulhu_madness' && d <= 320) slow *= 0.72;
 
   // 7. Hostility.
-  this._updateHostility(e, d, dt);
+  this._updateHostility(e, dt);
 
   // 8. Tail sweep.
-  if ((e.isBoss || (e.isHostileChasing && e.tier >= 3)) && !stunned) this._tailSweepStep(e, dt, d);
+  if ((e.isBoss || (e.isHostileChasing && e.tier >= 3)) && !stunned) this._tailSweepStep(e, dt);
 
   // 9. Boss kit.
-  if (e.isBoss && !stunned) this._bossKitStep(e, dt, d);
+  if (e.isBoss && !stunned) this._bossKitStep(e, dt);
 
   // 10. Movement.
   if (stunned || e.tailSweepWarn > 0) {
     e.vx *= 0.88;
     e.vy *= 0.88;
   } else if (e.isHostileChasing) {
-    this._chargeCycleStep(e, dt, d, slow);
+    this._chargeCycleStep(e, dt, slow);
   } else {
-    this._moveCalmCreature(e, dt, d, slow);
+    this._moveCalmCreature(e, dt, slow);
   }
 
   // 11. Weapons.
-  this._creatureWeaponStep(e, dt, d);
+  this._creatureWeaponStep(e, dt);
 
   // 12 and 13. Facing and the horizontal move, kept off the side walls.
   if (Math.abs(e.vx) > 6) e.facing = Math.sign(e.vx);
@@ -181,8 +181,9 @@ function inOtherMedium(cfg: WorldCatalogue, e: Creature, py: number): boolean {
   return py < SEA - 60;
 }
 
-GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d: number, dt: number): void {
+GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, dt: number): void {
   const p = this.player!;
+  const d = e.playerDist;
   const cfg = worldConfig();
   const SEA = cfg.SEA_LEVEL_Y;
 
@@ -219,15 +220,17 @@ GameWorld.prototype._updateHostility = function (this: GameWorld, e: Creature, d
         e.vx += ux * 360 * dt;
         e.vy += uy * 360 * dt;
         if (this.rand() < 0.48) {
-          this.particles.push({
-            x: e.x - (e.facing || 1) * e.radius * 0.55,
-            y: e.y + (this.rand() - 0.5) * 28,
-            vx: -(e.facing || 1) * (120 + this.rand() * 80),
-            vy: -25 + (this.rand() - 0.5) * 35,
-            sz: 6,
-            color: this.rand() < 0.5 ? '#38bdf8' : '#fb923c',
-            life: 0.34,
-          });
+          this.particles.push(
+            new ParticleRecord(
+              e.x - (e.facing || 1) * e.radius * 0.55,
+              e.y + (this.rand() - 0.5) * 28,
+              -(e.facing || 1) * (120 + this.rand() * 80),
+              -25 + (this.rand() - 0.5) * 35,
+              6,
+              this.rand() < 0.5 ? '#38bdf8' : '#fb923c',
+              0.34,
+            ),
+          );
         }
       }
       return;
@@ -359,8 +362,9 @@ function wildShoalMeal(fishes: FishInstance[], e: Creature): FishInstance | unde
   return undefined;
 }
 
-GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, dt: number, d: number, slow: number): void {
+GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, dt: number, slow: number): void {
   const p = this.player!;
+  const d = e.playerDist;
   const cfg = worldConfig();
   const W = cfg.WORLD_WIDTH;
   const H = cfg.WORLD_HEIGHT;

@@ -95,7 +95,7 @@ describe('creature shape', () => {
     const gull = world._pushFishInstance(row('p_seagull'), 0, 0, false);
     const ship = world._pushFishInstance(row('p_battleship'), 0, 0, true);
     expect(Object.keys(ship)).toEqual(Object.keys(gull));
-    expect(Object.keys(gull)).toEqual(expect.arrayContaining(['_weakInited', 'weakParts', '_netTipCd', '_skipOuterBrackets']));
+    expect(Object.keys(gull)).toEqual(expect.arrayContaining(['_weakInited', 'weakParts', '_netTipCd', '_skipOuterBrackets', 'maxWindup', 'playerDist', '_partBrokenDisabled']));
   });
 
   it('a second of world steps leaves every creature with the fields it was born with', () => {
@@ -109,5 +109,15 @@ describe('creature shape', () => {
       expect(Object.keys(f).join()).toBe(keys);
     }
     expect(kept).toBeGreaterThan(0);
+  });
+
+  it('the chapter boss keeps the fields it was summoned with through a second of turns', () => {
+    world.startNewRun(NEWT);
+    world.summonBossNow();
+    const boss = world.activeBoss!;
+    const born = Object.keys(boss);
+    for (let i = 0; i < 60; i++) world.update(1 / 60, { x: 1, y: 0 });
+    expect(world.activeBoss).toBe(boss);
+    expect(Object.keys(boss)).toEqual(born);
   });
 });

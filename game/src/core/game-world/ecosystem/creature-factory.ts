@@ -1,9 +1,13 @@
 import type { FishExtras, FishInstance, PreyTemplate } from '../../types';
 import { emptyGeneLevels } from '../../types/player-state';
+import { widenNumberFields } from '../../types/number-fields';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp } from '../collaborators';
 
 const SHINY_PREFIX = '★闪光·';
+
+/** The first creature widens the number fields of every later one (see number-fields). */
+let creatureFieldsWidened = false;
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -136,10 +140,12 @@ GameWorld.prototype._pushFishInstance = function (
     tailSweepWarn: 0,
     chargeState: 'idle',
     chargeTimer: 1.8,
+    maxWindup: 0,
     lungeDirX: 0,
     lungeDirY: 0,
     aiTimer: 2 * U(),
     seed: 10 * U(),
+    playerDist: 0,
     // Fields later systems set, there from the start: creatures that all keep one shape stay
     // cheap to read and write in the per-creature walks.
     _weakInited: false,
@@ -148,6 +154,7 @@ GameWorld.prototype._pushFishInstance = function (
     _skipOuterBrackets: false,
     _dead: false,
     _woundedByWild: false,
+    _partBrokenDisabled: false,
     // Fields only some spawners hand over in their extras, at the values their readers take
     // when a creature has none.
     shoalId: 1,
@@ -156,7 +163,21 @@ GameWorld.prototype._pushFishInstance = function (
     isPersistentApex: false,
     isHunterWave: false,
     isTitanicGod: false,
+    // The wanted bosses' arrest kit, empty on every other creature.
+    isArrestBoss: false,
+    arrestDefId: '',
+    arrestType: '',
+    arrestStar: 0,
+    arrestShortName: '',
+    arrestAccent: '',
+    arrestNeedHits: 0,
+    arrestAtkCd: 0,
+    customWeakName: '',
   };
+  if (!creatureFieldsWidened) {
+    creatureFieldsWidened = true;
+    widenNumberFields(rec);
+  }
   if (extras) Object.assign(rec, extras);
 
   const base = (extras && typeof extras.name === 'string' ? extras.name : undefined) ?? row.name ?? '';

@@ -225,6 +225,19 @@ GameWorld.prototype._summonChapterBoss = function (this: GameWorld): void {
     lungeDirX: -1,
     lungeDirY: 0,
     seed: 3.7,
+    // The fields every turn writes, there from the start so the record keeps one shape.
+    maxWindup: 0,
+    isHostileChasing: true,
+    provokedTimer: 0,
+    chaseStamina: 5.0,
+    chaseCooldown: 0,
+    wildHuntCd: 0,
+    netRippedTimer: 0,
+    jaegerLostTimer: 0,
+    _netTipCd: 0,
+    playerDist: 0,
+    _weakInited: false,
+    weakParts: undefined,
   };
   this.activeBoss = boss;
 

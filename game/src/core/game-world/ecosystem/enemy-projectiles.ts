@@ -6,6 +6,7 @@ import { guarded, roundHalfUp, worldConfig, worldSound } from '../collaborators'
 import type { CombatTarget } from '../combat/damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { ParticleRecord } from '../../types/effects';
 
 export type EnemyShotKind =
   'torpedo' | 'missile' | 'depth_charge' | 'electro_net' | 'saw_disc' | 'harpoon' | 'plasma' | 'rock';
@@ -251,15 +252,17 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
       s.vx *= Math.pow(0.28, dt);
       s.vy = Math.min(108, (s.vy ?? 70) + 42 * dt);
       if (U() < 0.35) {
-        this.particles.push({
-          x: s.x + (U() * 2 - 1) * 7,
-          y: s.y - 12,
-          vx: (U() * 2 - 1) * 7,
-          vy: -(32 + U() * 24),
-          sz: 4,
-          color: '#e2e8f0',
-          life: 0.36,
-        });
+        this.particles.push(
+          new ParticleRecord(
+            s.x + (U() * 2 - 1) * 7,
+            s.y - 12,
+            (U() * 2 - 1) * 7,
+            -(32 + U() * 24),
+            4,
+            '#e2e8f0',
+            0.36,
+          ),
+        );
       }
     } else if (s.kind === 'saw_disc') {
       s.rot = (s.rot || 0) + 18 * dt;
@@ -272,15 +275,17 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
       homeOn(s, prey ? prey.x : p.x, prey ? prey.y : p.y, dt);
       if (U() < 0.55) {
         const h = Math.atan2(s.vy, s.vx);
-        this.particles.push({
-          x: s.x - Math.cos(h) * 16,
-          y: s.y - Math.sin(h) * 16,
-          vx: (U() * 2 - 1) * 12,
-          vy: -(18 + U() * 20),
-          sz: 5,
-          color: s.hijacked ? '#67e8f9' : '#e2e8f0',
-          life: 0.32,
-        });
+        this.particles.push(
+          new ParticleRecord(
+            s.x - Math.cos(h) * 16,
+            s.y - Math.sin(h) * 16,
+            (U() * 2 - 1) * 12,
+            -(18 + U() * 20),
+            5,
+            s.hijacked ? '#67e8f9' : '#e2e8f0',
+            0.32,
+          ),
+        );
       }
     } else if (s.kind === 'missile') {
       if (s.y > SEA + 900 && !s.isJaegerMissile) {
@@ -290,15 +295,9 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
         continue;
       }
       if (U() < 0.65) {
-        this.particles.push({
-          x: s.x,
-          y: s.y,
-          vx: (U() * 2 - 1) * 17.5,
-          vy: (U() * 2 - 1) * 17.5,
-          sz: 6,
-          color: '#fb923c',
-          life: 0.26,
-        });
+        this.particles.push(
+          new ParticleRecord(s.x, s.y, (U() * 2 - 1) * 17.5, (U() * 2 - 1) * 17.5, 6, '#fb923c', 0.26),
+        );
       }
     }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
 import { ZIVOV } from '../../../zivov';
-import { installWorldFixture, seededRand } from '../test-rig';
+import { installWorldFixture, seededRand, atDistance } from '../test-rig';
 import type { Creature } from './creature-behaviour';
 import type { EnemyProjectile } from './enemy-projectiles';
 import type { BossAoeZone, SoulBeam } from './zones-and-beams';
@@ -29,7 +29,7 @@ function armed(weaponType: string, dx: number, dy = 0, row: Record<string, unkno
 
 function fire(e: Creature, dt = DT): void {
   const p = world.player!;
-  world._creatureWeaponStep(e, dt, Math.hypot(p.x - e.x, p.y - e.y));
+  world._creatureWeaponStep(atDistance(e, Math.hypot(p.x - e.x, p.y - e.y)), dt);
 }
 
 const shots = () => world.enemyProjectiles as unknown as EnemyProjectile[];

@@ -9,7 +9,7 @@ import { beamsOf, zonesOf, type BossAoeZone } from './zones-and-beams';
 
 declare module '../GameWorld' {
   interface GameWorld {
-    _creatureWeaponStep(e: Creature, dt: number, d: number): void;
+    _creatureWeaponStep(e: Creature, dt: number): void;
   }
 }
 
@@ -567,9 +567,10 @@ function carrierSortie(world: GameWorld, e: Creature, dt: number, d: number): vo
   if (e._revealedOnce) world.addFloatText(e.x, e.y - e.radius - 38, '★71号航母双战机编队起飞！', '#fde047', 25);
 }
 
-GameWorld.prototype._creatureWeaponStep = function (this: GameWorld, e: Creature, dt: number, d: number): void {
+GameWorld.prototype._creatureWeaponStep = function (this: GameWorld, e: Creature, dt: number): void {
   const p = this.player;
   if (!p || !e.weaponType) return;
+  const d = e.playerDist;
   const stunned = (e.stunTimer || 0) > 0;
 
   // Planets and singularities drag the player in whatever else holds their fire.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, seededRand } from '../test-rig';
+import { installWorldFixture, NEWT, seededRand } from '../test-rig';
+import { ParticleRecord } from '../../types/effects';
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
 let world: GameWorld;
@@ -72,5 +73,19 @@ describe('shockwaves', () => {
       maxSeen = Math.max(maxSeen, ring.r);
     }
     expect(maxSeen).toBeLessThanOrEqual(480);
+  });
+});
+
+describe('particle shape', () => {
+  it('every particle of a run, whoever spawned it, is built by the one particle constructor', () => {
+    world.startNewRun(NEWT);
+    world._spawnPixelSparks(world.player!.x, world.player!.y, '#fff', 8);
+    let seen = 0;
+    for (let i = 0; i < 240; i++) {
+      world.update(1 / 60, { x: Math.sin(i / 20), y: Math.cos(i / 15) });
+      seen += world.particles.length;
+      for (const p of world.particles) expect(p).toBeInstanceOf(ParticleRecord);
+    }
+    expect(seen).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
-import type { FloatText } from '../../types';
+import type { FloatText, Particle } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { lengthOf } from '../../../rules/numbers';
+import { ParticleRecord } from '../../types/effects';
 
 const FLOAT_TEXT_LIFE = 0.94;
 const FLOAT_TEXT_CAP = 8;
@@ -40,15 +41,17 @@ GameWorld.prototype._spawnPixelSparks = function (this: GameWorld, x: number, y:
   for (let i = 0; i < n; i++) {
     const ang = this.rand() * Math.PI * 2;
     const spd = 65 + 195 * this.rand();
-    this.particles.push({
-      x,
-      y,
-      vx: Math.cos(ang) * spd,
-      vy: Math.sin(ang) * spd,
-      sz: i % 2 === 0 ? 8 : 5,
-      color: i % 3 === 0 ? '#ffffff' : color,
-      life: 0.42 + 0.3 * this.rand(),
-    });
+    this.particles.push(
+      new ParticleRecord(
+        x,
+        y,
+        Math.cos(ang) * spd,
+        Math.sin(ang) * spd,
+        i % 2 === 0 ? 8 : 5,
+        i % 3 === 0 ? '#ffffff' : color,
+        0.42 + 0.3 * this.rand(),
+      ),
+    );
   }
   trimOldest(this.particles, this._particleCap());
 };
@@ -121,15 +124,12 @@ GameWorld.prototype.spawnShockwave = function (this: GameWorld, x: number, y: nu
   this.shockwaves.push({ x, y, r: 16, maxR, color, alpha: 0.9 });
 };
 
-GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): void {
-  const mobile = this._isMobilePerf();
-  trimOldest(this.particles, mobile ? 48 : 110);
-  trimOldest(this.afterImages, mobile ? 3 : 6);
-  trimOldest(this.fireTrails, mobile ? 16 : 32);
-
-  // The spent ones are dropped by closing the list up in place, in order: taking each out on its
-  // own would build a removed-items list per particle.
-  const particles = this.particles;
+/**
+ * Moves the sparks and drops the spent ones by closing the list up in place, in order: taking
+ * each out on its own would build a removed-items list per particle. A walk of its own, the
+ * hottest of the effects, compiled on its own and not held back by the rarer lists beside it.
+ */
+function stepParticles(particles: Particle[], dt: number): void {
   let kept = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
@@ -139,6 +139,15 @@ GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): voi
     if (!(p.life <= 0)) particles[kept++] = p;
   }
   particles.length = kept;
+}
+
+GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): void {
+  const mobile = this._isMobilePerf();
+  trimOldest(this.particles, mobile ? 48 : 110);
+  trimOldest(this.afterImages, mobile ? 3 : 6);
+  trimOldest(this.fireTrails, mobile ? 16 : 32);
+
+  stepParticles(this.particles, dt);
   for (let i = this.lightningChains.length - 1; i >= 0; i--) {
     const c = this.lightningChains[i];
     c.life -= dt;

@@ -8,6 +8,7 @@ import { roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import { fin } from './creature-view';
 import { gainExpOf } from './world-foes';
 import { lengthOf } from '../../../rules/numbers';
+import { ParticleRecord } from '../../types/effects';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -103,15 +104,17 @@ GameWorld.prototype._spawnWaterSplash = function (this: GameWorld, x: number, se
   for (let i = 0; i < n; i++) {
     const ang = -Math.PI * (0.15 + this.rand() * 0.7);
     const speed = (140 + this.rand() * 290) * power;
-    this.particles.push({
-      x: x + (this.rand() * 2 - 1) * 19,
-      y: seaY + (this.rand() * 2 - 1) * 5,
-      vx: Math.cos(ang) * speed,
-      vy: Math.sin(ang) * speed,
-      sz: i % 2 === 0 ? 9 : 6,
-      color: i % 3 === 0 ? '#ffffff' : '#7dd3fc',
-      life: 0.48 + this.rand() * 0.32,
-    });
+    this.particles.push(
+      new ParticleRecord(
+        x + (this.rand() * 2 - 1) * 19,
+        seaY + (this.rand() * 2 - 1) * 5,
+        Math.cos(ang) * speed,
+        Math.sin(ang) * speed,
+        i % 2 === 0 ? 9 : 6,
+        i % 3 === 0 ? '#ffffff' : '#7dd3fc',
+        0.48 + this.rand() * 0.32,
+      ),
+    );
   }
   const cap = this._particleCap();
   if (this.particles.length > cap) this.particles.splice(0, this.particles.length - cap);

@@ -5,25 +5,10 @@ import { logicalSize, worldConfig, worldPlatform, worldSound } from '../collabor
 
 const RAINBOW = ['#ef4444', '#f97316', '#facc15', '#4ade80', '#38bdf8', '#c084fc'];
 
-/** Timers of the player record that simply run down to 0 on the raw step. */
-const COUNTDOWN_TIMERS = [
-  'invulnTimer',
-  'frenzyTimer',
-  'dashCd',
-  'dashTimer',
-  'dodgeWindow',
-  'perfectDodgeCd',
-  'ghostBladeGuard',
-  'speedBoostTimer',
-  'skillCd',
-  'breachTipCd',
-  'leapBuffTimer',
-  'riposteTimer',
-  'atomicBeamCd',
-  'lowExpTipCd',
-  'poisonSlowTimer',
-  '_shadowHealCd',
-] as const satisfies readonly (keyof PlayerState)[];
+/** A timer that runs down to 0 on the step and stays there. */
+function countDown(v: number, dt: number): number {
+  return v > 0 ? Math.max(0, v - dt) : v;
+}
 
 /** Eases v toward t at rate k, the rate capped at 1 so a long step never overshoots. */
 function ease(v: number, t: number, k: number): number {
@@ -115,9 +100,24 @@ GameWorld.prototype._updatePlayer = function (this: GameWorld, rawDt: number, _d
 };
 
 GameWorld.prototype._playerTimers = function (this: GameWorld, p: PlayerState, rawDt: number): void {
-  for (const key of COUNTDOWN_TIMERS) {
-    if (p[key] > 0) p[key] = Math.max(0, p[key] - rawDt);
-  }
+  // The timers that simply run down, each by its own name: a store through a varying key boxes
+  // the number it writes.
+  p.invulnTimer = countDown(p.invulnTimer, rawDt);
+  p.frenzyTimer = countDown(p.frenzyTimer, rawDt);
+  p.dashCd = countDown(p.dashCd, rawDt);
+  p.dashTimer = countDown(p.dashTimer, rawDt);
+  p.dodgeWindow = countDown(p.dodgeWindow, rawDt);
+  p.perfectDodgeCd = countDown(p.perfectDodgeCd, rawDt);
+  p.ghostBladeGuard = countDown(p.ghostBladeGuard, rawDt);
+  p.speedBoostTimer = countDown(p.speedBoostTimer, rawDt);
+  p.skillCd = countDown(p.skillCd, rawDt);
+  p.breachTipCd = countDown(p.breachTipCd, rawDt);
+  p.leapBuffTimer = countDown(p.leapBuffTimer, rawDt);
+  p.riposteTimer = countDown(p.riposteTimer, rawDt);
+  p.atomicBeamCd = countDown(p.atomicBeamCd, rawDt);
+  p.lowExpTipCd = countDown(p.lowExpTipCd, rawDt);
+  p.poisonSlowTimer = countDown(p.poisonSlowTimer, rawDt);
+  p._shadowHealCd = countDown(p._shadowHealCd, rawDt);
   p.chompAnim = Math.max(0, p.chompAnim - 4.5 * rawDt);
   if (p.combo > 0) {
     p.comboTimer -= rawDt;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
+import { resetRunFields } from '../GameWorld';
+import { worldConfig } from '../collaborators';
+import { gipsyStarter, installWorldFixture, NEWT, seededRand, type FakePlatform } from '../test-rig';
 import { ZIVOV } from '../../../zivov';
 import type { StarterFishView } from '../../types';
 
@@ -218,5 +220,22 @@ describe('relics, VIP and passes', () => {
     world.startNewRun({ id: 'plain', name: 'plain', bonus: {} });
     expect(world.player!.grid3x3[4]).toEqual({ geneId: 'fang', lv: 1 });
     expect(world.floatTexts.some((t) => t.text === '✦ 先天本源：獠牙入阵')).toBe(true);
+  });
+});
+
+describe('the world record across runs', () => {
+  it('a run adds no field to the world, and the reset gives every run field back at a fresh world\'s value', () => {
+    const fresh = new GameWorld();
+    world.startNewRun(NEWT);
+    for (let i = 0; i < 30; i++) world.update(1 / 60, { x: 1, y: 0 });
+    expect(Object.keys(world)).toEqual(Object.keys(fresh));
+
+    const runFields = {} as GameWorld;
+    resetRunFields(runFields, worldConfig());
+    resetRunFields(world, worldConfig());
+    const w = world as unknown as Record<string, unknown>;
+    const f = fresh as unknown as Record<string, unknown>;
+    for (const key of Object.keys(runFields)) expect([key, w[key]]).toEqual([key, f[key]]);
+    expect(Object.keys(runFields).length).toBeGreaterThan(80);
   });
 });

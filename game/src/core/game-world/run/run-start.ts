@@ -1,6 +1,6 @@
 import type { HeldRelic, MechaStarTierView, SkinThemeView, StarterFishView } from '../../types';
 import { PlayerState } from '../../types/player-state';
-import { GameWorld } from '../GameWorld';
+import { GameWorld, resetRunFields } from '../GameWorld';
 import { guarded, logicalSize, wave14, wave16, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { storedAmount } from '../../../rules/numbers';
 import { relicSlotCount } from '../../../rules/gains';
@@ -52,17 +52,12 @@ GameWorld.prototype.startNewRun = function (
   save.totalRuns = storedAmount(save.totalRuns) + 1;
   platform.saveData();
 
-  // 3. Wave counters
-  this.bossWave = 1;
-  this.bossKillsThisRun = 0;
-  this.endlessLootMult = 1.0;
-  this.frenzyUsesThisWave = 0;
+  // 3. The world's run fields, put back before this run sets its own
+  resetRunFields(this, cfg);
 
   // 4. Allowances
   const vip = typeof platform.getVipLevel === 'function' ? platform.getVipLevel() || 0 : 0;
   const monthly = typeof platform.isMonthlyCardActive === 'function' ? !!platform.isMonthlyCardActive() : false;
-  this.revivesUsedThisRun = 0;
-  this._adRevivedThisRun = false;
   let monthlyBonus = { freeAll3Bonus: 0, startShields: 0 };
   const w16 = wave16();
   if (w16 && typeof w16.getMonthlyCombatBonuses === 'function') {
@@ -73,9 +68,6 @@ GameWorld.prototype.startNewRun = function (
   }
   const vipFreeAll3 = vip >= 8 ? 5 : vip >= 7 ? 4 : vip >= 6 ? 3 : vip >= 3 || monthly ? 2 : 0;
   this.freeAll3Left = monthlyBonus.freeAll3Bonus + vipFreeAll3;
-  this._colossusSeal6 = false;
-  this._activeTitanicGod = null;
-  this.voluntarySettled = false;
 
   // 5. Trials in the save record
   const owned = save.unlockedFishes || {};
@@ -98,44 +90,10 @@ GameWorld.prototype.startNewRun = function (
   this.chapter = cfg.getChapterConfig(1);
   this.tide = cfg.TIDE_MODIFIERS.find((t) => t.id === save.currentTideId) || cfg.TIDE_MODIFIERS[0];
 
-  // 8. World reset
+  // 8. The run is on
   this.active = true;
-  this.paused = false;
-  this.time = 0;
-  this.timeScale = 1.0;
-  this.slowMoTimer = 0;
-  this.hitStopTimer = 0;
-  this.alertPct = 0;
-  this.huntWave70Triggered = false;
-  this._shoalSeq = 1;
-  this.bossReadyToSummon = false;
-  this.bossSpawned = false;
-  this.activeBoss = null;
   const w18 = wave18();
   if (w18 && typeof w18.upgradeConfigVerticalScale === 'function') guarded(() => w18.upgradeConfigVerticalScale!(cfg));
-  this.bossAoeZones = [];
-  this.soulBeams = [];
-  this.soulKillBanner = null;
-  this._soulFocusUid = null;
-  this._soulWhiteHpMap = new Map();
-  this.beastTideLevel = 0;
-  this.nextBeastTideTime = 50;
-  this._choiceQueue = [];
-  this._openChoice = null;
-  this._choiceInterrupted = false;
-  // Timers of the last run's weapons and announcements must not fire into this one.
-  this._pendingStar5Salvo = null;
-  this._salvoSeq = 0;
-  this._sealAnnounceCd = 0;
-  this._bandCheckTimer = 0;
-  this._colossusSeal1 = this._colossusSeal2 = this._colossusSeal3 = false;
-  this._colossusSealSpace = this._colossusSealCore = false;
-  this.colossusEclipse = 0;
-  this._carrierRespawnCd = 0;
-  this._cthulhuRespawnCd = 0;
-  this._rationCheckTimer = 0;
-  this._jaegerStage = 0;
-  this._jaegerRespawnTimer = 0;
 
   // 9. Lobby bonuses
   const gt = this._calcGeneTreeBonuses();
@@ -250,83 +208,45 @@ GameWorld.prototype.startNewRun = function (
   // 19. Grid recompute, quietly
   this.recomputeGridSynergies(true);
 
-  // 20. Lists
-  this.fishes = [];
-  this.meatChunks = [];
-  this.enemyProjectiles = [];
-  this.minions = [];
-  this.friendlyMines = [];
-  this.venomClouds = [];
-  this.fireTrails = [];
-  this.projectiles = [];
-  this.lightningChains = [];
-  this.particles = [];
-  this.floatTexts = [];
-  this.shockwaves = [];
-  this.devourBursts = [];
-  this.ascendPillars = [];
-  this.afterImages = [];
-  this.comboPopAnim = 0;
-
-  // 21. Vertical world
+  // 20. Vertical world
   if (w18 && typeof w18.initRun === 'function') guarded(() => w18.initRun!(this));
 
-  // 22. Landmarks
+  // 21. Landmarks
   this._initLandmarks();
 
-  // 23. Ecosystem
+  // 22. Ecosystem
   this._spawnStarterSafePrey();
   this._populateInitialEcosystem(265);
   this._ensureKelpMidBandPrey();
   this._ensureNearbyRationPrey();
 
-  // 24. Camera
+  // 23. Camera
   this.cam.zoom = Math.max(0.44, 1.0 - 0.0625 * (Math.max(1, p.sizeTier) - 1));
   this._placeCameraOnPlayer();
 
-  // 25. Recording (a no-op service on this platform)
+  // 24. Recording (a no-op service on this platform)
   if (typeof platform.startRecord === 'function') platform.startRecord();
 
-  // 26. Tide text
+  // 25. Tide text
   if (this.tide) this.addFloatText(p.x, p.y - 54, this.tide.name + ' 生效!', this.tide.color || '#fde047', 28);
 
-  // 27. Free start gene
+  // 26. Free start gene
   if (gt.freeStartGene) {
     this.autoSocketGene('fang');
     this.addFloatText(p.x, p.y - 84, '✦ 先天本源：獠牙入阵', '#ef4444', 25);
   }
 
-  // 28. Trial start
+  // 27. Trial start
   if (timedTrial) {
     this.spawnShockwave(p.x, p.y, 280, '#38bdf8');
     this.addFloatText(p.x, p.y - 92, '★ 90秒 ★3超载试驾开启！双翼激光僚机已出击！', '#fde047', 28);
   }
 
-  // 29. Pack state put back
-  this.worldBossMode = false;
-  this.wbFinished = false;
-  this._w14Event = null;
-  this._w14EventCd = 34;
-  this._w14PetPos = null;
-  this._w14TempWhalePos = null;
-  this._tempUrWhaleTimer = 0;
-  this._tempUrWhaleCd = 1.5;
-  this._armorBlockHits = 0;
-  this._armorBlockLastAt = -9;
-  this._armorBlockTarget = null;
-  this._armorRescueShownThisRun = false;
-  this._crisisRescueShownThisRun = false;
-  this._trialOfferShownThisRun = false;
-  this._lastSmartOfferAt = -99;
-  this._w15Airdrop = null;
-  this._w15AirdropCd = 15;
-  this._w15AirdropSeq = 0;
-
-  // 30. Armory and pet
+  // 28. Armory and pet
   const w14 = wave14();
   if (w14 && typeof w14.applyPlayerBonuses === 'function') guarded(() => w14.applyPlayerBonuses!(p));
 
-  // 31. Start stage, taken after every bonus
+  // 29. Start stage, taken after every bonus
   this._runStartSizeTier = p.sizeTier || p.evoStage || 1;
   this._w18StartStage = p.evoStage || p.sizeTier || 1;
 };
