@@ -66,6 +66,8 @@ export interface PaintTransform {
 interface HeldTransform extends PaintTransform {
   ctx: DrawContext | null;
   depth: number;
+  /** A whole number naming the held scale (a, d): the same while holds read the same scale. */
+  scaleId: number;
   /** Upright (no turn or mirror), so a baked picture can be copied one to one. */
   upright: boolean;
   a: number;
@@ -76,7 +78,7 @@ interface HeldTransform extends PaintTransform {
   f: number;
 }
 
-const held: HeldTransform = { ctx: null, depth: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+const held: HeldTransform = { ctx: null, depth: 0, scaleId: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 /**
  * Reads the transform of `ctx` once for a pass of drawing; until the matching release, a call
@@ -90,10 +92,13 @@ export function holdPaintTransform(ctx: DrawContext): void {
   if (typeof ctx.getTransform !== 'function') return;
   const m = ctx.getTransform() as DOMMatrix | undefined;
   if (!m || typeof m !== 'object') return;
-  held.a = m.a;
+  const a = m.a;
+  const d = m.d;
+  if (a !== held.a || d !== held.d) held.scaleId++;
+  held.a = a;
   held.b = m.b;
   held.c = m.c;
-  held.d = m.d;
+  held.d = d;
   held.e = m.e;
   held.f = m.f;
   held.upright = held.b === 0 && held.c === 0 && held.a > 0 && held.d > 0;
@@ -123,8 +128,10 @@ export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintT
 }
 
 /**
- * A panel body's key in `_panelCache`, written once for each set of inputs and found again by
- * comparing them, so a panel drawn every frame writes no key. Rows are let go all at once when
+ * A panel body's key in `_panelCache` at the held transform, written once for each set of inputs
+ * and found again by comparing them, so a panel drawn every frame writes no key. Its inputs are
+ * whole numbers, texts and the caller's own opacity (the held scale by its `scaleId`, the corner's
+ * pixel fraction in 1024ths), so that asking boxes no figure. Rows are let go all at once when
  * they fill.
  */
 interface PanelKeyRow {
@@ -133,36 +140,54 @@ interface PanelKeyRow {
   cTop: string;
   cBot: string;
   border: string;
-  sx: number;
-  sy: number;
+  scaleId: number;
   fx: number;
   fy: number;
-  shadow: number;
+  aligned: boolean;
+  shadowAlpha: number;
   key: string;
 }
 const MAX_PANEL_KEYS = 2048;
 const panelKeys = new Map<number, PanelKeyRow[]>();
 let panelKeyCount = 0;
 
-function panelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx: number, fy: number, shadow: number): string {
+/** The key of a panel body baked at scale (sx, sy) with its corner at fraction (fx, fy), shadow `shadow` (0 for none). */
+function writePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx: number, fy: number, shadow: number): string {
+  return `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx},${fy} ${shadow}`;
+}
+
+/** `writePanelKey` at the held scale, the fractions in 1024ths; found again without writing it. */
+function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  const scaleId = held.scaleId;
   let rows = panelKeys.get(slot);
   if (rows) {
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (r.W === W && r.H === H && r.cTop === cTop && r.cBot === cBot && r.border === border && r.sx === sx && r.sy === sy && r.fx === fx && r.fy === fy && r.shadow === shadow) {
+      if (
+        r.W === W &&
+        r.H === H &&
+        r.scaleId === scaleId &&
+        r.fx === fx1024 &&
+        r.fy === fy1024 &&
+        r.aligned === aligned &&
+        r.shadowAlpha === shadowAlpha &&
+        r.cTop === cTop &&
+        r.cBot === cBot &&
+        r.border === border
+      ) {
         return r.key;
       }
     }
   }
-  const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx},${fy} ${shadow}`;
+  const key = writePanelKey(W, H, cTop, cBot, border, held.a, held.d, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
   if (panelKeyCount >= MAX_PANEL_KEYS) {
     panelKeys.clear();
     panelKeyCount = 0;
     rows = undefined;
   }
   if (!rows) panelKeys.set(slot, (rows = []));
-  rows.push({ W, H, cTop, cBot, border, sx, sy, fx, fy, shadow, key });
+  rows.push({ W, H, cTop, cBot, border, scaleId, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
   panelKeyCount++;
   return key;
 }
@@ -265,7 +290,11 @@ Renderer.prototype.drawGlossyBox = function (
     // the shadow under them show, so the shadow is baked in with the body.
     const aligned = Number.isInteger(m.a) && Number.isInteger(m.d) && fx === 0 && fy === 0;
     const shadow = aligned ? 0 : shadowAlpha;
-    const key = panelKey(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
+    // At the held transform the key is found again without writing it (see `heldPanelKey`).
+    const key =
+      m === held
+        ? heldPanelKey(W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha)
+        : writePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     if (img) {
       const fill = ctx.fillStyle;

@@ -26,8 +26,33 @@ function _contains(b: { x: number; y: number; w: number; h: number }, px: number
   return px >= b.x && px <= b.x + b.w && py >= b.y && py <= b.y + b.h;
 }
 
+/**
+ * The box records of past frames, by their place in a frame's list: a frame's boxes are read
+ * only until the next frame is drawn, so each place's record is filled in again rather than a
+ * new one made for every box of every frame.
+ */
+const boxPools = new WeakMap<UIManager, HitBox[]>();
+
 UIManager.prototype.addButton = function (this: UIManager, id, x, y, w, h, onClick): void {
-  this.hitBoxes.push({ id, x, y, w, h, onClick });
+  const boxes = this.hitBoxes;
+  let pool = boxPools.get(this);
+  if (!pool) boxPools.set(this, (pool = []));
+  const at = boxes.length;
+  let box = pool[at];
+  // A record still in this frame's list (a list filled by hand, say) is not taken over.
+  if (!box || boxes.includes(box)) {
+    box = { id, x, y, w, h, onClick, spent: false };
+    pool[at] = box;
+  } else {
+    box.id = id;
+    box.x = x;
+    box.y = y;
+    box.w = w;
+    box.h = h;
+    box.onClick = onClick;
+    box.spent = false;
+  }
+  boxes.push(box);
 };
 
 UIManager.prototype._findTopHitBox = function (this: UIManager, lx, ly, ceremonyOnly = false): HitBox | null {

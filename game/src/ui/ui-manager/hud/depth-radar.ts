@@ -195,6 +195,55 @@ function _lineY(y: number): number {
   return nearest(map.my + radarV(y, map.zones, map.worldH) * map.mh);
 }
 
+/**
+ * Where a list of still markers (springs, chests) stands on the map, kept from frame to frame:
+ * worked out again for a marker only when it moved, and for all of them when the map's frame,
+ * the world's size or the zone table changed. So the unfolded radar does not map two dozen
+ * springs through the zone bands at every frame.
+ */
+class MarkerPlaces {
+  /** World x and y of each marker as last mapped, then its map x and y. */
+  private _world = new Float64Array(0);
+  at: Float64Array = new Float64Array(0);
+  private _frame = { mx: NaN, my: NaN, mw: NaN, mh: NaN, worldW: NaN, worldH: NaN, zones: null as readonly RadarZone[] | null };
+
+  /** Maps the first `n` markers of `items` (see `_toX`, `_toY`); `at` then holds x, y for each. */
+  update(items: readonly { x?: number; y?: number }[], n: number): Float64Array {
+    if (this._world.length < 2 * n) {
+      const size = Math.max(2 * n, 2 * this._world.length, 16);
+      this._world = new Float64Array(size).fill(NaN);
+      this.at = new Float64Array(size);
+    }
+    const f = this._frame;
+    const moved = f.mx !== map.mx || f.my !== map.my || f.mw !== map.mw || f.mh !== map.mh || f.worldW !== map.worldW || f.worldH !== map.worldH || f.zones !== map.zones;
+    if (moved) {
+      f.mx = map.mx;
+      f.my = map.my;
+      f.mw = map.mw;
+      f.mh = map.mh;
+      f.worldW = map.worldW;
+      f.worldH = map.worldH;
+      f.zones = map.zones;
+    }
+    const world = this._world;
+    const at = this.at;
+    for (let i = 0; i < n; i++) {
+      const x = num(items[i].x);
+      const y = num(items[i].y);
+      if (!moved && world[2 * i] === x && world[2 * i + 1] === y) continue;
+      world[2 * i] = x;
+      world[2 * i + 1] = y;
+      at[2 * i] = _toX(x);
+      at[2 * i + 1] = _toY(y);
+    }
+    return at;
+  }
+}
+
+const springPlaces = new MarkerPlaces();
+const chestPlaces = new MarkerPlaces();
+const TAU = Math.PI * 2;
+
 /** The radar's fold toggle, made once per UI. */
 declare module '../UIManager' {
   interface UIManager {
@@ -205,7 +254,7 @@ declare module '../UIManager' {
 function _disc(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
   ctx.fillStyle = color;
   ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.arc(cx, cy, r, 0, TAU);
   ctx.fill();
 }
 
@@ -213,7 +262,7 @@ function _ring(ctx: Ctx, cx: number, cy: number, r: number, width: number, color
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
   ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.arc(cx, cy, r, 0, TAU);
   ctx.stroke();
 }
 
@@ -287,16 +336,20 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
     ctx.fillRect(mx + mw - 1, my, 1, mh);
 
     const bonfires = (world.bonfires ?? NO_ITEMS) as readonly { x?: number; y?: number }[];
+    const springs = springPlaces.update(bonfires, bonfires.length);
     for (let i = 0; i < bonfires.length; i++) {
-      const b = bonfires[i];
-      _disc(ctx, _toX(num(b.x)), _toY(num(b.y)), 2.1, '#38bdf8');
+      // As `_disc` draws one, in place.
+      ctx.fillStyle = '#38bdf8';
+      ctx.beginPath();
+      ctx.arc(springs[2 * i], springs[2 * i + 1], 2.1, 0, TAU);
+      ctx.fill();
     }
     const chests = (world.chests ?? NO_ITEMS) as readonly { x?: number; y?: number; opened?: boolean }[];
+    const chestAt = chestPlaces.update(chests, chests.length);
     for (let i = 0; i < chests.length; i++) {
-      const c = chests[i];
-      if (c.opened) continue;
+      if (chests[i].opened) continue;
       ctx.fillStyle = '#facc15';
-      ctx.fillRect(nearest(_toX(num(c.x)) - 1.8), nearest(_toY(num(c.y)) - 1.8), 3.6, 3.6);
+      ctx.fillRect(nearest(chestAt[2 * i] - 1.8), nearest(chestAt[2 * i + 1] - 1.8), 3.6, 3.6);
     }
     let giants: readonly RadarGiant[] = NO_ITEMS;
     if (typeof world.getRadarLandmarks === 'function') {
