@@ -297,12 +297,13 @@ Renderer.prototype.drawGlossyBox = function (
         : writePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     if (img) {
-      const fill = ctx.fillStyle;
+      // The shadow's fill and the transform are put back by the saved state, so that no figure
+      // of the transform is handed back to the surface.
+      ctx.save();
       if (aligned) paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      ctx.fillStyle = fill;
+      ctx.restore();
       return;
     }
   }

@@ -7,7 +7,7 @@ import { UIManager } from '../UIManager';
 import { fitText, glossyBox, sfx, uiConfig, type TextLook } from '../collaborators';
 import type { ConfigTables } from '../../../data/config';
 import { cleanGuText } from '../kit/text-filter';
-import { AlphaFills, hudBox, hudChrome, hudLook, measureHudText, nearest, NO_ITEMS, num } from '../kit/hud-kit';
+import { AlphaFills, hudBox, hudChrome, hudLook, hudZoneInfo, measureHudText, nearest, NO_ITEMS, num } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -135,14 +135,7 @@ const radarView: { -readonly [K in keyof RadarZoneView]: RadarZoneView[K] } = {
 
 function _zoneView(ui: UIManager, cfg: ConfigTables | undefined): RadarZoneView {
   const zones = (cfg?.OCEAN_ZONES ?? NO_ITEMS) as readonly RadarZone[];
-  let info: ReturnType<UIManager['world']['getCurrentZone']> | null = null;
-  if (typeof ui.world.getCurrentZone === 'function') {
-    try {
-      info = ui.world.getCurrentZone();
-    } catch {
-      info = null;
-    }
-  }
+  const info = hudZoneInfo(ui.world);
   const v = radarView;
   v.zone = (info?.zone as RadarZone | undefined) ?? zones[0] ?? NO_ZONE;
   v.isSky = !!info?.isSky;
@@ -324,8 +317,9 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
     ctx.fillRect(mx, _lineY(num(cfg?.SPACE_ORBIT_Y, 14000)), mw, 2);
     const seaY = _lineY(num(cfg?.SEA_LEVEL_Y, 30000));
     ctx.fillStyle = '#ffffff';
+    const phase = 4.8 * t;
     for (let off = 0; off < mw - 2; off += 4) {
-      ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + 4.8 * t)), 3, 2);
+      ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + phase)), 3, 2);
     }
     ctx.fillStyle = 'rgba(249, 115, 22, 0.90)';
     ctx.fillRect(mx, _lineY(num(cfg?.EARTH_CORE_Y, 81000)), mw, 2);

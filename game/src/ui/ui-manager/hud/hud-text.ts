@@ -488,12 +488,14 @@ function _copyText(ctx: Ctx, toolkit: UiRenderer, spot: string, text: string, bo
     }
   }
   if (!kept) return false;
-  // One-to-one on the device pixels; the transform is put back as it was.
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  // One-to-one on the device pixels; the transform is put back as it was (by the saved state,
+  // so that no figure of it is handed back to the surface).
+  ctx.save();
   try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(kept.surface as unknown as CanvasImageSource, px - kept.ox, py - kept.oy);
   } finally {
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.restore();
   }
   return true;
 }

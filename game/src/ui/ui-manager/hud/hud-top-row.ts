@@ -7,7 +7,7 @@ import { drawIcon, glossyBox, panelLine, sfx, uiPlatform, uiSave, type TextBox, 
 import { cleanGuText } from '../kit/text-filter';
 import { grouped } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
-import { AlphaFills, drawUiMember, hudBox, hudChrome, nearest, num, TextMemo } from '../kit/hud-kit';
+import { AlphaFills, drawUiMember, hudBox, hudChrome, hudZoneInfo, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -228,7 +228,7 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
   glossyBox(ctx, s.x, s.y, s.w, s.h, '#3b0d14', '#1a0609', '#c84b58', 0.5);
   _ornament(ctx, s);
   const p = Math.min(99, Math.max(0, Math.floor(num(world.alertPct))));
-  const zone = typeof world.getCurrentZone === 'function' ? world.getCurrentZone()?.zone : undefined;
+  const zone = hudZoneInfo(world)?.zone;
   const title = alertTitles.text(wave, p, zone?.name);
   hudText(ctx, 'slot.title', title, hudBox(cx, s.y + 20, s.w - 28, 'center'), ALERT_TITLE_LOOKS[p >= 85 ? 1 : 0]);
   const tx = s.x + 18;

@@ -9,7 +9,7 @@ import { glossyBox, uiConfig, type TextLook } from '../collaborators';
 import type { ConfigTables } from '../../../data/config';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { cleanGuText } from '../kit/text-filter';
-import { AlphaFills, drawHeart, drawUiMember1, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
+import { AlphaFills, beginHudPass, drawHeart, drawUiMember1, endHudPass, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -66,9 +66,11 @@ UIManager.prototype._renderGameHUD = function (this: UIManager, ctx: Ctx, W: num
   // The HUD draws at the frame's transform throughout: its panels and kept texts take it from
   // one read here instead of reading it at every piece.
   holdPaintTransform(ctx);
+  beginHudPass(this.world);
   try {
     _drawHud(this, ctx, W, H);
   } finally {
+    endHudPass();
     releasePaintTransform();
   }
 };

@@ -213,3 +213,42 @@ export function drawUiMember1(ui: object, name: string, ctx: Ctx, arg: unknown):
     ctx.restore();
   }
 }
+
+/**
+ * One HUD pass: the world's zone report asked for once for the whole pass (the radar and the
+ * top slot both read it), the report being a fresh record at every ask.
+ */
+const hudPass = { depth: 0, world: null as unknown, asked: false, info: null as unknown };
+
+export function beginHudPass(world: unknown): void {
+  hudPass.depth++;
+  hudPass.world = world;
+  hudPass.asked = false;
+  hudPass.info = null;
+}
+
+export function endHudPass(): void {
+  if (hudPass.depth > 0) hudPass.depth--;
+  if (hudPass.depth > 0) return;
+  hudPass.world = null;
+  hudPass.asked = false;
+  hudPass.info = null;
+}
+
+/** The world's `getCurrentZone()`, or null where it is missing or throws; asked once per HUD pass. */
+export function hudZoneInfo<T>(world: { getCurrentZone?: () => T }): T | null {
+  if (hudPass.depth > 0 && hudPass.world === world && hudPass.asked) return hudPass.info as T | null;
+  let info: T | null = null;
+  if (typeof world.getCurrentZone === 'function') {
+    try {
+      info = world.getCurrentZone();
+    } catch {
+      info = null;
+    }
+  }
+  if (hudPass.depth > 0 && hudPass.world === world) {
+    hudPass.asked = true;
+    hudPass.info = info;
+  }
+  return info;
+}
