@@ -192,6 +192,50 @@ function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: 
   return key;
 }
 
+/** Rows of `freePanelKey`: the panels drawn where no transform is held, by their scale as read. */
+interface FreePanelKeyRow extends PanelKeyRow {
+  sx: number;
+  sy: number;
+}
+const freePanelKeys = new Map<number, FreePanelKeyRow[]>();
+let freePanelKeyCount = 0;
+
+/** `writePanelKey` for a panel drawn where no transform is held (the world's bars, a pack's screen); found again without writing it. */
+function freePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
+  const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  let rows = freePanelKeys.get(slot);
+  if (rows) {
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      if (
+        r.W === W &&
+        r.H === H &&
+        r.sx === sx &&
+        r.sy === sy &&
+        r.fx === fx1024 &&
+        r.fy === fy1024 &&
+        r.aligned === aligned &&
+        r.shadowAlpha === shadowAlpha &&
+        r.cTop === cTop &&
+        r.cBot === cBot &&
+        r.border === border
+      ) {
+        return r.key;
+      }
+    }
+  }
+  const key = writePanelKey(W, H, cTop, cBot, border, sx, sy, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
+  if (freePanelKeyCount >= MAX_PANEL_KEYS) {
+    freePanelKeys.clear();
+    freePanelKeyCount = 0;
+    rows = undefined;
+  }
+  if (!rows) freePanelKeys.set(slot, (rows = []));
+  rows.push({ W, H, cTop, cBot, border, scaleId: -1, sx, sy, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
+  freePanelKeyCount++;
+  return key;
+}
+
 /** The shadow's fill by its opacity, written once each. */
 const shadowFills = new Map<number, string>();
 
@@ -294,7 +338,7 @@ Renderer.prototype.drawGlossyBox = function (
     const key =
       m === held
         ? heldPanelKey(W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha)
-        : writePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
+        : freePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha);
     const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     if (img) {
       // The shadow's fill and the transform are put back by the saved state, so that no figure
