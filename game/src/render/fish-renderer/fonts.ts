@@ -25,12 +25,29 @@ export const FONT_WAIT_MS = 600;
 const UI_FAMILIES = '"PingFang SC", "Microsoft YaHei", sans-serif';
 const BRUSH_FAMILIES = `"${DISPLAY_FONT_FAMILY}", "STKaiti", cursive`;
 
+/** Font texts are asked for many times a frame at a handful of sizes: each is built once. */
+const MAX_KEPT_SIZE = 512;
+const uiFonts: (string | undefined)[] = [];
+const brushFonts: (string | undefined)[] = [];
+
+/** The slot of a rounded size in a kept table, or -1 for one that is not kept (negative, huge, not a number). */
+function _slot(px: number): number {
+  return px >= 0 && px < MAX_KEPT_SIZE ? px : -1;
+}
+
 export function uiFont(size: number, bold = true): string {
-  return `${bold ? 'bold ' : ''}${Math.round(size)}px ${UI_FAMILIES}`;
+  const px = Math.round(size);
+  const at = _slot(px);
+  if (at < 0) return `${bold ? 'bold ' : ''}${px}px ${UI_FAMILIES}`;
+  const i = 2 * at + (bold ? 1 : 0);
+  return (uiFonts[i] ??= `${bold ? 'bold ' : ''}${px}px ${UI_FAMILIES}`);
 }
 
 export function calligraphyFont(size: number): string {
-  return `${Math.round(size)}px ${BRUSH_FAMILIES}`;
+  const px = Math.round(size);
+  const at = _slot(px);
+  if (at < 0) return `${px}px ${BRUSH_FAMILIES}`;
+  return (brushFonts[at] ??= `${px}px ${BRUSH_FAMILIES}`);
 }
 
 Renderer.prototype.uiFont = function (this: Renderer, size: number, bold = true): string {

@@ -20,6 +20,11 @@ declare module './Renderer' {
       cBot?: string,
       borderCol?: string,
       shadowAlpha?: number,
+      /**
+       * The caller draws at the transform its pass holds (see `holdPaintTransform`), so the
+       * panel may take that transform instead of reading the surface's own.
+       */
+      atHeldTransform?: boolean,
     ): void;
     /**
      * Bakes a gilded panel of W by H at the surface's top left, at the screen's scale (sx, sy)
@@ -43,16 +48,226 @@ declare module './Renderer' {
   }
 }
 
+/**
+ * A transform read once for a pass of drawing (the HUD, the lobby) and handed to the calls of
+ * that pass that vouch for drawing at it, so they need not each read the surface's transform
+ * (a fresh matrix and its figures, every call). Only a caller that knows it draws at the
+ * pass's transform vouches; every other call reads the transform as before.
+ */
+export interface PaintTransform {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+interface HeldTransform extends PaintTransform {
+  ctx: DrawContext | null;
+  depth: number;
+  /** A whole number naming the held scale (a, d): the same while holds read the same scale. */
+  scaleId: number;
+  /** Upright (no turn or mirror), so a baked picture can be copied one to one. */
+  upright: boolean;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+const held: HeldTransform = { ctx: null, depth: 0, scaleId: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/**
+ * Reads the transform of `ctx` once for a pass of drawing; until the matching release, a call
+ * on `ctx` that vouches for it takes this one. The pass must not change the transform around a
+ * vouching call. Holds nest; each hold reads again.
+ */
+export function holdPaintTransform(ctx: DrawContext): void {
+  held.depth++;
+  held.ctx = ctx;
+  held.upright = false;
+  if (typeof ctx.getTransform !== 'function') return;
+  const m = ctx.getTransform() as DOMMatrix | undefined;
+  if (!m || typeof m !== 'object') return;
+  const a = m.a;
+  const d = m.d;
+  if (a !== held.a || d !== held.d) held.scaleId++;
+  held.a = a;
+  held.b = m.b;
+  held.c = m.c;
+  held.d = d;
+  held.e = m.e;
+  held.f = m.f;
+  held.upright = held.b === 0 && held.c === 0 && held.a > 0 && held.d > 0;
+}
+
+/** Ends the pass begun by `holdPaintTransform`; after the outermost one no transform is held. */
+export function releasePaintTransform(): void {
+  if (held.depth > 0) held.depth--;
+  if (held.depth === 0) held.ctx = null;
+}
+
+/** Whether a copy lands as the painting would: no fade, blend, shadow or filter in force. */
+function _plainState(ctx: DrawContext): boolean {
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
+  return !ctx.filter || ctx.filter === 'none';
+}
+
+/**
+ * The transform a baked picture is copied under, as `paintingTransform` answers it (nothing
+ * under a fade, blend, shadow, filter or turn): the held one when the caller vouches for it
+ * and it is held for `ctx`, else the surface's own.
+ */
+export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintTransform | null {
+  if (atHeldTransform && held.ctx === ctx) return held.upright && _plainState(ctx) ? held : null;
+  return paintingTransform(ctx);
+}
+
+/**
+ * A panel body's key in `_panelCache` at the held transform, written once for each set of inputs
+ * and found again by comparing them, so a panel drawn every frame writes no key. Its inputs are
+ * whole numbers, texts and the caller's own opacity (the held scale by its `scaleId`, the corner's
+ * pixel fraction in 1024ths), so that asking boxes no figure. Rows are let go all at once when
+ * they fill.
+ */
+interface PanelKeyRow {
+  W: number;
+  H: number;
+  cTop: string;
+  cBot: string;
+  border: string;
+  scaleId: number;
+  fx: number;
+  fy: number;
+  aligned: boolean;
+  shadowAlpha: number;
+  key: string;
+}
+const MAX_PANEL_KEYS = 2048;
+const panelKeys = new Map<number, PanelKeyRow[]>();
+let panelKeyCount = 0;
+
+/** The key of a panel body baked at scale (sx, sy) with its corner at fraction (fx, fy), shadow `shadow` (0 for none). */
+function writePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx: number, fy: number, shadow: number): string {
+  return `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx},${fy} ${shadow}`;
+}
+
+/** `writePanelKey` at the held scale, the fractions in 1024ths; found again without writing it. */
+function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
+  const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  const scaleId = held.scaleId;
+  let rows = panelKeys.get(slot);
+  if (rows) {
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      if (
+        r.W === W &&
+        r.H === H &&
+        r.scaleId === scaleId &&
+        r.fx === fx1024 &&
+        r.fy === fy1024 &&
+        r.aligned === aligned &&
+        r.shadowAlpha === shadowAlpha &&
+        r.cTop === cTop &&
+        r.cBot === cBot &&
+        r.border === border
+      ) {
+        return r.key;
+      }
+    }
+  }
+  const key = writePanelKey(W, H, cTop, cBot, border, held.a, held.d, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
+  if (panelKeyCount >= MAX_PANEL_KEYS) {
+    panelKeys.clear();
+    panelKeyCount = 0;
+    rows = undefined;
+  }
+  if (!rows) panelKeys.set(slot, (rows = []));
+  rows.push({ W, H, cTop, cBot, border, scaleId, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
+  panelKeyCount++;
+  return key;
+}
+
+/** Rows of `freePanelKey`: the panels drawn where no transform is held, by their scale as read. */
+interface FreePanelKeyRow extends PanelKeyRow {
+  sx: number;
+  sy: number;
+}
+const freePanelKeys = new Map<number, FreePanelKeyRow[]>();
+let freePanelKeyCount = 0;
+
+/** `writePanelKey` for a panel drawn where no transform is held (the world's bars, a pack's screen); found again without writing it. */
+function freePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
+  const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  let rows = freePanelKeys.get(slot);
+  if (rows) {
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      if (
+        r.W === W &&
+        r.H === H &&
+        r.sx === sx &&
+        r.sy === sy &&
+        r.fx === fx1024 &&
+        r.fy === fy1024 &&
+        r.aligned === aligned &&
+        r.shadowAlpha === shadowAlpha &&
+        r.cTop === cTop &&
+        r.cBot === cBot &&
+        r.border === border
+      ) {
+        return r.key;
+      }
+    }
+  }
+  const key = writePanelKey(W, H, cTop, cBot, border, sx, sy, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
+  if (freePanelKeyCount >= MAX_PANEL_KEYS) {
+    freePanelKeys.clear();
+    freePanelKeyCount = 0;
+    rows = undefined;
+  }
+  if (!rows) freePanelKeys.set(slot, (rows = []));
+  rows.push({ W, H, cTop, cBot, border, scaleId: -1, sx, sy, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
+  freePanelKeyCount++;
+  return key;
+}
+
+/** The shadow's fill by its opacity, written once each. */
+const shadowFills = new Map<number, string>();
+
+function shadowFill(shadowAlpha: number): string {
+  let fill = shadowFills.get(shadowAlpha);
+  if (fill === undefined) {
+    fill = `rgba(2, 5, 14, ${shadowAlpha})`;
+    if (shadowFills.size >= 256) shadowFills.clear();
+    shadowFills.set(shadowAlpha, fill);
+  }
+  return fill;
+}
+
 const RIM = '#070910';
 const GROOVE = '#090d16';
 const BRACKET = '#fde68a';
 const RIVET = '#fffbeb';
 
 /** Step, compactness and face inset by panel height: small buttons keep a finer step and no groove. */
-export function panelSizeClass(H: number): { p: number; compact: boolean; inset: number } {
-  if (H <= 34) return { p: 2, compact: true, inset: 4 };
-  if (H <= 46) return { p: 2, compact: false, inset: 6 };
-  return { p: 3, compact: false, inset: 9 };
+export interface PanelSizeClass {
+  readonly p: number;
+  readonly compact: boolean;
+  readonly inset: number;
+}
+const SMALL_PANEL: PanelSizeClass = Object.freeze({ p: 2, compact: true, inset: 4 });
+const MIDDLE_PANEL: PanelSizeClass = Object.freeze({ p: 2, compact: false, inset: 6 });
+const LARGE_PANEL: PanelSizeClass = Object.freeze({ p: 3, compact: false, inset: 9 });
+
+export function panelSizeClass(H: number): PanelSizeClass {
+  if (H <= 34) return SMALL_PANEL;
+  if (H <= 46) return MIDDLE_PANEL;
+  return LARGE_PANEL;
 }
 
 /** Whether a panel of this size wears the corner brackets and rivets. */
@@ -77,8 +292,9 @@ export function panelTextSpan(
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
-  const { p, inset } = panelSizeClass(H);
-  let edge = inset;
+  const size = panelSizeClass(H);
+  const p = size.p;
+  let edge = size.inset;
   const onBrackets = top < Y + 5 * p || bottom > Y + H - 5 * p;
   if (panelHasBrackets(W, H) && onBrackets) edge = Math.max(edge, 6 * p);
   return { left: X + edge, right: X + W - edge };
@@ -96,12 +312,13 @@ Renderer.prototype.drawGlossyBox = function (
   cBot = '#0b101c',
   borderCol = '#d4a042',
   shadowAlpha = 0.54,
+  atHeldTransform = false,
 ): void {
   const X = Math.round(x);
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
-  const m = W > 0 && H > 0 ? paintingTransform(ctx) : null;
+  const m = W > 0 && H > 0 ? blitTransform(ctx, atHeldTransform) : null;
   if (m) {
     // The body is baked at the screen's scale with its corner's pixel fraction (to a 1024th of
     // a pixel, so that two places on one fraction share it whatever the transform's rounding),
@@ -117,15 +334,20 @@ Renderer.prototype.drawGlossyBox = function (
     // the shadow under them show, so the shadow is baked in with the body.
     const aligned = Number.isInteger(m.a) && Number.isInteger(m.d) && fx === 0 && fy === 0;
     const shadow = aligned ? 0 : shadowAlpha;
-    const key = `${W}x${H} ${cTop} ${cBot} ${borderCol} ${m.a}x${m.d} ${fx},${fy} ${shadow}`;
-    const img = this._panelCache.get(key) ?? this._panelCache.bakeIfWanted(key, () => this._bakePanel(W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow));
+    // At the held transform the key is found again without writing it (see `heldPanelKey`).
+    const key =
+      m === held
+        ? heldPanelKey(W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha)
+        : freePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha);
+    const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
     if (img) {
-      const fill = ctx.fillStyle;
+      // The shadow's fill and the transform are put back by the saved state, so that no figure
+      // of the transform is handed back to the surface.
+      ctx.save();
       if (aligned) paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      ctx.fillStyle = fill;
+      ctx.restore();
       return;
     }
   }
@@ -134,6 +356,27 @@ Renderer.prototype.drawGlossyBox = function (
   paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
   ctx.restore();
 };
+
+/**
+ * The bake of a panel body not in the cache, when its key earns one. Apart from the drawing, so
+ * the drawing holds no closure: a closure's captured figures would be boxed at every call.
+ */
+function bakeWanted(
+  r: Renderer,
+  key: string,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+  sx: number,
+  sy: number,
+  fx: number,
+  fy: number,
+  shadow: number,
+): BakedSurface | undefined {
+  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy, shadow));
+}
 
 Renderer.prototype._bakePanel = function (
   this: Renderer,
@@ -162,8 +405,8 @@ Renderer.prototype._bakePanel = function (
 /** The panel's drop shadow: two translucent rectangles, the lower one reaching a step below. */
 function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
   if (!(shadowAlpha > 0)) return;
-  const { p } = panelSizeClass(H);
-  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  const p = panelSizeClass(H).p;
+  ctx.fillStyle = shadowFill(shadowAlpha);
   ctx.fillRect(X + 2 * p, Y + 2 * p, Math.max(2, W - 4 * p), H);
   ctx.fillRect(X + p, Y + 3 * p, Math.max(2, W - 2 * p), Math.max(2, H - 2 * p));
 }
@@ -177,12 +420,12 @@ function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: 
  */
 function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
   if (!(shadowAlpha > 0)) return;
-  const { p } = panelSizeClass(H);
+  const p = panelSizeClass(H).p;
   if (W - 4 * p < 2 || H - 2 * p < 2) {
     paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
     return;
   }
-  ctx.fillStyle = `rgba(2, 5, 14, ${shadowAlpha})`;
+  ctx.fillStyle = shadowFill(shadowAlpha);
   // Under the body, where both rectangles reach, then where only the first one does.
   ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
   ctx.fillRect(X + 2 * p, Y + H, W - 4 * p, p);
@@ -190,6 +433,20 @@ function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H
   // The cut corners beside it, which only the second rectangle reaches.
   ctx.fillRect(X + p, Y + H - p, p, 2 * p);
   ctx.fillRect(X + W - 2 * p, Y + H - p, p, 2 * p);
+}
+
+/** The floors of 2 keep every rectangle non-empty on tiny panels. */
+function _at2(v: number): number {
+  return Math.max(2, v);
+}
+
+function _evenFloor(v: number): number {
+  return Math.max(2, 2 * Math.floor(v / 2));
+}
+
+function _rect(ctx: DrawContext, fill: string, rx: number, ry: number, rw: number, rh: number): void {
+  ctx.fillStyle = fill;
+  ctx.fillRect(rx, ry, rw, rh);
 }
 
 /** Paints the gilded panel rectangle by rectangle at whole-pixel (X, Y, W, H). */
@@ -204,38 +461,33 @@ export function paintGlossyPanel(
   borderCol: string,
   shadowAlpha: number,
 ): void {
-  const { p, compact, inset: d } = panelSizeClass(H);
-  // The floors of 2 keep every rectangle non-empty on tiny panels.
-  const at2 = (v: number) => Math.max(2, v);
-  const rect = (fill: string, rx: number, ry: number, rw: number, rh: number) => {
-    ctx.fillStyle = fill;
-    ctx.fillRect(rx, ry, rw, rh);
-  };
-
+  const size = panelSizeClass(H);
+  const p = size.p;
+  const compact = size.compact;
+  const d = size.inset;
   paintPanelShadow(ctx, X, Y, W, H, shadowAlpha);
 
-  rect(RIM, X + 2 * p, Y, at2(W - 4 * p), H);
-  rect(RIM, X + p, Y + p, at2(W - 2 * p), at2(H - 2 * p));
-  rect(RIM, X, Y + 2 * p, W, at2(H - 4 * p));
+  _rect(ctx, RIM, X + 2 * p, Y, _at2(W - 4 * p), H);
+  _rect(ctx, RIM, X + p, Y + p, _at2(W - 2 * p), _at2(H - 2 * p));
+  _rect(ctx, RIM, X, Y + 2 * p, W, _at2(H - 4 * p));
 
   const border = borderCol || '#d4a042';
-  rect(border, X + 2 * p, Y + p, at2(W - 4 * p), at2(H - 2 * p));
-  rect(border, X + p, Y + 2 * p, at2(W - 2 * p), at2(H - 4 * p));
-  rect('rgba(255, 250, 224, 0.52)', X + 3 * p, Y + p, Math.max(0, W - 6 * p), p);
+  _rect(ctx, border, X + 2 * p, Y + p, _at2(W - 4 * p), _at2(H - 2 * p));
+  _rect(ctx, border, X + p, Y + 2 * p, _at2(W - 2 * p), _at2(H - 4 * p));
+  _rect(ctx, 'rgba(255, 250, 224, 0.52)', X + 3 * p, Y + p, Math.max(0, W - 6 * p), p);
 
-  if (!compact) rect(GROOVE, X + 2 * p, Y + 2 * p, at2(W - 4 * p), at2(H - 4 * p));
+  if (!compact) _rect(ctx, GROOVE, X + 2 * p, Y + 2 * p, _at2(W - 4 * p), _at2(H - 4 * p));
 
   const FX = X + d;
   const FY = Y + d;
-  const FW = at2(W - 2 * d);
-  const FH = at2(H - 2 * d);
+  const FW = _at2(W - 2 * d);
+  const FH = _at2(H - 2 * d);
   const mid = mixHexColor(cTop, cBot, 0.45);
-  const evenFloor = (v: number) => Math.max(2, 2 * Math.floor(v / 2));
-  const B1 = evenFloor(0.34 * FH);
-  const B2 = evenFloor(0.68 * FH);
-  rect(cBot, FX, FY, FW, FH);
-  rect(mid, FX, FY, FW, B2);
-  rect(cTop, FX, FY, FW, B1);
+  const B1 = _evenFloor(0.34 * FH);
+  const B2 = _evenFloor(0.68 * FH);
+  _rect(ctx, cBot, FX, FY, FW, FH);
+  _rect(ctx, mid, FX, FY, FW, B2);
+  _rect(ctx, cTop, FX, FY, FW, B1);
 
   if (!compact && FH >= 32) {
     ctx.fillStyle = cTop;
@@ -244,8 +496,8 @@ export function paintGlossyPanel(
     for (let o = p; o < FW - p; o += 2 * p) ctx.fillRect(FX + o, FY + B2, p, p);
   }
 
-  rect('rgba(255, 248, 214, 0.22)', FX, FY, FW, p);
-  rect('rgba(0, 0, 0, 0.38)', FX, FY + FH - p, FW, p);
+  _rect(ctx, 'rgba(255, 248, 214, 0.22)', FX, FY, FW, p);
+  _rect(ctx, 'rgba(0, 0, 0, 0.38)', FX, FY + FH - p, FW, p);
 
   if (panelHasBrackets(W, H)) {
     ctx.fillStyle = BRACKET;

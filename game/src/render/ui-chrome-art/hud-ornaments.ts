@@ -1,5 +1,5 @@
 import { UIChromeArt } from './UIChromeArt';
-import { blit, brushText, icon, mod, plainText, rgba } from './toolkit';
+import { blit, brushText, fixed1, icon, mod, plainText, rgba } from './toolkit';
 import { finiteOr as _num } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -80,20 +80,13 @@ declare module './UIChromeArt' {
   }
 }
 
-function _framed(ctx: Ctx, paint: () => void): void {
-  ctx.save();
-  ctx.imageSmoothingEnabled = false;
-  try {
-    paint();
-  } finally {
-    ctx.restore();
-  }
-}
-
 UIChromeArt.prototype.drawCompassJoystick = function (this: UIChromeArt, ctx, baseX, baseY, knobX, knobY, dx, dy, alpha = 0.92) {
   const bx = Math.round(baseX);
   const by = Math.round(baseY);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     ctx.globalAlpha = alpha;
     const base = this._getCompassBase();
     if (base) blit(ctx, base, bx - 72, by - 72, 144, 144);
@@ -111,7 +104,9 @@ UIChromeArt.prototype.drawCompassJoystick = function (this: UIChromeArt, ctx, ba
     }
     const knob = this._getCompassKnob();
     if (knob) blit(ctx, knob, Math.round(knobX) - 26, Math.round(knobY) - 26, 52, 52);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawRuneSkillDisc = function (
@@ -138,7 +133,10 @@ UIChromeArt.prototype.drawRuneSkillDisc = function (
   const full = _num(maxCd) || 1;
   const charge = ready ? 1 : Math.min(1, Math.max(0, 1 - left / Math.max(0.1, full)));
   const ult = !!isUlt;
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     ctx.globalAlpha = alpha;
     if (ready) {
       const R = Math.round(s / 2);
@@ -166,7 +164,7 @@ UIChromeArt.prototype.drawRuneSkillDisc = function (
     ctx.globalAlpha = ready ? alpha : alpha * 0.48;
     icon(ctx, iconKey, cx, cy, Math.round(0.44 * s));
     ctx.globalAlpha = alpha;
-    if (!ready) plainText(ctx, left.toFixed(1), cx, cy, 22, '#ffffff', s);
+    if (!ready) plainText(ctx, fixed1(left), cx, cy, 22, '#ffffff', s);
 
     const L = Math.min(s + 4, 96);
     const lx = cx - Math.floor(L / 2);
@@ -178,16 +176,23 @@ UIChromeArt.prototype.drawRuneSkillDisc = function (
     ctx.fillStyle = '#0c1220';
     ctx.fillRect(lx + 3, ly + 3, L - 6, 16);
     plainText(ctx, label ?? '', cx, ly + 12, 12, ready ? '#fef9c3' : '#cbd5e1', L - 8);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawJewelHeart = function (this: UIChromeArt, ctx, cx, cy, type = 'red', scale = 1.85) {
   const heart = this._getJewelHeart(type);
   if (!heart) return false;
   const side = Math.round(16 * Math.max(1, 0.88 * _num(scale)));
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: hearts are drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     blit(ctx, heart, Math.round(cx - side / 2), Math.round(cy - side / 2), side, side);
-  });
+  } finally {
+    ctx.restore();
+  }
   return true;
 };
 
@@ -197,38 +202,46 @@ UIChromeArt.prototype.drawBossBarOrnament = function (this: UIChromeArt, ctx, bx
   if (!left || !right) return;
   const H = Math.min(44, Math.max(26, Math.round(0.72 * bh)));
   const top = Math.round(by + (bh - H) / 2);
-  _framed(ctx, () => {
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     blit(ctx, left, Math.round(bx - 10), top, 22, H);
     blit(ctx, right, Math.round(bx + bw - 12), top, 22, H);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
+
+/** One gilt corner stud of the sonar frame. */
+function _sonarStud(ctx: Ctx, px: number, py: number): void {
+  ctx.fillStyle = '#070910';
+  ctx.fillRect(px, py, 6, 6);
+  ctx.fillStyle = '#e5a93c';
+  ctx.fillRect(px + 1, py + 1, 4, 4);
+  ctx.fillStyle = '#fef9c3';
+  ctx.fillRect(px + 1, py + 1, 2, 2);
+}
 
 UIChromeArt.prototype.drawSonarRadarFrame = function (this: UIChromeArt, ctx, rx0, ry0, rw0, rh0, _zCol, time = 0) {
   const rx = Math.round(rx0);
   const ry = Math.round(ry0);
   const rw = Math.round(rw0);
   const rh = Math.round(rh0);
-  _framed(ctx, () => {
-    const corners: [number, number][] = [
-      [rx - 1, ry - 1],
-      [rx + rw - 5, ry - 1],
-      [rx - 1, ry + rh - 5],
-      [rx + rw - 5, ry + rh - 5],
-    ];
-    for (const [px, py] of corners) {
-      ctx.fillStyle = '#070910';
-      ctx.fillRect(px, py, 6, 6);
-      ctx.fillStyle = '#e5a93c';
-      ctx.fillRect(px + 1, py + 1, 4, 4);
-      ctx.fillStyle = '#fef9c3';
-      ctx.fillRect(px + 1, py + 1, 2, 2);
-    }
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
+    _sonarStud(ctx, rx - 1, ry - 1);
+    _sonarStud(ctx, rx + rw - 5, ry - 1);
+    _sonarStud(ctx, rx - 1, ry + rh - 5);
+    _sonarStud(ctx, rx + rw - 5, ry + rh - 5);
     // Only the unfolded radar has room for the sweep.
     if (rh > 44) {
       ctx.fillStyle = 'rgba(103, 232, 249, 0.16)';
       ctx.fillRect(rx + 6 + Math.round(mod(58 * time, Math.max(10, rw - 18))), ry + 24, 6, rh - 28);
     }
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 const COMBO_TIERS = {
@@ -236,6 +249,17 @@ const COMBO_TIERS = {
   middle: { top: '#fef9c3', bottom: '#f59e0b', stroke: '#160b02', size: 31 },
   high: { top: '#fffbeb', bottom: '#f43f5e', stroke: '#2e0412', size: 34 },
 } as const;
+
+/** The callout's title for the chain's count, written again only when the count changed. */
+const combo = { n: NaN, text: '' };
+
+function _comboText(n: number): string {
+  if (n !== combo.n) {
+    combo.text = `暴食连击 ×${n}`;
+    combo.n = n;
+  }
+  return combo.text;
+}
 
 /** A full bar stands for this many seconds left in the chain; longer timers show it full. */
 const COMBO_BAR_SECONDS = 4.2;
@@ -251,11 +275,13 @@ UIChromeArt.prototype.renderComboCallout = function (this: UIChromeArt, ctx, wor
   const tierName = n >= 25 ? 'high' : n >= 10 ? 'middle' : 'low';
   const tier = COMBO_TIERS[tierName];
   const t = _num(time);
-  _framed(ctx, () => {
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     ctx.translate(ax, ay);
     const pop = 1 + 0.16 * Math.max(0, _num(world.comboPopAnim));
     ctx.scale(pop, pop);
-    brushText(ctx, `暴食连击 ×${n}`, 0, 0, tier.size, tier.top, tier.bottom, tier.stroke, 6);
+    brushText(ctx, _comboText(n), 0, 0, tier.size, tier.top, tier.bottom, tier.stroke, 6);
     ctx.fillStyle = '#070910';
     ctx.fillRect(-69, 20, 138, 10);
     ctx.fillStyle = '#1e293b';
@@ -272,7 +298,9 @@ UIChromeArt.prototype.renderComboCallout = function (this: UIChromeArt, ctx, wor
         ctx.fillRect(Math.round(58 * Math.sin(2.4 * i + 4 * t)), Math.round(14 - 42 * f), 4, 4);
       }
     }
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx, world, _camX, _camY, zoom) {
@@ -281,7 +309,9 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
   // About four screen pixels whatever the zoom, never under three world units.
   const q = Math.max(3, Math.round(4 / Math.max(0.4, z)));
   const half = Math.floor(q / 2);
-  _framed(ctx, () => {
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     for (const b of world.devourBursts ?? []) {
       if (!b) continue;
       const t = 1 - _num(b.life) / Math.max(0.05, _num(b.maxLife));
@@ -320,5 +350,7 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
       ctx.fillStyle = '#fffbeb';
       ctx.fillRect(Math.round(x - Math.max(4, Math.floor(h / 4))), Math.round(y - 1200), Math.max(8, Math.floor(h / 2)), 2400);
     }
-  });
+  } finally {
+    ctx.restore();
+  }
 };

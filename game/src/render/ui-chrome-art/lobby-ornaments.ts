@@ -71,17 +71,6 @@ declare module './UIChromeArt' {
 const GAME_TITLE_FALLBACK = 'Marevore';
 const BATTLE_TITLE_FALLBACK = '潜入深渊';
 
-/** Opens a drawer: state saved, smoothing off; `paint` runs, and the state always comes back. */
-function _framed(ctx: Ctx, paint: () => void): void {
-  ctx.save();
-  ctx.imageSmoothingEnabled = false;
-  try {
-    paint();
-  } finally {
-    ctx.restore();
-  }
-}
-
 /** A badge square that blinks between two colours, period about 0.97 s. */
 function _blinkBadge(ctx: Ctx, x: number, y: number, outer: number, inner: number, on: string, off: string, time: number): void {
   ctx.fillStyle = '#070910';
@@ -97,7 +86,10 @@ UIChromeArt.prototype.drawRoyalTitlePlaque = function (this: UIChromeArt, ctx, x
   const w = Math.round(w0);
   const h = Math.round(h0);
   const c = x + w / 2;
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     panel(ctx, x, y + 4, w, h - 4, '#1e2b45', '#0a1020', '#e5a93c', 0.68);
     ctx.fillStyle = 'rgba(250, 204, 21, 0.24)';
     ctx.fillRect(x + 12, y + 13, w - 24, 2);
@@ -121,7 +113,9 @@ UIChromeArt.prototype.drawRoyalTitlePlaque = function (this: UIChromeArt, ctx, x
     const titleY = sub ? y + h / 2 - 5 : y + h / 2 + 3;
     brushText(ctx, titleText || GAME_TITLE_FALLBACK, c, titleY, size, '#fffbeb', '#facc15', '#170a02', 7);
     if (sub) plainText(ctx, sub, c, y + h - 20, 13, '#fde68a', w - 48);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawAltarObelisks = function (this: UIChromeArt, ctx, cx0, altarScreenY, time = 0) {
@@ -129,14 +123,19 @@ UIChromeArt.prototype.drawAltarObelisks = function (this: UIChromeArt, ctx, cx0,
   if (!obelisk) return;
   const cx = Math.round(cx0);
   const top = Math.round(altarScreenY - 48);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     blit(ctx, obelisk, Math.round(cx - 246), top, 36, 84);
     blit(ctx, obelisk, cx + 246 - 36, top, 36, 84);
     ctx.globalCompositeOperation = 'lighter';
     ctx.fillStyle = rgba(103, 232, 249, 0.35 * (0.72 + 0.28 * Math.sin(3.4 * time)));
     ctx.fillRect(Math.round(cx - 228) - 4, top - 4, 8, 8);
     ctx.fillRect(Math.round(cx + 228) - 4, top - 4, 8, 8);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawStageArrowBtn = function (this: UIChromeArt, ctx, x0, y0, w0, h0, dir, time = 0) {
@@ -145,14 +144,19 @@ UIChromeArt.prototype.drawStageArrowBtn = function (this: UIChromeArt, ctx, x0, 
   const w = Math.round(w0);
   const h = Math.round(h0);
   const left = dir < 0;
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     panel(ctx, x, y, w, h, '#182640', '#090e1c', '#d9a441', 0.52);
     const arrow = this._getStageArrow(left ? -1 : 1);
     if (!arrow) return;
     // Both arrows swing outward together, so the left one moves against the right one.
     const swing = Math.round(3 * Math.sin(4.2 * time)) * (left ? -1 : 1);
     blit(ctx, arrow, x + Math.round((w - 40) / 2) + swing, y + Math.round((h - 56) / 2), 40, 56);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawHeroAltarRelicSockets = function (
@@ -172,7 +176,10 @@ UIChromeArt.prototype.drawHeroAltarRelicSockets = function (
   const rowW = 46 * n + 12 * (n - 1);
   const x0 = c - Math.floor(rowW / 2);
   const sy = y + 54;
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     if (isPreview) panel(ctx, c - 154, y, 308, 44, '#2b1446', '#110620', '#e879f9', 0.54);
     else panel(ctx, c - 154, y, 308, 44, '#162033', '#090e1a', '#d9a441', 0.54);
     plainText(ctx, plateText ?? '', c, y + 22, 19, isPreview ? '#f5d0fe' : '#fde68a', 288);
@@ -196,7 +203,9 @@ UIChromeArt.prototype.drawHeroAltarRelicSockets = function (
         ctx.fillRect(sx + 21, sy + 16, 4, 14);
       }
     }
-  });
+  } finally {
+    ctx.restore();
+  }
   return { x: x0 - 6, y: sy - 4, w: rowW + 12, h: 54 };
 };
 
@@ -217,7 +226,10 @@ UIChromeArt.prototype.drawLargeSideFeatureTile = function (
   const y = Math.round(y0);
   const w = Math.round(w0);
   const h = Math.round(h0);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     panel(ctx, x, y, w, h, '#1a2742', '#090f1d', accentCol, 0.58);
     ctx.fillStyle = 'rgba(56, 189, 248, 0.14)';
     ctx.fillRect(x + 8, y + 8, w - 16, h - 36);
@@ -226,7 +238,9 @@ UIChromeArt.prototype.drawLargeSideFeatureTile = function (
     icon(ctx, iconKey, x + w / 2, y + Math.round((h - 26) / 2) + 2, 42);
     plainText(ctx, label, x + w / 2, y + h - 15, 16, '#fffbeb', w - 10);
     if (hasRedDot) _blinkBadge(ctx, x + w - 18, y + 6, 12, 8, '#ef4444', '#fb7185', time);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawCleanDockPedestal = function (
@@ -245,14 +259,19 @@ UIChromeArt.prototype.drawCleanDockPedestal = function (
   const y = Math.round(y0);
   const w = Math.round(w0);
   const h = Math.round(h0);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     panel(ctx, x, y, w, h, '#18253e', '#090e1a', highlightStar ? '#fde047' : '#c8963e', 0.58);
     ctx.fillStyle = 'rgba(56, 189, 248, 0.15)';
     ctx.fillRect(x + 10, y + 9, w - 20, h - 42);
     icon(ctx, iconKey, x + w / 2, y + Math.round((h - 30) / 2) + 2, 52);
     plainText(ctx, shortLabel, x + w / 2, y + h - 18, 18, '#fef3c7', w - 12);
     if (highlightStar) _blinkBadge(ctx, x + w - 20, y + 7, 13, 9, '#fde047', '#ef4444', time);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawCompactPromoShowcase = function (
@@ -272,7 +291,10 @@ UIChromeArt.prototype.drawCompactPromoShowcase = function (
   const y = Math.round(y0);
   const w = Math.round(w0);
   const h = Math.round(h0);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     panel(ctx, x, y, w, h, '#3c1608', '#140804', borderCol || '#facc15', 0.62);
     ctx.fillStyle = 'rgba(250, 204, 21, 0.13)';
     ctx.fillRect(x + 10, y + 10, w - 20, h - 44);
@@ -300,7 +322,9 @@ UIChromeArt.prototype.drawCompactPromoShowcase = function (
       plainText(ctx, cornerTag, tx + 39, ty + 14, 14, '#fffbeb', 72);
     }
     plainText(ctx, shortTitle, x + w / 2, y + h - 18, 17, '#fef08a', w - 16);
-  });
+  } finally {
+    ctx.restore();
+  }
 };
 
 UIChromeArt.prototype.drawZivovBattleCTA = function (this: UIChromeArt, ctx, x0, y0, w0, h0, titleText, subText, time = 0) {
@@ -310,7 +334,10 @@ UIChromeArt.prototype.drawZivovBattleCTA = function (this: UIChromeArt, ctx, x0,
   const h = Math.round(h0);
   const p = 0.5 + 0.5 * Math.sin(4.5 * time);
   const m = y + Math.round(h / 2);
-  _framed(ctx, () => {
+  // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
+  ctx.save();
+  ctx.imageSmoothingEnabled = false;
+  try {
     ctx.fillStyle = rgba(250, 204, 21, 0.14 + 0.16 * p);
     ctx.fillRect(x - 3, y - 3, w + 6, h + 6);
     panel(ctx, x, y, w, h, '#b91c1c', '#450a0a', p > 0.5 ? '#fef08a' : '#facc15', 0.68);
@@ -340,5 +367,7 @@ UIChromeArt.prototype.drawZivovBattleCTA = function (this: UIChromeArt, ctx, x0,
     // A subtitle, when given, sits under a title lifted by ten pixels.
     brushText(ctx, titleText || BATTLE_TITLE_FALLBACK, x + w / 2, sub ? m - 10 : m, 54, '#fffbeb', '#fde047', '#260404', 7);
     if (sub) plainText(ctx, sub, x + w / 2, m + 34, 15, '#fde68a', w - 140);
-  });
+  } finally {
+    ctx.restore();
+  }
 };

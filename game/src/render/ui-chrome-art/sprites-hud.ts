@@ -49,14 +49,14 @@ const WING_RUBY_LEFT: Point[] = [
 
 UIChromeArt.prototype._getBossWingClasp = function (this: UIChromeArt, side: number) {
   const left = side < 0;
-  return this._bakeSprite(left ? 'bossWingL' : 'bossWingR', 18, 26, [8, 4, 10], 0.5, (p) => {
+  return this._cache.get(left ? 'bossWingL' : 'bossWingR') ?? this._bakeSprite(left ? 'bossWingL' : 'bossWingR', 18, 26, [8, 4, 10], 0.5, (p) => {
     p.poly(left ? WING_LEFT : WING_RIGHT, GOLD_RAMP, (_x, y) => 0.88 - 0.03 * Math.abs(y - 13), 12);
     p.poly(left ? WING_RUBY_LEFT : WING_RUBY_RIGHT, RUBY_RAMP, (_x, y) => 0.92 - 0.05 * (y - 9), GLOW_TAG);
   });
 };
 
 UIChromeArt.prototype._getCompassBase = function (this: UIChromeArt) {
-  return this._bakeSprite('compassBase', 72, 72, [8, 6, 10], 0.52, (p) => {
+  return this._cache.get('compassBase') ?? this._bakeSprite('compassBase', 72, 72, [8, 6, 10], 0.52, (p) => {
     const c = 36;
     // Angles run from +x toward +y: k = 0 east, 2 south, 4 west, 6 north.
     for (let k = 0; k < 8; k++) {
@@ -122,7 +122,7 @@ UIChromeArt.prototype._getCompassBase = function (this: UIChromeArt) {
 };
 
 UIChromeArt.prototype._getCompassKnob = function (this: UIChromeArt) {
-  return this._bakeSprite('compassKnob', 26, 26, [6, 8, 16], 0.5, (p) => {
+  return this._cache.get('compassKnob') ?? this._bakeSprite('compassKnob', 26, 26, [6, 8, 16], 0.5, (p) => {
     p.ellipse(13, 13, 11, 11, GOLD_RAMP, (_x, _y, dx, dy) => 0.86 - 0.36 * dy - 0.22 * dx, 10);
     p.ellipse(
       13,
@@ -139,6 +139,9 @@ UIChromeArt.prototype._getCompassKnob = function (this: UIChromeArt) {
 
 UIChromeArt.prototype._getRuneSkillRing = function (this: UIChromeArt, isUlt: boolean) {
   const ult = !!isUlt;
+  // Found without building the bake's arguments: the discs ask every frame.
+  const stored = this._cache.get(ult ? 'runeRingUlt' : 'runeRingDash');
+  if (stored) return stored;
   const ringRamp: Ramp = ult ? GOLD_RAMP : BRONZE_RAMP;
   const gemRamp: Ramp = ult ? GOLD_RAMP : CYAN_RAMP;
   const tick: Rgb = ult ? [254, 240, 138] : [103, 232, 249];
@@ -193,9 +196,15 @@ const HEART_POINT: Point[] = [
   [8, 14],
 ];
 
+/** The hearts' store keys by kind, so a heart asked for every frame writes no key. */
+const HEART_KEYS: Readonly<Record<string, string>> = Object.freeze({ red: 'heart_red', gold: 'heart_gold', empty: 'heart_empty' });
+
 UIChromeArt.prototype._getJewelHeart = function (this: UIChromeArt, type: string) {
+  const known = typeof type === 'string' && Object.prototype.hasOwnProperty.call(HEART_KEYS, type) ? HEART_KEYS[type] : undefined;
+  const stored = known !== undefined ? this._cache.get(known) : undefined;
+  if (stored) return stored;
   const kind = String(type);
-  return this._bakeSprite(`heart_${kind}`, 16, 16, [8, 4, 10], 0.5, (p) => {
+  return this._bakeSprite(known ?? `heart_${kind}`, 16, 16, [8, 4, 10], 0.5, (p) => {
     if (kind === 'gold') {
       p.poly(
         SHIELD,

@@ -23,7 +23,7 @@ const WHITE = [255, 255, 255] as const;
 const GLOW_TAG = 252;
 
 UIChromeArt.prototype._getDragonCrown = function (this: UIChromeArt) {
-  return this._bakeSprite('dragonCrown', 68, 22, [8, 6, 12], 0.5, (p) => {
+  return this._cache.get('dragonCrown') ?? this._bakeSprite('dragonCrown', 68, 22, [8, 6, 12], 0.5, (p) => {
     const c = 34;
     for (const s of [-1, 1]) {
       const ridge: Point[] = [
@@ -88,7 +88,7 @@ const TRIDENT_LEFT: Point[] = [
 
 UIChromeArt.prototype._getTridentClasp = function (this: UIChromeArt, side: number) {
   const left = side < 0;
-  return this._bakeSprite(left ? 'tridentL' : 'tridentR', 22, 34, [7, 8, 16], 0.5, (p) => {
+  return this._cache.get(left ? 'tridentL' : 'tridentR') ?? this._bakeSprite(left ? 'tridentL' : 'tridentR', 22, 34, [7, 8, 16], 0.5, (p) => {
     p.poly(left ? TRIDENT_LEFT : TRIDENT_RIGHT, GOLD_RAMP, (_x, y) => 0.86 - 0.025 * Math.abs(y - 17), 10);
     p.ellipse(
       left ? 14 : 7,
@@ -103,7 +103,7 @@ UIChromeArt.prototype._getTridentClasp = function (this: UIChromeArt, side: numb
 };
 
 UIChromeArt.prototype._getObeliskSprite = function (this: UIChromeArt) {
-  return this._bakeSprite('obeliskSide', 18, 42, [4, 7, 14], 0.52, (p) => {
+  return this._cache.get('obeliskSide') ?? this._bakeSprite('obeliskSide', 18, 42, [4, 7, 14], 0.52, (p) => {
     const rim: Point[] = [
       [9, 2],
       [16, 37],
@@ -162,7 +162,7 @@ const CORE_LEFT: Point[] = [
 
 UIChromeArt.prototype._getStageArrow = function (this: UIChromeArt, dir: number) {
   const left = dir < 0;
-  return this._bakeSprite(left ? 'arrowL' : 'arrowR', 20, 28, [5, 14, 28], 0.5, (p) => {
+  return this._cache.get(left ? 'arrowL' : 'arrowR') ?? this._bakeSprite(left ? 'arrowL' : 'arrowR', 20, 28, [5, 14, 28], 0.5, (p) => {
     p.poly(left ? ARROW_LEFT : ARROW_RIGHT, CYAN_RAMP, (_x, y) => 0.94 - 0.035 * Math.abs(y - 14), GLOW_TAG);
     p.poly(left ? CORE_LEFT : CORE_RIGHT, GOLD_RAMP, (_x, y) => 0.86 - 0.04 * Math.abs(y - 14), 12);
   });

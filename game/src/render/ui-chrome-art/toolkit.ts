@@ -21,6 +21,7 @@ interface ToolkitPrimitives {
     bottom: string,
     border: string,
     shadow: number,
+    atHeldTransform?: boolean,
   ): void;
   drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size: number): void;
   drawBrushText(
@@ -44,19 +45,10 @@ function _toolkit(): Partial<ToolkitPrimitives> | null {
     : null;
 }
 
-/** Runs one borrowed primitive under saved state; a throw costs only that piece. */
-function _guarded(ctx: Ctx, paint: () => void): void {
-  ctx.save();
-  try {
-    paint();
-  } catch {
-    // The piece is left out; the rest of the frame goes on.
-  } finally {
-    ctx.restore();
-    ctx.imageSmoothingEnabled = false;
-  }
-}
-
+/**
+ * Each borrowed primitive runs under saved state, and a throw costs only that piece: the
+ * surface's state is put back and smoothing left off, written out in each (no closure per call).
+ */
 export function panel(
   ctx: Ctx,
   x: number,
@@ -70,13 +62,32 @@ export function panel(
 ): void {
   const r = _toolkit();
   if (typeof r?.drawGlossyBox !== 'function') return;
-  _guarded(ctx, () => r.drawGlossyBox!(ctx, x, y, w, h, 0, top, bottom, border, shadow));
+  // Guarded as `_guarded` guards, without a closure: the ornaments' panels are drawn every frame.
+  ctx.save();
+  try {
+    // The ornaments draw at the transform they are called under: where a pass of the UI holds
+    // it (the lobby, the HUD), the panel takes the held one instead of reading it again.
+    r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, shadow, true);
+  } catch {
+    // The piece is left out; the rest of the frame goes on.
+  } finally {
+    ctx.restore();
+    ctx.imageSmoothingEnabled = false;
+  }
 }
 
 export function icon(ctx: Ctx, iconKey: string, cx: number, cy: number, size: number): void {
   const r = _toolkit();
   if (!iconKey || typeof r?.drawIcon !== 'function') return;
-  _guarded(ctx, () => r.drawIcon!(ctx, iconKey, cx, cy, size));
+  ctx.save();
+  try {
+    r.drawIcon(ctx, iconKey, cx, cy, size);
+  } catch {
+    // The piece is left out; the rest of the frame goes on.
+  } finally {
+    ctx.restore();
+    ctx.imageSmoothingEnabled = false;
+  }
 }
 
 export function brushText(
@@ -92,7 +103,15 @@ export function brushText(
 ): void {
   const r = _toolkit();
   if (!text || typeof r?.drawBrushText !== 'function') return;
-  _guarded(ctx, () => r.drawBrushText!(ctx, text, x, y, size, top, bottom, stroke, strokeWidth));
+  ctx.save();
+  try {
+    r.drawBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth);
+  } catch {
+    // The piece is left out; the rest of the frame goes on.
+  } finally {
+    ctx.restore();
+    ctx.imageSmoothingEnabled = false;
+  }
 }
 
 /** The toolkit's plain UI font, or a bold sans-serif of the same size without it. */
@@ -146,7 +165,40 @@ export function mod(a: number, m: number): number {
   return ((a % m) + m) % m;
 }
 
+/**
+ * Whole numbers of `v` scaled by `scale` (10 or 1000) when that is what `toFixed` writes for it,
+ * else -1: within a hair of a half step the scaled product's rounding may pick the other
+ * neighbour than `toFixed`'s exact one, and those few are written afresh.
+ */
+function _fixedStep(v: number, scale: number, most: number): number {
+  // Negative figures write a sign even where they round to nought.
+  if (!(v >= 0)) return -1;
+  const n = Math.round(scale * v);
+  if (!(n >= 0 && n <= most) || Math.abs(Math.abs(scale * v - n) - 0.5) < 1e-6) return -1;
+  return n;
+}
+
+/** Texts written once and found again: opacities and timers change every frame, over few values. */
+const rgbaTexts = new Map<number, (string | undefined)[]>();
+const tenths: (string | undefined)[] = [];
+
 /** An rgba text with the opacity written to three decimals. */
 export function rgba(r: number, g: number, b: number, a: number): string {
-  return `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`;
+  const n = _fixedStep(a, 1000, 1000);
+  const whole = r >= 0 && r <= 255 && g >= 0 && g <= 255 && b >= 0 && b <= 255 && r === Math.floor(r) && g === Math.floor(g) && b === Math.floor(b);
+  if (n < 0 || !whole) return `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`;
+  const hue = (r << 16) | (g << 8) | b;
+  let texts = rgbaTexts.get(hue);
+  if (!texts) {
+    if (rgbaTexts.size >= 256) rgbaTexts.clear();
+    rgbaTexts.set(hue, (texts = []));
+  }
+  return (texts[n] ??= `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`);
+}
+
+/** `v.toFixed(1)`, kept for 0 to 999.9 (a cooldown's seconds). */
+export function fixed1(v: number): string {
+  const n = _fixedStep(v, 10, 9999);
+  if (n < 0) return v.toFixed(1);
+  return (tenths[n] ??= v.toFixed(1));
 }

@@ -64,7 +64,15 @@ export function uiSave(): Partial<SaveRecord> {
   return uiPlatform()?.save ?? {};
 }
 
+/** How many saves the UI has asked for: a count that moves whenever a screen changed the record. */
+let _saveRevision = 0;
+
+export function uiSaveRevision(): number {
+  return _saveRevision;
+}
+
 export function uiSaveData(): void {
+  _saveRevision++;
   try {
     uiPlatform()?.saveData();
   } catch {
@@ -119,6 +127,8 @@ export interface UiRenderer {
     cBot?: string,
     border?: string,
     shadow?: number,
+    /** The caller draws at the transform its pass holds (`holdPaintTransform`). */
+    atHeldTransform?: boolean,
   ): void;
   drawIcon?(ctx: Ctx, iconKey: string, cx: number, cy: number, size?: number): void;
   drawBrushText?(
@@ -227,16 +237,29 @@ export function fitSize(
   floor = TEXT_FLOOR,
   font: (size: number) => string = uiFont,
 ): { size: number; width: number } {
+  const s = _fitSize(ctx, text, maxW, size, floor, font);
+  return { size: s, width: _fitWidth };
+}
+
+/** The width `_fitSize` measured last, as `fitSize` answers it. */
+let _fitWidth = 0;
+
+/** The shrink rule of `fitSize`, answering the size alone (the width is left in `_fitWidth`). */
+function _fitSize(ctx: Ctx, text: string, maxW: number, size: number, floor: number, font: (size: number) => string): number {
   let s = size;
   let width = 0;
   while (s > floor) {
     ctx.font = font(s);
     width = ctx.measureText(text).width;
-    if (width <= maxW) return { size: s, width };
+    if (width <= maxW) {
+      _fitWidth = width;
+      return s;
+    }
     s--;
   }
   ctx.font = font(s);
-  return { size: s, width };
+  _fitWidth = width;
+  return s;
 }
 
 /**
@@ -244,16 +267,29 @@ export function fitSize(
  * rule down to its floor, then, when still too wide, squeezed into the width, so it never runs
  * past its box; it is never cut. Answers the size drawn. The surface's state is left as found.
  */
+/** The UI font of a size, bold or plain, as `fitSize` asks for it. */
+function _boldUiFont(size: number): string {
+  return uiFont(size, true);
+}
+
+function _plainUiFont(size: number): string {
+  return uiFont(size, false);
+}
+
+/** The font texts of a look by size, for the shrink rule. */
+export function uiFontOf(bold: boolean): (size: number) => string {
+  return bold ? _boldUiFont : _plainUiFont;
+}
+
 export function fitText(ctx: Ctx, text: string, box: TextBox, look: TextLook): number {
   if (!text) return look.size;
-  const bold = look.bold ?? true;
-  const font = (s: number) => uiFont(s, bold);
+  const font = uiFontOf(look.bold ?? true);
   let size = look.size;
   // The surface squeezes a text only when it is wider than the width it is handed.
   const squeeze = box.w === undefined ? undefined : Math.max(1, box.w);
   ctx.save();
   if (squeeze === undefined) ctx.font = font(size);
-  else size = fitSize(ctx, text, squeeze, size, Math.min(look.floor ?? TEXT_FLOOR, size), font).size;
+  else size = _fitSize(ctx, text, squeeze, size, Math.min(look.floor ?? TEXT_FLOOR, size), font);
   ctx.textAlign = box.align ?? 'left';
   ctx.textBaseline = 'middle';
   if (look.stroke && look.strokeW) {
@@ -287,7 +323,20 @@ export function glossyBox(
 ): void {
   const r = uiRenderer();
   if (r && typeof r.drawGlossyBox === 'function') {
-    if (packDraw(ctx, () => r.drawGlossyBox!(ctx, x, y, w, h, 0, top, bottom, border, shadow))) return;
+    // As `packDraw`, without a closure: panels are drawn many times a frame.
+    let drawn = false;
+    ctx.save();
+    try {
+      // The UI's passes hold their transform (see `holdPaintTransform`); elsewhere none is held
+      // and the toolkit reads the surface's own.
+      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, shadow, true);
+      drawn = true;
+    } catch {
+      drawn = false;
+    } finally {
+      ctx.restore();
+    }
+    if (drawn) return;
   }
   ctx.save();
   const rx = Math.round(x);
@@ -311,7 +360,16 @@ export function glossyBox(
 
 export function drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size = 44): void {
   const r = uiRenderer();
-  if (r && typeof r.drawIcon === 'function') packDraw(ctx, () => r.drawIcon!(ctx, iconKey, cx, cy, size));
+  if (!r || typeof r.drawIcon !== 'function') return;
+  // As `packDraw`, without a closure: icons are drawn many times a frame.
+  ctx.save();
+  try {
+    r.drawIcon(ctx, iconKey, cx, cy, size);
+  } catch {
+    // The icon is left out.
+  } finally {
+    ctx.restore();
+  }
 }
 
 /** A rectangle of the screen, in logical units. */

@@ -17,6 +17,8 @@ declare module '../UIManager' {
     _drawnFrameIsCurrent(): boolean;
     /** The interactive grid cell under the point, or -1; on a shared edge the lower index wins. */
     _findGridSlotAt(lx: number, ly: number): number;
+    /** Presses run so far: a count that moves whenever a press could have changed anything. */
+    _pressCount?: number;
   }
 }
 
@@ -24,8 +26,33 @@ function _contains(b: { x: number; y: number; w: number; h: number }, px: number
   return px >= b.x && px <= b.x + b.w && py >= b.y && py <= b.y + b.h;
 }
 
+/**
+ * The box records of past frames, by their place in a frame's list: a frame's boxes are read
+ * only until the next frame is drawn, so each place's record is filled in again rather than a
+ * new one made for every box of every frame.
+ */
+const boxPools = new WeakMap<UIManager, HitBox[]>();
+
 UIManager.prototype.addButton = function (this: UIManager, id, x, y, w, h, onClick): void {
-  this.hitBoxes.push({ id, x, y, w, h, onClick });
+  const boxes = this.hitBoxes;
+  let pool = boxPools.get(this);
+  if (!pool) boxPools.set(this, (pool = []));
+  const at = boxes.length;
+  let box = pool[at];
+  // A record still in this frame's list (a list filled by hand, say) is not taken over.
+  if (!box || boxes.includes(box)) {
+    box = { id, x, y, w, h, onClick, spent: false };
+    pool[at] = box;
+  } else {
+    box.id = id;
+    box.x = x;
+    box.y = y;
+    box.w = w;
+    box.h = h;
+    box.onClick = onClick;
+    box.spent = false;
+  }
+  boxes.push(box);
 };
 
 UIManager.prototype._findTopHitBox = function (this: UIManager, lx, ly, ceremonyOnly = false): HitBox | null {
@@ -65,6 +92,8 @@ UIManager.prototype._drawnFrameIsCurrent = function (this: UIManager): boolean {
 UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void {
   if (box.spent || !this._drawnFrameIsCurrent()) return;
   box.spent = true;
+  // Whatever a press does may change what the lobby's badges answer (see `SteadyAnswers`).
+  this._pressCount = (this._pressCount ?? 0) + 1;
   const modal = this.modal;
   const scene = this.scene;
   const ceremony = this.ceremony;

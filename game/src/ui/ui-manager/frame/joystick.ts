@@ -1,5 +1,5 @@
 import { UIManager, joystickRestX, type PointerId } from '../UIManager';
-import { glossyBox, logicalHeight, packDraw, uiChrome } from '../collaborators';
+import { glossyBox, logicalHeight, uiChrome } from '../collaborators';
 
 declare module '../UIManager' {
   interface UIManager {
@@ -77,7 +77,17 @@ UIManager.prototype._drawPixelJoystick = function (this: UIManager, ctx, baseAlp
   const alpha = baseAlpha * 0.88;
   const chrome = uiChrome();
   if (chrome && typeof chrome.drawCompassJoystick === 'function') {
-    const drawn = packDraw(ctx, () => chrome.drawCompassJoystick!(ctx, bx, by, kx, ky, js.dx, js.dy, alpha, this.time));
+    // As `packDraw`, without a closure: the stick is drawn every frame.
+    let drawn = false;
+    ctx.save();
+    try {
+      chrome.drawCompassJoystick(ctx, bx, by, kx, ky, js.dx, js.dy, alpha, this.time);
+      drawn = true;
+    } catch {
+      drawn = false;
+    } finally {
+      ctx.restore();
+    }
     if (drawn) return;
   }
   ctx.save();

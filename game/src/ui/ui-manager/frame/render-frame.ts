@@ -26,6 +26,7 @@ const PACK_HUD_LAYERS: readonly { pack: PackName; draw: (p: UiPack, ui: UIManage
 // The drawing order is also the order of precedence of the frame's boxes: a press goes to the
 // last registered box that contains it.
 UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
+  // A fresh list each frame: a list read since (a test's, a pack's) is not emptied under it.
   this.hitBoxes = [];
   this._hitBoxesSpent = false;
   this._hitBoxesDrawnFor = { scene: this.scene, modal: this.modal, ceremony: this.ceremony };

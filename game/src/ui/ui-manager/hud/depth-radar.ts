@@ -4,9 +4,10 @@
  * markers for springs, chests, giants, the chapter boss and the player.
  */
 import { UIManager } from '../UIManager';
-import { fitText, glossyBox, packCall, packDraw, sfx, uiConfig } from '../collaborators';
+import { fitText, glossyBox, sfx, uiConfig, type TextLook } from '../collaborators';
+import type { ConfigTables } from '../../../data/config';
 import { cleanGuText } from '../kit/text-filter';
-import { hudChrome, measureHudText, nearest, num } from '../kit/hud-kit';
+import { AlphaFills, hudBox, hudChrome, hudLook, hudZoneInfo, measureHudText, nearest, NO_ITEMS, num } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -116,24 +117,137 @@ declare module '../UIManager' {
 }
 
 UIManager.prototype._radarZoneView = function (this: UIManager): RadarZoneView {
-  const cfg = uiConfig();
-  const zones = (cfg?.OCEAN_ZONES ?? []) as readonly RadarZone[];
-  const info = typeof this.world.getCurrentZone === 'function' ? packCall(() => this.world.getCurrentZone(), null) : null;
-  return {
-    zone: (info?.zone as RadarZone | undefined) ?? zones[0] ?? {},
-    isSky: !!info?.isSky,
-    altitudeMeters: Math.max(1, Math.round(num(info?.altitudeMeters))),
-    depthMeters: Math.max(1, Math.round(num(info?.depthMeters))),
-    worldW: num(info?.worldW) || num(cfg?.WORLD_WIDTH, 36000),
-    worldH: num(info?.worldH) || num(cfg?.WORLD_HEIGHT, 96000),
-    zones,
-  };
+  return { ..._zoneView(this, uiConfig()) };
 };
+
+const NO_ZONE: RadarZone = Object.freeze({});
+
+/** The one view the radar reads each frame, filled in place (see `_radarZoneView`). */
+const radarView: { -readonly [K in keyof RadarZoneView]: RadarZoneView[K] } = {
+  zone: NO_ZONE,
+  isSky: false,
+  altitudeMeters: 1,
+  depthMeters: 1,
+  worldW: 0,
+  worldH: 0,
+  zones: NO_ITEMS,
+};
+
+function _zoneView(ui: UIManager, cfg: ConfigTables | undefined): RadarZoneView {
+  const zones = (cfg?.OCEAN_ZONES ?? NO_ITEMS) as readonly RadarZone[];
+  const info = hudZoneInfo(ui.world);
+  const v = radarView;
+  v.zone = (info?.zone as RadarZone | undefined) ?? zones[0] ?? NO_ZONE;
+  v.isSky = !!info?.isSky;
+  v.altitudeMeters = Math.max(1, Math.round(num(info?.altitudeMeters)));
+  v.depthMeters = Math.max(1, Math.round(num(info?.depthMeters)));
+  v.worldW = num(info?.worldW) || num(cfg?.WORLD_WIDTH, 36000);
+  v.worldH = num(info?.worldH) || num(cfg?.WORLD_HEIGHT, 96000);
+  v.zones = zones;
+  return v;
+}
+
+/** The header's text, written again only when the zone or the metres changed. */
+const header = { zone: null as RadarZone | null, id: '' as string | undefined, name: '' as string | undefined, isSky: false, meters: NaN, text: '' };
+
+function _headerText(view: RadarZoneView): string {
+  const meters = view.isSky ? view.altitudeMeters : view.depthMeters;
+  const h = header;
+  if (h.zone !== view.zone || h.id !== view.zone.id || h.name !== view.zone.name || h.isSky !== view.isSky || h.meters !== meters) {
+    h.text = radarHeaderText(view);
+    h.zone = view.zone;
+    h.id = view.zone.id;
+    h.name = view.zone.name;
+    h.isSky = view.isSky;
+    h.meters = meters;
+  }
+  return h.text;
+}
+
+const HEADER_LOOK: TextLook = { size: 12, color: '', floor: 12 };
+const FOLD_LOOK: TextLook = { size: 11, color: '#94a3b8' };
+const bossPulses = new AlphaFills('rgba(239, 68, 68, ');
+const beaconRings = new AlphaFills('rgba(232, 121, 249, ');
+const MYSTERY_LOOKS: readonly TextLook[] = [
+  { size: 13, color: '#f472b6' },
+  { size: 13, color: '#fde047' },
+];
+
+/** The map's frame, for its point helpers: set for each unfolded frame. */
+const map = { mx: 0, my: 0, mw: 0, mh: 0, worldW: 1, worldH: 1, zones: NO_ITEMS as readonly RadarZone[] };
+
+function _toX(x: number): number {
+  return map.mx + 3 + radarU(x, map.worldW) * (map.mw - 6);
+}
+
+function _toY(y: number): number {
+  return map.my + 3 + radarV(y, map.zones, map.worldH) * (map.mh - 6);
+}
+
+function _lineY(y: number): number {
+  return nearest(map.my + radarV(y, map.zones, map.worldH) * map.mh);
+}
+
+/**
+ * Where a list of still markers (springs, chests) stands on the map, kept from frame to frame:
+ * worked out again for a marker only when it moved, and for all of them when the map's frame,
+ * the world's size or the zone table changed. So the unfolded radar does not map two dozen
+ * springs through the zone bands at every frame.
+ */
+class MarkerPlaces {
+  /** World x and y of each marker as last mapped, then its map x and y. */
+  private _world = new Float64Array(0);
+  at: Float64Array = new Float64Array(0);
+  private _frame = { mx: NaN, my: NaN, mw: NaN, mh: NaN, worldW: NaN, worldH: NaN, zones: null as readonly RadarZone[] | null };
+
+  /** Maps the first `n` markers of `items` (see `_toX`, `_toY`); `at` then holds x, y for each. */
+  update(items: readonly { x?: number; y?: number }[], n: number): Float64Array {
+    if (this._world.length < 2 * n) {
+      const size = Math.max(2 * n, 2 * this._world.length, 16);
+      this._world = new Float64Array(size).fill(NaN);
+      this.at = new Float64Array(size);
+    }
+    const f = this._frame;
+    const moved = f.mx !== map.mx || f.my !== map.my || f.mw !== map.mw || f.mh !== map.mh || f.worldW !== map.worldW || f.worldH !== map.worldH || f.zones !== map.zones;
+    if (moved) {
+      f.mx = map.mx;
+      f.my = map.my;
+      f.mw = map.mw;
+      f.mh = map.mh;
+      f.worldW = map.worldW;
+      f.worldH = map.worldH;
+      f.zones = map.zones;
+    }
+    const world = this._world;
+    const at = this.at;
+    for (let i = 0; i < n; i++) {
+      const x = num(items[i].x);
+      const y = num(items[i].y);
+      if (!moved && world[2 * i] === x && world[2 * i + 1] === y) continue;
+      world[2 * i] = x;
+      world[2 * i + 1] = y;
+      at[2 * i] = _toX(x);
+      at[2 * i + 1] = _toY(y);
+    }
+    return at;
+  }
+}
+
+const springPlaces = new MarkerPlaces();
+const chestPlaces = new MarkerPlaces();
+const TAU = Math.PI * 2;
+
+/** The radar's fold toggle, made once per UI. */
+declare module '../UIManager' {
+  interface UIManager {
+    _hudRadarToggle?: () => void;
+  }
+}
 
 function _disc(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
   ctx.fillStyle = color;
   ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.arc(cx, cy, r, 0, TAU);
   ctx.fill();
 }
 
@@ -141,7 +255,7 @@ function _ring(ctx: Ctx, cx: number, cy: number, r: number, width: number, color
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
   ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.arc(cx, cy, r, 0, TAU);
   ctx.stroke();
 }
 
@@ -150,10 +264,10 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
   const player = world.player;
   if (!player) return;
   const cfg = uiConfig();
-  const view = this._radarZoneView();
+  const view = _zoneView(this, cfg);
   const kind = radarZoneKind(view.zone.id, view.isSky);
   const keyCol = kind === 'space' ? '#e879f9' : kind === 'core' ? '#f97316' : kind === 'sky' ? '#67e8f9' : view.zone.color || '#38bdf8';
-  const text = radarHeaderText(view);
+  const text = _headerText(view);
   const rw = radarWidth(measureHudText(ctx, text, 12));
   const open = this.hudRadarOpen;
   const rh = open ? 124 : 32;
@@ -164,8 +278,8 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
   const top = kind === 'space' ? '#1a0a2e' : kind === 'core' ? '#2a0e08' : kind === 'sky' ? '#0c223a' : '#0b1626';
   glossyBox(ctx, rx, ry, rw, rh, top, '#060c16', keyCol, 0.45);
   const textCol = kind === 'space' ? '#f5d0fe' : kind === 'core' ? '#fdba74' : kind === 'sky' ? '#fde047' : '#e0f2fe';
-  hudText(ctx, 'radar', text, { x: rx + rw / 2 - 6, y: ry + 16, w: rw - 42, align: 'center' }, { size: 12, color: textCol, floor: 12 });
-  hudText(ctx, 'radar.fold', open ? '▴' : '▾', { x: rx + rw - 8, y: ry + 16, align: 'right' }, { size: 11, color: '#94a3b8' });
+  hudText(ctx, 'radar', text, hudBox(rx + rw / 2 - 6, ry + 16, rw - 42, 'center'), hudLook(HEADER_LOOK, textCol));
+  hudText(ctx, 'radar.fold', open ? '▴' : '▾', hudBox(rx + rw - 8, ry + 16, undefined, 'right'), FOLD_LOOK);
 
   if (open) {
     const mx = rx + 22;
@@ -175,13 +289,18 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
     const zones = view.zones;
     const bands = Math.max(8, zones.length);
     const bandH = mh / bands;
-    const toX = (x: number) => mx + 3 + radarU(x, view.worldW) * (mw - 6);
-    const toY = (y: number) => my + 3 + radarV(y, zones, view.worldH) * (mh - 6);
-    const lineY = (y: number) => nearest(my + radarV(y, zones, view.worldH) * mh);
+    map.mx = mx;
+    map.my = my;
+    map.mw = mw;
+    map.mh = mh;
+    map.worldW = view.worldW;
+    map.worldH = view.worldH;
+    map.zones = zones;
 
     ctx.fillStyle = 'rgba(4, 9, 18, 0.84)';
     ctx.fillRect(mx, my, mw, mh);
-    zones.forEach((z, i) => {
+    for (let i = 0; i < zones.length; i++) {
+      const z = zones[i];
       const by = my + i * bandH;
       ctx.fillStyle = z.bandBg || 'rgba(56, 189, 248, 0.22)';
       ctx.fillRect(mx, by, mw, bandH);
@@ -193,35 +312,52 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
       }
       ctx.fillStyle = mine ? '#fde047' : z.color || '#7dd3fc';
       ctx.fillRect(rx + 8, nearest(by + 1), mine ? 9 : 6, nearest(Math.max(3, bandH - 2)));
-    });
+    }
     ctx.fillStyle = 'rgba(34, 211, 238, 0.85)';
-    ctx.fillRect(mx, lineY(num(cfg?.SPACE_ORBIT_Y, 14000)), mw, 2);
-    const seaY = lineY(num(cfg?.SEA_LEVEL_Y, 30000));
+    ctx.fillRect(mx, _lineY(num(cfg?.SPACE_ORBIT_Y, 14000)), mw, 2);
+    const seaY = _lineY(num(cfg?.SEA_LEVEL_Y, 30000));
     ctx.fillStyle = '#ffffff';
+    const phase = 4.8 * t;
     for (let off = 0; off < mw - 2; off += 4) {
-      ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + 4.8 * t)), 3, 2);
+      ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + phase)), 3, 2);
     }
     ctx.fillStyle = 'rgba(249, 115, 22, 0.90)';
-    ctx.fillRect(mx, lineY(num(cfg?.EARTH_CORE_Y, 81000)), mw, 2);
+    ctx.fillRect(mx, _lineY(num(cfg?.EARTH_CORE_Y, 81000)), mw, 2);
     ctx.fillStyle = 'rgba(148, 163, 184, 0.45)';
     ctx.fillRect(mx, my, mw, 1);
     ctx.fillRect(mx, my + mh - 1, mw, 1);
     ctx.fillRect(mx, my, 1, mh);
     ctx.fillRect(mx + mw - 1, my, 1, mh);
 
-    for (const b of (world.bonfires ?? []) as { x?: number; y?: number }[]) {
-      _disc(ctx, toX(num(b.x)), toY(num(b.y)), 2.1, '#38bdf8');
+    const bonfires = (world.bonfires ?? NO_ITEMS) as readonly { x?: number; y?: number }[];
+    const springs = springPlaces.update(bonfires, bonfires.length);
+    for (let i = 0; i < bonfires.length; i++) {
+      // As `_disc` draws one, in place.
+      ctx.fillStyle = '#38bdf8';
+      ctx.beginPath();
+      ctx.arc(springs[2 * i], springs[2 * i + 1], 2.1, 0, TAU);
+      ctx.fill();
     }
-    for (const c of (world.chests ?? []) as { x?: number; y?: number; opened?: boolean }[]) {
-      if (c.opened) continue;
+    const chests = (world.chests ?? NO_ITEMS) as readonly { x?: number; y?: number; opened?: boolean }[];
+    const chestAt = chestPlaces.update(chests, chests.length);
+    for (let i = 0; i < chests.length; i++) {
+      if (chests[i].opened) continue;
       ctx.fillStyle = '#facc15';
-      ctx.fillRect(nearest(toX(num(c.x)) - 1.8), nearest(toY(num(c.y)) - 1.8), 3.6, 3.6);
+      ctx.fillRect(nearest(chestAt[2 * i] - 1.8), nearest(chestAt[2 * i + 1] - 1.8), 3.6, 3.6);
     }
-    const giants = typeof world.getRadarLandmarks === 'function' ? packCall(() => world.getRadarLandmarks(), []) : [];
-    for (const g of giants as RadarGiant[]) {
+    let giants: readonly RadarGiant[] = NO_ITEMS;
+    if (typeof world.getRadarLandmarks === 'function') {
+      try {
+        giants = world.getRadarLandmarks() as readonly RadarGiant[];
+      } catch {
+        giants = NO_ITEMS;
+      }
+    }
+    for (let i = 0; i < giants.length; i++) {
+      const g = giants[i];
       if (!g || g._dead) continue;
-      const gx = toX(num(g.x));
-      const gy = toY(num(g.y));
+      const gx = _toX(num(g.x));
+      const gy = _toY(num(g.y));
       const glyph = radarGiantGlyph(g);
       if (glyph === 'mecha') {
         const j = 0.5 + 0.5 * Math.sin(12 * t);
@@ -246,10 +382,10 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
     }
     const boss = world.activeBoss;
     if (boss && !boss._dead) {
-      _disc(ctx, toX(num(boss.x)), toY(num(boss.y)), 4.0, `rgba(239, 68, 68, ${(0.55 + 0.45 * Math.sin(10 * t)).toFixed(3)})`);
+      _disc(ctx, _toX(num(boss.x)), _toY(num(boss.y)), 4.0, bossPulses.at(0.55 + 0.45 * Math.sin(10 * t)));
     }
-    const px = toX(num(player.x));
-    const py = toY(num(player.y));
+    const px = _toX(num(player.x));
+    const py = _toY(num(player.y));
     const pp = 0.5 + 0.5 * Math.sin(7 * t);
     _disc(ctx, px, py, 4.2 + 2 * pp, view.isSky ? 'rgba(253, 224, 71, 0.48)' : 'rgba(103, 232, 249, 0.42)');
     _disc(ctx, px, py, 2.8, view.isSky ? '#fde047' : '#67e8f9');
@@ -259,17 +395,28 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
 
   const chrome = hudChrome();
   if (chrome && typeof chrome.drawSonarRadarFrame === 'function') {
-    packDraw(ctx, () => chrome.drawSonarRadarFrame!(ctx, rx, ry, rw, rh, keyCol, t));
+    // As `packDraw`, without a closure.
+    ctx.save();
+    try {
+      chrome.drawSonarRadarFrame(ctx, rx, ry, rw, rh, keyCol, t);
+    } catch {
+      // The frame is left out.
+    } finally {
+      ctx.restore();
+    }
   }
   ctx.restore();
 
-  if (!this.modal) {
-    this.addButton('toggle_hud_radar', rx, ry - 2, rw + 4, rh + 4, () => {
-      sfx('playClick');
-      this.hudRadarOpen = !this.hudRadarOpen;
-    });
-  }
+  if (!this.modal) this.addButton('toggle_hud_radar', rx, ry - 2, rw + 4, rh + 4, this._hudRadarToggle ?? _makeRadarToggle(this));
 };
+
+/** The fold toggle's press, made once per UI (apart from the drawing, which so holds no closure). */
+function _makeRadarToggle(ui: UIManager): () => void {
+  return (ui._hudRadarToggle = () => {
+    sfx('playClick');
+    ui.hudRadarOpen = !ui.hudRadarOpen;
+  });
+}
 
 UIManager.prototype._drawRadarStar = function (this: UIManager, ctx, cx, cy, outerR, fillCol = '#fde047', strokeCol): void {
   ctx.save();
@@ -312,9 +459,9 @@ UIManager.prototype._drawRadarEldritchDiamond = function (this: UIManager, ctx, 
 UIManager.prototype._drawRadarMysteryBeacon = function (this: UIManager, ctx, cx, cy): void {
   const q = 0.5 + 0.5 * Math.sin(6.8 * this.time);
   ctx.save();
-  _ring(ctx, cx, cy, 4.8 + 2.6 * q, 1.4, `rgba(232, 121, 249, ${(0.38 + 0.45 * q).toFixed(3)})`);
+  _ring(ctx, cx, cy, 4.8 + 2.6 * q, 1.4, beaconRings.at(0.38 + 0.45 * q));
   _disc(ctx, cx, cy, 4.6, 'rgba(46, 16, 101, 0.92)');
   _ring(ctx, cx, cy, 4.6, 1.2, '#f43f5e');
-  fitText(ctx, '?', { x: cx, y: cy + 0.5, align: 'center' }, { size: 13, color: q > 0.5 ? '#fde047' : '#f472b6' });
+  fitText(ctx, '?', hudBox(cx, cy + 0.5, undefined, 'center'), MYSTERY_LOOKS[q > 0.5 ? 1 : 0]);
   ctx.restore();
 };

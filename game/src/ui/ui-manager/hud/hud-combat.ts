@@ -4,8 +4,8 @@
  * on the press itself.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, glossyBox, hasPriv, packCall, packDraw, sfx } from '../collaborators';
-import { hudChrome, nearest, num } from '../kit/hud-kit';
+import { drawIcon, glossyBox, hasPriv, sfx, type TextLook } from '../collaborators';
+import { hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -42,6 +42,127 @@ export function hudCombatLayout(W: number, H: number, padR: number, padB: number
   const frenzy = { x: dashX, y: ult.y - 6 - 44, w: stackW, h: 44 };
   const interact = gridOpen ? { x: dashX, y: discY - 8 - 50, w: stackW, h: 50 } : { x: dashX, y: frenzy.y - 6 - 50, w: stackW, h: 50 };
   return { sz, discY, dashX, skillX, stackX: dashX, stackW, ult, frenzy, interact };
+}
+
+/** The layout the HUD drew last, kept while its inputs hold. Read only. */
+const lastLayout = { W: NaN, H: NaN, padR: NaN, padB: NaN, gridOpen: false, layout: null as HudCombatLayout | null };
+
+function _combatLayout(W: number, H: number, padR: number, padB: number, gridOpen: boolean): HudCombatLayout {
+  const k = lastLayout;
+  if (!k.layout || k.W !== W || k.H !== H || k.padR !== padR || k.padB !== padB || k.gridOpen !== gridOpen) {
+    k.layout = hudCombatLayout(W, H, padR, padB, gridOpen);
+    k.W = W;
+    k.H = H;
+    k.padR = padR;
+    k.padB = padB;
+    k.gridOpen = gridOpen;
+  }
+  return k.layout;
+}
+
+/** A disc's spot and box id by its label, each written once. */
+const skillSpots = new Map<string, string>();
+const skillIds = new Map<string, string>();
+
+function _named(names: Map<string, string>, prefix: string, label: string): string {
+  let name = names.get(label);
+  if (name === undefined) {
+    name = prefix + label;
+    if (names.size >= 64) names.clear();
+    names.set(label, name);
+  }
+  return name;
+}
+
+const SKILL_LABEL_LOOK: TextLook = { size: 12, color: '#e2e8f0', floor: 12 };
+const ULT_LOOKS: readonly TextLook[] = [
+  { size: 14, color: '#cbd5e1', floor: 14 },
+  { size: 14, color: '#fffbeb', floor: 14 },
+];
+const FRENZY_LOOK: TextLook = { size: 13, color: '', floor: 13 };
+const INTERACT_LOOK: TextLook = { size: 15, color: '#fffbeb', floor: 15 };
+
+const ultTexts = new TextMemo((running: boolean, figure: number, superWeapon: boolean) =>
+  running ? `★ 必杀超载中 (${figure}s)` : figure < 0 ? '★ MAX · 释放觉醒必杀!' : `怒气蓄能 ${figure}%${superWeapon ? ' · 超武' : ''}`,
+);
+const frenzyTexts = new TextMemo((seconds: number) => `★ 狂暴吸鱼 ${seconds}s`);
+
+/** The frenzy bar's looks by state; the border of the two offers pulses. */
+interface FrenzyLook {
+  top: string;
+  bot: string;
+  border: string | null;
+  text: string | null;
+  col: string;
+}
+const FRENZY_ACTIVE: FrenzyLook = { top: '#14532d', bot: '#052e16', border: '#4ade80', text: null, col: '#fef08a' };
+const FRENZY_USED: FrenzyLook = { top: '#1e293b', bot: '#0f172a', border: '#475569', text: '✓ 本劫狂暴已用', col: '#94a3b8' };
+const FRENZY_FREE: FrenzyLook = { top: '#1e3a8a', bot: '#0c1c42', border: null, text: '[特权免费] 饕餮狂暴', col: '#fffbeb' };
+const FRENZY_PAID: FrenzyLook = { top: '#9a3412', bot: '#431407', border: null, text: '[15仙玉] 饕餮狂暴 18s', col: '#fffbeb' };
+
+/**
+ * The corner's presses, made once per UI. A bar's press acts on the state of the frame that drew
+ * it, kept here by the drawing.
+ */
+interface CombatPresses {
+  dash: () => void;
+  skill: () => void;
+  ult: () => void;
+  frenzy: () => void;
+  interact: () => void;
+  /** As the last frame drew them. */
+  ultRunning: boolean;
+  ultReady: boolean;
+  ultFury: number;
+  frenzyActive: boolean;
+  interactable: unknown;
+}
+
+declare module '../UIManager' {
+  interface UIManager {
+    _hudCombatPresses?: CombatPresses;
+  }
+}
+
+function _presses(ui: UIManager): CombatPresses {
+  return ui._hudCombatPresses ?? _makePresses(ui);
+}
+
+/** Apart from `_presses`, which the drawing calls every frame: a function making closures boxes its captures at every call. */
+function _makePresses(ui: UIManager): CombatPresses {
+  const presses: CombatPresses = {
+    dash: () => ui.world.triggerDash(),
+    skill: () => ui.world.triggerActiveSkill(),
+    ult: () => {
+      const world = ui.world;
+      if (presses.ultRunning) return;
+      if (presses.ultReady) {
+        const ult = (world as { triggerAwakeningUltimate?: () => boolean }).triggerAwakeningUltimate;
+        if (typeof ult === 'function') {
+          try {
+            ult.call(world);
+          } catch {
+            // A failing ultimate leaves the press unanswered.
+          }
+        }
+        return;
+      }
+      sfx('playClick');
+      ui.showToast(`觉醒必杀充能中(${presses.ultFury}%/100%)：吞噬猎物、击碎巨兽部位或★5神机开局满怒！`, '#fde047');
+    },
+    frenzy: () => ui._pressHudFrenzy(presses.frenzyActive),
+    interact: () => {
+      sfx('playClick');
+      ui._triggerWorldInteractable(presses.interactable as never);
+    },
+    ultRunning: false,
+    ultReady: false,
+    ultFury: 0,
+    frenzyActive: false,
+    interactable: null,
+  };
+  ui._hudCombatPresses = presses;
+  return presses;
 }
 
 declare module '../UIManager' {
@@ -81,48 +202,45 @@ UIManager.prototype._drawBattleSkillBtn = function (
 ): void {
   const gold = extendRightEdge || iconKey === 'ic_skill_zivov_ult' || iconKey === 'ic_frenzy';
   const chrome = hudChrome();
-  const drawn =
-    !!chrome &&
-    typeof chrome.drawRuneSkillDisc === 'function' &&
-    packDraw(ctx, () => chrome.drawRuneSkillDisc!(ctx, x, y, sz, iconKey, label, cd, maxCd, gold, baseAlpha, this.time));
+  let drawn = false;
+  if (chrome && typeof chrome.drawRuneSkillDisc === 'function') {
+    // As `packDraw`, without a closure.
+    ctx.save();
+    try {
+      chrome.drawRuneSkillDisc(ctx, x, y, sz, iconKey, label, cd, maxCd, gold, baseAlpha, this.time);
+      drawn = true;
+    } catch {
+      drawn = false;
+    } finally {
+      ctx.restore();
+    }
+  }
   if (!drawn) {
     ctx.save();
     ctx.globalAlpha = baseAlpha;
     glossyBox(ctx, x, y, sz, sz, '#1e293b', '#0b1220', cd <= 0 ? '#facc15' : '#475569', 0.4);
     drawIcon(ctx, iconKey, x + sz / 2, y + 0.38 * sz, nearest(0.48 * sz));
-    hudText(ctx, 'skill:' + label, label, { x: x + sz / 2, y: y + sz - 16, w: sz - 8, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
+    hudText(ctx, _named(skillSpots, 'skill:', label), label, hudBox(x + sz / 2, y + sz - 16, sz - 8, 'center'), SKILL_LABEL_LOOK);
     ctx.restore();
   }
-  this.addButton('bskill_' + label, x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
+  this.addButton(_named(skillIds, 'bskill_', label), x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
 };
 
 UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ctx, W: number, H: number, psx: number, psy: number): void {
   const world = this.world;
   const p = world.player;
   if (!p || this.modal) return;
-  const L = hudCombatLayout(W, H, this._getSafeRight(), this._getSafeBottom(), this.hudGridOpen);
-  const fade = (b: Bar, threshold: number) => this._hudProximityAlpha(psx, psy, b.x, b.y, b.w, b.h, threshold);
+  const L = _combatLayout(W, H, this._getSafeRight(), this._getSafeBottom(), this.hudGridOpen);
+  const presses = _presses(this);
   const t = this.time;
 
   // Skill discs.
   const dashMax = Math.max(0.4, 0.95 * num(p.stats?.dashCdMult, 1));
-  const dashSq = { x: L.dashX, y: L.discY, w: L.sz, h: L.sz };
-  this._drawBattleSkillBtn(ctx, L.dashX, L.discY, L.sz, 'ic_skill_dash', '大运冲撞', num(p.dashCd), dashMax, false, () => world.triggerDash(), fade(dashSq, 105));
+  const dashFade = this._hudProximityAlpha(psx, psy, L.dashX, L.discY, L.sz, L.sz, 105);
+  this._drawBattleSkillBtn(ctx, L.dashX, L.discY, L.sz, 'ic_skill_dash', '大运冲撞', num(p.dashCd), dashMax, false, presses.dash, dashFade);
   const skillFull = num(p.skillMaxCd, num((p.stats as { skillMaxCd?: number } | undefined)?.skillMaxCd, 6));
-  const skillSq = { x: L.skillX, y: L.discY, w: L.sz, h: L.sz };
-  this._drawBattleSkillBtn(
-    ctx,
-    L.skillX,
-    L.discY,
-    L.sz,
-    'ic_skill_zivov_ult',
-    '深渊神通',
-    num(p.skillCd),
-    Math.max(1, skillFull),
-    true,
-    () => world.triggerActiveSkill(),
-    fade(skillSq, 105),
-  );
+  const skillFade = this._hudProximityAlpha(psx, psy, L.skillX, L.discY, L.sz, L.sz, 105);
+  this._drawBattleSkillBtn(ctx, L.skillX, L.discY, L.sz, 'ic_skill_zivov_ult', '深渊神通', num(p.skillCd), Math.max(1, skillFull), true, presses.skill, skillFade);
 
   if (!this.hudGridOpen) {
     // Ultimate bar.
@@ -131,7 +249,7 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     const ready = F >= 100 && !running;
     const u = L.ult;
     ctx.save();
-    ctx.globalAlpha = fade(u, 95);
+    ctx.globalAlpha = this._hudProximityAlpha(psx, psy, u.x, u.y, u.w, u.h, 95);
     const readyTop = 0.5 + 0.5 * Math.sin(9 * t) > 0.5 ? '#ca8a04' : '#b45309';
     glossyBox(ctx, u.x, u.y, u.w, u.h, running ? '#0284c7' : ready ? readyTop : '#1e293b', '#0b1220', ready || running ? '#fde047' : '#475569', ready ? 0.6 : 0.3);
     if (!ready && !running) {
@@ -141,61 +259,52 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
         ctx.fillRect(u.x + 3, u.y + 3, fw, 40);
       }
     }
-    const ultText = running
-      ? `★ 必杀超载中 (${Math.ceil(num(p.ultTimer))}s)`
-      : ready
-        ? '★ MAX · 释放觉醒必杀!'
-        : `怒气蓄能 ${F}%${p.superWeaponName ? ' · 超武' : ''}`;
-    hudText(ctx, 'ult', ultText, { x: u.x + u.w / 2, y: u.y + u.h / 2, w: u.w - 14, align: 'center' }, { size: 14, color: ready || running ? '#fffbeb' : '#cbd5e1', floor: 14 });
+    // The text's figure: the seconds left while running, -1 when ready, else the fury.
+    const ultText = ultTexts.text(running, running ? Math.ceil(num(p.ultTimer)) : ready ? -1 : F, !running && !ready && !!p.superWeaponName);
+    hudText(ctx, 'ult', ultText, hudBox(u.x + u.w / 2, u.y + u.h / 2, u.w - 14, 'center'), ULT_LOOKS[ready || running ? 1 : 0]);
     ctx.restore();
     // The press acts on the state of the frame that drew the bar.
-    this.addButton('btn_awakening_ult', u.x - 4, u.y - 4, u.w + 8, u.h + 8, () => {
-      if (running) return;
-      if (ready) {
-        const ult = (world as { triggerAwakeningUltimate?: () => boolean }).triggerAwakeningUltimate;
-        if (typeof ult === 'function') packCall(() => ult.call(world), false);
-        return;
-      }
-      sfx('playClick');
-      this.showToast(`觉醒必杀充能中(${F}%/100%)：吞噬猎物、击碎巨兽部位或★5神机开局满怒！`, '#fde047');
-    });
+    presses.ultRunning = running;
+    presses.ultReady = ready;
+    presses.ultFury = F;
+    this.addButton('btn_awakening_ult', u.x - 4, u.y - 4, u.w + 8, u.h + 8, presses.ult);
 
     // Frenzy bar.
     const f = L.frenzy;
     const pulseBorder = Math.sin(6 * t) > 0 ? '#fde047' : '#38bdf8';
     const active = num(p.frenzyTimer) > 0;
     const used = num(world.frenzyUsesThisWave) >= 1;
-    const priv = hasPriv('frenzyCard');
-    const look = active
-      ? { top: '#14532d', bot: '#052e16', border: '#4ade80', text: `★ 狂暴吸鱼 ${Math.ceil(num(p.frenzyTimer))}s`, col: '#fef08a' }
-      : used
-        ? { top: '#1e293b', bot: '#0f172a', border: '#475569', text: '✓ 本劫狂暴已用', col: '#94a3b8' }
-        : priv
-          ? { top: '#1e3a8a', bot: '#0c1c42', border: pulseBorder, text: '[特权免费] 饕餮狂暴', col: '#fffbeb' }
-          : { top: '#9a3412', bot: '#431407', border: pulseBorder, text: '[15仙玉] 饕餮狂暴 18s', col: '#fffbeb' };
+    const look = active ? FRENZY_ACTIVE : used ? FRENZY_USED : hasPriv('frenzyCard') ? FRENZY_FREE : FRENZY_PAID;
+    const text = look.text ?? frenzyTexts.text(Math.ceil(num(p.frenzyTimer)));
     ctx.save();
-    ctx.globalAlpha = fade(f, 95);
-    glossyBox(ctx, f.x, f.y, f.w, f.h, look.top, look.bot, look.border, 0.35);
+    ctx.globalAlpha = this._hudProximityAlpha(psx, psy, f.x, f.y, f.w, f.h, 95);
+    glossyBox(ctx, f.x, f.y, f.w, f.h, look.top, look.bot, look.border ?? pulseBorder, 0.35);
     drawIcon(ctx, active ? 'ic_gene_volt' : 'ic_gene_flame', f.x + 22, f.y + f.h / 2, 24);
-    hudText(ctx, 'frenzy', look.text, { x: f.x + 40, y: f.y + f.h / 2, w: f.w - 48 }, { size: 13, color: look.col, floor: 13 });
+    hudText(ctx, 'frenzy', text, hudBox(f.x + 40, f.y + f.h / 2, f.w - 48), hudLook(FRENZY_LOOK, look.col));
     ctx.restore();
-    this.addButton('btn_hud_frenzy', f.x, f.y, f.w, f.h, () => this._pressHudFrenzy(active));
+    presses.frenzyActive = active;
+    this.addButton('btn_hud_frenzy', f.x, f.y, f.w, f.h, presses.frenzy);
   }
 
   // Interact bar.
-  const inter = typeof world.getNearbyInteractable === 'function' ? packCall(() => world.getNearbyInteractable(), null) : null;
+  let inter: ReturnType<typeof world.getNearbyInteractable> | null = null;
+  if (typeof world.getNearbyInteractable === 'function') {
+    try {
+      inter = world.getNearbyInteractable();
+    } catch {
+      inter = null;
+    }
+  }
   if (inter) {
     const b = L.interact;
     const market = inter.type === 'black_market';
     ctx.save();
-    ctx.globalAlpha = fade(b, 105);
+    ctx.globalAlpha = this._hudProximityAlpha(psx, psy, b.x, b.y, b.w, b.h, 105);
     glossyBox(ctx, b.x, b.y, b.w, b.h, market ? '#6b21a8' : '#c2410c', '#1c0a04', '#fde047', 0.45);
-    hudText(ctx, 'interact', market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', { x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w - 16, align: 'center' }, { size: 15, color: '#fffbeb', floor: 15 });
+    hudText(ctx, 'interact', market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', hudBox(b.x + b.w / 2, b.y + b.h / 2, b.w - 16, 'center'), INTERACT_LOOK);
     ctx.restore();
-    this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, () => {
-      sfx('playClick');
-      this._triggerWorldInteractable(inter);
-    });
+    presses.interactable = inter;
+    this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, presses.interact);
   }
 };
 

@@ -343,6 +343,81 @@ describe('kept texts are set once and copied after', () => {
   });
 });
 
+describe('a kept text is set again exactly when an input of its picture changes', () => {
+  /** The lines set into surfaces since `from`, and whether the tide line was set on the screen in each of `n` frames. */
+  function run(rig: KeptRig, s: Screen, n: number, from: number): { setInto: string[]; direct: boolean[] } {
+    const direct: boolean[] = [];
+    for (let i = 0; i < n; i++) direct.push(frame(rig, s).set.includes(tideLine(rig)));
+    return { setInto: rig.made.setLines.slice(from), direct };
+  }
+
+  it('holding still: no line is set again, on the screen or into a surface', () => {
+    const rig = keptRig();
+    keptFrame(rig, PHONE);
+    const from = rig.made.setLines.length;
+    const surfaces = rig.made.surfaces;
+    expect(run(rig, PHONE, 12, from)).toEqual({ setInto: [], direct: Array(12).fill(false) });
+    expect(rig.made.surfaces).toBe(surfaces);
+  });
+
+  it('its value: set directly twice, then into its surface once, then copied', () => {
+    const rig = keptRig();
+    keptFrame(rig, PHONE);
+    const from = rig.made.setLines.length;
+    rig.world.player!.runCoins = 12;
+    expect(run(rig, PHONE, 8, from)).toEqual({ setInto: [tideLine(rig)], direct: [true, true, false, false, false, false, false, false] });
+  });
+
+  it("the screen's scale: set again at the new scale, once", () => {
+    const rig = keptRig();
+    keptFrame(rig, PHONE);
+    const from = rig.made.setLines.length;
+    const after = run(rig, RATIO2, 8, from);
+    expect(after.setInto.filter((t) => t === tideLine(rig))).toEqual([tideLine(rig)]);
+    expect(after.direct).toEqual([true, true, false, false, false, false, false, false]);
+  });
+
+  it('the safe area: set again where it moves the line by a fraction of a pixel, and not where it moves it by whole pixels', () => {
+    const fractional = keptRig();
+    keptFrame(fractional, PHONE);
+    let from = fractional.made.setLines.length;
+    fractional.platform.safeLeftInset = 47;
+    expect(run(fractional, PHONE, 6, from).setInto).toContain(tideLine(fractional));
+
+    const whole = keptRig();
+    keptFrame(whole, DESKTOP);
+    from = whole.made.setLines.length;
+    whole.platform.safeLeftInset = 47;
+    const moved = run(whole, DESKTOP, 6, from);
+    expect(moved.setInto).not.toContain(tideLine(whole));
+    expect(moved.direct).toEqual(Array(6).fill(false));
+  });
+
+  it("reads the surface's transform once for the whole HUD, not at each line or panel", () => {
+    const rig = keptRig();
+    keptFrame(rig, PHONE);
+    const canvas = createTestCanvas(PHONE.cw, PHONE.ch);
+    const ctx = canvas.getContext('2d') as unknown as Ctx;
+    const read = vi.spyOn(ctx, 'getTransform');
+    ctx.scale(PHONE.cw / PHONE.W, PHONE.ch / PHONE.H);
+    rig.ui._renderGameHUD(ctx, PHONE.W, PHONE.H);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('the font face coming in: the same text is set again in its face', () => {
+    const rig = keptRig();
+    const face = 'HudFaceForReadiness';
+    rig.renderer.uiFont = (size: number, bold = true) => `${bold ? 'bold ' : ''}${Math.round(size)}px "${face}"`;
+    let ready = false;
+    vi.stubGlobal('document', { fonts: { check: () => ready } });
+    keptFrame(rig, DESKTOP);
+    const from = rig.made.setLines.length;
+    expect(run(rig, DESKTOP, 4, from).setInto).toEqual([]);
+    ready = true;
+    expect(run(rig, DESKTOP, 6, from).setInto).toContain(tideLine(rig));
+  });
+});
+
 describe('the kept-text store keeps within its bounds', () => {
   const make = (w: number, h: number) => createTestCanvas(w, h);
   // Whole steps, so each surface is 48 by 32 pixels.

@@ -24,8 +24,9 @@
  * Under a fade a line's glyphs blend one by one where they overlap, which one copy of the whole
  * line does not.
  */
-import { fitSize, fitText, TEXT_FLOOR, uiFont, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
+import { fitSize, fitText, TEXT_FLOOR, uiFont, uiFontOf, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
 import type { BakedSurface } from '../../../render/fish-renderer/surfaces';
+import { blitTransform, type PaintTransform } from '../../../render/fish-renderer/panel';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -35,7 +36,51 @@ interface KeptLook {
   surface: BakedSurface;
   ox: number;
   oy: number;
+  /** The spot that keeps it. */
+  spot: Spot;
+  /** When it was last used, on the store's clock: the least recently used is let go first. */
+  used: number;
+  /** The inputs it was set from by `hudText`, to find it again without its key; none when set by key alone. */
+  inputs: LookInputs | null;
 }
+
+/** What a kept text's picture depends on, as `hudText` reads it; its key is written from these. */
+interface LookInputs {
+  text: string;
+  font: string;
+  floor: number | undefined;
+  w: number | undefined;
+  align: CanvasTextAlign | undefined;
+  color: string;
+  stroke: string | undefined;
+  strokeW: number | undefined;
+  sx: number;
+  sy: number;
+  fx: number;
+  fy: number;
+  ready: boolean;
+}
+
+function _sameInputs(a: LookInputs, b: LookInputs): boolean {
+  return (
+    a.text === b.text &&
+    a.font === b.font &&
+    a.floor === b.floor &&
+    a.w === b.w &&
+    a.align === b.align &&
+    a.color === b.color &&
+    a.stroke === b.stroke &&
+    a.strokeW === b.strokeW &&
+    a.sx === b.sx &&
+    a.sy === b.sy &&
+    a.fx === b.fx &&
+    a.fy === b.fy &&
+    a.ready === b.ready
+  );
+}
+
+/** `asked` of a spot whose last ask was for its current inputs, before their key was written. */
+const UNWRITTEN = '\u0000unwritten';
 
 /** How big a new look is and where its anchor's whole pixel lies in it, in device pixels. */
 export interface LookExtent {
@@ -45,7 +90,7 @@ export interface LookExtent {
   oy: number;
 }
 
-interface Spot {
+interface Spot extends LookInputs {
   /** The look asked for last, and how many times running. */
   asked: string;
   times: number;
@@ -53,6 +98,14 @@ interface Spot {
   refused: string;
   /** At most `looksPerSpot`, the most recently used last. */
   looks: KeptLook[];
+  /**
+   * With the inputs of the look asked for last (the fields it has of `LookInputs`), that look's
+   * key: a text asked for again with the same inputs (most texts, most frames) finds its key
+   * without writing it again. Null while no key was written for them: a look not kept whose
+   * inputs change every frame or two (a depth gauge while diving) is set directly and never
+   * has its key written.
+   */
+  key: string | null;
 }
 
 /**
@@ -73,9 +126,10 @@ function stepUp(px: number, step: number): number {
  */
 export class KeptTextStore {
   private readonly _spots = new Map<string, Spot>();
-  /** Every kept look with its spot, the least recently used first. */
-  private readonly _recent = new Map<KeptLook, Spot>();
+  /** Every kept look. */
+  private readonly _looks = new Set<KeptLook>();
   private _pixels = 0;
+  private _clock = 0;
 
   constructor(
     readonly maxSurfaces: number,
@@ -84,7 +138,7 @@ export class KeptTextStore {
   ) {}
 
   get size(): number {
-    return this._recent.size;
+    return this._looks.size;
   }
 
   get pixels(): number {
@@ -93,16 +147,7 @@ export class KeptTextStore {
 
   /** The look of `key` kept at `spot`, now its most recently used; or nothing. */
   kept(spot: string, key: string): KeptLook | undefined {
-    const s = this._spot(spot);
-    const looks = s.looks;
-    for (let i = looks.length - 1; i >= 0; i--) {
-      if (looks[i].key !== key) continue;
-      this._ask(s, key);
-      const look = looks[i];
-      this._touch(s, i);
-      return look;
-    }
-    return undefined;
+    return this._kept(this._spot(spot), key);
   }
 
   /**
@@ -111,9 +156,7 @@ export class KeptTextStore {
    * set directly.
    */
   wants(spot: string, key: string): boolean {
-    const s = this._spot(spot);
-    this._ask(s, key);
-    return s.times >= 3 && s.refused !== key;
+    return this._wants(this._spot(spot), key);
   }
 
   /**
@@ -128,10 +171,7 @@ export class KeptTextStore {
     extent: () => LookExtent | null,
     paint: (ctx: Ctx, look: LookExtent) => void,
   ): KeptLook | undefined {
-    const s = this._spot(spot);
-    const made = this._set(s, key, make, extent, paint);
-    if (!made) s.refused = key;
-    return made;
+    return this._setAt(this._spot(spot), key, make, extent, paint);
   }
 
   /** Either of the two: the kept look, or one set now when wanted (see `wants`). */
@@ -142,19 +182,97 @@ export class KeptTextStore {
     extent: () => LookExtent | null,
     paint: (ctx: Ctx, look: LookExtent) => void,
   ): KeptLook | undefined {
-    return this.kept(spot, key) ?? (this.wants(spot, key) ? this.set(spot, key, make, extent, paint) : undefined);
+    const s = this._spot(spot);
+    return this._kept(s, key) ?? (this._wants(s, key) ? this._setAt(s, key, make, extent, paint) : undefined);
   }
 
   clear(): void {
     this._spots.clear();
-    this._recent.clear();
+    this._looks.clear();
     this._pixels = 0;
   }
 
-  private _spot(spot: string): Spot {
+  /** The spot's record, made on its first ask. */
+  _spot(spot: string): Spot {
     let s = this._spots.get(spot);
-    if (!s) this._spots.set(spot, (s = { asked: '', times: 0, refused: '', looks: [] }));
+    if (!s) {
+      s = {
+        asked: '',
+        times: 0,
+        refused: '',
+        looks: [],
+        text: '',
+        font: '',
+        floor: undefined,
+        w: undefined,
+        align: undefined,
+        color: '',
+        stroke: undefined,
+        strokeW: undefined,
+        sx: NaN,
+        sy: NaN,
+        fx: NaN,
+        fy: NaN,
+        ready: false,
+        key: null,
+      };
+      this._spots.set(spot, s);
+    }
     return s;
+  }
+
+  _kept(s: Spot, key: string): KeptLook | undefined {
+    const looks = s.looks;
+    for (let i = looks.length - 1; i >= 0; i--) {
+      if (looks[i].key !== key) continue;
+      this._ask(s, key);
+      const look = looks[i];
+      this._touch(s, i);
+      return look;
+    }
+    return undefined;
+  }
+
+  _wants(s: Spot, key: string): boolean {
+    this._ask(s, key);
+    return s.times >= 3 && s.refused !== key;
+  }
+
+  /**
+   * An ask for the spot's current inputs while no look of them is kept and no key is written
+   * for them (`fresh`: they changed since the last ask): whether this is the third running, which
+   * earns the look a key and a surface, as `wants` answers it for a key.
+   */
+  _wantsUnwritten(s: Spot, fresh: boolean): boolean {
+    if (fresh || s.asked !== UNWRITTEN) {
+      s.asked = UNWRITTEN;
+      s.times = 1;
+    } else {
+      s.times++;
+    }
+    return s.times >= 3;
+  }
+
+  /** The key of a look of the spot kept from the spot's current inputs, or null. */
+  _keyOfInputs(s: Spot): string | null {
+    const looks = s.looks;
+    for (let i = looks.length - 1; i >= 0; i--) {
+      const inputs = looks[i].inputs;
+      if (inputs && _sameInputs(inputs, s)) return looks[i].key;
+    }
+    return null;
+  }
+
+  _setAt(
+    s: Spot,
+    key: string,
+    make: (w: number, h: number) => BakedSurface | null,
+    extent: () => LookExtent | null,
+    paint: (ctx: Ctx, look: LookExtent) => void,
+  ): KeptLook | undefined {
+    const made = this._set(s, key, make, extent, paint);
+    if (!made) s.refused = key;
+    return made;
   }
 
   private _ask(s: Spot, key: string): void {
@@ -165,14 +283,20 @@ export class KeptTextStore {
     }
   }
 
+  /** Makes the spot's look at `i` its most recently used, in its spot and in the store. */
   private _touch(s: Spot, i: number): void {
-    const look = s.looks[i];
-    if (i !== s.looks.length - 1) {
-      s.looks.splice(i, 1);
-      s.looks.push(look);
-    }
-    this._recent.delete(look);
-    this._recent.set(look, s);
+    const looks = s.looks;
+    const look = looks[i];
+    for (let j = i; j < looks.length - 1; j++) looks[j] = looks[j + 1];
+    looks[looks.length - 1] = look;
+    look.used = ++this._clock;
+  }
+
+  /** The least recently used look anywhere. */
+  private _oldest(): KeptLook | undefined {
+    let oldest: KeptLook | undefined;
+    for (const look of this._looks) if (!oldest || look.used < oldest.used) oldest = look;
+    return oldest;
   }
 
   private _set(
@@ -196,6 +320,7 @@ export class KeptTextStore {
       oldest.key = key;
       oldest.ox = ext.ox;
       oldest.oy = ext.oy;
+      oldest.inputs = null;
       this._touch(s, 0);
       return oldest;
     }
@@ -203,26 +328,29 @@ export class KeptTextStore {
     const w = stepUp(ext.w, STEP_W);
     const h = stepUp(ext.h, STEP_H);
     if (w * h > this.maxPixels) return undefined;
-    while (this._recent.size > 0 && (this._recent.size >= this.maxSurfaces || this._pixels + w * h > this.maxPixels)) {
-      this._drop(this._recent.keys().next().value as KeptLook);
+    while (this._looks.size > 0 && (this._looks.size >= this.maxSurfaces || this._pixels + w * h > this.maxPixels)) {
+      this._drop(this._oldest()!);
     }
     const surface = make(w, h);
     if (!surface || surface.width !== w || surface.height !== h) return undefined;
     const ctx = surface.getContext('2d') as Ctx | null;
     if (!ctx) return undefined;
     paint(ctx, ext);
-    const look: KeptLook = { key, surface, ox: ext.ox, oy: ext.oy };
+    const look: KeptLook = { key, surface, ox: ext.ox, oy: ext.oy, spot: s, used: ++this._clock, inputs: null };
     s.looks.push(look);
-    this._recent.set(look, s);
+    this._looks.add(look);
     this._pixels += w * h;
     return look;
   }
 
   private _drop(look: KeptLook): void {
-    const s = this._recent.get(look);
-    if (!s) return;
-    this._recent.delete(look);
-    s.looks.splice(s.looks.indexOf(look), 1);
+    if (!this._looks.delete(look)) return;
+    const looks = look.spot.looks;
+    const i = looks.indexOf(look);
+    if (i >= 0) {
+      for (let j = i; j < looks.length - 1; j++) looks[j] = looks[j + 1];
+      looks.length--;
+    }
     this._pixels -= look.surface.width * look.surface.height;
   }
 }
@@ -292,59 +420,154 @@ export function hudText(ctx: Ctx, spot: string, text: string, box: TextBox, look
   }
 }
 
-/**
- * Whether a surface copied now lands as the line itself would be set (as the toolkit's
- * `blitsLikePainting` asks): no fade, blend, shadow or filter in force, and an upright scale.
- * Under a fade a line's glyphs blend one by one where they overlap, which one copy does not.
- */
-function _plainState(ctx: Ctx): boolean {
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
-  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
-  return !ctx.filter || ctx.filter === 'none';
-}
-
 function _copyText(ctx: Ctx, toolkit: UiRenderer, spot: string, text: string, box: TextBox, look: TextLook): boolean {
-  if (typeof ctx.getTransform !== 'function' || !_plainState(ctx)) return false;
-  const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+  const m: PaintTransform | null = _copyTransform(ctx);
+  if (!m) return false;
+  const sx = m.a;
+  const sy = m.d;
   // The anchor in device pixels; its fraction is set into the surface, so edges land as set.
-  const dx = box.x * m.a + m.e;
-  const dy = box.y * m.d + m.f;
+  const dx = box.x * sx + m.e;
+  const dy = box.y * sy + m.f;
   if (!Number.isFinite(dx) || !Number.isFinite(dy)) return false;
   const px = Math.floor(dx);
   const py = Math.floor(dy);
   const fx = dx - px;
   const fy = dy - py;
   const font = uiFont(look.size, look.bold ?? true);
-  const key = `${text}|${font}|${look.floor ?? ''}|${box.w ?? ''}|${box.align ?? ''}|${look.color}|${look.stroke ?? ''}|${look.strokeW ?? ''}|${m.a}|${m.d}|${fx}|${fy}|${fontReady(font, text) ? 1 : 0}`;
+  const ready = fontReady(font, text);
   const store = storeOf(toolkit);
-  let kept = store.kept(spot, key);
-  if (!kept && store.wants(spot, key)) {
-    try {
-      kept = store.set(
-        spot,
-        key,
-        (w, h) => _pageSurface(toolkit, w, h),
-        () => _extent(ctx, text, box, look, m.a, m.d),
-        (bctx, at) => {
-          bctx.setTransform(m.a, 0, 0, m.d, at.ox + fx, at.oy + fy);
-          fitText(bctx, text, { x: 0, y: 0, w: box.w, align: box.align }, look);
-        },
-      );
-    } catch {
-      // A surface the page would not make or set leaves the line to be set directly.
-      return false;
+  const s = store._spot(spot);
+  const w = box.w;
+  const align = box.align;
+  // The inputs are compared with the spot's last ask; a key is found again, or written, only
+  // when one of them changed.
+  const changed =
+    s.text !== text ||
+    s.font !== font ||
+    s.floor !== look.floor ||
+    s.w !== w ||
+    s.align !== align ||
+    s.color !== look.color ||
+    s.stroke !== look.stroke ||
+    s.strokeW !== look.strokeW ||
+    s.sx !== sx ||
+    s.sy !== sy ||
+    s.fx !== fx ||
+    s.fy !== fy ||
+    s.ready !== ready;
+  if (changed) {
+    s.text = text;
+    s.font = font;
+    s.floor = look.floor;
+    s.w = w;
+    s.align = align;
+    s.color = look.color;
+    s.stroke = look.stroke;
+    s.strokeW = look.strokeW;
+    s.sx = sx;
+    s.sy = sy;
+    s.fx = fx;
+    s.fy = fy;
+    s.ready = ready;
+    s.key = store._keyOfInputs(s);
+  }
+  let kept: KeptLook | undefined;
+  let key = s.key;
+  if (key === null && store._wantsUnwritten(s, changed)) {
+    // Asked for three times running: now worth a key, and a surface.
+    key = s.key = _writeKey(s);
+    s.asked = key;
+  }
+  if (key !== null) {
+    kept = store._kept(s, key);
+    if (!kept && store._wants(s, key)) {
+      const set = _setLook(store, s, key, ctx, toolkit, text, w, align, look, sx, sy, fx, fy);
+      if (set === null) return false;
+      kept = set;
+      if (kept) kept.inputs = _inputsOf(s);
     }
   }
   if (!kept) return false;
-  // One-to-one on the device pixels; the transform is put back as it was.
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  // One-to-one on the device pixels; the transform is put back as it was (by the saved state,
+  // so that no figure of it is handed back to the surface).
+  ctx.save();
   try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(kept.surface as unknown as CanvasImageSource, px - kept.ox, py - kept.oy);
   } finally {
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.restore();
   }
   return true;
+}
+
+/** A look's key from its inputs: every input of its picture, so two looks share a key only when they are the same picture. */
+function _writeKey(i: LookInputs): string {
+  return `${i.text}|${i.font}|${i.floor ?? ''}|${i.w ?? ''}|${i.align ?? ''}|${i.color}|${i.stroke ?? ''}|${i.strokeW ?? ''}|${i.sx}|${i.sy}|${i.fx}|${i.fy}|${i.ready ? 1 : 0}`;
+}
+
+function _inputsOf(i: LookInputs): LookInputs {
+  return {
+    text: i.text,
+    font: i.font,
+    floor: i.floor,
+    w: i.w,
+    align: i.align,
+    color: i.color,
+    stroke: i.stroke,
+    strokeW: i.strokeW,
+    sx: i.sx,
+    sy: i.sy,
+    fx: i.fx,
+    fy: i.fy,
+    ready: i.ready,
+  };
+}
+
+/**
+ * Sets a look into a surface for `_copyText`, now, while the caller's box and look (which may be
+ * records it reuses) are as given; null when the page would not make or set the surface. Apart
+ * from `_copyText`, so that the copy holds no closure: a closure's captured figures would be
+ * boxed at every call, copied or not.
+ */
+function _setLook(
+  store: KeptTextStore,
+  s: Spot,
+  key: string,
+  ctx: Ctx,
+  toolkit: UiRenderer,
+  text: string,
+  w: number | undefined,
+  align: CanvasTextAlign | undefined,
+  look: TextLook,
+  sx: number,
+  sy: number,
+  fx: number,
+  fy: number,
+): KeptLook | undefined | null {
+  try {
+    return store._setAt(
+      s,
+      key,
+      (sw, sh) => _pageSurface(toolkit, sw, sh),
+      () => _extent(ctx, text, w, align, look, sx, sy),
+      (bctx, at) => {
+        bctx.setTransform(sx, 0, 0, sy, at.ox + fx, at.oy + fy);
+        fitText(bctx, text, { x: 0, y: 0, w, align }, look);
+      },
+    );
+  } catch {
+    // A surface the page would not make or set leaves the line to be set directly.
+    return null;
+  }
+}
+
+/**
+ * The transform a kept text is copied under: the one the HUD's pass holds (the HUD draws its
+ * texts at it), else the surface's own; nothing where a copy would not land as the line itself.
+ */
+function _copyTransform(ctx: Ctx): PaintTransform | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  return blitTransform(ctx, true);
 }
 
 /**
@@ -367,11 +590,18 @@ const INK_PAD = 1.5;
  * The pixels a line needs at scale (sx, sy) and where its anchor's whole pixel lies in them,
  * from its reach on each side, measured on the screen's own surface in the font it is set in.
  */
-function _extent(ctx: Ctx, text: string, box: TextBox, look: TextLook, sx: number, sy: number): LookExtent {
-  const bold = look.bold ?? true;
-  const font = (s: number) => uiFont(s, bold);
-  const squeeze = box.w === undefined ? undefined : Math.max(1, box.w);
-  const align = box.align ?? 'left';
+function _extent(
+  ctx: Ctx,
+  text: string,
+  boxW: number | undefined,
+  boxAlign: CanvasTextAlign | undefined,
+  look: TextLook,
+  sx: number,
+  sy: number,
+): LookExtent {
+  const font = uiFontOf(look.bold ?? true);
+  const squeeze = boxW === undefined ? undefined : Math.max(1, boxW);
+  const align = boxAlign ?? 'left';
   ctx.save();
   const size =
     squeeze === undefined ? look.size : fitSize(ctx, text, squeeze, look.size, Math.min(look.floor ?? TEXT_FLOOR, look.size), font).size;

@@ -5,9 +5,11 @@
  * the radar in `depth-radar.ts`, the soul bar and kill banner in `boss-soul-bar.ts`.
  */
 import { UIManager } from '../UIManager';
-import { glossyBox, packDraw, uiConfig } from '../collaborators';
+import { glossyBox, uiConfig, type TextLook } from '../collaborators';
+import type { ConfigTables } from '../../../data/config';
+import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { cleanGuText } from '../kit/text-filter';
-import { drawHeart, drawUiMember, hudChrome, nearest, num } from '../kit/hud-kit';
+import { AlphaFills, beginHudPass, drawHeart, drawUiMember1, endHudPass, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -41,45 +43,81 @@ UIManager.prototype._hudProximityAlpha = function (this: UIManager, psx, psy, rx
 };
 
 UIManager.prototype._hudPlayerScreenPoint = function (this: UIManager): { psx: number; psy: number } {
-  const p = this.world.player;
-  const cam = this.world.cam;
-  const zoom = num(cam?.zoom) > 0 ? num(cam?.zoom) : 1;
-  return {
-    psx: (num(p?.x) - num(cam?.x)) * zoom,
-    psy: (num(p?.y) - num(cam?.y)) * zoom,
-  };
+  return { psx: _playerScreenX(this), psy: _playerScreenY(this) };
 };
+
+function _camZoom(ui: UIManager): number {
+  const cam = ui.world.cam;
+  return num(cam?.zoom) > 0 ? num(cam?.zoom) : 1;
+}
+
+/** The player's screen point, as `_hudPlayerScreenPoint` answers it, one axis at a time. */
+function _playerScreenX(ui: UIManager): number {
+  return (num(ui.world.player?.x) - num(ui.world.cam?.x)) * _camZoom(ui);
+}
+
+function _playerScreenY(ui: UIManager): number {
+  return (num(ui.world.player?.y) - num(ui.world.cam?.y)) * _camZoom(ui);
+}
 
 // The order is the contract: it is both the stacking and the precedence of the boxes.
 UIManager.prototype._renderGameHUD = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
   if (!this.world.player) return;
-  const padL = this._getSafeLeft();
-  const padR = this._getSafeRight();
-  const padT = this._getSafeTop();
-  const { psx, psy } = this._hudPlayerScreenPoint();
-
-  const tideY = this._renderHudStatusColumn(ctx, padL, padT);
-  this._renderOceanRadarHUD(ctx, padL, tideY + 34, psx, psy);
-  drawUiMember(this, '_renderZoneBanner', ctx, W);
-  const slot = this._renderHudTopCentreSlot(ctx, W, padL, padT);
-  this._renderHudSkyDemoCapsule(ctx, slot);
-  if (this.modal) return;
-
-  this._renderHudTopButtons(ctx, W, padL, padR, padT);
-  const js = this.joystick;
-  this._drawPixelJoystick(ctx, this._hudProximityAlpha(psx, psy, js.baseX - 64, js.baseY - 64, 128, 128, 105));
-  this._renderHudCombatCluster(ctx, W, H, psx, psy);
-  this._renderSoulBossBar(ctx, W, H, psx, psy);
-  this._renderSoulKillBanner(ctx, W, H);
-  const chrome = hudChrome();
-  if (chrome && typeof chrome.renderComboCallout === 'function') {
-    packDraw(ctx, () => chrome.renderComboCallout!(ctx, this.world, W, H, padL, padT, this.time, this.hudGridOpen, padR));
+  // The HUD draws at the frame's transform throughout: its panels and kept texts take it from
+  // one read here instead of reading it at every piece.
+  holdPaintTransform(ctx);
+  beginHudPass(this.world);
+  try {
+    _drawHud(this, ctx, W, H);
+  } finally {
+    endHudPass();
+    releasePaintTransform();
   }
 };
 
+function _drawHud(ui: UIManager, ctx: Ctx, W: number, H: number): void {
+  const padL = ui._getSafeLeft();
+  const padR = ui._getSafeRight();
+  const padT = ui._getSafeTop();
+  const psx = _playerScreenX(ui);
+  const psy = _playerScreenY(ui);
+
+  const tideY = ui._renderHudStatusColumn(ctx, padL, padT);
+  ui._renderOceanRadarHUD(ctx, padL, tideY + 34, psx, psy);
+  drawUiMember1(ui, '_renderZoneBanner', ctx, W);
+  const slot = ui._renderHudTopCentreSlot(ctx, W, padL, padT);
+  ui._renderHudSkyDemoCapsule(ctx, slot);
+  if (ui.modal) return;
+
+  ui._renderHudTopButtons(ctx, W, padL, padR, padT);
+  const js = ui.joystick;
+  ui._drawPixelJoystick(ctx, ui._hudProximityAlpha(psx, psy, js.baseX - 64, js.baseY - 64, 128, 128, 105));
+  ui._renderHudCombatCluster(ctx, W, H, psx, psy);
+  ui._renderSoulBossBar(ctx, W, H, psx, psy);
+  ui._renderSoulKillBanner(ctx, W, H);
+  const chrome = hudChrome();
+  if (chrome && typeof chrome.renderComboCallout === 'function') {
+    // As `packDraw`, without a closure.
+    ctx.save();
+    try {
+      chrome.renderComboCallout(ctx, ui.world, W, H, padL, padT, ui.time, ui.hudGridOpen, padR);
+    } catch {
+      // The callout is left out.
+    } finally {
+      ctx.restore();
+    }
+  }
+}
+
 /** The next level that offers a pick, or null when none lies ahead. */
 export function nextPickLevel(evoLv: number, pickLvs: readonly number[]): number | null {
-  const next = pickLvs.find((lv) => lv > evoLv);
+  let next: number | undefined;
+  for (let i = 0; i < pickLvs.length; i++) {
+    if (pickLvs[i] > evoLv) {
+      next = pickLvs[i];
+      break;
+    }
+  }
   if (next !== undefined) return next;
   if (evoLv >= 100) return 100 + 6 * (Math.floor((evoLv - 100) / 6) + 1);
   return null;
@@ -94,6 +132,55 @@ export function hudLevelLabel(tier: number, evoLv: number, expRatio: number, pic
   return `${tier}阶 · Lv.${evoLv} (${P}% · 破阶中)`;
 }
 
+/** The level row's label, made again only when a figure it shows changed. */
+const levelLabels = {
+  tier: NaN,
+  evoLv: NaN,
+  pickLvs: null as readonly number[] | null,
+  /** The percentage shown while no pick lies ahead below tier 15, else -1. */
+  pct: NaN,
+  cfg: null as ConfigTables | null | undefined,
+  text: '',
+};
+
+function _levelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: readonly number[], cfg: ConfigTables | undefined): string {
+  const pct = tier < 15 && nextPickLevel(evoLv, pickLvs) === null ? Math.min(99, Math.floor(100 * expRatio)) : -1;
+  const m = levelLabels;
+  if (m.tier !== tier || m.evoLv !== evoLv || m.pickLvs !== pickLvs || m.pct !== pct || m.cfg !== cfg) {
+    m.text = _makeLevelLabel(tier, evoLv, expRatio, pickLvs, cfg);
+    m.tier = tier;
+    m.evoLv = evoLv;
+    m.pickLvs = pickLvs;
+    m.pct = pct;
+    m.cfg = cfg;
+  }
+  return m.text;
+}
+
+/** Apart from `_levelLabel`, so that it holds no closure (its captures would be boxed every frame). */
+function _makeLevelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: readonly number[], cfg: ConfigTables | undefined): string {
+  return hudLevelLabel(tier, evoLv, expRatio, pickLvs, (t) => cleanGuText(cfg?.getInfiniteRealmName?.(t) ?? ''));
+}
+
+const NO_PICK_LEVELS: readonly number[] = Object.freeze([]);
+const NO_TIDE: { name?: string; color?: string } = Object.freeze({});
+
+const hungerTexts = new TextMemo((crisis: boolean, q: number) => (crisis ? `★ 饱食危机 ${q}% · 快捕食!` : `饱食度 ${q}%`));
+const tideTexts = new TextMemo((name: string | undefined, coins: number) => `✦ ${cleanGuText(name ?? '')} · 灵石${coins}`);
+const hungerRims = new AlphaFills('rgba(248, 113, 113, ');
+
+const LEVEL_LOOK: TextLook = { size: 13, color: '#fde68a', floor: 13 };
+const HUNGER_ZERO_LOOKS: readonly TextLook[] = [
+  { size: 13, color: '#ffffff', floor: 13, stroke: '#450a0a', strokeW: 3 },
+  { size: 13, color: '#fef08a', floor: 13, stroke: '#450a0a', strokeW: 3 },
+];
+const HUNGER_SHADE_LOOK: TextLook = { size: 13, color: '#052e16', floor: 13 };
+const HUNGER_LOOKS: readonly TextLook[] = [
+  { size: 13, color: '#ffffff', floor: 13 },
+  { size: 13, color: '#fef08a', floor: 13 },
+];
+const TIDE_LOOK: TextLook = { size: 13, color: '', floor: 13 };
+
 UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx, padL: number, padT: number): number {
   const p = this.world.player!;
   const t = this.time;
@@ -101,29 +188,24 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   // Hearts: seven to a row, shields as gold hearts after the red and empty ones.
   const maxHearts = Math.max(0, Math.floor(num(p.maxHearts)));
   const hearts = Math.max(0, Math.floor(num(p.hearts)));
-  const icons: string[] = [];
-  for (let i = 0; i < maxHearts; i++) icons.push(i < hearts ? 'red' : 'empty');
-  for (let i = 0; i < Math.max(0, Math.floor(num(p.shields))); i++) icons.push('gold');
-  icons.forEach((type, i) => drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9));
+  const icons = maxHearts + Math.max(0, Math.floor(num(p.shields)));
+  for (let i = 0; i < icons; i++) {
+    const type = i >= maxHearts ? 'gold' : i < hearts ? 'red' : 'empty';
+    drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
+  }
 
   // Level row.
-  const subY = padT + 2 + 26 * Math.ceil(Math.max(1, icons.length) / 7);
+  const subY = padT + 2 + 26 * Math.ceil(Math.max(1, icons) / 7);
   const r = Math.min(1, Math.max(0, num(p.exp) / Math.max(1, num(p.maxExp))));
   const cfg = uiConfig();
-  const label = hudLevelLabel(
-    num(p.sizeTier, 1),
-    num(p.evoLv, 1),
-    r,
-    cfg?.ROGUELITE_PICK_LVS ?? [],
-    (tier) => cleanGuText(cfg?.getInfiniteRealmName?.(tier) ?? ''),
-  );
+  const label = _levelLabel(num(p.sizeTier, 1), num(p.evoLv, 1), r, cfg?.ROGUELITE_PICK_LVS ?? NO_PICK_LEVELS, cfg);
   glossyBox(ctx, padL, subY, HUD_COLUMN_W, 30, '#1e293b', '#0b1220', '#38bdf8', 0.3);
   const fillW = nearest((HUD_COLUMN_W - 8) * r);
   if (fillW > 0) {
     ctx.fillStyle = 'rgba(56, 189, 248, 0.28)';
     ctx.fillRect(padL + 4, subY + 4, fillW, 22);
   }
-  hudText(ctx, 'level', label, { x: padL + 10, y: subY + 15, w: 210 }, { size: 13, color: '#fde68a', floor: 13 });
+  hudText(ctx, 'level', label, hudBox(padL + 10, subY + 15, 210), LEVEL_LOOK);
 
   // Hunger row: zero, crisis or normal.
   const hngY = subY + 33;
@@ -136,12 +218,12 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
     const bleed = 0.5 + 0.5 * Math.sin(14 * t);
     glossyBox(ctx, padL, hngY, HUD_COLUMN_W, 24, bleed > 0.5 ? '#dc2626' : '#7f1d1d', '#450a0a', flash ? '#fde047' : '#fca5a5', 0.3);
     ctx.save();
-    ctx.strokeStyle = `rgba(248, 113, 113, ${(0.55 + 0.45 * bleed).toFixed(3)})`;
+    ctx.strokeStyle = hungerRims.at(0.55 + 0.45 * bleed);
     ctx.lineWidth = 2.4;
     ctx.strokeRect(padL - 1, hngY - 1, 230, 26);
     ctx.restore();
     this._drawPixelWarnBadge(ctx, padL + 13, hngY + 12);
-    hudText(ctx, 'hunger.zero', '饥饿归零 · 持续掉血中！', { x: padL + 24, y: hngY + 12, w: HUD_COLUMN_W - 30 }, { size: 13, color: flash ? '#fef08a' : '#ffffff', floor: 13, stroke: '#450a0a', strokeW: 3 });
+    hudText(ctx, 'hunger.zero', '饥饿归零 · 持续掉血中！', hudBox(padL + 24, hngY + 12, HUD_COLUMN_W - 30), HUNGER_ZERO_LOOKS[flash ? 1 : 0]);
     tideY = hngY + 30;
   } else {
     const crisis = Q <= 25;
@@ -158,17 +240,17 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
       ctx.fillStyle = shine;
       ctx.fillRect(padL + 4, hngY + 4, w, 4);
     }
-    const text = crisis ? `★ 饱食危机 ${Q}% · 快捕食!` : `饱食度 ${Q}%`;
-    hudText(ctx, 'hunger.shade', text, { x: padL + 12, y: hngY + 16, w: 210 }, { size: 13, color: '#052e16', floor: 13 });
-    hudText(ctx, 'hunger', text, { x: padL + 11, y: hngY + 15, w: 210 }, { size: 13, color: crisis && flash ? '#fef08a' : '#ffffff', floor: 13 });
+    const text = hungerTexts.text(crisis, Q);
+    hudText(ctx, 'hunger.shade', text, hudBox(padL + 12, hngY + 16, 210), HUNGER_SHADE_LOOK);
+    hudText(ctx, 'hunger', text, hudBox(padL + 11, hngY + 15, 210), HUNGER_LOOKS[crisis && flash ? 1 : 0]);
     tideY = hngY + 33;
   }
 
   // Tide row.
-  const tide = (this.world.tide ?? {}) as { name?: string; color?: string };
+  const tide = (this.world.tide ?? NO_TIDE) as { name?: string; color?: string };
   const tideCol = tide.color || '#38bdf8';
   glossyBox(ctx, padL, tideY, HUD_COLUMN_W, 30, '#111827', '#070b14', tideCol, 0.3);
-  hudText(ctx, 'tide', `✦ ${cleanGuText(tide.name ?? '')} · 灵石${Math.floor(num(p.runCoins))}`, { x: padL + 10, y: tideY + 15, w: 210 }, { size: 13, color: tideCol, floor: 13 });
+  hudText(ctx, 'tide', tideTexts.text(tide.name, Math.floor(num(p.runCoins))), hudBox(padL + 10, tideY + 15, 210), hudLook(TIDE_LOOK, tideCol));
   return tideY;
 };
 

@@ -10,7 +10,7 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { UIChromeArt } from '../../../render/ui-chrome-art';
 import type { SaveRecord } from '../../../platform/save-record';
-import { packCall, packDraw, roundHalfUp, uiConfig, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
+import { packCall, roundHalfUp, uiConfig, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
 
 // The lobby's tiles take the creature drawing from here, with the lobby's other collaborators.
 export { drawCreature } from '../collaborators';
@@ -45,7 +45,18 @@ interface LobbyRenderer {
 export function drawLobbyBackdrop(ctx: Ctx, W: number, H: number, time: number, heroCx: number): void {
   const r = uiRenderer() as LobbyRenderer | undefined;
   if (r && typeof r.drawOceanBackdrop === 'function') {
-    if (packDraw(ctx, () => r.drawOceanBackdrop!(ctx, W, H, time, 0, 0, null, true, 1, heroCx))) return;
+    // As `packDraw`, without a closure.
+    let drawn = false;
+    ctx.save();
+    try {
+      r.drawOceanBackdrop(ctx, W, H, time, 0, 0, null, true, 1, heroCx);
+      drawn = true;
+    } catch {
+      drawn = false;
+    } finally {
+      ctx.restore();
+    }
+    if (drawn) return;
   }
   ctx.fillStyle = '#071b30';
   ctx.fillRect(0, 0, W, H);
@@ -60,7 +71,16 @@ export function lobbyChrome(): Partial<UIChromeArt> | undefined {
 /** Runs one ornament drawer; a missing kit or a throwing drawer costs only that piece. */
 export function chromeDraw(ctx: Ctx, paint: (kit: Partial<UIChromeArt>) => void): void {
   const kit = lobbyChrome();
-  if (kit) packDraw(ctx, () => paint(kit));
+  if (!kit) return;
+  // As `packDraw`, without a second closure.
+  ctx.save();
+  try {
+    paint(kit);
+  } catch {
+    // The piece is left out.
+  } finally {
+    ctx.restore();
+  }
 }
 
 interface LobbyPlatform extends UiPlatform {
@@ -76,7 +96,12 @@ export function platformAsk<T>(name: keyof LobbyPlatform, fallback: T, ...args: 
   const p = uiPlatform() as LobbyPlatform | undefined;
   const fn = p?.[name];
   if (typeof fn !== 'function') return fallback;
-  return packCall(() => (fn as (...a: unknown[]) => T).apply(p, args), fallback);
+  // As `packCall`, without a closure: the lobby asks every frame.
+  try {
+    return (fn as (...a: unknown[]) => T).apply(p, args);
+  } catch {
+    return fallback;
+  }
 }
 
 interface MuteSwitch {
@@ -121,7 +146,12 @@ export function lobbyPack(name: 'Wave14' | 'Wave16'): LobbyPacks | undefined {
 export function w14Record(): W14Record | null {
   const w14 = lobbyPack('Wave14');
   if (!w14 || typeof w14.ensureSave !== 'function') return null;
-  const rec = packCall(() => w14.ensureSave!(uiPlatform()?.save), null);
+  let rec: unknown = null;
+  try {
+    rec = w14.ensureSave(uiPlatform()?.save);
+  } catch {
+    rec = null;
+  }
   return rec && typeof rec === 'object' ? (rec as W14Record) : null;
 }
 
@@ -167,7 +197,12 @@ const LARGE_SPRITE_WORDS = [
 // Long-bodied and giant sprites overflow a preview frame at their base radius.
 UIManager.prototype._getSafePreviewRadius = function (this: UIManager, spriteKey, baseR): number {
   const key = String(spriteKey ?? '');
-  if (WIDE_SPRITE_WORDS.some((w) => key.includes(w))) return Math.max(11, roundHalfUp(baseR * 0.72));
-  if (LARGE_SPRITE_WORDS.some((w) => key.includes(w))) return Math.max(12, roundHalfUp(baseR * 0.8));
+  if (_hasWord(key, WIDE_SPRITE_WORDS)) return Math.max(11, roundHalfUp(baseR * 0.72));
+  if (_hasWord(key, LARGE_SPRITE_WORDS)) return Math.max(12, roundHalfUp(baseR * 0.8));
   return baseR;
 };
+
+function _hasWord(key: string, words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (key.includes(words[i])) return true;
+  return false;
+}

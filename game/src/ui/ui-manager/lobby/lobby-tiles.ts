@@ -1,16 +1,19 @@
 /**
  * The lobby's entries to the progression screens: six side tiles, four dock pedestals and the
  * right column. Each opens one screen by id and wears a badge while that screen has something
- * to claim; every badge is worked out afresh each frame from the save record and the packs.
+ * to claim. A badge that reads the packs is worked out afresh each frame; one whose rule walks
+ * the save record alone (`steady`) is kept between frames until something could have changed
+ * it (see `SteadyAnswers`), so the codex's catalogue is not walked at every frame.
  */
 import { UIManager } from '../UIManager';
 import type { GeneTreeNode } from '../../../data/gene-tree-relics';
 import type { RankTier } from '../../../data/ladder';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import { drawIcon, fitText, glossyBox, packCall, sfx, uiConfig, uiPlatform, uiSave } from '../collaborators';
-import { chromeDraw, drawCreature, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
+import { drawCreature, lobbyChrome, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked } from '../kit/progression-kit';
+import { SteadyAnswers } from '../kit/steady-answers';
 import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -23,6 +26,10 @@ declare module '../UIManager' {
     _hasRelicVaultHint(): boolean;
     /** The day's rank salary, or a reached tier's promotion gift, is waiting. */
     _hasClaimableRankReward(): boolean;
+    /** The lobby's kept badge answers. */
+    _lobbySteady?: SteadyAnswers;
+    /** Each lobby entry's press, made once per UI. */
+    _lobbyPresses?: Map<object, () => void>;
   }
 }
 
@@ -34,6 +41,8 @@ interface LobbyEntry {
   icon: string;
   label: string;
   badge: (ui: UIManager, w14: W14Record | null) => boolean;
+  /** The badge's rule reads the save record alone: its answer may be kept between frames. */
+  steady?: boolean;
   open: (ui: UIManager) => void;
 }
 
@@ -53,7 +62,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     accent: '#facc15',
     badge: (ui, w14) => {
       const days = w14?.carnival ? w14.carnival.claimedDays : undefined;
-      const claimed = days && typeof days === 'object' ? Object.keys(days).length : 0;
+      const claimed = days && typeof days === 'object' ? _ownKeys(days) : 0;
       return (!!w14?.carnival && claimed < 7) || !ui._hasSignedToday();
     },
     open: (ui) => {
@@ -85,7 +94,11 @@ export const SIDE_TILES: readonly SideTile[] = [
       const active = w14?.expeditions?.active;
       if (!Array.isArray(active)) return false;
       const now = Date.now();
-      return active.some((e) => !!e && typeof e.endAt === 'number' && e.endAt <= now);
+      for (let i = 0; i < active.length; i++) {
+        const e = active[i];
+        if (!!e && typeof e.endAt === 'number' && e.endAt <= now) return true;
+      }
+      return false;
     },
     open: (ui) => {
       ui.modal = 'expedition';
@@ -99,6 +112,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     label: '古宝阁',
     accent: '#eab308',
     badge: (ui) => ui._hasRelicVaultHint(),
+    steady: true,
     open: (ui) => {
       ui.modal = 'relic_vault';
     },
@@ -128,6 +142,7 @@ export const SIDE_TILES: readonly SideTile[] = [
     accent: '#ef4444',
     // Each badge asks its screen's own claim rule (the bounty board's, the codex's).
     badge: (ui) => ui._hasClaimableBounty() || ui._hasClaimableCodex(),
+    steady: true,
     open: (ui) => {
       ui.modal = 'wanted_codex';
     },
@@ -151,6 +166,7 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
     icon: 'ic_armory_core',
     label: '改装炉',
     badge: (ui) => ui._hasMergeablePair() || storedAmount(uiSave().mechParts) >= 12,
+    steady: true,
     open: (ui) => {
       ui.modal = 'armory';
     },
@@ -185,6 +201,13 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
   },
 ];
 
+/** Own keys of a record, as `Object.keys(rec).length` counts them, without the list. */
+function _ownKeys(rec: object): number {
+  let n = 0;
+  for (const k in rec) if (Object.prototype.hasOwnProperty.call(rec, k)) n++;
+  return n;
+}
+
 interface PromoState {
   spriteKey: string;
   tag: string;
@@ -192,20 +215,31 @@ interface PromoState {
   open: (ui: UIManager) => void;
 }
 
+const FIRST_CHARGE_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_108_mech_cherno', tag: '限时¥1', title: '首充 · 切尔诺机甲', open: (ui: UIManager) => void (ui.modal = 'first_charge_promo') });
+const PASS_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_110_mech_bee_fighter', tag: '11倍返', title: '¥6 机甲战令', open: (ui: UIManager) => void (ui.modal = 'battle_pass') });
+const MONTHLY_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_123_mech_galaxy_emperor', tag: '至尊卡', title: '至尊月卡', open: (ui: UIManager) => ui._openIapStore('pack') });
+
 /** The right column's showcase: the first-charge offer, then the pass, then the monthly card. */
 export function promoState(): PromoState {
   const save = uiSave();
-  if (!isMarked(save.boughtOnce as Flags, 'pack_first_1')) {
-    return { spriteKey: 'sp_108_mech_cherno', tag: '限时¥1', title: '首充 · 切尔诺机甲', open: (ui) => (ui.modal = 'first_charge_promo') };
-  }
-  if (!save.battlePassUnlocked) {
-    return { spriteKey: 'sp_110_mech_bee_fighter', tag: '11倍返', title: '¥6 机甲战令', open: (ui) => (ui.modal = 'battle_pass') };
-  }
-  return { spriteKey: 'sp_123_mech_galaxy_emperor', tag: '至尊卡', title: '至尊月卡', open: (ui) => ui._openIapStore('pack') };
+  if (!isMarked(save.boughtOnce as Flags, 'pack_first_1')) return FIRST_CHARGE_PROMO;
+  if (!save.battlePassUnlocked) return PASS_PROMO;
+  return MONTHLY_PROMO;
 }
 
+/** The column's one text box and look, filled in place for each line (read while it is drawn). */
+const TEXT_BOX: { x: number; y: number; w: number; align: CanvasTextAlign } = { x: 0, y: 0, w: 0, align: 'left' };
+const TEXT_LOOK: { size: number; color: string; floor: number } = { size: 0, color: '', floor: 0 };
+
 function _text(ctx: Ctx, text: string, x: number, y: number, size: number, color: string, maxW: number, align: CanvasTextAlign): void {
-  fitText(ctx, text, { x, y, w: maxW, align }, { size, color, floor: size });
+  TEXT_BOX.x = x;
+  TEXT_BOX.y = y;
+  TEXT_BOX.w = maxW;
+  TEXT_BOX.align = align;
+  TEXT_LOOK.size = size;
+  TEXT_LOOK.color = color;
+  TEXT_LOOK.floor = size;
+  fitText(ctx, text, TEXT_BOX, TEXT_LOOK);
 }
 
 /** Opens an entry's screen after the click every lobby entry makes. */
@@ -218,28 +252,85 @@ function _press(ui: UIManager, open: (ui: UIManager) => void): () => void {
   };
 }
 
+/** The entry's press, made on its first frame and kept by the UI (the lobby registers it every frame). */
+function _pressOf(ui: UIManager, entry: LobbyEntry): () => void {
+  const presses = (ui._lobbyPresses ??= new Map());
+  return presses.get(entry) ?? _keepPress(presses, ui, entry);
+}
+
+function _keepPress(presses: Map<object, () => void>, ui: UIManager, entry: LobbyEntry): () => void {
+  const press = _press(ui, entry.open);
+  presses.set(entry, press);
+  return press;
+}
+
+/** An entry's badge, guarded as `packCall` guards it; a steady one is asked only when its kept answer was let go. */
+function _badge(ui: UIManager, entry: LobbyEntry, w14: W14Record | null, steady: SteadyAnswers): boolean {
+  if (entry.steady) {
+    const kept = steady.kept(entry.id);
+    if (kept !== undefined) return kept;
+  }
+  let lit = false;
+  try {
+    lit = !!entry.badge(ui, w14);
+  } catch {
+    lit = false;
+  }
+  return entry.steady ? steady.keep(entry.id, lit) : lit;
+}
+
+/** The UI's kept badge answers, let go when anything they rest on may have changed (once a frame). */
+function _steady(ui: UIManager): SteadyAnswers {
+  const steady = (ui._lobbySteady ??= new SteadyAnswers());
+  steady.refresh(ui, Date.now());
+  return steady;
+}
+
 UIManager.prototype._renderLobbyTiles = function (this: UIManager, ctx: Ctx, L: LobbyLayout): void {
   const t = this.time;
   const w14 = w14Record();
+  const steady = _steady(this);
   const { padL, padT, wide, tileW } = L;
+  const kit = lobbyChrome();
 
-  for (const tile of SIDE_TILES) {
+  for (let i = 0; i < SIDE_TILES.length; i++) {
+    const tile = SIDE_TILES[i];
     const x = padL + tile.col * (tileW + 10);
     const y = padT + 96 + tile.row * 104;
-    const dot = !!packCall(() => tile.badge(this, w14), false);
-    chromeDraw(ctx, (kit) => kit.drawLargeSideFeatureTile?.(ctx, x, y, tileW, 92, tile.icon, tile.label, dot, tile.accent, t));
-    this.addButton(tile.id, x, y, tileW, 92, _press(this, tile.open));
+    const dot = _badge(this, tile, w14, steady);
+    if (kit && typeof kit.drawLargeSideFeatureTile === 'function') {
+      // As `chromeDraw`, without a closure: the tiles are drawn every frame.
+      ctx.save();
+      try {
+        kit.drawLargeSideFeatureTile(ctx, x, y, tileW, 92, tile.icon, tile.label, dot, tile.accent, t);
+      } catch {
+        // The tile's picture is left out; its box stays.
+      } finally {
+        ctx.restore();
+      }
+    }
+    this.addButton(tile.id, x, y, tileW, 92, _pressOf(this, tile));
   }
 
   const dockW = wide ? 132 : 118;
   const dockGap = wide ? 12 : 10;
   const dockY = L.bottom - 110;
-  DOCK_PEDESTALS.forEach((entry, i) => {
+  for (let i = 0; i < DOCK_PEDESTALS.length; i++) {
+    const entry = DOCK_PEDESTALS[i];
     const x = padL + i * (dockW + dockGap);
-    const star = !!packCall(() => entry.badge(this, w14), false);
-    chromeDraw(ctx, (kit) => kit.drawCleanDockPedestal?.(ctx, x, dockY, dockW, 110, entry.icon, entry.label, star, t));
-    this.addButton(entry.id, x, dockY, dockW, 110, _press(this, entry.open));
-  });
+    const star = _badge(this, entry, w14, steady);
+    if (kit && typeof kit.drawCleanDockPedestal === 'function') {
+      ctx.save();
+      try {
+        kit.drawCleanDockPedestal(ctx, x, dockY, dockW, 110, entry.icon, entry.label, star, t);
+      } catch {
+        // The pedestal's picture is left out; its box stays.
+      } finally {
+        ctx.restore();
+      }
+    }
+    this.addButton(entry.id, x, dockY, dockW, 110, _pressOf(this, entry));
+  }
 
   this._renderLobbyRightColumn(ctx, L);
 };
@@ -250,6 +341,96 @@ declare module '../UIManager' {
   }
 }
 
+/** The right column's presses and its showcase's creature painter, made once per UI; what they act on is read when called. */
+interface ColumnPresses {
+  store: () => void;
+  monthly: () => void;
+  promo: () => void;
+  rank: () => void;
+  idlePot: () => void;
+  /** Paints the showcase's creature at its point, as the showcase asks. */
+  promoCreature: (cx: number, cy: number) => void;
+  /** The showcase drawn last and the frame's surface and time, for the two above. */
+  shown: PromoState;
+  ctx: Ctx | null;
+  time: number;
+}
+
+declare module '../UIManager' {
+  interface UIManager {
+    _lobbyColumnPresses?: ColumnPresses;
+  }
+}
+
+function _columnPresses(ui: UIManager): ColumnPresses {
+  return ui._lobbyColumnPresses ?? _makeColumnPresses(ui);
+}
+
+function _makeColumnPresses(ui: UIManager): ColumnPresses {
+  const p: ColumnPresses = {
+    store: () => {
+      sfx('playClick');
+      ui._openIapStore('pack');
+    },
+    monthly: () => {
+      sfx('playClick');
+      ui._coverModal('monthly_hall');
+    },
+    promo: () => {
+      sfx('playClick');
+      ui._coveredModals = [];
+      p.shown.open(ui);
+    },
+    rank: () => {
+      sfx('playClick');
+      ui.modal = 'rank_ladder';
+    },
+    idlePot: () => {
+      sfx('playClick');
+      ui.modal = 'idle_pot';
+    },
+    promoCreature: (cx, cy) => {
+      if (!p.ctx) return;
+      const f = { x: cx, y: cy + 3 * Math.sin(3.4 * p.time), vx: -6, vy: 0, facing: -1, radius: 40, spriteKey: p.shown.spriteKey };
+      drawCreature(p.ctx, f as DrawableCreature, p.time);
+    },
+    shown: FIRST_CHARGE_PROMO,
+    ctx: null,
+    time: 0,
+  };
+  ui._lobbyColumnPresses = p;
+  return p;
+}
+
+const vipTitles = { vip: NaN, text: '' };
+const rankTitles = { stars: NaN as unknown, text: '' };
+const potTitles = { coins: NaN, ready: false, text: '' };
+
+function _vipTitle(vip: number): string {
+  if (vip !== vipTitles.vip) {
+    vipTitles.text = vip > 0 ? `V${vip} 商城` : '特权商城';
+    vipTitles.vip = vip;
+  }
+  return vipTitles.text;
+}
+
+function _rankTitle(stars: unknown): string {
+  if (stars !== rankTitles.stars) {
+    rankTitles.text = `天梯 ${stars ?? 1}★`;
+    rankTitles.stars = stars;
+  }
+  return rankTitles.text;
+}
+
+function _potTitle(coins: number, ready: boolean): string {
+  if (coins !== potTitles.coins || ready !== potTitles.ready) {
+    potTitles.text = ready ? `+${coins}` : `海螺 ${coins}`;
+    potTitles.coins = coins;
+    potTitles.ready = ready;
+  }
+  return potTitles.text;
+}
+
 UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ctx, L: LobbyLayout): void {
   const t = this.time;
   const save = uiSave();
@@ -257,23 +438,21 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   const w = L.rightW;
   const half = Math.floor((w - 10) / 2);
   const rx = x + half + 10;
+  const presses = _columnPresses(this);
 
   // Row 1: store and monthly hall badges
   const row1 = L.padT + 94;
   const vip = Math.max(0, Math.floor(platformAsk('getVipLevel', 0) || 0));
   glossyBox(ctx, x, row1, half, 72, '#1e2b45', '#0a1020', '#d4a042', 0.55);
   drawIcon(ctx, 'ic_store_gem', x + half / 2, row1 + 24, 34);
-  _text(ctx, vip > 0 ? `V${vip} 商城` : '特权商城', x + half / 2, row1 + 55, 17, '#fde68a', half - 10, 'center');
-  this.addButton('btn_open_iap_store', x, row1, half, 72, () => {
-    sfx('playClick');
-    this._openIapStore('pack');
-  });
+  _text(ctx, _vipTitle(vip), x + half / 2, row1 + 55, 17, '#fde68a', half - 10, 'center');
+  this.addButton('btn_open_iap_store', x, row1, half, 72, presses.store);
 
   const w16 = lobbyPack('Wave16');
   const monthlyReady =
     platformAsk('canClaimMonthlyDailyJade', false) ||
     platformAsk('canClaimMonthlyWeeklyMech', false) ||
-    (!!w16 && typeof w16.hasAnyClaimableMonthly === 'function' && !!packCall(() => w16.hasAnyClaimableMonthly!(uiPlatform()?.save), false));
+    (!!w16 && typeof w16.hasAnyClaimableMonthly === 'function' && _packMonthly(w16));
   if (monthlyReady) glossyBox(ctx, rx, row1, half, 72, '#15803d', '#052e16', '#86efac', 0.55);
   else glossyBox(ctx, rx, row1, half, 72, '#4c1d95', '#1b0d38', '#c084fc', 0.55);
   drawIcon(ctx, 'ic_wish_pearl', rx + half / 2, row1 + 24, 34);
@@ -284,24 +463,28 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
     ctx.fillStyle = '#ef4444';
     ctx.fillRect(rx + half - 16, row1 + 8, 8, 8);
   }
-  this.addButton('btn_open_monthly_hall', rx, row1, half, 72, () => {
-    sfx('playClick');
-    this._coverModal('monthly_hall');
-  });
+  this.addButton('btn_open_monthly_hall', rx, row1, half, 72, presses.monthly);
 
   // Row 2: the promotion showcase
   const row2 = row1 + 82;
   const promo = promoState();
-  const drawPromoCreature = (cx: number, cy: number): void => {
-    const f = { x: cx, y: cy + 3 * Math.sin(3.4 * t), vx: -6, vy: 0, facing: -1, radius: 40, spriteKey: promo.spriteKey };
-    drawCreature(ctx, f as DrawableCreature, t);
-  };
-  chromeDraw(ctx, (kit) => kit.drawCompactPromoShowcase?.(ctx, x, row2, w, 148, drawPromoCreature, promo.tag, promo.title, '#facc15', t));
-  this.addButton('btn_promo_pack_right', x, row2, w, 148, () => {
-    sfx('playClick');
-    this._coveredModals = [];
-    promo.open(this);
-  });
+  presses.shown = promo;
+  presses.ctx = ctx;
+  presses.time = t;
+  const kit = lobbyChrome();
+  if (kit && typeof kit.drawCompactPromoShowcase === 'function') {
+    // As `chromeDraw`, without a closure.
+    ctx.save();
+    try {
+      kit.drawCompactPromoShowcase(ctx, x, row2, w, 148, presses.promoCreature, promo.tag, promo.title, '#facc15', t);
+    } catch {
+      // The showcase's picture is left out; its box stays.
+    } finally {
+      ctx.restore();
+    }
+  }
+  presses.ctx = null;
+  this.addButton('btn_promo_pack_right', x, row2, w, 148, presses.promo);
 
   // Row 3: rank and idle pot
   const row3 = row2 + 158;
@@ -310,26 +493,37 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   const tierCol = (rank?.tier as RankTier | undefined)?.color || '#94a3b8';
   glossyBox(ctx, x, row3, half, 60, '#1a2338', '#0b101c', tierCol, 0.5);
   drawIcon(ctx, 'ic_rank_crest', x + 26, mid, 30);
-  _text(ctx, `天梯 ${rank?.totalStars ?? 1}★`, x + 48, mid, 16, tierCol, half - 54, 'left');
-  if (this._hasClaimableRankReward()) {
+  _text(ctx, _rankTitle(rank?.totalStars), x + 48, mid, 16, tierCol, half - 54, 'left');
+  if (_rankMark(this)) {
     ctx.fillStyle = '#fde047';
     ctx.fillRect(x + half - 14, row3 + 7, 9, 9);
   }
-  this.addButton('btn_rank_right', x, row3, half, 60, () => {
-    sfx('playClick');
-    this.modal = 'rank_ladder';
-  });
+  this.addButton('btn_rank_right', x, row3, half, 60, presses.rank);
 
   const coins = this.getIdleCoins();
   const ready = coins >= 30;
   glossyBox(ctx, rx, row3, half, 60, '#1a2338', '#0b101c', ready ? '#fde047' : '#475569', 0.5);
   drawIcon(ctx, 'ic_conch_shell', rx + 26, mid, 30);
-  _text(ctx, ready ? `+${coins}` : `海螺 ${coins}`, rx + 48, mid, 16, ready ? '#86efac' : '#cbd5e1', half - 54, 'left');
-  this.addButton('btn_idle_pot_right', rx, row3, half, 60, () => {
-    sfx('playClick');
-    this.modal = 'idle_pot';
-  });
+  _text(ctx, _potTitle(coins, ready), rx + 48, mid, 16, ready ? '#86efac' : '#cbd5e1', half - 54, 'left');
+  this.addButton('btn_idle_pot_right', rx, row3, half, 60, presses.idlePot);
 };
+
+/** The pack's monthly claim, guarded as `packCall` guards it. */
+function _packMonthly(w16: NonNullable<ReturnType<typeof lobbyPack>>): boolean {
+  try {
+    return !!w16.hasAnyClaimableMonthly!(uiPlatform()?.save);
+  } catch {
+    return false;
+  }
+}
+
+/** The ladder's mark: its rule walks the save record alone, so its answer is kept as a steady badge's is. */
+function _rankMark(ui: UIManager): boolean {
+  const steady = _steady(ui);
+  const kept = steady.kept('rank');
+  if (kept !== undefined) return kept;
+  return steady.keep('rank', ui._hasClaimableRankReward());
+}
 
 UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
   const save = uiSave();
