@@ -27,9 +27,9 @@ declare module './Renderer' {
       atHeldTransform?: boolean,
     ): void;
     /**
-     * Bakes a gilded panel of W by H at the surface's top left, at the screen's scale (sx, sy)
-     * with its corner at the device pixel fraction (fx, fy), with its shadow at shadowAlpha
-     * (none by default); nothing without a surface.
+     * Bakes the body of a gilded panel of W by H (no shadow) at the surface's top left: painted
+     * at one unit a pixel, then resampled pixel for pixel at the screen's scale (sx, sy) with its
+     * corner at the device pixel fraction (fx, fy); nothing without a surface.
      */
     _bakePanel(
       W: number,
@@ -41,7 +41,6 @@ declare module './Renderer' {
       sy?: number,
       fx?: number,
       fy?: number,
-      shadowAlpha?: number,
     ): BakedSurface | null;
     /** Traces a closed rounded rectangle as a new path; fills nothing. */
     roundRectPath(ctx: DrawContext, x: number, y: number, w: number, h: number, r: number): void;
@@ -128,11 +127,11 @@ export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintT
 }
 
 /**
- * A panel body's key in `_panelCache` at the held transform, written once for each set of inputs
- * and found again by comparing them, so a panel drawn every frame writes no key. Its inputs are
- * whole numbers, texts and the caller's own opacity (the held scale by its `scaleId`, the corner's
- * pixel fraction in 1024ths), so that asking boxes no figure. Rows are let go all at once when
- * they fill.
+ * A panel body's key in `_panelCache`, written once for each set of inputs and found again by
+ * comparing them, so a panel drawn every frame writes no key. At the held transform the scale is
+ * known by the hold's `scaleId` (so that asking boxes no figure of it); elsewhere (the world's
+ * bars, a pack's screen: `scaleId` -1) by its figures as read. The corner's pixel fraction is in
+ * 1024ths. Rows are let go all at once when they fill.
  */
 interface PanelKeyRow {
   W: number;
@@ -141,25 +140,18 @@ interface PanelKeyRow {
   cBot: string;
   border: string;
   scaleId: number;
+  sx: number;
+  sy: number;
   fx: number;
   fy: number;
-  aligned: boolean;
-  shadowAlpha: number;
   key: string;
 }
 const MAX_PANEL_KEYS = 2048;
 const panelKeys = new Map<number, PanelKeyRow[]>();
 let panelKeyCount = 0;
 
-/** The key of a panel body baked at scale (sx, sy) with its corner at fraction (fx, fy), shadow `shadow` (0 for none). */
-function writePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx: number, fy: number, shadow: number): string {
-  return `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx},${fy} ${shadow}`;
-}
-
-/** `writePanelKey` at the held scale, the fractions in 1024ths; found again without writing it. */
-function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
+function panelKey(scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number): string {
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
-  const scaleId = held.scaleId;
   let rows = panelKeys.get(slot);
   if (rows) {
     for (let i = 0; i < rows.length; i++) {
@@ -168,10 +160,9 @@ function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: 
         r.W === W &&
         r.H === H &&
         r.scaleId === scaleId &&
+        (scaleId >= 0 || (r.sx === sx && r.sy === sy)) &&
         r.fx === fx1024 &&
         r.fy === fy1024 &&
-        r.aligned === aligned &&
-        r.shadowAlpha === shadowAlpha &&
         r.cTop === cTop &&
         r.cBot === cBot &&
         r.border === border
@@ -180,59 +171,15 @@ function heldPanelKey(W: number, H: number, cTop: string, cBot: string, border: 
       }
     }
   }
-  const key = writePanelKey(W, H, cTop, cBot, border, held.a, held.d, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
+  const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx1024 / 1024},${fy1024 / 1024}`;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
     panelKeys.clear();
     panelKeyCount = 0;
     rows = undefined;
   }
   if (!rows) panelKeys.set(slot, (rows = []));
-  rows.push({ W, H, cTop, cBot, border, scaleId, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
+  rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key });
   panelKeyCount++;
-  return key;
-}
-
-/** Rows of `freePanelKey`: the panels drawn where no transform is held, by their scale as read. */
-interface FreePanelKeyRow extends PanelKeyRow {
-  sx: number;
-  sy: number;
-}
-const freePanelKeys = new Map<number, FreePanelKeyRow[]>();
-let freePanelKeyCount = 0;
-
-/** `writePanelKey` for a panel drawn where no transform is held (the world's bars, a pack's screen); found again without writing it. */
-function freePanelKey(W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number, aligned: boolean, shadowAlpha: number): string {
-  const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
-  let rows = freePanelKeys.get(slot);
-  if (rows) {
-    for (let i = 0; i < rows.length; i++) {
-      const r = rows[i];
-      if (
-        r.W === W &&
-        r.H === H &&
-        r.sx === sx &&
-        r.sy === sy &&
-        r.fx === fx1024 &&
-        r.fy === fy1024 &&
-        r.aligned === aligned &&
-        r.shadowAlpha === shadowAlpha &&
-        r.cTop === cTop &&
-        r.cBot === cBot &&
-        r.border === border
-      ) {
-        return r.key;
-      }
-    }
-  }
-  const key = writePanelKey(W, H, cTop, cBot, border, sx, sy, fx1024 / 1024, fy1024 / 1024, aligned ? 0 : shadowAlpha);
-  if (freePanelKeyCount >= MAX_PANEL_KEYS) {
-    freePanelKeys.clear();
-    freePanelKeyCount = 0;
-    rows = undefined;
-  }
-  if (!rows) freePanelKeys.set(slot, (rows = []));
-  rows.push({ W, H, cTop, cBot, border, scaleId: -1, sx, sy, fx: fx1024, fy: fy1024, aligned, shadowAlpha, key });
-  freePanelKeyCount++;
   return key;
 }
 
@@ -320,31 +267,23 @@ Renderer.prototype.drawGlossyBox = function (
   const H = Math.round(h);
   const m = W > 0 && H > 0 ? blitTransform(ctx, atHeldTransform) : null;
   if (m) {
-    // The body is baked at the screen's scale with its corner's pixel fraction (to a 1024th of
-    // a pixel, so that two places on one fraction share it whatever the transform's rounding),
-    // and copied one to one onto the corner's whole device pixel: the pixels the painting would
-    // give, at a copy's cost.
+    // The body is the panel painted at one unit a pixel and resampled, pixel for pixel, at the
+    // screen's scale with its corner's pixel fraction (to a 1024th of a pixel, so that two places
+    // on one fraction share it whatever the transform's rounding); it is copied one to one onto
+    // the corner's whole device pixel: the pixels a nearest-neighbour copy of the unit bake
+    // through the transform gives, at a plain copy's cost. The translucent shadow is filled here
+    // under it, blending onto the screen as when the whole panel is painted.
     const dx = Math.round((X * m.a + m.e) * 1024) / 1024;
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    // Where the panel's edges fall on whole device pixels, the bake holds the opaque body only
-    // and the translucent shadow under it is filled here, blending onto the screen exactly as
-    // when the whole panel is painted. Elsewhere the body's edge pixels are part-covered and let
-    // the shadow under them show, so the shadow is baked in with the body.
-    const aligned = Number.isInteger(m.a) && Number.isInteger(m.d) && fx === 0 && fy === 0;
-    const shadow = aligned ? 0 : shadowAlpha;
-    // At the held transform the key is found again without writing it (see `heldPanelKey`).
-    const key =
-      m === held
-        ? heldPanelKey(W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha)
-        : freePanelKey(W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024), aligned, shadowAlpha);
-    const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy, shadow);
+    const key = panelKey(m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024));
+    const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy);
     if (img) {
       // The shadow's fill and the transform are put back by the saved state, so that no figure
       // of the transform is handed back to the surface.
       ctx.save();
-      if (aligned) paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+      paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
       ctx.restore();
@@ -373,9 +312,8 @@ function bakeWanted(
   sy: number,
   fx: number,
   fy: number,
-  shadow: number,
 ): BakedSurface | undefined {
-  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy, shadow));
+  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy));
 }
 
 Renderer.prototype._bakePanel = function (
@@ -389,16 +327,21 @@ Renderer.prototype._bakePanel = function (
   sy = 1,
   fx = 0,
   fy = 0,
-  shadowAlpha = 0,
 ): BakedSurface | null {
-  // The floors of tiny panels, and the shadow, reach a few pixels past the panel.
+  // The floors of tiny panels reach a few pixels past the panel.
+  const unit = this._makeOffscreenCanvas(W + 12, H + 12);
+  const uctx = unit ? bakeContext(unit) : null;
+  if (!unit || !uctx) return null;
+  paintGlossyPanel(uctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
+  if (sx === 1 && sy === 1 && fx === 0 && fy === 0) return unit;
   const w = Math.ceil((W + 12) * sx + fx);
   const h = Math.ceil((H + 12) * sy + fy);
   const surface = this._makeOffscreenCanvas(w, h);
   const bctx = surface ? bakeContext(surface) : null;
   if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;
+  bctx.imageSmoothingEnabled = false;
   bctx.setTransform(sx, 0, 0, sy, fx, fy);
-  paintGlossyPanel(bctx, 0, 0, W, H, cTop, cBot, borderCol, shadowAlpha);
+  bctx.drawImage(unit as unknown as CanvasImageSource, 0, 0);
   return surface;
 };
 
@@ -418,7 +361,7 @@ function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: 
  * gives it, over a fraction of the area. Tiny panels, whose rectangles are floored, get the
  * whole shadow.
  */
-function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+export function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
   if (!(shadowAlpha > 0)) return;
   const p = panelSizeClass(H).p;
   if (W - 4 * p < 2 || H - 2 * p < 2) {

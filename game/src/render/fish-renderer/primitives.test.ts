@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { detectMobilePerf } from './Renderer';
 import { hash2d, lerpRgb, mixHexColor } from './colour';
-import { paintGlossyPanel, panelSizeClass } from './panel';
+import { paintGlossyPanel, paintVisibleShadow, panelSizeClass } from './panel';
 import { ctxOf, installOnNamespace, maxChannelDiff, normColour, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
 import { registerBrushFont } from '../../test-support';
 
@@ -170,7 +170,7 @@ describe('gilded panel', () => {
     ['a phone shaken', 1680 / 1558, 776 / 720, 3.2, -2.2],
   ];
 
-  it.each(SCREENS)('on %s a panel is copied one to one from a bake at the screen scale, onto the pixels painting gives', (_n, sx, sy, ox, oy) => {
+  it.each(SCREENS)('on %s a panel is copied one to one from a bake at the screen scale, onto the pixels its unit bake copied through the transform gives', (_n, sx, sy, ox, oy) => {
     const fresh = testRenderer();
     const frame = (c: CanvasRenderingContext2D) => {
       c.setTransform(1, 0, 0, 1, 0, 0);
@@ -183,12 +183,17 @@ describe('gilded panel', () => {
       [37, 131, 64, 44, 'rgba(30, 41, 59, 0.6)'],
       [203, 77, 60, 20, '#14532d'],
     ] as const) {
+      // What a copy of the panel painted at one unit a pixel gives through the transform, pixel
+      // for pixel: the shadow under it, then the body.
+      const unit = createTestCanvas(w + 12, h + 12);
+      paintGlossyPanel(ctxOf(unit), 0, 0, w, h, top, '#0a1420', '#d4a042', 0);
       const painted = createTestCanvas(420, 300);
       const pc = ctxOf(painted);
       frame(pc);
       pc.save();
       pc.imageSmoothingEnabled = false;
-      paintGlossyPanel(pc, x, y, w, h, top, '#0a1420', '#d4a042', 0.54);
+      paintVisibleShadow(pc, x, y, w, h, 0.54);
+      pc.drawImage(unit as unknown as CanvasImageSource, x, y);
       pc.restore();
       const s = recordingSurface(420, 300);
       for (let i = 0; i < 2; i++) {
