@@ -505,6 +505,25 @@ describe('brush title', () => {
     }
   });
 
+  it.each([
+    [1e-7, 1],
+    [0.01, 41],
+  ])('under a camera zoom drifting by %d a frame, a world title is baked %i times and the store stays bounded', (step, bakes) => {
+    const fresh = testRenderer();
+    const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+    const s = recordingSurface(400, 200);
+    for (let i = 0; i < 41; i++) {
+      const z = 0.4615 * PHONE * (1 + step * i);
+      for (let k = 0; k < 2; k++) {
+        s.ctx.setTransform(z, 0, 0, z, -0.31 * i * z, 0);
+        fresh.drawBrushText(s.ctx, '✦ 生命灵泉', 300, 150, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+      }
+    }
+    expect(bake).toHaveBeenCalledTimes(bakes);
+    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+    expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
+  });
+
   it('a title fixed on the screen keeps its origin fraction: many places make many bakes, all within bounds', () => {
     const fresh = testRenderer();
     const s = recordingSurface(400, 200);

@@ -76,8 +76,9 @@ export interface BrushLook {
 
 /**
  * One title's look at one screen scale and origin fraction, with the text its bake is stored
- * under: made when the look is first asked for, so looking up a title unchanged since compares
- * numbers and colours and builds nothing.
+ * under: the record is made when the look is first asked for and the text when it is asked for
+ * again (a look asked for once, a title scaling in, never wants a bake), so looking up a title
+ * unchanged since compares numbers and colours and builds nothing.
  */
 interface TitleKey {
   size: number;
@@ -94,8 +95,18 @@ interface TitleKey {
   font: string;
   /** Whether the display face was in when `key` was made; once it is in, the key is made afresh. */
   ready: boolean;
+  /** Whether the look was asked for before; its key is empty until then. */
+  asked: boolean;
   key: string;
 }
+
+/**
+ * How far the scale of a title moving with the camera may drift from its bake's before it is
+ * baked again: the camera's zoom settles by ever smaller steps and never quite stops, and a
+ * title 600 pixels wide then grows by a third of a pixel at most, which with the snap to a
+ * whole pixel keeps it within a pixel of its place.
+ */
+const CAMERA_SCALE_SLACK = 1 / 1024;
 
 /**
  * Each text's looks asked for, kept beside their keys. Bounded by a few screens' worth of titles
@@ -109,7 +120,8 @@ function keyText(text: string, k: TitleKey): string {
   return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.ready}`;
 }
 
-function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, fx: number, fy: number): TitleKey {
+/** The record of a title's look at the screen's scale (sx, sy), within `slack` of it, and origin fraction (fx, fy). */
+function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, slack: number, fx: number, fy: number): TitleKey {
   let list = titleKeys.get(text);
   if (list !== undefined) {
     for (let i = 0; i < list.length; i++) {
@@ -117,8 +129,8 @@ function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, fx: 
       if (
         k.fx === fx &&
         k.fy === fy &&
-        k.sx === sx &&
-        k.sy === sy &&
+        Math.abs(k.sx - sx) <= slack * sx &&
+        Math.abs(k.sy - sy) <= slack * sy &&
         k.size === look.size &&
         k.strokeW === look.strokeW &&
         k.topCol === look.topCol &&
@@ -128,7 +140,7 @@ function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, fx: 
       ) {
         if (!k.ready && fontReady(k.font, text)) {
           k.ready = true;
-          k.key = keyText(text, k);
+          if (k.asked) k.key = keyText(text, k);
         }
         return k;
       }
@@ -142,8 +154,7 @@ function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, fx: 
   if (list === undefined) titleKeys.set(text, (list = []));
   const font = calligraphyFont(look.size);
   const { size, topCol, botCol, strokeCol, strokeW, align } = look;
-  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, ready: fontReady(font, text), key: '' };
-  k.key = keyText(text, k);
+  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, ready: fontReady(font, text), asked: false, key: '' };
   list.push(k);
   titleKeyCount++;
   return k;
@@ -240,8 +251,20 @@ Renderer.prototype._blitBrushText = function (
   const dy = y * m.d + m.f;
   const px = movesWithCamera ? Math.round(dx) : Math.floor(dx);
   const py = movesWithCamera ? Math.round(dy) : Math.floor(dy);
-  const k = movesWithCamera ? titleKeyFor(text, look, m.a, m.d, 0, 0) : titleKeyFor(text, look, m.a, m.d, dx - px, dy - py);
+  const k = movesWithCamera
+    ? titleKeyFor(text, look, m.a, m.d, CAMERA_SCALE_SLACK, 0, 0)
+    : titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
   const cache = this._brushTextCache;
+  if (!k.asked) {
+    // Painted directly, as the store paints any key on its first request.
+    k.asked = true;
+    return false;
+  }
+  if (k.key === '') {
+    k.key = keyText(text, k);
+    // Its first request was the record's; the store counts it now, so this one bakes.
+    cache.wants(k.key);
+  }
   const hit =
     cache.get(k.key) ??
     cache.bakeIfWanted(k.key, () => {
