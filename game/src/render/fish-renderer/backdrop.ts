@@ -1,7 +1,6 @@
 import { Renderer } from './Renderer';
 import { lookupPixelWorldArt, readColossusEclipse } from './collaborators';
 import { readWorldGeometry, type WorldGeometry } from './world-geometry';
-import { Config } from '../../data';
 import { computeBackdropFrame, fillBackdropFrame, layerPaints, newBackdropFrame, type BackdropFrame, type BackdropLayer, type DevRows } from './backdrop-frame';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
@@ -103,7 +102,8 @@ const scratches = new WeakMap<Renderer, BackdropScratch>();
 function scratchOf(r: Renderer): BackdropScratch {
   let sc = scratches.get(r);
   if (!sc) {
-    const geo = readWorldGeometry();
+    // A record of its own, read into each frame.
+    const geo = { ...readWorldGeometry() };
     sc = {
       fr: newBackdropFrame(geo),
       geo,
@@ -134,22 +134,6 @@ function boxedScreenMap(): ScreenMap {
   s.ox = 0;
   s.oy = 0;
   return s;
-}
-
-/** The catalogue's depth geometry, read afresh into the kept record (the vertical-world pack may rewrite it). */
-function readGeometryInto(g: WorldGeometry): WorldGeometry {
-  g.WORLD_WIDTH = Config.WORLD_WIDTH;
-  g.WORLD_HEIGHT = Config.WORLD_HEIGHT;
-  g.DEEP_SPACE_Y = Config.DEEP_SPACE_Y;
-  g.SPACE_ORBIT_Y = Config.SPACE_ORBIT_Y;
-  g.STRATOSPHERE_Y = Config.STRATOSPHERE_Y;
-  g.SEA_LEVEL_Y = Config.SEA_LEVEL_Y;
-  g.Z_SHALLOWS_END = Config.Z_SHALLOWS_END;
-  g.Z_KELP_END = Config.Z_KELP_END;
-  g.Z_WRECK_END = Config.Z_WRECK_END;
-  g.Z_BONE_END = Config.Z_BONE_END;
-  g.EARTH_CORE_Y = Config.EARTH_CORE_Y;
-  return g;
 }
 
 const TOP_LAYERS: readonly BackdropLayer[] = [ECLIPSE_LAYER, SEA_SURFACE_LAYER, REEF_WALL_LAYER];
@@ -188,7 +172,7 @@ Renderer.prototype.drawOceanBackdrop = function (
       return;
     }
     const sc = scratchOf(this);
-    const fr = fillBackdropFrame(sc.fr, W, H, time, camX, camY, chapterTint, camZoom, readGeometryInto(sc.geo), this.IS_MOBILE_PERF, readColossusEclipse());
+    const fr = fillBackdropFrame(sc.fr, W, H, time, camX, camY, chapterTint, camZoom, readWorldGeometry(sc.geo), this.IS_MOBILE_PERF, readColossusEclipse());
     const s = this.copiesOneToOne ? screenMapOf(ctx, sc.screen) : null;
     fr.screen = s;
     // The passes in drawing order, each only when the sea line allows it.

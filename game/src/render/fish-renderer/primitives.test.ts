@@ -476,6 +476,93 @@ describe('brush title', () => {
     }
   });
 
+  /** The phone's screen: 1680 device pixels over 1558 world units. */
+  const PHONE = 1680 / 1558;
+
+  it('a title moving with the camera by fractions of a pixel is baked once and lands within a pixel of its place', () => {
+    const fresh = testRenderer();
+    const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+    const s = recordingSurface(400, 200);
+    const frame = (camX: number, camY: number) => {
+      s.ctx.setTransform(PHONE, 0, 0, PHONE, -camX * PHONE, -camY * PHONE);
+      fresh.drawBrushText(s.ctx, '生命灵泉', 200.3, 120.7, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+      s.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    };
+    frame(0, 0);
+    frame(0, 0);
+    expect(bake).toHaveBeenCalledTimes(1);
+    const [first] = s.ops('drawImage');
+    const at0 = 200.3 * PHONE;
+    for (let i = 1; i <= 40; i++) frame(0.137 * i, 0.071 * i);
+    expect(bake).toHaveBeenCalledTimes(1);
+    expect(s.ops('strokeText')).toHaveLength(1);
+    expect(fresh._brushTextCache.size).toBe(1);
+    const blits = s.ops('drawImage');
+    expect(blits).toHaveLength(41);
+    for (let i = 1; i <= 40; i++) {
+      const [, x, y] = blits[i].args as [unknown, number, number];
+      expect(Number.isInteger(x) && Number.isInteger(y)).toBe(true);
+      // Where the fraction-true origin would be, given the first blit's: at most a pixel off.
+      const wantX = (first.args[1] as number) + (200.3 - 0.137 * i) * PHONE - at0;
+      const wantY = (first.args[2] as number) - 0.071 * i * PHONE;
+      expect(Math.abs(x - wantX)).toBeLessThanOrEqual(1);
+      expect(Math.abs(y - wantY)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it.each([
+    [1e-7, 1],
+    [0.01, 41],
+  ])('under a camera zoom drifting by %d a frame, a world title is baked %i times and the store stays bounded', (step, bakes) => {
+    const fresh = testRenderer();
+    const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+    const s = recordingSurface(400, 200);
+    for (let i = 0; i < 41; i++) {
+      const z = 0.4615 * PHONE * (1 + step * i);
+      for (let k = 0; k < 2; k++) {
+        s.ctx.setTransform(z, 0, 0, z, -0.31 * i * z, 0);
+        fresh.drawBrushText(s.ctx, '✦ 生命灵泉', 300, 150, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+      }
+    }
+    expect(bake).toHaveBeenCalledTimes(bakes);
+    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+    expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
+  });
+
+  it('a title fixed on the screen keeps its origin fraction: many places make many bakes, all within bounds', () => {
+    const fresh = testRenderer();
+    const s = recordingSurface(400, 200);
+    s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
+    for (let i = 0; i < 300; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, '灵石', 100 + 0.013 * i, 60, 22);
+    expect(s.ops('drawImage').length).toBeGreaterThan(250);
+    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+    expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
+  });
+
+  it.each([
+    [1, 160.5, 40.25],
+    [PHONE, 141.3, 37.9],
+    [1.25, 128.6, 32.15],
+  ])('under a scale of %d a screen title blitted from its bake keeps the pixels it is painted with', (scale, x, y) => {
+    const fresh = testRenderer();
+    const draw = (c: CanvasRenderingContext2D) => {
+      c.setTransform(scale, 0, 0, scale, 0, 0);
+      fresh.drawBrushText(c, '深渊之海', x, y, 30);
+      c.setTransform(1, 0, 0, 1, 0, 0);
+    };
+    const painted = createTestCanvas(320, 80);
+    const pc = ctxOf(painted);
+    pc.fillStyle = '#203040';
+    pc.fillRect(0, 0, 320, 80);
+    draw(pc);
+    const s = recordingSurface(320, 80);
+    s.ctx.fillStyle = '#203040';
+    s.ctx.fillRect(0, 0, 320, 80);
+    draw(s.ctx);
+    expect(s.ops('drawImage')).toHaveLength(1);
+    expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
+  });
+
   it('the same title drawn twice reuses its gradient', () => {
     const s = recordingSurface(300, 80);
     r.drawBrushText(s.ctx, '一', 100, 40, 30);

@@ -2,7 +2,7 @@ import { Renderer } from './Renderer';
 import { calligraphyFont } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
 import type { BakedSurface, DrawContext } from './surfaces';
-import { blitsLikePainting } from './surface-cache';
+import { paintingTransform } from './surface-cache';
 
 /**
  * Paints a brush title around the current origin: a hard drop shadow, the stroke, then the
@@ -33,16 +33,18 @@ function paintBrushText(r: Renderer, ctx: DrawContext, text: string, look: Brush
 }
 
 /**
- * Fonts and texts the display face was seen in for: a face once loaded stays loaded, and asking
+ * Texts the display face was seen in for, by font: a face once loaded stays loaded, and asking
  * the page's font set again for every title of every frame costs more than the blit it guards.
+ * Keyed by the font and then the text, so asking about a text already seen makes nothing.
  * Bounded by a screen's worth of titles; let go at once when it fills.
  */
-const readyFor = new Set<string>();
+const readyFor = new Map<string, Set<string>>();
+let readyCount = 0;
 
 /** Whether the display face is in for this text, so a title baked before it loaded is not kept after. */
-function fontReady(font: string, text: string): boolean {
-  const key = `${font}|${text}`;
-  if (readyFor.has(key)) return true;
+export function fontReady(font: string, text: string): boolean {
+  const texts = readyFor.get(font);
+  if (texts !== undefined && texts.has(text)) return true;
   let ready: boolean;
   try {
     ready = typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text);
@@ -50,8 +52,14 @@ function fontReady(font: string, text: string): boolean {
     return true;
   }
   if (ready) {
-    if (readyFor.size >= 256) readyFor.clear();
-    readyFor.add(key);
+    if (readyCount >= 256) {
+      readyFor.clear();
+      readyCount = 0;
+    }
+    let set = readyFor.get(font);
+    if (!set) readyFor.set(font, (set = new Set()));
+    set.add(text);
+    readyCount++;
   }
   return ready;
 }
@@ -66,11 +74,107 @@ export interface BrushLook {
   align: CanvasTextAlign;
 }
 
+/**
+ * One title's look at one screen scale and origin fraction, with the text its bake is stored
+ * under: the record is made when the look is first asked for and the text when it is asked for
+ * again (a look asked for once, a title scaling in, never wants a bake), so looking up a title
+ * unchanged since compares numbers and colours and builds nothing.
+ */
+interface TitleKey {
+  size: number;
+  topCol: string;
+  botCol: string;
+  strokeCol: string;
+  strokeW: number;
+  align: CanvasTextAlign;
+  /** The screen's scale and the fraction of a device pixel the origin sits at. */
+  sx: number;
+  sy: number;
+  fx: number;
+  fy: number;
+  font: string;
+  /** Whether the display face was in when `key` was made; once it is in, the key is made afresh. */
+  ready: boolean;
+  /** Whether the look was asked for before; its key is empty until then. */
+  asked: boolean;
+  key: string;
+}
+
+/**
+ * How far the scale of a title moving with the camera may drift from its bake's before it is
+ * baked again: the camera's zoom settles by ever smaller steps and never quite stops, and a
+ * title 600 pixels wide then grows by a third of a pixel at most, which with the snap to a
+ * whole pixel keeps it within a pixel of its place.
+ */
+const CAMERA_SCALE_SLACK = 1 / 1024;
+
+/**
+ * Each text's looks asked for, kept beside their keys. Bounded by a few screens' worth of titles
+ * (numbers popping up make a new text each); let go at once when it fills, since the keys it
+ * made again are the same texts and find the same bakes.
+ */
+const titleKeys = new Map<string, TitleKey[]>();
+let titleKeyCount = 0;
+
+function keyText(text: string, k: TitleKey): string {
+  return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.ready}`;
+}
+
+/** The record of a title's look at the screen's scale (sx, sy), within `slack` of it, and origin fraction (fx, fy). */
+function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, slack: number, fx: number, fy: number): TitleKey {
+  let list = titleKeys.get(text);
+  if (list !== undefined) {
+    for (let i = 0; i < list.length; i++) {
+      const k = list[i];
+      if (
+        k.fx === fx &&
+        k.fy === fy &&
+        Math.abs(k.sx - sx) <= slack * sx &&
+        Math.abs(k.sy - sy) <= slack * sy &&
+        k.size === look.size &&
+        k.strokeW === look.strokeW &&
+        k.topCol === look.topCol &&
+        k.botCol === look.botCol &&
+        k.strokeCol === look.strokeCol &&
+        k.align === look.align
+      ) {
+        if (!k.ready && fontReady(k.font, text)) {
+          k.ready = true;
+          if (k.asked) k.key = keyText(text, k);
+        }
+        return k;
+      }
+    }
+  }
+  if (titleKeyCount >= 512) {
+    titleKeys.clear();
+    titleKeyCount = 0;
+    list = undefined;
+  }
+  if (list === undefined) titleKeys.set(text, (list = []));
+  const font = calligraphyFont(look.size);
+  const { size, topCol, botCol, strokeCol, strokeW, align } = look;
+  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, ready: fontReady(font, text), asked: false, key: '' };
+  list.push(k);
+  titleKeyCount++;
+  return k;
+}
+
+/** The look of the title being drawn, written over by each: drawing one is synchronous and keeps nothing of it. */
+const drawnLook: BrushLook = { size: 0, topCol: '', botCol: '', strokeCol: '', strokeW: 0, align: 'center' };
+
 declare module './Renderer' {
   interface Renderer {
-    /** Blits a brush title from its bake when its look and place were asked for before; false when not. */
-    _blitBrushText(ctx: DrawContext, text: string, x: number, y: number, look: BrushLook): boolean;
-    /** A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded gradient. */
+    /**
+     * Blits a brush title from its bake when its look and place were asked for before; false
+     * when not. `m` is the screen's transform in force.
+     */
+    _blitBrushText(ctx: DrawContext, m: DOMMatrix, text: string, x: number, y: number, look: BrushLook, movesWithCamera: boolean): boolean;
+    /**
+     * A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded
+     * gradient. A title that moves with the camera lands on the nearest whole device pixel (so
+     * one bake serves it in every frame); any other keeps its place to the fraction of a pixel.
+     */
     drawBrushText(
       ctx: DrawContext,
       text: string,
@@ -82,6 +186,7 @@ declare module './Renderer' {
       strokeCol?: string,
       strokeW?: number,
       align?: CanvasTextAlign | '',
+      movesWithCamera?: boolean,
     ): void;
     /** A ring of square dots snapped to the pixel lattice of the current space. */
     drawPixelCircle(
@@ -111,9 +216,17 @@ Renderer.prototype.drawBrushText = function (
   strokeCol = '#140902',
   strokeW = 6,
   align: CanvasTextAlign | '' = 'center',
+  movesWithCamera = false,
 ): void {
-  const look: BrushLook = { size, topCol, botCol, strokeCol, strokeW, align: align || 'center' };
-  if (text && blitsLikePainting(ctx) && this._blitBrushText(ctx, text, x, y, look)) return;
+  const look = drawnLook;
+  look.size = size;
+  look.topCol = topCol;
+  look.botCol = botCol;
+  look.strokeCol = strokeCol;
+  look.strokeW = strokeW;
+  look.align = align || 'center';
+  const m = text ? paintingTransform(ctx) : null;
+  if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;
   ctx.save();
   // Drawn around a local origin so the fill gradient depends on size and colours only and is reused.
   ctx.translate(x, y);
@@ -124,24 +237,38 @@ Renderer.prototype.drawBrushText = function (
 Renderer.prototype._blitBrushText = function (
   this: Renderer,
   ctx: DrawContext,
+  m: DOMMatrix,
   text: string,
   x: number,
   y: number,
   look: BrushLook,
+  movesWithCamera: boolean,
 ): boolean {
-  const m = ctx.getTransform();
-  // The text's origin in screen pixels; its fraction is baked in, so edges land as painted.
+  // The text's origin in screen pixels. A title fixed on the screen bakes its fraction in, so
+  // its edges land as painted; one moving with the camera would bake a new fraction each frame,
+  // so it is moved to the nearest whole pixel instead, half a pixel at most.
   const dx = x * m.a + m.e;
   const dy = y * m.d + m.f;
-  const fx = dx - Math.floor(dx);
-  const fy = dy - Math.floor(dy);
-  const font = calligraphyFont(look.size);
-  const key = [text, font, look.topCol, look.botCol, look.strokeCol, look.strokeW, look.align, m.a, m.d, fx, fy, fontReady(font, text)].join('|');
+  const px = movesWithCamera ? Math.round(dx) : Math.floor(dx);
+  const py = movesWithCamera ? Math.round(dy) : Math.floor(dy);
+  const k = movesWithCamera
+    ? titleKeyFor(text, look, m.a, m.d, CAMERA_SCALE_SLACK, 0, 0)
+    : titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
   const cache = this._brushTextCache;
+  if (!k.asked) {
+    // Painted directly, as the store paints any key on its first request.
+    k.asked = true;
+    return false;
+  }
+  if (k.key === '') {
+    k.key = keyText(text, k);
+    // Its first request was the record's; the store counts it now, so this one bakes.
+    cache.wants(k.key);
+  }
   const hit =
-    cache.get(key) ??
-    cache.bakeIfWanted(key, () => {
-      const baked = bakeBrushText(this, ctx, text, look, font, [m.a, m.d, fx, fy]);
+    cache.get(k.key) ??
+    cache.bakeIfWanted(k.key, () => {
+      const baked = bakeBrushText(this, ctx, text, look, k);
       if (baked) this._brushTextOrigins.set(baked.surface, baked.origin);
       return baked?.surface;
     });
@@ -149,25 +276,19 @@ Renderer.prototype._blitBrushText = function (
   if (!hit || !origin) return false;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(hit as unknown as CanvasImageSource, Math.floor(dx) - origin[0], Math.floor(dy) - origin[1]);
+  ctx.drawImage(hit as unknown as CanvasImageSource, px - origin[0], py - origin[1]);
   ctx.restore();
   return true;
 };
 
 /**
- * Bakes a brush title at the screen's scale (sx, sy) with its origin at the pixel fraction
- * (fx, fy); answers the surface and where the origin's whole pixel lies in it.
+ * Bakes a brush title at the key's screen scale with its origin at the key's pixel fraction;
+ * answers the surface and where the origin's whole pixel lies in it.
  */
-function bakeBrushText(
-  r: Renderer,
-  ctx: DrawContext,
-  text: string,
-  look: BrushLook,
-  font: string,
-  [sx, sy, fx, fy]: readonly [number, number, number, number],
-): { surface: BakedSurface; origin: [number, number] } | null {
+function bakeBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): { surface: BakedSurface; origin: [number, number] } | null {
+  const { sx, sy, fx, fy } = k;
   ctx.save();
-  ctx.font = font;
+  ctx.font = k.font;
   const width = ctx.measureText(text).width;
   ctx.restore();
   // Room for the stroke, the drop shadow and the brush face's tall strokes on every side.

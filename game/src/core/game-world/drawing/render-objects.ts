@@ -148,7 +148,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
       const by = rnd(y + 8 - ((26 * t + 17 * i + 11 * k) % 44));
       rect(ctx, i % 2 === 0 ? '#ecfeff' : '#67e8f9', bx - 2, by - 2, 4, 4);
     }
-    Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5);
+    Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
   }
 
   // 6. Treasure chests.
@@ -157,7 +157,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const y = num(c.y);
     if (c.opened || !inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_chest', x, y, 72);
-    Rn.drawBrushText(ctx, str(c.title), x, y - 48, 21, '#fffbeb', '#facc15', '#12091c', 4);
+    Rn.drawBrushText(ctx, str(c.title), x, y - 48, 21, '#fffbeb', '#facc15', '#12091c', 4, 'center', true);
   }
 
   // 7. The previous run's corpse.
@@ -165,7 +165,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const x = num(this.corpse.x);
     const y = num(this.corpse.y) + rnd(6 * Math.sin(4 * t));
     Rn.drawIcon(ctx, 'ic_crystal', x, y, 52);
-    Rn.drawBrushText(ctx, '上局残魂(夺回)', x, y - 38, 21, '#ffffff', '#67e8f9', '#082f49', 4);
+    Rn.drawBrushText(ctx, '上局残魂(夺回)', x, y - 38, 21, '#ffffff', '#67e8f9', '#082f49', 4, 'center', true);
   }
   ctx.restore();
 };
