@@ -47,7 +47,8 @@ export function fontReady(font: string, text: string): boolean {
   if (texts !== undefined && texts.has(text)) return true;
   let ready: boolean;
   try {
-    ready = typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text);
+    const fonts = (globalThis as { document?: { fonts?: { check?(font: string, text: string): boolean } } }).document?.fonts;
+    ready = !fonts || typeof fonts.check !== 'function' || fonts.check(font, text);
   } catch {
     return true;
   }

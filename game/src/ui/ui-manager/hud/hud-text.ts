@@ -27,6 +27,7 @@
 import { fitSize, fitText, TEXT_FLOOR, uiFont, uiFontOf, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
 import type { BakedSurface } from '../../../render/fish-renderer/surfaces';
 import { blitTransform, type PaintTransform } from '../../../render/fish-renderer/panel';
+import { fontReady } from '../../../render/fish-renderer/primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -373,37 +374,6 @@ function storeOf(toolkit: object): KeptTextStore {
 export function hudTextStore(): KeptTextStore | undefined {
   const r = uiRenderer();
   return r ? storeOf(r) : undefined;
-}
-
-/**
- * Fonts and the texts their face was seen in for. A face once in stays in, and asking the
- * page's font set for every line of every frame costs more than the copy it guards. Let go at
- * once when it fills.
- */
-const readyFor = new Map<string, Set<string>>();
-let readyCount = 0;
-
-/** Whether the face of `font` is in for `text`, so a line set in a fallback is not kept after. */
-function fontReady(font: string, text: string): boolean {
-  if (readyFor.get(font)?.has(text)) return true;
-  const fonts = (globalThis as { document?: { fonts?: { check?(font: string, text: string): boolean } } }).document?.fonts;
-  let ready: boolean;
-  try {
-    ready = !fonts || typeof fonts.check !== 'function' || fonts.check(font, text);
-  } catch {
-    return true;
-  }
-  if (ready) {
-    if (readyCount >= 256) {
-      readyFor.clear();
-      readyCount = 0;
-    }
-    let texts = readyFor.get(font);
-    if (!texts) readyFor.set(font, (texts = new Set()));
-    texts.add(text);
-    readyCount++;
-  }
-  return ready;
 }
 
 /**
