@@ -202,9 +202,16 @@ BioEngine.prototype.renderProceduralCreature = function (
   const ordnance = dna.arch === 'ordnance';
   const count = hero ? this.HERO_PHASES : ordnance ? 2 : this.WILD_PHASES;
   const rate = hero ? 8.5 : 6.5;
-  const seed = f.seed ?? 0;
-  // 4. Phase of the animation loop.
-  const raw = Math.floor(((time * rate + seed) * count) / _TAU) % count;
+  // 4. Phase of the animation loop. Numbers some records lack (the player has no seed, an
+  // after-image no heading) are read only where the record has them, and only into arithmetic:
+  // a read that may find nothing, or a test of the number read, hands it over as a fresh heap
+  // number for every body. A missing or non-numeric one counts as 0.
+  let turn = time * rate;
+  if ('seed' in f) {
+    const seeded = turn + (f.seed as number);
+    if (seeded === seeded) turn = seeded;
+  }
+  const raw = Math.floor((turn * count) / _TAU) % count;
   const phase = raw < 0 ? raw + count : raw;
   const look = lookKeysOf(f);
   const key = frameKeyOf(look, bucket, phase);
@@ -247,11 +254,20 @@ BioEngine.prototype.renderProceduralCreature = function (
   // unchanged), else drawn through the transform.
   const chomp = f.chompAnim ?? 0;
   const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
-  const vx = f.vx ?? 0;
-  const vy = f.vy ?? 0;
+  let vx = 0;
+  let vy = 0;
+  if ('vx' in f) {
+    const v = (f.vx as number) * 1;
+    if (v === v) vx = v;
+  }
+  if ('vy' in f) {
+    const v = (f.vy as number) * 1;
+    if (v === v) vy = v;
+  }
   const turning = ordnance && vx * vx + vy * vy > 144;
   const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
-  const left = facesLeft(f);
+  // As `facesLeft`, from the heading read above.
+  const left = Math.abs(vx) > 4 ? vx < 0 : f.facing === -1;
   let pitch = 0;
   if (combatPlayer && !turning) pitch = _pitchOf(dna, vx, vy);
   const upright = c === 0 && !turning && pitch === 0;
@@ -495,7 +511,13 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
     : flagship && f.isPlayer && !f.isLobbyHero
       ? 'sp_101_jaeger_gipsy_combat'
       : key;
-  const frameIdx = Math.floor(time * 2.8 + (f.seed ?? 0)) & 1;
+  // The seed read as in `renderProceduralCreature`: only where the record has one, into arithmetic.
+  let turn = time * 2.8;
+  if ('seed' in f) {
+    const seeded = turn + (f.seed as number);
+    if (seeded === seeded) turn = seeded;
+  }
+  const frameIdx = Math.floor(turn) & 1;
   let sprite: FrameSurface | null | undefined;
   try {
     sprite = source.getHeroSprite(reqKey, frameIdx);

@@ -149,8 +149,18 @@ Renderer.prototype.drawCreature = function (
   const r = f.radius || 28;
   const rx = Math.round(f.x);
   const ry = Math.round(f.y);
-  const vx = f.vx ?? 0;
-  const vy = f.vy ?? 0;
+  // The heading is read only where the record has one (an after-image has none), and only into
+  // arithmetic: a read that may find nothing hands its number over boxed, for every body.
+  let vx = 0;
+  let vy = 0;
+  if ('vx' in f) {
+    const v = (f.vx as number) * 1;
+    if (v === v) vx = v;
+  }
+  if ('vy' in f) {
+    const v = (f.vy as number) * 1;
+    if (v === v) vy = v;
+  }
   const stars = f.mechStar ?? 0;
 
   // The canvas state is saved (with smoothing off) by the first overlay drawn and restored at the
@@ -339,17 +349,19 @@ Renderer.prototype.drawCreature = function (
     _drawStarHalo(ctx, rx, ry, r, t, stars >= 5 || ultOn);
   }
 
-  // 12. Lure glint of mid-tier creatures in the dark water.
+  // 12. Lure glint of mid-tier creatures in the dark water, pulsing with the seed (read as the
+  // heading is above: only where the record has one, into arithmetic).
   const tier = f.tier || 1;
-  if (
-    !f.isPlayer &&
-    !f.isLobbyHero &&
-    f.y > _lureDepth() &&
-    (f.shroudFactor ?? 0) < 0.35 &&
-    tier >= 2 &&
-    tier <= 7 &&
-    0.45 + 0.55 * Math.sin(5.2 * t + 3.1 * (f.seed ?? 0)) > 0.52
-  ) {
+  let lure = !f.isPlayer && !f.isLobbyHero && f.y > _lureDepth() && (f.shroudFactor ?? 0) < 0.35 && tier >= 2 && tier <= 7;
+  if (lure) {
+    let pulse = 5.2 * t;
+    if ('seed' in f) {
+      const seeded = pulse + 3.1 * (f.seed as number);
+      if (seeded === seeded) pulse = seeded;
+    }
+    lure = 0.45 + 0.55 * Math.sin(pulse) > 0.52;
+  }
+  if (lure) {
     saved = saveOnce(ctx, saved);
     const side = vx < -4 || f.facing === -1 ? -1 : 1;
     const gx = rx + side * Math.round(0.85 * r);
