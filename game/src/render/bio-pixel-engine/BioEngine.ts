@@ -7,7 +7,14 @@
 import { ZIVOV } from '../../zivov';
 import { PixelArtComposer } from './PixelArtComposer';
 import { SPECIES_DNA } from './species-dna';
-import type { BakedFrame, BodyTransform, HeroSpriteSource, PooledSurface, SpeciesDna, SurfaceFactory } from './types';
+import type {
+  BakedFrame,
+  BodyTransform,
+  HeroSpriteSource,
+  PooledSurface,
+  SpeciesDna,
+  SurfaceFactory,
+} from './types';
 
 /** The one compositor's allocation: every bake area fits inside it, so it never grows in play. */
 export const COMPOSER_W = 264;

@@ -356,8 +356,10 @@ describe('device-scale copies of creature frames', () => {
     ["the phone's later tier", 0.43 * PHONE.sx, 0.43 * PHONE.sy],
     ['a ratio-2 screen zoomed out', 2 * 0.43, 2 * 0.43],
     ['a mid zoom', 0.75, 0.75],
+    // Copied as well, not kept on the transformed draw: scaled up, nothing drops out of the picture.
+    ['a ratio-2 screen under a mid zoom', 1.5, 1.5],
   ])(
-    'under a zoomed-out camera (%s) every edge of a copied body lies within one device pixel of its transformed draw',
+    'under a camera zoom (%s) every edge of a copied body lies within one device pixel of its transformed draw',
     (_n, sx, sy) => {
       for (const [name, rec] of BODIES) {
         const { engine } = newTestEngine();
@@ -375,7 +377,9 @@ describe('device-scale copies of creature frames', () => {
   );
 
   it('keeps the store within its bounds while the zoom eases from 1 to 0.44, asks no copy while it moves, and copies the crowd once it rests', () => {
-    const { engine } = newTestEngine({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148' });
+    const { engine } = newTestEngine({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148',
+    });
     const screen = new Screen(1000, 600, PHONE.sx, PHONE.sy);
     const keys = ['sp_1_newt', 'sp_2_fatfish', 'sp_4_eel', 'sp_6_shark', 'sp_5_swordfish'];
     const crowd = Array.from({ length: 60 }, (_, i) =>

@@ -64,7 +64,13 @@ declare module './BioEngine' {
       mirrored: boolean,
     ): PooledSurface | null;
     /** `_deviceFrame` at a scale held in an object, as the drawing of every body asks it. */
-    _deviceFrameAt(frame: BakedFrame, scale: CopyScale, dw: number, dh: number, mirrored: boolean): PooledSurface | null;
+    _deviceFrameAt(
+      frame: BakedFrame,
+      scale: CopyScale,
+      dw: number,
+      dh: number,
+      mirrored: boolean,
+    ): PooledSurface | null;
     /**
      * The frame at twice its size, one to one: a small body drawn through its transform is scaled
      * from it, as it always was. Made in any frame, within the store's bounds.

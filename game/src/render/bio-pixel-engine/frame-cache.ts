@@ -147,7 +147,12 @@ declare module './BioEngine' {
      * Draws one body. `under` is the transform of the pass it belongs to, read once by the pass
      * for all its bodies (see `BodyTransform`); without it the body reads the canvas's own.
      */
-    renderProceduralCreature(ctx: Ctx2D, f: DrawableCreature, time: number, under?: BodyTransform | null): void;
+    renderProceduralCreature(
+      ctx: Ctx2D,
+      f: DrawableCreature,
+      time: number,
+      under?: BodyTransform | null,
+    ): void;
     /** Starts the bake budget of a drawing frame at a new time. */
     _newBudget(time: number): void;
     /** Starts a fresh budget under a still time once 14 ms of wall clock have passed; whether it did. */

@@ -18,7 +18,14 @@ declare module './BioEngine' {
      * The twin head of a body drawn dw by dh units, where the record has the mutation. Asked for
      * every body, so it takes no fraction (the radius is read from the record, not handed over).
      */
-    _blitTwinHeadIfActive(ctx: Ctx2D, f: TwinHeadRecord, frame: BakedFrame, dw: number, dh: number, time: number): void;
+    _blitTwinHeadIfActive(
+      ctx: Ctx2D,
+      f: TwinHeadRecord,
+      frame: BakedFrame,
+      dw: number,
+      dh: number,
+      time: number,
+    ): void;
   }
 }
 
