@@ -5,6 +5,7 @@ import {
   MAX_DEVICE_COPIES,
   MAX_DEVICE_COPY_PIXELS,
   MAX_NEW_COPIES_PER_FRAME,
+  SCALE_TOLERANCE,
   SETTLE_FRAMES,
 } from './device-frames';
 import type { BioEngine } from './BioEngine';
@@ -392,32 +393,69 @@ describe('device-scale copies of creature frames', () => {
       }),
     );
     const asked = vi.spyOn(engine, '_deviceFrameAt');
-    const step = (z: number) => Math.round(PHONE.sx * z * 1024);
     // The camera's own ease: a twentieth of the way to the target each frame at 60 frames a second.
-    let z = 1;
+    const zooms = [1];
     let moving = 0;
-    for (let k = 0; k < 240; k++) {
-      const last = z;
-      z += (0.44 - z) * 0.05;
+    let restedAt = -1;
+    for (let k = 1; k <= 240; k++) {
+      const z = zooms[k - 1] + (0.44 - zooms[k - 1]) * 0.05;
+      zooms.push(z);
       screen.sx = PHONE.sx * z;
       screen.sy = PHONE.sy * z;
       const before = asked.mock.calls.length;
       screen.frame(engine, crowd, k * 0.016);
       expect(engine._deviceFrameCount()).toBeLessThanOrEqual(MAX_DEVICE_COPIES);
       expect(engine._deviceFramePixels()).toBeLessThanOrEqual(MAX_DEVICE_COPY_PIXELS);
-      // While the scale moves to a new step every frame, no body asks for a copy, let alone makes one.
-      if (step(z) !== step(last)) {
+      // While the zoom moved by more than the tolerance over the frames a scale must hold,
+      // no body asks for a copy, let alone makes one.
+      const then = zooms[Math.max(0, k - SETTLE_FRAMES)];
+      if (Math.abs(z - then) > SCALE_TOLERANCE * z) {
         moving++;
         expect(asked.mock.calls.length, `frame ${k}`).toBe(before);
-      }
+      } else if (restedAt < 0) restedAt = k;
     }
     expect(moving).toBeGreaterThan(60);
+    // Some 1.7 s after the ease's start the bodies may be copied again.
+    expect(restedAt).toBeLessThan(105);
     expect(engine._deviceFrameCount()).toBeGreaterThan(0);
     // At rest, within the allowance's frames, every body of the crowd is blitted one to one.
-    for (let k = 240; k < 240 + SETTLE_FRAMES + 60 / MAX_NEW_COPIES_PER_FRAME + 2; k++)
-      screen.frame(engine, crowd, 240 * 0.016 + (k - 240) * 0.001);
+    for (let k = 0; k < SETTLE_FRAMES + 60 / MAX_NEW_COPIES_PER_FRAME + 2; k++)
+      screen.frame(engine, crowd, 240 * 0.016 + k * 0.001);
     expect(screen.oneToOne().length).toBe(crowd.length);
     expect(engine._deviceFrameCount()).toBeLessThanOrEqual(MAX_DEVICE_COPIES);
+  });
+
+  it('a zoom creeping to rest keeps the copies it settled on; a whole-number scale takes only its own', () => {
+    const { engine } = newTestEngine();
+    const rec = wild('sp_6_shark', { x: 150, y: 110 });
+    const screen = new Screen(400, 300, 0.46, 0.46);
+    // Settled near 0.46, then creeping a hundredth of a percent a frame towards it.
+    for (let k = 0; k <= SETTLE_FRAMES; k++) screen.frame(engine, [rec], at(k));
+    const [first] = screen.oneToOne();
+    expect(first).toBeDefined();
+    const kept = engine._deviceFrameCount();
+    for (let k = 1; k <= 10; k++) {
+      screen.sx = screen.sy = 0.46 * (1 - k * 0.0001);
+      screen.frame(engine, [rec], at(SETTLE_FRAMES + k));
+      expect(screen.oneToOne().map((b) => b.img)).toEqual([first.img]);
+    }
+    expect(engine._deviceFrameCount()).toBe(kept);
+    // Past the tolerance the held copies go out of use: a new scale settles and is copied.
+    screen.sx = screen.sy = 0.46 * (1 - 2 * SCALE_TOLERANCE);
+    screen.frame(engine, [rec], at(30));
+    expect(screen.oneToOne().length).toBe(0);
+    // A ratio-1 screen a hair off its whole scale, then on it: the body is copied at exactly 1.
+    const { engine: e2 } = newTestEngine();
+    const flat = new Screen(300, 220, 0.9995, 0.9995);
+    for (let k = 0; k <= SETTLE_FRAMES; k++) flat.frame(e2, [rec], at(k));
+    expect(flat.oneToOne().length).toBe(1);
+    flat.sx = flat.sy = 1;
+    const drawn = flat.frame(e2, [rec], at(10));
+    expect(flat.oneToOne().length).toBe(0);
+    let copied = drawn;
+    for (let k = 1; k <= SETTLE_FRAMES; k++) copied = flat.frame(e2, [rec], at(10 + k));
+    expect(flat.oneToOne().length).toBe(1);
+    expect(same(copied, drawn)).toBe(true);
   });
 
   it('a body of a pass that hands its transform down is the same picture, and reads no transform of its own', () => {

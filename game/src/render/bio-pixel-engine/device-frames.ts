@@ -17,13 +17,16 @@
  * transformed draw instead, so a screen fuller than the bound costs what it did, not a copy a
  * body), and a frame's copies go with it when it leaves its cache.
  *
- * Scales are keyed to a step of 1/1024 (a zoom that jitters in its last bits, or eases through
- * its last thousandth, keeps its copies; the copy is made at the stepped scale, which moves no
- * edge of a body of the game's sizes by a device pixel), and a step is copied at only once it
- * has held for a few frames: while the camera's zoom eases, every frame has a scale of its own,
- * and copying each body at each of them would cost more than the transformed draws they replace,
- * so the bodies keep their transformed draw until the zoom comes to rest. New copies are limited
- * per frame, so a crowd coming into view or a zoom settling spreads its copying over a few frames.
+ * Scales are keyed to a step of 1/4096, and a scale is copied at only once it has held for a few
+ * frames: while the camera's zoom eases, every frame has a scale of its own, and copying each
+ * body at each of them would cost more than the transformed draws they replace, so the bodies
+ * keep their transformed draw while the zoom moves by more than a fifth of a percent in those
+ * frames. A fractional scale within that fifth of a percent of one held is drawn from the held
+ * one's copies (the copy is then at most half a device pixel off the transformed draw's size at
+ * the game's largest bodies), so a zoom creeping through its last thousandths to rest keeps the
+ * copies it settled on rather than copying every body again at each step. New copies are
+ * limited per frame, so a crowd coming into view or a zoom settling spreads its copying over a
+ * few frames.
  */
 import { BioEngine } from './BioEngine';
 import { roundHalfUp as round } from '../../rules/numbers';
@@ -38,7 +41,13 @@ export const MAX_NEW_COPIES_PER_FRAME = 8;
 /** Drawing frames a scale must hold before bodies are copied at it. */
 export const SETTLE_FRAMES = 4;
 /** Scales are keyed to this step: a zoom that jitters in its last bits keeps its copies. */
-export const SCALE_STEP = 1024;
+export const SCALE_STEP = 4096;
+/**
+ * A fractional scale this close (relative) to one held is drawn from the held one's copies: at
+ * the game's largest bodies (some 280 device pixels across) the copy is then at most half a
+ * pixel larger or smaller than the transformed draw, so every edge stays within a device pixel.
+ */
+export const SCALE_TOLERANCE = 1 / 512;
 
 /** The scale across and down a copy is made at: one object handed along, so no number is boxed per body. */
 export interface CopyScale {
@@ -129,26 +138,50 @@ class DeviceCopies {
     for (let i = 0; i < SEEN_SCALES; i++) this._seen.push({ sx: 0, sy: 0, since: 0, last: -2 });
   }
 
+  /**
+   * Whether the scale has held for `SETTLE_FRAMES` drawing frames. A fractional scale within
+   * `SCALE_TOLERANCE` of one held already is taken for it, and `scale` is set to the held one:
+   * a zoom creeping to rest keeps the copies it settled on instead of copying every body again
+   * at each step of its last thousandths. A whole-number scale matches only itself, so the
+   * bodies of a ratio-1 or ratio-2 screen are copied at exactly its scale.
+   */
   settled(scale: CopyScale, now: number): boolean {
     const sx = scale.sx;
     const sy = scale.sy;
     const seen = this._seen;
     let oldest = seen[0];
+    let near: SeenScale | null = null;
+    const loose = !Number.isInteger(sx) && !Number.isInteger(sy);
     for (let i = 0; i < seen.length; i++) {
       const s = seen[i];
-      if (s.sx === sx && s.sy === sy) {
-        // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
-        if (s.last < now - 3) s.since = now;
-        s.last = now;
-        return now - s.since >= SETTLE_FRAMES;
-      }
+      if (s.sx === sx && s.sy === sy) return this._hold(s, now);
+      if (
+        loose &&
+        !near &&
+        s.last >= now - 3 &&
+        Math.abs(s.sx - sx) <= SCALE_TOLERANCE * sx &&
+        Math.abs(s.sy - sy) <= SCALE_TOLERANCE * sy
+      )
+        near = s;
       if (s.last < oldest.last) oldest = s;
+    }
+    if (near) {
+      scale.sx = near.sx;
+      scale.sy = near.sy;
+      return this._hold(near, now);
     }
     oldest.sx = sx;
     oldest.sy = sy;
     oldest.since = now;
     oldest.last = now;
     return false;
+  }
+
+  private _hold(s: SeenScale, now: number): boolean {
+    // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
+    if (s.last < now - 3) s.since = now;
+    s.last = now;
+    return now - s.since >= SETTLE_FRAMES;
   }
 
   release(engine: BioEngine, frame: BakedFrame): void {
