@@ -7,7 +7,14 @@
 import { ZIVOV } from '../../zivov';
 import { PixelArtComposer } from './PixelArtComposer';
 import { SPECIES_DNA } from './species-dna';
-import type { BakedFrame, HeroSpriteSource, PooledSurface, SpeciesDna, SurfaceFactory } from './types';
+import type {
+  BakedFrame,
+  BodyTransform,
+  HeroSpriteSource,
+  PooledSurface,
+  SpeciesDna,
+  SurfaceFactory,
+} from './types';
 
 /** The one compositor's allocation: every bake area fits inside it, so it never grows in play. */
 export const COMPOSER_W = 264;
@@ -39,6 +46,11 @@ export class BioEngine {
   readonly MAX_WILD_CACHE: number;
   readonly MAX_HERO_CACHE = 96;
   readonly MAX_BAKES_PER_FRAME: number;
+  /**
+   * Every drawing of a body leaves the canvas state as it found it, a throw included (each
+   * change is undone in a finally): a caller need not save and restore around a body.
+   */
+  readonly keepsCanvasState = true;
 
   /** Wild frames by frame key, oldest inserted first. */
   readonly _procFrameCache = new Map<string, BakedFrame>();
@@ -56,6 +68,13 @@ export class BioEngine {
   _lastBakeWallMs = 0;
   /** Counts drawing frames, as the bake budget tells them apart; the device copies age by it. */
   _drawSerial = 0;
+  /** Bodies drawn since the clock last moved: under a still clock the wall clock is read every so often. */
+  _stillDraws = 0;
+  // The next two start on fractions so that their fields hold doubles from the first draw on.
+  /** The screen's transform as the last body read it, where no pass handed one down. */
+  readonly _readTransform: BodyTransform = { ctx: null, a: 1.5, b: 0, c: 0, d: 1.5, e: 0.5, f: 0.5 };
+  /** The copy scale of the body being drawn: written per body, handed to the store as one object. */
+  readonly _bodyScale = { sx: 1.5, sy: 1.5 };
 
   readonly _createSurface: SurfaceFactory;
   readonly _now: () => number;

@@ -5,6 +5,7 @@ import {
   MAX_DEVICE_COPIES,
   MAX_DEVICE_COPY_PIXELS,
   MAX_NEW_COPIES_PER_FRAME,
+  SCALE_TOLERANCE,
   SETTLE_FRAMES,
 } from './device-frames';
 import type { BioEngine } from './BioEngine';
@@ -160,6 +161,36 @@ function largestEdgeMove(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number):
   return most;
 }
 
+/**
+ * How far a painted pixel of either picture lies from the nearest painted pixel of the other, in
+ * device pixels (looked for up to 4 away): 1 where every edge of the one is within a pixel of
+ * the other's.
+ */
+function farthestPaintedPixel(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number): number {
+  const h = a.length / 4 / w;
+  let most = 0;
+  for (const [p, q] of [
+    [a, b],
+    [b, a],
+  ]) {
+    for (let i = 0; i < p.length; i += 4) {
+      if (p[i + 3] === 0) continue;
+      const x = (i / 4) % w;
+      const y = Math.floor(i / 4 / w);
+      let best = 5;
+      for (let dy = -4; dy <= 4; dy++)
+        for (let dx = -4; dx <= 4; dx++) {
+          const u = x + dx;
+          const v = y + dy;
+          if (u >= 0 && u < w && v >= 0 && v < h && q[(v * w + u) * 4 + 3] !== 0)
+            best = Math.min(best, Math.max(Math.abs(dx), Math.abs(dy)));
+        }
+      most = Math.max(most, best);
+    }
+  }
+  return most;
+}
+
 const BODIES: [string, DrawableCreature][] = [
   ['a small body facing right', wild('sp_6_shark')],
   ['a small body swimming left', wild('sp_6_shark', { vx: -30 })],
@@ -297,7 +328,7 @@ describe('device-scale copies of creature frames', () => {
     expect(engine._deviceFrameCount()).toBe(1 + changed.length);
   });
 
-  it('copies nothing while the zoom eases, nor at a zoomed-out scale; copies once a scale of 1 or more has held', () => {
+  it('copies nothing while the zoom eases; copies once a scale has held, zoomed out as well as in', () => {
     const { engine } = newTestEngine();
     const screen = new Screen(400, 300);
     const rec = wild('sp_6_shark');
@@ -307,49 +338,157 @@ describe('device-scale copies of creature frames', () => {
       screen.frame(engine, [rec], at(k));
       expect(screen.oneToOne().length).toBe(0);
     }
-    screen.sx = screen.sy = 0.44;
-    for (let k = 30; k < 30 + 3 * SETTLE_FRAMES; k++) {
-      screen.frame(engine, [rec], at(k));
-      expect(screen.oneToOne().length).toBe(0);
+    for (const [z, from] of [
+      [0.44, 30],
+      [1.25, 100],
+    ]) {
+      screen.sx = screen.sy = z;
+      for (let k = 0; k < SETTLE_FRAMES; k++) {
+        screen.frame(engine, [rec], at(from + k));
+        expect(screen.oneToOne().length).toBe(0);
+      }
+      screen.frame(engine, [rec], at(from + SETTLE_FRAMES));
+      expect(screen.oneToOne().length, `zoom ${z}`).toBe(1);
     }
-    screen.sx = screen.sy = 1.25;
-    for (let k = 0; k < SETTLE_FRAMES; k++) {
-      screen.frame(engine, [rec], at(100 + k));
-      expect(screen.oneToOne().length).toBe(0);
-    }
-    screen.frame(engine, [rec], at(100 + SETTLE_FRAMES));
-    expect(screen.oneToOne().length).toBe(1);
   });
 
   it.each([
-    ['facing right', 30],
-    ['facing left', -30],
+    ['a desktop at the later tier', 0.43, 0.43],
+    ["the phone's later tier", 0.43 * PHONE.sx, 0.43 * PHONE.sy],
+    ['a ratio-2 screen zoomed out', 2 * 0.43, 2 * 0.43],
+    ['a mid zoom', 0.75, 0.75],
+    // Copied as well, not kept on the transformed draw: scaled up, nothing drops out of the picture.
+    ['a ratio-2 screen under a mid zoom', 1.5, 1.5],
   ])(
-    "under a zoomed-out camera a small body %s is scaled from its frame's doubled copy, as it always was",
-    (_n, vx) => {
-      const { engine } = newTestEngine();
-      const screen = new Screen(220, 180, 0.75, 0.75);
-      const rec = wild('sp_6_shark', { x: 101, y: 83, radius: 20, vx });
-      let px = screen.frame(engine, [rec], at(0));
-      for (let k = 1; k <= SETTLE_FRAMES; k++) px = screen.frame(engine, [rec], at(k));
-      const doubled = engine._doubledFrame(onlyFrame(engine))!;
-      expect(screen.blits.length).toBe(1);
-      expect(screen.blits[0].img).toBe(doubled);
-      // The doubled copy drawn the way small bodies have always been drawn under a zoom.
-      const old = new Screen(220, 180);
-      const g = old.g;
-      g.setTransform(0.75, 0, 0, 0.75, 0, 0);
-      g.imageSmoothingEnabled = false;
-      const [w, h] = [doubled.width, doubled.height];
-      const img = doubled as unknown as CanvasImageSource;
-      if (vx < 0) {
-        g.translate(101, 83);
-        g.scale(-1, 1);
-        g.drawImage(img, Math.floor(-w / 2 + 0.5), Math.floor(-h / 2 + 0.5), w, h);
-      } else g.drawImage(img, Math.floor(101 - w / 2 + 0.5), Math.floor(83 - h / 2 + 0.5), w, h);
-      expect(same(px, old.pixels())).toBe(true);
+    'under a camera zoom (%s) every edge of a copied body lies within one device pixel of its transformed draw',
+    (_n, sx, sy) => {
+      for (const [name, rec] of BODIES) {
+        const { engine } = newTestEngine();
+        const screen = new Screen(Math.ceil(300 * sx), Math.ceil(220 * sy), sx, sy, 3.3, -1.7);
+        const drawn = screen.frame(engine, [rec], at(0));
+        expect(screen.oneToOne().length, name).toBe(0);
+        let copied = drawn;
+        for (let k = 1; k <= SETTLE_FRAMES; k++) copied = screen.frame(engine, [rec], at(k));
+        expect(screen.oneToOne().length, name).toBe(1);
+        // Shrunk, frame pixels drop out of the picture wherever the samples fall, so the painted
+        // pixels are what is compared: each within a device pixel of one painted in the other.
+        expect(farthestPaintedPixel(drawn, copied, screen.canvas.width), name).toBeLessThanOrEqual(1);
+      }
     },
   );
+
+  it('keeps the store within its bounds while the zoom eases from 1 to 0.44, asks no copy while it moves, and copies the crowd once it rests', () => {
+    const { engine } = newTestEngine({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148',
+    });
+    const screen = new Screen(1000, 600, PHONE.sx, PHONE.sy);
+    const keys = ['sp_1_newt', 'sp_2_fatfish', 'sp_4_eel', 'sp_6_shark', 'sp_5_swordfish'];
+    const crowd = Array.from({ length: 60 }, (_, i) =>
+      wild(keys[i % keys.length], {
+        x: 40 + (i % 12) * 70,
+        y: 40 + Math.floor(i / 12) * 90,
+        radius: 14 + (i % 4) * 4,
+        vx: i % 3 ? 20 : -20,
+        seed: i * 0.37,
+      }),
+    );
+    const asked = vi.spyOn(engine, '_deviceFrameAt');
+    // The camera's own ease: a twentieth of the way to the target each frame at 60 frames a second.
+    const zooms = [1];
+    let moving = 0;
+    let restedAt = -1;
+    for (let k = 1; k <= 240; k++) {
+      const z = zooms[k - 1] + (0.44 - zooms[k - 1]) * 0.05;
+      zooms.push(z);
+      screen.sx = PHONE.sx * z;
+      screen.sy = PHONE.sy * z;
+      const before = asked.mock.calls.length;
+      screen.frame(engine, crowd, k * 0.016);
+      expect(engine._deviceFrameCount()).toBeLessThanOrEqual(MAX_DEVICE_COPIES);
+      expect(engine._deviceFramePixels()).toBeLessThanOrEqual(MAX_DEVICE_COPY_PIXELS);
+      // While the zoom moved by more than the tolerance over the frames a scale must hold,
+      // no body asks for a copy, let alone makes one.
+      const then = zooms[Math.max(0, k - SETTLE_FRAMES)];
+      if (Math.abs(z - then) > SCALE_TOLERANCE * z) {
+        moving++;
+        expect(asked.mock.calls.length, `frame ${k}`).toBe(before);
+      } else if (restedAt < 0) restedAt = k;
+    }
+    expect(moving).toBeGreaterThan(60);
+    // Some 1.7 s after the ease's start the bodies may be copied again.
+    expect(restedAt).toBeLessThan(105);
+    expect(engine._deviceFrameCount()).toBeGreaterThan(0);
+    // At rest, within the allowance's frames, every body of the crowd is blitted one to one.
+    for (let k = 0; k < SETTLE_FRAMES + 60 / MAX_NEW_COPIES_PER_FRAME + 2; k++)
+      screen.frame(engine, crowd, 240 * 0.016 + k * 0.001);
+    expect(screen.oneToOne().length).toBe(crowd.length);
+    expect(engine._deviceFrameCount()).toBeLessThanOrEqual(MAX_DEVICE_COPIES);
+  });
+
+  it('a zoom creeping to rest keeps the copies it settled on; a whole-number scale takes only its own', () => {
+    const { engine } = newTestEngine();
+    const rec = wild('sp_6_shark', { x: 150, y: 110 });
+    const screen = new Screen(400, 300, 0.46, 0.46);
+    // Settled near 0.46, then creeping a hundredth of a percent a frame towards it.
+    for (let k = 0; k <= SETTLE_FRAMES; k++) screen.frame(engine, [rec], at(k));
+    const [first] = screen.oneToOne();
+    expect(first).toBeDefined();
+    const kept = engine._deviceFrameCount();
+    for (let k = 1; k <= 10; k++) {
+      screen.sx = screen.sy = 0.46 * (1 - k * 0.0001);
+      screen.frame(engine, [rec], at(SETTLE_FRAMES + k));
+      expect(screen.oneToOne().map((b) => b.img)).toEqual([first.img]);
+    }
+    expect(engine._deviceFrameCount()).toBe(kept);
+    // Past the tolerance the held copies go out of use: a new scale settles and is copied.
+    screen.sx = screen.sy = 0.46 * (1 - 2 * SCALE_TOLERANCE);
+    screen.frame(engine, [rec], at(30));
+    expect(screen.oneToOne().length).toBe(0);
+    // A ratio-1 screen a hair off its whole scale, then on it: the body is copied at exactly 1.
+    const { engine: e2 } = newTestEngine();
+    const flat = new Screen(300, 220, 0.9995, 0.9995);
+    for (let k = 0; k <= SETTLE_FRAMES; k++) flat.frame(e2, [rec], at(k));
+    expect(flat.oneToOne().length).toBe(1);
+    flat.sx = flat.sy = 1;
+    const drawn = flat.frame(e2, [rec], at(10));
+    expect(flat.oneToOne().length).toBe(0);
+    let copied = drawn;
+    for (let k = 1; k <= SETTLE_FRAMES; k++) copied = flat.frame(e2, [rec], at(10 + k));
+    expect(flat.oneToOne().length).toBe(1);
+    expect(same(copied, drawn)).toBe(true);
+  });
+
+  it('a body of a pass that hands its transform down is the same picture, and reads no transform of its own', () => {
+    for (const [sx, sy, e, f] of [
+      [1, 1, 0, 0],
+      [2, 2, -6, 4],
+      [PHONE.sx, PHONE.sy, -1234 * PHONE.sx, -567 * PHONE.sy],
+      [0.43 * PHONE.sx, 0.43 * PHONE.sy, 3.3, -1.7],
+    ]) {
+      const own = newTestEngine().engine;
+      const handed = newTestEngine().engine;
+      const a = new Screen(340, 250, sx, sy, e, f);
+      const b = new Screen(340, 250, sx, sy, e, f);
+      const recs = BODIES.map(([, r], i) => ({ ...r, x: r.x - e / sx + (i % 4) * 20, y: r.y - f / sy }));
+      const reads = vi.spyOn(handed, '_readScreenTransform');
+      for (let k = 0; k <= SETTLE_FRAMES + 2; k++) {
+        const mine = a.frame(own, recs, at(k));
+        const g = b.g;
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        g.clearRect(0, 0, b.canvas.width, b.canvas.height);
+        g.setTransform(sx, 0, 0, sy, e, f);
+        const under = { ctx: g, a: sx, b: 0, c: 0, d: sy, e, f };
+        for (const r of recs) handed.renderProceduralCreature(g, r, at(k), under);
+        expect(same(b.pixels(), mine), `scale ${sx}, frame ${k}`).toBe(true);
+      }
+      expect(reads).not.toHaveBeenCalled();
+      expect(b.oneToOne().length).toBeGreaterThan(0);
+      // A transform handed down for another canvas is not taken for this one.
+      const other = { ctx: {}, a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 };
+      handed.renderProceduralCreature(b.g, recs[0], at(SETTLE_FRAMES + 3), other);
+      expect(reads).toHaveBeenCalledTimes(1);
+    }
+  });
 
   it('settles a scale drawn between the frames of a screen that draws its previews on its own clock', () => {
     const { engine } = newTestEngine();

@@ -1,12 +1,14 @@
 /**
  * Creature frames copied at the size they land on the screen, in device pixels. A frame drawn
  * through a scaled or mirrored transform costs the browser up to twice a one-to-one blit of the
- * same pixels, and on a phone's surface (1680 pixels over 1558 units) or a ratio-2 screen every
- * body is scaled. So each frame is resampled once, at the surface's scale on both axes, at the
- * size the world draws it and mirrored where it faces left, and that copy is blitted one to one
- * at the rounded device position of its corner. Under a zoomed-out camera, where a unit is less
- * than a device pixel, bodies keep their transformed draw: it touches fewer pixels than a copy
- * would, costs about what the copy's blit does, and such a view holds several times the bodies.
+ * same pixels, and on a phone's surface (1680 pixels over 1558 units), a ratio-2 screen or under
+ * a zoomed-out camera every body is scaled. So each frame is resampled once, at the screen's
+ * scale on both axes, at the size the world draws it and mirrored where it faces left, and that
+ * copy is blitted one to one at the rounded device position of its corner. Measured on the
+ * phone's later size tier (camera zoom 0.43, some 160 small bodies), copies at the zoomed scale
+ * halve what the bodies cost the frame against their transformed draw, so a zoomed-out screen
+ * is copied at too: a blit's cost is mostly per draw, not per pixel, and small copies are cheap
+ * to hold.
  *
  * The copy is the frame's own frame-cache entry seen through the screen: the frame cache keeps
  * its frames and keys, and these copies hang off the frames here, a second store bounded in
@@ -15,10 +17,16 @@
  * transformed draw instead, so a screen fuller than the bound costs what it did, not a copy a
  * body), and a frame's copies go with it when it leaves its cache.
  *
- * A scale is copied at only once it has held for a few frames: while the camera's zoom eases,
- * every frame has a scale of its own, and copying each body at each of them would cost more
- * than the transformed draws they replace. New copies are limited per frame, so a crowd coming
- * into view or a zoom settling spreads its copying over a few frames.
+ * Scales are keyed to a step of 1/4096, and a scale is copied at only once it has held for a few
+ * frames: while the camera's zoom eases, every frame has a scale of its own, and copying each
+ * body at each of them would cost more than the transformed draws they replace, so the bodies
+ * keep their transformed draw while the zoom moves by more than a fifth of a percent in those
+ * frames. A fractional scale within that fifth of a percent of one held is drawn from the held
+ * one's copies (the copy is then at most half a device pixel off the transformed draw's size at
+ * the game's largest bodies), so a zoom creeping through its last thousandths to rest keeps the
+ * copies it settled on rather than copying every body again at each step. New copies are
+ * limited per frame, so a crowd coming into view or a zoom settling spreads its copying over a
+ * few frames.
  */
 import { BioEngine } from './BioEngine';
 import { roundHalfUp as round } from '../../rules/numbers';
@@ -33,7 +41,21 @@ export const MAX_NEW_COPIES_PER_FRAME = 8;
 /** Drawing frames a scale must hold before bodies are copied at it. */
 export const SETTLE_FRAMES = 4;
 /** Scales are keyed to this step: a zoom that jitters in its last bits keeps its copies. */
-const SCALE_STEP = 4096;
+export const SCALE_STEP = 4096;
+/**
+ * A fractional scale this close (relative) to one held is drawn from the held one's copies: at
+ * the game's largest bodies (some 280 device pixels across) the copy is then at most half a
+ * pixel larger or smaller than the transformed draw, so every edge stays within a device pixel.
+ */
+export const SCALE_TOLERANCE = 1 / 512;
+
+/** The scale across and down a copy is made at: one object handed along, so no number is boxed per body. */
+export interface CopyScale {
+  sx: number;
+  sy: number;
+}
+/** A frame's doubled copy is made at the scale of its own pixels. */
+const UNIT_SCALE: CopyScale = { sx: 1, sy: 1 };
 
 declare module './BioEngine' {
   interface BioEngine {
@@ -50,13 +72,21 @@ declare module './BioEngine' {
       dh: number,
       mirrored: boolean,
     ): PooledSurface | null;
+    /** `_deviceFrame` at a scale held in an object, as the drawing of every body asks it. */
+    _deviceFrameAt(
+      frame: BakedFrame,
+      scale: CopyScale,
+      dw: number,
+      dh: number,
+      mirrored: boolean,
+    ): PooledSurface | null;
     /**
      * The frame at twice its size, one to one: a small body drawn through its transform is scaled
      * from it, as it always was. Made in any frame, within the store's bounds.
      */
     _doubledFrame(frame: BakedFrame): PooledSurface | null;
-    /** Whether bodies drawn at scale (sx, sy) are copied: the scale has held for `SETTLE_FRAMES` frames. */
-    _settledScale(sx: number, sy: number): boolean;
+    /** Whether bodies drawn at the scale are copied: it has held for `SETTLE_FRAMES` frames. */
+    _settledScale(scale: CopyScale): boolean;
     /** How many copies are kept now, and the pixels they hold. */
     _deviceFrameCount(): number;
     _deviceFramePixels(): number;
@@ -108,16 +138,37 @@ class DeviceCopies {
     for (let i = 0; i < SEEN_SCALES; i++) this._seen.push({ sx: 0, sy: 0, since: 0, last: -2 });
   }
 
-  settled(sx: number, sy: number, now: number): boolean {
-    let oldest = this._seen[0];
-    for (const s of this._seen) {
-      if (s.sx === sx && s.sy === sy) {
-        // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
-        if (s.last < now - 3) s.since = now;
-        s.last = now;
-        return now - s.since >= SETTLE_FRAMES;
-      }
+  /**
+   * Whether the scale has held for `SETTLE_FRAMES` drawing frames. A fractional scale within
+   * `SCALE_TOLERANCE` of one held already is taken for it, and `scale` is set to the held one:
+   * a zoom creeping to rest keeps the copies it settled on instead of copying every body again
+   * at each step of its last thousandths. A whole-number scale matches only itself, so the
+   * bodies of a ratio-1 or ratio-2 screen are copied at exactly its scale.
+   */
+  settled(scale: CopyScale, now: number): boolean {
+    const sx = scale.sx;
+    const sy = scale.sy;
+    const seen = this._seen;
+    let oldest = seen[0];
+    let near: SeenScale | null = null;
+    const loose = !Number.isInteger(sx) && !Number.isInteger(sy);
+    for (let i = 0; i < seen.length; i++) {
+      const s = seen[i];
+      if (s.sx === sx && s.sy === sy) return this._hold(s, now);
+      if (
+        loose &&
+        !near &&
+        s.last >= now - 3 &&
+        Math.abs(s.sx - sx) <= SCALE_TOLERANCE * sx &&
+        Math.abs(s.sy - sy) <= SCALE_TOLERANCE * sy
+      )
+        near = s;
       if (s.last < oldest.last) oldest = s;
+    }
+    if (near) {
+      scale.sx = near.sx;
+      scale.sy = near.sy;
+      return this._hold(near, now);
     }
     oldest.sx = sx;
     oldest.sy = sy;
@@ -126,11 +177,18 @@ class DeviceCopies {
     return false;
   }
 
+  private _hold(s: SeenScale, now: number): boolean {
+    // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
+    if (s.last < now - 3) s.since = now;
+    s.last = now;
+    return now - s.since >= SETTLE_FRAMES;
+  }
+
   release(engine: BioEngine, frame: BakedFrame): void {
     const list = this._byFrame.get(frame);
     if (!list) return;
     this._byFrame.delete(frame);
-    for (const copy of list) this._drop(engine, copy);
+    for (let i = 0; i < list.length; i++) this._drop(engine, list[i]);
   }
 
   get count(): number {
@@ -140,19 +198,21 @@ class DeviceCopies {
   copyOf(
     engine: BioEngine,
     frame: BakedFrame,
-    sx: number,
-    sy: number,
+    scale: CopyScale,
     dw: number,
     dh: number,
     mirrored: boolean,
     now: number,
-    limited = true,
+    limited: boolean,
   ): PooledSurface | null {
     const cvs = frame.cvs;
     if (!cvs || frame._evicted) return null;
+    const sx = scale.sx;
+    const sy = scale.sy;
     const list = this._byFrame.get(frame);
     if (list) {
-      for (const copy of list) {
+      for (let i = 0; i < list.length; i++) {
+        const copy = list[i];
         if (
           copy.dw === dw &&
           copy.dh === dh &&
@@ -215,7 +275,8 @@ class DeviceCopies {
   /** Lets the least recently drawn copy go, unless it was drawn in this very frame. */
   private _dropLeastRecent(engine: BioEngine, now: number): boolean {
     let oldest: DeviceCopy | null = null;
-    for (const copy of this._all) if (!oldest || copy.used < oldest.used) oldest = copy;
+    const all = this._all;
+    for (let i = 0; i < all.length; i++) if (!oldest || all[i].used < oldest.used) oldest = all[i];
     if (!oldest || oldest.used >= now) return false;
     const list = this._byFrame.get(oldest.frame);
     if (list) {
@@ -258,7 +319,18 @@ BioEngine.prototype._deviceFrame = function (
   dh: number,
   mirrored: boolean,
 ): PooledSurface | null {
-  return storeOf(this).copyOf(this, frame, sx, sy, dw, dh, mirrored, this._drawSerial);
+  return storeOf(this).copyOf(this, frame, { sx, sy }, dw, dh, mirrored, this._drawSerial, true);
+};
+
+BioEngine.prototype._deviceFrameAt = function (
+  this: BioEngine,
+  frame: BakedFrame,
+  scale: CopyScale,
+  dw: number,
+  dh: number,
+  mirrored: boolean,
+): PooledSurface | null {
+  return storeOf(this).copyOf(this, frame, scale, dw, dh, mirrored, this._drawSerial, true);
 };
 
 BioEngine.prototype._doubledFrame = function (this: BioEngine, frame: BakedFrame): PooledSurface | null {
@@ -269,8 +341,7 @@ BioEngine.prototype._doubledFrame = function (this: BioEngine, frame: BakedFrame
   return storeOf(this).copyOf(
     this,
     frame,
-    1,
-    1,
+    UNIT_SCALE,
     cvs.width * 2,
     cvs.height * 2,
     false,
@@ -279,8 +350,8 @@ BioEngine.prototype._doubledFrame = function (this: BioEngine, frame: BakedFrame
   );
 };
 
-BioEngine.prototype._settledScale = function (this: BioEngine, sx: number, sy: number): boolean {
-  return storeOf(this).settled(sx, sy, this._drawSerial);
+BioEngine.prototype._settledScale = function (this: BioEngine, scale: CopyScale): boolean {
+  return storeOf(this).settled(scale, this._drawSerial);
 };
 
 BioEngine.prototype._deviceFrameCount = function (this: BioEngine): number {

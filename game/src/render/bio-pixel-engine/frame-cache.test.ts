@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frameKeyOf, lookKeysOf, lookSignature, sizeBucket } from './frame-cache';
 import { GENE_IDS } from './types';
 import { newTestEngine, nodeSurface, RecordingCtx } from './test-rig';
@@ -154,6 +154,53 @@ describe('frame cache', () => {
     // The keys ride on the record unseen: neither a copy nor a save carries them.
     expect(Object.keys(f)).not.toContain('_lookKeys');
     expect(JSON.stringify(f)).not.toContain('held');
+  });
+
+  it('draws a moving, animating body for many frames on one signature, made again only when its look changes', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    const f = wild('sp_6_shark', { geneLevels: { fang: 1 }, vx: 0, chompAnim: 0 });
+    const fields = Object.getOwnPropertyNames(f);
+    engine.renderProceduralCreature(ctx.asCtx(), f, 0);
+    const k = lookKeysOf(f);
+    // A marked signature shows whether it was made again.
+    k.sig = 'held';
+    for (let i = 1; i <= 120; i++) {
+      // Position, heading, bite, clock and phase move; the radius crosses size buckets.
+      f.x = 100 + i;
+      f.vx = i % 40 < 20 ? 30 : -30;
+      f.chompAnim = i % 7 === 0 ? 0.5 : 0;
+      f.radius = 18 + (i % 12);
+      engine.renderProceduralCreature(ctx.asCtx(), f, i * 0.05);
+    }
+    expect(lookKeysOf(f)).toBe(k);
+    expect(k.sig).toBe('held');
+    // The record itself carries nothing new.
+    expect(Object.getOwnPropertyNames(f)).toEqual(fields);
+    f.geneLevels = { fang: 2 };
+    engine.renderProceduralCreature(ctx.asCtx(), f, 7);
+    expect(k.sig).toBe(lookSignature(f));
+  });
+
+  it('reads the wall clock once for a new time, not for every body drawn at it', () => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    const crowd = SPECIES.map((k, i) => wild(k, { x: 20 * i }));
+    const frames = (n: number) => {
+      for (let frame = 0; frame < 10; frame++)
+        for (let i = 0; i < n; i++)
+          for (const f of crowd) engine.renderProceduralCreature(ctx.asCtx(), f, 2 + frame * 0.016);
+    };
+    // Every frame of the stretch baked first: a bake waiting on the budget looks at the clock too.
+    frames(1);
+    frames(1);
+    const bakes = engine._procFrameCache.size;
+    const reads = vi.spyOn(engine as unknown as { _now: () => number }, '_now');
+    frames(10);
+    expect(engine._procFrameCache.size).toBe(bakes);
+    // Ten new times, and under each still time one look every 32 bodies.
+    expect(reads.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(10 + Math.ceil((10 * 10 * crowd.length) / 32));
   });
 
   it("looks a drawn record's frame up by the keys the record keeps, building none", () => {

@@ -10,11 +10,12 @@ import { speciesRow } from './species-dna';
 import { roundHalfUp as round } from '../../rules/numbers';
 import './shroud';
 import './twin-head';
-import { copyScale } from './device-frames';
+import { SCALE_STEP } from './device-frames';
 import {
   GENE_IDS,
   type BakeRecord,
   type BakedFrame,
+  type BodyTransform,
   type Ctx2D,
   type DrawableCreature,
   type FrameSurface,
@@ -60,21 +61,22 @@ export function facesLeft(f: DrawableCreature): boolean {
 /** The integer radius a frame is baked at. */
 export function sizeBucket(f: DrawableCreature): number {
   const R = f.radius || 28;
-  if (isHeroRecord(f)) return _clamp(round(R / 4) * 4, 16, 48);
-  if (f.isColossus || R >= 88) return _clamp(round((R * 0.52) / 4) * 4, 48, 104);
-  return _clamp(round(R / 4) * 4, 14, 42);
+  // Rounded in place (halves upward): asked for every body, it hands no fraction to a call.
+  if (isHeroRecord(f)) return _clamp(Math.floor(R / 4 + 0.5) * 4, 16, 48);
+  if (f.isColossus || R >= 88) return _clamp(Math.floor((R * 0.52) / 4 + 0.5) * 4, 48, 104);
+  return _clamp(Math.floor(R / 4 + 0.5) * 4, 14, 42);
 }
 
 /** The look of a body: species, the eight gene levels in order, shiny flag and skin. */
 export function lookSignature(f: DrawableCreature): string {
   const gl = f.geneLevels;
   let s = f.spriteKey ?? '';
-  for (const id of GENE_IDS) s += '|' + ((gl && gl[id]) || 0);
+  for (let i = 0; i < GENE_IDS.length; i++) s += '|' + ((gl && gl[GENE_IDS[i]]) || 0);
   return s + (f.isShiny ? '|S|' : '|-|') + (f.skinTheme || '');
 }
 
 /**
- * A record's signature and frame keys, kept on the record with what they were made from, so a
+ * A record's signature and frame keys, kept for the record with what they were made from, so a
  * body drawn every frame looks its frame up without building a string; a change of species,
  * gene level, shine or skin makes them anew, a change of size bucket its frame keys.
  */
@@ -90,19 +92,24 @@ interface LookKeys {
   readonly keys: string[];
 }
 
-/** Where a record keeps its look keys: hidden from spreads and saves, so a copy makes its own. */
-const LOOK_KEYS = '_lookKeys';
+/**
+ * Each record's look keys, beside the record rather than on it: a record keeps its shape (the
+ * world's creatures are all born with one, and a field added on the first draw would split them
+ * in two), a copy or a save carries none, and a frozen record keeps them too.
+ */
+const lookKeysByRecord = new WeakMap<object, LookKeys>();
 
 function sameLook(k: LookKeys, f: DrawableCreature): boolean {
   if (k.spriteKey !== f.spriteKey || k.shiny !== !!f.isShiny || k.skin !== (f.skinTheme || '')) return false;
   const gl = f.geneLevels;
-  for (let i = 0; i < GENE_IDS.length; i++) if (k.levels[i] !== ((gl && gl[GENE_IDS[i]]) || 0)) return false;
+  const levels = k.levels;
+  for (let i = 0; i < GENE_IDS.length; i++) if (levels[i] !== ((gl && gl[GENE_IDS[i]]) || 0)) return false;
   return true;
 }
 
 /** The record's look keys, made anew where its look changed since they were made. */
 export function lookKeysOf(f: DrawableCreature): LookKeys {
-  const held = (f as { [LOOK_KEYS]?: LookKeys })[LOOK_KEYS];
+  const held = lookKeysByRecord.get(f);
   if (held && sameLook(held, f)) return held;
   const k: LookKeys = held ?? {
     spriteKey: undefined,
@@ -121,8 +128,7 @@ export function lookKeysOf(f: DrawableCreature): LookKeys {
   k.sig = lookSignature(f);
   k.bucket = -1;
   k.keys.length = 0;
-  if (!held && Object.isExtensible(f))
-    Object.defineProperty(f, LOOK_KEYS, { value: k, writable: true, configurable: true });
+  if (!held) lookKeysByRecord.set(f, k);
   return k;
 }
 
@@ -137,7 +143,31 @@ export function frameKeyOf(k: LookKeys, bucket: number, phase: number): string {
 
 declare module './BioEngine' {
   interface BioEngine {
-    renderProceduralCreature(ctx: Ctx2D, f: DrawableCreature, time: number): void;
+    /**
+     * Draws one body. `under` is the transform of the pass it belongs to, read once by the pass
+     * for all its bodies (see `BodyTransform`); without it the body reads the canvas's own.
+     */
+    renderProceduralCreature(
+      ctx: Ctx2D,
+      f: DrawableCreature,
+      time: number,
+      under?: BodyTransform | null,
+    ): void;
+    /** Starts the bake budget of a drawing frame at a new time. */
+    _newBudget(time: number): void;
+    /** Starts a fresh budget under a still time once 14 ms of wall clock have passed; whether it did. */
+    _budgetByWallClock(): boolean;
+    _bakeOrBorrow(
+      f: DrawableCreature,
+      sig: string,
+      key: string,
+      bucket: number,
+      phase: number,
+      count: number,
+      hero: boolean,
+      ordnance: boolean,
+    ): BakedFrame | undefined;
+    _readScreenTransform(ctx: Ctx2D): BodyTransform | null;
     _drawHeroSpriteIfAny(ctx: Ctx2D, f: DrawableCreature, time: number): boolean;
     _evictOldestFromCache(cache: Map<string, BakedFrame>, limit: number): void;
     _acquireCanvas(): PooledSurface | null;
@@ -151,6 +181,7 @@ declare module './BioEngine' {
       dw: number,
       dh: number,
       mirrored: boolean,
+      under?: BodyTransform | null,
     ): boolean;
   }
 }
@@ -160,15 +191,13 @@ BioEngine.prototype.renderProceduralCreature = function (
   ctx: Ctx2D,
   f: DrawableCreature,
   time: number,
+  under?: BodyTransform | null,
 ): void {
-  // 1. A new time, or 14 ms of wall clock, starts a fresh bake budget.
-  const wall = this._now();
-  if (time !== this._lastFrameTime || wall - this._lastBakeWallMs >= _BUDGET_RESET_MS) {
-    this._bakesThisFrame = 0;
-    this._lastFrameTime = time;
-    this._lastBakeWallMs = wall;
-    this._drawSerial++;
-  }
+  // 1. A new time, or 14 ms of wall clock, starts a fresh bake budget. The wall clock is read
+  // when the time moves, and under a still time every 32nd body and wherever a bake waits on
+  // the budget, not for every body (a read of it makes a number on the heap).
+  if (time !== this._lastFrameTime) this._newBudget(time);
+  else if ((++this._stillDraws & 31) === 0) this._budgetByWallClock();
   // 2. Hand-drawn sprites.
   if (this._drawHeroSpriteIfAny(ctx, f, time)) return;
   // 3. Signature, kind, bucket and phases.
@@ -178,58 +207,23 @@ BioEngine.prototype.renderProceduralCreature = function (
   const ordnance = dna.arch === 'ordnance';
   const count = hero ? this.HERO_PHASES : ordnance ? 2 : this.WILD_PHASES;
   const rate = hero ? 8.5 : 6.5;
-  const seed = f.seed ?? 0;
-  // 4. Phase of the animation loop.
-  const raw = Math.floor(((time * rate + seed) * count) / _TAU) % count;
+  // 4. Phase of the animation loop. Numbers some records lack (the player has no seed, an
+  // after-image no heading) are read only where the record has them, and only into arithmetic:
+  // a read that may find nothing, or a test of the number read, hands it over as a fresh heap
+  // number for every body. A missing or non-numeric one counts as 0.
+  let turn = time * rate;
+  if ('seed' in f) {
+    const seeded = turn + (f.seed as number);
+    if (seeded === seeded) turn = seeded;
+  }
+  const raw = Math.floor((turn * count) / _TAU) % count;
   const phase = raw < 0 ? raw + count : raw;
   const look = lookKeysOf(f);
-  const sig = look.sig;
   const key = frameKeyOf(look, bucket, phase);
   const cache = hero ? this._heroFrameCache : this._procFrameCache;
   // 5. A hit does no bookkeeping.
   let frame = cache.get(key);
-  if (!frame) {
-    if (hero || this._bakesThisFrame < this.MAX_BAKES_PER_FRAME) {
-      // 6. Bake.
-      if (!hero) this._bakesThisFrame++;
-      this._evictOldestFromCache(cache, hero ? this.MAX_HERO_CACHE : this.MAX_WILD_CACHE);
-      const rec: BakeRecord = {
-        spriteKey: f.spriteKey ?? '',
-        skinTheme: f.skinTheme || '',
-        x: 0,
-        y: 0,
-        vx: ordnance ? 60 : 0,
-        vy: 0,
-        facing: 1,
-        radius: bucket,
-        isShiny: !!f.isShiny,
-        geneLevels: { ...(f.geneLevels ?? {}) },
-        seed: 0,
-      };
-      const t = (phase / count) * (_TAU / 6.5);
-      const cvs = this._acquireCanvas();
-      if (cvs) {
-        cvs._shroudCache = null;
-        const res = this._rasterizeEntityToCanvas(rec, t, cvs);
-        frame = {
-          cvs,
-          wRatio: res.w / bucket,
-          hRatio: res.h / bucket,
-          _evicted: false,
-          _sig: sig,
-          _spriteKey: f.spriteKey ?? '',
-        };
-        cache.set(key, frame);
-        this._latestByFullSig.set(sig, frame);
-        this._latestBySpriteKey.set(frame._spriteKey, frame);
-      }
-    } else {
-      // 7. Budget spent: the latest frame of the look, else of the species.
-      const bySig = this._latestByFullSig.get(sig);
-      const byKey = this._latestBySpriteKey.get(f.spriteKey ?? '');
-      frame = bySig && !bySig._evicted ? bySig : byKey && !byKey._evicted ? byKey : undefined;
-    }
-  }
+  if (!frame) frame = this._bakeOrBorrow(f, look.sig, key, bucket, phase, count, hero, ordnance);
   if (!frame || !frame.cvs) {
     this._drawFastBootstrapSprite(ctx, f, dna);
     return;
@@ -244,8 +238,8 @@ BioEngine.prototype.renderProceduralCreature = function (
     dw = cvs.width * 2;
     dh = cvs.height * 2;
   } else {
-    dw = round(R * frame.wRatio);
-    dh = round(R * frame.hRatio);
+    dw = Math.floor(R * frame.wRatio + 0.5);
+    dh = Math.floor(R * frame.hRatio + 0.5);
   }
   // 9. A shrouded creature is drawn as the silhouette only, without the twin head.
   if ((f.shroudFactor ?? 0) > 0.08 && !f.isPlayer) {
@@ -259,49 +253,60 @@ BioEngine.prototype.renderProceduralCreature = function (
     return;
   }
   // 10. The twin head goes behind the body.
-  this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, R, time);
+  this._blitTwinHeadIfActive(ctx, f, frame, dw, dh, time);
   // 11. Body: blitted one to one from its copy at the screen's scale wherever it stands
   // upright at full opacity (a faded after-image is scaled as before, so its blending is
   // unchanged), else drawn through the transform.
   const chomp = f.chompAnim ?? 0;
   const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
-  const vx = f.vx ?? 0;
-  const vy = f.vy ?? 0;
-  const s = Math.hypot(vx, vy);
-  const turning = ordnance && s > 12;
-  const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
-  const left = facesLeft(f);
-  let pitch = 0;
-  if (combatPlayer && !turning) {
-    const lean = dna.arch === 'jaeger_gipsy' ? (s <= 18 ? 0.08 : Math.min(0.24, 0.1 + s * 0.00055)) : 0;
-    const climb = s > 18 ? Math.atan2(vy, Math.abs(vx) + 42) * 0.48 : 0;
-    pitch = _clamp(lean + climb, -0.34, 0.36);
-    if (Math.abs(pitch) <= 0.005) pitch = 0;
+  let vx = 0;
+  let vy = 0;
+  if ('vx' in f) {
+    const v = (f.vx as number) * 1;
+    if (v === v) vx = v;
   }
+  if ('vy' in f) {
+    const v = (f.vy as number) * 1;
+    if (v === v) vy = v;
+  }
+  const turning = ordnance && vx * vx + vy * vy > 144;
+  const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
+  // As `facesLeft`, from the heading read above.
+  const left = Math.abs(vx) > 4 ? vx < 0 : f.facing === -1;
+  let pitch = 0;
+  if (combatPlayer && !turning) pitch = _pitchOf(dna, vx, vy);
   const upright = c === 0 && !turning && pitch === 0;
-  const bob = combatPlayer ? round(Math.sin(time * 5.2) * 3) : 0;
+  const bob = combatPlayer ? Math.floor(Math.sin(time * 5.2) * 3 + 0.5) : 0;
   // Where it mirrors or bobs, the transformed draw moves to the rounded centre first.
   const centred = left || combatPlayer;
-  if (upright && ctx.globalAlpha === 1) {
+  const opaque = ctx.globalAlpha === 1;
+  if (upright && opaque) {
     const x0 = !centred
-      ? round(f.x - dw / 2)
+      ? Math.floor(f.x - dw / 2 + 0.5)
       : left
-        ? round(f.x) - round(-dw / 2) - dw
-        : round(f.x) + round(-dw / 2);
-    const y0 = centred ? round(f.y + bob) + round(-dh / 2) : round(f.y - dh / 2);
-    if (this._blitDeviceFrame(ctx, frame, x0, y0, dw, dh, left)) return;
+        ? Math.floor(f.x + 0.5) - Math.floor(-dw / 2 + 0.5) - dw
+        : Math.floor(f.x + 0.5) + Math.floor(-dw / 2 + 0.5);
+    const y0 = centred
+      ? Math.floor(f.y + bob + 0.5) + Math.floor(-dh / 2 + 0.5)
+      : Math.floor(f.y - dh / 2 + 0.5);
+    if (this._blitDeviceFrame(ctx, frame, x0, y0, dw, dh, left, under)) return;
   }
   // A small body at full opacity is scaled from its frame's doubled copy, whose pixels the
   // transformed draw lands on exactly as it always has.
-  const body = doubled && ctx.globalAlpha === 1 ? (this._doubledFrame(frame) ?? cvs) : cvs;
+  const body = doubled && opaque ? (this._doubledFrame(frame) ?? cvs) : cvs;
+  if (upright && !centred && !ctx.imageSmoothingEnabled) {
+    // Nothing to set or undo: the draw alone.
+    ctx.drawImage(body, Math.floor(f.x - dw / 2 + 0.5), Math.floor(f.y - dh / 2 + 0.5), dw, dh);
+    return;
+  }
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
     if (upright && !centred) {
-      ctx.drawImage(body, round(f.x - dw / 2), round(f.y - dh / 2), dw, dh);
+      ctx.drawImage(body, Math.floor(f.x - dw / 2 + 0.5), Math.floor(f.y - dh / 2 + 0.5), dw, dh);
       return;
     }
-    ctx.translate(round(f.x), round(f.y + bob));
+    ctx.translate(Math.floor(f.x + 0.5), Math.floor(f.y + bob + 0.5));
     if (turning) {
       const a = Math.atan2(vy, vx);
       ctx.rotate(a);
@@ -312,17 +317,106 @@ BioEngine.prototype.renderProceduralCreature = function (
       if (pitch !== 0) ctx.rotate(pitch);
     }
     if (c > 0) ctx.scale(1 + 0.07 * c, 1 - 0.06 * c);
-    ctx.drawImage(body, round(-dw / 2), round(-dh / 2), dw, dh);
+    ctx.drawImage(body, Math.floor(-dw / 2 + 0.5), Math.floor(-dh / 2 + 0.5), dw, dh);
   } finally {
     ctx.restore();
   }
 };
 
+/** The lean and climb of the combat player's body, in radians; 0 when it is too small to show. */
+function _pitchOf(dna: SpeciesDna, vx: number, vy: number): number {
+  const s = Math.sqrt(vx * vx + vy * vy);
+  const lean = dna.arch === 'jaeger_gipsy' ? (s <= 18 ? 0.08 : Math.min(0.24, 0.1 + s * 0.00055)) : 0;
+  const climb = s > 18 ? Math.atan2(vy, Math.abs(vx) + 42) * 0.48 : 0;
+  const pitch = _clamp(lean + climb, -0.34, 0.36);
+  return Math.abs(pitch) <= 0.005 ? 0 : pitch;
+}
+
+BioEngine.prototype._newBudget = function (this: BioEngine, time: number): void {
+  this._bakesThisFrame = 0;
+  this._lastFrameTime = time;
+  this._lastBakeWallMs = this._now();
+  this._stillDraws = 0;
+  this._drawSerial++;
+};
+
+BioEngine.prototype._budgetByWallClock = function (this: BioEngine): boolean {
+  const wall = this._now();
+  if (wall - this._lastBakeWallMs < _BUDGET_RESET_MS) return false;
+  this._bakesThisFrame = 0;
+  this._lastBakeWallMs = wall;
+  this._stillDraws = 0;
+  this._drawSerial++;
+  return true;
+};
+
+/**
+ * A frame the cache does not hold: baked within the bake budget (a hero's always), else the
+ * latest frame of its look or species while the budget is spent, else nothing.
+ */
+BioEngine.prototype._bakeOrBorrow = function (
+  this: BioEngine,
+  f: DrawableCreature,
+  sig: string,
+  key: string,
+  bucket: number,
+  phase: number,
+  count: number,
+  hero: boolean,
+  ordnance: boolean,
+): BakedFrame | undefined {
+  const cache = hero ? this._heroFrameCache : this._procFrameCache;
+  // A paused picture's budget comes back after 14 ms of wall clock, looked at when a bake waits on it.
+  if (!hero && this._bakesThisFrame >= this.MAX_BAKES_PER_FRAME) this._budgetByWallClock();
+  if (hero || this._bakesThisFrame < this.MAX_BAKES_PER_FRAME) {
+    // 6. Bake.
+    if (!hero) this._bakesThisFrame++;
+    this._evictOldestFromCache(cache, hero ? this.MAX_HERO_CACHE : this.MAX_WILD_CACHE);
+    const rec: BakeRecord = {
+      spriteKey: f.spriteKey ?? '',
+      skinTheme: f.skinTheme || '',
+      x: 0,
+      y: 0,
+      vx: ordnance ? 60 : 0,
+      vy: 0,
+      facing: 1,
+      radius: bucket,
+      isShiny: !!f.isShiny,
+      geneLevels: { ...(f.geneLevels ?? {}) },
+      seed: 0,
+    };
+    const t = (phase / count) * (_TAU / 6.5);
+    const cvs = this._acquireCanvas();
+    if (!cvs) return undefined;
+    cvs._shroudCache = null;
+    const res = this._rasterizeEntityToCanvas(rec, t, cvs);
+    const frame: BakedFrame = {
+      cvs,
+      wRatio: res.w / bucket,
+      hRatio: res.h / bucket,
+      _evicted: false,
+      _sig: sig,
+      _spriteKey: f.spriteKey ?? '',
+    };
+    cache.set(key, frame);
+    this._latestByFullSig.set(sig, frame);
+    this._latestBySpriteKey.set(frame._spriteKey, frame);
+    return frame;
+  }
+  // 7. Budget spent: the latest frame of the look, else of the species.
+  const bySig = this._latestByFullSig.get(sig);
+  if (bySig && !bySig._evicted) return bySig;
+  const byKey = this._latestBySpriteKey.get(f.spriteKey ?? '');
+  return byKey && !byKey._evicted ? byKey : undefined;
+};
+
 /**
  * Blits the frame's copy at the screen's scale one to one, its corner on the device pixel
  * nearest to where the transformed draw would put the body's corner (x0, y0), the body dw by dh
- * units. False where the screen is turned, sheared or mirrored, while its scale still moves, or
- * where the copy is not to be had this frame: the caller then draws through the transform.
+ * units. The screen's transform is the one the pass handed down (`under`, read once for all its
+ * bodies), else read here. False where the screen is turned, sheared or mirrored, while its
+ * scale still moves, or where the copy is not to be had this frame: the caller then draws
+ * through the transform.
  */
 BioEngine.prototype._blitDeviceFrame = function (
   this: BioEngine,
@@ -333,35 +427,54 @@ BioEngine.prototype._blitDeviceFrame = function (
   dw: number,
   dh: number,
   mirrored: boolean,
+  under?: BodyTransform | null,
 ): boolean {
   const cvs = frame.cvs;
-  if (!cvs || typeof ctx.getTransform !== 'function') return false;
-  const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
-  const sx = copyScale(m.a);
-  const sy = copyScale(m.d);
-  // Shrunk (the camera zoomed out) a transformed draw touches fewer pixels than it would copy,
-  // and costs no more than the copy's blit; a zoomed-out view also holds many more bodies.
-  if (sx < 1 || sy < 1 || !this._settledScale(sx, sy)) return false;
+  if (!cvs) return false;
+  const m = under && under.ctx === ctx ? under : this._readScreenTransform(ctx);
+  if (!m) return false;
+  const a = m.a;
+  const d = m.d;
+  if (m.b !== 0 || m.c !== 0 || !(a > 0) || !(d > 0)) return false;
+  const scale = this._bodyScale;
+  scale.sx = Math.floor(a * SCALE_STEP + 0.5) / SCALE_STEP;
+  scale.sy = Math.floor(d * SCALE_STEP + 0.5) / SCALE_STEP;
+  if (!(scale.sx > 0 && scale.sy > 0) || !this._settledScale(scale)) return false;
   // At a whole-number scale the copy must be the very pixels of the transformed draw, which it
   // is unless some sample falls exactly on an edge between two frame pixels: the browser rounds
   // such a sample one way or the other depending on where on the screen the body stands.
-  if (Number.isInteger(m.a) && !_samplesOffEdges(cvs.width, dw * m.a)) return false;
-  if (Number.isInteger(m.d) && !_samplesOffEdges(cvs.height, dh * m.d)) return false;
-  const copy = this._deviceFrame(frame, sx, sy, dw, dh, mirrored);
+  if (Number.isInteger(a) && !_samplesOffEdges(cvs.width, dw * a)) return false;
+  if (Number.isInteger(d) && !_samplesOffEdges(cvs.height, dh * d)) return false;
+  const copy = this._deviceFrameAt(frame, scale, dw, dh, mirrored);
   if (!copy) return false;
-  const x = round(m.a * x0 + m.e);
-  const y = round(m.d * y0 + m.f);
-  const smoothing = ctx.imageSmoothingEnabled;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.imageSmoothingEnabled = false;
+  const x = Math.floor(a * x0 + m.e + 0.5);
+  const y = Math.floor(d * y0 + m.f + 0.5);
+  // Saved and restored rather than set back: setting the transform back would hand the canvas
+  // its six numbers anew for every body.
+  ctx.save();
   try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = false;
     ctx.drawImage(copy, x, y);
   } finally {
-    ctx.imageSmoothingEnabled = smoothing;
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.restore();
   }
   return true;
+};
+
+/** The canvas's transform read into the engine's own record of it; null where it cannot be read. */
+BioEngine.prototype._readScreenTransform = function (this: BioEngine, ctx: Ctx2D): BodyTransform | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  const m = ctx.getTransform();
+  const t = this._readTransform;
+  t.ctx = ctx;
+  t.a = m.a;
+  t.b = m.b;
+  t.c = m.c;
+  t.d = m.d;
+  t.e = m.e;
+  t.f = m.f;
+  return t;
 };
 
 /**
@@ -403,7 +516,13 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
     : flagship && f.isPlayer && !f.isLobbyHero
       ? 'sp_101_jaeger_gipsy_combat'
       : key;
-  const frameIdx = Math.floor(time * 2.8 + (f.seed ?? 0)) & 1;
+  // The seed read as in `renderProceduralCreature`: only where the record has one, into arithmetic.
+  let turn = time * 2.8;
+  if ('seed' in f) {
+    const seeded = turn + (f.seed as number);
+    if (seeded === seeded) turn = seeded;
+  }
+  const frameIdx = Math.floor(turn) & 1;
   let sprite: FrameSurface | null | undefined;
   try {
     sprite = source.getHeroSprite(reqKey, frameIdx);

@@ -14,13 +14,16 @@ export interface TwinHeadRecord extends DrawableCreature {
 
 declare module './BioEngine' {
   interface BioEngine {
+    /**
+     * The twin head of a body drawn dw by dh units, where the record has the mutation. Asked for
+     * every body, so it takes no fraction (the radius is read from the record, not handed over).
+     */
     _blitTwinHeadIfActive(
       ctx: Ctx2D,
       f: TwinHeadRecord,
       frame: BakedFrame,
       dw: number,
       dh: number,
-      R: number,
       time: number,
     ): void;
   }
@@ -33,11 +36,11 @@ BioEngine.prototype._blitTwinHeadIfActive = function (
   frame: BakedFrame,
   dw: number,
   dh: number,
-  R: number,
   time: number,
 ): void {
   const cvs = frame.cvs;
   if (!f.twinHead || !cvs) return;
+  const R = f.radius || 28;
   const vx = f.vx ?? 0;
   // Velocity decides before facing, the same rule that mirrors the body.
   const d = vx < -4 || (Math.abs(vx) <= 4 && f.facing === -1) ? -1 : 1;

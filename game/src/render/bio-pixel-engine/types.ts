@@ -43,6 +43,22 @@ export interface DrawableCreature {
   rot?: number;
 }
 
+/**
+ * The transform a pass of bodies is drawn under, its six numbers read once for the whole pass by
+ * whoever draws the pass (the world's creature pass): handed to each body's drawing, it spares
+ * every body a read of the canvas's transform. It holds for `ctx` only, and only while the pass
+ * leaves the transform as it was read; a body drawn on another canvas reads its own.
+ */
+export interface BodyTransform {
+  ctx: unknown;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
 /** The still, right-facing record a frame is baked from. */
 export interface BakeRecord {
   spriteKey: string;

@@ -133,6 +133,51 @@ describe('the body', () => {
   });
 });
 
+describe('a crowd of plain bodies', () => {
+  /** A creature engine that keeps the canvas state itself, as the game's does. */
+  function installStateKeepingEngine(): { record: DrawableCreature; pass: unknown }[] {
+    const calls: { record: DrawableCreature; pass: unknown }[] = [];
+    undo.push(
+      installOnNamespace('BioEngine', {
+        keepsCanvasState: true,
+        renderProceduralCreature(_ctx: CanvasRenderingContext2D, record: DrawableCreature, _t: number, pass?: unknown) {
+          calls.push({ record, pass });
+        },
+      }),
+    );
+    return calls;
+  }
+
+  it('a plain body costs the canvas no save or restore; an overlay saves once and restores once', () => {
+    installStateKeepingEngine();
+    const plain = draw({ x: 300, y: 300, radius: 20, tier: 1 });
+    expect(plain.ops('save').length + plain.ops('restore').length).toBe(0);
+    const shiny = draw({ x: 300, y: 300, radius: 20, isShiny: true, orbitBlades: 2 });
+    expect(shiny.ops('save').length).toBe(shiny.ops('restore').length);
+    expect(shiny.ops('save').length).toBe(1);
+  });
+
+  it('an art that does not say it keeps the state is drawn inside a save and restore of its own', () => {
+    installBioEngine();
+    const s = draw({ x: 300, y: 300, radius: 20 });
+    expect([s.ops('save').length, s.ops('restore').length]).toEqual([1, 1]);
+  });
+
+  it("the pass's transform, read once, reaches every body and drone of the pass", () => {
+    const bodies = installStateKeepingEngine();
+    const s = recordingSurface(600, 600);
+    const r = testRenderer();
+    s.ctx.setTransform(0.5, 0, 0, 0.5, 12.5, -3.25);
+    const pass = r.creaturePass(s.ctx)!;
+    expect(pass).toMatchObject({ ctx: s.ctx, a: 0.5, b: 0, c: 0, d: 0.5, e: 12.5, f: -3.25 });
+    r.drawCreature(s.ctx, { x: 100, y: 100 }, 1, pass);
+    r.drawCreature(s.ctx, { x: 300, y: 300, mechStar: 5 }, 1, pass);
+    r.drawCreature(s.ctx, { x: 200, y: 200 }, 1);
+    expect(bodies.map((b) => b.pass)).toEqual([pass, pass, pass, pass, pass, pass, undefined]);
+    expect(bodies.filter((b) => b.record.spriteKey === DRONE)).toHaveLength(4);
+  });
+});
+
 describe('wingman drones', () => {
   it.each([
     [5, 0, false, 4],

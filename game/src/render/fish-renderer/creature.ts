@@ -5,13 +5,49 @@ import { Config } from '../../data';
 import { placeholderBodyBuilder, placeholderKind } from './placeholder-body';
 import { blit, type DrawContext } from './surfaces';
 
+/**
+ * The transform a pass of bodies is drawn under, read once for the whole pass (see
+ * `Renderer.creaturePass`): each body handed it spares a read of the canvas's transform, which
+ * makes an object and six numbers on the heap. It holds for `ctx` only, and only while the pass
+ * leaves the canvas's transform as it was when read.
+ */
+export interface CreaturePass {
+  readonly ctx: DrawContext;
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
 declare module './Renderer' {
   interface Renderer {
-    /** Draws one creature, boss, player, preview or after-image record with its overlays. */
-    drawCreature(ctx: DrawContext, f: DrawableCreature, time: number): void;
+    /**
+     * Draws one creature, boss, player, preview or after-image record with its overlays. `pass`
+     * is the transform of the pass the record is drawn in, read once for all its records by
+     * `creaturePass`; without it the body reads the canvas's own.
+     */
+    drawCreature(ctx: DrawContext, f: DrawableCreature, time: number, pass?: CreaturePass | null): void;
     /** The body alone: the creature art when present, else the plain stand-in fish. */
-    _drawCreatureBody(ctx: DrawContext, f: DrawableCreature, time: number): void;
+    _drawCreatureBody(ctx: DrawContext, f: DrawableCreature, time: number, pass?: CreaturePass | null): void;
+    /**
+     * The canvas's transform as it stands, for a pass of records drawn under it: a world's
+     * creature pass reads it once before its loop and hands it to every `drawCreature` of the
+     * loop, as long as the loop leaves the transform as it found it between records.
+     */
+    creaturePass(ctx: DrawContext): CreaturePass | null;
   }
+}
+
+/** The creature art as the body drawing calls it: with the pass, and whether it keeps the canvas state. */
+interface BodyArt {
+  renderProceduralCreature?(ctx: DrawContext, record: DrawableCreature, time: number, pass?: CreaturePass | null): void;
+  /**
+   * True where the art leaves the canvas state as it found it, a throw included: its bodies are
+   * then drawn without a save and restore of their own.
+   */
+  readonly keepsCanvasState?: boolean;
 }
 
 const TAU = Math.PI * 2;
@@ -26,26 +62,55 @@ function sq(ctx: DrawContext, cx: number, cy: number, s: number, colour: string)
   ctx.fillRect(cx - s / 2, cy - s / 2, s, s);
 }
 
-/** A point at distance d and angle a from (ox, oy), snapped to the n grid. */
-function ringPoint(ox: number, oy: number, d: number, a: number, n: number): [number, number] {
-  return [snap(ox + d * Math.cos(a), n), snap(oy + d * Math.sin(a), n)];
+/** Where `ringPoint` leaves its point: read at once, before the next call. */
+const RING = { x: 0, y: 0 };
+
+/** The point at distance d and angle a from (ox, oy), snapped to the n grid, into `RING`. */
+function ringPoint(ox: number, oy: number, d: number, a: number, n: number): void {
+  RING.x = Math.round((ox + d * Math.cos(a)) / n) * n;
+  RING.y = Math.round((oy + d * Math.sin(a)) / n) * n;
 }
 
-/** Runs an outside module's drawing call so that a throwing module never takes the frame down. */
-function guarded(ctx: DrawContext, draw: () => void): void {
-  ctx.save();
-  try {
-    draw();
-  } catch {
-    // A broken art module draws nothing; the overlays and the rest of the frame still stand.
+/** Saves the state (smoothing off) unless it is saved already; the state is saved after it. */
+function saveOnce(ctx: DrawContext, saved: boolean): true {
+  if (!saved) {
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
   }
-  ctx.restore();
+  return true;
 }
 
-Renderer.prototype._drawCreatureBody = function (this: Renderer, ctx: DrawContext, f: DrawableCreature, time: number) {
-  const bio = lookupBioEngine();
-  if (bio && typeof bio.renderProceduralCreature === 'function') {
-    guarded(ctx, () => bio.renderProceduralCreature?.(ctx, f, time));
+Renderer.prototype.creaturePass = function (this: Renderer, ctx: DrawContext): CreaturePass | null {
+  if (!ctx || typeof ctx.getTransform !== 'function') return null;
+  const m = ctx.getTransform();
+  return { ctx, a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+};
+
+Renderer.prototype._drawCreatureBody = function (
+  this: Renderer,
+  ctx: DrawContext,
+  f: DrawableCreature,
+  time: number,
+  pass?: CreaturePass | null,
+) {
+  const art = lookupBioEngine() as BodyArt | undefined;
+  if (art && typeof art.renderProceduralCreature === 'function') {
+    // A throwing art module draws nothing; the overlays and the rest of the frame still stand.
+    if (art.keepsCanvasState === true) {
+      try {
+        art.renderProceduralCreature(ctx, f, time, pass);
+      } catch {
+        // The art left the state as it found it.
+      }
+      return;
+    }
+    ctx.save();
+    try {
+      art.renderProceduralCreature(ctx, f, time, pass);
+    } catch {
+      // Restored below.
+    }
+    ctx.restore();
     return;
   }
   const r = f.radius || 28;
@@ -72,36 +137,62 @@ Renderer.prototype._drawCreatureBody = function (this: Renderer, ctx: DrawContex
   ctx.restore();
 };
 
-Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f: DrawableCreature, time: number) {
+Renderer.prototype.drawCreature = function (
+  this: Renderer,
+  ctx: DrawContext,
+  f: DrawableCreature,
+  time: number,
+  pass?: CreaturePass | null,
+) {
   if (!f) return;
   const t = time || 0;
   const r = f.radius || 28;
   const rx = Math.round(f.x);
   const ry = Math.round(f.y);
-  const vx = f.vx ?? 0;
-  const vy = f.vy ?? 0;
+  // The heading is read only where the record has one (an after-image has none), and only into
+  // arithmetic: a read that may find nothing hands its number over boxed, for every body.
+  let vx = 0;
+  let vy = 0;
+  if ('vx' in f) {
+    const v = (f.vx as number) * 1;
+    if (v === v) vx = v;
+  }
+  if ('vy' in f) {
+    const v = (f.vy as number) * 1;
+    if (v === v) vy = v;
+  }
   const stars = f.mechStar ?? 0;
 
-  ctx.save();
-  ctx.imageSmoothingEnabled = false;
+  // The canvas state is saved (with smoothing off) by the first overlay drawn and restored at the
+  // end: a plain body, most of a crowd, costs the canvas no save and restore of its own. No
+  // closure is made here and no point returned as an array: this runs for every body, every frame.
+  let saved = false;
 
   // 1. Stealth: everything from here on, body included, is faded.
   if (f.inStealth) {
+    saved = saveOnce(ctx, saved);
     ctx.globalAlpha = ctx.globalAlpha * 0.46;
     this.drawPixelCircle(ctx, rx, ry, Math.round(1.42 * r), '#34d399', 3, true, -1.8 * t);
   }
 
   // 2. Thorns of a puffed-up puffer.
   if (f.isSpiky) {
+    saved = saveOnce(ctx, saved);
     const dRoot = Math.round(0.88 * r);
     const dTip = Math.round(1.18 * r);
     const dMid = 0.52 * (dRoot + dTip);
     const pulse = Math.floor(8 * t) % 2;
     for (let k = 0; k < 12; k++) {
       const a = (k * Math.PI) / 6 + 0.55 * t;
-      const [ax, ay] = ringPoint(rx, ry, dRoot, a, 2);
-      const [mx, my] = ringPoint(rx, ry, dMid, a, 2);
-      const [tx, ty] = ringPoint(rx, ry, dTip, a, 2);
+      ringPoint(rx, ry, dRoot, a, 2);
+      const ax = RING.x;
+      const ay = RING.y;
+      ringPoint(rx, ry, dMid, a, 2);
+      const mx = RING.x;
+      const my = RING.y;
+      ringPoint(rx, ry, dTip, a, 2);
+      const tx = RING.x;
+      const ty = RING.y;
       sq(ctx, ax, ay, 6, '#052e16');
       sq(ctx, mx, my, 4, '#052e16');
       sq(ctx, tx, ty, 4, '#052e16');
@@ -113,15 +204,18 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 3. The player's locator ring and heading cursor.
   if (f.isPlayer) {
+    saved = saveOnce(ctx, saved);
     const R = Math.round(1.34 * r);
     for (let i = 0; i < 24; i += 2) {
-      const [px, py] = ringPoint(rx, ry, R, (i * Math.PI) / 12 + 1.1 * t, 2);
+      ringPoint(rx, ry, R, (i * Math.PI) / 12 + 1.1 * t, 2);
       ctx.fillStyle = i % 4 === 0 ? '#fef08a' : '#67e8f9';
-      ctx.fillRect(px - 1, py - 1, 4, 2);
+      ctx.fillRect(RING.x - 1, RING.y - 1, 4, 2);
     }
-    const speed = Math.hypot(vx, vy);
+    const speed = Math.sqrt(vx * vx + vy * vy);
     const heading = speed > 18 ? Math.atan2(vy, vx) : f.facing === -1 ? Math.PI : 0;
-    const [cx, cy] = ringPoint(rx, ry, R + 10, heading, 2);
+    ringPoint(rx, ry, R + 10, heading, 2);
+    const cx = RING.x;
+    const cy = RING.y;
     sq(ctx, cx, cy, 10, '#082f49');
     sq(ctx, cx, cy, 6, '#fde047');
     sq(ctx, cx, cy, 2, '#ffffff');
@@ -129,6 +223,7 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 4. Mirror shield: a turning octagon with four studs.
   if (f.voidMirrorShield) {
+    saved = saveOnce(ctx, saved);
     const V = Math.round(1.42 * r);
     const turn = -1.6 * t;
     ctx.beginPath();
@@ -151,6 +246,7 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 5. Vortex aura: dashed ring and four spiral arms.
   if (f.hasVortexAura) {
+    saved = saveOnce(ctx, saved);
     const W = Math.round(1.56 * r);
     this.drawPixelCircle(ctx, rx, ry, W, '#7e22ce', 3, true, -2.2 * t);
     for (let arm = 0; arm < 4; arm++) {
@@ -158,14 +254,15 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
       const colour = arm % 2 === 0 ? '#5ef2ff' : '#c084fc';
       for (let s = 0; s <= 8; s++) {
         const u = s / 8;
-        const [px, py] = ringPoint(rx, ry, 0.58 * r + u * (W - 0.58 * r), base + 1.95 * u, 2);
-        sq(ctx, px, py, s < 3 ? 6 : 4, colour);
+        ringPoint(rx, ry, 0.58 * r + u * (W - 0.58 * r), base + 1.95 * u, 2);
+        sq(ctx, RING.x, RING.y, s < 3 ? 6 : 4, colour);
       }
     }
   }
 
   // 6. Frost ring with drifting snowflakes.
   if (f.hasFrostRing) {
+    saved = saveOnce(ctx, saved);
     const F = Math.round(1.42 * r);
     this.drawPixelCircle(ctx, rx, ry, F, '#7dd3fc', 3, true, -1.8 * t);
     for (let i = 0; i < 8; i++) {
@@ -183,6 +280,7 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 7. Flame ring: embers at a fixed opacity, not faded by stealth.
   if (f.hasFlameRing) {
+    saved = saveOnce(ctx, saved);
     const G = Math.round((f.hasBigFlame ? 2.08 : 1.82) * r);
     ctx.save();
     ctx.globalAlpha = 0.84;
@@ -200,6 +298,7 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 8. Shiny brackets; a shrouded or unidentified colossus must not give itself away.
   if (f.isShiny && !f.isUnidentified && !f._skipOuterBrackets && (f.shroudFactor ?? 0) <= 0.08) {
+    saved = saveOnce(ctx, saved);
     const S = Math.round(1.24 * r);
     const leg = clamp(Math.round(0.34 * r), 6, 12);
     const L = rx - S;
@@ -216,74 +315,54 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
     ctx.fillRect(Rt - leg, B - 2, leg, 2);
     ctx.fillRect(Rt - 2, B - leg, 2, leg);
     for (let k = 0; k < 4; k++) {
-      const [px, py] = ringPoint(rx, ry, 1.42 * r, 3.2 * t + (k * Math.PI) / 2, 2);
-      sq(ctx, px, py, 4, k % 2 === 0 ? '#fef08a' : '#67e8f9');
+      ringPoint(rx, ry, 1.42 * r, 3.2 * t + (k * Math.PI) / 2, 2);
+      sq(ctx, RING.x, RING.y, 4, k % 2 === 0 ? '#fef08a' : '#67e8f9');
     }
   }
 
   // 9. Frenzy: motes falling inward and wrapping outward.
   if ((f.frenzyTimer ?? 0) > 0) {
+    saved = saveOnce(ctx, saved);
     const P = Math.round(1.95 * r);
     for (let m = 0; m < 16; m++) {
       const v = 0.19 * m - 1.4 * t;
       const q = v - Math.floor(v);
-      const [px, py] = ringPoint(rx, ry, P * (0.72 + 0.28 * q), (m * Math.PI) / 8 - 4.8 * t, 2);
-      sq(ctx, px, py, 4, m % 2 === 0 ? '#fde047' : '#5ef2ff');
+      ringPoint(rx, ry, P * (0.72 + 0.28 * q), (m * Math.PI) / 8 - 4.8 * t, 2);
+      sq(ctx, RING.x, RING.y, 4, m % 2 === 0 ? '#fde047' : '#5ef2ff');
     }
   }
 
   // 10. Invulnerability dots.
   if ((f.invulnTimer ?? 0) > 0) {
+    saved = saveOnce(ctx, saved);
     const d = Math.round(1.35 * r);
     for (let k = 0; k < 20; k++) {
-      const [px, py] = ringPoint(rx, ry, d, (k * Math.PI) / 10 + 4 * t, 2);
-      sq(ctx, px, py, 4, '#fde047');
+      ringPoint(rx, ry, d, (k * Math.PI) / 10 + 4 * t, 2);
+      sq(ctx, RING.x, RING.y, 4, '#fde047');
     }
   }
 
   // 11. Star halo of a high-star hero on a screen (and of any hero while its ultimate runs).
   const ultOn = (f.ultTimer ?? 0) > 0;
   if (f.isLobbyHero && (stars >= 4 || ultOn)) {
-    const five = stars >= 5 || ultOn;
-    const haloR = Math.round((five ? 1.48 : 1.32) * r);
-    ctx.save();
-    ctx.globalAlpha = ctx.globalAlpha * 0.96;
-    for (let k = 0; k < 36; k++) {
-      const [px, py] = ringPoint(rx, ry, haloR, (k * Math.PI) / 18 + 0.9 * t, 3);
-      ctx.fillStyle = five ? (k % 3 === 0 ? '#fef08a' : '#eab308') : '#38bdf8';
-      ctx.fillRect(px - 1, py - 1, 3, 3);
-    }
-    ctx.restore();
-    if (five) {
-      const art = lookupPixelWorldArt();
-      let star = null;
-      try {
-        star = art && typeof art.getPixelIcon === 'function' ? (art.getPixelIcon('ic_pixel_star') ?? null) : null;
-      } catch {
-        star = null;
-      }
-      for (let k = 0; k < 5; k++) {
-        const a = -Math.PI / 2 + (k - 2) * 0.3;
-        const px = Math.round(rx + (haloR + 14) * Math.cos(a));
-        const py = Math.round(ry + (haloR + 14) * Math.sin(a));
-        const side = k === 2 ? 22 : 18;
-        if (star) blit(ctx, star, px - side / 2, py - side / 2, side, side);
-        else sq(ctx, px, py, 6, '#fde047');
-      }
-    }
+    saved = saveOnce(ctx, saved);
+    _drawStarHalo(ctx, rx, ry, r, t, stars >= 5 || ultOn);
   }
 
-  // 12. Lure glint of mid-tier creatures in the dark water.
+  // 12. Lure glint of mid-tier creatures in the dark water, pulsing with the seed (read as the
+  // heading is above: only where the record has one, into arithmetic).
   const tier = f.tier || 1;
-  if (
-    !f.isPlayer &&
-    !f.isLobbyHero &&
-    f.y > _lureDepth() &&
-    (f.shroudFactor ?? 0) < 0.35 &&
-    tier >= 2 &&
-    tier <= 7 &&
-    0.45 + 0.55 * Math.sin(5.2 * t + 3.1 * (f.seed ?? 0)) > 0.52
-  ) {
+  let lure = !f.isPlayer && !f.isLobbyHero && f.y > _lureDepth() && (f.shroudFactor ?? 0) < 0.35 && tier >= 2 && tier <= 7;
+  if (lure) {
+    let pulse = 5.2 * t;
+    if ('seed' in f) {
+      const seeded = pulse + 3.1 * (f.seed as number);
+      if (seeded === seeded) pulse = seeded;
+    }
+    lure = 0.45 + 0.55 * Math.sin(pulse) > 0.52;
+  }
+  if (lure) {
+    saved = saveOnce(ctx, saved);
     const side = vx < -4 || f.facing === -1 ? -1 : 1;
     const gx = rx + side * Math.round(0.85 * r);
     const gy = ry - Math.round(0.42 * r);
@@ -293,38 +372,55 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
 
   // 13. Dash streaks trailing behind the motion.
   if ((f.dashTimer ?? 0) > 0) {
+    saved = saveOnce(ctx, saved);
     const side = vx < -5 || (Math.abs(vx) <= 5 && f.facing === -1) ? 1 : -1;
     ctx.fillStyle = 'rgba(254, 240, 138, 0.88)';
     // Each bar starts at its distance from the centre and runs away from the body. Anchoring
     // the bars by their left end on both sides would tuck the streaks of a rightward dash
     // under the body, which is drawn next.
-    const bar = (d: number, len: number, top: number) => {
-      const near = rx + side * Math.round(d * r);
-      ctx.fillRect(side > 0 ? near : near - len, top, len, 4);
-    };
-    bar(1.15, 28, ry - 12);
-    bar(1.35, 34, ry + 10);
+    _dashBar(ctx, rx, side, r, 1.15, 28, ry - 12);
+    _dashBar(ctx, rx, side, r, 1.35, 34, ry + 10);
   }
 
   // 14. The body. A titanic god belongs to its pack's art and gets nothing over it.
   const wave16 = lookupWave16();
   if (f.isTitanicGod && wave16 && typeof wave16.drawTitanicGod === 'function') {
-    guarded(ctx, () => wave16.drawTitanicGod?.(ctx, f, t));
+    saved = saveOnce(ctx, saved);
+    ctx.save();
+    try {
+      wave16.drawTitanicGod(ctx, f, t);
+    } catch {
+      // A broken pack draws nothing; the rest of the frame still stands.
+    }
+    ctx.restore();
     ctx.restore();
     return;
   }
-  this._drawCreatureBody(ctx, f, t);
+  // The time as it came (0 where it is missing): handed on as is, it is not boxed again.
+  this._drawCreatureBody(ctx, f, time ? time : 0, pass);
 
   // 15. Ascension aura of the player.
   if (f.isPlayer && wave16 && typeof wave16.drawInfiniteAscensionAura === 'function') {
-    guarded(ctx, () => wave16.drawInfiniteAscensionAura?.(ctx, f, t));
+    saved = saveOnce(ctx, saved);
+    ctx.save();
+    try {
+      wave16.drawInfiniteAscensionAura(ctx, f, t);
+    } catch {
+      // As above.
+    }
+    ctx.restore();
   }
 
   // 16. Wingman drones and their laser.
-  _drawDrones(this, ctx, f, t, rx, ry, r, stars);
+  const drones = f._skipDrones ? 0 : Math.min(4, f.droneCount ? f.droneCount : stars >= 5 ? 4 : stars >= 3 ? 2 : 0);
+  if (drones > 0) {
+    saved = saveOnce(ctx, saved);
+    _drawDrones(this, ctx, f, t, rx, ry, r, stars, drones, pass);
+  }
 
   // 17. Orbit saws with their trails.
   if ((f.orbitBlades ?? 0) > 0) {
+    saved = saveOnce(ctx, saved);
     const count = clamp(Math.round(f.orbitBlades ?? 0), 1, 8);
     const O = Math.round(1.68 * r + 16);
     const side = clamp(Math.round(0.72 * r + 12), 28, 46);
@@ -332,8 +428,8 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
     for (let b = 0; b < count; b++) {
       const a = 4.8 * t + (b * TAU) / count;
       for (let j = 1; j <= 5; j++) {
-        const [px, py] = ringPoint(rx, ry, O, a - 0.095 * j, 2);
-        sq(ctx, px, py, 4, j % 2 === 1 ? '#5ef2ff' : '#fde047');
+        ringPoint(rx, ry, O, a - 0.095 * j, 2);
+        sq(ctx, RING.x, RING.y, 4, j % 2 === 1 ? '#5ef2ff' : '#fde047');
       }
       const bx = rx + Math.round(O * Math.cos(a));
       const by = ry + Math.round(O * Math.sin(a));
@@ -341,13 +437,65 @@ Renderer.prototype.drawCreature = function (this: Renderer, ctx: DrawContext, f:
     }
   }
 
-  ctx.restore();
+  if (saved) ctx.restore();
 };
+
+/** One dash streak: it starts d radii from the centre on the trailing side and runs len away. */
+function _dashBar(ctx: DrawContext, rx: number, side: number, r: number, d: number, len: number, top: number): void {
+  const near = rx + side * Math.round(d * r);
+  ctx.fillRect(side > 0 ? near : near - len, top, len, 4);
+}
+
+/** The star halo of a lobby hero: a ring of dots, and over a five-star one five star icons. */
+function _drawStarHalo(ctx: DrawContext, rx: number, ry: number, r: number, t: number, five: boolean): void {
+  const haloR = Math.round((five ? 1.48 : 1.32) * r);
+  ctx.save();
+  ctx.globalAlpha = ctx.globalAlpha * 0.96;
+  for (let k = 0; k < 36; k++) {
+    ringPoint(rx, ry, haloR, (k * Math.PI) / 18 + 0.9 * t, 3);
+    ctx.fillStyle = five ? (k % 3 === 0 ? '#fef08a' : '#eab308') : '#38bdf8';
+    ctx.fillRect(RING.x - 1, RING.y - 1, 3, 3);
+  }
+  ctx.restore();
+  if (!five) return;
+  const art = lookupPixelWorldArt();
+  let star = null;
+  try {
+    star = art && typeof art.getPixelIcon === 'function' ? (art.getPixelIcon('ic_pixel_star') ?? null) : null;
+  } catch {
+    star = null;
+  }
+  for (let k = 0; k < 5; k++) {
+    const a = -Math.PI / 2 + (k - 2) * 0.3;
+    const px = Math.round(rx + (haloR + 14) * Math.cos(a));
+    const py = Math.round(ry + (haloR + 14) * Math.sin(a));
+    const side = k === 2 ? 22 : 18;
+    if (star) blit(ctx, star, px - side / 2, py - side / 2, side, side);
+    else sq(ctx, px, py, 6, '#fde047');
+  }
+}
 
 /** Below the kelp forest the water is dark enough for a lure to read as light. */
 function _lureDepth(): number {
   return Config.Z_KELP_END;
 }
+
+/**
+ * The drone records, one per slot, written over for each parent drawn: a body drawn from its
+ * hand-drawn sprite keeps nothing of its record, and a drone drawn every frame makes none.
+ */
+const DRONE_RECORDS: DrawableCreature[] = [0, 1, 2, 3].map(() => ({
+  isLobbyDrone: false,
+  spriteKey: DRONE_SPRITE,
+  x: 0.5,
+  y: 0.5,
+  radius: 12,
+  vx: 12,
+  vy: 0,
+  facing: 1,
+  skinTheme: '',
+  seed: 0.5,
+}));
 
 function _drawDrones(
   renderer: Renderer,
@@ -358,11 +506,9 @@ function _drawDrones(
   ry: number,
   r: number,
   stars: number,
+  count: number,
+  pass: CreaturePass | null | undefined,
 ): void {
-  let count = 0;
-  if (!f._skipDrones) count = f.droneCount ? f.droneCount : stars >= 5 ? 4 : stars >= 3 ? 2 : 0;
-  count = Math.min(4, count);
-  if (count <= 0) return;
   const vx = f.vx ?? 0;
   const df = Math.abs(vx) > 4 ? Math.sign(vx) : f.facing === -1 ? -1 : 1;
   const lobby = !!f.isLobbyHero;
@@ -396,19 +542,16 @@ function _drawDrones(
       x = rx - df * Math.max(92, Math.round(2.4 * r + 18));
       y = ry + Math.round(u * Math.max(40, Math.round(1.05 * r)) + bob);
     }
-    const drone: DrawableCreature = {
-      isLobbyDrone: lobby,
-      spriteKey: DRONE_SPRITE,
-      x,
-      y,
-      radius: dr,
-      vx: 12 * df,
-      vy: 0,
-      facing: df,
-      skinTheme: stars >= 5 ? 'imperial_gold' : '',
-      seed: 1.7 * d,
-    };
-    renderer._drawCreatureBody(ctx, drone, t);
+    const drone = DRONE_RECORDS[d];
+    drone.isLobbyDrone = lobby;
+    drone.x = x;
+    drone.y = y;
+    drone.radius = dr;
+    drone.vx = 12 * df;
+    drone.facing = df;
+    drone.skinTheme = stars >= 5 ? 'imperial_gold' : '';
+    drone.seed = 1.7 * d;
+    renderer._drawCreatureBody(ctx, drone, t, pass);
     if (laserOn && target) {
       // Drones on the far side of the parent stay silent.
       if ((x - rx) * (target.x - rx) + (y - ry) * (target.y - ry) < -20) continue;

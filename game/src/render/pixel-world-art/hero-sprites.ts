@@ -316,12 +316,23 @@ const HERO_CACHE_KEYS: Record<string, readonly [string, string]> = Object.create
 for (const k of HERO_SPRITE_KEYS) HERO_CACHE_KEYS[k] = [`${k}|0`, `${k}|1`];
 
 PixelWorldArt.prototype.getHeroSprite = function (key, frameIdx) {
-  // Asked for nearly every creature every frame: a key off the table must cost one lookup.
+  // Asked for nearly every creature every frame: a key off the table must cost one lookup, and
+  // a hit must allocate nothing (the baking closure lives in its own function, so this one
+  // keeps no captured variables and makes no context per call).
   const k = key === 'sp_100_jaeger_gipsy' ? 'sp_101_jaeger_gipsy' : key;
   const baker = typeof k === 'string' ? HERO_BAKERS[k] : undefined;
   if (!baker) return null;
   const frame = frameIdx ? 1 : 0;
   const cacheKey = HERO_CACHE_KEYS[k][frame];
-  // A hit, the common case, makes no closure.
-  return this._heroCache.get(cacheKey) ?? bakeAndKeep(this._heroCache, cacheKey, () => baker(frame));
+  return this._heroCache.get(cacheKey) ?? _bakeHeroSprite(this._heroCache, cacheKey, baker, frame);
 };
+
+/** Bakes a sprite missing from the cache, and keeps it there. */
+function _bakeHeroSprite(
+  cache: Map<string, PxSurface>,
+  cacheKey: string,
+  baker: HeroBaker,
+  frame: number,
+): PxSurface | null {
+  return bakeAndKeep(cache, cacheKey, () => baker(frame));
+}
