@@ -7,6 +7,7 @@
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';
 import type { Renderer } from '../../../render/fish-renderer';
+import type { CreaturePass } from '../../../render/fish-renderer/creature';
 import {
   chromeArt,
   drawRecord,
@@ -196,22 +197,22 @@ function drawVenomCloud(ctx: Ctx, venom: CanvasImageSource, c: Rec): void {
   blitCentred(ctx, venom, rnd(num(c.x)), rnd(num(c.y)), side, side);
 }
 
-function drawAfterImage(Rn: Renderer, ctx: Ctx, a: Rec, t: number): void {
+function drawAfterImage(Rn: Renderer, ctx: Ctx, a: Rec, t: number, pass: CreaturePass | null): void {
   ctx.save();
   ctx.globalAlpha = 0.42 * num(a.alpha);
-  drawRecord(Rn, ctx, afterImageRecord(a), t);
+  drawRecord(Rn, ctx, afterImageRecord(a), t, pass);
   ctx.restore();
 }
 
 /** One creature, with its own warnings under and over its body. */
-function drawVisibleCreature(world: GameWorld, Rn: Renderer, ctx: Ctx, e: Rec, W: number, H: number, z: number, t: number): void {
+function drawVisibleCreature(world: GameWorld, Rn: Renderer, ctx: Ctx, e: Rec, W: number, H: number, z: number, t: number, pass: CreaturePass | null): void {
   const sx = (num(e.x) - world.cam.x) * z;
   const sy = (num(e.y) - world.cam.y) * z;
   const sr = pos(e.radius, 28) * z;
   e._skipOuterBrackets = sy - sr < 78 || sy + sr > H - 28 || sx - sr < 110 || sx + sr > W - 36;
   world._renderHumanTechDetails(ctx, e);
   world._renderEnemyIndicators(ctx, e);
-  drawRecord(Rn, ctx, e, t);
+  drawRecord(Rn, ctx, e, t, pass);
   world._renderWeakPartsWorld(ctx, e);
 }
 
@@ -311,12 +312,14 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
     for (let i = 0; i < clouds.length; i++) if (clouds[i]) drawVenomCloud(ctx, venom, clouds[i]);
   }
 
-  // 5. After-images: no drones and no corner brackets.
+  // 5. After-images: no drones and no corner brackets. The bodies from here to the creatures
+  // share one read of the world's transform (every drawer between them puts it back).
+  const bodies = Rn.creaturePass(ctx);
   const afterImages = this.afterImages as unknown as Rec[];
-  for (let i = 0; i < afterImages.length; i++) if (afterImages[i]) drawAfterImage(Rn, ctx, afterImages[i], t);
+  for (let i = 0; i < afterImages.length; i++) if (afterImages[i]) drawAfterImage(Rn, ctx, afterImages[i], t, bodies);
 
   // 6. Creatures, each with its own warnings under and over its body.
-  for (let i = 0; i < visible.length; i++) drawVisibleCreature(this, Rn, ctx, visible[i], W, H, z, t);
+  for (let i = 0; i < visible.length; i++) drawVisibleCreature(this, Rn, ctx, visible[i], W, H, z, t, bodies);
 
   // 7. Lightning chains, leaving from the player's rim rather than its centre.
   const pr = pos(p.radius, 32);
@@ -328,9 +331,10 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
 
   // 9. Minions that are up.
   const minions = list(this.minions);
+  const minionBodies = minions.length > 0 ? Rn.creaturePass(ctx) : null;
   for (let i = 0; i < minions.length; i++) {
     const m = minions[i];
-    if (m && !(num(m.respawnTimer) > 0)) drawRecord(Rn, ctx, m, t);
+    if (m && !(num(m.respawnTimer) > 0)) drawRecord(Rn, ctx, m, t, minionBodies);
   }
 
   // 10. Shots and beams.

@@ -7,6 +7,7 @@
 import { ZIVOV } from '../../../zivov';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
+import type { CreaturePass } from '../../../render/fish-renderer/creature';
 import { guarded } from '../collaborators';
 import { finiteOr as num, isFiniteNumber, roundHalfUp as rnd } from '../../../rules/numbers';
 
@@ -86,9 +87,12 @@ export function leftInset110(): number {
   return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : 110;
 }
 
-/** Draws a world record through the toolkit's creature drawing. */
-export function drawRecord(r: Renderer, ctx: Ctx, rec: unknown, time: number): void {
-  r.drawCreature(ctx, rec as DrawableCreature, time);
+/**
+ * Draws a world record through the toolkit's creature drawing; with the pass the caller read
+ * (`Renderer.creaturePass`, under the transform it still draws at), the body skips reading it.
+ */
+export function drawRecord(r: Renderer, ctx: Ctx, rec: unknown, time: number, pass?: CreaturePass | null): void {
+  r.drawCreature(ctx, rec as DrawableCreature, time, pass);
 }
 
 /** A filled rectangle in one colour. */
