@@ -3,7 +3,7 @@
 // a desktop window of 1280×720 at pixel ratio 1, a phone held sideways (844×390 CSS pixels at
 // ratio 3, touch, a phone's user agent, so the game takes its phone budget) and the same desktop
 // window at ratio 2. On each: a run with its full population, the lobby, and a run at a later
-// size tier where the camera has zoomed out; each at full speed and with the CPU slowed fourfold
+// size tier where the camera has zoomed out and come to rest; each at full speed and with the CPU slowed fourfold
 // as a stand-in for a mid-range phone.
 //
 // The reference scene (../shared/bench/floor.html, a bare canvas drawing a scene of the game's

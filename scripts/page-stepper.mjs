@@ -105,7 +105,8 @@ export function layoutFloorOnGame() {
  * reference frames alternate with blocks of game frames, so both see the same load. With `tier`
  * above 1 the run's player first grows to that size tier through the world's own level-ups (the
  * first free form taken at each evolution, as the world does where no screen shows the choice),
- * and the camera's zoom eases out during the warm-up as it does in play.
+ * and the camera's zoom eases out during the warm-up as it does in play; the 'setup' phase then
+ * steps on until the zoom has come to rest.
  *
  * `phase` splits the call in two, so the caller can change the page's conditions (the CPU's
  * speed, say) between the warm-up and the timed frames: 'setup' sets the case up, runs the
@@ -244,7 +245,25 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
       if (caseMode === 'run') zooms.push(world.cam?.zoom ?? NaN);
     }
   }
-  if (phase === 'setup') return null;
+  if (phase === 'setup') {
+    // The later tier is timed as a player meets it after a few seconds at that size: zoomed out
+    // and at rest. The zoom's ease ends in a long creep, so the warm-up goes on until the zoom
+    // has drifted less than a thousandth over a second (at most fifteen seconds more).
+    if (caseMode === 'run' && tier > 1) {
+      let from = world.cam?.zoom ?? 1;
+      for (let i = 1; i <= 900; i++) {
+        step.prepare();
+        step.update();
+        step.draw();
+        step.flush();
+        if (i % 60 !== 0) continue;
+        const z = world.cam?.zoom ?? 1;
+        if (Math.abs(z - from) <= 0.001 * z) break;
+        from = z;
+      }
+    }
+    return null;
+  }
 
   const stats = (xs) => {
     const s = xs.slice().sort((a, b) => a - b);
