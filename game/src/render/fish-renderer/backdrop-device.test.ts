@@ -7,7 +7,7 @@ import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { copySprite, copyTileRow, RowCover, screenMapOf, type CopyKey, type ScreenMap } from './backdrop-device';
 import { SurfaceCache } from './surface-cache';
 import type { BackdropLayer } from './backdrop-frame';
-import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall } from './test-rig';
+import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall, BACKDROP_SPRITE_SIZES } from './test-rig';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
 
@@ -21,41 +21,6 @@ const W = 1280;
 const H = 720;
 /** A phone held sideways: 1680 by 776 pixels over 1558 by 720 units. */
 const PHONE = { W: 1558, H: 720, sx: 1680 / 1558, sy: 776 / 720 };
-
-/** Baked sizes of the scenery sprites the backdrop asks for. */
-const PROP_SIZES: Record<string, [number, number]> = {
-  nebula_purple: [96, 48],
-  nebula_cyan: [96, 48],
-  spiral_galaxy: [136, 84],
-  ringed_planet: [112, 72],
-  asteroid_1: [36, 32],
-  orbital_wreck: [64, 40],
-  island_peak: [128, 56],
-  cloud_1: [112, 44],
-  kelp_0: [56, 124],
-  kelp_1: [56, 124],
-  canyon_wall: [160, 96],
-  rlyeh_panorama: [640, 360],
-  zivov_watcher_eye: [96, 64],
-  sunken_acropolis: [160, 96],
-  shallows_seabed: [640, 120],
-  coral_1: [88, 68],
-  coral_2: [88, 68],
-  coral_3: [92, 74],
-  coral_4: [96, 70],
-  hydro_crystal_vent: [64, 84],
-  anemone_reef: [72, 48],
-  shallows_rays: [320, 180],
-  caustics_tile: [256, 96],
-  jelly_ambient: [22, 28],
-  fish_shoal: [76, 38],
-  wreck_ship: [120, 88],
-  wreck_box: [64, 44],
-  rlyeh_monolith: [84, 108],
-  rlyeh_vent: [64, 62],
-  core_island: [112, 86],
-  core_stalactite: [96, 72],
-};
 
 /**
  * A sprite with a pattern in it: 2-by-2 blocks of colours that differ block to block, clear and
@@ -93,11 +58,11 @@ function installSceneryArt(opaquePanorama = true, only: (key: string) => boolean
   undo.push(
     installOnNamespace('PixelWorldArt', {
       getBiomeProp(key: string) {
-        const size = PROP_SIZES[key];
+        const size = BACKDROP_SPRITE_SIZES[key];
         if (!size || !only(key)) return null;
         const opaque = opaquePanorama && key === 'rlyeh_panorama';
         const name = `${key}${opaque ? '|opaque' : ''}`;
-        if (!sprites.has(name)) sprites.set(name, patternSprite(size[0], size[1], Object.keys(PROP_SIZES).indexOf(key) + 1, opaque));
+        if (!sprites.has(name)) sprites.set(name, patternSprite(size[0], size[1], Object.keys(BACKDROP_SPRITE_SIZES).indexOf(key) + 1, opaque));
         return sprites.get(name);
       },
     }),

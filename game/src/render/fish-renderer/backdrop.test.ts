@@ -10,7 +10,7 @@ import { ECLIPSE_LAYER } from './backdrop-surface';
 import { BAND_PERIOD, BAND_STRIP_W } from './surface-cache';
 import { paintStillBand } from './backdrop-bake';
 import type { DrawContext } from './surfaces';
-import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
+import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer, BACKDROP_SPRITE_SIZES } from './test-rig';
 import type { Renderer } from './Renderer';
 
 let undo: (() => void)[] = [];
@@ -22,41 +22,6 @@ afterEach(() => {
 const W = 1280;
 const H = 720;
 
-/** Baked sizes of the scenery sprites the backdrop asks for. */
-const PROP_SIZES: Record<string, [number, number]> = {
-  nebula_purple: [96, 48],
-  nebula_cyan: [96, 48],
-  spiral_galaxy: [136, 84],
-  ringed_planet: [112, 72],
-  asteroid_1: [36, 32],
-  orbital_wreck: [64, 40],
-  island_peak: [128, 56],
-  cloud_1: [112, 44],
-  kelp_0: [56, 124],
-  kelp_1: [56, 124],
-  canyon_wall: [160, 96],
-  rlyeh_panorama: [640, 360],
-  zivov_watcher_eye: [96, 64],
-  sunken_acropolis: [160, 96],
-  shallows_seabed: [640, 120],
-  coral_1: [88, 68],
-  coral_2: [88, 68],
-  coral_3: [92, 74],
-  coral_4: [96, 70],
-  hydro_crystal_vent: [64, 84],
-  anemone_reef: [72, 48],
-  shallows_rays: [320, 180],
-  caustics_tile: [256, 96],
-  jelly_ambient: [22, 28],
-  fish_shoal: [76, 38],
-  wreck_ship: [120, 88],
-  wreck_box: [64, 44],
-  rlyeh_monolith: [84, 108],
-  rlyeh_vent: [64, 62],
-  core_island: [112, 86],
-  core_stalactite: [96, 72],
-};
-
 /** Scenery art that answers a flat sprite of the right size for every backdrop key. */
 function installSceneryArt(): string[] {
   const asked: string[] = [];
@@ -65,7 +30,7 @@ function installSceneryArt(): string[] {
     installOnNamespace('PixelWorldArt', {
       getBiomeProp(key: string) {
         asked.push(key);
-        const size = PROP_SIZES[key];
+        const size = BACKDROP_SPRITE_SIZES[key];
         if (!size) return null;
         if (!cache.has(key)) cache.set(key, flatSprite(size[0], size[1], '#ff00ff'));
         return cache.get(key);
