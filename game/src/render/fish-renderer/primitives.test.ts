@@ -563,6 +563,34 @@ describe('brush title', () => {
     expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
   });
 
+  it('a popping title is baked once at rest and scaled about its anchor; at rest it is the same bake, one to one', () => {
+    const fresh = testRenderer();
+    const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+    const s = recordingSurface(400, 200);
+    s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
+    const draw = (pop: number) => fresh.drawPoppedBrushText(s.ctx, '暴食连击 ×9', 180.4, 90.2, 34, '#fffbeb', '#f43f5e', '#2e0412', 6, pop);
+    for (let i = 0; i < 14; i++) draw(1 + 0.16 * (1 - i / 14));
+    draw(1);
+    expect(bake).toHaveBeenCalledTimes(1);
+    expect(s.ops('strokeText')).toHaveLength(0);
+    const blits = s.ops('drawImage').map((b) => b.args as [{ width: number; height: number }, number, number, number?, number?]);
+    expect(blits).toHaveLength(15);
+    const [img, restX, restY, ...scaled] = blits[14];
+    expect(scaled).toHaveLength(0);
+    // The anchor's point in the bake, seen from the copy at rest and from every scaled one.
+    const anchorX = 180.4 * PHONE - restX;
+    const anchorY = 90.2 * PHONE - restY;
+    for (let i = 0; i < 14; i++) {
+      const [src, x, y, w, h] = blits[i];
+      expect(src).toBe(img);
+      const pop = 1 + 0.16 * (1 - i / 14);
+      expect(w).toBeCloseTo(img.width * pop, 6);
+      expect(h).toBeCloseTo(img.height * pop, 6);
+      expect((180.4 * PHONE - x) / pop).toBeCloseTo(anchorX, 4);
+      expect((90.2 * PHONE - y) / pop).toBeCloseTo(anchorY, 4);
+    }
+  });
+
   it('the same title drawn twice reuses its gradient', () => {
     const s = recordingSurface(300, 80);
     r.drawBrushText(s.ctx, '一', 100, 40, 30);

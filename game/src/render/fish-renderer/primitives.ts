@@ -189,6 +189,23 @@ declare module './Renderer' {
       align?: CanvasTextAlign | '',
       movesWithCamera?: boolean,
     ): void;
+    /**
+     * A brush title (centred, as `drawBrushText` draws it) at `pop` times its size about its
+     * anchor, as a callout popping in: each frame of the pop scales the title's bake at rest
+     * instead of stroking the title afresh at a size of its own.
+     */
+    drawPoppedBrushText(
+      ctx: DrawContext,
+      text: string,
+      x: number,
+      y: number,
+      size: number,
+      topCol: string,
+      botCol: string,
+      strokeCol: string,
+      strokeW: number,
+      pop: number,
+    ): void;
     /** A ring of square dots snapped to the pixel lattice of the current space. */
     drawPixelCircle(
       ctx: DrawContext,
@@ -255,24 +272,18 @@ Renderer.prototype._blitBrushText = function (
   const k = movesWithCamera
     ? titleKeyFor(text, look, m.a, m.d, CAMERA_SCALE_SLACK, 0, 0)
     : titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
-  const cache = this._brushTextCache;
   if (!k.asked) {
     // Painted directly, as the store paints any key on its first request.
     k.asked = true;
     return false;
   }
+  const cache = this._brushTextCache;
   if (k.key === '') {
     k.key = keyText(text, k);
     // Its first request was the record's; the store counts it now, so this one bakes.
     cache.wants(k.key);
   }
-  const hit =
-    cache.get(k.key) ??
-    cache.bakeIfWanted(k.key, () => {
-      const baked = bakeBrushText(this, ctx, text, look, k);
-      if (baked) this._brushTextOrigins.set(baked.surface, baked.origin);
-      return baked?.surface;
-    });
+  const hit = cache.get(k.key) ?? cache.bakeIfWanted(k.key, () => bakeTitle(this, ctx, text, look, k));
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
   if (!hit || !origin) return false;
   ctx.save();
@@ -281,6 +292,76 @@ Renderer.prototype._blitBrushText = function (
   ctx.restore();
   return true;
 };
+
+Renderer.prototype.drawPoppedBrushText = function (
+  this: Renderer,
+  ctx: DrawContext,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  topCol: string,
+  botCol: string,
+  strokeCol: string,
+  strokeW: number,
+  pop: number,
+): void {
+  if (!text) return;
+  if (pop === 1) {
+    this.drawBrushText(ctx, text, x, y, size, topCol, botCol, strokeCol, strokeW);
+    return;
+  }
+  const look = drawnLook;
+  look.size = size;
+  look.topCol = topCol;
+  look.botCol = botCol;
+  look.strokeCol = strokeCol;
+  look.strokeW = strokeW;
+  look.align = 'center';
+  const m = paintingTransform(ctx);
+  if (m !== null) {
+    const dx = x * m.a + m.e;
+    const dy = y * m.d + m.f;
+    const px = Math.floor(dx);
+    const py = Math.floor(dy);
+    // The title at rest, as `drawBrushText` keys it once the pop is over; baked at once, since
+    // every frame of the pop and every one after it are drawn from it.
+    const k = titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
+    k.asked = true;
+    if (k.key === '') k.key = keyText(text, k);
+    const cache = this._brushTextCache;
+    let hit = cache.get(k.key);
+    if (!hit) {
+      hit = bakeTitle(this, ctx, text, look, k);
+      if (hit) cache.set(k.key, hit);
+    }
+    const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
+    if (hit && origin) {
+      // The anchor's point of the bake stays on the anchor; the rest grows about it.
+      const ax = origin[0] + dx - px;
+      const ay = origin[1] + dy - py;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(hit as unknown as CanvasImageSource, dx - ax * pop, dy - ay * pop, hit.width * pop, hit.height * pop);
+      ctx.restore();
+      return;
+    }
+  }
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(pop, pop);
+  paintBrushText(this, ctx, text, look);
+  ctx.restore();
+};
+
+/** A title's bake, its origin noted beside it. */
+function bakeTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
+  const baked = bakeBrushText(r, ctx, text, look, k);
+  if (!baked) return undefined;
+  r._brushTextOrigins.set(baked.surface, baked.origin);
+  return baked.surface;
+}
 
 /**
  * Bakes a brush title at the key's screen scale with its origin at the key's pixel fraction;

@@ -22,6 +22,7 @@ function recordingToolkit() {
     drawGlossyBox: rec('drawGlossyBox'),
     drawIcon: rec('drawIcon'),
     drawBrushText: rec('drawBrushText'),
+    drawPoppedBrushText: rec('drawPoppedBrushText'),
     uiFont: (size: number) => `bold ${size}px "PingFang SC"`,
   };
   (ZIVOV as unknown as Ns).Renderer = toolkit;
@@ -226,12 +227,16 @@ describe('HUD ornaments', () => {
     expect(callout(3, 2, true).transforms[0]).toBe('translate(152,290)');
   });
 
-  it('the combo title goes through the brush text with the tier size and pops with the world', () => {
+  it('the combo title goes through the brush text with the tier size and pops with the world, from its bake at rest', () => {
     const calls = recordingToolkit();
     const ctx = new RecordingContext();
     kit.renderComboCallout(ctx.asCtx(), { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 1 }, 1280, 720, 36, 14, 0, false, 32);
-    expect(calls.find((c) => c.name === 'drawBrushText')?.args).toEqual(['暴食连击 ×25', 0, 0, 34, '#fffbeb', '#f43f5e', '#2e0412', 6]);
+    expect(calls.find((c) => c.name === 'drawPoppedBrushText')?.args).toEqual(['暴食连击 ×25', 0, 0, 34, '#fffbeb', '#f43f5e', '#2e0412', 6, 1.16]);
+    // The bar under it pops with it.
     expect(ctx.transforms[1]).toBe('scale(1.16,1.16)');
+    calls.length = 0;
+    kit.renderComboCallout(ctx.asCtx(), { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 0 }, 1280, 720, 36, 14, 0, false, 32);
+    expect(calls.map((c) => c.name)).toEqual(['drawBrushText']);
   });
 
   it('devour dots stay about four screen pixels at any zoom', () => {

@@ -280,8 +280,10 @@ UIChromeArt.prototype.renderComboCallout = function (this: UIChromeArt, ctx, wor
   try {
     ctx.translate(ax, ay);
     const pop = 1 + 0.16 * Math.max(0, _num(world.comboPopAnim));
+    // The title grows from its bake at rest; stroking it afresh at each size of a pop that
+    // comes with every bite cost a late run's busiest frames more than the rest of the HUD.
+    brushText(ctx, _comboText(n), 0, 0, tier.size, tier.top, tier.bottom, tier.stroke, 6, pop);
     ctx.scale(pop, pop);
-    brushText(ctx, _comboText(n), 0, 0, tier.size, tier.top, tier.bottom, tier.stroke, 6);
     ctx.fillStyle = '#070910';
     ctx.fillRect(-69, 20, 138, 10);
     ctx.fillStyle = '#1e293b';

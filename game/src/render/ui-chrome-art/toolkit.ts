@@ -35,6 +35,18 @@ interface ToolkitPrimitives {
     stroke: string,
     strokeWidth: number,
   ): void;
+  drawPoppedBrushText(
+    ctx: Ctx,
+    text: string,
+    x: number,
+    y: number,
+    size: number,
+    top: string,
+    bottom: string,
+    stroke: string,
+    strokeWidth: number,
+    pop: number,
+  ): void;
   uiFont(size: number, bold?: boolean): string;
 }
 
@@ -90,6 +102,7 @@ export function icon(ctx: Ctx, iconKey: string, cx: number, cy: number, size: nu
   }
 }
 
+/** A brush title; `pop` above 1 draws it that many times its size about its anchor (a callout popping in). */
 export function brushText(
   ctx: Ctx,
   text: string,
@@ -100,12 +113,19 @@ export function brushText(
   bottom: string,
   stroke: string,
   strokeWidth: number,
+  pop = 1,
 ): void {
   const r = _toolkit();
   if (!text || typeof r?.drawBrushText !== 'function') return;
   ctx.save();
   try {
-    r.drawBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth);
+    if (pop === 1) r.drawBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth);
+    else if (typeof r.drawPoppedBrushText === 'function') r.drawPoppedBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth, pop);
+    else {
+      ctx.translate(x, y);
+      ctx.scale(pop, pop);
+      r.drawBrushText(ctx, text, 0, 0, size, top, bottom, stroke, strokeWidth);
+    }
   } catch {
     // The piece is left out; the rest of the frame goes on.
   } finally {
