@@ -20,7 +20,7 @@
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
 //   npm run bench -- --tier=12         size tier of the later run (default 12)
 //   npm run bench -- --frames=600      frames timed per case (default 120)
-//   npm run bench -- --warmup=600      frames stepped before the first timed one (default 120)
+//   npm run bench -- --warmup=120      frames stepped before the first timed one (default 600)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
 //   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 60, 0 for none)
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
@@ -61,7 +61,12 @@ const BLOCK = Number(arg('block', '30'));
 const ALLOC_FRAMES = Number(arg('alloc', '60'));
 const LOADS = Number(arg('loads', '3'));
 const SITES = Number(arg('sites', '0'));
-const WARMUP = Number(arg('warmup', '120'));
+// Ten seconds of play before the first timed frame: a steady frame is one after the engine has
+// compiled the code that runs once a frame (the passes, the HUD, the world step's phases), which
+// takes some hundreds of frames. Before that, every fraction such code works out is boxed on the
+// heap and the odd frame waits on a compile; two seconds of warm-up timed that start-up, not the
+// frames a player meets for the rest of the run.
+const WARMUP = Number(arg('warmup', '600'));
 const CPU_RATES = [1, 4];
 // Small enough that a frame's few kilobytes are sampled many times over.
 const SAMPLING_INTERVAL = 512;
