@@ -144,3 +144,45 @@ describe('HUD and ceremony pictures', () => {
     expect(rig.ui.hitBoxes.map((b) => b.id)).toContain('cer_birth_ok');
   });
 });
+
+describe('the combo callout as bites come in', () => {
+  it('pops each new count from one bake, never stroking the title on the screen, on a phone surface', () => {
+    const rig = rigWithArt();
+    const renderer = ns.Renderer as ReturnType<typeof testRenderer>;
+    const baked: string[] = [];
+    const set = renderer._brushTextCache.set.bind(renderer._brushTextCache);
+    renderer._brushTextCache.set = (key, surface) => {
+      baked.push(String(key));
+      set(key, surface);
+    };
+    const canvas = createTestCanvas(1680, 776);
+    const ctx = canvas.getContext('2d') as unknown as Ctx;
+    const stroked: string[] = [];
+    const strokeText = ctx.strokeText.bind(ctx);
+    ctx.strokeText = (text: string, x: number, y: number) => {
+      stroked.push(String(text));
+      strokeText(text, x, y);
+    };
+    const frame = () => {
+      ctx.setTransform(1680 / 1558, 0, 0, 776 / 720, 0, 0);
+      rig.ui.render(ctx, 1558, 720);
+    };
+    const p = rig.world.player!;
+    p.combo = 1;
+    for (let bite = 0; bite < 4; bite++) {
+      // A small prey at the player's mouth, eaten as the world eats it.
+      const prey = { ...rig.world.fishes[0], x: p.x, y: p.y, tier: 1 };
+      rig.world._consumePrey(prey as never);
+      for (let f = 0; f < 16; f++) {
+        rig.world.update(1 / 60, { x: 0, y: 0 });
+        p.comboTimer = 3;
+        frame();
+      }
+    }
+    const combos = baked.filter((k) => k.startsWith('暴食连击')).map((k) => k.split('|')[0]);
+    // Every count from 2 on shows the callout (the world may catch a prey of its own between bites).
+    expect(combos.slice(0, 4)).toEqual(['暴食连击 ×2', '暴食连击 ×3', '暴食连击 ×4', '暴食连击 ×5']);
+    expect(new Set(combos).size).toBe(combos.length);
+    expect(stroked.filter((t) => t.startsWith('暴食连击'))).toEqual([]);
+  });
+});
