@@ -292,12 +292,26 @@ export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: n
 }
 
 /**
- * Draws a sprite over (x, y, w, h) at a layer's fixed opacity `alpha`: on an upright screen
- * copied one to one from a bake with the opacity in it, on a turned one blended through the
- * transform.
+ * The screen's mapping where a sprite drawn at opacity `alpha` (and the canvas's own) is copied
+ * one to one; nothing where it is drawn through the transform. A fractional scale (a phone's)
+ * copies every sprite, its opacity baked in. At a whole scale (ratio 1 or 2) only an opaque
+ * sprite is copied: a scaled draw there lands on the very pixels a copy would, and the browser
+ * blends a translucent copy a step of rounding apart from a translucent scaled draw, so a faded
+ * layer keeps the draw it always had and its pixels with it.
+ */
+export function copyScreen(ctx: DrawContext, fr: BackdropFrame, alpha: number): ScreenMap | null {
+  const s = fr.screen;
+  if (!s || !Number.isInteger(s.sx) || !Number.isInteger(s.sy)) return s;
+  return alpha >= 1 && ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over' ? s : null;
+}
+
+/**
+ * Draws a sprite over (x, y, w, h) at a layer's fixed opacity `alpha`: copied one to one from a
+ * bake with the opacity in it where `copyScreen` says so, else blended through the transform.
  */
 export function spriteAt(r: Renderer, ctx: DrawContext, fr: BackdropFrame, img: BakedSurface, x: number, y: number, w: number, h: number, alpha = 1): void {
-  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, alpha);
+  const s = copyScreen(ctx, fr, alpha);
+  if (s) copySprite(r, ctx, s, img, x, y, w, h, alpha);
   else if (alpha === 1) blitSprite(r, ctx, img, x, y, w, h);
   else if (beginAlpha(ctx, alpha)) {
     blitSprite(r, ctx, img, x, y, w, h);
@@ -318,14 +332,15 @@ export function fadedSpriteAt(
   alpha: number,
   mirrored = false,
 ): void {
-  if (fr.screen) copySprite(r, ctx, fr.screen, img, x, y, w, h, alpha, mirrored);
+  const s = copyScreen(ctx, fr, alpha);
+  if (s) copySprite(r, ctx, s, img, x, y, w, h, alpha, mirrored);
   else blitFaded(r, ctx, img, x, y, w, h, alpha, mirrored);
 }
 
 /**
  * A tiled row of a sprite drawn w by h, edge to edge from x0 while the tiles start left of
- * `right`, at a fixed opacity: on an upright screen copied one to one (see `copyTileRow`), on a
- * turned one tile by tile.
+ * `right`, at a fixed opacity: copied one to one (see `copyTileRow`) where `copyScreen` says so,
+ * else tile by tile through the transform.
  */
 export function tileRowAt(
   r: Renderer,
@@ -339,8 +354,9 @@ export function tileRowAt(
   right: number,
   alpha = 1,
 ): void {
-  if (fr.screen) {
-    copyTileRow(r, ctx, fr.screen, img, x0, y, w, h, right, alpha);
+  const s = copyScreen(ctx, fr, alpha);
+  if (s) {
+    copyTileRow(r, ctx, s, img, x0, y, w, h, right, alpha);
     return;
   }
   for (let x = x0; x < right; x += w) {

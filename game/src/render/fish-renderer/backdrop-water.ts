@@ -4,7 +4,7 @@ import {
   anySprite,
   beginAlpha,
   blitSprite,
-  drawScaled,
+  copyScreen,
   even,
   fadedSpriteAt,
   sprite,
@@ -15,7 +15,7 @@ import {
   type DevRows,
 } from './backdrop-frame';
 import { paintStillBand, type BandPainter } from './backdrop-bake';
-import { devEndX, devEndY, devX, devY, opaqueSprite, tileRowEnd, tileRowStart, type ScreenMap } from './backdrop-device';
+import { copySprite, devEndX, devEndY, devX, devY, opaqueSprite, tileRowEnd, tileRowStart, type ScreenMap } from './backdrop-device';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
 
@@ -557,10 +557,10 @@ function drawGridCell(r: Renderer, ctx: DrawContext, fr: BackdropFrame, gx: numb
   const h = Math.round(img.height * prop.scale);
   const a = wy < g.Z_SHALLOWS_END ? 0.86 : 0.78;
   const top = sy + prop.bob - Math.round(h / 2);
-  const s = fr.screen;
+  const s = copyScreen(ctx, fr, a);
   if (s) {
     // A prop under the lava is left out.
-    if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h))) spriteAt(r, ctx, fr, img, sx - Math.round(w / 2), top, w, h, a);
+    if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h))) copySprite(r, ctx, s, img, sx - Math.round(w / 2), top, w, h, a);
     return;
   }
   ctx.globalAlpha = a;
@@ -582,16 +582,13 @@ const stalactites: BackdropLayer = {
     if (!img) return;
     const a = stalactiteOpacity(fr);
     const off = wrap(even(0.3 * fr.camX * fr.z), 260);
-    if (fr.screen && a === STALACTITE_OPACITY) {
+    if (a === STALACTITE_OPACITY && copyScreen(ctx, fr, a)) {
       // Deep in the core the opacity holds, so it is baked into the copies.
       for (let x = -260 - off; x < fr.W + 260; x += 260) spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2, a);
       return;
     }
     if (!beginAlpha(ctx, a)) return;
-    for (let x = -260 - off; x < fr.W + 260; x += 260) {
-      if (fr.screen) spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2);
-      else drawScaled(r, ctx, img, x, fr.waterTop, 2);
-    }
+    for (let x = -260 - off; x < fr.W + 260; x += 260) spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2);
     ctx.restore();
   },
   rows(_r, fr, s, out) {
