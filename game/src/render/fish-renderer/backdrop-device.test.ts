@@ -150,8 +150,6 @@ function oldRenderer(): Renderer {
 }
 
 const ALL_LAYERS: readonly BackdropLayer[] = [...SKY_LAYERS, ...WATER_OPEN_LAYERS, ...WATER_CLIPPED_LAYERS];
-/** Plain fills and bands, and the panorama at full opacity: copied or filled onto the very same pixels. */
-const SAME_PIXELS = new Set(['sky-gradient', 'water-gradient', 'stars', 'sun', 'high-stars', 'aurora', 'thunder-clouds', 'bone-ribs', 'bone-spores', 'temple-panorama', 'lava-sea', 'chapter-tint', 'motes']);
 /**
  * Sprites scaled by a fraction (asteroids, nebulae, islands, clouds, kelp, grid props, the
  * blinking eye): where a device pixel's centre falls exactly on a source pixel's edge, the copy
@@ -213,12 +211,9 @@ describe('one-to-one copies on a whole scale match the drawing through the trans
         const before = layerPicture(R_OLD, sc, camY, layer, 0);
         const after = layerPicture(R_NEW, sc, camY, layer, 1);
         const what = `${layer.id} at ${sc.sx}, ${sc.ox ?? 0}`;
-        // Same pixels; or, for a sprite drawn at an opacity, the same places with the blend
-        // rounding a step or two apart; or, for a sprite scaled by a fraction, each edge within
-        // a device pixel.
-        if (SAME_PIXELS.has(layer.id)) expect(nearDiff(before, after), what).toBe(0);
-        else if (FRACTIONAL.has(layer.id)) expect(nearDiff(before, after, 1), what).toBeLessThanOrEqual(2);
-        else expect(nearDiff(before, after), what).toBeLessThanOrEqual(2);
+        // Same pixels; or, for an opaque sprite scaled by a fraction, each edge within a device pixel.
+        if (FRACTIONAL.has(layer.id) && nearDiff(before, after) !== 0) expect(nearDiff(before, after, 1), what).toBeLessThanOrEqual(2);
+        else expect(nearDiff(before, after), what).toBe(0);
       }
     }
   });
@@ -230,9 +225,7 @@ describe('one-to-one copies on a whole scale match the drawing through the trans
     for (const sc of [RATIO1, RATIO2, RATIO2_SHAKEN]) {
       const before = drawBackdrop(R_OLD, sc, camY);
       const after = drawBackdrop(R_NEW, sc, camY);
-      // Each layer drawn at an opacity may blend a step or two apart, and in the shallows the
-      // ridge, the seabed, the rays and the caustics overlap.
-      expect(nearDiff(before, after), `at ${sc.sx}, ${sc.ox ?? 0}`).toBeLessThanOrEqual(4);
+      expect(nearDiff(before, after), `at ${sc.sx}, ${sc.ox ?? 0}`).toBe(0);
     }
   });
 });
