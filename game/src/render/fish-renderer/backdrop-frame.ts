@@ -293,15 +293,17 @@ export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: n
 
 /**
  * The screen's mapping where a sprite drawn at opacity `alpha` (and the canvas's own) is copied
- * one to one; nothing where it is drawn through the transform. A fractional scale (a phone's)
- * copies every sprite, its opacity baked in. At a whole scale (ratio 1 or 2) only an opaque
- * sprite is copied: a scaled draw there lands on the very pixels a copy would, and the browser
- * blends a translucent copy a step of rounding apart from a translucent scaled draw, so a faded
- * layer keeps the draw it always had and its pixels with it.
+ * one to one; nothing where it is drawn through the transform. On an unscaled screen (ratio 1)
+ * only an opaque sprite is copied: a translucent one is drawn as it always was, one to one there
+ * anyway, since the browser blends a translucent copy of a bake a step of rounding apart from the
+ * sprite's own draw. On a scaled screen (ratio 2, a phone's fractional scale) every sprite is
+ * copied, its opacity baked in: the scaled draw of a translucent layer is what a scaled screen's
+ * frame cannot afford (at ratio 2 the faded layers' scaled draws cost a third to a half of the
+ * bare-canvas frame more than their copies), and the copy's blend is within a step of it.
  */
 export function copyScreen(ctx: DrawContext, fr: BackdropFrame, alpha: number): ScreenMap | null {
   const s = fr.screen;
-  if (!s || !Number.isInteger(s.sx) || !Number.isInteger(s.sy)) return s;
+  if (!s || s.sx !== 1 || s.sy !== 1) return s;
   return alpha >= 1 && ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over' ? s : null;
 }
 
