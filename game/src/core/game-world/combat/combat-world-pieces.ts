@@ -15,6 +15,7 @@ import { callIfPresent } from '../world-calls';
 import type { CombatTarget } from './damage-gate';
 import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
 import { lengthOf } from '../../../rules/numbers';
+import { widenNumberFields } from '../../types/number-fields';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -331,13 +332,25 @@ GameWorld.prototype._initWave13Encounters = function (this: GameWorld, seaY: num
   this._activeRivalUid = null;
   this._lastPlayerAboveSea = false;
   this.lastRivalKiller = null;
+  // Every kind is born with every field, its numbers widened: the contact walk then sees one
+  // shape, and the clocks it counts down never change a record's shape or box a number.
   const list: Encounter[] = ENCOUNTER_ROWS.map(([kind, title, x, base, dy, r, spriteKey, isWarp]) => {
-    const e: Encounter = { kind, title, x, y: (base === 'sea' ? seaY : coreY) + dy, r, done: false };
-    if (spriteKey) e.spriteKey = spriteKey;
-    if (kind === 'black_market') e.boughtSlots = {};
-    else if (kind === 'sunken_vault') Object.assign(e, { locks: 3, hitCd: 0 });
-    else if (kind === 'rescue_pod') Object.assign(e, { hp: 2, hitCd: 0 });
-    else if (kind === 'geyser_gate') Object.assign(e, { isWarp: !!isWarp, cd: 0 });
+    const e: Encounter = {
+      kind,
+      spriteKey: spriteKey || undefined,
+      x,
+      y: (base === 'sea' ? seaY : coreY) + dy,
+      r,
+      title,
+      done: false,
+      boughtSlots: kind === 'black_market' ? {} : undefined,
+      locks: kind === 'sunken_vault' ? 3 : 0,
+      hp: kind === 'rescue_pod' ? 2 : 0,
+      hitCd: 0,
+      isWarp: kind === 'geyser_gate' && !!isWarp,
+      cd: 0,
+    };
+    widenNumberFields(e);
     return e;
   });
   this.encounters = list as unknown as Record<string, unknown>[];
@@ -422,7 +435,9 @@ function geyserGate(world: GameWorld, p: PlayerState, e: Encounter): void {
 GameWorld.prototype._w13Encounters = function (this: GameWorld, dt: number): void {
   const p = this.player!;
   if (this._playerIsDown()) return;
-  for (const e of encountersOf(this)) {
+  const list = encountersOf(this);
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
     if (!e || e.done) continue;
     if (typeof e.hitCd === 'number') e.hitCd = Math.max(0, e.hitCd - dt);
     if (typeof e.cd === 'number') e.cd = Math.max(0, e.cd - dt);

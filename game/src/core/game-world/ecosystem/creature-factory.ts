@@ -5,6 +5,8 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp } from '../collaborators';
 
 const SHINY_PREFIX = '★闪光·';
+/** A world time long before any run's: a clock set to it has run out (finite, as every field is). */
+const LONG_AGO = -1e9;
 
 /** The first creature widens the number fields of every later one (see number-fields). */
 let creatureFieldsWidened = false;
@@ -155,6 +157,16 @@ GameWorld.prototype._pushFishInstance = function (
     _dead: false,
     _woundedByWild: false,
     _partBrokenDisabled: false,
+    // The damage gate's, the shots', the perks' and the packs' marks, at the values their readers
+    // take for none: a clock born at LONG_AGO is long past, a cast or salvo id 0 is never dealt.
+    _armorWarnUntil: LONG_AGO,
+    _poiseImmuneUntil: LONG_AGO,
+    _lastSalvoId: 0,
+    _sawHitCd: 0,
+    _ultCapCastId: 0,
+    _ultDmgThisCast: 0,
+    _w14OrbCd: 0,
+    _allWeakpointsBroken: false,
     // Fields only some spawners hand over in their extras, at the values their readers take
     // when a creature has none.
     shoalId: 1,

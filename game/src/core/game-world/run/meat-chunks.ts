@@ -9,6 +9,8 @@ import { fin } from './creature-view';
 import { gainExpOf } from './world-foes';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
+import type { MeatChunk } from '../../types';
+import { widenNumberFields } from '../../types/number-fields';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -17,6 +19,9 @@ declare module '../GameWorld' {
     _spawnWaterSplash(x: number, seaY: number, power?: number): void;
   }
 }
+
+/** The first chunk widens the number fields of every later one (its life is born whole). */
+let chunkFieldsWidened = false;
 
 GameWorld.prototype._spawnMeatChunks = function (
   this: GameWorld,
@@ -33,7 +38,7 @@ GameWorld.prototype._spawnMeatChunks = function (
     const speed = 95 + this.rand() * 95;
     const cx = Math.cos(ang);
     const cy = Math.sin(ang);
-    this.meatChunks.push({
+    const chunk: MeatChunk = {
       x: x + cx * 14,
       y: y + cy * 14,
       vx: cx * speed,
@@ -44,7 +49,12 @@ GameWorld.prototype._spawnMeatChunks = function (
       coins: 2 * tier,
       pickupDelay: 0.14,
       life: 18.0,
-    });
+    };
+    if (!chunkFieldsWidened) {
+      chunkFieldsWidened = true;
+      widenNumberFields(chunk);
+    }
+    this.meatChunks.push(chunk);
   }
 };
 

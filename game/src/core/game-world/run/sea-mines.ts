@@ -143,7 +143,9 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   const sound = worldSound();
   const big = bigGrid.build(stepCreatures(this));
 
-  for (const m of this.seaMines) {
+  const mines = this.seaMines;
+  for (let i = 0; i < mines.length; i++) {
+    const m = mines[i];
     // 1. Resting: neither drawn nor triggerable.
     if (m.state === 'respawn') {
       m.timer -= dt;
