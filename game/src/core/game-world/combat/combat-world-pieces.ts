@@ -16,6 +16,7 @@ import type { CombatTarget } from './damage-gate';
 import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
 import { lengthOf } from '../../../rules/numbers';
 import { widenNumberFields } from '../../types/number-fields';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -295,7 +296,7 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
     // 7.4 A kill without reward; the hunter pays a little for it
     prey._dead = true;
     const idx = fishes.indexOf(prey);
-    if (idx >= 0) fishes.splice(idx, 1);
+    if (idx >= 0) dropAt(fishes, idx);
     if (isWoundableHunter(h) && hTier - (prey.tier || 1) <= 1) {
       h._woundedByWild = true;
       const hMax = h.maxHp || 120;

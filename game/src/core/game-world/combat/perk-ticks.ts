@@ -12,6 +12,7 @@ import type { CombatTarget } from './damage-gate';
 import { MAX_FRIENDLY_MINES, minesOf } from './minions';
 import { stepCreatures } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../../types/fish-instance' {
   interface FishInstance {
@@ -178,7 +179,7 @@ function singularityMaw(world: GameWorld): void {
   for (let k = shots.length - 1; k >= 0; k--) {
     const s = shots[k];
     if (s.hijacked || lengthOf(s.x - p.x, s.y - p.y) > reach) continue;
-    shots.splice(k, 1);
+    dropAt(shots, k);
     world._spawnPixelSparks(s.x, s.y, '#c084fc', 5);
     // Silent: a pick this reaches waits in the queue for the next pop.
     world._gainExp(14 * stacks, true);

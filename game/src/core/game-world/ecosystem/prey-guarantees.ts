@@ -1,7 +1,7 @@
 // Local guarantees on top of the random spawner: a welcome group at the spawn point, rations
 // within reach so a small creature never starves in empty water, and stocked bands in space,
 // the earth core, the sky above the sea and the upper kelp.
-import type { FishExtras, PreyTemplate } from '../../types';
+import type { FishExtras, FishInstance, PlayerState, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';
 import { lengthOf } from '../../../rules/numbers';
@@ -20,6 +20,24 @@ function clamp(v: number, a: number, b: number): number {
 
 function rowById(rows: readonly PreyTemplate[], id: string): PreyTemplate | undefined {
   return rows.find((r) => r.id === id);
+}
+
+const SMALL_RATION = 1;
+const EDIBLE_RATION = 2;
+
+/**
+ * What a creature counts for in the ration check: a small bite, an edible one, both or neither.
+ * A function of its own, called per creature: the check runs every second and a half, too seldom
+ * for its own walk to be compiled, and uncompiled it would box every distance it works out.
+ */
+function rationKind(f: FishInstance, p: PlayerState, sky: boolean, sea: number, tierCap: number): number {
+  if (f._dead || f.isColossus || f.temperament === 'predator' || f.isSpiky) return 0;
+  if (sky ? f.y > sea + 20 : f.y < sea - 20) return 0;
+  if (lengthOf(f.x - p.x, f.y - p.y) > 1080) return 0;
+  let kind = 0;
+  if (f.tier === 1 && !f.hasShell) kind |= SMALL_RATION;
+  if (f.tier <= tierCap && (!f.hasShell || f.tier < p.sizeTier)) kind |= EDIBLE_RATION;
+  return kind;
 }
 
 const RATION_FODDER: Record<string, string[]> = {
@@ -140,12 +158,11 @@ GameWorld.prototype._ensureNearbyRationPrey = function (this: GameWorld): void {
   const sky = p.y < SEA;
   let small = 0;
   let edible = 0;
-  for (const f of this.fishes) {
-    if (f._dead || f.isColossus || f.temperament === 'predator' || f.isSpiky) continue;
-    if (sky ? f.y > SEA + 20 : f.y < SEA - 20) continue;
-    if (lengthOf(f.x - p.x, f.y - p.y) > 1080) continue;
-    if (f.tier === 1 && !f.hasShell) small++;
-    if (f.tier <= tierCap && (!f.hasShell || f.tier < p.sizeTier)) edible++;
+  const fishes = this.fishes;
+  for (let i = 0; i < fishes.length; i++) {
+    const kind = rationKind(fishes[i], p, sky, SEA, tierCap);
+    if (kind & SMALL_RATION) small++;
+    if (kind & EDIBLE_RATION) edible++;
   }
   if ((p.sizeTier <= 1 ? small : edible) >= 9) return;
 
