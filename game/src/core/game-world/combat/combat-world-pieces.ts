@@ -81,6 +81,26 @@ export interface RivalPhantom {
   weaponType: string;
   weaponCd: number;
   seed: number;
+  // What the creature walk writes on every creature, there from birth so that the rival's first
+  // turns never change its shape (each added field would throw away the walk's compiled code).
+  poisonTimer: number;
+  frostTimer: number;
+  playerHitCd: number;
+  provokedTimer: number;
+  chaseCooldown: number;
+  wildHuntCd: number;
+  parryWindow: number;
+  dangerKanjiTimer: number;
+  netRippedTimer: number;
+  jaegerLostTimer: number;
+  _netTipCd: number;
+  playerDist: number;
+  tailSweepWarn: number;
+  shoalAngle: number;
+  /** Left unset until the walk first calms the rival: a charge starts only from `'idle'`. */
+  chargeState: string | undefined;
+  _woundedByWild: boolean;
+  _dead: boolean;
 }
 
 const FALLBACK_RIVAL: LadderRival = {
@@ -461,7 +481,7 @@ function buildRival(world: GameWorld, p: PlayerState, row: LadderRival, x: numbe
   const lv = p.evoLv || 3;
   const hp = Math.round((420 + 145 * lv) * 1.35);
   const dir = p.x >= x ? 1 : -1;
-  return {
+  const rec: RivalPhantom = {
     uid: String(1000000 + Math.floor(world.rand() * 9000000)),
     isRivalPhantom: true,
     vipLv: vip,
@@ -489,7 +509,27 @@ function buildRival(world: GameWorld, p: PlayerState, row: LadderRival, x: numbe
     weaponType: 'plasma_bolt',
     weaponCd: 2.2,
     seed: world.rand() * 10,
+    // Each at the value the walk's readers take for none.
+    poisonTimer: 0,
+    frostTimer: 0,
+    playerHitCd: 0,
+    provokedTimer: 0,
+    chaseCooldown: 0,
+    wildHuntCd: 0,
+    parryWindow: 0,
+    dangerKanjiTimer: 0,
+    netRippedTimer: 0,
+    jaegerLostTimer: 0,
+    _netTipCd: 0,
+    playerDist: 0,
+    tailSweepWarn: 0,
+    shoalAngle: 0,
+    chargeState: undefined,
+    _woundedByWild: false,
+    _dead: false,
   };
+  widenNumberFields(rec);
+  return rec;
 }
 
 GameWorld.prototype._updateRivalPhantomInvader = function (this: GameWorld, dt: number): void {
