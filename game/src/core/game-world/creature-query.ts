@@ -38,8 +38,6 @@ export class CreatureQuery<T extends QueryCreature = FishInstance> {
   private _step = -1;
   /** The length of `fishes` when the slots last matched it. */
   private _syncedLength = 0;
-  /** Where each creature stands in `fishes` now; filled only while resyncing. */
-  private readonly _where = new Map<T, number>();
 
   /** Brings the list up to date for the world's current step. */
   refresh(world: QueryWorld<T>): this {
@@ -100,15 +98,33 @@ export class CreatureQuery<T extends QueryCreature = FishInstance> {
     return this._slot[i] >= 0 ? t : null;
   }
 
+  /**
+   * Finds each creature's place in `fishes` again. Creatures leave and join without the others
+   * changing order, so one walk forward through `fishes` finds them all; one found nowhere ahead
+   * (gone, or moved back) is looked for over the whole list. No table is built: the walk runs
+   * whenever a creature dies mid-step, many times a step in a busy fight.
+   */
   private _resync(fishes: T[]): void {
-    const where = this._where;
-    for (let j = 0; j < fishes.length; j++) if (fishes[j]) where.set(fishes[j], j);
     const slot = this._slot;
+    const list = this._list;
+    let from = 0;
     for (let k = 0; k < slot.length; k++) {
       if (slot[k] === BOSS_SLOT) continue;
-      slot[k] = where.get(this._list[k]) ?? GONE;
+      const t = list[k];
+      let at = -1;
+      for (let j = from; j < fishes.length; j++) {
+        if (fishes[j] === t) {
+          at = j;
+          break;
+        }
+      }
+      if (at < 0) at = fishes.lastIndexOf(t);
+      if (at < 0) slot[k] = GONE;
+      else {
+        slot[k] = at;
+        if (at >= from) from = at + 1;
+      }
     }
-    where.clear();
     this._syncedLength = fishes.length;
   }
 }

@@ -110,6 +110,20 @@ export interface FishInstance {
   _netTipCd?: number;
   /** Set by the drawing while the creature stands at the screen's edge. */
   _skipOuterBrackets?: boolean;
+  /** The damage gate's clocks: when the armour warning may show again, until when poise is refused. */
+  _armorWarnUntil?: number;
+  _poiseImmuneUntil?: number;
+  /** The last salvo that struck it (a salvo strikes a titan once). */
+  _lastSalvoId?: number;
+  /** The saw perk's per-creature cooldown. */
+  _sawHitCd?: number;
+  /** The ultimate's cast that last struck it, and the damage that cast has dealt it. */
+  _ultCapCastId?: number;
+  _ultDmgThisCast?: number;
+  /** The orbit blades' per-creature cooldown. */
+  _w14OrbCd?: number;
+  /** A titanic god with every weak point broken. */
+  _allWeakpointsBroken?: boolean;
 }
 
 /** Overrides handed to the creature factory; merged last over the computed record. */

@@ -40,9 +40,9 @@ export interface SeaMine {
   blastR: number;
   state: SeaMineState;
   timer: number;
-  vx?: number;
-  vy?: number;
-  kickedByPlayer?: boolean;
+  vx: number;
+  vy: number;
+  kickedByPlayer: boolean;
 }
 
 export interface MeatChunk {

@@ -16,3 +16,22 @@ export function widenNumberFields(rec: object): void {
     r[key] = v;
   }
 }
+
+/**
+ * A field some records of a kind are born holding a number and others born empty (`undefined`)
+ * ends up stored as a general value once both have been seen; seen first mid-run, say at the
+ * first sky creature, that change throws away the compiled walks as a widening does. Writing a
+ * fraction and then `undefined` once into each named field of the first record, and its own
+ * value back, makes them general from the start; a field the record lacks is left out.
+ */
+export function generalizeOptionalFields(rec: object, keys: readonly string[]): void {
+  const r = rec as Record<string, unknown>;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!(key in r)) continue;
+    const v = r[key];
+    r[key] = 0.5;
+    r[key] = undefined;
+    r[key] = v;
+  }
+}

@@ -342,18 +342,22 @@ export class PlayerState {
     this.gt = neutralGeneTreeBonuses();
     this.stats = { expMult: 1, speedMult: 1, magnetMult: 1, weakDmgMult: 1, ramDmgMult: 1, dashCdMult: 1 };
     this._shellLv3ShieldGranted = undefined;
-    this._ultCastId = undefined;
-    this._chestPearls = undefined;
-    this._bankedRunCoins = undefined;
-    this._bankedRunPearls = undefined;
+    // Counters and clocks other systems keep on the player are born as numbers, at the value
+    // their readers take for none (a field born undefined that later takes a number changes the
+    // record's shape mid-run and boxes every number written into it).
+    this._ultCastId = 0;
+    this._chestPearls = 0;
+    this._bankedRunCoins = 0;
+    this._bankedRunPearls = 0;
     this._bloodMoonActive = undefined;
-    this._tempArmorPierceTimer = undefined;
-    this._tempArmorPierceBonus = undefined;
+    this._tempArmorPierceTimer = 0;
+    this._tempArmorPierceBonus = 0;
     this.w14Armory = undefined;
-    this.w14SetTier = undefined;
+    this.w14SetTier = 0;
     this.w14Pet = undefined;
-    this.w14PetCd = undefined;
-    this.w14Set4Cd = undefined;
+    this.w14PetCd = 0;
+    // The set's volley clock starts at its full period, as it does when the pack never set it.
+    this.w14Set4Cd = 2.4;
     this.canSkyFly = !!fishCfg.canSkyFly;
     if (!playerFieldsWidened) {
       playerFieldsWidened = true;

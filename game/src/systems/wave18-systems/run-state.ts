@@ -92,7 +92,9 @@ export function _applyVerticalCurrents(w: W18World, dt: number): void {
   const p = w.player;
   if (!p) return;
   if (!Array.isArray(w.verticalCurrents) || w.verticalCurrents.length === 0) _initVerticalCurrents(w);
-  for (const lane of w.verticalCurrents) {
+  const lanes = w.verticalCurrents;
+  for (let i = 0; i < lanes.length; i++) {
+    const lane = lanes[i];
     if (Math.abs(p.x - lane.x) > lane.halfW || p.y < lane.yTop || p.y > lane.yBot) continue;
     p.vy += lane.vyBoost * dt * 1.45;
     const limit = LANE_LIMIT[lane.kind];

@@ -77,7 +77,10 @@ function _zoneLookup(zones: TallWorldZone[]): (y: unknown) => TallWorldZone {
     let v = Number(y);
     if (Number.isNaN(v)) v = 0;
     v = Math.max(0, Math.min(W18_WORLD_HEIGHT - 1, v));
-    for (const z of zones) if (z.minY <= v && v < z.maxY) return z;
+    for (let i = 0; i < zones.length; i++) {
+      const z = zones[i];
+      if (z.minY <= v && v < z.maxY) return z;
+    }
     return zones[zones.length - 1];
   };
 }

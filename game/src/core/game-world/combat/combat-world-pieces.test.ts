@@ -108,6 +108,16 @@ describe('the ladder rival', () => {
     expect(world._activeRivalUid).not.toBeNull();
   });
 
+  it('is born with every field the creature walk writes: its turns never add one', () => {
+    world.player!.evoLv = 5;
+    world._rivalRespawnTimer = 0;
+    world._updateRivalPhantomInvader(0.01);
+    const rival = world.fishes.find((f) => f.uid === world._activeRivalUid)!;
+    const born = Object.keys(rival);
+    for (let i = 0; i < 90; i++) world._creatureTurn(rival, 1 / 60);
+    expect(Object.keys(rival)).toEqual(born);
+  });
+
   it('a rival that comes close is remembered; one that leaves play clears the slot', () => {
     const p = world.player!;
     p.evoLv = 3;

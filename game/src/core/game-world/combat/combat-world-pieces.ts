@@ -15,6 +15,8 @@ import { callIfPresent } from '../world-calls';
 import type { CombatTarget } from './damage-gate';
 import { asHolder, bankMechParts, weakPartPoint } from './weak-parts';
 import { lengthOf } from '../../../rules/numbers';
+import { widenNumberFields } from '../../types/number-fields';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -79,6 +81,26 @@ export interface RivalPhantom {
   weaponType: string;
   weaponCd: number;
   seed: number;
+  // What the creature walk writes on every creature, there from birth so that the rival's first
+  // turns never change its shape (each added field would throw away the walk's compiled code).
+  poisonTimer: number;
+  frostTimer: number;
+  playerHitCd: number;
+  provokedTimer: number;
+  chaseCooldown: number;
+  wildHuntCd: number;
+  parryWindow: number;
+  dangerKanjiTimer: number;
+  netRippedTimer: number;
+  jaegerLostTimer: number;
+  _netTipCd: number;
+  playerDist: number;
+  tailSweepWarn: number;
+  shoalAngle: number;
+  /** Left unset until the walk first calms the rival: a charge starts only from `'idle'`. */
+  chargeState: string | undefined;
+  _woundedByWild: boolean;
+  _dead: boolean;
 }
 
 const FALLBACK_RIVAL: LadderRival = {
@@ -294,7 +316,7 @@ GameWorld.prototype._w13WildFoodChain = function (this: GameWorld, dt: number): 
     // 7.4 A kill without reward; the hunter pays a little for it
     prey._dead = true;
     const idx = fishes.indexOf(prey);
-    if (idx >= 0) fishes.splice(idx, 1);
+    if (idx >= 0) dropAt(fishes, idx);
     if (isWoundableHunter(h) && hTier - (prey.tier || 1) <= 1) {
       h._woundedByWild = true;
       const hMax = h.maxHp || 120;
@@ -331,13 +353,25 @@ GameWorld.prototype._initWave13Encounters = function (this: GameWorld, seaY: num
   this._activeRivalUid = null;
   this._lastPlayerAboveSea = false;
   this.lastRivalKiller = null;
+  // Every kind is born with every field, its numbers widened: the contact walk then sees one
+  // shape, and the clocks it counts down never change a record's shape or box a number.
   const list: Encounter[] = ENCOUNTER_ROWS.map(([kind, title, x, base, dy, r, spriteKey, isWarp]) => {
-    const e: Encounter = { kind, title, x, y: (base === 'sea' ? seaY : coreY) + dy, r, done: false };
-    if (spriteKey) e.spriteKey = spriteKey;
-    if (kind === 'black_market') e.boughtSlots = {};
-    else if (kind === 'sunken_vault') Object.assign(e, { locks: 3, hitCd: 0 });
-    else if (kind === 'rescue_pod') Object.assign(e, { hp: 2, hitCd: 0 });
-    else if (kind === 'geyser_gate') Object.assign(e, { isWarp: !!isWarp, cd: 0 });
+    const e: Encounter = {
+      kind,
+      spriteKey: spriteKey || undefined,
+      x,
+      y: (base === 'sea' ? seaY : coreY) + dy,
+      r,
+      title,
+      done: false,
+      boughtSlots: kind === 'black_market' ? {} : undefined,
+      locks: kind === 'sunken_vault' ? 3 : 0,
+      hp: kind === 'rescue_pod' ? 2 : 0,
+      hitCd: 0,
+      isWarp: kind === 'geyser_gate' && !!isWarp,
+      cd: 0,
+    };
+    widenNumberFields(e);
     return e;
   });
   this.encounters = list as unknown as Record<string, unknown>[];
@@ -422,7 +456,9 @@ function geyserGate(world: GameWorld, p: PlayerState, e: Encounter): void {
 GameWorld.prototype._w13Encounters = function (this: GameWorld, dt: number): void {
   const p = this.player!;
   if (this._playerIsDown()) return;
-  for (const e of encountersOf(this)) {
+  const list = encountersOf(this);
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
     if (!e || e.done) continue;
     if (typeof e.hitCd === 'number') e.hitCd = Math.max(0, e.hitCd - dt);
     if (typeof e.cd === 'number') e.cd = Math.max(0, e.cd - dt);
@@ -445,7 +481,7 @@ function buildRival(world: GameWorld, p: PlayerState, row: LadderRival, x: numbe
   const lv = p.evoLv || 3;
   const hp = Math.round((420 + 145 * lv) * 1.35);
   const dir = p.x >= x ? 1 : -1;
-  return {
+  const rec: RivalPhantom = {
     uid: String(1000000 + Math.floor(world.rand() * 9000000)),
     isRivalPhantom: true,
     vipLv: vip,
@@ -473,7 +509,27 @@ function buildRival(world: GameWorld, p: PlayerState, row: LadderRival, x: numbe
     weaponType: 'plasma_bolt',
     weaponCd: 2.2,
     seed: world.rand() * 10,
+    // Each at the value the walk's readers take for none.
+    poisonTimer: 0,
+    frostTimer: 0,
+    playerHitCd: 0,
+    provokedTimer: 0,
+    chaseCooldown: 0,
+    wildHuntCd: 0,
+    parryWindow: 0,
+    dangerKanjiTimer: 0,
+    netRippedTimer: 0,
+    jaegerLostTimer: 0,
+    _netTipCd: 0,
+    playerDist: 0,
+    tailSweepWarn: 0,
+    shoalAngle: 0,
+    chargeState: undefined,
+    _woundedByWild: false,
+    _dead: false,
   };
+  widenNumberFields(rec);
+  return rec;
 }
 
 GameWorld.prototype._updateRivalPhantomInvader = function (this: GameWorld, dt: number): void {

@@ -9,6 +9,7 @@ import { guarded, roundHalfUp, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -126,7 +127,7 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
     const t = this.fireTrails[i];
     t.life -= dt;
     if (t.life <= 0) {
-      this.fireTrails.splice(i, 1);
+      dropAt(this.fireTrails, i);
       continue;
     }
     t.tickCd -= dt;
@@ -285,7 +286,7 @@ function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: 
     const c = clouds[i];
     c.life -= dt;
     if (c.life <= 0) {
-      clouds.splice(i, 1);
+      dropAt(clouds, i);
       continue;
     }
     for (let k = 0; k < q.count; k++) {

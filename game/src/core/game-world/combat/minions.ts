@@ -9,6 +9,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
+import { dropAt } from '../lists';
 
 export type MinionKind = 'piranha' | 'jelly' | 'crab' | 'orca';
 
@@ -147,7 +148,7 @@ function crabBlock(world: GameWorld, m: Minion): void {
   for (let k = shots.length - 1; k >= 0; k--) {
     const s = shots[k];
     if (s.hijacked || dist(s.x, s.y, m.x, m.y) > m.radius + (s.r || 0) + 26) continue;
-    shots.splice(k, 1);
+    dropAt(shots, k);
     world._spawnPixelSparks(m.x, m.y, '#fde047', 6);
     world.addFloatText(m.x, m.y - 22, '✦蟹卫挡弹!', '#fde047', 19);
     return;
@@ -242,7 +243,7 @@ function stepMines(world: GameWorld, dt: number): void {
     // 1. Age
     mine.life -= dt;
     if (mine.life <= 0) {
-      mines.splice(k, 1);
+      dropAt(mines, k);
       continue;
     }
     // 2. The first enemy close enough sets it off
@@ -254,7 +255,7 @@ function stepMines(world: GameWorld, dt: number): void {
     }
     if (!trigger) continue;
     // 3. The blast spares nobody inside it
-    mines.splice(k, 1);
+    dropAt(mines, k);
     const sound = worldSound();
     if (typeof sound.playWeaknessBreak === 'function') guarded(() => sound.playWeaknessBreak!());
     world.spawnShockwave(mine.x, mine.y, mine.blastR, '#38bdf8');

@@ -12,6 +12,7 @@ import type { CombatTarget } from './damage-gate';
 import { MAX_FRIENDLY_MINES, minesOf } from './minions';
 import { stepCreatures } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../../types/fish-instance' {
   interface FishInstance {
@@ -124,23 +125,22 @@ function ticks(p: PlayerState, perkId: string, clock: keyof Perks, dt: number, p
 function periodicPerks(world: GameWorld, dt: number): void {
   const p = world.player!;
   const extra = extraShots(p);
-  const st = (id: string): number => p.getPerk(id);
 
-  const shark = st('pk_sum_shark');
+  const shark = p.getPerk('pk_sum_shark');
   if (ticks(p, 'pk_sum_shark', 'shark', dt, Math.max(2.6, 4.2 - 0.6 * shark))) {
     world._fireSpreadProjectiles('magma_crescent', 1 + extra, 0.25, 580, 82 * shark, 75);
   }
-  if (ticks(p, 'pk_sum_eel', 'eel', dt, 2.4)) world.castChainLightning(2 + st('pk_sum_eel'), 310, true);
+  if (ticks(p, 'pk_sum_eel', 'eel', dt, 2.4)) world.castChainLightning(2 + p.getPerk('pk_sum_eel'), 310, true);
   if (ticks(p, 'pk_sum_tentacle', 'tentacle', dt, 3.2)) {
     world._pullEnemiesToward(p.x, p.y, 330, 0.45, true);
     drawMeat(world, 0.65);
     world.spawnShockwave(p.x, p.y, 210, '#c084fc');
   }
-  const cannon = st('pk_bar_cannon');
+  const cannon = p.getPerk('pk_bar_cannon');
   if (ticks(p, 'pk_bar_cannon', 'cannon', dt, Math.max(1.1, 2.0 - 0.25 * cannon))) {
     world._fireSpreadProjectiles('bone_spear', 1 + extra, 0.18, 620, 65 * cannon, 68);
   }
-  const mine = st('pk_bar_mine');
+  const mine = p.getPerk('pk_bar_mine');
   // With eight mines waiting the lay is skipped, but the clock restarts all the same.
   if (ticks(p, 'pk_bar_mine', 'mine', dt, Math.max(3.4, 5.2 - 0.8 * mine))) {
     const mines = minesOf(world);
@@ -156,11 +156,11 @@ function periodicPerks(world: GameWorld, dt: number): void {
       });
     }
   }
-  const crescent = st('pk_bar_crescent');
+  const crescent = p.getPerk('pk_bar_crescent');
   if (ticks(p, 'pk_bar_crescent', 'crescent', dt, 3.0)) {
     world._fireSpreadProjectiles('magma_crescent', 2 + extra, 0.45, 510, 58 * crescent, 52);
   }
-  const sonic = st('pk_bar_sonic');
+  const sonic = p.getPerk('pk_bar_sonic');
   if (ticks(p, 'pk_bar_sonic', 'sonic', dt, 4.0)) {
     const r = 235 + 35 * sonic;
     world.spawnShockwave(p.x, p.y, r, '#38bdf8');
@@ -178,7 +178,7 @@ function singularityMaw(world: GameWorld): void {
   for (let k = shots.length - 1; k >= 0; k--) {
     const s = shots[k];
     if (s.hijacked || lengthOf(s.x - p.x, s.y - p.y) > reach) continue;
-    shots.splice(k, 1);
+    dropAt(shots, k);
     world._spawnPixelSparks(s.x, s.y, '#c084fc', 5);
     // Silent: a pick this reaches waits in the queue for the next pop.
     world._gainExp(14 * stacks, true);

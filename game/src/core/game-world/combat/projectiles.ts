@@ -10,6 +10,7 @@ import { isTitan, type CombatTarget } from './damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
+import { dropAt } from '../lists';
 
 export type PlayerProjectileType =
   'magma_crescent' | 'ghost_blade' | 'venom_thorn' | 'bone_spear' | 'ice_shard' | 'storm_vortex';
@@ -338,7 +339,7 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
     // 1. Age
     s.life -= dt;
     if (s.life <= 0) {
-      shots.splice(si, 1);
+      dropAt(shots, si);
       continue;
     }
 
@@ -431,7 +432,7 @@ GameWorld.prototype._updateProjectiles = function (this: GameWorld, dt: number):
     }
 
     // 6. A spent shot goes
-    if (usedUp) shots.splice(si, 1);
+    if (usedUp) dropAt(shots, si);
   }
 };
 

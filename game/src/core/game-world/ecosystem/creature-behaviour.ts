@@ -7,6 +7,7 @@ import { worldConfig, type WorldCatalogue } from '../collaborators';
 import { stepCreatures } from '../creature-query';
 import { callIfPresent } from '../world-calls';
 import { ParticleRecord } from '../../types/effects';
+import { dropAt } from '../lists';
 
 /** A creature or the boss as the turn sees it: the boss record carries the same names. */
 export type Creature = FishInstance & {
@@ -438,7 +439,7 @@ GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, 
         if (gap <= e.radius + prey.radius + 16) {
           prey._dead = true;
           const idx = this.fishes.indexOf(prey);
-          if (idx >= 0) this.fishes.splice(idx, 1);
+          if (idx >= 0) dropAt(this.fishes, idx);
           this._spawnPixelSparks(prey.x, prey.y, '#93c5fd', 5);
           e.wildHuntCd = 6.5;
         }

@@ -1,10 +1,15 @@
 import type { FishExtras, FishInstance, PreyTemplate } from '../../types';
 import { emptyGeneLevels } from '../../types/player-state';
-import { widenNumberFields } from '../../types/number-fields';
+import { generalizeOptionalFields, widenNumberFields } from '../../types/number-fields';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp } from '../collaborators';
 
 const SHINY_PREFIX = '★闪光·';
+/** A world time long before any run's: a clock set to it has run out (finite, as every field is). */
+const LONG_AGO = -1e9;
+
+/** The layer bounds some rows give and others leave out: a number on some creatures, none on others. */
+const OPTIONAL_NUMBER_FIELDS = ['minSkyY', 'maxSkyY', 'minDepthY', 'maxDepthY'] as const;
 
 /** The first creature widens the number fields of every later one (see number-fields). */
 let creatureFieldsWidened = false;
@@ -155,6 +160,16 @@ GameWorld.prototype._pushFishInstance = function (
     _dead: false,
     _woundedByWild: false,
     _partBrokenDisabled: false,
+    // The damage gate's, the shots', the perks' and the packs' marks, at the values their readers
+    // take for none: a clock born at LONG_AGO is long past, a cast or salvo id 0 is never dealt.
+    _armorWarnUntil: LONG_AGO,
+    _poiseImmuneUntil: LONG_AGO,
+    _lastSalvoId: 0,
+    _sawHitCd: 0,
+    _ultCapCastId: 0,
+    _ultDmgThisCast: 0,
+    _w14OrbCd: 0,
+    _allWeakpointsBroken: false,
     // Fields only some spawners hand over in their extras, at the values their readers take
     // when a creature has none.
     shoalId: 1,
@@ -177,6 +192,7 @@ GameWorld.prototype._pushFishInstance = function (
   if (!creatureFieldsWidened) {
     creatureFieldsWidened = true;
     widenNumberFields(rec);
+    generalizeOptionalFields(rec, OPTIONAL_NUMBER_FIELDS);
   }
   if (extras) Object.assign(rec, extras);
 

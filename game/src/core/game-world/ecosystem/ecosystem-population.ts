@@ -4,6 +4,7 @@ import type { FishInstance, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
 import { isFiniteNumber, lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -90,13 +91,13 @@ GameWorld.prototype._maintainEcosystemRing = function (this: GameWorld, dt: numb
   for (let i = fishes.length - 1; i >= 0; i--) {
     const f = fishes[i];
     if (!isFiniteNumber(f.x) || !isFiniteNumber(f.y)) {
-      fishes.splice(i, 1);
+      dropAt(fishes, i);
       continue;
     }
     if (f.isColossus || f.isPersistentApex) continue;
     const dx = f.x - px;
     const dy = f.y - py;
-    if (Math.sqrt(dx * dx + dy * dy) > DESPAWN_DISTANCE) fishes.splice(i, 1);
+    if (Math.sqrt(dx * dx + dy * dy) > DESPAWN_DISTANCE) dropAt(fishes, i);
   }
 
   // 2 and 3. The two apex returns, each a fixed time after the last one was eaten.

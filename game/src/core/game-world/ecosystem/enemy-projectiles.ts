@@ -7,6 +7,7 @@ import type { CombatTarget } from '../combat/damage-gate';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
+import { dropAt } from '../lists';
 
 export type EnemyShotKind =
   'torpedo' | 'missile' | 'depth_charge' | 'electro_net' | 'saw_disc' | 'harpoon' | 'plasma' | 'rock';
@@ -219,7 +220,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
     if (i >= shots.length) continue;
     const s = shots[i];
     if (!s) {
-      shots.splice(i, 1);
+      dropAt(shots, i);
       continue;
     }
     const torpedoOrMissile = s.kind === 'torpedo' || s.kind === 'missile';
@@ -230,7 +231,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
 
     // 2. Expiry and its end effect.
     if (s.life <= 0) {
-      shots.splice(i, 1);
+      dropAt(shots, i);
       if (s.kind === 'depth_charge') depthChargeBlast(this, s, shredder);
       else if (torpedoOrMissile) this.spawnShockwave(s.x, s.y, 110, s.hijacked ? '#22d3ee' : '#f97316');
       continue;
@@ -289,7 +290,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
       }
     } else if (s.kind === 'missile') {
       if (s.y > SEA + 900 && !s.isJaegerMissile) {
-        shots.splice(i, 1);
+        dropAt(shots, i);
         this.spawnShockwave(s.x, s.y, 145, '#f97316');
         this._spawnPixelSparks(s.x, s.y, '#facc15', 10);
         continue;
@@ -314,7 +315,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
     if (s.hijacked || (torpedoOrMissile && s.age > 0.42)) {
       const t = struckCreature(this, s);
       if (t) {
-        shots.splice(i, 1);
+        dropAt(shots, i);
         strikeCreature(this, s, t, shredder);
         continue;
       }
@@ -323,7 +324,7 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
     // 7. The player, whom a turned shot never hurts. A touching shot is spent even on invulnerability.
     if (s.hijacked) continue;
     if (lengthOf(s.x - p.x, s.y - p.y) > s.r + 0.78 * p.radius) continue;
-    shots.splice(i, 1);
+    dropAt(shots, i);
     hitPlayer(this, s);
   }
 };

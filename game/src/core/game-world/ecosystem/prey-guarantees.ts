@@ -1,7 +1,7 @@
 // Local guarantees on top of the random spawner: a welcome group at the spawn point, rations
 // within reach so a small creature never starves in empty water, and stocked bands in space,
 // the earth core, the sky above the sea and the upper kelp.
-import type { FishExtras, PreyTemplate } from '../../types';
+import type { FishExtras, FishInstance, PlayerState, PreyTemplate } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig } from '../collaborators';
 import { lengthOf } from '../../../rules/numbers';
@@ -20,6 +20,24 @@ function clamp(v: number, a: number, b: number): number {
 
 function rowById(rows: readonly PreyTemplate[], id: string): PreyTemplate | undefined {
   return rows.find((r) => r.id === id);
+}
+
+const SMALL_RATION = 1;
+const EDIBLE_RATION = 2;
+
+/**
+ * What a creature counts for in the ration check: a small bite, an edible one, both or neither.
+ * A function of its own, called per creature: the check runs every second and a half, too seldom
+ * for its own walk to be compiled, and uncompiled it would box every distance it works out.
+ */
+function rationKind(f: FishInstance, p: PlayerState, sky: boolean, sea: number, tierCap: number): number {
+  if (f._dead || f.isColossus || f.temperament === 'predator' || f.isSpiky) return 0;
+  if (sky ? f.y > sea + 20 : f.y < sea - 20) return 0;
+  if (lengthOf(f.x - p.x, f.y - p.y) > 1080) return 0;
+  let kind = 0;
+  if (f.tier === 1 && !f.hasShell) kind |= SMALL_RATION;
+  if (f.tier <= tierCap && (!f.hasShell || f.tier < p.sizeTier)) kind |= EDIBLE_RATION;
+  return kind;
 }
 
 const RATION_FODDER: Record<string, string[]> = {
@@ -140,12 +158,11 @@ GameWorld.prototype._ensureNearbyRationPrey = function (this: GameWorld): void {
   const sky = p.y < SEA;
   let small = 0;
   let edible = 0;
-  for (const f of this.fishes) {
-    if (f._dead || f.isColossus || f.temperament === 'predator' || f.isSpiky) continue;
-    if (sky ? f.y > SEA + 20 : f.y < SEA - 20) continue;
-    if (lengthOf(f.x - p.x, f.y - p.y) > 1080) continue;
-    if (f.tier === 1 && !f.hasShell) small++;
-    if (f.tier <= tierCap && (!f.hasShell || f.tier < p.sizeTier)) edible++;
+  const fishes = this.fishes;
+  for (let i = 0; i < fishes.length; i++) {
+    const kind = rationKind(fishes[i], p, sky, SEA, tierCap);
+    if (kind & SMALL_RATION) small++;
+    if (kind & EDIBLE_RATION) edible++;
   }
   if ((p.sizeTier <= 1 ? small : edible) >= 9) return;
 
@@ -225,6 +242,27 @@ GameWorld.prototype._ensureNearbyRationPrey = function (this: GameWorld): void {
   }
 };
 
+/** The bands the upkeep counts: space creatures, the earth core from `lo` down, or depths `lo` to `hi`. */
+const SPACE_BAND = 0;
+const CORE_BAND = 1;
+const DEPTH_BAND = 2;
+const NO_ROWS: PreyTemplate[] = [];
+
+/** Whether a creature within `reach` across of `px` lies in the band. A function of its own, as `rationKind`. */
+function inBand(f: FishInstance, px: number, reach: number, band: number, lo: number, hi: number): boolean {
+  if (!(Math.abs(f.x - px) <= reach)) return false;
+  if (band === SPACE_BAND) return f.habitat === 'space' && !f.isColossus;
+  if (band === CORE_BAND) return !f.isColossus && f.y >= lo;
+  return f.y >= lo && f.y <= hi;
+}
+
+/** The creatures of `fishes` in the band, counted without a copy of the list. */
+function countInBand(fishes: readonly FishInstance[], px: number, reach: number, band: number, lo: number, hi: number): number {
+  let n = 0;
+  for (let i = 0; i < fishes.length; i++) if (inBand(fishes[i], px, reach, band, lo, hi)) n++;
+  return n;
+}
+
 GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
   const p = this.player;
   if (!p) return;
@@ -236,13 +274,12 @@ GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
   const SEA = cfg.SEA_LEVEL_Y;
   const CORE = cfg.EARTH_CORE_Y;
   const rows = cfg.PREY_TYPES;
-  const near = (x: number, reach: number) => Math.abs(x - p.x) <= reach;
   const pick = (list: PreyTemplate[]) => list[Math.floor(U() * list.length)];
 
   // 1. Space.
   if (p.y < ORBIT + 450) {
-    const count = this.fishes.filter((f) => f.habitat === 'space' && !f.isColossus && near(f.x, 2200)).length;
-    const space = rows.filter((r) => r.habitat === 'space' && !r.isColossus);
+    const count = countInBand(this.fishes, p.x, 2200, SPACE_BAND, 0, 0);
+    const space = count < 9 ? rows.filter((r) => r.habitat === 'space' && !r.isColossus) : NO_ROWS;
     if (count < 9 && space.length > 0) {
       for (let k = 0; k < 4; k++) {
         const row = pick(space);
@@ -256,8 +293,8 @@ GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
 
   // 2. The earth core.
   if (p.y > CORE - 450) {
-    const count = this.fishes.filter((f) => !f.isColossus && f.y >= CORE - 100 && near(f.x, 2200)).length;
-    const core = rows.filter((r) => !r.isColossus && (r.minDepthY ?? 0) >= CORE);
+    const count = countInBand(this.fishes, p.x, 2200, CORE_BAND, CORE - 100, 0);
+    const core = count < 9 ? rows.filter((r) => !r.isColossus && (r.minDepthY ?? 0) >= CORE) : NO_ROWS;
     if (count < 9 && core.length > 0) {
       for (let k = 0; k < 4; k++) {
         const row = pick(core);
@@ -271,7 +308,7 @@ GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
 
   // 3. The sky above the sea and the surface.
   if (p.y >= ORBIT - 200 && p.y < SEA + 1300) {
-    const count = this.fishes.filter((f) => f.y >= ORBIT && f.y <= SEA + 25 && near(f.x, 1950)).length;
+    const count = countInBand(this.fishes, p.x, 1950, DEPTH_BAND, ORBIT, SEA + 25);
     if (count < 10) {
       const s = U() < 0.5 ? 1 : -1;
       const sx = clamp(p.x + s * (720 + 580 * U()), 320, W - 320);
@@ -314,9 +351,7 @@ GameWorld.prototype._ensureKelpMidBandPrey = function (this: GameWorld): void {
   }
 
   // 4. The upper kelp band, on every call.
-  const kelpCount = this.fishes.filter(
-    (f) => f.y >= SEA + 3100 && f.y <= SEA + 6050 && near(f.x, 1750),
-  ).length;
+  const kelpCount = countInBand(this.fishes, p.x, 1750, DEPTH_BAND, SEA + 3100, SEA + 6050);
   if (kelpCount >= 18) return;
   const pool = rows.filter(
     (r) =>

@@ -6,6 +6,7 @@ import { guarded, worldSound } from '../collaborators';
 import type { CombatTarget } from '../combat/damage-gate';
 import { stepCreatures } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 /** A circle on the ground that strikes once when `timer` runs out. */
 export interface BossAoeZone {
@@ -73,13 +74,13 @@ GameWorld.prototype._updateBossAoeZones = function (this: GameWorld, dt: number)
     if (zonesOf(this) !== zones) return;
     const z = zones[i];
     if (!z) {
-      zones.splice(i, 1);
+      dropAt(zones, i);
       continue;
     }
     z.timer -= dt;
     if (z.timer > 0) continue;
     // Taken out before it strikes, so that nothing a hit sets off can detonate it twice.
-    zones.splice(i, 1);
+    dropAt(zones, i);
 
     // 1. The blast, seen and heard whether or not the player stands in it.
     const eldritch = !!z.isEldritchPulse;
@@ -133,7 +134,7 @@ GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): v
     // 1. Holes in the list.
     const b = beams[i];
     if (!b) {
-      beams.splice(i, 1);
+      dropAt(beams, i);
       continue;
     }
 
@@ -141,7 +142,7 @@ GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): v
     const owner = b.friendly ? null : b.ownerRef;
     if (owner) {
       if (owner._dead || (owner.stunTimer || 0) > 0) {
-        beams.splice(i, 1);
+        dropAt(beams, i);
         continue;
       }
       b.x = owner.x;
@@ -164,7 +165,7 @@ GameWorld.prototype._updateSoulBeams = function (this: GameWorld, dt: number): v
     // 4. Active.
     b.activeTimer -= dt;
     if (b.activeTimer <= 0) {
-      beams.splice(i, 1);
+      dropAt(beams, i);
       continue;
     }
     const x2 = b.x + Math.cos(b.ang) * b.len;

@@ -39,6 +39,31 @@ interface Touch {
   tier: number;
 }
 
+/**
+ * The one touch record, filled afresh at every touch: touches come one at a time from the
+ * creature walk and none is kept past its chain, so none is made per touch. Born with fractions
+ * in its number fields, so they hold fractions from the start.
+ */
+const keptTouch: Touch = {
+  p: null as unknown as PlayerState,
+  e: null as unknown as CreatureView,
+  nx: 0.5,
+  ny: 0.5,
+  minSep: 0.5,
+  radius: 0.5,
+  jaw: false,
+  hpRatio: 0.5,
+  T: 0.5,
+  R: 0.5,
+  tierGap: 0.5,
+  A: 0.5,
+  F: 0.5,
+  dashing: false,
+  invuln: false,
+  stunned: false,
+  tier: 0.5,
+};
+
 GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: CreatureView | null | undefined): void {
   const p = this.player;
   if (!p || !e || e._dead || this._playerIsDown()) return;
@@ -69,25 +94,24 @@ function _touch(
   const T = w._getEffectivePlayerTier();
   const tierGap = Math.max(0, effectiveEnemyTier(e) - T);
   const trait = p.evoTraitId || '';
-  const t: Touch = {
-    p,
-    e,
-    nx: dx / inv,
-    ny: dy / inv,
-    minSep,
-    radius,
-    jaw: p.hasFusion('fus_fang_shell') || trait === 'tr_gaia_crush' || trait === 'tr_astral_dragon',
-    hpRatio: fin(e.hp, 0) / maxHpOf(e),
-    T,
-    R: titanTierNeeded(e),
-    tierGap,
-    A: trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : w._getTierArmor(e),
-    F: fin(p.refineDmgMult, 1),
-    dashing: p.dashTimer > 0,
-    invuln: p.invulnTimer > 0,
-    stunned: fin(e.stunTimer, 0) > 0,
-    tier: fin(e.tier, 0) || (e.isBoss ? 5 : 1),
-  };
+  const t = keptTouch;
+  t.p = p;
+  t.e = e;
+  t.nx = dx / inv;
+  t.ny = dy / inv;
+  t.minSep = minSep;
+  t.radius = radius;
+  t.jaw = p.hasFusion('fus_fang_shell') || trait === 'tr_gaia_crush' || trait === 'tr_astral_dragon';
+  t.hpRatio = fin(e.hp, 0) / maxHpOf(e);
+  t.T = T;
+  t.R = titanTierNeeded(e);
+  t.tierGap = tierGap;
+  t.A = trait === 'tr_gaia_crush' && tierGap <= 2 ? 1.0 : w._getTierArmor(e);
+  t.F = fin(p.refineDmgMult, 1);
+  t.dashing = p.dashTimer > 0;
+  t.invuln = p.invulnTimer > 0;
+  t.stunned = fin(e.stunTimer, 0) > 0;
+  t.tier = fin(e.tier, 0) || (e.isBoss ? 5 : 1);
 
   if (_spinePrick(w, t)) return;
   if (_swallow(w, t)) return;

@@ -6,6 +6,7 @@ import { guarded, wave18, worldConfig, worldPlatform, worldSound } from '../coll
 import type { CombatTarget } from '../combat/damage-gate';
 import { creaturesNow, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -106,7 +107,7 @@ GameWorld.prototype.triggerDash = function (this: GameWorld): boolean {
       this.spawnShockwave(s.x, s.y, 120, '#22d3ee');
       this.addFloatText(s.x, s.y - 30, '★反撞深水炸弹 · 轰击敌舰机甲!', '#67e8f9', 26);
     } else if (s.kind === 'electro_net') {
-      shots.splice(i, 1);
+      dropAt(shots, i);
       this._spawnPixelSparks(s.x, s.y, '#67e8f9', 12);
       this.addFloatText(s.x, s.y - 24, '★冲刺撕裂高压电网!', '#67e8f9', 23);
     }

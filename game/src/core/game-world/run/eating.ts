@@ -6,6 +6,7 @@ import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, wave16, wave18, worldConfig, worldPlatform, worldSound, type WorldSaveView } from '../collaborators';
 import { fin, type CreatureView } from './creature-view';
 import { storedAmount } from '../../../rules/numbers';
+import { dropAt, trimOldest } from '../lists';
 
 /** A ladder rival as the overtake announcement reads it. */
 export interface LadderRivalView {
@@ -138,7 +139,7 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
     if (this.activeBoss === (e as unknown)) this.activeBoss = null;
   } else {
     const i = this.fishes.indexOf(e as unknown as FishInstance);
-    if (i >= 0) this.fishes.splice(i, 1);
+    if (i >= 0) dropAt(this.fishes, i);
   }
 
   // 4. Counters and fury
@@ -167,7 +168,7 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   p.comboTimer = (this.hasRelic('relic_combo_crown') ? 7.0 : 3.8) + fin(p.gt.comboExtraSec, 0) + 4.0 * p.getPerk('pk_fre_combo');
   this.comboPopAnim = 1;
   this.devourBursts.push(_devourBurst(e, p.combo, tier));
-  if (this.devourBursts.length > DEVOUR_BURST_CAP) this.devourBursts.splice(0, this.devourBursts.length - DEVOUR_BURST_CAP);
+  if (this.devourBursts.length > DEVOUR_BURST_CAP) trimOldest(this.devourBursts, DEVOUR_BURST_CAP);
 
   // 9. Every tenth combo
   if (p.combo % 10 === 0) {

@@ -2,6 +2,7 @@ import type { FloatText, Particle } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
+import { dropAt, trimOldest } from '../lists';
 
 const FLOAT_TEXT_LIFE = 0.94;
 const FLOAT_TEXT_CAP = 8;
@@ -15,15 +16,6 @@ declare module '../GameWorld' {
     addFloatText(x: number, y: number, text: string, color?: string, size?: number): void;
     spawnShockwave(x: number, y: number, maxR: number, color: string): void;
     _updateEffects(dt: number): void;
-  }
-}
-
-/** Drops the oldest entries (the front of the list) down to the capacity. */
-function trimOldest<T>(list: T[], cap: number): void {
-  // Shifted down in place: a splice would build a list of the removed items at every call.
-  if (list.length > cap) {
-    list.copyWithin(0, list.length - cap);
-    list.length = cap;
   }
 }
 
@@ -101,7 +93,7 @@ GameWorld.prototype.addFloatText = function (
     if (!overlapped) break;
   }
 
-  if (live.length >= FLOAT_TEXT_CAP) live.splice(0, live.length - FLOAT_TEXT_CAP + 1);
+  trimOldest(live, FLOAT_TEXT_CAP - 1);
   const rec: FloatText = {
     x,
     y: ny,
@@ -151,36 +143,36 @@ GameWorld.prototype._updateEffects = function (this: GameWorld, dt: number): voi
   for (let i = this.lightningChains.length - 1; i >= 0; i--) {
     const c = this.lightningChains[i];
     c.life -= dt;
-    if (c.life <= 0) this.lightningChains.splice(i, 1);
+    if (c.life <= 0) dropAt(this.lightningChains, i);
   }
   const grow = Math.min(1, 9 * dt);
   for (let i = this.shockwaves.length - 1; i >= 0; i--) {
     const s = this.shockwaves[i];
     s.r += (s.maxR - s.r) * grow;
     s.alpha -= 2.1 * dt;
-    if (s.alpha <= 0) this.shockwaves.splice(i, 1);
+    if (s.alpha <= 0) dropAt(this.shockwaves, i);
   }
   if (this.comboPopAnim > 0) this.comboPopAnim = Math.max(0, this.comboPopAnim - 4.5 * dt);
   for (let i = this.devourBursts.length - 1; i >= 0; i--) {
     const b = this.devourBursts[i];
     b.life -= dt;
-    if (b.life <= 0) this.devourBursts.splice(i, 1);
+    if (b.life <= 0) dropAt(this.devourBursts, i);
   }
   for (let i = this.ascendPillars.length - 1; i >= 0; i--) {
     const a = this.ascendPillars[i];
     a.life -= dt;
-    if (a.life <= 0) this.ascendPillars.splice(i, 1);
+    if (a.life <= 0) dropAt(this.ascendPillars, i);
   }
   for (let i = this.afterImages.length - 1; i >= 0; i--) {
     const a = this.afterImages[i];
     a.alpha -= 1.7 * dt;
-    if (a.alpha <= 0) this.afterImages.splice(i, 1);
+    if (a.alpha <= 0) dropAt(this.afterImages, i);
   }
   for (let i = this.floatTexts.length - 1; i >= 0; i--) {
     const t = this.floatTexts[i];
     t.y += t.vy * dt;
     t.life -= dt;
     t.alpha = Math.max(0, t.life);
-    if (t.life <= 0) this.floatTexts.splice(i, 1);
+    if (t.life <= 0) dropAt(this.floatTexts, i);
   }
 };

@@ -1,5 +1,5 @@
 import { GameWorld, type MoveInput } from '../GameWorld';
-import { guarded, wave14, wave16, wave18 } from '../collaborators';
+import { guardedStep, wave14, wave16, wave18 } from '../collaborators';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -49,16 +49,16 @@ GameWorld.prototype.update = function (this: GameWorld, rawDt: number, input?: M
 
   // 9. Expedition pack; a raid that ended or an offer it opened ends the frame here.
   const w14 = wave14();
-  if (w14 && typeof w14.updateWorld === 'function') guarded(() => w14.updateWorld!(this, dt));
+  if (w14 && typeof w14.updateWorld === 'function') guardedStep(w14, w14.updateWorld, this, dt);
   if (!this.active || this.paused) return;
 
   // 10. Titanic gods
   const w16 = wave16();
-  if (w16 && typeof w16.updateTitanicGods === 'function') guarded(() => w16.updateTitanicGods!(this, dt));
+  if (w16 && typeof w16.updateTitanicGods === 'function') guardedStep(w16, w16.updateTitanicGods, this, dt);
 
   // 11. Vertical world
   const w18 = wave18();
-  if (w18 && typeof w18.updateWorld === 'function') guarded(() => w18.updateWorld!(this, dt));
+  if (w18 && typeof w18.updateWorld === 'function') guardedStep(w18, w18.updateWorld, this, dt);
 
   // 12. Colossus seals and the stalker
   this._updateColossusSealsAndShroud(dt);

@@ -33,7 +33,7 @@ declare module '../GameWorld' {
     _calcMaxExpForLv(evoLv: number | undefined): number;
     _calcRadiusForLv(baseRadius: number, evoLv: number | undefined, sizeTier: number | undefined): number;
     _isSkyCapablePlayer(p: PlayerState | null | undefined): boolean;
-    getCurrentZone(): ZoneInfo;
+    getCurrentZone(into?: ZoneInfo): ZoneInfo;
   }
 }
 
@@ -137,17 +137,24 @@ GameWorld.prototype._isSkyCapablePlayer = function (this: GameWorld, p: PlayerSt
   return FLYING_SPRITES.has(p.spriteKey);
 };
 
-GameWorld.prototype.getCurrentZone = function (this: GameWorld): ZoneInfo {
+/** The record `getCurrentZone` fills when its caller hands none. */
+const keptZone: ZoneInfo = { zone: undefined, isSky: false, altitudeMeters: 0, depthMeters: 0, worldW: 0, worldH: 0 };
+
+/**
+ * Where the player is, written into `into` (by default the one kept record), which is answered:
+ * asked every frame, it makes nothing. The record is written over at the next ask, so hold it for
+ * the frame and no longer.
+ */
+GameWorld.prototype.getCurrentZone = function (this: GameWorld, into: ZoneInfo = keptZone): ZoneInfo {
   const cfg = worldConfig();
   const sea = cfg.SEA_LEVEL_Y;
   const y = this.player ? this.player.y : sea + 520;
   const isSky = y < sea;
-  return {
-    zone: cfg.getOceanZone(y),
-    isSky,
-    altitudeMeters: isSky ? Math.max(1, roundHalfUp((sea - y) / 2.2)) : 0,
-    depthMeters: isSky ? 0 : Math.max(1, roundHalfUp((y - sea) / 4.2)),
-    worldW: cfg.WORLD_WIDTH,
-    worldH: cfg.WORLD_HEIGHT,
-  };
+  into.zone = cfg.getOceanZone(y);
+  into.isSky = isSky;
+  into.altitudeMeters = isSky ? Math.max(1, roundHalfUp((sea - y) / 2.2)) : 0;
+  into.depthMeters = isSky ? 0 : Math.max(1, roundHalfUp((y - sea) / 4.2));
+  into.worldW = cfg.WORLD_WIDTH;
+  into.worldH = cfg.WORLD_HEIGHT;
+  return into;
 };

@@ -4,6 +4,7 @@
  * is 3800 and whose depth is 17600, and are stretched onto the current ocean at each run start.
  */
 import type { SeaMine, StealthZone } from '../../types';
+import { widenNumberFields } from '../../types/number-fields';
 import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collaborators';
 import { gainExpOf } from './world-foes';
@@ -78,8 +79,26 @@ const CORE_MINES: readonly (readonly [number, number])[] = [
   [5200, 2800], [11400, 4400], [18600, 3800], [26200, 4700], [8400, 7800], [16000, 8900], [23800, 8200], [13200, 11600],
 ];
 
+/**
+ * A mine, born with every field it will carry (a kick's slide and flag too) and its numbers
+ * widened, so that fuses, slides and rests never change its shape mid-run.
+ */
 export function newSeaMine(index: number, x: number, y: number): SeaMine {
-  return { id: 'mine_' + (index + 1), x, y, r: 34, magFuseR: 122, blastR: 235, state: 'armed', timer: 0 };
+  const m: SeaMine = {
+    id: 'mine_' + (index + 1),
+    x,
+    y,
+    r: 34,
+    magFuseR: 122,
+    blastR: 235,
+    state: 'armed',
+    timer: 0,
+    vx: 0,
+    vy: 0,
+    kickedByPlayer: false,
+  };
+  widenNumberFields(m);
+  return m;
 }
 
 declare module '../GameWorld' {
@@ -161,7 +180,9 @@ GameWorld.prototype._updateLandmarks = function (this: GameWorld, dt: number): v
   const sound = worldSound();
 
   // 1. Springs: lit on first touch, and all of them heal.
-  for (const b of this.bonfires) {
+  const springs = this.bonfires;
+  for (let i = 0; i < springs.length; i++) {
+    const b = springs[i];
     const bx = b.x - p.x;
     const by = b.y - p.y;
     if (Math.sqrt(bx * bx + by * by) >= 95) continue;

@@ -7,8 +7,11 @@ import { GameWorld } from '../GameWorld';
 import { roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import { fin } from './creature-view';
 import { gainExpOf } from './world-foes';
+import { dropAt, trimOldest } from '../lists';
 import { lengthOf } from '../../../rules/numbers';
 import { ParticleRecord } from '../../types/effects';
+import type { MeatChunk } from '../../types';
+import { widenNumberFields } from '../../types/number-fields';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -17,6 +20,9 @@ declare module '../GameWorld' {
     _spawnWaterSplash(x: number, seaY: number, power?: number): void;
   }
 }
+
+/** The first chunk widens the number fields of every later one (its life is born whole). */
+let chunkFieldsWidened = false;
 
 GameWorld.prototype._spawnMeatChunks = function (
   this: GameWorld,
@@ -33,7 +39,7 @@ GameWorld.prototype._spawnMeatChunks = function (
     const speed = 95 + this.rand() * 95;
     const cx = Math.cos(ang);
     const cy = Math.sin(ang);
-    this.meatChunks.push({
+    const chunk: MeatChunk = {
       x: x + cx * 14,
       y: y + cy * 14,
       vx: cx * speed,
@@ -44,7 +50,12 @@ GameWorld.prototype._spawnMeatChunks = function (
       coins: 2 * tier,
       pickupDelay: 0.14,
       life: 18.0,
-    });
+    };
+    if (!chunkFieldsWidened) {
+      chunkFieldsWidened = true;
+      widenNumberFields(chunk);
+    }
+    this.meatChunks.push(chunk);
   }
 };
 
@@ -62,7 +73,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     // 1. Life
     c.life -= dt;
     if (c.life <= 0) {
-      this.meatChunks.splice(i, 1);
+      dropAt(this.meatChunks, i);
       continue;
     }
     // 2. Pickup delay
@@ -85,7 +96,7 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     c.y = Math.max(65, Math.min(cfg.WORLD_HEIGHT - 60, c.y + c.vy * dt));
     // 6. Pickup
     if (!ready || down || lengthOf(p.x - c.x, p.y - c.y) > p.radius + c.r + 12) continue;
-    this.meatChunks.splice(i, 1);
+    dropAt(this.meatChunks, i);
     p.hunger = gainCapped(p.hunger, 18, p.maxHunger || 100);
     p.starveTick = 0;
     const exp = roundHalfUp(fin(c.exp, 0) * fin(p.stats.expMult, 1) * (this.hasRelic('relic_golden_belly') ? 1.3 : 1));
@@ -117,5 +128,5 @@ GameWorld.prototype._spawnWaterSplash = function (this: GameWorld, x: number, se
     );
   }
   const cap = this._particleCap();
-  if (this.particles.length > cap) this.particles.splice(0, this.particles.length - cap);
+  trimOldest(this.particles, cap);
 };

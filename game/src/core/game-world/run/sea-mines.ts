@@ -9,6 +9,7 @@ import { roundHalfUp, worldConfig, worldPlatform, worldSound } from '../collabor
 import { effectiveEnemyTier, fin, maxHpOf, type CreatureView } from './creature-view';
 import { stepCreatures, type CreatureQuery } from '../creature-query';
 import { lengthOf } from '../../../rules/numbers';
+import { dropAt } from '../lists';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -143,7 +144,9 @@ GameWorld.prototype._updateSeaMines = function (this: GameWorld, dt: number): vo
   const sound = worldSound();
   const big = bigGrid.build(stepCreatures(this));
 
-  for (const m of this.seaMines) {
+  const mines = this.seaMines;
+  for (let i = 0; i < mines.length; i++) {
+    const m = mines[i];
     // 1. Resting: neither drawn nor triggerable.
     if (m.state === 'respawn') {
       m.timer -= dt;
@@ -270,7 +273,7 @@ GameWorld.prototype._killWildByMine = function (this: GameWorld, e: CreatureView
   if (!e || e._dead) return;
   e._dead = true;
   const i = this.fishes.indexOf(e as FishInstance);
-  if (i >= 0) this.fishes.splice(i, 1);
+  if (i >= 0) dropAt(this.fishes, i);
   this._spawnPixelSparks(e.x, e.y, '#fda4af', 14);
   const t = Math.max(2, fin(e.tier, 0) || 2);
   this._spawnMeatChunks(e.x, e.y, t, t + 1);

@@ -46,9 +46,16 @@ UIManager.prototype.update = function (this: UIManager, dt: number): void {
 
   this.lobbyChomp = Math.max(0, this.lobbyChomp - 3 * dt);
 
+  // The toasts age and the spent ones drop out in place: no list is made per frame.
   if (!this.ceremony) {
-    for (const t of this.toasts) t.life -= dt;
-    this.toasts = this.toasts.filter((t) => t.life > 0);
+    const toasts = this.toasts;
+    let kept = 0;
+    for (let i = 0; i < toasts.length; i++) {
+      const t = toasts[i];
+      t.life -= dt;
+      if (t.life > 0) toasts[kept++] = t;
+    }
+    toasts.length = kept;
   }
 
   const w18 = uiPack('Wave18');
