@@ -9,6 +9,7 @@ import { glossyBox, uiConfig, type TextLook } from '../collaborators';
 import type { ConfigTables } from '../../../data/config';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { cleanGuText } from '../kit/text-filter';
+import { lengthOf } from '../../../rules/numbers';
 import { AlphaFills, beginHudPass, drawHeart, drawUiMember1, endHudPass, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
@@ -36,7 +37,7 @@ UIManager.prototype._hudProximityAlpha = function (this: UIManager, psx, psy, rx
   if (this.modal) return 1;
   const nx = Math.max(rx, Math.min(psx, rx + rw));
   const ny = Math.max(ry, Math.min(psy, ry + rh));
-  const d = Math.hypot(psx - nx, psy - ny);
+  const d = lengthOf(psx - nx, psy - ny);
   if (d <= threshold) return 0.32;
   if (d < threshold + 36) return 0.32 + (0.68 * (d - threshold)) / 36;
   return 1;
