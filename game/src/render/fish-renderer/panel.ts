@@ -150,27 +150,84 @@ const MAX_PANEL_KEYS = 2048;
 const panelKeys = new Map<number, PanelKeyRow[]>();
 let panelKeyCount = 0;
 
-function panelKey(scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number): string {
+/**
+ * Inputs asked for once and not yet given a key, in rows reused round the ring: a panel that
+ * moves with the camera (a creature's bar) lands on a new pixel fraction nearly every frame, and
+ * a row and a key for each would be garbage at once. A key is written at the second ask.
+ */
+const PENDING_PANEL_KEYS = 64;
+const pendingPanelKeys: PanelKeyRow[] = [];
+for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
+  pendingPanelKeys.push({ W: -1, H: -1, cTop: '', cBot: '', border: '', scaleId: 0, sx: 0, sy: 0, fx: 0, fy: 0, key: '' });
+}
+let pendingPanelNext = 0;
+/** Whether the last `panelKey` wrote its key just now, from inputs asked for once before. */
+let panelKeyFromPending = false;
+
+function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, msx: number, msy: number, fx1024: number, fy1024: number): boolean {
+  return (
+    r.W === W &&
+    r.H === H &&
+    r.scaleId === scaleId &&
+    (scaleId >= 0 || (r.sx === msx && r.sy === msy)) &&
+    r.fx === fx1024 &&
+    r.fy === fy1024 &&
+    r.cTop === cTop &&
+    r.cBot === cBot &&
+    r.border === border
+  );
+}
+
+function panelKey(m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): string {
+  // The scale is read here from the transform handed over, not handed over as figures: a
+  // fraction handed to a call is boxed for it, at every panel.
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  const msx = scaleId >= 0 ? 0 : m.a;
+  const msy = scaleId >= 0 ? 0 : m.d;
+  panelKeyFromPending = false;
   let rows = panelKeys.get(slot);
   if (rows) {
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (
-        r.W === W &&
-        r.H === H &&
-        r.scaleId === scaleId &&
-        (scaleId >= 0 || (r.sx === sx && r.sy === sy)) &&
-        r.fx === fx1024 &&
-        r.fy === fy1024 &&
-        r.cTop === cTop &&
-        r.cBot === cBot &&
-        r.border === border
-      ) {
+      if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) return r.key;
+    }
+    // The same panel at the same figures, asked under another hold (or none): the same key.
+    const sx = m.a;
+    const sy = m.d;
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) {
+        rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key: r.key });
+        panelKeyCount++;
         return r.key;
       }
     }
   }
+  let pending: PanelKeyRow | null = null;
+  for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
+    const r = pendingPanelKeys[i];
+    if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) pending = r;
+  }
+  if (!pending) {
+    // The first ask: noted in the ring, and no key yet.
+    const r = pendingPanelKeys[pendingPanelNext];
+    pendingPanelNext = (pendingPanelNext + 1) % PENDING_PANEL_KEYS;
+    r.W = W;
+    r.H = H;
+    r.cTop = cTop;
+    r.cBot = cBot;
+    r.border = border;
+    r.scaleId = scaleId;
+    r.sx = msx;
+    r.sy = msy;
+    r.fx = fx1024;
+    r.fy = fy1024;
+    return '';
+  }
+  pending.W = -1;
+  panelKeyFromPending = true;
+  const sx = m.a;
+  const sy = m.d;
   const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx1024 / 1024},${fy1024 / 1024}`;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
     panelKeys.clear();
@@ -277,8 +334,11 @@ Renderer.prototype.drawGlossyBox = function (
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    const key = panelKey(m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024));
-    const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy);
+    const key = panelKey(m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+    // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
+    // the second, the store counts the first one, so this ask bakes as it always did.
+    if (panelKeyFromPending) this._panelCache.wants(key);
+    const img = key === '' ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
     if (img) {
       // The shadow's fill and the transform are put back by the saved state, so that no figure
       // of the transform is handed back to the surface.

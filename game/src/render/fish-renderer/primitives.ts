@@ -283,7 +283,7 @@ Renderer.prototype._blitBrushText = function (
     // Its first request was the record's; the store counts it now, so this one bakes.
     cache.wants(k.key);
   }
-  const hit = cache.get(k.key) ?? cache.bakeIfWanted(k.key, () => bakeTitle(this, ctx, text, look, k));
+  const hit = cache.get(k.key) ?? bakeWantedTitle(this, ctx, text, look, k);
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
   if (!hit || !origin) return false;
   ctx.save();
@@ -292,6 +292,14 @@ Renderer.prototype._blitBrushText = function (
   ctx.restore();
   return true;
 };
+
+/**
+ * The bake of a title not in the store, when its key earns one. Apart from the blit, so that a
+ * title found in the store makes no closure (nor the scope one would hold).
+ */
+function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
+  return r._brushTextCache.bakeIfWanted(k.key, () => bakeTitle(r, ctx, text, look, k));
+}
 
 Renderer.prototype.drawPoppedBrushText = function (
   this: Renderer,

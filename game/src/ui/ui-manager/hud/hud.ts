@@ -182,6 +182,16 @@ const HUNGER_LOOKS: readonly TextLook[] = [
 ];
 const TIDE_LOOK: TextLook = { size: 13, color: '', floor: 13 };
 
+/**
+ * The i-th heart icon of the column at (padL, padT). Heart by heart in a function of its own,
+ * which the engine compiles within moments, where the column's once-a-frame loop would box each
+ * heart's figures.
+ */
+function _heartAt(ctx: Ctx, padL: number, padT: number, i: number, maxHearts: number, hearts: number): void {
+  const type = i >= maxHearts ? 'gold' : i < hearts ? 'red' : 'empty';
+  drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
+}
+
 UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx, padL: number, padT: number): number {
   const p = this.world.player!;
   const t = this.time;
@@ -190,10 +200,7 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   const maxHearts = Math.max(0, Math.floor(num(p.maxHearts)));
   const hearts = Math.max(0, Math.floor(num(p.hearts)));
   const icons = maxHearts + Math.max(0, Math.floor(num(p.shields)));
-  for (let i = 0; i < icons; i++) {
-    const type = i >= maxHearts ? 'gold' : i < hearts ? 'red' : 'empty';
-    drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
-  }
+  for (let i = 0; i < icons; i++) _heartAt(ctx, padL, padT, i, maxHearts, hearts);
 
   // Level row.
   const subY = padT + 2 + 26 * Math.ceil(Math.max(1, icons) / 7);
