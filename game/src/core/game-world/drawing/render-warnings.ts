@@ -6,6 +6,7 @@
 import { GameWorld } from '../GameWorld';
 import { clamp, cornerBrackets, drawRecord, leftInset110, list, num, pos, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
 import { lengthOf } from '../../../rules/numbers';
+import type { CreaturePass } from '../../../render/fish-renderer/creature';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -108,6 +109,8 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   const encounters = list(this.encounters);
+  // The bodies share one read of the world's transform, read at the first (every drawer here puts it back).
+  let bodies: CreaturePass | null | undefined;
   for (let i = 0; i < encounters.length; i++) {
     const en = encounters[i];
     if (!en || en.done) continue;
@@ -130,7 +133,8 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
       body.y = y;
       body.radius = 0.78 * r;
       body.seed = i;
-      drawRecord(Rn, ctx, body, t);
+      if (bodies === undefined) bodies = Rn.creaturePass(ctx);
+      drawRecord(Rn, ctx, body, t, bodies);
     }
     const text = encounterLabel(en);
     const ly = ey - playerY > 32 ? y + r + 27 : y - r - 25;
