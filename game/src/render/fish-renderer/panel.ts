@@ -65,7 +65,7 @@ export interface PaintTransform {
 interface HeldTransform extends PaintTransform {
   ctx: DrawContext | null;
   depth: number;
-  /** A whole number naming the held scale (a, d): the same while holds read the same scale. */
+  /** A whole number naming the held scale (a, d): the same whenever holds read a scale among the last few held. */
   scaleId: number;
   /** Upright (no turn or mirror), so a baked picture can be copied one to one. */
   upright: boolean;
@@ -78,6 +78,30 @@ interface HeldTransform extends PaintTransform {
 }
 
 const held: HeldTransform = { ctx: null, depth: 0, scaleId: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/**
+ * The names of the last few scales held, so that passes holding different scales by turns
+ * (the world's screen layers and the HUD, say) keep one name each rather than a new one at
+ * every hold, which would leave every panel key of the frame to be found afresh.
+ */
+const KNOWN_SCALES = 8;
+const knownA = new Float64Array(KNOWN_SCALES).fill(NaN);
+const knownD = new Float64Array(KNOWN_SCALES).fill(NaN);
+const knownIds = new Int32Array(KNOWN_SCALES);
+knownA[0] = 1;
+knownD[0] = 1;
+let knownNext = 1;
+let lastScaleId = 0;
+
+function scaleIdOf(a: number, d: number): number {
+  for (let i = 0; i < KNOWN_SCALES; i++) if (knownA[i] === a && knownD[i] === d) return knownIds[i];
+  const i = knownNext;
+  knownNext = (knownNext + 1) % KNOWN_SCALES;
+  knownA[i] = a;
+  knownD[i] = d;
+  knownIds[i] = ++lastScaleId;
+  return lastScaleId;
+}
 
 /**
  * Reads the transform of `ctx` once for a pass of drawing; until the matching release, a call
@@ -93,7 +117,7 @@ export function holdPaintTransform(ctx: DrawContext): void {
   if (!m || typeof m !== 'object') return;
   const a = m.a;
   const d = m.d;
-  if (a !== held.a || d !== held.d) held.scaleId++;
+  if (a !== held.a || d !== held.d) held.scaleId = scaleIdOf(a, d);
   held.a = a;
   held.b = m.b;
   held.c = m.c;
