@@ -215,16 +215,14 @@ function panelKey(m: PaintTransform, scaleId: number, W: number, H: number, cTop
       const r = rows[i];
       if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) return r.key;
     }
-    // The same panel at the same figures, asked under another hold (or none): the same key.
+    // The same panel at the same figures, asked under another hold (or none): the same key,
+    // found by its figures (no row is added for it, so holds that change their scale's name
+    // leave no garbage).
     const sx = m.a;
     const sy = m.d;
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) {
-        rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key: r.key });
-        panelKeyCount++;
-        return r.key;
-      }
+      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r.key;
     }
   }
   let pending: PanelKeyRow | null = null;
