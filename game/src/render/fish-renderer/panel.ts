@@ -202,7 +202,30 @@ function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop
   );
 }
 
-function panelKey(m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): string {
+/**
+ * Lets go of the rows when they fill, but for those whose key is baked: a panel in the store is
+ * found again at its next ask and copied, as before the rows filled, rather than noted as a
+ * first ask and painted.
+ */
+function keepBakedRows(baked: { has(key: string): boolean }): void {
+  const kept: PanelKeyRow[] = [];
+  panelKeys.forEach((rows) => {
+    for (let i = 0; i < rows.length; i++) if (baked.has(rows[i].key)) kept.push(rows[i]);
+  });
+  panelKeys.clear();
+  panelKeyCount = 0;
+  if (kept.length >= MAX_PANEL_KEYS / 2) return;
+  for (let i = 0; i < kept.length; i++) {
+    const r = kept[i];
+    const slot = ((r.W & 0x3fff) << 14) | (r.H & 0x3fff);
+    let rows = panelKeys.get(slot);
+    if (!rows) panelKeys.set(slot, (rows = []));
+    rows.push(r);
+    panelKeyCount++;
+  }
+}
+
+function panelKey(baked: { has(key: string): boolean }, m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): string {
   // The scale is read here from the transform handed over, not handed over as figures: a
   // fraction handed to a call is boxed for it, at every panel.
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
@@ -252,9 +275,8 @@ function panelKey(m: PaintTransform, scaleId: number, W: number, H: number, cTop
   const sy = m.d;
   const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx1024 / 1024},${fy1024 / 1024}`;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
-    panelKeys.clear();
-    panelKeyCount = 0;
-    rows = undefined;
+    keepBakedRows(baked);
+    rows = panelKeys.get(slot);
   }
   if (!rows) panelKeys.set(slot, (rows = []));
   rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key });
@@ -356,7 +378,7 @@ Renderer.prototype.drawGlossyBox = function (
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    const key = panelKey(m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+    const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
     // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
     // the second, the store counts the first one, so this ask bakes as it always did.
     if (panelKeyFromPending) this._panelCache.wants(key);

@@ -62,6 +62,11 @@ export class SurfaceCache<K = string> {
     return hit.surface;
   }
 
+  /** Whether a surface is baked for the key (its place in the order of use unchanged). */
+  has(key: K): boolean {
+    return this._entries.has(key);
+  }
+
   /** Whether the key has been asked for before and is worth a bake now. */
   wants(key: K): boolean {
     if (this._asked.has(key)) return true;
