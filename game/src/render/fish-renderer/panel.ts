@@ -151,11 +151,12 @@ export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintT
 }
 
 /**
- * A panel body's key in `_panelCache`, written once for each set of inputs and found again by
- * comparing them, so a panel drawn every frame writes no key. At the held transform the scale is
- * known by the hold's `scaleId` (so that asking boxes no figure of it); elsewhere (the world's
- * bars, a pack's screen: `scaleId` -1) by its figures as read. The corner's pixel fraction is in
- * 1024ths. Rows are let go all at once when they fill.
+ * A panel body's key in `_panelCache`: a row of its inputs, made once for each set of them and
+ * found again by comparing them, so a panel drawn every frame makes nothing; the row itself is
+ * the key (no text is written for it). At the held transform the scale is known by the hold's
+ * `scaleId` (so that asking boxes no figure of it); elsewhere (the world's bars, a pack's screen:
+ * `scaleId` -1) by its figures as read; a row is found by its figures too under another name.
+ * The corner's pixel fraction is in 1024ths. Rows are let go when they fill (see `keepBakedRows`).
  */
 interface PanelKeyRow {
   W: number;
@@ -168,7 +169,6 @@ interface PanelKeyRow {
   sy: number;
   fx: number;
   fy: number;
-  key: string;
 }
 const MAX_PANEL_KEYS = 2048;
 const panelKeys = new Map<number, PanelKeyRow[]>();
@@ -177,15 +177,15 @@ let panelKeyCount = 0;
 /**
  * Inputs asked for once and not yet given a key, in rows reused round the ring: a panel that
  * moves with the camera (a creature's bar) lands on a new pixel fraction nearly every frame, and
- * a row and a key for each would be garbage at once. A key is written at the second ask.
+ * a key row for each would be garbage at once. A key is made at the second ask.
  */
 const PENDING_PANEL_KEYS = 64;
 const pendingPanelKeys: PanelKeyRow[] = [];
 for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
-  pendingPanelKeys.push({ W: -1, H: -1, cTop: '', cBot: '', border: '', scaleId: 0, sx: 0, sy: 0, fx: 0, fy: 0, key: '' });
+  pendingPanelKeys.push({ W: -1, H: -1, cTop: '', cBot: '', border: '', scaleId: 0, sx: 0, sy: 0, fx: 0, fy: 0 });
 }
 let pendingPanelNext = 0;
-/** Whether the last `panelKey` wrote its key just now, from inputs asked for once before. */
+/** Whether the last `panelKey` made its key just now, from inputs asked for once before. */
 let panelKeyFromPending = false;
 
 function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, msx: number, msy: number, fx1024: number, fy1024: number): boolean {
@@ -207,10 +207,10 @@ function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop
  * found again at its next ask and copied, as before the rows filled, rather than noted as a
  * first ask and painted.
  */
-function keepBakedRows(baked: { has(key: string): boolean }): void {
+function keepBakedRows(baked: { has(key: object): boolean }): void {
   const kept: PanelKeyRow[] = [];
   panelKeys.forEach((rows) => {
-    for (let i = 0; i < rows.length; i++) if (baked.has(rows[i].key)) kept.push(rows[i]);
+    for (let i = 0; i < rows.length; i++) if (baked.has(rows[i])) kept.push(rows[i]);
   });
   panelKeys.clear();
   panelKeyCount = 0;
@@ -225,7 +225,7 @@ function keepBakedRows(baked: { has(key: string): boolean }): void {
   }
 }
 
-function panelKey(baked: { has(key: string): boolean }, m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): string {
+function panelKey(baked: { has(key: object): boolean }, m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): PanelKeyRow | null {
   // The scale is read here from the transform handed over, not handed over as figures: a
   // fraction handed to a call is boxed for it, at every panel.
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
@@ -236,7 +236,7 @@ function panelKey(baked: { has(key: string): boolean }, m: PaintTransform, scale
   if (rows) {
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) return r.key;
+      if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) return r;
     }
     // The same panel at the same figures, asked under another hold (or none): the same key,
     // found by its figures (no row is added for it, so holds that change their scale's name
@@ -245,7 +245,7 @@ function panelKey(baked: { has(key: string): boolean }, m: PaintTransform, scale
     const sy = m.d;
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r.key;
+      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r;
     }
   }
   let pending: PanelKeyRow | null = null;
@@ -267,19 +267,19 @@ function panelKey(baked: { has(key: string): boolean }, m: PaintTransform, scale
     r.sy = msy;
     r.fx = fx1024;
     r.fy = fy1024;
-    return '';
+    return null;
   }
   pending.W = -1;
   panelKeyFromPending = true;
   const sx = m.a;
   const sy = m.d;
-  const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx1024 / 1024},${fy1024 / 1024}`;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
     keepBakedRows(baked);
     rows = panelKeys.get(slot);
   }
   if (!rows) panelKeys.set(slot, (rows = []));
-  rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key });
+  const key: PanelKeyRow = { W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024 };
+  rows.push(key);
   panelKeyCount++;
   return key;
 }
@@ -381,8 +381,8 @@ Renderer.prototype.drawGlossyBox = function (
     const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
     // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
     // the second, the store counts the first one, so this ask bakes as it always did.
-    if (panelKeyFromPending) this._panelCache.wants(key);
-    const img = key === '' ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
+    if (key !== null && panelKeyFromPending) this._panelCache.wants(key);
+    const img = key === null ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
     if (img) {
       // The shadow's fill and the transform are put back by the saved state, so that no figure
       // of the transform is handed back to the surface.
@@ -406,7 +406,7 @@ Renderer.prototype.drawGlossyBox = function (
  */
 function bakeWanted(
   r: Renderer,
-  key: string,
+  key: object,
   W: number,
   H: number,
   cTop: string,
