@@ -41,7 +41,8 @@ export class Renderer {
   /** Sprites the toolkit bakes for itself (placeholder bodies, fixed backdrop strips), by key. */
   _spriteCache: Map<string, BakedSurface | null> = new Map();
   /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
-  _panelCache = new SurfaceCache(96, 6_000_000);
+  /** Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs. */
+  _panelCache = new SurfaceCache<object>(96, 6_000_000);
   /**
    * The backdrop's still bands (sky and water gradients) on a screen drawn through its
    * transform: one screen-sized surface per band.

@@ -492,9 +492,15 @@ function setProp(out: GridProp, key: string, scale: number, bob: number): GridPr
   return out;
 }
 
-/** The prop of a grid cell follows its own depth, not the view's; written into `out`. */
-function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, h1: number, h2: number, sb: number, out: GridProp): GridProp {
+/**
+ * The prop of a grid cell follows its own depth, not the view's; written into `out`. The cell's
+ * hashes are worked out again here rather than handed over, since a fraction handed to a call
+ * is boxed for it.
+ */
+function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, sb: number, out: GridProp): GridProp {
   const g = fr.geo;
+  const h1 = hash2d(gx, gy);
+  const h2 = hash2d(gx + 17, gy + 31);
   const t = fr.time;
   const jelly = wrap(gx + gy, 3) === 0;
   const whole = Math.max(1, Math.round(sb));
@@ -550,7 +556,7 @@ function drawGridCell(r: Renderer, ctx: DrawContext, fr: BackdropFrame, gx: numb
   const sy = Math.round((wy - fr.camY) * fr.z);
   // Far props are dropped before a sprite is chosen.
   if (sx < -240 || sx > fr.W + 240 || sy < fr.waterTop - 220 || sy > fr.H + 260) return;
-  const prop = gridProp(fr, gx, gy, wy, h1, h2, sb, cellProp);
+  const prop = gridProp(fr, gx, gy, wy, sb, cellProp);
   const img = sprite(prop.key);
   if (!img) return;
   const w = Math.round(img.width * prop.scale);

@@ -1,6 +1,6 @@
 import { Renderer } from './Renderer';
 import { Config } from '../../data';
-import { finiteOr as num } from '../../rules/numbers';
+import { finiteOr as num, lengthOf } from '../../rules/numbers';
 import type { DrawContext } from './surfaces';
 import type { DrawableCreature } from './drawable';
 
@@ -66,52 +66,71 @@ Renderer.prototype.drawZivovFogOverlay = function (this: Renderer, ctx, W, H, ps
 
 /** The nine grid points of a bolt: both ends and seven zigzag points between them. */
 export function boltPoints(x0: number, y0: number, x1: number, y1: number, seed = 0): [number, number][] {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const L = Math.max(1, Math.hypot(dx, dy));
-  const amp = Math.min(22, Math.max(10, 0.08 * L));
-  const nx = -dy / L;
-  const ny = dx / L;
+  const at = boltPointsInto(new Float64Array(18), x0, y0, x1, y1, seed);
   const pts: [number, number][] = [];
-  for (let i = 0; i <= 8; i++) {
-    const f = i / 8;
-    const off = i === 0 || i === 8 ? 0 : amp * Math.sin(7.7 * i + 17 * seed);
-    pts.push([grid4(x0 + dx * f + nx * off), grid4(y0 + dy * f + ny * off)]);
-  }
+  for (let i = 0; i <= 8; i++) pts.push([at[2 * i], at[2 * i + 1]]);
   return pts;
 }
 
-const BOLT_PASSES: readonly [number, string][] = [
-  [10, '#082f49'],
-  [6, '#38bdf8'],
-  [3, '#fef9c3'],
-];
+/** `boltPoints` written into `out` as x, y pairs, in place. */
+function boltPointsInto(out: Float64Array, x0: number, y0: number, x1: number, y1: number, seed: number): Float64Array {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const L = Math.max(1, lengthOf(dx, dy));
+  const amp = Math.min(22, Math.max(10, 0.08 * L));
+  const nx = -dy / L;
+  const ny = dx / L;
+  for (let i = 0; i <= 8; i++) {
+    const f = i / 8;
+    const off = i === 0 || i === 8 ? 0 : amp * Math.sin(7.7 * i + 17 * seed);
+    out[2 * i] = grid4(x0 + dx * f + nx * off);
+    out[2 * i + 1] = grid4(y0 + dy * f + ny * off);
+  }
+  return out;
+}
+
+/** The bolt's three passes, widest first: square side and colour. */
+const BOLT_SIDES: readonly number[] = [10, 6, 3];
+const BOLT_COLOURS: readonly string[] = ['#082f49', '#38bdf8', '#fef9c3'];
+/** The sparks on the odd points: the point, and the offset of its purple spark. */
+const SPARK_POINTS: readonly number[] = [1, 3, 5, 7];
+const SPARK_DX: readonly number[] = [-6, 4, -6, 4];
+const SPARK_DY: readonly number[] = [4, -4, 4, -4];
+/** The bolt being drawn (drawing one is synchronous). */
+const boltAt = new Float64Array(18);
+
+/** One segment of a bolt's pass, from point i to point i + 1, in squares of the side. */
+function boltSegment(ctx: DrawContext, pts: Float64Array, i: number, side: number, half: number): void {
+  const ax = pts[2 * i];
+  const ay = pts[2 * i + 1];
+  const bx = pts[2 * i + 2];
+  const by = pts[2 * i + 3];
+  const n = Math.ceil(Math.max(4, lengthOf(bx - ax, by - ay)) / 4);
+  for (let k = 0; k <= n; k++) {
+    const px = grid4(ax + ((bx - ax) * k) / n);
+    const py = grid4(ay + ((by - ay) * k) / n);
+    ctx.fillRect(px - half, py - half, side, side);
+  }
+}
 
 Renderer.prototype.drawPixelLightningBolt = function (this: Renderer, ctx, x0, y0, x1, y1, seed = 0): void {
-  const pts = boltPoints(x0, y0, x1, y1, seed || 0);
+  const pts = boltPointsInto(boltAt, x0, y0, x1, y1, seed || 0);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  for (const [side, colour] of BOLT_PASSES) {
-    ctx.fillStyle = colour;
+  for (let p = 0; p < BOLT_SIDES.length; p++) {
+    const side = BOLT_SIDES[p];
+    ctx.fillStyle = BOLT_COLOURS[p];
     const half = Math.floor(side / 2);
-    for (let i = 0; i < 8; i++) {
-      const [ax, ay] = pts[i];
-      const [bx, by] = pts[i + 1];
-      const n = Math.ceil(Math.max(4, Math.hypot(bx - ax, by - ay)) / 4);
-      for (let k = 0; k <= n; k++) {
-        const px = grid4(ax + ((bx - ax) * k) / n);
-        const py = grid4(ay + ((by - ay) * k) / n);
-        ctx.fillRect(px - half, py - half, side, side);
-      }
-    }
+    for (let i = 0; i < 8; i++) boltSegment(ctx, pts, i, side, half);
   }
-  for (const i of [1, 3, 5, 7]) {
-    const [px, py] = pts[i];
+  for (let j = 0; j < SPARK_POINTS.length; j++) {
+    const i = SPARK_POINTS[j];
+    const px = pts[2 * i];
+    const py = pts[2 * i + 1];
     ctx.fillStyle = i === 1 ? '#fde047' : '#ffffff';
     ctx.fillRect(px - 1, py - 1, 2, 2);
-    const [ox, oy] = i === 3 || i === 7 ? [4, -4] : [-6, 4];
     ctx.fillStyle = '#a855f7';
-    ctx.fillRect(px + ox, py + oy, 2, 2);
+    ctx.fillRect(px + SPARK_DX[j], py + SPARK_DY[j], 2, 2);
   }
   ctx.restore();
 };

@@ -106,4 +106,29 @@ describe('panels at a held transform', () => {
     releasePaintTransform();
     expect(draw).not.toHaveBeenCalled();
   });
+
+  it('a panel at new inputs each frame asks the store nothing; at its second ask it bakes, and passes holding two scales by turns share their bakes', () => {
+    const r = testRenderer();
+    const wants = vi.spyOn(r._panelCache, 'wants');
+    const bake = vi.spyOn(r, '_bakePanel');
+    const s = screen();
+    // A bar moving with the camera: a new device fraction at every draw (a unit is 1.078 pixels).
+    for (let i = 0; i < 6; i++) r.drawGlossyBox(s.c, 30 + i, 40, 120, 50, 0, '#2a3f5c', '#0a1420', '#d4a042', 0.5);
+    expect(wants).not.toHaveBeenCalled();
+    expect(bake).not.toHaveBeenCalled();
+    r.drawGlossyBox(s.c, 35, 40, 120, 50, 0, '#2a3f5c', '#0a1420', '#d4a042', 0.5);
+    expect(bake).toHaveBeenCalledTimes(1);
+    // Two passes at two scales, by turns, each vouching: one bake for each scale, found again after.
+    const other = createTestCanvas(420, 240);
+    const o = ctxOf(other);
+    o.setTransform(2, 0, 0, 2, 0, 0);
+    for (let frame = 0; frame < 3; frame++) {
+      for (const c of [s.c, o]) {
+        holdPaintTransform(c);
+        r.drawGlossyBox(c, 60, 80, 90, 40, 0, '#263b52', '#0b1220', '#38bdf8', 0.3, true);
+        releasePaintTransform();
+      }
+    }
+    expect(bake).toHaveBeenCalledTimes(3);
+  });
 });

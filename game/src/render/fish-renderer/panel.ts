@@ -65,7 +65,7 @@ export interface PaintTransform {
 interface HeldTransform extends PaintTransform {
   ctx: DrawContext | null;
   depth: number;
-  /** A whole number naming the held scale (a, d): the same while holds read the same scale. */
+  /** A whole number naming the held scale (a, d): the same whenever holds read a scale among the last few held. */
   scaleId: number;
   /** Upright (no turn or mirror), so a baked picture can be copied one to one. */
   upright: boolean;
@@ -78,6 +78,30 @@ interface HeldTransform extends PaintTransform {
 }
 
 const held: HeldTransform = { ctx: null, depth: 0, scaleId: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/**
+ * The names of the last few scales held, so that passes holding different scales by turns
+ * (the world's screen layers and the HUD, say) keep one name each rather than a new one at
+ * every hold, which would leave every panel key of the frame to be found afresh.
+ */
+const KNOWN_SCALES = 8;
+const knownA = new Float64Array(KNOWN_SCALES).fill(NaN);
+const knownD = new Float64Array(KNOWN_SCALES).fill(NaN);
+const knownIds = new Int32Array(KNOWN_SCALES);
+knownA[0] = 1;
+knownD[0] = 1;
+let knownNext = 1;
+let lastScaleId = 0;
+
+function scaleIdOf(a: number, d: number): number {
+  for (let i = 0; i < KNOWN_SCALES; i++) if (knownA[i] === a && knownD[i] === d) return knownIds[i];
+  const i = knownNext;
+  knownNext = (knownNext + 1) % KNOWN_SCALES;
+  knownA[i] = a;
+  knownD[i] = d;
+  knownIds[i] = ++lastScaleId;
+  return lastScaleId;
+}
 
 /**
  * Reads the transform of `ctx` once for a pass of drawing; until the matching release, a call
@@ -93,7 +117,7 @@ export function holdPaintTransform(ctx: DrawContext): void {
   if (!m || typeof m !== 'object') return;
   const a = m.a;
   const d = m.d;
-  if (a !== held.a || d !== held.d) held.scaleId++;
+  if (a !== held.a || d !== held.d) held.scaleId = scaleIdOf(a, d);
   held.a = a;
   held.b = m.b;
   held.c = m.c;
@@ -127,11 +151,12 @@ export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintT
 }
 
 /**
- * A panel body's key in `_panelCache`, written once for each set of inputs and found again by
- * comparing them, so a panel drawn every frame writes no key. At the held transform the scale is
- * known by the hold's `scaleId` (so that asking boxes no figure of it); elsewhere (the world's
- * bars, a pack's screen: `scaleId` -1) by its figures as read. The corner's pixel fraction is in
- * 1024ths. Rows are let go all at once when they fill.
+ * A panel body's key in `_panelCache`: a row of its inputs, made once for each set of them and
+ * found again by comparing them, so a panel drawn every frame makes nothing; the row itself is
+ * the key (no text is written for it). At the held transform the scale is known by the hold's
+ * `scaleId` (so that asking boxes no figure of it); elsewhere (the world's bars, a pack's screen:
+ * `scaleId` -1) by its figures as read; a row is found by its figures too under another name.
+ * The corner's pixel fraction is in 1024ths. Rows are let go when they fill (see `keepBakedRows`).
  */
 interface PanelKeyRow {
   W: number;
@@ -144,41 +169,117 @@ interface PanelKeyRow {
   sy: number;
   fx: number;
   fy: number;
-  key: string;
 }
 const MAX_PANEL_KEYS = 2048;
 const panelKeys = new Map<number, PanelKeyRow[]>();
 let panelKeyCount = 0;
 
-function panelKey(scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, sx: number, sy: number, fx1024: number, fy1024: number): string {
+/**
+ * Inputs asked for once and not yet given a key, in rows reused round the ring: a panel that
+ * moves with the camera (a creature's bar) lands on a new pixel fraction nearly every frame, and
+ * a key row for each would be garbage at once. A key is made at the second ask.
+ */
+const PENDING_PANEL_KEYS = 64;
+const pendingPanelKeys: PanelKeyRow[] = [];
+for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
+  pendingPanelKeys.push({ W: -1, H: -1, cTop: '', cBot: '', border: '', scaleId: 0, sx: 0, sy: 0, fx: 0, fy: 0 });
+}
+let pendingPanelNext = 0;
+/** Whether the last `panelKey` made its key just now, from inputs asked for once before. */
+let panelKeyFromPending = false;
+
+function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, msx: number, msy: number, fx1024: number, fy1024: number): boolean {
+  return (
+    r.W === W &&
+    r.H === H &&
+    r.scaleId === scaleId &&
+    (scaleId >= 0 || (r.sx === msx && r.sy === msy)) &&
+    r.fx === fx1024 &&
+    r.fy === fy1024 &&
+    r.cTop === cTop &&
+    r.cBot === cBot &&
+    r.border === border
+  );
+}
+
+/**
+ * Lets go of the rows when they fill, but for those whose key is baked: a panel in the store is
+ * found again at its next ask and copied, as before the rows filled, rather than noted as a
+ * first ask and painted.
+ */
+function keepBakedRows(baked: { has(key: object): boolean }): void {
+  const kept: PanelKeyRow[] = [];
+  panelKeys.forEach((rows) => {
+    for (let i = 0; i < rows.length; i++) if (baked.has(rows[i])) kept.push(rows[i]);
+  });
+  panelKeys.clear();
+  panelKeyCount = 0;
+  if (kept.length >= MAX_PANEL_KEYS / 2) return;
+  for (let i = 0; i < kept.length; i++) {
+    const r = kept[i];
+    const slot = ((r.W & 0x3fff) << 14) | (r.H & 0x3fff);
+    let rows = panelKeys.get(slot);
+    if (!rows) panelKeys.set(slot, (rows = []));
+    rows.push(r);
+    panelKeyCount++;
+  }
+}
+
+function panelKey(baked: { has(key: object): boolean }, m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): PanelKeyRow | null {
+  // The scale is read here from the transform handed over, not handed over as figures: a
+  // fraction handed to a call is boxed for it, at every panel.
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
+  const msx = scaleId >= 0 ? 0 : m.a;
+  const msy = scaleId >= 0 ? 0 : m.d;
+  panelKeyFromPending = false;
   let rows = panelKeys.get(slot);
   if (rows) {
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (
-        r.W === W &&
-        r.H === H &&
-        r.scaleId === scaleId &&
-        (scaleId >= 0 || (r.sx === sx && r.sy === sy)) &&
-        r.fx === fx1024 &&
-        r.fy === fy1024 &&
-        r.cTop === cTop &&
-        r.cBot === cBot &&
-        r.border === border
-      ) {
-        return r.key;
-      }
+      if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) return r;
+    }
+    // The same panel at the same figures, asked under another hold (or none): the same key,
+    // found by its figures (no row is added for it, so holds that change their scale's name
+    // leave no garbage).
+    const sx = m.a;
+    const sy = m.d;
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r;
     }
   }
-  const key = `${W}x${H} ${cTop} ${cBot} ${border} ${sx}x${sy} ${fx1024 / 1024},${fy1024 / 1024}`;
+  let pending: PanelKeyRow | null = null;
+  for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
+    const r = pendingPanelKeys[i];
+    if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) pending = r;
+  }
+  if (!pending) {
+    // The first ask: noted in the ring, and no key yet.
+    const r = pendingPanelKeys[pendingPanelNext];
+    pendingPanelNext = (pendingPanelNext + 1) % PENDING_PANEL_KEYS;
+    r.W = W;
+    r.H = H;
+    r.cTop = cTop;
+    r.cBot = cBot;
+    r.border = border;
+    r.scaleId = scaleId;
+    r.sx = msx;
+    r.sy = msy;
+    r.fx = fx1024;
+    r.fy = fy1024;
+    return null;
+  }
+  pending.W = -1;
+  panelKeyFromPending = true;
+  const sx = m.a;
+  const sy = m.d;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
-    panelKeys.clear();
-    panelKeyCount = 0;
-    rows = undefined;
+    keepBakedRows(baked);
+    rows = panelKeys.get(slot);
   }
   if (!rows) panelKeys.set(slot, (rows = []));
-  rows.push({ W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024, key });
+  const key: PanelKeyRow = { W, H, cTop, cBot, border, scaleId, sx, sy, fx: fx1024, fy: fy1024 };
+  rows.push(key);
   panelKeyCount++;
   return key;
 }
@@ -277,8 +378,11 @@ Renderer.prototype.drawGlossyBox = function (
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    const key = panelKey(m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, m.a, m.d, Math.round(fx * 1024), Math.round(fy * 1024));
-    const img = this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy);
+    const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+    // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
+    // the second, the store counts the first one, so this ask bakes as it always did.
+    if (key !== null && panelKeyFromPending) this._panelCache.wants(key);
+    const img = key === null ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
     if (img) {
       // The shadow's fill and the transform are put back by the saved state, so that no figure
       // of the transform is handed back to the surface.
@@ -302,7 +406,7 @@ Renderer.prototype.drawGlossyBox = function (
  */
 function bakeWanted(
   r: Renderer,
-  key: string,
+  key: object,
   W: number,
   H: number,
   cTop: string,

@@ -3,6 +3,7 @@ import { calligraphyFont } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
 import type { BakedSurface, DrawContext } from './surfaces';
 import { paintingTransform } from './surface-cache';
+import { blitTransform, type PaintTransform } from './panel';
 
 /**
  * Paints a brush title around the current origin: a hard drop shadow, the stroke, then the
@@ -121,8 +122,25 @@ function keyText(text: string, k: TitleKey): string {
   return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.ready}`;
 }
 
-/** The record of a title's look at the screen's scale (sx, sy), within `slack` of it, and origin fraction (fx, fy). */
+/** `titleKeyAt` for a scale given as figures. */
 function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, slack: number, fx: number, fy: number): TitleKey {
+  const scale = givenScale;
+  scale.a = sx;
+  scale.d = sy;
+  return titleKeyAt(text, look, scale, slack, fx, fy);
+}
+
+/** The scale handed to `titleKeyFor`, as a transform (only its a and d are read). */
+const givenScale = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/**
+ * The record of a title's look at the scale (a, d) of the transform `m`, within `slack` of it,
+ * and origin fraction (fx, fy). The scale is read here rather than handed over as figures: a
+ * fraction handed to a call is boxed for it, at every title.
+ */
+function titleKeyAt(text: string, look: BrushLook, m: PaintTransform, slack: number, fx: number, fy: number): TitleKey {
+  const sx = m.a;
+  const sy = m.d;
   let list = titleKeys.get(text);
   if (list !== undefined) {
     for (let i = 0; i < list.length; i++) {
@@ -170,7 +188,7 @@ declare module './Renderer' {
      * Blits a brush title from its bake when its look and place were asked for before; false
      * when not. `m` is the screen's transform in force.
      */
-    _blitBrushText(ctx: DrawContext, m: DOMMatrix, text: string, x: number, y: number, look: BrushLook, movesWithCamera: boolean): boolean;
+    _blitBrushText(ctx: DrawContext, m: PaintTransform, text: string, x: number, y: number, look: BrushLook, movesWithCamera: boolean): boolean;
     /**
      * A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded
      * gradient. A title that moves with the camera lands on the nearest whole device pixel (so
@@ -188,6 +206,8 @@ declare module './Renderer' {
       strokeW?: number,
       align?: CanvasTextAlign | '',
       movesWithCamera?: boolean,
+      /** The caller draws at the transform its pass holds (see `holdPaintTransform`). */
+      atHeldTransform?: boolean,
     ): void;
     /**
      * A brush title (centred, as `drawBrushText` draws it) at `pop` times its size about its
@@ -235,6 +255,7 @@ Renderer.prototype.drawBrushText = function (
   strokeW = 6,
   align: CanvasTextAlign | '' = 'center',
   movesWithCamera = false,
+  atHeldTransform = false,
 ): void {
   const look = drawnLook;
   look.size = size;
@@ -243,7 +264,7 @@ Renderer.prototype.drawBrushText = function (
   look.strokeCol = strokeCol;
   look.strokeW = strokeW;
   look.align = align || 'center';
-  const m = text ? paintingTransform(ctx) : null;
+  const m = text ? blitTransform(ctx, atHeldTransform) : null;
   if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;
   ctx.save();
   // Drawn around a local origin so the fill gradient depends on size and colours only and is reused.
@@ -255,7 +276,7 @@ Renderer.prototype.drawBrushText = function (
 Renderer.prototype._blitBrushText = function (
   this: Renderer,
   ctx: DrawContext,
-  m: DOMMatrix,
+  m: PaintTransform,
   text: string,
   x: number,
   y: number,
@@ -270,8 +291,8 @@ Renderer.prototype._blitBrushText = function (
   const px = movesWithCamera ? Math.round(dx) : Math.floor(dx);
   const py = movesWithCamera ? Math.round(dy) : Math.floor(dy);
   const k = movesWithCamera
-    ? titleKeyFor(text, look, m.a, m.d, CAMERA_SCALE_SLACK, 0, 0)
-    : titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
+    ? titleKeyAt(text, look, m, CAMERA_SCALE_SLACK, 0, 0)
+    : titleKeyAt(text, look, m, 0, dx - px, dy - py);
   if (!k.asked) {
     // Painted directly, as the store paints any key on its first request.
     k.asked = true;
@@ -283,7 +304,7 @@ Renderer.prototype._blitBrushText = function (
     // Its first request was the record's; the store counts it now, so this one bakes.
     cache.wants(k.key);
   }
-  const hit = cache.get(k.key) ?? cache.bakeIfWanted(k.key, () => bakeTitle(this, ctx, text, look, k));
+  const hit = cache.get(k.key) ?? bakeWantedTitle(this, ctx, text, look, k);
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
   if (!hit || !origin) return false;
   ctx.save();
@@ -292,6 +313,14 @@ Renderer.prototype._blitBrushText = function (
   ctx.restore();
   return true;
 };
+
+/**
+ * The bake of a title not in the store, when its key earns one. Apart from the blit, so that a
+ * title found in the store makes no closure (nor the scope one would hold).
+ */
+function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
+  return r._brushTextCache.bakeIfWanted(k.key, () => bakeTitle(r, ctx, text, look, k));
+}
 
 Renderer.prototype.drawPoppedBrushText = function (
   this: Renderer,

@@ -62,6 +62,11 @@ export class SurfaceCache<K = string> {
     return hit.surface;
   }
 
+  /** Whether a surface is baked for the key (its place in the order of use unchanged). */
+  has(key: K): boolean {
+    return this._entries.has(key);
+  }
+
   /** Whether the key has been asked for before and is worth a bake now. */
   wants(key: K): boolean {
     if (this._asked.has(key)) return true;
@@ -105,17 +110,25 @@ export class SurfaceCache<K = string> {
     this._pixels = 0;
   }
 
-  /** The key used longest ago. */
+  /** The key used longest ago (a walk that makes no iterator and no entry pair: see `noteOldest`). */
   private _oldest(): K | undefined {
-    let oldest: K | undefined;
-    let at = Infinity;
-    for (const [key, entry] of this._entries) {
-      if (entry.used < at) {
-        at = entry.used;
-        oldest = key;
-      }
-    }
-    return oldest;
+    const scan = oldestScan;
+    scan.key = undefined;
+    scan.at = Infinity;
+    this._entries.forEach(noteOldest, scan);
+    const key = scan.key as K | undefined;
+    scan.key = undefined;
+    return key;
+  }
+}
+
+/** The walk of `SurfaceCache._oldest`: the oldest key met so far and its clock. */
+const oldestScan: { key: unknown; at: number } = { key: undefined, at: Infinity };
+
+function noteOldest(this: { key: unknown; at: number }, entry: CacheEntry, key: unknown): void {
+  if (entry.used < this.at) {
+    this.at = entry.used;
+    this.key = key;
   }
 }
 

@@ -305,6 +305,18 @@ UIChromeArt.prototype.renderComboCallout = function (this: UIChromeArt, ctx, wor
   }
 };
 
+/** What a world without bursts or pillars reads as: one empty list, only read. */
+const NO_EFFECTS: readonly never[] = Object.freeze([]);
+
+/**
+ * One dot of a burst's ring (in a function of its own, which the engine compiles within
+ * moments, where the effects' once-a-frame loop would box every figure of it).
+ */
+function _burstDot(ctx: CanvasRenderingContext2D, x: number, y: number, R: number, t: number, k: number, half: number, q: number): void {
+  const a = (k * Math.PI) / 8 + 1.4 * t;
+  ctx.fillRect(Math.round(x + R * Math.cos(a)) - half, Math.round(y + R * Math.sin(a)) - half, q, q);
+}
+
 UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx, world, _camX, _camY, zoom) {
   if (!world) return;
   const z = _num(zoom) || 1;
@@ -314,7 +326,9 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    for (const b of world.devourBursts ?? []) {
+    const bursts = world.devourBursts ?? NO_EFFECTS;
+    for (let i = 0; i < bursts.length; i++) {
+      const b = bursts[i];
       if (!b) continue;
       const t = 1 - _num(b.life) / Math.max(0.05, _num(b.maxLife));
       const r0 = _num(b.r0);
@@ -324,10 +338,7 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
       const R = Math.round(r0 + (r1 - r0) * t);
       ctx.globalAlpha = 0.88 * Math.max(0, 1 - t);
       ctx.fillStyle = b.color || '#67e8f9';
-      for (let k = 0; k < 16; k++) {
-        const a = (k * Math.PI) / 8 + 1.4 * t;
-        ctx.fillRect(Math.round(x + R * Math.cos(a)) - half, Math.round(y + R * Math.sin(a)) - half, q, q);
-      }
+      for (let k = 0; k < 16; k++) _burstDot(ctx, x, y, R, t, k, half, q);
       if (t < 0.45) {
         const arm = Math.round((1 - t / 0.45) * 0.55 * r1);
         ctx.fillStyle = '#fef08a';
@@ -337,7 +348,9 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
         ctx.fillRect(Math.round(x - q), Math.round(y - q), 2 * q, 2 * q);
       }
     }
-    for (const p of world.ascendPillars ?? []) {
+    const pillars = world.ascendPillars ?? NO_EFFECTS;
+    for (let i = 0; i < pillars.length; i++) {
+      const p = pillars[i];
       if (!p) continue;
       const t = 1 - _num(p.life) / Math.max(0.1, _num(p.maxLife));
       const a = Math.sin(Math.min(1, t) * Math.PI);

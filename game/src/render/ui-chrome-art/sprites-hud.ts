@@ -49,11 +49,16 @@ const WING_RUBY_LEFT: Point[] = [
 
 UIChromeArt.prototype._getBossWingClasp = function (this: UIChromeArt, side: number) {
   const left = side < 0;
-  return this._cache.get(left ? 'bossWingL' : 'bossWingR') ?? this._bakeSprite(left ? 'bossWingL' : 'bossWingR', 18, 26, [8, 4, 10], 0.5, (p) => {
+  return this._cache.get(left ? 'bossWingL' : 'bossWingR') ?? _bakeBossWingClasp(this, left);
+};
+
+/** A wing clasp not in the store, baked (apart from the lookup: see `_bakeJewelHeart`). */
+function _bakeBossWingClasp(art: UIChromeArt, left: boolean) {
+  return art._bakeSprite(left ? 'bossWingL' : 'bossWingR', 18, 26, [8, 4, 10], 0.5, (p) => {
     p.poly(left ? WING_LEFT : WING_RIGHT, GOLD_RAMP, (_x, y) => 0.88 - 0.03 * Math.abs(y - 13), 12);
     p.poly(left ? WING_RUBY_LEFT : WING_RUBY_RIGHT, RUBY_RAMP, (_x, y) => 0.92 - 0.05 * (y - 9), GLOW_TAG);
   });
-};
+}
 
 UIChromeArt.prototype._getCompassBase = function (this: UIChromeArt) {
   return this._cache.get('compassBase') ?? this._bakeSprite('compassBase', 72, 72, [8, 6, 10], 0.52, (p) => {
@@ -142,10 +147,15 @@ UIChromeArt.prototype._getRuneSkillRing = function (this: UIChromeArt, isUlt: bo
   // Found without building the bake's arguments: the discs ask every frame.
   const stored = this._cache.get(ult ? 'runeRingUlt' : 'runeRingDash');
   if (stored) return stored;
+  return _bakeRuneSkillRing(this, ult);
+};
+
+/** A skill disc's ring not in the store, baked (apart from the lookup: see `_bakeJewelHeart`). */
+function _bakeRuneSkillRing(art: UIChromeArt, ult: boolean) {
   const ringRamp: Ramp = ult ? GOLD_RAMP : BRONZE_RAMP;
   const gemRamp: Ramp = ult ? GOLD_RAMP : CYAN_RAMP;
   const tick: Rgb = ult ? [254, 240, 138] : [103, 232, 249];
-  return this._bakeSprite(ult ? 'runeRingUlt' : 'runeRingDash', 54, 54, [6, 8, 14], 0.52, (p) => {
+  return art._bakeSprite(ult ? 'runeRingUlt' : 'runeRingDash', 54, 54, [6, 8, 14], 0.52, (p) => {
     const c = 27;
     for (let k = 0; k < 8; k++) {
       const a = k * DEG45;
@@ -181,7 +191,7 @@ UIChromeArt.prototype._getRuneSkillRing = function (this: UIChromeArt, isUlt: bo
       p.ellipse(gx, gy, 2.2, 2.2, gemRamp, 0.95, GLOW_TAG);
     }
   });
-};
+}
 
 const SHIELD: Point[] = [
   [3, 2],
@@ -203,8 +213,15 @@ UIChromeArt.prototype._getJewelHeart = function (this: UIChromeArt, type: string
   const known = typeof type === 'string' && Object.prototype.hasOwnProperty.call(HEART_KEYS, type) ? HEART_KEYS[type] : undefined;
   const stored = known !== undefined ? this._cache.get(known) : undefined;
   if (stored) return stored;
-  const kind = String(type);
-  return this._bakeSprite(known ?? `heart_${kind}`, 16, 16, [8, 4, 10], 0.5, (p) => {
+  return _bakeJewelHeart(this, known, String(type));
+};
+
+/**
+ * A heart not in the store, baked. Apart from the lookup, so a heart found there makes no
+ * closure (nor the scope one would hold).
+ */
+function _bakeJewelHeart(art: UIChromeArt, known: string | undefined, kind: string) {
+  return art._bakeSprite(known ?? `heart_${kind}`, 16, 16, [8, 4, 10], 0.5, (p) => {
     if (kind === 'gold') {
       p.poly(
         SHIELD,
@@ -234,4 +251,4 @@ UIChromeArt.prototype._getJewelHeart = function (this: UIChromeArt, type: string
     p.px(5, 4, [255, 228, 230], 255, GLOW_TAG);
     p.px(4, 5, [255, 228, 230], 255, GLOW_TAG);
   });
-};
+}

@@ -60,6 +60,29 @@ function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | null, st
   }
 }
 
+/**
+ * One leaf of a kelp zone, one spike of a sea mine, one bubble of a spring: each in a function of
+ * its own, which the engine compiles within moments, where the props' once-a-frame loops would
+ * box every number they work out.
+ */
+function kelpLeaf(ctx: Ctx, x: number, y: number, t: number, f: number, s: number, k: number): void {
+  const sway = rnd(Math.sin(2.4 * t + 0.6 * s + f + k) * (4 + 1.6 * s));
+  rect(ctx, s % 2 === 0 ? 'rgba(16, 185, 129, 0.72)' : 'rgba(52, 211, 153, 0.78)', x + 22 * f + sway - 5, y + 42 - 16 * s, 10, 17);
+}
+
+function mineSpike(ctx: Ctx, mx: number, my: number, r: number, t: number, k: number): void {
+  const a = (k * Math.PI) / 4 + 0.4 * t;
+  const sx = Math.round((mx + (r + 6) * Math.cos(a)) / 2) * 2;
+  const sy = Math.round((my + (r + 6) * Math.sin(a)) / 2) * 2;
+  ctx.fillRect(sx - 3, sy - 3, 6, 6);
+}
+
+function springBubble(ctx: Ctx, x: number, y: number, t: number, i: number, k: number): void {
+  const bx = rnd(x + 18 * Math.sin(3 * t + 2.1 * i));
+  const by = rnd(y + 8 - ((26 * t + 17 * i + 11 * k) % 44));
+  rect(ctx, i % 2 === 0 ? '#ecfeff' : '#67e8f9', bx - 2, by - 2, 4, 4);
+}
+
 GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, viewW = 1280, viewH = 720): void {
   const Rn = toolkit();
   if (!Rn) return;
@@ -80,12 +103,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const r = num(z.r);
     if (!inView(this, x, y, viewW, viewH, 200)) continue;
     Rn.drawPixelCircle(ctx, x, y, r, '#34d399', 3, true, 0.6 * t);
-    for (let f = -3; f <= 3; f++) {
-      for (let s = 0; s <= 5; s++) {
-        const sway = rnd(Math.sin(2.4 * t + 0.6 * s + f + k) * (4 + 1.6 * s));
-        rect(ctx, s % 2 === 0 ? 'rgba(16, 185, 129, 0.72)' : 'rgba(52, 211, 153, 0.78)', x + 22 * f + sway - 5, y + 42 - 16 * s, 10, 17);
-      }
-    }
+    for (let f = -3; f <= 3; f++) for (let s = 0; s <= 5; s++) kelpLeaf(ctx, x, y, t, f, s, k);
     const zx = p ? p.x - x : 0;
     const zy = p ? p.y - y : 0;
     if (p && !p.inStealth && Math.sqrt(zx * zx + zy * zy) < 380) {
@@ -96,7 +114,9 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
   }
 
   // 3. Sea mines.
-  for (const mine of list(this.seaMines)) {
+  const seaMines = list(this.seaMines);
+  for (let k = 0; k < seaMines.length; k++) {
+    const mine = seaMines[k];
     if (mine.state === 'respawn') continue;
     if (!inView(this, num(mine.x), num(mine.y), viewW, viewH, 260)) continue;
     const fusing = mine.state === 'fuse';
@@ -109,12 +129,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     Rn.drawPixelCircle(ctx, mx, my, pos(mine.blastR, 235), fusing ? '#ef4444' : '#991b1b', 3, true, 0.7 * t);
     Rn.drawPixelCircle(ctx, mx, my, pos(mine.magFuseR, 122), fusing ? '#fde047' : '#d97706', 3, true, -1.1 * t);
     ctx.fillStyle = '#94a3b8';
-    for (let k = 0; k < 8; k++) {
-      const a = (k * Math.PI) / 4 + 0.4 * t;
-      const sx = Math.round((mx + (r + 6) * Math.cos(a)) / 2) * 2;
-      const sy = Math.round((my + (r + 6) * Math.sin(a)) / 2) * 2;
-      ctx.fillRect(sx - 3, sy - 3, 6, 6);
-    }
+    for (let j = 0; j < 8; j++) mineSpike(ctx, mx, my, r, t, j);
     rect(ctx, '#0f172a', mx - r, my - r + 4, 2 * r, 2 * r - 8);
     rect(ctx, '#0f172a', mx - r + 4, my - r, 2 * r - 8, 2 * r);
     rect(ctx, '#1e293b', mx - r + 3, my - r + 5, 2 * r - 6, 2 * r - 10);
@@ -123,7 +138,9 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
   }
 
   // 4. Friendly mines (few and short-lived: no view test).
-  for (const mine of list(this.friendlyMines)) {
+  const friendlyMines = list(this.friendlyMines);
+  for (let k = 0; k < friendlyMines.length; k++) {
+    const mine = friendlyMines[k];
     const r = pos(mine.r, 14);
     const mx = rnd(num(mine.x));
     const my = rnd(num(mine.y) + 4 * Math.sin(3 * t + num(mine.x)));
@@ -143,16 +160,14 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const y = num(b.y);
     if (!inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_spring_heart', x, y, 96);
-    for (let i = 0; i < 4; i++) {
-      const bx = rnd(x + 18 * Math.sin(3 * t + 2.1 * i));
-      const by = rnd(y + 8 - ((26 * t + 17 * i + 11 * k) % 44));
-      rect(ctx, i % 2 === 0 ? '#ecfeff' : '#67e8f9', bx - 2, by - 2, 4, 4);
-    }
+    for (let i = 0; i < 4; i++) springBubble(ctx, x, y, t, i, k);
     Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
   }
 
   // 6. Treasure chests.
-  for (const c of list(this.chests)) {
+  const chests = list(this.chests);
+  for (let k = 0; k < chests.length; k++) {
+    const c = chests[k];
     const x = num(c.x);
     const y = num(c.y);
     if (c.opened || !inView(this, x, y, viewW, viewH, 240)) continue;
@@ -176,7 +191,9 @@ GameWorld.prototype._renderMeatChunks = function (this: GameWorld, ctx: Ctx, vie
   const t = this.time;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  for (const c of list(this.meatChunks)) {
+  const chunks = list(this.meatChunks);
+  for (let k = 0; k < chunks.length; k++) {
+    const c = chunks[k];
     const x = num(c.x);
     const y = num(c.y);
     if (!inView(this, x, y, viewW, viewH, 120)) continue;
@@ -396,7 +413,9 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
   const p = this.player;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
-  for (const s of list(this.enemyProjectiles)) {
+  const shots = list(this.enemyProjectiles);
+  for (let n = 0; n < shots.length; n++) {
+    const s = shots[n];
     if (!s) continue;
     const ex = rnd(num(s.x));
     const ey = rnd(num(s.y));
@@ -498,7 +517,9 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
 GameWorld.prototype._renderSoulBeams = function (this: GameWorld, ctx: Ctx): void {
   const t = this.time;
   ctx.save();
-  for (const b of list(this.soulBeams)) {
+  const beams = list(this.soulBeams);
+  for (let k = 0; k < beams.length; k++) {
+    const b = beams[k];
     if (!b) continue;
     const x = num(b.x);
     const y = num(b.y);
@@ -507,30 +528,34 @@ GameWorld.prototype._renderSoulBeams = function (this: GameWorld, ctx: Ctx): voi
     const width = num(b.width, 40);
     const x1 = x + len * Math.cos(ang);
     const y1 = y + len * Math.sin(ang);
-    const line = (colour: string, w: number, cap: CanvasLineCap = 'butt', dash: number[] = []) => {
-      ctx.setLineDash(dash);
-      ctx.lineCap = cap;
-      ctx.strokeStyle = colour;
-      ctx.lineWidth = w;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x1, y1);
-      ctx.stroke();
-    };
     ctx.save();
     if (num(b.warnTimer) > 0) {
       const pr = 1 - num(b.warnTimer) / Math.max(0.1, pos(b.maxWarn, 1));
       const q = 0.45 + 0.55 * Math.abs(Math.sin(22 * t));
-      line(b.friendly ? 'rgba(56, 189, 248, 0.55)' : `rgba(244, 63, 94, ${0.35 + 0.55 * pr})`, Math.max(4, width * (0.28 + 0.48 * pr)));
-      line(b.friendly ? '#e0f2fe' : `rgba(254, 240, 138, ${q})`, 3, 'butt', [18, 12]);
+      beamLine(ctx, x, y, x1, y1, b.friendly ? 'rgba(56, 189, 248, 0.55)' : `rgba(244, 63, 94, ${0.35 + 0.55 * pr})`, Math.max(4, width * (0.28 + 0.48 * pr)), 'butt', NO_DASH);
+      beamLine(ctx, x, y, x1, y1, b.friendly ? '#e0f2fe' : `rgba(254, 240, 138, ${q})`, 3, 'butt', WARN_DASH);
     } else {
       ctx.globalAlpha = Math.max(0, Math.min(1, num(b.activeTimer) / Math.max(0.12, 0.35 * pos(b.maxActive, 0.7))));
-      line(str(b.color) || '#f43f5e', 1.45 * width, 'round');
-      line(str(b.coreColor) || '#fde047', 0.72 * width, 'round');
-      line('#ffffff', Math.max(6, 0.28 * width), 'round');
+      beamLine(ctx, x, y, x1, y1, str(b.color) || '#f43f5e', 1.45 * width, 'round', NO_DASH);
+      beamLine(ctx, x, y, x1, y1, str(b.coreColor) || '#fde047', 0.72 * width, 'round', NO_DASH);
+      beamLine(ctx, x, y, x1, y1, '#ffffff', Math.max(6, 0.28 * width), 'round', NO_DASH);
       disc(ctx, x, y, 0.65 * width, '#ffffff');
     }
     ctx.restore();
   }
   ctx.restore();
 };
+
+const WARN_DASH = [18, 12];
+
+/** One stroke of a beam from (x, y) to (x1, y1). */
+function beamLine(ctx: Ctx, x: number, y: number, x1: number, y1: number, colour: string, w: number, cap: CanvasLineCap, dash: number[]): void {
+  ctx.setLineDash(dash);
+  ctx.lineCap = cap;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = w;
+  ctx.beginPath();
+  ctx.moveTo(x, y);
+  ctx.lineTo(x1, y1);
+  ctx.stroke();
+}

@@ -24,6 +24,7 @@ import {
   type Rec,
 } from './render-support';
 import { clearPlacedBars } from './render-bars';
+import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -106,7 +107,15 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
     } finally {
       ctx.restore();
     }
-    this._renderScreenLayers(ctx, Rn, W, H, visible);
+    // The screen layers' panels and titles share one read of the screen's transform: those
+    // drawn straight at it vouch for it (see `holdPaintTransform`); every drawer among them
+    // that turns or moves the canvas puts it back.
+    holdPaintTransform(ctx);
+    try {
+      this._renderScreenLayers(ctx, Rn, W, H, visible);
+    } finally {
+      releasePaintTransform();
+    }
   } finally {
     ctx.restore();
   }

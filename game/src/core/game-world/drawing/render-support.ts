@@ -77,7 +77,9 @@ export { num, rnd };
 /** A positive number, else the default: for radii, where 0 means "not set". */
 export const pos = (v: unknown, d: number): number => (isFiniteNumber(v) && v > 0 ? v : d);
 export const str = (v: unknown, d = ''): string => (typeof v === 'string' ? v : d);
-export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+/** What a missing list reads as: one empty list for every reader, which only read it. */
+const NO_RECS: readonly Rec[] = Object.freeze([]);
+export const list = (v: unknown): readonly Rec[] => (Array.isArray(v) ? (v as Rec[]) : NO_RECS);
 
 export const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 

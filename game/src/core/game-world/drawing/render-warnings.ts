@@ -6,6 +6,8 @@
 import { GameWorld } from '../GameWorld';
 import { clamp, cornerBrackets, drawRecord, leftInset110, list, num, pos, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
 import { lengthOf } from '../../../rules/numbers';
+import type { CreaturePass } from '../../../render/fish-renderer/creature';
+import type { Renderer } from '../../../render/fish-renderer';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -68,6 +70,85 @@ GameWorld.prototype._renderWeakPartsWorld = function (this: GameWorld, ctx: Ctx,
   ctx.restore();
 };
 
+/**
+ * What an encounter's drawing keeps from frame to frame, beside the encounter: the body record
+ * it draws its creature with (one record, so the creature drawing finds its look again rather
+ * than making it anew for a record born every frame) and its label's measured width.
+ */
+interface KeptEncounter {
+  readonly body: { spriteKey: unknown; x: number; y: number; vx: number; vy: number; facing: number; radius: number; seed: number };
+  text: string;
+  font: string;
+  width: number;
+}
+const keptEncounters = new WeakMap<object, KeptEncounter>();
+
+function keptEncounterOf(en: Rec): KeptEncounter {
+  let kept = keptEncounters.get(en);
+  if (!kept) {
+    kept = { body: { spriteKey: undefined, x: 0.5, y: 0.5, vx: 6, vy: 0, facing: 1, radius: 0.5, seed: 0.5 }, text: '', font: '', width: 0 };
+    keptEncounters.set(en, kept);
+  }
+  return kept;
+}
+
+/** The encounters' pass: the bodies' transform, read at the first body drawn. */
+const encounterFrame: { bodies: CreaturePass | null | undefined } = { bodies: undefined };
+
+/**
+ * One encounter in view at (ex, ey), the i-th of its list: its ring, body or bubbles and label.
+ * In a function of its own, which the engine compiles within moments, where the encounters'
+ * once-a-frame loop would box every figure of it.
+ */
+function drawEncounter(Rn: Renderer, ctx: Ctx, en: Rec, i: number, ex: number, ey: number, t: number, playerY: number): void {
+  const x = rnd(ex);
+  const y = rnd(ey + 5 * Math.sin(2.6 * t + i));
+  const r = num(en.r);
+  const aura = encounterAura(en);
+  const kept = keptEncounterOf(en);
+  if (en.kind === 'geyser_gate') {
+    Rn.drawPixelCircle(ctx, x, y, r, aura, 4, true, 3 * t);
+    for (let b = 0; b < 5; b++) geyserBubble(ctx, x, y, t, b, aura);
+  } else {
+    Rn.drawPixelCircle(ctx, x, y, r + 16, aura, 3, true, 1.2 * t);
+    const body = kept.body;
+    body.spriteKey = en.spriteKey;
+    body.x = x;
+    body.y = y;
+    body.radius = 0.78 * r;
+    body.seed = i;
+    if (encounterFrame.bodies === undefined) encounterFrame.bodies = Rn.creaturePass(ctx);
+    drawRecord(Rn, ctx, body, t, encounterFrame.bodies);
+  }
+  const text = encounterLabel(en);
+  const ly = ey - playerY > 32 ? y + r + 27 : y - r - 25;
+  const font = Rn.uiFont(13, true);
+  ctx.font = font;
+  if (kept.text !== text || kept.font !== font) {
+    kept.text = text;
+    kept.font = font;
+    kept.width = ctx.measureText(text).width;
+  }
+  const w = Math.ceil(kept.width) + 14;
+  ctx.fillStyle = 'rgba(9, 13, 22, 0.86)';
+  ctx.fillRect(x - w / 2, ly - 10, w, 20);
+  ctx.strokeStyle = aura;
+  ctx.lineWidth = 1.2;
+  ctx.strokeRect(x - w / 2, ly - 10, w, 20);
+  ctx.fillStyle = '#fef08a';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, x, ly);
+}
+
+/** One bubble of a geyser gate (in a function of its own, compiled where the encounters' loop is not). */
+function geyserBubble(ctx: Ctx, x: number, y: number, t: number, b: number, aura: string): void {
+  const top = y + 28 - ((90 * t + 24 * b) % 96);
+  const bx = x + rnd(18 * Math.sin(6 * t + b));
+  ctx.fillStyle = b % 2 === 0 ? '#fde047' : aura;
+  ctx.fillRect(bx - 4, top, 8, 8);
+}
+
 GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ctx, viewW = 1280, viewH = 720): void {
   const Rn = toolkit();
   if (!Rn) return;
@@ -78,42 +159,17 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   const encounters = list(this.encounters);
+  // The bodies share one read of the world's transform, read at the first (every drawer here puts it back).
+  encounterFrame.bodies = undefined;
   for (let i = 0; i < encounters.length; i++) {
     const en = encounters[i];
     if (!en || en.done) continue;
     const ex = num(en.x);
     const ey = num(en.y);
     if (ex < cx0 - 240 || ex > cx0 + viewW + 240 || ey < cy0 - 240 || ey > cy0 + viewH + 240) continue;
-    const x = rnd(ex);
-    const y = rnd(ey + 5 * Math.sin(2.6 * t + i));
-    const r = num(en.r);
-    const aura = encounterAura(en);
-    if (en.kind === 'geyser_gate') {
-      Rn.drawPixelCircle(ctx, x, y, r, aura, 4, true, 3 * t);
-      for (let b = 0; b < 5; b++) {
-        const top = y + 28 - ((90 * t + 24 * b) % 96);
-        const bx = x + rnd(18 * Math.sin(6 * t + b));
-        ctx.fillStyle = b % 2 === 0 ? '#fde047' : aura;
-        ctx.fillRect(bx - 4, top, 8, 8);
-      }
-    } else {
-      Rn.drawPixelCircle(ctx, x, y, r + 16, aura, 3, true, 1.2 * t);
-      drawRecord(Rn, ctx, { spriteKey: en.spriteKey, x, y, vx: 6, vy: 0, facing: 1, radius: 0.78 * r, seed: i }, t);
-    }
-    const text = encounterLabel(en);
-    const ly = ey - playerY > 32 ? y + r + 27 : y - r - 25;
-    ctx.font = Rn.uiFont(13, true);
-    const w = Math.ceil(ctx.measureText(text).width) + 14;
-    ctx.fillStyle = 'rgba(9, 13, 22, 0.86)';
-    ctx.fillRect(x - w / 2, ly - 10, w, 20);
-    ctx.strokeStyle = aura;
-    ctx.lineWidth = 1.2;
-    ctx.strokeRect(x - w / 2, ly - 10, w, 20);
-    ctx.fillStyle = '#fef08a';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(text, x, ly);
+    drawEncounter(Rn, ctx, en, i, ex, ey, t, playerY);
   }
+  encounterFrame.bodies = undefined;
   ctx.restore();
 };
 

@@ -1,5 +1,5 @@
 import { UIManager } from '../UIManager';
-import { packDraw, uiPack, type PackName, type UiPack } from '../collaborators';
+import { uiPack, type PackName, type UiPack } from '../collaborators';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -52,14 +52,32 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
 UIManager.prototype._renderGameScene = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
   const world = this.world as UIManager['world'] & RenderableWorld;
   if (typeof world.render === 'function') {
-    packDraw(ctx, () => world.render!(ctx, W, H));
+    // As `packDraw`, without a closure: the scene is drawn every frame.
+    ctx.save();
+    try {
+      world.render(ctx, W, H);
+    } catch {
+      // The world's picture is left as far as it got.
+    } finally {
+      ctx.restore();
+    }
   } else {
     ctx.fillStyle = '#03121f';
     ctx.fillRect(0, 0, W, H);
   }
   this._renderGameHUD(ctx, W, H);
-  for (const layer of PACK_HUD_LAYERS) {
+  for (let i = 0; i < PACK_HUD_LAYERS.length; i++) {
+    const layer = PACK_HUD_LAYERS[i];
     const p = uiPack(layer.pack);
-    if (p) packDraw(ctx, () => layer.draw(p, this, ctx, W, H));
+    if (!p) continue;
+    // As `packDraw`, without a closure.
+    ctx.save();
+    try {
+      layer.draw(p, this, ctx, W, H);
+    } catch {
+      // That layer is left out.
+    } finally {
+      ctx.restore();
+    }
   }
 };

@@ -259,6 +259,32 @@ function _ring(ctx: Ctx, cx: number, cy: number, r: number, width: number, color
   ctx.stroke();
 }
 
+/**
+ * One zone's band on the map (its frame is in `map`), of `bands` equal bands; with its tab at the
+ * radar's left edge `rx`. Band by band, and the sea line dash by dash, in functions of their own,
+ * which the engine compiles within moments, where the radar's once-a-frame loops would box every
+ * number they work out.
+ */
+function _zoneBand(ctx: Ctx, z: RadarZone, i: number, bands: number, rx: number, view: RadarZoneView, keyCol: string): void {
+  const bandH = map.mh / bands;
+  const by = map.my + i * bandH;
+  ctx.fillStyle = z.bandBg || 'rgba(56, 189, 248, 0.22)';
+  ctx.fillRect(map.mx, by, map.mw, bandH);
+  const mine = z.id !== undefined && z.id === view.zone.id;
+  if (mine) {
+    ctx.strokeStyle = view.isSky ? '#fde047' : keyCol;
+    ctx.lineWidth = 1.5;
+    ctx.strokeRect(map.mx + 0.5, by + 0.5, map.mw - 1, bandH - 1);
+  }
+  ctx.fillStyle = mine ? '#fde047' : z.color || '#7dd3fc';
+  ctx.fillRect(rx + 8, nearest(by + 1), mine ? 9 : 6, nearest(Math.max(3, bandH - 2)));
+}
+
+/** One dash of the sea line at `off` along the map, bobbing with the time `t`. */
+function _seaDash(ctx: Ctx, mx: number, seaY: number, off: number, t: number): void {
+  ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + 4.8 * t)), 3, 2);
+}
+
 UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, rx: number, ry: number, psx: number, psy: number): void {
   const world = this.world;
   const player = world.player;
@@ -288,7 +314,6 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
     const mh = 88;
     const zones = view.zones;
     const bands = Math.max(8, zones.length);
-    const bandH = mh / bands;
     map.mx = mx;
     map.my = my;
     map.mw = mw;
@@ -299,28 +324,12 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
 
     ctx.fillStyle = 'rgba(4, 9, 18, 0.84)';
     ctx.fillRect(mx, my, mw, mh);
-    for (let i = 0; i < zones.length; i++) {
-      const z = zones[i];
-      const by = my + i * bandH;
-      ctx.fillStyle = z.bandBg || 'rgba(56, 189, 248, 0.22)';
-      ctx.fillRect(mx, by, mw, bandH);
-      const mine = z.id !== undefined && z.id === view.zone.id;
-      if (mine) {
-        ctx.strokeStyle = view.isSky ? '#fde047' : keyCol;
-        ctx.lineWidth = 1.5;
-        ctx.strokeRect(mx + 0.5, by + 0.5, mw - 1, bandH - 1);
-      }
-      ctx.fillStyle = mine ? '#fde047' : z.color || '#7dd3fc';
-      ctx.fillRect(rx + 8, nearest(by + 1), mine ? 9 : 6, nearest(Math.max(3, bandH - 2)));
-    }
+    for (let i = 0; i < zones.length; i++) _zoneBand(ctx, zones[i], i, bands, rx, view, keyCol);
     ctx.fillStyle = 'rgba(34, 211, 238, 0.85)';
     ctx.fillRect(mx, _lineY(num(cfg?.SPACE_ORBIT_Y, 14000)), mw, 2);
     const seaY = _lineY(num(cfg?.SEA_LEVEL_Y, 30000));
     ctx.fillStyle = '#ffffff';
-    const phase = 4.8 * t;
-    for (let off = 0; off < mw - 2; off += 4) {
-      ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + phase)), 3, 2);
-    }
+    for (let off = 0; off < mw - 2; off += 4) _seaDash(ctx, mx, seaY, off, t);
     ctx.fillStyle = 'rgba(249, 115, 22, 0.90)';
     ctx.fillRect(mx, _lineY(num(cfg?.EARTH_CORE_Y, 81000)), mw, 2);
     ctx.fillStyle = 'rgba(148, 163, 184, 0.45)';

@@ -9,6 +9,7 @@ import { glossyBox, uiConfig, type TextLook } from '../collaborators';
 import type { ConfigTables } from '../../../data/config';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { cleanGuText } from '../kit/text-filter';
+import { lengthOf } from '../../../rules/numbers';
 import { AlphaFills, beginHudPass, drawHeart, drawUiMember1, endHudPass, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
@@ -36,7 +37,7 @@ UIManager.prototype._hudProximityAlpha = function (this: UIManager, psx, psy, rx
   if (this.modal) return 1;
   const nx = Math.max(rx, Math.min(psx, rx + rw));
   const ny = Math.max(ry, Math.min(psy, ry + rh));
-  const d = Math.hypot(psx - nx, psy - ny);
+  const d = lengthOf(psx - nx, psy - ny);
   if (d <= threshold) return 0.32;
   if (d < threshold + 36) return 0.32 + (0.68 * (d - threshold)) / 36;
   return 1;
@@ -181,6 +182,16 @@ const HUNGER_LOOKS: readonly TextLook[] = [
 ];
 const TIDE_LOOK: TextLook = { size: 13, color: '', floor: 13 };
 
+/**
+ * The i-th heart icon of the column at (padL, padT). Heart by heart in a function of its own,
+ * which the engine compiles within moments, where the column's once-a-frame loop would box each
+ * heart's figures.
+ */
+function _heartAt(ctx: Ctx, padL: number, padT: number, i: number, maxHearts: number, hearts: number): void {
+  const type = i >= maxHearts ? 'gold' : i < hearts ? 'red' : 'empty';
+  drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
+}
+
 UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx, padL: number, padT: number): number {
   const p = this.world.player!;
   const t = this.time;
@@ -189,10 +200,7 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   const maxHearts = Math.max(0, Math.floor(num(p.maxHearts)));
   const hearts = Math.max(0, Math.floor(num(p.hearts)));
   const icons = maxHearts + Math.max(0, Math.floor(num(p.shields)));
-  for (let i = 0; i < icons; i++) {
-    const type = i >= maxHearts ? 'gold' : i < hearts ? 'red' : 'empty';
-    drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
-  }
+  for (let i = 0; i < icons; i++) _heartAt(ctx, padL, padT, i, maxHearts, hearts);
 
   // Level row.
   const subY = padT + 2 + 26 * Math.ceil(Math.max(1, icons) / 7);
