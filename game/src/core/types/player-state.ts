@@ -219,6 +219,8 @@ export class PlayerState {
   declare w14Pet?: unknown;
   declare w14PetCd?: number;
   declare w14Set4Cd?: number;
+  /** Mech parts picked up this run (the trawler's gold nuggets drop them). */
+  declare runMechParts?: number;
 
   constructor(fishCfg: StarterFishView) {
     // Every field is set here, in order, by plain assignment: a record built this way keeps
@@ -358,6 +360,7 @@ export class PlayerState {
     this.w14PetCd = 0;
     // The set's volley clock starts at its full period, as it does when the pack never set it.
     this.w14Set4Cd = 2.4;
+    this.runMechParts = 0;
     this.canSkyFly = !!fishCfg.canSkyFly;
     if (!playerFieldsWidened) {
       playerFieldsWidened = true;

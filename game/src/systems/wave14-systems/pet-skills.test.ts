@@ -218,19 +218,21 @@ describe('the golden whale', () => {
     [0.24, 1],
     [0.26, 0],
   ])(
-    'a nugget picked up with a roll of %s carries %i part to the run and the save at once',
+    'a nugget picked up with a roll of %s carries %i part to the run and the save at once, the player keeping its fields',
     (roll, parts) => {
       const r = packRig();
       const p = r.pw.player!;
       const ev = whaleEvent(r, 5000);
       ev.nuggets.push({ x: p.x + 1, y: p.y, life: 10, val: 22 });
       r.save.mechParts = 3;
-      p.runMechParts = 0;
+      const fields = Object.keys(p).join();
       vi.spyOn(Math, 'random').mockReturnValue(roll);
       const coins = p.runCoins ?? 0;
       _updateInRunEvent(r.pw, 0.05);
       expect(p.runCoins).toBe(coins + 22);
       expect([p.runMechParts, r.save.mechParts]).toEqual([parts, 3 + parts]);
+      // A field the player gains mid-run changes its shape and throws away every compiled walk over it.
+      expect(Object.keys(p).join()).toBe(fields);
     },
   );
 });
