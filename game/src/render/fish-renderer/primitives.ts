@@ -182,6 +182,18 @@ function titleKeyAt(text: string, look: BrushLook, m: PaintTransform, slack: num
 /** The look of the title being drawn, written over by each: drawing one is synchronous and keeps nothing of it. */
 const drawnLook: BrushLook = { size: 0, topCol: '', botCol: '', strokeCol: '', strokeW: 0, align: 'center' };
 
+/** `drawnLook` set to the title about to be drawn. */
+function titleLook(size: number, topCol: string, botCol: string, strokeCol: string, strokeW: number, align: CanvasTextAlign): BrushLook {
+  const look = drawnLook;
+  look.size = size;
+  look.topCol = topCol;
+  look.botCol = botCol;
+  look.strokeCol = strokeCol;
+  look.strokeW = strokeW;
+  look.align = align;
+  return look;
+}
+
 declare module './Renderer' {
   interface Renderer {
     /**
@@ -257,13 +269,7 @@ Renderer.prototype.drawBrushText = function (
   movesWithCamera = false,
   atHeldTransform = false,
 ): void {
-  const look = drawnLook;
-  look.size = size;
-  look.topCol = topCol;
-  look.botCol = botCol;
-  look.strokeCol = strokeCol;
-  look.strokeW = strokeW;
-  look.align = align || 'center';
+  const look = titleLook(size, topCol, botCol, strokeCol, strokeW, align || 'center');
   const m = text ? blitTransform(ctx, atHeldTransform) : null;
   if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;
   ctx.save();
@@ -340,13 +346,7 @@ Renderer.prototype.drawPoppedBrushText = function (
     this.drawBrushText(ctx, text, x, y, size, topCol, botCol, strokeCol, strokeW);
     return;
   }
-  const look = drawnLook;
-  look.size = size;
-  look.topCol = topCol;
-  look.botCol = botCol;
-  look.strokeCol = strokeCol;
-  look.strokeW = strokeW;
-  look.align = 'center';
+  const look = titleLook(size, topCol, botCol, strokeCol, strokeW, 'center');
   const m = paintingTransform(ctx);
   if (m !== null) {
     const dx = x * m.a + m.e;
