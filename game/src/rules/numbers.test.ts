@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finiteOr, roundHalfUp, storedAmount } from './numbers';
+import { finiteOr, headingX, headingY, roundHalfUp, storedAmount } from './numbers';
 
 describe('storedAmount', () => {
   // A purse stored as text must read as its value: reading it as 0 and writing the result back
@@ -59,5 +59,15 @@ describe('roundHalfUp', () => {
     [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY],
   ])('rounds %s to %s', (v, expected) => {
     expect(roundHalfUp(v)).toBe(expected);
+  });
+});
+
+describe('a drawn body heading', () => {
+  it.each([
+    [{ vx: -12.5, vy: 3 }, -12.5, 3],
+    [{}, 0, 0],
+    [{ vx: NaN, vy: undefined }, 0, 0],
+  ])('reads %j as %d across and %d down, 0 where there is no number', (f, x, y) => {
+    expect([headingX(f), headingY(f)]).toEqual([x, y]);
   });
 });

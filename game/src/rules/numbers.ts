@@ -49,3 +49,20 @@ export function storedAmount(value: unknown, fallback = 0): number {
   }
   return fallback;
 }
+
+/**
+ * A drawn body's heading across and down: its `vx` / `vy` where the record has one and it reads
+ * as a number, else 0 (an after-image has none). Read into arithmetic, never handed on as found,
+ * since a read that may find nothing would hand its number over boxed, for every body.
+ */
+export function headingX(f: { vx?: unknown }): number {
+  if (!('vx' in f)) return 0;
+  const v = (f.vx as number) * 1;
+  return v === v ? v : 0;
+}
+
+export function headingY(f: { vy?: unknown }): number {
+  if (!('vy' in f)) return 0;
+  const v = (f.vy as number) * 1;
+  return v === v ? v : 0;
+}

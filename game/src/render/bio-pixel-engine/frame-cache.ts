@@ -7,7 +7,7 @@
 import { BioEngine } from './BioEngine';
 import { hexRgb } from './colour';
 import { speciesRow } from './species-dna';
-import { roundHalfUp as round } from '../../rules/numbers';
+import { headingX, headingY, roundHalfUp as round } from '../../rules/numbers';
 import './shroud';
 import './twin-head';
 import { SCALE_STEP } from './device-frames';
@@ -259,16 +259,8 @@ BioEngine.prototype.renderProceduralCreature = function (
   // unchanged), else drawn through the transform.
   const chomp = f.chompAnim ?? 0;
   const c = chomp > 0.01 ? Math.min(1, chomp) : 0;
-  let vx = 0;
-  let vy = 0;
-  if ('vx' in f) {
-    const v = (f.vx as number) * 1;
-    if (v === v) vx = v;
-  }
-  if ('vy' in f) {
-    const v = (f.vy as number) * 1;
-    if (v === v) vy = v;
-  }
+  const vx = headingX(f);
+  const vy = headingY(f);
   const turning = ordnance && vx * vx + vy * vy > 144;
   const combatPlayer = !!f.isPlayer && !f.isLobbyHero;
   // As `facesLeft`, from the heading read above.

@@ -1,4 +1,5 @@
 import { Renderer } from './Renderer';
+import { headingX, headingY } from '../../rules/numbers';
 import type { DrawableCreature } from './drawable';
 import { lookupBioEngine, lookupPixelWorldArt, lookupWave16 } from './collaborators';
 import { Config } from '../../data';
@@ -149,18 +150,8 @@ Renderer.prototype.drawCreature = function (
   const r = f.radius || 28;
   const rx = Math.round(f.x);
   const ry = Math.round(f.y);
-  // The heading is read only where the record has one (an after-image has none), and only into
-  // arithmetic: a read that may find nothing hands its number over boxed, for every body.
-  let vx = 0;
-  let vy = 0;
-  if ('vx' in f) {
-    const v = (f.vx as number) * 1;
-    if (v === v) vx = v;
-  }
-  if ('vy' in f) {
-    const v = (f.vy as number) * 1;
-    if (v === v) vy = v;
-  }
+  const vx = headingX(f);
+  const vy = headingY(f);
   const stars = f.mechStar ?? 0;
 
   // The canvas state is saved (with smoothing off) by the first overlay drawn and restored at the
