@@ -46,18 +46,8 @@ export interface ArrestBanner {
   timer: number;
 }
 
-/** A wanted boss as the pack reads it: an ordinary creature with the arrest fields merged in. */
-export type ArrestBoss = FishInstance & {
-  isArrestBoss?: boolean;
-  arrestDefId?: string;
-  arrestType?: string;
-  arrestStar?: number;
-  arrestShortName?: string;
-  arrestAccent?: string;
-  arrestNeedHits?: number;
-  arrestAtkCd?: number;
-  customWeakName?: string;
-};
+/** A wanted boss as the pack reads it: an ordinary creature, born with the arrest fields. */
+export type ArrestBoss = FishInstance;
 
 /** The world as the pack keeps its run state on it. */
 export type W18World = Omit<
