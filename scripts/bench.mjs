@@ -37,19 +37,9 @@ import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
 import { holdFrameTimer, layoutFloorOnGame, noteFirstFrame, pageBench, stepFrames } from './page-stepper.mjs';
 import { SURFACES, settledSurface } from './surfaces.mjs';
+import { arg, list } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return hit ? hit.slice(name.length + 3) : fallback;
-};
-const list = (name, fallback, known) => {
-  const picked = arg(name, fallback).split(',').filter(Boolean);
-  const unknown = picked.filter((v) => !known.includes(v));
-  if (unknown.length)
-    throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${known.join(', ')})`);
-  return picked;
-};
 
 const MODES = ['run', 'lobby', 'late'];
 
