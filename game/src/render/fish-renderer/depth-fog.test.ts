@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boltPoints, fogShape } from './depth-fog';
-import { normColour, recordingSurface, testRenderer } from './test-rig';
+import { maxChannelDiff, normColour, recordingSurface, testRenderer } from './test-rig';
+import type { DrawContext } from './drawable';
 import { saveCanvasPng } from '../../test-support';
 
 const SEA = 30000;
@@ -64,14 +65,57 @@ describe('pixel lightning bolt', () => {
     expect(boltPoints(13, 7, 301, 155, 4)).not.toEqual(a);
   });
 
-  it('a zero-length bolt still draws two squares of each colour per segment', () => {
-    const s = recordingSurface(64, 64);
-    testRenderer().drawPixelLightningBolt(s.ctx, 30, 30, 30, 30, 1);
-    for (const c of ['#082f49', '#38bdf8', '#fef9c3']) expect(s.ops('fillRect', c)).toHaveLength(16);
-    expect(s.ops('fillRect', normColour('#a855f7'))).toHaveLength(4);
+  /** The bolt as its look is defined: every square of every pass stamped, a grid step apart. */
+  function stampedBolt(ctx: DrawContext, x0: number, y0: number, x1: number, y1: number, seed: number): number {
+    const pts = boltPoints(x0, y0, x1, y1, seed);
+    const g = (v: number) => Math.round(v / 4) * 4;
+    let squares = 0;
+    [10, 6, 3].forEach((side, p) => {
+      ctx.fillStyle = ['#082f49', '#38bdf8', '#fef9c3'][p];
+      const half = Math.floor(side / 2);
+      for (let i = 0; i < 8; i++) {
+        const [ax, ay] = pts[i];
+        const [bx, by] = pts[i + 1];
+        const n = Math.ceil(Math.max(4, Math.sqrt((bx - ax) ** 2 + (by - ay) ** 2)) / 4);
+        for (let k = 0; k <= n; k++) {
+          ctx.fillRect(g(ax + ((bx - ax) * k) / n) - half, g(ay + ((by - ay) * k) / n) - half, side, side);
+          squares++;
+        }
+      }
+    });
+    for (const [j, i] of [1, 3, 5, 7].entries()) {
+      const [px, py] = pts[i];
+      ctx.fillStyle = i === 1 ? '#fde047' : '#ffffff';
+      ctx.fillRect(px - 1, py - 1, 2, 2);
+      ctx.fillStyle = '#a855f7';
+      ctx.fillRect(px + [-6, 4, -6, 4][j], py + [4, -4, 4, -4][j], 2, 2);
+    }
+    return squares;
+  }
+
+  it.each([
+    ['a long bolt across', 20, 40, 340, 60, 7.7],
+    ['a steep bolt', 60, 10, 90, 190, 2.3],
+    ['a bolt down a column', 100, 12, 100, 180, 0],
+    ['a diagonal bolt back and up', 330, 190, 30, 20, 5.1],
+    ['a bolt of no length', 150, 100, 150, 100, 1],
+  ])('%s covers the pixels of its squares stamped one by one, in fewer rectangles', (_l, x0, y0, x1, y1, seed) => {
+    const drawn = recordingSurface(360, 200);
+    const stamped = recordingSurface(360, 200);
+    for (const s of [drawn, stamped]) {
+      s.ctx.fillStyle = '#061226';
+      s.ctx.fillRect(0, 0, 360, 200);
+    }
+    testRenderer().drawPixelLightningBolt(drawn.ctx, x0, y0, x1, y1, seed);
+    const squares = stampedBolt(stamped.ctx, x0, y0, x1, y1, seed);
+    expect(maxChannelDiff(drawn.canvas, stamped.canvas)).toBe(0);
+    const rects = ['#082f49', '#38bdf8', '#fef9c3'].reduce((n, c) => n + drawn.ops('fillRect', c).length, 0);
+    // A square drawn again on its own spot is left out; touching squares in a row or column join.
+    if (x0 === x1 && y0 === y1) expect(rects).toBe(3);
+    else expect(rects).toBeLessThan(0.6 * squares);
   });
 
-  it('draws its three passes square for square (saved for a person to look at)', () => {
+  it('draws its three passes, widest first (saved for a person to look at)', () => {
     const s = recordingSurface(360, 200);
     const r = testRenderer();
     s.ctx.fillStyle = '#061226';
@@ -79,12 +123,13 @@ describe('pixel lightning bolt', () => {
     r.drawPixelLightningBolt(s.ctx, 20, 40, 340, 60, 7.7);
     r.drawPixelLightningBolt(s.ctx, 40, 160, 180, 120, 8.7);
     saveCanvasPng(s.canvas, 'render-lightning-bolt.png');
-    // The three passes, a dark halo of 10-unit squares, a blue body of 6 and a pale core of 3,
-    // lay one square each per step.
-    const sides = (['#082f49', '#38bdf8', '#fef9c3'] as const).map((c) => [...new Set(s.ops('fillRect', c).map((o) => o.args[2]))]);
-    expect(sides).toEqual([[10], [6], [3]]);
-    const counts = ['#082f49', '#38bdf8', '#fef9c3'].map((c) => s.ops('fillRect', c).length);
-    expect(counts[0]).toBeGreaterThan(20);
-    expect(counts).toEqual([counts[0], counts[0], counts[0]]);
+    // A dark halo of 10-unit squares, a blue body of 6 and a pale core of 3: every rectangle of
+    // a pass is at least its square, and the halo goes down before the body and the core.
+    const firstOf = (c: string) => s.calls.findIndex((o) => o.op === 'fillRect' && o.fillStyle === normColour(c));
+    ['#082f49', '#38bdf8', '#fef9c3'].forEach((c, p) => {
+      for (const o of s.ops('fillRect', c)) expect(Math.min(o.args[2] as number, o.args[3] as number)).toBe([10, 6, 3][p]);
+    });
+    expect(firstOf('#082f49')).toBeLessThan(firstOf('#38bdf8'));
+    expect(firstOf('#38bdf8')).toBeLessThan(firstOf('#fef9c3'));
   });
 });

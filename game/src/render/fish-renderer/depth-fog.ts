@@ -99,18 +99,65 @@ const SPARK_DY: readonly number[] = [4, -4, 4, -4];
 /** The bolt being drawn (drawing one is synchronous). */
 const boltAt = new Float64Array(18);
 
-/** One segment of a bolt's pass, from point i to point i + 1, in squares of the side. */
+/**
+ * The squares of a bolt's pass, laid a grid step apart along each segment, drawn in far fewer
+ * rectangles: a square on the last one's spot is not drawn again, and squares stepping along one
+ * row or one column, close enough to touch, join into one rectangle. The pass is one opaque
+ * colour, so the rectangles cover the very pixels the squares would; a long bolt is some
+ * hundreds of squares a pass, and the browser pays for each rectangle drawn.
+ */
+const strip = { x0: 0, y0: 0, x1: 0, y1: 0, lx: 0, ly: 0, along: 0, open: false };
+/** Which way a strip runs: not yet (one square), along a row, down a column. */
+const ONE = 0;
+const ROW = 1;
+const COLUMN = 2;
+
+function stripStart(px: number, py: number): void {
+  strip.x0 = strip.x1 = strip.lx = px;
+  strip.y0 = strip.y1 = strip.ly = py;
+  strip.along = ONE;
+  strip.open = true;
+}
+
+function stripFlush(ctx: DrawContext, side: number, half: number): void {
+  if (!strip.open) return;
+  ctx.fillRect(strip.x0 - half, strip.y0 - half, strip.x1 - strip.x0 + side, strip.y1 - strip.y0 + side);
+  strip.open = false;
+}
+
+/** Adds the square centred on grid point (px, py) to the pass being drawn. */
+function stripAdd(ctx: DrawContext, px: number, py: number, side: number, half: number): void {
+  if (strip.open) {
+    if (px === strip.lx && py === strip.ly) return;
+    const dx = Math.abs(px - strip.lx);
+    const dy = Math.abs(py - strip.ly);
+    if (dy === 0 && dx <= side && strip.along !== COLUMN) {
+      strip.along = ROW;
+      strip.lx = px;
+      if (px < strip.x0) strip.x0 = px;
+      if (px > strip.x1) strip.x1 = px;
+      return;
+    }
+    if (dx === 0 && dy <= side && strip.along !== ROW) {
+      strip.along = COLUMN;
+      strip.ly = py;
+      if (py < strip.y0) strip.y0 = py;
+      if (py > strip.y1) strip.y1 = py;
+      return;
+    }
+    stripFlush(ctx, side, half);
+  }
+  stripStart(px, py);
+}
+
+/** One segment of a bolt's pass, from point i to point i + 1, a square every grid step. */
 function boltSegment(ctx: DrawContext, pts: Float64Array, i: number, side: number, half: number): void {
   const ax = pts[2 * i];
   const ay = pts[2 * i + 1];
   const bx = pts[2 * i + 2];
   const by = pts[2 * i + 3];
   const n = Math.ceil(Math.max(4, lengthOf(bx - ax, by - ay)) / 4);
-  for (let k = 0; k <= n; k++) {
-    const px = grid4(ax + ((bx - ax) * k) / n);
-    const py = grid4(ay + ((by - ay) * k) / n);
-    ctx.fillRect(px - half, py - half, side, side);
-  }
+  for (let k = 0; k <= n; k++) stripAdd(ctx, grid4(ax + ((bx - ax) * k) / n), grid4(ay + ((by - ay) * k) / n), side, half);
 }
 
 Renderer.prototype.drawPixelLightningBolt = function (this: Renderer, ctx, x0, y0, x1, y1, seed = 0): void {
@@ -121,7 +168,9 @@ Renderer.prototype.drawPixelLightningBolt = function (this: Renderer, ctx, x0, y
     const side = BOLT_SIDES[p];
     ctx.fillStyle = BOLT_COLOURS[p];
     const half = Math.floor(side / 2);
+    strip.open = false;
     for (let i = 0; i < 8; i++) boltSegment(ctx, pts, i, side, half);
+    stripFlush(ctx, side, half);
   }
   for (let j = 0; j < SPARK_POINTS.length; j++) {
     const i = SPARK_POINTS[j];
