@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boltPoints, fogShape } from './depth-fog';
 import { maxChannelDiff, normColour, recordingSurface, testRenderer } from './test-rig';
-import type { DrawContext } from './drawable';
+import type { DrawContext } from './surfaces';
 import { saveCanvasPng } from '../../test-support';
 
 const SEA = 30000;
