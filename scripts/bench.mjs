@@ -22,7 +22,7 @@
 //   npm run bench -- --frames=600      frames timed per case (default 120)
 //   npm run bench -- --warmup=120      frames stepped before the first timed one (default 600)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
-//   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 60, 0 for none)
+//   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 240, 0 for none)
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
 //   npm run bench -- --dist=DIR        measure an existing build in DIR (an older one, say) instead of building
 //   npm run bench -- --sites=20        also print the functions that allocate most in the update and the
@@ -48,7 +48,10 @@ const modes = list('mode', MODES.join(','), MODES);
 const TIER = Number(arg('tier', '12'));
 const FRAMES = Number(arg('frames', '120'));
 const BLOCK = Number(arg('block', '30'));
-const ALLOC_FRAMES = Number(arg('alloc', '60'));
+// Four seconds: the engine now and then drops a compiled function for a branch it had not seen
+// and runs it uncompiled for a moment, boxing its fractions; over one second such a moment
+// reads as a steady rate, over four it weighs what it does in play.
+const ALLOC_FRAMES = Number(arg('alloc', '240'));
 const LOADS = Number(arg('loads', '3'));
 const SITES = Number(arg('sites', '0'));
 // Ten seconds of play before the first timed frame: a steady frame is one after the engine has
