@@ -19,7 +19,7 @@
 //   npm run bench -- --mode=run        only the run (or lobby, or late: the later tier; comma-separated)
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
 //   npm run bench -- --tier=12         size tier of the later run (default 12)
-//   npm run bench -- --frames=600      frames timed per case (default 120)
+//   npm run bench -- --frames=600      frames timed per case (default 240)
 //   npm run bench -- --warmup=120      frames stepped before the first timed one (default 600)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
 //   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 240, 0 for none)
@@ -46,7 +46,9 @@ const MODES = ['run', 'lobby', 'late'];
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
 const modes = list('mode', MODES.join(','), MODES);
 const TIER = Number(arg('tier', '12'));
-const FRAMES = Number(arg('frames', '120'));
+// Four seconds timed: a 95th percentile is then the twelfth slowest frame, not the sixth, and one
+// burst of slow frames (a chain of lightning, a collection) no longer decides it.
+const FRAMES = Number(arg('frames', '240'));
 const BLOCK = Number(arg('block', '30'));
 // Four seconds: the engine now and then drops a compiled function for a branch it had not seen
 // and runs it uncompiled for a moment, boxing its fractions; over one second such a moment
