@@ -26,7 +26,8 @@
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
 //   npm run bench -- --dist=DIR        measure an existing build in DIR (an older one, say) instead of building
 //   npm run bench -- --sites=20        also print the functions that allocate most in the update and the
-//                                      drawing (names read best from a build made with `--minify false`)
+//                                      drawing (names read best from a build made with `--minify false`);
+//                                      bench.json keeps the first eight of each case either way
 import { execSync } from 'node:child_process';
 import { lstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,9 @@ const BLOCK = Number(arg('block', '30'));
 const ALLOC_FRAMES = Number(arg('alloc', '240'));
 const LOADS = Number(arg('loads', '3'));
 const SITES = Number(arg('sites', '0'));
+// The sites kept in bench.json even when none are printed, so a case that allocated more than
+// it should can be read afterwards: a stretch like that comes and goes from run to run.
+const KEPT_SITES = Math.max(SITES, 8);
 // Ten seconds of play before the first timed frame: a steady frame is one after the engine has
 // compiled the code that runs once a frame (the passes, the HUD, the world step's phases), which
 // takes some hundreds of frames. Before that, every fraction such code works out is boxed on the
@@ -159,7 +163,7 @@ async function allocation(page, cdp, frames) {
     frames,
     samples: profile.samples.length,
     kbPerFrame: { update: kb(bytes.update), draw: kb(bytes.draw), other: kb(bytes.other) },
-    ...(SITES > 0 ? { sites: allocationSites(profile, part, frames) } : {}),
+    sites: allocationSites(profile, part, frames),
   };
 }
 
@@ -183,7 +187,7 @@ function allocationSites(profile, part, frames) {
   const top = (sum) =>
     [...sum.entries()]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, SITES)
+      .slice(0, KEPT_SITES)
       .map(([site, b]) => ({ site, kbPerFrame: b / 1024 / frames }));
   return { update: top(sums.update), draw: top(sums.draw) };
 }
@@ -348,7 +352,7 @@ function printTables(results, firstFrames) {
       if (!r.alloc?.sites) continue;
       for (const which of ['update', 'draw']) {
         console.log(`\n${name(r)}: the ${which}'s own allocations, KB per frame`);
-        for (const s of r.alloc.sites[which]) console.log(`  ${num(s.kbPerFrame).padStart(7)}  ${s.site}`);
+        for (const s of r.alloc.sites[which].slice(0, SITES)) console.log(`  ${num(s.kbPerFrame).padStart(7)}  ${s.site}`);
       }
     }
   }
