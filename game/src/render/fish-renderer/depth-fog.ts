@@ -131,18 +131,17 @@ function stripAdd(ctx: DrawContext, px: number, py: number, side: number, half: 
     if (px === strip.lx && py === strip.ly) return;
     const dx = Math.abs(px - strip.lx);
     const dy = Math.abs(py - strip.ly);
-    if (dy === 0 && dx <= side && strip.along !== COLUMN) {
-      strip.along = ROW;
+    // A step along the strip's own row or column, touching the last square, widens the strip
+    // (the other axis stays where it is).
+    const row = dy === 0 && dx <= side && strip.along !== COLUMN;
+    if (row || (dx === 0 && dy <= side && strip.along !== ROW)) {
+      strip.along = row ? ROW : COLUMN;
       strip.lx = px;
-      if (px < strip.x0) strip.x0 = px;
-      if (px > strip.x1) strip.x1 = px;
-      return;
-    }
-    if (dx === 0 && dy <= side && strip.along !== ROW) {
-      strip.along = COLUMN;
       strip.ly = py;
-      if (py < strip.y0) strip.y0 = py;
-      if (py > strip.y1) strip.y1 = py;
+      strip.x0 = Math.min(strip.x0, px);
+      strip.x1 = Math.max(strip.x1, px);
+      strip.y0 = Math.min(strip.y0, py);
+      strip.y1 = Math.max(strip.y1, py);
       return;
     }
     stripFlush(ctx, side, half);
