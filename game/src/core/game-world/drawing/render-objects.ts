@@ -34,15 +34,10 @@ function cutSquare(ctx: Ctx, colour: string, x: number, y: number, w: number, h:
   rect(ctx, colour, x + cut, y, w - 2 * cut, h);
 }
 
+/** A dashed line in the canvas's current line cap, the canvas's state kept. */
 function dashedLine(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, colour: string, width: number, dash: [number, number]): void {
   ctx.save();
-  ctx.setLineDash(dash);
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = width;
-  ctx.beginPath();
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
-  ctx.stroke();
+  beamLine(ctx, x0, y0, x1, y1, colour, width, ctx.lineCap, dash);
   ctx.restore();
 }
 
