@@ -122,17 +122,6 @@ function keyText(text: string, k: TitleKey): string {
   return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.ready}`;
 }
 
-/** `titleKeyAt` for a scale given as figures. */
-function titleKeyFor(text: string, look: BrushLook, sx: number, sy: number, slack: number, fx: number, fy: number): TitleKey {
-  const scale = givenScale;
-  scale.a = sx;
-  scale.d = sy;
-  return titleKeyAt(text, look, scale, slack, fx, fy);
-}
-
-/** The scale handed to `titleKeyFor`, as a transform (only its a and d are read). */
-const givenScale = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-
 /**
  * The record of a title's look at the scale (a, d) of the transform `m`, within `slack` of it,
  * and origin fraction (fx, fy). The scale is read here rather than handed over as figures: a
@@ -355,7 +344,7 @@ Renderer.prototype.drawPoppedBrushText = function (
     const py = Math.floor(dy);
     // The title at rest, as `drawBrushText` keys it once the pop is over; baked at once, since
     // every frame of the pop and every one after it are drawn from it.
-    const k = titleKeyFor(text, look, m.a, m.d, 0, dx - px, dy - py);
+    const k = titleKeyAt(text, look, m, 0, dx - px, dy - py);
     k.asked = true;
     if (k.key === '') k.key = keyText(text, k);
     const cache = this._brushTextCache;

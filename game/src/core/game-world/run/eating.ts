@@ -168,7 +168,7 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   p.comboTimer = (this.hasRelic('relic_combo_crown') ? 7.0 : 3.8) + fin(p.gt.comboExtraSec, 0) + 4.0 * p.getPerk('pk_fre_combo');
   this.comboPopAnim = 1;
   this.devourBursts.push(_devourBurst(e, p.combo, tier));
-  if (this.devourBursts.length > DEVOUR_BURST_CAP) trimOldest(this.devourBursts, DEVOUR_BURST_CAP);
+  trimOldest(this.devourBursts, DEVOUR_BURST_CAP);
 
   // 9. Every tenth combo
   if (p.combo % 10 === 0) {
