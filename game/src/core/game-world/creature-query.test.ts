@@ -45,13 +45,17 @@ describe('creature query', () => {
     expect(read(q)).toEqual(['a', null]);
   });
 
-  it('is built once a step: a walk keeps its place while blows add creatures, and the next step sees them', () => {
+  it('is built at the first ask of a step and again as the creature walk starts: a walk keeps its place while blows add creatures, the creature walk sees those born before it, and the next step those born during it', () => {
     const w = world([fish('a'), fish('b')]);
     const q = new CreatureQuery().refresh(w);
     w.fishes.push(fish('c'));
     expect(read(q.refresh(w))).toEqual(['a', 'b']);
+    // The creature walk builds its list as it starts, so 'c' takes its first turn in this step.
+    expect(read(creaturesNow(w))).toEqual(['a', 'b', 'c']);
+    w.fishes.push(fish('d'));
+    expect(read(stepCreatures(w))).toEqual(['a', 'b', 'c']);
     w._worldStep++;
-    expect(read(q.refresh(w))).toEqual(['a', 'b', 'c']);
+    expect(read(stepCreatures(w))).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('answers afresh at every ask for a world that does not count its steps', () => {

@@ -5,8 +5,10 @@
  * themselves.
  *
  * The list is rebuilt on the first ask of each step (or when `fishes` itself was replaced), and
- * never in the middle of a step, so a walk over it stays in place whatever the blows it deals
- * set off. A creature born during the step joins on the next one. Between rebuilds a creature
+ * again when the creature walk starts, never in the middle of a walk, so a walk over it stays in
+ * place whatever the blows it deals set off. A creature born earlier in the step joins when the
+ * creature walk starts, so it takes its first turn in the step it was born; one born during that
+ * walk, or after it, joins on the next step. Between rebuilds a creature
  * can die or leave the sea, so every read checks: one flagged `_dead`, or gone from `fishes`
  * (the boss: no longer the active boss), reads as empty.
  */
@@ -148,10 +150,11 @@ export function stepCreatures<T extends QueryCreature = FishInstance>(world: Que
 
 /**
  * The creatures as they stand now, for a blow dealt between two steps (a dash pressed, a
- * revive's clearing blast answered on a screen): the list is built afresh, so a creature born
- * late in the last step is not missed, and every walk the blow sets off reads this same list
- * until the next step builds its own. Never asked inside a step, where it would pull the list
- * from under a walk.
+ * revive's clearing blast answered on a screen) and for the creature walk as it starts: the list
+ * is built afresh, so a creature born late in the last step, or earlier in this one, is not
+ * missed, and every walk set off from there reads this same list until the next step builds its
+ * own. Never asked while another walk is running over the list, where it would pull the list from
+ * under it.
  */
 export function creaturesNow<T extends QueryCreature = FishInstance>(world: QueryWorld<T>): CreatureQuery<T> {
   return queryOf(world).rebuild(world);

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
 import { installWorldFixture, NEWT, seededRand, atDistance } from '../test-rig';
 import type { FishInstance, PreyTemplate } from '../../types';
 import type { Creature } from './creature-behaviour';
+import { stepCreatures } from '../creature-query';
 
 let world: GameWorld;
 const SEA = 30000;
@@ -46,6 +47,58 @@ describe('the walk', () => {
     };
     world._updateEntities(DT);
     expect(order).toEqual([world.activeBoss, b, a]);
+  });
+
+  it('a creature born in the step before the walk, after the step first asked for its creatures, takes its turn in that walk', () => {
+    setUp();
+    const a = spawn({}, 900);
+    // Combat, shots and mines ask for the step's creatures before the walk does.
+    expect(stepCreatures(world).count).toBe(1);
+    const late = spawn({}, -900, 0, { vx: 600 });
+    const moved: unknown[] = [];
+    const turn = world._creatureTurn;
+    world._creatureTurn = function (e, dt) {
+      moved.push(e);
+      turn.call(this, e, dt);
+    };
+    world._updateEntities(DT);
+    expect(moved).toEqual([late, a]);
+    expect(late.x).not.toBe(world.player!.x - 900);
+  });
+
+  it('a creature born during the walk waits for the next step', () => {
+    setUp();
+    const a = spawn({}, 900);
+    let born: Creature | null = null;
+    const turn = world._creatureTurn;
+    const moved: unknown[] = [];
+    world._creatureTurn = function (e, dt) {
+      moved.push(e);
+      if (!born) born = spawn({}, -900);
+      turn.call(this, e, dt);
+    };
+    world._updateEntities(DT);
+    expect(moved).toEqual([a]);
+    world._worldStep++;
+    world._updateEntities(DT);
+    expect(moved).toEqual([a, born, a]);
+  });
+
+  it("a robbed dragon nest's sky guards take their first turn in the step that woke them, not a frame late underwater", () => {
+    setUp();
+    world.paused = false;
+    vi.spyOn(world, '_gainExp').mockImplementation(() => {});
+    const nests = (world as unknown as { encounters: { kind: string; x: number; y: number }[] }).encounters;
+    const nest = nests.find((e) => e.kind === 'dragon_nest' && e.y > SEA && e.y < SEA + 10000)!;
+    Object.assign(world.player!, { x: nest.x, y: nest.y, sizeTier: 1 });
+    world.update(DT, { x: 0, y: 0 });
+    const guards = world.fishes.filter((f) => f.isShiny && f._woundedByWild);
+    expect(guards).toHaveLength(3);
+    // Eagles keep to the sky: their first turn already lifted them out of the water.
+    for (const g of guards) {
+      expect(g.habitat).toBe('sky');
+      expect(g.y).toBeLessThanOrEqual(SEA);
+    }
   });
 
   it('a puffer stunned in its spiked phase is harmless, and its cycle keeps running', () => {

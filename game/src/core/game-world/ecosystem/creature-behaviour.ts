@@ -4,7 +4,7 @@
 import type { FishInstance } from '../../types';
 import { GameWorld } from '../GameWorld';
 import { worldConfig, type WorldCatalogue } from '../collaborators';
-import { stepCreatures } from '../creature-query';
+import { creaturesNow } from '../creature-query';
 import { callIfPresent } from '../world-calls';
 import { ParticleRecord } from '../../types/effects';
 import { dropAt } from '../lists';
@@ -50,8 +50,10 @@ function isAirborne(e: Creature): boolean {
 const SPAWN_X = 16000;
 
 GameWorld.prototype._updateEntities = function (this: GameWorld, dt: number): void {
-  // The boss goes last in the step's list, so it moves first; a newcomer takes its first turn on the next step.
-  const around = stepCreatures(this);
+  // The walk builds the step's list afresh: a creature born earlier in this step (an egg's sky
+  // guards, a pack's arrest boss) takes its first turn now, not one step late where it was spawned.
+  // The boss goes last in the list, so it moves first; one born during the walk waits for the next step.
+  const around = creaturesNow(this);
   for (let i = around.count - 1; i >= 0; i--) {
     const e = around.at(i) as Creature | null;
     if (!e) continue;
