@@ -517,7 +517,7 @@ export const INFINITE_BLESSING_POOL: InfiniteBlessing[] = [
     tag: '体型+全伤',
     color: '#fde047',
     effect: { dmgMult: 0.45, radiusAdd: 14, shields: 2 },
-    desc: '法相暴涨体型+14，全伤+45%，再得2层金盾。',
+    desc: '神躯进一步膨胀！全局伤害永久+45%，立即补充+2枚黄金护盾心！',
   },
   {
     id: 'inf_god_slayer',

@@ -8,7 +8,7 @@ import type { InfiniteBlessing } from '../../data/progression';
 import { isRecord, packConfig, packSave, packSound, roundHalfUp } from './pack-services';
 import { registerPackScreen } from './modal-dispatch';
 import { box, font, icon, type Ctx, type PackUi } from './screen-kit';
-import { fitText } from '../../ui/ui-manager/collaborators';
+import { fitText, panelLine } from '../../ui/ui-manager/collaborators';
 
 /** Uniform draws; tests make them predictable. */
 export const blessingRandom = { next: (): number => Math.random() };
@@ -152,7 +152,15 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
     ctx.font = font(15, false);
     const lines = wrapBlessingDesc(ctx, bl?.desc ?? '', limit);
     const y0 = cy + (lines.length >= 3 ? 184 : 194);
-    lines.slice(0, 3).forEach((ln, k) => fitText(ctx, ln, { x: cx + 18, y: y0 + k * 25, w: limit + 12 }, { size: 15, color: '#e2e8f0', floor: 15, bold: false }));
+    const card = { x: cx, y: cy, w: cw, h: ch };
+    lines.slice(0, 3).forEach((ln, k) => {
+      const y = y0 + k * 25;
+      // A line ending in a hung closing mark may run 12 past the limit; that last stretch reaches
+      // the card's frame, so the line is squeezed to the card's face instead of crossing it.
+      const faceRight = panelLine(card, y, 15, 'right').x;
+      const w = Math.min(limit + 12, faceRight - (cx + 18));
+      fitText(ctx, ln, { x: cx + 18, y, w }, { size: 15, color: '#e2e8f0', floor: 15, bold: false });
+    });
     box(ctx, cx + 22, cy + ch - 64, cw - 44, 46, '#b45309', '#78350f', '#fde68a', 0.3);
     fitText(ctx, '觉醒此神格 ▶', { x: cx + cw / 2, y: cy + ch - 41, w: cw - 60, align: 'center' }, { size: 18, color: '#fffbeb', floor: 18 });
     // 6. The whole card is the button.
