@@ -77,7 +77,8 @@ function keptRig(opts?: Parameters<typeof makeUiRig>[0]): KeptRig {
 }
 
 interface Frame {
-  data: Uint8ClampedArray;
+  /** The drawn pixels, read when a test asks for them: most frames are only counted. */
+  readonly data: Uint8ClampedArray;
   /** The texts set on the screen's own surface. */
   set: string[];
   copies: number;
@@ -100,8 +101,18 @@ function frame(rig: UiRig, s: Screen): Frame {
   };
   ctx.scale(s.cw / s.W, s.ch / s.H);
   rig.ui.render(ctx, s.W, s.H);
-  const data = canvas.getContext('2d').getImageData(0, 0, s.cw, s.ch).data as unknown as Uint8ClampedArray;
-  return { data, set, copies };
+  // Reading back a whole screen costs more than drawing it and holds a screen's worth of memory
+  // until it is collected; nothing draws on this canvas after the frame, so a late read is the
+  // same picture.
+  let data: Uint8ClampedArray | undefined;
+  return {
+    get data() {
+      data ??= canvas.getContext('2d').getImageData(0, 0, s.cw, s.ch).data as unknown as Uint8ClampedArray;
+      return data;
+    },
+    set,
+    copies,
+  };
 }
 
 /** The HUD once its steady lines are kept: the third frame of the same state. */
