@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from '../../data';
 import type { InfiniteBlessing } from '../../data/progression';
-import { applyInfiniteBlessing, auraRings, blessingRandom, drawInfiniteAscensionAura, rollInfiniteBlessings, wrapBlessingDesc } from './infinite-ascension';
+import { applyInfiniteBlessing, auraRingColor, auraRingCount, blessingRandom, drawInfiniteAscensionAura, rollInfiniteBlessings, wrapBlessingDesc } from './infinite-ascension';
 import { ensureSave } from './save-record';
 import { installPackRig, type PackRig } from './test-rig';
 import { buttonIds, press, screenRig, shot, textsOf } from './test-rig';
@@ -92,7 +92,7 @@ describe('the aura', () => {
     [20, false, 2, '#38bdf8'],
     [22, false, 3, '#34d399'],
   ])('tier %d (unlock %s): %d rings, the first in %s', (tier, _unlock, rings, color) => {
-    expect(auraRings(tier)).toMatchObject({ rings, firstColor: color });
+    expect({ rings: auraRingCount(tier), firstColor: auraRingColor(tier, 0) }).toMatchObject({ rings, firstColor: color });
   });
 
   it('draws nothing below tier 15 without the unlock, and counts its dots and eyes', () => {
@@ -118,6 +118,33 @@ describe('the aura', () => {
     rects.length = 0;
     drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: false, sizeTier: 22, x: 0, y: 0 }, 1);
     expect(rects).toHaveLength(0);
+  });
+});
+
+describe('the aura drawn from its tables', () => {
+  it('tier 22 draws its rings in palette order and each eye as four nested rectangles', () => {
+    rig = installPackRig({});
+    const rects: [string, number, number, number, number][] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      fillStyle: '',
+      imageSmoothingEnabled: true,
+      fillRect(x: number, y: number, w: number, h: number) {
+        rects.push([String(ctx.fillStyle), x, y, w, h]);
+      },
+    };
+    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: true, sizeTier: 22, x: 0, y: 0 }, 0);
+    const colours = rects.slice(0, 49).map((d) => d[0]);
+    expect(colours).toEqual([...Array(20).fill('#34d399'), ...Array(13).fill('#fb923c'), ...Array(16).fill('#fde047')]);
+    // The first eye sits at 1.65 r to the right at time 0 (r 48: 79 across, 0 down).
+    expect(rects.slice(49, 53)).toEqual([
+      ['#020617', 65, -10, 28, 20],
+      ['#facc15', 68, -7, 22, 14],
+      ['#38bdf8', 74, -5, 10, 10],
+      ['#ffffff', 77, -2, 4, 4],
+    ]);
+    expect(ctx.imageSmoothingEnabled).toBe(false);
   });
 });
 

@@ -183,7 +183,14 @@ registerPackScreen('infinite_ascend', renderInfiniteAscendModal);
 
 // ---- the aura ----
 
+// The aura is drawn every frame for the player, so its draw reads only these tables and builds
+// nothing: no record, no list, no closure.
 const AURA_PALETTE = ['#fde047', '#38bdf8', '#e879f9', '#34d399', '#fb923c'];
+
+/** An eye's nested rectangles, outermost first: widths, heights and colours. */
+const EYE_RECT_W = [28, 22, 10, 4];
+const EYE_RECT_H = [20, 14, 10, 4];
+const EYE_RECT_COLORS = ['#020617', '#facc15', '#38bdf8', '#ffffff'];
 
 interface AuraRecord {
   isPlayer?: boolean;
@@ -191,6 +198,20 @@ interface AuraRecord {
   x: number;
   y: number;
   radius?: number;
+}
+
+function _auraLevel(tier: number): number {
+  return Math.max(1, tier - 14);
+}
+
+/** Rings around the player at a size tier: one up to tier 17, two from 18, three from 22. */
+export function auraRingCount(tier: number): number {
+  return Math.min(3, 1 + Math.floor(_auraLevel(tier) / 4));
+}
+
+/** The colour of ring k at a size tier: the palette walked on from the aura level. */
+export function auraRingColor(tier: number, k: number): string {
+  return AURA_PALETTE[(_auraLevel(tier) + k) % 5];
 }
 
 export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): void {
@@ -206,14 +227,14 @@ export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): v
   const cx = Math.round(rec.x);
   const cy = Math.round(rec.y);
   const r = rec.radius ?? 48;
-  const { rings, colors } = auraRings(tier);
+  const rings = auraRingCount(tier);
   ctx.save();
   try {
     // 7.
     ctx.imageSmoothingEnabled = false;
     for (let k = 0; k < rings; k++) {
       // 3. 4.
-      ctx.fillStyle = colors[k];
+      ctx.fillStyle = auraRingColor(tier, k);
       const rr = Math.round(r * (1.42 + 0.24 * k));
       const places = 20 + 6 * k;
       const speed = (1.2 + 0.55 * k) * (k === 1 ? -1 : 1);
@@ -235,14 +256,10 @@ export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): v
         const a = 1.9 * time + (e * Math.PI * 2) / 3;
         const ex = Math.round(cx + Math.cos(a) * 1.65 * r);
         const ey = Math.round(cy + Math.sin(a) * 1.25 * r);
-        const rects: [number, number, string][] = [
-          [28, 20, '#020617'],
-          [22, 14, '#facc15'],
-          [10, 10, '#38bdf8'],
-          [4, 4, '#ffffff'],
-        ];
-        for (const [w, h, c] of rects) {
-          ctx.fillStyle = c;
+        for (let n = 0; n < EYE_RECT_W.length; n++) {
+          const w = EYE_RECT_W[n];
+          const h = EYE_RECT_H[n];
+          ctx.fillStyle = EYE_RECT_COLORS[n];
           ctx.fillRect(ex - w / 2, ey - h / 2, w, h);
         }
       }
@@ -250,12 +267,4 @@ export function drawInfiniteAscensionAura(ctx: Ctx, f: unknown, time: number): v
   } finally {
     ctx.restore();
   }
-}
-
-/** The aura's ring count and ring colours for a tier, the first ring's colour named apart. */
-export function auraRings(tier: number): { rings: number; firstColor: string; colors: string[] } {
-  const level = Math.max(1, tier - 14);
-  const rings = Math.min(3, 1 + Math.floor(level / 4));
-  const colors = Array.from({ length: rings }, (_, k) => AURA_PALETTE[(level + k) % 5]);
-  return { rings, firstColor: colors[0], colors };
 }
