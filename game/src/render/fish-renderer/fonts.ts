@@ -57,3 +57,114 @@ Renderer.prototype.uiFont = function (this: Renderer, size: number, bold = true)
 Renderer.prototype.calligraphyFont = function (this: Renderer, size: number): string {
   return calligraphyFont(size);
 };
+
+/**
+ * What the caches ask of the page's font set. Engines differ in what `check()` can be trusted
+ * with: a character that two subsets cover (the yen sign is in the Latin subset and in one of
+ * the Chinese ones) keeps it false for good once the face that draws it is in, because the other
+ * subset is never fetched; and the phones' web views answer true while a subset is still on its
+ * way. So the display face's texts are asked of `load()`, once each, and the set's `loadingdone`
+ * marks every bake made before it as made too early.
+ */
+interface PageFontSet {
+  check?(font: string, text: string): boolean;
+  load?(font: string, text: string): Promise<unknown>;
+  addEventListener?(type: string, listener: () => void): void;
+}
+
+/** The answer for a text whose faces are still on their way. */
+export const FONT_NOT_READY = -1;
+
+/** How many times the font set finished loading faces; a bake carries the count it was made at. */
+let faceLoads = 0;
+/** The set the texts below were asked of; another set (a new page, a test's) starts afresh. */
+let askedSet: PageFontSet | undefined;
+
+/** The texts asked about in one font: true once their faces are in, false while their load is out. */
+interface FontTexts {
+  /** Whether the font is the display face's (the one face the page loads). */
+  display: boolean;
+  texts: Map<string, boolean>;
+}
+const textsByFont = new Map<string, FontTexts>();
+let keptTexts = 0;
+
+/** The readiness a display-face text carries while no face loaded since: see `fontReadiness`. */
+export function fontLoadCount(): number {
+  return faceLoads;
+}
+
+/**
+ * Whether the faces that set `text` in `font` are in, as the number a bake of it is keyed by:
+ * `FONT_NOT_READY` while they are not, else the font set's `fontLoadCount()` for the display
+ * face (so a bake made before a later load is made again) and 0 for any other font, which has
+ * no face of the page's to wait for. A text asked about again costs two lookups and makes
+ * nothing; the page is asked once per text (the display face) or until it says yes (others).
+ */
+export function fontReadiness(font: string, text: string): number {
+  const kept = textsByFont.get(font);
+  const known = kept === undefined ? undefined : kept.texts.get(text);
+  if (kept === undefined || known === undefined) return _askPage(font, text);
+  if (!known) return FONT_NOT_READY;
+  return kept.display ? faceLoads : 0;
+}
+
+/** Whether the faces for `text` in `font` are in (see `fontReadiness`). */
+export function fontReady(font: string, text: string): boolean {
+  return fontReadiness(font, text) !== FONT_NOT_READY;
+}
+
+function _askPage(font: string, text: string): number {
+  let fonts: PageFontSet | undefined;
+  try {
+    fonts = (globalThis as { document?: { fonts?: PageFontSet } }).document?.fonts;
+  } catch {
+    fonts = undefined;
+  }
+  if (!fonts) return font.includes(DISPLAY_FONT_FAMILY) ? faceLoads : 0;
+  if (fonts !== askedSet) _watch(fonts);
+  const kept = _keptFor(font);
+  try {
+    if (kept.display && typeof fonts.load === 'function') {
+      const texts = kept.texts;
+      texts.set(text, false);
+      keptTexts++;
+      fonts.load(font, text).then(
+        () => texts.set(text, true),
+        // A face that failed leaves the fallback for good: nothing more to wait for.
+        () => texts.set(text, true),
+      );
+      return FONT_NOT_READY;
+    }
+    // A set that cannot load is asked until it says yes: no event would tell.
+    if (typeof fonts.check === 'function' && !fonts.check(font, text)) return FONT_NOT_READY;
+  } catch {
+    // A set that throws cannot tell either way; the text is drawn as it comes.
+  }
+  kept.texts.set(text, true);
+  keptTexts++;
+  return kept.display ? faceLoads : 0;
+}
+
+/** The texts kept for a font; all let go at once when a screen's worth has piled up. */
+function _keptFor(font: string): FontTexts {
+  if (keptTexts >= 256) {
+    textsByFont.clear();
+    keptTexts = 0;
+  }
+  let kept = textsByFont.get(font);
+  if (!kept) textsByFont.set(font, (kept = { display: font.includes(DISPLAY_FONT_FAMILY), texts: new Map() }));
+  return kept;
+}
+
+function _watch(fonts: PageFontSet): void {
+  askedSet = fonts;
+  textsByFont.clear();
+  keptTexts = 0;
+  faceLoads++;
+  if (typeof fonts.addEventListener === 'function') {
+    fonts.addEventListener('loadingdone', () => {
+      if (askedSet === fonts) faceLoads++;
+    });
+  }
+}

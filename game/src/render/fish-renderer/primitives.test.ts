@@ -476,6 +476,78 @@ describe('brush title', () => {
     }
   });
 
+  /**
+   * A page font set whose face files arrive late: `load()` answers when `arrive` is called (or
+   * at once), `loadingdone` fires then, and `check()` says what the engine says meanwhile.
+   */
+  function lateFaceSet(checkSays: boolean, loadAnswersAtOnce: boolean) {
+    let arrived: () => void = () => undefined;
+    const faces = new Promise<void>((resolve) => (arrived = resolve));
+    const done: (() => void)[] = [];
+    const set = {
+      check: vi.fn(() => checkSays),
+      load: vi.fn(() => (loadAnswersAtOnce ? Promise.resolve([]) : faces.then(() => []))),
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'loadingdone') done.push(listener);
+      },
+    };
+    const arrive = async () => {
+      arrived();
+      await faces;
+      for (const listener of done) listener();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { set, arrive };
+  }
+
+  it.each([
+    ['check() says the face is in while it is still loading (the phones\' web views)', '潜入深渊', true, false],
+    ['check() never says yes (a character two subsets cover)', '再充¥1升', false, false],
+    ['load() answers at once and only loadingdone says the faces are in', 'Marevore', true, true],
+  ])('a title baked before its face arrived is baked again in it: %s', async (_case, text, checkSays, loadAnswersAtOnce) => {
+    const { set, arrive } = lateFaceSet(checkSays, loadAnswersAtOnce);
+    vi.stubGlobal('document', { fonts: set });
+    try {
+      const fresh = testRenderer();
+      const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+      const s = recordingSurface(320, 80);
+      const frame = () => fresh.drawBrushText(s.ctx, text, 100, 40, 30);
+      // Frames are tasks apart: whatever the font set answered at once is in by the second.
+      frame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 8; i++) frame();
+      expect(bake).toHaveBeenCalledTimes(1);
+      const early = bake.mock.results[0].value;
+      await arrive();
+      for (let i = 0; i < 10; i++) frame();
+      // Baked once more, in the face, and blitted from that bake from then on; the early one let go.
+      expect(bake).toHaveBeenCalledTimes(2);
+      const blits = s.ops('drawImage');
+      expect(blits[blits.length - 1].args[0]).toBe(bake.mock.results[1].value);
+      expect(blits[blits.length - 1].args[0]).not.toBe(early);
+      expect(fresh._brushTextCache.size).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a title whose faces are in asks the font set nothing more, frame after frame', async () => {
+    const { set, arrive } = lateFaceSet(true, false);
+    vi.stubGlobal('document', { fonts: set });
+    try {
+      const fresh = testRenderer();
+      const s = recordingSurface(320, 80);
+      const frame = () => fresh.drawBrushText(s.ctx, '深海进化', 100, 40, 30);
+      frame();
+      await arrive();
+      for (let i = 0; i < 30; i++) frame();
+      expect(set.load).toHaveBeenCalledTimes(1);
+      expect(set.check).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   /** The phone's screen: 1680 device pixels over 1558 world units. */
   const PHONE = 1680 / 1558;
 

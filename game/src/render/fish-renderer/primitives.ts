@@ -1,8 +1,8 @@
 import { Renderer } from './Renderer';
-import { calligraphyFont } from './fonts';
+import { calligraphyFont, fontLoadCount, fontReadiness } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
 import type { BakedSurface, DrawContext } from './surfaces';
-import { paintingTransform } from './surface-cache';
+import { paintingTransform, type SurfaceCache } from './surface-cache';
 import { blitTransform, type PaintTransform } from './panel';
 
 /**
@@ -33,38 +33,8 @@ function paintBrushText(r: Renderer, ctx: DrawContext, text: string, look: Brush
   ctx.fillText(text, 0, 0);
 }
 
-/**
- * Texts the display face was seen in for, by font: a face once loaded stays loaded, and asking
- * the page's font set again for every title of every frame costs more than the blit it guards.
- * Keyed by the font and then the text, so asking about a text already seen makes nothing.
- * Bounded by a screen's worth of titles; let go at once when it fills.
- */
-const readyFor = new Map<string, Set<string>>();
-let readyCount = 0;
-
-/** Whether the display face is in for this text, so a title baked before it loaded is not kept after. */
-export function fontReady(font: string, text: string): boolean {
-  const texts = readyFor.get(font);
-  if (texts !== undefined && texts.has(text)) return true;
-  let ready: boolean;
-  try {
-    const fonts = (globalThis as { document?: { fonts?: { check?(font: string, text: string): boolean } } }).document?.fonts;
-    ready = !fonts || typeof fonts.check !== 'function' || fonts.check(font, text);
-  } catch {
-    return true;
-  }
-  if (ready) {
-    if (readyCount >= 256) {
-      readyFor.clear();
-      readyCount = 0;
-    }
-    let set = readyFor.get(font);
-    if (!set) readyFor.set(font, (set = new Set()));
-    set.add(text);
-    readyCount++;
-  }
-  return ready;
-}
+/** The one readiness rule of every cache that bakes text, where the toolkit's callers found it. */
+export { fontReady, fontReadiness } from './fonts';
 
 /** How a brush title looks, all but its text and place. */
 export interface BrushLook {
@@ -95,8 +65,12 @@ interface TitleKey {
   fx: number;
   fy: number;
   font: string;
-  /** Whether the display face was in when `key` was made; once it is in, the key is made afresh. */
-  ready: boolean;
+  /**
+   * The text's `fontReadiness` when `key` was made: while it is not the font set's load count
+   * (the faces not in yet, or more loaded since), it is asked again, and a new answer drops the
+   * bake and makes the key afresh.
+   */
+  readiness: number;
   /** Whether the look was asked for before; its key is empty until then. */
   asked: boolean;
   key: string;
@@ -119,7 +93,7 @@ const titleKeys = new Map<string, TitleKey[]>();
 let titleKeyCount = 0;
 
 function keyText(text: string, k: TitleKey): string {
-  return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.ready}`;
+  return `${text}|${k.font}|${k.size}|${k.topCol}|${k.botCol}|${k.strokeCol}|${k.strokeW}|${k.align}|${k.sx}|${k.sy}|${k.fx}|${k.fy}|${k.readiness}`;
 }
 
 /**
@@ -127,7 +101,7 @@ function keyText(text: string, k: TitleKey): string {
  * and origin fraction (fx, fy). The scale is read here rather than handed over as figures: a
  * fraction handed to a call is boxed for it, at every title.
  */
-function titleKeyAt(text: string, look: BrushLook, m: PaintTransform, slack: number, fx: number, fy: number): TitleKey {
+function titleKeyAt(cache: SurfaceCache, text: string, look: BrushLook, m: PaintTransform, slack: number, fx: number, fy: number): TitleKey {
   const sx = m.a;
   const sy = m.d;
   let list = titleKeys.get(text);
@@ -146,10 +120,7 @@ function titleKeyAt(text: string, look: BrushLook, m: PaintTransform, slack: num
         k.strokeCol === look.strokeCol &&
         k.align === look.align
       ) {
-        if (!k.ready && fontReady(k.font, text)) {
-          k.ready = true;
-          if (k.asked) k.key = keyText(text, k);
-        }
+        if (k.readiness !== fontLoadCount()) refreshReadiness(cache, text, k);
         return k;
       }
     }
@@ -162,10 +133,24 @@ function titleKeyAt(text: string, look: BrushLook, m: PaintTransform, slack: num
   if (list === undefined) titleKeys.set(text, (list = []));
   const font = calligraphyFont(look.size);
   const { size, topCol, botCol, strokeCol, strokeW, align } = look;
-  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, ready: fontReady(font, text), asked: false, key: '' };
+  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, readiness: fontReadiness(font, text), asked: false, key: '' };
   list.push(k);
   titleKeyCount++;
   return k;
+}
+
+/**
+ * A title whose faces were not in, or have been joined by others, when it was keyed: once the
+ * answer moves on, its bake (made in whatever face was there) is dropped, and the key is made
+ * afresh at its next blit, which bakes it again at once.
+ */
+function refreshReadiness(cache: SurfaceCache, text: string, k: TitleKey): void {
+  const readiness = fontReadiness(k.font, text);
+  if (readiness === k.readiness) return;
+  k.readiness = readiness;
+  if (k.key === '') return;
+  cache.delete(k.key);
+  k.key = '';
 }
 
 /** The look of the title being drawn, written over by each: drawing one is synchronous and keeps nothing of it. */
@@ -286,8 +271,8 @@ Renderer.prototype._blitBrushText = function (
   const px = movesWithCamera ? Math.round(dx) : Math.floor(dx);
   const py = movesWithCamera ? Math.round(dy) : Math.floor(dy);
   const k = movesWithCamera
-    ? titleKeyAt(text, look, m, CAMERA_SCALE_SLACK, 0, 0)
-    : titleKeyAt(text, look, m, 0, dx - px, dy - py);
+    ? titleKeyAt(this._brushTextCache, text, look, m, CAMERA_SCALE_SLACK, 0, 0)
+    : titleKeyAt(this._brushTextCache, text, look, m, 0, dx - px, dy - py);
   if (!k.asked) {
     // Painted directly, as the store paints any key on its first request.
     k.asked = true;
@@ -344,7 +329,7 @@ Renderer.prototype.drawPoppedBrushText = function (
     const py = Math.floor(dy);
     // The title at rest, as `drawBrushText` keys it once the pop is over; baked at once, since
     // every frame of the pop and every one after it are drawn from it.
-    const k = titleKeyAt(text, look, m, 0, dx - px, dy - py);
+    const k = titleKeyAt(this._brushTextCache, text, look, m, 0, dx - px, dy - py);
     k.asked = true;
     if (k.key === '') k.key = keyText(text, k);
     const cache = this._brushTextCache;

@@ -27,7 +27,7 @@
 import { fitSize, fitText, TEXT_FLOOR, uiFont, uiFontOf, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
 import type { BakedSurface } from '../../../render/fish-renderer/surfaces';
 import { blitTransform, type PaintTransform } from '../../../render/fish-renderer/panel';
-import { fontReady } from '../../../render/fish-renderer/primitives';
+import { fontReadiness } from '../../../render/fish-renderer/primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -59,7 +59,8 @@ interface LookInputs {
   sy: number;
   fx: number;
   fy: number;
-  ready: boolean;
+  /** The text's `fontReadiness`: a look set before its faces were in is set again once they are. */
+  ready: number;
 }
 
 function _sameInputs(a: LookInputs, b: LookInputs): boolean {
@@ -214,7 +215,7 @@ export class KeptTextStore {
         sy: NaN,
         fx: NaN,
         fy: NaN,
-        ready: false,
+        ready: NaN,
         key: null,
       };
       this._spots.set(spot, s);
@@ -404,7 +405,7 @@ function _copyText(ctx: Ctx, toolkit: UiRenderer, spot: string, text: string, bo
   const fx = dx - px;
   const fy = dy - py;
   const font = uiFont(look.size, look.bold ?? true);
-  const ready = fontReady(font, text);
+  const ready = fontReadiness(font, text);
   const store = storeOf(toolkit);
   const s = store._spot(spot);
   const w = box.w;
@@ -472,7 +473,7 @@ function _copyText(ctx: Ctx, toolkit: UiRenderer, spot: string, text: string, bo
 
 /** A look's key from its inputs: every input of its picture, so two looks share a key only when they are the same picture. */
 function _writeKey(i: LookInputs): string {
-  return `${i.text}|${i.font}|${i.floor ?? ''}|${i.w ?? ''}|${i.align ?? ''}|${i.color}|${i.stroke ?? ''}|${i.strokeW ?? ''}|${i.sx}|${i.sy}|${i.fx}|${i.fy}|${i.ready ? 1 : 0}`;
+  return `${i.text}|${i.font}|${i.floor ?? ''}|${i.w ?? ''}|${i.align ?? ''}|${i.color}|${i.stroke ?? ''}|${i.strokeW ?? ''}|${i.sx}|${i.sy}|${i.fx}|${i.fy}|${i.ready}`;
 }
 
 function _inputsOf(i: LookInputs): LookInputs {
