@@ -7,7 +7,7 @@
  * counts the stars held now; the hangar read a first-charge mark of 1 as not bought while the
  * lobby and the store read it as bought.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../../zivov';
 import type { SaveRecord } from '../../../platform/save-record';
 import type { RankTier } from '../../../data/ladder';
@@ -106,59 +106,6 @@ describe("the wanted board's dot follows the bounty board's and the codex's clai
     expect(press(rig, 'claim_cdx_' + boss)).toBe(true);
     rig.ui.modal = null;
     expect(lobbyFrame(rig).dots['通缉令']).toBe(false);
-  });
-});
-
-describe("the wanted board's dot is worked out once per change, not at every frame", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  /** A quiet lobby with the clock held, coins to buy a species, and the codex's rule counted. */
-  function heldLobby(): { rig: RunScreenRig; walks: { count: number }; clock: { now: number } } {
-    const clock = { now: 1_800_000_000_000 };
-    vi.spyOn(Date, 'now').mockImplementation(() => clock.now);
-    const rig = lobby((s) => (s.coins = 10_000_000));
-    const walks = { count: 0 };
-    const rule = rig.ui._hasClaimableCodex.bind(rig.ui);
-    rig.ui._hasClaimableCodex = () => {
-      walks.count++;
-      return rule();
-    };
-    return { rig, walks, clock };
-  }
-
-  it('lights on the first lobby frame after the press that buys a species, and the rule is not walked while nothing changes', () => {
-    const { rig, walks } = heldLobby();
-    for (let i = 0; i < 6; i++) expect(lobbyFrame(rig).dots['通缉令']).toBe(false);
-    expect(walks.count).toBe(1);
-    expect(press(rig, 'dock_机甲库')).toBe(true);
-    expect(press(rig, 'fs_tab_species')).toBe(true);
-    expect(press(rig, 'buy_sp_fat_2')).toBe(true);
-    expect(rig.save.unlockedFishes.fat_2).toBeGreaterThan(0);
-    expect(press(rig, 'modal_close_back')).toBe(true);
-    expect(rig.ui.modal).toBeNull();
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(true);
-    // Claimed on the board, it goes out on the first lobby frame after that press too.
-    expect(wantedBoardClaims(rig)).toEqual(['claim_cdx_fat_2']);
-    rig.ui.codexTab = 'species';
-    rig.ui.codexPage = Math.floor(catalog(rig).findIndex((e) => e.id === 'fat_2') / 8);
-    expect(press(rig, 'claim_cdx_fat_2')).toBe(true);
-    rig.ui.modal = null;
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(false);
-  });
-
-  it('a record given a new list or map counts at once; one changed in place by nothing the UI sees counts within a second', () => {
-    const { rig, walks, clock } = heldLobby();
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(false);
-    rig.save.unlockedFishes = { ...rig.save.unlockedFishes, fat_2: 1 };
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(true);
-    rig.save.claimedCodex.fat_2 = true;
-    const walked = walks.count;
-    clock.now += 999;
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(true);
-    expect(walks.count).toBe(walked);
-    clock.now += 1;
-    expect(lobbyFrame(rig).dots['通缉令']).toBe(false);
-    expect(walks.count).toBe(walked + 1);
   });
 });
 

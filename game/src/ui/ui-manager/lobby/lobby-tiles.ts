@@ -1,9 +1,9 @@
 /**
  * The lobby's entries to the progression screens: six side tiles, four dock pedestals and the
  * right column. Each opens one screen by id and wears a badge while that screen has something
- * to claim. A badge that reads the packs is worked out afresh each frame; one whose rule walks
- * the save record alone (`steady`) is kept between frames until something could have changed
- * it (see `SteadyAnswers`), so the codex's catalogue is not walked at every frame.
+ * to claim. Every badge is worked out afresh each frame from the record as it stands, so one
+ * lights on the very frame its claim becomes due, whatever changed the record (a press, a grant
+ * written in place, the day rolling over). The rules are asked as their screens ask them.
  */
 import { UIManager } from '../UIManager';
 import type { GeneTreeNode } from '../../../data/gene-tree-relics';
@@ -13,7 +13,6 @@ import { drawIcon, fitText, glossyBox, packCall, sfx, uiConfig, uiPlatform, uiSa
 import { drawCreature, lobbyChrome, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked } from '../kit/progression-kit';
-import { SteadyAnswers } from '../kit/steady-answers';
 import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -26,8 +25,6 @@ declare module '../UIManager' {
     _hasRelicVaultHint(): boolean;
     /** The day's rank salary, or a reached tier's promotion gift, is waiting. */
     _hasClaimableRankReward(): boolean;
-    /** The lobby's kept badge answers. */
-    _lobbySteady?: SteadyAnswers;
     /** Each lobby entry's press, made once per UI. */
     _lobbyPresses?: Map<object, () => void>;
   }
@@ -41,8 +38,6 @@ interface LobbyEntry {
   icon: string;
   label: string;
   badge: (ui: UIManager, w14: W14Record | null) => boolean;
-  /** The badge's rule reads the save record alone: its answer may be kept between frames. */
-  steady?: boolean;
   open: (ui: UIManager) => void;
 }
 
@@ -112,7 +107,6 @@ export const SIDE_TILES: readonly SideTile[] = [
     label: '古宝阁',
     accent: '#eab308',
     badge: (ui) => ui._hasRelicVaultHint(),
-    steady: true,
     open: (ui) => {
       ui.modal = 'relic_vault';
     },
@@ -142,7 +136,6 @@ export const SIDE_TILES: readonly SideTile[] = [
     accent: '#ef4444',
     // Each badge asks its screen's own claim rule (the bounty board's, the codex's).
     badge: (ui) => ui._hasClaimableBounty() || ui._hasClaimableCodex(),
-    steady: true,
     open: (ui) => {
       ui.modal = 'wanted_codex';
     },
@@ -166,7 +159,6 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
     icon: 'ic_armory_core',
     label: '改装炉',
     badge: (ui) => ui._hasMergeablePair() || storedAmount(uiSave().mechParts) >= 12,
-    steady: true,
     open: (ui) => {
       ui.modal = 'armory';
     },
@@ -264,32 +256,18 @@ function _keepPress(presses: Map<object, () => void>, ui: UIManager, entry: Lobb
   return press;
 }
 
-/** An entry's badge, guarded as `packCall` guards it; a steady one is asked only when its kept answer was let go. */
-function _badge(ui: UIManager, entry: LobbyEntry, w14: W14Record | null, steady: SteadyAnswers): boolean {
-  if (entry.steady) {
-    const kept = steady.kept(entry.id);
-    if (kept !== undefined) return kept;
-  }
-  let lit = false;
+/** An entry's badge, guarded as `packCall` guards it (without its closure: asked every frame). */
+function _badge(ui: UIManager, entry: LobbyEntry, w14: W14Record | null): boolean {
   try {
-    lit = !!entry.badge(ui, w14);
+    return !!entry.badge(ui, w14);
   } catch {
-    lit = false;
+    return false;
   }
-  return entry.steady ? steady.keep(entry.id, lit) : lit;
-}
-
-/** The UI's kept badge answers, let go when anything they rest on may have changed (once a frame). */
-function _steady(ui: UIManager): SteadyAnswers {
-  const steady = (ui._lobbySteady ??= new SteadyAnswers());
-  steady.refresh(ui, Date.now());
-  return steady;
 }
 
 UIManager.prototype._renderLobbyTiles = function (this: UIManager, ctx: Ctx, L: LobbyLayout): void {
   const t = this.time;
   const w14 = w14Record();
-  const steady = _steady(this);
   const { padL, padT, wide, tileW } = L;
   const kit = lobbyChrome();
 
@@ -297,7 +275,7 @@ UIManager.prototype._renderLobbyTiles = function (this: UIManager, ctx: Ctx, L: 
     const tile = SIDE_TILES[i];
     const x = padL + tile.col * (tileW + 10);
     const y = padT + 96 + tile.row * 104;
-    const dot = _badge(this, tile, w14, steady);
+    const dot = _badge(this, tile, w14);
     if (kit && typeof kit.drawLargeSideFeatureTile === 'function') {
       // As `chromeDraw`, without a closure: the tiles are drawn every frame.
       ctx.save();
@@ -318,7 +296,7 @@ UIManager.prototype._renderLobbyTiles = function (this: UIManager, ctx: Ctx, L: 
   for (let i = 0; i < DOCK_PEDESTALS.length; i++) {
     const entry = DOCK_PEDESTALS[i];
     const x = padL + i * (dockW + dockGap);
-    const star = _badge(this, entry, w14, steady);
+    const star = _badge(this, entry, w14);
     if (kit && typeof kit.drawCleanDockPedestal === 'function') {
       ctx.save();
       try {
@@ -494,7 +472,7 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
   glossyBox(ctx, x, row3, half, 60, '#1a2338', '#0b101c', tierCol, 0.5);
   drawIcon(ctx, 'ic_rank_crest', x + 26, mid, 30);
   _text(ctx, _rankTitle(rank?.totalStars), x + 48, mid, 16, tierCol, half - 54, 'left');
-  if (_rankMark(this)) {
+  if (this._hasClaimableRankReward()) {
     ctx.fillStyle = '#fde047';
     ctx.fillRect(x + half - 14, row3 + 7, 9, 9);
   }
@@ -517,18 +495,18 @@ function _packMonthly(w16: NonNullable<ReturnType<typeof lobbyPack>>): boolean {
   }
 }
 
-/** The ladder's mark: its rule walks the save record alone, so its answer is kept as a steady badge's is. */
-function _rankMark(ui: UIManager): boolean {
-  const steady = _steady(ui);
-  const kept = steady.kept('rank');
-  if (kept !== undefined) return kept;
-  return steady.keep('rank', ui._hasClaimableRankReward());
+/** Relics held at a count above 0, counted in place (the lobby asks every frame). */
+function _ownedRelicCount(owned: unknown): number {
+  if (!owned || typeof owned !== 'object') return 0;
+  const counts = owned as Record<string, unknown>;
+  let n = 0;
+  for (const k in counts) if (Object.prototype.hasOwnProperty.call(counts, k) && storedAmount(counts[k]) > 0) n++;
+  return n;
 }
 
 UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
   const save = uiSave();
-  const ownedMap = (save.ownedRelics ?? {}) as Record<string, unknown>;
-  const owned = Object.values(ownedMap).filter((c) => storedAmount(c) > 0).length;
+  const owned = _ownedRelicCount(save.ownedRelics);
   const worn = Array.isArray(save.equippedRelics) ? save.equippedRelics.length : 0;
   // Three, whatever the player's slot count: a fourth slot alone lights no hint.
   return (worn < 3 && owned > worn) || storedAmount(save.pearls) >= 60;
