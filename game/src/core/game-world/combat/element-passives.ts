@@ -142,8 +142,10 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
     voltVenomNova(this, p, volt, venom, elemMult, fusionMult);
   }
 
-  // 6. The void mirror grows back; its clock stands while the mirror is up.
-  if (p.hasFusion('fus_shell_shadow') && !p.voidMirrorShield && clockFires(p, 'voidShieldTimer', dt, 18.0)) {
+  // 6. The void mirror grows back; its clock stands while the mirror is up, and while the player
+  // is down (a blow earlier in the step), for a shield must not reach a player who is down.
+  const mirrorGrows = p.hasFusion('fus_shell_shadow') && !p.voidMirrorShield && !this._playerIsDown();
+  if (mirrorGrows && clockFires(p, 'voidShieldTimer', dt, 18.0)) {
     p.voidMirrorShield = true;
     sound('playSkill', 'blue');
     this.spawnShockwave(p.x, p.y, 145, '#60a5fa');
