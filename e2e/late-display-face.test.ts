@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { clickBox, openGame, SCREENSHOT_DIR, useServedGame, waitForBox } from './support/harness';
+import { clickBox, SCREENSHOT_DIR, useServedGame, waitForBox } from './support/harness';
 
 const game = useServedGame();
 
