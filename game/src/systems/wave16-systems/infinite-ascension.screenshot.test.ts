@@ -87,9 +87,10 @@ function drawPick(s: Surface, choices: InfiniteBlessing[]) {
   rig.ui.render(ctx, s.W, s.H);
   const sx = s.pxW / s.W;
   const sy = s.pxH / s.H;
+  // Each card is its own button, so the boxes give the cards' rectangles.
   const cards = [0, 1, 2].map((i) => {
-    const b = rig.ui.hitBoxes.find((h) => h.id === `w16_ascend_${i}`)!;
-    return { x: b.x * sx, y: b.y * sy, w: b.w * sx, h: b.h * sy };
+    const b = rig.ui.hitBoxes.find((h) => h.id === `w16_ascend_${i}`);
+    return b && { x: b.x * sx, y: b.y * sy, w: b.w * sx, h: b.h * sy };
   });
   return { canvas, drawn, cards, sx, sy };
 }
@@ -103,9 +104,9 @@ describe('every card shows its whole description inside the card', () => {
     (name, h, s, hand) => {
       const { canvas, drawn, cards, sy } = drawPick(s, hand);
       saveCanvasPng(canvas, `infinite-ascend-${name}-${h + 1}`);
-      expect(cards.every(Boolean)).toBe(true);
       hand.forEach((bl, i) => {
         const card = cards[i];
+        if (!card) throw new Error(`no card ${i} drawn`);
         // The description sits between the tag capsule (ending 160 below the card's top) and
         // the button (64 above its bottom).
         const descTop = card.y + 160 * sy;
