@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameWorld } from '../index';
-import { installWorldFixture, NEWT, seededRand } from '../test-rig';
+import { installWorldFixture, makeCombatKit, NEWT, seededRand } from '../test-rig';
 import { ZIVOV } from '../../../zivov';
-import type { PreyTemplate } from '../../types';
+import { Wave16 } from '../../../systems/wave16-systems';
+import type { FishInstance, PreyTemplate } from '../../types';
 
 let world: GameWorld;
 
@@ -119,5 +120,62 @@ describe('creature shape', () => {
     for (let i = 0; i < 60; i++) world.update(1 / 60, { x: 1, y: 0 });
     expect(world.activeBoss).toBe(boss);
     expect(Object.keys(boss)).toEqual(born);
+  });
+});
+
+/**
+ * A titan's clocks of poise immunity and of its armour warning are born long past. Born at a
+ * time the run has not yet passed, they would make a fresh titan shrug off the player's first
+ * blows and keep its "heavy armour" warning silent, however early in the run the player meets it.
+ */
+describe('a freshly born titan meets the player\'s first hit', () => {
+  const ns = ZIVOV as unknown as Record<string, unknown>;
+  const kept = { Wave16: ns.Wave16, Platform: ns.Platform, Sound: ns.Sound };
+  afterEach(() => void Object.assign(ns, kept));
+
+  /** How the first hit lands: in the run's first step, or before it (a skill pressed at once). */
+  const HITS: [string, (w: GameWorld, titan: FishInstance) => void][] = [
+    [
+      'from the player\'s beam in the run\'s first step',
+      (w, titan) => {
+        const p = w.player!;
+        w.soulBeams.push({
+          friendly: true, x: p.x, y: p.y, ang: Math.atan2(titan.y - p.y, titan.x - p.x), len: 2400, width: 40,
+          warnTimer: 0, maxWarn: 0.1, activeTimer: 1, maxActive: 1, tickCd: 0, dmg: 100, poiseDmg: 200,
+          color: '#38bdf8', coreColor: '#e0f2fe',
+        });
+        w.update(0.016);
+      },
+    ],
+    [
+      'from a skill pressed before the run\'s first step',
+      (w) => {
+        w.player!.activeFusions.push({ id: 'fus_fang_shell', superAwakened: false } as never);
+        expect(w.time).toBe(0);
+        expect(w.triggerActiveSkill()).toBe(true);
+      },
+    ],
+  ];
+  /** Each titan with a depth inside the layer it keeps to, where the player meets it. */
+  const TITANS: [string, string, number][] = [
+    ['a colossus', 'p_megalodon', 44000],
+    ['a titanic god', 'p_god_yog_sothoth', 3200],
+  ];
+  const CASES = TITANS.flatMap(([titan, id, y]) => HITS.map(([hit, strike]) => [titan, id, y, hit, strike] as const));
+
+  it.each(CASES)('%s (%s at %s) takes poise and warns of its armour %s', (_titan, id, y, _hit, strike) => {
+    const kit = makeCombatKit();
+    ns.Wave16 = Wave16;
+    const w = kit.world;
+    const p = w.player!;
+    p.y = y;
+    // Beside the player, not stunned: nothing but its own clocks keeps its poise from falling.
+    const titan = w._spawnColossusEntity(id, p.x + 20, y)!;
+    titan.stunTimer = 0;
+    expect(w._tierGapOf(titan as never)).toBeGreaterThanOrEqual(3);
+    const poise = titan.poise;
+    strike(w, titan);
+    expect(titan.poise).toBeLessThan(poise);
+    expect(w.floatTexts.map((t) => t.text)).toContainEqual(expect.stringMatching(/^★重甲压制！需达 \d+ 阶或升星神机破甲！$/));
   });
 });
