@@ -323,19 +323,22 @@ export function panelHasBrackets(W: number, H: number): boolean {
   return W >= 64 && H >= 44;
 }
 
+/** The room a line of text may take on a panel: its left and right edges and the rows it may cover. */
+export interface PanelTextRoom {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 /**
- * The span of a panel over (x, y, w, h) that a line of text on the rows from `top` to `bottom`
- * may cover without touching the frame: the face, and on the rows of the corner brackets the
- * part between them with a step of air on either side.
+ * The room of a panel over (x, y, w, h) that a line of text on the rows from `top` to `bottom`
+ * may cover without touching the frame. Its width is the face's, and on the rows of the corner
+ * brackets the part between them with a step of air on either side. Its rows are the face's;
+ * where brackets stand, a step clear of the frame's top and bottom rows, along which their arms
+ * run, so that a line never sits on a bracket's arm.
  */
-export function panelTextSpan(
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  top: number,
-  bottom: number,
-): { left: number; right: number } {
+export function panelTextSpan(x: number, y: number, w: number, h: number, top: number, bottom: number): PanelTextRoom {
   const X = Math.round(x);
   const Y = Math.round(y);
   const W = Math.round(w);
@@ -343,9 +346,13 @@ export function panelTextSpan(
   const size = panelSizeClass(H);
   const p = size.p;
   let edge = size.inset;
-  const onBrackets = top < Y + 5 * p || bottom > Y + H - 5 * p;
-  if (panelHasBrackets(W, H) && onBrackets) edge = Math.max(edge, 6 * p);
-  return { left: X + edge, right: X + W - edge };
+  let rows = size.inset;
+  if (panelHasBrackets(W, H)) {
+    // The brackets stand on the rows 2p to 5p in from the top and the bottom, 2p to 5p in from each side.
+    rows = Math.max(rows, 4 * p);
+    if (top < Y + 5 * p || bottom > Y + H - 5 * p) edge = Math.max(edge, 6 * p);
+  }
+  return { left: X + edge, right: X + W - edge, top: Y + rows, bottom: Y + H - rows };
 }
 
 Renderer.prototype.drawGlossyBox = function (

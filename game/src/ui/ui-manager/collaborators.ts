@@ -204,8 +204,10 @@ export interface TextLook {
 /**
  * The box of a line of text of `size` on the middle line `y` of a standard panel: the width
  * between its frame, and between its corner brackets on the rows they stand on, anchored at the
- * left edge, the centre or the right edge as `align` says. A line that shares its row with other
- * pieces keeps to `maxW` from that anchor's side.
+ * left edge, the centre or the right edge as `align` says. A line that would run onto the
+ * frame's top or bottom rows, or onto a bracket there, is moved onto the rows the panel leaves
+ * for text (centred on them when it is taller than they are). A line that shares its row with
+ * other pieces keeps to `maxW` from that anchor's side.
  */
 export function panelLine(
   panel: ScreenRect,
@@ -214,10 +216,17 @@ export function panelLine(
   align: CanvasTextAlign = 'left',
   maxW = Infinity,
 ): TextBox {
-  const { left, right } = panelTextSpan(panel.x, panel.y, panel.w, panel.h, y - size / 2, y + size / 2);
+  const half = size / 2;
+  let room = panelTextSpan(panel.x, panel.y, panel.w, panel.h, y - half, y + half);
+  let mid = y;
+  if (room.bottom - room.top < size) mid = (room.top + room.bottom) / 2;
+  else if (y - half < room.top) mid = room.top + half;
+  else if (y + half > room.bottom) mid = room.bottom - half;
+  if (mid !== y) room = panelTextSpan(panel.x, panel.y, panel.w, panel.h, mid - half, mid + half);
+  const { left, right } = room;
   const w = Math.min(right - left, maxW);
   const x = align === 'center' ? (left + right) / 2 : align === 'right' || align === 'end' ? right : left;
-  return { x, y, w, align };
+  return { x, y: mid, w, align };
 }
 
 /** Below this a label stops shrinking and is squeezed instead. */
