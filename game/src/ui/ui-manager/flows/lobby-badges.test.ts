@@ -66,6 +66,15 @@ function wantedBoardClaims(rig: RunScreenRig): string[] {
 const catalog = (rig: RunScreenRig) => rig.ui._buildCodexSpeciesCatalog();
 const PREY = () => ZIVOV.Config.PREY_TYPES[0].id;
 
+/** The first evolution form whose sprite key a starter, or a later form, also carries. */
+function formSharing(other: 'starter' | 'form'): { id: string; spriteKey: string } {
+  const forms = ZIVOV.Config.EVOLUTION_FORMS;
+  const starters = ZIVOV.Config.STARTER_FISHES.map((f) => f.spriteKey);
+  const shared = (f: { spriteKey: string }, i: number) =>
+    other === 'starter' ? starters.includes(f.spriteKey) : !starters.includes(f.spriteKey) && forms.slice(i + 1).some((g) => g.spriteKey === f.spriteKey);
+  return forms.find(shared)!;
+}
+
 /** The id of a chapter boss that has a card of its own in the codex. */
 function bossCard(rig: RunScreenRig): string {
   const bossIds = ZIVOV.Config.CHAPTERS.map((c) => c.boss?.id);
@@ -89,6 +98,17 @@ describe("the wanted board's dot follows the bounty board's and the codex's clai
       s.unlockedEvos = [...s.unlockedEvos, form.sp];
     }],
     ['a chapter boss summoned and not claimed', true, (s, rig) => (s.unlockedBosses = [bossCard(rig)])],
+    ["an evolution form reached whose sprite key a starter's card holds", false, (s) => {
+      s.unlockedEvos = [formSharing('starter').spriteKey];
+    }],
+    ['two evolution forms of one sprite key reached, the first unclaimed', true, (s) => {
+      s.unlockedEvos = [formSharing('form').spriteKey];
+    }],
+    ['two evolution forms of one sprite key reached, the first claimed', false, (s) => {
+      const form = formSharing('form');
+      s.unlockedEvos = [form.spriteKey];
+      s.claimedCodex = { ...s.claimedCodex, ['evo_' + form.id]: true };
+    }],
     ['a shiny of a prey of the table', true, (s) => (s.shinyCaught = { [PREY()]: 1 })],
     ['a shiny of a prey the table no longer holds', false, (s) => (s.shinyCaught = { p_gone: 2 })],
   ])('%s: lit %s', (_case, lit, edit) => {

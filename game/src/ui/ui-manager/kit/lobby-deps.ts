@@ -155,8 +155,15 @@ export function w14Record(): W14Record | null {
   return rec && typeof rec === 'object' ? (rec as W14Record) : null;
 }
 
+const NO_STARTERS: readonly StarterFish[] = Object.freeze([]);
+
+/** The starter table itself, in table order, for a reader that only walks it: a copy is a list per ask. */
+export function starterRows(): readonly StarterFish[] {
+  return (uiConfig()?.STARTER_FISHES as StarterFish[] | undefined) ?? NO_STARTERS;
+}
+
 UIManager.prototype._getStarterCatalog = function (this: UIManager): StarterFish[] {
-  return [...((uiConfig()?.STARTER_FISHES ?? []) as StarterFish[])];
+  return [...starterRows()];
 };
 
 const WIDE_SPRITE_WORDS = [

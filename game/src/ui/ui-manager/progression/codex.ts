@@ -15,6 +15,7 @@ import { drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
+import { starterRows } from '../kit/lobby-deps';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -117,7 +118,7 @@ function speciesCatalog(ui: UIManager, payingOnly: boolean): CodexSpeciesEntry[]
     out.push(e);
   };
 
-  for (const f of ui._getStarterCatalog()) {
+  for (const f of starterRows()) {
     const m = master.get(f.spriteKey);
     push({
       id: f.id,
@@ -131,7 +132,7 @@ function speciesCatalog(ui: UIManager, payingOnly: boolean): CodexSpeciesEntry[]
   for (const form of cfgList<EvolutionForm>('EVOLUTION_FORMS')) {
     const m = master.get(form.spriteKey);
     push({
-      id: 'evo_' + form.id,
+      id: evoCardId(form.id),
       name: `[${form.rarity || 'SSR'}] ${strip(form.name)}`,
       desc: cleanGuText(form.desc || m?.desc || form.streamTag || '血脉破茧进化真身'),
       sp: form.spriteKey,
@@ -194,18 +195,91 @@ function isCodexEntryClaimable(e: CodexSpeciesEntry): boolean {
 }
 
 function shinyCount(preyId: string): number {
-  return Math.max(0, storedAmount((uiSave().shinyCaught ?? {})[preyId]));
+  const caught = uiSave().shinyCaught;
+  return caught && typeof caught === 'object' ? Math.max(0, storedAmount(caught[preyId])) : 0;
 }
 
 /** A prey's shiny card pays once the prey was caught shiny, and never claimed. */
 function isShinyClaimable(preyId: string): boolean {
-  return shinyCount(preyId) > 0 && !isMarked(uiSave().claimedCodex, 'shiny_' + preyId);
+  return shinyCount(preyId) > 0 && !isMarked(uiSave().claimedCodex, shinyCardId(preyId));
+}
+
+/** Claim keys made from a table id, kept beside it: the lobby's badge reads them every frame. */
+const EVO_CARD_IDS = new Map<string, string>();
+const SHINY_CARD_IDS = new Map<string, string>();
+
+function evoCardId(formId: string): string {
+  return EVO_CARD_IDS.get(formId) ?? _keepCardId(EVO_CARD_IDS, 'evo_', formId);
+}
+
+function shinyCardId(preyId: string): string {
+  return SHINY_CARD_IDS.get(preyId) ?? _keepCardId(SHINY_CARD_IDS, 'shiny_', preyId);
+}
+
+function _keepCardId(ids: Map<string, string>, prefix: string, id: string): string {
+  const key = prefix + id;
+  ids.set(id, key);
+  return key;
+}
+
+/** An evolution form's card is lit by its sprite key in `unlockedEvos`. */
+function isEvoUnlocked(evos: readonly unknown[], spriteKey: string): boolean {
+  for (let i = 0; i < evos.length; i++) if (evos[i] === spriteKey) return true;
+  return false;
+}
+
+/**
+ * Some paying card waits, walked as `speciesCatalog` lays the paying sources out (starters,
+ * evolution forms, chapter bosses, a sprite key's first card the only one) but without building
+ * it: the lobby asks every frame, and a card is looked at only once it is lit and unclaimed.
+ */
+function payingCardWaits(): boolean {
+  const save = uiSave();
+  const fishes = (save.unlockedFishes ?? EMPTY) as Record<string, unknown>;
+  const evos: readonly unknown[] = Array.isArray(save.unlockedEvos) ? save.unlockedEvos : NONE;
+  const bosses: readonly unknown[] = Array.isArray(save.unlockedBosses) ? save.unlockedBosses : NONE;
+  const starters = starterRows();
+  const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
+  const chapters = cfgList<Chapter>('CHAPTERS');
+  for (let i = 0; i < starters.length; i++) {
+    const f = starters[i];
+    if (storedAmount(fishes[f.id]) !== 0 && _cardWaits(f.id, f.spriteKey, i, 0, 0)) return true;
+  }
+  if (evos.length > 0) {
+    for (let i = 0; i < forms.length; i++) {
+      const form = forms[i];
+      if (isEvoUnlocked(evos, form.spriteKey) && _cardWaits(evoCardId(form.id), form.spriteKey, starters.length, i, 0)) return true;
+    }
+  }
+  for (let i = 0; i < chapters.length && bosses.length > 0; i++) {
+    const boss = chapters[i].boss;
+    if (boss && bosses.indexOf(boss.id) >= 0 && _cardWaits(boss.id, boss.spriteKey, starters.length, forms.length, i)) return true;
+  }
+  return false;
+}
+
+const EMPTY: Record<string, unknown> = Object.freeze({});
+const NONE: readonly unknown[] = Object.freeze([]);
+
+/**
+ * A lit card is claimable unless claimed, or unless a paying row before it (the starters, forms
+ * and chapters before the counts given) took its sprite key, which leaves it no card of its own.
+ */
+function _cardWaits(id: string, sp: string, startersBefore: number, formsBefore: number, chaptersBefore: number): boolean {
+  if (!sp || isMarked(uiSave().claimedCodex, id)) return false;
+  const starters = starterRows();
+  for (let i = 0; i < startersBefore; i++) if (starters[i].spriteKey === sp) return false;
+  const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
+  for (let i = 0; i < formsBefore; i++) if (forms[i].spriteKey === sp) return false;
+  const chapters = cfgList<Chapter>('CHAPTERS');
+  for (let i = 0; i < chaptersBefore; i++) if (chapters[i].boss?.spriteKey === sp) return false;
+  return true;
 }
 
 UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
-  // Every frame of the lobby asks: the shinies are cheap, and only the paying sources are walked.
-  if (cfgList<PreyType>('PREY_TYPES').some((p) => isShinyClaimable(p.id))) return true;
-  return speciesCatalog(this, true).some(isCodexEntryClaimable);
+  const preys = cfgList<PreyType>('PREY_TYPES');
+  for (let i = 0; i < preys.length; i++) if (isShinyClaimable(preys[i].id)) return true;
+  return payingCardWaits();
 };
 
 UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: string): boolean {
@@ -222,7 +296,7 @@ UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: strin
 UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: string): boolean {
   // Only a prey of the table has a card to claim from.
   if (!cfgList<PreyType>('PREY_TYPES').some((p) => p.id === preyId) || !isShinyClaimable(preyId)) return false;
-  saveMap<boolean>('claimedCodex')['shiny_' + preyId] = true;
+  saveMap<boolean>('claimedCodex')[shinyCardId(preyId)] = true;
   addCurrency('pearls', 5);
   uiSaveData();
   sfx('playGachaOpen', 'SSR');

@@ -10,6 +10,7 @@ import { drawCreature, fitText, glossyBox, panelLine, sfx, uiSave, uiSaveData } 
 import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
+import { starterRows } from '../kit/lobby-deps';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -86,8 +87,13 @@ function _countMerge(): void {
 }
 
 UIManager.prototype._getMergeMaxLv = function (this: UIManager): number {
+  // Walked in place: the lobby's refit-dock badge asks through `_hasMergeablePair` every frame.
+  const rows = starterRows();
   let top = 12;
-  for (const row of this._getStarterCatalog()) if (typeof row.mergeLv === 'number') top = Math.max(top, row.mergeLv);
+  for (let i = 0; i < rows.length; i++) {
+    const lv = rows[i].mergeLv;
+    if (typeof lv === 'number') top = Math.max(top, lv);
+  }
   return top;
 };
 
