@@ -17,8 +17,6 @@ declare module '../UIManager' {
     _drawnFrameIsCurrent(): boolean;
     /** The interactive grid cell under the point, or -1; on a shared edge the lower index wins. */
     _findGridSlotAt(lx: number, ly: number): number;
-    /** Presses run so far: a count that moves whenever a press could have changed anything. */
-    _pressCount?: number;
   }
 }
 
@@ -92,8 +90,6 @@ UIManager.prototype._drawnFrameIsCurrent = function (this: UIManager): boolean {
 UIManager.prototype._pressHitBox = function (this: UIManager, box: HitBox): void {
   if (box.spent || !this._drawnFrameIsCurrent()) return;
   box.spent = true;
-  // Whatever a press does may change what the lobby's badges answer (see `SteadyAnswers`).
-  this._pressCount = (this._pressCount ?? 0) + 1;
   const modal = this.modal;
   const scene = this.scene;
   const ceremony = this.ceremony;
