@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameWorld } from '../GameWorld';
 import { makeCombatKit, type CombatKit } from '../test-rig';
-import { encountersOf } from './combat-world-pieces';
+import { encountersOf, type Encounter } from './combat-world-pieces';
+import type { FishInstance } from '../../types';
+import type { PlayerState } from '../../types/player-state';
 
 let kit: CombatKit;
 let world: GameWorld;
@@ -307,5 +309,147 @@ describe('the step around them', () => {
     expect(world.particles.length).toBe(14);
     world._updateWave13CombatAndWorld(0.01, 0.01);
     expect(world.particles.length).toBe(14);
+  });
+});
+
+/**
+ * Each deep-sea encounter as the player meets it: the whole world step, frame after frame, for a
+ * few seconds, and what the encounter did to the player and to the creatures by then.
+ */
+describe('the deep-sea encounters over a few seconds of the world step', () => {
+  /** What the player does: rams it with a dash whenever one is ready, rests on it, or touches it once. */
+  type Plan = 'ram' | 'rest' | 'touch';
+  interface Outcome {
+    p: PlayerState;
+    e: Encounter;
+    /** What the player held before the first frame. */
+    was: { y: number; shields: number; coins: number; fury: number; lv: number };
+    /** The creatures made in the frame the encounter first did something, and where they were made. */
+    woken: { f: FishInstance; x: number; y: number }[];
+    texts: string[];
+  }
+  const FRAME = 1 / 60;
+
+  function meet(index: number, plan: Plan, seconds: number): Outcome {
+    world._initWave13Encounters(30000, 81000);
+    const p = world.player!;
+    const e = encountersOf(world)[index];
+    p.x = e.x;
+    p.y = e.y;
+    p.hunger = 40;
+    const was = { y: p.y, shields: p.shields, coins: p.runCoins, fury: p.fury, lv: p.evoLv };
+    const texts: string[] = [];
+    let made: Outcome['woken'] = [];
+    let woken: Outcome['woken'] | null = null;
+    const make = world._pushFishInstance;
+    world._pushFishInstance = function (this: GameWorld, ...args: Parameters<GameWorld['_pushFishInstance']>) {
+      const f = make.apply(this, args);
+      made.push({ f, x: f.x, y: f.y });
+      return f;
+    };
+    for (let t = 0; t < seconds; t += FRAME) {
+      if (plan !== 'touch' || t === 0) {
+        p.x = e.x;
+        p.y = e.y;
+      }
+      if (plan === 'ram' && p.dashCd <= 0) world.triggerDash();
+      const state = JSON.stringify([e.done, e.locks, e.hp, e.cd]);
+      made = [];
+      world.update(FRAME, { x: 0, y: 0 });
+      texts.push(...world.floatTexts.map((f) => f.text));
+      world.floatTexts = [];
+      if (!woken && JSON.stringify([e.done, e.locks, e.hp, e.cd]) !== state) woken = made;
+    }
+    return { p, e, was, woken: woken ?? [], texts };
+  }
+
+  const count = (texts: string[], start: string): number => texts.filter((t) => t.startsWith(start)).length;
+
+  /** What it is, which of the run's encounters, what the player does for how long, and what came of it. */
+  const ENCOUNTERS: [string, number, Plan, number, (o: Outcome) => void][] = [
+    [
+      'the sunken vault opens to three rams and scatters meat the player eats',
+      3,
+      'ram',
+      3,
+      ({ p, e, was, texts }) => {
+        expect([e.locks, e.done]).toEqual([0, true]);
+        expect(count(texts, '哐当！撞碎宝库密码锁')).toBe(2);
+        // 280 coins of the vault and five chunks of tier 3 meat at 6 each.
+        expect(p.runCoins - was.coins).toBe(280 + 5 * 6);
+        expect(world.meatChunks).toHaveLength(0);
+        expect(kit.platform.save.mechParts).toBe(12);
+      },
+    ],
+    [
+      'the rescue pod is freed by the second ram: two shields, a full stomach, fury and parts',
+      6,
+      'ram',
+      2,
+      ({ p, e, was }) => {
+        expect([e.hp, e.done]).toEqual([0, true]);
+        expect(p.shields).toBe(was.shields + 2);
+        expect(p.hunger).toBeGreaterThan(90);
+        expect(p.fury).toBeGreaterThanOrEqual(was.fury + 35);
+        expect(kit.platform.save.mechParts).toBe(8);
+      },
+    ],
+    [
+      'the dragon nest, touched, feeds the player and wakes three shiny guards around it',
+      8,
+      'rest',
+      3,
+      ({ p, e, was, woken }) => {
+        expect(e.done).toBe(true);
+        expect([p.fury, p.evoLv > was.lv, kit.platform.save.mechParts]).toEqual([100, true, 14]);
+        const guards = woken.filter(({ f }) => f._woundedByWild && f.isShiny);
+        // Made at thirds of a turn around the egg, 320 across and 240 up or down.
+        expect(guards.map((b) => [Math.round(b.x - e.x), Math.round(b.y - e.y)])).toEqual([
+          [320, 0],
+          [-160, 208],
+          [-160, -208],
+        ]);
+      },
+    ],
+    [
+      'the boiling geyser throws the player upward, shielded, invulnerable and fast',
+      10,
+      'touch',
+      1,
+      ({ p, e, was, texts }) => {
+        expect(count(texts, '★ 海底热泉喷射冲霄')).toBe(1);
+        expect(p.y - was.y).toBeLessThan(-250);
+        expect(p.shields).toBe(was.shields + 1);
+        expect(p.speedBoostTimer).toBeCloseTo(6.5, 1);
+        expect(e.cd).toBeCloseTo(5.5, 1);
+        expect(e.done).toBe(false);
+      },
+    ],
+    [
+      'the boiling geyser, rested on, throws the player again once it has rested 6.5 s',
+      10,
+      'rest',
+      7,
+      ({ p, e, was, texts }) => {
+        expect(count(texts, '★ 海底热泉喷射冲霄')).toBe(2);
+        expect(p.shields).toBe(was.shields + 2);
+        expect(e.done).toBe(false);
+      },
+    ],
+    [
+      'the orbital wormhole throws the player upward too',
+      12,
+      'touch',
+      0.5,
+      ({ p, was, texts }) => {
+        expect(count(texts, '★ 轨道虫洞跃迁')).toBe(1);
+        expect(p.y - was.y).toBeLessThan(-150);
+        expect(p.shields).toBe(was.shields + 1);
+      },
+    ],
+  ];
+
+  it.each(ENCOUNTERS)('%s', (_what, index, plan, seconds, expectations) => {
+    expectations(meet(index, plan, seconds));
   });
 });
