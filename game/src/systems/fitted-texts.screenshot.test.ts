@@ -1,12 +1,17 @@
 /**
  * Every lobby and run screen drawn with the real toolkit, ornament kit, creature engine and the
  * three packs on Node canvases at four logical sizes, its pictures saved to test-output/ for a
- * person to look at. Each fitted line is recorded as it is drawn, measured in the real fonts, and
- * must stay inside its box and inside the frame of the panel it sits on.
+ * person to look at. Each fitted line and each brush title is recorded as it is drawn, measured in
+ * the real fonts, and must stay inside its box and inside the frame of the panel it sits on: clear
+ * of the frame's sides and of its corner brackets, and on the rows the frame leaves for text.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextBox, TextLook } from '../ui/ui-manager/collaborators';
 import { panelTextSpan } from '../render/fish-renderer/panel';
+import { calligraphyFont } from '../render/fish-renderer/fonts';
+import { JADE_PLUS_BADGE } from '../ui/ui-manager/lobby/lobby';
+import { SDK_UNAVAILABLE_MSG } from '../platform/login';
+import { EARTH_CORE_Y } from '../data/world';
 import { testRenderer } from '../render/fish-renderer/test-rig';
 import { ZIVOV } from '../zivov';
 import { createTestCanvas, saveCanvasPng } from '../test-support';
@@ -28,9 +33,9 @@ interface FitRecord {
   box: TextBox;
   look: TextLook;
   seq: number;
-  /** The drawn text's left and right edges and its rows. */
+  /** The drawn text's left and right edges and its rows (its size about its middle line, outline included). */
   drawn?: { left: number; right: number; top: number; bottom: number; width: number };
-  /** The box's edges on the screen. */
+  /** The box's edges on the screen; a brush title has no box of its own. */
   span?: { left: number; right: number };
 }
 
@@ -46,6 +51,8 @@ const rec = vi.hoisted(() => ({
   seq: 0,
   fits: [] as unknown[],
   panels: [] as unknown[],
+  /** When each veil over the whole screen was drawn: a panel under one frames nothing drawn over it. */
+  veils: [] as number[],
   current: null as unknown,
 }));
 
@@ -92,9 +99,21 @@ function recordingContext(ctx: CanvasRenderingContext2D): void {
     }
     fill(text, x, y, maxW);
   };
+  const fillRect = ctx.fillRect.bind(ctx);
+  ctx.fillRect = (x: number, y: number, w: number, h: number) => {
+    const m = ctx.getTransform();
+    const left = m.a * x + m.e;
+    const top = m.d * y + m.f;
+    if (left <= 0 && top <= 0 && left + m.a * w >= ctx.canvas.width && top + m.d * h >= ctx.canvas.height) rec.veils.push(rec.seq++);
+    fillRect(x, y, w, h);
+  };
 }
 
-/** The toolkit, its panels noted in screen units as they are drawn. */
+/**
+ * The toolkit, its panels and brush titles noted in screen units as they are drawn. A title is
+ * measured with its outline, which is what shows against a frame; most are baked and copied, so
+ * they are measured here rather than where their text is filled.
+ */
 function recordingToolkit() {
   const r = testRenderer();
   const draw = r.drawGlossyBox.bind(r);
@@ -102,6 +121,24 @@ function recordingToolkit() {
     const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
     (rec.panels as PanelRecord[]).push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h, seq: rec.seq++ });
     draw(ctx, x, y, w, h, ...rest);
+  };
+  const brush = r.drawBrushText.bind(r);
+  r.drawBrushText = (ctx, text, x, y, size, top, bottom, stroke, strokeW = 6, align = 'center', ...rest) => {
+    const c = ctx as unknown as CanvasRenderingContext2D;
+    const m = c.getTransform();
+    c.save();
+    c.font = calligraphyFont(size);
+    const width = m.a * (c.measureText(text).width + strokeW);
+    c.restore();
+    const ax = m.a * x + m.e;
+    const a = align || 'center';
+    const left = a === 'center' ? ax - width / 2 : a === 'right' || a === 'end' ? ax - width : ax;
+    const half = (m.d * (size + strokeW)) / 2;
+    const mid = m.d * y + m.f;
+    const drawn = { left, right: left + width, top: mid - half, bottom: mid + half, width };
+    const fit: FitRecord = { text, box: { x, y, align: a }, look: { size, color: bottom ?? '' }, seq: rec.seq++, drawn };
+    rec.fits.push(fit);
+    brush(ctx, text, x, y, size, top, bottom, stroke, strokeW, align, ...rest);
   };
   return r;
 }
@@ -118,6 +155,10 @@ interface Scene {
   /** In a run (the HUD and the run screens) or in the lobby. */
   run?: boolean;
   save?: Record<string, unknown>;
+  /** The lines of this scene also held to the rows their frame leaves, clear of its top and bottom rows and bracket arms. */
+  onRows?: RegExp;
+  /** The lobby's currency capsules are in sight. */
+  capsules?: boolean;
   open(rig: RunScreenRig): void;
 }
 
@@ -135,8 +176,20 @@ function modal(id: string, extra?: (rig: RunScreenRig) => void): (rig: RunScreen
 }
 
 const SCENES: Scene[] = [
-  { name: 'lobby', open: () => undefined },
+  { name: 'lobby', capsules: true, open: () => undefined },
+  // Six-figure coins and four-figure jades, as a player who has saved for a while sees them.
+  { name: 'lobby-large-amounts', save: { coins: 250000, pearls: 18000, jades: 5000 }, capsules: true, open: () => undefined },
   { name: 'store-pack', save: { totalSpentCents: 500, boughtOnce: { pack_first_1: true } }, open: (rig) => rig.ui._openIapStore('pack') },
+  {
+    // A new player outside the host: no spend, no revive coins, and the host's long refusal.
+    name: 'store-status',
+    save: { jades: 5000, reviveCoins: 0, totalSpentCents: 0 },
+    onRows: /^仙玉:|Qirra/,
+    open: (rig) => {
+      rig.real.sdkStatusMsg = SDK_UNAVAILABLE_MSG;
+      rig.ui._openIapStore('pack');
+    },
+  },
   {
     name: 'store-jade',
     open: (rig) => {
@@ -220,6 +273,18 @@ const SCENES: Scene[] = [
     },
   },
   { name: 'hud', run: true, open: () => undefined },
+  {
+    // The longest zone title, over the deepest backdrop, at full strength.
+    name: 'zone-banner-earth-core',
+    run: true,
+    onRows: /^地核下潜|^熔岩/,
+    open: (rig) => {
+      rig.world.player!.y = EARTH_CORE_Y + 2000;
+      const zone = rig.ui._getOceanZoneState().zone;
+      rig.ui._lastZoneId = zone.id;
+      rig.ui.zoneBanner = { ...rig.ui._makeZoneBanner(zone), timer: 1 };
+    },
+  },
   {
     name: 'gene-pick',
     run: true,
@@ -329,33 +394,66 @@ function drawScene(scene: Scene, W: number, H: number) {
   recordingContext(ctx2);
   rec.fits.length = 0;
   rec.panels.length = 0;
+  rec.veils.length = 0;
   rig.ui.render(ctx2, W, H);
   return { rig, canvas: c2, fits: rec.fits as FitRecord[], panels: rec.panels as PanelRecord[] };
 }
 
-/** The panel a line sits on: the last one drawn before it under the middle of its text. */
+/** The panel a line sits on: the last one drawn before it under the middle of its text, and over the last veil before it. */
 function panelUnder(fit: FitRecord, panels: PanelRecord[]): PanelRecord | undefined {
   const d = fit.drawn!;
   const cx = (d.left + d.right) / 2;
   const cy = (d.top + d.bottom) / 2;
-  return panels.filter((p) => p.seq < fit.seq && cx >= p.x && cx <= p.x + p.w && cy >= p.y && cy <= p.y + p.h).at(-1);
+  const veil = (rec.veils as number[]).filter((v) => v < fit.seq).at(-1) ?? -1;
+  return panels.filter((p) => p.seq > veil && p.seq < fit.seq && cx >= p.x && cx <= p.x + p.w && cy >= p.y && cy <= p.y + p.h).at(-1);
 }
 
 /** What is wrong with one fitted line, or nothing. */
-function fault(fit: FitRecord, panels: PanelRecord[]): string | null {
+function fault(fit: FitRecord, panels: PanelRecord[], onRows?: RegExp): string | null {
   const d = fit.drawn;
   if (!d) return null;
-  const span = fit.span!;
+  const span = fit.span;
   const r = (v: number) => Math.round(v * 10) / 10;
-  if (d.width > span.right - span.left + 0.5) return `${r(d.width)} wide in a box of ${r(span.right - span.left)}`;
-  if (d.left < span.left - 0.5 || d.right > span.right + 0.5) return `drawn ${r(d.left)}..${r(d.right)} outside its box ${r(span.left)}..${r(span.right)}`;
+  if (span && d.width > span.right - span.left + 0.5) return `${r(d.width)} wide in a box of ${r(span.right - span.left)}`;
+  if (span && (d.left < span.left - 0.5 || d.right > span.right + 0.5)) return `drawn ${r(d.left)}..${r(d.right)} outside its box ${r(span.left)}..${r(span.right)}`;
   const panel = panelUnder(fit, panels);
   if (!panel) return null;
   const inner = panelTextSpan(panel.x, panel.y, panel.w, panel.h, d.top, d.bottom);
   if (d.left < inner.left - 0.5 || d.right > inner.right + 0.5) {
     return `drawn ${r(d.left)}..${r(d.right)} over the frame of the panel ${JSON.stringify(panel)} (text room ${inner.left}..${inner.right})`;
   }
+  if (onRows?.test(fit.text) && (d.top < inner.top - 0.5 || d.bottom > inner.bottom + 0.5)) {
+    return `drawn on rows ${r(d.top)}..${r(d.bottom)} over the frame of the panel ${JSON.stringify(panel)} (text rows ${inner.top}..${inner.bottom})`;
+  }
   return null;
+}
+
+/**
+ * The lobby's currency capsules are short: an amount must end between the columns of their
+ * corner brackets, not run out between two of them to the face's edge, and the jade amount must
+ * stop short of the "+" badge in its top right corner.
+ */
+function capsuleFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecord[]): string[] {
+  const faults: string[] = [];
+  const jade = rig.ui.hitBoxes.find((b) => b.id === 'btn_top_jade_plus');
+  if (!jade) return ['no jade capsule drawn'];
+  let amounts = 0;
+  for (const fit of fits) {
+    const d = fit.drawn;
+    if (!d || !/^[\d,]+$/.test(fit.text)) continue;
+    const capsule = panelUnder(fit, panels);
+    if (!capsule || Math.abs(capsule.y - jade.y) > 0.5 || Math.abs(capsule.h - jade.h) > 0.5) continue;
+    amounts++;
+    const between = panelTextSpan(capsule.x, capsule.y, capsule.w, capsule.h, capsule.y, capsule.y + capsule.h).right;
+    if (d.right > between + 0.5) faults.push(`"${fit.text}" drawn ${Math.round(d.left)}..${Math.round(d.right)} runs past its capsule's brackets at ${between}`);
+    if (Math.abs(capsule.x - jade.x) > 0.5) continue;
+    const bx = jade.x + jade.w - JADE_PLUS_BADGE.fromRight;
+    const by = jade.y + JADE_PLUS_BADGE.top;
+    const under = d.top < by + JADE_PLUS_BADGE.size && d.bottom > by && d.right > bx + 0.5;
+    if (under) faults.push(`"${fit.text}" drawn ${Math.round(d.left)}..${Math.round(d.right)} runs under the "+" badge at ${bx}`);
+  }
+  if (amounts !== 3) faults.push(`${amounts} capsule amounts found`);
+  return faults;
 }
 
 describe('every fitted text of every screen stays inside its box, clear of its panel frame', () => {
@@ -364,13 +462,14 @@ describe('every fitted text of every screen stays inside its box, clear of its p
       const faults: string[] = [];
       let fitted = 0;
       for (const [W, H] of SIZES) {
-        const { canvas, fits, panels } = drawScene(scene, W, H);
+        const { rig, canvas, fits, panels } = drawScene(scene, W, H);
         saveCanvasPng(canvas, `fit-${scene.name}-${W}x${H}`);
         for (const fit of fits) {
           if (fit.drawn) fitted++;
-          const why = fault(fit, panels);
+          const why = fault(fit, panels, scene.onRows);
           if (why) faults.push(`${W}x${H} "${fit.text}": ${why}`);
         }
+        if (scene.capsules) for (const why of capsuleFaults(rig, fits, panels)) faults.push(`${W}x${H} ${why}`);
       }
       expect(fitted).toBeGreaterThan(0);
       expect(faults).toEqual([]);

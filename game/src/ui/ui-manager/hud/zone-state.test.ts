@@ -29,7 +29,9 @@ function recordBanner() {
     drawBrushText: (ctx: CanvasRenderingContext2D, text: string, _x: number, _y: number, _s: number, _top: string, lower: string) =>
       drawn.push({ kind: 'title', text, lower, alpha: ctx.globalAlpha }),
   };
-  const ctx = { globalAlpha: 1, save() {}, restore() {}, fillText() {}, font: '', fillStyle: '', textAlign: '', textBaseline: '' };
+  // The title is measured to keep it within its plaque: a glyph is ten units wide here.
+  const measureText = (text: string) => ({ width: 10 * text.length });
+  const ctx = { globalAlpha: 1, save() {}, restore() {}, fillText() {}, measureText, font: '', fillStyle: '', textAlign: '', textBaseline: '' };
   return { drawn, ctx: ctx as unknown as CanvasRenderingContext2D };
 }
 

@@ -1,6 +1,6 @@
 import { UIManager, type ZoneBanner } from '../UIManager';
 import type { OceanZone } from '../../../data/world';
-import { brushText, fitText, glossyBox, roundHalfUp, uiConfig } from '../collaborators';
+import { brushText, calligraphyFont, fitSize, fitText, glossyBox, panelLine, roundHalfUp, uiConfig } from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 
@@ -46,6 +46,13 @@ const ZONE_PREFIX: Readonly<Record<string, string>> = {
   earth_core: '地核下潜',
 };
 const WATER_PREFIX = '潜入海区';
+
+const TITLE_SIZE = 25;
+const TITLE_OUTLINE = 5;
+/** A long zone title shrinks no further than this to keep within its plaque. */
+const TITLE_FLOOR = 16;
+/** The plaque's rectangle, kept: the banner is drawn every frame it shows. */
+const bannerPlaque = { x: 0, y: 0, w: 0, h: 0 };
 
 UIManager.prototype._getOceanZoneState = function (this: UIManager): OceanZoneState {
   const cfg = uiConfig();
@@ -117,14 +124,21 @@ UIManager.prototype._renderZoneBanner = function (this: UIManager, ctx: Ctx, W: 
   ctx.save();
   ctx.globalAlpha = alpha;
   glossyBox(ctx, x, y, boxW, boxH, '#181438', '#080716', border, 0.65);
-  brushText(ctx, `${prefix}：【${name}】`, W / 2, y + 29, 25, '#ffffff', lower, '#05040d', 5);
+  bannerPlaque.x = x;
+  bannerPlaque.y = y;
+  bannerPlaque.w = boxW;
+  bannerPlaque.h = boxH;
+  // The title, outline and all, keeps to the room between the plaque's brackets: the longest
+  // zone names shrink a size at a time rather than run over the plaque's ends.
+  const title = `${prefix}：【${name}】`;
+  const room = panelLine(bannerPlaque, y + 29, TITLE_SIZE + TITLE_OUTLINE, 'center');
+  const size = fitSize(ctx, title, (room.w ?? boxW) - TITLE_OUTLINE, TITLE_SIZE, TITLE_FLOOR, calligraphyFont).size;
+  brushText(ctx, title, W / 2, room.y, size, '#ffffff', lower, '#05040d', TITLE_OUTLINE);
   if (sub) {
-    fitText(
-      ctx,
-      sub,
-      { x: W / 2, y: y + 57, w: 410, align: 'center' },
-      { size: 13, color: '#e0f2fe', floor: 13 },
-    );
+    // Kept off the plaque's bottom rows, where its bracket arms run.
+    const line = panelLine(bannerPlaque, y + 57, 13, 'center', 410);
+    line.x = W / 2;
+    fitText(ctx, sub, line, { size: 13, color: '#e0f2fe', floor: 13 });
   }
   ctx.restore();
 };

@@ -34,8 +34,11 @@ type Ctx = CanvasRenderingContext2D;
 declare module '../UIManager' {
   interface UIManager {
     _renderLobby(ctx: Ctx, W: number, H: number): void;
-    /** One currency capsule: a panel with an icon and a number. */
-    _drawResourceBox(ctx: Ctx, x: number, y: number, w: number, h: number, iconKey: string, text: string, color: string): void;
+    /**
+     * One currency capsule: a panel with an icon and a number. The number ends by `textRight`
+     * when given, for a capsule that wears a badge there.
+     */
+    _drawResourceBox(ctx: Ctx, x: number, y: number, w: number, h: number, iconKey: string, text: string, color: string, textRight?: number): void;
     /** The lobby's tide pill: the next tide, free once a day (always with the frenzy card), else 10 jades. */
     _refreshLobbyTide(): void;
   }
@@ -618,6 +621,11 @@ const CAPSULES: readonly { icon: string; field: 'coins' | 'pearls' | 'jades'; co
   { icon: 'ic_wish_pearl', field: 'jades', color: '#67e8f9' },
 ];
 
+/** The jade capsule's "+" badge: an 18 by 18 square, its left edge 23 in from the capsule's right edge, 5 below its top. */
+export const JADE_PLUS_BADGE = { fromRight: 23, top: 5, size: 18 } as const;
+/** The air an amount keeps before the badge: a step of the capsule's frame, as beside its brackets. */
+const BADGE_AIR = 3;
+
 /** Each capsule's figure as `toLocaleString` writes it, written again only when its amount changed. */
 const capsuleFigures = CAPSULES.map(() => ({ amount: NaN, text: '' }));
 
@@ -657,16 +665,18 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
 
   // Currency capsules
   const capY = padT + 12;
+  const jadeX = padL + 84 + 2 * (capsW + 6);
+  const bx = jadeX + capsW - JADE_PLUS_BADGE.fromRight;
   for (let i = 0; i < CAPSULES.length; i++) {
     const c = CAPSULES[i];
     const x = padL + 84 + i * (capsW + 6);
-    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, _capsuleFigure(i, storedAmount(save[c.field])), c.color);
+    // The jade amount stops short of its "+" badge, which stands over the amount's rows.
+    const right = c.field === 'jades' ? bx - BADGE_AIR : undefined;
+    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, _capsuleFigure(i, storedAmount(save[c.field])), c.color, right);
   }
-  const jadeX = padL + 84 + 2 * (capsW + 6);
-  const bx = jadeX + capsW - 23;
-  const by = capY + 5;
+  const by = capY + JADE_PLUS_BADGE.top;
   ctx.fillStyle = '#070910';
-  ctx.fillRect(bx, by, 18, 18);
+  ctx.fillRect(bx, by, JADE_PLUS_BADGE.size, JADE_PLUS_BADGE.size);
   ctx.fillStyle = '#facc15';
   ctx.fillRect(bx + 1, by + 1, 16, 16);
   ctx.fillStyle = '#1e3a8a';
@@ -683,7 +693,7 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   this.addButton('btn_mute', muteX - 2, capY - 2, 78, 60, presses.mute);
 };
 
-/** Capsules' text spans, from beside the icon up to the frame, for the last few capsules drawn (a row of them every frame). */
+/** Capsules' text spans, from beside the icon up to the brackets, for the last few capsules drawn (a row of them every frame). */
 const capsuleSpans = Array.from({ length: 4 }, () => ({ x: NaN, y: NaN, w: NaN, h: NaN, ty: NaN, size: NaN, right: NaN }));
 let capsuleNext = 0;
 
@@ -694,7 +704,10 @@ function _capsuleRight(x: number, y: number, w: number, h: number, ty: number, s
   }
   const k = capsuleSpans[capsuleNext];
   capsuleNext = (capsuleNext + 1) % capsuleSpans.length;
-  k.right = panelLine({ x, y, w, h }, ty, size, 'right').x;
+  // A capsule is short: an amount run out to the face's edge, between the two brackets of a
+  // side, reads as pressed into them. It keeps to the room between the brackets' columns, the
+  // room of a line as tall as the capsule.
+  k.right = panelLine({ x, y, w, h }, ty, h, 'right').x;
   k.x = x;
   k.y = y;
   k.w = w;
@@ -704,15 +717,15 @@ function _capsuleRight(x: number, y: number, w: number, h: number, ty: number, s
   return k.right;
 }
 
-UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, h, iconKey, text, color): void {
+UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, h, iconKey, text, color, textRight = Infinity): void {
   glossyBox(ctx, x, y, w, h);
   const large = h >= 50;
   drawIcon(ctx, iconKey, large ? x + 21 : x + 19, y + h / 2, large ? 28 : 25);
   const size = large ? 18 : 15;
   const tx = large ? x + 39 : x + 34;
   const ty = y + h / 2 + 1;
-  // From beside the icon up to the capsule's frame (the same for each capsule of a row but its x).
-  const right = _capsuleRight(x, y, w, h, ty, size);
+  // From beside the icon up to the capsule's brackets (the same for each capsule of a row but its x), or its badge.
+  const right = Math.min(textRight, _capsuleRight(x, y, w, h, ty, size));
   _line(ctx, text, tx, ty, Math.max(24, right - tx), undefined, size, color, size);
 };
 
