@@ -14,6 +14,7 @@ const game = useServedGame();
 
 const FACE_FILES = /ma-shan-zheng-[^/]*\.woff2?$/;
 const STORE_TITLE_START = 'Pellin币特权商城';
+const LOBBY_TITLES = ['Marevore', '潜入深渊'];
 
 interface PaintedTitle {
   text: string;
@@ -101,10 +102,21 @@ async function openHeld(lyingCheck: boolean) {
   return { page, errors, faces };
 }
 
-/** Waits until the page has loaded every face it asked for, and a few frames more. */
-async function facesIn(page: Page): Promise<void> {
+/**
+ * Waits until the page has loaded every face it asked for, then (for a few seconds at most) for
+ * the titles to be painted again since `since`; whether they were is for the test to say.
+ */
+async function facesIn(page: Page, since: number, titles: string[]): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 15000 });
-  await page.waitForTimeout(500);
+  await page
+    .waitForFunction(
+      ({ since, titles }) => titles.every((start) => (globalThis as unknown as LatePage).__titles.some((t) => t.at >= since && t.text.startsWith(start))),
+      { since, titles },
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  // A few frames more, so the last paint is the one that stays.
+  await page.waitForTimeout(300);
 }
 
 const titlesSince = (page: Page, since: number, start: string) =>
@@ -136,7 +148,7 @@ describe('a display face that arrives late', () => {
 
     const released = await pageNow(page);
     faces.release();
-    await facesIn(page);
+    await facesIn(page, released, [STORE_TITLE_START]);
     await saveCanvas(page, 'late-face-store-arrived');
 
     const painted = await titlesSince(page, released, STORE_TITLE_START);
@@ -161,9 +173,9 @@ describe('a display face that arrives late', () => {
     await saveCanvas(page, 'late-face-lobby-held');
     const released = await pageNow(page);
     faces.release();
-    await facesIn(page);
+    await facesIn(page, released, LOBBY_TITLES);
     await saveCanvas(page, 'late-face-lobby-arrived');
-    for (const title of ['Marevore', '潜入深渊']) {
+    for (const title of LOBBY_TITLES) {
       const painted = await titlesSince(page, released, title);
       expect(painted.length, title).toBeGreaterThan(0);
     }
