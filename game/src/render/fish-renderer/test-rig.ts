@@ -167,14 +167,88 @@ function scratchCanvas(w: number, h: number, use: string): Canvas {
 }
 
 /**
+ * The greatest channel of each row (`alongRows`) or each column of a region of a canvas, worked
+ * out on the canvas by folding the region onto its first half, into a smaller canvas at each step
+ * (folding a canvas onto itself copies the whole of it at every step), and reading one line.
+ */
+function lineMaxima(src: Canvas, x: number, y: number, w: number, h: number, alongRows: boolean): number[] {
+  let from = src;
+  let fx = x;
+  let fy = y;
+  let span = alongRows ? w : h;
+  for (let level = 0; span > 1; level++) {
+    const half = Math.ceil(span / 2);
+    const [lw, lh] = alongRows ? [half, h] : [w, half];
+    const size = alongRows ? src.width : src.height;
+    const to = alongRows
+      ? scratchCanvas(Math.ceil(size / 2 ** (level + 1)), src.height, `fold-${level}`)
+      : scratchCanvas(src.width, Math.ceil(size / 2 ** (level + 1)), `fold-${level}`);
+    const g = rawCtx(to);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    // Every picture folded is opaque, so drawing over what was there replaces it.
+    g.globalCompositeOperation = 'source-over';
+    g.drawImage(from, fx, fy, lw, lh, 0, 0, lw, lh);
+    g.globalCompositeOperation = 'lighten';
+    const [rw, rh] = alongRows ? [span - half, h] : [w, span - half];
+    g.drawImage(from, alongRows ? fx + half : fx, alongRows ? fy : fy + half, rw, rh, 0, 0, rw, rh);
+    g.globalCompositeOperation = 'source-over';
+    from = to;
+    fx = 0;
+    fy = 0;
+    span = half;
+  }
+  const line = rawCtx(from).getImageData(fx, fy, alongRows ? 1 : w, alongRows ? h : 1).data;
+  const out: number[] = [];
+  for (let i = 0; i < line.length; i += 4) out.push(Math.max(line[i], line[i + 1], line[i + 2]));
+  return out;
+}
+
+/** The greatest channel of a region at the top left of a canvas, folded onto its quarters. */
+function greatest(src: Canvas, w: number, h: number): number {
+  let from = src;
+  for (let level = 0; w > 1 || h > 1; level++) {
+    const hw = Math.ceil(w / 2);
+    const hh = Math.ceil(h / 2);
+    const g = rawCtx(scratchCanvas(Math.ceil(src.width / 2 ** (level + 1)), Math.ceil(src.height / 2 ** (level + 1)), `quarter-${level}`));
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalCompositeOperation = 'source-over';
+    g.drawImage(from, 0, 0, hw, hh, 0, 0, hw, hh);
+    g.globalCompositeOperation = 'lighten';
+    if (w > hw) g.drawImage(from, hw, 0, w - hw, hh, 0, 0, w - hw, hh);
+    if (h > hh) g.drawImage(from, 0, hh, hw, h - hh, 0, 0, hw, h - hh);
+    if (w > hw && h > hh) g.drawImage(from, hw, hh, w - hw, h - hh, 0, 0, w - hw, h - hh);
+    g.globalCompositeOperation = 'source-over';
+    from = g.canvas;
+    w = hw;
+    h = hh;
+  }
+  const [r, g, b] = rawCtx(from).getImageData(0, 0, 1, 1).data;
+  return Math.max(r, g, b);
+}
+
+/** The first line that differs and how many lines reach to the last. */
+function differingSpan(lines: number[]): [number, number] {
+  let first = -1;
+  let last = -1;
+  lines.forEach((v, i) => {
+    if (v === 0) return;
+    if (first < 0) first = i;
+    last = i;
+  });
+  return first < 0 ? [0, 0] : [first, last + 1 - first];
+}
+
+/**
  * The worst channel difference from the pixels of `b` to those of `a` when each pixel of `b` may
  * match the pixels of `a` up to `reach` device pixels away, channel by channel: how far `b` is
  * from `a` once each edge may move that far (with a reach of 0, the largest difference). Both
  * are taken as drawn over black.
  *
- * Worked out by compositing on the canvas (a difference per offset, their least, then halving
- * the picture with the greater of each pair) and reading one pixel: the Node canvas keeps
- * every pixel read back, and a test comparing hundreds of whole screens would hold gigabytes.
+ * Worked out by compositing on the canvas (a difference per offset, their least, then folding
+ * the picture with the greater of each pair) and reading one line: the Node canvas keeps every
+ * pixel read back, and a test comparing hundreds of whole screens would hold gigabytes. Only
+ * where the pictures differ in place can a neighbour lessen the difference, so the offsets are
+ * tried over that box alone: most pictures compared are equal, or differ in a few sprites.
  */
 export function nearDiff(a: Canvas, b: Canvas, reach = 0): number {
   const w = b.width;
@@ -192,50 +266,48 @@ export function nearDiff(a: Canvas, b: Canvas, reach = 0): number {
   };
   a = flat(a, 'a');
   b = flat(b, 'b');
-  const least = scratchCanvas(w, h, 'least');
-  const one = scratchCanvas(w, h, 'one');
-  const lc = rawCtx(least);
-  const oc = rawCtx(one);
-  lc.setTransform(1, 0, 0, 1, 0, 0);
-  oc.setTransform(1, 0, 0, 1, 0, 0);
-  lc.globalCompositeOperation = 'source-over';
-  lc.fillStyle = '#ffffff';
-  lc.fillRect(0, 0, w, h);
-  for (let dy = -reach; dy <= reach; dy++) {
-    for (let dx = -reach; dx <= reach; dx++) {
-      oc.globalCompositeOperation = 'copy';
-      oc.drawImage(b, 0, 0);
-      oc.globalCompositeOperation = 'difference';
-      oc.drawImage(a, -dx, -dy);
-      lc.globalCompositeOperation = 'darken';
-      lc.drawImage(one, 0, 0);
-    }
-  }
   // A pixel on the canvas's rim may match one off the canvas, which is not there to compare: the
   // rim is left out (a caller that wants a frame's edges compared gives it a margin).
-  if (reach > 0) {
-    lc.globalCompositeOperation = 'source-over';
-    lc.fillStyle = '#000000';
-    lc.fillRect(0, 0, w, reach);
-    lc.fillRect(0, h - reach, w, reach);
-    lc.fillRect(0, 0, reach, h);
-    lc.fillRect(w - reach, 0, reach, h);
-  }
-  // The greatest of all: fold the picture onto its left and top halves until one pixel is left.
-  lc.globalCompositeOperation = 'lighten';
-  let fw = w;
-  let fh = h;
-  while (fw > 1 || fh > 1) {
-    const hw = Math.ceil(fw / 2);
-    const hh = Math.ceil(fh / 2);
-    if (fw > 1) lc.drawImage(least, hw, 0, fw - hw, fh, 0, 0, fw - hw, fh);
-    if (fh > 1) lc.drawImage(least, 0, hh, hw, fh - hh, 0, 0, hw, fh - hh);
-    fw = hw;
-    fh = hh;
+  const iw = w - 2 * reach;
+  const ih = h - 2 * reach;
+  if (iw <= 0 || ih <= 0) return 0;
+  const one = scratchCanvas(w, h, 'one');
+  /** The difference at one offset over a box, drawn at the top left of a scratch canvas. */
+  const differenceAt = (oc: SKRSContext2D, x: number, y: number, bw: number, bh: number, dx: number, dy: number) => {
+    oc.setTransform(1, 0, 0, 1, 0, 0);
+    oc.globalCompositeOperation = 'source-over';
+    oc.drawImage(b, x, y, bw, bh, 0, 0, bw, bh);
+    oc.globalCompositeOperation = 'difference';
+    oc.drawImage(a, x + dx, y + dy, bw, bh, 0, 0, bw, bh);
+    oc.globalCompositeOperation = 'source-over';
+  };
+  differenceAt(rawCtx(one), reach, reach, iw, ih, 0, 0);
+  if (reach === 0) return greatest(one, iw, ih);
+  const rows = lineMaxima(one, 0, 0, iw, ih, true);
+  const [top, bh] = differingSpan(rows);
+  if (bh === 0) return 0;
+  const [left, bw] = differingSpan(lineMaxima(one, 0, top, iw, bh, false));
+  const x = reach + left;
+  const y = reach + top;
+  // The box's own scratch canvases, at a power of two of its size: writing to a canvas that was
+  // read copies the whole of it first, so a small box is worked on a small canvas.
+  const fit = (n: number) => 2 ** Math.ceil(Math.log2(n));
+  const least = scratchCanvas(fit(bw), fit(bh), 'least');
+  const lc = rawCtx(least);
+  const boxOne = rawCtx(scratchCanvas(fit(bw), fit(bh), 'box-one'));
+  lc.setTransform(1, 0, 0, 1, 0, 0);
+  lc.globalCompositeOperation = 'source-over';
+  lc.drawImage(one, left, top, bw, bh, 0, 0, bw, bh);
+  lc.globalCompositeOperation = 'darken';
+  for (let dy = -reach; dy <= reach; dy++) {
+    for (let dx = -reach; dx <= reach; dx++) {
+      if (dx === 0 && dy === 0) continue;
+      differenceAt(boxOne, x, y, bw, bh, dx, dy);
+      lc.drawImage(boxOne.canvas, 0, 0, bw, bh, 0, 0, bw, bh);
+    }
   }
   lc.globalCompositeOperation = 'source-over';
-  const [r, g, bl] = lc.getImageData(0, 0, 1, 1).data;
-  return Math.max(r, g, bl);
+  return Math.max(...lineMaxima(least, 0, 0, bw, bh, true));
 }
 
 /** Baked sizes of the scenery sprites the backdrop asks for. */

@@ -4,7 +4,7 @@ import { PROP_KEYS } from './props';
 import { lobbyPlacement } from './lobby';
 import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
-import { nearDiff } from '../fish-renderer/test-rig';
+import { maxChannelDiff, nearDiff } from '../fish-renderer/test-rig';
 
 beforeAll(useNodeSurfaces);
 
@@ -152,7 +152,9 @@ describe('the lobby layers on an upright screen', () => {
     expect([held!.back.width, held!.back.height]).toEqual([Math.round(W * sx), Math.round(H * sy)]);
     lobby(art, sx, sy, W, H, false);
     expect(art._lobbyDevice).toBe(held);
-    expect(Array.from(pixelsOfCanvas(after))).toEqual(Array.from(pixelsOfCanvas(before)));
+    // Every channel of every pixel the same (compared as numbers: a screen's worth of array items
+    // takes the matcher tens of seconds).
+    expect(maxChannelDiff(after, before)).toBe(0);
   });
 
   it('on a phone each edge lands within a device pixel, and a resize bakes the layers again', () => {
@@ -180,7 +182,3 @@ describe('the lobby layers on an upright screen', () => {
     expect(art._lobbyDevice!.back.height).toBe(900);
   });
 });
-
-function pixelsOfCanvas(c: ReturnType<typeof createTestCanvas>): Uint8ClampedArray {
-  return c.getContext('2d').getImageData(0, 0, c.width, c.height).data as unknown as Uint8ClampedArray;
-}
