@@ -7,7 +7,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestCanvas } from '../../test-support';
 import { holdPaintTransform, releasePaintTransform } from './panel';
-import { ctxOf, rawCtx, testRenderer } from './test-rig';
+import { ctxOf, maxChannelDiff, testRenderer } from './test-rig';
 
 const PHONE = [1680 / 1558, 776 / 720] as const;
 
@@ -20,7 +20,8 @@ function screen(): { canvas: ReturnType<typeof createTestCanvas>; c: CanvasRende
   return { canvas, c };
 }
 
-const pixels = (canvas: ReturnType<typeof createTestCanvas>) => rawCtx(canvas).getImageData(0, 0, 420, 240).data;
+/** Every channel of every pixel the same (the matcher takes seconds over a screen's worth of array items). */
+const samePixels = (a: ReturnType<typeof createTestCanvas>, b: ReturnType<typeof createTestCanvas>) => maxChannelDiff(a, b) === 0;
 
 describe('panels at a held transform', () => {
   it('land on the pixels, and share the bake, of panels that read the transform themselves', () => {
@@ -43,7 +44,7 @@ describe('panels at a held transform', () => {
     }
     expect(getTransform).toHaveBeenCalledTimes(1);
     expect(bake).toHaveBeenCalledTimes(1);
-    expect(pixels(held.canvas)).toEqual(pixels(read.canvas));
+    expect(samePixels(held.canvas, read.canvas)).toBe(true);
     // The transform is put back as it was.
     const [h, r0] = [held.c.getTransform(), read.c.getTransform()];
     expect([h.a, h.b, h.c, h.d, h.e, h.f]).toEqual([r0.a, r0.b, r0.c, r0.d, r0.e, r0.f]);
@@ -57,14 +58,13 @@ describe('panels at a held transform', () => {
     const expected = screen();
     expected.c.translate(40, 30);
     r.drawGlossyBox(expected.c, 30, 40, 120, 50, 0, '#224466', '#0a1420', '#d4a042', 0.5);
-    const want = pixels(expected.canvas);
 
     const unvouched = screen();
     holdPaintTransform(unvouched.c);
     unvouched.c.translate(40, 30);
     r.drawGlossyBox(unvouched.c, 30, 40, 120, 50, 0, '#224466', '#0a1420', '#d4a042', 0.5);
     releasePaintTransform();
-    expect(pixels(unvouched.canvas)).toEqual(want);
+    expect(samePixels(unvouched.canvas, expected.canvas)).toBe(true);
 
     const other = screen();
     const elsewhere = screen();
@@ -72,14 +72,14 @@ describe('panels at a held transform', () => {
     other.c.translate(40, 30);
     r.drawGlossyBox(other.c, 30, 40, 120, 50, 0, '#224466', '#0a1420', '#d4a042', 0.5, true);
     releasePaintTransform();
-    expect(pixels(other.canvas)).toEqual(want);
+    expect(samePixels(other.canvas, expected.canvas)).toBe(true);
 
     const after = screen();
     holdPaintTransform(after.c);
     releasePaintTransform();
     after.c.translate(40, 30);
     r.drawGlossyBox(after.c, 30, 40, 120, 50, 0, '#224466', '#0a1420', '#d4a042', 0.5, true);
-    expect(pixels(after.canvas)).toEqual(want);
+    expect(samePixels(after.canvas, expected.canvas)).toBe(true);
   });
 
   it('holds nest: the pass ends with its outermost release', () => {
