@@ -187,12 +187,15 @@ describe('every generic species', () => {
         for (const geneLevels of mixes) {
           const { px } = bake(engine, bakeRecord(key, { radius, geneLevels, isShiny: radius === 42 }));
           let painted = 0;
+          // Counted and asserted once: an assertion per border pixel cost more than the bakes.
+          let paintedBorder = 0;
           for (let y = 0; y < px.h; y++)
             for (let x = 0; x < px.w; x++) {
               const a = rgbAt(px, x, y)[3];
               if (a) painted++;
-              if (x === 0 || y === 0 || x === px.w - 1 || y === px.h - 1) expect(a).toBe(0);
+              if (a && (x === 0 || y === 0 || x === px.w - 1 || y === px.h - 1)) paintedBorder++;
             }
+          expect(paintedBorder, `r${radius}`).toBe(0);
           expect(painted).toBeGreaterThan(60);
         }
       }

@@ -119,7 +119,9 @@ function hasOutlineOnEmpty(p: Pixels): boolean {
 }
 
 function samePixels(a: Pixels, b: Pixels): boolean {
-  return a.w === b.w && a.h === b.h && a.data.every((v, i) => v === b.data[i]);
+  if (a.w !== b.w || a.h !== b.h) return false;
+  for (let i = 0; i < a.data.length; i++) if (a.data[i] !== b.data[i]) return false;
+  return true;
 }
 
 /** Colour of the pixel at an offset (in art radii) from the frame centre. */
@@ -171,12 +173,15 @@ describe('giant, jaeger, machine, mecha and encounter bakers', () => {
         const b = bake(engine, rec, 0.3);
         expect(samePixels(a, b), `${key} repeat`).toBe(true);
         const stray = new Set<string>();
+        // Counted and asserted once: an assertion per pixel cost more than the bakes.
+        let halfCovered = 0;
         for (let i = 0; i < a.data.length; i += 4) {
           if (a.data[i + 3] === 0) continue;
-          expect(a.data[i + 3], 'no half-covered pixels').toBe(255);
+          if (a.data[i + 3] !== 255) halfCovered++;
           const c = key32([a.data[i], a.data[i + 1], a.data[i + 2]]);
           if (!allowed.has(c)) stray.add(`${a.data[i]},${a.data[i + 1]},${a.data[i + 2]}`);
         }
+        expect(halfCovered, 'no half-covered pixels').toBe(0);
         expect([...stray], `${key} ${skin} ${shiny} r${radius}`).toEqual([]);
       }
     }
