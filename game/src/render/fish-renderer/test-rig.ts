@@ -265,17 +265,18 @@ export function nearDiff(a: Canvas, b: Canvas, reach = 0): number {
     return out;
   };
   a = flat(a, 'a');
-  b = flat(b, 'b');
   // A pixel on the canvas's rim may match one off the canvas, which is not there to compare: the
   // rim is left out (a caller that wants a frame's edges compared gives it a margin).
   const iw = w - 2 * reach;
   const ih = h - 2 * reach;
   if (iw <= 0 || ih <= 0) return 0;
   const one = scratchCanvas(w, h, 'one');
-  /** The difference at one offset over a box, drawn at the top left of a scratch canvas. */
+  /** The difference at one offset over a box, drawn at the top left of a scratch canvas (`b` flattened on the way). */
   const differenceAt = (oc: SKRSContext2D, x: number, y: number, bw: number, bh: number, dx: number, dy: number) => {
     oc.setTransform(1, 0, 0, 1, 0, 0);
     oc.globalCompositeOperation = 'source-over';
+    oc.fillStyle = '#000000';
+    oc.fillRect(0, 0, bw, bh);
     oc.drawImage(b, x, y, bw, bh, 0, 0, bw, bh);
     oc.globalCompositeOperation = 'difference';
     oc.drawImage(a, x + dx, y + dy, bw, bh, 0, 0, bw, bh);
