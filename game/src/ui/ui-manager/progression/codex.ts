@@ -241,19 +241,19 @@ function payingCardWaits(): boolean {
   const starters = starterRows();
   const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
   const chapters = cfgList<Chapter>('CHAPTERS');
+  const claimed = save.claimedCodex;
   for (let i = 0; i < starters.length; i++) {
     const f = starters[i];
-    if (storedAmount(fishes[f.id]) !== 0 && _cardWaits(f.id, f.spriteKey, i, 0, 0)) return true;
+    if (storedAmount(fishes[f.id]) !== 0 && !isMarked(claimed, f.id) && _ownsSprite(f.spriteKey, i, 0, 0)) return true;
   }
-  if (evos.length > 0) {
-    for (let i = 0; i < forms.length; i++) {
-      const form = forms[i];
-      if (isEvoUnlocked(evos, form.spriteKey) && _cardWaits(evoCardId(form.id), form.spriteKey, starters.length, i, 0)) return true;
-    }
+  // A claimed card is passed over before its form is looked for among the reached ones.
+  for (let i = 0; i < forms.length && evos.length > 0; i++) {
+    const form = forms[i];
+    if (!isMarked(claimed, evoCardId(form.id)) && isEvoUnlocked(evos, form.spriteKey) && _ownsSprite(form.spriteKey, starters.length, i, 0)) return true;
   }
   for (let i = 0; i < chapters.length && bosses.length > 0; i++) {
     const boss = chapters[i].boss;
-    if (boss && bosses.indexOf(boss.id) >= 0 && _cardWaits(boss.id, boss.spriteKey, starters.length, forms.length, i)) return true;
+    if (boss && !isMarked(claimed, boss.id) && bosses.indexOf(boss.id) >= 0 && _ownsSprite(boss.spriteKey, starters.length, forms.length, i)) return true;
   }
   return false;
 }
@@ -262,11 +262,11 @@ const EMPTY: Record<string, unknown> = Object.freeze({});
 const NONE: readonly unknown[] = Object.freeze([]);
 
 /**
- * A lit card is claimable unless claimed, or unless a paying row before it (the starters, forms
- * and chapters before the counts given) took its sprite key, which leaves it no card of its own.
+ * A paying row has a card of its own unless its sprite key is empty or a paying row before it
+ * (the starters, forms and chapters before the counts given) took that key.
  */
-function _cardWaits(id: string, sp: string, startersBefore: number, formsBefore: number, chaptersBefore: number): boolean {
-  if (!sp || isMarked(uiSave().claimedCodex, id)) return false;
+function _ownsSprite(sp: string, startersBefore: number, formsBefore: number, chaptersBefore: number): boolean {
+  if (!sp) return false;
   const starters = starterRows();
   for (let i = 0; i < startersBefore; i++) if (starters[i].spriteKey === sp) return false;
   const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
@@ -277,10 +277,20 @@ function _cardWaits(id: string, sp: string, startersBefore: number, formsBefore:
 }
 
 UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
-  const preys = cfgList<PreyType>('PREY_TYPES');
-  for (let i = 0; i < preys.length; i++) if (isShinyClaimable(preys[i].id)) return true;
+  const caught = uiSave().shinyCaught;
+  if (caught && typeof caught === 'object') {
+    // A prey never caught shiny has no entry: the rule is asked only of those that have one.
+    const preys = cfgList<PreyType>('PREY_TYPES');
+    for (let i = 0; i < preys.length; i++) if (caught[preys[i].id] !== undefined && isShinyClaimable(preys[i].id)) return true;
+  }
   return payingCardWaits();
 };
+
+function isPreyOfTable(preyId: string): boolean {
+  const preys = cfgList<PreyType>('PREY_TYPES');
+  for (let i = 0; i < preys.length; i++) if (preys[i].id === preyId) return true;
+  return false;
+}
 
 UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: string): boolean {
   const entry = speciesCatalog(this, true).find((e) => e.id === entryId);
@@ -295,7 +305,7 @@ UIManager.prototype._claimCodexEntry = function (this: UIManager, entryId: strin
 
 UIManager.prototype._claimShinyBounty = function (this: UIManager, preyId: string): boolean {
   // Only a prey of the table has a card to claim from.
-  if (!cfgList<PreyType>('PREY_TYPES').some((p) => p.id === preyId) || !isShinyClaimable(preyId)) return false;
+  if (!isPreyOfTable(preyId) || !isShinyClaimable(preyId)) return false;
   saveMap<boolean>('claimedCodex')[shinyCardId(preyId)] = true;
   addCurrency('pearls', 5);
   uiSaveData();
