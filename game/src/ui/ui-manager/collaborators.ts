@@ -64,15 +64,7 @@ export function uiSave(): Partial<SaveRecord> {
   return uiPlatform()?.save ?? {};
 }
 
-/** How many saves the UI has asked for: a count that moves whenever a screen changed the record. */
-let _saveRevision = 0;
-
-export function uiSaveRevision(): number {
-  return _saveRevision;
-}
-
 export function uiSaveData(): void {
-  _saveRevision++;
   try {
     uiPlatform()?.saveData();
   } catch {
