@@ -21,7 +21,7 @@ import { EVOLUTION_FORMS } from '../data/evolution';
 import { MUTATION_PERKS } from '../data/perks';
 import type { BossRecord } from '../core/types';
 import type { RunScreenRig } from '../ui/ui-manager/test-rig';
-import { packedRunRig } from './test-rig';
+import { drawnTextBox, packedRunRig } from './test-rig';
 import { ensureSave as ensureW14 } from './wave14-systems/save-record';
 import type { SaveView } from './wave14-systems/types';
 
@@ -87,15 +87,7 @@ function recordingContext(ctx: CanvasRenderingContext2D): void {
   ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
     const fit = rec.current as FitRecord | null;
     if (fit && fit.span) {
-      const m = ctx.getTransform();
-      const natural = ctx.measureText(text).width;
-      const width = m.a * (maxW === undefined ? natural : Math.min(natural, maxW));
-      const ax = m.a * x + m.e;
-      const align = ctx.textAlign;
-      const left = align === 'center' ? ax - width / 2 : align === 'right' || align === 'end' ? ax - width : ax;
-      const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? '0') * m.d;
-      const mid = m.d * y + m.f;
-      fit.drawn = { left, right: left + width, top: mid - size / 2, bottom: mid + size / 2, width };
+      fit.drawn = drawnTextBox(ctx, text, x, y, maxW);
     }
     fill(text, x, y, maxW);
   };

@@ -26,3 +26,25 @@ export function packedRunRig(opts: { save?: Partial<SaveRecord>; run?: boolean }
   }
   return rig;
 }
+
+/** Where a line of text lands on the surface when filled at (x, y) in the context's look and transform. */
+export interface DrawnTextBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+/** Measures a fill as the surface draws it: squeezed to `maxW` when given, aligned, scaled, its size's height centred on y. */
+export function drawnTextBox(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, maxW?: number): DrawnTextBox {
+  const m = ctx.getTransform();
+  const natural = ctx.measureText(text).width;
+  const width = m.a * (maxW === undefined ? natural : Math.min(natural, maxW));
+  const ax = m.a * x + m.e;
+  const align = ctx.textAlign;
+  const left = align === 'center' ? ax - width / 2 : align === 'right' || align === 'end' ? ax - width : ax;
+  const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? '0') * m.d;
+  const mid = m.d * y + m.f;
+  return { left, right: left + width, top: mid - size / 2, bottom: mid + size / 2, width };
+}

@@ -13,7 +13,7 @@ import { panelTextSpan } from '../../render/fish-renderer/panel';
 import { newTestKit } from '../../render/ui-chrome-art/test-rig';
 import { newTestEngine } from '../../render/bio-pixel-engine/test-rig';
 import { createTestCanvas, saveCanvasPng } from '../../test-support';
-import { packedRunRig } from '../test-rig';
+import { drawnTextBox, packedRunRig } from '../test-rig';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 
@@ -51,15 +51,8 @@ const SURFACES: Surface[] = [
 function recordTexts(ctx: CanvasRenderingContext2D, out: Drawn[]): void {
   const fill = ctx.fillText.bind(ctx);
   ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
-    const m = ctx.getTransform();
-    const natural = ctx.measureText(text).width;
-    const width = m.a * (maxW === undefined ? natural : Math.min(natural, maxW));
-    const ax = m.a * x + m.e;
-    const align = ctx.textAlign;
-    const left = align === 'center' ? ax - width / 2 : align === 'right' || align === 'end' ? ax - width : ax;
-    const size = parseFloat(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? '0') * m.d;
-    const mid = m.d * y + m.f;
-    out.push({ text: String(text), left, right: left + width, top: mid - size / 2, bottom: mid + size / 2 });
+    const { left, right, top, bottom } = drawnTextBox(ctx, text, x, y, maxW);
+    out.push({ text: String(text), left, right, top, bottom });
     fill(text, x, y, maxW);
   };
 }
