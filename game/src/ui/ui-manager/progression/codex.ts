@@ -16,6 +16,8 @@ import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, isMarked, saveMap } from '../kit/progression-kit';
 import { CODEX_76_MASTER, type CodexMasterRow } from './codex-master';
 import { starterRows } from '../kit/lobby-deps';
+import type { StarterFish } from '../../../data/species';
+import type { SaveRecord } from '../../../platform/save-record';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -107,8 +109,6 @@ function speciesCatalog(ui: UIManager, payingOnly: boolean): CodexSpeciesEntry[]
   const master = new Map<string, CodexMasterRow>();
   for (const row of CODEX_76_MASTER) master.set(row.sp, row);
   const evos = new Set(Array.isArray(save.unlockedEvos) ? save.unlockedEvos : []);
-  const bosses = new Set(Array.isArray(save.unlockedBosses) ? save.unlockedBosses : []);
-  const fishes = (save.unlockedFishes ?? {}) as Record<string, unknown>;
   const seen = new Set<string>();
   const out: CodexSpeciesEntry[] = [];
   const strip = (name: string | undefined): string => ui._stripRarityPrefix(name ?? '');
@@ -118,38 +118,9 @@ function speciesCatalog(ui: UIManager, payingOnly: boolean): CodexSpeciesEntry[]
     out.push(e);
   };
 
-  for (const f of starterRows()) {
-    const m = master.get(f.spriteKey);
-    push({
-      id: f.id,
-      name: `[${f.rarity || 'R'}] ${strip(f.name)}`,
-      desc: cleanGuText(f.desc || m?.desc || ''),
-      sp: f.spriteKey,
-      unlocked: storedAmount(fishes[f.id]) !== 0,
-      canClaim: true,
-    });
-  }
-  for (const form of cfgList<EvolutionForm>('EVOLUTION_FORMS')) {
-    const m = master.get(form.spriteKey);
-    push({
-      id: evoCardId(form.id),
-      name: `[${form.rarity || 'SSR'}] ${strip(form.name)}`,
-      desc: cleanGuText(form.desc || m?.desc || form.streamTag || '血脉破茧进化真身'),
-      sp: form.spriteKey,
-      unlocked: evos.has(form.spriteKey),
-      canClaim: true,
-    });
-  }
-  for (const ch of cfgList<Chapter>('CHAPTERS')) {
-    if (!ch.boss) continue;
-    push({
-      id: ch.boss.id,
-      name: `[首领] ${strip(ch.boss.name)}`,
-      desc: cleanGuText(`镇守${ch.name ?? ''}的深渊霸主`),
-      sp: ch.boss.spriteKey,
-      unlocked: bosses.has(ch.boss.id),
-      canClaim: true,
-    });
+  for (const card of payingCards()) {
+    seen.add(card.sp);
+    out.push(payingEntry(ui, card, master, save));
   }
   if (payingOnly) return out;
   for (const prey of cfgList<PreyType>('PREY_TYPES')) {
@@ -204,76 +175,106 @@ function isShinyClaimable(preyId: string): boolean {
   return shinyCount(preyId) > 0 && !isMarked(uiSave().claimedCodex, shinyCardId(preyId));
 }
 
-/** Claim keys made from a table id, kept beside it: the lobby's badge reads them every frame. */
-const EVO_CARD_IDS = new Map<string, string>();
+/** Shiny claim keys made from a prey id, kept beside it: the lobby's badge reads them every frame. */
 const SHINY_CARD_IDS = new Map<string, string>();
 
-function evoCardId(formId: string): string {
-  return EVO_CARD_IDS.get(formId) ?? _keepCardId(EVO_CARD_IDS, 'evo_', formId);
-}
-
 function shinyCardId(preyId: string): string {
-  return SHINY_CARD_IDS.get(preyId) ?? _keepCardId(SHINY_CARD_IDS, 'shiny_', preyId);
-}
-
-function _keepCardId(ids: Map<string, string>, prefix: string, id: string): string {
-  const key = prefix + id;
-  ids.set(id, key);
+  let key = SHINY_CARD_IDS.get(preyId);
+  if (key === undefined) SHINY_CARD_IDS.set(preyId, (key = 'shiny_' + preyId));
   return key;
 }
 
-/** An evolution form's card is lit by its sprite key in `unlockedEvos`. */
-function isEvoUnlocked(evos: readonly unknown[], spriteKey: string): boolean {
-  for (let i = 0; i < evos.length; i++) if (evos[i] === spriteKey) return true;
+/**
+ * A card that can pay: a starter, an evolution form or a chapter boss, in that order, each
+ * sprite key's first row the only one with a card. Laid out from the tables alone, so it is
+ * kept while they stand; whether a card is reached or claimed is read from the record at every ask.
+ */
+type PayingCard =
+  | { kind: 'fish'; id: string; sp: string; row: StarterFish }
+  | { kind: 'evo'; id: string; sp: string; row: EvolutionForm }
+  | { kind: 'boss'; id: string; sp: string; row: Chapter };
+
+interface PayingLayout {
+  starters: readonly StarterFish[];
+  forms: readonly EvolutionForm[];
+  chapters: readonly Chapter[];
+  /** The tables' lengths when laid out: a row added in place lays the cards out again. */
+  lengths: [number, number, number];
+  cards: PayingCard[];
+}
+let payingLayout: PayingLayout | null = null;
+
+function payingCards(): readonly PayingCard[] {
+  const starters = starterRows();
+  const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
+  const chapters = cfgList<Chapter>('CHAPTERS');
+  const kept = payingLayout;
+  if (
+    kept &&
+    kept.starters === starters &&
+    kept.forms === forms &&
+    kept.chapters === chapters &&
+    kept.lengths[0] === starters.length &&
+    kept.lengths[1] === forms.length &&
+    kept.lengths[2] === chapters.length
+  ) {
+    return kept.cards;
+  }
+  const seen = new Set<string>();
+  const cards: PayingCard[] = [];
+  const owns = (sp: string | undefined): sp is string => {
+    if (!sp || seen.has(sp)) return false;
+    seen.add(sp);
+    return true;
+  };
+  for (const row of starters) if (owns(row.spriteKey)) cards.push({ kind: 'fish', id: row.id, sp: row.spriteKey, row });
+  for (const row of forms) if (owns(row.spriteKey)) cards.push({ kind: 'evo', id: 'evo_' + row.id, sp: row.spriteKey, row });
+  for (const row of chapters) if (row.boss && owns(row.boss.spriteKey)) cards.push({ kind: 'boss', id: row.boss.id, sp: row.boss.spriteKey, row });
+  payingLayout = { starters, forms, chapters, lengths: [starters.length, forms.length, chapters.length], cards };
+  return cards;
+}
+
+/** Whether the record has reached a paying card: a starter bought, a form's sprite reached, a boss beaten. */
+function isPayingCardReached(card: PayingCard, save: Partial<SaveRecord>): boolean {
+  if (card.kind === 'fish') return storedAmount((save.unlockedFishes as Record<string, unknown> | undefined)?.[card.id]) !== 0;
+  const reached = card.kind === 'evo' ? save.unlockedEvos : save.unlockedBosses;
+  if (!Array.isArray(reached)) return false;
+  const key = card.kind === 'evo' ? card.sp : card.id;
+  for (let i = 0; i < reached.length; i++) if (reached[i] === key) return true;
   return false;
 }
 
-/**
- * Some paying card waits, walked as `speciesCatalog` lays the paying sources out (starters,
- * evolution forms, chapter bosses, a sprite key's first card the only one) but without building
- * it: the lobby asks every frame, and a card is looked at only once it is lit and unclaimed.
- */
+/** A paying card as the species tab shows it. */
+function payingEntry(ui: UIManager, card: PayingCard, master: Map<string, CodexMasterRow>, save: Partial<SaveRecord>): CodexSpeciesEntry {
+  const m = master.get(card.sp);
+  const strip = (name: string | undefined): string => ui._stripRarityPrefix(name ?? '');
+  const unlocked = isPayingCardReached(card, save);
+  if (card.kind === 'fish') {
+    const f = card.row;
+    return { id: card.id, name: `[${f.rarity || 'R'}] ${strip(f.name)}`, desc: cleanGuText(f.desc || m?.desc || ''), sp: card.sp, unlocked, canClaim: true };
+  }
+  if (card.kind === 'evo') {
+    const form = card.row;
+    return {
+      id: card.id,
+      name: `[${form.rarity || 'SSR'}] ${strip(form.name)}`,
+      desc: cleanGuText(form.desc || m?.desc || form.streamTag || '血脉破茧进化真身'),
+      sp: card.sp,
+      unlocked,
+      canClaim: true,
+    };
+  }
+  const ch = card.row;
+  return { id: card.id, name: `[首领] ${strip(ch.boss.name)}`, desc: cleanGuText(`镇守${ch.name ?? ''}的深渊霸主`), sp: card.sp, unlocked, canClaim: true };
+}
+
+/** Some paying card is reached and unclaimed: the lobby asks every frame, so the table is walked in place. */
 function payingCardWaits(): boolean {
   const save = uiSave();
-  const fishes = (save.unlockedFishes ?? EMPTY) as Record<string, unknown>;
-  const evos: readonly unknown[] = Array.isArray(save.unlockedEvos) ? save.unlockedEvos : NONE;
-  const bosses: readonly unknown[] = Array.isArray(save.unlockedBosses) ? save.unlockedBosses : NONE;
-  const starters = starterRows();
-  const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
-  const chapters = cfgList<Chapter>('CHAPTERS');
   const claimed = save.claimedCodex;
-  for (let i = 0; i < starters.length; i++) {
-    const f = starters[i];
-    if (storedAmount(fishes[f.id]) !== 0 && !isMarked(claimed, f.id) && _ownsSprite(f.spriteKey, i, 0, 0)) return true;
-  }
-  // A claimed card is passed over before its form is looked for among the reached ones.
-  for (let i = 0; i < forms.length && evos.length > 0; i++) {
-    const form = forms[i];
-    if (!isMarked(claimed, evoCardId(form.id)) && isEvoUnlocked(evos, form.spriteKey) && _ownsSprite(form.spriteKey, starters.length, i, 0)) return true;
-  }
-  for (let i = 0; i < chapters.length && bosses.length > 0; i++) {
-    const boss = chapters[i].boss;
-    if (boss && !isMarked(claimed, boss.id) && bosses.indexOf(boss.id) >= 0 && _ownsSprite(boss.spriteKey, starters.length, forms.length, i)) return true;
-  }
+  const cards = payingCards();
+  for (let i = 0; i < cards.length; i++) if (!isMarked(claimed, cards[i].id) && isPayingCardReached(cards[i], save)) return true;
   return false;
-}
-
-const EMPTY: Record<string, unknown> = Object.freeze({});
-const NONE: readonly unknown[] = Object.freeze([]);
-
-/**
- * A paying row has a card of its own unless its sprite key is empty or a paying row before it
- * (the starters, forms and chapters before the counts given) took that key.
- */
-function _ownsSprite(sp: string, startersBefore: number, formsBefore: number, chaptersBefore: number): boolean {
-  if (!sp) return false;
-  const starters = starterRows();
-  for (let i = 0; i < startersBefore; i++) if (starters[i].spriteKey === sp) return false;
-  const forms = cfgList<EvolutionForm>('EVOLUTION_FORMS');
-  for (let i = 0; i < formsBefore; i++) if (forms[i].spriteKey === sp) return false;
-  const chapters = cfgList<Chapter>('CHAPTERS');
-  for (let i = 0; i < chaptersBefore; i++) if (chapters[i].boss?.spriteKey === sp) return false;
-  return true;
 }
 
 UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
