@@ -189,6 +189,20 @@ describe('fusions', () => {
     expect(p.voidMirrorShield).toBe(true);
   });
 
+  it('a void mirror due while the player is down grows on the first step after the revive, not a whole period later', () => {
+    // The fault: asking the down rule after the clock, which then runs out and starts again unseen.
+    fuse('fus_shell_shadow');
+    p.voidMirrorShield = false;
+    p.voidShieldTimer = 17.99;
+    p.hearts = 0;
+    run(1, 0.05);
+    expect([p.voidMirrorShield, p.voidShieldTimer]).toEqual([false, 17.99]);
+    world.revivePlayerNirvana();
+    expect(p.hearts).toBeGreaterThan(0);
+    run(0.05, 0.05);
+    expect(p.voidMirrorShield).toBe(true);
+  });
+
   it('a dash with the shell-flame fusion lays fire trails, at most 32, the oldest dropped first', () => {
     fuse('fus_shell_flame');
     p.dashTimer = 10;
