@@ -109,11 +109,6 @@ export function fontReadiness(font: string, text: string): number {
   return kept.display ? faceLoads : 0;
 }
 
-/** Whether the faces for `text` in `font` are in (see `fontReadiness`). */
-export function fontReady(font: string, text: string): boolean {
-  return fontReadiness(font, text) !== FONT_NOT_READY;
-}
-
 function _askPage(font: string, text: string): number {
   let fonts: PageFontSet | undefined;
   try {

@@ -34,7 +34,7 @@ function paintBrushText(r: Renderer, ctx: DrawContext, text: string, look: Brush
 }
 
 /** The one readiness rule of every cache that bakes text, where the toolkit's callers found it. */
-export { fontReady, fontReadiness } from './fonts';
+export { fontReadiness } from './fonts';
 
 /** How a brush title looks, all but its text and place. */
 export interface BrushLook {
