@@ -226,6 +226,10 @@ export class GameWorld {
     // tall world's tallies are laid by their own concerns as a run starts, the rest is the program's.
     this.shakeTimer = 0;
     this.shakeIntensity = 0;
+    // The seal cooldown and the band check's clock run on across runs: a cooldown left by a seal
+    // near the end of a run holds back the next run's first seal by at most 3.2 seconds.
+    this._sealAnnounceCd = 0;
+    this._bandCheckTimer = 0;
     this.cam = { x: 0, y: 0, zoom: 1.0 };
     this._worldStep = 0;
     this.bonfires = [];
@@ -335,8 +339,6 @@ export function resetRunFields(world: GameWorld, cfg: WorldCatalogue): void {
   world._shoalSeq = 1;
   world._jaegerStage = 0;
   world._jaegerRespawnTimer = 0;
-  world._sealAnnounceCd = 0;
-  world._bandCheckTimer = 0;
   world.voluntarySettled = false;
   world.skyDemoTimer = 0;
   world._skyDemoOrigCfg = null;

@@ -224,6 +224,30 @@ describe('relics, VIP and passes', () => {
 });
 
 describe('the world record across runs', () => {
+  it.each([
+    ['_sealAnnounceCd', 2.1],
+    ['_bandCheckTimer', 0.7],
+  ])('what is left of %s when a run ends carries into the next run', (field, left) => {
+    const w = world as unknown as Record<string, number>;
+    world.startNewRun(NEWT);
+    w[field] = left;
+    world.startNewRun(NEWT);
+    expect(w[field]).toBe(left);
+  });
+
+  it('a seal fired just before the end of a run holds back the next run\'s first seal until its cooldown has run out', () => {
+    world.startNewRun(NEWT);
+    world.time = 175;
+    world._updateColossusSealsAndShroud(0.016);
+    expect(world._colossusSeal1).toBe(true);
+    world.startNewRun(NEWT);
+    world.time = 175;
+    world._updateColossusSealsAndShroud(1);
+    expect(world._colossusSeal1).toBe(false);
+    world._updateColossusSealsAndShroud(2);
+    expect(world._colossusSeal1).toBe(true);
+  });
+
   it('a run adds no field to the world, and the reset gives every run field back at a fresh world\'s value', () => {
     const fresh = new GameWorld();
     world.startNewRun(NEWT);

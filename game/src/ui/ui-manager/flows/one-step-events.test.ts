@@ -217,8 +217,6 @@ describe('a new run', () => {
   const LEFTOVERS: [string, unknown, unknown][] = [
     ['_pendingStar5Salvo', 0.2, null],
     ['_salvoSeq', 7, 0],
-    ['_sealAnnounceCd', 9, 0],
-    ['_bandCheckTimer', 3, 0],
     ['_choiceInterrupted', true, false],
     ['_openChoice', { type: 'roguelite_pick' }, null],
   ];
