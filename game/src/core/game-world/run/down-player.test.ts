@@ -183,6 +183,17 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
+    'the shell-venom shield regrowth',
+    () => {
+      p.activeFusions.push({ id: 'fus_shell_venom', superAwakened: false });
+      // Due on this call: a hit starts the clock over, but a player starved down was never hit.
+      return () => {
+        p.shieldRegenTimer = 19.49;
+        world._playerShieldRegen(p, 0.05);
+      };
+    },
+  ],
+  [
     'a weak part shattered',
     () => {
       const e = creature(400, { tier: 6, radius: 80, hp: 5000, maxHp: 5000 });

@@ -198,6 +198,16 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
     { mirror: true },
   ],
   [
+    'the shell-venom shield regrowth',
+    'starving',
+    (r) => {
+      const p = r.world.player!;
+      p.activeFusions.push({ id: 'fus_shell_venom', superAwakened: false });
+      p.shieldRegenTimer = 19.49;
+    },
+    { shields: 1 },
+  ],
+  [
     'the solar wings\' follow-up salvo',
     'starving',
     (r) => {

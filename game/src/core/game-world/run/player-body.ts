@@ -174,8 +174,10 @@ GameWorld.prototype._playerHunger = function (this: GameWorld, p: PlayerState, r
 
 GameWorld.prototype._playerShieldRegen = function (this: GameWorld, p: PlayerState, rawDt: number): void {
   const shellVenom = p.hasFusion('fus_shell_venom');
+  // A shield must not reach a player who is down, like every other heal and shield door.
   const regen =
     p.shields < 2 &&
+    !this._playerIsDown() &&
     ((p.fishCfg && p.fishCfg.id === 'beetle_3') || p.gt.autoShieldRegen || (p.geneLevels.shell || 0) >= 3 || shellVenom);
   if (!regen) {
     p.shieldRegenTimer = 0;
