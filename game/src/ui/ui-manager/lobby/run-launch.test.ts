@@ -48,6 +48,23 @@ describe('the run launch', () => {
   });
 
   it.each([
+    ['no trial armed', null],
+    ['an empty trial id', ''],
+  ])('with %s the launch still clears the trial id and writes the save once the run has started', (_label, armed) => {
+    const rig = makeUiRig();
+    rig.platform.save.trialFishId = armed;
+    let savesAtStart = -1;
+    const real = rig.world.startNewRun.bind(rig.world);
+    vi.spyOn(rig.world, 'startNewRun').mockImplementation((...args) => {
+      real(...args);
+      savesAtStart = rig.platform.saves;
+    });
+    rig.ui._launchGameRun(false);
+    expect(rig.platform.save.trialFishId).toBeNull();
+    expect(rig.platform.saves).toBe(savesAtStart + 1);
+  });
+
+  it.each([
     ['the selected fish', 'newt_1', 'newt_1'],
     ['a selected id that names no row: the first starter', 'no_such_fish', ZIVOV.Config.STARTER_FISHES[0].id],
     ['no selection at all: the newt', '', 'newt_1'],

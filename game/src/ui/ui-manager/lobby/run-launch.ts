@@ -44,10 +44,8 @@ UIManager.prototype._launchGameRun = function (this: UIManager, isSkyDemo = fals
   this.world.startNewRun((fish ?? null) as StarterFishView | null, 1, isTrial, isSkyDemo);
 
   // An armed fish serves exactly one launch, also one the player has bought in the meantime.
-  if (isTrial || save.trialFishId) {
-    save.trialFishId = null;
-    uiSaveData();
-  }
+  save.trialFishId = null;
+  uiSaveData();
 
   // The zone the run begins in is never announced.
   const startZone = this._getOceanZoneState().zone?.id;
