@@ -3,6 +3,8 @@ import { drawFrame, makeUiRig, press, setPack } from '../../ui/ui-manager/test-r
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import { codexLayout } from './wanted-codex';
+import { ARREST_BOSS_DEFS } from './arrest-boss-defs';
+import { ZIVOV } from '../../zivov';
 
 type Loose = Record<string, unknown>;
 
@@ -45,6 +47,27 @@ describe('the wanted codex', () => {
     expect(texts).toContain('已反杀×2');
     expect(texts.filter((t) => t === '悬赏通缉')).toHaveLength(5);
     expect(texts.some((t) => t.includes('环太平洋猎杀机甲小队'))).toBe(true);
+  });
+
+  it('each portrait is a bare record of its boss, small and facing left, that wags at the portrait pace', () => {
+    const rig = makeUiRig();
+    setPack('Wave18', Wave18 as unknown as UiPack);
+    // The lobby under the screen draws its own creatures; the portraits are the bosses'.
+    const bosses = new Set(ARREST_BOSS_DEFS.map((d) => d.spriteKey));
+    const portraits: Loose[] = [];
+    (ZIVOV as unknown as Loose).Renderer = {
+      drawCreature: (_ctx: unknown, f: Loose) => bosses.has(f.spriteKey as string) && portraits.push(f),
+    };
+    rig.ui.modal = 'wanted_codex';
+    drawFrame(rig.ui);
+    const { mx, my, cardW, cardH, side } = codexLayout(1280, 720);
+    expect(portraits).toEqual(
+      ARREST_BOSS_DEFS.map((def, i) => {
+        const bx = mx + 28 + (i % 2) * (cardW + 16) + 12;
+        const by = Math.round(my + 110 + Math.floor(i / 2) * (cardH + 12) + (cardH - side) / 2);
+        return { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey: def.spriteKey, wagSpeed: 5 };
+      }),
+    );
   });
 
   it('the second tab opens the bounty screen', () => {

@@ -62,12 +62,9 @@ export function codexLayout(W: number, H: number): CodexLayout {
 }
 
 function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: number, time: number): void {
-  drawCreature(
-    ctx,
-    { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey },
-    time,
-    { x: bx + 3, y: by + 3, w: side - 6, h: side - 6 },
-  );
+  // The record goes whole to the body art; its wag pace is no field of the drawing's own.
+  const boss = { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey, wagSpeed: 5 };
+  drawCreature(ctx, boss, time, { x: bx + 3, y: by + 3, w: side - 6, h: side - 6 });
 }
 
 export function renderWantedCodexModal(ctx: Ctx, uiArg: unknown, W: number, H: number): void {
