@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeUiRig, startRun } from '../test-rig';
+import { makeUiRig, runScreenRig, startRun } from '../test-rig';
+import { ownedRelicCount } from './progression-kit';
 
 describe('jade spending and the store', () => {
   it('a shortage in a run only toasts, and the run’s screen stays open', () => {
@@ -32,5 +33,17 @@ describe('jade spending and the store', () => {
     platform.save.privs.frenzyCard = true;
     expect(ui._useJadeOrPriv('frenzyCard', 15, '神通', ok)).toBe(true);
     expect([platform.save.jades, ok.mock.calls.length]).toEqual([5, 2]);
+  });
+});
+
+describe('the owned relics', () => {
+  it('a relic left at star 0 or at a junk star is owned nowhere: the vault, its lobby hint and the ladder\'s power count alike', () => {
+    const rig = runScreenRig({ run: false, save: { pearls: 0, ownedRelics: { a: 0, b: '3', c: 'x', d: 2 } as never, equippedRelics: ['b', 'd'] } });
+    expect(ownedRelicCount(rig.save)).toBe(2);
+    // Two owned and both worn: nothing waits to be worn.
+    expect(rig.ui._hasRelicVaultHint()).toBe(false);
+    const power = rig.ui._calcCombatPower();
+    rig.save.ownedRelics = {};
+    expect(power - rig.ui._calcCombatPower()).toBe(2 * 2800);
   });
 });

@@ -45,6 +45,23 @@ export function relicSlots(): number {
   return relicSlotCount(packCall(() => p.getMaxRelicSlots!(), undefined));
 }
 
+/** How many entries of a save map are held at an amount above 0, counted in place (the lobby asks every frame). */
+export function heldCount(map: unknown): number {
+  if (!map || typeof map !== 'object') return 0;
+  const counts = map as Record<string, unknown>;
+  let n = 0;
+  for (const k in counts) if (Object.prototype.hasOwnProperty.call(counts, k) && storedAmount(counts[k]) > 0) n++;
+  return n;
+}
+
+/**
+ * The relics owned, at any star: the vault's collection, its lobby hint and the ladder's power
+ * all count them this way, so a relic left at star 0 is owned on none of them.
+ */
+export function ownedRelicCount(save: { ownedRelics?: unknown }): number {
+  return heldCount(save.ownedRelics);
+}
+
 export function vipLevel(): number {
   const p = ledgers();
   if (!p || typeof p.getVipLevel !== 'function') return 0;

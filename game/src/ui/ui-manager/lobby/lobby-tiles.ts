@@ -12,7 +12,7 @@ import type { DrawableCreature } from '../../../render/fish-renderer';
 import { drawIcon, fitText, glossyBox, packCall, sfx, uiConfig, uiPlatform, uiSave } from '../collaborators';
 import { drawCreature, lobbyChrome, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
-import { isMarked } from '../kit/progression-kit';
+import { isMarked, ownedRelicCount } from '../kit/progression-kit';
 import { storedAmount } from '../../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -495,18 +495,9 @@ function _packMonthly(w16: NonNullable<ReturnType<typeof lobbyPack>>): boolean {
   }
 }
 
-/** Relics held at a count above 0, counted in place (the lobby asks every frame). */
-function _ownedRelicCount(owned: unknown): number {
-  if (!owned || typeof owned !== 'object') return 0;
-  const counts = owned as Record<string, unknown>;
-  let n = 0;
-  for (const k in counts) if (Object.prototype.hasOwnProperty.call(counts, k) && storedAmount(counts[k]) > 0) n++;
-  return n;
-}
-
 UIManager.prototype._hasRelicVaultHint = function (this: UIManager): boolean {
   const save = uiSave();
-  const owned = _ownedRelicCount(save.ownedRelics);
+  const owned = ownedRelicCount(save);
   const worn = Array.isArray(save.equippedRelics) ? save.equippedRelics.length : 0;
   // Three, whatever the player's slot count: a fourth slot alone lights no hint.
   return (worn < 3 && owned > worn) || storedAmount(save.pearls) >= 60;

@@ -9,7 +9,7 @@ import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, panelLine, roundHa
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
-import { addCurrency, isMarked } from '../kit/progression-kit';
+import { addCurrency, heldCount, isMarked, ownedRelicCount } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -63,19 +63,14 @@ function myStars(): number {
   return storedAmount(uiSave().rankStars, 0) || 1;
 }
 
-function keysAbove0(map: unknown): number {
-  if (!map || typeof map !== 'object') return 0;
-  return Object.values(map as Record<string, unknown>).filter((v) => storedAmount(v) > 0).length;
-}
-
 UIManager.prototype._calcCombatPower = function (this: UIManager): number {
   const save = uiSave();
   const fishes = save.unlockedFishes && typeof save.unlockedFishes === 'object' ? Object.keys(save.unlockedFishes).length : 0;
   const fusions = Array.isArray(save.unlockedFusions) ? save.unlockedFusions.length : 0;
   return roundHalfUp(
     storedAmount(save.bestScore) +
-      2800 * keysAbove0(save.ownedRelics) +
-      3500 * keysAbove0(save.shinyCaught) +
+      2800 * ownedRelicCount(save) +
+      3500 * heldCount(save.shinyCaught) +
       2200 * fusions +
       1500 * fishes +
       1800 * (storedAmount(save.maxRankStars) || 1),

@@ -9,7 +9,7 @@ import { drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiFont, uiSave,
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
-import { addCurrency, clipped, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
+import { addCurrency, clipped, ownedRelicCount, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
 import { grantRelicCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
@@ -149,7 +149,8 @@ UIManager.prototype._appraiseRelicChest = function (this: UIManager): boolean {
 UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx, W: number): void {
   const { mx, my, mw, mh } = this._fitModalRect(W, 1112, 94, 606);
   this._drawModalFrame(ctx, mx, my, mw, mh, '传世古宝阁 · 收集升星与随身佩戴');
-  const map = owned();
+  // A damaged map is mended before anything of the vault reads it.
+  owned();
   const list = worn();
   const slots = relicSlots();
   const table = relics();
@@ -171,7 +172,7 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
       fitText(ctx, '空槽(点古宝佩戴)', { x: sx + slotW / 2, y: hy + 24, w: slotW - 10, align: 'center' }, { size: 13, color: '#64748b' });
     }
   }
-  const ownedCount = Object.values(map).filter((v) => storedAmount(v) > 0).length;
+  const ownedCount = ownedRelicCount(save);
   const slotsEnd = mx + 150 + slots * (slotW + 6);
   fitText(ctx, `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`, { x: mx + mw - 24, y: hy + 24, w: mx + mw - 24 - slotsEnd - 10, align: 'right' }, { size: 15, color: '#e2e8f0' });
 
