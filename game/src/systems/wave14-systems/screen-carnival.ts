@@ -106,7 +106,8 @@ function _drawCarnivalDays(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R
     const h = day.day === 7 ? 226 : 108;
     const claimed = !!w.carnival.claimedDays[day.day];
     const ready = !claimed && day.check(save, w);
-    const border = claimed ? '#4ade80' : ready ? '#fde047' : day.day === 7 ? '#be123c' : '#334155';
+    // The grand prize keeps its crimson until claimed, ready or not; a ready day is otherwise gold.
+    const border = claimed ? '#4ade80' : day.day === 7 ? '#be123c' : ready ? '#fde047' : '#334155';
     R.drawGlossyBox(ctx, x, y, cw, h, 10, day.day === 7 ? '#2a0a14' : '#0b1628', '#060b16', border, 0.35);
     const textX = day.day === 7 ? x + 20 : x + 86;
     if (day.day !== 7) R.drawIcon(ctx, DAY_ICONS[i], x + 44, y + 54, 52);
