@@ -15,7 +15,7 @@
 // in garbage collection. It also times the lobby's first drawn frame from navigation start.
 // Prints a table and writes bench-output/bench.json. Nothing here fails on a figure.
 //
-//   npm run bench                      everything (about seven minutes; more on a busy shared machine)
+//   npm run bench                      everything (about twelve minutes; more on a busy shared machine)
 //   npm run bench -- --mode=run        only the run (or lobby, or late: the later tier; comma-separated)
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
 //   npm run bench -- --tier=12         size tier of the later run (default 12)
