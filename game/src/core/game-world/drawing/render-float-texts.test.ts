@@ -65,6 +65,25 @@ describe('float text placement', () => {
     ]);
   });
 
+  // The toast's boxes in a run on the 1280-wide canvas: on its own line, and under the timed-trial row.
+  const TOAST = { x: 430, y: 135, w: 420, h: 38 };
+  const TRIAL_TOAST = { x: 430, y: 171, w: 420, h: 38 };
+  it.each([
+    ['a notice meeting the toast steps below its box', ft('弱点击破·狂暴十连', 300, 500, 26), TOAST, 154 + 65],
+    ['the tide notice of a run start, at size 28', ft('潮汐 · 黄金狂潮 生效!', 300, 500, 28), TOAST, 154 + 69],
+    ['a notice meeting the toast under the trial row', ft('弱点击破·狂暴十连', 300, 500, 26), TRIAL_TOAST, 190 + 65],
+    ['a wide notice, already below the toast', ft('一二三四五六七八九十一二三四五六七八九十', 300, 500, 26), TOAST, 294],
+    ['a plain text under the toast steps below it', ft('+12', 640, 100, 18), TOAST, 154 + 54],
+    ['a plain text clear of the toast', ft('+12', 640, 400, 18), TOAST, 400],
+    ['a notice with no toast standing', ft('弱点击破·狂暴十连', 300, 500, 26), null, 168],
+  ])('%s', (_label, text, toast, y) => {
+    const w = world();
+    w.floatTexts = [text];
+    const [t] = w._placeFloatTexts(1280, 720, toast);
+    expect(t.y).toBe(y);
+    if (toast) expect(t.y - t.h / 2 > toast.y + toast.h || t.y + t.h / 2 < toast.y).toBe(true);
+  });
+
   it('draws at most three a frame, as brush text', () => {
     const w = world();
     const brush = vi.spyOn(rig.R, 'drawBrushText');

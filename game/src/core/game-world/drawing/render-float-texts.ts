@@ -5,15 +5,18 @@
  */
 import { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
-import { clamp, leftInset110, num, platformInsets, pos, rnd, str, zoneBannerUp, type Ctx } from './render-support';
+import { clamp, leftInset110, num, platformInsets, pos, rnd, str, toastBoxUp, zoneBannerUp, type Ctx, type ScreenBox } from './render-support';
 import type { FishInstance, FloatText } from '../../types';
 
 declare module '../GameWorld' {
   interface GameWorld {
     /** Places and draws this frame's float texts; screen space. */
     _renderFloatTexts(ctx: Ctx, Rn: Renderer, W: number, H: number): void;
-    /** Where this frame's float texts go, in ranked order; texts without a place are left out. */
-    _placeFloatTexts(W: number, H: number): PlacedFloatText[];
+    /**
+     * Where this frame's float texts go, in ranked order; texts without a place are left out.
+     * They keep clear of the box of the toast standing over them, when one is given.
+     */
+    _placeFloatTexts(W: number, H: number, toast?: ScreenBox | null): PlacedFloatText[];
   }
 }
 
@@ -128,7 +131,7 @@ function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
   return count;
 }
 
-GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number): PlacedFloatText[] {
+GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number, toast: ScreenBox | null = null): PlacedFloatText[] {
   const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
   const zoneBanner = zoneBannerUp();
   const slots = soulBanner || zoneBanner ? 2 : 3;
@@ -144,6 +147,10 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
 
   takenCount = 0;
   if (zoneBanner) take(W / 2, 162, 268, 40);
+  // The toast is drawn over the world's texts, on the row of the first notice: a notice that
+  // meets its box steps below it, as below a notice placed before it, and not up into the HUD's
+  // top bands (the event pill, the god's bar, the arrest banner).
+  if (toast) take(toast.x + toast.w / 2, toast.y + toast.h / 2, toast.w / 2, toast.h / 2);
   const out = placedOut;
   out.length = 0;
   for (let rank = 0; rank < count; rank++) {
@@ -229,7 +236,7 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
 };
 
 GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
-  const placed = this._placeFloatTexts(W, H);
+  const placed = this._placeFloatTexts(W, H, toastBoxUp(ctx, W));
   for (let i = 0; i < placed.length; i++) {
     const ft = placed[i];
     ctx.save();

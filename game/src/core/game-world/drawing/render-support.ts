@@ -54,6 +54,21 @@ export function zoneBannerUp(): boolean {
   return num(inst?.ui?.zoneBanner?.timer) > 0;
 }
 
+/** A rectangle of the screen, in logical units. */
+export interface ScreenBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The box the UI's toast stands in this frame, or null while none shows. */
+export function toastBoxUp(ctx: Ctx, W: number): ScreenBox | null {
+  const inst = _object<{ ui?: { _toastBox?(ctx: Ctx, W: number): ScreenBox | null } }>('instance');
+  const ui = inst?.ui;
+  return ui && typeof ui._toastBox === 'function' ? ui._toastBox(ctx, W) : null;
+}
+
 /** An effect sprite of the scenery art, or nothing while the art or the sprite is missing. */
 export function vfxSprite(key: string): CanvasImageSource | null {
   const art = pixelWorldArt();

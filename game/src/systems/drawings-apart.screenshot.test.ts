@@ -1,0 +1,155 @@
+/**
+ * Drawings of two screens' layers that meet on the player's screen keep apart: a run's toast and
+ * the world's notice panels, an evolution card's creature and its preview window's frame. Drawn
+ * with the real toolkit, ornament kit, creature engine and the three packs on Node canvases at
+ * 1280 × 720 and on the phone's 1558 × 720, their pictures saved to test-output/ for a person to
+ * look at.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRenderer } from '../render/fish-renderer/test-rig';
+import { newTestKit } from '../render/ui-chrome-art/test-rig';
+import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
+import { calligraphyFont } from '../render/fish-renderer/fonts';
+import { ZIVOV } from '../zivov';
+import { createTestCanvas, saveCanvasPng } from '../test-support';
+import { press, type RunScreenRig } from '../ui/ui-manager/test-rig';
+import { packedRunRig } from './test-rig';
+
+const ns = ZIVOV as unknown as Record<string, unknown>;
+
+const SIZES: readonly (readonly [number, number])[] = [
+  [1280, 720],
+  [1558, 720],
+];
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+interface Panel extends Rect {
+  top: string;
+  seq: number;
+}
+interface Brush extends Rect {
+  text: string;
+  seq: number;
+}
+
+const rec = { seq: 0, panels: [] as Panel[], brushes: [] as Brush[], hideCreatures: false };
+
+/** The toolkit, noting its panels and brush titles in screen units; creatures can be left out. */
+function recordingToolkit() {
+  const r = testRenderer();
+  const box = r.drawGlossyBox.bind(r);
+  r.drawGlossyBox = (ctx, x, y, w, h, rr, top, ...rest) => {
+    const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
+    rec.panels.push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h, top: String(top), seq: rec.seq++ });
+    box(ctx, x, y, w, h, rr, top, ...rest);
+  };
+  const brush = r.drawBrushText.bind(r);
+  r.drawBrushText = (ctx, text, x, y, size, top, bottom, stroke, strokeW = 6, ...rest) => {
+    const c = ctx as unknown as CanvasRenderingContext2D;
+    c.save();
+    c.font = calligraphyFont(size);
+    const w = c.measureText(text).width + strokeW;
+    c.restore();
+    rec.brushes.push({ text, x: x - w / 2, y: y - (size + strokeW) / 2, w, h: size + strokeW, seq: rec.seq++ });
+    brush(ctx, text, x, y, size, top, bottom, stroke, strokeW, ...rest);
+  };
+  const creature = r.drawCreature.bind(r);
+  r.drawCreature = (...args) => {
+    if (!rec.hideCreatures) creature(...args);
+  };
+  return r;
+}
+
+/** A repeatable stand-in for the rolls a run start makes. */
+function seededRandom(): () => number {
+  let s = 12345;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(Math, 'random').mockImplementation(seededRandom());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete ns.UIChromeArt;
+  delete ns.BioEngine;
+  rec.hideCreatures = false;
+});
+
+/** The game in the page's modules at a logical size, in the lobby or in a run. */
+function openGame(W: number, H: number, run: boolean): RunScreenRig {
+  ZIVOV.LOGICAL_W = W;
+  ZIVOV.LOGICAL_H = H;
+  const rig = packedRunRig({ save: { coins: 24680, pearls: 320, jades: 90 } as never, run });
+  ns.Renderer = recordingToolkit();
+  ns.UIChromeArt = newTestKit();
+  ns.BioEngine = newTestEngine().engine;
+  ZIVOV.LOGICAL_W = W;
+  ZIVOV.LOGICAL_H = H;
+  (rig.real as unknown as { host: { window?: unknown } }).host.window = { innerWidth: W, innerHeight: H };
+  rig.real.computeSafeArea();
+  if (!run) rig.ui.scene = 'lobby';
+  rig.ui.time = 1.2;
+  return rig;
+}
+
+/** One frame as the player sees it, with what the toolkit drew in it. */
+function frame(rig: RunScreenRig, W: number, H: number) {
+  const canvas = createTestCanvas(W, H);
+  rec.panels = [];
+  rec.brushes = [];
+  rig.ui.render(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, W, H);
+  return { canvas, panels: rec.panels, brushes: rec.brushes };
+}
+
+const meets = (a: Rect, b: Rect): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+const at = (r: Rect) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.w)}×${Math.round(r.h)}`;
+
+const TOAST = '★ 【凡鳞幼蜥】蓄势待发！';
+/** The toast's panel: the frame's last, drawn over every layer but the debug overlay. */
+const toastPanel = (panels: Panel[]) => panels.filter((p) => p.top === '#141926').at(-1);
+
+describe('a toast and the notices of a run stand apart', () => {
+  it.each(SIZES)('at %i × %i the tide notice of a run start goes below the toast, clear of the HUD; alone, each stands at its own place', (W, H) => {
+    const rig = openGame(W, H, false);
+    expect(press(rig, 'btn_start_zivov')).toBe(true);
+    expect(rig.ui.scene).toBe('game');
+    const notice = `${rig.world.tide!.name} 生效!`;
+    rig.ui.showToast(TOAST);
+
+    const both = frame(rig, W, H);
+    saveCanvasPng(both.canvas, `apart-toast-tide-notice-${W}x${H}`);
+    const text = both.brushes.find((b) => b.text === notice);
+    const toast = toastPanel(both.panels);
+    expect(text, 'the tide notice is drawn').toBeDefined();
+    expect(toast, 'the toast is drawn').toBeDefined();
+    const panel = both.panels.filter((p) => p.seq < text!.seq).at(-1)!;
+    expect(meets(panel, toast!), `the notice's panel ${at(panel)} under the toast ${at(toast!)}`).toBe(false);
+    expect(meets(text!, toast!), `the notice's text ${at(text!)} under the toast ${at(toast!)}`).toBe(false);
+    // Everything drawn after the world's layers is the HUD, its packs' layers and the toast.
+    const hud = both.panels.filter((p) => p.seq > text!.seq && p !== toast && meets(p, panel));
+    expect(hud.map(at), `the moved notice ${at(panel)} lands on the HUD`).toEqual([]);
+
+    // The toast alone stands on its line 154, boxed 420 wide by its rule.
+    const floatTexts = rig.world.floatTexts.splice(0);
+    const alone = toastPanel(frame(rig, W, H).panels)!;
+    expect(alone).toMatchObject({ y: 135, h: 38, w: 420, x: Math.min(912 - 420, Math.max(384, W / 2 - 210)) });
+
+    // The notice alone stands centred at y 168.
+    rig.world.floatTexts.push(...floatTexts);
+    rig.ui.toasts = [];
+    const only = frame(rig, W, H);
+    const onlyText = only.brushes.find((b) => b.text === notice)!;
+    const onlyPanel = only.panels.filter((p) => p.seq < onlyText.seq).at(-1)!;
+    expect(onlyPanel.x + onlyPanel.w / 2).toBe(W / 2);
+    expect(onlyPanel.y + onlyPanel.h / 2).toBe(168);
+  });
+});
