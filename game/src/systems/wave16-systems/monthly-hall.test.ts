@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ensureSave } from './save-record';
 import { NOON_DEC_10 } from './test-rig';
 import { buttonIds, press, screenRig, shot, textsOf, type ScreenRig } from './test-rig';
+import { ZIVOV } from '../../zivov';
+import { createTestCanvas, saveCanvasPng } from '../../test-support';
+import { testRenderer } from '../../render/fish-renderer/test-rig';
+import { panelTextSpan } from '../../render/fish-renderer/panel';
+import { drawnTextBox, type DrawnTextBox } from '../test-rig';
 
 const DAY = 86_400_000;
 
@@ -70,6 +75,47 @@ describe('the monthly hall', () => {
     press(s, 'mh_mile_mr_6');
     expect(s.toasts.at(-1)![0]).toBe('★ 月度累充【星海探险礼】到账：+120仙玉 +50零件 +1弑神核弹！');
     expect(textsOf(s)).toContain('✓ 已领取');
+  });
+
+  it.each([
+    [1280, 720],
+    [1558, 720],
+  ])('at %ix%i a top line too long for the bar is fitted into its width less 435, ending clear of the daily bag and its brackets', (W, H) => {
+    const s = hall((r) => {
+      // A tally of twenty digits: the first line no longer fits and is squeezed to its room.
+      ensureSave(r.save)!.monthlyRechargeCents = 1e21;
+      (r.platform as unknown as Record<string, unknown>).getVipLevel = () => 10;
+    });
+    ZIVOV.LOGICAL_W = W;
+    ZIVOV.LOGICAL_H = H;
+    const r = testRenderer();
+    (ZIVOV as unknown as Record<string, unknown>).Renderer = r;
+    const bars: { x: number; y: number; w: number; h: number }[] = [];
+    const draw = r.drawGlossyBox.bind(r);
+    r.drawGlossyBox = (ctx, x, y, w, h, ...rest) => {
+      const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
+      if (h === 62) bars.push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h });
+      draw(ctx, x, y, w, h, ...rest);
+    };
+    const canvas = createTestCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    let line: DrawnTextBox | null = null;
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
+      if (text.startsWith('★ 已激活')) line = drawnTextBox(ctx, text, x, y, maxW);
+      fill(text, x, y, maxW);
+    };
+    s.ui._modalOpenGuard = 0;
+    s.ui.render(ctx, W, H);
+    saveCanvasPng(canvas, `wave16-monthly-hall-long-top-line-${W}x${H}`);
+    const bar = bars[0];
+    const bag = s.ui.hitBoxes.find((b) => b.id === 'mh_daily_bag_1')!;
+    const drawn = line as DrawnTextBox | null;
+    expect(drawn).not.toBeNull();
+    expect(drawn!.width).toBeCloseTo(bar.w - 435, 1);
+    // Clear of the bar's left brackets, and of the bag's frame and the bracket arms just inside it.
+    expect(drawn!.left).toBeGreaterThanOrEqual(panelTextSpan(bar.x, bar.y, bar.w, bar.h, drawn!.top, drawn!.bottom).left);
+    expect(drawn!.right).toBeLessThan(bag.x - 6);
   });
 
   it('screenshot with passes running and milestones reached', () => {

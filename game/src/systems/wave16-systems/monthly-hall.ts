@@ -103,8 +103,8 @@ export function renderMonthlyHallModal(ctx: Ctx, uiArg: unknown, W: number, _H: 
   box(ctx, left, barY, width, 62, '#1e1b4b', '#0f0c29', '#818cf8', 0.3);
   // Both lines leave the bar's buttons on the right free.
   const bar = { x: left, y: barY, w: width, h: 62 };
-  fitText(ctx, `★ 已激活 ${active}/4 档月票（100%全叠加） · 当前 VIP${_vip()} · 本月累充 ¥${yuan}`, panelLine(bar, barY + 20, 16, 'left', width - 439), { size: 16, color: '#f8fafc', floor: 16 });
-  fitText(ctx, '四档月票每日仙玉、复活币、零件与古神增伤全部叠加生效，买多档叠加更划算！', panelLine(bar, barY + 44, 13, 'left', width - 439), { size: 13, color: '#c7d2fe', floor: 13, bold: false });
+  fitText(ctx, `★ 已激活 ${active}/4 档月票（100%全叠加） · 当前 VIP${_vip()} · 本月累充 ¥${yuan}`, panelLine(bar, barY + 20, 16, 'left', width - 435), { size: 16, color: '#f8fafc', floor: 16 });
+  fitText(ctx, '四档月票每日仙玉、复活币、零件与古神增伤全部叠加生效，买多档叠加更划算！', panelLine(bar, barY + 44, 13, 'left', width - 435), { size: 13, color: '#c7d2fe', floor: 13, bold: false });
   // 4. Daily bag, no button once bought today.
   const bagX = barR - 404;
   if (w.dailyBagDate === dateKey()) {
