@@ -242,6 +242,14 @@ const SCENES: Scene[] = [
   },
   { name: 'idle-pot', open: modal('idle_pot') },
   { name: 'monthly-hall', open: modal('monthly_hall') },
+  {
+    // A tally of twenty digits: the top bar's first line is squeezed up to the daily bag.
+    name: 'monthly-hall-long-lines',
+    open: modal('monthly_hall', (rig) => {
+      const w16 = ns.Wave16 as { ensureSave(save: unknown): { monthlyRechargeCents: number } | null };
+      w16.ensureSave(rig.save)!.monthlyRechargeCents = 1e21;
+    }),
+  },
   { name: 'expedition', open: modal('expedition') },
   { name: 'armory', open: modal('armory') },
   {
