@@ -3,7 +3,7 @@
 // and once the files are in, the store's title must be painted again in the display face, at a
 // width that sits inside its plaque. Then the same with a font set whose check() answers yes
 // while the faces are still loading, as the phones' web views do: the lobby's brush titles,
-// baked while the faces were out, must be painted again once they are in.
+// baked while the faces were out, must be painted again in the face once they are in.
 import { describe, expect, it } from 'vitest';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -22,6 +22,8 @@ interface PaintedTitle {
   at: number;
   /** Its width as the context set it then, in logical units. */
   width: number;
+  /** The width and height of its ink as the context set it then: a square script's advance is the same in every face, its ink is not. */
+  ink: [number, number];
   font: string;
 }
 
@@ -48,7 +50,9 @@ function noteStrokedTitles(): void {
     if (!proto) continue;
     const stroke = proto.strokeText;
     proto.strokeText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
-      page.__titles.push({ text, at: performance.now(), width: this.measureText(text).width, font: this.font });
+      const m = this.measureText(text);
+      const ink: [number, number] = [m.actualBoundingBoxLeft + m.actualBoundingBoxRight, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent];
+      page.__titles.push({ text, at: performance.now(), width: m.width, ink, font: this.font });
       return maxWidth === undefined ? stroke.call(this, text, x, y) : stroke.call(this, text, x, y, maxWidth);
     };
   }
@@ -125,6 +129,20 @@ const titlesSince = (page: Page, since: number, start: string) =>
     { since, start },
   );
 
+/** A title measured as the page sets it now, in the font it was painted in. */
+const measuredNow = (page: Page, t: PaintedTitle) =>
+  page.evaluate(({ text, font }) => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = font;
+    const m = ctx.measureText(text);
+    const ink: [number, number] = [m.actualBoundingBoxLeft + m.actualBoundingBoxRight, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent];
+    return { width: m.width, ink };
+  }, t);
+
+/** How far apart two measures of a title are: the most its advance or either side of its ink moved. */
+const measureGap = (a: Pick<PaintedTitle, 'width' | 'ink'>, b: Pick<PaintedTitle, 'width' | 'ink'>) =>
+  Math.max(Math.abs(a.width - b.width), Math.abs(a.ink[0] - b.ink[0]), Math.abs(a.ink[1] - b.ink[1]));
+
 describe('a display face that arrives late', () => {
   it('the store opened before the face files arrived shows its title in the face, inside its plaque, once they do', async () => {
     const { page, errors, faces } = await openHeld(false);
@@ -167,7 +185,7 @@ describe('a display face that arrives late', () => {
     await page.context().close();
   });
 
-  it("with check() saying yes while the faces load, the lobby's brush titles are painted again once they are in", async () => {
+  it("with check() saying yes while the faces load, the lobby's brush titles are painted again in the face once they are in", async () => {
     const { page, errors, faces } = await openHeld(true);
     await page.waitForTimeout(1500);
     await saveCanvas(page, 'late-face-lobby-held');
@@ -176,8 +194,19 @@ describe('a display face that arrives late', () => {
     await facesIn(page, released, LOBBY_TITLES);
     await saveCanvas(page, 'late-face-lobby-arrived');
     for (const title of LOBBY_TITLES) {
+      const [early] = await titlesSince(page, 0, title);
+      expect(early, title).toBeDefined();
+      expect(early.at, title).toBeLessThan(released);
       const painted = await titlesSince(page, released, title);
+      // Painted again after the files came in...
       expect(painted.length, title).toBeGreaterThan(0);
+      const last = painted[painted.length - 1];
+      // ... as the page sets it now that its faces are in ...
+      const inFace = await measuredNow(page, last);
+      expect(measureGap(last, inFace), title).toBeLessThan(0.5);
+      // ... which is not the fallback it was first painted in: "Marevore" is narrower in the
+      // face, and "潜入深渊", as wide in every face, has other ink.
+      expect(measureGap(early, inFace), title).toBeGreaterThan(2);
     }
     expect(errors).toEqual([]);
     await page.context().close();
