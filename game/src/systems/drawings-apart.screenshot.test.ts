@@ -12,6 +12,7 @@ import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
 import { calligraphyFont } from '../render/fish-renderer/fonts';
 import { ZIVOV } from '../zivov';
 import { createTestCanvas, saveCanvasPng } from '../test-support';
+import { EVOLUTION_FORMS } from '../data/evolution';
 import { press, type RunScreenRig } from '../ui/ui-manager/test-rig';
 import { packedRunRig } from './test-rig';
 
@@ -151,5 +152,58 @@ describe('a toast and the notices of a run stand apart', () => {
     const onlyPanel = only.panels.filter((p) => p.seq < onlyText.seq).at(-1)!;
     expect(onlyPanel.x + onlyPanel.w / 2).toBe(W / 2);
     expect(onlyPanel.y + onlyPanel.h / 2).toBe(168);
+  });
+});
+
+/** Where two pictures of the surface differ, outside the rectangle `inside`, within `area`. */
+function changedOutside(a: ImageData, b: ImageData, W: number, area: Rect, inside: Rect): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = [];
+  for (let y = Math.max(0, Math.floor(area.y)); y < Math.ceil(area.y + area.h); y++) {
+    for (let x = Math.max(0, Math.floor(area.x)); x < Math.ceil(area.x + area.w); x++) {
+      if (x >= inside.x && x < inside.x + inside.w && y >= inside.y && y < inside.y + inside.h) continue;
+      const i = 4 * (y * W + x);
+      if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) out.push({ x, y });
+    }
+  }
+  return out;
+}
+
+describe("an evolution card's creature stays inside its preview window", () => {
+  const winged = EVOLUTION_FORMS.find((f) => f.name === '星灵光子幼鲸')!;
+  const free = EVOLUTION_FORMS.filter((f) => f.stage === 2 && f !== winged).slice(0, 2);
+  /** UI clock readings over one bob of the window's creature, so its wing is seen at both ends of the bob. */
+  const TIMES = [0, 0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75];
+
+  it.each(SIZES)('at %i × %i no pixel of a card\'s creature lands on its window\'s frame or outside it, 星灵光子幼鲸 as card 3', (W, H) => {
+    const rig = openGame(W, H, true);
+    rig.world.paused = true;
+    rig.world.onTriggerEvoBranch!([...free.map((f) => ({ ...f, unlocked: true, isMythicLock: false })), { ...winged, unlocked: false, isMythicLock: true }], 2);
+    rig.ui._modalOpenGuard = 0;
+    const faults: string[] = [];
+    for (const t of TIMES) {
+      rig.ui.time = t;
+      // The first frame bakes the creatures and the panels; the pictures compared come after.
+      frame(rig, W, H);
+      const shown = frame(rig, W, H);
+      rec.hideCreatures = true;
+      const bare = frame(rig, W, H);
+      rec.hideCreatures = false;
+      if (t === 1) saveCanvasPng(shown.canvas, `apart-evo-pick-${W}x${H}`);
+      const windows = shown.panels.filter((p) => Math.round(p.h) === 148);
+      expect(windows.length).toBe(3);
+      const a = shown.canvas.getContext('2d').getImageData(0, 0, W, H) as unknown as ImageData;
+      const b = bare.canvas.getContext('2d').getImageData(0, 0, W, H) as unknown as ImageData;
+      windows.forEach((win, i) => {
+        // The window's face, inside its frame's rim, border and groove (9 units on a panel this tall).
+        const face = { x: win.x + 9, y: win.y + 9, w: win.w - 18, h: win.h - 18 };
+        const grown = { x: win.x - 12, y: win.y - 12, w: win.w + 24, h: win.h + 24 };
+        const spilt = changedOutside(a, b, W, grown, face);
+        if (spilt.length) {
+          const ys = spilt.map((p) => p.y);
+          faults.push(`t ${t}, card ${i + 1}: ${spilt.length} pixels on the frame of ${at(win)} or outside it, rows ${Math.min(...ys)}..${Math.max(...ys)}`);
+        }
+      });
+    }
+    expect(faults).toEqual([]);
   });
 });

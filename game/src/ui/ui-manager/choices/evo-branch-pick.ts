@@ -12,8 +12,12 @@ import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
 import { pickPlatform } from './gene-pick-screen';
 import { wrappedLines } from '../kit/choice-text';
+import { panelSizeClass } from '../../../render/fish-renderer/panel';
 
 type Ctx = CanvasRenderingContext2D;
+
+/** The height of a card's preview window. */
+const PREVIEW_H = 148;
 
 /** An offered form: a copy of its row with the pick's own flags. */
 export type EvoPickCard = Partial<EvolutionForm> & {
@@ -232,16 +236,18 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
     px,
     py,
     pw,
-    148,
+    PREVIEW_H,
     flies ? '#0c4a6e' : '#0f172a',
     '#020617',
     flies ? '#38bdf8' : '#334155',
     0.25,
   );
   const key = card.spriteKey || 'sp_5_swordfish';
+  // Clipped to the window's face: a wing that reaches the rim stops inside the frame's lines.
+  const inset = panelSizeClass(PREVIEW_H).inset;
   ctx.save();
   ctx.beginPath();
-  ctx.rect(px + 3, py + 3, pw - 6, 142);
+  ctx.rect(px + inset, py + inset, pw - 2 * inset, PREVIEW_H - 2 * inset);
   ctx.clip();
   drawCreature(
     ctx,
@@ -260,7 +266,7 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   ctx.restore();
 
   // Name, description, flight strip, bonus line
-  let ty = py + 148 + 26;
+  let ty = py + PREVIEW_H + 26;
   fitText(
     ctx,
     this._stripRarityPrefix(card.name) || '深渊异兽',
