@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PixelWorldArt } from './index';
-import { pixelsOf, useNodeSurfaces } from './test-rig';
+import { bakedPainter, pixelsOf, taggedAt, useNodeSurfaces } from './test-rig';
 import { GameWorld } from '../../core/game-world';
 import { installWorldFixture } from '../../core/game-world/test-rig';
 
@@ -53,6 +53,43 @@ describe('what the second frame moves', () => {
     // eyes, the gem and the belly; the pincers and legs all reach out beyond them.
     for (const [x] of d.at) expect(x < 52 || x > 83, `column ${x}`).toBe(true);
     expect(d.at.some(([x]) => x < 52) && d.at.some(([x]) => x > 83)).toBe(true);
+  });
+});
+
+describe('which points the second frame moves', () => {
+  it('the treasure whale moves its four lobe tips alone: the fluke keeps its inner points, its notch and its root', () => {
+    const d = frameDiff('sp_w14_gold_whale');
+    // The inner points stand at columns 10 and 18 and the edges from them lean out to the tips,
+    // so a frame that moves only the tips changes nothing from column 18 on.
+    for (const [x, y] of d.at) expect(x, `pixel ${x},${y}`).toBeLessThan(18);
+    // At the left edge both lobes swing 6 rows, 3 down at rest and 3 up in the second frame.
+    const art = new PixelWorldArt();
+    const ends = (f: number) => {
+      const s = art.getHeroSprite('sp_w14_gold_whale', f)!;
+      const px = pixelsOf(s);
+      const rows = Array.from({ length: s.height }, (_, y) => y).filter((y) => px[(y * s.width + 2) * 4 + 3] > 0);
+      return [Math.min(...rows), Math.max(...rows)];
+    };
+    const [a, b] = [ends(0), ends(1)];
+    expect([b[0] - a[0], b[1] - a[1]]).toEqual([-6, -6]);
+  });
+
+  it('the king crab opens each pincer by the three outer points of both jaws, 2 rows each way', () => {
+    const jaws = (f: number) => taggedAt(bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_14_boss_crab', f)), 25);
+    const [a, b] = [jaws(0), jaws(1)];
+    const C = 68;
+    for (const s of [-1, 1]) {
+      // Column by column, the top of the upper jaw and the bottom of the lower jaw (the jaws meet
+      // the palm above row 38 and below it).
+      const edge = (at: [number, number][], dx: number, upper: boolean) => {
+        const rows = at.filter(([x, y]) => x === C + s * dx && (upper ? y < 38 : y >= 38)).map(([, y]) => y);
+        return upper ? Math.min(...rows) : Math.max(...rows);
+      };
+      // The upper jaw's back runs through its outer points (54, 22), (62, 22) and (64, 28); the
+      // lower jaw's through (52, 49), (60, 51) and (64, 47). Between them the edge moves whole.
+      for (let dx = 56; dx <= 61; dx++) expect(edge(b, dx, true) - edge(a, dx, true), `side ${s} upper at ${dx}`).toBe(-2);
+      for (let dx = 52; dx <= 63; dx++) expect(edge(b, dx, false) - edge(a, dx, false), `side ${s} lower at ${dx}`).toBe(2);
+    }
   });
 });
 

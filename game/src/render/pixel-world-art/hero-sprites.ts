@@ -42,7 +42,8 @@ export function _bakeGoldenTreasureWhale(frame: number): PxSurface | null {
   const emerald = _ramp(['#047857', '#34d399', '#d1fae5']);
   const ruby = _ramp(['#881337', '#e11d48', '#fda4af']);
   pc.polyClean(
-    [[29, 33], [18, 27 + t], [4, 20 + t], [0, 23 + t], [10, 31 + t], [18, 37], [10, 43 + t], [0, 52 + t], [4, 55 + t], [18, 47 + t], [29, 41]],
+    // Only the four lobe tips swing; the inner points, the notch and the root stand.
+    [[29, 33], [18, 27], [4, 20 + t], [0, 23 + t], [10, 31], [18, 37], [10, 43], [0, 52 + t], [4, 55 + t], [18, 47], [29, 41]],
     gold,
     (_x, y) => Math.max(0.22, 0.92 - 0.022 * Math.abs(y - 36)),
     10,
@@ -97,8 +98,8 @@ export function _bakeStarterNewt(frame: number): PxSurface | null {
   block(pc, 33, 30, 9, 6, jade, 0.52, 12);
   block(pc, 18, 35, 6, 2, jade, 0.75, 13);
   block(pc, 34, 35, 6, 2, jade, 0.75, 13);
-  pc.ellipseClean(32, 24, 13.5, 7.8, jade, (_x, y, dx, dy) => (y > 27 ? null : Math.max(0.28, 0.95 - 0.36 * dy - 0.12 * dx)), 14);
-  pc.ellipseClean(32, 24, 13.5, 7.8, belly, (_x, y) => (y <= 27 ? null : Math.max(0.38, 0.94 - 0.12 * (y - 27))), 15);
+  pc.ellipseClean(32, 24, 13.5, 7.8, jade, (_x, y, dx, dy) => (y >= 27 ? null : Math.max(0.28, 0.95 - 0.36 * dy - 0.12 * dx)), 14);
+  pc.ellipseClean(32, 24, 13.5, 7.8, belly, (_x, y) => (y < 27 ? null : Math.max(0.38, 0.94 - 0.12 * (y - 27))), 15);
   block(pc, 30, 19, 2, 2, jade, 0.98, 16);
   block(pc, 37, 21, 2, 2, jade, 0.98, 16);
   block(pc, 34, 24, 2, 1, gold, 0.9, 16);
@@ -279,7 +280,7 @@ export function _bakeBossKingCrab(frame: number): PxSurface | null {
     pc.rect(C + s * 36 - 1, 40, 3, 5, CRAB_BRONZE, 0.7, 23);
     pc.ellipseClean(C + s * 49, 39, 9.5, 9.5, CRAB_SHELL, (_x, _y, _dx, dy) => Math.max(0.16, 0.82 - 0.38 * dy - (s > 0 ? 0.1 : 0)), 24);
     pc.polyClean([P(42, 35), P(46, 27), P(54, 22 - o), P(62, 22 - o), P(64, 28 - o), P(58, 30), P(50, 31), P(48, 35)], CRAB_SHELL, (_x, y) => (y < 29 ? 0.88 : 0.44), 25);
-    pc.polyClean([P(46, 44), P(52, 42), P(60, 44), P(64, 47 + o), P(60, 51 + o), P(52, 49)], CRAB_SHELL, (_x, y) => (y < 46 ? 0.74 : 0.24), 25);
+    pc.polyClean([P(46, 44), P(52, 42), P(60, 44), P(64, 47 + o), P(60, 51 + o), P(52, 49 + o)], CRAB_SHELL, (_x, y) => (y < 46 ? 0.74 : 0.24), 25);
     for (const [dx, y] of [[56, 31 - o], [60, 30 - o], [56, 43 + o], [60, 45 + o]] as const) pc.rect(C + s * dx, y, 2, 1, CRAB_BONE, 0.9, 26);
     pc.polyClean([P(50, 25), P(52, 17 - o), P(55, 24)], CRAB_BRONZE, 0.85, 26);
     pc.px(C + s * 53, 25 - o, [254, 202, 202], 255, 26);

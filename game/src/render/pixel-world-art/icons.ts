@@ -83,7 +83,10 @@ function icRankCrest(pc: PxCanvas): void {
   const cyan = _ramp(['#0c4a6e', '#0284c7', '#38bdf8', '#e0f2fe']);
   pc.poly([[11, 12], [4, 10], [6, 18], [11, 22]], cyan, 0.82, 10);
   pc.poly([[21, 12], [28, 10], [26, 18], [21, 22]], cyan, 0.82, 10);
-  pc.poly([[16, 4], [23, 9], [23, 12], [21, 22], [16, 29], [11, 22], [9, 12], [9, 9]], GOLD4, (x) => 0.86 - 0.03 * (x - 16), 14);
+  // The fill takes a pixel whose centre lies inside, so the corners sit just outside the
+  // pixels they name: the point pixels (16, 4) and (16, 29), and row 12 whole from 9 to 23
+  // with the rows either side of it narrower.
+  pc.poly([[16, 3.5], [23.2, 12], [21.1, 22], [16, 29.5], [10.9, 22], [8.8, 12]], GOLD4, (x) => 0.86 - 0.03 * (x - 16), 14);
   pc.ellipse(16, 15, 3.5, 3.5, cyan, 0.96, GLOW_TAG);
 }
 
@@ -311,7 +314,9 @@ function icGeneShadow(pc: PxCanvas): void {
 function icBattlePass(pc: PxCanvas): void {
   pc.poly([[6, 5], [26, 5], [26, 17], [16, 28], [6, 17]], GOLD4, 0.85, 10);
   pc.poly([[9, 8], [23, 8], [23, 16], [16, 24], [9, 16]], _ramp(['#0f172a', '#1e3a8a', '#3b82f6']), 0.55, 12);
-  pc.poly(starPts(16, 16, 6, 2.6), GOLD4, 0.98, GLOW_TAG);
+  // Centred a little low so that the top point paints pixel (16, 10) and the arms and feet
+  // reach columns 10 and 22 and row 22.
+  pc.poly(starPts(16, 16.7, 7, 3.2), GOLD4, 0.98, GLOW_TAG);
 }
 
 function icPixelStar(): PxSurface | null {

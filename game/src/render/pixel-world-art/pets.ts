@@ -162,8 +162,10 @@ export function _bakeUnifiedVoidDrake(frame: number): PxSurface | null {
   pc.polyClean([[13, 18], [18, 13], [26, 13], [29, 8], [37, 9], [39, 14], [34, 17], [28, 22], [17, 23]], scale, (_x, y) => Math.max(0.24, 0.92 - 0.045 * (y - 9)), 15);
   block(pc, 24, 27, 17, 20, _ramp(['#0891b2', '#38bdf8', '#e0f2fe']), 0.94, E);
   pc.px(25, 18, WHITE, 255, H);
-  pc.polyClean([[27, 9], [26, 4], [29, 8]], gold, 0.94, 18);
-  pc.polyClean([[31, 9], [32, 4], [34, 9]], gold, 0.94, 18);
+  // Each horn tapers from a one-pixel tip, (26, 4) and (32, 4), to a foot three pixels wide
+  // on the crown of the head, swept back.
+  pc.polyClean([[25.5, 3.5], [26.5, 3.5], [30.5, 9.5], [27.5, 9.5]], gold, 0.94, 18);
+  pc.polyClean([[31.5, 3.5], [32.5, 3.5], [34.5, 9.5], [31.5, 9.5]], gold, 0.94, 18);
   block(pc, 20, 22, 22, 25, scale, 0.55, 16);
   block(pc, 27, 29, 22, 25, scale, 0.55, 16);
   block(pc, 33, 35, 11, 13, flat('#090d17'), 0, 19);

@@ -4,6 +4,7 @@
  */
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
 import { setPxSurfaceFactory, type PxSurface } from './surface';
+import { PxCanvas } from './px-canvas';
 
 export function useNodeSurfaces(): void {
   setPxSurfaceFactory((w, h) => createTestCanvas(w, h) as unknown as PxSurface);
@@ -13,6 +14,34 @@ export function useNodeSurfaces(): void {
 export function pixelsOf(s: PxSurface): Uint8ClampedArray {
   const ctx = s.getContext('2d') as unknown as CanvasRenderingContext2D;
   return ctx.getImageData(0, 0, s.width, s.height).data;
+}
+
+/**
+ * The painter a bake finished with, caught as it commits: a part's layer tags tell it from a
+ * neighbour of the same colour, and they live nowhere else once the bake is done.
+ */
+export function bakedPainter(bake: () => unknown): PxCanvas {
+  const commit = PxCanvas.prototype.commit;
+  const committed: PxCanvas[] = [];
+  PxCanvas.prototype.commit = function (this: PxCanvas) {
+    committed.push(this);
+    return commit.call(this);
+  };
+  try {
+    bake();
+  } finally {
+    PxCanvas.prototype.commit = commit;
+  }
+  const last = committed.at(-1);
+  if (!last) throw new Error('the bake committed no painter');
+  return last;
+}
+
+/** The pixels of a painter that carry a tag, as [x, y]. */
+export function taggedAt(pc: PxCanvas, tag: number): [number, number][] {
+  const at: [number, number][] = [];
+  for (let i = 0; i < pc.tag.length; i++) if (pc.tag[i] === tag) at.push([i % pc.w, Math.floor(i / pc.w)]);
+  return at;
 }
 
 /** Distinct colours of the opaque-or-not painted pixels, as "r,g,b,a" texts. */
