@@ -235,6 +235,29 @@ describe('wingman drones', () => {
     expect(s.ops('fillRect', '#fef08a').length).toBe(firing);
   });
 
+  it('the beam is beaded: each step lays its rim, beam and core before the next step, so the next rim cuts the core', () => {
+    installBioEngine();
+    // One drone trailing a parent that faces right, firing back at a target behind it.
+    const s = draw({ x: 300, y: 300, radius: 28, droneCount: 1, vx: 40, _droneLaserTarget: { x: 100, y: 300 }, _droneLaserTimer: 0.3 });
+    const rects = fills(s.calls);
+    const muzzle = rects.findIndex((c) => c.fillStyle === normColour('#fef08a'));
+    const beam = rects.slice(muzzle + 1).map((c) => {
+      const [x, y, w] = c.args as number[];
+      return { side: w, at: [x + w / 2, y + w / 2].join(','), fill: c.fillStyle };
+    });
+    expect(beam.length).toBeGreaterThan(30);
+    expect(beam.length % 3).toBe(0);
+    for (let i = 0; i < beam.length; i += 3) {
+      const step = beam.slice(i, i + 3);
+      expect(step.map((b) => [b.side, b.fill]), `step ${i / 3}`).toEqual([
+        [8, normColour('#0369a1')],
+        [4, normColour('#0ea5e9')],
+        [2, normColour('#ffffff')],
+      ]);
+      expect(new Set(step.map((b) => b.at)).size, `step ${i / 3}`).toBe(1);
+    }
+  });
+
   it('a far target caps each beam at 181 steps, and a malformed target fires nothing', () => {
     installBioEngine();
     const far = draw({ x: 300, y: 300, mechStar: 3, _droneLaserTarget: { x: -5000, y: 300 }, _droneLaserTimer: 0.3 });

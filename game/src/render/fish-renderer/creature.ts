@@ -577,12 +577,14 @@ function _drawDroneLaser(
   sq(ctx, mx, my, 4, '#fef08a');
   const dist = Math.max(4, Math.hypot(target.x - mx, target.y - my));
   const N = Math.min(180, Math.ceil(dist / 4));
-  const pts: [number, number][] = [];
+  const beam = stars >= 5 ? '#38bdf8' : '#0ea5e9';
+  // Each step whole before the next: the next step's rim bites into this one's core, so the
+  // beam reads as a string of beads rather than one smooth bar.
   for (let s = 0; s <= N; s++) {
-    pts.push([snap(mx + ((target.x - mx) * s) / N, 4), snap(my + ((target.y - my) * s) / N, 4)]);
+    const px = snap(mx + ((target.x - mx) * s) / N, 4);
+    const py = snap(my + ((target.y - my) * s) / N, 4);
+    sq(ctx, px, py, 8, '#0369a1');
+    sq(ctx, px, py, 4, beam);
+    sq(ctx, px, py, 2, '#ffffff');
   }
-  // Rims, then the beam, then the core, so neighbouring steps read as one continuous beam.
-  for (const [px, py] of pts) sq(ctx, px, py, 8, '#0369a1');
-  for (const [px, py] of pts) sq(ctx, px, py, 4, stars >= 5 ? '#38bdf8' : '#0ea5e9');
-  for (const [px, py] of pts) sq(ctx, px, py, 2, '#ffffff');
 }
