@@ -1,7 +1,7 @@
 /**
  * Float texts on screen: at most three a frame (two while a banner is up), the freshest and
- * biggest first, kept clear of the HUD's bands and of each other. Notices (big or keyword texts)
- * stand on a panel at the top centre; plain texts stay near their creature.
+ * biggest first, kept clear of the HUD's bands, of the UI's toast and of each other. Notices (big
+ * or keyword texts) stand on a panel at the top centre; plain texts stay near their creature.
  */
 import { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
