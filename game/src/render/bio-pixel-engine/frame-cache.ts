@@ -46,6 +46,19 @@ const _DOUBLE_SIZE_SPRITES = new Set([
 
 /** The flagship mecha's key and the older key it is also asked by; both take its sprites. */
 const _FLAGSHIPS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
+
+export function isFlagshipKey(key: string | undefined): boolean {
+  return _FLAGSHIPS.has(key ?? '');
+}
+
+/**
+ * The height the flagship's front view is drawn at as neither the lobby hero nor the player:
+ * 3.15 radii, and never under `floor`, so that a small preview radius still shows it large.
+ */
+export function flagshipFrontHeight(R: number, floor = 108): number {
+  return Math.max(floor, round(R * 3.15));
+}
+
 const _LOBBY_NEWT = 'sp_1_newt';
 
 export function isHeroRecord(f: DrawableCreature): boolean {
@@ -537,7 +550,7 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
     dw = 2 * w;
     dh = 2 * h;
   } else if (flagship) {
-    dh = Math.max(108, round(R * 3.15));
+    dh = flagshipFrontHeight(R);
     dw = round((dh * w) / h);
   } else if (pet) {
     const k = f.isLobbyPet ? 2 : Math.max(1, round((R * 2.2) / Math.max(24, w)));

@@ -214,7 +214,7 @@ function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, 
   glossyBox(ctx, x, y, w, h, owned && reached ? '#78350f' : '#2a1d0b', '#0b101b', '#fde047', 0.35);
   fitText(ctx, `★ 豪华 Lv.${t.lv}`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: '#fde047' });
   if (t.deluxe.spKey) {
-    drawCreature(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey }, ui.time, {
       x: x + 4,
       y: y + 34,
       w: w - 8,

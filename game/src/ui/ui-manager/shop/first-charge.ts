@@ -52,7 +52,7 @@ function _cell(ui: UIManager, ctx: Ctx, c: RewardCell, x: number, y: number, w: 
   glossyBox(ctx, x, y, w, h, '#172033', '#0b101b', c.color, 0.4);
   fitText(ctx, '★ ' + c.title, { x: x + w / 2, y: y + 24, w: w - 20, align: 'center' }, { size: 17, color: c.color });
   if (c.sprite) {
-    drawCreature(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite, isLobbyHero: true }, ui.time, {
+    drawCreature(ctx, { x: x + w / 2, y: y + 88, facing: 1, radius: 28, spriteKey: c.sprite }, ui.time, {
       x: x + 8,
       y: y + 44,
       w: w - 16,

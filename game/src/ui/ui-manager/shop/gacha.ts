@@ -171,7 +171,7 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
     const col = TILE_COLOR[item.rarity] ?? '#1e3a5f';
     glossyBox(ctx, tx, ty, 214, 72, col, '#0b101b', '#fde68a', 0.35);
     if (item.spriteKey) {
-      drawCreature(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey, isLobbyHero: true }, ui.time, {
+      drawCreature(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey }, ui.time, {
         x: tx + 6,
         y: ty + 6,
         w: 60,

@@ -304,7 +304,7 @@ UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: nu
   if (key) {
     drawCreature(
       ctx,
-      { x: cx, y: cy - 10, facing: 1, radius: this._getSafePreviewRadius(key, 21), spriteKey: key, isLobbyHero: true },
+      { x: cx, y: cy - 10, facing: 1, radius: this._getSafePreviewRadius(key, 21), spriteKey: key },
       this.time,
       { x: cx - 66, y: cy - 56, w: 132, h: 82 },
     );

@@ -5,11 +5,12 @@
  */
 import { UIManager } from '../UIManager';
 import type { IapProduct, VipTier } from '../../../data/products';
-import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, isMonthlyCardActive, packCall, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, isMonthlyCardActive, packCall, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData, type ScreenRect } from '../collaborators';
 import { buyProduct, drawButton, monthlyDaysLeft, reviveCoinsBuyableToday, runPlatform } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 import { addCurrency } from '../kit/progression-kit';
+import { flagshipFrontHeight, isFlagshipKey } from '../../../render/bio-pixel-engine/frame-cache';
 
 type Ctx = CanvasRenderingContext2D;
 type ToastFn = (msg: string, color?: string) => void;
@@ -109,6 +110,30 @@ function _wrapped(ui: UIManager, ctx: Ctx, desc: string, x: number, y: number, w
   ctx.restore();
 }
 
+/**
+ * A product's creature on its card, facing left at the card's preview radius. The flagship's
+ * front view is drawn no smaller than 108 high outside the lobby and a run, more than the card's
+ * window holds: it would fill the window and run over the card's frame and corner bracket. On a
+ * card it keeps to the card's radius like every other product's creature, the height that radius
+ * gives it without that floor.
+ */
+function _cardCreature(ui: UIManager, ctx: Ctx, key: string, cx: number, cy: number, window: ScreenRect): void {
+  const radius = ui._getSafePreviewRadius(key, 17);
+  if (!isFlagshipKey(key)) {
+    drawCreature(ctx, { x: cx, y: cy, facing: -1, radius, spriteKey: key }, ui.time, window);
+    return;
+  }
+  const s = flagshipFrontHeight(radius, 0) / flagshipFrontHeight(radius);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(window.x, window.y, window.w, window.h);
+  ctx.clip();
+  ctx.translate(cx, cy);
+  ctx.scale(s, s);
+  drawCreature(ctx, { x: 0, y: 0, facing: -1, radius, spriteKey: key }, ui.time);
+  ctx.restore();
+}
+
 function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number, w: number, h: number): void {
   const owned = _owned(p);
   const gold = p.price >= 3000;
@@ -117,8 +142,7 @@ function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number,
   glossyBox(ctx, x + w - 104, y + 6, 96, 26, owned ? '#15803d' : '#dc2626', owned ? '#14532d' : '#7f1d1d', '#fecaca', 0);
   fitText(ctx, tag, { x: x + w - 56, y: y + 19, w: 88, align: 'center' }, { size: 13, color: '#fffbeb' });
   if (p.spriteKey) {
-    const radius = ui._getSafePreviewRadius(p.spriteKey, 17);
-    drawCreature(ctx, { x: x + 48, y: y + 52, facing: -1, radius, spriteKey: p.spriteKey, isLobbyHero: true }, ui.time, { x: x + 6, y: y + 8, w: 88, h: 84 });
+    _cardCreature(ui, ctx, p.spriteKey, x + 48, y + 52, { x: x + 6, y: y + 8, w: 88, h: 84 });
   } else {
     drawIcon(ctx, p.iconKey || 'ic_chest', x + 48, y + 52, 56);
   }
