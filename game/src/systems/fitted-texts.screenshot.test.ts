@@ -6,10 +6,9 @@
  * of the frame's sides and of its corner brackets, and on the rows the frame leaves for text.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TextBox, TextLook } from '../ui/ui-manager/collaborators';
-import { panelTextSpan } from '../render/fish-renderer/panel';
+import { uiFont, type TextBox, type TextLook } from '../ui/ui-manager/collaborators';
+import { panelSizeClass, panelTextSpan } from '../render/fish-renderer/panel';
 import { calligraphyFont } from '../render/fish-renderer/fonts';
-import { JADE_PLUS_BADGE } from '../ui/ui-manager/lobby/lobby';
 import { SDK_UNAVAILABLE_MSG } from '../platform/login';
 import { EARTH_CORE_Y } from '../data/world';
 import { testRenderer } from '../render/fish-renderer/test-rig';
@@ -17,6 +16,9 @@ import { ZIVOV } from '../zivov';
 import { createTestCanvas, saveCanvasPng } from '../test-support';
 import { newTestKit } from '../render/ui-chrome-art/test-rig';
 import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
+import type { FrameSurface, HeroSpriteSource } from '../render/bio-pixel-engine/types';
+import { PixelWorldArt } from '../render/pixel-world-art';
+import { pageSurfaceFactory, setPxSurfaceFactory, type PxSurface } from '../render/pixel-world-art/surface';
 import { EVOLUTION_FORMS } from '../data/evolution';
 import { MUTATION_PERKS } from '../data/perks';
 import type { BossRecord } from '../core/types';
@@ -151,10 +153,56 @@ interface Scene {
   onRows?: RegExp;
   /** The lobby's currency capsules are in sight. */
   capsules?: boolean;
+  /** The store's card of the flagship mecha is in sight, drawn with the hand-painted hero art. */
+  flagship?: boolean;
   open(rig: RunScreenRig): void;
 }
 
 const RICH = { coins: 24680, pearls: 320, jades: 90, mechParts: 57, reviveCoins: 2 };
+
+const FLAGSHIP_KEYS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
+/** The flat colour the flagship is painted in while marked: nothing else on a screen wears it. */
+const MARK = [255, 0, 255] as const;
+
+/**
+ * The hand-painted hero art of a scene that shows it, baked into Node canvases of its own (the
+ * other scenes keep the art they always had). While `marked` is set the flagship mecha comes
+ * painted in one flat opaque colour, so a picture tells which pixels are the flagship's.
+ */
+const heroArt = (() => {
+  const art = new PixelWorldArt();
+  const marks = new Map<string, FrameSurface>();
+  const source: HeroSpriteSource & { marked: boolean } = {
+    marked: false,
+    getHeroSprite(key, frameIdx) {
+      setPxSurfaceFactory((w, h) => createTestCanvas(w, h) as unknown as PxSurface);
+      let sprite: PxSurface | null;
+      try {
+        sprite = art.getHeroSprite(key, frameIdx);
+      } finally {
+        setPxSurfaceFactory(pageSurfaceFactory);
+      }
+      if (!sprite || !source.marked || !FLAGSHIP_KEYS.has(key)) return sprite as FrameSurface | null;
+      const id = `${key}|${frameIdx}`;
+      let mark = marks.get(id);
+      if (!mark) {
+        const c = createTestCanvas(sprite.width, sprite.height);
+        const cx = c.getContext('2d');
+        cx.drawImage(sprite as never, 0, 0);
+        const img = cx.getImageData(0, 0, c.width, c.height);
+        for (let i = 0; i < img.data.length; i += 4) {
+          if (img.data[i + 3] === 0) continue;
+          img.data.set([...MARK, 255], i);
+        }
+        cx.putImageData(img, 0, 0);
+        mark = c as unknown as FrameSurface;
+        marks.set(id, mark);
+      }
+      return mark;
+    },
+  };
+  return source;
+})();
 
 function gene(rig: RunScreenRig, id: string, extra: Record<string, unknown> = {}) {
   return { ...rig.ui._getGeneCfg(id), isGoldAdCore: false, unlocked: true, bonusLv: 0, ...extra };
@@ -169,8 +217,18 @@ function modal(id: string, extra?: (rig: RunScreenRig) => void): (rig: RunScreen
 
 const SCENES: Scene[] = [
   { name: 'lobby', capsules: true, open: () => undefined },
-  // Six-figure coins and four-figure jades, as a player who has saved for a while sees them.
-  { name: 'lobby-large-amounts', save: { coins: 250000, pearls: 18000, jades: 5000 }, capsules: true, open: () => undefined },
+  // Seven-figure coins and pearls and five-figure jades, as a player who has saved for long sees
+  // them: each amount squeezed into its capsule's room.
+  { name: 'lobby-large-amounts', save: { coins: 1234567, pearls: 1234567, jades: 98765 }, capsules: true, open: () => undefined },
+  {
+    // The flagship's card with the hand-painted mecha, as a player sees it (the other scenes draw every body procedurally).
+    name: 'store-pack-flagship',
+    flagship: true,
+    open: (rig) => {
+      ns.BioEngine = sceneEngine(heroArt);
+      rig.ui._openIapStore('pack');
+    },
+  },
   { name: 'store-pack', save: { totalSpentCents: 500, boughtOnce: { pack_first_1: true } }, open: (rig) => rig.ui._openIapStore('pack') },
   {
     // A new player outside the host: no spend, no revive coins, and the host's long refusal.
@@ -371,13 +429,23 @@ afterEach(() => {
   delete ns.BioEngine;
 });
 
+/** The wall clock of the creature art the scene being drawn has. */
+let sceneClock = { ms: 0 };
+
+/** A creature art for a scene, its clock kept so the scene's drawing can move it on. */
+function sceneEngine(heroSource: HeroSpriteSource | null = null) {
+  const made = newTestEngine({ heroSource });
+  sceneClock = made.clock;
+  return made.engine;
+}
+
 function drawScene(scene: Scene, W: number, H: number) {
   ZIVOV.LOGICAL_W = W;
   ZIVOV.LOGICAL_H = H;
   const rig = packedRunRig({ save: { ...RICH, ...scene.save } as never, run: !!scene.run });
   ns.Renderer = recordingToolkit();
   ns.UIChromeArt = newTestKit();
-  ns.BioEngine = newTestEngine().engine;
+  ns.BioEngine = sceneEngine();
   ZIVOV.LOGICAL_W = W;
   ZIVOV.LOGICAL_H = H;
   (rig.real as unknown as { host: { window?: unknown } }).host.window = { innerWidth: W, innerHeight: H };
@@ -389,6 +457,8 @@ function drawScene(scene: Scene, W: number, H: number) {
   const canvas = createTestCanvas(W, H);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   rig.ui.render(ctx, W, H);
+  // A frame later on the wall clock: what the first frame's bake budget left over is baked now.
+  sceneClock.ms += 20;
   const c2 = createTestCanvas(W, H);
   const ctx2 = c2.getContext('2d') as unknown as CanvasRenderingContext2D;
   recordingContext(ctx2);
@@ -428,31 +498,150 @@ function fault(fit: FitRecord, panels: PanelRecord[], onRows?: RegExp): string |
   return null;
 }
 
-/**
- * The lobby's currency capsules are short: an amount must end between the columns of their
- * corner brackets, not run out between two of them to the face's edge, and the jade amount must
- * stop short of the "+" badge in its top right corner.
- */
-function capsuleFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecord[]): string[] {
-  const faults: string[] = [];
-  const jade = rig.ui.hitBoxes.find((b) => b.id === 'btn_top_jade_plus');
-  if (!jade) return ['no jade capsule drawn'];
-  let amounts = 0;
-  for (const fit of fits) {
-    const d = fit.drawn;
-    if (!d || !/^[\d,]+$/.test(fit.text)) continue;
-    const capsule = panelUnder(fit, panels);
-    if (!capsule || Math.abs(capsule.y - jade.y) > 0.5 || Math.abs(capsule.h - jade.h) > 0.5) continue;
-    amounts++;
-    const between = panelTextSpan(capsule.x, capsule.y, capsule.w, capsule.h, capsule.y, capsule.y + capsule.h).right;
-    if (d.right > between + 0.5) faults.push(`"${fit.text}" drawn ${Math.round(d.left)}..${Math.round(d.right)} runs past its capsule's brackets at ${between}`);
-    if (Math.abs(capsule.x - jade.x) > 0.5) continue;
-    const bx = jade.x + jade.w - JADE_PLUS_BADGE.fromRight;
-    const by = jade.y + JADE_PLUS_BADGE.top;
-    const under = d.top < by + JADE_PLUS_BADGE.size && d.bottom > by && d.right > bx + 0.5;
-    if (under) faults.push(`"${fit.text}" drawn ${Math.round(d.left)}..${Math.round(d.right)} runs under the "+" badge at ${bx}`);
+type Picture = ReturnType<typeof createTestCanvas>;
+
+/** Where one colour is painted inside a rectangle of a picture: its bounding box and pixel count, or nothing. */
+function paintedBox(picture: Picture, rgb: readonly number[], x: number, y: number, w: number, h: number) {
+  const X = Math.max(0, Math.floor(x));
+  const Y = Math.max(0, Math.floor(y));
+  const img = picture.getContext('2d').getImageData(X, Y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+  let box: { left: number; top: number; right: number; bottom: number; count: number } | null = null;
+  for (let j = 0; j < img.height; j++) {
+    for (let i = 0; i < img.width; i++) {
+      const k = (j * img.width + i) * 4;
+      if (img.data[k] !== rgb[0] || img.data[k + 1] !== rgb[1] || img.data[k + 2] !== rgb[2] || img.data[k + 3] !== 255) continue;
+      if (!box) box = { left: X + i, top: Y + j, right: X + i + 1, bottom: Y + j + 1, count: 0 };
+      box.left = Math.min(box.left, X + i);
+      box.top = Math.min(box.top, Y + j);
+      box.right = Math.max(box.right, X + i + 1);
+      box.bottom = Math.max(box.bottom, Y + j + 1);
+      box.count++;
+    }
   }
-  if (amounts !== 3) faults.push(`${amounts} capsule amounts found`);
+  return box;
+}
+
+/** The dark blue face of the jade capsule's "+" badge (no icon wears it), and the gold and dark rims around it. */
+const BADGE_FACE = [0x1e, 0x3a, 0x8a] as const;
+const BADGE_RIMS = ['facc15', '070910'];
+
+/** The "+" badge painted in a rectangle: its face, widened over the rims painted around it on its middle row. */
+function paintedBadge(picture: Picture, x: number, y: number, w: number, h: number) {
+  const face = paintedBox(picture, BADGE_FACE, x, y, w, h);
+  if (!face) return null;
+  const mid = Math.floor((face.top + face.bottom) / 2);
+  const row = picture.getContext('2d').getImageData(0, mid, face.left, 1).data;
+  const hex = (i: number) => [row[4 * i], row[4 * i + 1], row[4 * i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+  let left = face.left;
+  while (left > 0 && BADGE_RIMS.includes(hex(left - 1))) left--;
+  const rim = face.left - left;
+  return { ...face, left, top: face.top - rim, bottom: face.bottom + rim };
+}
+
+/**
+ * The lobby's currency capsules are short. An amount sits on the capsule's middle row, where no
+ * bracket arm runs: it has the room beside the icon that a capsule of width w gives, max(24, w −
+ * 44), ending a step short of the capsule's side frame where that comes first, and an amount too
+ * long for it is squeezed into all of that room, not into less, and the amounts of these scenes
+ * to no less than half their width. The jade capsule, the one showing
+ * the jade amount, wears the "+" badge where the picture shows it, and its amount stops short of it.
+ */
+function capsuleFaults(rig: RunScreenRig, picture: Picture, fits: FitRecord[], panels: PanelRecord[]): string[] {
+  const faults: string[] = [];
+  const row = rig.ui.hitBoxes.find((b) => b.id === 'btn_top_jade_plus');
+  if (!row) return ['no jade capsule drawn'];
+  const jades = Number(rig.save.jades).toLocaleString();
+  const measure = createTestCanvas(8, 8).getContext('2d');
+  const r = (v: number) => Math.round(v * 10) / 10;
+  const capsules: { fit: FitRecord; capsule: PanelRecord }[] = [];
+  for (const fit of fits) {
+    if (!fit.drawn || !/^[\d,]+$/.test(fit.text)) continue;
+    const capsule = panelUnder(fit, panels);
+    if (capsule && Math.abs(capsule.y - row.y) <= 0.5 && Math.abs(capsule.h - row.h) <= 0.5) capsules.push({ fit, capsule });
+  }
+  if (capsules.length !== 3) faults.push(`${capsules.length} capsule amounts found`);
+  const jade = capsules.find((c) => c.fit.text === jades);
+  if (!jade) return [...faults, `no capsule shows the jades ${jades}`];
+  for (const { fit, capsule } of capsules) {
+    const d = fit.drawn!;
+    const { inset, p } = panelSizeClass(capsule.h);
+    const frame = capsule.x + capsule.w - inset;
+    const shown = `"${fit.text}" drawn ${r(d.left)}..${r(d.right)}`;
+    if (d.right > frame - p + 0.5) faults.push(`${shown} runs onto its capsule's side frame at ${frame} (a step short is ${frame - p})`);
+    measure.font = uiFont(fit.look.size, fit.look.bold ?? true);
+    const natural = measure.measureText(fit.text).width;
+    // Squeezed past half its width, an amount's digits run together.
+    if (d.width < natural / 2 - 0.5) faults.push(`${shown} squeezed to ${Math.round((100 * d.width) / natural)} % of its width`);
+    // Where the badge is painted, and that no other capsule wears one.
+    const badge = paintedBadge(picture, capsule.x, capsule.y, capsule.w, capsule.h);
+    if (fit !== jade.fit) {
+      if (badge) faults.push(`the capsule of "${fit.text}" wears a badge at ${badge.left}..${badge.right}`);
+      const room = Math.min(Math.max(24, capsule.w - 44), frame - p - d.left);
+      if (natural > d.width + 0.5 && d.width < room - 0.5) faults.push(`${shown} squeezed into ${r(d.width)} of a room of ${r(room)}`);
+      continue;
+    }
+    // A face of 14 by 14 less the bars of its plus.
+    if (!badge || badge.count < 14 * 14 - 40) {
+      faults.push(`no "+" badge painted on the jade capsule ${JSON.stringify(capsule)}`);
+      continue;
+    }
+    const under = d.top < badge.bottom && d.bottom > badge.top && d.right > badge.left + 0.5;
+    if (under) faults.push(`${shown} runs under the "+" badge at ${badge.left}`);
+  }
+  if (Math.abs(row.x - jade.capsule.x) > 0.5) faults.push(`the jade press lies at ${row.x}, its capsule at ${jade.capsule.x}`);
+  return faults;
+}
+
+/** The screen drawn again as it stands, with nothing clipped when `unclipped`; what it records is dropped. */
+function redraw(rig: RunScreenRig, W: number, H: number, unclipped: boolean): Picture {
+  const kept = [rec.fits.length, rec.panels.length, rec.veils.length];
+  const picture = createTestCanvas(W, H);
+  const ctx = picture.getContext('2d') as unknown as CanvasRenderingContext2D;
+  if (unclipped) ctx.clip = (() => undefined) as typeof ctx.clip;
+  rig.ui.render(ctx, W, H);
+  rec.fits.length = kept[0];
+  rec.panels.length = kept[1];
+  rec.veils.length = kept[2];
+  return picture;
+}
+
+/**
+ * The flagship mecha on its store card stands whole inside the card: nothing of it cut away by
+ * the card's window, and every pixel of it on the card's face, off the frame, its corner brackets
+ * and the rows along which their arms run, as a line of text on the card keeps.
+ */
+function flagshipFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecord[], W: number, H: number): string[] {
+  const name = fits.find((f) => f.drawn && f.text.includes('流浪者机甲特权礼'));
+  const card = name && panelUnder(name, panels);
+  if (!card) return ['no flagship card drawn'];
+  heroArt.marked = true;
+  let clipped: Picture;
+  let unclipped: Picture;
+  try {
+    clipped = redraw(rig, W, H, false);
+    unclipped = redraw(rig, W, H, true);
+  } finally {
+    heroArt.marked = false;
+  }
+  const faults: string[] = [];
+  const shown = paintedBox(clipped, MARK, 0, 0, W, H);
+  const whole = paintedBox(unclipped, MARK, 0, 0, W, H);
+  if (!shown) return ['no flagship painted'];
+  if (shown.count !== whole?.count) faults.push(`${(whole?.count ?? 0) - shown.count} of the flagship's ${whole?.count} pixels cut away`);
+  const img = clipped.getContext('2d').getImageData(0, 0, W, H).data;
+  let off = 0;
+  let first = '';
+  for (let y = shown.top; y < shown.bottom; y++) {
+    const room = panelTextSpan(card.x, card.y, card.w, card.h, y, y + 1);
+    for (let x = shown.left; x < shown.right; x++) {
+      const k = (y * W + x) * 4;
+      if (img[k] !== MARK[0] || img[k + 1] !== MARK[1] || img[k + 2] !== MARK[2]) continue;
+      if (x >= room.left && x < room.right && y >= room.top && y < room.bottom) continue;
+      if (!first) first = `(${x}, ${y}) outside the room ${JSON.stringify(room)}`;
+      off++;
+    }
+  }
+  if (off > 0) faults.push(`${off} pixels of the flagship on the frame of its card ${JSON.stringify(card)}, first ${first}`);
   return faults;
 }
 
@@ -469,7 +658,8 @@ describe('every fitted text of every screen stays inside its box, clear of its p
           const why = fault(fit, panels, scene.onRows);
           if (why) faults.push(`${W}x${H} "${fit.text}": ${why}`);
         }
-        if (scene.capsules) for (const why of capsuleFaults(rig, fits, panels)) faults.push(`${W}x${H} ${why}`);
+        if (scene.capsules) for (const why of capsuleFaults(rig, canvas, fits, panels)) faults.push(`${W}x${H} ${why}`);
+        if (scene.flagship) for (const why of flagshipFaults(rig, fits, panels, W, H)) faults.push(`${W}x${H} ${why}`);
       }
       expect(fitted).toBeGreaterThan(0);
       expect(faults).toEqual([]);

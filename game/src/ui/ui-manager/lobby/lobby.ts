@@ -15,7 +15,6 @@ import {
   fitText,
   glossyBox,
   hasPriv,
-  panelLine,
   roundHalfUp,
   sfx,
   uiConfig,
@@ -25,7 +24,7 @@ import {
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
-import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
+import { holdPaintTransform, panelSizeClass, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { drawCreature, drawLobbyBackdrop, isMuted, lobbyChrome, lobbyPack, platformAsk, toggleMute } from '../kit/lobby-deps';
 import { relicSlots } from '../kit/progression-kit';
 
@@ -622,7 +621,7 @@ const CAPSULES: readonly { icon: string; field: 'coins' | 'pearls' | 'jades'; co
 ];
 
 /** The jade capsule's "+" badge: an 18 by 18 square, its left edge 23 in from the capsule's right edge, 5 below its top. */
-export const JADE_PLUS_BADGE = { fromRight: 23, top: 5, size: 18 } as const;
+const JADE_PLUS_BADGE = { fromRight: 23, top: 5, size: 18 } as const;
 /** The air an amount keeps before the badge: a step of the capsule's frame, as beside its brackets. */
 const BADGE_AIR = 3;
 
@@ -663,18 +662,31 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   ctx.restore();
   this.addButton('btn_avatar_rank', padL, padT, 78, 78, presses.avatar);
 
-  // Currency capsules
+  // Currency capsules; the jade one, wherever it stands in the row, wears the "+" badge and is its press.
   const capY = padT + 12;
-  const jadeX = padL + 84 + 2 * (capsW + 6);
-  const bx = jadeX + capsW - JADE_PLUS_BADGE.fromRight;
   for (let i = 0; i < CAPSULES.length; i++) {
     const c = CAPSULES[i];
     const x = padL + 84 + i * (capsW + 6);
+    const figure = _capsuleFigure(i, storedAmount(save[c.field]));
+    if (c.field !== 'jades') {
+      this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, figure, c.color);
+      continue;
+    }
     // The jade amount stops short of its "+" badge, which stands over the amount's rows.
-    const right = c.field === 'jades' ? bx - BADGE_AIR : undefined;
-    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, _capsuleFigure(i, storedAmount(save[c.field])), c.color, right);
+    const bx = x + capsW - JADE_PLUS_BADGE.fromRight;
+    this._drawResourceBox(ctx, x, capY, capsW, 54, c.icon, figure, c.color, bx - BADGE_AIR);
+    _drawJadePlusBadge(ctx, bx, capY + JADE_PLUS_BADGE.top);
+    this.addButton('btn_top_jade_plus', x, capY, capsW, 54, presses.jadePlus);
   }
-  const by = capY + JADE_PLUS_BADGE.top;
+
+  // Mute switch
+  const muteX = Math.min(L.capLeft - 88, titleX + plaqueW + 14);
+  glossyBox(ctx, muteX, capY, 74, 56, '#1a2338', '#0b101c', '#d4a042', 0.5);
+  _line(ctx, isMuted() ? '静音' : '音效', muteX + 37, capY + 28, 64, 'center', 16, '#fffbeb', 16);
+  this.addButton('btn_mute', muteX - 2, capY - 2, 78, 60, presses.mute);
+};
+
+function _drawJadePlusBadge(ctx: Ctx, bx: number, by: number): void {
   ctx.fillStyle = '#070910';
   ctx.fillRect(bx, by, JADE_PLUS_BADGE.size, JADE_PLUS_BADGE.size);
   ctx.fillStyle = '#facc15';
@@ -684,37 +696,16 @@ UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, acti
   ctx.fillStyle = '#f8fafc';
   ctx.fillRect(bx + 4, by + 8, 10, 2);
   ctx.fillRect(bx + 8, by + 4, 2, 10);
-  this.addButton('btn_top_jade_plus', jadeX, capY, capsW, 54, presses.jadePlus);
+}
 
-  // Mute switch
-  const muteX = Math.min(L.capLeft - 88, titleX + plaqueW + 14);
-  glossyBox(ctx, muteX, capY, 74, 56, '#1a2338', '#0b101c', '#d4a042', 0.5);
-  _line(ctx, isMuted() ? '静音' : '音效', muteX + 37, capY + 28, 64, 'center', 16, '#fffbeb', 16);
-  this.addButton('btn_mute', muteX - 2, capY - 2, 78, 60, presses.mute);
-};
-
-/** Capsules' text spans, from beside the icon up to the brackets, for the last few capsules drawn (a row of them every frame). */
-const capsuleSpans = Array.from({ length: 4 }, () => ({ x: NaN, y: NaN, w: NaN, h: NaN, ty: NaN, size: NaN, right: NaN }));
-let capsuleNext = 0;
-
-function _capsuleRight(x: number, y: number, w: number, h: number, ty: number, size: number): number {
-  for (let i = 0; i < capsuleSpans.length; i++) {
-    const k = capsuleSpans[i];
-    if (k.x === x && k.y === y && k.w === w && k.h === h && k.ty === ty && k.size === size) return k.right;
-  }
-  const k = capsuleSpans[capsuleNext];
-  capsuleNext = (capsuleNext + 1) % capsuleSpans.length;
-  // A capsule is short: an amount run out to the face's edge, between the two brackets of a
-  // side, reads as pressed into them. It keeps to the room between the brackets' columns, the
-  // room of a line as tall as the capsule.
-  k.right = panelLine({ x, y, w, h }, ty, h, 'right').x;
-  k.x = x;
-  k.y = y;
-  k.w = w;
-  k.h = h;
-  k.ty = ty;
-  k.size = size;
-  return k.right;
+/**
+ * Where an amount on a capsule's middle row ends at the most: a step short of the side frame. The
+ * brackets' arms run along the rows above and below it, so unlike a line on their rows it may
+ * pass beside them.
+ */
+function _capsuleTextEnd(x: number, w: number, h: number): number {
+  const { inset, p } = panelSizeClass(Math.round(h));
+  return Math.round(x) + Math.round(w) - inset - p;
 }
 
 UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, h, iconKey, text, color, textRight = Infinity): void {
@@ -724,9 +715,9 @@ UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, 
   const size = large ? 18 : 15;
   const tx = large ? x + 39 : x + 34;
   const ty = y + h / 2 + 1;
-  // From beside the icon up to the capsule's brackets (the same for each capsule of a row but its x), or its badge.
-  const right = Math.min(textRight, _capsuleRight(x, y, w, h, ty, size));
-  _line(ctx, text, tx, ty, Math.max(24, right - tx), undefined, size, color, size);
+  // The room beside the icon, cut where the side frame or a badge comes first.
+  const room = Math.min(w - (large ? 44 : 38), Math.min(textRight, _capsuleTextEnd(x, w, h)) - tx);
+  _line(ctx, text, tx, ty, Math.max(24, room), undefined, size, color, size);
 };
 
 UIManager.prototype._refreshLobbyTide = function (this: UIManager): void {
