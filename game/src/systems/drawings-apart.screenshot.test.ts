@@ -11,7 +11,7 @@ import { newTestKit } from '../render/ui-chrome-art/test-rig';
 import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
 import { calligraphyFont } from '../render/fish-renderer/fonts';
 import { ZIVOV } from '../zivov';
-import { createTestCanvas, saveCanvasPng } from '../test-support';
+import { createTestCanvas, saveCanvasPng, seededRandom } from '../test-support';
 import { EVOLUTION_FORMS } from '../data/evolution';
 import { press, type RunScreenRig } from '../ui/ui-manager/test-rig';
 import { packedRunRig } from './test-rig';
@@ -64,15 +64,6 @@ function recordingToolkit() {
     if (!rec.hideCreatures) creature(...args);
   };
   return r;
-}
-
-/** A repeatable stand-in for the rolls a run start makes. */
-function seededRandom(): () => number {
-  let s = 12345;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
 }
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { SDK_UNAVAILABLE_MSG } from '../platform/login';
 import { EARTH_CORE_Y } from '../data/world';
 import { testRenderer } from '../render/fish-renderer/test-rig';
 import { ZIVOV } from '../zivov';
-import { createTestCanvas, saveCanvasPng } from '../test-support';
+import { createTestCanvas, saveCanvasPng, seededRandom } from '../test-support';
 import { newTestKit } from '../render/ui-chrome-art/test-rig';
 import { newTestEngine } from '../render/bio-pixel-engine/test-rig';
 import type { FrameSurface, HeroSpriteSource } from '../render/bio-pixel-engine/types';
@@ -410,15 +410,6 @@ const SCENES: Scene[] = [
   { name: 'offer-armor', run: true, open: modal('w15_armor_rescue') },
   { name: 'offer-trial', run: true, open: modal('w15_trial_expired') },
 ];
-
-/** A repeatable stand-in for the rolls some screens make on their first frame. */
-function seededRandom(): () => number {
-  let s = 12345;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
-}
 
 beforeEach(() => {
   vi.spyOn(Math, 'random').mockImplementation(seededRandom());
