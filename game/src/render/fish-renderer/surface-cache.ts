@@ -40,6 +40,8 @@ export class SurfaceCache<K = string> {
   private readonly _asked = new Set<K>();
   private _pixels = 0;
   private _clock = 0;
+  /** Surfaces taken in since the store was made: what a steady frame must not add to. */
+  bakes = 0;
 
   constructor(
     readonly maxEntries: number,
@@ -95,6 +97,7 @@ export class SurfaceCache<K = string> {
     }
     this._entries.set(key, { surface, used: ++this._clock });
     this._pixels += area;
+    this.bakes++;
   }
 
   delete(key: K): void {
