@@ -715,8 +715,9 @@ UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, 
   const size = large ? 18 : 15;
   const tx = large ? x + 39 : x + 34;
   const ty = y + h / 2 + 1;
-  // The room beside the icon, cut where the side frame or a badge comes first.
-  const room = Math.min(w - (large ? 44 : 38), Math.min(textRight, _capsuleTextEnd(x, w, h)) - tx);
+  // The room beside the icon ends a step short of the side frame, or sooner where the caller's
+  // badge stands (the jade capsule's amount stops short of its "+" badge).
+  const room = Math.min(textRight, _capsuleTextEnd(x, w, h)) - tx;
   _line(ctx, text, tx, ty, Math.max(24, room), undefined, size, color, size);
 };
 
