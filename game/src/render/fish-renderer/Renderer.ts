@@ -8,7 +8,7 @@
  * `index.ts` imports every concern file, builds the one toolkit object and registers it.
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
-import { BandStrips, StillBandSlots, SurfaceCache } from './surface-cache';
+import { BandStrips, FrameClock, StillBandSlots, SurfaceCache } from './surface-cache';
 import type { CopyKey } from './backdrop-device';
 import { RefusedBakes } from '../bake-retry';
 
@@ -40,9 +40,20 @@ export class Renderer {
   _orbitSawFrames: BakedSurface[] | null = null;
   /** Sprites the toolkit bakes for itself (placeholder bodies, fixed backdrop strips), by key. */
   _spriteCache: Map<string, BakedSurface | null> = new Map();
-  /** Gilded panels baked by size and colours: the chrome of a few screens, about 24 MB at most. */
-  /** Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs. */
-  _panelCache = new SurfaceCache<object>(96, 6_000_000);
+  /**
+   * The frames drawn (`beginFrame` ticks it): the copy stores never let go of what the screen
+   * still shows for a new surface, and the backdrop's looks never drop a look still in sight.
+   */
+  readonly frames = new FrameClock();
+  /** The drawing surface's device pixels the stores' bounds were last fitted to. */
+  _fittedPixels = -1;
+  /**
+   * Gilded panels baked by size and colours: the chrome of a few screens. Twice the drawing
+   * surface's device pixels, at least 6 M (24 MB): a modal frame alone is some 0.75 of the
+   * surface, and a pick screen's panels with the HUD under them about 1.7 of it.
+   * Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs.
+   */
+  _panelCache = new SurfaceCache<object>(96, 6_000_000, { frames: this.frames, perSurfacePixel: 2 });
   /**
    * The backdrop's still bands (sky and water gradients) on a screen drawn through its
    * transform: one screen-sized surface per band.
@@ -53,16 +64,20 @@ export class Renderer {
   /**
    * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
    * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
-   * copies one to one, about 4 M pixels at a desktop's ratio 2, 36 MB at most.
+   * copies one to one, about 4 M pixels at a desktop's ratio 2: twice the surface's device
+   * pixels, at least 9 M (36 MB).
    */
-  _deviceSprites = new SurfaceCache<CopyKey>(160, 9_000_000);
+  _deviceSprites = new SurfaceCache<CopyKey>(160, 9_000_000, { frames: this.frames, perSurfacePixel: 2 });
   /**
    * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
    * transform as a turned screen does: the pictures to compare the copies against.
    */
   copiesOneToOne = true;
-  /** Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most. */
-  _brushTextCache = new SurfaceCache(64, 1_500_000);
+  /**
+   * Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most,
+   * three quarters of the surface's device pixels, at least 1.5 M.
+   */
+  _brushTextCache = new SurfaceCache(64, 1_500_000, { frames: this.frames, perSurfacePixel: 0.75 });
   /** Where each baked title's origin lies in its surface. */
   _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
   /** Icon and saw-frame keys whose surface the page refused, resting before their next bake. */

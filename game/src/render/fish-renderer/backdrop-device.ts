@@ -58,8 +58,12 @@ export function leaveDevicePixels(ctx: DrawContext, s: ScreenMap): void {
 /** Each sprite's looks in the store: the records that key its copies, made once per look and kept beside it. */
 const copyKeys = new WeakMap<object, CopyKey[]>();
 
-/** Looks kept per sprite; a sprite shown at ever new sizes (a zoom easing) lets its oldest looks go. */
-const MAX_LOOKS_PER_SPRITE = 48;
+/**
+ * Looks kept per sprite. A sprite shown at ever new sizes (a zoom easing) lets go of its looks
+ * out of sight, least recently seen first; one grid of props can show a sprite at some thirty
+ * sizes at once, each plain and faded, with the camera out at the earth's core.
+ */
+export const MAX_LOOKS_PER_SPRITE = 96;
 
 /**
  * One look of one sprite: a copy at DW by DH device pixels with a fixed opacity and facing, or
@@ -78,19 +82,36 @@ export class CopyKey {
     readonly n: number,
     readonly sx: number,
   ) {}
+
+  /** The frame this look was last asked for in. */
+  seen = 0;
 }
 
-function lookKey(img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey {
+function lookKey(r: Renderer, img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey {
   let looks = copyKeys.get(img);
   if (!looks) copyKeys.set(img, (looks = []));
+  const frames = r.frames;
   for (let i = 0; i < looks.length; i++) {
     const k = looks[i];
     if (k.strip === strip && k.DW === DW && k.DH === DH && k.alpha === alpha && k.mirrored === mirrored && k.w === w && k.n === n && k.sx === sx) {
+      k.seen = frames.now;
       return k;
     }
   }
   const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
-  if (looks.length >= MAX_LOOKS_PER_SPRITE) looks.splice(0, 1);
+  k.seen = frames.now;
+  if (looks.length >= MAX_LOOKS_PER_SPRITE) {
+    // A look the screen still shows is never dropped: its copy would be orphaned and baked
+    // again under a new key at its next frame. When every look is in sight the new one is
+    // kept by no list, so the store never earns it a bake and it is drawn resampled.
+    let drop = -1;
+    for (let i = 0; i < looks.length; i++) {
+      if (!frames.inSight(looks[i].seen) && (drop < 0 || looks[i].seen < looks[drop].seen)) drop = i;
+    }
+    if (drop < 0) return k;
+    r._deviceSprites.delete(looks[drop]);
+    looks.splice(drop, 1);
+  }
   looks.push(k);
   return k;
 }
@@ -110,10 +131,10 @@ export function sizedCopy(
   mirrored = false,
   eager = false,
 ): BakedSurface | undefined {
-  const key = lookKey(img, false, DW, DH, alpha, mirrored, 0, 0, 0);
+  const key = lookKey(r, img, false, DW, DH, alpha, mirrored, 0, 0, 0);
   const store = r._deviceSprites;
   const hit = store.get(key);
-  if (hit || (!eager && !store.wants(key))) return hit;
+  if (hit || !(eager ? store.hasRoomFor(key, DW * DH) : store.wantsBake(key, DW * DH))) return hit;
   const plainLook = alpha === 1 && !mirrored;
   const source = plainLook ? img : sizedCopy(r, img, DW, DH, 1, false, true);
   if (!source) return undefined;
@@ -255,10 +276,10 @@ function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: Scre
   const tileW = w * s.sx;
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
-  const key = lookKey(img, true, 0, DH, alpha, false, w, n, s.sx);
+  const key = lookKey(r, img, true, 0, DH, alpha, false, w, n, s.sx);
   const store = r._deviceSprites;
   const hit = store.get(key);
-  if (hit || !store.wants(key)) return hit;
+  if (hit || !store.wantsBake(key, SW * DH)) return hit;
   const surface = r._makeOffscreenCanvas(SW, DH);
   const bctx = surface ? bakeContext(surface) : null;
   if (!surface || !bctx || surface.width !== SW || surface.height !== DH) return undefined;

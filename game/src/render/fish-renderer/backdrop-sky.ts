@@ -239,32 +239,32 @@ function paintEarthArc(ctx: DrawContext, W: number, n: number): void {
   }
 }
 
-/** A fixed strip of the backdrop baked once per screen width and then only blitted. */
-function bakeStrip(r: Renderer, key: string, W: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
-  const hit = r._spriteCache.get(key);
-  if (hit !== undefined) return hit;
-  const surface = r._makeOffscreenCanvas(W, h);
-  const ctx = surface ? bakeContext(surface) : null;
-  if (surface && ctx) paint(ctx);
-  const baked = surface && ctx ? surface : null;
-  r._spriteCache.set(key, baked);
-  return baked;
+/**
+ * A fixed strip of the backdrop, baked for the screen's width and then only blitted. One strip
+ * of each kind is kept, for the width drawn last: a window dragged wider bakes the strip again
+ * and lets the old width's go, rather than keeping one for every width it passed. A strip whose
+ * surface the page refused is tried again after a rest, as every refused bake is.
+ */
+function bakeStrip(r: Renderer, kind: string, W: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
+  return r._refusedBakes.attempt(kind, () => {
+    const surface = r._makeOffscreenCanvas(W, h);
+    const ctx = surface ? bakeContext(surface) : null;
+    if (!surface || !ctx) return null;
+    paint(ctx);
+    r._spriteCache.set(kind, surface);
+    return surface;
+  });
 }
 
-/** A fixed strip's key for a screen width (and column count), made once per width. */
-const stripKeys = new Map<number, string>();
-function stripKey(name: string, W: number, n: number): string {
-  const id = (name === 'earth-arc' ? 1 : 2) * 1e7 + W * 100 + n;
-  let key = stripKeys.get(id);
-  if (key === undefined) {
-    if (stripKeys.size >= 64) stripKeys.clear();
-    key = name === 'earth-arc' ? `earth-arc|${W}|${n}` : `airglow|${W}`;
-    stripKeys.set(id, key);
-  }
-  return key;
+/** The strip of a kind kept for this width, or nothing yet: a lookup that makes nothing. */
+function keptStrip(r: Renderer, kind: string, W: number): BakedSurface | undefined {
+  const hit = r._spriteCache.get(kind);
+  return hit && hit.width === W ? hit : undefined;
 }
-const earthArcKey = (W: number, n: number) => stripKey('earth-arc', W, n);
-const airglowKey = (W: number) => stripKey('airglow', W, 0);
+
+/** The strips' kinds, their keys in the toolkit's sprite cache. */
+const EARTH_ARC = 'strip|earth-arc';
+const AIRGLOW = 'strip|airglow';
 
 const earthArc: BackdropLayer = {
   id: 'earth-arc',
@@ -278,7 +278,7 @@ const earthArc: BackdropLayer = {
     const n = fr.mobile ? 32 : 48;
     const y0 = Math.round(fr.screenOrbitY + 40);
     if (!beginAlpha(ctx, Math.min(1, earthArcOpacity(fr)))) return;
-    const img = r._spriteCache.get(earthArcKey(W, n)) ?? bakeStrip(r, earthArcKey(W, n), W, 120, (c) => paintEarthArc(c, W, n));
+    const img = keptStrip(r, EARTH_ARC, W) ?? bakeStrip(r, EARTH_ARC, W, 120, (c) => paintEarthArc(c, W, n));
     if (img) spriteAt(r, ctx, fr, img, 0, y0 - ARC_TOP, img.width, img.height);
     ctx.restore();
   },
@@ -373,7 +373,7 @@ const airglow: BackdropLayer = {
   draw(r, ctx, fr) {
     const W = Math.round(fr.W);
     if (!beginAlpha(ctx, 0.16 * fr.auFade)) return;
-    const img = r._spriteCache.get(airglowKey(W)) ?? bakeStrip(r, airglowKey(W), W, 24 + 16 * 3 + 8 + 50, (c) => paintAirglow(c, W));
+    const img = keptStrip(r, AIRGLOW, W) ?? bakeStrip(r, AIRGLOW, W, 24 + 16 * 3 + 8 + 50, (c) => paintAirglow(c, W));
     if (img) spriteAt(r, ctx, fr, img, 0, 0, img.width, img.height);
     ctx.restore();
   },

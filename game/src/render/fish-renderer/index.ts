@@ -9,6 +9,7 @@ import './icons';
 import './creature';
 import './backdrop';
 import './depth-fog';
+import './frame-stores';
 
 declare module '../../zivov' {
   interface ZivovNamespace {

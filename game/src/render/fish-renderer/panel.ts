@@ -25,6 +25,13 @@ declare module './Renderer' {
        * panel may take that transform instead of reading the surface's own.
        */
       atHeldTransform?: boolean,
+      /**
+       * The panel moves with the camera (a label over a creature): on a screen whose scale puts
+       * its corner between device pixels it is drawn from one bake at one unit a pixel through
+       * the screen's transform, the same look at every place, rather than baked afresh for each
+       * pixel fraction it passes.
+       */
+      movesWithCamera?: boolean,
     ): void;
     /**
      * Bakes the body of a gilded panel of W by H (no shadow) at the surface's top left: painted
@@ -225,7 +232,19 @@ function keepBakedRows(baked: { has(key: object): boolean }): void {
   }
 }
 
-function panelKey(baked: { has(key: object): boolean }, m: PaintTransform, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, fx1024: number, fy1024: number): PanelKeyRow | null {
+function panelKey(
+  baked: { has(key: object): boolean },
+  m: PaintTransform,
+  scaleId: number,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  border: string,
+  fx1024: number,
+  fy1024: number,
+  eager = false,
+): PanelKeyRow | null {
   // The scale is read here from the transform handed over, not handed over as figures: a
   // fraction handed to a call is boxed for it, at every panel.
   const slot = ((W & 0x3fff) << 14) | (H & 0x3fff);
@@ -249,11 +268,11 @@ function panelKey(baked: { has(key: object): boolean }, m: PaintTransform, scale
     }
   }
   let pending: PanelKeyRow | null = null;
-  for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
+  for (let i = 0; i < PENDING_PANEL_KEYS && !eager; i++) {
     const r = pendingPanelKeys[i];
     if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) pending = r;
   }
-  if (!pending) {
+  if (!pending && !eager) {
     // The first ask: noted in the ring, and no key yet.
     const r = pendingPanelKeys[pendingPanelNext];
     pendingPanelNext = (pendingPanelNext + 1) % PENDING_PANEL_KEYS;
@@ -269,8 +288,8 @@ function panelKey(baked: { has(key: object): boolean }, m: PaintTransform, scale
     r.fy = fy1024;
     return null;
   }
-  pending.W = -1;
-  panelKeyFromPending = true;
+  if (pending) pending.W = -1;
+  panelKeyFromPending = pending !== null;
   const sx = m.a;
   const sy = m.d;
   if (panelKeyCount >= MAX_PANEL_KEYS) {
@@ -368,6 +387,7 @@ Renderer.prototype.drawGlossyBox = function (
   borderCol = '#d4a042',
   shadowAlpha = 0.54,
   atHeldTransform = false,
+  movesWithCamera = false,
 ): void {
   const X = Math.round(x);
   const Y = Math.round(y);
@@ -385,20 +405,36 @@ Renderer.prototype.drawGlossyBox = function (
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
-    // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
-    // the second, the store counts the first one, so this ask bakes as it always did.
-    if (key !== null && panelKeyFromPending) this._panelCache.wants(key);
-    const img = key === null ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
-    if (img) {
-      // The shadow's fill and the transform are put back by the saved state, so that no figure
-      // of the transform is handed back to the surface.
-      ctx.save();
-      paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
-      ctx.restore();
-      return;
+    // A label moving with the camera passes a new fraction nearly every frame on a fractional
+    // scale: it is drawn from its unit bake through the transform, which gives those same pixels
+    // (but for the odd edge the browser rounds the other way) from one bake at every place. On a
+    // whole scale its fraction stays 0 and it takes its copy like any panel.
+    if (movesWithCamera && (fx !== 0 || fy !== 0)) {
+      const unit = unitPanel(this, W, H, cTop, cBot, borderCol);
+      if (unit) {
+        ctx.save();
+        paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(unit as unknown as CanvasImageSource, X, Y);
+        ctx.restore();
+        return;
+      }
+    } else {
+      const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+      // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
+      // the second, the store counts the first one, so this ask bakes as it always did.
+      if (key !== null && panelKeyFromPending) this._panelCache.wants(key);
+      const img = key === null ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
+      if (img) {
+        // The shadow's fill and the transform are put back by the saved state, so that no figure
+        // of the transform is handed back to the surface.
+        ctx.save();
+        paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
+        ctx.restore();
+        return;
+      }
     }
   }
   ctx.save();
@@ -406,6 +442,24 @@ Renderer.prototype.drawGlossyBox = function (
   paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
   ctx.restore();
 };
+
+/** The transform a panel's unit bake is keyed under: one unit a pixel, no fraction. */
+const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/**
+ * A panel body at one unit a pixel, from the store, baked at its first ask: a label moving with
+ * the camera is drawn from it at every place, so no frame of it is painted in another look.
+ * Nothing when the store has no room for it while the screen shows what it holds.
+ */
+function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | undefined {
+  const key = panelKey(r._panelCache, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, true);
+  if (key === null) return undefined;
+  const hit = r._panelCache.get(key);
+  if (hit) return hit;
+  if (!r._panelCache.hasRoomFor(key, (W + 12) * (H + 12))) return undefined;
+  const unit = r._bakePanel(W, H, cTop, cBot, borderCol);
+  return unit && r._panelCache.set(key, unit) ? unit : undefined;
+}
 
 /**
  * The bake of a panel body not in the cache, when its key earns one. Apart from the drawing, so
@@ -424,7 +478,8 @@ function bakeWanted(
   fx: number,
   fy: number,
 ): BakedSurface | undefined {
-  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy));
+  const area = sx === 1 && sy === 1 && fx === 0 && fy === 0 ? (W + 12) * (H + 12) : Math.ceil((W + 12) * sx + fx) * Math.ceil((H + 12) * sy + fy);
+  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy), area);
 }
 
 Renderer.prototype._bakePanel = function (

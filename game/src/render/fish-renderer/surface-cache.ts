@@ -19,10 +19,40 @@ export function paintingTransform(ctx: DrawContext): DOMMatrix | null {
   return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 ? m : null;
 }
 
-/** One surface of a store, with the store's clock at its last use. */
+/**
+ * The count of frames drawn, which the stores read to tell what the screen still shows. The
+ * toolkit ticks it once at the start of every frame's drawing (`Renderer.beginFrame`).
+ */
+export class FrameClock {
+  now = 0;
+
+  tick(): void {
+    this.now++;
+  }
+
+  /**
+   * Whether something last used in frame `frame` is in sight: used in this frame or the one
+   * before (a picture drawn every other frame, a blink, stays in sight). Before the first tick
+   * nothing is: a store nobody counts frames for is a plain least-recently-used one.
+   */
+  inSight(frame: number): boolean {
+    return this.now > 0 && frame >= this.now - 1;
+  }
+}
+
+/** One surface of a store, with the store's clock and the frame at its last use. */
 interface CacheEntry {
   surface: BakedSurface;
   used: number;
+  frame: number;
+}
+
+/** How a store's pixel bound follows the drawing surface: at least its own, or so many of the surface's pixels. */
+export interface SurfaceCacheOptions {
+  /** The frames drawn, so that what the screen still shows is never let go for a new surface. */
+  frames?: FrameClock;
+  /** The bound in pixels per device pixel of the drawing surface, when that is more than the base bound. */
+  perSurfacePixel?: number;
 }
 
 /**
@@ -31,6 +61,14 @@ interface CacheEntry {
  * only earns a bake on its second request (`wants`), so a picture drawn at a new size every
  * frame (a panel growing in) is painted directly rather than baked and thrown away each frame.
  *
+ * What the screen still shows (a surface used in this frame or the last, by the store's frame
+ * clock) is never let go for a new one: when a screen's pictures need a little more than the
+ * bound, least-recently-used would let go, every frame, the very surface the frame is about to
+ * ask for, and bake everything again and again. Instead the store keeps what it holds and
+ * declines the new key, which its caller paints directly; a declined key is not baked again
+ * until room is made (something let go, or the bound raised). The pixel bound follows the
+ * drawing surface (`fitSurface`), since a screen's panels grow with its device pixels.
+ *
  * A key is a text, or any value kept beside its inputs (the device sprites key by records made
  * once per look): a hit only stamps its entry with the store's clock, so looking a key up makes
  * nothing, and only a bake (rare) walks the entries for the oldest.
@@ -38,6 +76,10 @@ interface CacheEntry {
 export class SurfaceCache<K = string> {
   private readonly _entries = new Map<K, CacheEntry>();
   private readonly _asked = new Set<K>();
+  private readonly _declined = new Set<K>();
+  private readonly _frames: FrameClock | null;
+  private readonly _perSurfacePixel: number;
+  private _maxPixels: number;
   private _pixels = 0;
   private _clock = 0;
   /** Surfaces taken in since the store was made: what a steady frame must not add to. */
@@ -45,8 +87,14 @@ export class SurfaceCache<K = string> {
 
   constructor(
     readonly maxEntries: number,
-    readonly maxPixels: number,
-  ) {}
+    /** The pixel bound on any surface; `fitSurface` may raise the bound in force above it. */
+    readonly basePixels: number,
+    options: SurfaceCacheOptions = {},
+  ) {
+    this._frames = options.frames ?? null;
+    this._perSurfacePixel = options.perSurfacePixel ?? 0;
+    this._maxPixels = basePixels;
+  }
 
   get size(): number {
     return this._entries.size;
@@ -56,11 +104,33 @@ export class SurfaceCache<K = string> {
     return this._pixels;
   }
 
+  /** The pixel bound in force. */
+  get maxPixels(): number {
+    return this._maxPixels;
+  }
+
+  /**
+   * Sets the pixel bound for a drawing surface of so many device pixels: the base bound, or the
+   * surface's share when that is more. A lower bound lets go of what is out of sight at once.
+   */
+  fitSurface(devicePixels: number): void {
+    const bound = Math.max(this.basePixels, Math.round(this._perSurfacePixel * devicePixels));
+    if (bound === this._maxPixels) return;
+    this._maxPixels = bound;
+    this._declined.clear();
+    while (this._pixels > bound) {
+      const old = this._oldest(true);
+      if (old === undefined) break;
+      this.delete(old);
+    }
+  }
+
   /** The surface baked for the key, now counted as the most recently used; or nothing. */
   get(key: K): BakedSurface | undefined {
     const hit = this._entries.get(key);
     if (!hit) return undefined;
     hit.used = ++this._clock;
+    if (this._frames) hit.frame = this._frames.now;
     return hit.surface;
   }
 
@@ -69,35 +139,81 @@ export class SurfaceCache<K = string> {
     return this._entries.has(key);
   }
 
-  /** Whether the key has been asked for before and is worth a bake now. */
+  /** Whether the key has been asked for before and is worth a bake now (not while it is declined). */
   wants(key: K): boolean {
-    if (this._asked.has(key)) return true;
+    if (this._asked.has(key)) return !this._declined.has(key);
     if (this._asked.size >= 4 * this.maxEntries) this._asked.clear();
     this._asked.add(key);
     return false;
   }
 
   /**
-   * On a miss: bakes the key with `bake` and keeps the surface when the key was asked for before
-   * (see `wants`); nothing on its first request, or when the bake fails.
+   * Whether a surface of so many pixels would be kept now: it fits the bound once what is out of
+   * sight is let go. A caller that knows a bake's size asks before baking, so a key that would be
+   * declined costs no bake.
    */
-  bakeIfWanted(key: K, bake: () => BakedSurface | null | undefined): BakedSurface | undefined {
-    if (!this.wants(key)) return undefined;
+  canKeep(area: number): boolean {
+    if (area > this._maxPixels) return false;
+    if (this._entries.size < this.maxEntries && this._pixels + area <= this._maxPixels) return true;
+    const scan = sightScan;
+    scan.frames = this._frames;
+    scan.count = 0;
+    scan.pixels = 0;
+    this._entries.forEach(noteInSight, scan);
+    scan.frames = null;
+    return scan.count < this.maxEntries && scan.pixels + area <= this._maxPixels;
+  }
+
+  /**
+   * Whether a surface of `area` pixels for the key would be kept now (see `canKeep`); a key there
+   * is no room for is declined until room is made, so asking again each frame walks nothing.
+   */
+  hasRoomFor(key: K, area: number): boolean {
+    if (this._declined.has(key)) return false;
+    if (this.canKeep(area)) return true;
+    this._declined.add(key);
+    return false;
+  }
+
+  /** Whether the key is worth a bake now (see `wants`) and a surface of `area` pixels for it would be kept. */
+  wantsBake(key: K, area: number): boolean {
+    return this.wants(key) && this.hasRoomFor(key, area);
+  }
+
+  /**
+   * On a miss: bakes the key with `bake` and keeps the surface when the key was asked for before
+   * (see `wants`) and the store has room for `area` pixels (when given); nothing on its first
+   * request, when it would be declined, or when the bake fails.
+   */
+  bakeIfWanted(key: K, bake: () => BakedSurface | null | undefined, area = 0): BakedSurface | undefined {
+    if (!(area > 0 ? this.wantsBake(key, area) : this.wants(key))) return undefined;
     const surface = bake() ?? undefined;
-    if (surface) this.set(key, surface);
+    if (surface && !this.set(key, surface)) return undefined;
     return surface;
   }
 
-  set(key: K, surface: BakedSurface): void {
+  /**
+   * Keeps the surface for the key, letting go of the least recently used surfaces out of sight
+   * as the bounds ask; false (and the key declined) when it cannot be kept without letting go of
+   * one the screen still shows.
+   */
+  set(key: K, surface: BakedSurface): boolean {
     const area = surface.width * surface.height;
-    if (area > this.maxPixels) return;
-    this.delete(key);
-    while (this._entries.size > 0 && (this._entries.size >= this.maxEntries || this._pixels + area > this.maxPixels)) {
-      this.delete(this._oldest() as K);
+    if (area > this._maxPixels || !this.canKeep(area)) {
+      this._declined.add(key);
+      return false;
     }
-    this._entries.set(key, { surface, used: ++this._clock });
+    this.delete(key);
+    while (this._entries.size > 0 && (this._entries.size >= this.maxEntries || this._pixels + area > this._maxPixels)) {
+      const old = this._oldest(true);
+      if (old === undefined) break;
+      this.delete(old);
+    }
+    this._entries.set(key, { surface, used: ++this._clock, frame: this._frames ? this._frames.now : 0 });
     this._pixels += area;
+    this._declined.delete(key);
     this.bakes++;
+    return true;
   }
 
   delete(key: K): void {
@@ -105,33 +221,51 @@ export class SurfaceCache<K = string> {
     if (!old) return;
     this._entries.delete(key);
     this._pixels -= old.surface.width * old.surface.height;
+    // Room was made: what was declined may be kept now.
+    this._declined.clear();
   }
 
   clear(): void {
     this._entries.clear();
     this._asked.clear();
+    this._declined.clear();
     this._pixels = 0;
   }
 
-  /** The key used longest ago (a walk that makes no iterator and no entry pair: see `noteOldest`). */
-  private _oldest(): K | undefined {
+  /**
+   * The key used longest ago, out of sight when `outOfSight` (a walk that makes no iterator and
+   * no entry pair: see `noteOldest`).
+   */
+  private _oldest(outOfSight: boolean): K | undefined {
     const scan = oldestScan;
     scan.key = undefined;
     scan.at = Infinity;
+    scan.frames = outOfSight ? this._frames : null;
     this._entries.forEach(noteOldest, scan);
     const key = scan.key as K | undefined;
     scan.key = undefined;
+    scan.frames = null;
     return key;
   }
 }
 
-/** The walk of `SurfaceCache._oldest`: the oldest key met so far and its clock. */
-const oldestScan: { key: unknown; at: number } = { key: undefined, at: Infinity };
+/** The walk of `SurfaceCache._oldest`: the oldest key met so far and its clock, passing over what is in sight. */
+const oldestScan: { key: unknown; at: number; frames: FrameClock | null } = { key: undefined, at: Infinity, frames: null };
 
-function noteOldest(this: { key: unknown; at: number }, entry: CacheEntry, key: unknown): void {
-  if (entry.used < this.at) {
+function noteOldest(this: typeof oldestScan, entry: CacheEntry, key: unknown): void {
+  if (entry.used < this.at && !(this.frames && this.frames.inSight(entry.frame))) {
     this.at = entry.used;
     this.key = key;
+  }
+}
+
+/** The walk of `SurfaceCache.canKeep`: the entries and pixels the screen still shows. */
+const sightScan: { frames: FrameClock | null; count: number; pixels: number } = { frames: null, count: 0, pixels: 0 };
+
+function noteInSight(this: typeof sightScan, entry: CacheEntry): void {
+  if (this.frames && this.frames.inSight(entry.frame)) {
+    this.count++;
+    this.pixels += entry.surface.width * entry.surface.height;
   }
 }
 

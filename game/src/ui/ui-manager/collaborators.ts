@@ -140,6 +140,8 @@ export interface UiRenderer {
   calligraphyFont?(size: number): string;
   /** A fresh, fully transparent offscreen surface of w by h pixels from the toolkit's factory, or nothing. */
   _makeOffscreenCanvas?(w: number, h: number): BakedSurface | null;
+  /** Counts a frame for the toolkit's copy stores and fits their bounds to the drawing surface. */
+  beginFrame?(ctx: Ctx): void;
 }
 
 export function uiRenderer(): UiRenderer | undefined {

@@ -1,5 +1,5 @@
 import { UIManager } from '../UIManager';
-import { uiPack, type PackName, type UiPack } from '../collaborators';
+import { uiPack, uiRenderer, type PackName, type UiPack } from '../collaborators';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -34,6 +34,9 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
   this._geneCardRects = [];
   this._activeGridMode = null;
   ctx.imageSmoothingEnabled = false;
+  // The copy stores keep whatever this frame and the last one drew.
+  const toolkit = uiRenderer();
+  if (toolkit && typeof toolkit.beginFrame === 'function') toolkit.beginFrame(ctx);
 
   if (this.scene === 'lobby') this._renderLobby(ctx, W, H);
   else this._renderGameScene(ctx, W, H);

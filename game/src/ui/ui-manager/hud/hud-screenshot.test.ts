@@ -153,7 +153,7 @@ describe('the combo callout as bites come in', () => {
     const set = renderer._brushTextCache.set.bind(renderer._brushTextCache);
     renderer._brushTextCache.set = (key, surface) => {
       baked.push(String(key));
-      set(key, surface);
+      return set(key, surface);
     };
     const canvas = createTestCanvas(1680, 776);
     const ctx = canvas.getContext('2d') as unknown as Ctx;
