@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SurfaceCache } from './surface-cache';
+import { FrameClock, SurfaceCache } from './surface-cache';
 
 const surface = (w: number, h: number) => ({ width: w, height: h, getContext: () => null });
 
@@ -41,5 +41,50 @@ describe('surface cache', () => {
     for (let i = 0; i < 100; i++) cache.wants(`k${i}`);
     // After the memory of asked keys was cleared, a key starts again from its first request.
     expect(cache.wants('a')).toBe(false);
+  });
+
+  it('a screen whose pictures need just over the bound bakes each of them at most once, frame after frame', () => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(96, 1000, { frames });
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const bakes = new Map<string, number>();
+    const painted: number[] = [];
+    for (let f = 0; f < 10; f++) {
+      frames.tick();
+      let paintedNow = 0;
+      for (const k of keys) {
+        const hit = cache.get(k) ?? cache.bakeIfWanted(k, () => (bakes.set(k, (bakes.get(k) ?? 0) + 1), surface(10, 21)), 210);
+        if (!hit) paintedNow++;
+      }
+      painted.push(paintedNow);
+    }
+    // Four of the five fit: they are baked once and kept; the fifth is painted every frame.
+    for (const k of keys) expect(bakes.get(k) ?? 0, k).toBeLessThanOrEqual(1);
+    expect(painted.slice(2)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    // Once the screen changes, what it no longer shows makes room for what it shows now.
+    frames.tick();
+    frames.tick();
+    for (let f = 0; f < 2; f++) {
+      frames.tick();
+      for (const k of ['x', 'y']) cache.get(k) ?? cache.bakeIfWanted(k, () => surface(10, 21), 210);
+    }
+    expect(cache.has('x') && cache.has('y')).toBe(true);
+  });
+
+  it('the pixel bound follows the drawing surface, and a smaller surface lets go of what is out of sight', () => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(96, 1000, { frames, perSurfacePixel: 2 });
+    cache.fitSurface(400);
+    expect(cache.maxPixels).toBe(1000);
+    cache.fitSurface(2000);
+    expect(cache.maxPixels).toBe(4000);
+    frames.tick();
+    for (const k of ['a', 'b', 'c']) cache.set(k, surface(30, 30));
+    frames.tick();
+    frames.tick();
+    cache.get('c');
+    cache.fitSurface(100);
+    expect(cache.pixels).toBeLessThanOrEqual(1000);
+    expect(cache.has('c')).toBe(true);
   });
 });
