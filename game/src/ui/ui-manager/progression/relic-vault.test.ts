@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
-import { boxIds, lastToast, press, runScreenRig, type RunScreenRig } from '../test-rig';
+import { boxIds, lastToast, nullCtx, press, runScreenRig, type RunScreenRig } from '../test-rig';
 
 const RELICS = () => ZIVOV.Config.RELICS;
 const id = (i: number) => RELICS()[i].id;
@@ -15,7 +15,32 @@ function select(rig: RunScreenRig, i: number): void {
   press(rig, 'sel_relic_' + id(i));
 }
 
+/** Every text one frame of the open screen draws. */
+function drawnTexts(rig: RunScreenRig): string[] {
+  const texts: string[] = [];
+  const ctx = nullCtx();
+  (ctx as unknown as { fillText: (s: string) => void }).fillText = (s: string) => texts.push(String(s));
+  rig.ui.render(ctx, 1280, 720);
+  return texts;
+}
+
 describe('relic vault', () => {
+  it.each([
+    ['nothing owned', {}, 0],
+    ['a star-0 entry and a junk star own nothing', { [id(0)]: 0, [id(1)]: 'x' }, 0],
+    ['two held at a star beside a star-0 and a junk entry', { [id(0)]: 0, [id(1)]: 'x', [id(2)]: 1, [id(3)]: '3' }, 2],
+  ])('the collection line counts as the lobby hint and the ladder\'s power do, not the entries of the map: %s', (_label, ownedRelics, n) => {
+    const rig = vault({ ownedRelics });
+    const line = drawnTexts(rig).filter((t) => t.startsWith('收集 '));
+    expect(line).toHaveLength(1);
+    expect(line[0].split(' | ')[0]).toBe(`收集 ${n}/16 · 全伤+${n * 4}%`);
+    // Nothing worn and no pearls: the lobby hint lights exactly when a relic is owned.
+    expect(rig.ui._hasRelicVaultHint()).toBe(n > 0);
+    const power = rig.ui._calcCombatPower();
+    rig.save.ownedRelics = {};
+    expect(power - rig.ui._calcCombatPower()).toBe(2800 * n);
+  });
+
   it('star-up costs 50 + 35 × star and is refused, costing nothing, when pearls are short', () => {
     const rig = vault({ pearls: 84, ownedRelics: { [id(0)]: 1 } });
     select(rig, 0);
