@@ -84,6 +84,44 @@ describe('float text placement', () => {
     if (toast) expect(t.y - t.h / 2 > toast.y + toast.h || t.y + t.h / 2 < toast.y).toBe(true);
   });
 
+  // Notices that stand at once in a run, each raised as the game raises it: the run start's tide,
+  // an evolution, a chapter boss's arrival, a broken weak point. A later one must part from the
+  // one placed before it (and from the toast), not bounce off it until its tries run out.
+  const tideThenEvolution = (w: GameWorld) => {
+    const p = w.player!;
+    w.addFloatText(p.x, p.y - 54, '潮汐 · 黄金狂潮 生效!', '#facc15', 28);
+    w.addFloatText(p.x, p.y - 40, '进化突破!');
+  };
+  const bossThenWeakPoint = (w: GameWorld) => {
+    w.summonBossNow();
+    w.addFloatText(w.player!.x, w.player!.y - 40, '弱点破防!');
+  };
+  const FRAMES: [string, (w: GameWorld) => void, boolean][] = [
+    ['the tide notice standing, an evolution notice', tideThenEvolution, false],
+    ['the toast and a chapter boss notice standing, a weak point notice', bossThenWeakPoint, true],
+    ['a chapter boss notice standing, a weak point notice', bossThenWeakPoint, false],
+  ];
+  /** The toast's box in a run at the frame's width: 420 wide, centred within its fixed bounds. */
+  const toastAt = (W: number) => ({ x: Math.min(912 - 420, Math.max(384, W / 2 - 210)), y: 135, w: 420, h: 38 });
+  type Box = { x: number; y: number; w: number; h: number };
+  const panelOf = (t: Box): Box => ({ x: t.x - t.w / 2, y: t.y - t.h / 2, w: t.w, h: t.h });
+  const over = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+  describe.each([1280, 1558])('at %i × 720 notices that meet part, each drawn', (W) => {
+    it.each(FRAMES)('%s', (_label, show, withToast) => {
+      const w = world();
+      w._placeCameraOnPlayer();
+      show(w);
+      const toast = withToast ? toastAt(W) : null;
+      const placed = w._placeFloatTexts(W, 720, toast);
+      expect(placed.map((t) => t.text).sort()).toEqual(w.floatTexts.map((t) => t.text).sort());
+      placed.forEach((a, i) => {
+        expect(a.notice).toBe(true);
+        if (toast) expect(over(panelOf(a), toast), `${a.text} at y ${a.y} over the toast`).toBe(false);
+        for (const b of placed.slice(i + 1)) expect(over(panelOf(a), panelOf(b)), `${a.text} at y ${a.y} over ${b.text} at y ${b.y}`).toBe(false);
+      });
+    });
+  });
+
   it('draws at most three a frame, as brush text', () => {
     const w = world();
     const brush = vi.spyOn(rig.R, 'drawBrushText');

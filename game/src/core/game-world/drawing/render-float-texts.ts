@@ -65,11 +65,16 @@ function take(x: number, y: number, hw: number, hh: number): void {
   q.hh = hh;
 }
 
+/** How far apart the middles of a taken box and a text of half height hh must stand on the y axis. */
+function rowsApart(q: Taken, hh: number): number {
+  return q.hh + hh + 6;
+}
+
 /** The first taken box that a box at x, y of half sizes hw, hh would meet, with the gaps kept between texts. */
 function takenHit(x: number, y: number, hw: number, hh: number): Taken | null {
   for (let i = 0; i < takenCount; i++) {
     const q = taken[i];
-    if (Math.abs(q.x - x) < q.hw + hw + 14 && Math.abs(q.y - y) < q.hh + hh + 6) return q;
+    if (Math.abs(q.x - x) < q.hw + hw + 14 && Math.abs(q.y - y) < rowsApart(q, hh)) return q;
   }
   return null;
 }
@@ -201,6 +206,10 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
       }
     }
 
+    // Each try moves the text clear of the box it met, below it while there is room and above
+    // it otherwise. A fixed step shorter than the two half heights and the gap would leave two
+    // tall notices meeting at every try, and the later one would never be drawn; the step stays
+    // the least move, so small texts at one spot still stack a line apart.
     const step = Math.max(54, height + 12);
     let placed = false;
     for (let tries = 0; tries < 10; tries++) {
@@ -209,7 +218,8 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
         placed = true;
         break;
       }
-      y = hit.y + step <= Ymax ? hit.y + step : hit.y - step;
+      const clear = Math.max(step, rowsApart(hit, hh));
+      y = hit.y + clear <= Ymax ? hit.y + clear : hit.y - clear;
       y = clamp(rnd(y), 158, Ymax);
     }
     if (!placed) continue;
