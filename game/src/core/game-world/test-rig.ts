@@ -12,6 +12,7 @@ import type { CombatTarget } from './combat/damage-gate';
 import { GameWorld } from './index';
 import { installOnNamespace, testRenderer } from '../../render/fish-renderer/test-rig';
 import type { Renderer } from '../../render/fish-renderer';
+import { seededRandom as seededRand } from '../../test-support/seeded-random';
 
 const ZONES: OceanZoneView[] = [
   { id: 'deep_space', minY: 0, maxY: 7000 },
@@ -134,14 +135,8 @@ export function installWorldFixture(save: WorldSaveView = {}): FakePlatform {
   return platform;
 }
 
-/** A repeatable random source. */
-export function seededRand(seed = 1): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+/** The world's repeatable random source: the one seeded stand-in, under the name the world's tests know. */
+export { seededRand };
 
 /**
  * A hand-stepped world for the build-and-combat tests: a fresh run with the creature list
