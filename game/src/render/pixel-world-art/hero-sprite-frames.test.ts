@@ -74,6 +74,23 @@ describe('which points the second frame moves', () => {
     expect([b[0] - a[0], b[1] - a[1]]).toEqual([-6, -6]);
   });
 
+  it('the treasure whale keeps its inner fluke points at column 10 still: the notch from them to the root is the same in both frames', () => {
+    // The rows of each column the fluke leaves open between its two lobes.
+    const notch = (f: number) => {
+      const at = taggedAt(bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_w14_gold_whale', f)), 10);
+      return Array.from({ length: 8 }, (_, i) => {
+        const rows = new Set(at.filter(([x]) => x === 10 + i).map(([, y]) => y));
+        const upperEnd = Math.max(...[...rows].filter((y) => y < 37));
+        const lowerStart = Math.min(...[...rows].filter((y) => y > 37));
+        return [upperEnd, lowerStart];
+      });
+    };
+    const [a, b] = [notch(0), notch(1)];
+    // The inner points (10, 31) and (10, 43) bound the notch at its open end.
+    expect(a[0]).toEqual([31, 43]);
+    expect(b).toEqual(a);
+  });
+
   it('the king crab opens each pincer by the three outer points of both jaws, 2 rows each way', () => {
     const jaws = (f: number) => taggedAt(bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_14_boss_crab', f)), 25);
     const [a, b] = [jaws(0), jaws(1)];
