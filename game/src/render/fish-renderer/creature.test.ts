@@ -235,10 +235,15 @@ describe('wingman drones', () => {
     expect(s.ops('fillRect', '#fef08a').length).toBe(firing);
   });
 
-  it('the beam is beaded: each step lays its rim, beam and core before the next step, so the next rim cuts the core', () => {
+  it.each([
+    [0, '#0ea5e9'],
+    [3, '#0ea5e9'],
+    [4, '#0ea5e9'],
+    [5, '#38bdf8'],
+  ])('the beam is beaded: each step lays its rim, beam and core before the next step, so the next rim cuts the core; at %i stars its middle is %s, the lighter blue only from five stars', (mechStar, beamColour) => {
     installBioEngine();
     // One drone trailing a parent that faces right, firing back at a target behind it.
-    const s = draw({ x: 300, y: 300, radius: 28, droneCount: 1, vx: 40, _droneLaserTarget: { x: 100, y: 300 }, _droneLaserTimer: 0.3 });
+    const s = draw({ x: 300, y: 300, radius: 28, mechStar, droneCount: 1, vx: 40, _droneLaserTarget: { x: 100, y: 300 }, _droneLaserTimer: 0.3 });
     const rects = fills(s.calls);
     const muzzle = rects.findIndex((c) => c.fillStyle === normColour('#fef08a'));
     const beam = rects.slice(muzzle + 1).map((c) => {
@@ -251,7 +256,7 @@ describe('wingman drones', () => {
       const step = beam.slice(i, i + 3);
       expect(step.map((b) => [b.side, b.fill]), `step ${i / 3}`).toEqual([
         [8, normColour('#0369a1')],
-        [4, normColour('#0ea5e9')],
+        [4, normColour(beamColour)],
         [2, normColour('#ffffff')],
       ]);
       expect(new Set(step.map((b) => b.at)).size, `step ${i / 3}`).toBe(1);
