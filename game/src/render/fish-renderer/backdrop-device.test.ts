@@ -345,6 +345,24 @@ describe('the device sprite store', () => {
     expect(nearDiff(once, twice)).toBeLessThanOrEqual(2);
   });
 
+  it('a sprite a prop grid shows at thirty sizes, plain and faded, is baked once at each and nothing in the next frames', () => {
+    const r = testRenderer();
+    const img = patternSprite(4, 3, 3);
+    // The camera out at the earth's core: one prop blown up by thirty whole factors at once.
+    const frame = () => {
+      r.frames.tick();
+      for (let k = 2; k < 32; k++) {
+        r._scaledSprite(img, k);
+        r._scaledSprite(img, k, 0.55);
+      }
+    };
+    frame();
+    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    frame();
+    frame();
+    expect(bake).not.toHaveBeenCalled();
+  });
+
   it('stays within its bound in entries and pixels however many sizes are copied', () => {
     const r = testRenderer();
     const img = patternSprite(24, 16, 3);

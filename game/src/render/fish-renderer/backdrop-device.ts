@@ -87,7 +87,7 @@ export class CopyKey {
   seen = 0;
 }
 
-function lookKey(r: Renderer, img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey {
+function lookKey(r: Renderer, img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey | null {
   let looks = copyKeys.get(img);
   if (!looks) copyKeys.set(img, (looks = []));
   const frames = r.frames;
@@ -98,20 +98,20 @@ function lookKey(r: Renderer, img: BakedSurface, strip: boolean, DW: number, DH:
       return k;
     }
   }
-  const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
-  k.seen = frames.now;
   if (looks.length >= MAX_LOOKS_PER_SPRITE) {
     // A look the screen still shows is never dropped: its copy would be orphaned and baked
-    // again under a new key at its next frame. When every look is in sight the new one is
-    // kept by no list, so the store never earns it a bake and it is drawn resampled.
+    // again under a new key at its next frame. When every look is in sight the new one gets
+    // no key, and its sprite is drawn resampled.
     let drop = -1;
     for (let i = 0; i < looks.length; i++) {
       if (!frames.inSight(looks[i].seen) && (drop < 0 || looks[i].seen < looks[drop].seen)) drop = i;
     }
-    if (drop < 0) return k;
+    if (drop < 0) return null;
     r._deviceSprites.delete(looks[drop]);
     looks.splice(drop, 1);
   }
+  const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
+  k.seen = frames.now;
   looks.push(k);
   return k;
 }
@@ -132,6 +132,7 @@ export function sizedCopy(
   eager = false,
 ): BakedSurface | undefined {
   const key = lookKey(r, img, false, DW, DH, alpha, mirrored, 0, 0, 0);
+  if (key === null) return undefined;
   const store = r._deviceSprites;
   const hit = store.get(key);
   if (hit || !(eager ? store.hasRoomFor(key, DW * DH) : store.wantsBake(key, DW * DH))) return hit;
@@ -277,6 +278,7 @@ function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: Scre
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
   const key = lookKey(r, img, true, 0, DH, alpha, false, w, n, s.sx);
+  if (key === null) return undefined;
   const store = r._deviceSprites;
   const hit = store.get(key);
   if (hit || !store.wantsBake(key, SW * DH)) return hit;

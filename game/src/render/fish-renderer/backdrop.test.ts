@@ -225,6 +225,18 @@ describe('drawing a run backdrop', () => {
     expect(strips()).toBe(4);
   });
 
+  it('drawn at three widths in turn, the orbit and the stratosphere keep one strip of each kind, at the width drawn last', () => {
+    const r = testRenderer();
+    for (const w of [1280, 1558, 1720, 1280, 1558, 1720]) {
+      const s = recordingSurface(w, H);
+      for (const camY of [13500, 17640]) r.drawOceanBackdrop(s.ctx, w, H, 4, 16000, camY, null, false, 1);
+    }
+    // The backdrop keeps nothing else in the toolkit's own sprite cache.
+    const strips = [...r._spriteCache.values()].filter((img) => img);
+    expect(strips.map((img) => [img?.width, img?.height])).toEqual(expect.arrayContaining([[1720, 120], [1720, 130]]));
+    expect(strips).toHaveLength(2);
+  });
+
   /** The strips' surfaces made so far: a band's strips are as high as its screen-sized surface was. */
   const stripBakes = (bake: { mock: { calls: unknown[][] } }) => bake.mock.calls.filter(([, h]) => h === H + 4);
 

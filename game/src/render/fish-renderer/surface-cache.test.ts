@@ -66,7 +66,7 @@ describe('surface cache', () => {
     frames.tick();
     for (let f = 0; f < 2; f++) {
       frames.tick();
-      for (const k of ['x', 'y']) cache.get(k) ?? cache.bakeIfWanted(k, () => surface(10, 21), 210);
+      for (const k of ['x', 'y']) if (!cache.get(k)) cache.bakeIfWanted(k, () => surface(10, 21), 210);
     }
     expect(cache.has('x') && cache.has('y')).toBe(true);
   });
