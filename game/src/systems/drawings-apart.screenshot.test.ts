@@ -1,6 +1,7 @@
 /**
  * Drawings of two screens' layers that meet on the player's screen keep apart: a run's toast and
- * the world's notice panels, an evolution card's creature and its preview window's frame. Drawn
+ * the world's notice panels, two of those notices raised together, an evolution card's creature
+ * and its preview window's frame. Drawn
  * with the real toolkit, ornament kit, creature engine and the three packs on Node canvases at
  * 1280 × 720 and on the phone's 1558 × 720, their pictures saved to test-output/ for a person to
  * look at.
@@ -143,6 +144,59 @@ describe('a toast and the notices of a run stand apart', () => {
     const onlyPanel = only.panels.filter((p) => p.seq < onlyText.seq).at(-1)!;
     expect(onlyPanel.x + onlyPanel.w / 2).toBe(W / 2);
     expect(onlyPanel.y + onlyPanel.h / 2).toBe(168);
+  });
+});
+
+/** The panel a notice's text stands on: the last panel drawn before the text. */
+const panelUnder = (panels: Panel[], text: Brush) => panels.filter((p) => p.seq < text.seq).at(-1)!;
+
+describe('notices that meet in a run part, each drawn', () => {
+  it.each(SIZES)('at %i × %i a weak point notice broken just after a chapter boss arrived is drawn clear of the boss notice, of the toast and of the HUD', (W, H) => {
+    const rig = openGame(W, H, true);
+    rig.world.floatTexts.length = 0;
+    expect(rig.world.summonBossNow()).toBe(true);
+    expect(press(rig, 'boss_omen_fight_raw')).toBe(true);
+    expect(rig.ui.modal).toBeNull();
+    const p = rig.world.player!;
+    rig.world.addFloatText(p.x, p.y - 40, '弱点破防!');
+    rig.ui.showToast(TOAST);
+    const shown = rig.world.floatTexts.map((t) => t.text);
+    expect(shown).toEqual(['★ 第 1 劫首领降临：深渊巨钳皇蟹！', '弱点破防!']);
+
+    for (const withToast of [true, false]) {
+      if (!withToast) rig.ui.toasts = [];
+      const f = frame(rig, W, H);
+      if (withToast) saveCanvasPng(f.canvas, `apart-boss-weak-point-notices-${W}x${H}`);
+      const toast = toastPanel(f.panels);
+      expect(!!toast, 'the toast is drawn').toBe(withToast);
+      const texts = shown.map((t) => f.brushes.find((b) => b.text === t));
+      expect(texts.map((b) => !!b), `drawn of ${shown.join(', ')}`).toEqual([true, true]);
+      const [boss, weak] = texts.map((b) => panelUnder(f.panels, b!));
+      expect(meets(boss, weak), `the weak point notice ${at(weak)} on the boss notice ${at(boss)}`).toBe(false);
+      for (const [i, panel] of [boss, weak].entries()) {
+        if (toast) expect(meets(panel, toast), `${shown[i]} ${at(panel)} under the toast ${at(toast)}`).toBe(false);
+        const hud = f.panels.filter((q) => q.seq > texts[1]!.seq && q !== toast && meets(q, panel));
+        expect(hud.map(at), `${shown[i]} ${at(panel)} lands on the HUD`).toEqual([]);
+      }
+    }
+  });
+
+  it('on a 1558-wide frame a text meeting only the right end of the toast steps below it: the toast is asked at the frame\'s width', () => {
+    const [W, H] = [1558, 720];
+    const rig = openGame(W, H, true);
+    rig.world.floatTexts.length = 0;
+    rig.ui.showToast(TOAST);
+    // At 1558 the toast stands at 492..912; asked at 1280 it would stand at 430..850, short of
+    // this text, which would then be drawn over the toast's right end.
+    const { cam } = rig.world;
+    rig.world.addFloatText(cam.x + 900 / cam.zoom, cam.y + 170 / cam.zoom, '+12', '#fde047', 18);
+    const f = frame(rig, W, H);
+    const toast = toastPanel(f.panels)!;
+    expect(toast).toMatchObject({ x: 492, w: 420 });
+    const text = f.brushes.find((b) => b.text === '+12')!;
+    expect(text, 'the text is drawn').toBeDefined();
+    expect(text.x < toast.x + toast.w, `the text ${at(text)} is not under the toast's right end ${at(toast)}`).toBe(true);
+    expect(text.y > toast.y + toast.h, `the text ${at(text)} below the toast ${at(toast)}`).toBe(true);
   });
 });
 
