@@ -1,10 +1,9 @@
 /**
  * Drawings of two screens' layers that meet on the player's screen keep apart: a run's toast and
  * the world's notice panels, two of those notices raised together, an evolution card's creature
- * and its preview window's frame. Drawn
- * with the real toolkit, ornament kit, creature engine and the three packs on Node canvases at
- * 1280 × 720 and on the phone's 1558 × 720, their pictures saved to test-output/ for a person to
- * look at.
+ * and its preview window's frame. Drawn with the real toolkit, ornament kit, creature engine and
+ * the three packs on Node canvases at 1280 × 720 and on the phone's 1558 × 720, their pictures
+ * saved to test-output/ for a person to look at.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testRenderer } from '../render/fish-renderer/test-rig';
