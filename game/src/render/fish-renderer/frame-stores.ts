@@ -16,8 +16,9 @@ Renderer.prototype.beginFrame = function (this: Renderer, ctx: DrawContext): voi
   const canvas = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
   const w = canvas ? canvas.width : 0;
   const h = canvas ? canvas.height : 0;
+  // A surface that tells no size (a stand-in context) leaves the bounds as they were fitted.
   const pixels = typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w * h : 0;
-  if (pixels === this._fittedPixels) return;
+  if (pixels === 0 || pixels === this._fittedPixels) return;
   this._fittedPixels = pixels;
   this._panelCache.fitSurface(pixels);
   this._deviceSprites.fitSurface(pixels);
