@@ -254,7 +254,7 @@ GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn:
     if (ft.notice) {
       const alarm = hasWord(ft.text, ALARM_WORDS);
       const border = alarm ? '#fde047' : str(ft.src.color) || '#fde047';
-      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, 0, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, 0.55, true);
+      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, 0, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, 0.55, true, true);
       Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6, 'center', true, true);
     } else {
       Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', str(ft.src.color) || '#fde047', '#050814', 6, 'center', true, true);
