@@ -456,6 +456,18 @@ describe('hand-drawn sprites', () => {
     },
   );
 
+  // A 40 by 50 front view at radius 20: 3.15 radii make it 63 high, under the 108 it keeps outside a small window.
+  it.each([
+    ['a plain record keeps the front view at least 108 high', {}, [86, 108]],
+    ['a record drawn at its radius takes the 63 its radius gives', { atRadius: true }, [50, 63]],
+  ] as const)('the flagship front view: %s', (_name, extra, size) => {
+    const { engine } = newTestEngine({ heroSource });
+    const ctx = new RecordingCtx();
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_101_jaeger_gipsy', extra), 0);
+    expect(ctx.draws[0].img).toBe(sprites.sp_101_jaeger_gipsy);
+    expect([ctx.draws[0].w, ctx.draws[0].h]).toEqual(size);
+  });
+
   it('never shrouds a body drawn from a sprite', () => {
     const { engine } = newTestEngine({ heroSource });
     const calls: string[] = [];

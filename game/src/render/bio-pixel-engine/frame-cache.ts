@@ -550,7 +550,7 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
     dw = 2 * w;
     dh = 2 * h;
   } else if (flagship) {
-    dh = flagshipFrontHeight(R);
+    dh = f.atRadius === true ? flagshipFrontHeight(R, 0) : flagshipFrontHeight(R);
     dw = round((dh * w) / h);
   } else if (pet) {
     const k = f.isLobbyPet ? 2 : Math.max(1, round((R * 2.2) / Math.max(24, w)));

@@ -41,6 +41,11 @@ export interface DrawableCreature {
   shroudFactor?: number;
   /** Turn of an ordnance body, radians. */
   rot?: number;
+  /**
+   * Drawn at the size its radius gives, never raised to the floor a view keeps for a small radius
+   * (the flagship's front view: 108 high): a preview in a window smaller than that floor.
+   */
+  atRadius?: boolean;
 }
 
 /**

@@ -50,4 +50,9 @@ export interface DrawableCreature {
   isColossus?: boolean;
   _revealedOnce?: boolean;
   twinHead?: boolean;
+  /**
+   * Drawn at the size its radius gives, never raised to the floor a view keeps for a small radius
+   * (the flagship's front view: 108 high): a preview in a window smaller than that floor.
+   */
+  atRadius?: boolean;
 }

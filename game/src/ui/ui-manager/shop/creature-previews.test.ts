@@ -3,10 +3,13 @@
  * hero bake, its sprites and its drones' stations) only where a screen shows its creature as the
  * lobby hero, else the plain creature at the preview's radius. A plain preview drawn as the lobby
  * hero shows the flagship mecha's pedestal picture at twice its sprite, over its card's frame.
+ * A preview is sized by its record, never by a scale of the canvas, which would also shrink the
+ * plain stand-in drawn where the creature art is missing.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../../zivov';
 import { drawFrame, runScreenRig, type RunScreenRig } from '../test-rig';
+import { createTestCanvas } from '../../../test-support';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
 
@@ -50,5 +53,24 @@ describe('a creature preview is the lobby hero only where its screen shows it so
     const shown = creatures.filter((c) => Object.entries(which).every(([k, v]) => c[k] === v));
     expect(shown.length).toBeGreaterThan(0);
     for (const c of shown) expect(!!c.isLobbyHero).toBe(lobbyHero);
+  });
+});
+
+describe('a creature preview is sized by its record, not by a scale of the canvas', () => {
+  it.each(PREVIEWS)('%s', (_name, open, which) => {
+    const rig = runScreenRig({ run: false });
+    open(rig);
+    rig.ui._modalOpenGuard = 0;
+    const scales: [number, number][] = [];
+    ns.Renderer = {
+      drawCreature: (ctx: CanvasRenderingContext2D, f: Record<string, unknown>) => {
+        if (!Object.entries(which).every(([k, v]) => f[k] === v)) return;
+        const m = ctx.getTransform();
+        scales.push([Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)]);
+      },
+    };
+    rig.ui.render(createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D, 1280, 720);
+    expect(scales.length).toBeGreaterThan(0);
+    for (const s of scales) expect(s).toEqual([1, 1]);
   });
 });

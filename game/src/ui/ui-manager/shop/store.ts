@@ -10,7 +10,6 @@ import { buyProduct, drawButton, monthlyDaysLeft, reviveCoinsBuyableToday, runPl
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 import { addCurrency } from '../kit/progression-kit';
-import { flagshipFrontHeight, isFlagshipKey } from '../../../render/bio-pixel-engine/frame-cache';
 
 type Ctx = CanvasRenderingContext2D;
 type ToastFn = (msg: string, color?: string) => void;
@@ -114,24 +113,12 @@ function _wrapped(ui: UIManager, ctx: Ctx, desc: string, x: number, y: number, w
  * A product's creature on its card, facing left at the card's preview radius. The flagship's
  * front view is drawn no smaller than 108 high outside the lobby and a run, more than the card's
  * window holds: it would fill the window and run over the card's frame and corner bracket. On a
- * card it keeps to the card's radius like every other product's creature, the height that radius
- * gives it without that floor.
+ * card it keeps to the card's radius like every other product's creature (`atRadius`), and the
+ * stand-in drawn where the creature art is missing keeps its own size.
  */
 function _cardCreature(ui: UIManager, ctx: Ctx, key: string, cx: number, cy: number, window: ScreenRect): void {
   const radius = ui._getSafePreviewRadius(key, 17);
-  if (!isFlagshipKey(key)) {
-    drawCreature(ctx, { x: cx, y: cy, facing: -1, radius, spriteKey: key }, ui.time, window);
-    return;
-  }
-  const s = flagshipFrontHeight(radius, 0) / flagshipFrontHeight(radius);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(window.x, window.y, window.w, window.h);
-  ctx.clip();
-  ctx.translate(cx, cy);
-  ctx.scale(s, s);
-  drawCreature(ctx, { x: 0, y: 0, facing: -1, radius, spriteKey: key }, ui.time);
-  ctx.restore();
+  drawCreature(ctx, { x: cx, y: cy, facing: -1, radius, spriteKey: key, atRadius: true }, ui.time, window);
 }
 
 function _packCard(ui: UIManager, ctx: Ctx, p: IapProduct, x: number, y: number, w: number, h: number): void {
