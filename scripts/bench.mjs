@@ -2,9 +2,11 @@
 // hand for a fixed number of frames (the page's own frame timer is held still). Three surfaces:
 // a desktop window of 1280×720 at pixel ratio 1, a phone held sideways (844×390 CSS pixels at
 // ratio 3, touch, a phone's user agent, so the game takes its phone budget) and the same desktop
-// window at ratio 2. On each: a run with its full population, the lobby, and a run at a later
-// size tier where the camera has zoomed out and come to rest; each at full speed and with the CPU slowed fourfold
-// as a stand-in for a mid-range phone.
+// window at ratio 2. On each: a run with its full population, the lobby, a run at a later
+// size tier where the camera has zoomed out and come to rest, and the gene pick held open over
+// such a run with both its tabs pressed once; on the phone also a run at tier 16 with the player
+// at rest among labelled creatures (the weak-point plates, the tail pills, the tags over them).
+// Each at full speed and with the CPU slowed fourfold as a stand-in for a mid-range phone.
 //
 // The reference scene (../shared/bench/floor.html, a bare canvas drawing a scene of the game's
 // size) runs in the same page, laid out on the game's own surface, its frames alternating in
@@ -13,12 +15,17 @@
 // the timed one in each case: one under the sampling heap profiler, for the JavaScript allocated
 // per frame by the update and by the drawing, and one under a trace, for the main thread's time
 // in garbage collection. It also times the lobby's first drawn frame from navigation start.
+// Every case also counts, over its timed frames, the surfaces the drawing toolkit's copy stores
+// took in (store bakes per second, at 60 frames a second of game time: a steady frame bakes
+// nothing) and the canvases the page made per second; bench.json keeps them per store.
 // Prints a table and writes bench-output/bench.json. Nothing here fails on a figure.
 //
 //   npm run bench                      everything (about twelve minutes; more on a busy shared machine)
-//   npm run bench -- --mode=run        only the run (or lobby, or late: the later tier; comma-separated)
-//   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated)
-//   npm run bench -- --tier=12         size tier of the later run (default 12)
+//   npm run bench -- --mode=run        only the run (or lobby; late: the later tier; pick: the gene pick
+//                                      over the later tier; labels: the labelled creatures; comma-separated)
+//   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated); the labels
+//                                      run on the phone alone unless surfaces are given
+//   npm run bench -- --tier=12         size tier of the later run and of the pick (default 12)
 //   npm run bench -- --frames=600      frames timed per case (default 240)
 //   npm run bench -- --warmup=120      frames stepped before the first timed one (default 600)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
@@ -36,17 +43,37 @@ import { chromium } from 'playwright-core';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
-import { holdFrameTimer, layoutFloorOnGame, noteFirstFrame, pageBench, stepFrames } from './page-stepper.mjs';
+import {
+  fixClockAndRandom,
+  holdFrameTimer,
+  layoutFloorOnGame,
+  noteFirstFrame,
+  openScreen,
+  pageBench,
+  stepFrames,
+  storeTurnover,
+  watchStores,
+} from './page-stepper.mjs';
 import { SURFACES, settledSurface } from './surfaces.mjs';
 import { arg, list } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const MODES = ['run', 'lobby', 'late'];
+const MODES = ['run', 'lobby', 'late', 'pick', 'labels'];
 
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
+const surfacesGiven = arg('surface', '') !== '';
 const modes = list('mode', MODES.join(','), MODES);
 const TIER = Number(arg('tier', '12'));
+// The labels are a phone's trouble: its surface is the one where a label's bake costs most
+// against the frame. Other surfaces take them when named.
+const modesOn = (surface) => modes.filter((m) => m !== 'labels' || surfacesGiven || surface === 'phone');
+/** The tier of the labelled run: the creatures around a player that size carry plates and pills. */
+const LABELS_TIER = 16;
+/** The seed of the labelled run's random numbers, one under which labelled creatures swim near the player. */
+const LABELS_SEED = 0x5eed;
+/** Frames the held gene pick is stepped before its first timed frame: what it bakes as it comes up is not steady. */
+const PICK_SETTLE_FRAMES = 60;
 // Four seconds timed: a 95th percentile is then the twelfth slowest frame, not the sixth, and one
 // burst of slow frames (a chain of lightning, a collection) no longer decides it.
 const FRAMES = Number(arg('frames', '240'));
@@ -243,16 +270,34 @@ async function measurePage(browser, url, scene, surface, mode) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(holdFrameTimer);
+  await page.addInitScript(watchStores);
+  // The labelled run draws its creatures from seeded numbers, so the same labels come each time;
+  // the clocks run on, for the reference scene times its frames by them.
+  if (mode === 'labels')
+    await page.addInitScript(fixClockAndRandom, { seed: LABELS_SEED, epochMs: 0, clock: false });
   await page.goto(url);
   await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
   await addFloor(page, scene);
   const game = await settledSurface(page);
   const floorOn = await page.evaluate(layoutFloorOnGame);
-  const tier = mode === 'late' ? TIER : 0;
+  const tier = mode === 'late' || mode === 'pick' ? TIER : mode === 'labels' ? LABELS_TIER : 0;
   const pageMode = mode === 'lobby' ? 'lobby' : 'run';
   // The warm-up runs at full speed: it fills the caches, warms the compiled code and lets the
   // camera settle, and slowed down it would cost minutes of frames nobody reads.
-  await page.evaluate(pageBench, { mode: pageMode, frames: 0, warmup: WARMUP, tier, phase: 'setup' });
+  await page.evaluate(pageBench, {
+    mode: pageMode,
+    frames: 0,
+    warmup: WARMUP,
+    tier,
+    phase: 'setup',
+    steer: mode !== 'labels',
+    countLabels: mode === 'labels',
+  });
+  let screen = null;
+  if (mode === 'pick') {
+    screen = await page.evaluate(openScreen, { screen: 'gene_3x3_pick' });
+    await page.evaluate(stepFrames, { frames: PICK_SETTLE_FRAMES });
+  }
   const cdp = await context.newCDPSession(page);
   const cases = [];
   for (const rate of CPU_RATES) {
@@ -269,6 +314,7 @@ async function measurePage(browser, url, scene, surface, mode) {
     const gc = ALLOC_FRAMES > 0 ? await collection(browser, page, ALLOC_FRAMES) : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const heap = await cdp.send('Runtime.getHeapUsage');
+    const { stores, ...rest } = figures;
     cases.push({
       surface,
       mode,
@@ -277,7 +323,9 @@ async function measurePage(browser, url, scene, surface, mode) {
       ...(tier ? { tier } : {}),
       game,
       floorOn,
-      ...figures,
+      ...rest,
+      stores: stores ? storeTurnover(stores.before, stores.after, stores.frames) : null,
+      ...(screen ? { screen } : {}),
       alloc,
       gc,
       heapUsedMB: heap.usedSize / 1048576,
@@ -297,6 +345,14 @@ function linkedModules() {
   }
 }
 
+/** Whether the labelled run drew labels: the label boxes a frame drew and the creatures in view that carry weak points. */
+function labelsSeen(r) {
+  const boxes = r.labelBoxesPerFrame ?? 0;
+  return boxes > 0
+    ? `labels drawn: ${boxes.toFixed(1)} boxes a frame, ${r.weakPartsInView} creatures with weak points in view`
+    : `NO LABELS DRAWN (${r.weakPartsInView} creatures with weak points in view)`;
+}
+
 function printTables(results, firstFrames) {
   console.log('\nSurfaces, as the game took them:');
   for (const r of results) {
@@ -309,36 +365,45 @@ function printTables(results, firstFrames) {
   const num = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '–');
   const ms = (s) => `${num(s.median).padStart(6)} ${num(s.p95).padStart(6)}`;
   const x = (s, f) => `${`${num(s.median / f.median)}×`.padStart(6)} ${`${num(s.p95 / f.p95)}×`.padStart(6)}`;
-  const name = (r) => `${r.surface.padEnd(7)} ${r.mode.padEnd(5)} ×${r.cpuSlowdown}`;
+  const name = (r) => `${r.surface.padEnd(7)} ${r.mode.padEnd(6)} ×${r.cpuSlowdown}`;
+  const rate = (v) => num(v ?? NaN, 1);
   console.log(
     '\nTimes in ms, median and 95th percentile; a ratio (×) is to the floor frame on the same surface, in the same page.',
+  );
+  console.log(
+    'Stores: surfaces the copy stores took in, and canvases the page made, per second of the timed frames (60 frames a second).',
   );
   console.log(
     'Allocation in KB of JavaScript heap per frame; collection in ms of the main thread per frame.\n',
   );
   console.log(
-    `${'case'.padEnd(16)}  ${'floor'.padEnd(13)}  ${'frame'.padEnd(27)}  ${'update'.padEnd(27)}  ${'draw'.padEnd(27)}  ${'alloc KB/frame'.padEnd(20)}  gc ms`,
+    `${'case'.padEnd(17)}  ${'floor'.padEnd(13)}  ${'frame'.padEnd(27)}  ${'stores'.padEnd(14)}  ${'update'.padEnd(27)}  ${'draw'.padEnd(27)}  ${'alloc KB/frame'.padEnd(20)}  gc ms`,
   );
   console.log(
-    `${''.padEnd(16)}  ${'med    p95'.padStart(13)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ` +
+    `${''.padEnd(17)}  ${'med    p95'.padStart(13)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ${'bakes/s canv/s'.padStart(14)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ` +
       `${'med    p95   ×med   ×p95'.padStart(27)}  ${'update   draw  other'.padStart(20)}  /frame`,
   );
   for (const r of results) {
     const f = r.floor ?? { median: NaN, p95: NaN };
     const a = r.alloc?.kbPerFrame ?? { update: NaN, draw: NaN, other: NaN };
+    const st = `${rate(r.stores?.bakesPerSecond).padStart(7)} ${rate(r.stores?.canvasesPerSecond).padStart(6)}`;
     console.log(
-      `${name(r)}  ${ms(f)}  ${ms(r.total)} ${x(r.total, f)}  ${ms(r.update)} ${x(r.update, f)}  ${ms(r.draw)} ${x(r.draw, f)}  ` +
+      `${name(r)}  ${ms(f)}  ${ms(r.total)} ${x(r.total, f)}  ${st}  ${ms(r.update)} ${x(r.update, f)}  ${ms(r.draw)} ${x(r.draw, f)}  ` +
         `${num(a.update, 1).padStart(6)} ${num(a.draw, 1).padStart(6)} ${num(a.other, 1).padStart(6)}  ${num(r.gc?.msPerFrame ?? NaN).padStart(6)}`,
     );
   }
   console.log(
-    `\n${'case'.padEnd(16)}  surface px / units        zoom  tier  level  creatures  bakes  bake ms  heap MB  GCs minor/major`,
+    `\n${'case'.padEnd(17)}  surface px / units        zoom  tier  level  creatures  bakes  bake ms  heap MB  GCs minor/major`,
   );
   for (const r of results) {
     const g = r.game;
     const surface = `${g.surfaceW}×${g.surfaceH} / ${g.logicalW}×${g.logicalH}`;
     const notes = [];
     if (r.floorRelayouts) notes.push(`floor laid out again ${r.floorRelayouts}×`);
+    if (r.mode === 'labels') notes.push(labelsSeen(r));
+    if (r.screen) notes.push(...r.screen.notes);
+    if (r.mode === 'pick' && r.modal !== 'gene_3x3_pick')
+      notes.push(`the screen open at the end was ${r.modal}`);
     if (r.errors.length) notes.push(`page errors: ${r.errors.length}`);
     console.log(
       `${name(r)}  ${surface.padEnd(24)}  ${(r.zoom ? num(r.zoom.median) : '–').padStart(5)}  ${String(r.sizeTier ?? '–').padStart(4)}  ` +
@@ -352,7 +417,8 @@ function printTables(results, firstFrames) {
       if (!r.alloc?.sites) continue;
       for (const which of ['update', 'draw']) {
         console.log(`\n${name(r)}: the ${which}'s own allocations, KB per frame`);
-        for (const s of r.alloc.sites[which].slice(0, SITES)) console.log(`  ${num(s.kbPerFrame).padStart(7)}  ${s.site}`);
+        for (const s of r.alloc.sites[which].slice(0, SITES))
+          console.log(`  ${num(s.kbPerFrame).padStart(7)}  ${s.site}`);
       }
     }
   }
@@ -389,7 +455,7 @@ async function main() {
           });
         }
       }
-      for (const mode of modes) {
+      for (const mode of modesOn(surface)) {
         for (const r of await measurePage(browser, served.url, scene, surface, mode)) {
           if (!results.some((o) => o.surface === surface)) {
             const g = r.game;
@@ -399,7 +465,9 @@ async function main() {
             );
           }
           console.log(
-            `  ${mode.padEnd(5)} ×${r.cpuSlowdown}  frame ${r.total.median.toFixed(2)} ms, floor ${r.floor ? r.floor.median.toFixed(2) : '–'} ms`,
+            `  ${mode.padEnd(6)} ×${r.cpuSlowdown}  frame ${r.total.median.toFixed(2)} ms, floor ${r.floor ? r.floor.median.toFixed(2) : '–'} ms, ` +
+              `store bakes ${r.stores ? r.stores.bakesPerSecond.toFixed(1) : '–'}/s` +
+              (mode === 'labels' ? `, ${labelsSeen(r)}` : ''),
           );
           results.push(r);
         }
@@ -419,6 +487,8 @@ async function main() {
     surfaces,
     modes,
     tier: TIER,
+    labelsTier: LABELS_TIER,
+    labelsSeed: LABELS_SEED,
     frames: FRAMES,
     warmup: WARMUP,
     block: BLOCK,

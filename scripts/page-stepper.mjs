@@ -1,5 +1,6 @@
-// Code that runs inside the game's page to step it by hand: the benchmark and the browser soak
-// hand these functions to page.evaluate / addInitScript, so they must not close over anything.
+// Code that runs inside the game's page to step it by hand: the benchmark, the stores tool and
+// the browser soak hand these functions to page.evaluate / addInitScript, so they must not close
+// over anything. `storeTurnover` alone runs in Node, on what `readStores` read in the page.
 
 /** Holds the page's own frame timer still, so that only the caller steps frames. */
 export function holdFrameTimer() {
@@ -10,9 +11,12 @@ export function holdFrameTimer() {
  * Runs before the page's own script: Math.random becomes a small seeded generator (mulberry32),
  * and the clocks (Date.now, new Date(), performance.now) stand at `epochMs` and move only when
  * `window.__pageClock.tick(ms)` is called, so two loads of a page that step the same frames draw
- * from the same numbers. `window.__pageClock.draws` counts the random numbers taken so far.
+ * from the same numbers. `window.__pageClock.draws` counts the random numbers taken so far, and
+ * `window.__pageClock.realNow` reads the real clock, for a caller that times frames all the same.
+ * With `clock: false` only Math.random is seeded: the clocks run as they do, for a page whose
+ * other timers (the reference scene's) must see real time.
  */
-export function fixClockAndRandom({ seed, epochMs }) {
+export function fixClockAndRandom({ seed, epochMs, clock = true }) {
   let state = seed >>> 0;
   let draws = 0;
   Math.random = () => {
@@ -23,7 +27,18 @@ export function fixClockAndRandom({ seed, epochMs }) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  const realNow = performance.now.bind(performance);
   let elapsed = 0;
+  window.__pageClock = {
+    tick(ms) {
+      elapsed += ms;
+    },
+    get draws() {
+      return draws;
+    },
+    realNow,
+  };
+  if (!clock) return;
   const now = () => epochMs + elapsed;
   const RealDate = Date;
   function FixedDate(...args) {
@@ -36,13 +51,108 @@ export function fixClockAndRandom({ seed, epochMs }) {
   FixedDate.UTC = RealDate.UTC;
   window.Date = FixedDate;
   performance.now = () => elapsed;
-  window.__pageClock = {
-    tick(ms) {
-      elapsed += ms;
-    },
-    get draws() {
-      return draws;
-    },
+}
+
+/**
+ * Runs before the page's own script: counts the canvases the page makes (through
+ * `document.createElement('canvas')` or `new OffscreenCanvas`) on `window.__canvasesMade`, and
+ * puts `window.__readStores()` in the page for `readStores` and `pageBench` to call. A store that
+ * takes in a new surface every frame makes a canvas every frame; the two counts together tell a
+ * store turning over from one that repaints a surface it keeps.
+ */
+export function watchStores() {
+  window.__canvasesMade = 0;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (tag, options) {
+    if (typeof tag === 'string' && tag.toLowerCase() === 'canvas') window.__canvasesMade++;
+    return create.call(this, tag, options);
+  };
+  const Offscreen = window.OffscreenCanvas;
+  if (typeof Offscreen === 'function') {
+    window.OffscreenCanvas = class OffscreenCanvas extends Offscreen {
+      constructor(width, height) {
+        super(width, height);
+        window.__canvasesMade++;
+      }
+    };
+  }
+  // The copy stores of the drawing toolkit, each read for what it has of `bakes`, `size` and
+  // `pixels`: the stores are being reworked, and a store or a field that is not there is left
+  // out rather than read as a number.
+  const STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'];
+  const FIELDS = ['bakes', 'size', 'pixels'];
+  window.__readStores = () => {
+    const R = globalThis.ZIVOV?.Renderer;
+    const stores = {};
+    let livePixels = 0;
+    for (const name of STORES) {
+      const store = R?.[name];
+      if (!store || typeof store !== 'object') continue;
+      const fields = {};
+      for (const field of FIELDS) {
+        const v = store[field];
+        if (typeof v === 'number' && Number.isFinite(v)) fields[field] = v;
+      }
+      if (typeof fields.pixels === 'number') livePixels += fields.pixels;
+      stores[name] = fields;
+    }
+    // The other sprites keep no count of their pixels: their surfaces are measured.
+    const sprites = R?._spriteCache;
+    let spriteCache = null;
+    if (sprites && typeof sprites.forEach === 'function') {
+      spriteCache = typeof sprites.size === 'number' ? sprites.size : null;
+      sprites.forEach((s) => {
+        if (s && typeof s.width === 'number' && typeof s.height === 'number')
+          livePixels += s.width * s.height;
+      });
+    }
+    return { stores, spriteCache, livePixels, canvasesMade: window.__canvasesMade };
+  };
+}
+
+/** Runs inside the page: the copy stores as they stand (see `watchStores`), or null where nothing watches them. */
+export function readStores() {
+  return typeof window.__readStores === 'function' ? window.__readStores() : null;
+}
+
+/**
+ * Runs in Node: what the stores took in between two readings `frames` frames apart, per store
+ * and in all, and as rates at 60 frames a second of game time. A store's `bakes` only grows, so
+ * its growth is what the frames baked; a store made anew between the readings (its count fell)
+ * baked all it counts now. A store or a count missing from either reading adds nothing.
+ */
+export function storeTurnover(before, after, frames) {
+  const perSecond = (n) => (frames > 0 ? (n * 60) / frames : NaN);
+  const perStore = {};
+  let bakes = 0;
+  for (const [name, now] of Object.entries(after?.stores ?? {})) {
+    const was = before?.stores?.[name];
+    const grew =
+      typeof now.bakes === 'number' && typeof was?.bakes === 'number'
+        ? now.bakes >= was.bakes
+          ? now.bakes - was.bakes
+          : now.bakes
+        : null;
+    if (grew !== null) bakes += grew;
+    perStore[name] = {
+      bakes: grew,
+      bakesPerSecond: grew === null ? null : perSecond(grew),
+      size: now.size ?? null,
+      pixels: now.pixels ?? null,
+    };
+  }
+  const canvases =
+    typeof after?.canvasesMade === 'number' && typeof before?.canvasesMade === 'number'
+      ? after.canvasesMade - before.canvasesMade
+      : null;
+  return {
+    frames,
+    bakes,
+    bakesPerSecond: perSecond(bakes),
+    canvases,
+    canvasesPerSecond: canvases === null ? null : perSecond(canvases),
+    livePixels: after?.livePixels ?? null,
+    perStore,
   };
 }
 
@@ -112,14 +222,32 @@ export function layoutFloorOnGame() {
  * speed, say) between the warm-up and the timed frames: 'setup' sets the case up, runs the
  * warm-up and returns null; 'timed' times `frames` more frames of the case set up before. The
  * default does both in one call. The case's frame is left on `window.__benchCase` for
- * `stepFrames`.
+ * `stepFrames` and `openScreen`.
+ *
+ * `steer: false` leaves the player at rest (no steering input), `clockStep` moves the page's
+ * fixed clock (`fixClockAndRandom`) by that many milliseconds before every frame, and
+ * `countLabels` counts the label boxes the creatures' labels draw (the weak-point plates, the
+ * tail pills, the tag pills). Where `watchStores` runs in the page, the timed frames also read
+ * the copy stores before and after (`storeTurnover` makes rates of the two readings).
  */
-export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phase = 'both' }) {
+export function pageBench({
+  mode,
+  frames,
+  warmup,
+  floorBlock = 0,
+  tier = 0,
+  phase = 'both',
+  steer = true,
+  clockStep = 0,
+  countLabels = false,
+}) {
   const Z = globalThis.ZIVOV;
   const inst = Z.instance;
   const { world, ui } = inst;
   const canvas = document.getElementById('gameCanvas');
   const ctx = canvas.getContext('2d');
+  // Under a fixed clock performance.now stands still; frames are timed on the real one.
+  const now = window.__pageClock?.realNow ?? (() => performance.now());
 
   if (phase !== 'timed') {
     // Time the sprite bakes of the creature engine where it is loaded; the count lives on the
@@ -129,15 +257,44 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
     if (bio && typeof bio._rasterizeEntityToCanvas === 'function' && !bio.__benchWrapped) {
       const original = bio._rasterizeEntityToCanvas;
       bio._rasterizeEntityToCanvas = function (...args) {
-        const t0 = performance.now();
+        const t0 = now();
         try {
           return original.apply(this, args);
         } finally {
-          bake.ms += performance.now() - t0;
+          bake.ms += now() - t0;
           bake.count++;
         }
       };
       bio.__benchWrapped = true;
+    }
+
+    // The label boxes: the glossy boxes the toolkit draws while the world draws a creature's
+    // labels, counted on the page like the bakes.
+    const labels = (window.__benchLabels ??= { boxes: 0, inLabels: 0 });
+    const Rn = Z.Renderer;
+    const worldProto = Object.getPrototypeOf(world);
+    if (
+      countLabels &&
+      Rn &&
+      typeof Rn.drawGlossyBox === 'function' &&
+      typeof worldProto._renderEnemyBars === 'function' &&
+      !worldProto.__benchLabelsWrapped
+    ) {
+      const bars = worldProto._renderEnemyBars;
+      worldProto._renderEnemyBars = function (...args) {
+        labels.inLabels++;
+        try {
+          return bars.apply(this, args);
+        } finally {
+          labels.inLabels--;
+        }
+      };
+      const box = Rn.drawGlossyBox;
+      Rn.drawGlossyBox = function (...args) {
+        if (labels.inLabels > 0) labels.boxes++;
+        return box.apply(this, args);
+      };
+      worldProto.__benchLabelsWrapped = true;
     }
 
     if (mode === 'run') {
@@ -164,7 +321,10 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
     // are read every frame, as the shell reads them.
     const step = {
       prepare() {
-        if (mode !== 'run') return;
+        if (clockStep > 0) window.__pageClock?.tick(clockStep);
+        // An open screen held for measuring stays as it keeps itself: open, and the world
+        // paused where it pauses it.
+        if (mode !== 'run' || window.__benchCase.keepScreen) return;
         const p = world.player;
         // Keep the player alive, fed and free of screens so every frame is a real world step.
         if (p) {
@@ -180,7 +340,8 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
       update() {
         const t = frameNo++ * dt;
         ui.update(dt);
-        if (mode === 'run') world.update(dt, { x: Math.cos(t * 0.31), y: 0.6 * Math.sin(t * 0.17) });
+        if (mode === 'run')
+          world.update(dt, steer ? { x: Math.cos(t * 0.31), y: 0.6 * Math.sin(t * 0.17) } : { x: 0, y: 0 });
       },
       draw() {
         const W = inst.LOGICAL_W || 1280;
@@ -197,7 +358,7 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
         ctx.getImageData(0, 0, 1, 1);
       },
     };
-    window.__benchCase = { mode, step };
+    window.__benchCase = { mode, step, keepScreen: false };
   }
   const { step } = window.__benchCase;
   const caseMode = window.__benchCase.mode;
@@ -214,8 +375,16 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
   const floorFrame = floorBlock > 0 && typeof window.floorBench === 'function' ? window.floorBench : null;
   let floorRelayouts = 0;
   const bakeBefore = { ms: bake.ms, count: bake.count };
+  const labels = window.__benchLabels;
+  let labelBoxesBefore = labels.boxes;
+  const readStores = typeof window.__readStores === 'function' ? window.__readStores : null;
+  let storesBefore = null;
   for (let i = 0; i < warm + timed; i++) {
-    if (i === warm) Object.assign(bakeBefore, bake);
+    if (i === warm) {
+      Object.assign(bakeBefore, bake);
+      labelBoxesBefore = labels.boxes;
+      if (readStores) storesBefore = readStores();
+    }
     if (floorFrame && i >= warm && (i - warm) % floorBlock === 0) {
       // The floor must stand on the surface the game draws on now.
       const s = window.__floorSurface;
@@ -232,12 +401,12 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
       for (let k = 0; k < floorBlock; k++) floor.push(floorFrame(1).median);
     }
     step.prepare();
-    const t0 = performance.now();
+    const t0 = now();
     step.update();
-    const t1 = performance.now();
+    const t1 = now();
     step.draw();
     step.flush();
-    const t2 = performance.now();
+    const t2 = now();
     if (i >= warm) {
       upd.push(t1 - t0);
       draw.push(t2 - t1);
@@ -288,6 +457,19 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
     }
   }
   const inRun = caseMode === 'run';
+  // Creatures with weak parts whose middle is in the camera's view: the ones a plate can label.
+  let weakPartsInView = 0;
+  if (inRun && world.cam) {
+    const z = world.cam.zoom || 1;
+    const viewW = (inst.LOGICAL_W || 1280) / z;
+    const viewH = (inst.LOGICAL_H || 720) / z;
+    for (const f of world.fishes || []) {
+      if (!f || f._dead || !Array.isArray(f.weakParts) || f.weakParts.length === 0) continue;
+      const dx = f.x - world.cam.x;
+      const dy = f.y - world.cam.y;
+      if (dx >= 0 && dx <= viewW && dy >= 0 && dy <= viewH) weakPartsInView++;
+    }
+  }
   return {
     nonFinite,
     particles: (world.particles || []).length,
@@ -308,7 +490,178 @@ export function pageBench({ mode, frames, warmup, floorBlock = 0, tier = 0, phas
     zoom: zooms.length
       ? { first: zooms[0], median: stats(zooms).median, last: zooms[zooms.length - 1] }
       : null,
+    modal: ui.modal,
+    labelBoxesPerFrame: timed > 0 ? (labels.boxes - labelBoxesBefore) / timed : 0,
+    weakPartsInView,
+    stores: storesBefore ? { before: storesBefore, after: readStores(), frames: timed } : null,
   };
+}
+
+/**
+ * Runs inside the page after `pageBench` has set a case up: opens one of the game's screens as
+ * the game brings it up, and holds it there (the case's frames no longer clear it, and the world
+ * stays paused as the screen keeps it) until `closeScreen`. Lobby screens open over the lobby,
+ * in-run ones over the run. The gene pick has both its tabs pressed once through the UI's own
+ * press path, after the moment an interrupting screen holds presses off. `{ list: true }`
+ * answers the screens it knows instead: `{ lobby, run }`, their modal ids.
+ *
+ * Answers what came of it: the screen open now, whether something drew the plain panel that
+ * stands in for a screen nothing draws, and notes (a press that was not taken, a piece of the
+ * world that was not there).
+ */
+export function openScreen({ screen, list = false }) {
+  // The lobby's screens, each opened as its lobby button leaves it: the id set.
+  const LOBBY = [
+    'iap_store',
+    'battle_pass',
+    'monthly_hall',
+    'first_charge_promo',
+    'daily_sign',
+    'rank_ladder',
+    'relic_vault',
+    'gene_tree',
+    'bounty',
+    'codex',
+    'fish_select',
+    'merge',
+    'gacha',
+    'idle_pot',
+    'wanted_codex',
+    'expedition',
+    'armory',
+    'starpets',
+    'world_boss',
+    'carnival',
+  ];
+  // The run's screens, each opened as the world or the HUD opens it.
+  const IN_RUN = {
+    gene_3x3_pick: (w, p) => {
+      w._choiceQueue.push({ type: 'roguelite_pick', lv: p.evoLv });
+      w.flushPendingChoice();
+    },
+    evo_branch_pick: (w, p) => {
+      w._choiceQueue.push({ type: 'evo_branch', stage: Math.min(20, (p.evoStage || 1) + 1), lv: p.evoLv });
+      w.flushPendingChoice();
+    },
+    infinite_ascend: (w, p) => {
+      w._choiceQueue.push({ type: 'infinite_ascend', stage: 21, lv: p.evoLv });
+      w.flushPendingChoice();
+    },
+    pause: (w, _p, ui) => {
+      w.paused = true;
+      ui.modal = 'pause';
+    },
+    chest: (w, _p, ui, note) => {
+      const obj = (w.chests || []).find((c) => c && !c.opened) ?? (w.chests || [])[0];
+      if (!obj) note('the run has no chest');
+      ui._triggerWorldInteractable({ type: 'chest', obj });
+    },
+    black_market: (w, _p, ui, note) => {
+      const obj = (w.encounters || []).find((e) => e && e.kind === 'black_market');
+      if (!obj) note('the run has no black market');
+      ui._triggerWorldInteractable({ type: 'black_market', obj });
+    },
+    ad_break_10m: (w, _p, ui) => sudden(w, ui, 'ad_break_10m'),
+    w15_armor_rescue: (w, _p, ui) => sudden(w, ui, 'w15_armor_rescue'),
+    w15_crisis_rescue: (w, _p, ui) => sudden(w, ui, 'w15_crisis_rescue'),
+    w15_trial_expired: (w, _p, ui) => sudden(w, ui, 'w15_trial_expired'),
+    // The boss stays in the run once its omen is closed.
+    boss_omen: (w, _p, ui, note) => {
+      if (!w.summonBossNow()) {
+        note('the boss had come already: the omen opened on its own');
+        sudden(w, ui, 'boss_omen');
+      }
+    },
+    revive: (w, p) => {
+      p.hearts = 0;
+      w.paused = true;
+      w.onPlayerDying();
+    },
+    // Ends the run: the last screen of a run.
+    result: (_w, _p, ui) => ui._finishRun(false),
+  };
+  if (list) return { lobby: LOBBY, run: Object.keys(IN_RUN) };
+
+  function sudden(w, ui, id) {
+    w.paused = true;
+    if (typeof ui._openSuddenModal === 'function') ui._openSuddenModal(id);
+    else ui.modal = id;
+  }
+  const Z = globalThis.ZIVOV;
+  const { world, ui } = Z.instance;
+  const bench = window.__benchCase;
+  if (!bench)
+    throw new Error('openScreen opens a screen over the case pageBench set up; run pageBench first');
+  if (!ui.__benchFallbackWrapped && typeof ui._renderFallbackModal === 'function') {
+    const fallback = ui._renderFallbackModal;
+    window.__fallbackDraws = 0;
+    ui._renderFallbackModal = function (...args) {
+      window.__fallbackDraws++;
+      return fallback.apply(this, args);
+    };
+    ui.__benchFallbackWrapped = true;
+  }
+  const notes = [];
+  const note = (text) => notes.push(text);
+  const frame = () => {
+    bench.step.prepare();
+    bench.step.update();
+    bench.step.draw();
+    bench.step.flush();
+  };
+  // A press as the player makes it: down and up at the middle of the box the last frame drew.
+  const press = (id) => {
+    const box = ui.hitBoxes.find((b) => b.id === id);
+    if (!box) return false;
+    const x = box.x + box.w / 2;
+    const y = box.y + box.h / 2;
+    ui.handlePointerDown(x, y, 'mouse');
+    ui.handlePointerUp(x, y, 'mouse');
+    return true;
+  };
+  bench.keepScreen = true;
+  if (LOBBY.includes(screen)) {
+    if (ui.scene !== 'lobby') note(`opened over the scene ${ui.scene}, not the lobby`);
+    ui.modal = screen;
+  } else if (IN_RUN[screen]) {
+    const p = world.player;
+    if (ui.scene !== 'game' || !p)
+      throw new Error(`${screen} opens over a run; pageBench set up ${ui.scene}`);
+    IN_RUN[screen](world, p, ui, note);
+  } else {
+    throw new Error(`openScreen knows no screen ${screen}`);
+  }
+  if (screen === 'gene_3x3_pick') {
+    // Half a second: the screen takes no press for 0.45 s after it interrupts the run.
+    for (let i = 0; i < 30; i++) frame();
+    for (const tab of ['genes', 'perks']) {
+      const id = `pick_pool_tab_${tab}`;
+      if (!press(id)) note(`no box ${id}`);
+      frame();
+      if (ui.pickPoolTab !== tab) note(`pressing ${id} left the ${ui.pickPoolTab} tab`);
+    }
+  }
+  const fallbackBefore = window.__fallbackDraws ?? 0;
+  frame();
+  if (ui.modal !== screen) note(`the screen open is ${ui.modal}`);
+  return { modal: ui.modal, fallback: (window.__fallbackDraws ?? 0) > fallbackBefore, notes };
+}
+
+/**
+ * Runs inside the page: closes the screen `openScreen` held and lets the case's frames clear
+ * what is left (the world paused, a choice still queued, the player down) as they do for a run.
+ */
+export function closeScreen() {
+  const { world, ui } = globalThis.ZIVOV.instance;
+  const bench = window.__benchCase;
+  if (bench) bench.keepScreen = false;
+  ui.modal = null;
+  ui.ceremony = null;
+  if (Array.isArray(ui._coveredModals)) ui._coveredModals.length = 0;
+  world._openChoice = null;
+  const p = world.player;
+  if (p && p.hearts <= 0) p.hearts = p.maxHearts;
+  world.paused = false;
 }
 
 /**
