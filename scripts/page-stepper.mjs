@@ -533,7 +533,8 @@ export function openScreen({ screen, list = false }) {
     'world_boss',
     'carnival',
   ];
-  // The run's screens, each opened as the world or the HUD opens it.
+  // The run's screens, each opened as the world or the HUD opens it, in the order a sweep takes
+  // them over one run: the boss stays in the run once summoned, and the result ends it.
   const IN_RUN = {
     gene_3x3_pick: (w, p) => {
       w._choiceQueue.push({ type: 'roguelite_pick', lv: p.evoLv });

@@ -18,7 +18,7 @@
 // and writes bench-output/stores.json. It is a tool, not a test: nothing fails on a figure, and
 // it exits 0 unless a page fails to load.
 //
-//   npm run stores                             everything (about fifteen minutes)
+//   npm run stores                             everything (about eight minutes, three pages at once)
 //   npm run stores -- --quick                  three surfaces (1280x720@2, phone, 1280x720@1) × the main screens
 //   npm run stores -- --surface=phone,1280x720@2   only some surfaces (desktop and ratio2 name the bench's two)
 //   npm run stores -- --screen=lobby,t16/gene  only some screens: a group whole (lobby, t1, t12, t16, core),
