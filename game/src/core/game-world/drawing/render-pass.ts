@@ -25,11 +25,14 @@ import {
 } from './render-support';
 import { clearPlacedBars } from './render-bars';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
+import { drawPausedPicture, dropPausedPicture } from './paused-picture';
 
 declare module '../GameWorld' {
   interface GameWorld {
     /** Draws the running world for a W by H logical frame; nothing without a player. */
     render(ctx: Ctx, W: number, H: number): void;
+    /** The render pass proper, with the toolkit in hand, onto `ctx` at the transform in force. */
+    _renderPass(ctx: Ctx, Rn: Renderer, W: number, H: number): void;
     /** The creatures drawn in this frame, in drawing order (titanic gods, the others, the boss); the list is reused by the next frame. */
     _frameVisibleCreatures(viewW: number, viewH: number): Rec[];
     _renderWorldLayers(ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void;
@@ -86,6 +89,19 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   const Rn = toolkit();
   const p = this.player;
   if (!p || !Rn) return;
+  // Paused under a screen, nothing moves: a picture of the view drawn once is copied instead.
+  if (this.paused) {
+    if (drawPausedPicture(this, Rn, ctx, W, H, renderPass)) return;
+  } else dropPausedPicture(this);
+  renderPass(this, ctx, Rn, W, H);
+};
+
+/** The pass itself: everything the world shows, drawn onto `ctx` at the transform in force. */
+function renderPass(world: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
+  world._renderPass(ctx, Rn, W, H);
+}
+
+GameWorld.prototype._renderPass = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
   const z = pos(this.cam.zoom, 1);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
