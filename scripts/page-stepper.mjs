@@ -88,6 +88,16 @@ export function watchStores() {
     for (const name of STORES) {
       const store = R?.[name];
       if (!store || typeof store !== 'object') continue;
+      // A build from before the stores counted their bakes (an older one measured with --dist)
+      // is counted at the door every bake goes through.
+      if (!('bakes' in store) && typeof store.set === 'function') {
+        const set = store.set;
+        store.bakes = 0;
+        store.set = function (...args) {
+          this.bakes++;
+          return set.apply(this, args);
+        };
+      }
       const fields = {};
       for (const field of FIELDS) {
         const v = store[field];
