@@ -20,7 +20,7 @@
 // nothing) and the canvases the page made per second; bench.json keeps them per store.
 // Prints a table and writes bench-output/bench.json. Nothing here fails on a figure.
 //
-//   npm run bench                      everything (about seventeen minutes; more on a busy shared machine)
+//   npm run bench                      everything (sixteen to eighteen minutes; more on a busy shared machine)
 //   npm run bench -- --mode=run        only the run (or lobby; late: the later tier; pick: the gene pick
 //                                      over the later tier; labels: the labelled creatures; comma-separated)
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated); the labels
