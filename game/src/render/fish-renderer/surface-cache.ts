@@ -199,7 +199,7 @@ export class SurfaceCache<K = string> {
    */
   set(key: K, surface: BakedSurface): boolean {
     const area = surface.width * surface.height;
-    if (area > this._maxPixels || !this.canKeep(area)) {
+    if (!this.canKeep(area)) {
       this._declined.add(key);
       return false;
     }

@@ -24,7 +24,6 @@ interface PausedPicture {
   asked: Float64Array;
   /** Frames the surface has served since it was drawn. */
   served: number;
-  valid: boolean;
 }
 
 const pictures = new WeakMap<GameWorld, PausedPicture>();
@@ -73,24 +72,17 @@ function readView(world: GameWorld, ctx: Ctx, W: number, H: number): boolean {
 
 /**
  * Copies the paused world's picture onto `ctx` when one stands for this view, drawing it first
- * with `draw` when the view has held for two frames; false when the caller must draw the world
- * itself (the view is new, or no surface can be had).
+ * with the world's own pass when the view has held for two frames; false when the caller must
+ * draw the world itself (the view is new, or no surface can be had).
  */
-export function drawPausedPicture(
-  world: GameWorld,
-  Rn: Renderer,
-  ctx: Ctx,
-  W: number,
-  H: number,
-  draw: (world: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number) => void,
-): boolean {
+export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: number, H: number): boolean {
   let pic = pictures.get(world);
   if (!pic) {
-    pic = { surface: null, drawn: new Float64Array(KEY_LENGTH), asked: new Float64Array(KEY_LENGTH), served: 0, valid: false };
+    pic = { surface: null, drawn: new Float64Array(KEY_LENGTH), asked: new Float64Array(KEY_LENGTH), served: 0 };
     pictures.set(world, pic);
   }
   if (!readView(world, ctx, W, H)) return false;
-  if (pic.valid && pic.surface && pic.served < PAUSED_PICTURE_FRAMES && sameKey(now, pic.drawn)) {
+  if (pic.surface && pic.served < PAUSED_PICTURE_FRAMES && sameKey(now, pic.drawn)) {
     pic.served++;
     copyPicture(ctx, pic.surface);
     return true;
@@ -104,18 +96,16 @@ export function drawPausedPicture(
   const bctx = pic.surface ? (pic.surface.getContext('2d') as Ctx | null) : null;
   if (!pic.surface || !bctx || pic.surface.width !== cw || pic.surface.height !== ch) {
     pic.surface = null;
-    pic.valid = false;
     return false;
   }
   bctx.setTransform(1, 0, 0, 1, 0, 0);
   bctx.clearRect(0, 0, cw, ch);
   bctx.setTransform(now[2], now[3], now[4], now[5], now[6], now[7]);
   bctx.imageSmoothingEnabled = false;
-  draw(world, bctx, Rn, W, H);
+  world._renderPass(bctx, Rn, W, H);
   bctx.setTransform(1, 0, 0, 1, 0, 0);
   pic.drawn.set(now);
   pic.served = 0;
-  pic.valid = true;
   copyPicture(ctx, pic.surface);
   return true;
 }
@@ -123,10 +113,7 @@ export function drawPausedPicture(
 /** Lets the picture go: the world runs again, and the surface is not kept for a later pause. */
 export function dropPausedPicture(world: GameWorld): void {
   const pic = pictures.get(world);
-  if (pic && pic.valid) {
-    pic.valid = false;
-    pic.surface = null;
-  }
+  if (pic) pic.surface = null;
 }
 
 function copyPicture(ctx: Ctx, surface: { width: number; height: number }): void {

@@ -91,15 +91,10 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   if (!p || !Rn) return;
   // Paused under a screen, nothing moves: a picture of the view drawn once is copied instead.
   if (this.paused) {
-    if (drawPausedPicture(this, Rn, ctx, W, H, renderPass)) return;
+    if (drawPausedPicture(this, Rn, ctx, W, H)) return;
   } else dropPausedPicture(this);
-  renderPass(this, ctx, Rn, W, H);
+  this._renderPass(ctx, Rn, W, H);
 };
-
-/** The pass itself: everything the world shows, drawn onto `ctx` at the transform in force. */
-function renderPass(world: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
-  world._renderPass(ctx, Rn, W, H);
-}
 
 GameWorld.prototype._renderPass = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
   const z = pos(this.cam.zoom, 1);
