@@ -57,6 +57,17 @@ export class GameWorld {
   declare hitStopTimer: number;
   declare shakeTimer: number;
   declare shakeIntensity: number;
+  /**
+   * The shake's offset in the frame drawn last, in logical units. It is rolled afresh only for a
+   * world that runs: a paused world stands still at it, and the shake goes on from there.
+   */
+  declare shakeX: number;
+  declare shakeY: number;
+  /**
+   * Whether a paused world under a screen is copied from its picture (`drawing/paused-picture.ts`);
+   * off, every frame draws the pass, which is what the check holding the two equal compares with.
+   */
+  declare pausedPictureOn: boolean;
 
   // Chapter and tide
   declare chapter: ChapterView;
@@ -226,6 +237,9 @@ export class GameWorld {
     // tall world's tallies are laid by their own concerns as a run starts, the rest is the program's.
     this.shakeTimer = 0;
     this.shakeIntensity = 0;
+    this.shakeX = 0;
+    this.shakeY = 0;
+    this.pausedPictureOn = true;
     // The seal cooldown and the band check's clock run on across runs: a cooldown left by a seal
     // near the end of a run holds back the next run's first seal by at most 3.2 seconds.
     this._sealAnnounceCd = 0;

@@ -11,16 +11,19 @@ import { PAUSED_PICTURE_FRAMES } from './paused-picture';
 
 const rig = worldRenderRig();
 const PHONE = [1680 / 1558, 776 / 720] as const;
+const UNSCALED = [1, 1] as const;
 
-function screen() {
-  const canvas = createTestCanvas(1680, 776);
+function screen(w = 1680, h = 776) {
+  const canvas = createTestCanvas(w, h);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   return { canvas, ctx };
 }
 
-function frame(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2D): void {
-  ctx.setTransform(PHONE[0], 0, 0, PHONE[1], 0, 0);
-  world.render(ctx, 1558, 720);
+function frame(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2D, scale: readonly number[] = PHONE): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(scale[0], 0, 0, scale[1], 0, 0);
+  world.render(ctx, Math.round(ctx.canvas.width / scale[0]), Math.round(ctx.canvas.height / scale[1]));
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
@@ -53,5 +56,34 @@ describe('the paused world', () => {
     world.paused = false;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
     expect(pass).toHaveBeenCalledTimes(8);
+  });
+
+  it.each([
+    ['drawn every frame', false],
+    ['copied from its picture', true],
+  ])('stands still at the shake it paused on, %s, and the shake goes on when it runs', (_, on) => {
+    const world = rig.world({ seed: 7 });
+    world.pausedPictureOn = on;
+    // Unscaled and warm, every body and label is drawn as it was the frame before; only the
+    // shake could move the world.
+    const live = screen(1280, 720);
+    for (let i = 0; i < 4; i++) frame(world, live.ctx, UNSCALED);
+    world.shakeTimer = 0.4;
+    world.shakeIntensity = 14;
+    const random = vi.spyOn(Math, 'random');
+    frame(world, live.ctx, UNSCALED);
+    const rolled = random.mock.calls.length;
+    expect(rolled).toBeGreaterThanOrEqual(2);
+    world.paused = true;
+    const paused = screen(1280, 720);
+    for (let i = 0; i < 8; i++) {
+      frame(world, paused.ctx, UNSCALED);
+      // No random number is drawn under the screen, and every frame is the one the world paused on.
+      expect(random.mock.calls.length).toBe(rolled);
+      expect(maxChannelDiff(paused.canvas, live.canvas)).toBe(0);
+    }
+    world.paused = false;
+    frame(world, paused.ctx, UNSCALED);
+    expect(random.mock.calls.length).toBeGreaterThan(rolled);
   });
 });

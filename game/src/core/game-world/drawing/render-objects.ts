@@ -19,6 +19,8 @@ declare module '../GameWorld' {
 }
 
 const blink = (n: number, t: number) => Math.floor(n * t) % 2 === 0;
+/** The shiver each fusing sea mine was last drawn with, beside the mine so its record keeps its shape. */
+const fuseJitter = new WeakMap<object, number>();
 const SEARCHLIGHT_PREY = new Set(['p_drill_sub', 'p_mech_harvester', 'p_diving_cage', 'p_submarine']);
 
 /** The view test: a centre within the view grown by the margin on every side. */
@@ -115,8 +117,13 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     if (mine.state === 'respawn') continue;
     if (!inView(this, num(mine.x), num(mine.y), viewW, viewH, 260)) continue;
     const fusing = mine.state === 'fuse';
-    // Drawing never draws from the world's own random source, so a frame drawn or not leaves runs repeatable.
-    const jitter = fusing ? (Math.random() - 0.5) * 8 : 0;
+    // Drawing never draws from the world's own random source, so a frame drawn or not leaves runs
+    // repeatable; a paused world keeps the shiver it was last drawn with, as it keeps its shake.
+    let jitter = 0;
+    if (fusing) {
+      jitter = this.paused ? (fuseJitter.get(mine) ?? 0) : (Math.random() - 0.5) * 8;
+      fuseJitter.set(mine, jitter);
+    }
     const mx = rnd(num(mine.x) + jitter);
     const my = rnd(num(mine.y) + 5 * Math.sin(2.2 * t + num(mine.x)));
     const r = pos(mine.r, 20);

@@ -90,7 +90,7 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   const p = this.player;
   if (!p || !Rn) return;
   // Paused under a screen, nothing moves: a picture of the view drawn once is copied instead.
-  if (this.paused) {
+  if (this.paused && this.pausedPictureOn) {
     if (drawPausedPicture(this, Rn, ctx, W, H)) return;
   } else dropPausedPicture(this);
   this._renderPass(ctx, Rn, W, H);
@@ -101,11 +101,15 @@ GameWorld.prototype._renderPass = function (this: GameWorld, ctx: Ctx, Rn: Rende
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   try {
-    // Screen shake moves the whole pass, not the HUD drawn after it.
-    if (this.shakeTimer > 0) {
-      const amp = num(this.shakeIntensity);
-      ctx.translate(rnd((Math.random() - 0.5) * amp), rnd((Math.random() - 0.5) * amp));
+    // Screen shake moves the whole pass, not the HUD drawn after it. A paused world stands at the
+    // offset it was last drawn at and draws no random number for it, so a screen over a shaking
+    // world holds it still, and what a run rolls after the screen does not hang on how long it stood.
+    if (!this.paused) {
+      const amp = this.shakeTimer > 0 ? num(this.shakeIntensity) : 0;
+      this.shakeX = amp > 0 ? rnd((Math.random() - 0.5) * amp) : 0;
+      this.shakeY = amp > 0 ? rnd((Math.random() - 0.5) * amp) : 0;
     }
+    if (this.shakeX !== 0 || this.shakeY !== 0) ctx.translate(this.shakeX, this.shakeY);
     Rn.drawOceanBackdrop(ctx, W, H, this.time, this.cam.x, this.cam.y, this.chapter?.tint ?? null, false, z);
     if (this.slowMoTimer > 0) rect(ctx, 'rgba(8, 16, 42, 0.38)', 0, 0, W, H);
 
