@@ -92,6 +92,50 @@ declare module './BioEngine' {
     _deviceFramePixels(): number;
     /** Gives the copies of a frame back to the pool: the frame has left its cache. */
     _releaseFrameCopies(frame: BakedFrame): void;
+    /**
+     * Starts noting what the bodies drawn from now on are drawn from (their scales and copies),
+     * and whether any of them was not at rest: a scale still settling, a copy held back by the
+     * frame's allowance, a frame borrowed or stood in for while the bake budget was spent.
+     */
+    _watchPass(log: DrawnPass): void;
+    /** Stops noting; true when every body drawn since `_watchPass` was drawn as it will be next time. */
+    _endWatch(): boolean;
+    /** Notes that a body in the watched pass was drawn otherwise than it will be once at rest. */
+    _notUnderRest(): void;
+    /**
+     * Leaves the copies as drawing the watched pass again would leave them, without drawing it:
+     * its time starts the frame's budget as that pass's bodies would, its scales are held and its
+     * copies counted as drawn now. A picture of the pass copied in its place keeps, so, what a
+     * screen drawn beside it may let go, and the world's bodies stay settled under it.
+     */
+    _replayPass(log: DrawnPass): void;
+  }
+}
+
+/** What one watched pass drew its bodies from (see `_watchPass`). */
+export class DrawnPass {
+  readonly copies: DeviceCopy[] = [];
+  readonly scales: SeenScale[] = [];
+  readonly sx: number[] = [];
+  readonly sy: number[] = [];
+  /** Whether every body was drawn as it will be next time. */
+  atRest = true;
+  /** Whether the pass drew a body at all, and the time it drew them at. */
+  drew = false;
+  time = 0;
+  /** The budget's counters as the pass began: any body drawn moves one of them. */
+  serialBefore = 0;
+  stillBefore = 0;
+  timeBefore = 0;
+
+  reset(): void {
+    this.copies.length = 0;
+    this.scales.length = 0;
+    this.sx.length = 0;
+    this.sy.length = 0;
+    this.atRest = true;
+    this.drew = false;
+    this.time = 0;
   }
 }
 
@@ -101,7 +145,7 @@ export function copyScale(s: number): number {
 }
 
 /** One copy of a frame and what it was made for. */
-interface DeviceCopy {
+export interface DeviceCopy {
   readonly frame: BakedFrame;
   readonly sx: number;
   readonly sy: number;
@@ -112,10 +156,12 @@ interface DeviceCopy {
   readonly pixels: number;
   /** The drawing frame it was last drawn in. */
   used: number;
+  /** Given back to the pool: a replayed pass leaves it alone. */
+  dropped: boolean;
 }
 
 /** A scale seen lately: from which frame on it has held, and the last frame it was seen in. */
-interface SeenScale {
+export interface SeenScale {
   sx: number;
   sy: number;
   since: number;
@@ -133,6 +179,8 @@ class DeviceCopies {
   pixels = 0;
   private _madeIn = -1;
   private _madeNow = 0;
+  /** The pass being watched, if any. */
+  watched: DrawnPass | null = null;
 
   constructor() {
     for (let i = 0; i < SEEN_SCALES; i++) this._seen.push({ sx: 0, sy: 0, since: 0, last: -2 });
@@ -154,7 +202,7 @@ class DeviceCopies {
     const loose = !Number.isInteger(sx) && !Number.isInteger(sy);
     for (let i = 0; i < seen.length; i++) {
       const s = seen[i];
-      if (s.sx === sx && s.sy === sy) return this._hold(s, now);
+      if (s.sx === sx && s.sy === sy) return this._heldIn(s, now);
       if (
         loose &&
         !near &&
@@ -168,13 +216,40 @@ class DeviceCopies {
     if (near) {
       scale.sx = near.sx;
       scale.sy = near.sy;
-      return this._hold(near, now);
+      return this._heldIn(near, now);
     }
     oldest.sx = sx;
     oldest.sy = sy;
     oldest.since = now;
     oldest.last = now;
-    return false;
+    return this._heldIn(oldest, now);
+  }
+
+  /** `_hold`, noted in the watched pass. */
+  private _heldIn(s: SeenScale, now: number): boolean {
+    const held = this._hold(s, now);
+    const log = this.watched;
+    if (log) {
+      if (!held) log.atRest = false;
+      if (log.scales.indexOf(s) < 0) {
+        log.scales.push(s);
+        log.sx.push(s.sx);
+        log.sy.push(s.sy);
+      }
+    }
+    return held;
+  }
+
+  /** Holds the watched pass's scales and counts its copies as drawn in frame `now`. */
+  replay(log: DrawnPass, now: number): void {
+    for (let i = 0; i < log.scales.length; i++) {
+      const s = log.scales[i];
+      if (s.sx === log.sx[i] && s.sy === log.sy[i]) this._hold(s, now);
+    }
+    for (let i = 0; i < log.copies.length; i++) {
+      const copy = log.copies[i];
+      if (!copy.dropped) copy.used = now;
+    }
   }
 
   private _hold(s: SeenScale, now: number): boolean {
@@ -221,6 +296,7 @@ class DeviceCopies {
           copy.sy === sy
         ) {
           copy.used = now;
+          if (this.watched) this.watched.copies.push(copy);
           return copy.cvs;
         }
       }
@@ -232,12 +308,12 @@ class DeviceCopies {
     const w = Math.ceil(sx * dw);
     const h = Math.ceil(sy * dh);
     const pixels = w * h;
-    if (
-      (limited && this._madeNow >= MAX_NEW_COPIES_PER_FRAME) ||
-      !(w > 0 && h > 0) ||
-      pixels > MAX_DEVICE_COPY_PIXELS
-    )
+    if (!(w > 0 && h > 0) || pixels > MAX_DEVICE_COPY_PIXELS) return null;
+    if (limited && this._madeNow >= MAX_NEW_COPIES_PER_FRAME) {
+      // Held back for a later frame: this body is drawn otherwise then.
+      if (this.watched) this.watched.atRest = false;
       return null;
+    }
     while (this.count >= MAX_DEVICE_COPIES || this.pixels + pixels > MAX_DEVICE_COPY_PIXELS) {
       if (!this._dropLeastRecent(engine, now)) return null;
     }
@@ -264,7 +340,8 @@ class DeviceCopies {
     }
     this._madeNow++;
     if (!copy) return null;
-    const made: DeviceCopy = { frame, sx, sy, dw, dh, mirrored, cvs: copy, pixels, used: now };
+    const made: DeviceCopy = { frame, sx, sy, dw, dh, mirrored, cvs: copy, pixels, used: now, dropped: false };
+    if (this.watched) this.watched.copies.push(made);
     if (list) list.push(made);
     else this._byFrame.set(frame, [made]);
     this._all.push(made);
@@ -288,6 +365,7 @@ class DeviceCopies {
   }
 
   private _drop(engine: BioEngine, copy: DeviceCopy): void {
+    copy.dropped = true;
     unlist(this._all, copy);
     this.pixels -= copy.pixels;
     engine._releaseCanvas(copy.cvs);
@@ -364,4 +442,36 @@ BioEngine.prototype._deviceFramePixels = function (this: BioEngine): number {
 
 BioEngine.prototype._releaseFrameCopies = function (this: BioEngine, frame: BakedFrame): void {
   stores.get(this)?.release(this, frame);
+};
+
+BioEngine.prototype._watchPass = function (this: BioEngine, log: DrawnPass): void {
+  log.reset();
+  log.serialBefore = this._drawSerial;
+  log.stillBefore = this._stillDraws;
+  log.timeBefore = this._lastFrameTime;
+  storeOf(this).watched = log;
+};
+
+BioEngine.prototype._endWatch = function (this: BioEngine): boolean {
+  const store = storeOf(this);
+  const log = store.watched;
+  store.watched = null;
+  if (!log) return true;
+  log.drew =
+    this._drawSerial !== log.serialBefore ||
+    this._stillDraws !== log.stillBefore ||
+    this._lastFrameTime !== log.timeBefore;
+  log.time = this._lastFrameTime;
+  return log.atRest;
+};
+
+BioEngine.prototype._notUnderRest = function (this: BioEngine): void {
+  const log = stores.get(this)?.watched;
+  if (log) log.atRest = false;
+};
+
+BioEngine.prototype._replayPass = function (this: BioEngine, log: DrawnPass): void {
+  if (!log.drew) return;
+  if (log.time !== this._lastFrameTime) this._newBudget(log.time);
+  storeOf(this).replay(log, this._drawSerial);
 };

@@ -238,6 +238,7 @@ BioEngine.prototype.renderProceduralCreature = function (
   let frame = cache.get(key);
   if (!frame) frame = this._bakeOrBorrow(f, look.sig, key, bucket, phase, count, hero, ordnance);
   if (!frame || !frame.cvs) {
+    this._notUnderRest();
     this._drawFastBootstrapSprite(ctx, f, dna);
     return;
   }
@@ -408,7 +409,8 @@ BioEngine.prototype._bakeOrBorrow = function (
     this._latestBySpriteKey.set(frame._spriteKey, frame);
     return frame;
   }
-  // 7. Budget spent: the latest frame of the look, else of the species.
+  // 7. Budget spent: the latest frame of the look, else of the species, till it is baked.
+  this._notUnderRest();
   const bySig = this._latestByFullSig.get(sig);
   if (bySig && !bySig._evicted) return bySig;
   const byKey = this._latestBySpriteKey.get(f.spriteKey ?? '');

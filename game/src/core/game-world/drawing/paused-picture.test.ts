@@ -3,11 +3,13 @@
  * copied, the same pixels the pass draws, and drawn afresh when the view changes or once a
  * second, so a change a screen makes shows.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { worldRenderRig } from '../test-rig';
 import { createTestCanvas } from '../../../test-support';
 import { maxChannelDiff } from '../../../render/fish-renderer/test-rig';
-import { PAUSED_PICTURE_FRAMES } from './paused-picture';
+import { installOnNamespace, testRenderer } from '../../../render/fish-renderer/test-rig';
+import { newTestEngine } from '../../../render/bio-pixel-engine/test-rig';
+import { PAUSED_PICTURE_MS } from './paused-picture';
 
 const rig = worldRenderRig();
 const PHONE = [1680 / 1558, 776 / 720] as const;
@@ -28,6 +30,11 @@ function frame(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2
 }
 
 describe('the paused world', () => {
+  // Stand-in bodies: what settles in the creature art is held by the tests below.
+  beforeEach(() => {
+    rig.undo.push(installOnNamespace('BioEngine', undefined));
+  });
+
   it('is drawn once for a view that holds, then copied with the pixels the pass draws', () => {
     const world = rig.world({ seed: 7 });
     world.paused = true;
@@ -42,7 +49,9 @@ describe('the paused world', () => {
     expect(maxChannelDiff(s.canvas, drawn.canvas)).toBe(0);
   });
 
-  it('is drawn afresh when the camera moves, once a second, and not at all while the world runs', () => {
+  it('is drawn afresh when the camera moves, once a second of the clock, and not at all while the world runs', () => {
+    let ms = 5000;
+    vi.spyOn(performance, 'now').mockImplementation(() => ms);
     const world = rig.world({ seed: 7 });
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
@@ -51,11 +60,35 @@ describe('the paused world', () => {
     world.cam.x += 40;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
     expect(pass).toHaveBeenCalledTimes(4);
-    for (let i = 0; i < PAUSED_PICTURE_FRAMES; i++) frame(world, s.ctx);
+    // Many frames in a short time serve one picture; a second of the clock, however few frames, renews it.
+    for (let i = 0; i < 100; i++) frame(world, s.ctx);
+    expect(pass).toHaveBeenCalledTimes(4);
+    ms += PAUSED_PICTURE_MS;
+    frame(world, s.ctx);
+    frame(world, s.ctx);
     expect(pass).toHaveBeenCalledTimes(5);
     world.paused = false;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
     expect(pass).toHaveBeenCalledTimes(8);
+  });
+
+  it('keeps one surface for every pause of a run and lets it go when the run is over', () => {
+    const world = rig.world({ seed: 7 });
+    const made = vi.spyOn(rig.R, '_makeOffscreenCanvas');
+    const screenSized = () => made.mock.calls.filter(([w, h]) => w === 1680 && h === 776).length;
+    const s = screen();
+    for (let pause = 0; pause < 3; pause++) {
+      world.paused = true;
+      for (let i = 0; i < 3; i++) frame(world, s.ctx);
+      world.paused = false;
+      world.cam.x += 10;
+      for (let i = 0; i < 2; i++) frame(world, s.ctx);
+    }
+    expect(screenSized()).toBe(1);
+    world.releaseRunPicture();
+    world.paused = true;
+    for (let i = 0; i < 3; i++) frame(world, s.ctx);
+    expect(screenSized()).toBe(2);
   });
 
   it.each([
@@ -85,5 +118,71 @@ describe('the paused world', () => {
     world.paused = false;
     frame(world, paused.ctx, UNSCALED);
     expect(random.mock.calls.length).toBeGreaterThan(rolled);
+  });
+});
+
+/** A digest of the canvas's pixels, so a run of frames is compared without holding them. */
+function digest(ctx: CanvasRenderingContext2D): number {
+  const px = new Uint32Array(ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.buffer);
+  let h = 2166136261;
+  for (let i = 0; i < px.length; i++) h = Math.imul(h ^ px[i], 16777619);
+  return h >>> 0;
+}
+
+describe('the paused world with the creature art', () => {
+  const FRAME_MS = 1000 / 60;
+
+  /**
+   * A run at the phone's scale: running frames, then a screen over the paused world for a second
+   * and a half (its own creature drawn beside the world at the screen's scale, as the black market
+   * and the result draw theirs), then the world running again. The world's pixels of every frame.
+   */
+  function worldFrames(pictureOn: boolean, beside: boolean): number[] {
+    const { engine, clock } = newTestEngine();
+    const undo = [installOnNamespace('BioEngine', engine), installOnNamespace('Renderer', testRenderer())];
+    let ms = 5000;
+    vi.spyOn(performance, 'now').mockImplementation(() => ms);
+    try {
+      const world = rig.world({ seed: 7 });
+      world.pausedPictureOn = pictureOn;
+      const s = screen();
+      const shown = { ...world.fishes[0], x: 300, y: 200, radius: 40, vx: 0, vy: 0, facing: 1 };
+      const out: number[] = [];
+      let uiTime = 0;
+      const step = (paused: boolean) => {
+        world.paused = paused;
+        if (!paused) world.time += 1 / 60;
+        frame(world, s.ctx);
+        out.push(digest(s.ctx));
+        if (beside && paused) {
+          s.ctx.setTransform(2.3, 0, 0, 2.3, 0, 0);
+          engine.renderProceduralCreature(s.ctx as never, shown as never, (uiTime += 1 / 60));
+          s.ctx.setTransform(1, 0, 0, 1, 0, 0);
+        }
+        clock.ms += FRAME_MS;
+        ms += FRAME_MS;
+      };
+      for (let i = 0; i < 12; i++) step(false);
+      for (let i = 0; i < 10; i++) step(true);
+      // At rest under the screen nothing new is copied for the world's bodies.
+      const acquired = vi.spyOn(engine, '_acquireCanvas');
+      for (let i = 0; i < 80; i++) step(true);
+      if (!beside) expect(acquired).not.toHaveBeenCalled();
+      acquired.mockRestore();
+      for (let i = 0; i < 6; i++) step(false);
+      return out;
+    } finally {
+      for (const u of undo.reverse()) u();
+    }
+  }
+
+  it.each([
+    ['a screen drawing nothing of its own', false],
+    ['a screen drawing its own creature at another scale', true],
+  ])('is the frame the pass draws, under %s and in the frames after it closes', (_, beside) => {
+    const live = worldFrames(false, beside);
+    const copied = worldFrames(true, beside);
+    const differing = live.map((d, i) => (d === copied[i] ? -1 : i)).filter((i) => i >= 0);
+    expect(differing).toEqual([]);
   });
 });

@@ -2,17 +2,27 @@
  * The paused world's picture. While the world is paused (a screen stands over the run) nothing
  * in it moves, yet drawing it again under the screen (the backdrop and every creature in view)
  * costs most of such a frame. Once the same view has been asked for two frames running, it is
- * drawn once into a surface of the screen's size and copied one to one in the frames after.
- * It is drawn afresh when the view, the surface, the toast or a banner changes, and once a
- * second in any case, so a change a screen makes to the world (a gene set on the player) shows
- * within a second under the screen's veil.
+ * drawn into a surface of the screen's size and copied one to one in the frames after.
+ *
+ * The picture is the live frame: it is kept only from a pass that drew every body as it will be
+ * drawn next time (no scale settling, no copy held back, no frame borrowed while the bake budget
+ * was spent); until then each frame draws the pass again, into the surface, as a live world
+ * would. A copied frame leaves the creature art's copies as drawing the pass would leave them
+ * (`_replayPass`), so a screen's own creatures beside it, or a second of copies, never unsettle
+ * the world's bodies. It is drawn afresh when the view, the surface, the toast or a banner
+ * changes, and once a second of the page's clock in any case, so a change a screen makes to the
+ * world (a gene set on the player) shows within a second under the screen's veil. One surface
+ * serves a run's pauses; it goes when the lobby comes back (`dropPausedPicture`).
  */
 import type { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
-import { num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
+import { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
+import { creatureArt, num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
 
-/** Frames one picture serves before it is drawn afresh. */
-export const PAUSED_PICTURE_FRAMES = 60;
+/** How long one picture serves before it is drawn afresh, in milliseconds of the page's clock. */
+export const PAUSED_PICTURE_MS = 1000;
+
+const pageNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** What the picture shows, as figures: the view and the surface it was drawn for. */
 const KEY_LENGTH = 20;
@@ -22,8 +32,12 @@ interface PausedPicture {
   /** The view the surface shows, and the one asked for last. */
   drawn: Float64Array;
   asked: Float64Array;
-  /** Frames the surface has served since it was drawn. */
-  served: number;
+  /** Whether the surface holds a picture that stands for `drawn`: one drawn at rest, not yet stale. */
+  kept: boolean;
+  /** When it was drawn, by the page's clock. */
+  drawnAt: number;
+  /** What the pass drew its bodies from, replayed on each copy. */
+  readonly bodies: DrawnPass;
 }
 
 const pictures = new WeakMap<GameWorld, PausedPicture>();
@@ -78,15 +92,27 @@ function readView(world: GameWorld, ctx: Ctx, W: number, H: number): boolean {
 export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: number, H: number): boolean {
   let pic = pictures.get(world);
   if (!pic) {
-    pic = { surface: null, drawn: new Float64Array(KEY_LENGTH), asked: new Float64Array(KEY_LENGTH), served: 0 };
+    pic = {
+      surface: null,
+      drawn: new Float64Array(KEY_LENGTH),
+      asked: new Float64Array(KEY_LENGTH),
+      kept: false,
+      drawnAt: 0,
+      bodies: new DrawnPass(),
+    };
     pictures.set(world, pic);
   }
-  if (!readView(world, ctx, W, H)) return false;
-  if (pic.surface && pic.served < PAUSED_PICTURE_FRAMES && sameKey(now, pic.drawn)) {
-    pic.served++;
-    copyPicture(ctx, pic.surface);
+  if (!readView(world, ctx, W, H)) {
+    pic.kept = false;
+    return false;
+  }
+  const art = creatureArt();
+  if (pic.kept && sameKey(now, pic.drawn) && pageNow() - pic.drawnAt < PAUSED_PICTURE_MS) {
+    if (art) art._replayPass(pic.bodies);
+    copyPicture(ctx, pic.surface!);
     return true;
   }
+  pic.kept = false;
   const held = sameKey(now, pic.asked);
   pic.asked.set(now);
   if (!held) return false;
@@ -102,18 +128,33 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   bctx.clearRect(0, 0, cw, ch);
   bctx.setTransform(now[2], now[3], now[4], now[5], now[6], now[7]);
   bctx.imageSmoothingEnabled = false;
-  world._renderPass(bctx, Rn, W, H);
+  if (art) art._watchPass(pic.bodies);
+  let atRest = false;
+  try {
+    world._renderPass(bctx, Rn, W, H);
+  } finally {
+    atRest = art ? art._endWatch() : true;
+  }
   bctx.setTransform(1, 0, 0, 1, 0, 0);
   pic.drawn.set(now);
-  pic.served = 0;
+  pic.drawnAt = pageNow();
+  pic.kept = atRest;
   copyPicture(ctx, pic.surface);
   return true;
 }
 
-/** Lets the picture go: the world runs again, and the surface is not kept for a later pause. */
-export function dropPausedPicture(world: GameWorld): void {
+/** The world runs: the picture stands for nothing now, but its surface serves the next pause. */
+export function leavePausedPicture(world: GameWorld): void {
   const pic = pictures.get(world);
-  if (pic) pic.surface = null;
+  if (pic) {
+    pic.kept = false;
+    pic.asked.fill(0);
+  }
+}
+
+/** Lets the picture and its surface go: the run is over and the lobby draws no world. */
+export function dropPausedPicture(world: GameWorld): void {
+  pictures.delete(world);
 }
 
 function copyPicture(ctx: Ctx, surface: { width: number; height: number }): void {

@@ -8,6 +8,7 @@ import { ZIVOV } from '../../../zivov';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import type { CreaturePass } from '../../../render/fish-renderer/creature';
+import type { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
 import { guarded } from '../collaborators';
 import { finiteOr as num, isFiniteNumber, roundHalfUp as rnd } from '../../../rules/numbers';
 
@@ -41,6 +42,21 @@ export interface SafeInsets {
 function _object<T>(name: string): T | null {
   const v = ns()[name];
   return v && (typeof v === 'object' || typeof v === 'function') ? (v as T) : null;
+}
+
+/** What the picture of a paused world asks of the creature art (see `bio-pixel-engine/device-frames.ts`). */
+export interface BodyPassWatch {
+  _watchPass(log: DrawnPass): void;
+  _endWatch(): boolean;
+  _replayPass(log: DrawnPass): void;
+}
+
+/** The creature art where it can watch a pass, else nothing (a picture is then kept from any pass). */
+export function creatureArt(): BodyPassWatch | null {
+  const art = _object<Partial<BodyPassWatch>>('BioEngine');
+  return art && typeof art._watchPass === 'function' && typeof art._endWatch === 'function' && typeof art._replayPass === 'function'
+    ? (art as BodyPassWatch)
+    : null;
 }
 
 export const pixelWorldArt = () => _object<VfxArt>('PixelWorldArt');

@@ -14,6 +14,7 @@ declare module '../UIManager' {
 
 interface RenderableWorld {
   render?(ctx: Ctx, W: number, H: number): void;
+  releaseRunPicture?(): void;
 }
 
 /** The packs' HUD layers, in the order they stack over the UI's own HUD. */
@@ -38,8 +39,11 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
   const toolkit = uiRenderer();
   if (toolkit && typeof toolkit.beginFrame === 'function') toolkit.beginFrame(ctx);
 
-  if (this.scene === 'lobby') this._renderLobby(ctx, W, H);
-  else this._renderGameScene(ctx, W, H);
+  if (this.scene === 'lobby') {
+    // The lobby draws no world: the picture a run's last screen left of it goes.
+    (this.world as UIManager['world'] & RenderableWorld).releaseRunPicture?.();
+    this._renderLobby(ctx, W, H);
+  } else this._renderGameScene(ctx, W, H);
 
   if (this.modal) this._renderModal(ctx, W, H);
   // A screen that closed without going back leaves nothing covered behind it.
