@@ -240,6 +240,7 @@ export class GameWorld {
     this.shakeX = 0;
     this.shakeY = 0;
     this.pausedPictureOn = true;
+    this._pausedPicture = null;
     // The seal cooldown and the band check's clock run on across runs: a cooldown left by a seal
     // near the end of a run holds back the next run's first seal by at most 3.2 seconds.
     this._sealAnnounceCd = 0;

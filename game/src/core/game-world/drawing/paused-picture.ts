@@ -27,7 +27,14 @@ const pageNow = (): number => (typeof performance !== 'undefined' ? performance.
 /** What the picture shows, as figures: the view and the surface it was drawn for. */
 const KEY_LENGTH = 20;
 
-interface PausedPicture {
+declare module '../GameWorld' {
+  interface GameWorld {
+    /** The paused world's picture and the surface it is kept on; null until the first pause of a run. */
+    _pausedPicture: PausedPicture | null;
+  }
+}
+
+export interface PausedPicture {
   surface: { width: number; height: number; getContext(kind: '2d'): unknown } | null;
   /** The view the surface shows, and the one asked for last. */
   drawn: Float64Array;
@@ -40,7 +47,6 @@ interface PausedPicture {
   readonly bodies: DrawnPass;
 }
 
-const pictures = new WeakMap<GameWorld, PausedPicture>();
 const now = new Float64Array(KEY_LENGTH);
 
 function sameKey(a: Float64Array, b: Float64Array): boolean {
@@ -90,9 +96,9 @@ function readView(world: GameWorld, ctx: Ctx, W: number, H: number): boolean {
  * draw the world itself (the view is new, or no surface can be had).
  */
 export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: number, H: number): boolean {
-  let pic = pictures.get(world);
+  let pic = world._pausedPicture;
   if (!pic) {
-    pic = {
+    pic = world._pausedPicture = {
       surface: null,
       drawn: new Float64Array(KEY_LENGTH),
       asked: new Float64Array(KEY_LENGTH),
@@ -100,7 +106,6 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
       drawnAt: 0,
       bodies: new DrawnPass(),
     };
-    pictures.set(world, pic);
   }
   if (!readView(world, ctx, W, H)) {
     pic.kept = false;
@@ -145,7 +150,7 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
 
 /** The world runs: the picture stands for nothing now, but its surface serves the next pause. */
 export function leavePausedPicture(world: GameWorld): void {
-  const pic = pictures.get(world);
+  const pic = world._pausedPicture;
   if (pic) {
     pic.kept = false;
     pic.asked.fill(0);
@@ -154,7 +159,7 @@ export function leavePausedPicture(world: GameWorld): void {
 
 /** Lets the picture and its surface go: the run is over and the lobby draws no world. */
 export function dropPausedPicture(world: GameWorld): void {
-  pictures.delete(world);
+  world._pausedPicture = null;
 }
 
 function copyPicture(ctx: Ctx, surface: { width: number; height: number }): void {
