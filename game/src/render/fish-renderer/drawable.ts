@@ -1,9 +1,12 @@
 /**
  * What creature drawing reads of a record. Wild creatures, bosses, the player, minions,
  * after-images and every screen preview are plain records of this shape; a missing field
- * reads as 0, false or absent. The whole record is handed on unchanged to the body art.
+ * reads as 0, false or absent. The whole record is handed on unchanged to the body art, whose
+ * own fields (`atRadius`) it takes from the body art's record.
  */
-export interface DrawableCreature {
+import type { DrawableCreature as BodyRecord } from '../bio-pixel-engine/types';
+
+export interface DrawableCreature extends Pick<BodyRecord, 'atRadius'> {
   x: number;
   y: number;
   /** Body radius; 28 when missing or 0. */
@@ -50,9 +53,4 @@ export interface DrawableCreature {
   isColossus?: boolean;
   _revealedOnce?: boolean;
   twinHead?: boolean;
-  /**
-   * Drawn at the size its radius gives, never raised to the floor a view keeps for a small radius
-   * (the flagship's front view: 108 high): a preview in a window smaller than that floor.
-   */
-  atRadius?: boolean;
 }
