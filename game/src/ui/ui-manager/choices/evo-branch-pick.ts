@@ -187,46 +187,6 @@ declare module '../UIManager' {
   }
 }
 
-/** How far a mapped edge may stray from a whole device pixel and still count as on it. */
-const DEVICE_EDGE_SLACK = 1e-6;
-
-/**
- * Clips to the rect (x, y, w, h) shrunk to the device pixels it covers whole. On a fractional
- * scale (the phone's 1680 pixels over 1558 units) an edge between two device pixels lets what is
- * clipped cover part of the pixel it cuts: on a window's face, the frame's inner row would show
- * a faded sliver of a wing. The edges are rounded inward in device pixels and taken back to
- * logical units; a transform that is neither upright nor a quarter turn keeps the rect as given.
- */
-function _clipOnDevicePixels(ctx: Ctx, x: number, y: number, w: number, h: number): void {
-  ctx.beginPath();
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const det = m ? m.a * m.d - m.b * m.c : 0;
-  const upright = !!m && Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9;
-  const turned = !!m && Math.abs(m.a) < 1e-9 && Math.abs(m.d) < 1e-9;
-  if (!m || det === 0 || !(upright || turned)) {
-    ctx.rect(x, y, w, h);
-    ctx.clip();
-    return;
-  }
-  const { a, b, c, d, e, f } = m;
-  // The rect's corners on the device, and the whole pixels between them.
-  const x0 = a * x + c * y + e;
-  const x1 = a * (x + w) + c * (y + h) + e;
-  const y0 = b * x + d * y + f;
-  const y1 = b * (x + w) + d * (y + h) + f;
-  const left = Math.ceil(Math.min(x0, x1) - DEVICE_EDGE_SLACK);
-  const right = Math.max(left, Math.floor(Math.max(x0, x1) + DEVICE_EDGE_SLACK));
-  const top = Math.ceil(Math.min(y0, y1) - DEVICE_EDGE_SLACK);
-  const bottom = Math.max(top, Math.floor(Math.max(y0, y1) + DEVICE_EDGE_SLACK));
-  // Back to logical units through the inverse transform.
-  const lx0 = (d * (left - e) - c * (top - f)) / det;
-  const ly0 = (a * (top - f) - b * (left - e)) / det;
-  const lx1 = (d * (right - e) - c * (bottom - f)) / det;
-  const ly1 = (a * (bottom - f) - b * (right - e)) / det;
-  ctx.rect(Math.min(lx0, lx1), Math.min(ly0, ly1), Math.abs(lx1 - lx0), Math.abs(ly1 - ly0));
-  ctx.clip();
-}
-
 UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x, y, w, h, stage): void {
   const mythic = !!card.isMythicLock;
   const privFree = hasPriv('goldCoreCard') || hasPriv('supremePass');
@@ -285,8 +245,6 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
   const key = card.spriteKey || 'sp_5_swordfish';
   // Clipped to the window's face: a wing that reaches the rim stops inside the frame's lines.
   const inset = panelSizeClass(PREVIEW_H).inset;
-  ctx.save();
-  _clipOnDevicePixels(ctx, px + inset, py + inset, pw - 2 * inset, PREVIEW_H - 2 * inset);
   drawCreature(
     ctx,
     {
@@ -300,8 +258,8 @@ UIManager.prototype._renderEvoCard = function (this: UIManager, ctx, card, i, x,
       isLobbyHero: true,
     },
     this.time + 0.7 * i,
+    { x: px + inset, y: py + inset, w: pw - 2 * inset, h: PREVIEW_H - 2 * inset },
   );
-  ctx.restore();
 
   // Name, description, flight strip, bonus line
   let ty = py + PREVIEW_H + 26;
