@@ -55,30 +55,3 @@ export class RefusedBakes {
     this._retryAt.clear();
   }
 }
-
-/**
- * An offscreen surface of the page that really draws: OffscreenCanvas where it gives a 2D
- * context, else a detached page canvas that does, else null. Some web views make offscreen
- * canvases whose context is null, and a sprite baked there would never appear.
- */
-export function makePageSurface(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
-  try {
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const c = new OffscreenCanvas(w, h);
-      if (c.getContext('2d')) return c;
-    }
-  } catch {
-    // Refused here; the page canvas below may still work.
-  }
-  try {
-    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      if (c.getContext('2d')) return c;
-    }
-  } catch {
-    // A web view that refuses every canvas simply has none.
-  }
-  return null;
-}

@@ -9,6 +9,7 @@
  */
 import { BAYER4, pack32 } from './colour';
 import { roundHalfUp as _round } from '../../rules/numbers';
+import { READ_BACK } from '../page-surface';
 import type { Ctx2D, FrameSurface, Ramp5, Rgb, SurfaceFactory } from './types';
 
 export type ShadeFn = (x: number, y: number) => number | Rgb;
@@ -43,10 +44,10 @@ export class PixelArtComposer {
   private _sized = false;
 
   constructor(w: number, h: number, createSurface: SurfaceFactory) {
-    const mask = createSurface(w, h);
+    const mask = createSurface(w, h, READ_BACK);
     if (!mask) throw new Error('no surface for the mask');
     this.maskCvs = mask;
-    const ctx = this.maskCvs.getContext('2d', { willReadFrequently: true }) as Ctx2D | null;
+    const ctx = this.maskCvs.getContext('2d', READ_BACK) as Ctx2D | null;
     if (!ctx) throw new Error('no 2d context');
     this.mctx = ctx;
     this._allocate(w, h);

@@ -83,8 +83,15 @@ export interface BakeRecord {
 /** A drawing surface that frames live on: a page canvas, an offscreen canvas or a test canvas. */
 export type FrameSurface = HTMLCanvasElement | OffscreenCanvas;
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-/** Makes a surface, or answers null where the platform can make none. */
-export type SurfaceFactory = (width: number, height: number) => FrameSurface | null;
+/**
+ * Makes a surface, or answers null where the platform can make none; its context is to be
+ * asked for with the settings given, if any.
+ */
+export type SurfaceFactory = (
+  width: number,
+  height: number,
+  settings?: CanvasRenderingContext2DSettings,
+) => FrameSurface | null;
 
 /** The two silhouette copies the shroud drawing keeps on a frame's surface. */
 export interface ShroudCopies {

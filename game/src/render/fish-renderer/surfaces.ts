@@ -3,6 +3,8 @@
  * tests they are @napi-rs/canvas surfaces handed in through the surface factory, which have
  * the same 2D interface, so the toolkit only speaks the standard one.
  */
+import { makePageSurface } from '../page-surface';
+
 export type DrawContext = CanvasRenderingContext2D;
 
 /** An offscreen surface a sprite is baked into once and then only blitted. */
@@ -15,19 +17,9 @@ export interface BakedSurface {
 /** Makes a fresh, fully transparent offscreen surface of w by h pixels, or nothing. */
 export type SurfaceFactory = (w: number, h: number) => BakedSurface | null;
 
-/** The page's own factory: a detached DOM canvas, else an OffscreenCanvas, else nothing. */
-export const pageSurfaceFactory: SurfaceFactory = (w, h) => {
-  const width = Math.max(1, Math.round(w));
-  const height = Math.max(1, Math.round(h));
-  if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
-    const c = document.createElement('canvas');
-    c.width = width;
-    c.height = height;
-    return c;
-  }
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  return null;
-};
+/** The page's own factory: the program's page surface, at whole pixels and never empty. */
+export const pageSurfaceFactory: SurfaceFactory = (w, h) =>
+  makePageSurface(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
 
 /** The 2D context of a baked surface with smoothing off, or nothing when it has none. */
 export function bakeContext(surface: BakedSurface): DrawContext | null {

@@ -1,16 +1,17 @@
 /**
- * Where the art's offscreen surfaces come from. The page hands out OffscreenCanvas (or a
- * detached canvas); the Node tests swap in a real canvas of their own. The art only needs a
- * 2D context that takes a pixel image, and a surface that `drawImage` accepts.
+ * Where the art's offscreen surfaces come from. The page hands out its own surfaces; the Node
+ * tests swap in a real canvas of their own. The art only needs a 2D context that takes a pixel
+ * image, and a surface that `drawImage` accepts.
  */
-import { RefusedBakes, makePageSurface } from '../bake-retry';
+import { RefusedBakes } from '../bake-retry';
+import { makePageSurface } from '../page-surface';
 
 export type PxSurface = HTMLCanvasElement | OffscreenCanvas;
 
 /** Makes a w-by-h surface, or answers null where the platform can make none. */
 export type PxSurfaceFactory = (w: number, h: number) => PxSurface | null;
 
-/** The page's surfaces: OffscreenCanvas where it draws, else a detached canvas that does. */
+/** The page's surfaces: the program's page surface. */
 export const pageSurfaceFactory: PxSurfaceFactory = (w, h) => makePageSurface(w, h);
 
 let _factory: PxSurfaceFactory = pageSurfaceFactory;

@@ -5,6 +5,7 @@
  * six ramp colours after a bevel and ordered dithering. Each pixel remembers its part, so the
  * finish can draw the outline around the figure and dark seams where parts meet.
  */
+import { makePageSurface, READ_BACK } from '../page-surface';
 import { packPixel } from '../pixel-word';
 
 export type Rgb = [number, number, number];
@@ -29,29 +30,26 @@ export interface TitanicSurface {
   getContext(id: '2d', opts?: { willReadFrequently?: boolean }): unknown;
 }
 
-export type TitanicSurfaceFactory = (w: number, h: number) => TitanicSurface | null;
+/** Makes a w-by-h surface whose context is to be asked for with the settings given, or nothing. */
+export type TitanicSurfaceFactory = (
+  w: number,
+  h: number,
+  settings?: CanvasRenderingContext2DSettings,
+) => TitanicSurface | null;
 
-/** The page's surfaces: a document canvas where there is a document, else OffscreenCanvas. */
-export const pageTitanicSurfaces: TitanicSurfaceFactory = (w, h) => {
-  try {
-    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      return c as unknown as TitanicSurface;
-    }
-    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h) as unknown as TitanicSurface;
-  } catch {
-    // A web view that refuses offscreen canvases has none; the god then goes undrawn.
-  }
-  return null;
-};
+/** The page's surfaces: the program's page surface; where the page refuses, the god goes undrawn. */
+export const pageTitanicSurfaces: TitanicSurfaceFactory = (w, h, settings) =>
+  makePageSurface(w, h, settings) as unknown as TitanicSurface | null;
 
 /** Where offscreen surfaces come from; Node tests hand in real canvases. */
 export const titanicSurfaces: { make: TitanicSurfaceFactory } = { make: pageTitanicSurfaces };
 
-export function _makeCvs(w: number, h: number): TitanicSurface | null {
-  return titanicSurfaces.make(w, h);
+export function _makeCvs(
+  w: number,
+  h: number,
+  settings?: CanvasRenderingContext2DSettings,
+): TitanicSurface | null {
+  return titanicSurfaces.make(w, h, settings);
 }
 
 // ---- colour ----
@@ -162,8 +160,8 @@ export class TitanicComposer {
     this.out = new Uint32Array(w * h);
     this.partBuf = new Uint16Array(w * h);
     this.emissiveBuf = new Uint8Array(w * h);
-    this._mask = _makeCvs(w, h);
-    this._mctx = (this._mask?.getContext('2d', { willReadFrequently: true }) as MaskContext | null) ?? null;
+    this._mask = _makeCvs(w, h, READ_BACK);
+    this._mctx = (this._mask?.getContext('2d', READ_BACK) as MaskContext | null) ?? null;
   }
 
   get usable(): boolean {

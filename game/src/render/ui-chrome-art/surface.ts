@@ -1,10 +1,9 @@
 /**
  * The offscreen surfaces the ornaments are baked into. The kit takes them from a factory so
- * the page can hand it OffscreenCanvas (or a DOM canvas) and the Node tests a real canvas of
- * their own; the kit only needs a 2D context that takes a pixel image, and a surface that
- * `drawImage` accepts.
+ * the page can hand it its own surfaces and the Node tests a real canvas of their own; the kit
+ * only needs a 2D context that takes a pixel image, and a surface that `drawImage` accepts.
  */
-import { makePageSurface } from '../bake-retry';
+import { makePageSurface } from '../page-surface';
 
 export interface PixelImage {
   readonly width: number;
@@ -27,5 +26,5 @@ export interface OrnamentSurface {
 /** Makes a w-by-h surface, or answers null where the platform can make none. */
 export type SurfaceFactory = (w: number, h: number) => OrnamentSurface | null;
 
-/** The page's surfaces: OffscreenCanvas where it draws, else a detached canvas that does. */
+/** The page's surfaces: the program's page surface. */
 export const pageSurfaceFactory: SurfaceFactory = (w, h) => makePageSurface(w, h) as unknown as OrnamentSurface | null;
