@@ -9,7 +9,7 @@
  */
 import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './surfaces';
 import { BandStrips, FrameClock, StillBandSlots, SurfaceCache } from './surface-cache';
-import type { CopyKey } from './backdrop-device';
+import { DeviceSpriteStore } from './backdrop-device';
 import { RefusedBakes } from '../bake-retry';
 
 export interface RendererOptions {
@@ -65,9 +65,10 @@ export class Renderer {
    * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
    * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
    * copies one to one, about 4 M pixels at a desktop's ratio 2: twice the surface's device
-   * pixels, at least 9 M (36 MB).
+   * pixels, at least 9 M (36 MB). It keeps each sprite's looks too, and counts what it draws
+   * resampled.
    */
-  _deviceSprites = new SurfaceCache<CopyKey>(160, 9_000_000, { frames: this.frames, perSurfacePixel: 2 });
+  _deviceSprites = new DeviceSpriteStore(160, 9_000_000, { frames: this.frames, perSurfacePixel: 2 });
   /**
    * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
    * transform as a turned screen does: the pictures to compare the copies against.

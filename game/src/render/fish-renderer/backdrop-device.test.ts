@@ -4,8 +4,7 @@ import { Config } from '../../data';
 import { createTestCanvas } from '../../test-support';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
-import { copySprite, copyTileRow, RowCover, screenMapOf, type CopyKey, type ScreenMap } from './backdrop-device';
-import { SurfaceCache } from './surface-cache';
+import { copySprite, copyTileRow, DeviceSpriteStore, MAX_LOOKS_PER_SPRITE, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
 import type { BackdropLayer } from './backdrop-frame';
 import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall, BACKDROP_SPRITE_SIZES } from './test-rig';
 import type { Renderer } from './Renderer';
@@ -339,28 +338,33 @@ describe('the device sprite store', () => {
     c1.setTransform(PHONE.sx, 0, 0, PHONE.sy, 0, 0);
     copySprite(r, c1, PHONE_MAP, img, 10, 10, 48, 32, 0.6, true);
     expect(bake).not.toHaveBeenCalled();
+    // Counted as what it is for the backdrop: a look resampled, not a picture painted.
+    expect([r._deviceSprites.resampled, r._deviceSprites.painted]).toEqual([1, 0]);
     const twice = copied(r, img, PHONE_MAP, 10, 48, 32, { alpha: 0.6, mirrored: true });
     // The plain copy at that size, then the faded, mirrored one drawn from it.
     expect(bake).toHaveBeenCalledTimes(2);
     expect(nearDiff(once, twice)).toBeLessThanOrEqual(2);
   });
 
-  it('a sprite a prop grid shows at thirty sizes, plain and faded, is baked once at each and nothing in the next frames', () => {
+  it.each([
+    // [case, sizes shown at once, opacities, looks resampled in a steady frame]
+    ["a prop grid's thirty sizes, plain and faded, with the camera out at the earth's core", 30, [1, 0.55], 0],
+    ['a hundred sizes, the four past the looks a sprite keeps drawn resampled', 100, [1], 100 - MAX_LOOKS_PER_SPRITE],
+  ])('one sprite shown in %s is baked once a look and nothing in the next frames', (_l, sizes, alphas, resampled) => {
     const r = testRenderer();
     const img = patternSprite(4, 3, 3);
-    // The camera out at the earth's core: one prop blown up by thirty whole factors at once.
+    const store = r._deviceSprites;
     const frame = () => {
       r.frames.tick();
-      for (let k = 2; k < 32; k++) {
-        r._scaledSprite(img, k);
-        r._scaledSprite(img, k, 0.55);
-      }
+      for (let k = 2; k < 2 + sizes; k++) for (const a of alphas) r._scaledSprite(img, k, a);
     };
     frame();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+    const before = { bakes: store.bakes, resampled: store.resampled };
     frame();
     frame();
     expect(bake).not.toHaveBeenCalled();
+    expect({ bakes: store.bakes - before.bakes, resampled: store.resampled - before.resampled }).toEqual({ bakes: 0, resampled: 2 * resampled });
   });
 
   it('stays within its bound in entries and pixels however many sizes are copied', () => {
@@ -440,7 +444,7 @@ describe('the device sprite store', () => {
     const store = r._deviceSprites;
     looks.forEach(([name, draw], i) => {
       expect(nearDiff(base, pictures[i]), name).toBeGreaterThan(0);
-      r._deviceSprites = new SurfaceCache<CopyKey>(store.maxEntries, store.maxPixels);
+      r._deviceSprites = new DeviceSpriteStore(store.maxEntries, store.maxPixels, { frames: r.frames });
       expect(nearDiff(draw(), pictures[i]), name).toBe(0);
     });
     r._deviceSprites = store;

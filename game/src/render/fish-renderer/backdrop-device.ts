@@ -10,6 +10,7 @@
  * A turned screen keeps drawing through its transform, sprite by sprite, as before.
  */
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { SurfaceCache, type FrameClock, type SurfaceCacheOptions } from './surface-cache';
 import type { Renderer } from './Renderer';
 
 /** Device pixel = frame unit × scale + offset, on each axis. */
@@ -55,9 +56,6 @@ export function leaveDevicePixels(ctx: DrawContext, s: ScreenMap): void {
   ctx.setTransform(s.sx, 0, 0, s.sy, s.ox, s.oy);
 }
 
-/** Each sprite's looks in the store: the records that key its copies, made once per look and kept beside it. */
-const copyKeys = new WeakMap<object, CopyKey[]>();
-
 /**
  * Looks kept per sprite. A sprite shown at ever new sizes (a zoom easing) lets go of its looks
  * out of sight, least recently seen first; one grid of props can show a sprite at some thirty
@@ -87,33 +85,57 @@ export class CopyKey {
   seen = 0;
 }
 
-function lookKey(r: Renderer, img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey | null {
-  let looks = copyKeys.get(img);
-  if (!looks) copyKeys.set(img, (looks = []));
-  const frames = r.frames;
-  for (let i = 0; i < looks.length; i++) {
-    const k = looks[i];
-    if (k.strip === strip && k.DW === DW && k.DH === DH && k.alpha === alpha && k.mirrored === mirrored && k.w === w && k.n === n && k.sx === sx) {
-      k.seen = frames.now;
-      return k;
-    }
+/**
+ * The backdrop sprites' copies by look, and each sprite's looks. What it cannot hand a copy for
+ * (a look asked for once, one declined, one given no key) the backdrop draws resampled through
+ * the screen's scale, which it counts as `resampled` rather than as painted.
+ */
+export class DeviceSpriteStore extends SurfaceCache<CopyKey> {
+  /** Looks drawn resampled instead of copied one to one: a steady frame adds nothing to it. */
+  resampled = 0;
+  /** Each sprite's looks, the records that key its copies, made once per look and kept beside it. */
+  private readonly _looks = new WeakMap<object, CopyKey[]>();
+
+  constructor(maxEntries: number, basePixels: number, options: SurfaceCacheOptions & { frames: FrameClock }) {
+    super(maxEntries, basePixels, options);
   }
-  if (looks.length >= MAX_LOOKS_PER_SPRITE) {
-    // A look the screen still shows is never dropped: its copy would be orphaned and baked
-    // again under a new key at its next frame. When every look is in sight the new one gets
-    // no key, and its sprite is drawn resampled.
-    let drop = -1;
+
+  override drawnDirectly(): void {
+    this.resampled++;
+  }
+
+  /** The record keying one look of the sprite, or nothing when every look it keeps is in sight (it is then drawn resampled). */
+  lookFor(img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey | null {
+    let looks = this._looks.get(img);
+    if (!looks) this._looks.set(img, (looks = []));
+    const frames = this._frames as FrameClock;
     for (let i = 0; i < looks.length; i++) {
-      if (!frames.inSight(looks[i].seen) && (drop < 0 || looks[i].seen < looks[drop].seen)) drop = i;
+      const k = looks[i];
+      if (k.strip === strip && k.DW === DW && k.DH === DH && k.alpha === alpha && k.mirrored === mirrored && k.w === w && k.n === n && k.sx === sx) {
+        k.seen = frames.now;
+        return k;
+      }
     }
-    if (drop < 0) return null;
-    r._deviceSprites.delete(looks[drop]);
-    looks.splice(drop, 1);
+    if (looks.length >= MAX_LOOKS_PER_SPRITE) {
+      // A look the screen still shows is never dropped: its copy would be orphaned and baked
+      // again under a new key at its next frame. When every look is in sight the new one gets
+      // no key, and its sprite is drawn resampled.
+      let drop = -1;
+      for (let i = 0; i < looks.length; i++) {
+        if (!frames.inSight(looks[i].seen) && (drop < 0 || looks[i].seen < looks[drop].seen)) drop = i;
+      }
+      if (drop < 0) {
+        this.drawnDirectly();
+        return null;
+      }
+      this.delete(looks[drop]);
+      looks.splice(drop, 1);
+    }
+    const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
+    k.seen = frames.now;
+    looks.push(k);
+    return k;
   }
-  const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
-  k.seen = frames.now;
-  looks.push(k);
-  return k;
 }
 
 /**
@@ -131,9 +153,9 @@ export function sizedCopy(
   mirrored = false,
   eager = false,
 ): BakedSurface | undefined {
-  const key = lookKey(r, img, false, DW, DH, alpha, mirrored, 0, 0, 0);
-  if (key === null) return undefined;
   const store = r._deviceSprites;
+  const key = store.lookFor(img, false, DW, DH, alpha, mirrored, 0, 0, 0);
+  if (key === null) return undefined;
   const hit = store.get(key);
   if (hit || !(eager ? store.hasRoomFor(key, DW * DH) : store.wantsBake(key, DW * DH))) return hit;
   const plainLook = alpha === 1 && !mirrored;
@@ -277,9 +299,9 @@ function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: Scre
   const tileW = w * s.sx;
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
-  const key = lookKey(r, img, true, 0, DH, alpha, false, w, n, s.sx);
-  if (key === null) return undefined;
   const store = r._deviceSprites;
+  const key = store.lookFor(img, true, 0, DH, alpha, false, w, n, s.sx);
+  if (key === null) return undefined;
   const hit = store.get(key);
   if (hit || !store.wantsBake(key, SW * DH)) return hit;
   const surface = r._makeOffscreenCanvas(SW, DH);

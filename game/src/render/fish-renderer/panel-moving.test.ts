@@ -30,9 +30,11 @@ describe('a panel moving with the camera on a phone', () => {
       expect(s.ops('drawImage'), `frame ${f}`).toHaveLength(1);
     }
     expect(painted.every((n) => n === 0)).toBe(true);
-    // The HUD panel: painted at its first ask, baked at its second, copied ever after.
+    // The HUD panel: painted at its first ask, baked at its second, copied ever after; the
+    // store counts that one painting.
     expect(copiedHud.slice(1).every(Boolean)).toBe(true);
     expect(bake).toHaveBeenCalledTimes(2);
+    expect(r._panelCache.painted).toBe(1);
   });
 
   it('lands within a device pixel of the copy a still panel takes at the same place', () => {

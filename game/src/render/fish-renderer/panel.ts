@@ -420,11 +420,13 @@ Renderer.prototype.drawGlossyBox = function (
         return;
       }
     } else {
-      const key = panelKey(this._panelCache, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+      const store = this._panelCache;
+      const key = panelKey(store, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
       // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
       // the second, the store counts the first one, so this ask bakes as it always did.
-      if (key !== null && panelKeyFromPending) this._panelCache.wants(key);
-      const img = key === null ? undefined : (this._panelCache.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
+      if (key === null) store.drawnDirectly();
+      else if (panelKeyFromPending) store.noteAsked(key);
+      const img = key === null ? undefined : (store.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
       if (img) {
         // The shadow's fill and the transform are put back by the saved state, so that no figure
         // of the transform is handed back to the surface.
@@ -452,13 +454,16 @@ const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
  * Nothing when the store has no room for it while the screen shows what it holds.
  */
 function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | undefined {
-  const key = panelKey(r._panelCache, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, true);
+  const store = r._panelCache;
+  const key = panelKey(store, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, true);
   if (key === null) return undefined;
-  const hit = r._panelCache.get(key);
+  const hit = store.get(key);
   if (hit) return hit;
-  if (!r._panelCache.hasRoomFor(key, (W + 12) * (H + 12))) return undefined;
+  if (!store.hasRoomFor(key, (W + 12) * (H + 12))) return undefined;
+  // Drawn from even when the store cannot keep it: it is baked by now.
   const unit = r._bakePanel(W, H, cTop, cBot, borderCol);
-  return unit && r._panelCache.set(key, unit) ? unit : undefined;
+  if (unit) store.set(key, unit);
+  return unit ?? undefined;
 }
 
 /**

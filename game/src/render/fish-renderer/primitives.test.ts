@@ -3,6 +3,9 @@ import { createTestCanvas, saveCanvasPng } from '../../test-support';
 import { detectMobilePerf } from './Renderer';
 import { hash2d, lerpRgb, mixHexColor } from './colour';
 import { paintGlossyPanel, paintVisibleShadow, panelSizeClass } from './panel';
+import { SurfaceCache } from './surface-cache';
+import type { Renderer } from './Renderer';
+import type { DrawContext } from './surfaces';
 import { ctxOf, installOnNamespace, maxChannelDiff, normColour, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
 import { registerBrushFont } from '../../test-support';
 
@@ -551,6 +554,27 @@ describe('brush title', () => {
   /** The phone's screen: 1680 device pixels over 1558 world units. */
   const PHONE = 1680 / 1558;
 
+  it.each([
+    ['a title', (t: Renderer, c: DrawContext) => t.drawBrushText(c, '第三层', 200, 150, 30)],
+    ['a callout popping in', (t: Renderer, c: DrawContext) => t.drawPoppedBrushText(c, '连击 ×3', 200, 150, 30, '#fff8dc', '#f59e0b', '#140902', 6, 1.2)],
+  ])('%s joining a screen whose titles fill the store costs no bake, frame after frame, only its painting', (_l, draw) => {
+    const fresh = testRenderer();
+    fresh._brushTextCache = new SurfaceCache(2, 1_500_000, { frames: fresh.frames });
+    const store = fresh._brushTextCache;
+    const s = recordingSurface(400, 300);
+    const frame = (joined: boolean) => {
+      fresh.frames.tick();
+      s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
+      fresh.drawBrushText(s.ctx, '深渊', 100, 60, 30);
+      fresh.drawBrushText(s.ctx, '海洋', 300, 60, 30);
+      if (joined) draw(fresh, s.ctx);
+    };
+    for (let f = 0; f < 3; f++) frame(false);
+    const before = { bakes: store.bakes, painted: store.painted };
+    for (let f = 0; f < 10; f++) frame(true);
+    expect({ bakes: store.bakes - before.bakes, painted: store.painted - before.painted }).toEqual({ bakes: 0, painted: 10 });
+  });
+
   it('a title moving with the camera by fractions of a pixel is baked once and lands within a pixel of its place', () => {
     const fresh = testRenderer();
     const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
@@ -568,6 +592,8 @@ describe('brush title', () => {
     for (let i = 1; i <= 40; i++) frame(0.137 * i, 0.071 * i);
     expect(bake).toHaveBeenCalledTimes(1);
     expect(s.ops('strokeText')).toHaveLength(1);
+    // The store counts the one frame it was painted in, its first.
+    expect(fresh._brushTextCache.painted).toBe(1);
     expect(fresh._brushTextCache.size).toBe(1);
     const blits = s.ops('drawImage');
     expect(blits).toHaveLength(41);

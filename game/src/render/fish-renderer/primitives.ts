@@ -273,16 +273,17 @@ Renderer.prototype._blitBrushText = function (
   const k = movesWithCamera
     ? titleKeyAt(this._brushTextCache, text, look, m, CAMERA_SCALE_SLACK, 0, 0)
     : titleKeyAt(this._brushTextCache, text, look, m, 0, dx - px, dy - py);
+  const cache = this._brushTextCache;
   if (!k.asked) {
     // Painted directly, as the store paints any key on its first request.
     k.asked = true;
+    cache.drawnDirectly();
     return false;
   }
-  const cache = this._brushTextCache;
   if (k.key === '') {
     k.key = keyText(text, k);
     // Its first request was the record's; the store counts it now, so this one bakes.
-    cache.wants(k.key);
+    cache.noteAsked(k.key);
   }
   const hit = cache.get(k.key) ?? bakeWantedTitle(this, ctx, text, look, k);
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
@@ -295,11 +296,12 @@ Renderer.prototype._blitBrushText = function (
 };
 
 /**
- * The bake of a title not in the store, when its key earns one. Apart from the blit, so that a
- * title found in the store makes no closure (nor the scope one would hold).
+ * The bake of a title not in the store, when its key earns one and the store has room for it.
+ * Apart from the blit, so that a title found in the store makes no closure (nor the scope one
+ * would hold).
  */
 function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
-  return r._brushTextCache.bakeIfWanted(k.key, () => bakeTitle(r, ctx, text, look, k));
+  return r._brushTextCache.bakeIfWanted(k.key, () => bakeTitle(r, ctx, text, look, k), measureTitle(ctx, text, look, k));
 }
 
 Renderer.prototype.drawPoppedBrushText = function (
@@ -334,7 +336,7 @@ Renderer.prototype.drawPoppedBrushText = function (
     if (k.key === '') k.key = keyText(text, k);
     const cache = this._brushTextCache;
     let hit = cache.get(k.key);
-    if (!hit) {
+    if (!hit && cache.hasRoomFor(k.key, measureTitle(ctx, text, look, k))) {
       hit = bakeTitle(this, ctx, text, look, k);
       if (hit) cache.set(k.key, hit);
     }
@@ -366,12 +368,15 @@ function bakeTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook,
   return baked.surface;
 }
 
+/** A title's bake as `measureTitle` measured it last: where its origin's whole pixel lies, and its size. */
+const titleBox = { ox: 0, oy: 0, w: 0, h: 0 };
+
 /**
- * Bakes a brush title at the key's screen scale with its origin at the key's pixel fraction;
- * answers the surface and where the origin's whole pixel lies in it.
+ * Measures the bake of a title at the key's screen scale into `titleBox` and answers its pixels,
+ * so the store can be asked for room before the bake.
  */
-function bakeBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): { surface: BakedSurface; origin: [number, number] } | null {
-  const { sx, sy, fx, fy } = k;
+function measureTitle(ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): number {
+  const { sx, sy } = k;
   ctx.save();
   ctx.font = k.font;
   const width = ctx.measureText(text).width;
@@ -381,10 +386,21 @@ function bakeBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushL
   const left = look.align === 'center' ? width / 2 : look.align === 'right' || look.align === 'end' ? width : 0;
   const right = width - left;
   const half = 0.75 * look.size;
-  const ox = Math.ceil((left + pad) * sx);
-  const oy = Math.ceil((half + pad) * sy);
-  const w = ox + Math.ceil((right + pad) * sx);
-  const h = oy + Math.ceil((half + pad) * sy);
+  titleBox.ox = Math.ceil((left + pad) * sx);
+  titleBox.oy = Math.ceil((half + pad) * sy);
+  titleBox.w = titleBox.ox + Math.ceil((right + pad) * sx);
+  titleBox.h = titleBox.oy + Math.ceil((half + pad) * sy);
+  return titleBox.w * titleBox.h;
+}
+
+/**
+ * Bakes a brush title at the key's screen scale with its origin at the key's pixel fraction;
+ * answers the surface and where the origin's whole pixel lies in it.
+ */
+function bakeBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): { surface: BakedSurface; origin: [number, number] } | null {
+  const { sx, sy, fx, fy } = k;
+  measureTitle(ctx, text, look, k);
+  const { ox, oy, w, h } = titleBox;
   const surface = r._makeOffscreenCanvas(w, h);
   // A detached surface has no language of its own; the page's picks the same fallback faces
   // (a middle dot set as in Chinese, say) as the screen's canvas.

@@ -43,31 +43,94 @@ describe('surface cache', () => {
     expect(cache.wants('a')).toBe(false);
   });
 
-  it('a screen whose pictures need just over the bound bakes each of them at most once, frame after frame', () => {
+  /**
+   * One frame of a screen showing `keys`, each a surface of `area` pixels looked up and baked
+   * on a miss as the toolkit does; answers what the frame baked and painted directly, by the
+   * store's own counts.
+   */
+  function drawScreen(frames: FrameClock, cache: SurfaceCache, keys: readonly string[], area = 210): { bakes: number; painted: number } {
+    const bakes = cache.bakes;
+    const painted = cache.painted;
+    frames.tick();
+    for (const k of keys) if (!cache.get(k)) cache.bakeIfWanted(k, () => surface(10, area / 10), area);
+    return { bakes: cache.bakes - bakes, painted: cache.painted - painted };
+  }
+
+  const FIVE = ['a', 'b', 'c', 'd', 'e'];
+
+  it.each([
+    ['five pictures asked for together', FIVE, FIVE],
+    ['a fifth joining four already shown', ['a', 'b', 'c', 'd'], FIVE],
+  ])('a screen just over the bound lets go of nothing it shows: %s bakes nothing and paints only the one declined', (_l, first, then) => {
     const frames = new FrameClock();
     const cache = new SurfaceCache(96, 1000, { frames });
-    const keys = ['a', 'b', 'c', 'd', 'e'];
-    const bakes = new Map<string, number>();
-    const painted: number[] = [];
-    for (let f = 0; f < 10; f++) {
-      frames.tick();
-      let paintedNow = 0;
-      for (const k of keys) {
-        const hit = cache.get(k) ?? cache.bakeIfWanted(k, () => (bakes.set(k, (bakes.get(k) ?? 0) + 1), surface(10, 21)), 210);
-        if (!hit) paintedNow++;
-      }
-      painted.push(paintedNow);
+    for (let f = 0; f < 3; f++) drawScreen(frames, cache, first);
+    const steady = Array.from({ length: 10 }, () => drawScreen(frames, cache, then));
+    // Four of the five fit and stay; the fifth is painted in every frame, and nothing is baked again.
+    expect(steady.map((f) => f.bakes)).toEqual(Array(10).fill(0));
+    expect(steady.slice(1).map((f) => f.painted)).toEqual(Array(9).fill(1));
+    expect(['a', 'b', 'c', 'd'].every((k) => cache.has(k))).toBe(true);
+  });
+
+  it.each([
+    ['the pictures that crowded it leaving the screen', () => {}, ['e']],
+    ['the store letting one go', (cache: SurfaceCache) => cache.delete('a'), ['b', 'c', 'd', 'e']],
+    ['the bound raised', (cache: SurfaceCache) => cache.fitSurface(2000), FIVE],
+  ])('a declined key is kept once room is made by %s', (_l, makeRoom: (cache: SurfaceCache) => void, next) => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(96, 1000, { frames, perSurfacePixel: 1 });
+    for (let f = 0; f < 3; f++) drawScreen(frames, cache, FIVE);
+    expect(cache.has('e')).toBe(false);
+    makeRoom(cache);
+    const after = Array.from({ length: 10 }, () => drawScreen(frames, cache, next));
+    // Painted at most while what crowded it is still in sight, then copied from its one bake.
+    expect(after.slice(2).map((f) => f.bakes + f.painted)).toEqual(Array(8).fill(0));
+    expect(cache.has('e')).toBe(true);
+  });
+
+  it('a store full of what the screen shows keeps a bounded memory of the keys it declined', () => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(4, 1000, { frames });
+    const shown = ['a', 'b', 'c', 'd'];
+    // A screen that shows its four surfaces throughout, and a new text every ten frames for thirty.
+    for (let f = 0; f < 20_000; f++) {
+      const texts: string[] = [];
+      for (let n = Math.max(0, Math.floor(f / 10) - 2); n <= Math.floor(f / 10); n++) texts.push(`text ${n}`);
+      drawScreen(frames, cache, f < 3 ? shown : [...shown, ...texts], 250);
     }
-    // Four of the five fit: they are baked once and kept; the fifth is painted every frame.
-    for (const k of keys) expect(bakes.get(k) ?? 0, k).toBeLessThanOrEqual(1);
-    expect(painted.slice(2)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
-    // Once the screen changes, what it no longer shows makes room for what it shows now.
+    expect(shown.every((k) => cache.has(k))).toBe(true);
+    expect(cache.declinedKeys).toBeLessThanOrEqual(4 * cache.maxEntries);
+  });
+
+  it.each([
+    // [case, the store full of shown surfaces, requests before, size told before the bake, bakes, painted]
+    ['a first request', false, 0, 250, 0, 1],
+    ['a second request with room', false, 1, 250, 1, 0],
+    ['a second request with no room, its size told', true, 1, 250, 0, 1],
+    ['a second request with no room, its size not told', true, 1, 0, 1, 0],
+    ['the request after a bake that was not kept', true, 2, 0, 0, 1],
+  ] as const)('the counts see what a frame costs: %s', (_l, full, before, area, bakes, painted) => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(96, 1000, { frames });
+    const shown = full ? ['a', 'b', 'c', 'd'] : [];
+    for (let f = 0; f < 3; f++) drawScreen(frames, cache, shown, 250);
+    const ask = () => {
+      drawScreen(frames, cache, shown, 250);
+      const was = { bakes: cache.bakes, painted: cache.painted };
+      if (!cache.get('x')) cache.bakeIfWanted('x', () => surface(10, 25), area);
+      return { bakes: cache.bakes - was.bakes, painted: cache.painted - was.painted };
+    };
+    for (let i = 0; i < before; i++) ask();
+    expect(ask()).toEqual({ bakes, painted });
+  });
+
+  it('once the screen changes, what it no longer shows makes room for what it shows now', () => {
+    const frames = new FrameClock();
+    const cache = new SurfaceCache(96, 1000, { frames });
+    for (let f = 0; f < 3; f++) drawScreen(frames, cache, FIVE);
     frames.tick();
     frames.tick();
-    for (let f = 0; f < 2; f++) {
-      frames.tick();
-      for (const k of ['x', 'y']) if (!cache.get(k)) cache.bakeIfWanted(k, () => surface(10, 21), 210);
-    }
+    for (let f = 0; f < 2; f++) drawScreen(frames, cache, ['x', 'y']);
     expect(cache.has('x') && cache.has('y')).toBe(true);
   });
 

@@ -30,19 +30,110 @@ export class FrameClock {
     this.now++;
   }
 
-  /**
-   * Whether something last used in frame `frame` is in sight: used in this frame or the one
-   * before (a picture drawn every other frame, a blink, stays in sight). Before the first tick
-   * nothing is: a store nobody counts frames for is a plain least-recently-used one.
-   */
+  /** Whether something last used in frame `frame` is in sight now (see `inSightAt`). */
   inSight(frame: number): boolean {
-    return this.now > 0 && frame >= this.now - 1;
+    return this.inSightAt(frame, this.now);
+  }
+
+  /**
+   * Whether something last used in frame `frame` was in sight when the clock read `at`: used in
+   * that frame or the one before (a picture drawn every other frame, a blink, stays in sight).
+   * Before the first tick nothing is: a store nobody counts frames for is a plain
+   * least-recently-used one.
+   */
+  inSightAt(frame: number, at: number): boolean {
+    return at > 0 && frame >= at - 1;
   }
 }
 
-/** One surface of a store, with the store's clock and the frame at its last use. */
+/**
+ * What one store's screen still shows, counted by the frame of each surface's last use: so the
+ * store knows the entries and pixels in sight without walking its surfaces, and knows the frame
+ * a picture leaves the screen, which makes room that a declined key may take. Which frames are
+ * in sight is the clock's rule; the tally keeps a count per frame and asks the clock.
+ */
+class SightTally {
+  private readonly _frame: number[] = [];
+  private readonly _count: number[] = [];
+  private readonly _pixels: number[] = [];
+  private _n = 0;
+  /** The clock's frame at the last roll. */
+  private _at = 0;
+
+  constructor(private readonly _clock: FrameClock) {}
+
+  /** Entries in sight. */
+  get count(): number {
+    let n = 0;
+    for (let i = 0; i < this._n; i++) if (this._clock.inSight(this._frame[i])) n += this._count[i];
+    return n;
+  }
+
+  /** Pixels in sight. */
+  get pixels(): number {
+    let n = 0;
+    for (let i = 0; i < this._n; i++) if (this._clock.inSight(this._frame[i])) n += this._pixels[i];
+    return n;
+  }
+
+  /**
+   * Follows the clock to its frame, forgetting the frames gone out of sight; true when a surface
+   * that was in sight at the last roll has left it since.
+   */
+  roll(): boolean {
+    const clock = this._clock;
+    if (clock.now === this._at) return false;
+    let left = false;
+    let kept = 0;
+    for (let i = 0; i < this._n; i++) {
+      const frame = this._frame[i];
+      if (clock.inSight(frame)) {
+        this._frame[kept] = frame;
+        this._count[kept] = this._count[i];
+        this._pixels[kept] = this._pixels[i];
+        kept++;
+      } else if (this._count[i] > 0 && clock.inSightAt(frame, this._at)) left = true;
+    }
+    this._n = kept;
+    this._at = clock.now;
+    return left;
+  }
+
+  /** Counts a surface of `area` pixels last used in `frame`, the clock's own. */
+  add(frame: number, area: number): void {
+    let i = this._slot(frame);
+    if (i < 0) {
+      i = this._n++;
+      this._frame[i] = frame;
+      this._count[i] = 0;
+      this._pixels[i] = 0;
+    }
+    this._count[i]++;
+    this._pixels[i] += area;
+  }
+
+  /** Takes a surface last used in `frame` out of the count (nothing when that frame is forgotten). */
+  remove(frame: number, area: number): void {
+    const i = this._slot(frame);
+    if (i < 0) return;
+    this._count[i]--;
+    this._pixels[i] -= area;
+  }
+
+  reset(): void {
+    this._n = 0;
+  }
+
+  private _slot(frame: number): number {
+    for (let i = 0; i < this._n; i++) if (this._frame[i] === frame) return i;
+    return -1;
+  }
+}
+
+/** One surface of a store, with its pixels, the store's clock and the frame at its last use. */
 interface CacheEntry {
   surface: BakedSurface;
+  area: number;
   used: number;
   frame: number;
 }
@@ -65,9 +156,13 @@ export interface SurfaceCacheOptions {
  * clock) is never let go for a new one: when a screen's pictures need a little more than the
  * bound, least-recently-used would let go, every frame, the very surface the frame is about to
  * ask for, and bake everything again and again. Instead the store keeps what it holds and
- * declines the new key, which its caller paints directly; a declined key is not baked again
- * until room is made (something let go, or the bound raised). The pixel bound follows the
- * drawing surface (`fitSurface`), since a screen's panels grow with its device pixels.
+ * declines the new key, which its caller paints directly. A declined key is not baked again
+ * until room is made: something let go, the bound raised, or a picture gone from the screen,
+ * whose surface may now be let go for it. The pixel bound follows the drawing surface
+ * (`fitSurface`), since a screen's panels grow with its device pixels.
+ *
+ * The store counts what its pictures cost a frame: `bakes` and `painted` only grow, so a steady
+ * frame adds nothing to either.
  *
  * A key is a text, or any value kept beside its inputs (the device sprites key by records made
  * once per look): a hit only stamps its entry with the store's clock, so looking a key up makes
@@ -77,13 +172,19 @@ export class SurfaceCache<K = string> {
   private readonly _entries = new Map<K, CacheEntry>();
   private readonly _asked = new Set<K>();
   private readonly _declined = new Set<K>();
-  private readonly _frames: FrameClock | null;
+  protected readonly _frames: FrameClock | null;
+  private readonly _sight: SightTally | null;
   private readonly _perSurfacePixel: number;
   private _maxPixels: number;
   private _pixels = 0;
   private _clock = 0;
-  /** Surfaces taken in since the store was made: what a steady frame must not add to. */
+  /** Bakes made for the store, kept or not: every surface offered to `set`. */
   bakes = 0;
+  /**
+   * Pictures asked for that the store handed no surface, which their callers painted directly:
+   * a key on its first request, a key declined or with no room, counted once a request.
+   */
+  painted = 0;
 
   constructor(
     readonly maxEntries: number,
@@ -92,6 +193,7 @@ export class SurfaceCache<K = string> {
     options: SurfaceCacheOptions = {},
   ) {
     this._frames = options.frames ?? null;
+    this._sight = this._frames ? new SightTally(this._frames) : null;
     this._perSurfacePixel = options.perSurfacePixel ?? 0;
     this._maxPixels = basePixels;
   }
@@ -107,6 +209,16 @@ export class SurfaceCache<K = string> {
   /** The pixel bound in force. */
   get maxPixels(): number {
     return this._maxPixels;
+  }
+
+  /** Pixels of the surfaces the screen still shows. */
+  get pixelsInSight(): number {
+    return this._sight ? this._sight.pixels : 0;
+  }
+
+  /** Keys declined and waiting for room. */
+  get declinedKeys(): number {
+    return this._declined.size;
   }
 
   /**
@@ -125,12 +237,12 @@ export class SurfaceCache<K = string> {
     }
   }
 
-  /** The surface baked for the key, now counted as the most recently used; or nothing. */
+  /** The surface baked for the key, now counted as the most recently used and shown this frame; or nothing. */
   get(key: K): BakedSurface | undefined {
     const hit = this._entries.get(key);
     if (!hit) return undefined;
     hit.used = ++this._clock;
-    if (this._frames) hit.frame = this._frames.now;
+    if (this._frames && hit.frame !== this._frames.now) this._seen(hit);
     return hit.surface;
   }
 
@@ -139,12 +251,33 @@ export class SurfaceCache<K = string> {
     return this._entries.has(key);
   }
 
-  /** Whether the key has been asked for before and is worth a bake now (not while it is declined). */
+  /**
+   * Whether the key has been asked for before and is worth a bake now (not while it is
+   * declined). A no is a picture its caller paints directly, and is counted so.
+   */
   wants(key: K): boolean {
-    if (this._asked.has(key)) return !this._declined.has(key);
-    if (this._asked.size >= 4 * this.maxEntries) this._asked.clear();
-    this._asked.add(key);
+    this._roll();
+    if (this._asked.has(key) && !this._declined.has(key)) return true;
+    if (!this._asked.has(key)) this._remember(this._asked, key);
+    this.drawnDirectly();
     return false;
+  }
+
+  /**
+   * Notes a key's first request, made and painted before the key existed (a caller that keeps its
+   * own note of first asks, so a picture asked for once makes no key): its next request is its
+   * second, which `wants`.
+   */
+  noteAsked(key: K): void {
+    if (!this._asked.has(key)) this._remember(this._asked, key);
+  }
+
+  /**
+   * Counts a picture its caller paints directly for want of a surface from the store: every no
+   * the store answers, and a first request the caller noted itself (see `noteAsked`).
+   */
+  drawnDirectly(): void {
+    this.painted++;
   }
 
   /**
@@ -155,23 +288,23 @@ export class SurfaceCache<K = string> {
   canKeep(area: number): boolean {
     if (area > this._maxPixels) return false;
     if (this._entries.size < this.maxEntries && this._pixels + area <= this._maxPixels) return true;
-    const scan = sightScan;
-    scan.frames = this._frames;
-    scan.count = 0;
-    scan.pixels = 0;
-    this._entries.forEach(noteInSight, scan);
-    scan.frames = null;
-    return scan.count < this.maxEntries && scan.pixels + area <= this._maxPixels;
+    const sight = this._sight;
+    if (!sight) return true;
+    this._roll();
+    return sight.count < this.maxEntries && sight.pixels + area <= this._maxPixels;
   }
 
   /**
    * Whether a surface of `area` pixels for the key would be kept now (see `canKeep`); a key there
-   * is no room for is declined until room is made, so asking again each frame walks nothing.
+   * is no room for is declined until room is made, and its caller paints it directly.
    */
   hasRoomFor(key: K, area: number): boolean {
-    if (this._declined.has(key)) return false;
-    if (this.canKeep(area)) return true;
-    this._declined.add(key);
+    this._roll();
+    if (!this._declined.has(key)) {
+      if (this.canKeep(area)) return true;
+      this._remember(this._declined, key);
+    }
+    this.drawnDirectly();
     return false;
   }
 
@@ -181,26 +314,28 @@ export class SurfaceCache<K = string> {
   }
 
   /**
-   * On a miss: bakes the key with `bake` and keeps the surface when the key was asked for before
-   * (see `wants`) and the store has room for `area` pixels (when given); nothing on its first
-   * request, when it would be declined, or when the bake fails.
+   * On a miss: bakes the key with `bake` when it was asked for before (see `wants`) and the store
+   * has room for `area` pixels (when given), and keeps the surface when it can. A bake is handed
+   * back kept or not, so what was baked is drawn from; nothing on a first request, when the key
+   * would be declined, or when the bake fails.
    */
   bakeIfWanted(key: K, bake: () => BakedSurface | null | undefined, area = 0): BakedSurface | undefined {
     if (!(area > 0 ? this.wantsBake(key, area) : this.wants(key))) return undefined;
     const surface = bake() ?? undefined;
-    if (surface && !this.set(key, surface)) return undefined;
+    if (surface) this.set(key, surface);
     return surface;
   }
 
   /**
-   * Keeps the surface for the key, letting go of the least recently used surfaces out of sight
-   * as the bounds ask; false (and the key declined) when it cannot be kept without letting go of
-   * one the screen still shows.
+   * Keeps the surface baked for the key, letting go of the least recently used surfaces out of
+   * sight as the bounds ask; false (and the key declined) when it cannot be kept without letting
+   * go of one the screen still shows. Every surface offered counts as a bake, kept or not.
    */
   set(key: K, surface: BakedSurface): boolean {
+    this.bakes++;
     const area = surface.width * surface.height;
     if (!this.canKeep(area)) {
-      this._declined.add(key);
+      this._remember(this._declined, key);
       return false;
     }
     this.delete(key);
@@ -209,10 +344,11 @@ export class SurfaceCache<K = string> {
       if (old === undefined) break;
       this.delete(old);
     }
-    this._entries.set(key, { surface, used: ++this._clock, frame: this._frames ? this._frames.now : 0 });
+    const frame = this._frames ? this._frames.now : 0;
+    this._entries.set(key, { surface, area, used: ++this._clock, frame });
+    if (this._sight) this._sight.add(frame, area);
     this._pixels += area;
     this._declined.delete(key);
-    this.bakes++;
     return true;
   }
 
@@ -220,7 +356,8 @@ export class SurfaceCache<K = string> {
     const old = this._entries.get(key);
     if (!old) return;
     this._entries.delete(key);
-    this._pixels -= old.surface.width * old.surface.height;
+    this._pixels -= old.area;
+    if (this._sight) this._sight.remove(old.frame, old.area);
     // Room was made: what was declined may be kept now.
     this._declined.clear();
   }
@@ -229,7 +366,33 @@ export class SurfaceCache<K = string> {
     this._entries.clear();
     this._asked.clear();
     this._declined.clear();
+    if (this._sight) this._sight.reset();
     this._pixels = 0;
+  }
+
+  /** Marks an entry shown in this frame. */
+  private _seen(entry: CacheEntry): void {
+    const now = (this._frames as FrameClock).now;
+    const sight = this._sight as SightTally;
+    this._roll();
+    sight.remove(entry.frame, entry.area);
+    sight.add(now, entry.area);
+    entry.frame = now;
+  }
+
+  /** Follows the frame clock: a picture gone from the screen makes room, so what was declined may be kept now. */
+  private _roll(): void {
+    if (this._sight && this._sight.roll()) this._declined.clear();
+  }
+
+  /**
+   * Adds a key to a memory of keys (those asked for, those declined), which is let go when it
+   * holds four times the entries: a screen of new texts every few frames would grow it without
+   * end, and a key forgotten is only asked about afresh.
+   */
+  private _remember(keys: Set<K>, key: K): void {
+    if (keys.size >= 4 * this.maxEntries) keys.clear();
+    keys.add(key);
   }
 
   /**
@@ -256,16 +419,6 @@ function noteOldest(this: typeof oldestScan, entry: CacheEntry, key: unknown): v
   if (entry.used < this.at && !(this.frames && this.frames.inSight(entry.frame))) {
     this.at = entry.used;
     this.key = key;
-  }
-}
-
-/** The walk of `SurfaceCache.canKeep`: the entries and pixels the screen still shows. */
-const sightScan: { frames: FrameClock | null; count: number; pixels: number } = { frames: null, count: 0, pixels: 0 };
-
-function noteInSight(this: typeof sightScan, entry: CacheEntry): void {
-  if (this.frames && this.frames.inSight(entry.frame)) {
-    this.count++;
-    this.pixels += entry.surface.width * entry.surface.height;
   }
 }
 

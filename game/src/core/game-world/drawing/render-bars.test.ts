@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GameWorld } from '../index';
 import { worldRenderRig } from '../test-rig';
 import { recordingSurface } from '../../../render/fish-renderer/test-rig';
-import { saveCanvasPng } from '../../../test-support';
+import { createTestCanvas, saveCanvasPng } from '../../../test-support';
 import { barFill, barMargins, verticalBounds } from './render-bars';
 import { offscreenMarkerPosition } from './render-warnings';
 import type { FishInstance } from '../../types';
@@ -144,6 +144,29 @@ describe('tags and bar blocks of different creatures do not overlap', () => {
     w._renderEnemyBars(s.ctx, near, 1280, 720, 1);
     expect(s.ops('fillText').map((c) => c.args[0])).toEqual(['★ 未知深渊巨影 [?]']);
     expect(s.ops('fillRect', '#ef4444')).toHaveLength(0);
+  });
+});
+
+describe('labels over creatures on a phone, the camera moving', () => {
+  it.each([
+    ['the tag pill over an edible fish', threat(600, 400, { tier: 3, stunTimer: 1, radius: 20 })],
+    ['the weak-point plate', threat(700, 400, { weakParts: [{ name: '核心', offX: 0, offY: 0 }], shroudFactor: 0 })],
+    ['the tail pill of a large threat', threat(760, 400, { tier: 6, radius: 60 })],
+  ])('%s lands on a new pixel fraction each frame and is drawn from one bake, never painted', (_l, e) => {
+    const w = world();
+    const R = rig.R;
+    const boxes = vi.spyOn(R, 'drawGlossyBox');
+    const ctx = createTestCanvas(1680, 776).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const before = { bakes: R._panelCache.bakes, painted: R._panelCache.painted };
+    for (let f = 0; f < 40; f++) {
+      ctx.setTransform(1680 / 1558, 0, 0, 776 / 720, 0, 0);
+      R.beginFrame(ctx);
+      w.cam.x = -3 - f;
+      w._placedEnemyBarRects = [];
+      w._renderEnemyBars(ctx, e, 1558, 720, 1);
+    }
+    expect(boxes).toHaveBeenCalledTimes(40);
+    expect({ bakes: R._panelCache.bakes - before.bakes, painted: R._panelCache.painted - before.painted }).toEqual({ bakes: 1, painted: 0 });
   });
 });
 

@@ -1,8 +1,9 @@
 /**
- * The gene pick held open over a grown run on a desktop at pixel ratio 2: its panels, with the
- * HUD and the labels under it, need a little more than a fixed store would hold, and a store that
- * let go of the least recently used would bake every panel again on every frame. Once its tabs
- * have been pressed, ten frames bake nothing.
+ * The gene pick held open over a grown run on a 4K screen (three device pixels a unit): its
+ * panels, with the HUD and the labels under it, need more than a fixed store would hold, and a
+ * store that let go of the least recently used would bake every panel again on every frame,
+ * while one that declined them would paint them every frame. Once its tabs have been pressed,
+ * ten frames bake nothing and paint nothing directly.
  */
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../../zivov';
@@ -24,8 +25,8 @@ function growTo(world: ReturnType<typeof packedRunRig>['world'], tier: number): 
   }
 }
 
-describe('a screen held open at pixel ratio 2', () => {
-  it('the gene pick over a tier-12 run bakes nothing in ten frames after its tabs are pressed', () => {
+describe('a screen held open on a 4K screen', () => {
+  it('the gene pick over a tier-12 run bakes and paints nothing in ten frames after its tabs are pressed', () => {
     const rig = packedRunRig();
     const { world, ui } = rig;
     growTo(world, 12);
@@ -34,10 +35,10 @@ describe('a screen held open at pixel ratio 2', () => {
     world.flushPendingChoice();
     expect(ui.modal).toBe('gene_3x3_pick');
 
-    const canvas = createTestCanvas(2560, 1440);
+    const canvas = createTestCanvas(3840, 2160);
     const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
     const frame = () => {
-      ctx.setTransform(2, 0, 0, 2, 0, 0);
+      ctx.setTransform(3, 0, 0, 3, 0, 0);
       ui.update(1 / 60);
       ui.render(ctx, 1280, 720);
     };
@@ -47,10 +48,21 @@ describe('a screen held open at pixel ratio 2', () => {
       for (let i = 0; i < 30; i++) frame();
     }
     const r = ZIVOV.Renderer as unknown as Renderer;
-    const bakes = () => r._panelCache.bakes + r._brushTextCache.bakes + r._deviceSprites.bakes;
-    const before = bakes();
+    const costs = () => ({
+      bakes: r._panelCache.bakes + r._brushTextCache.bakes + r._deviceSprites.bakes,
+      painted: r._panelCache.painted + r._brushTextCache.painted,
+      resampled: r._deviceSprites.resampled,
+    });
+    const before = costs();
     for (let i = 0; i < 10; i++) frame();
-    expect(bakes() - before).toBe(0);
+    const after = costs();
+    expect({ bakes: after.bakes - before.bakes, painted: after.painted - before.painted, resampled: after.resampled - before.resampled }).toEqual({
+      bakes: 0,
+      painted: 0,
+      resampled: 0,
+    });
+    // What the screen shows is more than the store's fixed bound would hold.
+    expect(r._panelCache.pixelsInSight).toBeGreaterThan(r._panelCache.basePixels);
     expect(ui.modal).toBe('gene_3x3_pick');
   });
 });
