@@ -1,5 +1,5 @@
 import { Renderer } from './Renderer';
-import type { DrawContext } from './surfaces';
+import { surfaceHeight, surfaceWidth, type DrawContext } from './surfaces';
 
 declare module './Renderer' {
   interface Renderer {
@@ -13,11 +13,8 @@ declare module './Renderer' {
 
 Renderer.prototype.beginFrame = function (this: Renderer, ctx: DrawContext): void {
   this.frames.tick();
-  const canvas = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
-  const w = canvas ? canvas.width : 0;
-  const h = canvas ? canvas.height : 0;
   // A surface that tells no size (a stand-in context) leaves the bounds as they were fitted.
-  const pixels = typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w * h : 0;
+  const pixels = surfaceWidth(ctx) * surfaceHeight(ctx);
   if (pixels === 0 || pixels === this._fittedPixels) return;
   this._fittedPixels = pixels;
   this._panelCache.fitSurface(pixels);

@@ -1,7 +1,7 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
-import { paintingTransform } from './surface-cache';
+import { paintingTransform, plainPaintState } from './surface-cache';
 
 declare module './Renderer' {
   interface Renderer {
@@ -140,20 +140,13 @@ export function releasePaintTransform(): void {
   if (held.depth === 0) held.ctx = null;
 }
 
-/** Whether a copy lands as the painting would: no fade, blend, shadow or filter in force. */
-function _plainState(ctx: DrawContext): boolean {
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
-  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
-  return !ctx.filter || ctx.filter === 'none';
-}
-
 /**
  * The transform a baked picture is copied under, as `paintingTransform` answers it (nothing
  * under a fade, blend, shadow, filter or turn): the held one when the caller vouches for it
  * and it is held for `ctx`, else the surface's own.
  */
 export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintTransform | null {
-  if (atHeldTransform && held.ctx === ctx) return held.upright && _plainState(ctx) ? held : null;
+  if (atHeldTransform && held.ctx === ctx) return held.upright && plainPaintState(ctx) ? held : null;
   return paintingTransform(ctx);
 }
 

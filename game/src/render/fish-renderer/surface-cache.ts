@@ -9,12 +9,16 @@ export function blitsLikePainting(ctx: DrawContext): boolean {
   return paintingTransform(ctx) !== null;
 }
 
+/** Whether a copy lands as the painting would: no fade, blend, shadow or filter in force. */
+export function plainPaintState(ctx: DrawContext): boolean {
+  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return false;
+  return !ctx.filter || ctx.filter === 'none';
+}
+
 /** The transform in force when a baked picture blits like painting (see `blitsLikePainting`), else nothing. */
 export function paintingTransform(ctx: DrawContext): DOMMatrix | null {
-  if (typeof ctx.getTransform !== 'function') return null;
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return null;
-  if (ctx.shadowBlur || ctx.shadowOffsetX || ctx.shadowOffsetY) return null;
-  if (ctx.filter && ctx.filter !== 'none') return null;
+  if (typeof ctx.getTransform !== 'function' || !plainPaintState(ctx)) return null;
   const m = ctx.getTransform();
   return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 ? m : null;
 }

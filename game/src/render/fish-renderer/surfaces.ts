@@ -21,6 +21,19 @@ export type SurfaceFactory = (w: number, h: number) => BakedSurface | null;
 export const pageSurfaceFactory: SurfaceFactory = (w, h) =>
   makePageSurface(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
 
+/** The drawing surface's width or height in device pixels; 0 for a context that tells none (a stand-in). */
+export function surfaceWidth(ctx: DrawContext): number {
+  const canvas = (ctx as { canvas?: { width?: unknown } }).canvas;
+  const w = canvas ? canvas.width : 0;
+  return typeof w === 'number' && w > 0 ? w : 0;
+}
+
+export function surfaceHeight(ctx: DrawContext): number {
+  const canvas = (ctx as { canvas?: { height?: unknown } }).canvas;
+  const h = canvas ? canvas.height : 0;
+  return typeof h === 'number' && h > 0 ? h : 0;
+}
+
 /** The 2D context of a baked surface with smoothing off, or nothing when it has none. */
 export function bakeContext(surface: BakedSurface): DrawContext | null {
   const ctx = surface.getContext('2d') as DrawContext | null;

@@ -17,6 +17,8 @@
 import type { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
 import { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
+import { plainPaintState } from '../../../render/fish-renderer/surface-cache';
+import { bakeContext, surfaceHeight, surfaceWidth, type BakedSurface } from '../../../render/fish-renderer/surfaces';
 import { creatureArt, num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
 
 /** How long one picture serves before it is drawn afresh, in milliseconds of the page's clock. */
@@ -35,7 +37,7 @@ declare module '../GameWorld' {
 }
 
 export interface PausedPicture {
-  surface: { width: number; height: number; getContext(kind: '2d'): unknown } | null;
+  surface: BakedSurface | null;
   /** The view the surface shows, and the one asked for last. */
   drawn: Float64Array;
   asked: Float64Array;
@@ -56,13 +58,10 @@ function sameKey(a: Float64Array, b: Float64Array): boolean {
 
 /** Writes the view the world would be drawn at now into `now`; false where no copy can stand for it. */
 function readView(world: GameWorld, ctx: Ctx, W: number, H: number): boolean {
-  if (typeof ctx.getTransform !== 'function') return false;
-  if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
-  if (ctx.filter && ctx.filter !== 'none') return false;
-  const canvas = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
-  const cw = canvas ? canvas.width : 0;
-  const ch = canvas ? canvas.height : 0;
-  if (typeof cw !== 'number' || typeof ch !== 'number' || !(cw > 0) || !(ch > 0)) return false;
+  if (typeof ctx.getTransform !== 'function' || !plainPaintState(ctx)) return false;
+  const cw = surfaceWidth(ctx);
+  const ch = surfaceHeight(ctx);
+  if (cw === 0 || ch === 0) return false;
   const m = ctx.getTransform();
   const p = world.player;
   const toast = toastBoxUp(ctx, W);
@@ -124,7 +123,7 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   const cw = now[8];
   const ch = now[9];
   if (!pic.surface || pic.surface.width !== cw || pic.surface.height !== ch) pic.surface = Rn._makeOffscreenCanvas(cw, ch);
-  const bctx = pic.surface ? (pic.surface.getContext('2d') as Ctx | null) : null;
+  const bctx = pic.surface ? bakeContext(pic.surface) : null;
   if (!pic.surface || !bctx || pic.surface.width !== cw || pic.surface.height !== ch) {
     pic.surface = null;
     return false;
@@ -132,7 +131,6 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   bctx.setTransform(1, 0, 0, 1, 0, 0);
   bctx.clearRect(0, 0, cw, ch);
   bctx.setTransform(now[2], now[3], now[4], now[5], now[6], now[7]);
-  bctx.imageSmoothingEnabled = false;
   if (art) art._watchPass(pic.bodies);
   let atRest = false;
   try {
