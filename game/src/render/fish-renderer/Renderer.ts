@@ -20,6 +20,13 @@ export interface RendererOptions {
 }
 
 /** Phones get a lighter backdrop: fewer stars, asteroids, arc columns and kelp slots. */
+/**
+ * The copy stores, by their fields on the toolkit: each reads the frame clock and fits its pixel
+ * bound to the drawing surface (`beginFrame`), and the bench and the stores sweep read their
+ * counts by these names (`copyStoreNames` on the toolkit).
+ */
+export const COPY_STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'] as const;
+
 export function detectMobilePerf(userAgent: string | null | undefined): boolean {
   if (!userAgent) return false;
   return /android|iphone|ipad|mobile/i.test(userAgent);
@@ -53,7 +60,7 @@ export class Renderer {
    * surface, and a pick screen's panels with the HUD under them about 1.7 of it.
    * Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs.
    */
-  _panelCache = new SurfaceCache<object>(96, 6_000_000, { frames: this.frames, perSurfacePixel: 2 });
+  _panelCache: SurfaceCache<object>;
   /**
    * The backdrop's still bands (sky and water gradients) on a screen drawn through its
    * transform: one screen-sized surface per band.
@@ -68,7 +75,7 @@ export class Renderer {
    * pixels, at least 9 M (36 MB). It keeps each sprite's looks too, and counts what it draws
    * resampled.
    */
-  _deviceSprites = new DeviceSpriteStore(160, 9_000_000, { frames: this.frames, perSurfacePixel: 2 });
+  _deviceSprites: DeviceSpriteStore;
   /**
    * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
    * transform as a turned screen does: the pictures to compare the copies against.
@@ -78,7 +85,7 @@ export class Renderer {
    * Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most,
    * three quarters of the surface's device pixels, at least 1.5 M.
    */
-  _brushTextCache = new SurfaceCache(64, 1_500_000, { frames: this.frames, perSurfacePixel: 0.75 });
+  _brushTextCache: SurfaceCache;
   /** Where each baked title's origin lies in its surface. */
   _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
   /** Icon and saw-frame keys whose surface the page refused, resting before their next bake. */
@@ -86,8 +93,14 @@ export class Renderer {
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();
   private _createSurface: SurfaceFactory;
+  /** `COPY_STORES`, where page code that cannot import it finds it. */
+  readonly copyStoreNames = COPY_STORES;
 
   constructor(options: RendererOptions = {}) {
+    const frames = this.frames;
+    this._panelCache = new SurfaceCache<object>(96, 6_000_000, { frames, perSurfacePixel: 2 });
+    this._deviceSprites = new DeviceSpriteStore(160, 9_000_000, { frames, perSurfacePixel: 2 });
+    this._brushTextCache = new SurfaceCache(64, 1_500_000, { frames, perSurfacePixel: 0.75 });
     this._createSurface = options.createSurface ?? pageSurfaceFactory;
     this.IS_MOBILE_PERF = detectMobilePerf(options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent);
   }

@@ -1,4 +1,4 @@
-import { Renderer } from './Renderer';
+import { COPY_STORES, Renderer } from './Renderer';
 import { surfaceHeight, surfaceWidth, type DrawContext } from './surfaces';
 
 declare module './Renderer' {
@@ -17,7 +17,5 @@ Renderer.prototype.beginFrame = function (this: Renderer, ctx: DrawContext): voi
   const pixels = surfaceWidth(ctx) * surfaceHeight(ctx);
   if (pixels === 0 || pixels === this._fittedPixels) return;
   this._fittedPixels = pixels;
-  this._panelCache.fitSurface(pixels);
-  this._deviceSprites.fitSurface(pixels);
-  this._brushTextCache.fitSurface(pixels);
+  for (let i = 0; i < COPY_STORES.length; i++) this[COPY_STORES[i]].fitSurface(pixels);
 };
