@@ -29,7 +29,6 @@
  * few frames.
  */
 import { BioEngine } from './BioEngine';
-import { roundHalfUp as round } from '../../rules/numbers';
 import type { BakedFrame, PooledSurface } from './types';
 
 /** Copies kept at once: a screen's worth of looks in all their phases, sizes and facings. */
@@ -137,11 +136,6 @@ export class DrawnPass {
     this.drew = false;
     this.time = 0;
   }
-}
-
-/** A scale on the store's step. */
-export function copyScale(s: number): number {
-  return round(s * SCALE_STEP) / SCALE_STEP;
 }
 
 /** One copy of a frame and what it was made for. */

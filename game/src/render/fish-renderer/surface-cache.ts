@@ -1,14 +1,5 @@
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
 
-/**
- * Whether a baked picture blitted now lands exactly where its own drawing would: no fade,
- * blend, blur or turn in force. Under any of those a picture is drawn as it always was, since
- * each of its parts then blends on its own.
- */
-export function blitsLikePainting(ctx: DrawContext): boolean {
-  return paintingTransform(ctx) !== null;
-}
-
 /** Whether a copy lands as the painting would: no fade, blend, shadow or filter in force. */
 export function plainPaintState(ctx: DrawContext): boolean {
   if (ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over') return false;
@@ -16,7 +7,11 @@ export function plainPaintState(ctx: DrawContext): boolean {
   return !ctx.filter || ctx.filter === 'none';
 }
 
-/** The transform in force when a baked picture blits like painting (see `blitsLikePainting`), else nothing. */
+/**
+ * The transform in force when a baked picture blitted now lands exactly where its own drawing
+ * would (no fade, blend, blur or turn), else nothing: under any of those a picture is drawn as
+ * it always was, since each of its parts then blends on its own.
+ */
 export function paintingTransform(ctx: DrawContext): DOMMatrix | null {
   if (typeof ctx.getTransform !== 'function' || !plainPaintState(ctx)) return null;
   const m = ctx.getTransform();

@@ -9,7 +9,6 @@ import type { Renderer } from '../../../render/fish-renderer';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import type { CreaturePass } from '../../../render/fish-renderer/creature';
 import type { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
-import { guarded } from '../collaborators';
 import { finiteOr as num, isFiniteNumber, roundHalfUp as rnd } from '../../../rules/numbers';
 
 export type Ctx = CanvasRenderingContext2D;
@@ -94,13 +93,6 @@ export function vfxSprite(key: string): CanvasImageSource | null {
   } catch {
     return null;
   }
-}
-
-/** Runs an outside module's drawing inside its own saved state, so a throw costs only that layer. */
-export function guardedDraw(ctx: Ctx, draw: () => void): void {
-  ctx.save();
-  guarded(draw);
-  ctx.restore();
 }
 
 /** The program's number rules under the drawing's short names: finite or the default, halves upward. */
