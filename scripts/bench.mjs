@@ -5,29 +5,39 @@
 // window at ratio 2. On each: a run with its full population, the lobby, a run at a later
 // size tier where the camera has zoomed out and come to rest, and the gene pick held open over
 // such a run with both its tabs pressed once; on the phone also a run at tier 16 with the player
-// at rest among labelled creatures (the weak-point plates, the tail pills, the tags over them).
-// Each at full speed and with the CPU slowed fourfold as a stand-in for a mid-range phone.
+// at rest among labelled creatures (the weak-point plates, the tail pills, the tags over them);
+// at ratio 2 and on the phone also the picks' openings: the gene pick and the evolution pick
+// queued on the world's choice queue in turn over the later run, each held open for a second
+// and closed, their first frames timed one by one. Each at full speed and with the CPU slowed
+// fourfold as a stand-in for a mid-range phone.
 //
 // The reference scene (../shared/bench/floor.html, a bare canvas drawing a scene of the game's
 // size) runs in the same page, laid out on the game's own surface, its frames alternating in
 // blocks with the game's, and every time is also printed as a ratio to it: on a shared, noisy
-// machine the ratio holds where an absolute time does not. Two more stretches of frames follow
-// the timed one in each case: one under the sampling heap profiler, for the JavaScript allocated
+// machine the ratio holds where an absolute time does not. Each opening's worst frame is printed
+// as a ratio to the floor's 95th percentile. Two more stretches of frames follow the timed one in
+// each case but the openings: one under the sampling heap profiler, for the JavaScript allocated
 // per frame by the update and by the drawing, and one under a trace, for the main thread's time
 // in garbage collection. It also times the lobby's first drawn frame from navigation start.
 // Every case also counts, over its timed frames, the surfaces the drawing toolkit's copy stores
-// took in (store bakes per second, at 60 frames a second of game time: a steady frame bakes
-// nothing) and the canvases the page made per second; bench.json keeps them per store.
-// Prints a table and writes bench-output/bench.json. Nothing here fails on a figure.
+// baked and the pictures they declined and had painted directly (per second, at 60 frames a
+// second of game time: a steady frame does neither) and the canvases the page made per second;
+// bench.json keeps them per store, with the looks drawn resampled where the stores count them.
+// The page settles before every frame as a player's page does between frames, so the titles
+// are baked in the display face, and each case says whether the face was in. Prints a table
+// and writes bench-output/bench.json. Nothing here fails on a figure.
 //
-//   npm run bench                      everything (sixteen to eighteen minutes; more on a busy shared machine)
+//   npm run bench                      everything (about twenty minutes; more on a busy shared machine)
 //   npm run bench -- --mode=run        only the run (or lobby; late: the later tier; pick: the gene pick
-//                                      over the later tier; labels: the labelled creatures; comma-separated)
+//                                      over the later tier; labels: the labelled creatures; opening: the
+//                                      picks opened and closed in turn; comma-separated)
 //   npm run bench -- --surface=phone   only the phone (or desktop, or ratio2; comma-separated); the labels
-//                                      run on the phone alone unless surfaces are given
-//   npm run bench -- --tier=12         size tier of the later run and of the pick (default 12)
-//   npm run bench -- --frames=600      frames timed per case (default 240)
+//                                      run on the phone alone and the openings at ratio 2 and on the phone
+//                                      unless surfaces are given
+//   npm run bench -- --tier=12         size tier of the later run, of the pick and of the openings (default 12)
+//   npm run bench -- --frames=600      frames timed per case (default 240; an opening times its first 60)
 //   npm run bench -- --warmup=120      frames stepped before the first timed one (default 600)
+//   npm run bench -- --openings=5      openings of each pick per CPU speed (default 3)
 //   npm run bench -- --block=30        frames per alternating block (default 30)
 //   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 240, 0 for none)
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
@@ -44,6 +54,9 @@ import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
 import {
+  addTurnovers,
+  closeScreen,
+  faceSeen,
   fixClockAndRandom,
   holdFrameTimer,
   layoutFloorOnGame,
@@ -52,6 +65,7 @@ import {
   pageBench,
   stepFrames,
   storeTurnover,
+  tallyFrames,
   watchStores,
 } from './page-stepper.mjs';
 import { SURFACES, settledSurface } from './surfaces.mjs';
@@ -59,21 +73,39 @@ import { arg, list } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const MODES = ['run', 'lobby', 'late', 'pick', 'labels'];
+const MODES = ['run', 'lobby', 'late', 'pick', 'labels', 'opening'];
+const MODE_WIDTH = Math.max(...MODES.map((m) => m.length));
 
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
 const surfacesGiven = arg('surface', '') !== '';
 const modes = list('mode', MODES.join(','), MODES);
 const TIER = Number(arg('tier', '12'));
 // The labels are a phone's trouble: its surface is the one where a label's bake costs most
-// against the frame. Other surfaces take them when named.
-const modesOn = (surface) => modes.filter((m) => m !== 'labels' || surfacesGiven || surface === 'phone');
+// against the frame. The picks' frames are largest against the stores' bounds at ratio 2 and on
+// the phone, where their openings stall. Other surfaces take them when named.
+const ONLY_ON = { labels: ['phone'], opening: ['ratio2', 'phone'] };
+const modesOn = (surface) =>
+  modes.filter((m) => !ONLY_ON[m] || surfacesGiven || ONLY_ON[m].includes(surface));
 /** The tier of the labelled run: the creatures around a player that size carry plates and pills. */
 const LABELS_TIER = 16;
 /** The seed of the labelled run's random numbers, one under which labelled creatures swim near the player. */
 const LABELS_SEED = 0x5eed;
 /** Frames the held gene pick is stepped before its first timed frame: what it bakes as it comes up is not steady. */
 const PICK_SETTLE_FRAMES = 60;
+/** The picks opened in turn by the openings' case, as the world opens them from its choice queue. */
+const OPENED_PICKS = ['gene_3x3_pick', 'evo_branch_pick'];
+/** Openings of each pick per CPU speed. */
+const OPENINGS = Number(arg('openings', '3'));
+// One second of each opening is timed: an opening's slow frames come in its first forty.
+const OPENING_FRAMES = 60;
+// The floor's block before each opening: with three openings of each pick, 120 floor frames at
+// each speed, half a steady case's, so that one slow floor frame does not decide the 95th
+// percentile; more would cost seconds of slowed frames at ratio 2 that no figure gains from.
+const OPENING_FLOOR_FRAMES = 20;
+/** Frames the run plays between a pick's close and the next opening, untimed and at full speed: the world comes back to a run. */
+const BETWEEN_OPENINGS = 60;
+/** An opening's worst frame should stay within this many times the floor's 95th percentile. */
+const OPENING_AIM = 2;
 // Four seconds timed: a 95th percentile is then the twelfth slowest frame, not the sixth, and one
 // burst of slow frames (a chain of lightning, a collection) no longer decides it.
 const FRAMES = Number(arg('frames', '240'));
@@ -260,11 +292,12 @@ async function collection(browser, page, frames) {
 }
 
 /**
- * The cases of one surface and mode, in one fresh page: the game is loaded and warmed up once at
- * full speed, then each CPU speed in turn gets its timed stretch against the floor, then its heap
- * and collection stretches. The slower speeds so play on in the same run, a few seconds later.
+ * A fresh page for the cases of one surface and mode: the game loaded with the reference scene
+ * under it, the case set up and warmed up at full speed (the warm-up fills the caches, warms the
+ * compiled code and lets the camera settle, and slowed down it would cost minutes of frames
+ * nobody reads).
  */
-async function measurePage(browser, url, scene, surface, mode) {
+async function casePage(browser, url, scene, surface, mode) {
   const context = await browser.newContext(SURFACES[surface].context);
   const page = await context.newPage();
   const errors = [];
@@ -280,10 +313,8 @@ async function measurePage(browser, url, scene, surface, mode) {
   await addFloor(page, scene);
   const game = await settledSurface(page);
   const floorOn = await page.evaluate(layoutFloorOnGame);
-  const tier = mode === 'late' || mode === 'pick' ? TIER : mode === 'labels' ? LABELS_TIER : 0;
+  const tier = ['late', 'pick', 'opening'].includes(mode) ? TIER : mode === 'labels' ? LABELS_TIER : 0;
   const pageMode = mode === 'lobby' ? 'lobby' : 'run';
-  // The warm-up runs at full speed: it fills the caches, warms the compiled code and lets the
-  // camera settle, and slowed down it would cost minutes of frames nobody reads.
   await page.evaluate(pageBench, {
     mode: pageMode,
     frames: 0,
@@ -293,12 +324,29 @@ async function measurePage(browser, url, scene, surface, mode) {
     steer: mode !== 'labels',
     countLabels: mode === 'labels',
   });
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors, game, floorOn, tier, pageMode };
+}
+
+/**
+ * The cases of one surface and mode, in one fresh page: the game is loaded and warmed up once at
+ * full speed, then each CPU speed in turn gets its timed stretch against the floor, then its heap
+ * and collection stretches. The slower speeds so play on in the same run, a few seconds later.
+ */
+async function measurePage(browser, url, scene, surface, mode) {
+  if (mode === 'opening') return measureOpenings(browser, url, scene, surface);
+  const { context, page, cdp, errors, game, floorOn, tier, pageMode } = await casePage(
+    browser,
+    url,
+    scene,
+    surface,
+    mode,
+  );
   let screen = null;
   if (mode === 'pick') {
     screen = await page.evaluate(openScreen, { screen: 'gene_3x3_pick' });
     await page.evaluate(stepFrames, { frames: PICK_SETTLE_FRAMES });
   }
-  const cdp = await context.newCDPSession(page);
   const cases = [];
   for (const rate of CPU_RATES) {
     const errorsBefore = errors.length;
@@ -336,12 +384,174 @@ async function measurePage(browser, url, scene, surface, mode) {
   return cases;
 }
 
+/**
+ * The picks' openings over the later run, in one fresh page: at each CPU speed, each pick in
+ * turn is queued on the world's choice queue and opened as the world opens it, its first
+ * OPENING_FRAMES frames are timed one by one (the page settling before each, as in every
+ * case) after a block of floor frames, then it is closed as the stores
+ * sweep closes a screen and the run plays on for a second. The floor's frames of all the
+ * openings at one speed make the floor every opening's worst frame is set against.
+ */
+async function measureOpenings(browser, url, scene, surface) {
+  const { context, page, cdp, errors, game, floorOn, tier } = await casePage(
+    browser,
+    url,
+    scene,
+    surface,
+    'opening',
+  );
+  const cases = [];
+  for (const rate of CPU_RATES) {
+    const errorsBefore = errors.length;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const openings = [];
+    const times = { update: [], draw: [], total: [], floor: [] };
+    let last = null;
+    for (let round = 1; round <= OPENINGS; round++) {
+      for (const pick of OPENED_PICKS) {
+        const opened = await page.evaluate(openScreen, { screen: pick, stepped: false });
+        const r = await page.evaluate(pageBench, {
+          mode: 'run',
+          frames: OPENING_FRAMES,
+          warmup: 0,
+          floorBlock: OPENING_FRAMES,
+          floorFrames: OPENING_FLOOR_FRAMES,
+          phase: 'timed',
+          frameTimes: true,
+        });
+        await page.evaluate(closeScreen);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.evaluate(stepFrames, { frames: BETWEEN_OPENINGS });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        for (const part of Object.keys(times)) times[part].push(...r.times[part]);
+        const at = r.times.total.indexOf(r.total.max);
+        const notes = [...opened.notes];
+        if (r.modal !== pick) notes.push(`the screen open at its last frame was ${r.modal}`);
+        openings.push({
+          pick,
+          round,
+          worst: { frame: at + 1, ms: r.total.max, update: r.times.update[at], draw: r.times.draw[at] },
+          total: r.total,
+          floor: r.floor,
+          frameMs: r.times.total,
+          stores: r.stores ? storeTurnover(r.stores.before, r.stores.after, r.stores.frames) : null,
+          spriteBakes: r.bakes,
+          spriteBakeMs: r.bakeMs,
+          floorRelayouts: r.floorRelayouts,
+          face: r.face,
+          notes,
+        });
+        last = r;
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const floor = await page.evaluate(tallyFrames, times.floor);
+    for (const o of openings) {
+      o.worst.toFloorP95 = floor ? o.worst.ms / floor.p95 : NaN;
+      // The frames over the aim, in order: where in the opening they come.
+      o.overAim = floor ? o.frameMs.flatMap((ms, i) => (ms > OPENING_AIM * floor.p95 ? [i + 1] : [])) : [];
+    }
+    cases.push({
+      surface,
+      mode: 'opening',
+      cpuSlowdown: rate,
+      frames: openings.length * OPENING_FRAMES,
+      tier,
+      game,
+      floorOn,
+      total: await page.evaluate(tallyFrames, times.total),
+      update: await page.evaluate(tallyFrames, times.update),
+      draw: await page.evaluate(tallyFrames, times.draw),
+      floor,
+      floorRelayouts: openings.reduce((n, o) => n + o.floorRelayouts, 0),
+      nonFinite: last?.nonFinite ?? 0,
+      bakes: openings.reduce((n, o) => n + o.spriteBakes, 0),
+      bakeMs: openings.reduce((n, o) => n + o.spriteBakeMs, 0),
+      creatures: last?.creatures ?? 0,
+      sizeTier: last?.sizeTier ?? null,
+      level: last?.level ?? null,
+      zoom: last?.zoom ?? null,
+      modal: last?.modal ?? null,
+      stores: addTurnovers(openings.map((o) => o.stores)),
+      face: openings.length
+        ? {
+            start: openings[0].face.start,
+            end: openings[openings.length - 1].face.end,
+            loads: openings.reduce((n, o) => n + o.face.loads, 0),
+          }
+        : null,
+      openings,
+      alloc: null,
+      gc: null,
+      heapUsedMB: heap.usedSize / 1048576,
+      errors: errors.slice(errorsBefore),
+    });
+  }
+  await context.close();
+  return cases;
+}
+
 /** A node_modules linked in from another checkout belongs to that checkout: `npm ci` here would empty it through the link. */
 function linkedModules() {
   try {
     return lstatSync(path.join(root, 'node_modules')).isSymbolicLink();
   } catch {
     return false;
+  }
+}
+
+/** A rate per second for the running log, or – where it is not counted. */
+function perSecond(v) {
+  return typeof v === 'number' && Number.isFinite(v) ? `${v.toFixed(1)}/s` : '–';
+}
+
+/** The worst frame of a case's openings, against the floor's 95th percentile. */
+function worstOpening(r) {
+  const worst = r.openings.reduce((w, o) => (!w || o.worst.ms > w.worst.ms ? o : w), null);
+  if (!worst) return 'no opening';
+  return (
+    `worst opening frame ${worst.worst.ms.toFixed(1)} ms = ${worst.worst.toFloorP95.toFixed(1)}× the floor's p95 ` +
+    `(${worst.pick} ${worst.round}, frame ${worst.worst.frame})`
+  );
+}
+
+/**
+ * Each opening's worst frame, in ms and as a ratio to the floor's 95th percentile over all the
+ * openings' floor blocks at that speed in the same page, with the frame it came at, the frames
+ * over the aim, and what the stores did over the opening's frames.
+ */
+function printOpenings(results) {
+  if (!results.length) return;
+  const num = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '–');
+  const count = (v) => (v === null || v === undefined ? '–' : String(v));
+  console.log(
+    `\nThe picks' openings: each opening's worst frame in ms and as a ratio to the floor's p95 in the same page` +
+      ` (aim: at most ${OPENING_AIM}×), the frame it came at (of ${OPENING_FRAMES}), the frames over ${OPENING_AIM}×,` +
+      ` and the stores' bakes and pictures painted directly over the opening.`,
+  );
+  console.log(
+    `${'case'.padEnd(20)}  floor p95  ${'opening'.padEnd(18)}  worst ms  ×floor p95  at frame  median  bakes  painted  face  frames over ${OPENING_AIM}×`,
+  );
+  for (const r of results) {
+    const caseName = `${r.surface.padEnd(7)} ${r.mode} ×${r.cpuSlowdown}`;
+    for (const o of r.openings) {
+      // The first dozen tell where in the opening the slow frames come; bench.json keeps them all.
+      const over = o.overAim.length
+        ? `${o.overAim.slice(0, 12).join(' ')}${o.overAim.length > 12 ? ` and ${o.overAim.length - 12} more` : ''}`
+        : 'none';
+      console.log(
+        `${caseName.padEnd(20)}  ${num(r.floor?.p95, 2).padStart(9)}  ${`${o.pick} ${o.round}`.padEnd(18)}  ${num(o.worst.ms).padStart(8)}  ` +
+          `${`${num(o.worst.toFloorP95)}×`.padStart(10)}  ${String(o.worst.frame).padStart(8)}  ${num(o.total.median).padStart(6)}  ` +
+          `${count(o.stores?.bakes).padStart(5)}  ${count(o.stores?.painted).padStart(7)}  ${faceSeen(o.face).word.padStart(4)}  ` +
+          `${over}${o.notes.length ? `  (${o.notes.join('; ')})` : ''}`,
+      );
+    }
+    const worst = Math.max(...r.openings.map((o) => o.worst.toFloorP95));
+    const overAim = r.openings.filter((o) => o.worst.toFloorP95 > OPENING_AIM).length;
+    console.log(
+      `${''.padEnd(20)}  worst of all: ${num(worst)}× the floor's p95; ${overAim} of ${r.openings.length} openings had a frame over ${OPENING_AIM}×`,
+    );
   }
 }
 
@@ -365,35 +575,39 @@ function printTables(results, firstFrames) {
   const num = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '–');
   const ms = (s) => `${num(s.median).padStart(6)} ${num(s.p95).padStart(6)}`;
   const x = (s, f) => `${`${num(s.median / f.median)}×`.padStart(6)} ${`${num(s.p95 / f.p95)}×`.padStart(6)}`;
-  const name = (r) => `${r.surface.padEnd(7)} ${r.mode.padEnd(6)} ×${r.cpuSlowdown}`;
+  const name = (r) => `${r.surface.padEnd(7)} ${r.mode.padEnd(MODE_WIDTH)} ×${r.cpuSlowdown}`;
+  const caseWidth = 7 + 1 + MODE_WIDTH + 2;
   const rate = (v) => num(v ?? NaN, 1);
   console.log(
     '\nTimes in ms, median and 95th percentile; a ratio (×) is to the floor frame on the same surface, in the same page.',
   );
   console.log(
-    'Stores: surfaces the copy stores took in, and canvases the page made, per second of the timed frames (60 frames a second).',
+    'Stores: surfaces the copy stores baked, pictures they declined and had painted directly, and canvases the page made,',
   );
+  console.log('  per second of the timed frames (60 frames a second); – where the stores do not count it.');
   console.log(
     'Allocation in KB of JavaScript heap per frame; collection in ms of the main thread per frame.\n',
   );
   console.log(
-    `${'case'.padEnd(17)}  ${'floor'.padEnd(13)}  ${'frame'.padEnd(27)}  ${'stores'.padEnd(14)}  ${'update'.padEnd(27)}  ${'draw'.padEnd(27)}  ${'alloc KB/frame'.padEnd(20)}  gc ms`,
+    `${'case'.padEnd(caseWidth)}  ${'floor'.padEnd(13)}  ${'frame'.padEnd(27)}  ${'stores'.padEnd(22)}  ${'update'.padEnd(27)}  ${'draw'.padEnd(27)}  ${'alloc KB/frame'.padEnd(20)}  gc ms`,
   );
   console.log(
-    `${''.padEnd(17)}  ${'med    p95'.padStart(13)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ${'bakes/s canv/s'.padStart(14)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ` +
+    `${''.padEnd(caseWidth)}  ${'med    p95'.padStart(13)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ${'bakes/s paint/s canv/s'.padStart(22)}  ${'med    p95   ×med   ×p95'.padStart(27)}  ` +
       `${'med    p95   ×med   ×p95'.padStart(27)}  ${'update   draw  other'.padStart(20)}  /frame`,
   );
   for (const r of results) {
     const f = r.floor ?? { median: NaN, p95: NaN };
     const a = r.alloc?.kbPerFrame ?? { update: NaN, draw: NaN, other: NaN };
-    const st = `${rate(r.stores?.bakesPerSecond).padStart(7)} ${rate(r.stores?.canvasesPerSecond).padStart(6)}`;
+    const st =
+      `${rate(r.stores?.bakesPerSecond).padStart(7)} ${rate(r.stores?.paintedPerSecond).padStart(7)} ` +
+      `${rate(r.stores?.canvasesPerSecond).padStart(6)}`;
     console.log(
       `${name(r)}  ${ms(f)}  ${ms(r.total)} ${x(r.total, f)}  ${st}  ${ms(r.update)} ${x(r.update, f)}  ${ms(r.draw)} ${x(r.draw, f)}  ` +
         `${num(a.update, 1).padStart(6)} ${num(a.draw, 1).padStart(6)} ${num(a.other, 1).padStart(6)}  ${num(r.gc?.msPerFrame ?? NaN).padStart(6)}`,
     );
   }
   console.log(
-    `\n${'case'.padEnd(17)}  surface px / units        zoom  tier  level  creatures  bakes  bake ms  heap MB  GCs minor/major`,
+    `\n${'case'.padEnd(caseWidth)}  surface px / units        zoom  tier  level  creatures  bakes  bake ms  resampled/s  face  heap MB  GCs minor/major`,
   );
   for (const r of results) {
     const g = r.game;
@@ -405,13 +619,17 @@ function printTables(results, firstFrames) {
     if (r.mode === 'pick' && r.modal !== 'gene_3x3_pick')
       notes.push(`the screen open at the end was ${r.modal}`);
     if (r.errors.length) notes.push(`page errors: ${r.errors.length}`);
+    const face = faceSeen(r.face);
+    if (face.in === false) notes.push(`display face out: ${face.why}`);
     console.log(
       `${name(r)}  ${surface.padEnd(24)}  ${(r.zoom ? num(r.zoom.median) : '–').padStart(5)}  ${String(r.sizeTier ?? '–').padStart(4)}  ` +
         `${String(r.level ?? '–').padStart(5)}  ${String(r.creatures).padStart(9)}  ${String(r.bakes).padStart(5)}  ${num(r.bakeMs).padStart(7)}  ` +
+        `${rate(r.stores?.resampledPerSecond).padStart(11)}  ${faceSeen(r.face).word.padStart(4)}  ` +
         `${num(r.heapUsedMB).padStart(7)}  ${r.gc ? `${r.gc.minor}/${r.gc.major}` : '–'}` +
         (notes.length ? `  ${notes.join('; ')}` : ''),
     );
   }
+  printOpenings(results.filter((r) => r.openings));
   if (SITES > 0) {
     for (const r of results) {
       if (!r.alloc?.sites) continue;
@@ -465,9 +683,11 @@ async function main() {
             );
           }
           console.log(
-            `  ${mode.padEnd(6)} ×${r.cpuSlowdown}  frame ${r.total.median.toFixed(2)} ms, floor ${r.floor ? r.floor.median.toFixed(2) : '–'} ms, ` +
-              `store bakes ${r.stores ? r.stores.bakesPerSecond.toFixed(1) : '–'}/s` +
-              (mode === 'labels' ? `, ${labelsSeen(r)}` : ''),
+            `  ${mode.padEnd(MODE_WIDTH)} ×${r.cpuSlowdown}  frame ${r.total.median.toFixed(2)} ms, floor ${r.floor ? r.floor.median.toFixed(2) : '–'} ms, ` +
+              `store bakes ${perSecond(r.stores?.bakesPerSecond)}, painted directly ${perSecond(r.stores?.paintedPerSecond)}, ` +
+              `display face ${faceSeen(r.face).word}` +
+              (mode === 'labels' ? `, ${labelsSeen(r)}` : '') +
+              (r.openings ? `, ${worstOpening(r)}` : ''),
           );
           results.push(r);
         }
@@ -492,6 +712,11 @@ async function main() {
     frames: FRAMES,
     warmup: WARMUP,
     block: BLOCK,
+    openings: OPENINGS,
+    openingFrames: OPENING_FRAMES,
+    openingFloorFrames: OPENING_FLOOR_FRAMES,
+    betweenOpenings: BETWEEN_OPENINGS,
+    openingAim: OPENING_AIM,
     allocFrames: ALLOC_FRAMES,
     loads: LOADS,
     samplingInterval: SAMPLING_INTERVAL,

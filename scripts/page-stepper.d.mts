@@ -20,8 +20,12 @@ export interface FloorSurface {
 }
 /** One copy store as read: each count the store has (a store being reworked may lack one). */
 export interface StoreFields {
-  /** Surfaces taken in since the store was made; it only grows. */
+  /** Surfaces baked since the store was made; it only grows. */
   bakes?: number;
+  /** Pictures painted directly where the store declined them; it only grows. */
+  painted?: number;
+  /** Looks drawn resampled instead of copied; it only grows. */
+  resampled?: number;
   /** Entries held. */
   size?: number;
   /** Pixels held. */
@@ -37,25 +41,54 @@ export interface StoreReading {
   /** Canvases the page has made since it loaded. */
   canvasesMade: number;
 }
-/** What the stores took in between two readings (`storeTurnover`); rates at 60 frames a second. */
+/** What one store did between two readings; a count the store lacks is null. */
+export interface StoreCounts {
+  bakes: number | null;
+  bakesPerSecond: number | null;
+  painted: number | null;
+  paintedPerSecond: number | null;
+  resampled: number | null;
+  resampledPerSecond: number | null;
+  size: number | null;
+  pixels: number | null;
+}
+/** What the stores did between two readings (`storeTurnover`); rates at 60 frames a second. */
 export interface StoreTurnover {
   frames: number;
   bakes: number;
   bakesPerSecond: number;
+  /** Null where no store counts it. */
+  painted: number | null;
+  paintedPerSecond: number | null;
+  resampled: number | null;
+  resampledPerSecond: number | null;
   canvases: number | null;
   canvasesPerSecond: number | null;
   livePixels: number | null;
-  perStore: Record<
-    string,
-    { bakes: number | null; bakesPerSecond: number | null; size: number | null; pixels: number | null }
-  >;
+  perStore: Record<string, StoreCounts>;
+}
+/** The display face as the page held it (see `pageBench`). */
+export interface DisplayFace {
+  /** The first family of the brush font, or null where the toolkit does not say. */
+  family: string | null;
+  /** Its subsets the page knows, and those in, still loading, and failed. */
+  faces: number;
+  loaded: number;
+  loading: number;
+  failed: number;
+  /** Loads the font set finished since the first case was set up in the page. */
+  loads: number;
+  /** Waits for the font set given up (after three seconds each). */
+  givenUp: number;
+  /** Some of the face in, and nothing of it on its way or failed. */
+  in: boolean;
 }
 /** What `openScreen` came to. */
 export interface OpenedScreen {
   /** The screen open after it. */
   modal: string | null;
-  /** Whether the plain stand-in panel was drawn in its place. */
-  fallback: boolean;
+  /** Whether the plain stand-in panel was drawn in its place; null when no frame was stepped. */
+  fallback: boolean | null;
   notes: string[];
 }
 export interface PageBenchResult {
@@ -88,6 +121,10 @@ export interface PageBenchResult {
   weakPartsInView: number;
   /** The copy stores read before and after the timed frames, where `watchStores` runs in the page. */
   stores: { before: StoreReading; after: StoreReading; frames: number } | null;
+  /** The display face when the timed frames began and at their end, and the loads finished between. */
+  face: { start: DisplayFace; end: DisplayFace; loads: number } | null;
+  /** Each timed frame's times in order, with `frameTimes`. */
+  times?: { update: number[]; draw: number[]; total: number[]; floor: number[] };
 }
 export function holdFrameTimer(): void;
 export function noteFirstFrame(): void;
@@ -99,6 +136,14 @@ export function storeTurnover(
   after: StoreReading | null | undefined,
   frames: number,
 ): StoreTurnover;
+/** Whether the display face was in through the frames a reading spans, and what kept it out. */
+export function faceSeen(face: PageBenchResult['face'] | undefined): {
+  in: boolean | null;
+  word: 'in' | 'out' | '–';
+  why: string;
+};
+/** Several turnovers as one over all their frames; null for none. */
+export function addTurnovers(list: (StoreTurnover | null | undefined)[]): StoreTurnover | null;
 export function gameSurface(): GameSurface;
 export function layoutFloorOnGame(): FloorSurface;
 interface PageBenchArgs {
@@ -106,6 +151,8 @@ interface PageBenchArgs {
   frames: number;
   warmup: number;
   floorBlock?: number;
+  /** Reference frames in each of the floor's blocks, when not `floorBlock`. */
+  floorFrames?: number;
   tier?: number;
   /** False leaves the player at rest, with no steering input. */
   steer?: boolean;
@@ -113,13 +160,19 @@ interface PageBenchArgs {
   clockStep?: number;
   /** Count the label boxes the creatures' labels draw. */
   countLabels?: boolean;
+  /** Frames stepped between two settlings of the page (default 1: before every frame). */
+  settleEvery?: number;
+  /** Answer each timed frame's times too. */
+  frameTimes?: boolean;
 }
 /** Sets the case up and runs the warm-up only. */
-export function pageBench(args: PageBenchArgs & { phase: 'setup' }): null;
+export function pageBench(args: PageBenchArgs & { phase: 'setup' }): Promise<null>;
 /** The whole case in one call, or (with 'timed') the timed frames of the case set up before. */
-export function pageBench(args: PageBenchArgs & { phase?: 'both' | 'timed' }): PageBenchResult;
-export function stepFrames(args: { frames: number; split?: boolean; mark?: string }): void;
+export function pageBench(args: PageBenchArgs & { phase?: 'both' | 'timed' }): Promise<PageBenchResult>;
+export function stepFrames(args: { frames: number; split?: boolean; mark?: string }): Promise<void>;
+/** Frame times gathered over several `pageBench` calls, read as it reads its own; null for none. */
+export function tallyFrames(times: number[]): FrameStats | null;
 /** Opens one of the game's screens over the case set up and holds it; with `list`, the screens it knows. */
-export function openScreen(args: { screen: string; list?: false }): OpenedScreen;
+export function openScreen(args: { screen: string; list?: false; stepped?: boolean }): Promise<OpenedScreen>;
 export function openScreen(args: { screen: string; list: true }): { lobby: string[]; run: string[] };
 export function closeScreen(): void;

@@ -76,11 +76,12 @@ export function watchStores() {
       }
     };
   }
-  // The copy stores of the drawing toolkit, each read for what it has of `bakes`, `size` and
-  // `pixels`: the stores are being reworked, and a store or a field that is not there is left
-  // out rather than read as a number.
+  // The copy stores of the drawing toolkit, each read for what it has of `bakes` (surfaces
+  // baked), `painted` (pictures painted directly where the store declined them), `resampled`
+  // (looks drawn resampled instead of copied), `size` and `pixels`: the stores are being
+  // reworked, and a store or a field that is not there is left out rather than read as a number.
   const STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'];
-  const FIELDS = ['bakes', 'size', 'pixels'];
+  const FIELDS = ['bakes', 'painted', 'resampled', 'size', 'pixels'];
   window.__readStores = () => {
     const R = globalThis.ZIVOV?.Renderer;
     const stores = {};
@@ -125,45 +126,118 @@ export function readStores() {
   return typeof window.__readStores === 'function' ? window.__readStores() : null;
 }
 
+/** The counts a store may keep, each only growing: surfaces baked, pictures painted directly, looks drawn resampled. */
+const STORE_COUNTS = ['bakes', 'painted', 'resampled'];
+
+/** A count over so many frames as a rate per second of game time, at 60 frames a second; null stays null. */
+function perSecondOver(n, frames) {
+  return n === null ? null : frames > 0 ? (n * 60) / frames : NaN;
+}
+
+/** Each count beside its rate over `frames` frames. */
+function withRates(counts, frames) {
+  const out = {};
+  for (const count of STORE_COUNTS) {
+    out[count] = counts[count] ?? null;
+    out[`${count}PerSecond`] = perSecondOver(out[count], frames);
+  }
+  return out;
+}
+
+/** The sum of the numbers among `values`, or null where there is none. */
+function sumOf(values) {
+  let sum = null;
+  for (const v of values) if (typeof v === 'number') sum = (sum ?? 0) + v;
+  return sum;
+}
+
+/** The counts of several records added up: the bakes to 0 where none has them, the others to null. */
+function summedCounts(records, bakesAtLeastZero) {
+  const counts = {};
+  for (const count of STORE_COUNTS) counts[count] = sumOf(records.map((r) => r[count]));
+  if (bakesAtLeastZero) counts.bakes ??= 0;
+  return counts;
+}
+
+/** What the stores did over `frames` frames, in all and per store, from the counts per store. */
+function turnoverOf(frames, perStoreCounts, canvases, livePixels) {
+  const perStore = {};
+  for (const [name, c] of Object.entries(perStoreCounts))
+    perStore[name] = { ...withRates(c, frames), size: c.size ?? null, pixels: c.pixels ?? null };
+  return {
+    frames,
+    ...withRates(summedCounts(Object.values(perStoreCounts), true), frames),
+    canvases,
+    canvasesPerSecond: perSecondOver(canvases, frames),
+    livePixels,
+    perStore,
+  };
+}
+
 /**
- * Runs in Node: what the stores took in between two readings `frames` frames apart, per store
- * and in all, and as rates at 60 frames a second of game time. A store's `bakes` only grows, so
- * its growth is what the frames baked; a store made anew between the readings (its count fell)
- * baked all it counts now. A store or a count missing from either reading adds nothing.
+ * Runs in Node: what the stores did between two readings `frames` frames apart, per store and
+ * in all, and as rates at 60 frames a second of game time: the surfaces they baked, the
+ * pictures painted directly where a store declined them, and the looks drawn resampled. Each
+ * count only grows, so its growth is what the frames did; a store made anew between the
+ * readings (its count fell) did all it counts now. A store or a count missing from either
+ * reading adds nothing: the bakes then sum to 0, and a count no store has at all is null.
  */
 export function storeTurnover(before, after, frames) {
-  const perSecond = (n) => (frames > 0 ? (n * 60) / frames : NaN);
-  const perStore = {};
-  let bakes = 0;
+  const grown = (was, now) =>
+    typeof now === 'number' && typeof was === 'number' ? (now >= was ? now - was : now) : null;
+  const counts = {};
   for (const [name, now] of Object.entries(after?.stores ?? {})) {
     const was = before?.stores?.[name];
-    const grew =
-      typeof now.bakes === 'number' && typeof was?.bakes === 'number'
-        ? now.bakes >= was.bakes
-          ? now.bakes - was.bakes
-          : now.bakes
-        : null;
-    if (grew !== null) bakes += grew;
-    perStore[name] = {
-      bakes: grew,
-      bakesPerSecond: grew === null ? null : perSecond(grew),
-      size: now.size ?? null,
-      pixels: now.pixels ?? null,
-    };
+    counts[name] = { size: now.size, pixels: now.pixels };
+    for (const count of STORE_COUNTS) counts[name][count] = grown(was?.[count], now[count]);
   }
   const canvases =
     typeof after?.canvasesMade === 'number' && typeof before?.canvasesMade === 'number'
       ? after.canvasesMade - before.canvasesMade
       : null;
-  return {
-    frames,
-    bakes,
-    bakesPerSecond: perSecond(bakes),
-    canvases,
-    canvasesPerSecond: canvases === null ? null : perSecond(canvases),
-    livePixels: after?.livePixels ?? null,
-    perStore,
-  };
+  return turnoverOf(frames, counts, canvases, after?.livePixels ?? null);
+}
+
+/**
+ * Runs in Node: the turnovers of several stretches of frames (`storeTurnover`'s, nulls left out)
+ * as one over all their frames, per store too; what the stores hold is the last stretch's.
+ * Null for none.
+ */
+export function addTurnovers(list) {
+  const kept = list.filter(Boolean);
+  if (!kept.length) return null;
+  const frames = kept.reduce((n, t) => n + t.frames, 0);
+  const last = kept[kept.length - 1];
+  const counts = {};
+  for (const name of new Set(kept.flatMap((t) => Object.keys(t.perStore)))) {
+    const records = kept.map((t) => t.perStore[name]).filter(Boolean);
+    counts[name] = {
+      ...summedCounts(records, false),
+      size: last.perStore[name]?.size,
+      pixels: last.perStore[name]?.pixels,
+    };
+  }
+  return turnoverOf(frames, counts, sumOf(kept.map((t) => t.canvases)), last.livePixels);
+}
+
+/**
+ * Runs in Node: whether the display face was in through the frames a reading of it spans (the
+ * `face` of a `pageBench` result): in when they began and when they ended, and no face loaded
+ * in between (each load makes every title bake again). `in` is null where the page had no face
+ * to read; `word` says it in a table's cell ("in", "out", "–"), `why` what kept it out.
+ */
+export function faceSeen(face) {
+  if (!face?.start?.family) return { in: null, word: '–', why: '' };
+  const { start, end, loads } = face;
+  if (start.in && end.in && loads === 0) return { in: true, word: 'in', why: '' };
+  const why = [];
+  const wasOut = start.in ? end : start;
+  if (wasOut.loading) why.push(`${wasOut.loading} of its subsets loading`);
+  if (wasOut.failed) why.push(`${wasOut.failed} failed`);
+  if (!wasOut.loaded) why.push('none of it loaded');
+  if (loads) why.push(`faces loaded ${loads}× in between`);
+  if (end.givenUp > start.givenUp) why.push(`the wait for it given up ${end.givenUp - start.givenUp}×`);
+  return { in: false, word: 'out', why: why.join(', ') || 'out at the start' };
 }
 
 /**
@@ -222,7 +296,8 @@ export function layoutFloorOnGame() {
 /**
  * Runs inside the page: steps the game by hand and times each part of a frame. With `floorBlock`
  * set (and the reference scene's `window.floorBench` loaded in the page), blocks of that many
- * reference frames alternate with blocks of game frames, so both see the same load. With `tier`
+ * reference frames alternate with blocks of game frames, so both see the same load
+ * (`floorFrames` makes the reference blocks that many frames long instead). With `tier`
  * above 1 the run's player first grows to that size tier through the world's own level-ups (the
  * first free form taken at each evolution, as the world does where no screen shows the choice),
  * and the camera's zoom eases out during the warm-up as it does in play; the 'setup' phase then
@@ -230,26 +305,42 @@ export function layoutFloorOnGame() {
  *
  * `phase` splits the call in two, so the caller can change the page's conditions (the CPU's
  * speed, say) between the warm-up and the timed frames: 'setup' sets the case up, runs the
- * warm-up and returns null; 'timed' times `frames` more frames of the case set up before. The
+ * warm-up and answers null; 'timed' times `frames` more frames of the case set up before. The
  * default does both in one call. The case's frame is left on `window.__benchCase` for
- * `stepFrames` and `openScreen`.
+ * `stepFrames`, `openScreen` and `tallyFrames`.
+ *
+ * A player's page runs its tasks between every two frames; a call that stepped hundreds of
+ * frames in one go would never let the font set's answers in, and every title drawn in it
+ * would be keyed "font not ready" (and drawn in another face while its subset was not in). So
+ * before every frame (or every `settleEvery` frames) the page settles: it gets a task's turn,
+ * in which the answers for faces already in are delivered, and waits while the font set still
+ * loads a face (`settle`, at most three seconds), so the frame after a text's first ask finds
+ * it answered, as in a player's page. The settling is never timed: a task's turn costs well
+ * under a millisecond of the wall clock. The result says whether the display face (the first
+ * family of the brush font) was in when the timed frames began and at their end, and how many
+ * times the font set finished loading faces during them: each makes every title bake again.
  *
  * `steer: false` leaves the player at rest (no steering input), `clockStep` moves the page's
  * fixed clock (`fixClockAndRandom`) by that many milliseconds before every frame, and
  * `countLabels` counts the label boxes the creatures' labels draw (the weak-point plates, the
  * tail pills, the tag pills). Where `watchStores` runs in the page, the timed frames also read
  * the copy stores before and after (`storeTurnover` makes rates of the two readings).
+ * `frameTimes` answers each timed frame's times too, in order (`times`), for a caller that
+ * wants the worst frame's place or tallies several calls (`tallyFrames`).
  */
-export function pageBench({
+export async function pageBench({
   mode,
   frames,
   warmup,
   floorBlock = 0,
+  floorFrames = null,
   tier = 0,
   phase = 'both',
   steer = true,
   clockStep = 0,
   countLabels = false,
+  settleEvery = 1,
+  frameTimes = false,
 }) {
   const Z = globalThis.ZIVOV;
   const inst = Z.instance;
@@ -368,9 +459,100 @@ export function pageBench({
         ctx.getImageData(0, 0, 1, 1);
       },
     };
-    window.__benchCase = { mode, step, keepScreen: false };
+
+    // The font set's loads, followed from the first case set up in the page on: whether one is
+    // still to finish, and how many have finished (the game takes each as the mark that every
+    // title baked before it was made too early).
+    const fontSet = document.fonts;
+    if (!window.__fontLoads) {
+      const loads = (window.__fontLoads = { last: '', done: 0, givenUp: 0 });
+      if (fontSet && typeof fontSet.addEventListener === 'function') {
+        fontSet.addEventListener('loading', () => (loads.last = 'loading'));
+        fontSet.addEventListener('loadingerror', () => (loads.last = 'loadingerror'));
+        fontSet.addEventListener('loadingdone', () => {
+          loads.last = 'loadingdone';
+          loads.done++;
+        });
+      }
+    }
+    const fontLoads = window.__fontLoads;
+    const taskTurn = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+    const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    /** Lets the page run its tasks, and waits while the font set loads a face; false when it gave up. */
+    const settle = async () => {
+      const giveUp = now() + 3000;
+      for (;;) {
+        // A task's turn: the set's answers for faces already in are delivered.
+        await taskTurn();
+        if (!fontSet || (fontSet.status === 'loaded' && fontLoads.last !== 'loading')) return true;
+        if (now() > giveUp) {
+          fontLoads.givenUp++;
+          return false;
+        }
+        await Promise.race([fontSet.ready, pause(20)]);
+      }
+    };
+    /**
+     * The display face as the page holds it: its subsets in, loading and failed, the loads the
+     * font set finished and the waits for it given up so far. It is in when some of it is and
+     * nothing of it is still on its way or failed.
+     */
+    const face = () => {
+      const brush = typeof Z.Renderer?.calligraphyFont === 'function' ? Z.Renderer.calligraphyFont(28) : '';
+      const family = /^\S+\s+["']?([^"',]+)/.exec(brush)?.[1] ?? null;
+      const seen = {
+        family,
+        faces: 0,
+        loaded: 0,
+        loading: 0,
+        failed: 0,
+        loads: fontLoads.done,
+        givenUp: fontLoads.givenUp,
+        in: false,
+      };
+      if (!family || !fontSet || typeof fontSet.forEach !== 'function') return seen;
+      fontSet.forEach((f) => {
+        if (f.family.replace(/["']/g, '') !== family) return;
+        seen.faces++;
+        if (f.status === 'loaded') seen.loaded++;
+        else if (f.status === 'loading') seen.loading++;
+        else if (f.status === 'error') seen.failed++;
+      });
+      seen.in = seen.loaded > 0 && seen.loading === 0 && seen.failed === 0;
+      return seen;
+    };
+    const plainFrame = () => {
+      step.prepare();
+      step.update();
+      step.draw();
+      step.flush();
+    };
+    /** Steps `n` frames with `frame(i)` (the plain frame by default), the page settling before every `every` of them. */
+    const run = async (n, frame = plainFrame, every = settleEvery) => {
+      for (let i = 0; i < n; i++) {
+        if (i % every === 0) await settle();
+        frame(i);
+      }
+    };
+    /** The median, the 95th percentile and the worst of some frame times. */
+    const stats = (xs) => {
+      const s = xs.slice().sort((a, b) => a - b);
+      const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+      return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+    };
+    window.__benchCase = { mode, step, keepScreen: false, settle, face, run, stats };
+    // The first frame meets the faces the shell asked for as it started.
+    await settle();
   }
-  const { step } = window.__benchCase;
+  const { step, settle, face, stats } = window.__benchCase;
   const caseMode = window.__benchCase.mode;
   const bake = window.__benchBakes;
   const bakeAtStart = { ms: bake.ms, count: bake.count };
@@ -389,11 +571,16 @@ export function pageBench({
   let labelBoxesBefore = labels.boxes;
   const readStores = typeof window.__readStores === 'function' ? window.__readStores : null;
   let storesBefore = null;
+  let faceBefore = null;
+  const every = Math.max(1, settleEvery);
   for (let i = 0; i < warm + timed; i++) {
+    // Every `every` frames, counted from the warm-up's first frame and again from the first timed one.
+    if ((i < warm ? i : i - warm) % every === 0) await settle();
     if (i === warm) {
       Object.assign(bakeBefore, bake);
       labelBoxesBefore = labels.boxes;
       if (readStores) storesBefore = readStores();
+      faceBefore = face();
     }
     if (floorFrame && i >= warm && (i - warm) % floorBlock === 0) {
       // The floor must stand on the surface the game draws on now.
@@ -408,7 +595,7 @@ export function pageBench({
         window.__floorSurface = { surfaceW: canvas.width, surfaceH: canvas.height, logicalW: W, logicalH: H };
         floorRelayouts++;
       }
-      for (let k = 0; k < floorBlock; k++) floor.push(floorFrame(1).median);
+      for (let k = 0; k < (floorFrames ?? floorBlock); k++) floor.push(floorFrame(1).median);
     }
     step.prepare();
     const t0 = now();
@@ -431,6 +618,7 @@ export function pageBench({
     if (caseMode === 'run' && tier > 1) {
       let from = world.cam?.zoom ?? 1;
       for (let i = 1; i <= 900; i++) {
+        if (i % every === 1) await settle();
         step.prepare();
         step.update();
         step.draw();
@@ -444,11 +632,6 @@ export function pageBench({
     return null;
   }
 
-  const stats = (xs) => {
-    const s = xs.slice().sort((a, b) => a - b);
-    const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-    return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
-  };
   // What a soak checks: no non-finite number in the live records, caches within their keys.
   let nonFinite = 0;
   const scan = (rec) => {
@@ -467,6 +650,7 @@ export function pageBench({
     }
   }
   const inRun = caseMode === 'run';
+  const faceAtEnd = face();
   // Creatures with weak parts whose middle is in the camera's view: the ones a plate can label.
   let weakPartsInView = 0;
   if (inRun && world.cam) {
@@ -504,6 +688,10 @@ export function pageBench({
     labelBoxesPerFrame: timed > 0 ? (labels.boxes - labelBoxesBefore) / timed : 0,
     weakPartsInView,
     stores: storesBefore ? { before: storesBefore, after: readStores(), frames: timed } : null,
+    face: faceBefore
+      ? { start: faceBefore, end: faceAtEnd, loads: faceAtEnd.loads - faceBefore.loads }
+      : null,
+    ...(frameTimes ? { times: { update: upd, draw, total, floor } } : {}),
   };
 }
 
@@ -512,14 +700,17 @@ export function pageBench({
  * the game brings it up, and holds it there (the case's frames no longer clear it, and the world
  * stays paused as the screen keeps it) until `closeScreen`. Lobby screens open over the lobby,
  * in-run ones over the run. The gene pick has both its tabs pressed once through the UI's own
- * press path, after the moment an interrupting screen holds presses off. `{ list: true }`
- * answers the screens it knows instead: `{ lobby, run }`, their modal ids.
+ * press path, after the moment an interrupting screen holds presses off. The page settles
+ * before each of these frames, as it does in `pageBench`. `{ list: true }`
+ * answers the screens it knows instead: `{ lobby, run }`, their modal ids (and is not async).
+ * `{ stepped: false }` opens the screen and steps no frame: the caller steps (and times) its
+ * first frames itself; no tab is pressed, and whether the stand-in panel was drawn is not known.
  *
  * Answers what came of it: the screen open now, whether something drew the plain panel that
  * stands in for a screen nothing draws, and notes (a press that was not taken, a piece of the
  * world that was not there).
  */
-export function openScreen({ screen, list = false }) {
+export function openScreen({ screen, list = false, stepped = true }) {
   // The lobby's screens, each opened as its lobby button leaves it: the id set.
   const LOBBY = [
     'iap_store',
@@ -614,12 +805,6 @@ export function openScreen({ screen, list = false }) {
   }
   const notes = [];
   const note = (text) => notes.push(text);
-  const frame = () => {
-    bench.step.prepare();
-    bench.step.update();
-    bench.step.draw();
-    bench.step.flush();
-  };
   // A press as the player makes it: down and up at the middle of the box the last frame drew.
   const press = (id) => {
     const box = ui.hitBoxes.find((b) => b.id === id);
@@ -642,20 +827,24 @@ export function openScreen({ screen, list = false }) {
   } else {
     throw new Error(`openScreen knows no screen ${screen}`);
   }
-  if (screen === 'gene_3x3_pick') {
-    // Half a second: the screen takes no press for 0.45 s after it interrupts the run.
-    for (let i = 0; i < 30; i++) frame();
-    for (const tab of ['genes', 'perks']) {
-      const id = `pick_pool_tab_${tab}`;
-      if (!press(id)) note(`no box ${id}`);
-      frame();
-      if (ui.pickPoolTab !== tab) note(`pressing ${id} left the ${ui.pickPoolTab} tab`);
+  if (!stepped) return Promise.resolve({ modal: ui.modal, fallback: null, notes });
+  return (async () => {
+    const frames = (n) => bench.run(n);
+    if (screen === 'gene_3x3_pick') {
+      // Half a second: the screen takes no press for 0.45 s after it interrupts the run.
+      await frames(30);
+      for (const tab of ['genes', 'perks']) {
+        const id = `pick_pool_tab_${tab}`;
+        if (!press(id)) note(`no box ${id}`);
+        await frames(1);
+        if (ui.pickPoolTab !== tab) note(`pressing ${id} left the ${ui.pickPoolTab} tab`);
+      }
     }
-  }
-  const fallbackBefore = window.__fallbackDraws ?? 0;
-  frame();
-  if (ui.modal !== screen) note(`the screen open is ${ui.modal}`);
-  return { modal: ui.modal, fallback: (window.__fallbackDraws ?? 0) > fallbackBefore, notes };
+    const fallbackBefore = window.__fallbackDraws ?? 0;
+    await frames(1);
+    if (ui.modal !== screen) note(`the screen open is ${ui.modal}`);
+    return { modal: ui.modal, fallback: (window.__fallbackDraws ?? 0) > fallbackBefore, notes };
+  })();
 }
 
 /**
@@ -677,8 +866,9 @@ export function closeScreen() {
 
 /**
  * Runs inside the page after `pageBench`: steps `frames` more frames of the same case, untimed,
- * for a profiler or a trace the caller runs around it; `mark` names performance marks at the
- * stretch's start and end, so a trace can be cut to it.
+ * for a profiler or a trace the caller runs around it, the page settling between frames as in
+ * `pageBench`; `mark` names performance marks at the stretch's start and end, so a trace can be
+ * cut to it.
  *
  * With `split`, the update and the drawing of each frame run as the listeners of two events on
  * a private target. A listener is called by the browser, not by script, so it is always the
@@ -687,9 +877,10 @@ export function closeScreen() {
  * belongs to that part of the frame, whatever was inlined below it. The rasterising read runs
  * outside both, as does the keeping alive, and is counted in neither.
  */
-export function stepFrames({ frames, split = false, mark = '' }) {
-  const step = window.__benchCase?.step;
-  if (!step) throw new Error('stepFrames steps the case pageBench set up; run pageBench first');
+export async function stepFrames({ frames, split = false, mark = '' }) {
+  const bench = window.__benchCase;
+  if (!bench?.step) throw new Error('stepFrames steps the case pageBench set up; run pageBench first');
+  const { step } = bench;
   if (mark) performance.mark(`${mark}-start`);
   if (split) {
     const target = new EventTarget();
@@ -701,19 +892,24 @@ export function stepFrames({ frames, split = false, mark = '' }) {
     target.addEventListener('draw', function benchDrawPart() {
       step.draw();
     });
-    for (let i = 0; i < frames; i++) {
+    await bench.run(frames, () => {
       step.prepare();
       target.dispatchEvent(onUpdate);
       target.dispatchEvent(onDraw);
       step.flush();
-    }
+    });
   } else {
-    for (let i = 0; i < frames; i++) {
-      step.prepare();
-      step.update();
-      step.draw();
-      step.flush();
-    }
+    await bench.run(frames);
   }
   if (mark) performance.mark(`${mark}-end`);
+}
+
+/**
+ * Runs inside the page after `pageBench`: the median, 95th percentile and worst of frame times
+ * gathered over several calls (each call's `times`), read as `pageBench` reads its own.
+ */
+export function tallyFrames(times) {
+  const bench = window.__benchCase;
+  if (!bench?.stats) throw new Error('tallyFrames reads by the case pageBench set up; run pageBench first');
+  return times.length ? bench.stats(times) : null;
 }

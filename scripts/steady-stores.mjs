@@ -6,17 +6,22 @@
 // For each surface and each screen, in headless Chromium with Math.random seeded and the clocks
 // moving a fixed 1/60 s per frame (so two sweeps step the same frames), the screen is opened as
 // the game opens it, 60 frames (one second) are stepped untimed, then 60 more are counted: the
-// surfaces each store took in (its `bakes`), the canvases the page made, and the median time of
-// the frames' drawing (informative only: the sweep runs several pages at once). Screens: the
-// lobby and every lobby screen; a run at size tiers 1, 12 and 16, bare and under every in-run
-// screen (the screens `openScreen` in page-stepper.mjs knows); and the earth's core near its
-// floor with a titanic god beside the player, the camera zoomed out to its floor. One page per
-// surface takes its screens in that order, so the stores hold what a player's earlier screens
-// left in them, as they would in play.
+// surfaces each store baked (its `bakes`), the pictures painted directly where a store declined
+// them (`painted`) and the looks drawn resampled instead of copied (`resampled`), where the
+// stores count those, the canvases the page made, and the median time of the frames' drawing
+// (informative only: the sweep runs several pages at once). The page settles before every
+// frame as a player's page does between frames (see `pageBench`), so the titles are baked in
+// the display face; each screen says whether the face was in through its counted second.
+// Screens: the lobby and every lobby screen; a run at size tiers 1, 12 and 16, bare and under
+// every in-run screen (the screens `openScreen` in page-stepper.mjs knows); and the earth's core
+// near its floor with a titanic god beside the player, the camera zoomed out to its floor. One
+// page per surface takes its screens in that order, so the stores hold what a player's earlier
+// screens left in them, as they would in play.
 //
-// Prints a table per surface and a summary of every screen whose steady second baked anything,
-// and writes bench-output/stores.json. It is a tool, not a test: nothing fails on a figure, and
-// it exits 0 unless a page fails to load.
+// Prints a table per surface and a summary of every screen whose steady second baked anything
+// or painted a picture directly (a store whose bound the screen's pictures do not fit declines
+// them, and they are painted again every frame), and writes bench-output/stores.json. It is a
+// tool, not a test: nothing fails on a figure, and it exits 0 unless a page fails to load.
 //
 //   npm run stores                             everything (about eight minutes, three pages at once)
 //   npm run stores -- --quick                  three surfaces (1280x720@2, phone, 1280x720@1) × the main screens
@@ -36,6 +41,7 @@ import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
 import {
   closeScreen,
+  faceSeen,
   fixClockAndRandom,
   holdFrameTimer,
   openScreen,
@@ -119,34 +125,36 @@ export function screenPicked(name, wanted) {
 /**
  * Steps `settle` frames untimed, then `counted` frames with the stores read before and after and
  * each frame's drawing timed (on the real clock: the page's own stands still but for the step).
+ * The page settles between frames as `pageBench` lets it, so the font set's answers come in as
+ * they do in a player's page; the display face is read as the counting begins and at its end.
  */
-function steadySecond({ settle, counted }) {
+async function steadySecond({ settle, counted }) {
   const { world, ui } = globalThis.ZIVOV.instance;
-  const step = window.__benchCase.step;
+  const bench = window.__benchCase;
+  const step = bench.step;
   const realNow = window.__pageClock?.realNow ?? (() => performance.now());
-  for (let i = 0; i < settle; i++) {
-    step.prepare();
-    step.update();
-    step.draw();
-    step.flush();
-  }
+  await bench.run(settle);
+  await bench.settle();
+  const face = bench.face();
   const before = window.__readStores();
   const fallbackBefore = window.__fallbackDraws ?? 0;
   const draws = [];
-  for (let i = 0; i < counted; i++) {
+  await bench.run(counted, () => {
     step.prepare();
     step.update();
     const t0 = realNow();
     step.draw();
     step.flush();
     draws.push(realNow() - t0);
-  }
+  });
   const after = window.__readStores();
+  const faceAfter = bench.face();
   draws.sort((a, b) => a - b);
   const inRun = ui.scene === 'game';
   return {
     before,
     after,
+    face: { start: face, end: faceAfter, loads: faceAfter.loads - face.loads },
     drawMs: draws[draws.length >> 1],
     scene: ui.scene,
     modal: ui.modal,
@@ -221,7 +229,6 @@ async function sweepSurface(browser, url, surface, screens) {
   await page.addInitScript(watchStores);
   await page.goto(url);
   await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
-  await page.evaluate(() => document.fonts.ready);
   const game = await settledSurface(page);
   const rows = [];
   let group = null;
@@ -258,6 +265,7 @@ async function sweepSurface(browser, url, surface, screens) {
         game,
         ...(screen.group === 'core' && placed ? { core: placed } : {}),
         turnover: steady ? storeTurnover(steady.before, steady.after, COUNTED_FRAMES) : null,
+        face: steady?.face ?? null,
         drawMs: steady?.drawMs ?? null,
         zoom: steady?.zoom ?? null,
         tier: steady?.tier ?? null,
@@ -297,24 +305,47 @@ const STORE_COLUMNS = [
 
 const count = (v) => (v === null || v === undefined ? '–' : String(v));
 
-/** The steady second's bakes per store, the canvases made and the mark of a screen that baked. */
+/**
+ * The steady second's bakes per store, the pictures painted directly and the looks drawn
+ * resampled (in all the stores), the canvases made, the draw time, the pixels held and whether
+ * the display face was in.
+ */
 function rowCells(r) {
   const t = r.turnover;
   const stores = STORE_COLUMNS.map(([name]) => count(t?.perStore[name]?.bakes).padStart(7));
+  const painted = count(t?.painted).padStart(9);
+  const resampled = count(t?.resampled).padStart(11);
   const canvases = count(t?.canvases).padStart(10);
   const draw = (Number.isFinite(r.drawMs) ? r.drawMs.toFixed(1) : '–').padStart(9);
   const mb = t?.livePixels === null || t?.livePixels === undefined ? '–' : (t.livePixels / 1e6).toFixed(1);
-  return `${stores.join('')}${canvases}${draw}${mb.padStart(10)}`;
+  return `${stores.join('')}${painted}${resampled}${canvases}${draw}${mb.padStart(10)}${faceSeen(r.face).word.padStart(6)}`;
 }
 
 function baked(r) {
   return !!r.turnover && r.turnover.bakes > 0;
 }
 
+function painted(r) {
+  return !!r.turnover && (r.turnover.painted ?? 0) > 0;
+}
+
+/** A screen whose steady second did anything a steady frame must not: baked, or painted a picture directly. */
+function restless(r) {
+  return baked(r) || painted(r);
+}
+
+/** The mark of a restless screen. */
+function mark(r) {
+  if (baked(r) && painted(r)) return '◀ BAKED+PAINTED';
+  if (baked(r)) return '◀ BAKED';
+  if (painted(r)) return '◀ PAINTED';
+  return '';
+}
+
 function printTables(rows, surfaces) {
   const header =
-    `${'screen'.padEnd(28)}${STORE_COLUMNS.map(([, label]) => label.padStart(7)).join('')}${'canvases'.padStart(10)}` +
-    `${'draw ms'.padStart(9)}${'Mpx held'.padStart(10)}`;
+    `${'screen'.padEnd(28)}${STORE_COLUMNS.map(([, label]) => label.padStart(7)).join('')}${'painted'.padStart(9)}` +
+    `${'resampled'.padStart(11)}${'canvases'.padStart(10)}${'draw ms'.padStart(9)}${'Mpx held'.padStart(10)}${'face'.padStart(6)}`;
   for (const surface of surfaces) {
     const mine = rows.filter((r) => r.surface === surface);
     if (!mine.length) continue;
@@ -328,28 +359,31 @@ function printTables(rows, surfaces) {
       if (r.fallback) notes.push('drawn as the plain stand-in panel');
       if (r.errors.length) notes.push(`page errors: ${r.errors.length}`);
       if (r.zoom !== null) notes.push(`zoom ${r.zoom.toFixed(2)}`);
+      if (faceSeen(r.face).in === false) notes.push(`display face out: ${faceSeen(r.face).why}`);
       console.log(
-        `${r.screen.padEnd(28)}${rowCells(r)}  ${baked(r) ? '◀ BAKED' : '       '}${notes.length ? `  ${notes.join('; ')}` : ''}`,
+        `${r.screen.padEnd(28)}${rowCells(r)}  ${mark(r).padEnd(15)}${notes.length ? `  ${notes.join('; ')}` : ''}`,
       );
     }
   }
-  const hot = [...new Set(rows.filter(baked).map((r) => r.screen))];
+  const hot = [...new Set(rows.filter(restless).map((r) => r.screen))];
   console.log(
-    `\nBakes in the steady second (panels+looks+titles) where any screen baked; a dot is a second that baked nothing, – not measured.`,
+    '\nThe steady second where any screen baked or painted directly: bakes (panels+looks+titles), then p and the pictures' +
+      ' painted directly; a dot is a second that did neither, – not measured.',
   );
   if (!hot.length) {
     console.log('  none: every store held still on every surface and screen swept.');
     return;
   }
-  const width = Math.max(...surfaces.map((s) => s.length), 9) + 2;
+  const width = Math.max(...surfaces.map((s) => s.length), 12) + 2;
   console.log(`${'screen'.padEnd(28)}${surfaces.map((s) => s.padStart(width)).join('')}`);
   for (const screen of hot) {
     const cells = surfaces.map((surface) => {
       const r = rows.find((o) => o.surface === surface && o.screen === screen);
       if (!r || !r.turnover) return '–'.padStart(width);
-      if (!baked(r)) return '·'.padStart(width);
+      if (!restless(r)) return '·'.padStart(width);
       const parts = STORE_COLUMNS.map(([name]) => count(r.turnover.perStore[name]?.bakes));
-      return parts.join('+').padStart(width);
+      const direct = painted(r) ? ` p${r.turnover.painted}` : '';
+      return `${parts.join('+')}${direct}`.padStart(width);
     });
     console.log(`${screen.padEnd(28)}${cells.join('')}`);
   }
@@ -402,9 +436,9 @@ async function main() {
     results = await inTurns(surfaces, jobs, async (surface) => {
       const t0 = Date.now();
       const rows = await sweepSurface(browser, served.url, surface, screens);
-      const hot = rows.filter(baked).length;
+      const hot = rows.filter(restless).length;
       console.log(
-        `  ${surface}: ${rows.length} screens in ${Math.round((Date.now() - t0) / 1000)} s, ${hot} baked in their steady second`,
+        `  ${surface}: ${rows.length} screens in ${Math.round((Date.now() - t0) / 1000)} s, ${hot} baked or painted directly in their steady second`,
       );
       return rows;
     });
