@@ -119,7 +119,12 @@ export function pageBench(args: PageBenchArgs & { phase: 'setup' }): null;
 /** The whole case in one call, or (with 'timed') the timed frames of the case set up before. */
 export function pageBench(args: PageBenchArgs & { phase?: 'both' | 'timed' }): PageBenchResult;
 export function stepFrames(args: { frames: number; split?: boolean; mark?: string }): void;
-/** Opens one of the game's screens over the case set up and holds it; with `list`, the screens it knows. */
-export function openScreen(args: { screen: string; list?: false }): OpenedScreen;
+/**
+ * Opens one of the game's screens over the case set up and holds it; with `list`, the screens it
+ * knows. `afterHit` brings the revive by a lethal hit in a shaking world.
+ */
+export function openScreen(args: { screen: string; list?: false; afterHit?: boolean }): OpenedScreen;
 export function openScreen(args: { screen: string; list: true }): { lobby: string[]; run: string[] };
 export function closeScreen(): void;
+/** Closes the held screen by a press on its way out; the box pressed, or null where it drew none known. */
+export function closeScreenAsPlayer(): string | null;
