@@ -172,7 +172,12 @@ export function pageBench(args: PageBenchArgs & { phase?: 'both' | 'timed' }): P
 export function stepFrames(args: { frames: number; split?: boolean; mark?: string }): Promise<void>;
 /** Frame times gathered over several `pageBench` calls, read as it reads its own; null for none. */
 export function tallyFrames(times: number[]): FrameStats | null;
-/** Opens one of the game's screens over the case set up and holds it; with `list`, the screens it knows. */
-export function openScreen(args: { screen: string; list?: false; stepped?: boolean }): Promise<OpenedScreen>;
+/**
+ * Opens one of the game's screens over the case set up and holds it; with `list`, the screens it
+ * knows. `afterHit` brings the revive by a lethal hit in a shaking world.
+ */
+export function openScreen(args: { screen: string; list?: false; stepped?: boolean; afterHit?: boolean }): Promise<OpenedScreen>;
 export function openScreen(args: { screen: string; list: true }): { lobby: string[]; run: string[] };
 export function closeScreen(): void;
+/** Closes the held screen by a press on its way out; the box pressed, or null where it drew none known. */
+export function closeScreenAsPlayer(): string | null;

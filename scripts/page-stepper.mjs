@@ -698,19 +698,22 @@ export async function pageBench({
 /**
  * Runs inside the page after `pageBench` has set a case up: opens one of the game's screens as
  * the game brings it up, and holds it there (the case's frames no longer clear it, and the world
- * stays paused as the screen keeps it) until `closeScreen`. Lobby screens open over the lobby,
- * in-run ones over the run. The gene pick has both its tabs pressed once through the UI's own
- * press path, after the moment an interrupting screen holds presses off. The page settles
- * before each of these frames, as it does in `pageBench`. `{ list: true }`
- * answers the screens it knows instead: `{ lobby, run }`, their modal ids (and is not async).
- * `{ stepped: false }` opens the screen and steps no frame: the caller steps (and times) its
- * first frames itself; no tab is pressed, and whether the stand-in panel was drawn is not known.
+ * stays paused as the screen keeps it) until `closeScreen` or `closeScreenAsPlayer`. Lobby
+ * screens open over the lobby, in-run ones over the run (the store over either, as the lobby or
+ * the HUD opens it). The gene pick has both its tabs pressed once through the UI's own press
+ * path, after the moment an interrupting screen holds presses off. With `afterHit` the revive
+ * comes as a death in play brings it: a first hit shakes the world, which runs two frames, and a
+ * second takes the last hearts through the damage path while it still shakes. The page settles
+ * before each of these frames, as it does in `pageBench`. `{ list: true }` answers the screens
+ * it knows instead: `{ lobby, run }`, their modal ids (and is not async). `{ stepped: false }`
+ * opens the screen and steps no frame: the caller steps (and times) its first frames itself; no
+ * tab is pressed, and whether the stand-in panel was drawn is not known.
  *
  * Answers what came of it: the screen open now, whether something drew the plain panel that
  * stands in for a screen nothing draws, and notes (a press that was not taken, a piece of the
  * world that was not there).
  */
-export function openScreen({ screen, list = false, stepped = true }) {
+export function openScreen({ screen, list = false, stepped = true, afterHit = false }) {
   // The lobby's screens, each opened as its lobby button leaves it: the id set.
   const LOBBY = [
     'iap_store',
@@ -753,6 +756,8 @@ export function openScreen({ screen, list = false, stepped = true }) {
       w.paused = true;
       ui.modal = 'pause';
     },
+    // The store as the HUD's jade button opens it over the run.
+    iap_store: (_w, _p, ui) => ui._openIapStore('jade'),
     chest: (w, _p, ui, note) => {
       const obj = (w.chests || []).find((c) => c && !c.opened) ?? (w.chests || [])[0];
       if (!obj) note('the run has no chest');
@@ -775,9 +780,19 @@ export function openScreen({ screen, list = false, stepped = true }) {
       }
     },
     revive: (w, p) => {
-      p.hearts = 0;
-      w.paused = true;
-      w.onPlayerDying();
+      if (!afterHit) {
+        p.hearts = 0;
+        w.paused = true;
+        w.onPlayerDying();
+        return;
+      }
+      // Nothing may soak up the hits: every one costs hearts.
+      p.shields = 0;
+      p.voidMirrorShield = false;
+      w._damagePlayer(p.x + 60, p.y, 1);
+      frame();
+      frame();
+      if (!w.paused) w._damagePlayer(p.x + 60, p.y, Math.max(1, p.hearts));
     },
     // Ends the run: the last screen of a run.
     result: (_w, _p, ui) => ui._finishRun(false),
@@ -805,18 +820,28 @@ export function openScreen({ screen, list = false, stepped = true }) {
   }
   const notes = [];
   const note = (text) => notes.push(text);
+  // One frame stepped at once, for a screen that opens only after the world has run a little.
+  const frame = () => {
+    bench.step.prepare();
+    bench.step.update();
+    bench.step.draw();
+    bench.step.flush();
+  };
   // A press as the player makes it: down and up at the middle of the box the last frame drew.
-  const press = (id) => {
-    const box = ui.hitBoxes.find((b) => b.id === id);
+  // Kept on the page, so `closeScreenAsPlayer` presses the same way.
+  const press = (window.__pressAsPlayer ??= (id) => {
+    const inUi = globalThis.ZIVOV.instance.ui;
+    const box = inUi.hitBoxes.find((b) => b.id === id);
     if (!box) return false;
     const x = box.x + box.w / 2;
     const y = box.y + box.h / 2;
-    ui.handlePointerDown(x, y, 'mouse');
-    ui.handlePointerUp(x, y, 'mouse');
+    inUi.handlePointerDown(x, y, 'mouse');
+    inUi.handlePointerUp(x, y, 'mouse');
     return true;
-  };
+  });
   bench.keepScreen = true;
-  if (LOBBY.includes(screen)) {
+  const overRun = ui.scene === 'game' && !!IN_RUN[screen];
+  if (LOBBY.includes(screen) && !overRun) {
     if (ui.scene !== 'lobby') note(`opened over the scene ${ui.scene}, not the lobby`);
     ui.modal = screen;
   } else if (IN_RUN[screen]) {
@@ -862,6 +887,46 @@ export function closeScreen() {
   const p = world.player;
   if (p && p.hearts <= 0) p.hearts = p.maxHearts;
   world.paused = false;
+}
+
+/**
+ * Runs inside the page: closes the screen `openScreen` held the way a player leaves it, by a
+ * press on its way out (the first card a pick offers free, the resume, the close, the fight, a
+ * revive coin where the bag holds one, the way to the lobby), made after the frame that drew
+ * it. Once that leaves no screen over a running world, the case's frames keep the run going as
+ * they do after `closeScreen`. Answers the box pressed, or null where the screen drew no way out
+ * it knows (the caller then closes it with `closeScreen`).
+ */
+export function closeScreenAsPlayer() {
+  const { world, ui } = globalThis.ZIVOV.instance;
+  const bench = window.__benchCase;
+  const press = window.__pressAsPlayer;
+  if (!bench || !press)
+    throw new Error('closeScreenAsPlayer closes what openScreen opened; run openScreen first');
+  const firstFree = (prefix, cards, free) => {
+    const i = Array.isArray(cards) ? cards.findIndex((c) => c && free(c)) : -1;
+    return i >= 0 ? `${prefix}${i}` : null;
+  };
+  const WAY_OUT = {
+    gene_3x3_pick: () =>
+      ui.pickPoolTab === 'perks'
+        ? firstFree('pick_perk_card_', ui.pendingPerks, (c) => !c.isGoldAdPerk || !!c.unlocked)
+        : null,
+    evo_branch_pick: () =>
+      firstFree('evo_branch_btn_', ui.pendingEvoChoices, (c) => !c.isMythicLock || !!c.unlocked),
+    infinite_ascend: () => 'w16_ascend_0',
+    pause: () => 'p_resume',
+    iap_store: () => 'modal_close_back',
+    chest: () => 'modal_close_back',
+    black_market: () => 'bm_leave',
+    boss_omen: () => 'boss_omen_fight_raw',
+    revive: () => 'rev_use_coin',
+    result: () => 'res_lobby',
+  };
+  const id = WAY_OUT[ui.modal]?.() ?? null;
+  if (!id || !press(id)) return null;
+  if (!ui.modal && !world.paused) bench.keepScreen = false;
+  return id;
 }
 
 /**
