@@ -76,17 +76,19 @@ export function watchStores() {
       }
     };
   }
-  // The copy stores of the drawing toolkit, each read for what it has of `bakes` (surfaces
-  // baked), `painted` (pictures painted directly where the store declined them), `resampled`
-  // (looks drawn resampled instead of copied), `size` and `pixels`: the stores are being
-  // reworked, and a store or a field that is not there is left out rather than read as a number.
-  const STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'];
+  // The copy stores of the drawing toolkit, as the toolkit names them (`copyStoreNames`; an
+  // older build measured with --dist names none, and has these three), each read for what it has
+  // of `bakes` (surfaces baked), `painted` (pictures painted directly where the store declined
+  // them), `resampled` (looks drawn resampled instead of copied), `size` and `pixels`: a store or
+  // a field an older build lacks is left out rather than read as a number.
+  const OLDER_STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'];
   const FIELDS = ['bakes', 'painted', 'resampled', 'size', 'pixels'];
   window.__readStores = () => {
     const R = globalThis.ZIVOV?.Renderer;
     const stores = {};
     let livePixels = 0;
-    for (const name of STORES) {
+    const names = Array.isArray(R?.copyStoreNames) ? R.copyStoreNames : OLDER_STORES;
+    for (const name of names) {
       const store = R?.[name];
       if (!store || typeof store !== 'object') continue;
       // A build from before the stores counted their bakes (an older one measured with --dist)
