@@ -12,10 +12,10 @@
 // returns, before the HUD and the screen are drawn over it, and kept per frame as hashes of its
 // 8×8 device-pixel blocks. A frame differs where the two loads' worlds differ; a frame under the
 // standing screen changed without cause where the picture's world changed from the frame before
-// and the pass's did not. After the last frame, where the world runs again or the run was left,
-// the picture must be let go (the page can no longer reach it once it has been collected); the
-// result screen leads to the lobby, where no world is drawn, so after its close that is all it
-// is held to.
+// and the pass's did not. One surface serves all of a run's pauses, so while the run goes on the
+// picture's surface is kept; once the run was left (the result screen leads to the lobby, where no
+// world is drawn) it must be let go (the page can no longer reach it once it has been collected),
+// and after the result's close that is all it is held to.
 //
 // Prints a table (surface × screen) and exits non-zero where a frame differs, changed without
 // cause, or the picture is still held: it is a check.
@@ -219,11 +219,10 @@ async function stepCase(page, screen, tier, pictureOn) {
     notes.push(
       `after the press the game has ${after.modal ?? 'no screen'} over a world ${after.paused ? 'paused' : 'running'}`,
     );
-  // The picture is let go once the world runs again, or the run is left; a world paused under
-  // the screen the close brought (the revive's blast levels the player up) still wants it.
+  // The picture's surface serves the run's next pause; once the run is left it is let go.
   let held = null;
-  const runsOrLeft = after.scene !== 'game' || !after.paused;
-  if (runsOrLeft && (await page.evaluate(collectGarbage))) {
+  const left = after.scene !== 'game';
+  if (left && (await page.evaluate(collectGarbage))) {
     // A weakly held surface is let go in a later task than the collection that found it unreached.
     await page.evaluate(collectGarbage);
     held = await page.evaluate(pictureStillHeld);
