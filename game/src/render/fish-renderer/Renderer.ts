@@ -48,12 +48,14 @@ export class Renderer {
   /** The drawing surface's device pixels the stores' bounds were last fitted to. */
   _fittedPixels = -1;
   /**
-   * Gilded panels baked by size and colours: the chrome of a few screens. Twice the drawing
-   * surface's device pixels, at least 6 M (24 MB): a modal frame alone is some 0.75 of the
-   * surface, and a pick screen's panels with the HUD under them about 1.7 of it.
+   * Gilded panels baked by size and colours: the chrome of a few screens. Three and a half
+   * times the drawing surface's device pixels, at least 6 M (24 MB): a modal frame alone is
+   * some 0.75 of the surface, a pick screen's panels with the HUD under them about 1.7 of it,
+   * and the gene pick and the evolution pick, which a run opens by turns, 3.3 of it together
+   * with the HUD, so that neither lets the other's frame go and bakes it again at each opening.
    * Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs.
    */
-  _panelCache = new SurfaceCache<object>(96, 6_000_000, { frames: this.frames, perSurfacePixel: 2 });
+  _panelCache = new SurfaceCache<object>(96, 6_000_000, { frames: this.frames, perSurfacePixel: 3.5 });
   /**
    * The backdrop's still bands (sky and water gradients) on a screen drawn through its
    * transform: one screen-sized surface per band.
@@ -64,10 +66,11 @@ export class Renderer {
   /**
    * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
    * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
-   * copies one to one, about 4 M pixels at a desktop's ratio 2: twice the surface's device
-   * pixels, at least 9 M (36 MB).
+   * copies one to one, about 4 M pixels at a desktop's ratio 2 (a grown run's two minutes across
+   * the deep zones took in 6.4 M there, 3.8 M on a phone): twice the surface's device pixels, at
+   * least 6 M (24 MB).
    */
-  _deviceSprites = new SurfaceCache<CopyKey>(160, 9_000_000, { frames: this.frames, perSurfacePixel: 2 });
+  _deviceSprites = new SurfaceCache<CopyKey>(160, 6_000_000, { frames: this.frames, perSurfacePixel: 2 });
   /**
    * Copies baked pictures one to one on an upright screen. Off, every screen draws through its
    * transform as a turned screen does: the pictures to compare the copies against.
