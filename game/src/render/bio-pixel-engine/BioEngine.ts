@@ -44,7 +44,26 @@ export class BioEngine {
   readonly HERO_PHASES: number;
   readonly WILD_PHASES: number;
   readonly MAX_WILD_CACHE: number;
+  /**
+   * Pixels the wild frames may hold together, beside their count: a frame is 8 to 30 k pixels,
+   * and a full screen of a grown run (tier 12 to 16, some 270 creatures under a zoomed-out
+   * camera) shows about 1.1 M pixels of frames over two seconds of its phases on a desktop and
+   * 0.7 M on a phone, which has fewer phases. The bound holds between two and three such
+   * screens, where the count alone let the frames of a long run grow to 8 M.
+   */
+  readonly MAX_WILD_CACHE_PIXELS: number;
   readonly MAX_HERO_CACHE = 96;
+  /**
+   * Pixels the hero frames may hold together: the count's worth at a hero frame's usual 21 k on
+   * a desktop; less on a phone, whose heroes have six phases to the desktop's eight. The count
+   * alone let large forms (up to 37 k a frame) hold 3.6 M.
+   */
+  readonly MAX_HERO_CACHE_PIXELS: number;
+  /**
+   * Pixels the pool's spare surfaces may hold together: some seventy frames of the usual size.
+   * A large body's copy given back past it is left to the collector rather than kept for good.
+   */
+  readonly MAX_POOL_PIXELS = 1_000_000;
   readonly MAX_BAKES_PER_FRAME: number;
   /**
    * Every drawing of a body leaves the canvas state as it found it, a throw included (each
@@ -62,6 +81,8 @@ export class BioEngine {
   readonly _latestBySpriteKey = new Map<string, BakedFrame>();
   /** Spare frame surfaces, taken last in, first out. */
   readonly _canvasPool: PooledSurface[] = [];
+  /** The pixels of the pool's surfaces. */
+  _poolPixels = 0;
 
   _bakesThisFrame = 0;
   _lastFrameTime = -1;
@@ -91,6 +112,8 @@ export class BioEngine {
     this.HERO_PHASES = this.IS_MOBILE_PERF ? 6 : 8;
     this.WILD_PHASES = this.IS_MOBILE_PERF ? 4 : 6;
     this.MAX_WILD_CACHE = this.IS_MOBILE_PERF ? 360 : 800;
+    this.MAX_WILD_CACHE_PIXELS = this.IS_MOBILE_PERF ? 1_500_000 : 3_000_000;
+    this.MAX_HERO_CACHE_PIXELS = this.IS_MOBILE_PERF ? 1_500_000 : 2_000_000;
     this.MAX_BAKES_PER_FRAME = this.IS_MOBILE_PERF ? 2 : 5;
     try {
       this._composer = new PixelArtComposer(COMPOSER_W, COMPOSER_H, this._createSurface);

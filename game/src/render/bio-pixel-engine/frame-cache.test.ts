@@ -287,6 +287,43 @@ describe('frame cache', () => {
     expect(engine._canvasPool.length).toBeLessThanOrEqual(72);
     for (const f of engine._latestByFullSig.values()) expect(f._evicted).toBe(false);
   });
+
+  // Large frames (some 30 k pixels each) fill the pixel bound long before the count.
+  it.each([
+    ['wild frames on a desktop', null, false, 3_000_000],
+    ['wild frames on a phone', PHONE_UA, false, 1_500_000],
+    ['hero frames on a desktop', null, true, 2_000_000],
+    ['hero frames on a phone', PHONE_UA, true, 1_500_000],
+  ] as const)('%s never hold more pixels than their bound, however many looks are baked past it', (_name, ua, hero, bound) => {
+    const { engine } = newTestEngine(ua ? { userAgent: ua } : {});
+    const cache = hero ? engine._heroFrameCache : engine._procFrameCache;
+    const ctx = new RecordingCtx();
+    const held = () => [...cache.values()].reduce((n, f) => n + f.cvs!.width * f.cvs!.height, 0);
+    const baked: ReturnType<typeof cache.get>[] = [];
+    for (let i = 0; i < (1.5 * bound) / 25_000; i++) {
+      engine._lastFrameTime = -1;
+      const f = wild('sp_104_trawler_dragger', { radius: hero ? 48 : 42, isPlayer: hero, geneLevels: { fang: i % 12, shell: Math.floor(i / 12) } });
+      engine.renderProceduralCreature(ctx.asCtx(), f, 10);
+      baked.push([...cache.values()].at(-1));
+      expect(held()).toBeLessThanOrEqual(bound);
+    }
+    expect(held()).toBeGreaterThan(bound - 40_000);
+    expect(engine._frameCachePixels(cache)).toBe(held());
+    // The oldest went first, with their surfaces.
+    const kept = baked.filter((f) => !f!._evicted);
+    expect(kept).toEqual([...cache.values()]);
+    expect(baked.slice(0, baked.length - kept.length).every((f) => f!._evicted && f!.cvs === null)).toBe(true);
+  });
+
+  it('keeps spare surfaces given back only within the pool\'s pixel bound', () => {
+    const { engine } = newTestEngine();
+    for (let i = 0; i < 72; i++) engine._releaseCanvas(nodeSurface(200, 200));
+    const pooled = () => engine._canvasPool.reduce((n, c) => n + c.width * c.height, 0);
+    expect(pooled()).toBeLessThanOrEqual(1_000_000);
+    expect(pooled()).toBeGreaterThan(1_000_000 - 40_000);
+    while (engine._canvasPool.length) engine._acquireCanvas();
+    expect(engine._poolPixels).toBe(0);
+  });
 });
 
 describe('drawing a frame', () => {

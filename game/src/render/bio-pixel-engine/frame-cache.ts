@@ -182,7 +182,13 @@ declare module './BioEngine' {
     ): BakedFrame | undefined;
     _readScreenTransform(ctx: Ctx2D): BodyTransform | null;
     _drawHeroSpriteIfAny(ctx: Ctx2D, f: DrawableCreature, time: number): boolean;
-    _evictOldestFromCache(cache: Map<string, BakedFrame>, limit: number): void;
+    /**
+     * Lets the oldest frames go until one more of `incoming` pixels fits `limit` frames and
+     * `maxPixels` pixels.
+     */
+    _evictOldestFromCache(cache: Map<string, BakedFrame>, limit: number, maxPixels?: number, incoming?: number): void;
+    /** The pixels of the frames a cache holds. */
+    _frameCachePixels(cache: Map<string, BakedFrame>): number;
     _acquireCanvas(): PooledSurface | null;
     _releaseCanvas(cvs: PooledSurface | null): void;
     _drawFastBootstrapSprite(ctx: Ctx2D, f: DrawableCreature, dna: SpeciesDna): void;
@@ -377,7 +383,6 @@ BioEngine.prototype._bakeOrBorrow = function (
   if (hero || this._bakesThisFrame < this.MAX_BAKES_PER_FRAME) {
     // 6. Bake.
     if (!hero) this._bakesThisFrame++;
-    this._evictOldestFromCache(cache, hero ? this.MAX_HERO_CACHE : this.MAX_WILD_CACHE);
     const rec: BakeRecord = {
       spriteKey: f.spriteKey ?? '',
       skinTheme: f.skinTheme || '',
@@ -396,6 +401,10 @@ BioEngine.prototype._bakeOrBorrow = function (
     if (!cvs) return undefined;
     cvs._shroudCache = null;
     const res = this._rasterizeEntityToCanvas(rec, t, cvs);
+    // Its size is known once baked: room is made for it in frames and in pixels.
+    const pixels = cvs.width * cvs.height;
+    if (hero) this._evictOldestFromCache(cache, this.MAX_HERO_CACHE, this.MAX_HERO_CACHE_PIXELS, pixels);
+    else this._evictOldestFromCache(cache, this.MAX_WILD_CACHE, this.MAX_WILD_CACHE_PIXELS, pixels);
     const frame: BakedFrame = {
       cvs,
       wRatio: res.w / bucket,
@@ -403,8 +412,10 @@ BioEngine.prototype._bakeOrBorrow = function (
       _evicted: false,
       _sig: sig,
       _spriteKey: f.spriteKey ?? '',
+      _pixels: pixels,
     };
     cache.set(key, frame);
+    heldPixels.set(cache, this._frameCachePixels(cache) + pixels);
     this._latestByFullSig.set(sig, frame);
     this._latestBySpriteKey.set(frame._spriteKey, frame);
     return frame;
@@ -585,20 +596,31 @@ BioEngine.prototype._drawHeroSpriteIfAny = function (
   return true;
 };
 
+/** The pixels of the frames each cache holds, counted as frames go in and out. */
+const heldPixels = new WeakMap<Map<string, BakedFrame>, number>();
+
+BioEngine.prototype._frameCachePixels = function (this: BioEngine, cache: Map<string, BakedFrame>): number {
+  return heldPixels.get(cache) ?? 0;
+};
+
 /**
- * Drops the oldest frames until the new one fits. A dropped frame is marked evicted, taken out of
- * the fallback maps where they still point at it, and gives up its surface and its device
- * copies to the pool, so memory stays bounded by the caches however many looks the program meets.
+ * Drops the oldest frames until the new one fits, in frames and in pixels alike. A dropped frame
+ * is marked evicted, taken out of the fallback maps where they still point at it, and gives up
+ * its surface and its device copies to the pool, so memory stays bounded by the caches however
+ * many looks the program meets.
  */
 BioEngine.prototype._evictOldestFromCache = function (
   this: BioEngine,
   cache: Map<string, BakedFrame>,
   limit: number,
+  maxPixels = Infinity,
+  incoming = 0,
 ): void {
-  while (cache.size >= limit && cache.size > 0) {
+  while (cache.size > 0 && (cache.size >= limit || this._frameCachePixels(cache) + incoming > maxPixels)) {
     const oldest = cache.keys().next().value as string;
     const frame = cache.get(oldest) as BakedFrame;
     cache.delete(oldest);
+    heldPixels.set(cache, this._frameCachePixels(cache) - frame._pixels);
     frame._evicted = true;
     if (this._latestByFullSig.get(frame._sig) === frame) this._latestByFullSig.delete(frame._sig);
     if (this._latestBySpriteKey.get(frame._spriteKey) === frame)
@@ -612,7 +634,10 @@ BioEngine.prototype._evictOldestFromCache = function (
 
 BioEngine.prototype._acquireCanvas = function (this: BioEngine): PooledSurface | null {
   const spare = this._canvasPool.pop();
-  if (spare) return spare;
+  if (spare) {
+    this._poolPixels -= spare.width * spare.height;
+    return spare;
+  }
   try {
     return this._createSurface(1, 1) as PooledSurface | null;
   } catch {
@@ -625,12 +650,18 @@ BioEngine.prototype._releaseCanvas = function (this: BioEngine, cvs: PooledSurfa
   const copies = cvs._shroudCache;
   cvs._shroudCache = null;
   if (copies) {
-    for (const copy of [copies.pitch, copies.mid]) {
-      if (copy && this._canvasPool.length < _POOL_LIMIT) this._canvasPool.push(copy as PooledSurface);
-    }
+    for (const copy of [copies.pitch, copies.mid]) if (copy) _pool(this, copy as PooledSurface);
   }
-  if (this._canvasPool.length < _POOL_LIMIT) this._canvasPool.push(cvs);
+  _pool(this, cvs);
 };
+
+/** Keeps a spare surface while the pool has room for it in surfaces and in pixels (`MAX_POOL_PIXELS`). */
+function _pool(engine: BioEngine, cvs: PooledSurface): void {
+  const pixels = cvs.width * cvs.height;
+  if (engine._canvasPool.length >= _POOL_LIMIT || engine._poolPixels + pixels > engine.MAX_POOL_PIXELS) return;
+  engine._canvasPool.push(cvs);
+  engine._poolPixels += pixels;
+}
 
 /** Shown while a wild look has no frame yet: a tail, a body ellipse and an eye square. */
 BioEngine.prototype._drawFastBootstrapSprite = function (

@@ -117,6 +117,8 @@ export interface BakedFrame {
   /** Where the fallback maps file it, so eviction can take it out of them. */
   _sig: string;
   _spriteKey: string;
+  /** The pixels of its surface as baked, counted in its cache's pixel bound. */
+  _pixels: number;
 }
 
 export interface SpeciesRampSet {

@@ -55,9 +55,11 @@ export class Renderer {
   /** The drawing surface's device pixels the stores' bounds were last fitted to. */
   _fittedPixels = -1;
   /**
-   * Gilded panels baked by size and colours: the chrome of a few screens. Twice the drawing
-   * surface's device pixels, at least 6 M (24 MB): a modal frame alone is some 0.75 of the
-   * surface, and a pick screen's panels with the HUD under them about 1.7 of it.
+   * Gilded panels baked by size and colours: the chrome of a few screens. Three and a half
+   * times the drawing surface's device pixels, at least 6 M (24 MB): a modal frame alone is
+   * some 0.75 of the surface, a pick screen's panels with the HUD under them about 1.7 of it,
+   * and the gene pick and the evolution pick, which a run opens by turns, 3.3 of it together
+   * with the HUD, so that neither lets the other's frame go and bakes it again at each opening.
    * Keyed by the key rows of `fish-renderer/panel.ts`, one per panel's inputs.
    */
   _panelCache: SurfaceCache<object>;
@@ -71,9 +73,9 @@ export class Renderer {
   /**
    * Scenery sprites baked at their size in device pixels (by sprite, size, fixed opacity and
    * facing), strips of tiles and painted strips at the screen's scale: what one depth's backdrop
-   * copies one to one, about 4 M pixels at a desktop's ratio 2: twice the surface's device
-   * pixels, at least 9 M (36 MB). It keeps each sprite's looks too, and counts what it draws
-   * resampled.
+   * copies one to one, about 4 M pixels at a desktop's ratio 2 (a grown run's two minutes across
+   * the deep zones took in 6.4 M there, 3.8 M on a phone): twice the surface's device pixels, at
+   * least 6 M (24 MB). It keeps each sprite's looks too, and counts what it draws resampled.
    */
   _deviceSprites: DeviceSpriteStore;
   /**
@@ -98,8 +100,8 @@ export class Renderer {
 
   constructor(options: RendererOptions = {}) {
     const frames = this.frames;
-    this._panelCache = new SurfaceCache<object>(96, 6_000_000, { frames, perSurfacePixel: 2 });
-    this._deviceSprites = new DeviceSpriteStore(160, 9_000_000, { frames, perSurfacePixel: 2 });
+    this._panelCache = new SurfaceCache<object>(96, 6_000_000, { frames, perSurfacePixel: 3.5 });
+    this._deviceSprites = new DeviceSpriteStore(160, 6_000_000, { frames, perSurfacePixel: 2 });
     this._brushTextCache = new SurfaceCache(64, 1_500_000, { frames, perSurfacePixel: 0.75 });
     this._createSurface = options.createSurface ?? pageSurfaceFactory;
     this.IS_MOBILE_PERF = detectMobilePerf(options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent);

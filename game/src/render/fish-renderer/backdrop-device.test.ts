@@ -377,7 +377,7 @@ describe('the device sprite store', () => {
       expect(store.size).toBeLessThanOrEqual(store.maxEntries);
       expect(store.pixels).toBeLessThanOrEqual(store.maxPixels);
     }
-    expect(store.size).toBeGreaterThan(10);
+    expect(store.size).toBeGreaterThan(5);
   });
 
   it('stays within its bound while the camera zoom eases from 1 to 0.44 over the seabed and the kelp', () => {

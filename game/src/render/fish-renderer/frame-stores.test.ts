@@ -10,11 +10,11 @@ describe("the frame's start", () => {
     const r = testRenderer();
     const steps: [string, number, number, [number, number, number]][] = [
       // [surface, device width, height, bounds of the panels, the device sprites and the titles]
-      ['a desktop at ratio 1', 1280, 720, [6_000_000, 9_000_000, 1_500_000]],
-      ['the same at ratio 2', 2560, 1440, [7_372_800, 9_000_000, 2_764_800]],
-      ['a stand-in context', 0, 0, [7_372_800, 9_000_000, 2_764_800]],
-      ['a 4K screen', 3840, 2160, [16_588_800, 16_588_800, 6_220_800]],
-      ['back to ratio 1', 1280, 720, [6_000_000, 9_000_000, 1_500_000]],
+      ['a desktop at ratio 1', 1280, 720, [6_000_000, 6_000_000, 1_500_000]],
+      ['the same at ratio 2', 2560, 1440, [12_902_400, 7_372_800, 2_764_800]],
+      ['a stand-in context', 0, 0, [12_902_400, 7_372_800, 2_764_800]],
+      ['a 4K screen', 3840, 2160, [29_030_400, 16_588_800, 6_220_800]],
+      ['back to ratio 1', 1280, 720, [6_000_000, 6_000_000, 1_500_000]],
     ];
     for (const [what, w, h, bounds] of steps) {
       r.beginFrame(surfaceOf(w, h));

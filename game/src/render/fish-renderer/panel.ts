@@ -140,12 +140,31 @@ export function releasePaintTransform(): void {
   if (held.depth === 0) held.ctx = null;
 }
 
+/** The surface drawn on at a passing scale, or nothing (see `beginPassingScale`). */
+let passingOn: DrawContext | null = null;
+
+/**
+ * Until `endPassingScale`, what is drawn on `ctx` is drawn at a scale that passes: a screen
+ * growing in, at a new scale every frame that no later frame asks for again. Its panels and
+ * titles are painted directly, baking nothing and keying nothing, so they neither fill the
+ * stores with looks that are thrown away nor push out what the screen at rest needs.
+ */
+export function beginPassingScale(ctx: DrawContext): void {
+  passingOn = ctx;
+}
+
+/** Ends the drawing begun by `beginPassingScale`: what follows is baked as usual. */
+export function endPassingScale(): void {
+  passingOn = null;
+}
+
 /**
  * The transform a baked picture is copied under, as `paintingTransform` answers it (nothing
- * under a fade, blend, shadow, filter or turn): the held one when the caller vouches for it
- * and it is held for `ctx`, else the surface's own.
+ * under a fade, blend, shadow, filter or turn, nor at a passing scale): the held one when the
+ * caller vouches for it and it is held for `ctx`, else the surface's own.
  */
 export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintTransform | null {
+  if (passingOn === ctx) return null;
   if (atHeldTransform && held.ctx === ctx) return held.upright && plainPaintState(ctx) ? held : null;
   return paintingTransform(ctx);
 }

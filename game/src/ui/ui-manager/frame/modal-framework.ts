@@ -15,6 +15,7 @@ import {
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
+import { beginPassingScale, endPassingScale } from '../../../render/fish-renderer/panel';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -29,6 +30,8 @@ declare module '../UIManager' {
   interface UIManager {
     /** Dims the picture, hands the frame to the open screen and adds its close controls. */
     _renderModal(ctx: Ctx, W: number, H: number): void;
+    /** The open screen through the registry (else the fallback panel) and its close controls, at the grow's scale. */
+    _drawOpenModal(ctx: Ctx, W: number, H: number, modalId: string): void;
     /** A panel rectangle inside the safe area. */
     _fitModalRect(W: number, prefW: number, my: number, mh: number): ModalRect;
     /** Draws the panel with its brush-title plaque and declares this frame's close. */
@@ -266,13 +269,23 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   this._pendingModalClose = null;
   ctx.save();
   if (this._modalOpenGuard > 0) {
-    // A sudden screen grows from 97.5% to full size while presses are held off.
+    // A sudden screen grows from 97.5% to full size while presses are held off. Each frame of
+    // the grow has a scale of its own, never drawn at again: painted, not baked.
     const s = 1 - (0.025 * this._modalOpenGuard) / 0.45;
     ctx.translate(W / 2, H / 2);
     ctx.scale(s, s);
     ctx.translate(-W / 2, -H / 2);
+    if (s !== 1) beginPassingScale(ctx);
   }
+  try {
+    this._drawOpenModal(ctx, W, H, modalId);
+  } finally {
+    endPassingScale();
+    ctx.restore();
+  }
+};
 
+UIManager.prototype._drawOpenModal = function (this: UIManager, ctx: Ctx, W: number, H: number, modalId: string): void {
   let drawn = false;
   for (const entry of MODAL_RENDERERS) {
     if (entry.id !== null && entry.id !== modalId) continue;
@@ -310,7 +323,6 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
     this.addButton('modal_bg_b', x, y + h, w, Math.max(0, H - (y + h)), doClose);
     this.addButton('modal_close_back', bx - 6, by - 5, 144, 64, doClose);
   }
-  ctx.restore();
 };
 
 UIManager.prototype._renderFallbackModal = function (this: UIManager, ctx: Ctx, W: number, _H: number, modalId: string): void {
