@@ -84,7 +84,7 @@ export const CHECK_SCREENS = [
 
 /**
  * Sets the picture on or off and keeps, for every frame from now on, the world as `world.render`
- * left it on the canvas: a hash of each 8×8 block of device pixels and one of the whole, with the
+ * draws it on a cleared canvas: a hash of each 8×8 block of device pixels and one of the whole, with the
  * screen open and whether the world was paused. The surface the picture is drawn into is noted
  * (weakly, so noting it holds nothing) as the pass is drawn into it.
  */
@@ -95,6 +95,12 @@ function watchWorldFrames({ pictureOn, block }) {
   const seen = (window.__worldFrames = { phase: 'under', tags: [], blocks: [], picture: null });
   const render = world.render;
   world.render = function (ctx, W, H) {
+    // What the world draws alone: a shaken world leaves a strip at an edge undrawn, which would
+    // show the frame before's HUD and screen, not the world.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.restore();
     render.call(this, ctx, W, H);
     const cw = canvas.width;
     const ch = canvas.height;

@@ -496,5 +496,7 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
     }
   } finally {
     ctx.restore();
+    // The record outlives the call: it holds no surface (a paused world's picture) past it.
+    bar.ctx = null as unknown as Ctx;
   }
 };
