@@ -36,21 +36,15 @@ import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
 import {
   closeScreen,
   closeScreenAsPlayer,
-  fixClockAndRandom,
-  holdFrameTimer,
   openScreen,
   pageBench,
   stepFrames,
 } from './page-stepper.mjs';
-import { STORE_SURFACES, settledSurface } from './surfaces.mjs';
+import { FRAME_MS, STORE_SURFACES, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
 import { arg, flag } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const SEED = 0x5eed;
-// A fixed day, so the save's dates and the daily pieces are the same in both loads.
-const EPOCH_MS = Date.UTC(2025, 5, 1, 9, 0, 0);
-const FRAME_MS = 1000 / 60;
 /** Frames the run swims before the screen opens, so creatures, trails and particles are on the move. */
 const SWIM_FRAMES = 60;
 /** Frames under the standing screen, those `openScreen` steps as it brings the screen up included. */
@@ -61,8 +55,6 @@ export const AFTER_FRAMES = 6;
 const BLOCK = 8;
 
 export const CHECK_SURFACES = ['1280x720@1', '1280x720@2', 'phone'];
-/** The bench's names for two of the surfaces. */
-const ALIASES = { desktop: '1280x720@1', ratio2: '1280x720@2' };
 
 /** The screens checked: each the name of its row, the screen it opens, and how it comes. */
 export const CHECK_SCREENS = [
@@ -179,14 +171,7 @@ function pictureStillHeld() {
 
 /** A fresh load of the game on a surface, stepped by hand, the same in every load. */
 async function loadGame(browser, url, surface) {
-  const context = await browser.newContext(STORE_SURFACES[surface].context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(holdFrameTimer);
-  await page.addInitScript(fixClockAndRandom, { seed: SEED, epochMs: EPOCH_MS });
-  await page.goto(url);
-  await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
+  const { context, page, errors } = await openSteppedPage(browser, url, STORE_SURFACES[surface].context);
   await page.evaluate(() => document.fonts.ready);
   const game = await settledSurface(page);
   return { context, page, errors, game };
@@ -406,7 +391,7 @@ function pickedSurfaces() {
   const names = given
     .split(',')
     .filter(Boolean)
-    .map((s) => ALIASES[s] ?? s);
+    .map((s) => SURFACE_ALIASES[s] ?? s);
   const unknown = names.filter((s) => !STORE_SURFACES[s]);
   if (unknown.length)
     throw new Error(

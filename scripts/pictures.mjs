@@ -50,8 +50,8 @@ import { chromium } from 'playwright-core';
 import { createCanvas } from '@napi-rs/canvas';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
-import { fixClockAndRandom, holdFrameTimer, pageBench, stepFrames } from './page-stepper.mjs';
-import { SURFACES, settledSurface } from './surfaces.mjs';
+import { pageBench, stepFrames } from './page-stepper.mjs';
+import { FRAME_MS, SURFACES, openSteppedPage, settledSurface } from './surfaces.mjs';
 import { arg, flag, list } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,10 +85,6 @@ const RUN_FRAMES = Number(arg('run-frames', '60'));
 const FALLBACK_RUN_FRAMES = 2;
 const PROBE = arg('probe', '') ? arg('probe', '').split(',').map(Number) : null;
 const KEEP = flag('keep');
-const SEED = 0x5eed;
-// A fixed day, so the lobby's daily pieces and the save's dates are the same in both loads.
-const EPOCH_MS = Date.UTC(2025, 5, 1, 9, 0, 0);
-const FRAME_MS = 1000 / 60;
 /** Steps per channel a shifted pixel may differ by and still match. */
 const TOLERANCE = 2;
 const OUT_DIR = path.join(root, 'bench-output', 'pictures');
@@ -286,14 +282,7 @@ function probeFrame([X, Y]) {
 
 /** Loads one build on one surface, steps one screen's frames and reads the picture and the scene. */
 async function takePicture(browser, url, surface, screen, runFrames) {
-  const context = await browser.newContext(SURFACES[surface].context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(holdFrameTimer);
-  await page.addInitScript(fixClockAndRandom, { seed: SEED, epochMs: EPOCH_MS });
-  await page.goto(url);
-  await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
+  const { context, page, errors } = await openSteppedPage(browser, url, SURFACES[surface].context);
   // The display font must be in before the first frame, or the texts are set in a stand-in face.
   await page.evaluate(() => document.fonts.ready);
   const fontIn = await page.evaluate(() => document.fonts.check('28px "Ma Shan Zheng"', '深海'));

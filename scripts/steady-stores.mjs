@@ -42,22 +42,16 @@ import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
 import {
   closeScreen,
   faceSeen,
-  fixClockAndRandom,
-  holdFrameTimer,
   openScreen,
   pageBench,
   storeTurnover,
   watchStores,
 } from './page-stepper.mjs';
-import { STORE_SURFACES, settledSurface } from './surfaces.mjs';
+import { FRAME_MS, STEP_SEED, STORE_SURFACES, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
 import { arg, flag } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const SEED = 0x5eed;
-// A fixed day, so the lobby's daily pieces and the save's dates are the same in every sweep.
-const EPOCH_MS = Date.UTC(2025, 5, 1, 9, 0, 0);
-const FRAME_MS = 1000 / 60;
 /** Frames stepped after a screen opens before counting: what a screen bakes as it comes up is not turnover. */
 const SETTLE_FRAMES = 60;
 /** Frames counted: the steady second. */
@@ -71,8 +65,6 @@ const CORE_GOD = 'p_god_pangu_leviathan';
 /** Where the camera starts in the core: its floor beside a titanic god, which the world eases on to. */
 const CORE_ZOOM = 0.26;
 
-/** The bench's names for two of the surfaces. */
-const ALIASES = { desktop: '1280x720@1', ratio2: '1280x720@2' };
 const QUICK_SURFACES = ['1280x720@2', 'phone', '1280x720@1'];
 /** The screens of a quick sweep: the bare scenes, the store, and the picks players spend longest on. */
 const MAIN_SCREENS = [
@@ -220,15 +212,7 @@ async function setUpGroup(page, group) {
 
 /** One surface's sweep in one page: each group set up once, its screens taken in turn. */
 async function sweepSurface(browser, url, surface, screens) {
-  const context = await browser.newContext(STORE_SURFACES[surface].context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(holdFrameTimer);
-  await page.addInitScript(fixClockAndRandom, { seed: SEED, epochMs: EPOCH_MS });
-  await page.addInitScript(watchStores);
-  await page.goto(url);
-  await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
+  const { context, page, errors } = await openSteppedPage(browser, url, STORE_SURFACES[surface].context, [watchStores]);
   const game = await settledSurface(page);
   const rows = [];
   let group = null;
@@ -398,7 +382,7 @@ function pickedSurfaces(quick) {
   const names = given
     .split(',')
     .filter(Boolean)
-    .map((s) => ALIASES[s] ?? s);
+    .map((s) => SURFACE_ALIASES[s] ?? s);
   const unknown = names.filter((s) => !STORE_SURFACES[s]);
   if (unknown.length)
     throw new Error(
@@ -456,7 +440,7 @@ async function main() {
     screens: screens.map((s) => s.name),
     settleFrames: SETTLE_FRAMES,
     countedFrames: COUNTED_FRAMES,
-    seed: SEED,
+    seed: STEP_SEED,
     jobs,
   };
   writeFileSync(

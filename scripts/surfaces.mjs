@@ -1,6 +1,32 @@
 // The surfaces players have, as browser contexts, and the wait for the game's canvas to settle
 // on one. Shared by the bench, the picture comparison and the stores tool.
-import { gameSurface } from './page-stepper.mjs';
+import { fixClockAndRandom, gameSurface, holdFrameTimer } from './page-stepper.mjs';
+
+/** The seed, the fixed day (so the save's dates and the daily pieces match) and the frame step of a page stepped by hand. */
+export const STEP_SEED = 0x5eed;
+export const STEP_EPOCH_MS = Date.UTC(2025, 5, 1, 9, 0, 0);
+export const FRAME_MS = 1000 / 60;
+
+/** The bench's names for two of the stores' surfaces. */
+export const SURFACE_ALIASES = { desktop: '1280x720@1', ratio2: '1280x720@2' };
+
+/**
+ * A fresh page of the game in a new browser context, stepped by hand: its frame timer held,
+ * Math.random seeded and the clocks fixed (`fixClockAndRandom`), with the scripts given run
+ * before the game's own, loaded until the game is up. Page errors are gathered in `errors`.
+ */
+export async function openSteppedPage(browser, url, contextOptions, initScripts = []) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(holdFrameTimer);
+  await page.addInitScript(fixClockAndRandom, { seed: STEP_SEED, epochMs: STEP_EPOCH_MS });
+  for (const script of initScripts) await page.addInitScript(script);
+  await page.goto(url);
+  await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 15000 });
+  return { context, page, errors };
+}
 
 export const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
