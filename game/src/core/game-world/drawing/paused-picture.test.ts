@@ -121,6 +121,61 @@ describe('the paused world', () => {
   });
 });
 
+/** What a paused frame is drawn under: the surface, the transform and the logical frame. */
+interface View {
+  canvas: ReturnType<typeof createTestCanvas>;
+  m: [number, number, number, number, number, number];
+  W: number;
+  H: number;
+}
+
+describe('the paused picture stands only for the view it was drawn for', () => {
+  beforeEach(() => {
+    rig.undo.push(installOnNamespace('BioEngine', undefined));
+  });
+
+  const ui = { zoneBanner: { timer: 0 }, toast: null as null | { x: number; y: number; w: number; h: number }, _toastBox: () => ui.toast };
+  const changes: [string, (world: ReturnType<typeof rig.world>, v: View) => void][] = [
+    ['the logical frame', (_, v) => (v.W -= 40)],
+    ['the transform\'s scale', (_, v) => (v.m[0] = v.m[3] = 1.25)],
+    ['the transform\'s offset', (_, v) => (v.m[5] += 12)],
+    ['a quarter turn', (_, v) => (v.m = [0, 1, -1, 0, 720, 0])],
+    ['the surface', (_, v) => (v.canvas = createTestCanvas(1600, 900))],
+    ['the world\'s clock', (w) => (w.time += 0.5)],
+    ['the camera across', (w) => (w.cam.x += 30)],
+    ['the camera down', (w) => (w.cam.y += 30)],
+    ['the zoom', (w) => (w.cam.zoom *= 0.9)],
+    ['a creature gone', (w) => w.fishes.pop()],
+    ['the player across', (w) => (w.player!.x += 5)],
+    ['the player down', (w) => (w.player!.y += 5)],
+    ['the player grown', (w) => (w.player!.radius += 2)],
+    ['a toast', () => (ui.toast = { x: 400, y: 80, w: 480, h: 44 })],
+    ['the zone banner', () => (ui.zoneBanner.timer = 1)],
+    ['a kill banner', (w) => (w.soulKillBanner = { timer: 1 } as never)],
+  ];
+
+  it.each(changes)('a change of %s draws the pass again in the very next frame', (_, change) => {
+    ui.zoneBanner.timer = 0;
+    ui.toast = null;
+    rig.undo.push(installOnNamespace('instance', { ui }));
+    const world = rig.world({ seed: 7 });
+    world.paused = true;
+    const pass = vi.spyOn(world, '_renderPass');
+    const v: View = { canvas: createTestCanvas(1280, 720), m: [1, 0, 0, 1, 0, 0], W: 1280, H: 720 };
+    const draw = () => {
+      const ctx = v.canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+      ctx.setTransform(...v.m);
+      world.render(ctx, v.W, v.H);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    };
+    for (let i = 0; i < 4; i++) draw();
+    expect(pass).toHaveBeenCalledTimes(2);
+    change(world, v);
+    draw();
+    expect(pass).toHaveBeenCalledTimes(3);
+  });
+});
+
 /** A digest of the canvas's pixels, so a run of frames is compared without holding them. */
 function digest(ctx: CanvasRenderingContext2D): number {
   const px = new Uint32Array(ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.buffer);
