@@ -34,9 +34,10 @@ declare module './Renderer' {
       movesWithCamera?: boolean,
     ): void;
     /**
-     * Bakes the body of a gilded panel of W by H (no shadow) at the surface's top left: painted
-     * at one unit a pixel, then resampled pixel for pixel at the screen's scale (sx, sy) with its
-     * corner at the device pixel fraction (fx, fy); nothing without a surface.
+     * Bakes the body of a gilded panel of W by H (no shadow) at the top left of a surface of
+     * `panelBakeSide` on each side: painted at one unit a pixel, then resampled pixel for pixel at
+     * the screen's scale (sx, sy) with its corner at the device pixel fraction (fx, fy); nothing
+     * without a surface.
      */
     _bakePanel(
       W: number,
@@ -457,6 +458,26 @@ Renderer.prototype.drawGlossyBox = function (
   ctx.restore();
 };
 
+/** The floors of tiny panels reach a few pixels past the panel, so its bake is this much wider and higher. */
+const BAKE_MARGIN = 12;
+
+/**
+ * One side of a panel body's bake in pixels: a side of `n` units and the margin, painted at one
+ * unit a pixel and resampled at the scale `s` with the corner at the pixel fraction `f`. At scale
+ * 1 and fraction 0 (the unit bake) it is the side plus the margin.
+ */
+function panelBakeSide(n: number, s: number, f: number): number {
+  return Math.ceil((n + BAKE_MARGIN) * s + f);
+}
+
+/**
+ * The pixels of a panel body's bake of W by H at the scale (sx, sy) with its corner at the pixel
+ * fraction (fx, fy): what the store is asked to find room for before the bake is made.
+ */
+function panelBakeArea(W: number, H: number, sx: number, sy: number, fx: number, fy: number): number {
+  return panelBakeSide(W, sx, fx) * panelBakeSide(H, sy, fy);
+}
+
 /** The transform a panel's unit bake is keyed under: one unit a pixel, no fraction. */
 const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
@@ -471,7 +492,7 @@ function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string
   if (key === null) return undefined;
   const hit = store.get(key);
   if (hit) return hit;
-  if (!store.hasRoomFor(key, (W + 12) * (H + 12))) return undefined;
+  if (!store.hasRoomFor(key, panelBakeArea(W, H, 1, 1, 0, 0))) return undefined;
   // Drawn from even when the store cannot keep it: it is baked by now.
   const unit = r._bakePanel(W, H, cTop, cBot, borderCol);
   if (unit) store.set(key, unit);
@@ -495,7 +516,7 @@ function bakeWanted(
   fx: number,
   fy: number,
 ): BakedSurface | undefined {
-  const area = sx === 1 && sy === 1 && fx === 0 && fy === 0 ? (W + 12) * (H + 12) : Math.ceil((W + 12) * sx + fx) * Math.ceil((H + 12) * sy + fy);
+  const area = panelBakeArea(W, H, sx, sy, fx, fy);
   return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy), area);
 }
 
@@ -511,14 +532,13 @@ Renderer.prototype._bakePanel = function (
   fx = 0,
   fy = 0,
 ): BakedSurface | null {
-  // The floors of tiny panels reach a few pixels past the panel.
-  const unit = this._makeOffscreenCanvas(W + 12, H + 12);
+  const unit = this._makeOffscreenCanvas(panelBakeSide(W, 1, 0), panelBakeSide(H, 1, 0));
   const uctx = unit ? bakeContext(unit) : null;
   if (!unit || !uctx) return null;
   paintGlossyPanel(uctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
   if (sx === 1 && sy === 1 && fx === 0 && fy === 0) return unit;
-  const w = Math.ceil((W + 12) * sx + fx);
-  const h = Math.ceil((H + 12) * sy + fy);
+  const w = panelBakeSide(W, sx, fx);
+  const h = panelBakeSide(H, sy, fy);
   const surface = this._makeOffscreenCanvas(w, h);
   const bctx = surface ? bakeContext(surface) : null;
   if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;
