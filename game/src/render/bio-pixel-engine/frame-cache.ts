@@ -47,10 +47,6 @@ const _DOUBLE_SIZE_SPRITES = new Set([
 /** The flagship mecha's key and the older key it is also asked by; both take its sprites. */
 const _FLAGSHIPS: ReadonlySet<string> = new Set(['sp_101_jaeger_gipsy', 'sp_100_jaeger_gipsy']);
 
-export function isFlagshipKey(key: string | undefined): boolean {
-  return _FLAGSHIPS.has(key ?? '');
-}
-
 /**
  * The height the flagship's front view is drawn at as neither the lobby hero nor the player:
  * 3.15 radii, and never under `floor`, so that a small preview radius still shows it large.

@@ -19,7 +19,6 @@ export interface RendererOptions {
   userAgent?: string | null;
 }
 
-/** Phones get a lighter backdrop: fewer stars, asteroids, arc columns and kelp slots. */
 /**
  * The copy stores, by their fields on the toolkit: each reads the frame clock and fits its pixel
  * bound to the drawing surface (`beginFrame`), and the bench and the stores sweep read their
@@ -27,6 +26,7 @@ export interface RendererOptions {
  */
 export const COPY_STORES = ['_panelCache', '_deviceSprites', '_brushTextCache'] as const;
 
+/** Phones get a lighter backdrop: fewer stars, asteroids, arc columns and kelp slots. */
 export function detectMobilePerf(userAgent: string | null | undefined): boolean {
   if (!userAgent) return false;
   return /android|iphone|ipad|mobile/i.test(userAgent);
@@ -84,13 +84,13 @@ export class Renderer {
    */
   copiesOneToOne = true;
   /**
-   * Brush titles baked by text, look, screen scale and pixel fraction: a screen's titles at most,
-   * three quarters of the surface's device pixels, at least 1.5 M.
+   * Brush titles baked by text, look, screen scale, pixel fraction and the readiness of their
+   * face: a screen's titles at most, three quarters of the surface's device pixels, at least 1.5 M.
    */
   _brushTextCache: SurfaceCache;
   /** Where each baked title's origin lies in its surface. */
   _brushTextOrigins: WeakMap<BakedSurface, [number, number]> = new WeakMap();
-  /** Icon and saw-frame keys whose surface the page refused, resting before their next bake. */
+  /** Icon, saw-frame and backdrop-strip keys whose surface the page refused, resting before their next bake. */
   readonly _refusedBakes = new RefusedBakes();
   /** Gradients that depend only on their stops, reused per drawing surface. */
   _gradientCache: WeakMap<object, Map<string, CanvasGradient>> = new WeakMap();

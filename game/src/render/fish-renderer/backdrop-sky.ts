@@ -223,48 +223,89 @@ function earthArcOpacity(fr: BackdropFrame): number {
 /** The highest bar of the earth's limb starts this far above its base line. */
 const ARC_TOP = 6;
 
-/** The earth's limb as columns below a line ARC_TOP above its base line; it depends only on W and the column count. */
-function paintEarthArc(ctx: DrawContext, W: number, n: number): void {
-  const colW = Math.ceil(W / n) + 2;
-  for (let s = 0; s < n; s++) {
-    const x = Math.floor((s * W) / n);
-    const u = ((s * W) / n + W / n / 2) / W - 0.5;
-    const c = Math.round(180 * u * u) + ARC_TOP;
-    ctx.fillStyle = 'rgba(186, 230, 253, 0.85)';
-    ctx.fillRect(x, c - 6, colW, 7);
-    ctx.fillStyle = 'rgba(56, 189, 248, 0.55)';
-    ctx.fillRect(x, c + 1, colW, 18);
-    ctx.fillStyle = 'rgba(14, 116, 144, 0.34)';
-    ctx.fillRect(x, c + 19, colW, 44);
-  }
+/**
+ * What a fixed strip's picture is painted from, beside its kind (which fixes its height, its
+ * rows and its colours): its painter reads nothing else, and a strip is drawn only for the
+ * inputs it was painted from, so a change in any of them paints it anew.
+ */
+interface StripInputs {
+  /** The screen's width in whole units, the strip's width. */
+  W: number;
+  /** The earth limb's column count, fewer on a phone; 0 for a strip that reads none. */
+  columns: number;
+}
+
+/** One fixed strip of the backdrop: its key in the toolkit's sprite cache, its height and its painting. */
+interface StripKind {
+  readonly key: string;
+  readonly h: number;
+  paint(ctx: DrawContext, s: Readonly<StripInputs>): void;
+}
+
+/** The inputs each kept strip was painted from, beside its surface. */
+const paintedFrom = new WeakMap<BakedSurface, Readonly<StripInputs>>();
+
+/** The inputs of the strip being drawn, written over by each: a lookup keeps nothing of them. */
+const askedStrip: StripInputs = { W: 0, columns: 0 };
+
+/** `askedStrip` set to a strip's inputs this frame. */
+function stripInputs(W: number, columns: number): StripInputs {
+  askedStrip.W = W;
+  askedStrip.columns = columns;
+  return askedStrip;
 }
 
 /**
- * A fixed strip of the backdrop, baked for the screen's width and then only blitted. One strip
- * of each kind is kept, for the width drawn last: a window dragged wider bakes the strip again
- * and lets the old width's go, rather than keeping one for every width it passed. A strip whose
- * surface the page refused is tried again after a rest, as every refused bake is.
+ * A fixed strip of the backdrop, baked for its inputs and then only blitted. One strip of each
+ * kind is kept, for the inputs drawn last: a window dragged wider bakes the strip again and lets
+ * the old width's go, rather than keeping one for every width it passed. A strip whose surface
+ * the page refused is tried again after a rest, as every refused bake is.
  */
-function bakeStrip(r: Renderer, kind: string, W: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
-  return r._refusedBakes.attempt(kind, () => {
-    const surface = r._makeOffscreenCanvas(W, h);
+function bakeStrip(r: Renderer, kind: StripKind, s: Readonly<StripInputs>): BakedSurface | null {
+  return r._refusedBakes.attempt(kind.key, () => {
+    const surface = r._makeOffscreenCanvas(s.W, kind.h);
     const ctx = surface ? bakeContext(surface) : null;
     if (!surface || !ctx) return null;
-    paint(ctx);
-    r._spriteCache.set(kind, surface);
+    const inputs: StripInputs = { W: s.W, columns: s.columns };
+    kind.paint(ctx, inputs);
+    paintedFrom.set(surface, inputs);
+    r._spriteCache.set(kind.key, surface);
     return surface;
   });
 }
 
-/** The strip of a kind kept for this width, or nothing yet: a lookup that makes nothing. */
-function keptStrip(r: Renderer, kind: string, W: number): BakedSurface | undefined {
-  const hit = r._spriteCache.get(kind);
-  return hit && hit.width === W ? hit : undefined;
+/** The strip of a kind kept for these inputs, or nothing yet: a lookup that makes nothing. */
+function keptStrip(r: Renderer, kind: StripKind, s: Readonly<StripInputs>): BakedSurface | undefined {
+  const hit = r._spriteCache.get(kind.key);
+  if (!hit) return undefined;
+  const kept = paintedFrom.get(hit);
+  return kept !== undefined && kept.W === s.W && kept.columns === s.columns ? hit : undefined;
 }
 
-/** The strips' kinds, their keys in the toolkit's sprite cache. */
-const EARTH_ARC = 'strip|earth-arc';
-const AIRGLOW = 'strip|airglow';
+/** The strip of a kind for these inputs: the kept one, else a bake (nothing while the page refuses). */
+function stripFor(r: Renderer, kind: StripKind, s: Readonly<StripInputs>): BakedSurface | null {
+  return keptStrip(r, kind, s) ?? bakeStrip(r, kind, s);
+}
+
+/** The earth's limb as columns below a line ARC_TOP above its base line. */
+const EARTH_ARC: StripKind = {
+  key: 'strip|earth-arc',
+  h: 120,
+  paint(ctx, { W, columns: n }) {
+    const colW = Math.ceil(W / n) + 2;
+    for (let s = 0; s < n; s++) {
+      const x = Math.floor((s * W) / n);
+      const u = ((s * W) / n + W / n / 2) / W - 0.5;
+      const c = Math.round(180 * u * u) + ARC_TOP;
+      ctx.fillStyle = 'rgba(186, 230, 253, 0.85)';
+      ctx.fillRect(x, c - 6, colW, 7);
+      ctx.fillStyle = 'rgba(56, 189, 248, 0.55)';
+      ctx.fillRect(x, c + 1, colW, 18);
+      ctx.fillStyle = 'rgba(14, 116, 144, 0.34)';
+      ctx.fillRect(x, c + 19, colW, 44);
+    }
+  },
+};
 
 const earthArc: BackdropLayer = {
   id: 'earth-arc',
@@ -274,11 +315,9 @@ const earthArc: BackdropLayer = {
     fr.centerY < fr.geo.SEA_LEVEL_Y - 1200 &&
     Math.min(1, earthArcOpacity(fr)) > 0.04,
   draw(r, ctx, fr) {
-    const W = Math.round(fr.W);
-    const n = fr.mobile ? 32 : 48;
     const y0 = Math.round(fr.screenOrbitY + 40);
     if (!beginAlpha(ctx, Math.min(1, earthArcOpacity(fr)))) return;
-    const img = keptStrip(r, EARTH_ARC, W) ?? bakeStrip(r, EARTH_ARC, W, 120, (c) => paintEarthArc(c, W, n));
+    const img = stripFor(r, EARTH_ARC, stripInputs(Math.round(fr.W), fr.mobile ? 32 : 48));
     if (img) spriteAt(r, ctx, fr, img, 0, y0 - ARC_TOP, img.width, img.height);
     ctx.restore();
   },
@@ -356,24 +395,27 @@ const highStars: BackdropLayer = {
   },
 };
 
-/** The airglow bands are fixed on the screen, so they are baked once per screen width. */
-function paintAirglow(ctx: DrawContext, W: number): void {
-  for (let j = 0; j < 4; j++) {
-    ctx.fillStyle = j % 2 === 0 ? '#38bdf8' : '#818cf8';
-    for (let x = 0; x < W; x += 16) {
-      const q = (x - W / 2) / (0.55 * W);
-      ctx.fillRect(x, 24 + 16 * j + Math.round(44 * q * q), 16, 8);
+/** The airglow bands, fixed on the screen: one strip serves every frame at a width. */
+const AIRGLOW: StripKind = {
+  key: 'strip|airglow',
+  h: 24 + 16 * 3 + 8 + 50,
+  paint(ctx, { W }) {
+    for (let j = 0; j < 4; j++) {
+      ctx.fillStyle = j % 2 === 0 ? '#38bdf8' : '#818cf8';
+      for (let x = 0; x < W; x += 16) {
+        const q = (x - W / 2) / (0.55 * W);
+        ctx.fillRect(x, 24 + 16 * j + Math.round(44 * q * q), 16, 8);
+      }
     }
-  }
-}
+  },
+};
 
 const airglow: BackdropLayer = {
   id: 'airglow',
   when: inStratosphere,
   draw(r, ctx, fr) {
-    const W = Math.round(fr.W);
     if (!beginAlpha(ctx, 0.16 * fr.auFade)) return;
-    const img = keptStrip(r, AIRGLOW, W) ?? bakeStrip(r, AIRGLOW, W, 24 + 16 * 3 + 8 + 50, (c) => paintAirglow(c, W));
+    const img = stripFor(r, AIRGLOW, stripInputs(Math.round(fr.W), 0));
     if (img) spriteAt(r, ctx, fr, img, 0, 0, img.width, img.height);
     ctx.restore();
   },

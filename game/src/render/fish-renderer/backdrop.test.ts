@@ -237,6 +237,29 @@ describe('drawing a run backdrop', () => {
     expect(strips).toHaveLength(2);
   });
 
+  /** The strip of a kind a toolkit keeps after drawing the view at camY with each setting in turn. */
+  function keptStripAfter(key: string, camY: number, settings: { w: number; phone: boolean }[]): Canvas {
+    const r = testRenderer();
+    for (const { w, phone } of settings) {
+      (r as { IS_MOBILE_PERF: boolean }).IS_MOBILE_PERF = phone;
+      r.drawOceanBackdrop(recordingSurface(w, H).ctx, w, H, 4, 16000, camY, null, false, 1);
+    }
+    const strip = r._spriteCache.get(key) as Canvas | null | undefined;
+    if (!strip) throw new Error(`no ${key} kept`);
+    return strip;
+  }
+
+  it.each([
+    ['earth limb', 'screen width', 'strip|earth-arc', 13500, { w: 1280, phone: false }, { w: 1279, phone: false }],
+    ['earth limb', 'column count (fewer on a phone)', 'strip|earth-arc', 13500, { w: 1280, phone: false }, { w: 1280, phone: true }],
+    ['airglow', 'screen width', 'strip|airglow', 17640, { w: 1280, phone: false }, { w: 1279, phone: false }],
+  ])('the %s strip kept from before a change of the %s is not drawn after it: it is painted anew', (_kind, _input, key, camY, before, after) => {
+    const kept = keptStripAfter(key, camY, [before, after]);
+    const fresh = keptStripAfter(key, camY, [after]);
+    expect([kept.width, kept.height]).toEqual([fresh.width, fresh.height]);
+    expect(maxChannelDiff(kept, fresh)).toBe(0);
+  });
+
   /** The strips' surfaces made so far: a band's strips are as high as its screen-sized surface was. */
   const stripBakes = (bake: { mock: { calls: unknown[][] } }) => bake.mock.calls.filter(([, h]) => h === H + 4);
 

@@ -3,11 +3,38 @@ import { mixHexColor } from './colour';
 import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
 import { paintingTransform, plainPaintState } from './surface-cache';
 
+/**
+ * How a panel is drawn, beside its geometry and colours. Read during the call and kept nowhere,
+ * so a caller may hand one record to every panel it draws, or write one over for each.
+ */
+export interface GlossyBoxOptions {
+  /** The drop shadow's opacity under the panel: 0.54 when not given, no shadow at 0. */
+  readonly shadowAlpha?: number;
+  /**
+   * The caller draws at the transform its pass holds (see `holdPaintTransform`), so the panel
+   * may take that transform instead of reading the surface's own.
+   */
+  readonly atHeldTransform?: boolean;
+  /**
+   * The panel moves with the camera: its place on the screen follows the world from frame to
+   * frame (a label over a creature, a notice), so its corner falls on a new device pixel
+   * fraction nearly every frame. `drawBrushText`'s flag of this name says the same of a title;
+   * each drawer answers it its own way. A panel keeps its exact place, since what is drawn on
+   * and beside it (its text, a plate's pointer line) lands through the transform and would part
+   * by up to half a pixel from a frame moved to a whole one. So on a screen whose scale puts its
+   * corner between device pixels it is drawn from one bake of it at one unit a pixel through the
+   * screen's transform, the same look at every place, rather than baked afresh for each
+   * fraction it passes; at a fraction of 0 it is copied like any panel.
+   */
+  readonly movesWithCamera?: boolean;
+}
+
 declare module './Renderer' {
   interface Renderer {
     /**
      * The gilded octagonal pixel panel over (x, y, w, h): the frame of every card, button, bar,
-     * tag, plaque and modal. The corner radius is not read (the corners are stepped cuts).
+     * tag, plaque and modal. The corner radius is not read (the corners are stepped cuts). How
+     * it is drawn (its shadow, the held transform, a place moving with the camera) is `options`.
      */
     drawGlossyBox(
       ctx: DrawContext,
@@ -19,24 +46,13 @@ declare module './Renderer' {
       cTop?: string,
       cBot?: string,
       borderCol?: string,
-      shadowAlpha?: number,
-      /**
-       * The caller draws at the transform its pass holds (see `holdPaintTransform`), so the
-       * panel may take that transform instead of reading the surface's own.
-       */
-      atHeldTransform?: boolean,
-      /**
-       * The panel moves with the camera (a label over a creature): on a screen whose scale puts
-       * its corner between device pixels it is drawn from one bake at one unit a pixel through
-       * the screen's transform, the same look at every place, rather than baked afresh for each
-       * pixel fraction it passes.
-       */
-      movesWithCamera?: boolean,
+      options?: GlossyBoxOptions,
     ): void;
     /**
-     * Bakes the body of a gilded panel of W by H (no shadow) at the surface's top left: painted
-     * at one unit a pixel, then resampled pixel for pixel at the screen's scale (sx, sy) with its
-     * corner at the device pixel fraction (fx, fy); nothing without a surface.
+     * Bakes the body of a gilded panel of W by H (no shadow) at the top left of a surface of
+     * `panelBakeSide` on each side: painted at one unit a pixel, then resampled pixel for pixel at
+     * the screen's scale (sx, sy) with its corner at the device pixel fraction (fx, fy); nothing
+     * without a surface.
      */
     _bakePanel(
       W: number,
@@ -397,15 +413,14 @@ Renderer.prototype.drawGlossyBox = function (
   cTop = '#1a2338',
   cBot = '#0b101c',
   borderCol = '#d4a042',
-  shadowAlpha = 0.54,
-  atHeldTransform = false,
-  movesWithCamera = false,
+  options?: GlossyBoxOptions,
 ): void {
+  const shadowAlpha = options?.shadowAlpha ?? 0.54;
   const X = Math.round(x);
   const Y = Math.round(y);
   const W = Math.round(w);
   const H = Math.round(h);
-  const m = W > 0 && H > 0 ? blitTransform(ctx, atHeldTransform) : null;
+  const m = W > 0 && H > 0 ? blitTransform(ctx, options?.atHeldTransform ?? false) : null;
   if (m) {
     // The body is the panel painted at one unit a pixel and resampled, pixel for pixel, at the
     // screen's scale with its corner's pixel fraction (to a 1024th of a pixel, so that two places
@@ -417,11 +432,11 @@ Renderer.prototype.drawGlossyBox = function (
     const dy = Math.round((Y * m.d + m.f) * 1024) / 1024;
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    // A label moving with the camera passes a new fraction nearly every frame on a fractional
+    // A panel moving with the camera passes a new fraction nearly every frame on a fractional
     // scale: it is drawn from its unit bake through the transform, which gives those same pixels
     // (but for the odd edge the browser rounds the other way) from one bake at every place. On a
     // whole scale its fraction stays 0 and it takes its copy like any panel.
-    if (movesWithCamera && (fx !== 0 || fy !== 0)) {
+    if (options?.movesWithCamera && (fx !== 0 || fy !== 0)) {
       const unit = unitPanel(this, W, H, cTop, cBot, borderCol);
       if (unit) {
         ctx.save();
@@ -457,6 +472,26 @@ Renderer.prototype.drawGlossyBox = function (
   ctx.restore();
 };
 
+/** The floors of tiny panels reach a few pixels past the panel, so its bake is this much wider and higher. */
+const BAKE_MARGIN = 12;
+
+/**
+ * One side of a panel body's bake in pixels: a side of `n` units and the margin, painted at one
+ * unit a pixel and resampled at the scale `s` with the corner at the pixel fraction `f`. At scale
+ * 1 and fraction 0 (the unit bake) it is the side plus the margin.
+ */
+function panelBakeSide(n: number, s: number, f: number): number {
+  return Math.ceil((n + BAKE_MARGIN) * s + f);
+}
+
+/**
+ * The pixels of a panel body's bake of W by H at the scale (sx, sy) with its corner at the pixel
+ * fraction (fx, fy): what the store is asked to find room for before the bake is made.
+ */
+function panelBakeArea(W: number, H: number, sx: number, sy: number, fx: number, fy: number): number {
+  return panelBakeSide(W, sx, fx) * panelBakeSide(H, sy, fy);
+}
+
 /** The transform a panel's unit bake is keyed under: one unit a pixel, no fraction. */
 const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
@@ -471,7 +506,7 @@ function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string
   if (key === null) return undefined;
   const hit = store.get(key);
   if (hit) return hit;
-  if (!store.hasRoomFor(key, (W + 12) * (H + 12))) return undefined;
+  if (!store.hasRoomFor(key, panelBakeArea(W, H, 1, 1, 0, 0))) return undefined;
   // Drawn from even when the store cannot keep it: it is baked by now.
   const unit = r._bakePanel(W, H, cTop, cBot, borderCol);
   if (unit) store.set(key, unit);
@@ -495,7 +530,7 @@ function bakeWanted(
   fx: number,
   fy: number,
 ): BakedSurface | undefined {
-  const area = sx === 1 && sy === 1 && fx === 0 && fy === 0 ? (W + 12) * (H + 12) : Math.ceil((W + 12) * sx + fx) * Math.ceil((H + 12) * sy + fy);
+  const area = panelBakeArea(W, H, sx, sy, fx, fy);
   return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy), area);
 }
 
@@ -511,14 +546,13 @@ Renderer.prototype._bakePanel = function (
   fx = 0,
   fy = 0,
 ): BakedSurface | null {
-  // The floors of tiny panels reach a few pixels past the panel.
-  const unit = this._makeOffscreenCanvas(W + 12, H + 12);
+  const unit = this._makeOffscreenCanvas(panelBakeSide(W, 1, 0), panelBakeSide(H, 1, 0));
   const uctx = unit ? bakeContext(unit) : null;
   if (!unit || !uctx) return null;
   paintGlossyPanel(uctx, 0, 0, W, H, cTop, cBot, borderCol, 0);
   if (sx === 1 && sy === 1 && fx === 0 && fy === 0) return unit;
-  const w = Math.ceil((W + 12) * sx + fx);
-  const h = Math.ceil((H + 12) * sy + fy);
+  const w = panelBakeSide(W, sx, fx);
+  const h = panelBakeSide(H, sy, fy);
   const surface = this._makeOffscreenCanvas(w, h);
   const bctx = surface ? bakeContext(surface) : null;
   if (!surface || !bctx || surface.width !== w || surface.height !== h) return null;

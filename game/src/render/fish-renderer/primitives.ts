@@ -172,13 +172,12 @@ declare module './Renderer' {
   interface Renderer {
     /**
      * Blits a brush title from its bake when its look and place were asked for before; false
-     * when not. `m` is the screen's transform in force.
+     * when not. `m` is the screen's transform in force; `movesWithCamera` as `drawBrushText`'s.
      */
     _blitBrushText(ctx: DrawContext, m: PaintTransform, text: string, x: number, y: number, look: BrushLook, movesWithCamera: boolean): boolean;
     /**
      * A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded
-     * gradient. A title that moves with the camera lands on the nearest whole device pixel (so
-     * one bake serves it in every frame); any other keeps its place to the fraction of a pixel.
+     * gradient. A title fixed on the screen keeps its place to the fraction of a device pixel.
      */
     drawBrushText(
       ctx: DrawContext,
@@ -191,6 +190,16 @@ declare module './Renderer' {
       strokeCol?: string,
       strokeW?: number,
       align?: CanvasTextAlign | '',
+      /**
+       * The title moves with the camera: its place on the screen follows the world from frame
+       * to frame (a spring's or a chest's label, a float text), so its origin falls on a new
+       * device pixel fraction nearly every frame, and while the zoom settles on a scale a hair
+       * off the last. `drawGlossyBox`'s `movesWithCamera` says the same of a panel; each drawer
+       * answers it its own way. A title is a picture of its own, which half a pixel's move
+       * parts from nothing: it lands on the nearest whole device pixel and its bake serves
+       * through zoom drifts under 1/1024 (`CAMERA_SCALE_SLACK`), so one bake serves it in every
+       * frame.
+       */
       movesWithCamera?: boolean,
       /** The caller draws at the transform its pass holds (see `holdPaintTransform`). */
       atHeldTransform?: boolean,

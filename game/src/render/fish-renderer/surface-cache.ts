@@ -141,7 +141,10 @@ interface CacheEntry {
 export interface SurfaceCacheOptions {
   /** The frames drawn, so that what the screen still shows is never let go for a new surface. */
   frames?: FrameClock;
-  /** The bound in pixels per device pixel of the drawing surface, when that is more than the base bound. */
+  /**
+   * The bound on the store's total pixels per device pixel of the drawing surface, where that
+   * comes to more than the store's `basePixels`.
+   */
   perSurfacePixel?: number;
 }
 
@@ -187,7 +190,10 @@ export class SurfaceCache<K = string> {
 
   constructor(
     readonly maxEntries: number,
-    /** The pixel bound on any surface; `fitSurface` may raise the bound in force above it. */
+    /**
+     * The floor of the bound on the store's total pixels: the bound in force is this or the
+     * drawing surface's share (`fitSurface`), whichever is more.
+     */
     readonly basePixels: number,
     options: SurfaceCacheOptions = {},
   ) {
@@ -205,7 +211,7 @@ export class SurfaceCache<K = string> {
     return this._pixels;
   }
 
-  /** The pixel bound in force. */
+  /** The bound in force on the store's total pixels (and so on any one surface it keeps). */
   get maxPixels(): number {
     return this._maxPixels;
   }
@@ -222,7 +228,8 @@ export class SurfaceCache<K = string> {
 
   /**
    * Sets the pixel bound for a drawing surface of so many device pixels: the base bound, or the
-   * surface's share when that is more. A lower bound lets go of what is out of sight at once.
+   * surface's share when that is more. A lower bound lets go at once of the oldest surfaces out
+   * of sight until the store fits it; what the screen still shows stays, over the bound or not.
    */
   fitSurface(devicePixels: number): void {
     const bound = Math.max(this.basePixels, Math.round(this._perSurfacePixel * devicePixels));

@@ -23,8 +23,9 @@ const standInToolkit = {
     top: string,
     bottom: string,
     border: string,
-    shadow: number,
+    options: { shadowAlpha: number },
   ) {
+    const shadow = options.shadowAlpha;
     x = Math.round(x);
     y = Math.round(y);
     w = Math.round(w);

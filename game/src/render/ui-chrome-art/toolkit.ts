@@ -20,8 +20,8 @@ interface ToolkitPrimitives {
     top: string,
     bottom: string,
     border: string,
-    shadow: number,
-    atHeldTransform?: boolean,
+    /** Of the toolkit's panel options, the ornaments pass the shadow's opacity and the held transform. */
+    options: { shadowAlpha: number; atHeldTransform: boolean },
   ): void;
   drawIcon(ctx: Ctx, iconKey: string, cx: number, cy: number, size: number): void;
   drawBrushText(
@@ -58,6 +58,14 @@ function _toolkit(): Partial<ToolkitPrimitives> | null {
 }
 
 /**
+ * The options of the panel `panel` draws, written over by each: the toolkit reads them during
+ * the call and keeps nothing of them, so an ornament's panel makes no record. The ornaments draw
+ * at the transform they are called under: where a pass of the UI holds it (the lobby, the HUD),
+ * the panel takes the held one instead of reading it again.
+ */
+const ornamentPanel = { shadowAlpha: 0.54, atHeldTransform: true, movesWithCamera: false };
+
+/**
  * Each borrowed primitive runs under saved state, and a throw costs only that piece: the
  * surface's state is put back and smoothing left off, written out in each (no closure per call).
  */
@@ -77,9 +85,8 @@ export function panel(
   // Guarded as `_guarded` guards, without a closure: the ornaments' panels are drawn every frame.
   ctx.save();
   try {
-    // The ornaments draw at the transform they are called under: where a pass of the UI holds
-    // it (the lobby, the HUD), the panel takes the held one instead of reading it again.
-    r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, shadow, true);
+    ornamentPanel.shadowAlpha = shadow;
+    r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, ornamentPanel);
   } catch {
     // The piece is left out; the rest of the frame goes on.
   } finally {

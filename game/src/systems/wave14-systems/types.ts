@@ -259,7 +259,8 @@ export interface PackUi {
 
 export interface PackRenderer {
   uiFont(size: number, bold?: boolean): string;
-  drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, r?: number, cTop?: string, cBot?: string, border?: string, shadow?: number): void;
+  /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
+  drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, r?: number, cTop?: string, cBot?: string, border?: string, options?: { shadowAlpha?: number }): void;
   drawIcon(ctx: Ctx, key: string, cx: number, cy: number, size?: number): void;
   drawBrushText?(ctx: Ctx, text: string, x: number, y: number, size: number, top?: string, bot?: string, stroke?: string, strokeW?: number, align?: CanvasTextAlign | ''): void;
 }

@@ -49,7 +49,8 @@ export function closeBack(ui: PackUi): (() => void) | null {
 
 interface RendererLike {
   uiFont?(size: number, bold?: boolean): string;
-  drawGlossyBox?(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, top: string, bottom: string, border: string, shadow: number): void;
+  /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
+  drawGlossyBox?(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, top: string, bottom: string, border: string, options: { shadowAlpha: number }): void;
   drawIcon?(ctx: Ctx, key: string, cx: number, cy: number, size: number): void;
 }
 
@@ -69,11 +70,15 @@ export function font(size: number, bold = true): string {
   return `${bold ? 'bold ' : ''}${size}px sans-serif`;
 }
 
+/** The options of the panel `box` draws, written over by each: the toolkit keeps nothing of them. */
+const boxPanel = { shadowAlpha: 0.35, atHeldTransform: false, movesWithCamera: false };
+
 export function box(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string, shadow = 0.35): void {
   const r = _renderer();
   if (r && typeof r.drawGlossyBox === 'function') {
     try {
-      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, shadow);
+      boxPanel.shadowAlpha = shadow;
+      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, boxPanel);
       return;
     } catch {
       // fall back to the flat box

@@ -14,7 +14,7 @@ import type { CapsuleRect } from '../../platform/Platform';
 import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
 import type { DrawableCreature } from '../../render/fish-renderer/drawable';
 import type { BakedSurface } from '../../render/fish-renderer/surfaces';
-import { panelTextSpan } from '../../render/fish-renderer/panel';
+import { panelTextSpan, type GlossyBoxOptions } from '../../render/fish-renderer/panel';
 import { finiteOr, roundHalfUp, storedAmount } from '../../rules/numbers';
 
 type Ctx = CanvasRenderingContext2D;
@@ -118,9 +118,7 @@ export interface UiRenderer {
     cTop?: string,
     cBot?: string,
     border?: string,
-    shadow?: number,
-    /** The caller draws at the transform its pass holds (`holdPaintTransform`). */
-    atHeldTransform?: boolean,
+    options?: GlossyBoxOptions,
   ): void;
   drawIcon?(ctx: Ctx, iconKey: string, cx: number, cy: number, size?: number): void;
   drawBrushText?(
@@ -310,6 +308,14 @@ export function fitText(ctx: Ctx, text: string, box: TextBox, look: TextLook): n
 }
 
 /**
+ * The options of the panel `glossyBox` draws, written over by each: the toolkit reads them
+ * during the call and keeps nothing of them, so a panel makes no record. The UI's passes hold
+ * their transform (see `holdPaintTransform`); elsewhere none is held and the toolkit reads the
+ * surface's own.
+ */
+const uiPanel = { shadowAlpha: 0.54, atHeldTransform: true, movesWithCamera: false };
+
+/**
  * The standard panel. Without the toolkit a flat panel stands in, so screens stay readable
  * and their boxes visible.
  */
@@ -330,9 +336,8 @@ export function glossyBox(
     let drawn = false;
     ctx.save();
     try {
-      // The UI's passes hold their transform (see `holdPaintTransform`); elsewhere none is held
-      // and the toolkit reads the surface's own.
-      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, shadow, true);
+      uiPanel.shadowAlpha = shadow;
+      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, uiPanel);
       drawn = true;
     } catch {
       drawn = false;

@@ -8,6 +8,7 @@ import { clamp, cornerBrackets, drawRecord, leftInset110, list, num, pos, rnd, s
 import { lengthOf } from '../../../rules/numbers';
 import type { CreaturePass } from '../../../render/fish-renderer/creature';
 import type { Renderer } from '../../../render/fish-renderer';
+import type { GlossyBoxOptions } from '../../../render/fish-renderer/panel';
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -185,6 +186,9 @@ export function offscreenMarkerPosition(sx: number, sy: number, W: number, H: nu
   return { x, y };
 }
 
+/** The edge marker's panel, turned a quarter with its surface. */
+const MARKER_PANEL: GlossyBoxOptions = { shadowAlpha: 0.35 };
+
 GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: Ctx, W = 1280, H = 720): void {
   const Rn = toolkit();
   const p = this.player;
@@ -211,7 +215,7 @@ GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: C
     ctx.save();
     ctx.translate(mx, my);
     ctx.rotate(Math.PI / 4);
-    Rn.drawGlossyBox(ctx, -18, -18, 36, 36, 0, '#991b1b', '#450a0a', '#facc15', 0.35);
+    Rn.drawGlossyBox(ctx, -18, -18, 36, 36, 0, '#991b1b', '#450a0a', '#facc15', MARKER_PANEL);
     ctx.restore();
     ctx.font = Rn.uiFont(20, true);
     ctx.fillStyle = '#fde047';
