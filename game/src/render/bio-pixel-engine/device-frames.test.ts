@@ -502,6 +502,19 @@ describe('device-scale copies of creature frames', () => {
     expect([world.oneToOne().length, screen.oneToOne().length]).toEqual([1, 1]);
   });
 
+  it('settles the world under a screen whose three previews each keep a clock of their own', () => {
+    const { engine } = newTestEngine();
+    const world = new Screen(400, 300, 1.5, 1.5);
+    const screen = new Screen(400, 300, 1.25, 1.25);
+    const rec = wild('sp_6_shark');
+    for (let k = 0; k <= 2 * SETTLE_FRAMES; k++) {
+      world.frame(engine, [rec], at(k));
+      // As the evolution pick draws its cards: each at the screen's time and an offset of its own.
+      for (let card = 0; card < 3; card++) screen.frame(engine, [{ ...rec, x: 60 + 100 * card }], 50 + at(k) + 0.7 * card);
+    }
+    expect(world.oneToOne().length).toBe(1);
+  });
+
   it('draws through the transform on a turned or mirrored screen and for a faded body', () => {
     const { engine } = newTestEngine();
     const screen = new Screen(400, 400);

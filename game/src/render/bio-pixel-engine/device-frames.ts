@@ -162,6 +162,14 @@ export interface SeenScale {
   last: number;
 }
 
+/**
+ * Drawing frames a scale may go unseen and still count as held. A frame's budget starts at each
+ * new time its bodies are drawn at, so a screen that draws its previews each on a clock of its own
+ * (the evolution pick's three, a world under it) starts four in one screen frame: the world's
+ * scale, unseen for three of them, must stay held, or its bodies never settle under that screen.
+ */
+export const HOLD_GAP = 8;
+
 /** The screen's scale and a few others drawn at lately (previews on a screen over the world). */
 const SEEN_SCALES = 4;
 
@@ -200,7 +208,7 @@ class DeviceCopies {
       if (
         loose &&
         !near &&
-        s.last >= now - 3 &&
+        s.last >= now - HOLD_GAP &&
         Math.abs(s.sx - sx) <= SCALE_TOLERANCE * sx &&
         Math.abs(s.sy - sy) <= SCALE_TOLERANCE * sy
       )
@@ -247,8 +255,8 @@ class DeviceCopies {
   }
 
   private _hold(s: SeenScale, now: number): boolean {
-    // A frame or two without it (a screen's previews drawn on their own clock) keeps it held.
-    if (s.last < now - 3) s.since = now;
+    // A few frames without it (a screen's previews drawn on their own clocks) keep it held.
+    if (s.last < now - HOLD_GAP) s.since = now;
     s.last = now;
     return now - s.since >= SETTLE_FRAMES;
   }
