@@ -151,7 +151,8 @@ export function leavePausedPicture(world: GameWorld): void {
   const pic = world._pausedPicture;
   if (pic) {
     pic.kept = false;
-    pic.asked.fill(0);
+    // No view is 0 units wide: the next pause asks afresh.
+    pic.asked[0] = 0;
   }
 }
 
@@ -160,7 +161,7 @@ export function dropPausedPicture(world: GameWorld): void {
   world._pausedPicture = null;
 }
 
-function copyPicture(ctx: Ctx, surface: { width: number; height: number }): void {
+function copyPicture(ctx: Ctx, surface: BakedSurface): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(surface as unknown as CanvasImageSource, 0, 0);
