@@ -5,20 +5,16 @@
  * relents, and a page that always refuses costs one paint per key a second, not one a frame.
  * Meanwhile each caller draws its own stand-in, as it does for any missing sprite.
  */
+import { pageNow } from '../rules/page-clock';
 
 /** How long a refused key rests before it is painted again, in milliseconds. */
 export const BAKE_RETRY_MS = 1000;
 
-const _pageNow = (): number =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? performance.now()
-    : Date.now();
-
-let _now: () => number = _pageNow;
+let _now: () => number = pageNow;
 
 /** Hands the rule a clock of its own (tests step one by hand); none gives back the page's. */
 export function setBakeRetryClock(now?: () => number): void {
-  _now = now ?? _pageNow;
+  _now = now ?? pageNow;
 }
 
 /** The refused keys of one sprite store and when each may be painted again. */

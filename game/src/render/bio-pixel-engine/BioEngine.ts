@@ -5,6 +5,7 @@
  * frame cache) live in sibling files that add their methods to the class.
  */
 import { ZIVOV } from '../../zivov';
+import { pageNow } from '../../rules/page-clock';
 import { PixelArtComposer } from './PixelArtComposer';
 import { SPECIES_DNA } from './species-dna';
 import type {
@@ -30,7 +31,7 @@ export interface BioEngineOptions {
   createSurface: SurfaceFactory;
   /** The user agent that picks the phone budget; the page's own when omitted. */
   userAgent?: string;
-  /** Wall clock in milliseconds, for the paused-picture budget reset. */
+  /** A clock in milliseconds, for the paused-picture budget reset; the page's (`pageNow`) when omitted. */
   now?: () => number;
   /** Where hand-drawn sprites come from; ZIVOV.PixelWorldArt when omitted. */
   heroSprites?: () => HeroSpriteSource | null | undefined;
@@ -105,7 +106,7 @@ export class BioEngine {
 
   constructor(opts: BioEngineOptions) {
     this._createSurface = opts.createSurface;
-    this._now = opts.now ?? (() => (typeof performance !== 'undefined' ? performance.now() : Date.now()));
+    this._now = opts.now ?? pageNow;
     this._heroSprites = opts.heroSprites ?? _pixelWorldArtOnNamespace;
     const ua = opts.userAgent ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '');
     this.IS_MOBILE_PERF = isMobileUserAgent(ua);
