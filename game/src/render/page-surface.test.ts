@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { READ_BACK, makePageSurface } from './page-surface';
+import { pageSurfaceFactory as creatureSurfaces } from './bio-pixel-engine/surface';
+import { Renderer } from './fish-renderer/Renderer';
+import { _mkCanvas as sceneryCanvas } from './pixel-world-art/surface';
+import { _makeCvs as titanicCanvas } from './titanic-god-art/composer';
+import { UIChromeArt } from './ui-chrome-art/UIChromeArt';
+import { pageSurfaceFactory as ornamentSurfaces } from './ui-chrome-art/surface';
 
 const page = globalThis as unknown as Record<string, unknown>;
 
@@ -82,6 +88,21 @@ describe('the page surface every kit bakes on', () => {
     (_label, pageCanvas, offscreen) => {
       stubPage(pageCanvas, offscreen);
       const s = makePageSurface(12, 8, READ_BACK) as unknown as StubSurface;
+      expect(s.asked).toEqual({ willReadFrequently: true });
+    },
+  );
+
+  it.each([
+    ['the toolkit', () => new Renderer()._makeOffscreenCanvas(12, 8, READ_BACK)],
+    ['the creature art', () => creatureSurfaces(12, 8, READ_BACK)],
+    ['the scenery art', () => sceneryCanvas(12, 8, READ_BACK)],
+    ['the ornaments', () => new UIChromeArt(ornamentSurfaces)._mkCanvas(12, 8, READ_BACK)],
+    ['the titanic art', () => titanicCanvas(12, 8, READ_BACK)],
+  ] as const)(
+    "%s's factory hands the settings on to the page surface, or its mask reads back slowly",
+    (_kit, make) => {
+      stubPage(true, true);
+      const s = make() as unknown as StubSurface;
       expect(s.asked).toEqual({ willReadFrequently: true });
     },
   );

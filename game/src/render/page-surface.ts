@@ -1,7 +1,8 @@
 /**
  * The one place the page makes an offscreen surface, for every kit: the toolkit, the creature
  * art, the scenery art, the ornaments and the titanic art each call it through their own
- * surface factory.
+ * surface factory, all of one shape (`SurfaceMaker`), and each kit's thin factory asks its
+ * source through `surfaceFrom`, so the context settings a caller names reach the surface.
  *
  * A surface sets its text in the game canvas's face only if it knows the page's language. The
  * label font names two faces few devices have, and each engine's fallback for a Chinese text
@@ -50,4 +51,36 @@ export function makePageSurface(
     // A web view that refuses every canvas simply has none.
   }
   return null;
+}
+
+/**
+ * What every kit's surface source is: a size in pixels and the settings its surface's context
+ * will be asked for with, answering the surface or null where none can be made.
+ */
+export type SurfaceMaker<S> = (w: number, h: number, settings?: CanvasRenderingContext2DSettings) => S | null;
+
+/**
+ * The page's surfaces as a kit's own surface type: each kit names only the part of the 2D
+ * interface it uses, and a page canvas has all of it.
+ */
+export function pageSurfaces<S>(): SurfaceMaker<S> {
+  return makePageSurface as unknown as SurfaceMaker<S>;
+}
+
+/**
+ * A kit's thin factory: a surface from its source, the settings passed on, since a context
+ * dropped of them keeps their lack for good; a source that throws (a test's, a failing page)
+ * made nothing.
+ */
+export function surfaceFrom<S>(
+  make: SurfaceMaker<S>,
+  w: number,
+  h: number,
+  settings?: CanvasRenderingContext2DSettings,
+): S | null {
+  try {
+    return make(w, h, settings);
+  } catch {
+    return null;
+  }
 }

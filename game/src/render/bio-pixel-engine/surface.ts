@@ -2,7 +2,7 @@
  * The page's frame surfaces: the program's page surface. Tests hand the engine real Node
  * canvases instead.
  */
-import { makePageSurface } from '../page-surface';
-import type { SurfaceFactory } from './types';
+import { pageSurfaces } from '../page-surface';
+import type { FrameSurface, SurfaceFactory } from './types';
 
-export const pageSurfaceFactory: SurfaceFactory = (w, h, settings) => makePageSurface(w, h, settings);
+export const pageSurfaceFactory: SurfaceFactory = pageSurfaces<FrameSurface>();

@@ -11,6 +11,7 @@ import { pageSurfaceFactory, type BakedSurface, type SurfaceFactory } from './su
 import { BandStrips, FrameClock, StillBandSlots, SurfaceCache } from './surface-cache';
 import { DeviceSpriteStore } from './backdrop-device';
 import { RefusedBakes } from '../bake-retry';
+import { surfaceFrom } from '../page-surface';
 
 export interface RendererOptions {
   /** Where offscreen bakes come from; tests pass a Node canvas factory. */
@@ -107,13 +108,16 @@ export class Renderer {
     this.IS_MOBILE_PERF = detectMobilePerf(options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent);
   }
 
-  /** A new offscreen surface of w by h pixels (fully transparent), or nothing without a surface factory. */
-  _makeOffscreenCanvas(w: number, h: number): BakedSurface | null {
-    try {
-      return this._createSurface(w, h);
-    } catch {
-      return null;
-    }
+  /**
+   * A new offscreen surface of w by h pixels (fully transparent) whose context is to be asked
+   * for with the settings given, or nothing without a surface factory.
+   */
+  _makeOffscreenCanvas(
+    w: number,
+    h: number,
+    settings?: CanvasRenderingContext2DSettings,
+  ): BakedSurface | null {
+    return surfaceFrom(this._createSurface, w, h, settings);
   }
 
   /** Lookup in an image store that nothing fills: every picture of the program is baked. */

@@ -3,7 +3,7 @@
  * tests they are @napi-rs/canvas surfaces handed in through the surface factory, which have
  * the same 2D interface, so the toolkit only speaks the standard one.
  */
-import { makePageSurface } from '../page-surface';
+import { makePageSurface, type SurfaceMaker } from '../page-surface';
 
 export type DrawContext = CanvasRenderingContext2D;
 
@@ -15,11 +15,11 @@ export interface BakedSurface {
 }
 
 /** Makes a fresh, fully transparent offscreen surface of w by h pixels, or nothing. */
-export type SurfaceFactory = (w: number, h: number) => BakedSurface | null;
+export type SurfaceFactory = SurfaceMaker<BakedSurface>;
 
 /** The page's own factory: the program's page surface, at whole pixels and never empty. */
-export const pageSurfaceFactory: SurfaceFactory = (w, h) =>
-  makePageSurface(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
+export const pageSurfaceFactory: SurfaceFactory = (w, h, settings) =>
+  makePageSurface(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)), settings);
 
 /** The drawing surface's width or height in device pixels; 0 for a context that tells none (a stand-in). */
 export function surfaceWidth(ctx: DrawContext): number {

@@ -4,15 +4,15 @@
  * image, and a surface that `drawImage` accepts.
  */
 import { RefusedBakes } from '../bake-retry';
-import { makePageSurface } from '../page-surface';
+import { pageSurfaces, surfaceFrom, type SurfaceMaker } from '../page-surface';
 
 export type PxSurface = HTMLCanvasElement | OffscreenCanvas;
 
 /** Makes a w-by-h surface, or answers null where the platform can make none. */
-export type PxSurfaceFactory = (w: number, h: number) => PxSurface | null;
+export type PxSurfaceFactory = SurfaceMaker<PxSurface>;
 
 /** The page's surfaces: the program's page surface. */
-export const pageSurfaceFactory: PxSurfaceFactory = (w, h) => makePageSurface(w, h);
+export const pageSurfaceFactory: PxSurfaceFactory = pageSurfaces<PxSurface>();
 
 let _factory: PxSurfaceFactory = pageSurfaceFactory;
 
@@ -29,13 +29,16 @@ export function setPxSurfaceFactory(factory: PxSurfaceFactory): void {
   refusedBakes.forget();
 }
 
-/** A new offscreen surface of w by h, or null where none can be made. */
-export function _mkCanvas(w: number, h: number): PxSurface | null {
-  try {
-    return _factory(w, h);
-  } catch {
-    return null;
-  }
+/**
+ * A new offscreen surface of w by h whose context is to be asked for with the settings given,
+ * or null where none can be made.
+ */
+export function _mkCanvas(
+  w: number,
+  h: number,
+  settings?: CanvasRenderingContext2DSettings,
+): PxSurface | null {
+  return surfaceFrom(_factory, w, h, settings);
 }
 
 /**

@@ -5,7 +5,7 @@
  * six ramp colours after a bevel and ordered dithering. Each pixel remembers its part, so the
  * finish can draw the outline around the figure and dark seams where parts meet.
  */
-import { makePageSurface, READ_BACK } from '../page-surface';
+import { pageSurfaces, READ_BACK, surfaceFrom, type SurfaceMaker } from '../page-surface';
 import { packPixel } from '../pixel-word';
 
 export type Rgb = [number, number, number];
@@ -31,15 +31,10 @@ export interface TitanicSurface {
 }
 
 /** Makes a w-by-h surface whose context is to be asked for with the settings given, or nothing. */
-export type TitanicSurfaceFactory = (
-  w: number,
-  h: number,
-  settings?: CanvasRenderingContext2DSettings,
-) => TitanicSurface | null;
+export type TitanicSurfaceFactory = SurfaceMaker<TitanicSurface>;
 
 /** The page's surfaces: the program's page surface; where the page refuses, the god goes undrawn. */
-export const pageTitanicSurfaces: TitanicSurfaceFactory = (w, h, settings) =>
-  makePageSurface(w, h, settings) as unknown as TitanicSurface | null;
+export const pageTitanicSurfaces: TitanicSurfaceFactory = pageSurfaces<TitanicSurface>();
 
 /** Where offscreen surfaces come from; Node tests hand in real canvases. */
 export const titanicSurfaces: { make: TitanicSurfaceFactory } = { make: pageTitanicSurfaces };
@@ -49,7 +44,7 @@ export function _makeCvs(
   h: number,
   settings?: CanvasRenderingContext2DSettings,
 ): TitanicSurface | null {
-  return titanicSurfaces.make(w, h, settings);
+  return surfaceFrom(titanicSurfaces.make, w, h, settings);
 }
 
 // ---- colour ----

@@ -2,6 +2,7 @@ import { Px32 } from './px32';
 import type { Rgb } from './palettes';
 import type { OrnamentSurface, SurfaceFactory } from './surface';
 import { RefusedBakes } from '../bake-retry';
+import { surfaceFrom } from '../page-surface';
 
 /**
  * The ornament kit: the carved pieces the lobby and the HUD wear. This file holds its state
@@ -25,13 +26,12 @@ export class UIChromeArt {
     this._refused.forget();
   }
 
-  /** An offscreen w-by-h surface, or null where none can be made. */
-  _mkCanvas(w: number, h: number): OrnamentSurface | null {
-    try {
-      return this._surfaceFactory(w, h);
-    } catch {
-      return null;
-    }
+  /**
+   * An offscreen w-by-h surface whose context is to be asked for with the settings given, or
+   * null where none can be made.
+   */
+  _mkCanvas(w: number, h: number, settings?: CanvasRenderingContext2DSettings): OrnamentSurface | null {
+    return surfaceFrom(this._surfaceFactory, w, h, settings);
   }
 
   /**

@@ -3,7 +3,7 @@
  * the page can hand it its own surfaces and the Node tests a real canvas of their own; the kit
  * only needs a 2D context that takes a pixel image, and a surface that `drawImage` accepts.
  */
-import { makePageSurface } from '../page-surface';
+import { pageSurfaces, type SurfaceMaker } from '../page-surface';
 
 export interface PixelImage {
   readonly width: number;
@@ -24,7 +24,7 @@ export interface OrnamentSurface {
 }
 
 /** Makes a w-by-h surface, or answers null where the platform can make none. */
-export type SurfaceFactory = (w: number, h: number) => OrnamentSurface | null;
+export type SurfaceFactory = SurfaceMaker<OrnamentSurface>;
 
 /** The page's surfaces: the program's page surface. */
-export const pageSurfaceFactory: SurfaceFactory = (w, h) => makePageSurface(w, h) as unknown as OrnamentSurface | null;
+export const pageSurfaceFactory: SurfaceFactory = pageSurfaces<OrnamentSurface>();
