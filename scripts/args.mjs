@@ -1,4 +1,5 @@
-// The command-line options of the bench and the picture comparison, read one way.
+// The command-line options of the bench and the picture comparison, read one way, and the plain
+// stop of a script whose runner must give it something.
 
 /** The value of `--name=value`, or `fallback` when it is not given. */
 export const arg = (name, fallback) => {
@@ -16,4 +17,13 @@ export const list = (name, fallback, known) => {
   if (unknown.length)
     throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${known.join(', ')})`);
   return picked;
+};
+
+/**
+ * Stops the script with a message and no stack, exiting non-zero: for what the person running it
+ * lacks or must choose (a file, a free port), which a stack would only bury.
+ */
+export const stop = (message) => {
+  console.error(message);
+  process.exit(1);
 };

@@ -11,9 +11,9 @@
 // and closed, their first frames timed one by one. Each at full speed and with the CPU slowed
 // fourfold as a stand-in for a mid-range phone.
 //
-// The reference scene (../shared/bench/floor.html, a bare canvas drawing a scene of the game's
-// size) runs in the same page, laid out on the game's own surface, its frames alternating in
-// blocks with the game's, and every time is also printed as a ratio to it: on a shared, noisy
+// The reference scene (../shared/bench/floor.html, or the page --floor=FILE names: a bare canvas
+// drawing a scene of the game's size) runs in the same page, laid out on the game's own surface,
+// its frames alternating in blocks with the game's, and every time is also printed as a ratio to it: on a shared, noisy
 // machine the ratio holds where an absolute time does not. Each opening's worst frame is printed
 // as a ratio to the floor's 95th percentile. Two more stretches of frames follow the timed one in
 // each case but the openings: one under the sampling heap profiler, for the JavaScript allocated
@@ -42,11 +42,13 @@
 //   npm run bench -- --alloc=120       frames in each of the heap and collection stretches (default 240, 0 for none)
 //   npm run bench -- --loads=3         page loads timed for the first frame (default 3, 0 for none)
 //   npm run bench -- --dist=DIR        measure an existing build in DIR (an older one, say) instead of building
+//   npm run bench -- --floor=FILE      the reference scene's page (default ../shared/bench/floor.html from the
+//                                      project root: the shared folder beside the project folder)
 //   npm run bench -- --sites=20        also print the functions that allocate most in the update and the
 //                                      drawing (names read best from a build made with `--minify false`);
 //                                      bench.json keeps the first eight of each case either way
 import { execSync } from 'node:child_process';
-import { lstatSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -69,7 +71,7 @@ import {
   watchStores,
 } from './page-stepper.mjs';
 import { SURFACES, settledSurface } from './surfaces.mjs';
-import { arg, list } from './args.mjs';
+import { arg, list, stop } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -128,18 +130,42 @@ const WARMUP = Number(arg('warmup', '600'));
 const CPU_RATES = [1, 4];
 // Small enough that a frame's few kilobytes are sampled many times over.
 const SAMPLING_INTERVAL = 512;
-const FLOOR_PAGE = path.resolve(root, '..', 'shared', 'bench', 'floor.html');
+// The reference scene is kept in the shared folder beside the project folder, not in this
+// repository, so a clone made elsewhere has none until it is given one.
+const FLOOR_DEFAULT = path.join('..', 'shared', 'bench', 'floor.html');
+const FLOOR_GIVEN = arg('floor', '');
+const FLOOR_PAGE = FLOOR_GIVEN ? path.resolve(FLOOR_GIVEN) : path.resolve(root, FLOOR_DEFAULT);
 
-/** The reference scene's script and canvas, taken from its page as they stand. */
+/**
+ * The reference scene's script and canvas, taken from its page as they stand. A page that is not
+ * there or is not the scene stops the bench before it builds anything: every figure is a ratio
+ * to that scene, so nothing could be measured without it.
+ */
 function floorScene() {
-  const html = readFileSync(FLOOR_PAGE, 'utf8');
+  let html;
+  try {
+    html = readFileSync(FLOOR_PAGE, 'utf8');
+  } catch (err) {
+    const why = err.code === 'EISDIR' ? 'a folder, not a page' : (err.code ?? err.message);
+    stop(
+      FLOOR_GIVEN
+        ? `npm run bench: no reference scene at ${FLOOR_PAGE}, the page --floor names (${why}).\n` +
+            'Every figure of the bench is timed against that bare scene: name its page, bench/floor.html ' +
+            'in the shared folder, with --floor=FILE.'
+        : `npm run bench: no reference scene at ${FLOOR_PAGE} (${why}).\n` +
+            `Every figure of the bench is timed against that bare scene, read from ${FLOOR_DEFAULT} from the ` +
+            'project root: the shared folder, which is not in this repository, is expected beside the project folder.\n' +
+            'Put the shared folder beside this clone, or name the page: npm run bench -- --floor=FILE',
+    );
+  }
   const canvas = html.match(/<canvas[^>]*>\s*<\/canvas>/);
   const script = html.match(/<script>([\s\S]*?)<\/script>/);
-  if (!canvas || !script) throw new Error(`no canvas or script in ${FLOOR_PAGE}`);
+  if (!canvas || !script)
+    stop(`npm run bench: ${FLOOR_PAGE} is not the reference scene: it has no <canvas> or no <script>.`);
   if (!/floorBench\.layout\s*=/.test(script[1])) {
-    throw new Error(
-      `${FLOOR_PAGE} has no floorBench.layout(surfaceW, surfaceH, logicalW, logicalH): this bench lays the ` +
-        'reference scene out on the surface the game draws on, and cannot compare a phone or a ratio-2 frame without it',
+    stop(
+      `npm run bench: ${FLOOR_PAGE} has no floorBench.layout(surfaceW, surfaceH, logicalW, logicalH): this bench lays the ` +
+        'reference scene out on the surface the game draws on, and cannot compare a phone or a ratio-2 frame without it.',
     );
   }
   return { canvas: canvas[0], script: script[1] };
@@ -492,15 +518,6 @@ async function measureOpenings(browser, url, scene, surface) {
   return cases;
 }
 
-/** A node_modules linked in from another checkout belongs to that checkout: `npm ci` here would empty it through the link. */
-function linkedModules() {
-  try {
-    return lstatSync(path.join(root, 'node_modules')).isSymbolicLink();
-  } catch {
-    return false;
-  }
-}
-
 /** A rate per second for the running log, or – where it is not counted. */
 function perSecond(v) {
   return typeof v === 'number' && Number.isFinite(v) ? `${v.toFixed(1)}/s` : '–';
@@ -652,9 +669,9 @@ function printTables(results, firstFrames) {
 
 async function main() {
   const began = Date.now();
-  if (!linkedModules()) ensureDeps();
-  const executablePath = ensureChromium();
   const scene = floorScene();
+  ensureDeps();
+  const executablePath = ensureChromium();
   const given = arg('dist', '');
   if (!given)
     execSync('npx vite build --config vite.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });

@@ -1,13 +1,23 @@
 // Installs the npm dependencies when they are missing or older than the lock file, so
 // `npm start` and `npm test` work on a fresh clone without a separate install step.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A node_modules linked in from another checkout belongs to that checkout: `npm ci` here would empty it through the link. */
+function linkedModules() {
+  try {
+    return lstatSync(path.join(root, 'node_modules')).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
 export function ensureDeps() {
+  if (linkedModules()) return;
   const lock = path.join(root, 'package-lock.json');
   const installed = path.join(root, 'node_modules', '.package-lock.json');
   const stale =
