@@ -328,6 +328,12 @@ describe('the device sprite store', () => {
     }
   });
 
+  it('a picture painted directly counts as painted in the device sprites too, not as a look resampled', () => {
+    const store = testRenderer()._deviceSprites;
+    store.drawnDirectly();
+    expect([store.painted, store.resampled]).toEqual([1, 0]);
+  });
+
   it('a size asked for once (a zoom easing every frame) is resampled onto the same pixels, not baked', () => {
     const r = testRenderer();
     const img = patternSprite(24, 16, 3);

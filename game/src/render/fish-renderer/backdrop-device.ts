@@ -64,25 +64,61 @@ export function leaveDevicePixels(ctx: DrawContext, s: ScreenMap): void {
 export const MAX_LOOKS_PER_SPRITE = 96;
 
 /**
- * One look of one sprite: a copy at DW by DH device pixels with a fixed opacity and facing, or
- * a strip of n tiles of w units at scale sx, DH rows high, with a fixed opacity. The store keys
- * its surfaces by these records, so that a lookup builds no text; a sprite baked anew has new
- * records, and its old copies age out.
+ * What tells one look of a sprite from another: a copy at DW by DH device pixels with a fixed
+ * opacity and facing (w, n and sx 0), or a strip of n tiles of w units at scale sx, DH rows
+ * high, with a fixed opacity (DW 0, never mirrored).
  */
-export class CopyKey {
-  constructor(
-    readonly strip: boolean,
-    readonly DW: number,
-    readonly DH: number,
-    readonly alpha: number,
-    readonly mirrored: boolean,
-    readonly w: number,
-    readonly n: number,
-    readonly sx: number,
-  ) {}
+export interface Look {
+  strip: boolean;
+  DW: number;
+  DH: number;
+  alpha: number;
+  mirrored: boolean;
+  w: number;
+  n: number;
+  sx: number;
+}
 
+/**
+ * One look of one sprite, kept. The store keys its surfaces by these records, so that a lookup
+ * builds no text; a sprite baked anew has new records, and its old copies age out.
+ */
+export class CopyKey implements Readonly<Look> {
+  readonly strip: boolean;
+  readonly DW: number;
+  readonly DH: number;
+  readonly alpha: number;
+  readonly mirrored: boolean;
+  readonly w: number;
+  readonly n: number;
+  readonly sx: number;
   /** The frame this look was last asked for in. */
   seen = 0;
+
+  constructor(look: Readonly<Look>) {
+    this.strip = look.strip;
+    this.DW = look.DW;
+    this.DH = look.DH;
+    this.alpha = look.alpha;
+    this.mirrored = look.mirrored;
+    this.w = look.w;
+    this.n = look.n;
+    this.sx = look.sx;
+  }
+
+  /** Whether this is the look asked for. */
+  is(look: Readonly<Look>): boolean {
+    return (
+      this.strip === look.strip &&
+      this.DW === look.DW &&
+      this.DH === look.DH &&
+      this.alpha === look.alpha &&
+      this.mirrored === look.mirrored &&
+      this.w === look.w &&
+      this.n === look.n &&
+      this.sx === look.sx
+    );
+  }
 }
 
 /**
@@ -95,23 +131,74 @@ export class DeviceSpriteStore extends SurfaceCache<CopyKey> {
   resampled = 0;
   /** Each sprite's looks, the records that key its copies, made once per look and kept beside it. */
   private readonly _looks = new WeakMap<object, CopyKey[]>();
+  /** The look being asked for, written over at each ask, so that an ask makes nothing. */
+  private readonly _asking: Look = {
+    strip: false,
+    DW: 0,
+    DH: 0,
+    alpha: 1,
+    mirrored: false,
+    w: 0,
+    n: 0,
+    sx: 0,
+  };
 
   constructor(maxEntries: number, basePixels: number, options: SurfaceCacheOptions & { frames: FrameClock }) {
     super(maxEntries, basePixels, options);
   }
 
-  override drawnDirectly(): void {
+  /** Counts a look drawn resampled through the screen's scale for want of its copy. */
+  drawnResampled(): void {
     this.resampled++;
   }
 
-  /** The record keying one look of the sprite, or nothing when every look it keeps is in sight (it is then drawn resampled). */
-  lookFor(img: BakedSurface, strip: boolean, DW: number, DH: number, alpha: number, mirrored: boolean, w: number, n: number, sx: number): CopyKey | null {
+  /** A no from the store is a look its backdrop draws resampled, not a picture painted. */
+  protected override _answeredNo(): void {
+    this.drawnResampled();
+  }
+
+  /**
+   * The record keying the sprite copied at DW by DH device pixels at a fixed opacity, mirrored
+   * or not; nothing when every look the sprite keeps is in sight (it is then drawn resampled).
+   */
+  spriteLook(img: BakedSurface, DW: number, DH: number, alpha: number, mirrored: boolean): CopyKey | null {
+    const look = this._asking;
+    look.strip = false;
+    look.DW = DW;
+    look.DH = DH;
+    look.alpha = alpha;
+    look.mirrored = mirrored;
+    look.w = 0;
+    look.n = 0;
+    look.sx = 0;
+    return this._keyFor(img, look);
+  }
+
+  /**
+   * The record keying a strip of n tiles of the sprite, w units each at scale sx, DH device rows
+   * high, at a fixed opacity; nothing when every look the sprite keeps is in sight.
+   */
+  stripLook(img: BakedSurface, w: number, n: number, sx: number, DH: number, alpha: number): CopyKey | null {
+    const look = this._asking;
+    look.strip = true;
+    look.DW = 0;
+    look.DH = DH;
+    look.alpha = alpha;
+    look.mirrored = false;
+    look.w = w;
+    look.n = n;
+    look.sx = sx;
+    return this._keyFor(img, look);
+  }
+
+  /** The kept record of the look asked for, made on its first ask. */
+  private _keyFor(img: BakedSurface, look: Look): CopyKey | null {
     let looks = this._looks.get(img);
     if (!looks) this._looks.set(img, (looks = []));
     const frames = this._frames as FrameClock;
     for (let i = 0; i < looks.length; i++) {
       const k = looks[i];
-      if (k.strip === strip && k.DW === DW && k.DH === DH && k.alpha === alpha && k.mirrored === mirrored && k.w === w && k.n === n && k.sx === sx) {
+      if (k.is(look)) {
         k.seen = frames.now;
         return k;
       }
@@ -125,13 +212,13 @@ export class DeviceSpriteStore extends SurfaceCache<CopyKey> {
         if (!frames.inSight(looks[i].seen) && (drop < 0 || looks[i].seen < looks[drop].seen)) drop = i;
       }
       if (drop < 0) {
-        this.drawnDirectly();
+        this.drawnResampled();
         return null;
       }
       this.delete(looks[drop]);
       looks.splice(drop, 1);
     }
-    const k = new CopyKey(strip, DW, DH, alpha, mirrored, w, n, sx);
+    const k = new CopyKey(look);
     k.seen = frames.now;
     looks.push(k);
     return k;
@@ -154,7 +241,7 @@ export function sizedCopy(
   eager = false,
 ): BakedSurface | undefined {
   const store = r._deviceSprites;
-  const key = store.lookFor(img, false, DW, DH, alpha, mirrored, 0, 0, 0);
+  const key = store.spriteLook(img, DW, DH, alpha, mirrored);
   if (key === null) return undefined;
   const hit = store.get(key);
   if (hit || !(eager ? store.hasRoomFor(key, DW * DH) : store.wantsBake(key, DW * DH))) return hit;
@@ -300,7 +387,7 @@ function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: Scre
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
   const store = r._deviceSprites;
-  const key = store.lookFor(img, true, 0, DH, alpha, false, w, n, s.sx);
+  const key = store.stripLook(img, w, n, s.sx, DH, alpha);
   if (key === null) return undefined;
   const hit = store.get(key);
   if (hit || !store.wantsBake(key, SW * DH)) return hit;

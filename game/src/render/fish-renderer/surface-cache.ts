@@ -265,7 +265,7 @@ export class SurfaceCache<K = string> {
     this._roll();
     if (this._asked.has(key) && !this._declined.has(key)) return true;
     if (!this._asked.has(key)) this._remember(this._asked, key);
-    this.drawnDirectly();
+    this._answeredNo();
     return false;
   }
 
@@ -284,6 +284,14 @@ export class SurfaceCache<K = string> {
    */
   drawnDirectly(): void {
     this.painted++;
+  }
+
+  /**
+   * Counts a no from `wants` or `hasRoomFor` as what the store's callers draw instead: here a
+   * picture painted directly; a store whose callers draw otherwise counts that.
+   */
+  protected _answeredNo(): void {
+    this.drawnDirectly();
   }
 
   /**
@@ -310,7 +318,7 @@ export class SurfaceCache<K = string> {
       if (this.canKeep(area)) return true;
       this._remember(this._declined, key);
     }
-    this.drawnDirectly();
+    this._answeredNo();
     return false;
   }
 
