@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestCanvas } from '../../test-support';
 import { newTestEngine } from './test-rig';
 import {
+  DrawnPass,
   MAX_DEVICE_COPIES,
   MAX_DEVICE_COPY_PIXELS,
   MAX_NEW_COPIES_PER_FRAME,
@@ -674,5 +675,25 @@ describe('the store of device copies', () => {
     // The next look is baked and copied on those surfaces, not on new ones.
     for (let k = 0; k <= SETTLE_FRAMES; k++) screen.frame(engine, [wild('sp_1_newt')], at(10 + k));
     expect(engine._canvasPool.length).toBeLessThan(3);
+  });
+});
+
+describe('a watched pass', () => {
+  it('keeps no surface of a copy its store has let go, so a picture kept for a run holds only what the store counts', () => {
+    const { engine } = newTestEngine();
+    const screen = new Screen(300, 200);
+    const rec = wild('sp_6_shark');
+    for (let k = 0; k <= SETTLE_FRAMES; k++) screen.frame(engine, [rec], at(k));
+    const log = new DrawnPass();
+    engine._watchPass(log);
+    screen.frame(engine, [rec], at(SETTLE_FRAMES + 1));
+    engine._endWatch();
+    const drawn = screen.oneToOne().map((b) => b.img);
+    expect(drawn.length).toBe(1);
+    expect(log.copies.map((c) => c.cvs)).toContain(drawn[0]);
+    // The frame leaves its cache, and its copies the store: the record of the pass keeps no surface of them.
+    engine._evictOldestFromCache(engine._procFrameCache, 1);
+    expect(engine._deviceFrameCount()).toBe(0);
+    expect(log.copies.filter((c) => c.cvs !== null)).toEqual([]);
   });
 });

@@ -99,7 +99,11 @@ declare module './BioEngine' {
     _watchPass(log: DrawnPass): void;
     /** Stops noting; true when every body drawn since `_watchPass` was drawn as it will be next time. */
     _endWatch(): boolean;
-    /** Notes that a body in the watched pass was drawn otherwise than it will be once at rest. */
+    /**
+     * Notes that a body in the watched pass was drawn otherwise than it will be once at rest.
+     * Every drawer that draws a stand-in for a body's own frame calls it (see
+     * `renderProceduralCreature`): one that does not lets a paused picture keep the stand-in.
+     */
     _notUnderRest(): void;
     /**
      * Leaves the copies as drawing the watched pass again would leave them, without drawing it:
@@ -139,14 +143,18 @@ export class DrawnPass {
 }
 
 /** One copy of a frame and what it was made for. */
-export interface DeviceCopy {
+interface DeviceCopy {
   readonly frame: BakedFrame;
   readonly sx: number;
   readonly sy: number;
   readonly dw: number;
   readonly dh: number;
   readonly mirrored: boolean;
-  readonly cvs: PooledSurface;
+  /**
+   * The copy's surface while the store keeps it; nothing once given back to the pool, so a record
+   * that outlives its place in the store (a watched pass's) never keeps a surface alive.
+   */
+  cvs: PooledSurface | null;
   readonly pixels: number;
   /** The drawing frame it was last drawn in. */
   used: number;
@@ -155,7 +163,7 @@ export interface DeviceCopy {
 }
 
 /** A scale seen lately: from which frame on it has held, and the last frame it was seen in. */
-export interface SeenScale {
+interface SeenScale {
   sx: number;
   sy: number;
   since: number;
@@ -168,7 +176,7 @@ export interface SeenScale {
  * (the evolution pick's three, a world under it) starts four in one screen frame: the world's
  * scale, unseen for three of them, must stay held, or its bodies never settle under that screen.
  */
-export const HOLD_GAP = 8;
+const HOLD_GAP = 8;
 
 /** The screen's scale and a few others drawn at lately (previews on a screen over the world). */
 const SEEN_SCALES = 4;
@@ -208,7 +216,7 @@ class DeviceCopies {
       if (
         loose &&
         !near &&
-        s.last >= now - HOLD_GAP &&
+        !unseenTooLong(s, now) &&
         Math.abs(s.sx - sx) <= SCALE_TOLERANCE * sx &&
         Math.abs(s.sy - sy) <= SCALE_TOLERANCE * sy
       )
@@ -256,7 +264,7 @@ class DeviceCopies {
 
   private _hold(s: SeenScale, now: number): boolean {
     // A few frames without it (a screen's previews drawn on their own clocks) keep it held.
-    if (s.last < now - HOLD_GAP) s.since = now;
+    if (unseenTooLong(s, now)) s.since = now;
     s.last = now;
     return now - s.since >= SETTLE_FRAMES;
   }
@@ -370,8 +378,15 @@ class DeviceCopies {
     copy.dropped = true;
     unlist(this._all, copy);
     this.pixels -= copy.pixels;
-    engine._releaseCanvas(copy.cvs);
+    const cvs = copy.cvs;
+    copy.cvs = null;
+    engine._releaseCanvas(cvs);
   }
+}
+
+/** Whether a scale has gone unseen for longer than `HOLD_GAP` drawing frames: it holds no more. */
+function unseenTooLong(s: SeenScale, now: number): boolean {
+  return s.last < now - HOLD_GAP;
 }
 
 /** Takes an entry out of a list whose order does not matter. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { frameKeyOf, lookKeysOf, lookSignature, sizeBucket } from './frame-cache';
 import { GENE_IDS } from './types';
+import { DrawnPass } from './device-frames';
 import { newTestEngine, nodeSurface, RecordingCtx } from './test-rig';
 import type { DrawableCreature, FrameSurface } from './types';
 
@@ -95,6 +96,27 @@ describe('bake budget', () => {
     expect(lastImg(ctx)).toBe(sharkFang);
     engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { geneLevels: { venom: 1 } }), 6.0);
     expect(lastImg(ctx)).toBe(plainShark);
+  });
+});
+
+describe('a watched pass under the bake budget', () => {
+  // Five looks fill the desktop's budget for one drawn frame; the pass then asks one look more.
+  const cases: [string, DrawableCreature, boolean][] = [
+    ['a look the cache holds', wild('sp_6_shark', { geneLevels: { fang: 2 } }), true],
+    ['another size of a look, borrowing its frame', wild('sp_6_shark', { geneLevels: { fang: 2 }, radius: 40 }), false],
+    ["a new gene set, borrowing the species' latest frame", wild('sp_6_shark', { geneLevels: { venom: 1 } }), false],
+    ['a species never baked, shown as the placeholder', wild(SPECIES[6]), false],
+  ];
+
+  it.each(cases)('is at rest only when every body is drawn from its own frame: %s', (_, asked, atRest) => {
+    const { engine } = newTestEngine();
+    const ctx = new RecordingCtx();
+    engine.renderProceduralCreature(ctx.asCtx(), wild('sp_6_shark', { geneLevels: { fang: 2 } }), 6.0);
+    for (let i = 0; i < 4; i++) engine.renderProceduralCreature(ctx.asCtx(), wild(SPECIES[i]), 6.0);
+    const log = new DrawnPass();
+    engine._watchPass(log);
+    engine.renderProceduralCreature(ctx.asCtx(), asked, 6.0);
+    expect(engine._endWatch()).toBe(atRest);
   });
 });
 

@@ -201,6 +201,12 @@ declare module './BioEngine' {
   }
 }
 
+/**
+ * Draws one body. A paused world's picture is kept only from a pass whose every body was drawn as
+ * it will be drawn next time: any way of drawing a body that stands in for its own frame (the
+ * placeholder, a borrowed frame, a copy held back) calls `_notUnderRest()` as it draws, or the
+ * stand-in is kept in the picture for a second while the live world shows the body's own look.
+ */
 BioEngine.prototype.renderProceduralCreature = function (
   this: BioEngine,
   ctx: Ctx2D,

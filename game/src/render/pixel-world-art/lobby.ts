@@ -21,6 +21,11 @@ declare module './PixelWorldArt' {
     drawPixelLobby(ctx: CanvasRenderingContext2D, W: number, H: number, time: number, heroCx?: number): void;
     /** The (back, front) layer pair, baked together on the first call. */
     _bakeLobbyLayers(): [PxSurface, PxSurface] | null;
+    /**
+     * Lets the layers' copies at the screen's scale go: a run draws no lobby, and two of them
+     * hold a whole screen each. The lobby's next frame resamples them again, once.
+     */
+    releaseLobbyLayers(): void;
   }
 }
 
@@ -259,6 +264,10 @@ PixelWorldArt.prototype._bakeLobbyLayers = function () {
     [this._lobbyBackCache, this._lobbyFrontCache] = layers;
   }
   return [this._lobbyBackCache, this._lobbyFrontCache];
+};
+
+PixelWorldArt.prototype.releaseLobbyLayers = function () {
+  this._lobbyDevice = null;
 };
 
 /** The layers' device window held at most: two screens' worth of a desktop at ratio 2, about 30 MB for both layers. */

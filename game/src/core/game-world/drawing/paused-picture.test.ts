@@ -21,11 +21,29 @@ function screen(w = 1680, h = 776) {
   return { canvas, ctx };
 }
 
+type Matrix = [number, number, number, number, number, number];
+
 function frame(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2D, scale: readonly number[] = PHONE): void {
+  frameUnder(world, ctx, [scale[0], 0, 0, scale[1], 0, 0]);
+}
+
+/**
+ * A few running frames, as a run draws before any screen stands over it: the toolkit's panels and
+ * titles of the view are baked by then, as they are in play.
+ */
+function warm(world: ReturnType<typeof rig.world>, draw: () => void): void {
+  world.paused = false;
+  for (let i = 0; i < 3; i++) draw();
+}
+
+/** A frame drawn as the shell draws it: cleared, then the world under the transform, over the logical frame it spans. */
+function frameUnder(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2D, m: Matrix): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(scale[0], 0, 0, scale[1], 0, 0);
-  world.render(ctx, Math.round(ctx.canvas.width / scale[0]), Math.round(ctx.canvas.height / scale[1]));
+  ctx.setTransform(...m);
+  // A turned frame spans the surface's height across and its width down.
+  const [across, down] = m[0] === 0 ? [ctx.canvas.height / m[1], ctx.canvas.width / -m[2]] : [ctx.canvas.width / m[0], ctx.canvas.height / m[3]];
+  world.render(ctx, Math.round(across), Math.round(down));
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
@@ -35,17 +53,25 @@ describe('the paused world', () => {
     rig.undo.push(installOnNamespace('BioEngine', undefined));
   });
 
-  it('is drawn once for a view that holds, then copied with the pixels the pass draws', () => {
+  /** The transforms the shell draws a frame under: the phone's scale, an offset, and the quarter turn of a phone held upright. */
+  const transforms: [string, number, number, Matrix][] = [
+    ['scale only', 1680, 776, [PHONE[0], 0, 0, PHONE[1], 0, 0]],
+    ['a scale and an offset', 1280, 720, [0.96, 0, 0, 0.96, 12, 30]],
+    ['the quarter turn of a phone held upright', 776, 1680, [0, 1680 / 1558, -776 / 720, 0, 776, 0]],
+  ];
+
+  it.each(transforms)('is drawn once for a pause, then copied with the pixels the pass draws, under %s', (_, w, h, m) => {
     const world = rig.world({ seed: 7 });
+    const s = screen(w, h);
+    warm(world, () => frameUnder(world, s.ctx, m));
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
-    const s = screen();
-    for (let i = 0; i < 10; i++) frame(world, s.ctx);
-    // The first frame draws on the screen, the second into the picture; the rest copy it.
-    expect(pass).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 10; i++) frameUnder(world, s.ctx, m);
+    // The first paused frame draws the pass into the picture; the rest copy it.
+    expect(pass).toHaveBeenCalledTimes(1);
     world.paused = false;
-    const drawn = screen();
-    frame(world, drawn.ctx);
+    const drawn = screen(w, h);
+    frameUnder(world, drawn.ctx, m);
     expect(maxChannelDiff(s.canvas, drawn.canvas)).toBe(0);
   });
 
@@ -53,23 +79,26 @@ describe('the paused world', () => {
     let ms = 5000;
     vi.spyOn(performance, 'now').mockImplementation(() => ms);
     const world = rig.world({ seed: 7 });
+    const s = screen();
+    warm(world, () => frame(world, s.ctx));
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
-    const s = screen();
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
+    expect(pass).toHaveBeenCalledTimes(1);
+    // A view that moved under the screen is drawn live, then into the picture once it holds.
     world.cam.x += 40;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(4);
+    expect(pass).toHaveBeenCalledTimes(3);
     // Many frames in a short time serve one picture; a second of the clock, however few frames, renews it.
     for (let i = 0; i < 100; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(4);
+    expect(pass).toHaveBeenCalledTimes(3);
     ms += PAUSED_PICTURE_MS;
     frame(world, s.ctx);
     frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(5);
+    expect(pass).toHaveBeenCalledTimes(4);
     world.paused = false;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(8);
+    expect(pass).toHaveBeenCalledTimes(7);
   });
 
   it('keeps one surface for every pause of a run and lets it go when the run is over', () => {
@@ -168,11 +197,15 @@ describe('the paused picture stands only for the view it was drawn for', () => {
       world.render(ctx, v.W, v.H);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     };
+    world.paused = false;
+    warm(world, draw);
+    pass.mockClear();
+    world.paused = true;
     for (let i = 0; i < 4; i++) draw();
-    expect(pass).toHaveBeenCalledTimes(2);
+    expect(pass).toHaveBeenCalledTimes(1);
     change(world, v);
     draw();
-    expect(pass).toHaveBeenCalledTimes(3);
+    expect(pass).toHaveBeenCalledTimes(2);
   });
 });
 

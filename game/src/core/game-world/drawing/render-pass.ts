@@ -25,14 +25,12 @@ import {
 } from './render-support';
 import { clearPlacedBars } from './render-bars';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
-import { drawPausedPicture, dropPausedPicture, leavePausedPicture } from './paused-picture';
+import { drawPausedPicture, leavePausedPicture } from './paused-picture';
 
 declare module '../GameWorld' {
   interface GameWorld {
     /** Draws the running world for a W by H logical frame; nothing without a player. */
     render(ctx: Ctx, W: number, H: number): void;
-    /** Lets go of the paused world's picture and its surface: the run's screens are over. */
-    releaseRunPicture(): void;
     /** The render pass proper, with the toolkit in hand, onto `ctx` at the transform in force. */
     _renderPass(ctx: Ctx, Rn: Renderer, W: number, H: number): void;
     /** The creatures drawn in this frame, in drawing order (titanic gods, the others, the boss); the list is reused by the next frame. */
@@ -96,10 +94,6 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
     if (drawPausedPicture(this, Rn, ctx, W, H)) return;
   } else if (!this.paused) leavePausedPicture(this);
   this._renderPass(ctx, Rn, W, H);
-};
-
-GameWorld.prototype.releaseRunPicture = function (this: GameWorld): void {
-  dropPausedPicture(this);
 };
 
 GameWorld.prototype._renderPass = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {

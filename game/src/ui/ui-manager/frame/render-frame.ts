@@ -1,5 +1,6 @@
 import { UIManager } from '../UIManager';
 import { uiPack, uiRenderer, type PackName, type UiPack } from '../collaborators';
+import { releaseLobbyBackdrop } from '../kit/lobby-deps';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -39,11 +40,15 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
   const toolkit = uiRenderer();
   if (toolkit && typeof toolkit.beginFrame === 'function') toolkit.beginFrame(ctx);
 
+  // Each scene lets go of the screen-sized surfaces only the other one draws: the lobby, the
+  // picture a run's last screen left of the world; a run, the lobby's layers at the screen's scale.
   if (this.scene === 'lobby') {
-    // The lobby draws no world: the picture a run's last screen left of it goes.
     (this.world as UIManager['world'] & RenderableWorld).releaseRunPicture?.();
     this._renderLobby(ctx, W, H);
-  } else this._renderGameScene(ctx, W, H);
+  } else {
+    releaseLobbyBackdrop();
+    this._renderGameScene(ctx, W, H);
+  }
 
   if (this.modal) this._renderModal(ctx, W, H);
   // A screen that closed without going back leaves nothing covered behind it.

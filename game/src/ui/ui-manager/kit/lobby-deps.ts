@@ -62,6 +62,12 @@ export function drawLobbyBackdrop(ctx: Ctx, W: number, H: number, time: number, 
   ctx.fillRect(0, 0, W, H);
 }
 
+/** Lets go of what only the lobby's backdrop draws (the scenery art's layers at the screen's scale), while a run plays. */
+export function releaseLobbyBackdrop(): void {
+  const art = (ZIVOV as unknown as Loose).PixelWorldArt as { releaseLobbyLayers?: () => void } | undefined;
+  if (art && typeof art.releaseLobbyLayers === 'function') art.releaseLobbyLayers();
+}
+
 /** The ornament kit, or undefined; its drawers are called through `chromeDraw`. */
 export function lobbyChrome(): Partial<UIChromeArt> | undefined {
   const kit = (ZIVOV as unknown as Loose).UIChromeArt;
