@@ -398,7 +398,7 @@ const DEVICE_EDGE_SLACK = 1e-6;
  * a faded sliver of a wing. The edges are rounded inward in device pixels and taken back to
  * logical units; a transform that is neither upright nor a quarter turn keeps the rect as given.
  */
-export function clipOnDevicePixels(ctx: Ctx, x: number, y: number, w: number, h: number): void {
+function _clipOnDevicePixels(ctx: Ctx, x: number, y: number, w: number, h: number): void {
   ctx.beginPath();
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const det = m ? m.a * m.d - m.b * m.c : 0;
@@ -430,14 +430,14 @@ export function clipOnDevicePixels(ctx: Ctx, x: number, y: number, w: number, h:
 
 /**
  * One creature record through the toolkit (nothing without it). With a window, the drawing is
- * clipped to the device pixels it covers whole (`clipOnDevicePixels`), so a big sprite never
+ * clipped to the device pixels it covers whole (`_clipOnDevicePixels`), so a big sprite never
  * spills over the panel it is shown in, not even as a faded sliver on a fractional scale.
  */
 export function drawCreature(ctx: Ctx, f: DrawableCreature, time: number, clip?: ScreenRect | null): void {
   const r = uiRenderer();
   if (!r || typeof r.drawCreature !== 'function') return;
   packDraw(ctx, () => {
-    if (clip) clipOnDevicePixels(ctx, clip.x, clip.y, clip.w, clip.h);
+    if (clip) _clipOnDevicePixels(ctx, clip.x, clip.y, clip.w, clip.h);
     r.drawCreature!(ctx, f, time);
   });
 }

@@ -44,7 +44,7 @@ function _object<T>(name: string): T | null {
 }
 
 /** What the picture of a paused world asks of the creature art (see `bio-pixel-engine/device-frames.ts`). */
-export interface BodyPassWatch {
+interface BodyPassWatch {
   _watchPass(log: DrawnPass): void;
   _endWatch(): boolean;
   _replayPass(log: DrawnPass): void;
