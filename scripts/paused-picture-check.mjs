@@ -7,7 +7,7 @@
 // Math.random seeded and the clocks moving a fixed 1/60 s per frame take the same steps: a run
 // swims for a second, the screen opens as the game opens it (`openScreen` in page-stepper.mjs),
 // stands for 120 frames, is left by a press on its way out (`closeScreenAsPlayer`), and 6 frames
-// follow. One load copies the picture as the game does; the other has `world.pausedPictureOn`
+// follow (the black market's second row turns the device a quarter and back while it stands). One load copies the picture as the game does; the other has `world.pausedPictureOn`
 // off, so each of its paused frames draws the pass. The canvas is read right after `world.render`
 // returns, before the HUD and the screen are drawn over it, and kept per frame as hashes of its
 // 8×8 device-pixel blocks. A frame differs where the two loads' worlds differ; a frame under the
@@ -20,7 +20,8 @@
 // Prints a table (surface × screen) and exits non-zero where a frame differs, changed without
 // cause, or the picture is still held: it is a check.
 //
-//   npm run paused                                   the three surfaces × every in-run screen
+//   npm run paused                                   the four surfaces (the phone held upright among
+//                                                    them, drawn turned a quarter) × every in-run screen
 //   npm run paused -- --surface=phone,1280x720@2     only some surfaces (desktop and ratio2 name the bench's two)
 //   npm run paused -- --screen=revive,black          only the screens whose names start so
 //   npm run paused -- --tier=12                      the run grown to a size tier first (default 1)
@@ -40,7 +41,7 @@ import {
   pageBench,
   stepFrames,
 } from './page-stepper.mjs';
-import { FRAME_MS, STORE_SURFACES, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
+import { CHECK_SURFACE_CHOICES, FRAME_MS, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
 import { arg, flag } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,7 +55,7 @@ export const AFTER_FRAMES = 6;
 /** Device pixels along a side of a hashed block. */
 const BLOCK = 8;
 
-export const CHECK_SURFACES = ['1280x720@1', '1280x720@2', 'phone'];
+export const CHECK_SURFACES = ['1280x720@1', '1280x720@2', 'phone', 'phone-upright'];
 
 /** The screens checked: each the name of its row, the screen it opens, and how it comes. */
 export const CHECK_SCREENS = [
@@ -63,6 +64,8 @@ export const CHECK_SCREENS = [
   { name: 'pause', modal: 'pause' },
   { name: 'chest', modal: 'chest' },
   { name: 'black_market', modal: 'black_market' },
+  // Turned the other way and back while the screen stands: the picture drawn for each surface.
+  { name: 'black_market_turned', modal: 'black_market', turn: true },
   { name: 'revive', modal: 'revive' },
   { name: 'revive_after_hit', modal: 'revive', afterHit: true },
   { name: 'infinite_ascend', modal: 'infinite_ascend' },
@@ -171,7 +174,7 @@ function pictureStillHeld() {
 
 /** A fresh load of the game on a surface, stepped by hand, the same in every load. */
 async function loadGame(browser, url, surface) {
-  const { context, page, errors } = await openSteppedPage(browser, url, STORE_SURFACES[surface].context);
+  const { context, page, errors } = await openSteppedPage(browser, url, CHECK_SURFACE_CHOICES[surface].context);
   await page.evaluate(() => document.fonts.ready);
   const game = await settledSurface(page);
   return { context, page, errors, game };
@@ -194,7 +197,20 @@ async function stepCase(page, screen, tier, pictureOn) {
   notes.push(...opened.notes);
   const { tags } = await page.evaluate(worldFrameTags);
   const stood = tags.filter((t) => t.screen === screen.modal).length;
-  await drawing(stepFrames, { frames: Math.max(0, UNDER_FRAMES - stood) });
+  if (screen.turn) {
+    // The device turned a quarter and back under the screen, each turn let settle (the shell
+    // fits again for a while after a turn) before the next frame is stepped, in both loads alike.
+    const first = page.viewportSize();
+    const turned = { width: first.height, height: first.width };
+    const third = Math.floor(Math.max(0, UNDER_FRAMES - stood) / 3);
+    await drawing(stepFrames, { frames: third });
+    await page.setViewportSize(turned);
+    await settledSurface(page);
+    await drawing(stepFrames, { frames: third });
+    await page.setViewportSize(first);
+    await settledSurface(page);
+    await drawing(stepFrames, { frames: Math.max(0, UNDER_FRAMES - stood - 2 * third) });
+  } else await drawing(stepFrames, { frames: Math.max(0, UNDER_FRAMES - stood) });
   const pressed = await page.evaluate(closeScreenAsPlayer);
   if (!pressed) {
     notes.push('no way out it knows was drawn: closed directly');
@@ -392,10 +408,10 @@ function pickedSurfaces() {
     .split(',')
     .filter(Boolean)
     .map((s) => SURFACE_ALIASES[s] ?? s);
-  const unknown = names.filter((s) => !STORE_SURFACES[s]);
+  const unknown = names.filter((s) => !CHECK_SURFACE_CHOICES[s]);
   if (unknown.length)
     throw new Error(
-      `--surface: unknown ${unknown.join(', ')} (known: ${Object.keys(STORE_SURFACES).join(', ')})`,
+      `--surface: unknown ${unknown.join(', ')} (known: ${Object.keys(CHECK_SURFACE_CHOICES).join(', ')})`,
     );
   return names;
 }

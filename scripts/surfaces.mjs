@@ -72,6 +72,15 @@ export const STORE_SURFACES = {
   phone: SURFACES.phone,
 };
 
+/** The phone held upright: the game draws its landscape frame turned a quarter on it. */
+export const PHONE_UPRIGHT = {
+  about: '390×844 CSS at ratio 3, touch, phone UA: the game turned a quarter',
+  context: { ...SURFACES.phone.context, viewport: { width: 390, height: 844 } },
+};
+
+/** The surfaces `npm run paused` may check: the stores' surfaces and the phone held upright. */
+export const CHECK_SURFACE_CHOICES = { ...STORE_SURFACES, 'phone-upright': PHONE_UPRIGHT };
+
 // The shell fits the canvas again up to 900 ms after a focus or a turn; the surface counts as
 // settled once it has held still for longer than that.
 const SURFACE_QUIET_MS = 1200;

@@ -26,11 +26,10 @@ import { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
 import { plainPaintState } from '../../../render/fish-renderer/surface-cache';
 import { bakeContext, surfaceHeight, surfaceWidth, type BakedSurface } from '../../../render/fish-renderer/surfaces';
 import { creatureArt, num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
+import { pageNow } from '../../../rules/page-clock';
 
 /** How long one picture serves before it is drawn afresh, in milliseconds of the page's clock. */
 export const PAUSED_PICTURE_MS = 1000;
-
-const pageNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 declare module '../GameWorld' {
   interface GameWorld {
