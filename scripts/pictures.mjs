@@ -1,8 +1,8 @@
 // `npm run pictures`: the game's pictures before and after a change to the drawing, compared
-// pixel by pixel. Two trees are built: "before" (the commit given by --base, 4193c2d by default,
-// the last one before the drawing was reworked to bake at the surface's scale) from `git archive`
-// into a temporary folder with this checkout's node_modules linked in, and "after" (the working
-// tree, or --after=REF the same way as before). Both are served and loaded in headless Chromium
+// pixel by pixel. Two trees are built: "before" (the commit given by --base; by default the commit
+// before the change at hand: HEAD when what the build reads has uncommitted changes, else HEAD~1,
+// or REF~1 with --after=REF) from `git archive` into a temporary folder with this checkout's
+// node_modules linked in, and "after" (the working tree, or --after=REF the same way as before). Both are served and loaded in headless Chromium
 // on the three surfaces of the bench (desktop 1280×720 at ratio 1, the same at ratio 2, a phone
 // held sideways at ratio 3), with Math.random seeded, the clocks standing still but for a fixed
 // step per frame, and the page's own frame timer held; the same fixed number of frames is stepped
@@ -26,11 +26,16 @@
 //
 // Writes bench-output/pictures/<surface>-<screen>-before.png, -after.png and -diff.png (the
 // after picture dimmed, differing pixels marked: yellow where a shift explains them, magenta
-// where nothing does) and prints a table. It is a tool, not a test: nothing here fails on a
-// difference, and `npm test` does not run it.
+// where nothing does) and prints a table with a verdict per case: identical, shifted (every
+// difference explained by a shift, which the phone's promise allows), BROKEN (the surface's
+// promise fails) or FAILED (the case could not be taken, with its reason). A page that fails to
+// load is tried again, twice, and a case that fails all the same is a row of the table, so the
+// cases compared are never lost with it. It is a tool, not a test: nothing here fails on a
+// difference, it exits non-zero only when a case could not be taken, and `npm test` does not
+// run it.
 //
 //   npm run pictures                           everything (a few minutes: two builds, 30 page loads)
-//   npm run pictures -- --base=REF             the "before" commit (default 4193c2d)
+//   npm run pictures -- --base=REF             the "before" commit (default HEAD or HEAD~1, as above)
 //   npm run pictures -- --after=REF            a commit as "after" instead of the working tree
 //   npm run pictures -- --surface=phone        only the phone (or desktop, or ratio2; comma-separated)
 //   npm run pictures -- --screen=lobby,store   only some screens (lobby, store, surface, mid, deep)
@@ -76,7 +81,7 @@ const SCREENS = {
   deep: { about: 'a run deep down (the trench)', depth: 44000 },
 };
 
-const BASE = arg('base', '4193c2d');
+const BASE_GIVEN = arg('base', '');
 const AFTER = arg('after', '');
 const surfaces = list('surface', Object.keys(SURFACES).join(','), Object.keys(SURFACES));
 const screens = list('screen', Object.keys(SCREENS).join(','), Object.keys(SCREENS));
@@ -87,6 +92,9 @@ const PROBE = arg('probe', '') ? arg('probe', '').split(',').map(Number) : null;
 const KEEP = flag('keep');
 /** Steps per channel a shifted pixel may differ by and still match. */
 const TOLERANCE = 2;
+// A page load that times out on a busy machine comes in on the next try; one that fails three
+// times is not the machine.
+const TRIES = 3;
 const OUT_DIR = path.join(root, 'bench-output', 'pictures');
 
 // ---------------------------------------------------------------------------------------------
@@ -124,28 +132,56 @@ function buildRef(ref, label) {
   return { dist: out, about: `${ref} (${commit.slice(0, 10)})` };
 }
 
+/** Whether what the build reads has uncommitted changes in the working tree. */
+function buildInputsChanged() {
+  return (
+    execSync('git status --porcelain -- game vite.config.ts package.json', {
+      cwd: root,
+      encoding: 'utf8',
+    }).trim() !== ''
+  );
+}
+
 /** Builds the working tree as it stands into a temporary folder (dist/ is left alone). */
 function buildWorkingTree(label) {
   const out = path.join(tempDir(label), 'dist');
   const head = execSync('git rev-parse --short=10 HEAD', { cwd: root, encoding: 'utf8' }).trim();
-  const dirty = execSync('git status --porcelain -- game vite.config.ts package.json', {
-    cwd: root,
-    encoding: 'utf8',
-  }).trim();
   console.log(`building ${label} from the working tree into ${out}`);
   viteBuild(root, out);
   return {
     dist: out,
-    about: `the working tree (${head}${dirty ? ', with uncommitted changes under game/' : ''})`,
+    about: `the working tree (${head}${buildInputsChanged() ? ', with uncommitted changes under game/' : ''})`,
+  };
+}
+
+/**
+ * The "before" commit and why it was taken. Unless --base names one, it is the commit before the
+ * change at hand, so the pictures show what that change did and nothing older: the change is the
+ * working tree's edits when it has any, else the last commit (or the --after commit).
+ */
+function baseRef() {
+  if (BASE_GIVEN) return { ref: BASE_GIVEN, why: 'given by --base' };
+  const other = '--base=REF takes another';
+  if (AFTER) return { ref: `${AFTER}~1`, why: `the parent of --after=${AFTER}, the change compared; ${other}` };
+  if (buildInputsChanged())
+    return {
+      ref: 'HEAD',
+      why: `the last commit: the working tree's uncommitted changes to what the build reads are the change compared; ${other}`,
+    };
+  return {
+    ref: 'HEAD~1',
+    why: `the last commit's parent: the working tree has no uncommitted changes to what the build reads, so the last commit is the change compared; ${other}`,
   };
 }
 
 function buildBoth() {
   const beforeDist = arg('before-dist', '');
   const afterDist = arg('after-dist', '');
+  const base = beforeDist ? null : baseRef();
+  if (base) console.log(`before: ${base.ref}, ${base.why}`);
   const before = beforeDist
     ? { dist: path.resolve(beforeDist), about: beforeDist }
-    : buildRef(BASE, 'before');
+    : { ...buildRef(base.ref, 'before'), why: base.why };
   const after = afterDist
     ? { dist: path.resolve(afterDist), about: afterDist }
     : AFTER
@@ -470,8 +506,16 @@ async function writePng(file, width, height, rgba) {
 
 // ---------------------------------------------------------------------------------------------
 
+/** A case's verdict against its surface's promise; see the legend printTable ends with. */
+function verdict(r) {
+  if (r.failed) return 'FAILED';
+  if (r.differing === 0) return 'identical';
+  return r.holds ? 'shifted' : 'BROKEN';
+}
+
 function printTable(rows, builds) {
-  console.log(`\nbefore: ${builds.before.about}\nafter:  ${builds.after.about}`);
+  const why = builds.before.why ? `: ${builds.before.why}` : '';
+  console.log(`\nbefore: ${builds.before.about}${why}\nafter:  ${builds.after.about}`);
   console.log(
     `Runs stepped ${RUN_FRAMES} frames after the player is placed (the frames column says where fewer were taken); ` +
       `a shift explains a pixel within ${TOLERANCE} steps per channel.\n` +
@@ -479,10 +523,17 @@ function printTable(rows, builds) {
   );
   const head =
     `${'surface'.padEnd(8)} ${'screen'.padEnd(8)} ${'frames'.padStart(6)} ${'differing'.padStart(10)} ` +
-    `${'largest'.padStart(8)} ${'unexplained'.padStart(12)}  promise  scene`;
+    `${'largest'.padStart(8)} ${'unexplained'.padStart(12)}  verdict    scene`;
   console.log(head);
   console.log('-'.repeat(head.length + 10));
   for (const r of rows) {
+    if (r.failed) {
+      console.log(
+        `${r.surface.padEnd(8)} ${r.screen.padEnd(8)} ${'–'.padStart(6)} ${'–'.padStart(10)} ` +
+          `${'–'.padStart(8)} ${'–'.padStart(12)}  FAILED     ${r.failed}`,
+      );
+      continue;
+    }
     const { reasons, notes } = r.scene;
     const scene = reasons.length
       ? `DIFFERS: ${reasons.join('; ')}`
@@ -491,10 +542,22 @@ function printTable(rows, builds) {
         : 'same';
     console.log(
       `${r.surface.padEnd(8)} ${r.screen.padEnd(8)} ${String(r.frames ?? '–').padStart(6)} ${String(r.differing).padStart(10)} ` +
-        `${String(r.largest).padStart(8)} ${String(r.unexplained).padStart(12)}  ${(r.holds ? 'holds' : 'BROKEN').padEnd(7)}  ${scene}`,
+        `${String(r.largest).padStart(8)} ${String(r.unexplained).padStart(12)}  ${verdict(r).padEnd(9)}  ${scene}`,
     );
   }
-  const broken = rows.filter((r) => !r.holds && r.box);
+  console.log(
+    [
+      '',
+      'identical  not one pixel differs',
+      "shifted    pixels differ, but a shift of at most one device pixel explains each (the phone's promise allows it)",
+      "BROKEN     the surface's promise fails: a differing pixel at ratio 1 and 2, an unexplained one on the phone",
+      '           (the -diff.png picture shows where)',
+      'FAILED     the case could not be taken, for the reason given',
+      'A verdict says what the change between the two builds drew, not that it is wrong: where the drawing was',
+      'changed on purpose a difference is expected, and an older base holds every drawing change made since.',
+    ].join('\n'),
+  );
+  const broken = rows.filter((r) => !r.failed && !r.holds && r.box);
   if (broken.length)
     console.log('\nwhere the unexplained pixels lie (device px; logical units in brackets):');
   for (const r of broken) {
@@ -519,13 +582,35 @@ function printTable(rows, builds) {
     if (r.errors.length) console.log(`  ${r.surface} ${r.screen}: page errors: ${r.errors.join(' | ')}`);
 }
 
+/** The first line of an error's message: a browser error's call log below it says nothing more to a reader of the table. */
+const firstLine = (err) => (err instanceof Error ? err.message : String(err)).split('\n')[0];
+
+/** takePicture, tried again when it fails, up to TRIES times. */
+async function takePictureTried(browser, url, surface, screen, runFrames, side) {
+  for (let attempt = 1; ; attempt++) {
+    const open = new Set(browser.contexts());
+    try {
+      return await takePicture(browser, url, surface, screen, runFrames);
+    } catch (err) {
+      // A failed load leaves its context open, and a page still loading there slows every next one.
+      for (const context of browser.contexts())
+        if (!open.has(context)) await context.close().catch(() => {});
+      const reason = firstLine(err);
+      if (attempt >= TRIES) throw new Error(`the ${side} page, tried ${TRIES} times: ${reason}`);
+      console.log(
+        `  ${surface} ${screen}: the ${side} page failed (${reason}); trying it again (${attempt + 1} of ${TRIES})`,
+      );
+    }
+  }
+}
+
 /** Takes one screen on one surface in both builds; a run whose worlds parted is taken again after fewer frames. */
 async function takePair(browser, served, surface, screen) {
   const isRun = SCREENS[screen].depth !== undefined;
   let frames = RUN_FRAMES;
   for (;;) {
-    const before = await takePicture(browser, served.before.url, surface, screen, frames);
-    const after = await takePicture(browser, served.after.url, surface, screen, frames);
+    const before = await takePictureTried(browser, served.before.url, surface, screen, frames, 'before');
+    const after = await takePictureTried(browser, served.after.url, surface, screen, frames, 'after');
     const scene = sameScene(before, after);
     if (!isRun || !scene.reasons.length || frames <= FALLBACK_RUN_FRAMES)
       return { before, after, scene, frames: isRun ? frames : null };
@@ -536,6 +621,46 @@ async function takePair(browser, served, surface, screen) {
   }
 }
 
+/** Takes and compares one screen on one surface, writes its three pictures and returns its row. */
+async function compareCase(browser, served, surface, screen, announced) {
+  const { before, after, scene, frames } = await takePair(browser, served, surface, screen);
+  const g = after.game;
+  if (!announced.has(surface)) {
+    announced.add(surface);
+    console.log(
+      `${surface}: ${SURFACES[surface].about} → ${g.surfaceW}×${g.surfaceH} px over ${g.logicalW}×${g.logicalH} units`,
+    );
+  }
+  if (before.width !== after.width || before.height !== after.height)
+    throw new Error(
+      `before is ${before.width}×${before.height} px, after ${after.width}×${after.height}`,
+    );
+  const c = compare(before, after);
+  const stem = path.join(OUT_DIR, `${surface}-${screen}`);
+  await writePng(`${stem}-before.png`, before.width, before.height, before.pixels);
+  await writePng(`${stem}-after.png`, after.width, after.height, after.pixels);
+  await writePng(`${stem}-diff.png`, after.width, after.height, c.diff);
+  console.log(
+    `  ${screen.padEnd(8)} ${c.differing} differing, largest step ${c.largest}, ${c.unexplained} unexplained` +
+      (scene.reasons.length ? `  (scene differs: ${scene.reasons.join('; ')})` : ''),
+  );
+  return {
+    surface,
+    screen,
+    frames,
+    differing: c.differing,
+    largest: c.largest,
+    unexplained: c.unexplained,
+    holds: surface === 'phone' ? c.unexplained === 0 : c.differing === 0,
+    box: c.box,
+    hotCells: c.hotCells,
+    scale: { x: g.surfaceW / g.logicalW, y: g.surfaceH / g.logicalH },
+    scene,
+    probed: before.probed && { before: before.probed, after: after.probed },
+    errors: [...before.errors.map((e) => `before: ${e}`), ...after.errors.map((e) => `after: ${e}`)],
+  };
+}
+
 async function main() {
   const began = Date.now();
   const executablePath = ensureChromium();
@@ -544,44 +669,18 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   mkdirSync(OUT_DIR, { recursive: true });
   const rows = [];
+  const announced = new Set();
   try {
     for (const surface of surfaces) {
       for (const screen of screens) {
-        const { before, after, scene, frames } = await takePair(browser, served, surface, screen);
-        const g = after.game;
-        if (!rows.some((r) => r.surface === surface))
-          console.log(
-            `${surface}: ${SURFACES[surface].about} → ${g.surfaceW}×${g.surfaceH} px over ${g.logicalW}×${g.logicalH} units`,
-          );
-        if (before.width !== after.width || before.height !== after.height)
-          throw new Error(
-            `${surface} ${screen}: before is ${before.width}×${before.height} px, after ${after.width}×${after.height}`,
-          );
-        const c = compare(before, after);
-        const stem = path.join(OUT_DIR, `${surface}-${screen}`);
-        await writePng(`${stem}-before.png`, before.width, before.height, before.pixels);
-        await writePng(`${stem}-after.png`, after.width, after.height, after.pixels);
-        await writePng(`${stem}-diff.png`, after.width, after.height, c.diff);
-        const row = {
-          surface,
-          screen,
-          frames,
-          differing: c.differing,
-          largest: c.largest,
-          unexplained: c.unexplained,
-          holds: surface === 'phone' ? c.unexplained === 0 : c.differing === 0,
-          box: c.box,
-          hotCells: c.hotCells,
-          scale: { x: g.surfaceW / g.logicalW, y: g.surfaceH / g.logicalH },
-          scene,
-          probed: before.probed && { before: before.probed, after: after.probed },
-          errors: [...before.errors.map((e) => `before: ${e}`), ...after.errors.map((e) => `after: ${e}`)],
-        };
-        rows.push(row);
-        console.log(
-          `  ${screen.padEnd(8)} ${c.differing} differing, largest step ${c.largest}, ${c.unexplained} unexplained` +
-            (scene.reasons.length ? `  (scene differs: ${scene.reasons.join('; ')})` : ''),
-        );
+        try {
+          rows.push(await compareCase(browser, served, surface, screen, announced));
+        } catch (err) {
+          // The cases already compared stand: a failed one is a row of the table with its reason.
+          const reason = firstLine(err);
+          rows.push({ surface, screen, failed: reason, errors: [] });
+          console.log(`  ${surface} ${screen}: FAILED: ${reason}`);
+        }
       }
     }
   } finally {
@@ -595,6 +694,11 @@ async function main() {
   console.log(
     `\nPictures in ${path.relative(root, OUT_DIR)}/; the whole comparison took ${Math.round((Date.now() - began) / 1000)} s.`,
   );
+  const failed = rows.filter((r) => r.failed).length;
+  if (failed) {
+    console.log(`${failed} of ${rows.length} cases could not be taken.`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err) => {
