@@ -142,7 +142,7 @@ export function startPlayer() {
   const note = (text) => {
     if (!notes.includes(text) && notes.length < 200) notes.push(text);
   };
-  const stats = (window.__playerStats = { runs: 0, presses: {}, maxTier: 0, maxDepth: 0 });
+  const stats = (window.__playerStats = { runs: 0, presses: {}, maxTier: 0, maxDepth: 0, downs: [] });
   const held = new Set();
   const key = (code, down) =>
     window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code, key: code, bubbles: true }));
@@ -199,11 +199,18 @@ export function startPlayer() {
     chest: () => firstOf('c_coin', 'modal_close_back'),
     black_market: () => firstOf('bm_leave'),
     boss_omen: () => firstOf('boss_omen_fight_raw'),
-    revive: () => firstOf('rev_monthly_free', 'rev_use_coin', 'rev_no'),
+    // The stand-in advert pays after its few seconds, as a player watching it to the end is paid.
+    revive: () => firstOf('rev_monthly_free', 'rev_use_coin', 'rev_ad_qirra', 'rev_no'),
     result: () => firstOf('res_lobby'),
   };
   let modalSince = 0;
   let lastModal = null;
+  // After a press the screen is given time to answer: a second, or an advert's few seconds.
+  let waitUntil = 0;
+  const pressOnce = (b) => {
+    press(b);
+    waitUntil = performance.now() + (/_ad_|ad_|_ad$/.test(b.id) ? 7000 : 1000);
+  };
   let lobbySince = 0;
   const turn = () => {
     const inst = Z.instance;
@@ -212,6 +219,10 @@ export function startPlayer() {
     if (ui.modal !== lastModal) {
       lastModal = ui.modal;
       modalSince = now;
+      const p = world.player;
+      // How the player went down, so a reader sees whether the steering starves it or feeds it to bigger ones.
+      if (ui.modal === 'revive' && p && stats.downs.length < 100)
+        stats.downs.push({ tier: p.sizeTier, hunger: Math.round(p.hunger), y: Math.round(p.y), time: Math.round(world.time || 0) });
     }
     if (ui.scene !== 'game') {
       hold([]);
@@ -219,9 +230,9 @@ export function startPlayer() {
       // A second in the lobby first, as a player looks before diving.
       if (now - lobbySince < 1000) return;
       if (ui.modal) {
-        if (now - modalSince < 800) return;
+        if (now - modalSince < 800 || now < waitUntil) return;
         const b = anyWayOut();
-        if (b) press(b);
+        if (b) pressOnce(b);
         else note(`lobby screen ${ui.modal}: no way out among ${boxes().map((x) => x.id).join(' ')}`);
         return;
       }
@@ -243,9 +254,10 @@ export function startPlayer() {
       hold([]);
       // A screen that interrupts the run takes no press for its first moments.
       if (!ui.modal || now - modalSince < 800) return;
+      if (now < waitUntil) return;
       const answer = ANSWERS[ui.modal];
       const b = (answer ? answer(ui) : null) ?? anyWayOut();
-      if (b) press(b);
+      if (b) pressOnce(b);
       else if (now - modalSince > 3000)
         note(`run screen ${ui.modal}: no way out among ${boxes().map((x) => x.id).join(' ')}`);
       return;
@@ -278,9 +290,9 @@ export function startPlayer() {
       dx = (prey.x - p.x) / preyD;
       dy = (prey.y - p.y) / preyD;
     }
-    if (threat && threatD < 2 * ((threat.radius || 0) + p.radius) + 80) {
-      dx = dx * 0.3 - ((threat.x - p.x) / threatD) * 1.5;
-      dy = dy * 0.3 - ((threat.y - p.y) / threatD) * 1.5;
+    if (threat && threatD < 3 * ((threat.radius || 0) + p.radius) + 160) {
+      dx = dx * 0.2 - ((threat.x - p.x) / threatD) * 2;
+      dy = dy * 0.2 - ((threat.y - p.y) / threatD) * 2;
     }
     const codes = [];
     if (dx > 0.3) codes.push('KeyD');
