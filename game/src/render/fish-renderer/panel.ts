@@ -1,6 +1,6 @@
 import { Renderer } from './Renderer';
 import { mixHexColor } from './colour';
-import { bakeContext, type BakedSurface, type DrawContext } from './surfaces';
+import { bakeContext, surfaceHeight, surfaceWidth, type BakedSurface, type DrawContext } from './surfaces';
 import { paintingTransform, plainPaintState } from './surface-cache';
 
 /**
@@ -156,22 +156,154 @@ export function releasePaintTransform(): void {
   if (held.depth === 0) held.ctx = null;
 }
 
-/** The surface drawn on at a passing scale, or nothing (see `beginPassingScale`). */
-let passingOn: DrawContext | null = null;
-
 /**
- * Until `endPassingScale`, what is drawn on `ctx` is drawn at a scale that passes: a screen
- * growing in, at a new scale every frame that no later frame asks for again. Its panels and
- * titles are painted directly, baking nothing and keying nothing, so they neither fill the
- * stores with looks that are thrown away nor push out what the screen at rest needs.
+ * A screen growing in (see `beginPassingScale`): the surface it is drawn on, its scale, and the
+ * grow as a transform of device pixels, the rest frame's pixel (x, y) landing on (a x + e, d y + f).
  */
-export function beginPassingScale(ctx: DrawContext): void {
-  passingOn = ctx;
+interface PassingScale extends PaintTransform {
+  ctx: DrawContext | null;
+  /** Whether the transforms at rest and grown are upright, so copies at rest can be found and resampled. */
+  upright: boolean;
+  /** The transform the screen is drawn at when it rests, and the one the grow sets over it. */
+  readonly rest: { a: number; d: number; e: number; f: number };
+  readonly grown: { a: number; d: number; e: number; f: number };
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
 }
 
-/** Ends the drawing begun by `beginPassingScale`: what follows is baked as usual. */
+const passing: PassingScale = {
+  ctx: null,
+  upright: false,
+  rest: { a: 1, d: 1, e: 0, f: 0 },
+  grown: { a: 1, d: 1, e: 0, f: 0 },
+  a: 1,
+  b: 0,
+  c: 0,
+  d: 1,
+  e: 0,
+  f: 0,
+};
+
+function readUpright(ctx: DrawContext, into: { a: number; d: number; e: number; f: number }): boolean {
+  if (typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform() as DOMMatrix | undefined;
+  if (!m || typeof m !== 'object' || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+  into.a = m.a;
+  into.d = m.d;
+  into.e = m.e;
+  into.f = m.f;
+  return true;
+}
+
+/**
+ * Scales what is drawn on `ctx` until `endPassingScale` (whose caller restores the transform) to
+ * `scale` times its rest size about (cx, cy), in the units `ctx` draws in now: a screen growing
+ * in, at a new scale every frame that no later frame asks for again. Its panels and titles are
+ * drawn from the copies the screen keeps at rest (keyed, baked and counted as at rest), resampled
+ * through the grow; so a growing frame costs what a held one does, keys no scale that passes,
+ * and the rest frame finds its copies made. A copy not made yet is painted at the passing scale,
+ * and the bakes of a first opening are spread over the grow's frames, at most about
+ * `PASSING_BAKE_SHARE` of the surface's pixels in one frame (`passingBakeRoom`).
+ */
+export function beginPassingScale(ctx: DrawContext, scale: number, cx: number, cy: number): void {
+  passing.ctx = ctx;
+  const rest = passing.rest;
+  const atRest = readUpright(ctx, rest);
+  ctx.translate(cx, cy);
+  ctx.scale(scale, scale);
+  ctx.translate(-cx, -cy);
+  passing.upright = atRest && scale > 0 && readUpright(ctx, passing.grown);
+  passing.a = scale;
+  passing.d = scale;
+  passing.e = (rest.a * cx + rest.e) * (1 - scale);
+  passing.f = (rest.d * cy + rest.f) * (1 - scale);
+}
+
+/** Ends the drawing begun by `beginPassingScale`: what follows is drawn as usual. */
 export function endPassingScale(): void {
-  passingOn = null;
+  passing.ctx = null;
+}
+
+/** The rest frame's transform for a call at a passing scale, written over by each. */
+const restScratch = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/** Whether two figures of a transform are one, but for the rounding of the surface's own arithmetic. */
+function nearly(u: number, v: number): boolean {
+  return Math.abs(u - v) <= 1e-6 * Math.max(1, Math.abs(v));
+}
+
+/**
+ * At a passing scale on `ctx`, the transform the call would be drawn at were the screen at rest
+ * (the grow taken back out of the transform in force), when a copy at rest may be drawn through
+ * the grow; else nothing. Drawn at the grow's own transform it is the rest transform itself, and
+ * a scale worked back near the rest one is taken as it, so that the copy's key is the very one
+ * the rest frame asks for.
+ */
+export function passingRestTransform(ctx: DrawContext, atHeldTransform = false): PaintTransform | null {
+  if (passing.ctx !== ctx || !passing.upright) return null;
+  const m = plainTransform(ctx, atHeldTransform);
+  if (m === null) return null;
+  const rest = passing.rest;
+  const grown = passing.grown;
+  if (m.a === grown.a && m.d === grown.d && m.e === grown.e && m.f === grown.f) {
+    restScratch.a = rest.a;
+    restScratch.d = rest.d;
+    restScratch.e = rest.e;
+    restScratch.f = rest.f;
+    return restScratch;
+  }
+  const s = passing.a;
+  const a = m.a / s;
+  const d = m.d / s;
+  restScratch.a = nearly(a, rest.a) ? rest.a : a;
+  restScratch.d = nearly(d, rest.d) ? rest.d : d;
+  restScratch.e = (m.e - passing.e) / s;
+  restScratch.f = (m.f - passing.f) / s;
+  return restScratch;
+}
+
+/** The grow of the screen drawn at a passing scale, as a transform of device pixels (see `passingRestTransform`). */
+export function passingGrow(): PaintTransform {
+  return passing;
+}
+
+/**
+ * Surface pixels a growing screen may bake in one frame, as a share of its drawing surface's: a
+ * first opening's copies (a pick's twenty-odd panels and its titles) made in one frame stalled
+ * it for up to seven frames' time; spread over the grow's 27 frames they are all made within its
+ * first few, and one bake larger than the share still goes, alone in its frame.
+ */
+const PASSING_BAKE_SHARE = 0.25;
+let passingBakeFrame = -1;
+let passingBaked = 0;
+
+/**
+ * Whether a growing screen may bake a copy of `area` pixels for `store` in the frame `frame` (the
+ * toolkit's clock), spending it from the frame's share when so; a copy declined here is counted
+ * as painted directly, painted at the passing scale, and asked again in the next frame.
+ */
+export function passingBakeRoom(ctx: DrawContext, frame: number, area: number, store: { drawnDirectly(): void }): boolean {
+  if (frame !== passingBakeFrame) {
+    passingBakeFrame = frame;
+    passingBaked = 0;
+  }
+  const share = PASSING_BAKE_SHARE * surfaceWidth(ctx) * surfaceHeight(ctx);
+  if (passingBaked > 0 && passingBaked + area > share) {
+    store.drawnDirectly();
+    return false;
+  }
+  passingBaked += area;
+  return true;
+}
+
+/** The plain transform a copy lands under (see `blitTransform`), whatever the scale drawn at. */
+function plainTransform(ctx: DrawContext, atHeldTransform: boolean): PaintTransform | null {
+  if (atHeldTransform && held.ctx === ctx) return held.upright && plainPaintState(ctx) ? held : null;
+  return paintingTransform(ctx);
 }
 
 /**
@@ -180,9 +312,8 @@ export function endPassingScale(): void {
  * caller vouches for it and it is held for `ctx`, else the surface's own.
  */
 export function blitTransform(ctx: DrawContext, atHeldTransform = false): PaintTransform | null {
-  if (passingOn === ctx) return null;
-  if (atHeldTransform && held.ctx === ctx) return held.upright && plainPaintState(ctx) ? held : null;
-  return paintingTransform(ctx);
+  if (passing.ctx === ctx) return null;
+  return plainTransform(ctx, atHeldTransform);
 }
 
 /**
@@ -466,11 +597,55 @@ Renderer.prototype.drawGlossyBox = function (
       }
     }
   }
+  const rest = m === null && W > 0 && H > 0 && !options?.movesWithCamera ? passingRestTransform(ctx, options?.atHeldTransform ?? false) : null;
+  if (rest !== null && drawPassingPanel(this, ctx, rest, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha)) return;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
   ctx.restore();
 };
+
+/**
+ * A panel of a screen growing in, drawn from its copy at rest (`rest` the transform the rest
+ * frame draws it at) resampled through the grow: keyed, baked and counted as the rest frame's
+ * ask, so the rest frame finds it made. False when no copy is there for this frame (a first ask,
+ * the frame's bakes spent, no room), and the caller paints it at the passing scale.
+ */
+function drawPassingPanel(
+  r: Renderer,
+  ctx: DrawContext,
+  rest: PaintTransform,
+  X: number,
+  Y: number,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+  shadowAlpha: number,
+): boolean {
+  const dx = Math.round((X * rest.a + rest.e) * 1024) / 1024;
+  const dy = Math.round((Y * rest.d + rest.f) * 1024) / 1024;
+  const fx = dx - Math.floor(dx);
+  const fy = dy - Math.floor(dy);
+  const store = r._panelCache;
+  const key = panelKey(store, rest, -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+  if (key === null) {
+    store.drawnDirectly();
+    return false;
+  }
+  if (panelKeyFromPending) store.noteAsked(key);
+  const img = store.get(key) ?? bakeWanted(r, key, W, H, cTop, cBot, borderCol, rest.a, rest.d, fx, fy, ctx);
+  if (!img) return false;
+  const grow = passingGrow();
+  ctx.save();
+  paintVisibleShadow(ctx, X, Y, W, H, shadowAlpha);
+  ctx.setTransform(grow.a, 0, 0, grow.d, grow.e, grow.f);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(img as unknown as CanvasImageSource, Math.floor(dx), Math.floor(dy));
+  ctx.restore();
+  return true;
+}
 
 /** The floors of tiny panels reach a few pixels past the panel, so its bake is this much wider and higher. */
 const BAKE_MARGIN = 12;
@@ -514,8 +689,9 @@ function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string
 }
 
 /**
- * The bake of a panel body not in the cache, when its key earns one. Apart from the drawing, so
- * the drawing holds no closure: a closure's captured figures would be boxed at every call.
+ * The bake of a panel body not in the cache, when its key earns one (and, for a screen growing
+ * in on `growingOn`, while the frame's share of bakes lasts). Apart from the drawing, so the
+ * drawing holds no closure: a closure's captured figures would be boxed at every call.
  */
 function bakeWanted(
   r: Renderer,
@@ -529,9 +705,11 @@ function bakeWanted(
   sy: number,
   fx: number,
   fy: number,
+  growingOn: DrawContext | null = null,
 ): BakedSurface | undefined {
   const area = panelBakeArea(W, H, sx, sy, fx, fy);
-  return r._panelCache.bakeIfWanted(key, () => r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy), area);
+  const store = r._panelCache;
+  return store.bakeIfWanted(key, () => (growingOn === null || passingBakeRoom(growingOn, r.frames.now, area, store) ? r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy) : null), area);
 }
 
 Renderer.prototype._bakePanel = function (

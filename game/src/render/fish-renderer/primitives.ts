@@ -3,7 +3,7 @@ import { calligraphyFont, fontLoadCount, fontReadiness } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
 import type { BakedSurface, DrawContext } from './surfaces';
 import { paintingTransform, type SurfaceCache } from './surface-cache';
-import { blitTransform, type PaintTransform } from './panel';
+import { blitTransform, passingBakeRoom, passingGrow, passingRestTransform, type PaintTransform } from './panel';
 
 /**
  * Paints a brush title around the current origin: a hard drop shadow, the stroke, then the
@@ -85,6 +85,13 @@ interface TitleKey {
 const CAMERA_SCALE_SLACK = 1 / 1024;
 
 /**
+ * How far apart, in device pixels, two origin fractions of a fixed title may lie and still be one
+ * look: a screen growing in finds its titles' copies at rest through a transform worked back out
+ * of the grow, which lands within a hair of the rest frame's own.
+ */
+const FRACTION_SLACK = 1e-9;
+
+/**
  * Each text's looks asked for, kept beside their keys. Bounded by a few screens' worth of titles
  * (numbers popping up make a new text each); let go at once when it fills, since the keys it
  * made again are the same texts and find the same bakes.
@@ -109,8 +116,8 @@ function titleKeyAt(cache: SurfaceCache, text: string, look: BrushLook, m: Paint
     for (let i = 0; i < list.length; i++) {
       const k = list[i];
       if (
-        k.fx === fx &&
-        k.fy === fy &&
+        Math.abs(k.fx - fx) <= FRACTION_SLACK &&
+        Math.abs(k.fy - fy) <= FRACTION_SLACK &&
         Math.abs(k.sx - sx) <= slack * sx &&
         Math.abs(k.sy - sy) <= slack * sy &&
         k.size === look.size &&
@@ -173,8 +180,20 @@ declare module './Renderer' {
     /**
      * Blits a brush title from its bake when its look and place were asked for before; false
      * when not. `m` is the screen's transform in force; `movesWithCamera` as `drawBrushText`'s.
+     * With a `grow`, `m` is the transform of the screen at rest, and the title's copy at rest is
+     * resampled through the grow (a screen growing in: see `beginPassingScale`), its bake made
+     * only while the frame's share of bakes lasts.
      */
-    _blitBrushText(ctx: DrawContext, m: PaintTransform, text: string, x: number, y: number, look: BrushLook, movesWithCamera: boolean): boolean;
+    _blitBrushText(
+      ctx: DrawContext,
+      m: PaintTransform,
+      text: string,
+      x: number,
+      y: number,
+      look: BrushLook,
+      movesWithCamera: boolean,
+      grow?: PaintTransform | null,
+    ): boolean;
     /**
      * A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded
      * gradient. A title fixed on the screen keeps its place to the fraction of a device pixel.
@@ -255,6 +274,8 @@ Renderer.prototype.drawBrushText = function (
   const look = titleLook(size, topCol, botCol, strokeCol, strokeW, align || 'center');
   const m = text ? blitTransform(ctx, atHeldTransform) : null;
   if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;
+  const rest = m === null && text ? passingRestTransform(ctx, atHeldTransform) : null;
+  if (rest !== null && this._blitBrushText(ctx, rest, text, x, y, look, movesWithCamera, passingGrow())) return;
   ctx.save();
   // Drawn around a local origin so the fill gradient depends on size and colours only and is reused.
   ctx.translate(x, y);
@@ -271,6 +292,7 @@ Renderer.prototype._blitBrushText = function (
   y: number,
   look: BrushLook,
   movesWithCamera: boolean,
+  grow: PaintTransform | null = null,
 ): boolean {
   // The text's origin in screen pixels. A title fixed on the screen bakes its fraction in, so
   // its edges land as painted; one moving with the camera would bake a new fraction each frame,
@@ -294,23 +316,29 @@ Renderer.prototype._blitBrushText = function (
     // Its first request was the record's; the store counts it now, so this one bakes.
     cache.noteAsked(k.key);
   }
-  const hit = cache.get(k.key) ?? bakeWantedTitle(this, ctx, text, look, k);
+  const hit = cache.get(k.key) ?? bakeWantedTitle(this, ctx, text, look, k, grow !== null);
   const origin = hit ? this._brushTextOrigins.get(hit) : undefined;
   if (!hit || !origin) return false;
   ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (grow === null) ctx.setTransform(1, 0, 0, 1, 0, 0);
+  else {
+    ctx.setTransform(grow.a, 0, 0, grow.d, grow.e, grow.f);
+    ctx.imageSmoothingEnabled = true;
+  }
   ctx.drawImage(hit as unknown as CanvasImageSource, px - origin[0], py - origin[1]);
   ctx.restore();
   return true;
 };
 
 /**
- * The bake of a title not in the store, when its key earns one and the store has room for it.
- * Apart from the blit, so that a title found in the store makes no closure (nor the scope one
- * would hold).
+ * The bake of a title not in the store, when its key earns one and the store has room for it
+ * (and, for a screen `growing` in, while the frame's share of bakes lasts). Apart from the blit,
+ * so that a title found in the store makes no closure (nor the scope one would hold).
  */
-function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
-  return r._brushTextCache.bakeIfWanted(k.key, () => bakeTitle(r, ctx, text, look, k), measureTitle(ctx, text, look, k));
+function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey, growing: boolean): BakedSurface | undefined {
+  const cache = r._brushTextCache;
+  const area = measureTitle(ctx, text, look, k);
+  return cache.bakeIfWanted(k.key, () => (!growing || passingBakeRoom(ctx, r.frames.now, area, cache) ? bakeTitle(r, ctx, text, look, k) : undefined), area);
 }
 
 Renderer.prototype.drawPoppedBrushText = function (

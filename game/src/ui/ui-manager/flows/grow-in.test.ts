@@ -1,9 +1,10 @@
 /**
  * A sudden screen grows in from 97.5 % over its first 0.45 s, at a new scale every frame. Those
- * scales pass and never come back, so a bake at any of them is thrown away: on the phone the
- * gene pick's second opening baked its title at each of them and filled the title store. The
- * screen is painted directly while it grows and baked once at rest, where it looks as it always
- * did.
+ * scales pass and never come back, so a bake at any of them is thrown away; painted afresh at
+ * each, the gene pick on the phone filled ten times a held frame's pixels in every frame of its
+ * grow, and its first opening baked its whole screen in the one frame it came to rest. Its panels
+ * and titles are drawn from their copies at rest resampled through the grow, those copies made
+ * a few a frame while it grows; at rest it looks as it always did.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
@@ -25,8 +26,8 @@ afterEach(() => {
 
 /**
  * A run on the phone's surface whose world and screens roll the same numbers as any other made
- * so, with the gene pick opened on the same cards each time; `opening` counts the bakes of the
- * frames drawn while the screen grows and of those after.
+ * so, with the gene pick opened on the same cards each time; `opening` tells, for the frames
+ * drawn while the screen grows and for those after, what they baked and filled on the screen.
  */
 function phonePickRig() {
   vi.spyOn(Math, 'random').mockImplementation(seededRandom(7));
@@ -36,29 +37,45 @@ function phonePickRig() {
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   const r = ZIVOV.Renderer as unknown as Renderer;
   const bakes = () => r._panelCache.bakes + r._brushTextCache.bakes + r._deviceSprites.bakes;
-  const counts = { grow: 0, rest: 0 };
+  // The rectangles filled on the screen itself: a panel or title painted there, not copied.
+  let filled = 0;
+  const fillRect = ctx.fillRect.bind(ctx);
+  ctx.fillRect = (x, y, w, h) => {
+    filled++;
+    fillRect(x, y, w, h);
+  };
+  /** Per frame drawn since the opening, whether it grew, what it baked and the rectangles it filled. */
+  let frames: { growing: boolean; bakes: number; filled: number }[] = [];
   const frame = (at?: number) => {
     ui.update(1 / 60);
     if (at !== undefined) ui.time = at;
     const growing = ui.modal !== null && ui._modalOpenGuard > 0;
     const before = bakes();
+    filled = 0;
     ctx.setTransform(CW / W, 0, 0, CH / H, 0, 0);
     ui.render(ctx, W, H);
-    counts[growing ? 'grow' : 'rest'] += bakes() - before;
+    frames.push({ growing, bakes: bakes() - before, filled });
   };
   const genes = world.rollThreeGeneCores();
   const perks = world.rollThreeMutationPerks();
   for (let i = 0; i < 20; i++) frame();
   return {
     opening(grow: boolean) {
-      counts.grow = 0;
-      counts.rest = 0;
       world.paused = true;
       world.onTriggerGenePick!(genes, perks, 'genes');
       expect(ui.modal).toBe('gene_3x3_pick');
       if (!grow) ui._modalOpenGuard = 0;
+      frames = [];
       for (let i = 0; i < 60; i++) frame();
-      return { ...counts };
+      const growFrames = frames.filter((f) => f.growing);
+      const restFrames = frames.filter((f) => !f.growing);
+      expect(growFrames.length).toBe(grow ? 27 : 0);
+      return {
+        growBakes: growFrames.map((f) => f.bakes),
+        restBakes: restFrames.reduce((n, f) => n + f.bakes, 0),
+        mostFilledGrowing: Math.max(0, ...growFrames.map((f) => f.filled)),
+        mostFilledAtRest: Math.max(...restFrames.map((f) => f.filled)),
+      };
     },
     close() {
       ui._finishChoiceAndContinue();
@@ -75,7 +92,7 @@ function phonePickRig() {
 }
 
 describe('a screen growing in', () => {
-  it('bakes nothing at the scales it passes through, and its rest frame bakes once and looks as without the grow', () => {
+  it('makes its copies at rest a few a frame while it grows, fills no more than a held frame once they are made, and rests as without the grow', () => {
     // The screen as it rests where it never grew in.
     const still = phonePickRig();
     still.opening(false);
@@ -85,11 +102,16 @@ describe('a screen growing in', () => {
 
     const rig = phonePickRig();
     const first = rig.opening(true);
-    expect(first.grow).toBe(0);
-    // At rest the screen's panels and title are baked, once.
-    expect(first.rest).toBeGreaterThan(0);
+    const baked = first.growBakes.reduce((n, b) => n + b, 0);
+    // The screen's panels and title are baked while it grows, not all in one frame, and none is
+    // left for the frame it comes to rest in.
+    expect(baked).toBeGreaterThan(0);
+    expect(Math.max(...first.growBakes)).toBeLessThan(baked);
+    expect(first.restBakes).toBe(0);
     rig.close();
-    expect(rig.opening(true)).toEqual({ grow: 0, rest: 0 });
+    const again = rig.opening(true);
+    expect(again.growBakes.every((b) => b === 0) && again.restBakes === 0).toBe(true);
+    expect(again.mostFilledGrowing).toBeLessThanOrEqual(again.mostFilledAtRest);
     expect(maxChannelDiff(rig.picture(), atRest)).toBe(0);
   });
 });

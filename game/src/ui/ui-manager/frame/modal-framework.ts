@@ -270,12 +270,10 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   ctx.save();
   if (this._modalOpenGuard > 0) {
     // A sudden screen grows from 97.5% to full size while presses are held off. Each frame of
-    // the grow has a scale of its own, never drawn at again: painted, not baked.
+    // the grow has a scale of its own, never drawn at again: its panels and titles are drawn
+    // from their copies at rest, resampled through the grow, and nothing is keyed at its scale.
     const s = 1 - (0.025 * this._modalOpenGuard) / 0.45;
-    ctx.translate(W / 2, H / 2);
-    ctx.scale(s, s);
-    ctx.translate(-W / 2, -H / 2);
-    if (s !== 1) beginPassingScale(ctx);
+    if (s !== 1) beginPassingScale(ctx, s, W / 2, H / 2);
   }
   try {
     this._drawOpenModal(ctx, W, H, modalId);
