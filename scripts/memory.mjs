@@ -523,7 +523,11 @@ export function holderOf({ game = false, path: segments = null }) {
   return fields.length > 1 ? fields.join('.') : `${fields[0] ?? segments[0]}.${ENTRY}`;
 }
 
-const COPY_ROLES = new Set(['copy']);
+/**
+ * A copy is alive while it is a copy the store keeps, or one it dropped that never went back
+ * into the pool (the pool was full) and that something still holds.
+ */
+const COPY_ROLES = new Set(['copy', 'dropped copy']);
 
 /** One sample's canvases summed: pixels in all, per holder (largest first), and by role. */
 export function tallySample(canvases) {
@@ -609,7 +613,7 @@ function sampleLine(surface, minute, t, sample, stores) {
     `${surface.padEnd(7)} ${minute.toFixed(1).padStart(5)} min  ${M(t.total).padStart(5)} M px in ${t.count} canvases  [${where}]\n` +
     `        holders: ${holders}\n` +
     `        creature copies alive ${M(t.copiesAlive)} (${t.copiesAliveCount}) / counted ${M(sample.copiesCounted)} (${sample.copyCount ?? '–'}); ` +
-    `dropped copies still held ${M(t.droppedCopiesHeld)}\n` +
+    `of them dropped by the store and still held ${M(t.droppedCopiesHeld)}\n` +
     `        tallies: ${talliesLine(stores, sample)}${walk}`
   );
 }
@@ -679,7 +683,7 @@ function printSummary(results) {
     console.log(`  live in all: ${M(s.total?.min)}–${M(s.total?.max)} M px, last ${M(s.total?.last)}`);
     console.log(
       `  creature copies alive ${M(s.copiesAlive?.min)}–${M(s.copiesAlive?.max)} M px against ${M(s.copiesCounted?.min)}–${M(s.copiesCounted?.max)} counted by their store; ` +
-        `dropped copies still held ${M(s.droppedCopiesHeld?.min)}–${M(s.droppedCopiesHeld?.max)}`,
+        `of them dropped by the store and still held ${M(s.droppedCopiesHeld?.min)}–${M(s.droppedCopiesHeld?.max)}`,
     );
     console.log(`  ${'holder'.padEnd(44)}${'max M px'.padStart(10)}${'last'.padStart(8)}`);
     for (const h of s.holders) console.log(`  ${h.name.padEnd(44)}${M(h.max).padStart(10)}${M(h.last).padStart(8)}`);

@@ -29,14 +29,14 @@ describe('the memory tool', () => {
     expect(holderOf({ game: true, path: ['ZIVOV', 'instance', 'canvas'] })).toBe('game canvas');
   });
 
-  it('counts a copy the store dropped but a record still holds as held, not as a copy alive', () => {
+  it('counts a copy the store dropped but a record still holds as a copy alive, beside what the store counts', () => {
     const t = tallySample([
       canvas(null, 'copy'),
       canvas(['world', '_pausedPicture', 'bodies', 'copies', '[]', 'cvs'], 'dropped copy'),
       canvas(['world', '_pausedPicture', 'bodies', 'copies', '[]', 'cvs'], 'copy'),
     ]);
     expect(t.total).toBe(3000);
-    expect(t.copiesAlive).toBe(2000);
+    expect(t.copiesAlive).toBe(3000);
     expect(t.droppedCopiesHeld).toBe(1000);
     expect(t.holders).toEqual({ 'world._pausedPicture.bodies': 2000, unreached: 1000 });
   });
