@@ -3,7 +3,9 @@
 // that jumps at the close, or a world that moves under a screen while nothing in it moved. Two
 // loads of the page, stepped alike with Math.random seeded and the clocks held, one copying the
 // picture and one drawing the pass, must draw the same world in every frame under the screen and
-// after its close (`npm run paused` checks every in-run screen on three surfaces).
+// after its close (`npm run paused` checks every in-run screen on four surfaces). The phone held
+// upright draws its frame turned a quarter, so the picture is drawn and copied under that turn,
+// and a device turned and back under a screen draws a picture for each surface.
 import { describe, expect, it } from 'vitest';
 import { useServedGame } from './support/harness';
 import {
@@ -17,11 +19,17 @@ import {
 const game = useServedGame();
 
 describe('the paused world under a screen on the phone', () => {
-  it.each(['gene_3x3_pick', 'black_market', 'boss_omen'])(
-    'under %s, every frame and the frames after its close are the live pass, and none moves while the world stands',
-    async (name) => {
+  it.each([
+    ['phone', 'gene_3x3_pick'],
+    ['phone', 'black_market'],
+    ['phone', 'boss_omen'],
+    ['phone', 'black_market_turned'],
+    ['phone-upright', 'gene_3x3_pick'],
+  ])(
+    'on the %s under %s, every frame and the frames after its close are the live pass, and none moves while the world stands',
+    async (surface, name) => {
       const screen = CHECK_SCREENS.find((s) => s.name === name)!;
-      const row = await checkScreen(game.browser, game.url, { surface: 'phone', screen });
+      const row = await checkScreen(game.browser, game.url, { surface, screen });
       expect(row.errors).toEqual([]);
       expect([row.under, row.after]).toEqual([UNDER_FRAMES, AFTER_FRAMES]);
       const most = Math.max(0, ...row.differing.map((d) => d.blocks));

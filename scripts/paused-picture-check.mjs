@@ -366,12 +366,12 @@ export function frameSpans(labels) {
 
 function printTable(rows) {
   const head =
-    `${'surface'.padEnd(12)}${'screen'.padEnd(18)}${'frames'.padStart(7)}${'differ'.padStart(8)}` +
+    `${'surface'.padEnd(14)}${'screen'.padEnd(20)}${'frames'.padStart(7)}${'differ'.padStart(8)}` +
     `${'max blocks'.padStart(12)}${'first differing'.padStart(17)}${'no cause'.padStart(10)}${'picture'.padStart(10)}`;
   console.log(`\n${head}`);
   for (const r of rows) {
     if (r.failed) {
-      console.log(`${r.surface.padEnd(12)}${r.screen.padEnd(18)}  failed: ${r.failed}`);
+      console.log(`${r.surface.padEnd(14)}${r.screen.padEnd(20)}  failed: ${r.failed}`);
       continue;
     }
     const most = r.differing.reduce((m, d) => Math.max(m, d.blocks), 0);
@@ -386,7 +386,7 @@ function printTable(rows) {
     if (r.withoutCause.length) notes.push(`changed without cause at ${frameSpans(r.withoutCause)}`);
     if (r.errors.length) notes.push(`page errors: ${r.errors.length} (${r.errors[0].split('\n')[0]})`);
     console.log(
-      `${r.surface.padEnd(12)}${r.screen.padEnd(18)}${String(r.frames).padStart(7)}` +
+      `${r.surface.padEnd(14)}${r.screen.padEnd(20)}${String(r.frames).padStart(7)}` +
         `${String(r.differing.length).padStart(8)}${String(most).padStart(12)}` +
         `${(r.differing[0]?.frame ?? '–').padStart(17)}${String(r.withoutCause.length).padStart(10)}` +
         `${kept.padStart(10)}  ${rowHolds(r) ? '      ' : '◀ FAIL'}${notes.length ? `  ${notes.join('; ')}` : ''}`,

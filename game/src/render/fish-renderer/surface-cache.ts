@@ -187,6 +187,9 @@ export class SurfaceCache<K = string> {
    * a key on its first request, a key declined or with no room, counted once a request.
    */
   painted = 0;
+  /** The keys found while a pass is watched (see `watchUse`), and whether one is. */
+  private readonly _passKeys: K[] = [];
+  private _watching = false;
 
   constructor(
     readonly maxEntries: number,
@@ -249,7 +252,37 @@ export class SurfaceCache<K = string> {
     if (!hit) return undefined;
     hit.used = ++this._clock;
     if (this._frames && hit.frame !== this._frames.now) this._seen(hit);
+    if (this._watching) this._passKeys.push(key);
     return hit.surface;
+  }
+
+  /**
+   * Starts noting the keys found from now on, until `endWatchUse`: they are what a pass drew
+   * from, a pass that a picture copied in its place stands for (the paused world's).
+   */
+  watchUse(): void {
+    this._passKeys.length = 0;
+    this._watching = true;
+  }
+
+  endWatchUse(): void {
+    this._watching = false;
+  }
+
+  /**
+   * Counts what the watched pass found as found again now, as drawing that pass again would: so
+   * a copy of its picture leaves the store's order of use and what it counts as shown as the
+   * live frame leaves them, and the next pass drawn (after a resize, say) keeps and declines
+   * what it would in a live world.
+   */
+  replayUse(): void {
+    const keys = this._passKeys;
+    for (let i = 0; i < keys.length; i++) {
+      const hit = this._entries.get(keys[i]);
+      if (!hit) continue;
+      hit.used = ++this._clock;
+      if (this._frames && hit.frame !== this._frames.now) this._seen(hit);
+    }
   }
 
   /** Whether a surface is baked for the key (its place in the order of use unchanged). */
@@ -363,6 +396,7 @@ export class SurfaceCache<K = string> {
     if (this._sight) this._sight.add(frame, area);
     this._pixels += area;
     this._declined.delete(key);
+    if (this._watching) this._passKeys.push(key);
     return true;
   }
 

@@ -196,6 +196,7 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   const art = creatureArt();
   if (pic.kept && now.sameAs(pic.drawn) && pageNow() - pic.drawnAt < PAUSED_PICTURE_MS) {
     if (art) art._replayPass(pic.bodies);
+    eachCopyStore(Rn, replayUse);
     copyPicture(ctx, pic.surface!);
     return true;
   }
@@ -218,12 +219,14 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   bctx.clearRect(0, 0, cw, ch);
   now.applyTo(bctx);
   if (art) art._watchPass(pic.bodies);
+  eachCopyStore(Rn, watchUse);
   const paintedBefore = paintedSoFar(Rn);
   let atRest = false;
   try {
     world._renderPass(bctx, Rn, W, H);
   } finally {
     atRest = (art ? art._endWatch() : true) && paintedSoFar(Rn) === paintedBefore;
+    eachCopyStore(Rn, endWatchUse);
   }
   bctx.setTransform(1, 0, 0, 1, 0, 0);
   pic.drawn.copyFrom(now);
@@ -263,6 +266,23 @@ function paintedSoFar(Rn: Renderer): number {
     if (store) n += store.painted + (store.resampled ?? 0);
   }
   return n;
+}
+
+type CopyStore = Renderer[Renderer['copyStoreNames'][number]];
+const watchUse = (store: CopyStore): void => store.watchUse();
+const endWatchUse = (store: CopyStore): void => store.endWatchUse();
+const replayUse = (store: CopyStore): void => store.replayUse();
+
+/**
+ * The toolkit's copy stores, each told what the picture's pass is doing with them: watched as it
+ * draws, and its finds replayed at each copy, as the creature art's copies are.
+ */
+function eachCopyStore(Rn: Renderer, act: (store: CopyStore) => void): void {
+  const names = Rn.copyStoreNames;
+  for (let i = 0; i < names.length; i++) {
+    const store = Rn[names[i]] as CopyStore | undefined;
+    if (store && typeof store.watchUse === 'function') act(store);
+  }
 }
 
 function copyPicture(ctx: Ctx, surface: BakedSurface): void {
