@@ -44,10 +44,10 @@ const rec = { seq: 0, panels: [] as Panel[], brushes: [] as Brush[], hideCreatur
 function recordingToolkit() {
   const r = testRenderer();
   const box = r.drawGlossyBox.bind(r);
-  r.drawGlossyBox = (ctx, x, y, w, h, rr, top, ...rest) => {
+  r.drawGlossyBox = (ctx, x, y, w, h, top, ...rest) => {
     const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
     rec.panels.push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h, top: String(top), seq: rec.seq++ });
-    box(ctx, x, y, w, h, rr, top, ...rest);
+    box(ctx, x, y, w, h, top, ...rest);
   };
   const brush = r.drawBrushText.bind(r);
   r.drawBrushText = (ctx, text, x, y, size, top, bottom, stroke, strokeW = 6, ...rest) => {

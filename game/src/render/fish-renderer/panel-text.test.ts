@@ -19,7 +19,7 @@ const PANELS = [
 
 function drawnPanel(w: number, h: number) {
   const canvas = createTestCanvas(w + 20, h + 20);
-  testRenderer().drawGlossyBox(ctxOf(canvas), 10, 10, w, h, 0, '#203040', '#102030', '#ffffff', { shadowAlpha: 0 });
+  testRenderer().drawGlossyBox(ctxOf(canvas), 10, 10, w, h, '#203040', '#102030', '#ffffff', { shadowAlpha: 0 });
   return readPixels(canvas);
 }
 

@@ -18,7 +18,7 @@ export interface GlossyBoxOptions {
   /**
    * The panel moves with the camera: its place on the screen follows the world from frame to
    * frame (a label over a creature, a notice), so its corner falls on a new device pixel
-   * fraction nearly every frame. `drawBrushText`'s flag of this name says the same of a title;
+   * fraction nearly every frame. `BrushTextOptions`' field of this name says the same of a title;
    * each drawer answers it its own way. A panel keeps its exact place, since what is drawn on
    * and beside it (its text, a plate's pointer line) lands through the transform and would part
    * by up to half a pixel from a frame moved to a whole one. So on a screen whose scale puts its
@@ -33,8 +33,8 @@ declare module './Renderer' {
   interface Renderer {
     /**
      * The gilded octagonal pixel panel over (x, y, w, h): the frame of every card, button, bar,
-     * tag, plaque and modal. The corner radius is not read (the corners are stepped cuts). How
-     * it is drawn (its shadow, the held transform, a place moving with the camera) is `options`.
+     * tag, plaque and modal, its corners stepped cuts. How it is drawn (its shadow, the held
+     * transform, a place moving with the camera) is `options`.
      */
     drawGlossyBox(
       ctx: DrawContext,
@@ -42,7 +42,6 @@ declare module './Renderer' {
       y: number,
       w: number,
       h: number,
-      r?: number,
       cTop?: string,
       cBot?: string,
       borderCol?: string,
@@ -391,6 +390,12 @@ function keepBakedRows(baked: { has(key: object): boolean }): void {
   }
 }
 
+/**
+ * When a panel's inputs are given their key: at their second ask, as the store bakes any picture
+ * (a first ask is only noted in the ring), or at the first, for a panel baked at its first ask.
+ */
+type KeyedAt = 'secondAsk' | 'firstAsk';
+
 function panelKey(
   baked: { has(key: object): boolean },
   m: PaintTransform,
@@ -402,7 +407,7 @@ function panelKey(
   border: string,
   fx1024: number,
   fy1024: number,
-  eager = false,
+  keyedAt: KeyedAt = 'secondAsk',
 ): PanelKeyRow | null {
   // The scale is read here from the transform handed over, not handed over as figures: a
   // fraction handed to a call is boxed for it, at every panel.
@@ -426,12 +431,13 @@ function panelKey(
       if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r;
     }
   }
+  const atFirstAsk = keyedAt === 'firstAsk';
   let pending: PanelKeyRow | null = null;
-  for (let i = 0; i < PENDING_PANEL_KEYS && !eager; i++) {
+  for (let i = 0; i < PENDING_PANEL_KEYS && !atFirstAsk; i++) {
     const r = pendingPanelKeys[i];
     if (_sameInputs(r, scaleId, W, H, cTop, cBot, border, msx, msy, fx1024, fy1024)) pending = r;
   }
-  if (!pending && !eager) {
+  if (!pending && !atFirstAsk) {
     // The first ask: noted in the ring, and no key yet.
     const r = pendingPanelKeys[pendingPanelNext];
     pendingPanelNext = (pendingPanelNext + 1) % PENDING_PANEL_KEYS;
@@ -540,7 +546,6 @@ Renderer.prototype.drawGlossyBox = function (
   y: number,
   w: number,
   h: number,
-  _r = 0,
   cTop = '#1a2338',
   cBot = '#0b101c',
   borderCol = '#d4a042',
@@ -677,7 +682,7 @@ const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
  */
 function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | undefined {
   const store = r._panelCache;
-  const key = panelKey(store, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, true);
+  const key = panelKey(store, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, 'firstAsk');
   if (key === null) return undefined;
   const hit = store.get(key);
   if (hit) return hit;

@@ -158,8 +158,8 @@ describe('gilded panel', () => {
     bc.fillRect(0, 0, w + 60, h + 60);
     paintGlossyPanel(pc, 20, 20, w, h, top, bot, border, shadow);
     // The second request of a size and colours is the first one blitted.
-    fresh.drawGlossyBox(createTestCanvas(w + 60, h + 60).getContext('2d') as unknown as CanvasRenderingContext2D, 20, 20, w, h, 0, top, bot, border, { shadowAlpha: shadow });
-    fresh.drawGlossyBox(bc, 20, 20, w, h, 0, top, bot, border, { shadowAlpha: shadow });
+    fresh.drawGlossyBox(createTestCanvas(w + 60, h + 60).getContext('2d') as unknown as CanvasRenderingContext2D, 20, 20, w, h, top, bot, border, { shadowAlpha: shadow });
+    fresh.drawGlossyBox(bc, 20, 20, w, h, top, bot, border, { shadowAlpha: shadow });
     expect(fresh._panelCache.size).toBe(1);
     expect(readPixels(blitted).data).toEqual(readPixels(painted).data);
   });
@@ -202,7 +202,7 @@ describe('gilded panel', () => {
       for (let i = 0; i < 2; i++) {
         frame(s.ctx);
         s.calls.length = 0;
-        fresh.drawGlossyBox(s.ctx, x, y, w, h, 0, top, '#0a1420', '#d4a042', { shadowAlpha: 0.54 });
+        fresh.drawGlossyBox(s.ctx, x, y, w, h, top, '#0a1420', '#d4a042', { shadowAlpha: 0.54 });
       }
       const [copy] = s.ops('drawImage');
       expect(copy.transform).toEqual([1, 0, 0, 1, 0, 0]);
@@ -226,7 +226,7 @@ describe('gilded panel', () => {
         c.setTransform(1, 0, 0, 1, 0, 0);
         c.clearRect(0, 0, 1100, 200);
         c.setTransform(sx, 0, 0, sy, 0, 0);
-        fresh.drawGlossyBox(c, x, y, look.w ?? 120, look.h ?? 60, 0, look.top ?? '#224466', look.bot ?? '#0a1420', look.border ?? '#d4a042', { shadowAlpha: 0 });
+        fresh.drawGlossyBox(c, x, y, look.w ?? 120, look.h ?? 60, look.top ?? '#224466', look.bot ?? '#0a1420', look.border ?? '#d4a042', { shadowAlpha: 0 });
       }
       c.setTransform(1, 0, 0, 1, 0, 0);
       // The picture relative to the panel's corner pixel.
@@ -268,7 +268,7 @@ describe('gilded panel', () => {
         c.setTransform(1, 0, 0, 1, 0, 0);
         c.clearRect(0, 0, 200, 120);
         c.setTransform(sx, 0, 0, sy, 0, 0);
-        rr.drawGlossyBox(c, x, y, w, h, 0, top, '#0a1420', '#d4a042', { shadowAlpha: shadow });
+        rr.drawGlossyBox(c, x, y, w, h, top, '#0a1420', '#d4a042', { shadowAlpha: shadow });
       }
       return canvas;
     };
@@ -322,7 +322,7 @@ describe('gilded panel', () => {
     [320, 180],
   ])('at %ix%i the outline and corner ornaments stay inside the rectangle, with stepped corners', (w, h) => {
     const canvas = createTestCanvas(w + 40, h + 40);
-    r.drawGlossyBox(ctxOf(canvas), 20, 20, w, h, 0, undefined, undefined, undefined, { shadowAlpha: 0 });
+    r.drawGlossyBox(ctxOf(canvas), 20, 20, w, h, undefined, undefined, undefined, { shadowAlpha: 0 });
     const px = readPixels(canvas);
     expect(opaqueBounds(px)).toEqual({ x0: 20, y0: 20, x1: 20 + w - 1, y1: 20 + h - 1 });
     const p = panelSizeClass(h).p;
@@ -581,7 +581,7 @@ describe('brush title', () => {
     const s = recordingSurface(400, 200);
     const frame = (camX: number, camY: number) => {
       s.ctx.setTransform(PHONE, 0, 0, PHONE, -camX * PHONE, -camY * PHONE);
-      fresh.drawBrushText(s.ctx, '生命灵泉', 200.3, 120.7, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+      fresh.drawBrushText(s.ctx, '生命灵泉', 200.3, 120.7, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', { movesWithCamera: true });
       s.ctx.setTransform(1, 0, 0, 1, 0, 0);
     };
     frame(0, 0);
@@ -619,7 +619,7 @@ describe('brush title', () => {
       const z = 0.4615 * PHONE * (1 + step * i);
       for (let k = 0; k < 2; k++) {
         s.ctx.setTransform(z, 0, 0, z, -0.31 * i * z, 0);
-        fresh.drawBrushText(s.ctx, '✦ 生命灵泉', 300, 150, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+        fresh.drawBrushText(s.ctx, '✦ 生命灵泉', 300, 150, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', { movesWithCamera: true });
       }
     }
     expect(bake).toHaveBeenCalledTimes(bakes);
@@ -700,7 +700,7 @@ describe('brush title', () => {
 describe('drawing state', () => {
   const primitives: [string, (ctx: CanvasRenderingContext2D) => void][] = [
     ['panel', (c) => r.drawGlossyBox(c, 10, 10, 200, 80)],
-    ['compact panel', (c) => r.drawGlossyBox(c, 10, 10, 60, 20, 0, 'rgba(0,0,0,0.3)', '#000000', '', { shadowAlpha: 0 })],
+    ['compact panel', (c) => r.drawGlossyBox(c, 10, 10, 60, 20, 'rgba(0,0,0,0.3)', '#000000', '', { shadowAlpha: 0 })],
     ['ring', (c) => r.drawPixelCircle(c, 100, 60, 40, '#ff0000', 3, true, 1.2)],
     ['heart', (c) => r.drawPixelHeart(c, 40, 40, 'gold', 2)],
     ['title', (c) => r.drawBrushText(c, '标题', 120, 60, 28, '#ffffff', '#000000', '#111111', 4, 'left')],
@@ -731,10 +731,10 @@ it('saves a sheet of panels, hearts, rings and titles; a ring is open and a dash
   rawCtx(canvas).fillStyle = '#0b1220';
   rawCtx(canvas).fillRect(0, 0, 720, 300);
   r.drawGlossyBox(c, 16, 16, 320, 120);
-  r.drawGlossyBox(c, 352, 16, 160, 46, 0, '#3b1d5e', '#1b0b2e', '#e879f9');
-  r.drawGlossyBox(c, 352, 74, 100, 30, 0, '#14532d', '#052e16', '#4ade80', { shadowAlpha: 0 });
+  r.drawGlossyBox(c, 352, 16, 160, 46, '#3b1d5e', '#1b0b2e', '#e879f9');
+  r.drawGlossyBox(c, 352, 74, 100, 30, '#14532d', '#052e16', '#4ade80', { shadowAlpha: 0 });
   r.drawGlossyBox(c, 528, 16, 64, 44);
-  r.drawGlossyBox(c, 608, 16, 96, 140, 0, 'rgba(30, 41, 59, 0.6)', 'rgba(2, 6, 23, 0.6)');
+  r.drawGlossyBox(c, 608, 16, 96, 140, 'rgba(30, 41, 59, 0.6)', 'rgba(2, 6, 23, 0.6)');
   r.drawBrushText(c, '深海进化', 176, 76, 40);
   ['red', 'gold', 'empty'].forEach((t, i) => r.drawPixelHeart(c, 40 + i * 40, 180, t, 2));
   r.drawPixelCircle(c, 260, 200, 40, '#38bdf8', 3, false);

@@ -175,11 +175,30 @@ function titleLook(size: number, topCol: string, botCol: string, strokeCol: stri
   return look;
 }
 
+/**
+ * How a brush title is drawn, beside its look and place. Read during the call and kept nowhere,
+ * so a caller may hand one record to every title it draws.
+ */
+export interface BrushTextOptions {
+  /**
+   * The title moves with the camera: its place on the screen follows the world from frame to
+   * frame (a spring's or a chest's label, a float text), so its origin falls on a new device
+   * pixel fraction nearly every frame, and while the zoom settles on a scale a hair off the last.
+   * `drawGlossyBox`'s `movesWithCamera` says the same of a panel; each drawer answers it its own
+   * way. A title is a picture of its own, which half a pixel's move parts from nothing: it lands
+   * on the nearest whole device pixel and its bake serves through zoom drifts under 1/1024
+   * (`CAMERA_SCALE_SLACK`), so one bake serves it in every frame.
+   */
+  readonly movesWithCamera?: boolean;
+  /** The caller draws at the transform its pass holds (see `holdPaintTransform`). */
+  readonly atHeldTransform?: boolean;
+}
+
 declare module './Renderer' {
   interface Renderer {
     /**
      * Blits a brush title from its bake when its look and place were asked for before; false
-     * when not. `m` is the screen's transform in force; `movesWithCamera` as `drawBrushText`'s.
+     * when not. `m` is the screen's transform in force; `movesWithCamera` as `BrushTextOptions`'.
      * With a `grow`, `m` is the transform of the screen at rest, and the title's copy at rest is
      * resampled through the grow (a screen growing in: see `beginPassingScale`), its bake made
      * only while the frame's share of bakes lasts.
@@ -197,6 +216,7 @@ declare module './Renderer' {
     /**
      * A brush-script title anchored at (x, y), with a hard drop shadow, a stroke and a gilded
      * gradient. A title fixed on the screen keeps its place to the fraction of a device pixel.
+     * How it is drawn (a place moving with the camera, the held transform) is `options`.
      */
     drawBrushText(
       ctx: DrawContext,
@@ -209,19 +229,7 @@ declare module './Renderer' {
       strokeCol?: string,
       strokeW?: number,
       align?: CanvasTextAlign | '',
-      /**
-       * The title moves with the camera: its place on the screen follows the world from frame
-       * to frame (a spring's or a chest's label, a float text), so its origin falls on a new
-       * device pixel fraction nearly every frame, and while the zoom settles on a scale a hair
-       * off the last. `drawGlossyBox`'s `movesWithCamera` says the same of a panel; each drawer
-       * answers it its own way. A title is a picture of its own, which half a pixel's move
-       * parts from nothing: it lands on the nearest whole device pixel and its bake serves
-       * through zoom drifts under 1/1024 (`CAMERA_SCALE_SLACK`), so one bake serves it in every
-       * frame.
-       */
-      movesWithCamera?: boolean,
-      /** The caller draws at the transform its pass holds (see `holdPaintTransform`). */
-      atHeldTransform?: boolean,
+      options?: BrushTextOptions,
     ): void;
     /**
      * A brush title (centred, as `drawBrushText` draws it) at `pop` times its size about its
@@ -268,9 +276,10 @@ Renderer.prototype.drawBrushText = function (
   strokeCol = '#140902',
   strokeW = 6,
   align: CanvasTextAlign | '' = 'center',
-  movesWithCamera = false,
-  atHeldTransform = false,
+  options?: BrushTextOptions,
 ): void {
+  const movesWithCamera = options?.movesWithCamera ?? false;
+  const atHeldTransform = options?.atHeldTransform ?? false;
   const look = titleLook(size, topCol, botCol, strokeCol, strokeW, align || 'center');
   const m = text ? blitTransform(ctx, atHeldTransform) : null;
   if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;

@@ -19,7 +19,6 @@ const standInToolkit = {
     y: number,
     w: number,
     h: number,
-    _r: number,
     top: string,
     bottom: string,
     border: string,

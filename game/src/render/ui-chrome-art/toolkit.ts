@@ -16,7 +16,6 @@ interface ToolkitPrimitives {
     y: number,
     w: number,
     h: number,
-    r: number,
     top: string,
     bottom: string,
     border: string,
@@ -86,7 +85,7 @@ export function panel(
   ctx.save();
   try {
     ornamentPanel.shadowAlpha = shadow;
-    r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, ornamentPanel);
+    r.drawGlossyBox(ctx, x, y, w, h, top, bottom, border, ornamentPanel);
   } catch {
     // The piece is left out; the rest of the frame goes on.
   } finally {

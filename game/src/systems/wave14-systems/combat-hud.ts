@@ -53,7 +53,7 @@ export function raidBoardPlacement(W: number, span: RaidBoardSpan | null | undef
 /** The board in its own frame, its top-left at the origin. */
 function drawRaidBoard(ctx: Ctx, R: PackRenderer, world: PackWorld): void {
   const x = 0;
-  R.drawGlossyBox(ctx, x, 0, 476, 68, 10, '#3b0a18', '#14050b', '#fde047', { shadowAlpha: 0.55 });
+  R.drawGlossyBox(ctx, x, 0, 476, 68, '#3b0a18', '#14050b', '#fde047', { shadowAlpha: 0.55 });
   fitText(ctx, '★ 讨伐倒计时 ' + Math.ceil(world.wbTimer) + 's', { x: x + 16, y: 18 }, { size: 15, color: '#fde047' });
   fitText(ctx, '总伤害：' + _fmtNum(world.wbTotalDmg) + '  (破部位 ' + world.wbPartsBroken + '/3)', { x: x + 460, y: 18, align: 'right' }, { size: 15, color: '#67e8f9' });
   const { chest, p } = nextRaidChest(finiteOr(world.wbTotalDmg));
@@ -83,7 +83,7 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
       ctx.fillRect(0, H - 18, W, 18);
     }
     const px = Math.round(W / 2 - 145);
-    R.drawGlossyBox(ctx, px, t + 64, 290, 34, 8, blood ? '#580a1c' : '#452406', '#0e0712', blood ? '#fb7185' : '#fde047', { shadowAlpha: 0.45 });
+    R.drawGlossyBox(ctx, px, t + 64, 290, 34, blood ? '#580a1c' : '#452406', '#0e0712', blood ? '#fb7185' : '#fde047', { shadowAlpha: 0.45 });
     const secs = Math.ceil(ev.timer);
     fitText(ctx, blood ? '★ 血月狂潮 · 收益2.5倍 (' + secs + 's)' : '★ 黄金巨鲸过境 · 撞鲸爆宝 (' + secs + 's)', { x: W / 2, y: t + 81, align: 'center' }, { size: 13, color: blood ? '#fecdd3' : '#fef08a' });
   }
@@ -107,9 +107,9 @@ export function renderCombatHudOverlay(ctx: Ctx, ui: PackUi, W: number, H: numbe
     const r = Math.max(0, Math.min(1, pod.timer / Math.max(1, finiteOr(pod.maxTimer, 14))));
     const pulse = 0.5 + 0.5 * Math.sin(ui.time * 7.2);
     const orange = pod.kind === 'mecha_1yuan' || pod.kind === 'ur_whale_buy';
-    R.drawGlossyBox(ctx, x, y, 188, 74, 10, orange ? '#3b1506' : '#142238', '#080d18', orange ? '#fb923c' : '#fde047', { shadowAlpha: 0.45 + 0.25 * pulse });
+    R.drawGlossyBox(ctx, x, y, 188, 74, orange ? '#3b1506' : '#142238', '#080d18', orange ? '#fb923c' : '#fde047', { shadowAlpha: 0.45 + 0.25 * pulse });
     R.drawIcon(ctx, 'ic_airdrop_pod', x + 26, y + 37 + Math.round(Math.sin(ui.time * 4) * 3), 44);
-    R.drawGlossyBox(ctx, x + 148, y + 7, 33, 20, 5, '#16a34a', '#052e16', '#86efac', { shadowAlpha: 0.65 });
+    R.drawGlossyBox(ctx, x + 148, y + 7, 33, 20, '#16a34a', '#052e16', '#86efac', { shadowAlpha: 0.65 });
     fitText(ctx, '领', { x: x + 164.5, y: y + 17, align: 'center' }, { size: 12, color: '#ffffff' });
     fitText(ctx, '限时空投 ' + s + 's', { x: x + 50, y: y + 17, w: 94 }, { size: 12, color: '#fef08a', floor: 12 });
     fitText(ctx, pod.label || '✦ 满怒必杀+2金盾', { x: x + 50, y: y + 40, w: 130 }, { size: 13, color: orange ? '#fed7aa' : '#67e8f9', floor: 13 });

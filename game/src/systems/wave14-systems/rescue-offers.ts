@@ -125,7 +125,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   // 1. Dim, panel, corners, divider
   ctx.fillStyle = 'rgba(3, 7, 16, 0.72)';
   ctx.fillRect(0, 0, W, H);
-  R.drawGlossyBox(ctx, mx, my, mw, mh, 12, '#0c162b', '#060b16', '#fde047', { shadowAlpha: 0.62 });
+  R.drawGlossyBox(ctx, mx, my, mw, mh, '#0c162b', '#060b16', '#fde047', { shadowAlpha: 0.62 });
   ctx.fillStyle = '#facc15';
   for (const [cx, cy, sx, sy] of [[mx, my, 1, 1], [mx + mw, my, -1, 1], [mx, my + mh, 1, -1], [mx + mw, my + mh, -1, -1]]) {
     ctx.fillRect(sx > 0 ? cx : cx - 14, sy > 0 ? cy : cy - 6, 14, 6);
@@ -138,7 +138,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   else fitText(ctx, TITLES[kind], { x: mx + mw / 2, y: my + 38, align: 'center' }, { size: 30, color: '#fef08a' });
   // 3. Close
   const closeX = mx + mw - 56;
-  R.drawGlossyBox(ctx, closeX, my + 16, 38, 38, 8, '#16243b', '#09101d', '#38bdf8', { shadowAlpha: 0.4 });
+  R.drawGlossyBox(ctx, closeX, my + 16, 38, 38, '#16243b', '#09101d', '#38bdf8', { shadowAlpha: 0.4 });
   fitText(ctx, '✕', { x: closeX + 19, y: my + 35, align: 'center' }, { size: 18, color: '#67e8f9' });
   const close = (): void => {
     packSound('playClick');
@@ -148,7 +148,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   // 4. Showcase
   const lx = mx + 28;
   const ly = my + 84;
-  R.drawGlossyBox(ctx, lx, ly, 332, 396, 10, '#083344', '#041b28', '#22d3ee', { shadowAlpha: 0.4 });
+  R.drawGlossyBox(ctx, lx, ly, 332, 396, '#083344', '#041b28', '#22d3ee', { shadowAlpha: 0.4 });
   ctx.strokeStyle = 'rgba(103, 232, 249, 0.26)';
   ctx.lineWidth = 1;
   ctx.strokeRect(lx + 24, ly + 28, 332 - 48, 396 - 96);
@@ -168,7 +168,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
     );
   });
   // 5. Under the showcase
-  R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, 8, '#0b1f33', '#06111d', '#155e75', { shadowAlpha: 0.3 });
+  R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, '#0b1f33', '#06111d', '#155e75', { shadowAlpha: 0.3 });
   const p = world?.player;
   const tier = world && typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : finiteOr(p?.sizeTier, 1);
   fitText(ctx, kind === 'crisis' ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★' : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!', { x: lx + 166, y: ly + 338, align: 'center' }, { size: 14, color: '#fde047' });
@@ -177,7 +177,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const rx = lx + 358;
   const rw = mw - 414;
   const ry = ly;
-  R.drawGlossyBox(ctx, rx, ry, rw, 84, 8, '#2a0d12', '#12060a', '#f43f5e', { shadowAlpha: 0.35 });
+  R.drawGlossyBox(ctx, rx, ry, rw, 84, '#2a0d12', '#12060a', '#f43f5e', { shadowAlpha: 0.35 });
   const giant = (world?._armorBlockTarget as { name?: string } | null | undefined)?.name || '深海重甲巨物';
   const diag1 = kind === 'armor' ? '★ 遭遇【' + giant + '】重甲压制！' : kind === 'crisis' ? '★ 警报：仅剩最后 1 颗红心，濒临陨落！' : '★ 限时神机试驾能量已耗尽！';
   const diag2 =
@@ -186,7 +186,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   fitText(ctx, diag2, { x: rx + rw / 2, y: ry + 56, align: 'center' }, { size: 13, color: '#e2e8f0' });
   // 7. The product
   const prod = productOf(kind, firstBought);
-  R.drawGlossyBox(ctx, rx, ry + 104, rw, 110, 10, '#d97706', '#78350f', '#fef08a', { shadowAlpha: 0.5 });
+  R.drawGlossyBox(ctx, rx, ry + 104, rw, 110, '#d97706', '#78350f', '#fef08a', { shadowAlpha: 0.5 });
   R.drawIcon(ctx, 'ic_wish_pearl', rx + 36, ry + 159, 42);
   R.drawIcon(ctx, 'ic_armory_core', rx + rw - 34, ry + 159, 36);
   fitText(ctx, prod.title, { x: rx + rw / 2, y: ry + 145, align: 'center' }, { size: 21, color: '#ffffff' });
@@ -211,7 +211,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   });
   // 8. The advert
   const ad = AD_OF[kind];
-  R.drawGlossyBox(ctx, rx, ry + 232, rw, 98, 10, '#059669', '#064e3b', '#6ee7b7', { shadowAlpha: 0.45 });
+  R.drawGlossyBox(ctx, rx, ry + 232, rw, 98, '#059669', '#064e3b', '#6ee7b7', { shadowAlpha: 0.45 });
   _drawPixelClapperIcon(ctx, rx + 44, ry + 281);
   fitText(ctx, ad.title, { x: rx + rw / 2 + 14, y: ry + 268, align: 'center' }, { size: 20, color: '#ffffff' });
   fitText(ctx, ad.line, { x: rx + rw / 2 + 14, y: ry + 298, align: 'center' }, { size: 12, color: '#d1fae5' });
@@ -229,7 +229,7 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   // 9. Skip
   const sx = rx + 70;
   const sw = rw - 140;
-  R.drawGlossyBox(ctx, sx, ry + 344, sw, 44, 8, '#1e293b', '#0f172a', '#475569', { shadowAlpha: 0.3 });
+  R.drawGlossyBox(ctx, sx, ry + 344, sw, 44, '#1e293b', '#0f172a', '#475569', { shadowAlpha: 0.3 });
   fitText(ctx, '暂不需要，继续挑战', { x: sx + sw / 2, y: ry + 366, align: 'center' }, { size: 14, color: '#cbd5e1' });
   ui.addButton('w15_offer_skip', sx, ry + 344, sw, 44, close);
 }

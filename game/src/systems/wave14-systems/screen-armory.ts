@@ -81,7 +81,7 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
   const pillBorder = sum.setTier >= 4 ? '#f43f5e' : sum.setTier >= 2 ? '#38bdf8' : '#64748b';
   const px = mx + 464;
   const pw = mw - 488;
-  R.drawGlossyBox(ctx, px, ty, pw, 42, 8, '#111827', '#0b1020', pillBorder, { shadowAlpha: 0.35 });
+  R.drawGlossyBox(ctx, px, ty, pw, 42, '#111827', '#0b1020', pillBorder, { shadowAlpha: 0.35 });
   fitText(ctx, pillText, { x: px + pw / 2, y: ty + 21, w: pw - 16, align: 'center' }, { size: 13, color: sum.setTier >= 2 ? '#fde047' : '#cbd5e1', floor: 13 });
   // 4. Core cards
   const cw = Math.floor((mw - 80) / 4);
@@ -90,15 +90,15 @@ export function _renderArmoryModal(ctx: Ctx, ui: PackUi, W: number): void {
     const st = w.armory.slots[row.key];
     const rar = ARMORY_RARITIES[Math.min(3, storedAmount(st.rar))];
     const cx = mx + 22 + i * (cw + 12);
-    R.drawGlossyBox(ctx, cx, cy, cw, 382, 10, rar.bg, '#070b14', rar.color, { shadowAlpha: 0.4 });
-    R.drawGlossyBox(ctx, cx + cw / 2 - 38, cy + 12, 76, 76, 8, '#0b1020', '#060a12', rar.color, { shadowAlpha: 0.3 });
+    R.drawGlossyBox(ctx, cx, cy, cw, 382, rar.bg, '#070b14', rar.color, { shadowAlpha: 0.4 });
+    R.drawGlossyBox(ctx, cx + cw / 2 - 38, cy + 12, 76, 76, '#0b1020', '#060a12', rar.color, { shadowAlpha: 0.3 });
     R.drawIcon(ctx, row.iconKey, cx + cw / 2, cy + 50, 62);
     fitText(ctx, rar.name, { x: cx + cw / 2, y: cy + 104, align: 'center' }, { size: 14, color: rar.color });
     fitText(ctx, row.name + ' Lv.' + st.lv, { x: cx + cw / 2, y: cy + 128, align: 'center' }, { size: 16, color: '#ffffff' });
     const v = armorySlotValue(i, storedAmount(st.lv, 1), storedAmount(st.rar));
     const stat = row.key === 'armor' ? row.statName + ': +' + Math.floor(v) + '盾' : row.statName + ': +' + Math.round(v) + '%';
     fitText(ctx, stat, { x: cx + cw / 2, y: cy + 152, align: 'center' }, { size: 13, color: '#fef08a' });
-    R.drawGlossyBox(ctx, cx + 12, cy + 170, cw - 24, 36, 6, '#111827', '#0b1020', '#475569', { shadowAlpha: 0.2 });
+    R.drawGlossyBox(ctx, cx + 12, cy + 170, cw - 24, 36, '#111827', '#0b1020', '#475569', { shadowAlpha: 0.2 });
     fitText(ctx, '词条：' + (ARMORY_AFFIXES[storedAmount(st.affix)] ?? ARMORY_AFFIXES[0]).name, { x: cx + cw / 2, y: cy + 188, w: cw - 30, align: 'center' }, { size: 12, color: '#e2e8f0', floor: 12 });
     const cost = upgradeCost(storedAmount(st.lv, 1));
     const maxed = storedAmount(st.lv, 1) >= 20;

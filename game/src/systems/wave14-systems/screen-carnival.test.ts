@@ -20,9 +20,9 @@ function carnivalFrame(rig: RunScreenRig, shot?: string): { frames: string[]; id
   const draw = r.drawGlossyBox;
   const frames: string[] = [];
   // The day cards are the page's only panels 108 (days 1 to 6) and 226 (day 7) high.
-  r.drawGlossyBox = function (this: Renderer, ctx, x, y, w, h, rad, top, bot, border, ...rest) {
+  r.drawGlossyBox = function (this: Renderer, ctx, x, y, w, h, top, bot, border, ...rest) {
     if (h === 108 || h === 226) frames.push(border ?? '');
-    return draw.call(this, ctx, x, y, w, h, rad, top, bot, border, ...rest);
+    return draw.call(this, ctx, x, y, w, h, top, bot, border, ...rest);
   };
   const canvas = createTestCanvas(1280, 720);
   rig.ui.render(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, 1280, 720);

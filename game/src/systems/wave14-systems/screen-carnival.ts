@@ -108,7 +108,7 @@ function _drawCarnivalDays(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R
     const ready = !claimed && day.check(save, w);
     // The grand prize keeps its crimson until claimed, ready or not; a ready day is otherwise gold.
     const border = claimed ? '#4ade80' : day.day === 7 ? '#be123c' : ready ? '#fde047' : '#334155';
-    R.drawGlossyBox(ctx, x, y, cw, h, 10, day.day === 7 ? '#2a0a14' : '#0b1628', '#060b16', border, { shadowAlpha: 0.35 });
+    R.drawGlossyBox(ctx, x, y, cw, h, day.day === 7 ? '#2a0a14' : '#0b1628', '#060b16', border, { shadowAlpha: 0.35 });
     const textX = day.day === 7 ? x + 20 : x + 86;
     if (day.day !== 7) R.drawIcon(ctx, DAY_ICONS[i], x + 44, y + 54, 52);
     const btnW = 142;
@@ -138,7 +138,7 @@ function _drawGrowthFund(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R: 
   // 1. Header
   const hx = mx + 22;
   const hw = mw - 44;
-  R.drawGlossyBox(ctx, hx, top, hw, 76, 10, '#2a1a05', '#120a02', '#fde047', { shadowAlpha: 0.4 });
+  R.drawGlossyBox(ctx, hx, top, hw, 76, '#2a1a05', '#120a02', '#fde047', { shadowAlpha: 0.4 });
   fitText(ctx, '★ 12元章节成长基金 · 累计狂返 1,980 仙玉 + 280 零件 (15倍返利!)', { x: hx + 18, y: top + 26, w: hw - 280 }, { size: 15, color: '#fde047', floor: 15 });
   fitText(ctx, '当前最高记录：无尽第 ' + maxWave + ' 劫 · 解锁后历史达标档位一键全领！', { x: hx + 18, y: top + 54, w: hw - 280 }, { size: 13, color: '#e2e8f0', floor: 13 });
   // 2.
@@ -154,7 +154,7 @@ function _drawGrowthFund(ctx: Ctx, ui: PackUi, save: SaveView, w: W14Record, R: 
     const y = top + 90 + Math.floor(i / 3) * (180 + 14);
     const claimed = !!cv.claimedFund[tier.id];
     const reached = maxWave >= tier.wave;
-    R.drawGlossyBox(ctx, x, y, cw, 180, 10, '#0b1628', '#060b16', claimed ? '#4ade80' : reached ? '#fde047' : '#334155', { shadowAlpha: 0.35 });
+    R.drawGlossyBox(ctx, x, y, cw, 180, '#0b1628', '#060b16', claimed ? '#4ade80' : reached ? '#fde047' : '#334155', { shadowAlpha: 0.35 });
     fitText(ctx, tier.label, { x: x + cw / 2, y: y + 28, w: cw - 20, align: 'center' }, { size: 14, color: '#ffffff', floor: 14 });
     fitText(ctx, '仙玉 ×' + tier.jades, { x: x + cw / 2, y: y + 62, align: 'center' }, { size: 22, color: '#4ade80' });
     fitText(ctx, '零件+' + tier.parts + ' · 灵石+' + tier.coins + (tier.relic ? ' + 古宝' : ''), { x: x + cw / 2, y: y + 94, w: cw - 20, align: 'center' }, { size: 12, color: '#fef08a', floor: 12 });

@@ -79,7 +79,7 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
   const bx = mx + 24;
   const by = my + 76;
   const bw = mw - 48;
-  R.drawGlossyBox(ctx, bx, by, bw, 62, 10, '#0c2742', '#071726', '#38bdf8', { shadowAlpha: 0.35 });
+  R.drawGlossyBox(ctx, bx, by, bw, 62, '#0c2742', '#071726', '#38bdf8', { shadowAlpha: 0.35 });
   fitText(ctx, '✦ 已解锁远征舰队：' + lanes + ' / 3 队 (进行中 ' + busy + ' 队) · 离线持续产零件/源晶！', { x: bx + 18, y: by + 31, w: bw - 320 }, { size: 15, color: '#e0f2fe', floor: 15 });
   // 3. Lane unlock
   if (lanes < 3) {
@@ -96,8 +96,8 @@ export function _renderExpeditionModal(ctx: Ctx, ui: PackUi, W: number): void {
     const run = slot >= 0 ? ex.active[slot] : null;
     const remaining = run ? Math.max(0, run.endAt - now) : 0;
     const done = !!run && run.endAt <= now;
-    R.drawGlossyBox(ctx, cx, cy, cw, 212, 10, '#0b1628', '#060b16', done ? '#4ade80' : route.color, { shadowAlpha: 0.4 });
-    R.drawGlossyBox(ctx, cx + 14, cy + 14, 76, 76, 8, '#111c33', '#0a1120', route.color, { shadowAlpha: 0.3 });
+    R.drawGlossyBox(ctx, cx, cy, cw, 212, '#0b1628', '#060b16', done ? '#4ade80' : route.color, { shadowAlpha: 0.4 });
+    R.drawGlossyBox(ctx, cx + 14, cy + 14, 76, 76, '#111c33', '#0a1120', route.color, { shadowAlpha: 0.3 });
     R.drawIcon(ctx, ICONS[i], cx + 52, cy + 52, 56);
     fitText(ctx, '✦ ' + route.name, { x: cx + 104, y: cy + 28 }, { size: 18, color: route.color });
     const state = done ? '★ 可收获!' : run ? '余 ' + _fmtDuration(remaining) : Math.round(route.durSec / 3600) + '小时';

@@ -53,7 +53,7 @@ export function button(
   look: ButtonLook,
   onClick?: () => void,
 ): void {
-  R.drawGlossyBox(ctx, x, y, w, h, 8, look.top, look.bot, look.border, { shadowAlpha: 0.4 });
+  R.drawGlossyBox(ctx, x, y, w, h, look.top, look.bot, look.border, { shadowAlpha: 0.4 });
   const size = look.size ?? 14;
   if (look.sub) {
     fitText(ctx, label, { x: x + w / 2, y: y + h / 2 - 9, w: w - 10, align: 'center' }, { size, color: look.color ?? '#ffffff', floor: size });

@@ -106,9 +106,9 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     const { x: cx, y: cy, w: cw } = petCardRect(mx, my, mw, i);
     const rec = w.pets.owned[pet.id];
     const active = !!rec && w.pets.activePetId === pet.id;
-    R.drawGlossyBox(ctx, cx, cy, cw, 230, 10, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, { shadowAlpha: 0.4 });
+    R.drawGlossyBox(ctx, cx, cy, cw, 230, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, { shadowAlpha: 0.4 });
     // 1. Live preview
-    R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, 8, '#0a1322', '#050a14', pet.color, { shadowAlpha: 0.25 });
+    R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, '#0a1322', '#050a14', pet.color, { shadowAlpha: 0.25 });
     drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time, { x: cx + 15, y: cy + 15, w: 96, h: 68 });
     // 2. Lines
     fitText(ctx, pet.rarity + ' · ' + pet.name, { x: cx + 126, y: cy + 26, w: cw - 136 }, { size: 16, color: pet.color, floor: 16 });

@@ -67,7 +67,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   // 2. Left block: the boss
   const lx = mx + 22;
   const ly = my + 74;
-  R.drawGlossyBox(ctx, lx, ly, 640, 414, 10, '#1a0b14', '#0a050a', '#be123c', { shadowAlpha: 0.4 });
+  R.drawGlossyBox(ctx, lx, ly, 640, 414, '#1a0b14', '#0a050a', '#be123c', { shadowAlpha: 0.4 });
   drawCreature(ctx, { spriteKey: 'sp_14_boss_crab', x: lx + 139, y: ly + 112, vx: 0, vy: 0, facing: -1, radius: 92, seed: 0 }, ui.time, { x: lx + 4, y: ly + 4, w: 270, h: 210 });
   // 3. Lines beside the boss
   const tx = lx + 284;
@@ -84,7 +84,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
     const cy = ly + 256;
     const claimed = !!wb.claimedChests[chest.id];
     const reached = best >= chest.dmg;
-    R.drawGlossyBox(ctx, cx, cy, 112, 142, 8, '#140d18', '#08050a', claimed ? '#4ade80' : reached ? '#fde047' : CHEST_COLOURS[i], { shadowAlpha: 0.35 });
+    R.drawGlossyBox(ctx, cx, cy, 112, 142, '#140d18', '#08050a', claimed ? '#4ade80' : reached ? '#fde047' : CHEST_COLOURS[i], { shadowAlpha: 0.35 });
     R.drawIcon(ctx, 'ic_chest_' + (i + 1), cx + 56, cy + 40, 48);
     fitText(ctx, chest.label, { x: cx + 56, y: cy + 80, w: 104, align: 'center' }, { size: 12, color: '#ffffff', floor: 12 });
     fitText(ctx, '零件+' + chest.parts + ' 晶+' + chest.pearls, { x: cx + 56, y: cy + 102, w: 104, align: 'center' }, { size: 11, color: '#cbd5e1', floor: 11 });
@@ -94,12 +94,12 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   // 5. Leaderboard
   const rx = lx + 652;
   const rw = mw - 44 - 652;
-  R.drawGlossyBox(ctx, rx, ly, rw, 414, 10, '#0b1628', '#060b16', '#fde047', { shadowAlpha: 0.35 });
+  R.drawGlossyBox(ctx, rx, ly, rw, 414, '#0b1628', '#060b16', '#fde047', { shadowAlpha: 0.35 });
   fitText(ctx, '★ 今日全服讨伐榜', { x: rx + rw / 2, y: ly + 24, align: 'center' }, { size: 16, color: '#fde047' });
   raidLeaderboard(best).forEach((row, i) => {
     const ry = ly + 46 + i * 57;
     const top3 = i < 3;
-    R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, 6, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', { shadowAlpha: 0.25 });
+    R.drawGlossyBox(ctx, rx + 10, ry, rw - 20, 52, row.isPlayer ? '#0c4a6e' : '#111827', '#0b1020', row.isPlayer ? '#38bdf8' : top3 ? '#fde047' : '#334155', { shadowAlpha: 0.25 });
     // Name and mecha leave the damage figure on the right free.
     const cell = { x: rx + 10, y: ry, w: rw - 20, h: 52 };
     fitText(ctx, '#' + (i + 1) + ' ' + row.name, panelLine(cell, ry + 18, 13, 'left', rw - 136), { size: 13, color: top3 ? '#fde047' : '#e2e8f0', floor: 13 });
@@ -125,7 +125,7 @@ export function _renderWorldBossModal(ctx: Ctx, ui: PackUi, W: number): void {
   const lbx = lx + 620;
   const lbw = mx + mw - 22 - lbx;
   const look = left > 0 ? { top: '#dc2626', bot: '#7f1d1d', border: '#fecaca' } : GREY;
-  R.drawGlossyBox(ctx, lbx, by - 4, lbw, 92, 10, look.top, look.bot, look.border, { shadowAlpha: 0.5 });
+  R.drawGlossyBox(ctx, lbx, by - 4, lbw, 92, look.top, look.bot, look.border, { shadowAlpha: 0.5 });
   const title = left > 0 ? '出击讨伐 (90秒)' : '今日次数已尽';
   if (R.drawBrushText) R.drawBrushText(ctx, title, lbx + lbw / 2, by + 30, 28, '#fef08a', '#f59e0b', '#1c1004', 4, 'center');
   else fitText(ctx, title, { x: lbx + lbw / 2, y: by + 30, align: 'center' }, { size: 24, color: '#fef08a' });

@@ -260,7 +260,7 @@ export interface PackUi {
 export interface PackRenderer {
   uiFont(size: number, bold?: boolean): string;
   /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
-  drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, r?: number, cTop?: string, cBot?: string, border?: string, options?: { shadowAlpha?: number }): void;
+  drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, cTop?: string, cBot?: string, border?: string, options?: { shadowAlpha?: number }): void;
   drawIcon(ctx: Ctx, key: string, cx: number, cy: number, size?: number): void;
   drawBrushText?(ctx: Ctx, text: string, x: number, y: number, size: number, top?: string, bot?: string, stroke?: string, strokeW?: number, align?: CanvasTextAlign | ''): void;
 }

@@ -50,7 +50,7 @@ export function closeBack(ui: PackUi): (() => void) | null {
 interface RendererLike {
   uiFont?(size: number, bold?: boolean): string;
   /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
-  drawGlossyBox?(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, top: string, bottom: string, border: string, options: { shadowAlpha: number }): void;
+  drawGlossyBox?(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string, options: { shadowAlpha: number }): void;
   drawIcon?(ctx: Ctx, key: string, cx: number, cy: number, size: number): void;
 }
 
@@ -78,7 +78,7 @@ export function box(ctx: Ctx, x: number, y: number, w: number, h: number, top: s
   if (r && typeof r.drawGlossyBox === 'function') {
     try {
       boxPanel.shadowAlpha = shadow;
-      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, boxPanel);
+      r.drawGlossyBox(ctx, x, y, w, h, top, bottom, border, boxPanel);
       return;
     } catch {
       // fall back to the flat box

@@ -114,7 +114,6 @@ export interface UiRenderer {
     y: number,
     w: number,
     h: number,
-    r?: number,
     cTop?: string,
     cBot?: string,
     border?: string,
@@ -337,7 +336,7 @@ export function glossyBox(
     ctx.save();
     try {
       uiPanel.shadowAlpha = shadow;
-      r.drawGlossyBox(ctx, x, y, w, h, 0, top, bottom, border, uiPanel);
+      r.drawGlossyBox(ctx, x, y, w, h, top, bottom, border, uiPanel);
       drawn = true;
     } catch {
       drawn = false;

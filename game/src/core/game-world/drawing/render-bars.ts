@@ -178,7 +178,7 @@ const SHADOWED_LABEL: GlossyBoxOptions = { shadowAlpha: 0.45, atHeldTransform: t
 function drawCompactTagPill(text: string, cx: number, cy: number, colour: string, border: string): void {
   const ctx = bar.ctx;
   const w = Math.ceil(textWidth(text, 12)) + 24;
-  bar.Rn.drawGlossyBox(ctx, rnd(cx - w / 2), rnd(cy - 14), w, 28, 0, '#132036', '#070d1a', border, FLAT_LABEL);
+  bar.Rn.drawGlossyBox(ctx, rnd(cx - w / 2), rnd(cy - 14), w, 28, '#132036', '#070d1a', border, FLAT_LABEL);
   ctx.fillStyle = colour;
   ctx.fillText(text, cx, cy + 0.5);
 }
@@ -373,7 +373,7 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
       ctx.restore();
       rect(ctx, '#ef4444', lx - 5, ly - 5, 10, 10);
       rect(ctx, '#fef08a', lx - 3, ly - 3, 6, 6);
-      Rn.drawGlossyBox(ctx, px - half, py - 14, pw, 28, 0, '#5a111a', '#1d0509', '#fde047', SHADOWED_LABEL);
+      Rn.drawGlossyBox(ctx, px - half, py - 14, pw, 28, '#5a111a', '#1d0509', '#fde047', SHADOWED_LABEL);
       ctx.font = barFont(13);
       ctx.fillStyle = '#fef08a';
       ctx.fillText(text, px, py);
@@ -393,7 +393,7 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
         const cx = clampX(ax, w / 2 + 2);
         const vb = spanBounds(cx - w / 2, cx + w / 2);
         const cy = rnd(Math.max(vb.top, Math.min(vb.bottom, ay)));
-        Rn.drawGlossyBox(ctx, cx - w / 2, cy - 12, w, 24, 0, '#2a1608', '#100803', '#fde047', FLAT_LABEL);
+        Rn.drawGlossyBox(ctx, cx - w / 2, cy - 12, w, 24, '#2a1608', '#100803', '#fde047', FLAT_LABEL);
         ctx.font = barFont(13);
         ctx.fillStyle = '#fef08a';
         ctx.fillText(text, cx, cy);

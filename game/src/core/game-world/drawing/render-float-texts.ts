@@ -6,6 +6,7 @@
 import { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { GlossyBoxOptions } from '../../../render/fish-renderer/panel';
+import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
 import { clamp, leftInset110, num, platformInsets, pos, rnd, str, toastBoxUp, zoneBannerUp, type Ctx, type ScreenBox } from './render-support';
 import type { FishInstance, FloatText } from '../../types';
 
@@ -36,8 +37,9 @@ export interface PlacedFloatText {
 const NOTICE_WORDS = ['潮汐', '进化', '突破', '狂潮', '降临', '首领', '觉醒', '解锁', '飙升', '弱点', '破防', '水雷'];
 const ALARM_WORDS = ['轰炸', '破甲', '受创', '警告', '污染', '击碎'];
 
-/** A notice's panel: it moves with the camera and is drawn at the world pass's held transform. */
+/** A notice's panel and title: they move with the camera and are drawn at the world pass's held transform. */
 const NOTICE_PANEL: GlossyBoxOptions = { shadowAlpha: 0.55, atHeldTransform: true, movesWithCamera: true };
+const NOTICE_TITLE: BrushTextOptions = { atHeldTransform: true, movesWithCamera: true };
 
 interface Taken {
   x: number;
@@ -258,10 +260,10 @@ GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn:
     if (ft.notice) {
       const alarm = hasWord(ft.text, ALARM_WORDS);
       const border = alarm ? '#fde047' : str(ft.src.color) || '#fde047';
-      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, 0, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, NOTICE_PANEL);
-      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6, 'center', true, true);
+      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, NOTICE_PANEL);
+      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6, 'center', NOTICE_TITLE);
     } else {
-      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', str(ft.src.color) || '#fde047', '#050814', 6, 'center', true, true);
+      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', str(ft.src.color) || '#fde047', '#050814', 6, 'center', NOTICE_TITLE);
     }
     ctx.restore();
   }

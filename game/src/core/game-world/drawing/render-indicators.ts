@@ -5,6 +5,10 @@
  */
 import { GameWorld } from '../GameWorld';
 import { ARMED_WARSHIPS, cornerBrackets, isArmedMachine, isBirdOrCivil, num, pos, rect, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
+import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
+
+/** A label standing over a place in the world: it moves with the camera. */
+const CAMERA_TITLE: BrushTextOptions = { movesWithCamera: true };
 
 export type PreyVisualState =
   | 'spiky_hazard'
@@ -173,13 +177,13 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
       R.drawPixelCircle(ctx, x, y, rnd(1.22 * r), '#fde047', 4, false, 4 * t);
       R.drawPixelCircle(ctx, x, y, rnd(1.06 * r), '#ffffff', 3, true, -4 * t);
       const size = Math.max(42, Math.min(82, rnd(0.34 * r)));
-      R.drawBrushText(ctx, '破!', x, y - rnd(0.85 * r), size, '#ffffff', '#fde047', '#451a03', 6, 'center', true);
+      R.drawBrushText(ctx, '破!', x, y - rnd(0.85 * r), size, '#ffffff', '#fde047', '#451a03', 6, 'center', CAMERA_TITLE);
     }
     if (num(e.dangerKanjiTimer) > 0 && !stunned) {
       ctx.save();
       ctx.globalAlpha = 0.78 + 0.22 * Math.sin(28 * t);
       const size = Math.max(54, Math.min(116, rnd(0.42 * r)));
-      R.drawBrushText(ctx, '危', x, rnd(y - 0.92 * r - 22), size, '#fff1f2', '#ef4444', '#1f0206', 8, 'center', true);
+      R.drawBrushText(ctx, '危', x, rnd(y - 0.92 * r - 22), size, '#fff1f2', '#ef4444', '#1f0206', 8, 'center', CAMERA_TITLE);
       ctx.restore();
     }
   }

@@ -5,6 +5,10 @@
  */
 import { GameWorld } from '../GameWorld';
 import { drawRecord, list, num, outlinedText, pos, rect, rnd, str, toolkit, vfxSprite, type Ctx, type Rec } from './render-support';
+import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
+
+/** A label standing over a place in the world: it moves with the camera. */
+const CAMERA_TITLE: BrushTextOptions = { movesWithCamera: true };
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -163,7 +167,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     if (!inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_spring_heart', x, y, 96);
     for (let i = 0; i < 4; i++) springBubble(ctx, x, y, t, i, k);
-    Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', true);
+    Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', CAMERA_TITLE);
   }
 
   // 6. Treasure chests.
@@ -174,7 +178,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const y = num(c.y);
     if (c.opened || !inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_chest', x, y, 72);
-    Rn.drawBrushText(ctx, str(c.title), x, y - 48, 21, '#fffbeb', '#facc15', '#12091c', 4, 'center', true);
+    Rn.drawBrushText(ctx, str(c.title), x, y - 48, 21, '#fffbeb', '#facc15', '#12091c', 4, 'center', CAMERA_TITLE);
   }
 
   // 7. The previous run's corpse.
@@ -182,7 +186,7 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const x = num(this.corpse.x);
     const y = num(this.corpse.y) + rnd(6 * Math.sin(4 * t));
     Rn.drawIcon(ctx, 'ic_crystal', x, y, 52);
-    Rn.drawBrushText(ctx, '上局残魂(夺回)', x, y - 38, 21, '#ffffff', '#67e8f9', '#082f49', 4, 'center', true);
+    Rn.drawBrushText(ctx, '上局残魂(夺回)', x, y - 38, 21, '#ffffff', '#67e8f9', '#082f49', 4, 'center', CAMERA_TITLE);
   }
   ctx.restore();
 };

@@ -215,7 +215,7 @@ GameWorld.prototype._renderOffscreenWarnings = function (this: GameWorld, ctx: C
     ctx.save();
     ctx.translate(mx, my);
     ctx.rotate(Math.PI / 4);
-    Rn.drawGlossyBox(ctx, -18, -18, 36, 36, 0, '#991b1b', '#450a0a', '#facc15', MARKER_PANEL);
+    Rn.drawGlossyBox(ctx, -18, -18, 36, 36, '#991b1b', '#450a0a', '#facc15', MARKER_PANEL);
     ctx.restore();
     ctx.font = Rn.uiFont(20, true);
     ctx.fillStyle = '#fde047';

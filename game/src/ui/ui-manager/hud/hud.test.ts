@@ -370,7 +370,7 @@ describe('the frenzy bar', () => {
 function recordPanels(): { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] {
   const panels: { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] = [];
   (ZIVOV as unknown as Record<string, unknown>).Renderer = {
-    drawGlossyBox: (_c: unknown, x: number, y: number, w: number, h: number, _r: number, top: string, bottom: string, border: string) =>
+    drawGlossyBox: (_c: unknown, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string) =>
       panels.push({ x, y, w, h, top, bottom, border }),
   };
   return panels;

@@ -24,7 +24,7 @@ function runIn(zoneId: string): UiRig {
 function recordBanner() {
   const drawn: { kind: string; text?: string; border?: string; lower?: string; alpha: number; y?: number }[] = [];
   ns.Renderer = {
-    drawGlossyBox: (ctx: CanvasRenderingContext2D, _x: number, y: number, _w: number, _h: number, _r: number, _t: string, _b: string, border: string) =>
+    drawGlossyBox: (ctx: CanvasRenderingContext2D, _x: number, y: number, _w: number, _h: number, _t: string, _b: string, border: string) =>
       drawn.push({ kind: 'panel', border, alpha: ctx.globalAlpha, y }),
     drawBrushText: (ctx: CanvasRenderingContext2D, text: string, _x: number, _y: number, _s: number, _top: string, lower: string) =>
       drawn.push({ kind: 'title', text, lower, alpha: ctx.globalAlpha }),
