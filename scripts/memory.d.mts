@@ -33,7 +33,11 @@ export function summarise(tallies: (SampleTally & { copiesCounted?: number | nul
   copiesCounted: Range | null;
   droppedCopiesHeld: Range | null;
 };
+export function grownShare(
+  samples: { scene: string | null; tier: number | null }[],
+  tier: number,
+): { samples: number; inRun: number; grown: number };
 export function trackCanvases(): void;
 export function tagCanvasRoles(): string[];
-export function startPlayer(): void;
+export function startPlayer(args?: { tier?: number }): void;
 export function sampleCanvases(args: { maxNodes: number; maxMs: number }): unknown;

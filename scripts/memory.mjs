@@ -4,11 +4,17 @@
 // collection.
 //
 // For each surface, a page of the game plays on its own animation frames (the frame timer runs
-// as in a player's browser, the clocks are real, only Math.random is seeded): a player steers
-// (the movement keys, towards the nearest creature it can eat, away from big ones, and down
-// through the depths), answers every screen that comes up by pressing its boxes (the first free
-// card of a pick, the fight, the chest's coin, a revive coin where the bag holds one, the way to
-// the lobby) and dives again from the lobby when a run ends. Every `--every` seconds the page's
+// as in a player's browser, the clocks are real, only Math.random is seeded). A run dived into
+// from the lobby is first grown to size tier `--tier` by the bench's late-run set-up (`pageBench`,
+// called in the page with no frame stepped by hand), since the short-lived player alone seldom
+// grows past the first tiers and a grown run's stores (more and larger creatures, the camera
+// zoomed out, the later depths, bigger panels and labels) are the ones worth counting. Then a
+// player steers (the movement keys, towards the nearest creature it can eat, away from every
+// bigger one near, dashing out of one's reach, and down through the depths), answers every
+// screen that comes up by pressing its boxes (the first free card of a pick, the fight, the
+// chest's coin, a revive by coin or by the advert watched to its end, the way to the lobby) and
+// dives again from the lobby when a run ends. Nothing keeps it alive but its play: no hearts or
+// hunger topped up, nothing hidden or left undrawn. Every `--every` seconds the page's
 // heap is collected (twice, through the debugger), and every canvas and OffscreenCanvas the page
 // made that is still alive is counted, width × height, and named by who keeps it: the first path
 // a breadth-first walk of the game's modules reaches it by (`world._pausedPicture`,
@@ -26,6 +32,8 @@
 //   npm run memory -- --surface=ratio2,phone   several surfaces at once, each in its own page
 //                                              (the bench's and the stores tool's surface names)
 //   npm run memory -- --minutes=2 --every=30   a short run
+//   npm run memory -- --tier=N                 the size tier each run is grown to (default 12,
+//                                              the bench's late tier; 1 plays runs from their start)
 //   npm run memory -- --seed=N                 Math.random's seed (default the steppers' seed)
 //   npm run memory -- --dist=DIR               measure an existing build instead of building
 //   npm run memory -- --json=FILE              where the figures go (default bench-output/memory.json)
@@ -36,7 +44,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
-import { fixClockAndRandom, readStores, watchStores } from './page-stepper.mjs';
+import { fixClockAndRandom, pageBench, readStores, watchStores } from './page-stepper.mjs';
 import { STEP_SEED, STORE_SURFACES, SURFACES, SURFACE_ALIASES, settledSurface } from './surfaces.mjs';
 import { arg } from './args.mjs';
 
@@ -45,6 +53,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Nodes one walk visits at most, and the seconds it may take, before it gives up for that sample. */
 const WALK_NODES = 600_000;
 const WALK_SECONDS = 8;
+/** The size tier each run is grown to before it is played: the bench's late run. */
+const GROWN_TIER = 12;
 /** Milliseconds between the two collections of a sample, so finalisers queued by the first have run. */
 const COLLECT_GAP_MS = 300;
 
@@ -135,14 +145,17 @@ export function tagCanvasRoles() {
  * answers each screen that comes up by pressing one of its boxes once the screen takes presses;
  * from the lobby it dives again. What it could not answer is noted on `window.__playerNotes`.
  */
-export function startPlayer() {
+export function startPlayer({ tier = 1 } = {}) {
   if (window.__player) return;
   const Z = globalThis.ZIVOV;
   const notes = (window.__playerNotes = []);
   const note = (text) => {
     if (!notes.includes(text) && notes.length < 200) notes.push(text);
   };
-  const stats = (window.__playerStats = { runs: 0, presses: {}, maxTier: 0, maxDepth: 0, downs: [] });
+  const stats = (window.__playerStats = { runs: 0, presses: {}, maxTier: 0, maxDepth: 0, downs: [], grown: [], dashes: 0 });
+  // The run the player last grew, and whether the grow is under way (it takes the page's turns).
+  let grownRun = 0;
+  let growing = false;
   const held = new Set();
   const key = (code, down) =>
     window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code, key: code, bubbles: true }));
@@ -245,6 +258,22 @@ export function startPlayer() {
       return;
     }
     lobbySince = 0;
+    if (growing) return hold([]);
+    // A new run is grown first, as the bench grows its late run, so the play after it is a
+    // grown run's: more and larger creatures, the camera zoomed out, bigger panels.
+    if (tier > 1 && grownRun !== stats.runs && world.player && typeof window.__growRun === 'function') {
+      growing = true;
+      hold([]);
+      window
+        .__growRun()
+        .catch((err) => note(`grow: ${String(err).split('\n')[0]}`))
+        .finally(() => {
+          growing = false;
+          grownRun = stats.runs;
+          if (stats.grown.length < 100) stats.grown.push(Z.instance.world.player?.sizeTier ?? null);
+        });
+      return;
+    }
     const p = world.player;
     if (p) {
       stats.maxTier = Math.max(stats.maxTier, p.sizeTier || 0);
@@ -264,35 +293,48 @@ export function startPlayer() {
     }
     if (!p || world.paused) return hold([]);
     // The nearest creature the player swallows whole (a lower tier, or both at the first; no
-    // shell, no spines, nothing protected), and the nearest one of a higher tier.
-    const size = p.sizeTier || 1;
+    // shell, no spines, nothing protected); every one of a higher tier, or guarded, pushes it
+    // away the harder the closer it is, out to three of their reaches.
+    const size = (typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : 0) || p.sizeTier || 1;
+    const hungry = p.maxHunger > 0 && p.hunger < 0.4 * p.maxHunger;
     let prey = null;
     let preyD = Infinity;
-    let threat = null;
-    let threatD = Infinity;
+    let awayX = 0;
+    let awayY = 0;
+    let close = false;
     for (const f of world.fishes || []) {
       if (!f || f._dead) continue;
-      const d = Math.hypot(f.x - p.x, f.y - p.y);
+      const d = Math.hypot(f.x - p.x, f.y - p.y) || 1;
       const tier = f.tier || (f.isBoss ? 5 : 1);
       const guarded = f.isBoss || f.isColossus || f.isTitanicGod || f.isJaegerStalker || f.isRivalPhantom;
       const edible = !guarded && !f.isSpiky && !f.hasShell && (tier < size || (tier === 1 && size === 1));
-      if (edible && d < preyD) {
-        prey = f;
-        preyD = d;
-      } else if (!edible && (guarded || tier > size || f.isSpiky) && d < threatD) {
-        threat = f;
-        threatD = d;
+      if (edible) {
+        if (d < preyD) {
+          prey = f;
+          preyD = d;
+        }
+        continue;
       }
+      if (!guarded && !f.isSpiky && tier <= size) continue;
+      const touch = (f.radius || 0) + p.radius;
+      const reach = 3 * touch + 160;
+      if (d >= reach) continue;
+      const push = (reach - d) / reach;
+      awayX -= ((f.x - p.x) / d) * push;
+      awayY -= ((f.y - p.y) / d) * push;
+      if (d < 1.5 * touch + 80) close = true;
     }
     let dx = 0;
     let dy = 0.4;
-    if (prey && preyD < 1200) {
+    // A hungry player looks further for food, as one starving would.
+    if (prey && preyD < (hungry ? 2400 : 1200)) {
       dx = (prey.x - p.x) / preyD;
       dy = (prey.y - p.y) / preyD;
     }
-    if (threat && threatD < 3 * ((threat.radius || 0) + p.radius) + 160) {
-      dx = dx * 0.2 - ((threat.x - p.x) / threatD) * 2;
-      dy = dy * 0.2 - ((threat.y - p.y) / threatD) * 2;
+    const away = Math.hypot(awayX, awayY);
+    if (away > 0) {
+      dx = dx * 0.2 + (awayX / away) * 2;
+      dy = dy * 0.2 + (awayY / away) * 2;
     }
     const codes = [];
     if (dx > 0.3) codes.push('KeyD');
@@ -300,6 +342,13 @@ export function startPlayer() {
     if (dy > 0.3) codes.push('KeyS');
     if (dy < -0.3) codes.push('KeyW');
     hold(codes);
+    // The dash, as a player uses it: out of a bigger one's reach, along the way it now steers
+    // (a press, not a hold).
+    if (close && !(p.dashCd > 0)) {
+      key('Space', true);
+      key('Space', false);
+      stats.dashes++;
+    }
   };
   window.__player = setInterval(() => {
     try {
@@ -584,6 +633,16 @@ export function summarise(tallies) {
   };
 }
 
+/**
+ * How much of a surface's play the samples found grown: in how many a run was on, and in how
+ * many of those the player stood at `tier` or above.
+ */
+export function grownShare(samples, tier) {
+  const inRun = samples.filter((s) => s.scene === 'game');
+  const grown = inRun.filter((s) => typeof s.tier === 'number' && s.tier >= tier);
+  return { samples: samples.length, inRun: inRun.length, grown: grown.length };
+}
+
 // ---------------------------------------------------------------------------------------------
 
 const M = (px) => (typeof px === 'number' ? (px / 1e6).toFixed(1) : '–');
@@ -628,7 +687,7 @@ function pickedSurfaces() {
 }
 
 /** One surface's play in one page: sampled every `every` seconds for `minutes` minutes. */
-async function playSurface(browser, url, surface, { minutes, every, seed }) {
+async function playSurface(browser, url, surface, { minutes, every, seed, tier }) {
   const context = await browser.newContext(surface.context);
   const page = await context.newPage();
   const errors = [];
@@ -643,7 +702,13 @@ async function playSurface(browser, url, surface, { minutes, every, seed }) {
   const game = await settledSurface(page);
   const missing = await page.evaluate(tagCanvasRoles);
   if (missing.length) console.log(`${surface.name}: the creature art has no ${missing.join(', ')}: those roles go untagged`);
-  await page.evaluate(startPlayer);
+  // The grow is the bench's own (its late run's set-up, no frame stepped by hand), called in the
+  // page when the player finds a new run begun.
+  if (tier > 1)
+    await page.exposeFunction('__growRun', async () => {
+      await page.evaluate(pageBench, { mode: 'run', frames: 0, warmup: 0, tier, steer: false });
+    });
+  await page.evaluate(startPlayer, { tier });
   const cdp = await context.newCDPSession(page);
   const began = Date.now();
   const end = began + minutes * 60_000;
@@ -671,14 +736,28 @@ async function playSurface(browser, url, surface, { minutes, every, seed }) {
   return { surface: surface.name, about: surface.about, game, samples, errors };
 }
 
-function printSummary(results) {
+/** The revive screen's presses that bring the player back (not the one that gives up). */
+function revivesPressed(presses) {
+  if (!presses) return '–';
+  return Object.entries(presses)
+    .filter(([id]) => id.startsWith('rev_') && id !== 'rev_no')
+    .reduce((n, [, count]) => n + count, 0);
+}
+
+function printSummary(results, tier) {
   for (const r of results) {
     const s = summarise(r.samples);
     const g = r.game;
     const last = r.samples[r.samples.length - 1];
+    const share = grownShare(r.samples, tier);
+    const pl = last?.player;
     console.log(
       `\n${r.surface}: ${r.about} → ${g.surfaceW}×${g.surfaceH} px; ${r.samples.length} samples; ` +
-        `runs started ${last?.player?.runs ?? '–'}, largest size tier ${last?.player?.maxTier ?? '–'}, deepest ${Math.round(last?.player?.maxDepth ?? 0)}`,
+        `runs started ${pl?.runs ?? '–'}, largest size tier ${pl?.maxTier ?? '–'}, deepest ${Math.round(pl?.maxDepth ?? 0)}`,
+    );
+    console.log(
+      `  in a run at ${share.inRun} of ${share.samples} samples, ${share.grown} of them at size tier ${tier} or above; ` +
+        `went down ${pl?.downs?.length ?? '–'} times, dashed ${pl?.dashes ?? '–'} times, revives pressed ${revivesPressed(pl?.presses)}`,
     );
     console.log(`  live in all: ${M(s.total?.min)}–${M(s.total?.max)} M px, last ${M(s.total?.last)}`);
     console.log(
@@ -698,7 +777,9 @@ async function main() {
   const minutes = Number(arg('minutes', '24'));
   const every = Number(arg('every', '30'));
   const seed = Number(arg('seed', String(STEP_SEED)));
+  const tier = Number(arg('tier', String(GROWN_TIER)));
   if (!(minutes > 0) || !(every > 0) || !Number.isFinite(seed)) throw new Error('--minutes and --every take a positive number, --seed a number');
+  if (!Number.isInteger(tier) || tier < 1) throw new Error('--tier takes a size tier, 1 or more');
   const executablePath = ensureChromium();
   let dist = arg('dist', '');
   if (!dist) {
@@ -711,14 +792,15 @@ async function main() {
   const served = await serveDist(path.resolve(dist));
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   console.log(
-    `Playing ${surfaces.map((s) => s.name).join(', ')} for ${minutes} min, sampling every ${every} s (seed ${seed}, ${path.resolve(dist)})…`,
+    `Playing ${surfaces.map((s) => s.name).join(', ')} for ${minutes} min, sampling every ${every} s (seed ${seed}, ` +
+      `${tier > 1 ? `each run grown to size tier ${tier}` : 'each run from its start'}, ${path.resolve(dist)})…`,
   );
   let results;
   let failed = false;
   try {
     results = await Promise.all(
       surfaces.map((surface) =>
-        playSurface(browser, served.url, surface, { minutes, every, seed }).catch((err) => {
+        playSurface(browser, served.url, surface, { minutes, every, seed, tier }).catch((err) => {
           failed = true;
           console.error(`${surface.name}: failed: ${err instanceof Error ? err.message : String(err)}`);
           return { surface: surface.name, about: surface.about, game: {}, samples: [], errors: [String(err)], failed: true };
@@ -729,7 +811,7 @@ async function main() {
     await browser.close();
     await served.close();
   }
-  printSummary(results.filter((r) => r.samples.length));
+  printSummary(results.filter((r) => r.samples.length), tier);
   const file = path.resolve(root, arg('json', path.join('bench-output', 'memory.json')));
   mkdirSync(path.dirname(file), { recursive: true });
   const wallSeconds = (Date.now() - began) / 1000;
@@ -739,7 +821,7 @@ async function main() {
       {
         when: new Date().toISOString(),
         wallSeconds,
-        options: { surfaces: surfaces.map((s) => s.name), minutes, every, seed, dist: path.resolve(dist) },
+        options: { surfaces: surfaces.map((s) => s.name), minutes, every, seed, tier, dist: path.resolve(dist) },
         results: results.map((r) => ({ ...r, summary: r.samples.length ? summarise(r.samples) : null })),
       },
       null,

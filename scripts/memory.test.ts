@@ -1,6 +1,6 @@
 /** The memory tool names who keeps a live canvas as a developer hunting a leak would look for it. */
 import { describe, expect, it } from 'vitest';
-import { holderOf, summarise, tallySample, type LiveCanvas } from './memory.mjs';
+import { grownShare, holderOf, summarise, tallySample, type LiveCanvas } from './memory.mjs';
 
 const canvas = (path: string[] | null, role: string | null = null, w = 100, h = 10): LiveCanvas => ({
   w,
@@ -48,5 +48,18 @@ describe('the memory tool', () => {
     ]);
     expect(s.holders).toContainEqual({ name: 'world._pausedPicture.surface', max: 1000, last: 0 });
     expect(s.total).toEqual({ min: 1000, max: 1000, last: 1000 });
+  });
+
+  it('counts the samples of grown play among those in a run', () => {
+    const share = grownShare(
+      [
+        { scene: 'lobby', tier: null, depth: null },
+        { scene: 'game', tier: 12, depth: 30000 },
+        { scene: 'game', tier: 14, depth: 41000 },
+        { scene: 'game', tier: 3, depth: 900 },
+      ],
+      12,
+    );
+    expect(share).toEqual({ samples: 4, inRun: 3, grown: 2 });
   });
 });
