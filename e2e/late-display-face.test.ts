@@ -152,7 +152,7 @@ describe('a display face that arrives late', () => {
       const draw = r.drawGlossyBox;
       // The title's plaque is the store's one brown glossy box with a pale gold rim.
       r.drawGlossyBox = function (this: unknown, ...args: unknown[]) {
-        if (args[6] === '#92400e' && args[8] === '#fde68a') view.__plaque = { x: args[1] as number, w: args[3] as number };
+        if (args[5] === '#92400e' && args[7] === '#fde68a') view.__plaque = { x: args[1] as number, w: args[3] as number };
         return draw.apply(this, args);
       };
     });
