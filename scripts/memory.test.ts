@@ -53,10 +53,10 @@ describe('the memory tool', () => {
   it('counts the samples of grown play among those in a run', () => {
     const share = grownShare(
       [
-        { scene: 'lobby', tier: null, depth: null },
-        { scene: 'game', tier: 12, depth: 30000 },
-        { scene: 'game', tier: 14, depth: 41000 },
-        { scene: 'game', tier: 3, depth: 900 },
+        { scene: 'lobby', tier: null },
+        { scene: 'game', tier: 12 },
+        { scene: 'game', tier: 14 },
+        { scene: 'game', tier: 3 },
       ],
       12,
     );
