@@ -115,3 +115,38 @@ describe('a screen growing in', () => {
     expect(maxChannelDiff(rig.picture(), atRest)).toBe(0);
   });
 });
+
+describe('a frame of the grow', () => {
+  // Drawn as at rest on a surface of its own, the screen is copied scaled about the screen's
+  // centre in device pixels: an upright screen at the phone's scale, and one with an offset.
+  const surfaces: [string, [number, number, number, number, number, number]][] = [
+    ['the phone', [CW / W, 0, 0, CH / H, 0, 0]],
+    ['a surface drawn with an offset', [1.25, 0, 0, 1.25, 40, 24]],
+  ];
+
+  it.each(surfaces)('is the screen at rest scaled about the centre, on %s', (_, m) => {
+    const { ui } = packedRunRig({ run: false });
+    const canvas = createTestCanvas(CW, CH);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    ui.modal = 'pause';
+    // A screen of one red block at (100, 100), 200 by 100 units.
+    vi.spyOn(ui, '_drawOpenModal').mockImplementation((c: CanvasRenderingContext2D) => {
+      c.fillStyle = '#ff0000';
+      c.fillRect(100, 100, 200, 100);
+    });
+    ui._modalOpenGuard = 0.45 / 2;
+    const s = 1 - 0.025 / 2;
+    ctx.setTransform(...m);
+    ui._renderModal(ctx, W, H);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const [a, , , d, e, f] = m;
+    const grown = (x: number, y: number) => [s * (a * x + e) + (a * (W / 2) + e) * (1 - s), s * (d * y + f) + (d * (H / 2) + f) * (1 - s)];
+    const [left, top] = grown(100, 100);
+    const red = (x: number, y: number) => {
+      const px = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+      return px[0] > 200 && px[1] < 60;
+    };
+    // Its corner lands where the grow takes it, to the pixel: inside just past it, and not before.
+    expect([red(left + 1, top + 1), red(left - 2, top + 1), red(left + 1, top - 2)]).toEqual([true, false, false]);
+  });
+});
