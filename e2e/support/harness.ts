@@ -93,7 +93,7 @@ interface InstanceView {
   LOGICAL_W: number;
   LOGICAL_H: number;
   canvas: HTMLCanvasElement;
-  ui: { hitBoxes: HitBoxView[] };
+  ui: { hitBoxes: HitBoxView[]; _modalOpenGuard: number; _modalCloseLock: number };
 }
 
 /** Waits until the last drawn frame registered a box with this id. */
@@ -125,6 +125,17 @@ export async function boxCentre(page: Page, id: string): Promise<{ x: number; y:
 /** Clicks a box as a player would: waits for it, then presses its centre with the mouse. */
 export async function clickBox(page: Page, id: string): Promise<void> {
   await waitForBox(page, id);
+  // A screen that just opened ignores presses while it grows in, and every press is ignored for
+  // a moment after a close; a slow page takes longer over both (each frame counts at most 50 ms
+  // of them), so a press is made once it counts, as a player's next tap would.
+  await page.waitForFunction(
+    () => {
+      const ui = (globalThis as { ZIVOV?: { instance?: InstanceView } }).ZIVOV?.instance?.ui;
+      return !ui || (!(ui._modalOpenGuard > 0) && !(ui._modalCloseLock > 0));
+    },
+    null,
+    { timeout: 5000 },
+  );
   const at = await boxCentre(page, id);
   await page.mouse.click(at.x, at.y);
 }
