@@ -60,15 +60,15 @@ describe('the paused world', () => {
     ['the quarter turn of a phone held upright', 776, 1680, [0, 1680 / 1558, -776 / 720, 0, 776, 0]],
   ];
 
-  it.each(transforms)('is drawn once for a pause, then copied with the pixels the pass draws, under %s', (_, w, h, m) => {
+  it.each(transforms)('is drawn into its picture once for a pause, then copied with the pixels the pass draws, under %s', (_, w, h, m) => {
     const world = rig.world({ seed: 7 });
     const s = screen(w, h);
     warm(world, () => frameUnder(world, s.ctx, m));
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
     for (let i = 0; i < 10; i++) frameUnder(world, s.ctx, m);
-    // The first paused frame draws the pass into the picture; the rest copy it.
-    expect(pass).toHaveBeenCalledTimes(1);
+    // The first paused frame draws on the screen, the second into the picture; the rest copy it.
+    expect(pass).toHaveBeenCalledTimes(2);
     world.paused = false;
     const drawn = screen(w, h);
     frameUnder(world, drawn.ctx, m);
@@ -84,21 +84,21 @@ describe('the paused world', () => {
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(1);
+    expect(pass).toHaveBeenCalledTimes(2);
     // A view that moved under the screen is drawn live, then into the picture once it holds.
     world.cam.x += 40;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(3);
+    expect(pass).toHaveBeenCalledTimes(4);
     // Many frames in a short time serve one picture; a second of the clock, however few frames, renews it.
     for (let i = 0; i < 100; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(3);
+    expect(pass).toHaveBeenCalledTimes(4);
     ms += PAUSED_PICTURE_MS;
     frame(world, s.ctx);
     frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(4);
+    expect(pass).toHaveBeenCalledTimes(5);
     world.paused = false;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(7);
+    expect(pass).toHaveBeenCalledTimes(8);
   });
 
   it('keeps one surface for every pause of a run and lets it go when the run is over', () => {
@@ -202,10 +202,10 @@ describe('the paused picture stands only for the view it was drawn for', () => {
     pass.mockClear();
     world.paused = true;
     for (let i = 0; i < 4; i++) draw();
-    expect(pass).toHaveBeenCalledTimes(1);
+    expect(pass).toHaveBeenCalledTimes(2);
     change(world, v);
     draw();
-    expect(pass).toHaveBeenCalledTimes(2);
+    expect(pass).toHaveBeenCalledTimes(3);
   });
 });
 

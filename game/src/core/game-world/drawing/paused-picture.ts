@@ -1,8 +1,10 @@
 /**
  * The paused world's picture. While the world is paused (a screen stands over the run) nothing
  * in it moves, yet drawing it again under the screen (the backdrop and every creature in view)
- * costs most of such a frame. So the first frame of a pause draws the pass into a surface of the
- * screen's size and copies it, and the frames after copy that picture one to one.
+ * costs most of such a frame. So once the same view has been asked for two frames running, it is
+ * drawn into a surface of the screen's size and copied one to one in the frames after. (Drawn into
+ * the surface in the very first paused frame, the world's titles went unasked for a frame that the
+ * screen growing in over it bakes into, and were baked again at each of the picture's renewals.)
  *
  * The picture is the live frame: it is kept only from a pass that drew everything as it will be
  * drawn next time (no body's scale settling, no copy held back, no frame borrowed while the bake
@@ -12,8 +14,7 @@
  * (`_replayPass`), so a screen's own creatures beside it, or a second of copies, never unsettle
  * the world's bodies. It is drawn afresh when the view, the surface, the toast or a banner
  * changes, and once a second of the page's clock in any case, so a change a screen makes to the
- * world (a gene set on the player) shows within a second under the screen's veil; a view that
- * moves from frame to frame under a screen (a toast sliding in) is drawn live until it holds.
+ * world (a gene set on the player) shows within a second under the screen's veil.
  *
  * The picture's life, all of it here: `drawPausedPicture` in a paused frame; `leavePausedPicture`
  * when the world runs again (the picture stands for nothing then, and lets go of what its pass
@@ -157,7 +158,7 @@ interface PausedPicture {
   /** The view the surface shows, and the one asked for in the last paused frame. */
   readonly drawn: PictureView;
   readonly asked: PictureView;
-  /** Whether a paused frame has asked since the world last ran: the first one draws the picture at once. */
+  /** Whether a paused frame has asked since the world last ran. */
   askedSinceRun: boolean;
   /** Whether the surface holds a picture that stands for `drawn`: one drawn at rest, not yet stale. */
   kept: boolean;
@@ -172,9 +173,8 @@ const now = new PictureView();
 
 /**
  * Copies the paused world's picture onto `ctx` when one stands for this view, drawing it first
- * with the world's own pass in the first frame of a pause and once the view has held; false when
- * the caller must draw the world itself (the view moved under the screen, or no surface can be
- * had).
+ * with the world's own pass when the view has held for two frames; false when the caller must
+ * draw the world itself (the view is new, or no surface can be had).
  */
 export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: number, H: number): boolean {
   let pic = world._pausedPicture;
@@ -201,9 +201,7 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
     return true;
   }
   pic.kept = false;
-  // The world stood in the last frame the running world drew, so the first paused frame's view
-  // holds already; a view that moved since the last paused frame is drawn live until it holds.
-  const held = !pic.askedSinceRun || now.sameAs(pic.asked);
+  const held = now.sameAs(pic.asked);
   pic.asked.copyFrom(now);
   pic.askedSinceRun = true;
   if (!held) return false;
@@ -245,6 +243,8 @@ export function leavePausedPicture(world: GameWorld): void {
   if (pic && (pic.kept || pic.askedSinceRun)) {
     pic.kept = false;
     pic.askedSinceRun = false;
+    // No view is 0 units wide: the next pause asks afresh.
+    pic.asked.W = 0;
     pic.bodies.reset();
   }
 }
