@@ -158,8 +158,6 @@ interface PausedPicture {
   /** The view the surface shows, and the one asked for in the last paused frame. */
   readonly drawn: PictureView;
   readonly asked: PictureView;
-  /** Whether a paused frame has asked since the world last ran. */
-  askedSinceRun: boolean;
   /** Whether the surface holds a picture that stands for `drawn`: one drawn at rest, not yet stale. */
   kept: boolean;
   /** When it was drawn, by the page's clock. */
@@ -183,7 +181,6 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
       surface: null,
       drawn: new PictureView(),
       asked: new PictureView(),
-      askedSinceRun: false,
       kept: false,
       drawnAt: 0,
       bodies: new DrawnPass(),
@@ -203,7 +200,6 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   pic.kept = false;
   const held = now.sameAs(pic.asked);
   pic.asked.copyFrom(now);
-  pic.askedSinceRun = true;
   if (!held) return false;
   const cw = now.surfaceW;
   const ch = now.surfaceH;
@@ -240,10 +236,10 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
  */
 export function leavePausedPicture(world: GameWorld): void {
   const pic = world._pausedPicture;
-  if (pic && (pic.kept || pic.askedSinceRun)) {
+  // No view is 0 units wide: a view asked for since the world last ran is one that is not.
+  if (pic && (pic.kept || pic.asked.W !== 0)) {
     pic.kept = false;
-    pic.askedSinceRun = false;
-    // No view is 0 units wide: the next pause asks afresh.
+    // The next pause asks afresh.
     pic.asked.W = 0;
     pic.bodies.reset();
   }
