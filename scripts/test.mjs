@@ -17,7 +17,8 @@ try {
   ensureDeps();
   const chromium = ensureChromium();
   run('type check', 'npx tsc --noEmit -p tsconfig.json');
-  run('lint', 'npx eslint .');
+  // ESLint, then the format check: one command, the one `npm run lint` runs.
+  run('lint', 'npm run --silent lint');
   run('unit tests', 'npx vitest run');
   run('build', 'npx vite build --config vite.config.ts --logLevel warn');
   run('browser tests', 'npx vitest run --config vitest.e2e.config.ts', {
