@@ -31,10 +31,18 @@ function houseRules() {
   return floors.flatMap((floor, i) => {
     const above = floors.slice(i + 1);
     const patterns = above.length
-      ? [{ regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message: `${floor}/ stands below ${above.join(', ')}.` }]
+      ? [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message: `${floor}/ stands below ${above.join(', ')}.`,
+          },
+        ]
       : [];
     const rule = (extra) => ({
-      'no-restricted-imports': ['error', { paths: extra.paths ?? [], patterns: [...patterns, ...(extra.patterns ?? [])] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: extra.paths ?? [], patterns: [...patterns, ...(extra.patterns ?? [])] },
+      ],
     });
     const files = [`game/src/${floor}/**/*.ts`];
     return [

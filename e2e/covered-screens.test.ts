@@ -4,7 +4,14 @@
 // card chosen, the run must stay frozen until the pick itself is answered, and no page error.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickBox, firstBoxWithPrefix, openGame, screenshot, useServedGame, waitForBox } from './support/harness';
+import {
+  clickBox,
+  firstBoxWithPrefix,
+  openGame,
+  screenshot,
+  useServedGame,
+  waitForBox,
+} from './support/harness';
 
 const game = useServedGame();
 
@@ -85,7 +92,12 @@ describe('the store chain over a gene pick in the page', () => {
     const chain: [string, string, string[], string][] = [
       ['modal_mini_jade_store', 'iap_store', ['gene_3x3_pick'], 'covered-02-store'],
       ['iap_tab_monthly_jump', 'monthly_hall', ['gene_3x3_pick', 'iap_store'], 'covered-03-hall'],
-      ['modal_mini_jade_store', 'iap_store', ['gene_3x3_pick', 'iap_store', 'monthly_hall'], 'covered-04-store-over-hall'],
+      [
+        'modal_mini_jade_store',
+        'iap_store',
+        ['gene_3x3_pick', 'iap_store', 'monthly_hall'],
+        'covered-04-store-over-hall',
+      ],
       ['modal_close_back', 'monthly_hall', ['gene_3x3_pick', 'iap_store'], 'covered-05-back-to-hall'],
       ['modal_close_back', 'iap_store', ['gene_3x3_pick'], 'covered-06-back-to-store'],
       ['modal_close_back', 'gene_3x3_pick', [], 'covered-07-back-to-pick'],

@@ -45,13 +45,25 @@ function noteStrokedTitles(): void {
   const page = globalThis as unknown as LatePage;
   page.__titles = [];
   page.__plaque = null;
-  const protos = [globalThis.CanvasRenderingContext2D?.prototype, globalThis.OffscreenCanvasRenderingContext2D?.prototype];
+  const protos = [
+    globalThis.CanvasRenderingContext2D?.prototype,
+    globalThis.OffscreenCanvasRenderingContext2D?.prototype,
+  ];
   for (const proto of protos) {
     if (!proto) continue;
     const stroke = proto.strokeText;
-    proto.strokeText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
+    proto.strokeText = function (
+      this: CanvasRenderingContext2D,
+      text: string,
+      x: number,
+      y: number,
+      maxWidth?: number,
+    ) {
       const m = this.measureText(text);
-      const ink: [number, number] = [m.actualBoundingBoxLeft + m.actualBoundingBoxRight, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent];
+      const ink: [number, number] = [
+        m.actualBoundingBoxLeft + m.actualBoundingBoxRight,
+        m.actualBoundingBoxAscent + m.actualBoundingBoxDescent,
+      ];
       page.__titles.push({ text, at: performance.now(), width: m.width, ink, font: this.font });
       return maxWidth === undefined ? stroke.call(this, text, x, y) : stroke.call(this, text, x, y, maxWidth);
     };
@@ -82,7 +94,9 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** Saves the canvas as it stands (a page screenshot would wait for the held fonts). */
 async function saveCanvas(page: Page, name: string): Promise<void> {
-  const url = await page.evaluate(() => (document.getElementById('gameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+  const url = await page.evaluate(() =>
+    (document.getElementById('gameCanvas') as HTMLCanvasElement).toDataURL('image/png'),
+  );
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   writeFileSync(path.join(SCREENSHOT_DIR, `${name}.png`), Buffer.from(url.split(',')[1], 'base64'));
 }
@@ -97,7 +111,10 @@ async function openHeld(lyingCheck: boolean) {
   if (lyingCheck) {
     await page.addInitScript(() => {
       // As the phones' web views answer: yes, whatever is still loading.
-      Object.defineProperty(Object.getPrototypeOf(document.fonts), 'check', { value: () => true, configurable: true });
+      Object.defineProperty(Object.getPrototypeOf(document.fonts), 'check', {
+        value: () => true,
+        configurable: true,
+      });
     });
   }
   const faces = await holdFaceFiles(page);
@@ -114,7 +131,10 @@ async function facesIn(page: Page, since: number, titles: string[]): Promise<voi
   await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 15000 });
   await page
     .waitForFunction(
-      ({ since, titles }) => titles.every((start) => (globalThis as unknown as LatePage).__titles.some((t) => t.at >= since && t.text.startsWith(start))),
+      ({ since, titles }) =>
+        titles.every((start) =>
+          (globalThis as unknown as LatePage).__titles.some((t) => t.at >= since && t.text.startsWith(start)),
+        ),
       { since, titles },
       { timeout: 5000 },
     )
@@ -125,7 +145,8 @@ async function facesIn(page: Page, since: number, titles: string[]): Promise<voi
 
 const titlesSince = (page: Page, since: number, start: string) =>
   page.evaluate(
-    ({ since, start }) => (globalThis as unknown as LatePage).__titles.filter((t) => t.at >= since && t.text.startsWith(start)),
+    ({ since, start }) =>
+      (globalThis as unknown as LatePage).__titles.filter((t) => t.at >= since && t.text.startsWith(start)),
     { since, start },
   );
 
@@ -135,7 +156,10 @@ const measuredNow = (page: Page, t: PaintedTitle) =>
     const ctx = document.createElement('canvas').getContext('2d')!;
     ctx.font = font;
     const m = ctx.measureText(text);
-    const ink: [number, number] = [m.actualBoundingBoxLeft + m.actualBoundingBoxRight, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent];
+    const ink: [number, number] = [
+      m.actualBoundingBoxLeft + m.actualBoundingBoxRight,
+      m.actualBoundingBoxAscent + m.actualBoundingBoxDescent,
+    ];
     return { width: m.width, ink };
   }, t);
 
@@ -152,7 +176,8 @@ describe('a display face that arrives late', () => {
       const draw = r.drawGlossyBox;
       // The title's plaque is the store's one brown glossy box with a pale gold rim.
       r.drawGlossyBox = function (this: unknown, ...args: unknown[]) {
-        if (args[5] === '#92400e' && args[7] === '#fde68a') view.__plaque = { x: args[1] as number, w: args[3] as number };
+        if (args[5] === '#92400e' && args[7] === '#fde68a')
+          view.__plaque = { x: args[1] as number, w: args[3] as number };
         return draw.apply(this, args);
       };
     });

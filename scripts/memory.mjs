@@ -152,7 +152,15 @@ export function startPlayer({ tier = 1 } = {}) {
   const note = (text) => {
     if (!notes.includes(text) && notes.length < 200) notes.push(text);
   };
-  const stats = (window.__playerStats = { runs: 0, presses: {}, maxTier: 0, maxDepth: 0, downs: [], grown: [], dashes: 0 });
+  const stats = (window.__playerStats = {
+    runs: 0,
+    presses: {},
+    maxTier: 0,
+    maxDepth: 0,
+    downs: [],
+    grown: [],
+    dashes: 0,
+  });
   // The run the player last grew, and whether the grow is under way (it takes the page's turns).
   let grownRun = 0;
   let growing = false;
@@ -196,7 +204,8 @@ export function startPlayer({ tier = 1 } = {}) {
   };
   // A way out a player takes where the screen is not one of those below; never a purchase,
   // an advert or a share.
-  const WAY_OUT = /close|back|leave|skip|later|cancel|resume|confirm|continue|claim|collect|ok$|fight|lobby|no$|done/i;
+  const WAY_OUT =
+    /close|back|leave|skip|later|cancel|resume|confirm|continue|claim|collect|ok$|fight|lobby|no$|done/i;
   const COSTS = /buy|_ad|ad_|iap|pay|purchase|share|charge|monthly|qirra|jade/i;
   const anyWayOut = () => boxes().find((b) => WAY_OUT.test(b.id) && !COSTS.test(b.id)) ?? null;
   const ANSWERS = {
@@ -235,7 +244,12 @@ export function startPlayer({ tier = 1 } = {}) {
       const p = world.player;
       // How the player went down, so a reader sees whether the steering starves it or feeds it to bigger ones.
       if (ui.modal === 'revive' && p && stats.downs.length < 100)
-        stats.downs.push({ tier: p.sizeTier, hunger: Math.round(p.hunger), y: Math.round(p.y), time: Math.round(world.time || 0) });
+        stats.downs.push({
+          tier: p.sizeTier,
+          hunger: Math.round(p.hunger),
+          y: Math.round(p.y),
+          time: Math.round(world.time || 0),
+        });
     }
     if (ui.scene !== 'game') {
       hold([]);
@@ -246,7 +260,12 @@ export function startPlayer({ tier = 1 } = {}) {
         if (now - modalSince < 800 || now < waitUntil) return;
         const b = anyWayOut();
         if (b) pressOnce(b);
-        else note(`lobby screen ${ui.modal}: no way out among ${boxes().map((x) => x.id).join(' ')}`);
+        else
+          note(
+            `lobby screen ${ui.modal}: no way out among ${boxes()
+              .map((x) => x.id)
+              .join(' ')}`,
+          );
         return;
       }
       const start = byId('btn_start_zivov');
@@ -288,14 +307,21 @@ export function startPlayer({ tier = 1 } = {}) {
       const b = (answer ? answer(ui) : null) ?? anyWayOut();
       if (b) pressOnce(b);
       else if (now - modalSince > 3000)
-        note(`run screen ${ui.modal}: no way out among ${boxes().map((x) => x.id).join(' ')}`);
+        note(
+          `run screen ${ui.modal}: no way out among ${boxes()
+            .map((x) => x.id)
+            .join(' ')}`,
+        );
       return;
     }
     if (!p || world.paused) return hold([]);
     // The nearest creature the player swallows whole (a lower tier, or both at the first; no
     // shell, no spines, nothing protected); every one of a higher tier, or guarded, pushes it
     // away the harder the closer it is, out to three of their reaches.
-    const size = (typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : 0) || p.sizeTier || 1;
+    const size =
+      (typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : 0) ||
+      p.sizeTier ||
+      1;
     const hungry = p.maxHunger > 0 && p.hunger < 0.4 * p.maxHunger;
     let prey = null;
     let preyD = Infinity;
@@ -492,7 +518,8 @@ export function sampleCanvases({ maxNodes, maxMs }) {
     const proto = typeof v === 'object' ? Object.getPrototypeOf(v) : null;
     const dictionary = names.length > DICTIONARY && (proto === Object.prototype || proto === null);
     for (const name of names) {
-      if (typeof v === 'function' && (name === 'prototype' || name === 'caller' || name === 'arguments')) continue;
+      if (typeof v === 'function' && (name === 'prototype' || name === 'caller' || name === 'arguments'))
+        continue;
       let d;
       try {
         d = Object.getOwnPropertyDescriptor(v, name);
@@ -536,7 +563,8 @@ export function sampleCanvases({ maxNodes, maxMs }) {
     poolCounted: typeof engine?._poolPixels === 'number' ? engine._poolPixels : null,
     frameCaches: ['_procFrameCache', '_heroFrameCache'].reduce((out, name) => {
       const cache = engine?.[name];
-      if (cache && typeof engine._frameCachePixels === 'function') out[name] = engine._frameCachePixels(cache);
+      if (cache && typeof engine._frameCachePixels === 'function')
+        out[name] = engine._frameCachePixels(cache);
       return out;
     }, {}),
     scene: inst.ui?.scene ?? null,
@@ -602,7 +630,16 @@ export function tallySample(canvases) {
     if (c.role === 'dropped copy') droppedCopiesHeld += px;
   }
   const sorted = Object.fromEntries(Object.entries(holders).sort((a, b) => b[1] - a[1]));
-  return { total, count: canvases.length, holders: sorted, roles, copiesAlive, copiesAliveCount, droppedCopiesHeld, copiesByHolder };
+  return {
+    total,
+    count: canvases.length,
+    holders: sorted,
+    roles,
+    copiesAlive,
+    copiesAliveCount,
+    droppedCopiesHeld,
+    copiesByHolder,
+  };
 }
 
 /**
@@ -626,7 +663,9 @@ export function summarise(tallies) {
   };
   return {
     holders,
-    total: totals.length ? { min: Math.min(...totals), max: Math.max(...totals), last: totals[totals.length - 1] } : null,
+    total: totals.length
+      ? { min: Math.min(...totals), max: Math.max(...totals), last: totals[totals.length - 1] }
+      : null,
     copiesAlive: of((t) => t.copiesAlive),
     copiesCounted: of((t) => t.copiesCounted),
     droppedCopiesHeld: of((t) => t.droppedCopiesHeld),
@@ -682,8 +721,13 @@ function pickedSurfaces() {
   const names = arg('surface', 'ratio2').split(',').filter(Boolean);
   const known = [...Object.keys(SURFACES), ...Object.keys(STORE_SURFACES)];
   const unknown = names.filter((s) => !SURFACES[s] && !STORE_SURFACES[s] && !SURFACE_ALIASES[s]);
-  if (unknown.length) throw new Error(`--surface: unknown ${unknown.join(', ')} (known: ${known.join(', ')})`);
-  return names.map((name) => ({ name, about: (SURFACES[name] ?? STORE_SURFACES[name]).about, context: (SURFACES[name] ?? STORE_SURFACES[name]).context }));
+  if (unknown.length)
+    throw new Error(`--surface: unknown ${unknown.join(', ')} (known: ${known.join(', ')})`);
+  return names.map((name) => ({
+    name,
+    about: (SURFACES[name] ?? STORE_SURFACES[name]).about,
+    context: (SURFACES[name] ?? STORE_SURFACES[name]).context,
+  }));
 }
 
 /** One surface's play in one page: sampled every `every` seconds for `minutes` minutes. */
@@ -701,7 +745,8 @@ async function playSurface(browser, url, surface, { minutes, every, seed, tier }
   await page.waitForFunction(() => !!globalThis.ZIVOV?.instance, null, { timeout: 30000 });
   const game = await settledSurface(page);
   const missing = await page.evaluate(tagCanvasRoles);
-  if (missing.length) console.log(`${surface.name}: the creature art has no ${missing.join(', ')}: those roles go untagged`);
+  if (missing.length)
+    console.log(`${surface.name}: the creature art has no ${missing.join(', ')}: those roles go untagged`);
   // The grow is the bench's own (its late run's set-up, no frame stepped by hand), called in the
   // page when the player finds a new run begun.
   if (tier > 1)
@@ -721,7 +766,10 @@ async function playSurface(browser, url, surface, { minutes, every, seed, tier }
       await cdp.send('HeapProfiler.collectGarbage');
       await page.waitForTimeout(COLLECT_GAP_MS);
       await cdp.send('HeapProfiler.collectGarbage');
-      const sample = await page.evaluate(sampleCanvases, { maxNodes: WALK_NODES, maxMs: WALK_SECONDS * 1000 });
+      const sample = await page.evaluate(sampleCanvases, {
+        maxNodes: WALK_NODES,
+        maxMs: WALK_SECONDS * 1000,
+      });
       const stores = await page.evaluate(readStores);
       const minute = (Date.now() - began) / 60_000;
       const t = { ...tallySample(sample.canvases), copiesCounted: sample.copiesCounted };
@@ -765,9 +813,11 @@ function printSummary(results, tier) {
         `of them dropped by the store and still held ${M(s.droppedCopiesHeld?.min)}–${M(s.droppedCopiesHeld?.max)}`,
     );
     console.log(`  ${'holder'.padEnd(44)}${'max M px'.padStart(10)}${'last'.padStart(8)}`);
-    for (const h of s.holders) console.log(`  ${h.name.padEnd(44)}${M(h.max).padStart(10)}${M(h.last).padStart(8)}`);
+    for (const h of s.holders)
+      console.log(`  ${h.name.padEnd(44)}${M(h.max).padStart(10)}${M(h.last).padStart(8)}`);
     if (last?.notes?.length) console.log(`  the player noted: ${last.notes.join('; ')}`);
-    if (r.errors.length) console.log(`  page errors: ${r.errors.length} (first: ${r.errors[0].split('\n')[0]})`);
+    if (r.errors.length)
+      console.log(`  page errors: ${r.errors.length} (first: ${r.errors[0].split('\n')[0]})`);
   }
 }
 
@@ -778,7 +828,8 @@ async function main() {
   const every = Number(arg('every', '30'));
   const seed = Number(arg('seed', String(STEP_SEED)));
   const tier = Number(arg('tier', String(GROWN_TIER)));
-  if (!(minutes > 0) || !(every > 0) || !Number.isFinite(seed)) throw new Error('--minutes and --every take a positive number, --seed a number');
+  if (!(minutes > 0) || !(every > 0) || !Number.isFinite(seed))
+    throw new Error('--minutes and --every take a positive number, --seed a number');
   if (!Number.isInteger(tier) || tier < 1) throw new Error('--tier takes a size tier, 1 or more');
   const executablePath = ensureChromium();
   let dist = arg('dist', '');
@@ -803,7 +854,14 @@ async function main() {
         playSurface(browser, served.url, surface, { minutes, every, seed, tier }).catch((err) => {
           failed = true;
           console.error(`${surface.name}: failed: ${err instanceof Error ? err.message : String(err)}`);
-          return { surface: surface.name, about: surface.about, game: {}, samples: [], errors: [String(err)], failed: true };
+          return {
+            surface: surface.name,
+            about: surface.about,
+            game: {},
+            samples: [],
+            errors: [String(err)],
+            failed: true,
+          };
         }),
       ),
     );
@@ -811,7 +869,10 @@ async function main() {
     await browser.close();
     await served.close();
   }
-  printSummary(results.filter((r) => r.samples.length), tier);
+  printSummary(
+    results.filter((r) => r.samples.length),
+    tier,
+  );
   const file = path.resolve(root, arg('json', path.join('bench-output', 'memory.json')));
   mkdirSync(path.dirname(file), { recursive: true });
   const wallSeconds = (Date.now() - began) / 1000;
@@ -821,14 +882,23 @@ async function main() {
       {
         when: new Date().toISOString(),
         wallSeconds,
-        options: { surfaces: surfaces.map((s) => s.name), minutes, every, seed, tier, dist: path.resolve(dist) },
+        options: {
+          surfaces: surfaces.map((s) => s.name),
+          minutes,
+          every,
+          seed,
+          tier,
+          dist: path.resolve(dist),
+        },
         results: results.map((r) => ({ ...r, summary: r.samples.length ? summarise(r.samples) : null })),
       },
       null,
       2,
     ),
   );
-  console.log(`\nWritten ${path.relative(root, file)}; the run took ${Math.floor(wallSeconds / 60)} min ${Math.round(wallSeconds % 60)} s.`);
+  console.log(
+    `\nWritten ${path.relative(root, file)}; the run took ${Math.floor(wallSeconds / 60)} min ${Math.round(wallSeconds % 60)} s.`,
+  );
   if (failed) process.exit(1);
 }
 

@@ -176,7 +176,12 @@ export function tallyFrames(times: number[]): FrameStats | null;
  * Opens one of the game's screens over the case set up and holds it; with `list`, the screens it
  * knows. `afterHit` brings the revive by a lethal hit in a shaking world.
  */
-export function openScreen(args: { screen: string; list?: false; stepped?: boolean; afterHit?: boolean }): Promise<OpenedScreen>;
+export function openScreen(args: {
+  screen: string;
+  list?: false;
+  stepped?: boolean;
+  afterHit?: boolean;
+}): Promise<OpenedScreen>;
 export function openScreen(args: { screen: string; list: true }): { lobby: string[]; run: string[] };
 export function closeScreen(): void;
 /** Closes the held screen by a press on its way out; the box pressed, or null where it drew none known. */

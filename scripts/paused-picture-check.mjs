@@ -34,14 +34,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
+import { closeScreen, closeScreenAsPlayer, openScreen, pageBench, stepFrames } from './page-stepper.mjs';
 import {
-  closeScreen,
-  closeScreenAsPlayer,
-  openScreen,
-  pageBench,
-  stepFrames,
-} from './page-stepper.mjs';
-import { CHECK_SURFACE_CHOICES, FRAME_MS, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
+  CHECK_SURFACE_CHOICES,
+  FRAME_MS,
+  SURFACE_ALIASES,
+  openSteppedPage,
+  settledSurface,
+} from './surfaces.mjs';
 import { arg, flag } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -174,7 +174,11 @@ function pictureStillHeld() {
 
 /** A fresh load of the game on a surface, stepped by hand, the same in every load. */
 async function loadGame(browser, url, surface) {
-  const { context, page, errors } = await openSteppedPage(browser, url, CHECK_SURFACE_CHOICES[surface].context);
+  const { context, page, errors } = await openSteppedPage(
+    browser,
+    url,
+    CHECK_SURFACE_CHOICES[surface].context,
+  );
   await page.evaluate(() => document.fonts.ready);
   const game = await settledSurface(page);
   return { context, page, errors, game };

@@ -162,7 +162,8 @@ function buildWorkingTree(label) {
 function baseRef() {
   if (BASE_GIVEN) return { ref: BASE_GIVEN, why: 'given by --base' };
   const other = '--base=REF takes another';
-  if (AFTER) return { ref: `${AFTER}~1`, why: `the parent of --after=${AFTER}, the change compared; ${other}` };
+  if (AFTER)
+    return { ref: `${AFTER}~1`, why: `the parent of --after=${AFTER}, the change compared; ${other}` };
   if (buildInputsChanged())
     return {
       ref: 'HEAD',
@@ -593,8 +594,7 @@ async function takePictureTried(browser, url, surface, screen, runFrames, side) 
       return await takePicture(browser, url, surface, screen, runFrames);
     } catch (err) {
       // A failed load leaves its context open, and a page still loading there slows every next one.
-      for (const context of browser.contexts())
-        if (!open.has(context)) await context.close().catch(() => {});
+      for (const context of browser.contexts()) if (!open.has(context)) await context.close().catch(() => {});
       const reason = firstLine(err);
       if (attempt >= TRIES) throw new Error(`the ${side} page, tried ${TRIES} times: ${reason}`);
       console.log(
@@ -632,9 +632,7 @@ async function compareCase(browser, served, surface, screen, announced) {
     );
   }
   if (before.width !== after.width || before.height !== after.height)
-    throw new Error(
-      `before is ${before.width}×${before.height} px, after ${after.width}×${after.height}`,
-    );
+    throw new Error(`before is ${before.width}×${before.height} px, after ${after.width}×${after.height}`);
   const c = compare(before, after);
   const stem = path.join(OUT_DIR, `${surface}-${screen}`);
   await writePng(`${stem}-before.png`, before.width, before.height, before.pixels);

@@ -39,15 +39,15 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './find-chromium.mjs';
 import { CHROMIUM_ARGS, serveDist } from './serve-dist.mjs';
+import { closeScreen, faceSeen, openScreen, pageBench, storeTurnover, watchStores } from './page-stepper.mjs';
 import {
-  closeScreen,
-  faceSeen,
-  openScreen,
-  pageBench,
-  storeTurnover,
-  watchStores,
-} from './page-stepper.mjs';
-import { FRAME_MS, STEP_SEED, STORE_SURFACES, SURFACE_ALIASES, openSteppedPage, settledSurface } from './surfaces.mjs';
+  FRAME_MS,
+  STEP_SEED,
+  STORE_SURFACES,
+  SURFACE_ALIASES,
+  openSteppedPage,
+  settledSurface,
+} from './surfaces.mjs';
 import { arg, flag } from './args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -212,7 +212,9 @@ async function setUpGroup(page, group) {
 
 /** One surface's sweep in one page: each group set up once, its screens taken in turn. */
 async function sweepSurface(browser, url, surface, screens) {
-  const { context, page, errors } = await openSteppedPage(browser, url, STORE_SURFACES[surface].context, [watchStores]);
+  const { context, page, errors } = await openSteppedPage(browser, url, STORE_SURFACES[surface].context, [
+    watchStores,
+  ]);
   const game = await settledSurface(page);
   const rows = [];
   let group = null;

@@ -42,8 +42,15 @@ function expectTones(got: Tone[], want: Tone[]): void {
   });
 }
 
-const chord = (fs: number[], mult: number, dur: number, wave: string, gain: number, d0: number, step: number): Tone[] =>
-  fs.map((f, i) => [f, f * mult, dur, wave, gain, d0 + step * i]);
+const chord = (
+  fs: number[],
+  mult: number,
+  dur: number,
+  wave: string,
+  gain: number,
+  d0: number,
+  step: number,
+): Tone[] => fs.map((f, i) => [f, f * mult, dur, wave, gain, d0 + step * i]);
 
 const biteBase = (combo: number): number => 330 * Math.pow(1.05946, Math.min(combo - 1, 14));
 const chargeBase = (step: number): number => 330 * Math.pow(1.072, step);
@@ -326,7 +333,9 @@ describe('the music loop as played', () => {
         const u = s / RATE;
         const env = s < 485 ? s / 485 : Math.exp(-2.35 * u);
         const voice =
-          0.72 * sin2pi(f * u) + 0.22 * Math.exp(-4 * u) * sin2pi(2 * f * u) + 0.06 * Math.exp(-6 * u) * sin2pi(3 * f * u);
+          0.72 * sin2pi(f * u) +
+          0.22 * Math.exp(-4 * u) * sin2pi(2 * f * u) +
+          0.06 * Math.exp(-6 * u) * sin2pi(3 * f * u);
         out[(s0 + s) % LENGTH] += level * env * voice;
       }
     }

@@ -336,50 +336,60 @@ const HOLDS: [string, string, PointerDriver, (rig: Rig) => void][] = [MOUSE, fin
 );
 
 describe('what a pointer holds is let go when the page is left', () => {
-  it.each(HOLDS)('a gene dragged by %s when %s is let go: the release that follows places nothing', (_p, _l, pointer, leave) => {
-    const rig = makeRig();
-    const { ui, world } = rig.shell;
-    world.startNewRun(Config.STARTER_FISHES[0]);
-    ui.scene = 'game';
-    world.paused = true;
-    world.onTriggerGenePick!([geneCard(ui, 'fang'), geneCard(ui, 'shell'), geneCard(ui, 'volt')], [], 'genes');
-    ui._modalOpenGuard = 0;
-    drawFrame(ui);
-    const card = ui._geneCardRects[0];
-    const cell = ui._activeGridRects.find((r) => !world.player!.grid3x3[r.idx]?.geneId)!;
-    pointer.down(rig, card.x + card.w / 2, card.y + card.h / 2);
-    pointer.move(rig, cell.cx, cell.cy);
-    expect(ui.gridDrag?.active).toBe(true);
-    leave(rig);
-    expect(ui.gridDrag).toBeNull();
-    // Whatever release still comes (a finger's end reported on return) drops nothing.
-    pointer.up(rig, cell.cx, cell.cy);
-    expect(world.player!.grid3x3[cell.idx]?.geneId ?? null).toBeNull();
-    expect(ui.modal).toBe('gene_3x3_pick');
-  });
-
-  it.each(HOLDS)('the furnace egg lifted by %s when %s goes back: the next tap chooses an egg, it merges nothing', (_p, _l, pointer, leave) => {
-    const rig = makeRig();
-    const ui = rig.shell.ui;
-    rig.platform.save.mergeGrid = [3, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-    ui.modal = 'merge';
-    const cellAt = (i: number): [number, number] => {
+  it.each(HOLDS)(
+    'a gene dragged by %s when %s is let go: the release that follows places nothing',
+    (_p, _l, pointer, leave) => {
+      const rig = makeRig();
+      const { ui, world } = rig.shell;
+      world.startNewRun(Config.STARTER_FISHES[0]);
+      ui.scene = 'game';
+      world.paused = true;
+      world.onTriggerGenePick!(
+        [geneCard(ui, 'fang'), geneCard(ui, 'shell'), geneCard(ui, 'volt')],
+        [],
+        'genes',
+      );
+      ui._modalOpenGuard = 0;
       drawFrame(ui);
-      const b = ui.hitBoxes.find((h) => h.id === 'm_slot_' + i)!;
-      return [b.x + b.w / 2, b.y + b.h / 2];
-    };
-    pointer.down(rig, ...cellAt(0));
-    expect(ui.draggingSlot).toBe(0);
-    leave(rig);
-    expect([ui.draggingSlot, ui.selectedSlot]).toEqual([-1, -1]);
-    // Back in the game, a tap on the other egg.
-    const tap = pointer === MOUSE ? MOUSE : finger(5);
-    const [x1, y1] = cellAt(1);
-    tap.down(rig, x1, y1);
-    tap.up(rig, x1, y1);
-    expect(rig.platform.save.mergeGrid.slice(0, 2)).toEqual([3, 3]);
-    expect(ui.selectedSlot).toBe(1);
-  });
+      const card = ui._geneCardRects[0];
+      const cell = ui._activeGridRects.find((r) => !world.player!.grid3x3[r.idx]?.geneId)!;
+      pointer.down(rig, card.x + card.w / 2, card.y + card.h / 2);
+      pointer.move(rig, cell.cx, cell.cy);
+      expect(ui.gridDrag?.active).toBe(true);
+      leave(rig);
+      expect(ui.gridDrag).toBeNull();
+      // Whatever release still comes (a finger's end reported on return) drops nothing.
+      pointer.up(rig, cell.cx, cell.cy);
+      expect(world.player!.grid3x3[cell.idx]?.geneId ?? null).toBeNull();
+      expect(ui.modal).toBe('gene_3x3_pick');
+    },
+  );
+
+  it.each(HOLDS)(
+    'the furnace egg lifted by %s when %s goes back: the next tap chooses an egg, it merges nothing',
+    (_p, _l, pointer, leave) => {
+      const rig = makeRig();
+      const ui = rig.shell.ui;
+      rig.platform.save.mergeGrid = [3, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+      ui.modal = 'merge';
+      const cellAt = (i: number): [number, number] => {
+        drawFrame(ui);
+        const b = ui.hitBoxes.find((h) => h.id === 'm_slot_' + i)!;
+        return [b.x + b.w / 2, b.y + b.h / 2];
+      };
+      pointer.down(rig, ...cellAt(0));
+      expect(ui.draggingSlot).toBe(0);
+      leave(rig);
+      expect([ui.draggingSlot, ui.selectedSlot]).toEqual([-1, -1]);
+      // Back in the game, a tap on the other egg.
+      const tap = pointer === MOUSE ? MOUSE : finger(5);
+      const [x1, y1] = cellAt(1);
+      tap.down(rig, x1, y1);
+      tap.up(rig, x1, y1);
+      expect(rig.platform.save.mergeGrid.slice(0, 2)).toEqual([3, 3]);
+      expect(ui.selectedSlot).toBe(1);
+    },
+  );
 
   it('a finger on the stick when the page is hidden no longer steers', () => {
     const rig = makeRig();

@@ -261,7 +261,14 @@ describe('a rewarded advert pays once per request', () => {
   });
 
   it('an early close is the one reason that says the advert was not fully watched', async () => {
-    const reports = [adReport(1), adReport(2), adReport(-1), adReport(7), adReport(AD_STATUS.rewarded, { code: 1 }), 'done'];
+    const reports = [
+      adReport(1),
+      adReport(2),
+      adReport(-1),
+      adReport(7),
+      adReport(AD_STATUS.rewarded, { code: 1 }),
+      'done',
+    ];
     const saysNotWatched: boolean[] = [];
     for (const report of reports) {
       const f = await supported();

@@ -122,8 +122,6 @@ export function browserHost(): PlatformHost {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     globals: win ? () => win as unknown as HostWindow : undefined,
     random: () => Math.random(),
-    installAdvertStandIn: win
-      ? () => installTestAdvertHost(win as unknown as TestAdvertWindow)
-      : undefined,
+    installAdvertStandIn: win ? () => installTestAdvertHost(win as unknown as TestAdvertWindow) : undefined,
   };
 }

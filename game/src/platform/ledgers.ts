@@ -8,13 +8,7 @@
 import { Platform } from './Platform';
 import { ZIVOV } from '../zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
-import {
-  callPackHook,
-  ensureMap,
-  platformSound,
-  safeCall,
-  type ToastCallback,
-} from './feedback';
+import { callPackHook, ensureMap, platformSound, safeCall, type ToastCallback } from './feedback';
 import { roundHalfUp, storedAmount } from '../rules/numbers';
 import { RELIC_BASE_SLOTS, RELIC_MOST_SLOTS } from '../rules/gains';
 import type { MechaStarTier, StarterFish, VipTier } from '../data';

@@ -8,10 +8,24 @@ import { makePlatform } from './test-rig';
 
 const EMPTY = { jades: 0, coins: 0, pearls: 0, mechParts: 0, reviveCoins: 0, totalSpentCents: 0 };
 
-type Wallet = [jades: number, coins: number, pearls: number, parts: number, reviveCoins: number, spent: number];
+type Wallet = [
+  jades: number,
+  coins: number,
+  pearls: number,
+  parts: number,
+  reviveCoins: number,
+  spent: number,
+];
 
 function purse(save: Record<string, unknown>): Wallet {
-  return [save.jades, save.coins, save.pearls, save.mechParts, save.reviveCoins, save.totalSpentCents] as Wallet;
+  return [
+    save.jades,
+    save.coins,
+    save.pearls,
+    save.mechParts,
+    save.reviveCoins,
+    save.totalSpentCents,
+  ] as Wallet;
 }
 
 // [code, times bought, wallet after: jades, coins, pearls, parts, revive coins, cents spent]
@@ -42,20 +56,37 @@ const ROWS: [string, number, Wallet][] = [
 describe('the purse after buying, figure by figure', () => {
   it.each(ROWS)('%s bought %i time(s)', (code, times, wallet) => {
     const f = makePlatform({ save: EMPTY });
-    for (let i = 0; i < times; i++) f.platform.buyProduct(code, () => undefined, () => undefined);
+    for (let i = 0; i < times; i++)
+      f.platform.buyProduct(
+        code,
+        () => undefined,
+        () => undefined,
+      );
     expect(purse(f.save as unknown as Record<string, unknown>)).toEqual(wallet);
   });
 
   it('the first-charge pack gives the Cherno mecha at star 2 and one relic star', () => {
     const f = makePlatform({ save: EMPTY });
-    f.platform.buyProduct('pack_first_1', () => undefined, () => undefined);
-    expect([f.save.unlockedFishes.mk_cherno, f.save.mechStars.mk_cherno, f.save.selectedFishId]).toEqual([2, 2, 'mk_cherno']);
+    f.platform.buyProduct(
+      'pack_first_1',
+      () => undefined,
+      () => undefined,
+    );
+    expect([f.save.unlockedFishes.mk_cherno, f.save.mechStars.mk_cherno, f.save.selectedFishId]).toEqual([
+      2,
+      2,
+      'mk_cherno',
+    ]);
     expect(Object.values(f.save.ownedRelics)).toEqual([1]);
   });
 
   it('the titan pack gives both titans at star 4 and two relic stars', () => {
     const f = makePlatform({ save: EMPTY });
-    f.platform.buyProduct('pack_titan_18', () => undefined, () => undefined);
+    f.platform.buyProduct(
+      'pack_titan_18',
+      () => undefined,
+      () => undefined,
+    );
     expect(purse(f.save as unknown as Record<string, unknown>)).toEqual([580, 0, 0, 0, 0, 1800]);
     expect([f.save.mechStars.mk_titan_clock, f.save.mechStars.mk_drill_titan]).toEqual([4, 4]);
     expect(Object.values(f.save.ownedRelics).reduce((a, b) => a + b, 0)).toBe(2);

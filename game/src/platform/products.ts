@@ -8,14 +8,7 @@ import { Platform } from './Platform';
 import { grantRelicCopy } from '../rules/gains';
 import { ZIVOV } from '../zivov';
 import { REVIVE_COIN_DAILY_LIMIT } from './settings';
-import {
-  callPackHook,
-  ensureMap,
-  isRecord,
-  platformSound,
-  safeCall,
-  type ToastCallback,
-} from './feedback';
+import { callPackHook, ensureMap, isRecord, platformSound, safeCall, type ToastCallback } from './feedback';
 import { storedAmount } from '../rules/numbers';
 import type { IapProduct, PrivilegeKey, Relic } from '../data';
 

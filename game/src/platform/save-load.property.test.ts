@@ -29,11 +29,36 @@ afterEach(() => {
 
 /** The fields the loader mends by its fixed list; every other stored field keeps its value. */
 const REPAIRED = new Set([
-  'selectedSkin', 'unlockedSkins', 'mergeGrid', 'ownedRelics', 'equippedRelics', 'shinyCaught', 'geneTree',
-  'claimedBounties', 'claimedCodex', 'claimedRankRewards', 'privs', 'boughtOnce', 'firstJadeBonusUsed',
-  'grantedAdRequests', 'jades', 'reviveCoins', 'reviveCoinBoughtToday', 'monthlyCardExpireAt', 'totalSpentCents',
-  'mechParts', 'mechStars', 'dailyMechTrialDate', 'battlePassExp', 'battlePassUnlocked', 'claimedBpFree',
-  'claimedBpDeluxe', 'trialSkinId', 'rankStars', 'maxRankStars', 'rankShields',
+  'selectedSkin',
+  'unlockedSkins',
+  'mergeGrid',
+  'ownedRelics',
+  'equippedRelics',
+  'shinyCaught',
+  'geneTree',
+  'claimedBounties',
+  'claimedCodex',
+  'claimedRankRewards',
+  'privs',
+  'boughtOnce',
+  'firstJadeBonusUsed',
+  'grantedAdRequests',
+  'jades',
+  'reviveCoins',
+  'reviveCoinBoughtToday',
+  'monthlyCardExpireAt',
+  'totalSpentCents',
+  'mechParts',
+  'mechStars',
+  'dailyMechTrialDate',
+  'battlePassExp',
+  'battlePassUnlocked',
+  'claimedBpFree',
+  'claimedBpDeluxe',
+  'trialSkinId',
+  'rankStars',
+  'maxRankStars',
+  'rankShields',
 ]);
 /** The packs' own sub-records, which their `ensureSave` creates and repairs. */
 const PACK_RECORDS = new Set(['w14', 'wave16']);
@@ -51,10 +76,19 @@ function template(): Record<string, Json> {
 }
 
 const documents = fc
-  .tuple(damagedCopy(template()), fc.dictionary(fc.string({ maxLength: 6 }).map((s) => 'extra_' + s), junkJson, { maxKeys: 3 }), fc.option(junkJson))
+  .tuple(
+    damagedCopy(template()),
+    fc.dictionary(
+      fc.string({ maxLength: 6 }).map((s) => 'extra_' + s),
+      junkJson,
+      { maxKeys: 3 },
+    ),
+    fc.option(junkJson),
+  )
   .map(([rec, extra, nestedProto]) => {
     const doc = { ...(rec as Record<string, Json>), ...extra };
-    if (Object.prototype.hasOwnProperty.call(rec, '__proto__')) withProto(doc, (rec as Record<string, Json>)['__proto__']);
+    if (Object.prototype.hasOwnProperty.call(rec, '__proto__'))
+      withProto(doc, (rec as Record<string, Json>)['__proto__']);
     if (nestedProto !== null) doc.extra_nested = withProto({ kept: 1 }, nestedProto);
     return JSON.stringify(doc);
   });
@@ -91,7 +125,12 @@ describe('loading a damaged account', () => {
           const read = storedAmount(save[key]);
           expect(Number.isFinite(read), key).toBe(true);
           const raw = stored[key];
-          if (!REPAIRED.has(key) && typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
+          if (
+            !REPAIRED.has(key) &&
+            typeof raw === 'string' &&
+            raw.trim() !== '' &&
+            Number.isFinite(Number(raw))
+          ) {
             expect(read, key).toBe(Number(raw));
           }
         }
@@ -107,7 +146,9 @@ describe('loading a damaged account', () => {
         const pet = Wave14.getActivePetInfo(save as SaveView);
         if (pet) expect(Number.isFinite(pet.dmgBonus)).toBe(true);
         const w16 = Wave16.ensureSave(save)!;
-        expect([w16.monthlyRechargeCents, w16.godNukeTokens, w16.maxInfiniteStage].every(Number.isFinite)).toBe(true);
+        expect(
+          [w16.monthlyRechargeCents, w16.godNukeTokens, w16.maxInfiniteStage].every(Number.isFinite),
+        ).toBe(true);
       }),
       { numRuns: 150 },
     );

@@ -103,7 +103,12 @@ describe('loading the save record', () => {
     ['a 12-entry merge grid stays', { mergeGrid: Array(12).fill(4) }, 'mergeGrid', Array(12).fill(4)],
     ['null jades become 0', { jades: null }, 'jades', 0],
     ['a jades string does not survive to concatenate', { jades: '50' }, 'jades', 50],
-    ['an older record\'s text amounts count by their value', { mechParts: '40', rankStars: '7' }, 'mechParts', 40],
+    [
+      "an older record's text amounts count by their value",
+      { mechParts: '40', rankStars: '7' },
+      'mechParts',
+      40,
+    ],
     ['text that reads as no amount takes the default', { mechParts: 'lots' }, 'mechParts', 18],
     ['null max stars take the repaired stars', { maxRankStars: null, rankStars: 7 }, 'maxRankStars', 7],
     ['max stars follow stars repaired first', { maxRankStars: 'x', rankStars: 'y' }, 'maxRankStars', 1],

@@ -98,7 +98,8 @@ function recordingContext(ctx: CanvasRenderingContext2D): void {
     const m = ctx.getTransform();
     const left = m.a * x + m.e;
     const top = m.d * y + m.f;
-    if (left <= 0 && top <= 0 && left + m.a * w >= ctx.canvas.width && top + m.d * h >= ctx.canvas.height) rec.veils.push(rec.seq++);
+    if (left <= 0 && top <= 0 && left + m.a * w >= ctx.canvas.width && top + m.d * h >= ctx.canvas.height)
+      rec.veils.push(rec.seq++);
     fillRect(x, y, w, h);
   };
 }
@@ -113,7 +114,13 @@ function recordingToolkit() {
   const draw = r.drawGlossyBox.bind(r);
   r.drawGlossyBox = (ctx, x, y, w, h, ...rest) => {
     const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
-    (rec.panels as PanelRecord[]).push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h, seq: rec.seq++ });
+    (rec.panels as PanelRecord[]).push({
+      x: m.a * x + m.e,
+      y: m.d * y + m.f,
+      w: m.a * w,
+      h: m.d * h,
+      seq: rec.seq++,
+    });
     draw(ctx, x, y, w, h, ...rest);
   };
   const brush = r.drawBrushText.bind(r);
@@ -130,7 +137,13 @@ function recordingToolkit() {
     const half = (m.d * (size + strokeW)) / 2;
     const mid = m.d * y + m.f;
     const drawn = { left, right: left + width, top: mid - half, bottom: mid + half, width };
-    const fit: FitRecord = { text, box: { x, y, align: a }, look: { size, color: bottom ?? '' }, seq: rec.seq++, drawn };
+    const fit: FitRecord = {
+      text,
+      box: { x, y, align: a },
+      look: { size, color: bottom ?? '' },
+      seq: rec.seq++,
+      drawn,
+    };
     rec.fits.push(fit);
     brush(ctx, text, x, y, size, top, bottom, stroke, strokeW, align, ...rest);
   };
@@ -219,7 +232,12 @@ const SCENES: Scene[] = [
   { name: 'lobby', capsules: true, open: () => undefined },
   // Seven-figure coins and pearls and five-figure jades, as a player who has saved for long sees
   // them: each amount squeezed into its capsule's room.
-  { name: 'lobby-large-amounts', save: { coins: 1234567, pearls: 1234567, jades: 98765 }, capsules: true, open: () => undefined },
+  {
+    name: 'lobby-large-amounts',
+    save: { coins: 1234567, pearls: 1234567, jades: 98765 },
+    capsules: true,
+    open: () => undefined,
+  },
   {
     // The flagship's card with the hand-painted mecha, as a player sees it (the other scenes draw every body procedurally).
     name: 'store-pack-flagship',
@@ -229,7 +247,11 @@ const SCENES: Scene[] = [
       rig.ui._openIapStore('pack');
     },
   },
-  { name: 'store-pack', save: { totalSpentCents: 500, boughtOnce: { pack_first_1: true } }, open: (rig) => rig.ui._openIapStore('pack') },
+  {
+    name: 'store-pack',
+    save: { totalSpentCents: 500, boughtOnce: { pack_first_1: true } },
+    open: (rig) => rig.ui._openIapStore('pack'),
+  },
   {
     // A new player outside the host: no spend, no revive coins, and the host's long refusal.
     name: 'store-status',
@@ -247,7 +269,11 @@ const SCENES: Scene[] = [
       rig.ui._openIapStore('jade');
     },
   },
-  { name: 'battle-pass-hub', save: { battlePassExp: 340, battlePassFreeClaimed: { 1: true } }, open: modal('battle_pass') },
+  {
+    name: 'battle-pass-hub',
+    save: { battlePassExp: 340, battlePassFreeClaimed: { 1: true } },
+    open: modal('battle_pass'),
+  },
   { name: 'battle-pass-hub-god', open: modal('battle_pass', (rig) => (rig.ui.w16BpTab = 'god')) },
   {
     name: 'battle-pass-plain',
@@ -256,7 +282,11 @@ const SCENES: Scene[] = [
   },
   { name: 'first-charge', open: modal('first_charge_promo') },
   { name: 'sign-in', save: { signDay: 2, lastSignDate: '2020-1-1' }, open: modal('daily_sign') },
-  { name: 'rank-tier', save: { rankStars: 7, maxRankStars: 9 }, open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'tier')) },
+  {
+    name: 'rank-tier',
+    save: { rankStars: 7, maxRankStars: 9 },
+    open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'tier')),
+  },
   { name: 'rank-stars', open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'lb_stars')) },
   { name: 'rank-power', open: modal('rank_ladder', (rig) => (rig.ui.rankTab = 'lb_power')) },
   {
@@ -272,9 +302,16 @@ const SCENES: Scene[] = [
   {
     name: 'gene-tree',
     save: { geneTree: { gt_atk_1: 5, gt_atk_2: 2 } },
-    open: modal('gene_tree', (rig) => (rig.ui.selectedTreeNode = ZIVOV.Config.GENE_TREE_NODES.find((n) => n.id === 'gt_atk_2'))),
+    open: modal(
+      'gene_tree',
+      (rig) => (rig.ui.selectedTreeNode = ZIVOV.Config.GENE_TREE_NODES.find((n) => n.id === 'gt_atk_2')),
+    ),
   },
-  { name: 'bounties', save: { statsTotalKills: 260, claimedBounties: { b_kill_30: true } }, open: modal('bounty') },
+  {
+    name: 'bounties',
+    save: { statsTotalKills: 260, claimedBounties: { b_kill_30: true } },
+    open: modal('bounty'),
+  },
   ...['species', 'fusions', 'perks', 'shinies'].map((tab) => ({
     name: `codex-${tab}`,
     open: modal('codex', (rig) => {
@@ -282,14 +319,20 @@ const SCENES: Scene[] = [
       rig.ui.codexPage = 0;
     }),
   })),
-  ...['mecha', 'species', 'skin'].flatMap((tab) => [0, 1, 2].map((page) => ({
-    name: `hangar-${tab}-${page + 1}`,
-    save: { unlockedFishes: { newt_1: 1, mk_gipsy: 3 }, mechStars: { mk_gipsy: 3 }, selectedFishId: 'mk_gipsy' },
-    open: modal('fish_select', (rig) => {
-      rig.ui.fishSelectTab = tab;
-      rig.ui.fishSelectPage = page;
-    }),
-  }))),
+  ...['mecha', 'species', 'skin'].flatMap((tab) =>
+    [0, 1, 2].map((page) => ({
+      name: `hangar-${tab}-${page + 1}`,
+      save: {
+        unlockedFishes: { newt_1: 1, mk_gipsy: 3 },
+        mechStars: { mk_gipsy: 3 },
+        selectedFishId: 'mk_gipsy',
+      },
+      open: modal('fish_select', (rig) => {
+        rig.ui.fishSelectTab = tab;
+        rig.ui.fishSelectPage = page;
+      }),
+    })),
+  ),
   { name: 'merge', save: { mergeGrid: [1, 1, 3, 0, 5, 7, 0, 10, 12, 2, 0, 4] }, open: modal('merge') },
   { name: 'gacha', open: modal('gacha') },
   {
@@ -322,7 +365,10 @@ const SCENES: Scene[] = [
   { name: 'carnival-days', open: modal('carnival', (rig) => (rig.ui.w14CarnivalTab = 'days')) },
   { name: 'carnival-fund', open: modal('carnival', (rig) => (rig.ui.w14CarnivalTab = 'fund')) },
   { name: 'wanted-codex', open: modal('wanted_codex') },
-  { name: 'ceremony-gacha', open: (rig) => rig.ui._startGachaCeremony(ZIVOV.Config.GACHA_POOL.slice(0, 6) as never) },
+  {
+    name: 'ceremony-gacha',
+    open: (rig) => rig.ui._startGachaCeremony(ZIVOV.Config.GACHA_POOL.slice(0, 6) as never),
+  },
   {
     name: 'ceremony-species',
     open: (rig) => {
@@ -348,7 +394,11 @@ const SCENES: Scene[] = [
     run: true,
     open: (rig) => {
       rig.world.onTriggerGenePick!(
-        [gene(rig, 'shadow', { isGoldAdCore: true, unlocked: false, bonusLv: 2 }), gene(rig, 'flame'), gene(rig, 'venom')],
+        [
+          gene(rig, 'shadow', { isGoldAdCore: true, unlocked: false, bonusLv: 2 }),
+          gene(rig, 'flame'),
+          gene(rig, 'venom'),
+        ],
         MUTATION_PERKS.slice(0, 3).map((p) => ({ ...p, isGoldAdPerk: false, unlocked: true })),
         'genes',
       );
@@ -360,7 +410,11 @@ const SCENES: Scene[] = [
     open: (rig) => {
       rig.world.onTriggerGenePick!(
         [gene(rig, 'fang'), gene(rig, 'shell'), gene(rig, 'volt')],
-        [MUTATION_PERKS[0], MUTATION_PERKS[5], MUTATION_PERKS[20]].map((p, i) => ({ ...p, isGoldAdPerk: i === 2, unlocked: i !== 2 })),
+        [MUTATION_PERKS[0], MUTATION_PERKS[5], MUTATION_PERKS[20]].map((p, i) => ({
+          ...p,
+          isGoldAdPerk: i === 2,
+          unlocked: i !== 2,
+        })),
         'perks',
       );
     },
@@ -372,18 +426,34 @@ const SCENES: Scene[] = [
       const forms = EVOLUTION_FORMS.filter((f) => f.stage === 2).slice(0, 2);
       const mythic = EVOLUTION_FORMS.find((f) => f.route === 'cosmic') ?? EVOLUTION_FORMS[5];
       rig.world.onTriggerEvoBranch!(
-        [...forms.map((f) => ({ ...f, unlocked: true, isMythicLock: false })), { ...mythic, unlocked: false, isMythicLock: true }],
+        [
+          ...forms.map((f) => ({ ...f, unlocked: true, isMythicLock: false })),
+          { ...mythic, unlocked: false, isMythicLock: true },
+        ],
         2,
       );
     },
   },
-  { name: 'chest', run: true, open: (rig) => rig.ui._triggerWorldInteractable({ type: 'chest', obj: rig.world.chests[0], label: '' }) },
+  {
+    name: 'chest',
+    run: true,
+    open: (rig) => rig.ui._triggerWorldInteractable({ type: 'chest', obj: rig.world.chests[0], label: '' }),
+  },
   {
     name: 'boss-omen',
     run: true,
     open: (rig) => {
       const p = rig.world.player!;
-      rig.world.activeBoss = { x: p.x + 300, y: p.y, radius: 80, hp: 9000, maxHp: 12000, maxPoise: 320, name: '深渊蟹皇', spriteKey: 'sp_14_boss_crab' } as BossRecord;
+      rig.world.activeBoss = {
+        x: p.x + 300,
+        y: p.y,
+        radius: 80,
+        hp: 9000,
+        maxHp: 12000,
+        maxPoise: 320,
+        name: '深渊蟹皇',
+        spriteKey: 'sp_14_boss_crab',
+      } as BossRecord;
       rig.world.onBossSpawned!({});
     },
   },
@@ -402,7 +472,12 @@ const SCENES: Scene[] = [
   {
     name: 'black-market',
     run: true,
-    open: (rig) => rig.ui._triggerWorldInteractable({ type: 'black_market', obj: { title: '黑市', boughtSlots: { s2: true } }, label: '' }),
+    open: (rig) =>
+      rig.ui._triggerWorldInteractable({
+        type: 'black_market',
+        obj: { title: '黑市', boughtSlots: { s2: true } },
+        label: '',
+      }),
   },
   { name: 'infinite-ascend', run: true, open: modal('infinite_ascend') },
   { name: 'ten-minute-break', run: true, open: modal('ad_break_10m') },
@@ -466,7 +541,11 @@ function panelUnder(fit: FitRecord, panels: PanelRecord[]): PanelRecord | undefi
   const cx = (d.left + d.right) / 2;
   const cy = (d.top + d.bottom) / 2;
   const veil = (rec.veils as number[]).filter((v) => v < fit.seq).at(-1) ?? -1;
-  return panels.filter((p) => p.seq > veil && p.seq < fit.seq && cx >= p.x && cx <= p.x + p.w && cy >= p.y && cy <= p.y + p.h).at(-1);
+  return panels
+    .filter(
+      (p) => p.seq > veil && p.seq < fit.seq && cx >= p.x && cx <= p.x + p.w && cy >= p.y && cy <= p.y + p.h,
+    )
+    .at(-1);
 }
 
 /** What is wrong with one fitted line, or nothing. */
@@ -475,8 +554,10 @@ function fault(fit: FitRecord, panels: PanelRecord[], onRows?: RegExp): string |
   if (!d) return null;
   const span = fit.span;
   const r = (v: number) => Math.round(v * 10) / 10;
-  if (span && d.width > span.right - span.left + 0.5) return `${r(d.width)} wide in a box of ${r(span.right - span.left)}`;
-  if (span && (d.left < span.left - 0.5 || d.right > span.right + 0.5)) return `drawn ${r(d.left)}..${r(d.right)} outside its box ${r(span.left)}..${r(span.right)}`;
+  if (span && d.width > span.right - span.left + 0.5)
+    return `${r(d.width)} wide in a box of ${r(span.right - span.left)}`;
+  if (span && (d.left < span.left - 0.5 || d.right > span.right + 0.5))
+    return `drawn ${r(d.left)}..${r(d.right)} outside its box ${r(span.left)}..${r(span.right)}`;
   const panel = panelUnder(fit, panels);
   if (!panel) return null;
   const inner = panelTextSpan(panel.x, panel.y, panel.w, panel.h, d.top, d.bottom);
@@ -495,12 +576,20 @@ type Picture = ReturnType<typeof createTestCanvas>;
 function paintedBox(picture: Picture, rgb: readonly number[], x: number, y: number, w: number, h: number) {
   const X = Math.max(0, Math.floor(x));
   const Y = Math.max(0, Math.floor(y));
-  const img = picture.getContext('2d').getImageData(X, Y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+  const img = picture
+    .getContext('2d')
+    .getImageData(X, Y, Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
   let box: { left: number; top: number; right: number; bottom: number; count: number } | null = null;
   for (let j = 0; j < img.height; j++) {
     for (let i = 0; i < img.width; i++) {
       const k = (j * img.width + i) * 4;
-      if (img.data[k] !== rgb[0] || img.data[k + 1] !== rgb[1] || img.data[k + 2] !== rgb[2] || img.data[k + 3] !== 255) continue;
+      if (
+        img.data[k] !== rgb[0] ||
+        img.data[k + 1] !== rgb[1] ||
+        img.data[k + 2] !== rgb[2] ||
+        img.data[k + 3] !== 255
+      )
+        continue;
       if (!box) box = { left: X + i, top: Y + j, right: X + i + 1, bottom: Y + j + 1, count: 0 };
       box.left = Math.min(box.left, X + i);
       box.top = Math.min(box.top, Y + j);
@@ -522,7 +611,8 @@ function paintedBadge(picture: Picture, x: number, y: number, w: number, h: numb
   if (!face) return null;
   const mid = Math.floor((face.top + face.bottom) / 2);
   const row = picture.getContext('2d').getImageData(0, mid, face.left, 1).data;
-  const hex = (i: number) => [row[4 * i], row[4 * i + 1], row[4 * i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+  const hex = (i: number) =>
+    [row[4 * i], row[4 * i + 1], row[4 * i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('');
   let left = face.left;
   while (left > 0 && BADGE_RIMS.includes(hex(left - 1))) left--;
   const rim = face.left - left;
@@ -537,7 +627,12 @@ function paintedBadge(picture: Picture, x: number, y: number, w: number, h: numb
  * to no less than half their width. The jade capsule, the one showing
  * the jade amount, wears the "+" badge where the picture shows it, and its amount stops short of it.
  */
-function capsuleFaults(rig: RunScreenRig, picture: Picture, fits: FitRecord[], panels: PanelRecord[]): string[] {
+function capsuleFaults(
+  rig: RunScreenRig,
+  picture: Picture,
+  fits: FitRecord[],
+  panels: PanelRecord[],
+): string[] {
   const faults: string[] = [];
   const row = rig.ui.hitBoxes.find((b) => b.id === 'btn_top_jade_plus');
   if (!row) return ['no jade capsule drawn'];
@@ -548,7 +643,8 @@ function capsuleFaults(rig: RunScreenRig, picture: Picture, fits: FitRecord[], p
   for (const fit of fits) {
     if (!fit.drawn || !/^[\d,]+$/.test(fit.text)) continue;
     const capsule = panelUnder(fit, panels);
-    if (capsule && Math.abs(capsule.y - row.y) <= 0.5 && Math.abs(capsule.h - row.h) <= 0.5) capsules.push({ fit, capsule });
+    if (capsule && Math.abs(capsule.y - row.y) <= 0.5 && Math.abs(capsule.h - row.h) <= 0.5)
+      capsules.push({ fit, capsule });
   }
   if (capsules.length !== 3) faults.push(`${capsules.length} capsule amounts found`);
   const jade = capsules.find((c) => c.fit.text === jades);
@@ -558,17 +654,20 @@ function capsuleFaults(rig: RunScreenRig, picture: Picture, fits: FitRecord[], p
     const { inset, p } = panelSizeClass(capsule.h);
     const frame = capsule.x + capsule.w - inset;
     const shown = `"${fit.text}" drawn ${r(d.left)}..${r(d.right)}`;
-    if (d.right > frame - p + 0.5) faults.push(`${shown} runs onto its capsule's side frame at ${frame} (a step short is ${frame - p})`);
+    if (d.right > frame - p + 0.5)
+      faults.push(`${shown} runs onto its capsule's side frame at ${frame} (a step short is ${frame - p})`);
     measure.font = uiFont(fit.look.size, fit.look.bold ?? true);
     const natural = measure.measureText(fit.text).width;
     // Squeezed past half its width, an amount's digits run together.
-    if (d.width < natural / 2 - 0.5) faults.push(`${shown} squeezed to ${Math.round((100 * d.width) / natural)} % of its width`);
+    if (d.width < natural / 2 - 0.5)
+      faults.push(`${shown} squeezed to ${Math.round((100 * d.width) / natural)} % of its width`);
     // Where the badge is painted, and that no other capsule wears one.
     const badge = paintedBadge(picture, capsule.x, capsule.y, capsule.w, capsule.h);
     if (fit !== jade.fit) {
       if (badge) faults.push(`the capsule of "${fit.text}" wears a badge at ${badge.left}..${badge.right}`);
       const room = Math.min(Math.max(24, capsule.w - 44), frame - p - d.left);
-      if (natural > d.width + 0.5 && d.width < room - 0.5) faults.push(`${shown} squeezed into ${r(d.width)} of a room of ${r(room)}`);
+      if (natural > d.width + 0.5 && d.width < room - 0.5)
+        faults.push(`${shown} squeezed into ${r(d.width)} of a room of ${r(room)}`);
       continue;
     }
     // A face of 14 by 14 less the bars of its plus.
@@ -579,7 +678,8 @@ function capsuleFaults(rig: RunScreenRig, picture: Picture, fits: FitRecord[], p
     const under = d.top < badge.bottom && d.bottom > badge.top && d.right > badge.left + 0.5;
     if (under) faults.push(`${shown} runs under the "+" badge at ${badge.left}`);
   }
-  if (Math.abs(row.x - jade.capsule.x) > 0.5) faults.push(`the jade press lies at ${row.x}, its capsule at ${jade.capsule.x}`);
+  if (Math.abs(row.x - jade.capsule.x) > 0.5)
+    faults.push(`the jade press lies at ${row.x}, its capsule at ${jade.capsule.x}`);
   return faults;
 }
 
@@ -601,7 +701,13 @@ function redraw(rig: RunScreenRig, W: number, H: number, unclipped: boolean): Pi
  * the card's window, and every pixel of it on the card's face, off the frame, its corner brackets
  * and the rows along which their arms run, as a line of text on the card keeps.
  */
-function flagshipFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecord[], W: number, H: number): string[] {
+function flagshipFaults(
+  rig: RunScreenRig,
+  fits: FitRecord[],
+  panels: PanelRecord[],
+  W: number,
+  H: number,
+): string[] {
   const name = fits.find((f) => f.drawn && f.text.includes('流浪者机甲特权礼'));
   const card = name && panelUnder(name, panels);
   if (!card) return ['no flagship card drawn'];
@@ -618,7 +724,8 @@ function flagshipFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecor
   const shown = paintedBox(clipped, MARK, 0, 0, W, H);
   const whole = paintedBox(unclipped, MARK, 0, 0, W, H);
   if (!shown) return ['no flagship painted'];
-  if (shown.count !== whole?.count) faults.push(`${(whole?.count ?? 0) - shown.count} of the flagship's ${whole?.count} pixels cut away`);
+  if (shown.count !== whole?.count)
+    faults.push(`${(whole?.count ?? 0) - shown.count} of the flagship's ${whole?.count} pixels cut away`);
   const img = clipped.getContext('2d').getImageData(0, 0, W, H).data;
   let off = 0;
   let first = '';
@@ -632,7 +739,10 @@ function flagshipFaults(rig: RunScreenRig, fits: FitRecord[], panels: PanelRecor
       off++;
     }
   }
-  if (off > 0) faults.push(`${off} pixels of the flagship on the frame of its card ${JSON.stringify(card)}, first ${first}`);
+  if (off > 0)
+    faults.push(
+      `${off} pixels of the flagship on the frame of its card ${JSON.stringify(card)}, first ${first}`,
+    );
   return faults;
 }
 
@@ -649,8 +759,10 @@ describe('every fitted text of every screen stays inside its box, clear of its p
           const why = fault(fit, panels, scene.onRows);
           if (why) faults.push(`${W}x${H} "${fit.text}": ${why}`);
         }
-        if (scene.capsules) for (const why of capsuleFaults(rig, canvas, fits, panels)) faults.push(`${W}x${H} ${why}`);
-        if (scene.flagship) for (const why of flagshipFaults(rig, fits, panels, W, H)) faults.push(`${W}x${H} ${why}`);
+        if (scene.capsules)
+          for (const why of capsuleFaults(rig, canvas, fits, panels)) faults.push(`${W}x${H} ${why}`);
+        if (scene.flagship)
+          for (const why of flagshipFaults(rig, fits, panels, W, H)) faults.push(`${W}x${H} ${why}`);
       }
       expect(fitted).toBeGreaterThan(0);
       expect(faults).toEqual([]);

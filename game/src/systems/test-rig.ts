@@ -37,7 +37,13 @@ export interface DrawnTextBox {
 }
 
 /** Measures a fill as the surface draws it: squeezed to `maxW` when given, aligned, scaled, its size's height centred on y. */
-export function drawnTextBox(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, maxW?: number): DrawnTextBox {
+export function drawnTextBox(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  maxW?: number,
+): DrawnTextBox {
   const m = ctx.getTransform();
   const natural = ctx.measureText(text).width;
   const width = m.a * (maxW === undefined ? natural : Math.min(natural, maxW));

@@ -32,7 +32,8 @@ export function registerBrushFont(): void {
   if (GlobalFonts.has(BRUSH_FAMILY)) return;
   const dir = path.resolve(process.cwd(), 'node_modules/@fontsource/ma-shan-zheng/files');
   try {
-    for (const f of readdirSync(dir)) if (f.endsWith('.woff2')) GlobalFonts.registerFromPath(path.join(dir, f), BRUSH_FAMILY);
+    for (const f of readdirSync(dir))
+      if (f.endsWith('.woff2')) GlobalFonts.registerFromPath(path.join(dir, f), BRUSH_FAMILY);
   } catch {
     // Without the font package the titles fall back to the device face; the tests do not read text.
   }

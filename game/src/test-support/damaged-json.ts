@@ -33,9 +33,11 @@ export function damagedCopy(node: unknown, maxDepth = 3, depth = 0): fc.Arbitrar
     if (typeof v === 'number') choices.push({ weight: 2, arbitrary: numericText });
     return [k, fc.oneof(...choices)] as const;
   });
-  return fc.tuple(fc.record(Object.fromEntries(fields)), fc.option(junkJson, { freq: 6 })).map(([rec, proto]) => {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(rec)) if (v !== DROP) out[k] = v;
-    return proto === null ? out : withProto(out, proto);
-  });
+  return fc
+    .tuple(fc.record(Object.fromEntries(fields)), fc.option(junkJson, { freq: 6 }))
+    .map(([rec, proto]) => {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(rec)) if (v !== DROP) out[k] = v;
+      return proto === null ? out : withProto(out, proto);
+    });
 }

@@ -20,7 +20,14 @@ describe('GameWorld', () => {
     expect(world.fishes).toEqual([]);
     expect(world.cam).toEqual({ x: 0, y: 0, zoom: 1 });
     expect(world.chapter.id).toBe(1);
-    for (const slot of ['onTriggerGenePick', 'onTriggerEvoBranch', 'onBossSpawned', 'onPlayerDying', 'onVictory', 'onSkyDemoEnded'] as const) {
+    for (const slot of [
+      'onTriggerGenePick',
+      'onTriggerEvoBranch',
+      'onBossSpawned',
+      'onPlayerDying',
+      'onVictory',
+      'onSkyDemoEnded',
+    ] as const) {
       expect(world[slot]).toBeNull();
     }
     expect(world.onTriggerInfiniteAscend).toBeUndefined();
@@ -41,7 +48,11 @@ describe('GameWorld', () => {
 
   it('a missing or throwing pack never takes the frame down', () => {
     const ns = ZIVOV as unknown as Record<string, unknown>;
-    ns.Wave16 = { updateTitanicGods: () => { throw new Error('broken pack'); } };
+    ns.Wave16 = {
+      updateTitanicGods: () => {
+        throw new Error('broken pack');
+      },
+    };
     try {
       const world = new GameWorld();
       world.startNewRun();

@@ -220,7 +220,8 @@ export class GameWorld {
   declare onTriggerInfiniteAscend?: (stage: number, blessings: unknown[]) => void;
   declare onBossSpawned: ((boss: unknown) => void) | null;
   declare onPlayerDying: (() => void) | null;
-  declare onVictory: ((isWin: boolean, info: { voluntary: boolean; bossWave: number; bossKills: number }) => void) | null;
+  declare onVictory:
+    ((isWin: boolean, info: { voluntary: boolean; bossWave: number; bossKills: number }) => void) | null;
   declare onSkyDemoEnded: (() => void) | null;
 
   /** Random source; tests replace it for repeatable runs. */

@@ -149,7 +149,12 @@ export function guarded(fn: () => void): void {
  * Runs a pack's per-frame hook on the world as `guarded` does, called as the pack's method; the
  * hook and its arguments are handed over, so no closure is made at every frame.
  */
-export function guardedStep<P, W>(pack: P, hook: (this: P, world: W, dt: number) => void, world: W, dt: number): void {
+export function guardedStep<P, W>(
+  pack: P,
+  hook: (this: P, world: W, dt: number) => void,
+  world: W,
+  dt: number,
+): void {
   try {
     hook.call(pack, world, dt);
   } catch {

@@ -4,7 +4,10 @@ import { CreatureQuery, creaturesNow, stepCreatures, type QueryWorld } from './c
 
 const fish = (uid: string, extra: Partial<FishInstance> = {}) => ({ uid, ...extra }) as FishInstance;
 
-function world(fishes: FishInstance[], boss: FishInstance | null = null): QueryWorld & { _worldStep: number } {
+function world(
+  fishes: FishInstance[],
+  boss: FishInstance | null = null,
+): QueryWorld & { _worldStep: number } {
   return { fishes, activeBoss: boss, _worldStep: 1 };
 }
 
@@ -17,8 +20,16 @@ function read(q: CreatureQuery): (string | null)[] {
 describe('creature query', () => {
   it('walks the creatures in their order, then the boss, and the boss never twice', () => {
     const boss = fish('boss');
-    expect(read(new CreatureQuery().refresh(world([fish('a'), fish('b')], boss)))).toEqual(['a', 'b', 'boss']);
-    expect(read(new CreatureQuery().refresh(world([fish('a'), boss, fish('b')], boss)))).toEqual(['a', 'boss', 'b']);
+    expect(read(new CreatureQuery().refresh(world([fish('a'), fish('b')], boss)))).toEqual([
+      'a',
+      'b',
+      'boss',
+    ]);
+    expect(read(new CreatureQuery().refresh(world([fish('a'), boss, fish('b')], boss)))).toEqual([
+      'a',
+      'boss',
+      'b',
+    ]);
   });
 
   it('leaves out a creature already dead at the build and one that dies after it', () => {

@@ -45,7 +45,8 @@ export class CreatureQuery<T extends QueryCreature = FishInstance> {
   refresh(world: QueryWorld<T>): this {
     // A world that does not count its steps gets a fresh list at every ask.
     const counted = typeof world._worldStep === 'number';
-    if (counted && this._world === world && this._step === world._worldStep && this._fishes === world.fishes) return this;
+    if (counted && this._world === world && this._step === world._worldStep && this._fishes === world.fishes)
+      return this;
     return this.rebuild(world);
   }
 
@@ -144,7 +145,9 @@ function queryOf<T extends QueryCreature>(world: QueryWorld<T>): CreatureQuery<T
 }
 
 /** The world's creature query, brought up to date for its current step. */
-export function stepCreatures<T extends QueryCreature = FishInstance>(world: QueryWorld<T>): CreatureQuery<T> {
+export function stepCreatures<T extends QueryCreature = FishInstance>(
+  world: QueryWorld<T>,
+): CreatureQuery<T> {
   return queryOf(world).refresh(world);
 }
 

@@ -28,14 +28,31 @@ const ZONES: OceanZoneView[] = [
 ];
 
 const CHAPTERS: ChapterView[] = [
-  { id: 1, hpMult: 1.15, boss: { id: 'boss_king_crab', name: '深渊巨钳皇蟹', radius: 160, maxHp: 18000, maxPoise: 620 } },
-  { id: 2, hpMult: 1.55, boss: { id: 'boss_lava_mosa', name: '焚海百齿沧龙王', radius: 172, maxHp: 30000, maxPoise: 760 } },
-  { id: 3, hpMult: 2.0, boss: { id: 'boss_ancient_dunk', name: '太古铁颚邓氏皇', radius: 186, maxHp: 46000, maxPoise: 920 } },
+  {
+    id: 1,
+    hpMult: 1.15,
+    boss: { id: 'boss_king_crab', name: '深渊巨钳皇蟹', radius: 160, maxHp: 18000, maxPoise: 620 },
+  },
+  {
+    id: 2,
+    hpMult: 1.55,
+    boss: { id: 'boss_lava_mosa', name: '焚海百齿沧龙王', radius: 172, maxHp: 30000, maxPoise: 760 },
+  },
+  {
+    id: 3,
+    hpMult: 2.0,
+    boss: { id: 'boss_ancient_dunk', name: '太古铁颚邓氏皇', radius: 186, maxHp: 46000, maxPoise: 920 },
+  },
 ];
 
 const STAGE_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 108, 116, 125, 135, 146, 158];
 
-export const NEWT: StarterFishView = { id: 'newt_1', name: '凡鳞幼蜥', spriteKey: 'sp_1_newt', bonus: { initGenes: ['fang', 'shell'] } };
+export const NEWT: StarterFishView = {
+  id: 'newt_1',
+  name: '凡鳞幼蜥',
+  spriteKey: 'sp_1_newt',
+  bonus: { initGenes: ['fang', 'shell'] },
+};
 
 /** The plasma-cannon jaeger as the hangar hands it to a run, with the bonus a test gives it. */
 export function gipsyStarter(bonus: StarterBonusView): StarterFishView {
@@ -68,7 +85,10 @@ function fixtureCatalogue(): WorldCatalogue {
       { id: 'tide_boss', name: '潮汐 · 古神灾变', color: '#f87171' },
       { id: 'tide_giant', name: '潮汐 · 巨兽横行', color: '#4ade80' },
     ],
-    SKIN_THEMES: [{ id: '' }, { id: 'gold_armor', shieldBonus: 1, dmgBonus: 0.1, speedBonus: 0.05, trailColor: '#facc15' }],
+    SKIN_THEMES: [
+      { id: '' },
+      { id: 'gold_armor', shieldBonus: 1, dmgBonus: 0.1, speedBonus: 0.05, trailColor: '#facc15' },
+    ],
     RELICS: [
       { id: 'relic_turtle_totem' },
       { id: 'relic_iron_thorn' },
@@ -77,7 +97,18 @@ function fixtureCatalogue(): WorldCatalogue {
       { id: 'relic_alert_horn' },
       { id: 'relic_bagua_disk' },
     ],
-    PREY_TYPES: [{ id: 'p_clown', name: '小丑鱼', tier: 1, radius: 16, speed: 90, exp: 6, coins: 2, temperament: 'shoal' }],
+    PREY_TYPES: [
+      {
+        id: 'p_clown',
+        name: '小丑鱼',
+        tier: 1,
+        radius: 16,
+        speed: 90,
+        exp: 6,
+        coins: 2,
+        temperament: 'shoal',
+      },
+    ],
     getChapterConfig: (n: number) => CHAPTERS[Math.max(0, Math.min(CHAPTERS.length - 1, n - 1))],
     getOceanZone: (y: number) => {
       const cy = Math.max(0, Math.min(95999, y));

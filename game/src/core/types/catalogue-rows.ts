@@ -31,7 +31,15 @@ export interface ChapterView {
   id: number;
   hpMult: number;
   tint?: string;
-  boss?: { id: string; name: string; spriteKey?: string; radius?: number; maxHp?: number; maxPoise?: number; coins?: number };
+  boss?: {
+    id: string;
+    name: string;
+    spriteKey?: string;
+    radius?: number;
+    maxHp?: number;
+    maxPoise?: number;
+    coins?: number;
+  };
 }
 
 export interface TideModifierView {

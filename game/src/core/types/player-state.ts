@@ -155,7 +155,15 @@ export class PlayerState {
   declare rubberBelly: boolean;
   declare twinHead: boolean;
   declare stealthAmbushReady: boolean;
-  declare perkTimers: { shark: number; eel: number; tentacle: number; cannon: number; mine: number; crescent: number; sonic: number };
+  declare perkTimers: {
+    shark: number;
+    eel: number;
+    tentacle: number;
+    cannon: number;
+    mine: number;
+    crescent: number;
+    sonic: number;
+  };
 
   // Gene grid, fusions and relics
   declare grid3x3: (GeneCell | null)[];
@@ -306,7 +314,15 @@ export class PlayerState {
     this.rubberBelly = false;
     this.twinHead = false;
     this.stealthAmbushReady = false;
-    this.perkTimers = { shark: 1.5, eel: 1.2, tentacle: 1.8, cannon: 1.0, mine: 2.5, crescent: 1.6, sonic: 2.2 };
+    this.perkTimers = {
+      shark: 1.5,
+      eel: 1.2,
+      tentacle: 1.8,
+      cannon: 1.0,
+      mine: 2.5,
+      crescent: 1.6,
+      sonic: 2.2,
+    };
     this.grid3x3 = [null, null, null, null, null, null, null, null, null];
     this.geneLevels = emptyGeneLevels();
     this.dormantLinks = [];

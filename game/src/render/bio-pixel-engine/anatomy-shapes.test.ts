@@ -69,7 +69,9 @@ describe('island turtle', () => {
   it('carries a broad volcano cone whose mouth holds the crater', () => {
     const b = bakeParts(KEY, { radius: 56 });
     const magmaRows = rowsOf(b, MAGMA);
-    const widest = magmaRows.reduce((w, y) => (rowSpan(b, MAGMA, y).length > rowSpan(b, MAGMA, w).length ? y : w));
+    const widest = magmaRows.reduce((w, y) =>
+      rowSpan(b, MAGMA, y).length > rowSpan(b, MAGMA, w).length ? y : w,
+    );
     // Just under the crater the volcano is a broad cone; a needle under a floating ball is a
     // few pixels wide there.
     const y = widest + Math.ceil(0.12 * b.r);

@@ -178,9 +178,17 @@ describe('bake set-up and anatomy dispatch', () => {
       const baker = dedicatedAnatomy(a)!.baker;
       return !baker || typeof (engine as unknown as Record<string, unknown>)[baker] !== 'function';
     });
-    const uncovered = Object.keys(SPECIES_DNA).filter((k) => standIns.includes(SPECIES_DNA[k].arch) && !HERO_SPRITE_KEYS.includes(k));
+    const uncovered = Object.keys(SPECIES_DNA).filter(
+      (k) => standIns.includes(SPECIES_DNA[k].arch) && !HERO_SPRITE_KEYS.includes(k),
+    );
     expect(uncovered).toEqual([]);
-    expect(standIns.sort()).toEqual(['boss_crab', 'encounter_nest', 'encounter_sub', 'star_pet', 'wingman_drone']);
+    expect(standIns.sort()).toEqual([
+      'boss_crab',
+      'encounter_nest',
+      'encounter_sub',
+      'star_pet',
+      'wingman_drone',
+    ]);
     expect(ded.filter((a) => dedicatedAnatomy(a)?.organs).sort()).toEqual(
       [
         'bird',

@@ -11,7 +11,6 @@ import { constant, fillDisc, fillEllipse, fillPolygon, oddEven } from './generic
 import type { Ctx2D, GeneLevels, Ramp5, Rgb, SpeciesDna } from './types';
 import { roundHalfUp } from '../../rules/numbers';
 
-
 declare module './BioEngine' {
   interface BioEngine {
     _bakePixelSeahorse(

@@ -511,7 +511,8 @@ describe('device-scale copies of creature frames', () => {
     for (let k = 0; k <= 2 * SETTLE_FRAMES; k++) {
       world.frame(engine, [rec], at(k));
       // As the evolution pick draws its cards: each at the screen's time and an offset of its own.
-      for (let card = 0; card < 3; card++) screen.frame(engine, [{ ...rec, x: 60 + 100 * card }], 50 + at(k) + 0.7 * card);
+      for (let card = 0; card < 3; card++)
+        screen.frame(engine, [{ ...rec, x: 60 + 100 * card }], 50 + at(k) + 0.7 * card);
     }
     expect(world.oneToOne().length).toBe(1);
   });

@@ -350,7 +350,18 @@ class DeviceCopies {
     }
     this._madeNow++;
     if (!copy) return null;
-    const made: DeviceCopy = { frame, sx, sy, dw, dh, mirrored, cvs: copy, pixels, used: now, dropped: false };
+    const made: DeviceCopy = {
+      frame,
+      sx,
+      sy,
+      dw,
+      dh,
+      mirrored,
+      cvs: copy,
+      pixels,
+      used: now,
+      dropped: false,
+    };
     if (this.watched) this.watched.copies.push(made);
     if (list) list.push(made);
     else this._byFrame.set(frame, [made]);

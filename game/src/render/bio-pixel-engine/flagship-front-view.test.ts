@@ -26,13 +26,20 @@ describe('the flagship front view in a run', () => {
     [50, 158],
     [175, 551],
     [180, 567],
-  ])('at radius %i it is drawn %i high, its width kept to the sprite, not a fixed or floored height', (radius, height) => {
-    const { engine } = newTestEngine({ heroSource });
-    const ctx = new RecordingCtx();
-    asked.length = 0;
-    engine.renderProceduralCreature(ctx.asCtx(), { x: 100, y: 80, radius, spriteKey: 'sp_101_jaeger_gipsy' }, 0);
-    expect(asked).toEqual(['sp_101_jaeger_gipsy:0']);
-    expect(ctx.draws[0].img).toBe(front);
-    expect([ctx.draws[0].w, ctx.draws[0].h]).toEqual([Math.round((height * 40) / 50), height]);
-  });
+  ])(
+    'at radius %i it is drawn %i high, its width kept to the sprite, not a fixed or floored height',
+    (radius, height) => {
+      const { engine } = newTestEngine({ heroSource });
+      const ctx = new RecordingCtx();
+      asked.length = 0;
+      engine.renderProceduralCreature(
+        ctx.asCtx(),
+        { x: 100, y: 80, radius, spriteKey: 'sp_101_jaeger_gipsy' },
+        0,
+      );
+      expect(asked).toEqual(['sp_101_jaeger_gipsy:0']);
+      expect(ctx.draws[0].img).toBe(front);
+      expect([ctx.draws[0].w, ctx.draws[0].h]).toEqual([Math.round((height * 40) / 50), height]);
+    },
+  );
 });

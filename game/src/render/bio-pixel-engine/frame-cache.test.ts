@@ -103,8 +103,16 @@ describe('a watched pass under the bake budget', () => {
   // Five looks fill the desktop's budget for one drawn frame; the pass then asks one look more.
   const cases: [string, DrawableCreature, boolean][] = [
     ['a look the cache holds', wild('sp_6_shark', { geneLevels: { fang: 2 } }), true],
-    ['another size of a look, borrowing its frame', wild('sp_6_shark', { geneLevels: { fang: 2 }, radius: 40 }), false],
-    ["a new gene set, borrowing the species' latest frame", wild('sp_6_shark', { geneLevels: { venom: 1 } }), false],
+    [
+      'another size of a look, borrowing its frame',
+      wild('sp_6_shark', { geneLevels: { fang: 2 }, radius: 40 }),
+      false,
+    ],
+    [
+      "a new gene set, borrowing the species' latest frame",
+      wild('sp_6_shark', { geneLevels: { venom: 1 } }),
+      false,
+    ],
     ['a species never baked, shown as the placeholder', wild(SPECIES[6]), false],
   ];
 
@@ -316,28 +324,37 @@ describe('frame cache', () => {
     ['wild frames on a phone', PHONE_UA, false, 1_500_000],
     ['hero frames on a desktop', null, true, 2_000_000],
     ['hero frames on a phone', PHONE_UA, true, 1_500_000],
-  ] as const)('%s never hold more pixels than their bound, however many looks are baked past it', (_name, ua, hero, bound) => {
-    const { engine } = newTestEngine(ua ? { userAgent: ua } : {});
-    const cache = hero ? engine._heroFrameCache : engine._procFrameCache;
-    const ctx = new RecordingCtx();
-    const held = () => [...cache.values()].reduce((n, f) => n + f.cvs!.width * f.cvs!.height, 0);
-    const baked: ReturnType<typeof cache.get>[] = [];
-    for (let i = 0; i < (1.5 * bound) / 25_000; i++) {
-      engine._lastFrameTime = -1;
-      const f = wild('sp_104_trawler_dragger', { radius: hero ? 48 : 42, isPlayer: hero, geneLevels: { fang: i % 12, shell: Math.floor(i / 12) } });
-      engine.renderProceduralCreature(ctx.asCtx(), f, 10);
-      baked.push([...cache.values()].at(-1));
-      expect(held()).toBeLessThanOrEqual(bound);
-    }
-    expect(held()).toBeGreaterThan(bound - 40_000);
-    expect(engine._frameCachePixels(cache)).toBe(held());
-    // The oldest went first, with their surfaces.
-    const kept = baked.filter((f) => !f!._evicted);
-    expect(kept).toEqual([...cache.values()]);
-    expect(baked.slice(0, baked.length - kept.length).every((f) => f!._evicted && f!.cvs === null)).toBe(true);
-  });
+  ] as const)(
+    '%s never hold more pixels than their bound, however many looks are baked past it',
+    (_name, ua, hero, bound) => {
+      const { engine } = newTestEngine(ua ? { userAgent: ua } : {});
+      const cache = hero ? engine._heroFrameCache : engine._procFrameCache;
+      const ctx = new RecordingCtx();
+      const held = () => [...cache.values()].reduce((n, f) => n + f.cvs!.width * f.cvs!.height, 0);
+      const baked: ReturnType<typeof cache.get>[] = [];
+      for (let i = 0; i < (1.5 * bound) / 25_000; i++) {
+        engine._lastFrameTime = -1;
+        const f = wild('sp_104_trawler_dragger', {
+          radius: hero ? 48 : 42,
+          isPlayer: hero,
+          geneLevels: { fang: i % 12, shell: Math.floor(i / 12) },
+        });
+        engine.renderProceduralCreature(ctx.asCtx(), f, 10);
+        baked.push([...cache.values()].at(-1));
+        expect(held()).toBeLessThanOrEqual(bound);
+      }
+      expect(held()).toBeGreaterThan(bound - 40_000);
+      expect(engine._frameCachePixels(cache)).toBe(held());
+      // The oldest went first, with their surfaces.
+      const kept = baked.filter((f) => !f!._evicted);
+      expect(kept).toEqual([...cache.values()]);
+      expect(baked.slice(0, baked.length - kept.length).every((f) => f!._evicted && f!.cvs === null)).toBe(
+        true,
+      );
+    },
+  );
 
-  it('keeps spare surfaces given back only within the pool\'s pixel bound', () => {
+  it("keeps spare surfaces given back only within the pool's pixel bound", () => {
     const { engine } = newTestEngine();
     for (let i = 0; i < 72; i++) engine._releaseCanvas(nodeSurface(200, 200));
     const pooled = () => engine._canvasPool.reduce((n, c) => n + c.width * c.height, 0);

@@ -182,7 +182,12 @@ declare module './BioEngine' {
      * Lets the oldest frames go until one more of `incoming` pixels fits `limit` frames and
      * `maxPixels` pixels.
      */
-    _evictOldestFromCache(cache: Map<string, BakedFrame>, limit: number, maxPixels?: number, incoming?: number): void;
+    _evictOldestFromCache(
+      cache: Map<string, BakedFrame>,
+      limit: number,
+      maxPixels?: number,
+      incoming?: number,
+    ): void;
     /** The pixels of the frames a cache holds. */
     _frameCachePixels(cache: Map<string, BakedFrame>): number;
     _acquireCanvas(): PooledSurface | null;
@@ -660,7 +665,8 @@ BioEngine.prototype._releaseCanvas = function (this: BioEngine, cvs: PooledSurfa
 /** Keeps a spare surface while the pool has room for it in surfaces and in pixels (`MAX_POOL_PIXELS`). */
 function _pool(engine: BioEngine, cvs: PooledSurface): void {
   const pixels = cvs.width * cvs.height;
-  if (engine._canvasPool.length >= _POOL_LIMIT || engine._poolPixels + pixels > engine.MAX_POOL_PIXELS) return;
+  if (engine._canvasPool.length >= _POOL_LIMIT || engine._poolPixels + pixels > engine.MAX_POOL_PIXELS)
+    return;
   engine._canvasPool.push(cvs);
   engine._poolPixels += pixels;
 }

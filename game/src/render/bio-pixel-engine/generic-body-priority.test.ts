@@ -53,7 +53,9 @@ describe('skin priority on the generic body', () => {
 describe('eye priority on the generic body', () => {
   it('the shadow gene gives a plain body a rose third eye from level 2', () => {
     expect(count(bake('sp_6_shark', { geneLevels: { shadow: 1 } as GeneLevels }), THIRD_EYE)).toBe(0);
-    expect(count(bake('sp_6_shark', { geneLevels: { shadow: 2 } as GeneLevels }), THIRD_EYE)).toBeGreaterThan(0);
+    expect(count(bake('sp_6_shark', { geneLevels: { shadow: 2 } as GeneLevels }), THIRD_EYE)).toBeGreaterThan(
+      0,
+    );
   });
 
   it('crimson eyes replace the third eye', () => {

@@ -307,7 +307,8 @@ describe('genes show on the body', () => {
       let most = 0;
       for (let y = 0; y < b.px.h; y++) {
         let runs = 0;
-        for (let x = 0; x < b.px.w; x++) if (b.part(x, y) === 27 && (x === 0 || b.part(x - 1, y) !== 27)) runs++;
+        for (let x = 0; x < b.px.w; x++)
+          if (b.part(x, y) === 27 && (x === 0 || b.part(x - 1, y) !== 27)) runs++;
         most = Math.max(most, runs);
       }
       return most;

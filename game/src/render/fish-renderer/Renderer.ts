@@ -34,7 +34,9 @@ export function detectMobilePerf(userAgent: string | null | undefined): boolean 
 }
 
 function _navigatorUserAgent(): string | null {
-  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : null;
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string'
+    ? navigator.userAgent
+    : null;
 }
 
 export class Renderer {
@@ -105,7 +107,9 @@ export class Renderer {
     this._deviceSprites = new DeviceSpriteStore(160, 6_000_000, { frames, perSurfacePixel: 2 });
     this._brushTextCache = new SurfaceCache(64, 1_500_000, { frames, perSurfacePixel: 0.75 });
     this._createSurface = options.createSurface ?? pageSurfaceFactory;
-    this.IS_MOBILE_PERF = detectMobilePerf(options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent);
+    this.IS_MOBILE_PERF = detectMobilePerf(
+      options.userAgent === undefined ? _navigatorUserAgent() : options.userAgent,
+    );
   }
 
   /**

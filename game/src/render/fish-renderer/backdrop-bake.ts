@@ -21,7 +21,13 @@ declare module './Renderer' {
   }
 }
 
-Renderer.prototype._scaledSprite = function (this: Renderer, img: BakedSurface, k: number, alpha = 1, mirrored = false): BakedSurface | null {
+Renderer.prototype._scaledSprite = function (
+  this: Renderer,
+  img: BakedSurface,
+  k: number,
+  alpha = 1,
+  mirrored = false,
+): BakedSurface | null {
   return sizedCopy(this, img, img.width * k, img.height * k, alpha, mirrored, true) ?? null;
 };
 
@@ -123,7 +129,14 @@ export function paintStillBand(
 }
 
 /** The band's device rows [from, to) copied from its strips: the head across, the tail at its end. */
-function copyStrips(ctx: DrawContext, st: BandStripSlot, OX: number, OY: number, from: number, to: number): void {
+function copyStrips(
+  ctx: DrawContext,
+  st: BandStripSlot,
+  OX: number,
+  OY: number,
+  from: number,
+  to: number,
+): void {
   const head = st.head as unknown as CanvasImageSource;
   const h = to - from;
   const end = st.tail ? st.tailX : st.w;
@@ -142,7 +155,16 @@ function copyStrips(ctx: DrawContext, st: BandStripSlot, OX: number, OY: number,
  * The band on a screen drawn through its transform: one screen-sized surface at the screen's
  * scale, copied back through the transform; painted directly on a turned screen or under a fade.
  */
-function paintThroughTransform(r: Renderer, ctx: DrawContext, fr: BackdropFrame, band: string, key: string, top: number, bottom: number, painter: BandPainter): void {
+function paintThroughTransform(
+  r: Renderer,
+  ctx: DrawContext,
+  fr: BackdropFrame,
+  band: string,
+  key: string,
+  top: number,
+  bottom: number,
+  painter: BandPainter,
+): void {
   const { W, H } = fr;
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0) || ctx.globalAlpha !== 1 || bottom <= top) {
@@ -153,12 +175,20 @@ function paintThroughTransform(r: Renderer, ctx: DrawContext, fr: BackdropFrame,
   const sy = m.d;
   const surfW = Math.round(W * sx);
   const surfH = Math.round((H + 4) * sy);
-  const img = r._stillBandCache.surfaceFor((w, h) => r._makeOffscreenCanvas(w, h), band, `${key}|${sx}x${sy}|0`, surfW, surfH, (c) => {
-    c.setTransform(sx, 0, 0, sy, 0, 0);
-    painter.paintRows(r, c, fr, top, bottom);
-  });
+  const img = r._stillBandCache.surfaceFor(
+    (w, h) => r._makeOffscreenCanvas(w, h),
+    band,
+    `${key}|${sx}x${sy}|0`,
+    surfW,
+    surfH,
+    (c) => {
+      c.setTransform(sx, 0, 0, sy, 0, 0);
+      painter.paintRows(r, c, fr, top, bottom);
+    },
+  );
   const y0 = Math.max(0, top);
   const y1 = Math.min(H + 4, bottom);
-  if (img) ctx.drawImage(img as unknown as CanvasImageSource, 0, y0 * sy, surfW, (y1 - y0) * sy, 0, y0, W, y1 - y0);
+  if (img)
+    ctx.drawImage(img as unknown as CanvasImageSource, 0, y0 * sy, surfW, (y1 - y0) * sy, 0, y0, W, y1 - y0);
   else painter.paintRows(r, ctx, fr, top, bottom);
 }

@@ -4,9 +4,27 @@ import { Config } from '../../data';
 import { createTestCanvas } from '../../test-support';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
-import { copySprite, copyTileRow, DeviceSpriteStore, MAX_LOOKS_PER_SPRITE, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
+import {
+  copySprite,
+  copyTileRow,
+  DeviceSpriteStore,
+  MAX_LOOKS_PER_SPRITE,
+  RowCover,
+  screenMapOf,
+  type ScreenMap,
+} from './backdrop-device';
 import type { BackdropLayer } from './backdrop-frame';
-import { ctxOf, installOnNamespace, nearDiff, rawCtx, readPixels, recordingSurface, testRenderer, type DrawCall, BACKDROP_SPRITE_SIZES } from './test-rig';
+import {
+  ctxOf,
+  installOnNamespace,
+  nearDiff,
+  rawCtx,
+  readPixels,
+  recordingSurface,
+  testRenderer,
+  type DrawCall,
+  BACKDROP_SPRITE_SIZES,
+} from './test-rig';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
 
@@ -49,8 +67,26 @@ function patternSprite(w: number, h: number, seed: number, opaque = false): Canv
 const sprites = new Map<string, Canvas>();
 
 /** The sprites the backdrop scales by a fraction of their size. */
-const FRACTIONAL_SPRITES = new Set(['nebula_purple', 'nebula_cyan', 'asteroid_1', 'orbital_wreck', 'island_peak', 'cloud_1', 'kelp_0', 'kelp_1', 'zivov_watcher_eye']);
-const GRID_SPRITES = new Set(['jelly_ambient', 'fish_shoal', 'wreck_ship', 'wreck_box', 'rlyeh_monolith', 'rlyeh_vent', 'core_island']);
+const FRACTIONAL_SPRITES = new Set([
+  'nebula_purple',
+  'nebula_cyan',
+  'asteroid_1',
+  'orbital_wreck',
+  'island_peak',
+  'cloud_1',
+  'kelp_0',
+  'kelp_1',
+  'zivov_watcher_eye',
+]);
+const GRID_SPRITES = new Set([
+  'jelly_ambient',
+  'fish_shoal',
+  'wreck_ship',
+  'wreck_box',
+  'rlyeh_monolith',
+  'rlyeh_vent',
+  'core_island',
+]);
 
 /** Scenery art answering a patterned sprite of the right size for every backdrop key (or those `only` lets through). */
 function installSceneryArt(opaquePanorama = true, only: (key: string) => boolean = () => true): void {
@@ -61,7 +97,11 @@ function installSceneryArt(opaquePanorama = true, only: (key: string) => boolean
         if (!size || !only(key)) return null;
         const opaque = opaquePanorama && key === 'rlyeh_panorama';
         const name = `${key}${opaque ? '|opaque' : ''}`;
-        if (!sprites.has(name)) sprites.set(name, patternSprite(size[0], size[1], Object.keys(BACKDROP_SPRITE_SIZES).indexOf(key) + 1, opaque));
+        if (!sprites.has(name))
+          sprites.set(
+            name,
+            patternSprite(size[0], size[1], Object.keys(BACKDROP_SPRITE_SIZES).indexOf(key) + 1, opaque),
+          );
         return sprites.get(name);
       },
     }),
@@ -137,7 +177,17 @@ function drawBackdrop(
   const { canvas, ctx } = screenCanvas(sc, opts.slot ?? (r.copiesOneToOne ? 1 : 0));
   for (let i = 0; i < (opts.times ?? 3); i++) {
     onScreen(ctx, sc);
-    r.drawOceanBackdrop(ctx, sc.W, sc.H, opts.time ?? 7.3, opts.camX ?? 16000, camY, opts.tint ?? 'rgba(180, 42, 18, 0.22)', false, opts.zoom ?? 1);
+    r.drawOceanBackdrop(
+      ctx,
+      sc.W,
+      sc.H,
+      opts.time ?? 7.3,
+      opts.camX ?? 16000,
+      camY,
+      opts.tint ?? 'rgba(180, 42, 18, 0.22)',
+      false,
+      opts.zoom ?? 1,
+    );
   }
   return canvas;
 }
@@ -154,7 +204,15 @@ const ALL_LAYERS: readonly BackdropLayer[] = [...SKY_LAYERS, ...WATER_OPEN_LAYER
  * blinking eye): where a device pixel's centre falls exactly on a source pixel's edge, the copy
  * and the scaled drawing may pick the two neighbours, a device pixel apart.
  */
-const FRACTIONAL = new Set(['nebulae', 'asteroids', 'islands', 'cloud-bands', 'kelp', 'prop-grid', 'watcher-eye']);
+const FRACTIONAL = new Set([
+  'nebulae',
+  'asteroids',
+  'islands',
+  'cloud-bands',
+  'kelp',
+  'prop-grid',
+  'watcher-eye',
+]);
 
 /** Two comparison renderers for the file, so that their bounded stores are all the memory the comparisons hold. */
 const R_OLD = oldRenderer();
@@ -164,7 +222,15 @@ const R_NEW = testRenderer();
  * One layer drawn once over a plain background, by a renderer that has drawn the same frame
  * twice before (so its bakes are made) unless `cold`.
  */
-function layerPicture(r: Renderer, sc: Screen, camY: number, layer: BackdropLayer, slot: number, cold = false, spritesOnly = false): Canvas {
+function layerPicture(
+  r: Renderer,
+  sc: Screen,
+  camY: number,
+  layer: BackdropLayer,
+  slot: number,
+  cold = false,
+  spritesOnly = false,
+): Canvas {
   const draw = (screen: DrawContext) => {
     const ctx = spritesOnly ? withoutFills(screen) : screen;
     onScreen(ctx, sc);
@@ -213,39 +279,51 @@ describe('one-to-one copies on a whole scale match the drawing through the trans
         // Same pixels; at ratio 2 a faded layer's copy may blend a step apart; an opaque
         // sprite scaled by a fraction keeps each edge within a device pixel.
         const exact = nearDiff(before, after);
-        if (FRACTIONAL.has(layer.id) && exact > 2) expect(nearDiff(before, after, 1), what).toBeLessThanOrEqual(2);
+        if (FRACTIONAL.has(layer.id) && exact > 2)
+          expect(nearDiff(before, after, 1), what).toBeLessThanOrEqual(2);
         else expect(exact, what).toBeLessThanOrEqual(sc.sx === 1 ? 0 : 1);
       }
     }
   });
 
-  it.each(DEPTHS)('a whole frame of %s (camY %i) of sprites blown up by whole factors, at ratios 1 and 2, shaken or not', (_label, camY) => {
-    // Layers over a sprite that moved a pixel would blend over another pixel of it: the frame is
-    // compared without the sprites scaled by a fraction, so that every pixel must be in its place.
-    installSceneryArt(true, (key) => !FRACTIONAL_SPRITES.has(key) && !GRID_SPRITES.has(key));
-    for (const sc of [RATIO1, RATIO2, RATIO2_SHAKEN]) {
-      const before = drawBackdrop(R_OLD, sc, camY);
-      const after = drawBackdrop(R_NEW, sc, camY);
-      // At ratio 2 the faded layers' copies may each blend a step apart where they overlap.
-      expect(nearDiff(before, after), `at ${sc.sx}, ${sc.ox ?? 0}`).toBeLessThanOrEqual(sc.sx === 1 ? 0 : 4);
-    }
-  });
+  it.each(DEPTHS)(
+    'a whole frame of %s (camY %i) of sprites blown up by whole factors, at ratios 1 and 2, shaken or not',
+    (_label, camY) => {
+      // Layers over a sprite that moved a pixel would blend over another pixel of it: the frame is
+      // compared without the sprites scaled by a fraction, so that every pixel must be in its place.
+      installSceneryArt(true, (key) => !FRACTIONAL_SPRITES.has(key) && !GRID_SPRITES.has(key));
+      for (const sc of [RATIO1, RATIO2, RATIO2_SHAKEN]) {
+        const before = drawBackdrop(R_OLD, sc, camY);
+        const after = drawBackdrop(R_NEW, sc, camY);
+        // At ratio 2 the faded layers' copies may each blend a step apart where they overlap.
+        expect(nearDiff(before, after), `at ${sc.sx}, ${sc.ox ?? 0}`).toBeLessThanOrEqual(
+          sc.sx === 1 ? 0 : 4,
+        );
+      }
+    },
+  );
 });
 
 describe('one-to-one copies on a phone', () => {
-  it.each(DEPTHS)('each layer of %s (camY %i) lands within a device pixel of each edge and two steps of each channel', (_label, camY) => {
-    installSceneryArt();
-    for (const layer of paintedLayers(PHONE_SCREEN, camY)) {
-      // The vents' bubbles are drawn through the transform as before, over a vent that may have
-      // moved a pixel; it is the vents that are compared.
-      const spritesOnly = layer.id === 'vents';
-      const before = layerPicture(R_OLD, PHONE_SCREEN, camY, layer, 0, false, spritesOnly);
-      expect(nearDiff(before, layerPicture(R_NEW, PHONE_SCREEN, camY, layer, 1, false, spritesOnly), 1), layer.id).toBeLessThanOrEqual(2);
-      // Before anything is baked, the sprites are resampled onto the same pixels.
-      const cold = layerPicture(testRenderer(), PHONE_SCREEN, camY, layer, 1, true, spritesOnly);
-      expect(nearDiff(before, cold, 1), `${layer.id}, first frame`).toBeLessThanOrEqual(2);
-    }
-  });
+  it.each(DEPTHS)(
+    'each layer of %s (camY %i) lands within a device pixel of each edge and two steps of each channel',
+    (_label, camY) => {
+      installSceneryArt();
+      for (const layer of paintedLayers(PHONE_SCREEN, camY)) {
+        // The vents' bubbles are drawn through the transform as before, over a vent that may have
+        // moved a pixel; it is the vents that are compared.
+        const spritesOnly = layer.id === 'vents';
+        const before = layerPicture(R_OLD, PHONE_SCREEN, camY, layer, 0, false, spritesOnly);
+        expect(
+          nearDiff(before, layerPicture(R_NEW, PHONE_SCREEN, camY, layer, 1, false, spritesOnly), 1),
+          layer.id,
+        ).toBeLessThanOrEqual(2);
+        // Before anything is baked, the sprites are resampled onto the same pixels.
+        const cold = layerPicture(testRenderer(), PHONE_SCREEN, camY, layer, 1, true, spritesOnly);
+        expect(nearDiff(before, cold, 1), `${layer.id}, first frame`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
 
   it.each(DEPTHS)('every image copy of %s (camY %i) is one to one once baked', (_label, camY) => {
     installSceneryArt();
@@ -263,7 +341,11 @@ describe('one-to-one copies on a phone', () => {
       const a = c.args as number[];
       const img = c.args[0] as { width: number; height: number };
       const [sw, sh, dx, dy, dw, dh] =
-        a.length === 3 ? [img.width, img.height, a[1], a[2], img.width, img.height] : a.length === 9 ? [a[3], a[4], a[5], a[6], a[7], a[8]] : [NaN];
+        a.length === 3
+          ? [img.width, img.height, a[1], a[2], img.width, img.height]
+          : a.length === 9
+            ? [a[3], a[4], a[5], a[6], a[7], a[8]]
+            : [NaN];
       expect(Number.isInteger(dx) && Number.isInteger(dy), 'whole device pixels').toBe(true);
       expect([dw, dh]).toEqual([sw, sh]);
     }
@@ -274,7 +356,15 @@ describe('the device sprite store', () => {
   const PHONE_MAP: ScreenMap = { sx: PHONE.sx, sy: PHONE.sy, ox: 0, oy: 0 };
 
   /** One copy of `img` onto a fresh canvas, drawn twice so that it is copied from its bake. */
-  function copied(r: Renderer, img: Canvas, s: ScreenMap, x: number, w: number, h: number, look: { alpha?: number; mirrored?: boolean } = {}) {
+  function copied(
+    r: Renderer,
+    img: Canvas,
+    s: ScreenMap,
+    x: number,
+    w: number,
+    h: number,
+    look: { alpha?: number; mirrored?: boolean } = {},
+  ) {
     const canvas = createTestCanvas(300, 200);
     const ctx = ctxOf(canvas);
     ctx.imageSmoothingEnabled = false;
@@ -324,7 +414,10 @@ describe('the device sprite store', () => {
     for (const [name, s, w, h, look] of looks) {
       const r = testRenderer();
       copied(r, img, PHONE_MAP, 0, 48, 32);
-      expect(nearDiff(copied(testRenderer(), img, s, 0, w, h, look), copied(r, img, s, 0, w, h, look)), name).toBe(0);
+      expect(
+        nearDiff(copied(testRenderer(), img, s, 0, w, h, look), copied(r, img, s, 0, w, h, look)),
+        name,
+      ).toBe(0);
     }
   });
 
@@ -354,24 +447,40 @@ describe('the device sprite store', () => {
 
   it.each([
     // [case, sizes shown at once, opacities, looks resampled in a steady frame]
-    ["a prop grid's thirty sizes, plain and faded, with the camera out at the earth's core", 30, [1, 0.55], 0],
-    ['a hundred sizes, the four past the looks a sprite keeps drawn resampled', 100, [1], 100 - MAX_LOOKS_PER_SPRITE],
-  ])('one sprite shown in %s is baked once a look and nothing in the next frames', (_l, sizes, alphas, resampled) => {
-    const r = testRenderer();
-    const img = patternSprite(4, 3, 3);
-    const store = r._deviceSprites;
-    const frame = () => {
-      r.frames.tick();
-      for (let k = 2; k < 2 + sizes; k++) for (const a of alphas) r._scaledSprite(img, k, a);
-    };
-    frame();
-    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
-    const before = { bakes: store.bakes, resampled: store.resampled };
-    frame();
-    frame();
-    expect(bake).not.toHaveBeenCalled();
-    expect({ bakes: store.bakes - before.bakes, resampled: store.resampled - before.resampled }).toEqual({ bakes: 0, resampled: 2 * resampled });
-  });
+    [
+      "a prop grid's thirty sizes, plain and faded, with the camera out at the earth's core",
+      30,
+      [1, 0.55],
+      0,
+    ],
+    [
+      'a hundred sizes, the four past the looks a sprite keeps drawn resampled',
+      100,
+      [1],
+      100 - MAX_LOOKS_PER_SPRITE,
+    ],
+  ])(
+    'one sprite shown in %s is baked once a look and nothing in the next frames',
+    (_l, sizes, alphas, resampled) => {
+      const r = testRenderer();
+      const img = patternSprite(4, 3, 3);
+      const store = r._deviceSprites;
+      const frame = () => {
+        r.frames.tick();
+        for (let k = 2; k < 2 + sizes; k++) for (const a of alphas) r._scaledSprite(img, k, a);
+      };
+      frame();
+      const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+      const before = { bakes: store.bakes, resampled: store.resampled };
+      frame();
+      frame();
+      expect(bake).not.toHaveBeenCalled();
+      expect({ bakes: store.bakes - before.bakes, resampled: store.resampled - before.resampled }).toEqual({
+        bakes: 0,
+        resampled: 2 * resampled,
+      });
+    },
+  );
 
   it('stays within its bound in entries and pixels however many sizes are copied', () => {
     const r = testRenderer();
@@ -471,7 +580,8 @@ describe('the device sprite store', () => {
     // No column of the background shows through between two tiles.
     const px = readPixels(s.canvas);
     const y = Math.round(10 * PHONE.sy);
-    for (let x = 0; x < Math.round(340 * PHONE.sx); x++) expect(px.hex(x, y), `column ${x}`).not.toBe('#ff0000');
+    for (let x = 0; x < Math.round(340 * PHONE.sx); x++)
+      expect(px.hex(x, y), `column ${x}`).not.toBe('#ff0000');
   });
 });
 
@@ -556,11 +666,13 @@ describe('what opaque layers hide is not drawn', () => {
     for (const sc of [RATIO2, PHONE_PLAIN]) {
       const camY = Config.WORLD_HEIGHT - 180 - 300;
       const s = recordFrames(testRenderer(), sc, camY);
-      const lavaTop = Math.round((300 * sc.sy));
+      const lavaTop = Math.round(300 * sc.sy);
       const bands = bandCopies(s.calls, Math.round(sc.W * sc.sx));
       expect(bands.length).toBeGreaterThan(0);
       for (const [, bottom] of bands) expect(bottom).toBeLessThanOrEqual(lavaTop + 1);
-      const props = s.calls.filter((c) => c.op === 'drawImage' && c.args.length === 3).map((c) => c.args[2] as number);
+      const props = s.calls
+        .filter((c) => c.op === 'drawImage' && c.args.length === 3)
+        .map((c) => c.args[2] as number);
       for (const y of props) expect(y).toBeLessThan(lavaTop + 1);
     }
     const before = drawBackdrop(R_OLD, RATIO2, Config.WORLD_HEIGHT - 480);

@@ -29,7 +29,8 @@ export function screenMapOf(ctx: DrawContext, out?: ScreenMap): ScreenMap | null
   if (typeof ctx.getTransform !== 'function') return null;
   const m = ctx.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
-  if (!Number.isFinite(m.a) || !Number.isFinite(m.d) || !Number.isFinite(m.e) || !Number.isFinite(m.f)) return null;
+  if (!Number.isFinite(m.a) || !Number.isFinite(m.d) || !Number.isFinite(m.e) || !Number.isFinite(m.f))
+    return null;
   const s = out ?? { sx: 0, sy: 0, ox: 0, oy: 0 };
   s.sx = m.a;
   s.sy = m.d;
@@ -265,7 +266,17 @@ export function sizedCopy(
  * Draws the sprite over the device rectangle (DX, DY, DW, DH): copied one to one from its bake, or,
  * before the bake, resampled onto the very same pixels. Call in device pixels.
  */
-function copyOnto(r: Renderer, ctx: DrawContext, img: BakedSurface, DX: number, DY: number, DW: number, DH: number, alpha: number, mirrored: boolean): void {
+function copyOnto(
+  r: Renderer,
+  ctx: DrawContext,
+  img: BakedSurface,
+  DX: number,
+  DY: number,
+  DW: number,
+  DH: number,
+  alpha: number,
+  mirrored: boolean,
+): void {
   // A sprite already at its size in device pixels is its own copy.
   const plain = alpha >= 1 && !mirrored && DW === img.width && DH === img.height;
   const baked = plain ? img : sizedCopy(r, img, DW, DH, alpha, mirrored);
@@ -358,7 +369,13 @@ export function copyTileRow(
       ctx.globalAlpha = before * alpha;
       for (let k = 0; k < needed; k++) {
         const a = Math.round(k * tileW);
-        ctx.drawImage(img as unknown as CanvasImageSource, DX + a, DY, Math.round((k + 1) * tileW) - a, DY1 - DY);
+        ctx.drawImage(
+          img as unknown as CanvasImageSource,
+          DX + a,
+          DY,
+          Math.round((k + 1) * tileW) - a,
+          DY1 - DY,
+        );
       }
       ctx.globalAlpha = before;
     }
@@ -382,7 +399,15 @@ export function tileRowEnd(s: ScreenMap, x0: number, w: number, right: number): 
 }
 
 /** A strip of n tiles of w units at the screen's scale, DH device rows high, from the store. */
-function tileStrip(r: Renderer, img: BakedSurface, w: number, n: number, s: ScreenMap, DH: number, alpha: number): BakedSurface | undefined {
+function tileStrip(
+  r: Renderer,
+  img: BakedSurface,
+  w: number,
+  n: number,
+  s: ScreenMap,
+  DH: number,
+  alpha: number,
+): BakedSurface | undefined {
   const tileW = w * s.sx;
   const SW = Math.round(n * tileW);
   if (SW <= 0 || DH <= 0) return undefined;
@@ -525,7 +550,8 @@ export function opaqueSprite(img: BakedSurface): boolean {
     opaque = false;
     try {
       const c = img.getContext('2d') as CanvasRenderingContext2D | null;
-      const data = c && img.width > 0 && img.height > 0 ? c.getImageData(0, 0, img.width, img.height).data : null;
+      const data =
+        c && img.width > 0 && img.height > 0 ? c.getImageData(0, 0, img.width, img.height).data : null;
       if (data) {
         opaque = true;
         for (let i = 3; i < data.length; i += 4) {

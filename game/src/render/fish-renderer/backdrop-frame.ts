@@ -140,7 +140,9 @@ export function fillBackdropFrame(
   out.skyBottom = Math.min(H, Math.ceil(screenSeaY) + 4);
   out.orbitT = clamp01((geo.SEA_LEVEL_Y - 1200 - centerY) / div(geo.SEA_LEVEL_Y - geo.SPACE_ORBIT_Y));
   out.spaceT = clamp01((geo.SPACE_ORBIT_Y + 500 - centerY) / div(geo.SPACE_ORBIT_Y - 0.6 * geo.DEEP_SPACE_Y));
-  out.auFade = clamp01(1 - Math.abs(centerY - auMid) / div(Math.max(1800, 0.95 * (geo.STRATOSPHERE_Y - geo.SPACE_ORBIT_Y))));
+  out.auFade = clamp01(
+    1 - Math.abs(centerY - auMid) / div(Math.max(1800, 0.95 * (geo.STRATOSPHERE_Y - geo.SPACE_ORBIT_Y))),
+  );
   out.waterTop = Math.max(0, Math.floor(screenSeaY));
   out.depthT = clamp01((centerY - geo.SEA_LEVEL_Y) / div(geo.WORLD_HEIGHT - geo.SEA_LEVEL_Y));
   out.eclipse = eclipse;
@@ -210,14 +212,26 @@ export function beginAlpha(ctx: DrawContext, a: number): boolean {
  * A slot row: slots of width `step` across [start, end) scrolled by S. Each slot keeps its
  * index, and so its hashed variation, while it scrolls across the screen.
  */
-export function slotRow(step: number, start: number, end: number, S: number, each: (origin: number, index: number) => void): void {
+export function slotRow(
+  step: number,
+  start: number,
+  end: number,
+  S: number,
+  each: (origin: number, index: number) => void,
+): void {
   for (let x = start; x < end; x += step) {
     each(x - wrap(x + S, step), Math.floor((x + S) / step));
   }
 }
 
 /** A tiled row: copies every `step` pixels scrolled by S, from one step earlier when asked. */
-export function tiledRow(W: number, step: number, S: number, fromEarlier: boolean, each: (x: number, k: number) => void): void {
+export function tiledRow(
+  W: number,
+  step: number,
+  S: number,
+  fromEarlier: boolean,
+  each: (x: number, k: number) => void,
+): void {
   const off = wrap(S, step);
   for (let k = fromEarlier ? -1 : 0; ; k++) {
     const x = k * step - off;
@@ -233,7 +247,14 @@ export const even = (v: number) => 2 * Math.round(v / 2);
 export const sprite = (key: string): BakedSurface | null => biomeProp(key);
 
 /** Blits a sprite at scale s with its top-left corner at (x, y), sizes rounded. */
-export function drawScaled(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, s: number): void {
+export function drawScaled(
+  r: Renderer,
+  ctx: DrawContext,
+  img: BakedSurface,
+  x: number,
+  y: number,
+  s: number,
+): void {
   blitSprite(r, ctx, img, x, y, Math.round(img.width * s), Math.round(img.height * s));
 }
 
@@ -249,7 +270,15 @@ function wholeFactor(img: BakedSurface, w: number, h: number): number {
  * copy costs the browser a fraction of a scaled one and gives the same pixels (a faded layer
  * may round one or two steps apart, the browser blending the two kinds of copy a little apart).
  */
-export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
+export function blitSprite(
+  r: Renderer,
+  ctx: DrawContext,
+  img: BakedSurface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const k = ctx.imageSmoothingEnabled ? 0 : wholeFactor(img, w, h);
   if (k) {
     const big = r._scaledSprite(img, k);
@@ -269,7 +298,17 @@ export function blitSprite(r: Renderer, ctx: DrawContext, img: BakedSurface, x: 
  * step of rounding (the opacity is applied once in the bake rather than in the blend). Each
  * opacity is a copy of its own, so only a layer's constant opacity belongs here.
  */
-export function blitFaded(r: Renderer, ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number, a: number, mirrored = false): void {
+export function blitFaded(
+  r: Renderer,
+  ctx: DrawContext,
+  img: BakedSurface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  a: number,
+  mirrored = false,
+): void {
   const k = ctx.imageSmoothingEnabled ? 0 : wholeFactor(img, w, h);
   if (k && a > 0 && a < 1 && ctx.globalAlpha === 1 && onWholePixels(ctx)) {
     const big = r._scaledSprite(img, k, a, mirrored);
@@ -311,7 +350,17 @@ export function copyScreen(ctx: DrawContext, fr: BackdropFrame, alpha: number): 
  * Draws a sprite over (x, y, w, h) at a layer's fixed opacity `alpha`: copied one to one from a
  * bake with the opacity in it where `copyScreen` says so, else blended through the transform.
  */
-export function spriteAt(r: Renderer, ctx: DrawContext, fr: BackdropFrame, img: BakedSurface, x: number, y: number, w: number, h: number, alpha = 1): void {
+export function spriteAt(
+  r: Renderer,
+  ctx: DrawContext,
+  fr: BackdropFrame,
+  img: BakedSurface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  alpha = 1,
+): void {
   const s = copyScreen(ctx, fr, alpha);
   if (s) copySprite(r, ctx, s, img, x, y, w, h, alpha);
   else if (alpha === 1) blitSprite(r, ctx, img, x, y, w, h);

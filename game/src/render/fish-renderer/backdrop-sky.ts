@@ -1,7 +1,14 @@
 /** Backdrop layers above the sea surface: the sky gradient, space scenery, the stratosphere and clouds. */
 import { hash2d, lerpRgb, wrap } from './colour';
 import { bakeContext, type BakedSurface } from './surfaces';
-import { anySprite, beginAlpha, sprite, spriteAt, type BackdropFrame, type BackdropLayer } from './backdrop-frame';
+import {
+  anySprite,
+  beginAlpha,
+  sprite,
+  spriteAt,
+  type BackdropFrame,
+  type BackdropLayer,
+} from './backdrop-frame';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
 import { paintStillBand, type BandPainter } from './backdrop-bake';
@@ -29,7 +36,8 @@ export function skyStops(fr: BackdropFrame): [string, string, string] {
 }
 
 /** One channel of `lerpRgb`. */
-const lerpChannel = (a: number, b: number, t: number): number => Math.round(a + (b - a) * Math.max(0, Math.min(1, t)));
+const lerpChannel = (a: number, b: number, t: number): number =>
+  Math.round(a + (b - a) * Math.max(0, Math.min(1, t)));
 
 /**
  * The sky band's look as last drawn: its stops as numbers and the texts made from them, which
@@ -48,7 +56,16 @@ const sky = {
 };
 
 /** Writes channel i of the stop from `a` to `b` at t into the next look. */
-function stop(i: number, a0: number, a1: number, a2: number, b0: number, b1: number, b2: number, t: number): void {
+function stop(
+  i: number,
+  a0: number,
+  a1: number,
+  a2: number,
+  b0: number,
+  b1: number,
+  b2: number,
+  t: number,
+): void {
   sky.next[i] = lerpChannel(a0, b0, t);
   sky.next[i + 1] = lerpChannel(a1, b1, t);
   sky.next[i + 2] = lerpChannel(a2, b2, t);
@@ -208,7 +225,8 @@ const asteroids: BackdropLayer = {
         } else {
           const rock = sprite('asteroid_1');
           const sc = ASTEROID_SCALES[k % 3];
-          if (rock) spriteAt(r, ctx, fr, rock, x, y, Math.round(rock.width * sc), Math.round(rock.height * sc));
+          if (rock)
+            spriteAt(r, ctx, fr, rock, x, y, Math.round(rock.width * sc), Math.round(rock.height * sc));
         }
       }
       ctx.restore();

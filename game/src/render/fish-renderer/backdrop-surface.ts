@@ -58,7 +58,9 @@ const seaSurface: BackdropLayer = {
     const spray = Math.floor(5 * time);
     for (let x = 0; x < W; x += 14) {
       const u = x / z + camX;
-      const w = Math.round((5 * Math.sin(0.016 * u + 3.1 * time) + 3 * Math.cos(0.038 * u - 2.2 * time)) * Math.max(0.7, z));
+      const w = Math.round(
+        (5 * Math.sin(0.016 * u + 3.1 * time) + 3 * Math.cos(0.038 * u - 2.2 * time)) * Math.max(0.7, z),
+      );
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(x, s + w - 4, 13, 6);
       ctx.fillStyle = '#bae6fd';

@@ -15,7 +15,17 @@ import {
   type DevRows,
 } from './backdrop-frame';
 import { paintStillBand, type BandPainter } from './backdrop-bake';
-import { copySprite, devEndX, devEndY, devX, devY, opaqueSprite, tileRowEnd, tileRowStart, type ScreenMap } from './backdrop-device';
+import {
+  copySprite,
+  devEndX,
+  devEndY,
+  devX,
+  devY,
+  opaqueSprite,
+  tileRowEnd,
+  tileRowStart,
+  type ScreenMap,
+} from './backdrop-device';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
 
@@ -33,7 +43,17 @@ const WATER_COLOURS: readonly [string, string][] = [
 /** The zone tops the water colours change at, as the frame's geometry gives them. */
 function zoneBound(fr: BackdropFrame, i: number): number {
   const g = fr.geo;
-  return i === 0 ? g.SEA_LEVEL_Y : i === 1 ? g.Z_SHALLOWS_END : i === 2 ? g.Z_KELP_END : i === 3 ? g.Z_WRECK_END : i === 4 ? g.Z_BONE_END : g.EARTH_CORE_Y;
+  return i === 0
+    ? g.SEA_LEVEL_Y
+    : i === 1
+      ? g.Z_SHALLOWS_END
+      : i === 2
+        ? g.Z_KELP_END
+        : i === 3
+          ? g.Z_WRECK_END
+          : i === 4
+            ? g.Z_BONE_END
+            : g.EARTH_CORE_Y;
 }
 
 /** The view's zone row and its position inside that zone, written into `out`. */
@@ -267,7 +287,10 @@ const canyonWalls: BackdropLayer = {
 function templeOpacity(fr: BackdropFrame): number {
   const g = fr.geo;
   if (!(fr.centerY > g.Z_WRECK_END - 800 && fr.centerY < g.EARTH_CORE_Y + 900)) return 0;
-  return Math.min(clamp01((fr.centerY - g.Z_WRECK_END + 800) / 1200), clamp01((g.EARTH_CORE_Y + 900 - fr.centerY) / 1000));
+  return Math.min(
+    clamp01((fr.centerY - g.Z_WRECK_END + 800) / 1200),
+    clamp01((g.EARTH_CORE_Y + 900 - fr.centerY) / 1000),
+  );
 }
 
 const templePanorama: BackdropLayer = {
@@ -287,7 +310,8 @@ const templePanorama: BackdropLayer = {
     const w = img.width * 2;
     const h = img.height * 2;
     const x0 = panoramaX0(fr, w);
-    if (tileRowStart(s, x0) > devX(s, 0) || tileRowEnd(s, x0, w, fr.W + w) < devEndX(s, 0, fr.W)) return false;
+    if (tileRowStart(s, x0) > devX(s, 0) || tileRowEnd(s, x0, w, fr.W + w) < devEndX(s, 0, fr.W))
+      return false;
     const top = Math.round((fr.H - h) / 2);
     out.top = devY(s, top);
     out.bottom = devEndY(s, top, h);
@@ -325,7 +349,9 @@ const watcherEye: BackdropLayer = {
   },
   rows: (_r, fr, s, out) => {
     const img = sprite('zivov_watcher_eye');
-    return img ? looseRows(s, Math.round(0.34 * fr.H - img.height), Math.round(0.34 * fr.H + img.height), out) : false;
+    return img
+      ? looseRows(s, Math.round(0.34 * fr.H - img.height), Math.round(0.34 * fr.H + img.height), out)
+      : false;
   },
 };
 
@@ -344,7 +370,8 @@ const templeRidge: BackdropLayer = {
     const a = fr.centerY < fr.geo.Z_SHALLOWS_END + 200 ? 0.56 : 0.38;
     // Copies every 520 units, scrolled, from one step left of the screen.
     const off = wrap(even(0.14 * fr.camX * fr.z), 520);
-    for (let x = -520 - off; x < fr.W + 520; x += 520) fadedSpriteAt(r, ctx, fr, img, x, fr.H - 76 - h, w, h, a);
+    for (let x = -520 - off; x < fr.W + 520; x += 520)
+      fadedSpriteAt(r, ctx, fr, img, x, fr.H - 76 - h, w, h, a);
   },
 };
 
@@ -429,7 +456,9 @@ const ventsAndAnemones: BackdropLayer = {
 function sunRayStrength(fr: BackdropFrame): number {
   const g = fr.geo;
   if (fr.centerY >= g.Z_SHALLOWS_END + 450) return 0;
-  return clamp01(1 - Math.max(0, fr.centerY - g.SEA_LEVEL_Y) / Math.max(1, g.Z_SHALLOWS_END + 350 - g.SEA_LEVEL_Y));
+  return clamp01(
+    1 - Math.max(0, fr.centerY - g.SEA_LEVEL_Y) / Math.max(1, g.Z_SHALLOWS_END + 350 - g.SEA_LEVEL_Y),
+  );
 }
 
 const sunRays: BackdropLayer = {
@@ -497,7 +526,14 @@ function setProp(out: GridProp, key: string, scale: number, bob: number): GridPr
  * hashes are worked out again here rather than handed over, since a fraction handed to a call
  * is boxed for it.
  */
-function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, sb: number, out: GridProp): GridProp {
+function gridProp(
+  fr: BackdropFrame,
+  gx: number,
+  gy: number,
+  wy: number,
+  sb: number,
+  out: GridProp,
+): GridProp {
   const g = fr.geo;
   const h1 = hash2d(gx, gy);
   const h2 = hash2d(gx + 17, gy + 31);
@@ -515,8 +551,10 @@ function gridProp(fr: BackdropFrame, gx: number, gy: number, wy: number, sb: num
       : setProp(out, wrap(Math.floor(2.4 * t + gx), 2) === 0 ? 'kelp_0' : 'kelp_1', whole, 0);
   }
   const evenCell = wrap(gx + gy, 2) === 0;
-  if (wy < g.Z_WRECK_END) return setProp(out, evenCell ? 'wreck_ship' : 'wreck_box', sb * (1.05 + 0.25 * h1), 0);
-  if (wy < g.EARTH_CORE_Y) return setProp(out, evenCell ? 'rlyeh_monolith' : 'rlyeh_vent', sb * (1 + 0.3 * h1), 0);
+  if (wy < g.Z_WRECK_END)
+    return setProp(out, evenCell ? 'wreck_ship' : 'wreck_box', sb * (1.05 + 0.25 * h1), 0);
+  if (wy < g.EARTH_CORE_Y)
+    return setProp(out, evenCell ? 'rlyeh_monolith' : 'rlyeh_vent', sb * (1 + 0.3 * h1), 0);
   return setProp(out, 'core_island', sb * (1.05 + 0.28 * h1), Math.round(6 * Math.sin(1.6 * t + 6 * h2)));
 }
 
@@ -536,7 +574,8 @@ const propGrid: BackdropLayer = {
     const gy0 = Math.max(Math.ceil((g.SEA_LEVEL_Y + 120) / 440), Math.floor((camY - 240) / 440));
     const gy1 = Math.min(Math.floor((g.WORLD_HEIGHT - 180) / 440), Math.floor((camY + fr.H / z + 240) / 440));
     ctx.save();
-    for (let gy = gy0; gy <= gy1; gy++) for (let gx = gx0; gx <= gx1; gx++) drawGridCell(r, ctx, fr, gx, gy, sb);
+    for (let gy = gy0; gy <= gy1; gy++)
+      for (let gx = gx0; gx <= gx1; gx++) drawGridCell(r, ctx, fr, gx, gy, sb);
     ctx.restore();
   },
 };
@@ -545,7 +584,14 @@ const propGrid: BackdropLayer = {
  * The prop of one grid cell, if it shows. Cell by cell in a function of its own, which the
  * engine compiles within moments, where the layer's once-a-frame loop would box every number.
  */
-function drawGridCell(r: Renderer, ctx: DrawContext, fr: BackdropFrame, gx: number, gy: number, sb: number): void {
+function drawGridCell(
+  r: Renderer,
+  ctx: DrawContext,
+  fr: BackdropFrame,
+  gx: number,
+  gy: number,
+  sb: number,
+): void {
   const g = fr.geo;
   const h1 = hash2d(gx, gy);
   const h2 = hash2d(gx + 17, gy + 31);
@@ -566,7 +612,8 @@ function drawGridCell(r: Renderer, ctx: DrawContext, fr: BackdropFrame, gx: numb
   const s = copyScreen(ctx, fr, a);
   if (s) {
     // A prop under the lava is left out.
-    if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h))) copySprite(r, ctx, s, img, sx - Math.round(w / 2), top, w, h, a);
+    if (!fr.hidden.covers(devY(s, top), devEndY(s, top, h)))
+      copySprite(r, ctx, s, img, sx - Math.round(w / 2), top, w, h, a);
     return;
   }
   ctx.globalAlpha = a;
@@ -590,11 +637,13 @@ const stalactites: BackdropLayer = {
     const off = wrap(even(0.3 * fr.camX * fr.z), 260);
     if (a === STALACTITE_OPACITY && copyScreen(ctx, fr, a)) {
       // Deep in the core the opacity holds, so it is baked into the copies.
-      for (let x = -260 - off; x < fr.W + 260; x += 260) spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2, a);
+      for (let x = -260 - off; x < fr.W + 260; x += 260)
+        spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2, a);
       return;
     }
     if (!beginAlpha(ctx, a)) return;
-    for (let x = -260 - off; x < fr.W + 260; x += 260) spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2);
+    for (let x = -260 - off; x < fr.W + 260; x += 260)
+      spriteAt(r, ctx, fr, img, x, fr.waterTop, img.width * 2, img.height * 2);
     ctx.restore();
   },
   rows(_r, fr, s, out) {
@@ -636,7 +685,9 @@ const lavaSea: BackdropLayer = {
     ctx.fillRect(0, top2, fr.W, fr.H + 32 - top2);
     for (let x = 0; x < fr.W; x += 24) {
       const u = x / fr.z + fr.camX;
-      const c = Math.round(10 * Math.sin(0.014 * u + 2.2 * fr.time) + 5 * Math.cos(0.032 * u - 1.6 * fr.time));
+      const c = Math.round(
+        10 * Math.sin(0.014 * u + 2.2 * fr.time) + 5 * Math.cos(0.032 * u - 1.6 * fr.time),
+      );
       ctx.fillStyle = '#fb923c';
       ctx.fillRect(x, f + c - 8, 26, 20);
       if (Math.abs(Math.floor(u / 24)) % 3 === 0) {
@@ -670,7 +721,8 @@ const motes: BackdropLayer = {
 /** One mote (in a function of its own, compiled where the layer's loop is not; see `drawGridCell`). */
 function drawMote(ctx: DrawContext, fr: BackdropFrame, i: number, core: boolean): void {
   const s = 89 * i;
-  const x = 3 * Math.round((wrap(29 * s - 0.45 * fr.camX * fr.z, fr.W) + 9 * Math.sin(1.8 * fr.time + i)) / 3);
+  const x =
+    3 * Math.round((wrap(29 * s - 0.45 * fr.camX * fr.z, fr.W) + 9 * Math.sin(1.8 * fr.time + i)) / 3);
   const y = 3 * Math.round(wrap(43 * s - 0.45 * fr.camY * fr.z - fr.time * (20 + 6 * (i % 5)), fr.H) / 3);
   if (y <= fr.waterTop + 6) return;
   ctx.fillStyle = core

@@ -10,7 +10,18 @@ import { ECLIPSE_LAYER } from './backdrop-surface';
 import { BAND_PERIOD, BAND_STRIP_W } from './surface-cache';
 import { paintStillBand } from './backdrop-bake';
 import type { DrawContext } from './surfaces';
-import { ctxOf, flatSprite, installOnNamespace, maxChannelDiff, normColour, rawCtx, readPixels, recordingSurface, testRenderer, BACKDROP_SPRITE_SIZES } from './test-rig';
+import {
+  ctxOf,
+  flatSprite,
+  installOnNamespace,
+  maxChannelDiff,
+  normColour,
+  rawCtx,
+  readPixels,
+  recordingSurface,
+  testRenderer,
+  BACKDROP_SPRITE_SIZES,
+} from './test-rig';
 import type { Renderer } from './Renderer';
 
 let undo: (() => void)[] = [];
@@ -40,23 +51,84 @@ function installSceneryArt(): string[] {
   return asked;
 }
 
-function plan(r: Renderer, camY: number, opts: { camX?: number; tint?: string; zoom?: number } = {}): string[] {
-  return r._backdropLayerPlan(r._backdropFrame(W, H, 10, opts.camX ?? 16000, camY, opts.tint ?? null, opts.zoom));
+function plan(
+  r: Renderer,
+  camY: number,
+  opts: { camX?: number; tint?: string; zoom?: number } = {},
+): string[] {
+  return r._backdropLayerPlan(
+    r._backdropFrame(W, H, 10, opts.camX ?? 16000, camY, opts.tint ?? null, opts.zoom),
+  );
 }
 
 // The view's middle is camY + 360 at zoom 1.
 const VIEWS: [string, number, string[], string[]][] = [
-  ['deep space', 2000, ['sky-gradient', 'nebulae', 'spiral-galaxy', 'ringed-planet', 'stars', 'asteroids'], ['sun', 'earth-arc', 'high-stars', 'water-gradient', 'sea-surface']],
-  ['the orbit', 13500, ['sky-gradient', 'stars', 'earth-arc', 'high-stars', 'sun'], ['nebulae', 'asteroids', 'water-gradient']],
-  ['the stratosphere', 17640, ['stars', 'high-stars', 'airglow', 'aurora', 'thunder-clouds', 'cloud-bands'], ['nebulae', 'earth-arc', 'sun', 'water-gradient']],
-  ['the low sky', 27000, ['sky-gradient', 'cloud-bands'], ['water-gradient', 'sea-surface', 'islands', 'high-stars']],
-  ['the sea line', 29640, ['sky-gradient', 'islands', 'water-gradient', 'sea-surface', 'sun-rays', 'caustics'], ['stars', 'kelp']],
-  ['the shallows', 32000, ['water-gradient', 'temple-ridge', 'seabed', 'corals', 'vents', 'sun-rays', 'caustics', 'prop-grid', 'motes'], ['sky-gradient', 'sea-surface', 'kelp']],
-  ['the kelp forest', 40140, ['water-gradient', 'kelp', 'temple-ridge', 'seabed', 'prop-grid'], ['corals', 'sun-rays', 'canyon']],
+  [
+    'deep space',
+    2000,
+    ['sky-gradient', 'nebulae', 'spiral-galaxy', 'ringed-planet', 'stars', 'asteroids'],
+    ['sun', 'earth-arc', 'high-stars', 'water-gradient', 'sea-surface'],
+  ],
+  [
+    'the orbit',
+    13500,
+    ['sky-gradient', 'stars', 'earth-arc', 'high-stars', 'sun'],
+    ['nebulae', 'asteroids', 'water-gradient'],
+  ],
+  [
+    'the stratosphere',
+    17640,
+    ['stars', 'high-stars', 'airglow', 'aurora', 'thunder-clouds', 'cloud-bands'],
+    ['nebulae', 'earth-arc', 'sun', 'water-gradient'],
+  ],
+  [
+    'the low sky',
+    27000,
+    ['sky-gradient', 'cloud-bands'],
+    ['water-gradient', 'sea-surface', 'islands', 'high-stars'],
+  ],
+  [
+    'the sea line',
+    29640,
+    ['sky-gradient', 'islands', 'water-gradient', 'sea-surface', 'sun-rays', 'caustics'],
+    ['stars', 'kelp'],
+  ],
+  [
+    'the shallows',
+    32000,
+    [
+      'water-gradient',
+      'temple-ridge',
+      'seabed',
+      'corals',
+      'vents',
+      'sun-rays',
+      'caustics',
+      'prop-grid',
+      'motes',
+    ],
+    ['sky-gradient', 'sea-surface', 'kelp'],
+  ],
+  [
+    'the kelp forest',
+    40140,
+    ['water-gradient', 'kelp', 'temple-ridge', 'seabed', 'prop-grid'],
+    ['corals', 'sun-rays', 'canyon'],
+  ],
   ['the shipwrecks', 50140, ['water-gradient', 'canyon', 'prop-grid'], ['kelp', 'seabed', 'bone-ribs']],
-  ['the bone zivov', 61640, ['water-gradient', 'bone-ribs', 'bone-spores', 'temple-panorama'], ['canyon', 'stalactites']],
+  [
+    'the bone zivov',
+    61640,
+    ['water-gradient', 'bone-ribs', 'bone-spores', 'temple-panorama'],
+    ['canyon', 'stalactites'],
+  ],
   ['the trench', 74000, ['water-gradient', 'temple-panorama'], ['bone-ribs', 'stalactites', 'lava-sea']],
-  ['the earth core', 95200, ['water-gradient', 'stalactites', 'lava-sea', 'motes'], ['temple-panorama', 'sky-gradient']],
+  [
+    'the earth core',
+    95200,
+    ['water-gradient', 'stalactites', 'lava-sea', 'motes'],
+    ['temple-panorama', 'sky-gradient'],
+  ],
 ];
 
 describe('the backdrop picks its layers by depth', () => {
@@ -70,7 +142,12 @@ describe('the backdrop picks its layers by depth', () => {
   it('the sky shows only above the sea surface and the water only below it', () => {
     const r = testRenderer();
     const sky = new Set(SKY_LAYERS.map((l) => l.id));
-    const water = new Set(['water-gradient', 'bone-ribs', 'bone-spores', ...WATER_CLIPPED_LAYERS.map((l) => l.id)]);
+    const water = new Set([
+      'water-gradient',
+      'bone-ribs',
+      'bone-spores',
+      ...WATER_CLIPPED_LAYERS.map((l) => l.id),
+    ]);
     for (let camY = 0; camY <= Config.WORLD_HEIGHT; camY += 1500) {
       const fr = r._backdropFrame(W, H, 0, 16000, camY);
       const ids = r._backdropLayerPlan(fr);
@@ -99,8 +176,32 @@ describe('the backdrop picks its layers by depth', () => {
 
   it('without the scenery art only the layers made of plain shapes remain', () => {
     const r = testRenderer();
-    expect(plan(r, 13500)).toEqual(expect.arrayContaining(['sky-gradient', 'stars', 'earth-arc', 'sun', 'high-stars', 'airglow', 'aurora', 'thunder-clouds']));
-    const sprites = ['nebulae', 'spiral-galaxy', 'ringed-planet', 'asteroids', 'islands', 'cloud-bands', 'kelp', 'seabed', 'corals', 'vents', 'prop-grid', 'sun-rays'];
+    expect(plan(r, 13500)).toEqual(
+      expect.arrayContaining([
+        'sky-gradient',
+        'stars',
+        'earth-arc',
+        'sun',
+        'high-stars',
+        'airglow',
+        'aurora',
+        'thunder-clouds',
+      ]),
+    );
+    const sprites = [
+      'nebulae',
+      'spiral-galaxy',
+      'ringed-planet',
+      'asteroids',
+      'islands',
+      'cloud-bands',
+      'kelp',
+      'seabed',
+      'corals',
+      'vents',
+      'prop-grid',
+      'sun-rays',
+    ];
     for (const camY of [2000, 13500, 17640, 29640, 32000, 40140]) {
       for (const id of sprites) expect(plan(r, camY)).not.toContain(id);
     }
@@ -156,9 +257,22 @@ describe('the frame quantities', () => {
 });
 
 describe('drawing a run backdrop', () => {
-  function drawRun(camY: number, opts: { camX?: number; time?: number; tint?: string; r?: Renderer; w?: number } = {}) {
+  function drawRun(
+    camY: number,
+    opts: { camX?: number; time?: number; tint?: string; r?: Renderer; w?: number } = {},
+  ) {
     const s = recordingSurface(opts.w ?? W, H);
-    (opts.r ?? testRenderer()).drawOceanBackdrop(s.ctx, opts.w ?? W, H, opts.time ?? 7.3, opts.camX ?? 16000, camY, opts.tint ?? null, false, 1);
+    (opts.r ?? testRenderer()).drawOceanBackdrop(
+      s.ctx,
+      opts.w ?? W,
+      H,
+      opts.time ?? 7.3,
+      opts.camX ?? 16000,
+      camY,
+      opts.tint ?? null,
+      false,
+      1,
+    );
     return s;
   }
 
@@ -168,7 +282,9 @@ describe('drawing a run backdrop', () => {
   ])('an eclipse of %s darkens the edges with %s', (eclipse, colour) => {
     undo.push(installOnNamespace('instance', { world: { colossusEclipse: eclipse } }));
     const r = testRenderer();
-    expect(r._backdropLayerPlan(r._backdropFrame(W, H, 0, 16000, 40000)).includes('eclipse')).toBe(colour !== null);
+    expect(r._backdropLayerPlan(r._backdropFrame(W, H, 0, 16000, 40000)).includes('eclipse')).toBe(
+      colour !== null,
+    );
     if (colour) {
       const s = recordingSurface(W, H);
       ECLIPSE_LAYER.draw(r, s.ctx, r._backdropFrame(W, H, 0, 16000, 40000));
@@ -178,22 +294,22 @@ describe('drawing a run backdrop', () => {
 
   it('no buoy stands at world x 340; the first one is moored at 1820', () => {
     expect(drawRun(29640, { camX: 0 }).ops('fillRect', '#dc2626')).toHaveLength(0);
-    expect(drawRun(29640, { camX: 1000 }).ops('fillRect', '#dc2626').map((c) => c.args[0])).toEqual([809]);
+    expect(
+      drawRun(29640, { camX: 1000 })
+        .ops('fillRect', '#dc2626')
+        .map((c) => c.args[0]),
+    ).toEqual([809]);
   });
 
-  it.each([
-    [2000],
-    [13500],
-    [18000],
-    [29640],
-    [45000],
-    [62000],
-    [95200],
-  ])('at camY %i every screen pixel is painted, without the scenery art', (camY) => {
-    const s = drawRun(camY);
-    const px = readPixels(s.canvas);
-    for (let i = 3; i < px.data.length; i += 4) if (px.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} left clear`);
-  });
+  it.each([[2000], [13500], [18000], [29640], [45000], [62000], [95200]])(
+    'at camY %i every screen pixel is painted, without the scenery art',
+    (camY) => {
+      const s = drawRun(camY);
+      const px = readPixels(s.canvas);
+      for (let i = 3; i < px.data.length; i += 4)
+        if (px.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} left clear`);
+    },
+  );
 
   it('reads no pixels back, restores the drawing state and makes no new gradient for a still view', () => {
     installSceneryArt();
@@ -202,9 +318,11 @@ describe('drawing a run backdrop', () => {
     s.ctx.globalAlpha = 0.8;
     s.ctx.imageSmoothingEnabled = true;
     s.ctx.fillStyle = '#123456';
-    for (const camY of [13500, 29640, 32000]) r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
+    for (const camY of [13500, 29640, 32000])
+      r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
     const made = s.ops('createLinearGradient').length + s.ops('createRadialGradient').length;
-    for (const camY of [13500, 29640, 32000]) r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
+    for (const camY of [13500, 29640, 32000])
+      r.drawOceanBackdrop(s.ctx, W, H, 3, 16000, camY, null, false, 1);
     expect(s.ops('createLinearGradient').length + s.ops('createRadialGradient').length).toBe(made);
     expect(s.ops('getImageData')).toHaveLength(0);
     expect(s.ctx.globalAlpha).toBeCloseTo(0.8, 5);
@@ -219,7 +337,8 @@ describe('drawing a run backdrop', () => {
     // The screen-sized still bands (the sky gradient) are counted apart.
     const strips = () => bake.mock.calls.filter(([, h]) => h !== H + 4).length;
     const s = recordingSurface(W, H);
-    for (let camX = 0; camX < 20000; camX += 2500) r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
+    for (let camX = 0; camX < 20000; camX += 2500)
+      r.drawOceanBackdrop(s.ctx, W, H, camX / 1000, camX, 13500, null, false, 1);
     expect(strips()).toBe(2);
     r.drawOceanBackdrop(s.ctx, 960, H, 0, 0, 13500, null, false, 1);
     expect(strips()).toBe(4);
@@ -233,7 +352,12 @@ describe('drawing a run backdrop', () => {
     }
     // The backdrop keeps nothing else in the toolkit's own sprite cache.
     const strips = [...r._spriteCache.values()].filter((img) => img);
-    expect(strips.map((img) => [img?.width, img?.height])).toEqual(expect.arrayContaining([[1720, 120], [1720, 130]]));
+    expect(strips.map((img) => [img?.width, img?.height])).toEqual(
+      expect.arrayContaining([
+        [1720, 120],
+        [1720, 130],
+      ]),
+    );
     expect(strips).toHaveLength(2);
   });
 
@@ -250,44 +374,65 @@ describe('drawing a run backdrop', () => {
   }
 
   it.each([
-    ['earth limb', 'screen width', 'strip|earth-arc', 13500, { w: 1280, phone: false }, { w: 1279, phone: false }],
-    ['earth limb', 'column count (fewer on a phone)', 'strip|earth-arc', 13500, { w: 1280, phone: false }, { w: 1280, phone: true }],
+    [
+      'earth limb',
+      'screen width',
+      'strip|earth-arc',
+      13500,
+      { w: 1280, phone: false },
+      { w: 1279, phone: false },
+    ],
+    [
+      'earth limb',
+      'column count (fewer on a phone)',
+      'strip|earth-arc',
+      13500,
+      { w: 1280, phone: false },
+      { w: 1280, phone: true },
+    ],
     ['airglow', 'screen width', 'strip|airglow', 17640, { w: 1280, phone: false }, { w: 1279, phone: false }],
-  ])('the %s strip kept from before a change of the %s is not drawn after it: it is painted anew', (_kind, _input, key, camY, before, after) => {
-    const kept = keptStripAfter(key, camY, [before, after]);
-    const fresh = keptStripAfter(key, camY, [after]);
-    expect([kept.width, kept.height]).toEqual([fresh.width, fresh.height]);
-    expect(maxChannelDiff(kept, fresh)).toBe(0);
-  });
+  ])(
+    'the %s strip kept from before a change of the %s is not drawn after it: it is painted anew',
+    (_kind, _input, key, camY, before, after) => {
+      const kept = keptStripAfter(key, camY, [before, after]);
+      const fresh = keptStripAfter(key, camY, [after]);
+      expect([kept.width, kept.height]).toEqual([fresh.width, fresh.height]);
+      expect(maxChannelDiff(kept, fresh)).toBe(0);
+    },
+  );
 
   /** The strips' surfaces made so far: a band's strips are as high as its screen-sized surface was. */
-  const stripBakes = (bake: { mock: { calls: unknown[][] } }) => bake.mock.calls.filter(([, h]) => h === H + 4);
+  const stripBakes = (bake: { mock: { calls: unknown[][] } }) =>
+    bake.mock.calls.filter(([, h]) => h === H + 4);
 
   it.each([
     ['the sky', 13500],
     ['the water', 40140],
     ['the sea line', 29700],
-  ])('%s gradient is painted once into two strips for a still depth, then copied, to the same pixels', (_n, camY) => {
-    const r = testRenderer();
-    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
-    // The picture a screen drawn through its transform gives, from one screen-sized surface.
-    const old = testRenderer();
-    old.copiesOneToOne = false;
-    const painted = createTestCanvas(W, H);
-    for (let i = 0; i < 3; i++) old.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
-    const copied = createTestCanvas(W, H);
-    const c = ctxOf(copied);
-    r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
-    const bands = stripBakes(bake).length / 2;
-    expect(bands).toBeGreaterThanOrEqual(1);
-    expect(bands).toBeLessThanOrEqual(2);
-    // Each band's head strip and the tail at its right edge, narrow next to the band.
-    for (const [w] of stripBakes(bake)) expect(w).toBeLessThanOrEqual(BAND_STRIP_W + BAND_PERIOD);
-    for (let i = 0; i < 2; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
-    expect(stripBakes(bake)).toHaveLength(2 * bands);
-    expect(r._bandStrips.size).toBe(bands);
-    expect(maxChannelDiff(painted, copied)).toBe(0);
-  });
+  ])(
+    '%s gradient is painted once into two strips for a still depth, then copied, to the same pixels',
+    (_n, camY) => {
+      const r = testRenderer();
+      const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+      // The picture a screen drawn through its transform gives, from one screen-sized surface.
+      const old = testRenderer();
+      old.copiesOneToOne = false;
+      const painted = createTestCanvas(W, H);
+      for (let i = 0; i < 3; i++) old.drawOceanBackdrop(ctxOf(painted), W, H, 2, 300, camY, null, false, 1);
+      const copied = createTestCanvas(W, H);
+      const c = ctxOf(copied);
+      r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+      const bands = stripBakes(bake).length / 2;
+      expect(bands).toBeGreaterThanOrEqual(1);
+      expect(bands).toBeLessThanOrEqual(2);
+      // Each band's head strip and the tail at its right edge, narrow next to the band.
+      for (const [w] of stripBakes(bake)) expect(w).toBeLessThanOrEqual(BAND_STRIP_W + BAND_PERIOD);
+      for (let i = 0; i < 2; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+      expect(stripBakes(bake)).toHaveLength(2 * bands);
+      expect(r._bandStrips.size).toBe(bands);
+      expect(maxChannelDiff(painted, copied)).toBe(0);
+    },
+  );
 
   it('at ratio 2 the strips give the band a screen-sized surface gives', () => {
     const draw = (r: Renderer) => {
@@ -307,44 +452,48 @@ describe('drawing a run backdrop', () => {
   it.each([
     ['a phone', 1680 / 1558, 776 / 720, 1558],
     ['an odd width', 1.37, 1.21, 1001],
-  ])('on %s the strips copy the very pixels of the band painted whole, dither and right edge included', (_n, sx, sy, w) => {
-    const r = testRenderer();
-    const fr = r._backdropFrame(w, H, 0, 0, 40000, null, 1);
-    fr.screen = { sx, sy, ox: 0, oy: 0 };
-    const painter = {
-      paintRows(_r: Renderer, c: DrawContext, f: { W: number; H: number }, from: number, to: number) {
-        const g = c.createLinearGradient(0, 40, 0, f.H);
-        g.addColorStop(0, '#0ea5e9');
-        g.addColorStop(0.5, '#7c3aed');
-        g.addColorStop(1, '#031426');
-        c.fillStyle = g;
-        c.fillRect(0, from, f.W, to - from);
-      },
-    };
-    const DW = Math.round(w * sx);
-    const DH = Math.round((H + 4) * sy);
-    const screen = createTestCanvas(DW, DH);
-    const c = ctxOf(screen);
-    c.setTransform(sx, 0, 0, sy, 0, 0);
-    paintStillBand(r, c, fr, 'test', 'k', 40, H + 2, painter);
-    expect(r._bandStrips.size).toBe(1);
-    // The band painted whole at the screen's scale, a row past each end, cut to its rows.
-    const whole = createTestCanvas(DW, DH);
-    const wc = ctxOf(whole);
-    wc.setTransform(sx, 0, 0, sy, 0, 0);
-    painter.paintRows(r, wc, fr, 39, H + 3);
-    wc.setTransform(1, 0, 0, 1, 0, 0);
-    wc.clearRect(0, 0, DW, Math.round(40 * sy));
-    wc.clearRect(0, Math.round((H + 2) * sy), DW, DH);
-    expect(maxChannelDiff(whole, screen)).toBe(0);
-  });
+  ])(
+    'on %s the strips copy the very pixels of the band painted whole, dither and right edge included',
+    (_n, sx, sy, w) => {
+      const r = testRenderer();
+      const fr = r._backdropFrame(w, H, 0, 0, 40000, null, 1);
+      fr.screen = { sx, sy, ox: 0, oy: 0 };
+      const painter = {
+        paintRows(_r: Renderer, c: DrawContext, f: { W: number; H: number }, from: number, to: number) {
+          const g = c.createLinearGradient(0, 40, 0, f.H);
+          g.addColorStop(0, '#0ea5e9');
+          g.addColorStop(0.5, '#7c3aed');
+          g.addColorStop(1, '#031426');
+          c.fillStyle = g;
+          c.fillRect(0, from, f.W, to - from);
+        },
+      };
+      const DW = Math.round(w * sx);
+      const DH = Math.round((H + 4) * sy);
+      const screen = createTestCanvas(DW, DH);
+      const c = ctxOf(screen);
+      c.setTransform(sx, 0, 0, sy, 0, 0);
+      paintStillBand(r, c, fr, 'test', 'k', 40, H + 2, painter);
+      expect(r._bandStrips.size).toBe(1);
+      // The band painted whole at the screen's scale, a row past each end, cut to its rows.
+      const whole = createTestCanvas(DW, DH);
+      const wc = ctxOf(whole);
+      wc.setTransform(sx, 0, 0, sy, 0, 0);
+      painter.paintRows(r, wc, fr, 39, H + 3);
+      wc.setTransform(1, 0, 0, 1, 0, 0);
+      wc.clearRect(0, 0, DW, Math.round(40 * sy));
+      wc.clearRect(0, Math.round((H + 2) * sy), DW, DH);
+      expect(maxChannelDiff(whole, screen)).toBe(0);
+    },
+  );
 
   it('a slow dive repaints the water band in its two strips rather than making surfaces per depth', () => {
     const r = testRenderer();
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
     const copied = createTestCanvas(W, H);
     const c = ctxOf(copied);
-    for (let camY = 40000; camY < 52000; camY += 1500) for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
+    for (let camY = 40000; camY < 52000; camY += 1500)
+      for (let i = 0; i < 3; i++) r.drawOceanBackdrop(c, W, H, 2, 300, camY, null, false, 1);
     expect(stripBakes(bake)).toHaveLength(2);
     expect(r._bandStrips.size).toBe(1);
     const old = testRenderer();
@@ -359,8 +508,10 @@ describe('drawing a run backdrop', () => {
     const s = recordingSurface(W, H);
     const bake = vi.spyOn(r, '_makeOffscreenCanvas');
     // Painted onto the screen itself: a full-width fill of the water's rows.
-    const directPaints = () => s.ops('fillRect').filter(({ args }) => args[2] === W && Number(args[3]) > H / 4).length;
-    for (let camY = 29500; camY < 29800; camY += 7) r.drawOceanBackdrop(s.ctx, W, H, 2, 300, camY, null, false, 1);
+    const directPaints = () =>
+      s.ops('fillRect').filter(({ args }) => args[2] === W && Number(args[3]) > H / 4).length;
+    for (let camY = 29500; camY < 29800; camY += 7)
+      r.drawOceanBackdrop(s.ctx, W, H, 2, 300, camY, null, false, 1);
     expect(directPaints()).toBe(0);
     // Made once, then painted over in place: the sky's and the water's two strips.
     expect(stripBakes(bake)).toHaveLength(4);
@@ -396,48 +547,52 @@ describe('drawing a run backdrop', () => {
   it.each([
     ['faded', false],
     ['faded and mirrored', true],
-  ])('a %s scenery sprite is copied from one bake per opacity, within a step of the blended picture', (_n, mirrored) => {
-    const r = testRenderer();
-    const img = createTestCanvas(12, 8);
-    const g = ctxOf(img);
-    for (let i = 0; i < 12; i++) {
-      g.fillStyle = `rgba(${20 * i}, ${255 - 20 * i}, ${(i * 97) % 255}, ${0.4 + 0.05 * i})`;
-      g.fillRect(i, i % 8, 1, 8 - (i % 8));
-    }
-    const backdrop = (c: CanvasRenderingContext2D) => {
-      c.fillStyle = '#0e5a8a';
-      c.fillRect(0, 0, 80, 60);
-      c.imageSmoothingEnabled = false;
-    };
-    // The picture as a faded (and mirrored) blend draws it.
-    const blended = createTestCanvas(80, 60);
-    const bc = ctxOf(blended);
-    backdrop(bc);
-    bc.globalAlpha = 0.56;
-    bc.translate(mirrored ? 7 + 24 : 7, 5);
-    if (mirrored) bc.scale(-1, 1);
-    bc.drawImage(img as unknown as CanvasImageSource, 0, 0, 24, 16);
-    const copied = createTestCanvas(80, 60);
-    const cc = ctxOf(copied);
-    backdrop(cc);
-    const bake = vi.spyOn(r, '_makeOffscreenCanvas');
-    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
-    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
-    // The plain copy at that size, then the faded one: both once.
-    expect(bake).toHaveBeenCalledTimes(2);
-    backdrop(cc);
-    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
-    expect(maxChannelDiff(blended, copied)).toBeLessThanOrEqual(2);
-    // A zoomed screen blends as before: no further bake.
-    cc.setTransform(0.75, 0, 0, 0.75, 0, 0);
-    blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
-    expect(bake).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'a %s scenery sprite is copied from one bake per opacity, within a step of the blended picture',
+    (_n, mirrored) => {
+      const r = testRenderer();
+      const img = createTestCanvas(12, 8);
+      const g = ctxOf(img);
+      for (let i = 0; i < 12; i++) {
+        g.fillStyle = `rgba(${20 * i}, ${255 - 20 * i}, ${(i * 97) % 255}, ${0.4 + 0.05 * i})`;
+        g.fillRect(i, i % 8, 1, 8 - (i % 8));
+      }
+      const backdrop = (c: CanvasRenderingContext2D) => {
+        c.fillStyle = '#0e5a8a';
+        c.fillRect(0, 0, 80, 60);
+        c.imageSmoothingEnabled = false;
+      };
+      // The picture as a faded (and mirrored) blend draws it.
+      const blended = createTestCanvas(80, 60);
+      const bc = ctxOf(blended);
+      backdrop(bc);
+      bc.globalAlpha = 0.56;
+      bc.translate(mirrored ? 7 + 24 : 7, 5);
+      if (mirrored) bc.scale(-1, 1);
+      bc.drawImage(img as unknown as CanvasImageSource, 0, 0, 24, 16);
+      const copied = createTestCanvas(80, 60);
+      const cc = ctxOf(copied);
+      backdrop(cc);
+      const bake = vi.spyOn(r, '_makeOffscreenCanvas');
+      blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+      blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+      // The plain copy at that size, then the faded one: both once.
+      expect(bake).toHaveBeenCalledTimes(2);
+      backdrop(cc);
+      blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+      expect(maxChannelDiff(blended, copied)).toBeLessThanOrEqual(2);
+      // A zoomed screen blends as before: no further bake.
+      cc.setTransform(0.75, 0, 0, 0.75, 0, 0);
+      blitFaded(r, cc, img, 7, 5, 24, 16, 0.56, mirrored);
+      expect(bake).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('the sun makes its glow once, wherever the camera moves', () => {
     const r = testRenderer();
     const s = recordingSurface(W, H);
-    for (let camX = 0; camX < 30000; camX += 3700) r.drawOceanBackdrop(s.ctx, W, H, 1, camX, 13500, null, false, 1);
+    for (let camX = 0; camX < 30000; camX += 3700)
+      r.drawOceanBackdrop(s.ctx, W, H, 1, camX, 13500, null, false, 1);
     expect(s.ops('createRadialGradient')).toHaveLength(1);
   });
 
@@ -464,27 +619,36 @@ describe('drawing a run backdrop', () => {
   it.each([
     ['a desktop', null, 52, 14, 190],
     ['a phone', 'Mozilla/5.0 (iPhone)', 32, 8, 240],
-  ])('on %s the budget is %i stars, %i belt items and kelp every %i pixels', (_label, ua, stars, belt, kelpStep) => {
-    installSceneryArt();
-    const r = testRenderer(ua);
-    // Orbit view: stars without crosses; deep space view: the asteroid belt.
-    const orbit = recordingSurface(W, H);
-    const starLayer = SKY_LAYERS.find((l) => l.id === 'stars')!;
-    starLayer.draw(r, orbit.ctx, r._backdropFrame(W, H, 0, 16000, 13500));
-    expect(orbit.ops('fillRect')).toHaveLength(stars);
-    const deep = recordingSurface(W, H);
-    SKY_LAYERS.find((l) => l.id === 'asteroids')!.draw(r, deep.ctx, r._backdropFrame(W, H, 0, 16000, 2000));
-    expect(deep.ops('drawImage')).toHaveLength(belt);
-    const kelp = recordingSurface(W, H);
-    WATER_CLIPPED_LAYERS.find((l) => l.id === 'kelp')!.draw(r, kelp.ctx, r._backdropFrame(W, H, 0, 0, 40140));
-    expect(kelp.ops('drawImage')).toHaveLength(Math.ceil((W + 260) / kelpStep));
-  });
+  ])(
+    'on %s the budget is %i stars, %i belt items and kelp every %i pixels',
+    (_label, ua, stars, belt, kelpStep) => {
+      installSceneryArt();
+      const r = testRenderer(ua);
+      // Orbit view: stars without crosses; deep space view: the asteroid belt.
+      const orbit = recordingSurface(W, H);
+      const starLayer = SKY_LAYERS.find((l) => l.id === 'stars')!;
+      starLayer.draw(r, orbit.ctx, r._backdropFrame(W, H, 0, 16000, 13500));
+      expect(orbit.ops('fillRect')).toHaveLength(stars);
+      const deep = recordingSurface(W, H);
+      SKY_LAYERS.find((l) => l.id === 'asteroids')!.draw(r, deep.ctx, r._backdropFrame(W, H, 0, 16000, 2000));
+      expect(deep.ops('drawImage')).toHaveLength(belt);
+      const kelp = recordingSurface(W, H);
+      WATER_CLIPPED_LAYERS.find((l) => l.id === 'kelp')!.draw(
+        r,
+        kelp.ctx,
+        r._backdropFrame(W, H, 0, 0, 40140),
+      );
+      expect(kelp.ops('drawImage')).toHaveLength(Math.ceil((W + 260) / kelpStep));
+    },
+  );
 });
 
 describe('the lobby backdrop', () => {
   it('hands the screen to the lobby picture, centred on W/2 when the hero centre is 0', () => {
     const seen: unknown[][] = [];
-    undo.push(installOnNamespace('PixelWorldArt', { drawPixelLobby: (...a: unknown[]) => seen.push(a.slice(1)) }));
+    undo.push(
+      installOnNamespace('PixelWorldArt', { drawPixelLobby: (...a: unknown[]) => seen.push(a.slice(1)) }),
+    );
     undo.push(installOnNamespace('instance', { world: { colossusEclipse: 0.9 } }));
     const s = recordingSurface(W, H);
     const r = testRenderer();
@@ -501,7 +665,9 @@ describe('the lobby backdrop', () => {
   it('without the scenery art the lobby is one flat fill', () => {
     const s = recordingSurface(W, H);
     testRenderer().drawOceanBackdrop(s.ctx, W, H, 0, 0, 0, null, true);
-    expect(s.ops('fillRect').map((c) => [c.fillStyle, ...c.args])).toEqual([[normColour('#071b30'), 0, 0, W, H]]);
+    expect(s.ops('fillRect').map((c) => [c.fillStyle, ...c.args])).toEqual([
+      [normColour('#071b30'), 0, 0, W, H],
+    ]);
   });
 });
 

@@ -1,12 +1,30 @@
 import { Renderer } from './Renderer';
 import { lookupPixelWorldArt, readColossusEclipse } from './collaborators';
 import { readWorldGeometry, type WorldGeometry } from './world-geometry';
-import { computeBackdropFrame, fillBackdropFrame, layerPaints, newBackdropFrame, type BackdropFrame, type BackdropLayer, type DevRows } from './backdrop-frame';
+import {
+  computeBackdropFrame,
+  fillBackdropFrame,
+  layerPaints,
+  newBackdropFrame,
+  type BackdropFrame,
+  type BackdropLayer,
+  type DevRows,
+} from './backdrop-frame';
 import { SKY_LAYERS } from './backdrop-sky';
 import { WATER_CLIPPED_LAYERS, WATER_OPEN_LAYERS } from './backdrop-water';
 import { ECLIPSE_LAYER, REEF_WALL_LAYER, SEA_SURFACE_LAYER } from './backdrop-surface';
 import type { DrawContext } from './surfaces';
-import { devEndX, devEndY, devX, devY, enterDevicePixels, leaveDevicePixels, RowCover, screenMapOf, type ScreenMap } from './backdrop-device';
+import {
+  devEndX,
+  devEndY,
+  devX,
+  devY,
+  enterDevicePixels,
+  leaveDevicePixels,
+  RowCover,
+  screenMapOf,
+  type ScreenMap,
+} from './backdrop-device';
 
 declare module './Renderer' {
   interface Renderer {
@@ -24,7 +42,15 @@ declare module './Renderer' {
       heroCx?: number,
     ): void;
     /** The per-frame quantities of a run backdrop for a view. */
-    _backdropFrame(W: number, H: number, time: number, camX?: number, camY?: number, chapterTint?: string | null, camZoom?: number): BackdropFrame;
+    _backdropFrame(
+      W: number,
+      H: number,
+      time: number,
+      camX?: number,
+      camY?: number,
+      chapterTint?: string | null,
+      camZoom?: number,
+    ): BackdropFrame;
     /** The ids of the layers a run backdrop paints for a frame, in drawing order. */
     _backdropLayerPlan(fr: BackdropFrame): string[];
   }
@@ -74,7 +100,8 @@ Renderer.prototype._backdropFrame = function (
 
 Renderer.prototype._backdropLayerPlan = function (this: Renderer, fr: BackdropFrame): string[] {
   const ids: string[] = [];
-  for (const pass of _passes(fr)) for (const layer of pass.layers) if (layerPaints(layer, fr)) ids.push(layer.id);
+  for (const pass of _passes(fr))
+    for (const layer of pass.layers) if (layerPaints(layer, fr)) ids.push(layer.id);
   return ids;
 };
 
@@ -139,7 +166,13 @@ function boxedScreenMap(): ScreenMap {
 const TOP_LAYERS: readonly BackdropLayer[] = [ECLIPSE_LAYER, SEA_SURFACE_LAYER, REEF_WALL_LAYER];
 
 /** Appends the layers of one pass that paint this frame; answers the count planned so far. */
-function planPass(sc: BackdropScratch, n: number, layers: readonly BackdropLayer[], pass: number, clipped: boolean): number {
+function planPass(
+  sc: BackdropScratch,
+  n: number,
+  layers: readonly BackdropLayer[],
+  pass: number,
+  clipped: boolean,
+): number {
   for (let i = 0; i < layers.length; i++) {
     const layer = layers[i];
     if (!layerPaints(layer, sc.fr)) continue;
@@ -172,7 +205,19 @@ Renderer.prototype.drawOceanBackdrop = function (
       return;
     }
     const sc = scratchOf(this);
-    const fr = fillBackdropFrame(sc.fr, W, H, time, camX, camY, chapterTint, camZoom, readWorldGeometry(sc.geo), this.IS_MOBILE_PERF, readColossusEclipse());
+    const fr = fillBackdropFrame(
+      sc.fr,
+      W,
+      H,
+      time,
+      camX,
+      camY,
+      chapterTint,
+      camZoom,
+      readWorldGeometry(sc.geo),
+      this.IS_MOBILE_PERF,
+      readColossusEclipse(),
+    );
     const s = this.copiesOneToOne ? screenMapOf(ctx, sc.screen) : null;
     fr.screen = s;
     // The passes in drawing order, each only when the sea line allows it.
@@ -198,7 +243,8 @@ Renderer.prototype.drawOceanBackdrop = function (
       const layer = sc.layers[i];
       fr.hidden = hidden ? sc.covers[i] : NOTHING_HIDDEN;
       try {
-        if (hidden && layer.rows && layer.rows(this, fr, s!, rows) && fr.hidden.covers(rows.top, rows.bottom)) continue;
+        if (hidden && layer.rows && layer.rows(this, fr, s!, rows) && fr.hidden.covers(rows.top, rows.bottom))
+          continue;
         layer.draw(this, ctx, fr);
       } catch {
         // A layer whose sprite misbehaves is left out; the rest of the backdrop still paints.

@@ -22,17 +22,37 @@ const lerpWritten = (c1: Rgb, c2: Rgb, t: number) => {
 
 describe('kept colour texts', () => {
   const FRACTIONS = [0, 0.45, 0.5, 1, -0.3, 1.7, 0.123456, NaN, 1 / 3];
-  const HEXES = ['#1a2338', '#0b101c', '#FFAA00', '#ffffff', '#000000', '#1g2233', 'rgba(1, 2, 3, 0.5)', '#12345'];
+  const HEXES = [
+    '#1a2338',
+    '#0b101c',
+    '#FFAA00',
+    '#ffffff',
+    '#000000',
+    '#1g2233',
+    'rgba(1, 2, 3, 0.5)',
+    '#12345',
+  ];
 
   it('mixHexColor answers what writing the mix afresh gives, twice over', () => {
     for (let pass = 0; pass < 2; pass++)
-      for (const a of HEXES) for (const b of HEXES) for (const t of FRACTIONS) expect(mixHexColor(a, b, t)).toBe(mixWritten(a, b, t));
+      for (const a of HEXES)
+        for (const b of HEXES)
+          for (const t of FRACTIONS) expect(mixHexColor(a, b, t)).toBe(mixWritten(a, b, t));
   });
 
   it('lerpRgb answers what writing it afresh gives, twice over, and hexToRgb reads each colour the same', () => {
-    const triples: Rgb[] = [[7, 15, 48], [6, 3, 18], [255, 255, 255], [0, 0, 0], [300, -4, 12.5], [NaN, 1, 2]];
+    const triples: Rgb[] = [
+      [7, 15, 48],
+      [6, 3, 18],
+      [255, 255, 255],
+      [0, 0, 0],
+      [300, -4, 12.5],
+      [NaN, 1, 2],
+    ];
     for (let pass = 0; pass < 2; pass++)
-      for (const a of triples) for (const b of triples) for (const t of FRACTIONS) expect(lerpRgb(a, b, t)).toBe(lerpWritten(a, b, t));
+      for (const a of triples)
+        for (const b of triples)
+          for (const t of FRACTIONS) expect(lerpRgb(a, b, t)).toBe(lerpWritten(a, b, t));
     for (const h of HEXES) expect(hexToRgb(h)).toEqual(hexToRgb(h));
     expect(hexToRgb('#FFAA00')).toEqual([255, 170, 0]);
     expect(hexToRgb('#1g2233')).toEqual([0, 0, 0]);
@@ -41,7 +61,9 @@ describe('kept colour texts', () => {
   it('font texts are the written ones at every size, kept or not', () => {
     for (const size of [0, 1, 12.4, 12.5, 13, 511, 512, 9000, -3, NaN, Infinity]) {
       for (const bold of [true, false]) {
-        expect(uiFont(size, bold)).toBe(`${bold ? 'bold ' : ''}${Math.round(size)}px "PingFang SC", "Microsoft YaHei", sans-serif`);
+        expect(uiFont(size, bold)).toBe(
+          `${bold ? 'bold ' : ''}${Math.round(size)}px "PingFang SC", "Microsoft YaHei", sans-serif`,
+        );
       }
       expect(calligraphyFont(size)).toBe(`${Math.round(size)}px "Ma Shan Zheng", "STKaiti", cursive`);
     }

@@ -23,7 +23,11 @@ function _parseHex6(c: string | undefined | null): Rgb | null {
   if (kept !== undefined) return kept;
   // parseInt alone would read "#1g2233" as a colour; only six true hex digits count.
   const rgb: Rgb | null = HEX6.test(c)
-    ? Object.freeze([parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)] as const)
+    ? Object.freeze([
+        parseInt(c.slice(1, 3), 16),
+        parseInt(c.slice(3, 5), 16),
+        parseInt(c.slice(5, 7), 16),
+      ] as const)
     : null;
   if (parsed.size >= KEPT_COLOURS) parsed.clear();
   parsed.set(c, rgb);

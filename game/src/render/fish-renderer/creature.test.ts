@@ -3,7 +3,14 @@ import { Config } from '../../data';
 import { PlayerState, type AfterImage, type FishInstance } from '../../core/types';
 import { saveCanvasPng } from '../../test-support';
 import type { DrawableCreature } from './drawable';
-import { flatSprite, installOnNamespace, normColour, recordingSurface, testRenderer, type DrawCall } from './test-rig';
+import {
+  flatSprite,
+  installOnNamespace,
+  normColour,
+  recordingSurface,
+  testRenderer,
+  type DrawCall,
+} from './test-rig';
 
 let undo: (() => void)[] = [];
 afterEach(() => {
@@ -81,7 +88,16 @@ describe('the body', () => {
         drawInfiniteAscensionAura: () => auras++,
       }),
     );
-    const s = draw({ x: 300, y: 300, radius: 60, isTitanicGod: true, isSpiky: true, isPlayer: true, mechStar: 5, orbitBlades: 4 });
+    const s = draw({
+      x: 300,
+      y: 300,
+      radius: 60,
+      isTitanicGod: true,
+      isSpiky: true,
+      isPlayer: true,
+      mechStar: 5,
+      orbitBlades: 4,
+    });
     expect(gods).toHaveLength(1);
     expect(bodies).toHaveLength(0);
     expect(auras).toBe(0);
@@ -125,7 +141,11 @@ describe('the body', () => {
     const c = s.ctx;
     c.globalAlpha = 0.9;
     c.fillStyle = '#123456';
-    testRenderer().drawCreature(c, { x: 300, y: 300, isPlayer: true, orbitBlades: 2, invulnTimer: 1, inStealth: true }, 1);
+    testRenderer().drawCreature(
+      c,
+      { x: 300, y: 300, isPlayer: true, orbitBlades: 2, invulnTimer: 1, inStealth: true },
+      1,
+    );
     expect(s.ops('fillRect', '#fde047').length).toBeGreaterThan(0);
     expect(c.globalAlpha).toBeCloseTo(0.9, 5);
     expect(c.fillStyle).toBe('#123456');
@@ -140,7 +160,12 @@ describe('a crowd of plain bodies', () => {
     undo.push(
       installOnNamespace('BioEngine', {
         keepsCanvasState: true,
-        renderProceduralCreature(_ctx: CanvasRenderingContext2D, record: DrawableCreature, _t: number, pass?: unknown) {
+        renderProceduralCreature(
+          _ctx: CanvasRenderingContext2D,
+          record: DrawableCreature,
+          _t: number,
+          pass?: unknown,
+        ) {
           calls.push({ record, pass });
         },
       }),
@@ -198,7 +223,8 @@ describe('wingman drones', () => {
     draw({ x: 300, y: 300, radius: 28, mechStar: 5, isLobbyHero: true });
     const drones = bodies.filter((b) => b.record.spriteKey === DRONE).map((b) => b.record);
     expect(drones.map((d) => d.seed)).toEqual([0, 1.7, 3.4, 1.7 * 3]);
-    for (const d of drones) expect(d).toMatchObject({ isLobbyDrone: true, skinTheme: 'imperial_gold', vy: 0, radius: 12 });
+    for (const d of drones)
+      expect(d).toMatchObject({ isLobbyDrone: true, skinTheme: 'imperial_gold', vy: 0, radius: 12 });
   });
 
   it('in battle four drones hold wide flanking slots, and fewer trail behind the parent', () => {
@@ -213,17 +239,22 @@ describe('wingman drones', () => {
     expect(two.map((d) => d.facing)).toEqual([1, 1]);
   });
 
-  it.each([96, 128])('a three-star altar hero of radius %i keeps its pair at the five-star rear stations, not stranded by the battle spacing', (radius) => {
-    const bodies = installBioEngine();
-    const hero = { x: 800, y: 304, radius, vx: -12, isLobbyHero: true };
-    draw({ ...hero, mechStar: 5 });
-    const rear = bodies.filter((b) => b.record.spriteKey === DRONE && b.record.x > 800).map((b) => b.record.x);
-    bodies.length = 0;
-    draw({ ...hero, mechStar: 3 });
-    const pair = bodies.filter((b) => b.record.spriteKey === DRONE).map((b) => b.record.x);
-    expect(pair).toEqual(rear);
-    for (const x of pair) expect(x - 800).toBeLessThanOrEqual(Math.round(1.92 * radius + 22));
-  });
+  it.each([96, 128])(
+    'a three-star altar hero of radius %i keeps its pair at the five-star rear stations, not stranded by the battle spacing',
+    (radius) => {
+      const bodies = installBioEngine();
+      const hero = { x: 800, y: 304, radius, vx: -12, isLobbyHero: true };
+      draw({ ...hero, mechStar: 5 });
+      const rear = bodies
+        .filter((b) => b.record.spriteKey === DRONE && b.record.x > 800)
+        .map((b) => b.record.x);
+      bodies.length = 0;
+      draw({ ...hero, mechStar: 3 });
+      const pair = bodies.filter((b) => b.record.spriteKey === DRONE).map((b) => b.record.x);
+      expect(pair).toEqual(rear);
+      for (const x of pair) expect(x - 800).toBeLessThanOrEqual(Math.round(1.92 * radius + 22));
+    },
+  );
 
   it.each([
     ['behind the drones', { x: 100, y: 300 }, 2],
@@ -231,7 +262,14 @@ describe('wingman drones', () => {
   ])('with the target %s, %i drones fire', (_label, target, firing) => {
     installBioEngine();
     // Two drones trail at x 208 behind a parent facing right.
-    const s = draw({ x: 300, y: 300, radius: 28, mechStar: 3, _droneLaserTarget: target, _droneLaserTimer: 0.3 });
+    const s = draw({
+      x: 300,
+      y: 300,
+      radius: 28,
+      mechStar: 3,
+      _droneLaserTarget: target,
+      _droneLaserTimer: 0.3,
+    });
     expect(s.ops('fillRect', '#fef08a').length).toBe(firing);
   });
 
@@ -240,35 +278,62 @@ describe('wingman drones', () => {
     [3, '#0ea5e9'],
     [4, '#0ea5e9'],
     [5, '#38bdf8'],
-  ])('the beam is beaded: each step lays its rim, beam and core before the next step, so the next rim cuts the core; at %i stars its middle is %s, the lighter blue only from five stars', (mechStar, beamColour) => {
-    installBioEngine();
-    // One drone trailing a parent that faces right, firing back at a target behind it.
-    const s = draw({ x: 300, y: 300, radius: 28, mechStar, droneCount: 1, vx: 40, _droneLaserTarget: { x: 100, y: 300 }, _droneLaserTimer: 0.3 });
-    const rects = fills(s.calls);
-    const muzzle = rects.findIndex((c) => c.fillStyle === normColour('#fef08a'));
-    const beam = rects.slice(muzzle + 1).map((c) => {
-      const [x, y, w] = c.args as number[];
-      return { side: w, at: [x + w / 2, y + w / 2].join(','), fill: c.fillStyle };
-    });
-    expect(beam.length).toBeGreaterThan(30);
-    expect(beam.length % 3).toBe(0);
-    for (let i = 0; i < beam.length; i += 3) {
-      const step = beam.slice(i, i + 3);
-      expect(step.map((b) => [b.side, b.fill]), `step ${i / 3}`).toEqual([
-        [8, normColour('#0369a1')],
-        [4, normColour(beamColour)],
-        [2, normColour('#ffffff')],
-      ]);
-      expect(new Set(step.map((b) => b.at)).size, `step ${i / 3}`).toBe(1);
-    }
-  });
+  ])(
+    'the beam is beaded: each step lays its rim, beam and core before the next step, so the next rim cuts the core; at %i stars its middle is %s, the lighter blue only from five stars',
+    (mechStar, beamColour) => {
+      installBioEngine();
+      // One drone trailing a parent that faces right, firing back at a target behind it.
+      const s = draw({
+        x: 300,
+        y: 300,
+        radius: 28,
+        mechStar,
+        droneCount: 1,
+        vx: 40,
+        _droneLaserTarget: { x: 100, y: 300 },
+        _droneLaserTimer: 0.3,
+      });
+      const rects = fills(s.calls);
+      const muzzle = rects.findIndex((c) => c.fillStyle === normColour('#fef08a'));
+      const beam = rects.slice(muzzle + 1).map((c) => {
+        const [x, y, w] = c.args as number[];
+        return { side: w, at: [x + w / 2, y + w / 2].join(','), fill: c.fillStyle };
+      });
+      expect(beam.length).toBeGreaterThan(30);
+      expect(beam.length % 3).toBe(0);
+      for (let i = 0; i < beam.length; i += 3) {
+        const step = beam.slice(i, i + 3);
+        expect(
+          step.map((b) => [b.side, b.fill]),
+          `step ${i / 3}`,
+        ).toEqual([
+          [8, normColour('#0369a1')],
+          [4, normColour(beamColour)],
+          [2, normColour('#ffffff')],
+        ]);
+        expect(new Set(step.map((b) => b.at)).size, `step ${i / 3}`).toBe(1);
+      }
+    },
+  );
 
   it('a far target caps each beam at 181 steps, and a malformed target fires nothing', () => {
     installBioEngine();
-    const far = draw({ x: 300, y: 300, mechStar: 3, _droneLaserTarget: { x: -5000, y: 300 }, _droneLaserTimer: 0.3 });
+    const far = draw({
+      x: 300,
+      y: 300,
+      mechStar: 3,
+      _droneLaserTarget: { x: -5000, y: 300 },
+      _droneLaserTimer: 0.3,
+    });
     // Two muzzle bars and 181 beam rims per drone.
     expect(far.ops('fillRect', '#0369a1')).toHaveLength(2 * (2 + 181));
-    const odd = draw({ x: 300, y: 300, mechStar: 3, _droneLaserTarget: { x: 'left' }, _droneLaserTimer: 0.3 });
+    const odd = draw({
+      x: 300,
+      y: 300,
+      mechStar: 3,
+      _droneLaserTarget: { x: 'left' },
+      _droneLaserTimer: 0.3,
+    });
     expect(odd.ops('fillRect', '#0369a1')).toHaveLength(0);
   });
 });
@@ -276,7 +341,14 @@ describe('wingman drones', () => {
 describe('overlays', () => {
   it('a player in stealth fades everything to 0.46 except the flame embers at 0.84', () => {
     installBioEngine((ctx) => ctx.fillRect(0, 0, 1, 1));
-    const s = draw({ x: 300, y: 300, isPlayer: true, inStealth: true, hasFlameRing: true, hasFrostRing: true });
+    const s = draw({
+      x: 300,
+      y: 300,
+      isPlayer: true,
+      inStealth: true,
+      hasFlameRing: true,
+      hasFrostRing: true,
+    });
     const embers = new Set(['#f97316', '#facc15', '#fef9c3'].map(normColour));
     const all = fills(s.calls);
     expect(all.length).toBeGreaterThan(40);
@@ -321,7 +393,11 @@ describe('overlays', () => {
   it('the lobby hero shows the five-star halo while its ultimate runs, with the star icons', () => {
     installBioEngine();
     const asked: string[] = [];
-    undo.push(installOnNamespace('PixelWorldArt', { getPixelIcon: (k: string) => (asked.push(k), flatSprite(18, 18, '#ffff00')) }));
+    undo.push(
+      installOnNamespace('PixelWorldArt', {
+        getPixelIcon: (k: string) => (asked.push(k), flatSprite(18, 18, '#ffff00')),
+      }),
+    );
     const s = draw({ x: 300, y: 300, isLobbyHero: true, ultTimer: 2 });
     expect(s.ops('fillRect', '#eab308').length).toBeGreaterThan(0);
     expect(asked).toContain('ic_pixel_star');
@@ -350,13 +426,36 @@ describe('overlays', () => {
   });
 
   it.each([
-    ['right', { vx: 100 }, [[249, 277], [239, 273]]],
-    ['left', { vx: -100 }, [[323, 351], [327, 361]]],
-    ['nowhere, facing left', { facing: -1 }, [[323, 351], [327, 361]]],
+    [
+      'right',
+      { vx: 100 },
+      [
+        [249, 277],
+        [239, 273],
+      ],
+    ],
+    [
+      'left',
+      { vx: -100 },
+      [
+        [323, 351],
+        [327, 361],
+      ],
+    ],
+    [
+      'nowhere, facing left',
+      { facing: -1 },
+      [
+        [323, 351],
+        [327, 361],
+      ],
+    ],
   ])('dash streaks of a creature dashing %s trail behind it, clear of the body', (_label, motion, spans) => {
     installBioEngine();
     const s = draw({ x: 300, y: 300, radius: 20, dashTimer: 1, ...motion });
-    const bars = s.ops('fillRect').map((c) => [c.args[0] as number, (c.args[0] as number) + (c.args[2] as number)]);
+    const bars = s
+      .ops('fillRect')
+      .map((c) => [c.args[0] as number, (c.args[0] as number) + (c.args[2] as number)]);
     expect(bars).toEqual(spans);
   });
 
@@ -364,7 +463,11 @@ describe('overlays', () => {
     installBioEngine();
     const s = recordingSurface(600, 600);
     s.ctx.imageSmoothingEnabled = true;
-    testRenderer().drawCreature(s.ctx, { x: 300, y: 300, isPlayer: true, isShiny: true, orbitBlades: 2, mechStar: 5 }, 2);
+    testRenderer().drawCreature(
+      s.ctx,
+      { x: 300, y: 300, isPlayer: true, isShiny: true, orbitBlades: 2, mechStar: 5 },
+      2,
+    );
     expect(s.ops('getImageData')).toHaveLength(0);
     expect(s.ctx.imageSmoothingEnabled).toBe(true);
   });
@@ -378,8 +481,24 @@ describe('records of the world', () => {
     const player = new PlayerState(Config.STARTER_FISHES[0]);
     player.x = 100;
     player.y = 100;
-    const fish = { x: 50, y: 50, radius: 20, tier: 2, seed: 3, facing: 1, geneLevels: {} } as unknown as FishInstance;
-    const ghost: AfterImage = { x: 80, y: 80, radius: 24, facing: -1, spriteKey: 'sp_1_newt', geneLevels: {}, alpha: 0.4 };
+    const fish = {
+      x: 50,
+      y: 50,
+      radius: 20,
+      tier: 2,
+      seed: 3,
+      facing: 1,
+      geneLevels: {},
+    } as unknown as FishInstance;
+    const ghost: AfterImage = {
+      x: 80,
+      y: 80,
+      radius: 24,
+      facing: -1,
+      spriteKey: 'sp_1_newt',
+      geneLevels: {},
+      alpha: 0.4,
+    };
     r.drawCreature(s.ctx, player, 1);
     r.drawCreature(s.ctx, fish, 1);
     r.drawCreature(s.ctx, { ...ghost, _skipDrones: true, _skipOuterBrackets: true }, 1);
@@ -397,9 +516,29 @@ it('saves a sheet of creature overlays on stand-in bodies; mechas fly their dron
     { x: 250, y: 90, radius: 28, isSpiky: true, spriteKey: 'sp_puffer' },
     { x: 410, y: 90, radius: 24, isPlayer: true, hasVortexAura: true, hasFlameRing: true, spriteKey: 'sp_2' },
     { x: 570, y: 90, radius: 24, isShiny: true, frenzyTimer: 1, spriteKey: 'sp_3' },
-    { x: 730, y: 90, radius: 24, isPlayer: true, hasFrostRing: true, invulnTimer: 1, dashTimer: 1, vx: 200, spriteKey: 'sp_4' },
+    {
+      x: 730,
+      y: 90,
+      radius: 24,
+      isPlayer: true,
+      hasFrostRing: true,
+      invulnTimer: 1,
+      dashTimer: 1,
+      vx: 200,
+      spriteKey: 'sp_4',
+    },
     { x: 150, y: 220, radius: 26, isLobbyHero: true, mechStar: 5, spriteKey: 'mk_1' },
-    { x: 500, y: 220, radius: 22, isPlayer: true, mechStar: 3, orbitBlades: 5, _droneLaserTarget: { x: 320, y: 280 }, _droneLaserTimer: 1, spriteKey: 'mk_2' },
+    {
+      x: 500,
+      y: 220,
+      radius: 22,
+      isPlayer: true,
+      mechStar: 3,
+      orbitBlades: 5,
+      _droneLaserTarget: { x: 320, y: 280 },
+      _droneLaserTimer: 1,
+      spriteKey: 'mk_2',
+    },
     { x: 850, y: 220, radius: 26, isPlayer: true, inStealth: true, hasFlameRing: true, spriteKey: 'sp_5' },
   ];
   // Wingman drones by mecha star: two from star 3, four at star 5, none for a creature.

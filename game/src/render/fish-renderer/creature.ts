@@ -43,7 +43,12 @@ declare module './Renderer' {
 
 /** The creature art as the body drawing calls it: with the pass, and whether it keeps the canvas state. */
 interface BodyArt {
-  renderProceduralCreature?(ctx: DrawContext, record: DrawableCreature, time: number, pass?: CreaturePass | null): void;
+  renderProceduralCreature?(
+    ctx: DrawContext,
+    record: DrawableCreature,
+    time: number,
+    pass?: CreaturePass | null,
+  ): void;
   /**
    * True where the art leaves the canvas state as it found it, a throw included: its bodies are
    * then drawn without a save and restore of their own.
@@ -343,7 +348,13 @@ Renderer.prototype.drawCreature = function (
   // 12. Lure glint of mid-tier creatures in the dark water, pulsing with the seed (read as the
   // heading is above: only where the record has one, into arithmetic).
   const tier = f.tier || 1;
-  let lure = !f.isPlayer && !f.isLobbyHero && f.y > _lureDepth() && (f.shroudFactor ?? 0) < 0.35 && tier >= 2 && tier <= 7;
+  let lure =
+    !f.isPlayer &&
+    !f.isLobbyHero &&
+    f.y > _lureDepth() &&
+    (f.shroudFactor ?? 0) < 0.35 &&
+    tier >= 2 &&
+    tier <= 7;
   if (lure) {
     let pulse = 5.2 * t;
     if ('seed' in f) {
@@ -403,7 +414,9 @@ Renderer.prototype.drawCreature = function (
   }
 
   // 16. Wingman drones and their laser.
-  const drones = f._skipDrones ? 0 : Math.min(4, f.droneCount ? f.droneCount : stars >= 5 ? 4 : stars >= 3 ? 2 : 0);
+  const drones = f._skipDrones
+    ? 0
+    : Math.min(4, f.droneCount ? f.droneCount : stars >= 5 ? 4 : stars >= 3 ? 2 : 0);
   if (drones > 0) {
     saved = saveOnce(ctx, saved);
     _drawDrones(this, ctx, f, t, rx, ry, r, stars, drones, pass);
@@ -432,7 +445,15 @@ Renderer.prototype.drawCreature = function (
 };
 
 /** One dash streak: it starts d radii from the centre on the trailing side and runs len away. */
-function _dashBar(ctx: DrawContext, rx: number, side: number, r: number, d: number, len: number, top: number): void {
+function _dashBar(
+  ctx: DrawContext,
+  rx: number,
+  side: number,
+  r: number,
+  d: number,
+  len: number,
+  top: number,
+): void {
   const near = rx + side * Math.round(d * r);
   ctx.fillRect(side > 0 ? near : near - len, top, len, 4);
 }
@@ -555,7 +576,9 @@ function _drawDrones(
 function _laserPoint(v: unknown): { x: number; y: number } | null {
   if (!v || typeof v !== 'object') return null;
   const { x, y } = v as { x?: unknown; y?: unknown };
-  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)
+    ? { x, y }
+    : null;
 }
 
 function _drawDroneLaser(

@@ -66,7 +66,14 @@ describe('pixel lightning bolt', () => {
   });
 
   /** The bolt as its look is defined: every square of every pass stamped, a grid step apart. */
-  function stampedBolt(ctx: DrawContext, x0: number, y0: number, x1: number, y1: number, seed: number): number {
+  function stampedBolt(
+    ctx: DrawContext,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    seed: number,
+  ): number {
     const pts = boltPoints(x0, y0, x1, y1, seed);
     const g = (v: number) => Math.round(v / 4) * 4;
     let squares = 0;
@@ -99,21 +106,27 @@ describe('pixel lightning bolt', () => {
     ['a bolt down a column', 100, 12, 100, 180, 0],
     ['a diagonal bolt back and up', 330, 190, 30, 20, 5.1],
     ['a bolt of no length', 150, 100, 150, 100, 1],
-  ])('%s covers the pixels of its squares stamped one by one, in fewer rectangles', (_l, x0, y0, x1, y1, seed) => {
-    const drawn = recordingSurface(360, 200);
-    const stamped = recordingSurface(360, 200);
-    for (const s of [drawn, stamped]) {
-      s.ctx.fillStyle = '#061226';
-      s.ctx.fillRect(0, 0, 360, 200);
-    }
-    testRenderer().drawPixelLightningBolt(drawn.ctx, x0, y0, x1, y1, seed);
-    const squares = stampedBolt(stamped.ctx, x0, y0, x1, y1, seed);
-    expect(maxChannelDiff(drawn.canvas, stamped.canvas)).toBe(0);
-    const rects = ['#082f49', '#38bdf8', '#fef9c3'].reduce((n, c) => n + drawn.ops('fillRect', c).length, 0);
-    // A square drawn again on its own spot is left out; touching squares in a row or column join.
-    if (x0 === x1 && y0 === y1) expect(rects).toBe(3);
-    else expect(rects).toBeLessThan(0.6 * squares);
-  });
+  ])(
+    '%s covers the pixels of its squares stamped one by one, in fewer rectangles',
+    (_l, x0, y0, x1, y1, seed) => {
+      const drawn = recordingSurface(360, 200);
+      const stamped = recordingSurface(360, 200);
+      for (const s of [drawn, stamped]) {
+        s.ctx.fillStyle = '#061226';
+        s.ctx.fillRect(0, 0, 360, 200);
+      }
+      testRenderer().drawPixelLightningBolt(drawn.ctx, x0, y0, x1, y1, seed);
+      const squares = stampedBolt(stamped.ctx, x0, y0, x1, y1, seed);
+      expect(maxChannelDiff(drawn.canvas, stamped.canvas)).toBe(0);
+      const rects = ['#082f49', '#38bdf8', '#fef9c3'].reduce(
+        (n, c) => n + drawn.ops('fillRect', c).length,
+        0,
+      );
+      // A square drawn again on its own spot is left out; touching squares in a row or column join.
+      if (x0 === x1 && y0 === y1) expect(rects).toBe(3);
+      else expect(rects).toBeLessThan(0.6 * squares);
+    },
+  );
 
   it('draws its three passes, widest first (saved for a person to look at)', () => {
     const s = recordingSurface(360, 200);
@@ -125,9 +138,11 @@ describe('pixel lightning bolt', () => {
     saveCanvasPng(s.canvas, 'render-lightning-bolt.png');
     // A dark halo of 10-unit squares, a blue body of 6 and a pale core of 3: every rectangle of
     // a pass is at least its square, and the halo goes down before the body and the core.
-    const firstOf = (c: string) => s.calls.findIndex((o) => o.op === 'fillRect' && o.fillStyle === normColour(c));
+    const firstOf = (c: string) =>
+      s.calls.findIndex((o) => o.op === 'fillRect' && o.fillStyle === normColour(c));
     ['#082f49', '#38bdf8', '#fef9c3'].forEach((c, p) => {
-      for (const o of s.ops('fillRect', c)) expect(Math.min(o.args[2] as number, o.args[3] as number)).toBe([10, 6, 3][p]);
+      for (const o of s.ops('fillRect', c))
+        expect(Math.min(o.args[2] as number, o.args[3] as number)).toBe([10, 6, 3][p]);
     });
     expect(firstOf('#082f49')).toBeLessThan(firstOf('#38bdf8'));
     expect(firstOf('#38bdf8')).toBeLessThan(firstOf('#fef9c3'));

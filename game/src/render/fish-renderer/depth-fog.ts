@@ -7,11 +7,32 @@ import type { DrawableCreature } from './drawable';
 declare module './Renderer' {
   interface Renderer {
     /** The dark vignette around the player that thickens with depth; screen space, over the whole frame. */
-    drawZivovFogOverlay(ctx: DrawContext, W: number, H: number, psx?: number, psy?: number, depthY?: number, seaY?: number): void;
+    drawZivovFogOverlay(
+      ctx: DrawContext,
+      W: number,
+      H: number,
+      psx?: number,
+      psy?: number,
+      depthY?: number,
+      seaY?: number,
+    ): void;
     /** One stepped three-colour bolt from (x0, y0) to (x1, y1); the seed fixes its zigzag. */
-    drawPixelLightningBolt(ctx: DrawContext, x0: number, y0: number, x1: number, y1: number, seed?: number): void;
+    drawPixelLightningBolt(
+      ctx: DrawContext,
+      x0: number,
+      y0: number,
+      x1: number,
+      y1: number,
+      seed?: number,
+    ): void;
     /** Friendly mines and living minions of a world, in world space. Kept for tools; the run does not call it. */
-    drawWorldExtras(ctx: DrawContext, world: WorldExtrasView | null | undefined, camX?: number, camY?: number, time?: number): void;
+    drawWorldExtras(
+      ctx: DrawContext,
+      world: WorldExtrasView | null | undefined,
+      camX?: number,
+      camY?: number,
+      time?: number,
+    ): void;
   }
 }
 
@@ -73,7 +94,14 @@ export function boltPoints(x0: number, y0: number, x1: number, y1: number, seed 
 }
 
 /** `boltPoints` written into `out` as x, y pairs, in place. */
-function boltPointsInto(out: Float64Array, x0: number, y0: number, x1: number, y1: number, seed: number): Float64Array {
+function boltPointsInto(
+  out: Float64Array,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  seed: number,
+): Float64Array {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const L = Math.max(1, lengthOf(dx, dy));
@@ -156,7 +184,8 @@ function boltSegment(ctx: DrawContext, pts: Float64Array, i: number, side: numbe
   const bx = pts[2 * i + 2];
   const by = pts[2 * i + 3];
   const n = Math.ceil(Math.max(4, lengthOf(bx - ax, by - ay)) / 4);
-  for (let k = 0; k <= n; k++) stripAdd(ctx, grid4(ax + ((bx - ax) * k) / n), grid4(ay + ((by - ay) * k) / n), side, half);
+  for (let k = 0; k <= n; k++)
+    stripAdd(ctx, grid4(ax + ((bx - ax) * k) / n), grid4(ay + ((by - ay) * k) / n), side, half);
 }
 
 Renderer.prototype.drawPixelLightningBolt = function (this: Renderer, ctx, x0, y0, x1, y1, seed = 0): void {

@@ -17,7 +17,7 @@ describe('font readiness', () => {
     ['the interface font, asked of check()', () => uiFont(14), 'check'],
     ['the display face, asked of load()', () => calligraphyFont(30), 'load'],
   ] as const)(
-    'once more texts than are kept were asked, the maps start over and a screen\'s texts settle again: %s',
+    "once more texts than are kept were asked, the maps start over and a screen's texts settle again: %s",
     async (_font, font, asked) => {
       // The fault: the kept count not started over with the maps, so every later ask clears them
       // again and each text goes back to the font set on every frame.

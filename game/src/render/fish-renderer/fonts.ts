@@ -148,7 +148,8 @@ function _keptFor(font: string): FontTexts {
     keptTexts = 0;
   }
   let kept = textsByFont.get(font);
-  if (!kept) textsByFont.set(font, (kept = { display: font.includes(DISPLAY_FONT_FAMILY), texts: new Map() }));
+  if (!kept)
+    textsByFont.set(font, (kept = { display: font.includes(DISPLAY_FONT_FAMILY), texts: new Map() }));
   return kept;
 }
 

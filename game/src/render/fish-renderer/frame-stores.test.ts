@@ -3,7 +3,8 @@ import { testRenderer } from './test-rig';
 import type { DrawContext } from './surfaces';
 
 /** A drawing surface of w by h device pixels, as the frame's start reads it; no size at all for 0 by 0. */
-const surfaceOf = (w: number, h: number) => (w > 0 ? { canvas: { width: w, height: h } } : {}) as unknown as DrawContext;
+const surfaceOf = (w: number, h: number) =>
+  (w > 0 ? { canvas: { width: w, height: h } } : {}) as unknown as DrawContext;
 
 describe("the frame's start", () => {
   it("fits every store's pixel bound to each surface drawn on in turn, and leaves them as fitted on one that tells no size", () => {
@@ -18,7 +19,10 @@ describe("the frame's start", () => {
     ];
     for (const [what, w, h, bounds] of steps) {
       r.beginFrame(surfaceOf(w, h));
-      expect([r._panelCache.maxPixels, r._deviceSprites.maxPixels, r._brushTextCache.maxPixels], what).toEqual(bounds);
+      expect(
+        [r._panelCache.maxPixels, r._deviceSprites.maxPixels, r._brushTextCache.maxPixels],
+        what,
+      ).toEqual(bounds);
     }
   });
 });

@@ -6,7 +6,14 @@ import type { IconBuilder, PixelGridOps } from './icon-grid';
 
 const C = 15.5;
 
-function cells(ops: PixelGridOps, x0: number, x1: number, y0: number, y1: number, pick: (x: number, y: number) => string): void {
+function cells(
+  ops: PixelGridOps,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+  pick: (x: number, y: number) => string,
+): void {
   for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) ops.put(x, y, pick(x, y));
 }
 
@@ -112,7 +119,9 @@ const wishPearl: IconBuilder = (ops) => {
 };
 
 const codexBook: IconBuilder = (ops) => {
-  cells(ops, 7, 24, 5, 26, (x, y) => (x <= 9 ? '#92400e' : x === 24 || y === 5 || y === 26 ? '#facc15' : '#be123c'));
+  cells(ops, 7, 24, 5, 26, (x, y) =>
+    x <= 9 ? '#92400e' : x === 24 || y === 5 || y === 26 ? '#facc15' : '#be123c',
+  );
   for (let x = 9; x <= 23; x++) ops.put(x, 24, '#fef3c7');
   ops.line(16, 10, 16, 20, '#5ef2ff');
   ops.line(12, 15, 20, 15, '#5ef2ff');

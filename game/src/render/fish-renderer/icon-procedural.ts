@@ -59,7 +59,9 @@ const perkSummon: IconBuilder = (ops) => {
   ops.disc(10, 9, 4.2, (_x, y) => (y > 9 ? '#ef4444' : '#2563eb'));
   ops.line(5, 7, 5, 11, '#dc2626');
   ops.put(12, 8, '#fef08a');
-  ops.disc(17.5, 18.5, 7.6, (_x, y) => (y < 14 ? '#1e3a8a' : y < 18 ? '#475569' : y > 22 ? '#fca5a5' : '#ef4444'));
+  ops.disc(17.5, 18.5, 7.6, (_x, y) =>
+    y < 14 ? '#1e3a8a' : y < 18 ? '#475569' : y > 22 ? '#fca5a5' : '#ef4444',
+  );
   ops.line(8, 15, 10, 18, '#dc2626');
   ops.line(8, 22, 10, 19, '#dc2626');
   ops.line(9, 16, 9, 21, '#ef4444');

@@ -6,7 +6,16 @@ import { PROCEDURAL_ICON_BUILDERS, orbitSawBuilder } from './icon-procedural';
 import { ATLAS_FALLBACK_BUILDERS } from './icon-fallback';
 import { Renderer } from './index';
 import { setBakeRetryClock } from '../bake-retry';
-import { ctxOf, flatSprite, installOnNamespace, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
+import {
+  ctxOf,
+  flatSprite,
+  installOnNamespace,
+  opaqueBounds,
+  rawCtx,
+  readPixels,
+  recordingSurface,
+  testRenderer,
+} from './test-rig';
 
 let undo: (() => void)[] = [];
 afterEach(() => {
@@ -29,12 +38,35 @@ function pixelsOf(surface: unknown): ReturnType<typeof readPixels> {
 describe('the icon tables', () => {
   it('hold exactly the eight toolkit icons and the sixteen stand-ins', () => {
     expect(Object.keys(PROCEDURAL_ICON_BUILDERS).sort()).toEqual(
-      ['ic_evo_crown', 'ic_gene_frost', 'ic_gene_vortex', 'ic_perk_barrage', 'ic_perk_frenzy', 'ic_perk_morph', 'ic_perk_sky', 'ic_perk_summon'].sort(),
+      [
+        'ic_evo_crown',
+        'ic_gene_frost',
+        'ic_gene_vortex',
+        'ic_perk_barrage',
+        'ic_perk_frenzy',
+        'ic_perk_morph',
+        'ic_perk_sky',
+        'ic_perk_summon',
+      ].sort(),
     );
     expect(Object.keys(ATLAS_FALLBACK_BUILDERS).sort()).toEqual(
       [
-        'ic_conch', 'ic_crystal', 'ic_trident', 'ic_species_pod', 'ic_furnace', 'ic_wish_pearl', 'ic_codex_book', 'ic_bounty_scroll',
-        'ic_dna_tree', 'ic_chest', 'ic_gene_fang', 'ic_gene_shell', 'ic_gene_volt', 'ic_gene_flame', 'ic_gene_venom', 'ic_gene_shadow',
+        'ic_conch',
+        'ic_crystal',
+        'ic_trident',
+        'ic_species_pod',
+        'ic_furnace',
+        'ic_wish_pearl',
+        'ic_codex_book',
+        'ic_bounty_scroll',
+        'ic_dna_tree',
+        'ic_chest',
+        'ic_gene_fang',
+        'ic_gene_shell',
+        'ic_gene_volt',
+        'ic_gene_flame',
+        'ic_gene_venom',
+        'ic_gene_shadow',
       ].sort(),
     );
     for (const k of Object.keys(ATLAS_FALLBACK_BUILDERS)) expect(PROCEDURAL_ICON_BUILDERS[k]).toBeUndefined();
@@ -77,7 +109,12 @@ describe.each(BUILDERS)('baked icon %s', (_key, builder) => {
         if (c === null || c === ICON_OUTLINE || grid.glow[y * N + x]) continue;
         // A painted cell never touches a clear one: the outline sits between them (the border
         // rows and columns themselves are never painted, so paint may reach up to them).
-        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ]) {
           const nx = x + dx;
           const ny = y + dy;
           if (nx < 1 || ny < 1 || nx > N - 2 || ny > N - 2) continue;
@@ -129,7 +166,8 @@ describe('the grid painter', () => {
       ops.disc(15.5, 15.5, 5, '#ef4444');
     });
     expect(g.cells[5 * N + 5]).toBe('#ffffff');
-    for (let y = 8; y <= 23; y++) for (let x = 8; x <= 23; x++) expect(g.cells[y * N + x]).toBe(g.cells[y * N + (31 - x)]);
+    for (let y = 8; y <= 23; y++)
+      for (let x = 8; x <= 23; x++) expect(g.cells[y * N + x]).toBe(g.cells[y * N + (31 - x)]);
   });
 });
 
@@ -139,25 +177,33 @@ describe('resolving a key', () => {
     r.drawIcon(ctxOf(canvas), key, 60, 60, size);
     return canvas;
   }
-  const same = (a: Canvas, b: Canvas) => Buffer.from(readPixels(a).data).equals(Buffer.from(readPixels(b).data));
+  const same = (a: Canvas, b: Canvas) =>
+    Buffer.from(readPixels(a).data).equals(Buffer.from(readPixels(b).data));
 
-  it.each(['ic_frenzy', '', undefined, 'not an icon'])('the unknown key %s draws the evolution crown, baked once', (key) => {
-    const r = testRenderer();
-    const bake = vi.spyOn(r, '_bakePixelGrid32');
-    const unknown = drawn(r, key);
-    drawn(r, key);
-    const crown = drawn(r, 'ic_evo_crown');
-    expect(same(unknown, crown)).toBe(true);
-    expect(bake).toHaveBeenCalledTimes(1);
-    // The crown is kept under its own key only.
-    expect([...r._bakedIcons.keys()]).toEqual(['ic_evo_crown']);
-    expect(r._bakedFallbackIcons.size).toBe(0);
-  });
+  it.each(['ic_frenzy', '', undefined, 'not an icon'])(
+    'the unknown key %s draws the evolution crown, baked once',
+    (key) => {
+      const r = testRenderer();
+      const bake = vi.spyOn(r, '_bakePixelGrid32');
+      const unknown = drawn(r, key);
+      drawn(r, key);
+      const crown = drawn(r, 'ic_evo_crown');
+      expect(same(unknown, crown)).toBe(true);
+      expect(bake).toHaveBeenCalledTimes(1);
+      // The crown is kept under its own key only.
+      expect([...r._bakedIcons.keys()]).toEqual(['ic_evo_crown']);
+      expect(r._bakedFallbackIcons.size).toBe(0);
+    },
+  );
 
   it('asks the scenery art first and draws its picture squeezed into the square', () => {
     const asked: string[] = [];
     const pod = flatSprite(48, 52, '#ff0000');
-    undo.push(installOnNamespace('PixelWorldArt', { getPixelIcon: (k: string) => (asked.push(k), k === 'ic_gene_fang' ? pod : null) }));
+    undo.push(
+      installOnNamespace('PixelWorldArt', {
+        getPixelIcon: (k: string) => (asked.push(k), k === 'ic_gene_fang' ? pod : null),
+      }),
+    );
     const r = testRenderer();
     const fang = readPixels(drawn(r, 'ic_gene_fang', 25));
     // 25 wide from (88, 88): 87.5 rounds upward.
@@ -173,13 +219,25 @@ describe('resolving a key', () => {
 
   it('an omitted size draws a 44-wide square', () => {
     undo.push(installOnNamespace('PixelWorldArt', { getPixelIcon: () => flatSprite(32, 32, '#00ff00') }));
-    expect(opaqueBounds(readPixels(drawn(testRenderer(), 'ic_conch')))).toEqual({ x0: 38, y0: 38, x1: 81, y1: 81 });
+    expect(opaqueBounds(readPixels(drawn(testRenderer(), 'ic_conch')))).toEqual({
+      x0: 38,
+      y0: 38,
+      x1: 81,
+      y1: 81,
+    });
   });
 
   it.each([
     ['missing', undefined],
     ['without getPixelIcon', {}],
-    ['throwing', { getPixelIcon: () => { throw new Error('broken'); } }],
+    [
+      'throwing',
+      {
+        getPixelIcon: () => {
+          throw new Error('broken');
+        },
+      },
+    ],
   ])('with the scenery art %s the stand-ins draw, and other keys the crown', (_label, art) => {
     if (art) undo.push(installOnNamespace('PixelWorldArt', art));
     const r = testRenderer();
@@ -222,7 +280,10 @@ describe('a page that refuses surfaces', () => {
     let now = 0;
     setBakeRetryClock(() => now);
     let relented = false;
-    const r = new Renderer({ createSurface: (w, h) => (relented ? createTestCanvas(w, h) : refusal()), userAgent: null });
+    const r = new Renderer({
+      createSurface: (w, h) => (relented ? createTestCanvas(w, h) : refusal()),
+      userAgent: null,
+    });
     const bake = vi.spyOn(r, '_bakePixelGrid32');
     const frame = () => {
       const s = recordingSurface(64, 64);
@@ -256,7 +317,9 @@ it('saves a sheet of every baked icon and the saw frames; an unknown key draws t
   const g = rawCtx(canvas);
   g.fillStyle = '#1e293b';
   g.fillRect(0, 0, canvas.width, canvas.height);
-  keys.forEach((k, i) => r.drawIcon(ctxOf(canvas), k, (i % cols) * cell + cell / 2, Math.floor(i / cols) * cell + cell / 2, 64));
+  keys.forEach((k, i) =>
+    r.drawIcon(ctxOf(canvas), k, (i % cols) * cell + cell / 2, Math.floor(i / cols) * cell + cell / 2, 64),
+  );
   for (let p = 0; p < 4; p++) {
     const frame = r._getOrbitSawFrame(p);
     if (frame) g.drawImage(frame as unknown as Canvas, p * cell + 8, (rows - 1) * cell + 8, 64, 64);
@@ -264,8 +327,11 @@ it('saves a sheet of every baked icon and the saw frames; an unknown key draws t
   r.drawIcon(ctxOf(canvas), 'ic_unknown_key', 4 * cell + cell / 2, (rows - 1) * cell + cell / 2, 64);
   saveCanvasPng(canvas, 'renderer-icons');
   // A key no table holds is drawn as the evolution crown, pixel for pixel.
-  const cellPixels = (i: number, row: number) => Array.from(g.getImageData((i % cols) * cell, row * cell, cell, cell).data);
+  const cellPixels = (i: number, row: number) =>
+    Array.from(g.getImageData((i % cols) * cell, row * cell, cell, cell).data);
   const crown = keys.indexOf('ic_evo_crown');
   expect(cellPixels(4, rows - 1)).toEqual(cellPixels(crown, Math.floor(crown / cols)));
-  expect(cellPixels(4, rows - 1)).not.toEqual(cellPixels(keys.indexOf('ic_chest'), Math.floor(keys.indexOf('ic_chest') / cols)));
+  expect(cellPixels(4, rows - 1)).not.toEqual(
+    cellPixels(keys.indexOf('ic_chest'), Math.floor(keys.indexOf('ic_chest') / cols)),
+  );
 });

@@ -7,7 +7,13 @@ import { blit, type BakedSurface, type DrawContext } from './surfaces';
 declare module './Renderer' {
   interface Renderer {
     /** Draws the icon of a key as a size-by-size square centred on (cx, cy). */
-    drawIcon(ctx: DrawContext, iconKey: string | null | undefined, cx: number, cy: number, size?: number): void;
+    drawIcon(
+      ctx: DrawContext,
+      iconKey: string | null | undefined,
+      cx: number,
+      cy: number,
+      size?: number,
+    ): void;
     /** The cached bake of a procedural key; nothing for any other key. */
     _getProceduralIcon(iconKey: string): BakedSurface | null;
     /** The cached bake of a stand-in key; the evolution crown for any other key. */

@@ -21,7 +21,8 @@ function screen(): { canvas: ReturnType<typeof createTestCanvas>; c: CanvasRende
 }
 
 /** Every channel of every pixel the same (the matcher takes seconds over a screen's worth of array items). */
-const samePixels = (a: ReturnType<typeof createTestCanvas>, b: ReturnType<typeof createTestCanvas>) => maxChannelDiff(a, b) === 0;
+const samePixels = (a: ReturnType<typeof createTestCanvas>, b: ReturnType<typeof createTestCanvas>) =>
+  maxChannelDiff(a, b) === 0;
 
 describe('panels at a held transform', () => {
   it('land on the pixels, and share the bake, of panels that read the transform themselves', () => {
@@ -29,16 +30,23 @@ describe('panels at a held transform', () => {
     const bake = vi.spyOn(r, '_bakePanel');
     // Baked on its second request, on a surface of its own; then one copy on each screen.
     const warm = screen();
-    for (let i = 0; i < 2; i++) r.drawGlossyBox(warm.c, 30.4, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3 });
+    for (let i = 0; i < 2; i++)
+      r.drawGlossyBox(warm.c, 30.4, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3 });
     const read = screen();
     r.drawGlossyBox(read.c, 30.4, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3 });
     const held = screen();
     const getTransform = vi.spyOn(held.c, 'getTransform');
     holdPaintTransform(held.c);
     try {
-      r.drawGlossyBox(held.c, 30.4, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3, atHeldTransform: true });
+      r.drawGlossyBox(held.c, 30.4, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', {
+        shadowAlpha: 0.3,
+        atHeldTransform: true,
+      });
       // Another place on the same fraction of a pixel (779 units are 840 device pixels) copies the same bake.
-      r.drawGlossyBox(held.c, 30.4 + 779, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3, atHeldTransform: true });
+      r.drawGlossyBox(held.c, 30.4 + 779, 40.7, 150, 60, '#1e293b', '#0b1220', '#38bdf8', {
+        shadowAlpha: 0.3,
+        atHeldTransform: true,
+      });
     } finally {
       releasePaintTransform();
     }
@@ -50,11 +58,12 @@ describe('panels at a held transform', () => {
     expect([h.a, h.b, h.c, h.d, h.e, h.f]).toEqual([r0.a, r0.b, r0.c, r0.d, r0.e, r0.f]);
   });
 
-  it("a call that does not vouch, one on another surface, and one after the pass read the transform they are drawn under", () => {
+  it('a call that does not vouch, one on another surface, and one after the pass read the transform they are drawn under', () => {
     const r = testRenderer();
     const warm = screen();
     warm.c.translate(40, 30);
-    for (let i = 0; i < 2; i++) r.drawGlossyBox(warm.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
+    for (let i = 0; i < 2; i++)
+      r.drawGlossyBox(warm.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
     const expected = screen();
     expected.c.translate(40, 30);
     r.drawGlossyBox(expected.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
@@ -70,7 +79,10 @@ describe('panels at a held transform', () => {
     const elsewhere = screen();
     holdPaintTransform(elsewhere.c);
     other.c.translate(40, 30);
-    r.drawGlossyBox(other.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5, atHeldTransform: true });
+    r.drawGlossyBox(other.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', {
+      shadowAlpha: 0.5,
+      atHeldTransform: true,
+    });
     releasePaintTransform();
     expect(samePixels(other.canvas, expected.canvas)).toBe(true);
 
@@ -78,7 +90,10 @@ describe('panels at a held transform', () => {
     holdPaintTransform(after.c);
     releasePaintTransform();
     after.c.translate(40, 30);
-    r.drawGlossyBox(after.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5, atHeldTransform: true });
+    r.drawGlossyBox(after.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', {
+      shadowAlpha: 0.5,
+      atHeldTransform: true,
+    });
     expect(samePixels(after.canvas, expected.canvas)).toBe(true);
   });
 
@@ -89,10 +104,17 @@ describe('panels at a held transform', () => {
     holdPaintTransform(s.c);
     holdPaintTransform(s.c);
     releasePaintTransform();
-    for (let i = 0; i < 2; i++) r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5, atHeldTransform: true });
+    for (let i = 0; i < 2; i++)
+      r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', {
+        shadowAlpha: 0.5,
+        atHeldTransform: true,
+      });
     expect(getTransform).toHaveBeenCalledTimes(2);
     releasePaintTransform();
-    r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5, atHeldTransform: true });
+    r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', {
+      shadowAlpha: 0.5,
+      atHeldTransform: true,
+    });
     expect(getTransform.mock.calls.length).toBeGreaterThan(2);
   });
 
@@ -102,7 +124,11 @@ describe('panels at a held transform', () => {
     const draw = vi.spyOn(s.c, 'drawImage');
     holdPaintTransform(s.c);
     s.c.globalAlpha = 0.5;
-    for (let i = 0; i < 3; i++) r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', { shadowAlpha: 0.5, atHeldTransform: true });
+    for (let i = 0; i < 3; i++)
+      r.drawGlossyBox(s.c, 30, 40, 120, 50, '#224466', '#0a1420', '#d4a042', {
+        shadowAlpha: 0.5,
+        atHeldTransform: true,
+      });
     releasePaintTransform();
     expect(draw).not.toHaveBeenCalled();
   });
@@ -113,7 +139,8 @@ describe('panels at a held transform', () => {
     const bake = vi.spyOn(r, '_bakePanel');
     const s = screen();
     // A bar moving with the camera: a new device fraction at every draw (a unit is 1.078 pixels).
-    for (let i = 0; i < 6; i++) r.drawGlossyBox(s.c, 30 + i, 40, 120, 50, '#2a3f5c', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
+    for (let i = 0; i < 6; i++)
+      r.drawGlossyBox(s.c, 30 + i, 40, 120, 50, '#2a3f5c', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
     expect(wants).not.toHaveBeenCalled();
     expect(bake).not.toHaveBeenCalled();
     r.drawGlossyBox(s.c, 35, 40, 120, 50, '#2a3f5c', '#0a1420', '#d4a042', { shadowAlpha: 0.5 });
@@ -125,7 +152,10 @@ describe('panels at a held transform', () => {
     for (let frame = 0; frame < 3; frame++) {
       for (const c of [s.c, o]) {
         holdPaintTransform(c);
-        r.drawGlossyBox(c, 60, 80, 90, 40, '#263b52', '#0b1220', '#38bdf8', { shadowAlpha: 0.3, atHeldTransform: true });
+        r.drawGlossyBox(c, 60, 80, 90, 40, '#263b52', '#0b1220', '#38bdf8', {
+          shadowAlpha: 0.3,
+          atHeldTransform: true,
+        });
         releasePaintTransform();
       }
     }

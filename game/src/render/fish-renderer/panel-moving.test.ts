@@ -25,7 +25,10 @@ describe('a panel moving with the camera on a phone', () => {
       r.drawGlossyBox(s.ctx, 40, 20, 200, 40, '#1e293b', '#0b1220', '#38bdf8', { shadowAlpha: 0.3 });
       copiedHud.push(s.ops('drawImage').length === 1);
       s.calls.length = 0;
-      r.drawGlossyBox(s.ctx, 300 + f, 400, 118, 28, '#5a111a', '#1d0509', '#fde047', { shadowAlpha: 0.45, movesWithCamera: true });
+      r.drawGlossyBox(s.ctx, 300 + f, 400, 118, 28, '#5a111a', '#1d0509', '#fde047', {
+        shadowAlpha: 0.45,
+        movesWithCamera: true,
+      });
       painted.push(s.ops('fillRect', RIM).length);
       expect(s.ops('drawImage'), `frame ${f}`).toHaveLength(1);
     }
@@ -48,10 +51,14 @@ describe('a panel moving with the camera on a phone', () => {
     };
     // Each drawn once on a screen of its own, once the still one's copy is baked.
     const warm = screen();
-    for (let i = 0; i < 2; i++) r.drawGlossyBox(warm.c, 37, 51, 118, 28, '#5a111a', '#1d0509', '#fde047', { shadowAlpha: 0.45 });
+    for (let i = 0; i < 2; i++)
+      r.drawGlossyBox(warm.c, 37, 51, 118, 28, '#5a111a', '#1d0509', '#fde047', { shadowAlpha: 0.45 });
     const at = (moving: boolean) => {
       const { canvas, c } = screen();
-      r.drawGlossyBox(c, 37, 51, 118, 28, '#5a111a', '#1d0509', '#fde047', { shadowAlpha: 0.45, movesWithCamera: moving });
+      r.drawGlossyBox(c, 37, 51, 118, 28, '#5a111a', '#1d0509', '#fde047', {
+        shadowAlpha: 0.45,
+        movesWithCamera: moving,
+      });
       return canvas;
     };
     expect(nearDiff(at(true), at(false), 1)).toBe(0);

@@ -19,24 +19,32 @@ const PANELS = [
 
 function drawnPanel(w: number, h: number) {
   const canvas = createTestCanvas(w + 20, h + 20);
-  testRenderer().drawGlossyBox(ctxOf(canvas), 10, 10, w, h, '#203040', '#102030', '#ffffff', { shadowAlpha: 0 });
+  testRenderer().drawGlossyBox(ctxOf(canvas), 10, 10, w, h, '#203040', '#102030', '#ffffff', {
+    shadowAlpha: 0,
+  });
   return readPixels(canvas);
 }
 
 describe('the room a panel leaves for a line of text', () => {
-  it.each(PANELS)('a %i × %i panel: on every row of its face the room is face, never rim, groove, border or bracket', (w, h) => {
-    const px = drawnPanel(w, h);
-    const faceish = (c: string | null) => c !== null && !FRAME.includes(c);
-    const { inset } = panelSizeClass(h);
-    for (let row = 10 + inset; row < 10 + h - inset; row++) {
-      const { left, right } = panelTextSpan(10, 10, w, h, row, row + 1);
-      if (right <= left) continue;
-      for (let x = left; x < right; x++) expect(faceish(px.hex(x, row)), `${x},${row}`).toBe(true);
-    }
-  });
+  it.each(PANELS)(
+    'a %i × %i panel: on every row of its face the room is face, never rim, groove, border or bracket',
+    (w, h) => {
+      const px = drawnPanel(w, h);
+      const faceish = (c: string | null) => c !== null && !FRAME.includes(c);
+      const { inset } = panelSizeClass(h);
+      for (let row = 10 + inset; row < 10 + h - inset; row++) {
+        const { left, right } = panelTextSpan(10, 10, w, h, row, row + 1);
+        if (right <= left) continue;
+        for (let x = left; x < right; x++) expect(faceish(px.hex(x, row)), `${x},${row}`).toBe(true);
+      }
+    },
+  );
 
   /** Every line of text the room offers: each height from 8 up, at each row the room lets it start on. */
-  function offeredLines(w: number, h: number): { top: number; bottom: number; left: number; right: number }[] {
+  function offeredLines(
+    w: number,
+    h: number,
+  ): { top: number; bottom: number; left: number; right: number }[] {
     const { inset } = panelSizeClass(h);
     const room = panelTextSpan(10, 10, w, h, 10 + h / 2 - 1, 10 + h / 2 + 1);
     const lines = [];
@@ -54,32 +62,42 @@ describe('the room a panel leaves for a line of text', () => {
   function pixelsOf(w: number, h: number, colours: string[]): [number, number][] {
     const px = drawnPanel(w, h);
     const found: [number, number][] = [];
-    for (let row = 0; row < h + 20; row++) for (let x = 0; x < w + 20; x++) if (colours.includes(px.hex(x, row) ?? '')) found.push([x, row]);
+    for (let row = 0; row < h + 20; row++)
+      for (let x = 0; x < w + 20; x++) if (colours.includes(px.hex(x, row) ?? '')) found.push([x, row]);
     return found;
   }
 
-  it.each(PANELS)('a %i × %i panel: a line on the rows of a corner bracket keeps a step of air beside it', (w, h) => {
-    const brackets = pixelsOf(w, h, BRACKET);
-    const { p } = panelSizeClass(h);
-    const lines = offeredLines(w, h);
-    for (const { top, bottom, left, right } of lines) {
-      const met = brackets.find(([x, row]) => x >= left - p && x < right + p && row >= top && row < bottom);
-      expect(met, `a line on rows ${top}..${bottom} from ${left} to ${right}`).toBeUndefined();
-    }
-    expect(lines.length).toBeGreaterThan(0);
-  });
+  it.each(PANELS)(
+    'a %i × %i panel: a line on the rows of a corner bracket keeps a step of air beside it',
+    (w, h) => {
+      const brackets = pixelsOf(w, h, BRACKET);
+      const { p } = panelSizeClass(h);
+      const lines = offeredLines(w, h);
+      for (const { top, bottom, left, right } of lines) {
+        const met = brackets.find(([x, row]) => x >= left - p && x < right + p && row >= top && row < bottom);
+        expect(met, `a line on rows ${top}..${bottom} from ${left} to ${right}`).toBeUndefined();
+      }
+      expect(lines.length).toBeGreaterThan(0);
+    },
+  );
 
-  it.each(PANELS.filter(([w, h]) => panelHasBrackets(w, h)))('a %i × %i panel: a line keeps a step of air above and below it from the frame and the bracket arms along it', (w, h) => {
-    // The faults: a second line of a status box sitting on the bottom bracket's arm, a first one tucked under the top one's.
-    const frame = pixelsOf(w, h, FRAME);
-    const { p } = panelSizeClass(h);
-    const lines = offeredLines(w, h);
-    for (const { top, bottom, left, right } of lines) {
-      const met = frame.find(([x, row]) => x >= left && x < right && ((row >= top - p && row < top) || (row >= bottom && row < bottom + p)));
-      expect(met, `a line on rows ${top}..${bottom} from ${left} to ${right}`).toBeUndefined();
-    }
-    expect(lines.length).toBeGreaterThan(0);
-  });
+  it.each(PANELS.filter(([w, h]) => panelHasBrackets(w, h)))(
+    'a %i × %i panel: a line keeps a step of air above and below it from the frame and the bracket arms along it',
+    (w, h) => {
+      // The faults: a second line of a status box sitting on the bottom bracket's arm, a first one tucked under the top one's.
+      const frame = pixelsOf(w, h, FRAME);
+      const { p } = panelSizeClass(h);
+      const lines = offeredLines(w, h);
+      for (const { top, bottom, left, right } of lines) {
+        const met = frame.find(
+          ([x, row]) =>
+            x >= left && x < right && ((row >= top - p && row < top) || (row >= bottom && row < bottom + p)),
+        );
+        expect(met, `a line on rows ${top}..${bottom} from ${left} to ${right}`).toBeUndefined();
+      }
+      expect(lines.length).toBeGreaterThan(0);
+    },
+  );
 
   it('on the rows of the corner brackets the room stops a step short of them; between them it is the whole face; its rows keep a step from the frame', () => {
     // A 60-high panel steps by 3: brackets reach 15 in from each side, the face starts 9 in;

@@ -99,7 +99,18 @@ interface HeldTransform extends PaintTransform {
   f: number;
 }
 
-const held: HeldTransform = { ctx: null, depth: 0, scaleId: 0, upright: false, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+const held: HeldTransform = {
+  ctx: null,
+  depth: 0,
+  scaleId: 0,
+  upright: false,
+  a: 1,
+  b: 0,
+  c: 0,
+  d: 1,
+  e: 0,
+  f: 0,
+};
 
 /**
  * The names of the last few scales held, so that passes holding different scales by turns
@@ -285,7 +296,12 @@ let passingBaked = 0;
  * toolkit's clock), spending it from the frame's share when so; a copy declined here is counted
  * as painted directly, painted at the passing scale, and asked again in the next frame.
  */
-export function passingBakeRoom(ctx: DrawContext, frame: number, area: number, store: { drawnDirectly(): void }): boolean {
+export function passingBakeRoom(
+  ctx: DrawContext,
+  frame: number,
+  area: number,
+  store: { drawnDirectly(): void },
+): boolean {
   if (frame !== passingBakeFrame) {
     passingBakeFrame = frame;
     passingBaked = 0;
@@ -347,13 +363,36 @@ let panelKeyCount = 0;
 const PENDING_PANEL_KEYS = 64;
 const pendingPanelKeys: PanelKeyRow[] = [];
 for (let i = 0; i < PENDING_PANEL_KEYS; i++) {
-  pendingPanelKeys.push({ W: -1, H: -1, cTop: '', cBot: '', border: '', scaleId: 0, sx: 0, sy: 0, fx: 0, fy: 0 });
+  pendingPanelKeys.push({
+    W: -1,
+    H: -1,
+    cTop: '',
+    cBot: '',
+    border: '',
+    scaleId: 0,
+    sx: 0,
+    sy: 0,
+    fx: 0,
+    fy: 0,
+  });
 }
 let pendingPanelNext = 0;
 /** Whether the last `panelKey` made its key just now, from inputs asked for once before. */
 let panelKeyFromPending = false;
 
-function _sameInputs(r: PanelKeyRow, scaleId: number, W: number, H: number, cTop: string, cBot: string, border: string, msx: number, msy: number, fx1024: number, fy1024: number): boolean {
+function _sameInputs(
+  r: PanelKeyRow,
+  scaleId: number,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  border: string,
+  msx: number,
+  msy: number,
+  fx1024: number,
+  fy1024: number,
+): boolean {
   return (
     r.W === W &&
     r.H === H &&
@@ -428,7 +467,12 @@ function panelKey(
     const sy = m.d;
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      if (r.sx === sx && r.sy === sy && _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)) return r;
+      if (
+        r.sx === sx &&
+        r.sy === sy &&
+        _sameInputs(r, r.scaleId, W, H, cTop, cBot, border, sx, sy, fx1024, fy1024)
+      )
+        return r;
     }
   }
   const atFirstAsk = keyedAt === 'firstAsk';
@@ -522,7 +566,14 @@ export interface PanelTextRoom {
  * where brackets stand, a step clear of the frame's top and bottom rows, along which their arms
  * run, so that a line never sits on a bracket's arm.
  */
-export function panelTextSpan(x: number, y: number, w: number, h: number, top: number, bottom: number): PanelTextRoom {
+export function panelTextSpan(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  top: number,
+  bottom: number,
+): PanelTextRoom {
   const X = Math.round(x);
   const Y = Math.round(y);
   const W = Math.round(w);
@@ -584,12 +635,26 @@ Renderer.prototype.drawGlossyBox = function (
       }
     } else {
       const store = this._panelCache;
-      const key = panelKey(store, m, m === held ? held.scaleId : -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+      const key = panelKey(
+        store,
+        m,
+        m === held ? held.scaleId : -1,
+        W,
+        H,
+        cTop,
+        cBot,
+        borderCol,
+        Math.round(fx * 1024),
+        Math.round(fy * 1024),
+      );
       // A panel's first ask writes no key (it is painted, as the store paints any first ask); at
       // the second, the store counts the first one, so this ask bakes as it always did.
       if (key === null) store.drawnDirectly();
       else if (panelKeyFromPending) store.noteAsked(key);
-      const img = key === null ? undefined : (store.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
+      const img =
+        key === null
+          ? undefined
+          : (store.get(key) ?? bakeWanted(this, key, W, H, cTop, cBot, borderCol, m.a, m.d, fx, fy));
       if (img) {
         // The shadow's fill and the transform are put back by the saved state, so that no figure
         // of the transform is handed back to the surface.
@@ -602,8 +667,12 @@ Renderer.prototype.drawGlossyBox = function (
       }
     }
   }
-  const rest = m === null && W > 0 && H > 0 && !options?.movesWithCamera ? passingRestTransform(ctx, options?.atHeldTransform ?? false) : null;
-  if (rest !== null && drawPassingPanel(this, ctx, rest, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha)) return;
+  const rest =
+    m === null && W > 0 && H > 0 && !options?.movesWithCamera
+      ? passingRestTransform(ctx, options?.atHeldTransform ?? false)
+      : null;
+  if (rest !== null && drawPassingPanel(this, ctx, rest, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha))
+    return;
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   paintGlossyPanel(ctx, X, Y, W, H, cTop, cBot, borderCol, shadowAlpha);
@@ -634,7 +703,18 @@ function drawPassingPanel(
   const fx = dx - Math.floor(dx);
   const fy = dy - Math.floor(dy);
   const store = r._panelCache;
-  const key = panelKey(store, rest, -1, W, H, cTop, cBot, borderCol, Math.round(fx * 1024), Math.round(fy * 1024));
+  const key = panelKey(
+    store,
+    rest,
+    -1,
+    W,
+    H,
+    cTop,
+    cBot,
+    borderCol,
+    Math.round(fx * 1024),
+    Math.round(fy * 1024),
+  );
   if (key === null) {
     store.drawnDirectly();
     return false;
@@ -680,7 +760,14 @@ const UNIT_TRANSFORM: PaintTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
  * the camera is drawn from it at every place, so no frame of it is painted in another look.
  * Nothing when the store has no room for it while the screen shows what it holds.
  */
-function unitPanel(r: Renderer, W: number, H: number, cTop: string, cBot: string, borderCol: string): BakedSurface | undefined {
+function unitPanel(
+  r: Renderer,
+  W: number,
+  H: number,
+  cTop: string,
+  cBot: string,
+  borderCol: string,
+): BakedSurface | undefined {
   const store = r._panelCache;
   const key = panelKey(store, UNIT_TRANSFORM, 0, W, H, cTop, cBot, borderCol, 0, 0, 'firstAsk');
   if (key === null) return undefined;
@@ -714,7 +801,14 @@ function bakeWanted(
 ): BakedSurface | undefined {
   const area = panelBakeArea(W, H, sx, sy, fx, fy);
   const store = r._panelCache;
-  return store.bakeIfWanted(key, () => (growingOn === null || passingBakeRoom(growingOn, r.frames.now, area, store) ? r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy) : null), area);
+  return store.bakeIfWanted(
+    key,
+    () =>
+      growingOn === null || passingBakeRoom(growingOn, r.frames.now, area, store)
+        ? r._bakePanel(W, H, cTop, cBot, borderCol, sx, sy, fx, fy)
+        : null,
+    area,
+  );
 }
 
 Renderer.prototype._bakePanel = function (
@@ -746,7 +840,14 @@ Renderer.prototype._bakePanel = function (
 };
 
 /** The panel's drop shadow: two translucent rectangles, the lower one reaching a step below. */
-function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+function paintPanelShadow(
+  ctx: DrawContext,
+  X: number,
+  Y: number,
+  W: number,
+  H: number,
+  shadowAlpha: number,
+): void {
   if (!(shadowAlpha > 0)) return;
   const p = panelSizeClass(H).p;
   ctx.fillStyle = shadowFill(shadowAlpha);
@@ -761,7 +862,14 @@ function paintPanelShadow(ctx: DrawContext, X: number, Y: number, W: number, H: 
  * gives it, over a fraction of the area. Tiny panels, whose rectangles are floored, get the
  * whole shadow.
  */
-export function paintVisibleShadow(ctx: DrawContext, X: number, Y: number, W: number, H: number, shadowAlpha: number): void {
+export function paintVisibleShadow(
+  ctx: DrawContext,
+  X: number,
+  Y: number,
+  W: number,
+  H: number,
+  shadowAlpha: number,
+): void {
   if (!(shadowAlpha > 0)) return;
   const p = panelSizeClass(H).p;
   if (W - 4 * p < 2 || H - 2 * p < 2) {
@@ -858,7 +966,6 @@ export function paintGlossyPanel(
     ctx.fillRect(X + 2 * p, Y + H - 3 * p, p, p);
     ctx.fillRect(X + W - 3 * p, Y + H - 3 * p, p, p);
   }
-
 }
 
 Renderer.prototype.roundRectPath = function (

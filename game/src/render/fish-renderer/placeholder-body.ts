@@ -21,7 +21,11 @@ const SHROUD_PALETTE: BodyPalette = ['#020617', '#0f172a', '#1e293b', '#1e293b',
 export type PlaceholderKind = 'drone' | 'shroud' | number;
 
 /** Which stand-in a record gets: a palette index from its sprite key, or the drone and shroud looks. */
-export function placeholderKind(spriteKey: string | undefined, isDrone: boolean, shrouded: boolean): PlaceholderKind {
+export function placeholderKind(
+  spriteKey: string | undefined,
+  isDrone: boolean,
+  shrouded: boolean,
+): PlaceholderKind {
   if (isDrone) return 'drone';
   if (shrouded) return 'shroud';
   let h = 0;

@@ -6,7 +6,17 @@ import { paintGlossyPanel, paintVisibleShadow, panelSizeClass } from './panel';
 import { SurfaceCache } from './surface-cache';
 import type { Renderer } from './Renderer';
 import type { DrawContext } from './surfaces';
-import { ctxOf, installOnNamespace, maxChannelDiff, normColour, opaqueBounds, rawCtx, readPixels, recordingSurface, testRenderer } from './test-rig';
+import {
+  ctxOf,
+  installOnNamespace,
+  maxChannelDiff,
+  normColour,
+  opaqueBounds,
+  rawCtx,
+  readPixels,
+  recordingSurface,
+  testRenderer,
+} from './test-rig';
 import { registerBrushFont } from '../../test-support';
 
 const r = testRenderer();
@@ -119,7 +129,8 @@ describe('gilded panel', () => {
   });
 
   it('shadow opacity 0 draws no shadow at all', () => {
-    const shadowFills = (a: number) => panelCalls(120, 60, a).calls.filter((c) => String(c.fillStyle).startsWith('rgba(2, 5, 14'));
+    const shadowFills = (a: number) =>
+      panelCalls(120, 60, a).calls.filter((c) => String(c.fillStyle).startsWith('rgba(2, 5, 14'));
     expect(shadowFills(0)).toHaveLength(0);
     expect(shadowFills(0.54)).toHaveLength(2);
   });
@@ -146,23 +157,36 @@ describe('gilded panel', () => {
     [40, 20, '#14532d', '#052e16', '#4ade80', 0],
     [60, 20, 'rgba(0,0,0,0.3)', '#000000', '', 0.3],
     [5, 5, '#224466', '#0a1420', '#d4a042', 0.54],
-  ])('a %ix%i panel blitted from its bake matches the painted one pixel for pixel', (w, h, top, bot, border, shadow) => {
-    const fresh = testRenderer();
-    const painted = createTestCanvas(w + 60, h + 60);
-    const pc = ctxOf(painted);
-    pc.fillStyle = '#334455';
-    pc.fillRect(0, 0, w + 60, h + 60);
-    const blitted = createTestCanvas(w + 60, h + 60);
-    const bc = ctxOf(blitted);
-    bc.fillStyle = '#334455';
-    bc.fillRect(0, 0, w + 60, h + 60);
-    paintGlossyPanel(pc, 20, 20, w, h, top, bot, border, shadow);
-    // The second request of a size and colours is the first one blitted.
-    fresh.drawGlossyBox(createTestCanvas(w + 60, h + 60).getContext('2d') as unknown as CanvasRenderingContext2D, 20, 20, w, h, top, bot, border, { shadowAlpha: shadow });
-    fresh.drawGlossyBox(bc, 20, 20, w, h, top, bot, border, { shadowAlpha: shadow });
-    expect(fresh._panelCache.size).toBe(1);
-    expect(readPixels(blitted).data).toEqual(readPixels(painted).data);
-  });
+  ])(
+    'a %ix%i panel blitted from its bake matches the painted one pixel for pixel',
+    (w, h, top, bot, border, shadow) => {
+      const fresh = testRenderer();
+      const painted = createTestCanvas(w + 60, h + 60);
+      const pc = ctxOf(painted);
+      pc.fillStyle = '#334455';
+      pc.fillRect(0, 0, w + 60, h + 60);
+      const blitted = createTestCanvas(w + 60, h + 60);
+      const bc = ctxOf(blitted);
+      bc.fillStyle = '#334455';
+      bc.fillRect(0, 0, w + 60, h + 60);
+      paintGlossyPanel(pc, 20, 20, w, h, top, bot, border, shadow);
+      // The second request of a size and colours is the first one blitted.
+      fresh.drawGlossyBox(
+        createTestCanvas(w + 60, h + 60).getContext('2d') as unknown as CanvasRenderingContext2D,
+        20,
+        20,
+        w,
+        h,
+        top,
+        bot,
+        border,
+        { shadowAlpha: shadow },
+      );
+      fresh.drawGlossyBox(bc, 20, 20, w, h, top, bot, border, { shadowAlpha: shadow });
+      expect(fresh._panelCache.size).toBe(1);
+      expect(readPixels(blitted).data).toEqual(readPixels(painted).data);
+    },
+  );
 
   /** A screen's transform: ratio 1 and 2, a phone's fractional scale, and each shaken by a fraction. */
   const SCREENS: [string, number, number, number, number][] = [
@@ -173,60 +197,79 @@ describe('gilded panel', () => {
     ['a phone shaken', 1680 / 1558, 776 / 720, 3.2, -2.2],
   ];
 
-  it.each(SCREENS)('on %s a panel is copied one to one from a bake at the screen scale, onto the pixels its unit bake copied through the transform gives', (_n, sx, sy, ox, oy) => {
-    const fresh = testRenderer();
-    const frame = (c: CanvasRenderingContext2D) => {
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.fillStyle = '#334455';
-      c.fillRect(0, 0, 420, 300);
-      c.setTransform(sx, 0, 0, sy, ox, oy);
-    };
-    for (const [x, y, w, h, top] of [
-      [20, 20, 120, 60, '#224466'],
-      [37, 131, 64, 44, 'rgba(30, 41, 59, 0.6)'],
-      [203, 77, 60, 20, '#14532d'],
-    ] as const) {
-      // What a copy of the panel painted at one unit a pixel gives through the transform, pixel
-      // for pixel: the shadow under it, then the body.
-      const unit = createTestCanvas(w + 12, h + 12);
-      paintGlossyPanel(ctxOf(unit), 0, 0, w, h, top, '#0a1420', '#d4a042', 0);
-      const painted = createTestCanvas(420, 300);
-      const pc = ctxOf(painted);
-      frame(pc);
-      pc.save();
-      pc.imageSmoothingEnabled = false;
-      paintVisibleShadow(pc, x, y, w, h, 0.54);
-      pc.drawImage(unit as unknown as CanvasImageSource, x, y);
-      pc.restore();
-      const s = recordingSurface(420, 300);
-      for (let i = 0; i < 2; i++) {
-        frame(s.ctx);
-        s.calls.length = 0;
-        fresh.drawGlossyBox(s.ctx, x, y, w, h, top, '#0a1420', '#d4a042', { shadowAlpha: 0.54 });
+  it.each(SCREENS)(
+    'on %s a panel is copied one to one from a bake at the screen scale, onto the pixels its unit bake copied through the transform gives',
+    (_n, sx, sy, ox, oy) => {
+      const fresh = testRenderer();
+      const frame = (c: CanvasRenderingContext2D) => {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.fillStyle = '#334455';
+        c.fillRect(0, 0, 420, 300);
+        c.setTransform(sx, 0, 0, sy, ox, oy);
+      };
+      for (const [x, y, w, h, top] of [
+        [20, 20, 120, 60, '#224466'],
+        [37, 131, 64, 44, 'rgba(30, 41, 59, 0.6)'],
+        [203, 77, 60, 20, '#14532d'],
+      ] as const) {
+        // What a copy of the panel painted at one unit a pixel gives through the transform, pixel
+        // for pixel: the shadow under it, then the body.
+        const unit = createTestCanvas(w + 12, h + 12);
+        paintGlossyPanel(ctxOf(unit), 0, 0, w, h, top, '#0a1420', '#d4a042', 0);
+        const painted = createTestCanvas(420, 300);
+        const pc = ctxOf(painted);
+        frame(pc);
+        pc.save();
+        pc.imageSmoothingEnabled = false;
+        paintVisibleShadow(pc, x, y, w, h, 0.54);
+        pc.drawImage(unit as unknown as CanvasImageSource, x, y);
+        pc.restore();
+        const s = recordingSurface(420, 300);
+        for (let i = 0; i < 2; i++) {
+          frame(s.ctx);
+          s.calls.length = 0;
+          fresh.drawGlossyBox(s.ctx, x, y, w, h, top, '#0a1420', '#d4a042', { shadowAlpha: 0.54 });
+        }
+        const [copy] = s.ops('drawImage');
+        expect(copy.transform).toEqual([1, 0, 0, 1, 0, 0]);
+        expect(copy.args.length).toBe(3);
+        expect(Number.isInteger(copy.args[1]) && Number.isInteger(copy.args[2])).toBe(true);
+        expect(s.ctx.getTransform().a).toBeCloseTo(sx, 5);
+        // Exactly so on a whole scale; at a fractional one the edges' partial pixels blend a
+        // step apart, being blended once as a whole rather than fill by fill.
+        const whole = Number.isInteger(sx) && Number.isInteger(ox);
+        expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(whole ? 0 : 2);
       }
-      const [copy] = s.ops('drawImage');
-      expect(copy.transform).toEqual([1, 0, 0, 1, 0, 0]);
-      expect(copy.args.length).toBe(3);
-      expect(Number.isInteger(copy.args[1]) && Number.isInteger(copy.args[2])).toBe(true);
-      expect(s.ctx.getTransform().a).toBeCloseTo(sx, 5);
-      // Exactly so on a whole scale; at a fractional one the edges' partial pixels blend a
-      // step apart, being blended once as a whole rather than fill by fill.
-      const whole = Number.isInteger(sx) && Number.isInteger(ox);
-      expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(whole ? 0 : 2);
-    }
-  });
+    },
+  );
 
   it('a panel bake is keyed on everything its picture depends on, and reused across what it does not', () => {
     const fresh = testRenderer();
     const canvas = createTestCanvas(1100, 200);
     const c = ctxOf(canvas);
     const bake = vi.spyOn(fresh, '_bakePanel');
-    const draw = (x: number, y: number, sx: number, sy: number, look: { w?: number; h?: number; top?: string; bot?: string; border?: string } = {}) => {
+    const draw = (
+      x: number,
+      y: number,
+      sx: number,
+      sy: number,
+      look: { w?: number; h?: number; top?: string; bot?: string; border?: string } = {},
+    ) => {
       for (let i = 0; i < 2; i++) {
         c.setTransform(1, 0, 0, 1, 0, 0);
         c.clearRect(0, 0, 1100, 200);
         c.setTransform(sx, 0, 0, sy, 0, 0);
-        fresh.drawGlossyBox(c, x, y, look.w ?? 120, look.h ?? 60, look.top ?? '#224466', look.bot ?? '#0a1420', look.border ?? '#d4a042', { shadowAlpha: 0 });
+        fresh.drawGlossyBox(
+          c,
+          x,
+          y,
+          look.w ?? 120,
+          look.h ?? 60,
+          look.top ?? '#224466',
+          look.bot ?? '#0a1420',
+          look.border ?? '#d4a042',
+          { shadowAlpha: 0 },
+        );
       }
       c.setTransform(1, 0, 0, 1, 0, 0);
       // The picture relative to the panel's corner pixel.
@@ -261,7 +304,17 @@ describe('gilded panel', () => {
     // scales apart; each look is drawn by a renderer holding the base look's bake, against a
     // fresh renderer's.
     const P = 1680 / 1558;
-    const draw = (rr: typeof r, x: number, y: number, sx: number, sy: number, w = 120, h = 60, top = '#224466', shadow = 0.54) => {
+    const draw = (
+      rr: typeof r,
+      x: number,
+      y: number,
+      sx: number,
+      sy: number,
+      w = 120,
+      h = 60,
+      top = '#224466',
+      shadow = 0.54,
+    ) => {
       const canvas = createTestCanvas(200, 120);
       const c = ctxOf(canvas);
       for (let i = 0; i < 2; i++) {
@@ -331,8 +384,11 @@ describe('gilded panel', () => {
     expect(px.hex(20 + 2 * p, 20)).toBe('#070910');
     // Brackets and rivets lie in the four corners, inside the rectangle.
     const rivets: [number, number][] = [];
-    for (let y = 0; y < px.height; y++) for (let x = 0; x < px.width; x++) if (px.hex(x, y) === '#fffbeb') rivets.push([x, y]);
-    const corners = new Set(rivets.map(([x, y]) => `${x < 20 + w / 2 ? 'L' : 'R'}${y < 20 + h / 2 ? 'T' : 'B'}`));
+    for (let y = 0; y < px.height; y++)
+      for (let x = 0; x < px.width; x++) if (px.hex(x, y) === '#fffbeb') rivets.push([x, y]);
+    const corners = new Set(
+      rivets.map(([x, y]) => `${x < 20 + w / 2 ? 'L' : 'R'}${y < 20 + h / 2 ? 'T' : 'B'}`),
+    );
     expect(corners).toEqual(new Set(['LT', 'RT', 'LB', 'RB']));
     for (const [x, y] of rivets) {
       expect(x).toBeGreaterThanOrEqual(20 + 2 * p);
@@ -404,50 +460,67 @@ describe('pixel heart', () => {
   it.each([
     ['answers true', () => true, 0],
     ['answers false', () => false, 1],
-    ['throws', () => { throw new Error('no bake'); }, 1],
-  ])('an ornament kit that %s leaves the mask heart to the toolkit accordingly', (_label, answer, maskDrawn) => {
-    const seen: unknown[][] = [];
-    undo.push(installOnNamespace('UIChromeArt', { drawJewelHeart: (...a: unknown[]) => (seen.push(a), answer()) }));
-    const rec = recordingSurface(60, 60);
-    r.drawPixelHeart(rec.ctx, 30, 30, 'empty');
-    expect(seen).toHaveLength(1);
-    // The scale passes on unchanged, so the kit's own default applies when it is omitted.
-    expect(seen[0].slice(1)).toEqual([30, 30, 'empty', undefined]);
-    expect(rec.ops('fillRect').length > 0).toBe(maskDrawn === 1);
-  });
+    [
+      'throws',
+      () => {
+        throw new Error('no bake');
+      },
+      1,
+    ],
+  ])(
+    'an ornament kit that %s leaves the mask heart to the toolkit accordingly',
+    (_label, answer, maskDrawn) => {
+      const seen: unknown[][] = [];
+      undo.push(
+        installOnNamespace('UIChromeArt', { drawJewelHeart: (...a: unknown[]) => (seen.push(a), answer()) }),
+      );
+      const rec = recordingSurface(60, 60);
+      r.drawPixelHeart(rec.ctx, 30, 30, 'empty');
+      expect(seen).toHaveLength(1);
+      // The scale passes on unchanged, so the kit's own default applies when it is omitted.
+      expect(seen[0].slice(1)).toEqual([30, 30, 'empty', undefined]);
+      expect(rec.ops('fillRect').length > 0).toBe(maskDrawn === 1);
+    },
+  );
 });
 
 describe('brush title', () => {
   it.each([
     [6, 2, 1],
     [0, 1, 0],
-  ])('stroke width %i: %i fills and %i strokes (no shadow or stroke without width)', (strokeW, fills, strokes) => {
-    const s = recordingSurface(200, 80);
-    r.drawBrushText(s.ctx, '海洋', 100, 40, 34, undefined, undefined, undefined, strokeW);
-    expect(s.ops('fillText')).toHaveLength(fills);
-    expect(s.ops('strokeText')).toHaveLength(strokes);
-  });
+  ])(
+    'stroke width %i: %i fills and %i strokes (no shadow or stroke without width)',
+    (strokeW, fills, strokes) => {
+      const s = recordingSurface(200, 80);
+      r.drawBrushText(s.ctx, '海洋', 100, 40, 34, undefined, undefined, undefined, strokeW);
+      expect(s.ops('fillText')).toHaveLength(fills);
+      expect(s.ops('strokeText')).toHaveLength(strokes);
+    },
+  );
 
   it.each([
     ['center', 160.5, 40.25],
     ['left', 20, 40],
     ['right', 300, 41],
-  ] as const)('a title asked for twice is blitted from its bake (%s), within rounding of the painted one', (align, x, y) => {
-    const fresh = testRenderer();
-    const painted = createTestCanvas(320, 80);
-    const pc = ctxOf(painted);
-    pc.fillStyle = '#203040';
-    pc.fillRect(0, 0, 320, 80);
-    fresh.drawBrushText(pc, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
-    const s = recordingSurface(320, 80);
-    s.ctx.fillStyle = '#203040';
-    s.ctx.fillRect(0, 0, 320, 80);
-    fresh.drawBrushText(s.ctx, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
-    expect(s.ops('strokeText')).toHaveLength(0);
-    expect(s.ops('drawImage')).toHaveLength(1);
-    // The stroke's soft edge blends onto the bake, then the bake onto the screen: a step of rounding.
-    expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
-  });
+  ] as const)(
+    'a title asked for twice is blitted from its bake (%s), within rounding of the painted one',
+    (align, x, y) => {
+      const fresh = testRenderer();
+      const painted = createTestCanvas(320, 80);
+      const pc = ctxOf(painted);
+      pc.fillStyle = '#203040';
+      pc.fillRect(0, 0, 320, 80);
+      fresh.drawBrushText(pc, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+      const s = recordingSurface(320, 80);
+      s.ctx.fillStyle = '#203040';
+      s.ctx.fillRect(0, 0, 320, 80);
+      fresh.drawBrushText(s.ctx, '深渊之海', x, y, 30, undefined, undefined, undefined, 6, align);
+      expect(s.ops('strokeText')).toHaveLength(0);
+      expect(s.ops('drawImage')).toHaveLength(1);
+      // The stroke's soft edge blends onto the bake, then the bake onto the screen: a step of rounding.
+      expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('a title over a fade is painted, and the title cache keeps within its bound', () => {
     const fresh = testRenderer();
@@ -456,7 +529,8 @@ describe('brush title', () => {
     for (let i = 0; i < 3; i++) fresh.drawBrushText(s.ctx, '海', 100, 40, 30);
     expect(s.ops('drawImage')).toHaveLength(0);
     s.ctx.globalAlpha = 1;
-    for (let i = 0; i < 200; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, `第${i}层`, 100, 40, 24);
+    for (let i = 0; i < 200; i++)
+      for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, `第${i}层`, 100, 40, 24);
     expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
   });
 
@@ -504,35 +578,43 @@ describe('brush title', () => {
   }
 
   it.each([
-    ['check() says the face is in while it is still loading (the phones\' web views)', '潜入深渊', true, false],
+    [
+      "check() says the face is in while it is still loading (the phones' web views)",
+      '潜入深渊',
+      true,
+      false,
+    ],
     ['check() never says yes (a character two subsets cover)', '再充¥1升', false, false],
     ['load() answers at once and only loadingdone says the faces are in', 'Marevore', true, true],
-  ])('a title baked before its face arrived is baked again in it: %s', async (_case, text, checkSays, loadAnswersAtOnce) => {
-    const { set, arrive } = lateFaceSet(checkSays, loadAnswersAtOnce);
-    vi.stubGlobal('document', { fonts: set });
-    try {
-      const fresh = testRenderer();
-      const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
-      const s = recordingSurface(320, 80);
-      const frame = () => fresh.drawBrushText(s.ctx, text, 100, 40, 30);
-      // Frames are tasks apart: whatever the font set answered at once is in by the second.
-      frame();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 8; i++) frame();
-      expect(bake).toHaveBeenCalledTimes(1);
-      const early = bake.mock.results[0].value;
-      await arrive();
-      for (let i = 0; i < 10; i++) frame();
-      // Baked once more, in the face, and blitted from that bake from then on; the early one let go.
-      expect(bake).toHaveBeenCalledTimes(2);
-      const blits = s.ops('drawImage');
-      expect(blits[blits.length - 1].args[0]).toBe(bake.mock.results[1].value);
-      expect(blits[blits.length - 1].args[0]).not.toBe(early);
-      expect(fresh._brushTextCache.size).toBe(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+  ])(
+    'a title baked before its face arrived is baked again in it: %s',
+    async (_case, text, checkSays, loadAnswersAtOnce) => {
+      const { set, arrive } = lateFaceSet(checkSays, loadAnswersAtOnce);
+      vi.stubGlobal('document', { fonts: set });
+      try {
+        const fresh = testRenderer();
+        const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+        const s = recordingSurface(320, 80);
+        const frame = () => fresh.drawBrushText(s.ctx, text, 100, 40, 30);
+        // Frames are tasks apart: whatever the font set answered at once is in by the second.
+        frame();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        for (let i = 0; i < 8; i++) frame();
+        expect(bake).toHaveBeenCalledTimes(1);
+        const early = bake.mock.results[0].value;
+        await arrive();
+        for (let i = 0; i < 10; i++) frame();
+        // Baked once more, in the face, and blitted from that bake from then on; the early one let go.
+        expect(bake).toHaveBeenCalledTimes(2);
+        const blits = s.ops('drawImage');
+        expect(blits[blits.length - 1].args[0]).toBe(bake.mock.results[1].value);
+        expect(blits[blits.length - 1].args[0]).not.toBe(early);
+        expect(fresh._brushTextCache.size).toBe(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('a title whose faces are in asks the font set nothing more, frame after frame', async () => {
     const { set, arrive } = lateFaceSet(true, false);
@@ -556,24 +638,34 @@ describe('brush title', () => {
 
   it.each([
     ['a title', (t: Renderer, c: DrawContext) => t.drawBrushText(c, '第三层', 200, 150, 30)],
-    ['a callout popping in', (t: Renderer, c: DrawContext) => t.drawPoppedBrushText(c, '连击 ×3', 200, 150, 30, '#fff8dc', '#f59e0b', '#140902', 6, 1.2)],
-  ])('%s joining a screen whose titles fill the store costs no bake, frame after frame, only its painting', (_l, draw) => {
-    const fresh = testRenderer();
-    fresh._brushTextCache = new SurfaceCache(2, 1_500_000, { frames: fresh.frames });
-    const store = fresh._brushTextCache;
-    const s = recordingSurface(400, 300);
-    const frame = (joined: boolean) => {
-      fresh.frames.tick();
-      s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
-      fresh.drawBrushText(s.ctx, '深渊', 100, 60, 30);
-      fresh.drawBrushText(s.ctx, '海洋', 300, 60, 30);
-      if (joined) draw(fresh, s.ctx);
-    };
-    for (let f = 0; f < 3; f++) frame(false);
-    const before = { bakes: store.bakes, painted: store.painted };
-    for (let f = 0; f < 10; f++) frame(true);
-    expect({ bakes: store.bakes - before.bakes, painted: store.painted - before.painted }).toEqual({ bakes: 0, painted: 10 });
-  });
+    [
+      'a callout popping in',
+      (t: Renderer, c: DrawContext) =>
+        t.drawPoppedBrushText(c, '连击 ×3', 200, 150, 30, '#fff8dc', '#f59e0b', '#140902', 6, 1.2),
+    ],
+  ])(
+    '%s joining a screen whose titles fill the store costs no bake, frame after frame, only its painting',
+    (_l, draw) => {
+      const fresh = testRenderer();
+      fresh._brushTextCache = new SurfaceCache(2, 1_500_000, { frames: fresh.frames });
+      const store = fresh._brushTextCache;
+      const s = recordingSurface(400, 300);
+      const frame = (joined: boolean) => {
+        fresh.frames.tick();
+        s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
+        fresh.drawBrushText(s.ctx, '深渊', 100, 60, 30);
+        fresh.drawBrushText(s.ctx, '海洋', 300, 60, 30);
+        if (joined) draw(fresh, s.ctx);
+      };
+      for (let f = 0; f < 3; f++) frame(false);
+      const before = { bakes: store.bakes, painted: store.painted };
+      for (let f = 0; f < 10; f++) frame(true);
+      expect({ bakes: store.bakes - before.bakes, painted: store.painted - before.painted }).toEqual({
+        bakes: 0,
+        painted: 10,
+      });
+    },
+  );
 
   it('a title moving with the camera by fractions of a pixel is baked once and lands within a pixel of its place', () => {
     const fresh = testRenderer();
@@ -581,7 +673,9 @@ describe('brush title', () => {
     const s = recordingSurface(400, 200);
     const frame = (camX: number, camY: number) => {
       s.ctx.setTransform(PHONE, 0, 0, PHONE, -camX * PHONE, -camY * PHONE);
-      fresh.drawBrushText(s.ctx, '生命灵泉', 200.3, 120.7, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', { movesWithCamera: true });
+      fresh.drawBrushText(s.ctx, '生命灵泉', 200.3, 120.7, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', {
+        movesWithCamera: true,
+      });
       s.ctx.setTransform(1, 0, 0, 1, 0, 0);
     };
     frame(0, 0);
@@ -611,27 +705,43 @@ describe('brush title', () => {
   it.each([
     [1e-7, 1],
     [0.01, 41],
-  ])('under a camera zoom drifting by %d a frame, a world title is baked %i times and the store stays bounded', (step, bakes) => {
-    const fresh = testRenderer();
-    const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
-    const s = recordingSurface(400, 200);
-    for (let i = 0; i < 41; i++) {
-      const z = 0.4615 * PHONE * (1 + step * i);
-      for (let k = 0; k < 2; k++) {
-        s.ctx.setTransform(z, 0, 0, z, -0.31 * i * z, 0);
-        fresh.drawBrushText(s.ctx, '✦ 生命灵泉', 300, 150, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', { movesWithCamera: true });
+  ])(
+    'under a camera zoom drifting by %d a frame, a world title is baked %i times and the store stays bounded',
+    (step, bakes) => {
+      const fresh = testRenderer();
+      const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
+      const s = recordingSurface(400, 200);
+      for (let i = 0; i < 41; i++) {
+        const z = 0.4615 * PHONE * (1 + step * i);
+        for (let k = 0; k < 2; k++) {
+          s.ctx.setTransform(z, 0, 0, z, -0.31 * i * z, 0);
+          fresh.drawBrushText(
+            s.ctx,
+            '✦ 生命灵泉',
+            300,
+            150,
+            20,
+            '#e0f2fe',
+            '#38bdf8',
+            '#081224',
+            5,
+            'center',
+            { movesWithCamera: true },
+          );
+        }
       }
-    }
-    expect(bake).toHaveBeenCalledTimes(bakes);
-    expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
-    expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
-  });
+      expect(bake).toHaveBeenCalledTimes(bakes);
+      expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
+      expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
+    },
+  );
 
   it('a title fixed on the screen keeps its origin fraction: many places make many bakes, all within bounds', () => {
     const fresh = testRenderer();
     const s = recordingSurface(400, 200);
     s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
-    for (let i = 0; i < 300; i++) for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, '灵石', 100 + 0.013 * i, 60, 22);
+    for (let i = 0; i < 300; i++)
+      for (let k = 0; k < 2; k++) fresh.drawBrushText(s.ctx, '灵石', 100 + 0.013 * i, 60, 22);
     expect(s.ops('drawImage').length).toBeGreaterThan(250);
     expect(fresh._brushTextCache.size).toBeLessThanOrEqual(fresh._brushTextCache.maxEntries);
     expect(fresh._brushTextCache.pixels).toBeLessThanOrEqual(fresh._brushTextCache.maxPixels);
@@ -641,37 +751,54 @@ describe('brush title', () => {
     [1, 160.5, 40.25],
     [PHONE, 141.3, 37.9],
     [1.25, 128.6, 32.15],
-  ])('under a scale of %d a screen title blitted from its bake keeps the pixels it is painted with', (scale, x, y) => {
-    const fresh = testRenderer();
-    const draw = (c: CanvasRenderingContext2D) => {
-      c.setTransform(scale, 0, 0, scale, 0, 0);
-      fresh.drawBrushText(c, '深渊之海', x, y, 30);
-      c.setTransform(1, 0, 0, 1, 0, 0);
-    };
-    const painted = createTestCanvas(320, 80);
-    const pc = ctxOf(painted);
-    pc.fillStyle = '#203040';
-    pc.fillRect(0, 0, 320, 80);
-    draw(pc);
-    const s = recordingSurface(320, 80);
-    s.ctx.fillStyle = '#203040';
-    s.ctx.fillRect(0, 0, 320, 80);
-    draw(s.ctx);
-    expect(s.ops('drawImage')).toHaveLength(1);
-    expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
-  });
+  ])(
+    'under a scale of %d a screen title blitted from its bake keeps the pixels it is painted with',
+    (scale, x, y) => {
+      const fresh = testRenderer();
+      const draw = (c: CanvasRenderingContext2D) => {
+        c.setTransform(scale, 0, 0, scale, 0, 0);
+        fresh.drawBrushText(c, '深渊之海', x, y, 30);
+        c.setTransform(1, 0, 0, 1, 0, 0);
+      };
+      const painted = createTestCanvas(320, 80);
+      const pc = ctxOf(painted);
+      pc.fillStyle = '#203040';
+      pc.fillRect(0, 0, 320, 80);
+      draw(pc);
+      const s = recordingSurface(320, 80);
+      s.ctx.fillStyle = '#203040';
+      s.ctx.fillRect(0, 0, 320, 80);
+      draw(s.ctx);
+      expect(s.ops('drawImage')).toHaveLength(1);
+      expect(maxChannelDiff(painted, s.canvas)).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('a popping title is baked once at rest and scaled about its anchor; at rest it is the same bake, one to one', () => {
     const fresh = testRenderer();
     const bake = vi.spyOn(fresh, '_makeOffscreenCanvas');
     const s = recordingSurface(400, 200);
     s.ctx.setTransform(PHONE, 0, 0, PHONE, 0, 0);
-    const draw = (pop: number) => fresh.drawPoppedBrushText(s.ctx, '暴食连击 ×9', 180.4, 90.2, 34, '#fffbeb', '#f43f5e', '#2e0412', 6, pop);
+    const draw = (pop: number) =>
+      fresh.drawPoppedBrushText(
+        s.ctx,
+        '暴食连击 ×9',
+        180.4,
+        90.2,
+        34,
+        '#fffbeb',
+        '#f43f5e',
+        '#2e0412',
+        6,
+        pop,
+      );
     for (let i = 0; i < 14; i++) draw(1 + 0.16 * (1 - i / 14));
     draw(1);
     expect(bake).toHaveBeenCalledTimes(1);
     expect(s.ops('strokeText')).toHaveLength(0);
-    const blits = s.ops('drawImage').map((b) => b.args as [{ width: number; height: number }, number, number, number?, number?]);
+    const blits = s
+      .ops('drawImage')
+      .map((b) => b.args as [{ width: number; height: number }, number, number, number?, number?]);
     expect(blits).toHaveLength(15);
     const [img, restX, restY, ...scaled] = blits[14];
     expect(scaled).toHaveLength(0);
@@ -700,28 +827,34 @@ describe('brush title', () => {
 describe('drawing state', () => {
   const primitives: [string, (ctx: CanvasRenderingContext2D) => void][] = [
     ['panel', (c) => r.drawGlossyBox(c, 10, 10, 200, 80)],
-    ['compact panel', (c) => r.drawGlossyBox(c, 10, 10, 60, 20, 'rgba(0,0,0,0.3)', '#000000', '', { shadowAlpha: 0 })],
+    [
+      'compact panel',
+      (c) => r.drawGlossyBox(c, 10, 10, 60, 20, 'rgba(0,0,0,0.3)', '#000000', '', { shadowAlpha: 0 }),
+    ],
     ['ring', (c) => r.drawPixelCircle(c, 100, 60, 40, '#ff0000', 3, true, 1.2)],
     ['heart', (c) => r.drawPixelHeart(c, 40, 40, 'gold', 2)],
     ['title', (c) => r.drawBrushText(c, '标题', 120, 60, 28, '#ffffff', '#000000', '#111111', 4, 'left')],
     ['icon', (c) => r.drawIcon(c, 'ic_gene_frost', 60, 60, 40)],
   ];
 
-  it.each(primitives)('the %s leaves fill, font, alignment, opacity and smoothing as it found them', (_n, draw) => {
-    const canvas = createTestCanvas(260, 120);
-    const c = ctxOf(canvas);
-    c.fillStyle = '#123456';
-    c.font = '11px serif';
-    c.textAlign = 'right';
-    c.globalAlpha = 0.7;
-    c.imageSmoothingEnabled = true;
-    draw(c);
-    expect(c.fillStyle).toBe('#123456');
-    expect(c.font).toBe('11px serif');
-    expect(c.textAlign).toBe('right');
-    expect(c.globalAlpha).toBeCloseTo(0.7, 5);
-    expect(c.imageSmoothingEnabled).toBe(true);
-  });
+  it.each(primitives)(
+    'the %s leaves fill, font, alignment, opacity and smoothing as it found them',
+    (_n, draw) => {
+      const canvas = createTestCanvas(260, 120);
+      const c = ctxOf(canvas);
+      c.fillStyle = '#123456';
+      c.font = '11px serif';
+      c.textAlign = 'right';
+      c.globalAlpha = 0.7;
+      c.imageSmoothingEnabled = true;
+      draw(c);
+      expect(c.fillStyle).toBe('#123456');
+      expect(c.font).toBe('11px serif');
+      expect(c.textAlign).toBe('right');
+      expect(c.globalAlpha).toBeCloseTo(0.7, 5);
+      expect(c.imageSmoothingEnabled).toBe(true);
+    },
+  );
 });
 
 it('saves a sheet of panels, hearts, rings and titles; a ring is open and a dashed ring sparser', () => {

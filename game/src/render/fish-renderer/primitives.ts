@@ -3,7 +3,13 @@ import { calligraphyFont, fontLoadCount, fontReadiness } from './fonts';
 import { lookupUIChromeArt } from './collaborators';
 import type { BakedSurface, DrawContext } from './surfaces';
 import { paintingTransform, type SurfaceCache } from './surface-cache';
-import { blitTransform, passingBakeRoom, passingGrow, passingRestTransform, type PaintTransform } from './panel';
+import {
+  blitTransform,
+  passingBakeRoom,
+  passingGrow,
+  passingRestTransform,
+  type PaintTransform,
+} from './panel';
 
 /**
  * Paints a brush title around the current origin: a hard drop shadow, the stroke, then the
@@ -108,7 +114,15 @@ function keyText(text: string, k: TitleKey): string {
  * and origin fraction (fx, fy). The scale is read here rather than handed over as figures: a
  * fraction handed to a call is boxed for it, at every title.
  */
-function titleKeyAt(cache: SurfaceCache, text: string, look: BrushLook, m: PaintTransform, slack: number, fx: number, fy: number): TitleKey {
+function titleKeyAt(
+  cache: SurfaceCache,
+  text: string,
+  look: BrushLook,
+  m: PaintTransform,
+  slack: number,
+  fx: number,
+  fy: number,
+): TitleKey {
   const sx = m.a;
   const sy = m.d;
   let list = titleKeys.get(text);
@@ -140,7 +154,22 @@ function titleKeyAt(cache: SurfaceCache, text: string, look: BrushLook, m: Paint
   if (list === undefined) titleKeys.set(text, (list = []));
   const font = calligraphyFont(look.size);
   const { size, topCol, botCol, strokeCol, strokeW, align } = look;
-  const k: TitleKey = { size, topCol, botCol, strokeCol, strokeW, align, sx, sy, fx, fy, font, readiness: fontReadiness(font, text), asked: false, key: '' };
+  const k: TitleKey = {
+    size,
+    topCol,
+    botCol,
+    strokeCol,
+    strokeW,
+    align,
+    sx,
+    sy,
+    fx,
+    fy,
+    font,
+    readiness: fontReadiness(font, text),
+    asked: false,
+    key: '',
+  };
   list.push(k);
   titleKeyCount++;
   return k;
@@ -164,7 +193,14 @@ function refreshReadiness(cache: SurfaceCache, text: string, k: TitleKey): void 
 const drawnLook: BrushLook = { size: 0, topCol: '', botCol: '', strokeCol: '', strokeW: 0, align: 'center' };
 
 /** `drawnLook` set to the title about to be drawn. */
-function titleLook(size: number, topCol: string, botCol: string, strokeCol: string, strokeW: number, align: CanvasTextAlign): BrushLook {
+function titleLook(
+  size: number,
+  topCol: string,
+  botCol: string,
+  strokeCol: string,
+  strokeW: number,
+  align: CanvasTextAlign,
+): BrushLook {
   const look = drawnLook;
   look.size = size;
   look.topCol = topCol;
@@ -284,7 +320,8 @@ Renderer.prototype.drawBrushText = function (
   const m = text ? blitTransform(ctx, atHeldTransform) : null;
   if (m !== null && this._blitBrushText(ctx, m, text, x, y, look, movesWithCamera)) return;
   const rest = m === null && text ? passingRestTransform(ctx, atHeldTransform) : null;
-  if (rest !== null && this._blitBrushText(ctx, rest, text, x, y, look, movesWithCamera, passingGrow())) return;
+  if (rest !== null && this._blitBrushText(ctx, rest, text, x, y, look, movesWithCamera, passingGrow()))
+    return;
   ctx.save();
   // Drawn around a local origin so the fill gradient depends on size and colours only and is reused.
   ctx.translate(x, y);
@@ -344,10 +381,24 @@ Renderer.prototype._blitBrushText = function (
  * (and, for a screen `growing` in, while the frame's share of bakes lasts). Apart from the blit,
  * so that a title found in the store makes no closure (nor the scope one would hold).
  */
-function bakeWantedTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey, growing: boolean): BakedSurface | undefined {
+function bakeWantedTitle(
+  r: Renderer,
+  ctx: DrawContext,
+  text: string,
+  look: BrushLook,
+  k: TitleKey,
+  growing: boolean,
+): BakedSurface | undefined {
   const cache = r._brushTextCache;
   const area = measureTitle(ctx, text, look, k);
-  return cache.bakeIfWanted(k.key, () => (!growing || passingBakeRoom(ctx, r.frames.now, area, cache) ? bakeTitle(r, ctx, text, look, k) : undefined), area);
+  return cache.bakeIfWanted(
+    k.key,
+    () =>
+      !growing || passingBakeRoom(ctx, r.frames.now, area, cache)
+        ? bakeTitle(r, ctx, text, look, k)
+        : undefined,
+    area,
+  );
 }
 
 Renderer.prototype.drawPoppedBrushText = function (
@@ -394,7 +445,13 @@ Renderer.prototype.drawPoppedBrushText = function (
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.imageSmoothingEnabled = true;
-      ctx.drawImage(hit as unknown as CanvasImageSource, dx - ax * pop, dy - ay * pop, hit.width * pop, hit.height * pop);
+      ctx.drawImage(
+        hit as unknown as CanvasImageSource,
+        dx - ax * pop,
+        dy - ay * pop,
+        hit.width * pop,
+        hit.height * pop,
+      );
       ctx.restore();
       return;
     }
@@ -407,7 +464,13 @@ Renderer.prototype.drawPoppedBrushText = function (
 };
 
 /** A title's bake, its origin noted beside it. */
-function bakeTitle(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): BakedSurface | undefined {
+function bakeTitle(
+  r: Renderer,
+  ctx: DrawContext,
+  text: string,
+  look: BrushLook,
+  k: TitleKey,
+): BakedSurface | undefined {
   const baked = bakeBrushText(r, ctx, text, look, k);
   if (!baked) return undefined;
   r._brushTextOrigins.set(baked.surface, baked.origin);
@@ -429,7 +492,8 @@ function measureTitle(ctx: DrawContext, text: string, look: BrushLook, k: TitleK
   ctx.restore();
   // Room for the stroke, the drop shadow and the brush face's tall strokes on every side.
   const pad = look.strokeW + 4 + Math.ceil(0.3 * look.size);
-  const left = look.align === 'center' ? width / 2 : look.align === 'right' || look.align === 'end' ? width : 0;
+  const left =
+    look.align === 'center' ? width / 2 : look.align === 'right' || look.align === 'end' ? width : 0;
   const right = width - left;
   const half = 0.75 * look.size;
   titleBox.ox = Math.ceil((left + pad) * sx);
@@ -443,7 +507,13 @@ function measureTitle(ctx: DrawContext, text: string, look: BrushLook, k: TitleK
  * Bakes a brush title at the key's screen scale with its origin at the key's pixel fraction;
  * answers the surface and where the origin's whole pixel lies in it.
  */
-function bakeBrushText(r: Renderer, ctx: DrawContext, text: string, look: BrushLook, k: TitleKey): { surface: BakedSurface; origin: [number, number] } | null {
+function bakeBrushText(
+  r: Renderer,
+  ctx: DrawContext,
+  text: string,
+  look: BrushLook,
+  k: TitleKey,
+): { surface: BakedSurface; origin: [number, number] } | null {
   const { sx, sy, fx, fy } = k;
   measureTitle(ctx, text, look, k);
   const { ox, oy, w, h } = titleBox;

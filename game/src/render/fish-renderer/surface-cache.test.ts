@@ -48,7 +48,12 @@ describe('surface cache', () => {
    * on a miss as the toolkit does; answers what the frame baked and painted directly, by the
    * store's own counts.
    */
-  function drawScreen(frames: FrameClock, cache: SurfaceCache, keys: readonly string[], area = 210): { bakes: number; painted: number } {
+  function drawScreen(
+    frames: FrameClock,
+    cache: SurfaceCache,
+    keys: readonly string[],
+    area = 210,
+  ): { bakes: number; painted: number } {
     const bakes = cache.bakes;
     const painted = cache.painted;
     frames.tick();
@@ -61,32 +66,38 @@ describe('surface cache', () => {
   it.each([
     ['five pictures asked for together', FIVE, FIVE],
     ['a fifth joining four already shown', ['a', 'b', 'c', 'd'], FIVE],
-  ])('a screen just over the bound lets go of nothing it shows: %s bakes nothing and paints only the one declined', (_l, first, then) => {
-    const frames = new FrameClock();
-    const cache = new SurfaceCache(96, 1000, { frames });
-    for (let f = 0; f < 3; f++) drawScreen(frames, cache, first);
-    const steady = Array.from({ length: 10 }, () => drawScreen(frames, cache, then));
-    // Four of the five fit and stay; the fifth is painted in every frame, and nothing is baked again.
-    expect(steady.map((f) => f.bakes)).toEqual(Array(10).fill(0));
-    expect(steady.slice(1).map((f) => f.painted)).toEqual(Array(9).fill(1));
-    expect(['a', 'b', 'c', 'd'].every((k) => cache.has(k))).toBe(true);
-  });
+  ])(
+    'a screen just over the bound lets go of nothing it shows: %s bakes nothing and paints only the one declined',
+    (_l, first, then) => {
+      const frames = new FrameClock();
+      const cache = new SurfaceCache(96, 1000, { frames });
+      for (let f = 0; f < 3; f++) drawScreen(frames, cache, first);
+      const steady = Array.from({ length: 10 }, () => drawScreen(frames, cache, then));
+      // Four of the five fit and stay; the fifth is painted in every frame, and nothing is baked again.
+      expect(steady.map((f) => f.bakes)).toEqual(Array(10).fill(0));
+      expect(steady.slice(1).map((f) => f.painted)).toEqual(Array(9).fill(1));
+      expect(['a', 'b', 'c', 'd'].every((k) => cache.has(k))).toBe(true);
+    },
+  );
 
   it.each([
     ['the pictures that crowded it leaving the screen', () => {}, ['e']],
     ['the store letting one go', (cache: SurfaceCache) => cache.delete('a'), ['b', 'c', 'd', 'e']],
     ['the bound raised', (cache: SurfaceCache) => cache.fitSurface(2000), FIVE],
-  ])('a declined key is kept once room is made by %s', (_l, makeRoom: (cache: SurfaceCache) => void, next) => {
-    const frames = new FrameClock();
-    const cache = new SurfaceCache(96, 1000, { frames, perSurfacePixel: 1 });
-    for (let f = 0; f < 3; f++) drawScreen(frames, cache, FIVE);
-    expect(cache.has('e')).toBe(false);
-    makeRoom(cache);
-    const after = Array.from({ length: 10 }, () => drawScreen(frames, cache, next));
-    // Painted at most while what crowded it is still in sight, then copied from its one bake.
-    expect(after.slice(2).map((f) => f.bakes + f.painted)).toEqual(Array(8).fill(0));
-    expect(cache.has('e')).toBe(true);
-  });
+  ])(
+    'a declined key is kept once room is made by %s',
+    (_l, makeRoom: (cache: SurfaceCache) => void, next) => {
+      const frames = new FrameClock();
+      const cache = new SurfaceCache(96, 1000, { frames, perSurfacePixel: 1 });
+      for (let f = 0; f < 3; f++) drawScreen(frames, cache, FIVE);
+      expect(cache.has('e')).toBe(false);
+      makeRoom(cache);
+      const after = Array.from({ length: 10 }, () => drawScreen(frames, cache, next));
+      // Painted at most while what crowded it is still in sight, then copied from its one bake.
+      expect(after.slice(2).map((f) => f.bakes + f.painted)).toEqual(Array(8).fill(0));
+      expect(cache.has('e')).toBe(true);
+    },
+  );
 
   it('a store full of what the screen shows keeps a bounded memory of the keys it declined', () => {
     const frames = new FrameClock();

@@ -386,7 +386,10 @@ export class SurfaceCache<K = string> {
       return false;
     }
     this.delete(key);
-    while (this._entries.size > 0 && (this._entries.size >= this.maxEntries || this._pixels + area > this._maxPixels)) {
+    while (
+      this._entries.size > 0 &&
+      (this._entries.size >= this.maxEntries || this._pixels + area > this._maxPixels)
+    ) {
       const old = this._oldest(true);
       if (old === undefined) break;
       this.delete(old);
@@ -461,7 +464,11 @@ export class SurfaceCache<K = string> {
 }
 
 /** The walk of `SurfaceCache._oldest`: the oldest key met so far and its clock, passing over what is in sight. */
-const oldestScan: { key: unknown; at: number; frames: FrameClock | null } = { key: undefined, at: Infinity, frames: null };
+const oldestScan: { key: unknown; at: number; frames: FrameClock | null } = {
+  key: undefined,
+  at: Infinity,
+  frames: null,
+};
 
 function noteOldest(this: typeof oldestScan, entry: CacheEntry, key: unknown): void {
   if (entry.used < this.at && !(this.frames && this.frames.inSight(entry.frame))) {
@@ -477,7 +484,10 @@ function noteOldest(this: typeof oldestScan, entry: CacheEntry, key: unknown): v
  * time, where repainting the one surface costs little more than painting the band directly.
  */
 export class StillBandSlots {
-  private readonly _slots = new Map<string, { key: string; asked: string; hits: number; surface: BakedSurface | null }>();
+  private readonly _slots = new Map<
+    string,
+    { key: string; asked: string; hits: number; surface: BakedSurface | null }
+  >();
 
   /** Surfaces held: at most one per band. */
   get size(): number {
@@ -493,7 +503,14 @@ export class StillBandSlots {
    * holds still is repainted once per change, and one whose key changes every frame (a fast
    * dive) is painted directly rather than baked each frame.
    */
-  surfaceFor(make: (w: number, h: number) => BakedSurface | null, band: string, key: string, w: number, h: number, paint: (c: DrawContext) => void): BakedSurface | null {
+  surfaceFor(
+    make: (w: number, h: number) => BakedSurface | null,
+    band: string,
+    key: string,
+    w: number,
+    h: number,
+    paint: (c: DrawContext) => void,
+  ): BakedSurface | null {
     let slot = this._slots.get(band);
     if (!slot) this._slots.set(band, (slot = { key: '', asked: '', hits: 0, surface: null }));
     const fits = !!slot.surface && slot.surface.width === w && slot.surface.height === h;
@@ -580,14 +597,24 @@ export class BandStrips {
    * The band's strips painted for `key` at the scale (sx, sy) over a band w by h device pixels,
    * repainted when any of those changed; nothing where no surface can be made.
    */
-  stripsFor(maker: SurfaceMaker, band: string, key: string, sx: number, sy: number, w: number, h: number, painter: StripPainter): BandStripSlot | null {
+  stripsFor(
+    maker: SurfaceMaker,
+    band: string,
+    key: string,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    painter: StripPainter,
+  ): BandStripSlot | null {
     let slot: BandStripSlot | null = null;
     for (let i = 0; i < this._slots.length; i++) if (this._slots[i].band === band) slot = this._slots[i];
     if (!slot) {
       slot = { band, key: '', sx: 0, sy: 0, w: 0, h: 0, head: null, tail: null, tailX: 0 };
       this._slots.push(slot);
     }
-    if (slot.head && slot.key === key && slot.sx === sx && slot.sy === sy && slot.w === w && slot.h === h) return slot;
+    if (slot.head && slot.key === key && slot.sx === sx && slot.sy === sy && slot.w === w && slot.h === h)
+      return slot;
     const headW = Math.min(BAND_STRIP_W, w);
     const tailX = w > BAND_STRIP_W ? BAND_PERIOD * Math.floor((w - BAND_STRIP_W) / BAND_PERIOD) : 0;
     slot.head = paintStrip(maker, slot.head, headW, h, 0, painter);
@@ -612,7 +639,14 @@ export class BandStrips {
 }
 
 /** A strip w by h painted from column `offsetX`, in the surface given when it has that size. */
-function paintStrip(maker: SurfaceMaker, kept: BakedSurface | null, w: number, h: number, offsetX: number, painter: StripPainter): BakedSurface | null {
+function paintStrip(
+  maker: SurfaceMaker,
+  kept: BakedSurface | null,
+  w: number,
+  h: number,
+  offsetX: number,
+  painter: StripPainter,
+): BakedSurface | null {
   const surface = kept && kept.width === w && kept.height === h ? kept : maker._makeOffscreenCanvas(w, h);
   const c = surface ? bakeContext(surface) : null;
   if (!surface || !c || surface.width !== w || surface.height !== h) return null;

@@ -44,5 +44,11 @@ export function bakeContext(surface: BakedSurface): DrawContext | null {
 
 /** Blits a baked surface nearest-neighbour at a rounded rectangle. */
 export function blit(ctx: DrawContext, img: BakedSurface, x: number, y: number, w: number, h: number): void {
-  ctx.drawImage(img as unknown as CanvasImageSource, Math.round(x), Math.round(y), Math.round(w), Math.round(h));
+  ctx.drawImage(
+    img as unknown as CanvasImageSource,
+    Math.round(x),
+    Math.round(y),
+    Math.round(w),
+    Math.round(h),
+  );
 }

@@ -209,7 +209,13 @@ function greatest(src: Canvas, w: number, h: number): number {
   for (let level = 0; w > 1 || h > 1; level++) {
     const hw = Math.ceil(w / 2);
     const hh = Math.ceil(h / 2);
-    const g = rawCtx(scratchCanvas(Math.ceil(src.width / 2 ** (level + 1)), Math.ceil(src.height / 2 ** (level + 1)), `quarter-${level}`));
+    const g = rawCtx(
+      scratchCanvas(
+        Math.ceil(src.width / 2 ** (level + 1)),
+        Math.ceil(src.height / 2 ** (level + 1)),
+        `quarter-${level}`,
+      ),
+    );
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalCompositeOperation = 'source-over';
     g.drawImage(from, 0, 0, hw, hh, 0, 0, hw, hh);
@@ -272,7 +278,15 @@ export function nearDiff(a: Canvas, b: Canvas, reach = 0): number {
   if (iw <= 0 || ih <= 0) return 0;
   const one = scratchCanvas(w, h, 'one');
   /** The difference at one offset over a box, drawn at the top left of a scratch canvas (`b` flattened on the way). */
-  const differenceAt = (oc: SKRSContext2D, x: number, y: number, bw: number, bh: number, dx: number, dy: number) => {
+  const differenceAt = (
+    oc: SKRSContext2D,
+    x: number,
+    y: number,
+    bw: number,
+    bh: number,
+    dx: number,
+    dy: number,
+  ) => {
     oc.setTransform(1, 0, 0, 1, 0, 0);
     oc.globalCompositeOperation = 'source-over';
     oc.fillStyle = '#000000';

@@ -15,7 +15,11 @@ export function _ramp(hexList: readonly string[]): Ramp {
 /** A blend of two colours; truncated per channel so integer colours stay on their segment. */
 export function _mix(a: Rgb, b: Rgb, t: number): Rgb {
   const k = Math.max(0, Math.min(1, t));
-  return [Math.trunc(a[0] + (b[0] - a[0]) * k), Math.trunc(a[1] + (b[1] - a[1]) * k), Math.trunc(a[2] + (b[2] - a[2]) * k)];
+  return [
+    Math.trunc(a[0] + (b[0] - a[0]) * k),
+    Math.trunc(a[1] + (b[1] - a[1]) * k),
+    Math.trunc(a[2] + (b[2] - a[2]) * k),
+  ];
 }
 
 /** Position noise in [0, 1): the same spot always gives the same grain. */
@@ -29,7 +33,14 @@ export const clamp = (v: number, lo: number, hi: number): number => Math.max(lo,
 export const CRYSTAL_RAMP = _ramp(['#2e1065', '#6b21a8', '#a855f7', '#d8b4fe', '#faf5ff']);
 
 /** One crystal cluster of four shards standing on (bx, by); f is the facing, +1 or -1. */
-export function _drawCrystalCluster(pc: PxCanvas, bx: number, by: number, scale: number, flip: number, tagBase: number): void {
+export function _drawCrystalCluster(
+  pc: PxCanvas,
+  bx: number,
+  by: number,
+  scale: number,
+  flip: number,
+  tagBase: number,
+): void {
   const f = flip < 0 ? -1 : 1;
   const s = scale;
   const shards: [number, number, number, number][] = [
@@ -68,14 +79,33 @@ export function _drawCrystalCluster(pc: PxCanvas, bx: number, by: number, scale:
 }
 
 const CORAL_BRANCHES: [Point, Point][] = [
-  [[-4, -7], [-9, -16]],
-  [[-1, -10], [-3, -21]],
-  [[2, -9], [4, -19]],
-  [[6, -6], [10, -13]],
+  [
+    [-4, -7],
+    [-9, -16],
+  ],
+  [
+    [-1, -10],
+    [-3, -21],
+  ],
+  [
+    [2, -9],
+    [4, -19],
+  ],
+  [
+    [6, -6],
+    [10, -13],
+  ],
 ];
 
 /** One branch coral of four curved branches rising from (bx, by), brightening to the tips. */
-export function _drawBranchCoral(pc: PxCanvas, bx: number, by: number, scale: number, ramp: Ramp, tagId: number): void {
+export function _drawBranchCoral(
+  pc: PxCanvas,
+  bx: number,
+  by: number,
+  scale: number,
+  ramp: Ramp,
+  tagId: number,
+): void {
   const s = scale;
   CORAL_BRANCHES.forEach(([c, tip], bi) => {
     const cx = c[0] * s;
@@ -90,7 +120,15 @@ export function _drawBranchCoral(pc: PxCanvas, bx: number, by: number, scale: nu
       pc.ellipse(x, y, r, r, ramp, 0.25 + 0.68 * t, tagId);
     }
     const side = bi < 2 ? -4 : 4;
-    pc.line(bx + cx, by + cy, bx + cx + side * s, by + cy - 5 * s, ramp[Math.max(0, ramp.length - 2)], 1, tagId);
+    pc.line(
+      bx + cx,
+      by + cy,
+      bx + cx + side * s,
+      by + cy - 5 * s,
+      ramp[Math.max(0, ramp.length - 2)],
+      1,
+      tagId,
+    );
     pc.px(bx + tx, by + ty, ramp[ramp.length - 1], 255, GLOW_TAG);
   });
 }

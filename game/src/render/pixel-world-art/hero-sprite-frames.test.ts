@@ -22,7 +22,8 @@ function frameDiff(key: string): { w: number; h: number; at: [number, number][] 
   for (let y = 0; y < a.height; y++)
     for (let x = 0; x < a.width; x++) {
       const i = (y * a.width + x) * 4;
-      if (pa[i] !== pb[i] || pa[i + 1] !== pb[i + 1] || pa[i + 2] !== pb[i + 2] || pa[i + 3] !== pb[i + 3]) at.push([x, y]);
+      if (pa[i] !== pb[i] || pa[i + 1] !== pb[i + 1] || pa[i + 2] !== pb[i + 2] || pa[i + 3] !== pb[i + 3])
+        at.push([x, y]);
     }
   return { w: a.width, h: a.height, at };
 }
@@ -67,7 +68,9 @@ describe('which points the second frame moves', () => {
     const ends = (f: number) => {
       const s = art.getHeroSprite('sp_w14_gold_whale', f)!;
       const px = pixelsOf(s);
-      const rows = Array.from({ length: s.height }, (_, y) => y).filter((y) => px[(y * s.width + 2) * 4 + 3] > 0);
+      const rows = Array.from({ length: s.height }, (_, y) => y).filter(
+        (y) => px[(y * s.width + 2) * 4 + 3] > 0,
+      );
       return [Math.min(...rows), Math.max(...rows)];
     };
     const [a, b] = [ends(0), ends(1)];
@@ -77,7 +80,10 @@ describe('which points the second frame moves', () => {
   it('the treasure whale keeps its inner fluke points at column 10 still: the notch from them to the root is the same in both frames', () => {
     // The rows of each column the fluke leaves open between its two lobes.
     const notch = (f: number) => {
-      const at = taggedAt(bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_w14_gold_whale', f)), 10);
+      const at = taggedAt(
+        bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_w14_gold_whale', f)),
+        10,
+      );
       return Array.from({ length: 8 }, (_, i) => {
         const rows = new Set(at.filter(([x]) => x === 10 + i).map(([, y]) => y));
         const upperEnd = Math.max(...[...rows].filter((y) => y < 37));
@@ -92,7 +98,11 @@ describe('which points the second frame moves', () => {
   });
 
   it('the king crab opens each pincer by the three outer points of both jaws, 2 rows each way', () => {
-    const jaws = (f: number) => taggedAt(bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_14_boss_crab', f)), 25);
+    const jaws = (f: number) =>
+      taggedAt(
+        bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_14_boss_crab', f)),
+        25,
+      );
     const [a, b] = [jaws(0), jaws(1)];
     const C = 68;
     for (const s of [-1, 1]) {
@@ -104,8 +114,10 @@ describe('which points the second frame moves', () => {
       };
       // The upper jaw's back runs through its outer points (54, 22), (62, 22) and (64, 28); the
       // lower jaw's through (52, 49), (60, 51) and (64, 47). Between them the edge moves whole.
-      for (let dx = 56; dx <= 61; dx++) expect(edge(b, dx, true) - edge(a, dx, true), `side ${s} upper at ${dx}`).toBe(-2);
-      for (let dx = 52; dx <= 63; dx++) expect(edge(b, dx, false) - edge(a, dx, false), `side ${s} lower at ${dx}`).toBe(2);
+      for (let dx = 56; dx <= 61; dx++)
+        expect(edge(b, dx, true) - edge(a, dx, true), `side ${s} upper at ${dx}`).toBe(-2);
+      for (let dx = 52; dx <= 63; dx++)
+        expect(edge(b, dx, false) - edge(a, dx, false), `side ${s} lower at ${dx}`).toBe(2);
     }
   });
 });
@@ -127,7 +139,8 @@ describe("the crab's chest gem", () => {
   };
 
   it('has its white highlight on columns 66 to 68, rows 48 to 51', () => {
-    for (let y = 48; y <= 51; y++) for (let x = 66; x <= 68; x++) expect(rgb(x, y), `${x},${y}`).toEqual([255, 255, 255]);
+    for (let y = 48; y <= 51; y++)
+      for (let x = 66; x <= 68; x++) expect(rgb(x, y), `${x},${y}`).toEqual([255, 255, 255]);
     // The row above it is gem, not highlight.
     for (let x = 66; x <= 68; x++) expect(rgb(x, 47), `${x},47`).not.toEqual([255, 255, 255]);
   });
@@ -160,7 +173,8 @@ describe("the crab's chest gem", () => {
     const world = new GameWorld();
     const crabBoss = { spriteKey: 'sp_14_boss_crab', radius: 160, isBoss: true, x: 0, y: 0, maxHp: 18000 };
     world._ensureEnemyWeakParts(crabBoss as never);
-    const [part] = (crabBoss as unknown as { weakParts: { offX: number; offY: number; r: number }[] }).weakParts;
+    const [part] = (crabBoss as unknown as { weakParts: { offX: number; offY: number; r: number }[] })
+      .weakParts;
     const crab = sprite();
     const centre = [crab.width / 2, crab.height / 2];
     expect([part.offX, part.offY]).toEqual([(68 - centre[0]) * 2, (52 - centre[1]) * 2]);

@@ -6,10 +6,21 @@ import { pixelsOf, saveContactSheet, useNodeSurfaces } from './test-rig';
 beforeAll(useNodeSurfaces);
 
 const SIZES: Record<string, [number, number]> = {
-  sp_101_jaeger_gipsy: [96, 96], sp_101_jaeger_gipsy_combat: [72, 52], sp_108_mech_cherno: [52, 52], sp_14_boss_crab: [136, 96],
-  sp_126_black_market_sub: [76, 48], sp_127_dragon_egg_nest: [68, 56], sp_130_wingman_drone: [28, 20], sp_pet_ur_whale: [46, 32],
-  sp_pet_volt_kun: [42, 28], sp_pet_magma_newt: [42, 30], sp_pet_holy_horse: [32, 34], sp_pet_void_drake: [42, 30],
-  sp_pet_gold_octo: [36, 32], sp_w14_gold_whale: [112, 64], sp_1_newt_lobby: [66, 42],
+  sp_101_jaeger_gipsy: [96, 96],
+  sp_101_jaeger_gipsy_combat: [72, 52],
+  sp_108_mech_cherno: [52, 52],
+  sp_14_boss_crab: [136, 96],
+  sp_126_black_market_sub: [76, 48],
+  sp_127_dragon_egg_nest: [68, 56],
+  sp_130_wingman_drone: [28, 20],
+  sp_pet_ur_whale: [46, 32],
+  sp_pet_volt_kun: [42, 28],
+  sp_pet_magma_newt: [42, 30],
+  sp_pet_holy_horse: [32, 34],
+  sp_pet_void_drake: [42, 30],
+  sp_pet_gold_octo: [36, 32],
+  sp_w14_gold_whale: [112, 64],
+  sp_1_newt_lobby: [66, 42],
 };
 const px = (art: PixelWorldArt, k: string, f: number) => Array.from(pixelsOf(art.getHeroSprite(k, f)!));
 
@@ -25,10 +36,18 @@ describe('hero-sprite dispatch', () => {
     }
     expect(art._heroCache.size).toBe(30);
     const small = HERO_SPRITE_KEYS.filter((k) => SIZES[k][0] <= 46);
-    saveContactSheet('pixel-world-pets.png', small.map((key) => ({ key, surface: art.getHeroSprite(key, 0) })), 6, 4, '#0b1a2c');
+    saveContactSheet(
+      'pixel-world-pets.png',
+      small.map((key) => ({ key, surface: art.getHeroSprite(key, 0) })),
+      6,
+      4,
+      '#0b1a2c',
+    );
     saveContactSheet(
       'pixel-world-heroes.png',
-      HERO_SPRITE_KEYS.flatMap((key) => [0, 1].map((f) => ({ key: `${key} ${f}`, surface: art.getHeroSprite(key, f) }))),
+      HERO_SPRITE_KEYS.flatMap((key) =>
+        [0, 1].map((f) => ({ key: `${key} ${f}`, surface: art.getHeroSprite(key, f) })),
+      ),
       2,
       6,
       '#0b1a2c',
@@ -44,7 +63,9 @@ describe('hero-sprite dispatch', () => {
     ['null', null, 0],
   ])('%s picks frame %#', (_n, idx, want) => {
     const art = new PixelWorldArt();
-    expect(art.getHeroSprite('sp_130_wingman_drone', idx)).toBe(art.getHeroSprite('sp_130_wingman_drone', want));
+    expect(art.getHeroSprite('sp_130_wingman_drone', idx)).toBe(
+      art.getHeroSprite('sp_130_wingman_drone', want),
+    );
   });
 
   it('the old flagship key shares the flagship sprite object', () => {
@@ -65,7 +86,8 @@ describe('hero-sprite dispatch', () => {
   it('the heavy mecha is one picture for both frames; two-frame sprites differ between frames', () => {
     const art = new PixelWorldArt();
     expect(px(art, 'sp_108_mech_cherno', 0)).toEqual(px(art, 'sp_108_mech_cherno', 1));
-    for (const k of HERO_SPRITE_KEYS.filter((k) => k !== 'sp_108_mech_cherno')) expect(px(art, k, 0), k).not.toEqual(px(art, k, 1));
+    for (const k of HERO_SPRITE_KEYS.filter((k) => k !== 'sp_108_mech_cherno'))
+      expect(px(art, k, 0), k).not.toEqual(px(art, k, 1));
   });
 
   it('bakes the same pixels in a fresh module, and only the flagship shadow is translucent', () => {

@@ -24,7 +24,9 @@ function frame(W: number, H: number, t: number, cx = W / 2) {
 
 /** The centre of a blit of `img`, drawn at twice its size. */
 const centres = (blits: BlitRecord[], img: PxSurface) =>
-  blits.filter((b) => b.img === img).map((b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w, h: b.h, alpha: b.alpha }));
+  blits
+    .filter((b) => b.img === img)
+    .map((b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, w: b.w, h: b.h, alpha: b.alpha }));
 
 describe('the leviathan behind the arch', () => {
   it.each([
@@ -60,7 +62,7 @@ describe('the two jellies', () => {
     [0, 1].forEach((j) => {
       const want = {
         x: snap(bases[j] + 12 * Math.sin(1.4 * t + 2.3 * j)),
-        y: snap(H * [0.56, 0.48][j] - ((([13, 10][j] * t + 90 * j) % 110)) + 40),
+        y: snap(H * [0.56, 0.48][j] - (([13, 10][j] * t + 90 * j) % 110) + 40),
       };
       expect({ x: seen[j].x, y: seen[j].y }).toEqual(want);
       expect(seen[j].alpha).toBe(0.86);
@@ -84,7 +86,10 @@ describe('the altar light on a tall screen', () => {
     // Dash s sits at angle 2 pi s / 48 on radii 168 by 37 around (640, 571).
     [0, 6, 12, 24, 36].forEach((s) => {
       const a = (2 * Math.PI * s) / 48;
-      expect([ring[s].x, ring[s].y], `dash ${s}`).toEqual([snap(640 + 168 * Math.cos(a)), snap(571 + 37 * Math.sin(a))]);
+      expect([ring[s].x, ring[s].y], `dash ${s}`).toEqual([
+        snap(640 + 168 * Math.cos(a)),
+        snap(571 + 37 * Math.sin(a)),
+      ]);
     });
   });
 

@@ -44,7 +44,13 @@ const SURFACE = _ramp(['#0e7490', '#22d3ee', '#67e8f9', '#cffafe', '#ecfeff']);
 const FAR_ROCK = _ramp(['#041326', '#07223d', '#0d3659', '#15507a']);
 const DISTANT_COLUMN = _ramp(['#051a30', '#0a2d4c', '#12466e', '#1f648f']);
 const SAND = _ramp(['#030b18', '#071b30', '#0e2d4c', '#17446a']);
-const PILLAR: readonly Rgb[] = [_hex('#040812'), _hex('#0a1426'), _hex('#142642'), [35, 63, 102], _hex('#3d6896')];
+const PILLAR: readonly Rgb[] = [
+  _hex('#040812'),
+  _hex('#0a1426'),
+  _hex('#142642'),
+  [35, 63, 102],
+  _hex('#3d6896'),
+];
 const BRONZE = _ramp(['#291507', '#542d10', '#8c531c', '#c8872c', '#f5c75d']);
 const RUNE_CYAN = _ramp(['#0891b2', '#22d3ee', '#a5f3fc', '#ffffff']);
 const CAVE = _ramp(['#030812', '#091628', '#112742', '#1d3e60', '#2e5d84']);
@@ -67,7 +73,8 @@ const SHAFTS: [number, number][] = [
 ];
 
 /** One channel of `_mix`. */
-const mixChannel = (a: number, b: number, t: number): number => Math.trunc(a + (b - a) * Math.max(0, Math.min(1, t)));
+const mixChannel = (a: number, b: number, t: number): number =>
+  Math.trunc(a + (b - a) * Math.max(0, Math.min(1, t)));
 /** The water pixel being painted; `px` only reads it. */
 const water: [number, number, number] = [0, 0, 0];
 
@@ -137,9 +144,11 @@ function _bakeLobbyBack(): PxSurface | null {
   }
   // Far ridge, lower behind the arch window than at the sides.
   for (let x = 0; x < LOBBY_W; x++) {
-    const height = 88 + 22 * Math.sin(0.014 * x) + 12 * Math.cos(0.036 * x + 1.0) + (Math.abs(x - CX) > 210 ? 38 : 0);
+    const height =
+      88 + 22 * Math.sin(0.014 * x) + 12 * Math.cos(0.036 * x + 1.0) + (Math.abs(x - CX) > 210 ? 38 : 0);
     const top = Math.floor(360 - height);
-    for (let y = Math.max(0, top); y < LOBBY_H; y++) pc.ditherPx(x, y, FAR_ROCK, 0.18 + 0.56 * Math.max(0, 1 - (y - top) / 90), 0);
+    for (let y = Math.max(0, top); y < LOBBY_H; y++)
+      pc.ditherPx(x, y, FAR_ROCK, 0.18 + 0.56 * Math.max(0, 1 - (y - top) / 90), 0);
   }
   // Distant colonnade, the outer columns tallest.
   const lefts = [314, 348, 378, 550, 580, 614];
@@ -147,17 +156,33 @@ function _bakeLobbyBack(): PxSurface | null {
   const tops = [148, 166, 182, 182, 166, 148];
   lefts.forEach((left, i) => {
     const top = tops[i];
-    pc.rect(left, top, widths[i], 294 - top, DISTANT_COLUMN, (x, y) => clamp(0.56 - 0.002 * (y - top) + ((x - left) % 3 === 0 ? -0.14 : 0.08), 0.1, 0.92), 0);
+    pc.rect(
+      left,
+      top,
+      widths[i],
+      294 - top,
+      DISTANT_COLUMN,
+      (x, y) => clamp(0.56 - 0.002 * (y - top) + ((x - left) % 3 === 0 ? -0.14 : 0.08), 0.1, 0.92),
+      0,
+    );
     pc.rect(left - 2, top - 5, widths[i] + 4, 6, DISTANT_COLUMN, 0.78, 0);
     pc.rect(left - 2, 286, widths[i] + 4, 8, DISTANT_COLUMN, 0.48, 0);
   });
   for (const lx of [304, 544]) pc.rect(lx, 138, 92, 10, DISTANT_COLUMN, (_x, y) => (y < 142 ? 0.8 : 0.32), 0);
   // Tiled floor.
-  pc.rect(0, 288, LOBBY_W, 72, SAND, (x, y) => {
-    const d = Math.min(1, Math.abs(x - CX) / 420);
-    const seam = (y - 288) % 14 === 0 || Math.abs(x - CX) % 36 === 0;
-    return Math.max(0.08, (1 - 0.48 * d) * (0.76 - 0.008 * (y - 288)) - (seam ? 0.1 : 0));
-  }, 0);
+  pc.rect(
+    0,
+    288,
+    LOBBY_W,
+    72,
+    SAND,
+    (x, y) => {
+      const d = Math.min(1, Math.abs(x - CX) / 420);
+      const seam = (y - 288) % 14 === 0 || Math.abs(x - CX) % 36 === 0;
+      return Math.max(0.08, (1 - 0.48 * d) * (0.76 - 0.008 * (y - 288)) - (seam ? 0.1 : 0));
+    },
+    0,
+  );
   return pc.commit();
 }
 
@@ -184,10 +209,18 @@ function _bakeLobbyFront(): PxSurface | null {
   // 2. Rune pillars over the arch's sides.
   for (const left of [244, 672]) {
     const mid = left + 12;
-    pc.rect(left, 156, 24, 150, PILLAR, (x, y) => {
-      const n = (x - mid) / 12;
-      return clamp(0.56 - 0.34 * Math.abs(n) - 0.14 * n - ((y - 156) % 28 === 0 ? 0.16 : 0), 0.08, 0.92);
-    }, 32);
+    pc.rect(
+      left,
+      156,
+      24,
+      150,
+      PILLAR,
+      (x, y) => {
+        const n = (x - mid) / 12;
+        return clamp(0.56 - 0.34 * Math.abs(n) - 0.14 * n - ((y - 156) % 28 === 0 ? 0.16 : 0), 0.08, 0.92);
+      },
+      32,
+    );
     pc.rect(left - 4, 146, 32, 12, BRONZE, (_x, y) => 0.82 - 0.045 * (y - 146), 34);
     pc.rect(left - 5, 298, 34, 14, BRONZE, (_x, y) => 0.74 - 0.035 * (y - 298), 34);
     for (let row = 170; row <= 278; row += 12) {
@@ -198,9 +231,35 @@ function _bakeLobbyFront(): PxSurface | null {
   }
   // 3. Reef banks in the lower corners, grained on 4-by-4 blocks.
   const reef = (pts: Point[], top: number) =>
-    pc.poly(pts, CAVE, (x, y) => clamp(0.62 - 0.0044 * (y - top) + 0.12 * _hash(Math.floor(x / 4), Math.floor(y / 4)), 0.06, 0.92), 36);
-  reef([[0, 248], [86, 260], [182, 294], [250, 326], [272, 360], [0, 360]], 248);
-  reef([[940, 246], [854, 260], [758, 294], [690, 326], [668, 360], [940, 360]], 246);
+    pc.poly(
+      pts,
+      CAVE,
+      (x, y) =>
+        clamp(0.62 - 0.0044 * (y - top) + 0.12 * _hash(Math.floor(x / 4), Math.floor(y / 4)), 0.06, 0.92),
+      36,
+    );
+  reef(
+    [
+      [0, 248],
+      [86, 260],
+      [182, 294],
+      [250, 326],
+      [272, 360],
+      [0, 360],
+    ],
+    248,
+  );
+  reef(
+    [
+      [940, 246],
+      [854, 260],
+      [758, 294],
+      [690, 326],
+      [668, 360],
+      [940, 360],
+    ],
+    246,
+  );
   // 4. The altar.
   for (let y = 226; y <= 284; y++) {
     for (let x = 336; x <= 604; x++) {
@@ -209,14 +268,31 @@ function _bakeLobbyFront(): PxSurface | null {
       const d = Math.sqrt(dx * dx + dy * dy);
       if (d >= 1) continue;
       const edge = 3.5 * (1 - d);
-      if (edge > 0.85 || edge > bayerAt(x, y)) pc.solidPx(x, y, STONE, Math.max(0.06, 0.36 - 0.22 * dy - 0.16 * Math.abs(dx)), 40);
+      if (edge > 0.85 || edge > bayerAt(x, y))
+        pc.solidPx(x, y, STONE, Math.max(0.06, 0.36 - 0.22 * dy - 0.16 * Math.abs(dx)), 40);
     }
   }
-  pc.rect(372, 216, 196, 40, STONE, (x, y) => {
-    const groove = Math.abs(x - 470) % 22 === 0 ? 0.14 : 0;
-    return Math.max(0.08, 0.52 - (0.28 * Math.abs(x - 470)) / 98 - 0.0035 * (y - 220) - groove);
-  }, 42);
-  pc.ellipseClean(470, 256, 98, 20, STONE, (_x, _y, dx, dy) => Math.max(0.08, 0.44 - 0.24 * Math.abs(dx) - 0.16 * dy), 42);
+  pc.rect(
+    372,
+    216,
+    196,
+    40,
+    STONE,
+    (x, y) => {
+      const groove = Math.abs(x - 470) % 22 === 0 ? 0.14 : 0;
+      return Math.max(0.08, 0.52 - (0.28 * Math.abs(x - 470)) / 98 - 0.0035 * (y - 220) - groove);
+    },
+    42,
+  );
+  pc.ellipseClean(
+    470,
+    256,
+    98,
+    20,
+    STONE,
+    (_x, _y, dx, dy) => Math.max(0.08, 0.44 - 0.24 * Math.abs(dx) - 0.16 * dy),
+    42,
+  );
   for (let x = 373; x <= 567; x++) {
     const n = (x - 470) / 98;
     const r = roundHalfUp(250 + 18 * Math.sqrt(Math.max(0, 1 - n * n)));
@@ -230,12 +306,28 @@ function _bakeLobbyFront(): PxSurface | null {
     pc.rect(sx - 2, 232, 5, 14, RUNE_CYAN, 0.88, GLOW_TAG_HOT);
     pc.radialGlow(sx, 238, 12, RUNE_GLOW, 0.36);
   }
-  pc.ellipseClean(470, 215, 102, 24, GOLD, (_x, _y, dx, dy) => clamp(0.74 - 0.34 * dy - 0.24 * Math.abs(dx), 0.08, 0.96), 46);
-  pc.ellipseClean(470, 214, 89, 19, STONE, (_x, _y, _dx, dy, d) => {
-    if (d > 0.79 && d < 0.87) return [56, 189, 248];
-    if (d > 0.45 && d < 0.52) return [125, 211, 252];
-    return Math.max(0.14, 0.32 + 0.3 * (1 - d) - 0.14 * dy);
-  }, 48);
+  pc.ellipseClean(
+    470,
+    215,
+    102,
+    24,
+    GOLD,
+    (_x, _y, dx, dy) => clamp(0.74 - 0.34 * dy - 0.24 * Math.abs(dx), 0.08, 0.96),
+    46,
+  );
+  pc.ellipseClean(
+    470,
+    214,
+    89,
+    19,
+    STONE,
+    (_x, _y, _dx, dy, d) => {
+      if (d > 0.79 && d < 0.87) return [56, 189, 248];
+      if (d > 0.45 && d < 0.52) return [125, 211, 252];
+      return Math.max(0.14, 0.32 + 0.3 * (1 - d) - 0.14 * dy);
+    },
+    48,
+  );
   pc.radialGlow(470, 212, 86, RUNE_GLOW, 0.28);
   // 5. Corals and crystal clusters, in painting order.
   _drawBranchCoral(pc, 68, 314, 2.0, CYAN_CORAL, 55);
@@ -278,11 +370,29 @@ const MAX_DEVICE_LAYER_PIXELS = 4_000_000;
  * that fall on the screen [0, canvasW): baked on the first frame at a screen size and scale,
  * again at a change, and kept. Nothing where no surface can be made or the window is too big.
  */
-function deviceLayers(art: PixelWorldArt, layers: readonly [PxSurface, PxSurface], DX: number, DY: number, DW: number, DH: number, canvasW: number): LobbyDeviceLayers | null {
+function deviceLayers(
+  art: PixelWorldArt,
+  layers: readonly [PxSurface, PxSurface],
+  DX: number,
+  DY: number,
+  DW: number,
+  DH: number,
+  canvasW: number,
+): LobbyDeviceLayers | null {
   const X0 = Math.max(0, DX);
   const X1 = Math.min(canvasW, DX + DW);
   const held = art._lobbyDevice;
-  if (held && held.from === layers[0] && held.DX === DX && held.DY === DY && held.DW === DW && held.DH === DH && held.X0 === X0 && held.X1 === X1) return held;
+  if (
+    held &&
+    held.from === layers[0] &&
+    held.DX === DX &&
+    held.DY === DY &&
+    held.DW === DW &&
+    held.DH === DH &&
+    held.X0 === X0 &&
+    held.X1 === X1
+  )
+    return held;
   art._lobbyDevice = null;
   if (X1 <= X0 || DH <= 0 || (X1 - X0) * DH > MAX_DEVICE_LAYER_PIXELS) return null;
   const bake = (layer: PxSurface): PxSurface | null => {
@@ -306,7 +416,16 @@ function deviceLayers(art: PixelWorldArt, layers: readonly [PxSurface, PxSurface
  * `m`) copied one to one from its bake at the screen's scale, with the transform reset, at the
  * rounded device position; else resampled through the transform as before.
  */
-function drawLayer(ctx: CanvasRenderingContext2D, m: DOMMatrix | null, layer: PxSurface, baked: PxSurface | null, dev: LobbyDeviceLayers | null, left: number, drawW: number, H: number): void {
+function drawLayer(
+  ctx: CanvasRenderingContext2D,
+  m: DOMMatrix | null,
+  layer: PxSurface,
+  baked: PxSurface | null,
+  dev: LobbyDeviceLayers | null,
+  left: number,
+  drawW: number,
+  H: number,
+): void {
   if (!m || !baked || !dev) {
     ctx.drawImage(layer, left, 0, drawW, H);
     return;
@@ -327,7 +446,11 @@ const wrap = (v: number, m: number): number => ((v % m) + m) % m;
 const dec = (v: number, places: number): number => Math.round(v * 10 ** places) / 10 ** places;
 
 /** Where the layers land: left edge and width on screen. */
-export function lobbyPlacement(W: number, H: number, heroCx: number | undefined): { cx: number; left: number; drawW: number } {
+export function lobbyPlacement(
+  W: number,
+  H: number,
+  heroCx: number | undefined,
+): { cx: number; left: number; drawW: number } {
   const cx = heroCx ? heroCx : W / 2;
   const k = H / 360;
   const drawW = Math.max(W, roundHalfUp(940 * k));
@@ -364,7 +487,15 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
       const DX = Math.round(left * m.a + m.e);
       const DY = Math.round(m.f);
       const canvasW = (ctx.canvas as { width?: number } | undefined)?.width;
-      dev = deviceLayers(this, layers, DX, DY, Math.round((left + drawW) * m.a + m.e) - DX, Math.round(H * m.d + m.f) - DY, typeof canvasW === 'number' && canvasW > 0 ? canvasW : Math.round(W * m.a + m.e));
+      dev = deviceLayers(
+        this,
+        layers,
+        DX,
+        DY,
+        Math.round((left + drawW) * m.a + m.e) - DX,
+        Math.round(H * m.d + m.f) - DY,
+        typeof canvasW === 'number' && canvasW > 0 ? canvasW : Math.round(W * m.a + m.e),
+      );
     }
     if (layers) drawLayer(ctx, m, layers[0], dev ? dev.back : null, dev, left, drawW, H);
     const lev = this.getBiomeProp('lobby_leviathan_sil');
@@ -407,7 +538,8 @@ PixelWorldArt.prototype.drawPixelLobby = function (ctx, W, H, time, heroCx) {
     const jelly = this.getBiomeProp('jelly_ambient');
     if (jelly) {
       for (let j = 0; j < 2; j++) {
-        const base = j === 0 ? Math.max(300, roundHalfUp(cx - 245)) : Math.min(W - 355, roundHalfUp(cx + 230));
+        const base =
+          j === 0 ? Math.max(300, roundHalfUp(cx - 245)) : Math.min(W - 355, roundHalfUp(cx + 230));
         const x = snap2(base + 12 * Math.sin(1.4 * t + 2.3 * j));
         const y = snap2(H * JELLY_FACTORS[j] - ((JELLY_SPEEDS[j] * t + 90 * j) % 110) + 40);
         blitProp(ctx, jelly, x - jelly.width, y - jelly.height, 0.86);

@@ -26,7 +26,8 @@ interface ToneCase {
 /** The icon frame's outline and rim colours, which ring every part and say nothing of its tone. */
 const FINISH = new Set(['#080a12', '#fffbeb']);
 
-const hex = (r: number, g: number, b: number) => '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+const hex = (r: number, g: number, b: number) =>
+  '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
 
 /** Painted colours of a region, counted. */
 function tones(s: PxSurface, region: Region): Map<string, number> {
@@ -56,13 +57,53 @@ const icon = (k: string) => (art: PixelWorldArt) => art.getPixelIcon(k);
 const pet = (k: string) => (art: PixelWorldArt) => art.getHeroSprite(k, 0);
 
 const CASES: ToneCase[] = [
-  { what: 'the trident is gold', get: icon('ic_trident'), region: { box: [0, 31, 0, 31] }, main: '#facc15', highlight: '#fef9c3' },
-  { what: 'the shadow gene eye is red', get: icon('ic_gene_shadow'), region: { disc: [19, 13, 2.5] }, main: '#f43f5e', highlight: '#ffffff' },
-  { what: 'the lucky octopus head is gold', get: pet('sp_pet_gold_octo'), region: { disc: [17, 15, 7] }, main: ['#facc15', '#f59e0b'], highlight: '#fef9c3' },
-  { what: 'the star whale core is crimson', get: pet('sp_pet_ur_whale'), region: { disc: [26, 19, 2.5] }, main: '#f43f5e', highlight: '#ffffff' },
-  { what: 'the star whale visor is crimson', get: pet('sp_pet_ur_whale'), region: { box: [36, 40, 19, 20] }, main: '#f43f5e', highlight: '#ffffff' },
-  { what: 'the star whale armour is indigo above the reactor', get: pet('sp_pet_ur_whale'), region: { box: [22, 30, 11, 14] }, main: '#6366f1' },
-  { what: 'the volt manta whip is gold', get: pet('sp_pet_volt_kun'), region: { box: [2, 12, 9, 21] }, main: '#fde047' },
+  {
+    what: 'the trident is gold',
+    get: icon('ic_trident'),
+    region: { box: [0, 31, 0, 31] },
+    main: '#facc15',
+    highlight: '#fef9c3',
+  },
+  {
+    what: 'the shadow gene eye is red',
+    get: icon('ic_gene_shadow'),
+    region: { disc: [19, 13, 2.5] },
+    main: '#f43f5e',
+    highlight: '#ffffff',
+  },
+  {
+    what: 'the lucky octopus head is gold',
+    get: pet('sp_pet_gold_octo'),
+    region: { disc: [17, 15, 7] },
+    main: ['#facc15', '#f59e0b'],
+    highlight: '#fef9c3',
+  },
+  {
+    what: 'the star whale core is crimson',
+    get: pet('sp_pet_ur_whale'),
+    region: { disc: [26, 19, 2.5] },
+    main: '#f43f5e',
+    highlight: '#ffffff',
+  },
+  {
+    what: 'the star whale visor is crimson',
+    get: pet('sp_pet_ur_whale'),
+    region: { box: [36, 40, 19, 20] },
+    main: '#f43f5e',
+    highlight: '#ffffff',
+  },
+  {
+    what: 'the star whale armour is indigo above the reactor',
+    get: pet('sp_pet_ur_whale'),
+    region: { box: [22, 30, 11, 14] },
+    main: '#6366f1',
+  },
+  {
+    what: 'the volt manta whip is gold',
+    get: pet('sp_pet_volt_kun'),
+    region: { box: [2, 12, 9, 21] },
+    main: '#fde047',
+  },
 ];
 
 describe('named colours come out as the main tone', () => {

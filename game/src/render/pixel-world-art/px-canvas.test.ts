@@ -67,7 +67,10 @@ describe('painter pixels', () => {
 describe('ramp picks', () => {
   it('clamps out-of-range shades to the ends in both modes', () => {
     const pc = new PxCanvas(4, 4);
-    for (const [v, want] of [[1.4, RAMP5[4]], [-0.3, RAMP5[0]]] as const) {
+    for (const [v, want] of [
+      [1.4, RAMP5[4]],
+      [-0.3, RAMP5[0]],
+    ] as const) {
       expect(pc._pick(0, 0, RAMP5, v, true)).toEqual(want);
       expect(pc._pick(3, 3, RAMP5, v, false)).toEqual(want);
     }
@@ -76,7 +79,8 @@ describe('ramp picks', () => {
   it('a dithered 0.5 on five entries lands on entry 2 except two matrix spots', () => {
     const pc = new PxCanvas(4, 4);
     const picks: number[] = [];
-    for (let y = 0; y < 4; y++) for (let x = 0; x < 4; x++) picks.push(RAMP5.indexOf(pc._pick(x, y, RAMP5, 0.5, true) as never));
+    for (let y = 0; y < 4; y++)
+      for (let x = 0; x < 4; x++) picks.push(RAMP5.indexOf(pc._pick(x, y, RAMP5, 0.5, true) as never));
     expect(picks[0]).toBe(1);
     expect(picks[12]).toBe(3);
     expect(picks.filter((p) => p === 2)).toHaveLength(14);
@@ -98,7 +102,15 @@ describe('shapes', () => {
 
   it('a polygon of two points paints nothing', () => {
     const pc = new PxCanvas(8, 8);
-    pc.poly([[0, 0], [7, 7]], RAMP5, 0.5, 1);
+    pc.poly(
+      [
+        [0, 0],
+        [7, 7],
+      ],
+      RAMP5,
+      0.5,
+      1,
+    );
     expect(pc.buf.every((c) => c === 0)).toBe(true);
   });
 
@@ -115,7 +127,8 @@ describe('shapes', () => {
     const pc = new PxCanvas(40, 40);
     pc.radialGlow(20, 20, 16, [255, 255, 255], 1);
     for (let y = 0; y < 40; y++) {
-      for (let x = 0; x < 40; x++) if (rgbaAt(pc, x, y)[3] > 0) expect(Math.hypot(x - 20, y - 20)).toBeLessThan(8.85);
+      for (let x = 0; x < 40; x++)
+        if (rgbaAt(pc, x, y)[3] > 0) expect(Math.hypot(x - 20, y - 20)).toBeLessThan(8.85);
     }
   });
 });

@@ -31,7 +31,8 @@ export function bayerAt(x: number, y: number): number {
 export const _pack = packPixel;
 
 /** One channel of a source laid over a destination at opacity sa. */
-const _over = (src: number, dst: number, sa: number): number => Math.min(255, _round(src * sa + dst * (1 - sa)));
+const _over = (src: number, dst: number, sa: number): number =>
+  Math.min(255, _round(src * sa + dst * (1 - sa)));
 
 /** A neighbour's tag that lies over a part tagged t (and is no glow): a seam runs between them. */
 const _higher = (n: number, t: number): boolean => n > t && n < 240;
@@ -345,7 +346,8 @@ export class PxCanvas {
             marks[i] = MARK_OUTLINE;
         } else if (t <= 239) {
           if (rimRgb && tag[i - w] === 0 && buf[i] >>> 24 > 200) marks[i] = MARK_RIM;
-          else if (_higher(tag[i - 1], t) || _higher(tag[i + 1], t) || _higher(tag[i + w], t)) marks[i] = MARK_SEAM;
+          else if (_higher(tag[i - 1], t) || _higher(tag[i + 1], t) || _higher(tag[i + w], t))
+            marks[i] = MARK_SEAM;
         }
       }
     }

@@ -9,11 +9,33 @@ import { maxChannelDiff, nearDiff } from '../fish-renderer/test-rig';
 beforeAll(useNodeSurfaces);
 
 const SIZES: Record<string, [number, number]> = {
-  nebula_purple: [96, 48], nebula_cyan: [96, 48], spiral_galaxy: [136, 84], ringed_planet: [112, 72], asteroid_1: [36, 32],
-  orbital_wreck: [64, 40], cloud_1: [112, 44], island_peak: [128, 56], coral_1: [88, 68], coral_2: [88, 68], coral_3: [92, 74],
-  coral_4: [96, 70], hydro_crystal_vent: [64, 84], anemone_reef: [72, 48], sunken_acropolis: [160, 96], fish_shoal: [76, 38],
-  jelly_ambient: [22, 28], kelp_0: [56, 124], kelp_1: [56, 124], wreck_ship: [120, 88], wreck_box: [64, 44], rlyeh_monolith: [84, 108],
-  rlyeh_vent: [64, 62], zivov_watcher_eye: [96, 64], core_island: [112, 86], core_stalactite: [96, 72], lobby_leviathan_sil: [204, 74],
+  nebula_purple: [96, 48],
+  nebula_cyan: [96, 48],
+  spiral_galaxy: [136, 84],
+  ringed_planet: [112, 72],
+  asteroid_1: [36, 32],
+  orbital_wreck: [64, 40],
+  cloud_1: [112, 44],
+  island_peak: [128, 56],
+  coral_1: [88, 68],
+  coral_2: [88, 68],
+  coral_3: [92, 74],
+  coral_4: [96, 70],
+  hydro_crystal_vent: [64, 84],
+  anemone_reef: [72, 48],
+  sunken_acropolis: [160, 96],
+  fish_shoal: [76, 38],
+  jelly_ambient: [22, 28],
+  kelp_0: [56, 124],
+  kelp_1: [56, 124],
+  wreck_ship: [120, 88],
+  wreck_box: [64, 44],
+  rlyeh_monolith: [84, 108],
+  rlyeh_vent: [64, 62],
+  zivov_watcher_eye: [96, 64],
+  core_island: [112, 86],
+  core_stalactite: [96, 72],
+  lobby_leviathan_sil: [204, 74],
 };
 
 describe('scenery props', () => {
@@ -28,7 +50,13 @@ describe('scenery props', () => {
     expect(art.getBiomeProp('ic_chest')).toBeNull();
     expect(art.getBiomeProp('kelp_2')).toBeNull();
     expect(art._biomeCache.size).toBe(PROP_KEYS.length);
-    saveContactSheet('pixel-world-props.png', PROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })), 2, 6, '#0b1a2c');
+    saveContactSheet(
+      'pixel-world-props.png',
+      PROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })),
+      2,
+      6,
+      '#0b1a2c',
+    );
   });
 
   it('the two kelp frames are different pictures of one clump', () => {
@@ -77,7 +105,15 @@ describe('lobby panorama', () => {
     for (let i = 3; i < d.length; i += 4 * 97) expect(d[i]).toBe(255);
     art.drawPixelLobby(ctx, 1280, 720, 3.2, 640);
     saveCanvasPng(screen, 'pixel-world-lobby.png');
-    saveContactSheet('pixel-world-lobby-layers.png', [{ key: 'back', surface: back }, { key: 'front', surface: front }], 1, 2);
+    saveContactSheet(
+      'pixel-world-lobby-layers.png',
+      [
+        { key: 'back', surface: back },
+        { key: 'front', surface: front },
+      ],
+      1,
+      2,
+    );
   });
 
   it('restores the context state and draws the rest when the props are missing', () => {
@@ -91,7 +127,12 @@ describe('lobby panorama', () => {
     expect(ctx.globalCompositeOperation).toBe('source-over');
     // The two layers are still drawn: the screen is covered, top to bottom.
     const shown = ctx.getImageData(0, 0, 1280, 720).data;
-    for (const [x, y] of [[5, 5], [640, 360], [1270, 710]]) expect(shown[(y * 1280 + x) * 4 + 3], `${x},${y}`).toBeGreaterThan(0);
+    for (const [x, y] of [
+      [5, 5],
+      [640, 360],
+      [1270, 710],
+    ])
+      expect(shown[(y * 1280 + x) * 4 + 3], `${x},${y}`).toBeGreaterThan(0);
   });
 });
 
@@ -100,7 +141,11 @@ describe('backdrop layers', () => {
     const { BACKDROP_KEYS } = await import('./backdrops');
     const art = new PixelWorldArt();
     const sizes: Record<string, [number, number]> = {
-      rlyeh_panorama: [640, 360], shallows_seabed: [640, 120], shallows_rays: [320, 180], caustics_tile: [256, 96], canyon_wall: [160, 96],
+      rlyeh_panorama: [640, 360],
+      shallows_seabed: [640, 120],
+      shallows_rays: [320, 180],
+      caustics_tile: [256, 96],
+      canyon_wall: [160, 96],
     };
     for (const k of BACKDROP_KEYS) {
       const s = art.getBiomeProp(k)!;
@@ -113,13 +158,26 @@ describe('backdrop layers', () => {
     for (let i = 176 * 320 * 4 + 3; i < rays.length; i += 4) expect(rays[i]).toBe(0);
     const caustics = pixelsOf(art.getBiomeProp('caustics_tile')!);
     for (let i = 88 * 256 * 4 + 3; i < caustics.length; i += 4) expect(caustics[i]).toBe(0);
-    saveContactSheet('pixel-world-backdrops.png', BACKDROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })), 1, 2, '#0b1a2c');
+    saveContactSheet(
+      'pixel-world-backdrops.png',
+      BACKDROP_KEYS.map((key) => ({ key, surface: art.getBiomeProp(key) })),
+      1,
+      2,
+      '#0b1a2c',
+    );
   });
 });
 
 describe('the lobby layers on an upright screen', () => {
   /** The lobby drawn at a screen scale, or through the transform alone when `throughTransform`. */
-  function lobby(art: PixelWorldArt, sx: number, sy: number, W: number, H: number, throughTransform: boolean) {
+  function lobby(
+    art: PixelWorldArt,
+    sx: number,
+    sy: number,
+    W: number,
+    H: number,
+    throughTransform: boolean,
+  ) {
     const canvas = createTestCanvas(Math.round(W * sx), Math.round(H * sy));
     const real = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
     // Without getTransform the layers are resampled through the transform, as before.

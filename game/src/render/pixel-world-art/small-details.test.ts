@@ -73,12 +73,19 @@ function rowsCovered(spans: ([number, number] | null)[]): [number, number] {
 describe('rank crest shield', () => {
   // The shield is the one part painted with tag 14; the cyan disc over its middle leaves the
   // row ends alone.
-  const spans = () => rowSpans(bakedPainter(() => new PixelWorldArt().getPixelIcon('ic_rank_crest')), 14);
+  const spans = () =>
+    rowSpans(
+      bakedPainter(() => new PixelWorldArt().getPixelIcon('ic_rank_crest')),
+      14,
+    );
 
   it('is pointed at (16, 4) and (16, 29), nothing above or below', () => {
     const s = spans();
     expect(rowsCovered(s)).toEqual([4, 29]);
-    expect([s[4], s[29]]).toEqual([[16, 16], [16, 16]]);
+    expect([s[4], s[29]]).toEqual([
+      [16, 16],
+      [16, 16],
+    ]);
   });
 
   it('has six sides: it widens to x 9 to 23 on row 12 alone and narrows from there, no upright shoulders', () => {
@@ -88,8 +95,10 @@ describe('rank crest shield', () => {
     for (let y = 4; y <= 29; y++) if (y !== 12) expect(width(y), `row ${y}`).toBeLessThan(width(12));
     // Each side runs outward down to row 12 and inward after it; an eight-cornered shield stands
     // straight on both sides for the rows under its shoulders.
-    for (let y = 5; y <= 12; y++) expect([s[y][0] <= s[y - 1][0], s[y][1] >= s[y - 1][1]], `row ${y}`).toEqual([true, true]);
-    for (let y = 13; y <= 29; y++) expect([s[y][0] >= s[y - 1][0], s[y][1] <= s[y - 1][1]], `row ${y}`).toEqual([true, true]);
+    for (let y = 5; y <= 12; y++)
+      expect([s[y][0] <= s[y - 1][0], s[y][1] >= s[y - 1][1]], `row ${y}`).toEqual([true, true]);
+    for (let y = 13; y <= 29; y++)
+      expect([s[y][0] >= s[y - 1][0], s[y][1] <= s[y - 1][1]], `row ${y}`).toEqual([true, true]);
     expect([width(11), width(13)].every((w) => w < width(12))).toBe(true);
   });
 });
@@ -97,7 +106,10 @@ describe('rank crest shield', () => {
 describe('battle pass star', () => {
   it('points up at (16, 10) and spans x 10 to 22 over rows 10 to 22', () => {
     // The star is the icon's only glowing part.
-    const at = taggedAt(bakedPainter(() => new PixelWorldArt().getPixelIcon('ic_battle_pass')), GLOW_TAG);
+    const at = taggedAt(
+      bakedPainter(() => new PixelWorldArt().getPixelIcon('ic_battle_pass')),
+      GLOW_TAG,
+    );
     const xs = at.map(([x]) => x);
     const ys = at.map(([, y]) => y);
     expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([10, 22, 10, 22]);
@@ -106,42 +118,59 @@ describe('battle pass star', () => {
 });
 
 describe('void drake horns', () => {
-  it.each([0, 1])('frame %i: two gold horns taper from tips at (26, 4) and (32, 4) to bases on the head', (frame) => {
-    const pc = bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_pet_void_drake', frame));
-    const horns = taggedAt(pc, 18);
-    for (const [tip, side] of [[26, (x: number) => x < 31], [32, (x: number) => x >= 31]] as const) {
-      const horn = horns.filter(([x]) => side(x));
-      const top = Math.min(...horn.map(([, y]) => y));
-      const bottom = Math.max(...horn.map(([, y]) => y));
-      expect(horn.filter(([, y]) => y === top), `tip ${tip}`).toEqual([[tip, 4]]);
-      // A quad horn keeps a broad foot; a thin triangle from the same tip ends in a sliver.
-      const foot = horn.filter(([, y]) => y === bottom);
-      expect(foot.length, `foot of ${tip}`).toBe(3);
-      // The foot stands on the head: the body lies under it.
-      expect(foot.some(([x, y]) => pc.tag[(y + 1) * pc.w + x] === 15), `foot of ${tip}`).toBe(true);
-    }
-  });
+  it.each([0, 1])(
+    'frame %i: two gold horns taper from tips at (26, 4) and (32, 4) to bases on the head',
+    (frame) => {
+      const pc = bakedPainter(() => new PixelWorldArt().getHeroSprite('sp_pet_void_drake', frame));
+      const horns = taggedAt(pc, 18);
+      for (const [tip, side] of [
+        [26, (x: number) => x < 31],
+        [32, (x: number) => x >= 31],
+      ] as const) {
+        const horn = horns.filter(([x]) => side(x));
+        const top = Math.min(...horn.map(([, y]) => y));
+        const bottom = Math.max(...horn.map(([, y]) => y));
+        expect(
+          horn.filter(([, y]) => y === top),
+          `tip ${tip}`,
+        ).toEqual([[tip, 4]]);
+        // A quad horn keeps a broad foot; a thin triangle from the same tip ends in a sliver.
+        const foot = horn.filter(([, y]) => y === bottom);
+        expect(foot.length, `foot of ${tip}`).toBe(3);
+        // The foot stands on the head: the body lies under it.
+        expect(
+          foot.some(([x, y]) => pc.tag[(y + 1) * pc.w + x] === 15),
+          `foot of ${tip}`,
+        ).toBe(true);
+      }
+    },
+  );
 });
 
 describe('lobby starter newt belly', () => {
-  it.each([0, 1])('frame %i: the jade body stops above row 27, where the golden belly band begins', (frame) => {
-    const art = new PixelWorldArt();
-    const pc = bakedPainter(() => art.getHeroSprite('sp_1_newt_lobby', frame));
-    const jade = rowSpans(pc, 14);
-    const belly = rowSpans(pc, 15);
-    expect(rowsCovered(jade)[1]).toBe(26);
-    expect(rowsCovered(belly)).toEqual([27, 31]);
-    // Row 27 is the band's brightest: 0.94 down the belly ramp is its cream top step (where no
-    // nearer part beside or below it darkens it into a seam).
-    const s = art.getHeroSprite('sp_1_newt_lobby', frame)!;
-    const d = pixelsOf(s);
-    const tagAt = (x: number, y: number) => pc.tag[y * pc.w + x];
-    const [x0, x1] = belly[27]!;
-    const open = [];
-    for (let x = x0; x <= x1; x++) if (tagAt(x, 27) === 15 && Math.max(tagAt(x - 1, 27), tagAt(x + 1, 27), tagAt(x, 28)) <= 15) open.push(x);
-    expect(open.length).toBeGreaterThan(15);
-    for (const x of open) expect(colourAt(s, d, x, 27), `column ${x}`).toBe('255,251,235,255');
-  });
+  it.each([0, 1])(
+    'frame %i: the jade body stops above row 27, where the golden belly band begins',
+    (frame) => {
+      const art = new PixelWorldArt();
+      const pc = bakedPainter(() => art.getHeroSprite('sp_1_newt_lobby', frame));
+      const jade = rowSpans(pc, 14);
+      const belly = rowSpans(pc, 15);
+      expect(rowsCovered(jade)[1]).toBe(26);
+      expect(rowsCovered(belly)).toEqual([27, 31]);
+      // Row 27 is the band's brightest: 0.94 down the belly ramp is its cream top step (where no
+      // nearer part beside or below it darkens it into a seam).
+      const s = art.getHeroSprite('sp_1_newt_lobby', frame)!;
+      const d = pixelsOf(s);
+      const tagAt = (x: number, y: number) => pc.tag[y * pc.w + x];
+      const [x0, x1] = belly[27]!;
+      const open = [];
+      for (let x = x0; x <= x1; x++)
+        if (tagAt(x, 27) === 15 && Math.max(tagAt(x - 1, 27), tagAt(x + 1, 27), tagAt(x, 28)) <= 15)
+          open.push(x);
+      expect(open.length).toBeGreaterThan(15);
+      for (const x of open) expect(colourAt(s, d, x, 27), `column ${x}`).toBe('255,251,235,255');
+    },
+  );
 });
 
 it('saves the reshaped icons and sprites, large, for a person to look at', () => {
@@ -149,9 +178,13 @@ it('saves the reshaped icons and sprites, large, for a person to look at', () =>
   const small = [
     { key: 'ic_rank_crest', surface: art.getPixelIcon('ic_rank_crest') },
     { key: 'ic_battle_pass', surface: art.getPixelIcon('ic_battle_pass') },
-    ...['sp_pet_void_drake', 'sp_1_newt_lobby'].flatMap((k) => [0, 1].map((f) => ({ key: `${k} ${f}`, surface: art.getHeroSprite(k, f) }))),
+    ...['sp_pet_void_drake', 'sp_1_newt_lobby'].flatMap((k) =>
+      [0, 1].map((f) => ({ key: `${k} ${f}`, surface: art.getHeroSprite(k, f) })),
+    ),
   ];
-  const large = ['sp_14_boss_crab', 'sp_w14_gold_whale'].flatMap((k) => [0, 1].map((f) => ({ key: `${k} ${f}`, surface: art.getHeroSprite(k, f) })));
+  const large = ['sp_14_boss_crab', 'sp_w14_gold_whale'].flatMap((k) =>
+    [0, 1].map((f) => ({ key: `${k} ${f}`, surface: art.getHeroSprite(k, f) })),
+  );
   for (const item of [...small, ...large]) expect(item.surface, item.key).not.toBeNull();
   saveContactSheet('pixel-world-reshaped-small.png', small, 8, 3, '#0b1a2c');
   saveContactSheet('pixel-world-reshaped-large.png', large, 4, 2, '#0b1a2c');

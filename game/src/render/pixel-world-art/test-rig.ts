@@ -48,12 +48,19 @@ export function taggedAt(pc: PxCanvas, tag: number): [number, number][] {
 export function colourSet(s: PxSurface): Set<string> {
   const d = pixelsOf(s);
   const out = new Set<string>();
-  for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0) out.add(`${d[i]},${d[i + 1]},${d[i + 2]},${d[i + 3]}`);
+  for (let i = 0; i < d.length; i += 4)
+    if (d[i + 3] > 0) out.add(`${d[i]},${d[i + 1]},${d[i + 2]},${d[i + 3]}`);
   return out;
 }
 
 /** Lays surfaces out in a grid, each scaled by `scale` with smoothing off, and saves a PNG. */
-export function saveContactSheet(name: string, items: { key: string; surface: PxSurface | null }[], scale = 3, cols = 6, bg = '#1b2433'): string {
+export function saveContactSheet(
+  name: string,
+  items: { key: string; surface: PxSurface | null }[],
+  scale = 3,
+  cols = 6,
+  bg = '#1b2433',
+): string {
   const cellW = Math.max(...items.map((i) => (i.surface?.width ?? 16) * scale)) + 12;
   const cellH = Math.max(...items.map((i) => (i.surface?.height ?? 16) * scale)) + 22;
   const rows = Math.ceil(items.length / cols);

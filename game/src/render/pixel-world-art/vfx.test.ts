@@ -9,7 +9,15 @@ describe('combat effect sprites', () => {
   it('answers the twelve effect keys at their sizes, once each', () => {
     const art = new PixelWorldArt();
     const size = (k: string) =>
-      k.startsWith('vfx_fire') ? [32, 18] : k.startsWith('vfx_venom') ? [32, 32] : k.startsWith('vfx_orb') ? [14, 14] : k.startsWith('vfx_bolt') ? [32, 14] : [44, 44];
+      k.startsWith('vfx_fire')
+        ? [32, 18]
+        : k.startsWith('vfx_venom')
+          ? [32, 32]
+          : k.startsWith('vfx_orb')
+            ? [14, 14]
+            : k.startsWith('vfx_bolt')
+              ? [32, 14]
+              : [44, 44];
     expect(VFX_KEYS).toHaveLength(12);
     for (const k of VFX_KEYS) {
       const s = art.getVfxSprite(k)!;
@@ -18,7 +26,12 @@ describe('combat effect sprites', () => {
     }
     expect(art.getVfxSprite('vfx_bolt_green')).toBeNull();
     expect(art.getVfxSprite('fish_shoal')).toBeNull();
-    saveContactSheet('pixel-world-vfx.png', VFX_KEYS.map((key) => ({ key, surface: art.getVfxSprite(key) })), 5, 6);
+    saveContactSheet(
+      'pixel-world-vfx.png',
+      VFX_KEYS.map((key) => ({ key, surface: art.getVfxSprite(key) })),
+      5,
+      6,
+    );
   });
 
   it('the long-exhaust bolt frame reaches further back than the short one', () => {

@@ -22,13 +22,46 @@ export function _bakeFireOrb(phase: number): PxSurface | null {
   const middle = _ramp(['#ea580c', '#f97316', '#fb923c']);
   const core = _ramp(['#eab308', '#fde047', '#fef9c3', '#ffffff']);
   pc.polyClean(
-    [[11, 4], [19, 4], [26, 5], [29, 9], [26, 13], [19, 14], [11, 14], [6 - f, 15], [9, 11], [2 + f, 9], [9, 7], [5 + f, 3]],
+    [
+      [11, 4],
+      [19, 4],
+      [26, 5],
+      [29, 9],
+      [26, 13],
+      [19, 14],
+      [11, 14],
+      [6 - f, 15],
+      [9, 11],
+      [2 + f, 9],
+      [9, 7],
+      [5 + f, 3],
+    ],
     outer,
     (x) => (x >= 19 ? 0.88 : x >= 11 ? 0.56 : 0.24),
     10,
   );
-  pc.polyClean([[8 + f, 9], [16, 6], [24, 6], [27, 9], [24, 12], [16, 12]], middle, (x) => (x >= 21 ? 0.9 : 0.5), 12);
-  pc.ellipseClean(23, 9, 4.2, 3.2, core, (_x, _y, _dx, _dy, d) => (d < 0.45 ? 0.98 : d < 0.78 ? 0.68 : 0.3), 14);
+  pc.polyClean(
+    [
+      [8 + f, 9],
+      [16, 6],
+      [24, 6],
+      [27, 9],
+      [24, 12],
+      [16, 12],
+    ],
+    middle,
+    (x) => (x >= 21 ? 0.9 : 0.5),
+    12,
+  );
+  pc.ellipseClean(
+    23,
+    9,
+    4.2,
+    3.2,
+    core,
+    (_x, _y, _dx, _dy, d) => (d < 0.45 ? 0.98 : d < 0.78 ? 0.68 : 0.3),
+    14,
+  );
   pc.rect(23, 8, 3, 2, [WHITE], 0, E);
   pc.rect(1, 5 + 2 * f, 2, 2, [[253, 224, 71]], 0, E);
   pc.rect(3, 12 - 2 * f, 2, 2, [[251, 146, 60]], 0, E);
@@ -51,10 +84,18 @@ export function _bakeVenomCloud(phase: number): PxSurface | null {
     [19 + s, 21, 4.0, 3.4, 10],
   ];
   for (const [cx, cy, rx, ry, tag] of puffs) {
-    pc.ellipseClean(cx, cy, rx, ry, r, (_x, _y, dx, dy, d) => {
-      const v = 0.84 - 0.44 * dy - 0.16 * dx - 0.18 * d;
-      return v > 0.68 ? 0.85 : v > 0.42 ? 0.56 : 0.24;
-    }, tag);
+    pc.ellipseClean(
+      cx,
+      cy,
+      rx,
+      ry,
+      r,
+      (_x, _y, dx, dy, d) => {
+        const v = 0.84 - 0.44 * dy - 0.16 * dx - 0.18 * d;
+        return v > 0.68 ? 0.85 : v > 0.42 ? 0.56 : 0.24;
+      },
+      tag,
+    );
     pc.px(roundHalfUp(cx - 0.42 * rx), roundHalfUp(cy - 0.42 * ry), HIGHLIGHT, 255, E);
   }
   pc.rect(6, 7 + 2 * s, 3, 3, r, 0.78, 14);
@@ -71,17 +112,56 @@ export function _bakePixelBolt(ramp: Ramp, core: Rgb, outlineRgb: Rgb, phase: nu
   const p = phase ? 1 : 0;
   const L = p ? 9 : 6;
   const pc = new PxCanvas(32, 14);
-  pc.polyClean([[11 - L, 7], [11, 4], [12, 7], [11, 10]], ramp, (x) => Math.max(0.28, (x - (11 - L)) / Math.max(2, L)), 10);
+  pc.polyClean(
+    [
+      [11 - L, 7],
+      [11, 4],
+      [12, 7],
+      [11, 10],
+    ],
+    ramp,
+    (x) => Math.max(0.28, (x - (11 - L)) / Math.max(2, L)),
+    10,
+  );
   if (p) {
     pc.rect(2, 6, 3, 2, ramp, 0.85, E);
     pc.px(5, 4, core, 255, E);
     pc.px(5, 9, core, 255, E);
   } else pc.px(4, 7, core, 255, E);
-  pc.polyClean([[11, 2], [17, 4], [14, 5], [10, 4]], STEEL, 0.75, 12);
-  pc.polyClean([[11, 11], [17, 9], [14, 8], [10, 9]], STEEL, 0.35, 12);
+  pc.polyClean(
+    [
+      [11, 2],
+      [17, 4],
+      [14, 5],
+      [10, 4],
+    ],
+    STEEL,
+    0.75,
+    12,
+  );
+  pc.polyClean(
+    [
+      [11, 11],
+      [17, 9],
+      [14, 8],
+      [10, 9],
+    ],
+    STEEL,
+    0.35,
+    12,
+  );
   pc.rect(12, 4, 10, 6, STEEL, (_x, y) => (y <= 6 ? 0.82 : 0.32), 13);
   pc.rect(14, 6, 8, 2, ramp, 0.95, E);
-  pc.polyClean([[22, 4], [30, 7], [22, 10]], ramp, (_x, y) => Math.max(0.45, 0.98 - 0.16 * Math.abs(y - 7)), 15);
+  pc.polyClean(
+    [
+      [22, 4],
+      [30, 7],
+      [22, 10],
+    ],
+    ramp,
+    (_x, y) => Math.max(0.45, 0.98 - 0.16 * Math.abs(y - 7)),
+    15,
+  );
   pc.rect(23, 6, 5, 2, [core], 0, GLOW_TAG_HOT);
   pc.px(29, 7, WHITE, 255, GLOW_TAG_HOT);
   pc.outline(outlineRgb);
@@ -106,7 +186,21 @@ export function _bakeSlashArc(ramp: Ramp): PxSurface | null {
 /** A hard-edged four-pointed star with a white centre; no soft halo. */
 export function _bakeGlowOrb(ramp: Ramp): PxSurface | null {
   const pc = new PxCanvas(14, 14);
-  pc.polyClean([[7, 1], [9, 5], [13, 7], [9, 9], [7, 13], [5, 9], [1, 7], [5, 5]], ramp, (x, y) => Math.max(0.28, 0.98 - 0.14 * Math.hypot(x - 7, y - 7)), 12);
+  pc.polyClean(
+    [
+      [7, 1],
+      [9, 5],
+      [13, 7],
+      [9, 9],
+      [7, 13],
+      [5, 9],
+      [1, 7],
+      [5, 5],
+    ],
+    ramp,
+    (x, y) => Math.max(0.28, 0.98 - 0.14 * Math.hypot(x - 7, y - 7)),
+    12,
+  );
   pc.rect(6, 6, 2, 2, [WHITE], 0, E);
   pc.outline([8, 16, 36]);
   return pc.commit();

@@ -1,7 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestCanvas, saveCanvasPng } from '../../test-support/canvas';
 import { TitanicComposer, hash2, titanicSurfaces, type TitanicSurface } from './composer';
-import { _getAppendageFrame, _getCrystalSprite, _getTitanicCore, crystalDrawWidth, drawTitanicGod } from './god-drawing';
+import {
+  _getAppendageFrame,
+  _getCrystalSprite,
+  _getTitanicCore,
+  crystalDrawWidth,
+  drawTitanicGod,
+} from './god-drawing';
 import { bakeSculptedFangMaw, bakeOrganicCurveLimb } from './sculpt';
 import { buildRamp6 } from './composer';
 
@@ -31,7 +37,12 @@ describe('the titanic compositor', () => {
   it('a shade that answers nothing leaves the earlier layer and its part', () => {
     const c = new TitanicComposer(20, 20);
     c.bakeLayer(3, GREY, (m) => m.fillRect(2, 2, 16, 16));
-    c.bakeLayer(4, GREY, (m) => m.fillRect(2, 2, 16, 16), (x) => (x < 10 ? null : [255, 0, 0]));
+    c.bakeLayer(
+      4,
+      GREY,
+      (m) => m.fillRect(2, 2, 16, 16),
+      (x) => (x < 10 ? null : [255, 0, 0]),
+    );
     expect([part(c, 5, 5), part(c, 12, 5), px(c, 12, 5)]).toEqual([3, 4, 0xff0000ff]);
   });
 
@@ -50,9 +61,25 @@ describe('the titanic compositor', () => {
 
   it('seams only between different parts; emissive pixels never darken', () => {
     const c = new TitanicComposer(20, 10);
-    c.bakeLayer(1, GREY, (m) => m.fillRect(2, 2, 6, 6), () => [200, 200, 200]);
-    c.bakeLayer(1, GREY, (m) => m.fillRect(8, 2, 4, 6), () => [200, 200, 200]);
-    c.bakeLayer(2, GREY, (m) => m.fillRect(12, 2, 4, 6), () => [100, 100, 100], { emissive: true });
+    c.bakeLayer(
+      1,
+      GREY,
+      (m) => m.fillRect(2, 2, 6, 6),
+      () => [200, 200, 200],
+    );
+    c.bakeLayer(
+      1,
+      GREY,
+      (m) => m.fillRect(8, 2, 4, 6),
+      () => [200, 200, 200],
+    );
+    c.bakeLayer(
+      2,
+      GREY,
+      (m) => m.fillRect(12, 2, 4, 6),
+      () => [100, 100, 100],
+      { emissive: true },
+    );
     const d = pixels(c.finishToNewCanvas([0, 0, 0], 0.5));
     const at = (x: number, y: number) => Array.from(d.slice((y * 20 + x) * 4, (y * 20 + x) * 4 + 3));
     expect(at(7, 4)).toEqual([200, 200, 200]);
@@ -61,7 +88,12 @@ describe('the titanic compositor', () => {
   });
 
   it('the hash of a lattice point under seed 0 equals its hash under seed 1', () => {
-    for (const [x, y] of [[0, 0], [17, -3], [-40000, 99]]) expect(hash2(x, y, 0)).toBe(hash2(x, y, 1));
+    for (const [x, y] of [
+      [0, 0],
+      [17, -3],
+      [-40000, 99],
+    ])
+      expect(hash2(x, y, 0)).toBe(hash2(x, y, 1));
     expect(hash2(3, 4, 2)).not.toBe(hash2(3, 4, 1));
   });
 
@@ -118,7 +150,8 @@ describe('drawing the weak points', () => {
       restore() {},
       drawImage: (s: TitanicSurface, _x: number, _y: number, w: number, h: number) =>
         calls.push(`img ${s.width}x${s.height} ${w}x${h}`),
-      fillRect: (_x: number, _y: number, w: number, h: number) => calls.push(`rect ${ctx.fillStyle} ${w}x${h}`),
+      fillRect: (_x: number, _y: number, w: number, h: number) =>
+        calls.push(`rect ${ctx.fillStyle} ${w}x${h}`),
     };
     return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
   }
@@ -140,7 +173,12 @@ describe('drawing the weak points', () => {
     const after = calls.slice(2);
     expect(after[0]).toBe('img 68x92 162x219');
     expect(after[1]).toBe('img 68x92 250x338');
-    expect(after.slice(2, 6).map((c) => c.split(' ')[1])).toEqual(['#ffffff', '#fde047', '#ffffff', '#fde047']);
+    expect(after.slice(2, 6).map((c) => c.split(' ')[1])).toEqual([
+      '#ffffff',
+      '#fde047',
+      '#ffffff',
+      '#fde047',
+    ]);
     expect(after.slice(6)).toEqual(['rect #040610 240x28', 'rect #450a0a 230x18', 'rect #facc15 230x18']);
   });
 });
@@ -172,9 +210,11 @@ describe('contact sheet', () => {
     const ox = 2 * cellW + 60;
     const oy = cellH + 120;
     ctx.imageSmoothingEnabled = false;
-    [_getCrystalSprite(false, false), _getCrystalSprite(false, true), _getCrystalSprite(true, false)].forEach((s, i) => {
-      ctx.drawImage(s as unknown as CanvasImageSource, ox + i * 180, oy, 68 * 2.5, 92 * 2.5);
-    });
+    [_getCrystalSprite(false, false), _getCrystalSprite(false, true), _getCrystalSprite(true, false)].forEach(
+      (s, i) => {
+        ctx.drawImage(s as unknown as CanvasImageSource, ox + i * 180, oy, 68 * 2.5, 92 * 2.5);
+      },
+    );
     saveCanvasPng(sheet, 'titanic-gods-contact-sheet');
     // Each theme has a look of its own: no two gods' cells share their mean colour, as they
     // would if a theme fell back to another's art.

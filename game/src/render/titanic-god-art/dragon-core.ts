@@ -65,23 +65,61 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
   // 1. Horns, forks and flame-fin cheeks, left then right.
   for (const s of [-1, 1]) {
     const L = s < 0;
-    bakeOrganicCurveLimb(c, L ? 10 : 15, _curve(19, (t) => [220 + s * (56 + 144 * t + 18 * Math.sin(2.4 * t)), 112 - 98 * t - 14 * Math.sin(Math.PI * t)]), 20, 4, R.horn, { tipGlow: true });
-    bakeOrganicCurveLimb(c, L ? 11 : 16, _curve(11, (t) => [220 + s * (116 - 18 * t + 8 * Math.sin(2 * t)), 66 - 56 * t]), 11, 2.5, R.gold, { tipGlow: true });
-    bakeOrganicCurveLimb(c, L ? 12 : 17, _curve(11, (t) => [220 + s * (148 + 62 * t), 54 - 8 * t + 10 * Math.sin(2.5 * t)]), 10, 2.5, R.gold, { tipGlow: true });
+    bakeOrganicCurveLimb(
+      c,
+      L ? 10 : 15,
+      _curve(19, (t) => [
+        220 + s * (56 + 144 * t + 18 * Math.sin(2.4 * t)),
+        112 - 98 * t - 14 * Math.sin(Math.PI * t),
+      ]),
+      20,
+      4,
+      R.horn,
+      { tipGlow: true },
+    );
+    bakeOrganicCurveLimb(
+      c,
+      L ? 11 : 16,
+      _curve(11, (t) => [220 + s * (116 - 18 * t + 8 * Math.sin(2 * t)), 66 - 56 * t]),
+      11,
+      2.5,
+      R.gold,
+      { tipGlow: true },
+    );
+    bakeOrganicCurveLimb(
+      c,
+      L ? 12 : 17,
+      _curve(11, (t) => [220 + s * (148 + 62 * t), 54 - 8 * t + 10 * Math.sin(2.5 * t)]),
+      10,
+      2.5,
+      R.gold,
+      { tipGlow: true },
+    );
     const X = (k: number): number => 220 + k * s;
     c.bakeLayer(
       L ? 22 : 23,
       R.fin,
       (m) =>
-        _closedQuads(m, [X(108), 128], [
-          [X(176), 98, X(212), 92],
-          [X(186), 132, X(174), 146],
-          [X(206), 152, X(216), 168],
-          [X(178), 186, X(162), 194],
-          [X(188), 210, X(176), 228],
-          [X(136), 224, X(112), 210],
-        ]),
-      (x, y) => clamp(0.26 + (0.56 * Math.abs(x - 220 - 110 * s)) / 105 + 0.16 * Math.sin(0.22 * y + 3 * fbm2(0.08 * x, 0.08 * y, 43)), 0.1, 0.96),
+        _closedQuads(
+          m,
+          [X(108), 128],
+          [
+            [X(176), 98, X(212), 92],
+            [X(186), 132, X(174), 146],
+            [X(206), 152, X(216), 168],
+            [X(178), 186, X(162), 194],
+            [X(188), 210, X(176), 228],
+            [X(136), 224, X(112), 210],
+          ],
+        ),
+      (x, y) =>
+        clamp(
+          0.26 +
+            (0.56 * Math.abs(x - 220 - 110 * s)) / 105 +
+            0.16 * Math.sin(0.22 * y + 3 * fbm2(0.08 * x, 0.08 * y, 43)),
+          0.1,
+          0.96,
+        ),
     );
   }
   // 2. Skull, over the roots of horns and fins.
@@ -122,14 +160,37 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
     },
   );
   // 4. Narrow burning eyes, slanting up toward the temples.
-  const pal: EyePalette = { socketRamp: R.scale, lidRamp: R.horn, sclera: '#fef3c7', irisOuter: '#ea580c', irisInner: '#fef08a', slit: '#0a0302' };
+  const pal: EyePalette = {
+    socketRamp: R.scale,
+    lidRamp: R.horn,
+    sclera: '#fef3c7',
+    irisOuter: '#ea580c',
+    irisInner: '#fef08a',
+    slit: '#0a0302',
+  };
   bakeSculptedEye(c, 42, 152, 166, 36, 15, 0.2, pal);
   bakeSculptedEye(c, 48, 288, 166, 36, 15, -0.2, pal);
   // 5. Brow ridges and spurs.
   for (const s of [-1, 1]) {
     const L = s < 0;
-    bakeOrganicCurveLimb(c, L ? 54 : 56, _curve(15, (t) => [220 + s * (16 + 116 * t), 166 - 32 * Math.sin(0.78 * Math.PI * t) - 18 * t]), 11, 3.5, R.horn, { tipGlow: true });
-    bakeOrganicCurveLimb(c, L ? 55 : 57, _curve(9, (t) => [220 + s * (92 + 44 * t), 134 - 24 * t - 6 * Math.sin(2.2 * t)]), 7, 2.2, R.gold, { tipGlow: true });
+    bakeOrganicCurveLimb(
+      c,
+      L ? 54 : 56,
+      _curve(15, (t) => [220 + s * (16 + 116 * t), 166 - 32 * Math.sin(0.78 * Math.PI * t) - 18 * t]),
+      11,
+      3.5,
+      R.horn,
+      { tipGlow: true },
+    );
+    bakeOrganicCurveLimb(
+      c,
+      L ? 55 : 57,
+      _curve(9, (t) => [220 + s * (92 + 44 * t), 134 - 24 * t - 6 * Math.sin(2.2 * t)]),
+      7,
+      2.2,
+      R.gold,
+      { tipGlow: true },
+    );
   }
   // 6. Snout, with two soft grooves along the bridge.
   c.bakeLayer(
@@ -179,10 +240,15 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
     c.bakeLayer(
       s < 0 ? 66 : 67,
       R.gum,
-      (m) => _closedQuads(m, [nx - 14 * s, 206], [
-        [nx + 4 * s, 201, nx + 15 * s, 214],
-        [nx + 2 * s, 223, nx - 14 * s, 206],
-      ]),
+      (m) =>
+        _closedQuads(
+          m,
+          [nx - 14 * s, 206],
+          [
+            [nx + 4 * s, 201, nx + 15 * s, 214],
+            [nx + 2 * s, 223, nx - 14 * s, 206],
+          ],
+        ),
       (x, y) => {
         const q = Math.hypot((x - nx) / 14, (y - 212) / 8);
         if (q < 0.38) return [254, 215, 102];
@@ -237,10 +303,15 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
     c.bakeLayer(
       80 + i,
       R.bone,
-      (m) => _closedQuads(m, [x0 - w, 250], [
-        [x0 + 0.5 * cu - 0.3 * w, 250 + 0.6 * L, x0 + cu, 250 + L],
-        [x0 + 0.5 * cu + 0.4 * w, 250 + 0.6 * L, x0 + w, 250],
-      ]),
+      (m) =>
+        _closedQuads(
+          m,
+          [x0 - w, 250],
+          [
+            [x0 + 0.5 * cu - 0.3 * w, 250 + 0.6 * L, x0 + cu, 250 + L],
+            [x0 + 0.5 * cu + 0.4 * w, 250 + 0.6 * L, x0 + w, 250],
+          ],
+        ),
       (x, y) => 0.36 + (0.58 * (y - 250)) / Math.max(1, L) - (0.16 * (x - x0)) / Math.max(1, w),
     );
   }
@@ -254,10 +325,15 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
     c.bakeLayer(
       92 + i,
       R.bone,
-      (m) => _closedQuads(m, [x0 - w, 294], [
-        [x0 + 0.5 * cu - 0.3 * w, 294 - 0.6 * L, x0 + cu, 294 - L],
-        [x0 + 0.5 * cu + 0.4 * w, 294 - 0.6 * L, x0 + w, 294],
-      ]),
+      (m) =>
+        _closedQuads(
+          m,
+          [x0 - w, 294],
+          [
+            [x0 + 0.5 * cu - 0.3 * w, 294 - 0.6 * L, x0 + cu, 294 - L],
+            [x0 + 0.5 * cu + 0.4 * w, 294 - 0.6 * L, x0 + w, 294],
+          ],
+        ),
       (x, y) => 0.36 + (0.58 * (294 - y)) / Math.max(1, L) - (0.16 * (x - x0)) / Math.max(1, w),
     );
   }
@@ -268,10 +344,15 @@ export function bakeDragonGodCore(c: TitanicComposer): void {
     c.bakeLayer(
       117 + k,
       R.gold,
-      (m) => _closedQuads(m, [x0 - 6, 308], [
-        [x0 + 2 * k, 308 + 0.6 * L, x0 + 3 * k, 308 + L],
-        [x0 + 4, 308 + 0.5 * L, x0 + 6, 308],
-      ]),
+      (m) =>
+        _closedQuads(
+          m,
+          [x0 - 6, 308],
+          [
+            [x0 + 2 * k, 308 + 0.6 * L, x0 + 3 * k, 308 + L],
+            [x0 + 4, 308 + 0.5 * L, x0 + 6, 308],
+          ],
+        ),
       (x, y) => 0.42 + (0.42 * (y - 308)) / Math.max(1, L),
     );
   }

@@ -71,7 +71,12 @@ const TENTACLE_RAMPS: Record<string, [Ramp6, Ramp6]> = {
   ],
 };
 
-function _limbPoints(base: number, wave: (f: number) => number, dist: (f: number) => number, squash: number): [number, number][] {
+function _limbPoints(
+  base: number,
+  wave: (f: number) => number,
+  dist: (f: number) => number,
+  squash: number,
+): [number, number][] {
   const pts: [number, number][] = [];
   for (let s = 0; s <= 18; s++) {
     const f = s / 18;
@@ -85,7 +90,12 @@ function _limbPoints(base: number, wave: (f: number) => number, dist: (f: number
 function _bakePanguFrame(c: TitanicComposer, phi: number): void {
   // 1. Six fiery whiskers; the wave moves a quarter period per frame, so the loop is seamless.
   WHISKER_ANGLES.forEach((A, j) => {
-    const pts = _limbPoints(A, (f) => Math.sin(phi + 1.4 * j - 5.2 * f) * 0.3 * f, (f) => 76 + 158 * f, 0.82);
+    const pts = _limbPoints(
+      A,
+      (f) => Math.sin(phi + 1.4 * j - 5.2 * f) * 0.3 * f,
+      (f) => 76 + 158 * f,
+      0.82,
+    );
     bakeOrganicCurveLimb(c, 10 + j, pts, 11, 1.5, WHISKER_RAMP, { tipGlow: true });
   });
   // 2. A ring of floating lava rocks.
@@ -114,7 +124,12 @@ function _bakePanguFrame(c: TitanicComposer, phi: number): void {
         if (Math.abs(fbm2(0.16 * x, 0.16 * y, m + 7) - 0.5) < 0.04) return [253, 224, 71];
         return 0.45 + 0.025 * (cy - y) + 0.015 * (cx - x);
       },
-      { minX: Math.floor(cx - 22), maxX: Math.ceil(cx + 22), minY: Math.floor(cy - 20), maxY: Math.ceil(cy + 20) },
+      {
+        minX: Math.floor(cx - 22),
+        maxX: Math.ceil(cx + 22),
+        minY: Math.floor(cy - 20),
+        maxY: Math.ceil(cy + 20),
+      },
     );
   }
 }
@@ -124,7 +139,12 @@ function _bakeTentacleFrame(c: TitanicComposer, theme: string, phi: number): voi
   // 1. Eight suckered tentacles.
   for (let t = 0; t < 8; t++) {
     const B = (Math.PI * 2 * t) / 8 + 0.32;
-    const pts = _limbPoints(B, (f) => Math.sin(phi + 1.35 * t - 5.6 * f) * 0.36 * f, (f) => 70 + 164 * f, 0.8);
+    const pts = _limbPoints(
+      B,
+      (f) => Math.sin(phi + 1.35 * t - 5.6 * f) * 0.36 * f,
+      (f) => 70 + 164 * f,
+      0.8,
+    );
     bakeOrganicCurveLimb(c, 10 + 2 * t, pts, 19, 3.0, tRamp, { suckerRamp: sRamp });
   }
   // 2. A tilted ring of meteor fragments over them.
@@ -146,7 +166,13 @@ function _bakeTentacleFrame(c: TitanicComposer, theme: string, phi: number): voi
         mk.fill();
       },
       () => (big ? 0.9 : 0.56),
-      { emissive: big, minX: Math.floor(cx - 10), maxX: Math.ceil(cx + 10), minY: Math.floor(cy - 10), maxY: Math.ceil(cy + 10) },
+      {
+        emissive: big,
+        minX: Math.floor(cx - 10),
+        maxX: Math.ceil(cx + 10),
+        minY: Math.floor(cy - 10),
+        maxY: Math.ceil(cy + 10),
+      },
     );
   }
 }
@@ -192,7 +218,18 @@ function _bakeCrystal(broken: boolean, flash: boolean): TitanicSurface | null {
   const c = new TitanicComposer(CRYSTAL_W, CRYSTAL_H);
   if (!c.usable) return null;
   if (broken) {
-    c.bakeLayer(5, CRYSTAL_DULL, (m) => _tri(m, [[34, 18], [50, 46], [34, 74], [18, 46]]), (x, y) => 0.25 + 0.35 * (fbm2(0.2 * x, 0.2 * y, 11) - 0.5));
+    c.bakeLayer(
+      5,
+      CRYSTAL_DULL,
+      (m) =>
+        _tri(m, [
+          [34, 18],
+          [50, 46],
+          [34, 74],
+          [18, 46],
+        ]),
+      (x, y) => 0.25 + 0.35 * (fbm2(0.2 * x, 0.2 * y, 11) - 0.5),
+    );
     return c.finishToNewCanvas([4, 6, 12], 0.45);
   }
   const left = flash ? CRYSTAL_FLARE : CRYSTAL_LEFT;
@@ -202,18 +239,80 @@ function _bakeCrystal(broken: boolean, flash: boolean): TitanicSurface | null {
     10,
     CRYSTAL_GOLD,
     (m) => {
-      _tri(m, [[8, 46], [22, 30], [20, 46], [22, 62]]);
-      _tri(m, [[60, 46], [46, 30], [48, 46], [46, 62]]);
+      _tri(m, [
+        [8, 46],
+        [22, 30],
+        [20, 46],
+        [22, 62],
+      ]);
+      _tri(m, [
+        [60, 46],
+        [46, 30],
+        [48, 46],
+        [46, 62],
+      ]);
     },
     (_x, y) => 0.72 - 0.02 * Math.abs(y - 46),
   );
   // 2. Four facets, each its own part so the seams outline the cut.
-  c.bakeLayer(21, left, (m) => _tri(m, [[34, 8], [14, 46], [34, 46]]), (_x, y) => 0.64 - 0.008 * (y - 8));
-  c.bakeLayer(22, right, (m) => _tri(m, [[34, 8], [54, 46], [34, 46]]), (_x, y) => 0.88 - 0.008 * (y - 8));
-  c.bakeLayer(23, left, (m) => _tri(m, [[34, 84], [14, 46], [34, 46]]), (_x, y) => 0.34 - 0.005 * (y - 46));
-  c.bakeLayer(24, right, (m) => _tri(m, [[34, 84], [54, 46], [34, 46]]), (_x, y) => 0.56 - 0.006 * (y - 46));
+  c.bakeLayer(
+    21,
+    left,
+    (m) =>
+      _tri(m, [
+        [34, 8],
+        [14, 46],
+        [34, 46],
+      ]),
+    (_x, y) => 0.64 - 0.008 * (y - 8),
+  );
+  c.bakeLayer(
+    22,
+    right,
+    (m) =>
+      _tri(m, [
+        [34, 8],
+        [54, 46],
+        [34, 46],
+      ]),
+    (_x, y) => 0.88 - 0.008 * (y - 8),
+  );
+  c.bakeLayer(
+    23,
+    left,
+    (m) =>
+      _tri(m, [
+        [34, 84],
+        [14, 46],
+        [34, 46],
+      ]),
+    (_x, y) => 0.34 - 0.005 * (y - 46),
+  );
+  c.bakeLayer(
+    24,
+    right,
+    (m) =>
+      _tri(m, [
+        [34, 84],
+        [54, 46],
+        [34, 46],
+      ]),
+    (_x, y) => 0.56 - 0.006 * (y - 46),
+  );
   // 3. Glowing heart.
-  c.bakeLayer(28, CRYSTAL_HEART, (m) => _tri(m, [[34, 24], [43, 44], [34, 62], [25, 44]]), (x, y) => 0.96 - 0.04 * Math.hypot(x - 34, 0.6 * (y - 38)), { emissive: true });
+  c.bakeLayer(
+    28,
+    CRYSTAL_HEART,
+    (m) =>
+      _tri(m, [
+        [34, 24],
+        [43, 44],
+        [34, 62],
+        [25, 44],
+      ]),
+    (x, y) => 0.96 - 0.04 * Math.hypot(x - 34, 0.6 * (y - 38)),
+    { emissive: true },
+  );
   return c.finishToNewCanvas([5, 3, 10], 0.45);
 }
 
@@ -245,7 +344,14 @@ export function drawTitanicGod(ctx: Ctx, f: DrawnGod, time: number): boolean {
     const frame = Math.floor(4.5 * time) % 4;
     const aw = rnd(3.15 * r);
     const ah = rnd((aw * APPENDAGE_H) / APPENDAGE_W);
-    _blit(ctx, _getAppendageFrame(theme, frame), X - Math.floor(aw / 2), Y - Math.floor(ah / 2) + rnd(bob * 0.5), aw, ah);
+    _blit(
+      ctx,
+      _getAppendageFrame(theme, frame),
+      X - Math.floor(aw / 2),
+      Y - Math.floor(ah / 2) + rnd(bob * 0.5),
+      aw,
+      ah,
+    );
     // 4.
     const cw = rnd(2.42 * r);
     const ch = rnd((cw * CORE_H) / CORE_W);

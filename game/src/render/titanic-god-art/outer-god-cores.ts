@@ -105,7 +105,8 @@ function _bakeAzathoth(c: TitanicComposer): void {
       if (hash2(x, y, 77) > 0.995 && d < 0.88) return [103, 232, 249];
       const sphere = 0.42 * Math.max(0, 1 - d * d) - 0.16 * dx - 0.22 * dy;
       const glow =
-        0.34 * Math.max(0, Math.sin(3 * a - 7.2 * d + 3.8 * fbm2(0.045 * x, 0.045 * y, 3))) + 0.24 * fbm2(0.06 * x, 0.06 * y, 11);
+        0.34 * Math.max(0, Math.sin(3 * a - 7.2 * d + 3.8 * fbm2(0.045 * x, 0.045 * y, 3))) +
+        0.24 * fbm2(0.06 * x, 0.06 * y, 11);
       return clamp(0.12 + sphere + glow, 0.04, 0.95);
     },
   );
@@ -128,7 +129,9 @@ function _bakeAzathoth(c: TitanicComposer): void {
       if (r < 0.36) return null;
       return clamp(
         0.62 * (1 - 2.2 * Math.abs(r - 0.68)) +
-          0.36 * (0.5 + 0.5 * Math.sin(5 * Math.atan2(ly / 42, lx / 112) - 12 * r + 4 * fbm2(0.09 * x, 0.09 * y, 23))),
+          0.36 *
+            (0.5 +
+              0.5 * Math.sin(5 * Math.atan2(ly / 42, lx / 112) - 12 * r + 4 * fbm2(0.09 * x, 0.09 * y, 23))),
         0.08,
         0.98,
       );
@@ -203,7 +206,8 @@ function _bakeYog(c: TitanicComposer): void {
           m.fillRect((rx + 4) * Math.cos(a) - 4, (ry + 4) * Math.sin(a) - 4, 8, 8);
         }
       },
-      (x, y) => 0.35 + 0.002 * (220 - x) + 0.0025 * (170 - y) + 0.25 * (fbm2(0.16 * x, 0.16 * y, 13 + k) - 0.5),
+      (x, y) =>
+        0.35 + 0.002 * (220 - x) + 0.0025 * (170 - y) + 0.25 * (fbm2(0.16 * x, 0.16 * y, 13 + k) - 0.5),
     );
   });
   // 2. The void sphere over the rings' inner parts.
@@ -221,13 +225,29 @@ function _bakeYog(c: TitanicComposer): void {
       return Math.max(0.06, 0.85 * (1 - 0.72 * d) + 0.34 * (fbm2(0.06 * x, 0.06 * y, 21) - 0.5));
     },
   );
-  const pal: EyePalette = { socketRamp: YOG.void, lidRamp: YOG.gold, sclera: '#ecfeff', irisOuter: '#0284c7', irisInner: '#fde047', slit: '#05020d' };
+  const pal: EyePalette = {
+    socketRamp: YOG.void,
+    lidRamp: YOG.gold,
+    sclera: '#ecfeff',
+    irisOuter: '#0284c7',
+    irisInner: '#fde047',
+    slit: '#05020d',
+  };
   // 3.
   bakeSculptedEye(c, 30, 220, 170, 42, 26, 0, pal);
   // 4. Eight eyes lying along the ring.
   for (let k = 0; k < 8; k++) {
     const a = (Math.PI * 2 * k) / 8 + 0.2;
-    bakeSculptedEye(c, 36 + 4 * k, 220 + 92 * Math.cos(a), 170 + 70 * Math.sin(a), 17, 11, a + Math.PI / 2, pal);
+    bakeSculptedEye(
+      c,
+      36 + 4 * k,
+      220 + 92 * Math.cos(a),
+      170 + 70 * Math.sin(a),
+      17,
+      11,
+      a + Math.PI / 2,
+      pal,
+    );
   }
 }
 
@@ -286,12 +306,24 @@ function _bakeShub(c: TitanicComposer): void {
   c.bakeLayer(
     24,
     SHUB.horn,
-    (m) => _poly(m, [[196, 96], [244, 96], [220, 134]]),
+    (m) =>
+      _poly(m, [
+        [196, 96],
+        [244, 96],
+        [220, 134],
+      ]),
     (x, y) => (Math.hypot(x - 220, y - 108) <= 10 ? [217, 249, 157] : 0.72),
     { emissive: true },
   );
   // 4. Five eyes.
-  const pal: EyePalette = { socketRamp: SHUB.bark, lidRamp: SHUB.horn, sclera: '#fef2f2', irisOuter: '#be123c', irisInner: '#fde047', slit: '#030a06' };
+  const pal: EyePalette = {
+    socketRamp: SHUB.bark,
+    lidRamp: SHUB.horn,
+    sclera: '#fef2f2',
+    irisOuter: '#be123c',
+    irisInner: '#fde047',
+    slit: '#030a06',
+  };
   const eyes: [number, number, number, number, number, number][] = [
     [30, 220, 154, 28, 16, 0],
     [34, 154, 180, 22, 13, 0.22],
@@ -314,7 +346,13 @@ const NY = {
 
 function _bakeNyarla(c: TitanicComposer): void {
   // 1. Sun disc.
-  c.bakeLayer(10, NY.gold, (m) => _disc(m, 220, 54, 34), (x, y) => 0.85 - 0.015 * Math.hypot(x - 220, y - 54), { emissive: true });
+  c.bakeLayer(
+    10,
+    NY.gold,
+    (m) => _disc(m, 220, 54, 34),
+    (x, y) => 0.85 - 0.015 * Math.hypot(x - 220, y - 54),
+    { emissive: true },
+  );
   // 2. Striped headdress: smooth gold stripes follow the drape.
   c.bakeLayer(
     14,
@@ -349,11 +387,24 @@ function _bakeNyarla(c: TitanicComposer): void {
   c.bakeLayer(
     22,
     NY.obsidian,
-    (m) => _poly(m, [[136, 108], [304, 108], [288, 272], [220, 318], [152, 272]]),
+    (m) =>
+      _poly(m, [
+        [136, 108],
+        [304, 108],
+        [288, 272],
+        [220, 318],
+        [152, 272],
+      ]),
     (x, y) => {
       const dx = Math.abs(x - 220);
       if (Math.abs(fbm2(0.06 * x, 0.06 * y, 53) - 0.5) < 0.02 && y > 176 && dx < 62) return [248, 113, 113];
-      return Math.max(0.06, 0.34 + 0.24 * Math.max(0, 1 - (dx / 86) ** 2) + 0.001 * (160 - y) + 0.12 * (fbm2(0.12 * x, 0.12 * y, 19) - 0.5));
+      return Math.max(
+        0.06,
+        0.34 +
+          0.24 * Math.max(0, 1 - (dx / 86) ** 2) +
+          0.001 * (160 - y) +
+          0.12 * (fbm2(0.12 * x, 0.12 * y, 19) - 0.5),
+      );
     },
   );
   // 4. Nose ridge and cheek plates.
@@ -361,9 +412,25 @@ function _bakeNyarla(c: TitanicComposer): void {
     26,
     NY.gold,
     (m) => {
-      _poly(m, [[214, 174], [226, 174], [230, 224], [220, 236], [210, 224]]);
-      _poly(m, [[142, 184], [158, 248], [167, 242], [151, 182]]);
-      _poly(m, [[298, 184], [282, 248], [273, 242], [289, 182]]);
+      _poly(m, [
+        [214, 174],
+        [226, 174],
+        [230, 224],
+        [220, 236],
+        [210, 224],
+      ]);
+      _poly(m, [
+        [142, 184],
+        [158, 248],
+        [167, 242],
+        [151, 182],
+      ]);
+      _poly(m, [
+        [298, 184],
+        [282, 248],
+        [273, 242],
+        [289, 182],
+      ]);
     },
     (x, y) => {
       const dx = Math.abs(x - 220);
@@ -377,14 +444,28 @@ function _bakeNyarla(c: TitanicComposer): void {
   c.bakeLayer(
     66,
     NY.gold,
-    (m) => _poly(m, [[204, 286], [236, 286], [231, 335], [220, 339], [209, 335]]),
+    (m) =>
+      _poly(m, [
+        [204, 286],
+        [236, 286],
+        [231, 335],
+        [220, 339],
+        [209, 335],
+      ]),
     (x, y) => {
       if ((y + 0.6 * Math.abs(x - 220)) % 9 < 2.6) return [34, 8, 18];
       return Math.max(0.18, 0.72 - 0.03 * Math.abs(x - 220) + (x < 220 ? 0.12 : -0.1));
     },
   );
   // 7. Three eyes, painted last over face and nose.
-  const pal: EyePalette = { socketRamp: NY.obsidian, lidRamp: NY.gold, sclera: '#fffbeb', irisOuter: '#e11d48', irisInner: '#fde047', slit: '#090205' };
+  const pal: EyePalette = {
+    socketRamp: NY.obsidian,
+    lidRamp: NY.gold,
+    sclera: '#fffbeb',
+    irisOuter: '#e11d48',
+    irisInner: '#fde047',
+    slit: '#090205',
+  };
   bakeSculptedEye(c, 30, 220, 148, 36, 20, 0, pal);
   bakeSculptedEye(c, 36, 176, 206, 22, 11, 0.14, pal);
   bakeSculptedEye(c, 42, 264, 206, 22, 11, -0.14, pal);

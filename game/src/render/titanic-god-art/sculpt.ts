@@ -4,7 +4,17 @@
  * tapering organic limb (tentacles, horns, whiskers, brows, optionally suckered). Every routine
  * paints several layers with their own part ids, so the finish seams each piece apart.
  */
-import { BAYER4, bayerAt, clamp, fbm2, hexRgb, mixRgb, type Ramp6, type Rgb, type TitanicComposer } from './composer';
+import {
+  BAYER4,
+  bayerAt,
+  clamp,
+  fbm2,
+  hexRgb,
+  mixRgb,
+  type Ramp6,
+  type Rgb,
+  type TitanicComposer,
+} from './composer';
 
 export interface EyePalette {
   socketRamp: Ramp6;
@@ -18,7 +28,15 @@ export interface EyePalette {
 type Mask = CanvasRenderingContext2D;
 
 /** A closed almond from (−a, y0) to (a, y0): cubic over the top, cubic back under. */
-function _almond(m: Mask, a: number, y0: number, topCx: number, topCy: number, botCx: number, botCy: number): void {
+function _almond(
+  m: Mask,
+  a: number,
+  y0: number,
+  topCx: number,
+  topCy: number,
+  botCx: number,
+  botCy: number,
+): void {
   m.beginPath();
   m.moveTo(-a, y0);
   m.bezierCurveTo(-topCx, topCy, topCx, topCy, a, y0);
@@ -342,7 +360,12 @@ export function bakeOrganicCurveLimb(
         const d = Math.hypot(x - sx, y - sy);
         return d <= 0.38 * r ? 0.96 : 0.58 - 0.25 * (d / Math.max(1, r));
       },
-      { minX: Math.floor(sx - r - 2), maxX: Math.ceil(sx + r + 2), minY: Math.floor(sy - r - 2), maxY: Math.ceil(sy + r + 2) },
+      {
+        minX: Math.floor(sx - r - 2),
+        maxX: Math.ceil(sx + r + 2),
+        minY: Math.floor(sy - r - 2),
+        maxY: Math.ceil(sy + r + 2),
+      },
     );
   }
 }

@@ -204,7 +204,16 @@ describe('ornament pictures', () => {
     saveCanvasPng(frame, 'ui-chrome-art-lobby.png');
     // Every ornament hands the context back as it found it: no scale, alpha or blend left behind.
     const m = ctx.getTransform();
-    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([1, 0, 0, 1, 0, 0, 1, 'source-over']);
+    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([
+      1,
+      0,
+      0,
+      1,
+      0,
+      0,
+      1,
+      'source-over',
+    ]);
   });
 
   it('saves the HUD ornaments on a 1280 × 720 frame', () => {
@@ -264,6 +273,15 @@ describe('ornament pictures', () => {
     saveCanvasPng(frame, 'ui-chrome-art-hud.png');
     // Every ornament hands the context back as it found it: no scale, alpha or blend left behind.
     const m = ctx.getTransform();
-    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([1, 0, 0, 1, 0, 0, 1, 'source-over']);
+    expect([m.a, m.b, m.c, m.d, m.e, m.f, ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([
+      1,
+      0,
+      0,
+      1,
+      0,
+      0,
+      1,
+      'source-over',
+    ]);
   });
 });

@@ -58,7 +58,10 @@ describe('every drawer keeps the frame state clean', () => {
       ['sockets', (c) => kit.drawHeroAltarRelicSockets(c, 578, 442, 4, ['ic_a'], 'x', false, 1)],
       ['tile', (c) => kit.drawLargeSideFeatureTile(c, 36, 120, 90, 92, 'ic_a', 'a', true, '#38bdf8', 1)],
       ['pedestal', (c) => kit.drawCleanDockPedestal(c, 36, 430, 118, 110, 'ic_a', 'a', true, 1)],
-      ['showcase', (c) => kit.drawCompactPromoShowcase(c, 940, 200, 308, 148, () => {}, 'tag', 't', '#facc15', 1)],
+      [
+        'showcase',
+        (c) => kit.drawCompactPromoShowcase(c, 940, 200, 308, 148, () => {}, 'tag', 't', '#facc15', 1),
+      ],
       ['battle', (c) => kit.drawZivovBattleCTA(c, 908, 570, 340, 124, '', '', 1)],
       ['joystick', (c) => kit.drawCompassJoystick(c, 200, 548, 220, 548, 0.5, 0)],
       ['rune', (c) => kit.drawRuneSkillDisc(c, 1040, 590, 100, 'ic_a', 'a', 1, 3, false)],
@@ -73,7 +76,11 @@ describe('every drawer keeps the frame state clean', () => {
       ctx.globalAlpha = 0.7;
       draw(ctx.asCtx());
       expect(ctx.depth, name).toBe(0);
-      expect([ctx.globalAlpha, ctx.globalCompositeOperation, ctx.imageSmoothingEnabled], name).toEqual([0.7, 'source-over', true]);
+      expect([ctx.globalAlpha, ctx.globalCompositeOperation, ctx.imageSmoothingEnabled], name).toEqual([
+        0.7,
+        'source-over',
+        true,
+      ]);
       for (const b of ctx.blits) expect(b.smoothing, `${name} blit smoothing`).toBe(false);
     }
   });
@@ -100,23 +107,51 @@ describe('every drawer keeps the frame state clean', () => {
 });
 
 describe('HUD ornaments', () => {
-  const dots = (ctx: RecordingContext, colour: string) => ctx.fills.filter((f) => f.fill === colour && f.w === 4 && f.h === 4);
+  const dots = (ctx: RecordingContext, colour: string) =>
+    ctx.fills.filter((f) => f.fill === colour && f.w === 4 && f.h === 4);
 
   it('a rune disc counts as ready at 0.01 s left, and measures its charge against 1 s without a full cooldown', () => {
     const cases = [
       { name: 'ready at 0.01 s', cd: 0.01, maxCd: 5, lit: 24, colour: '#67e8f9', halo: true, text: null },
-      { name: 'half way, no full cooldown', cd: 0.5, maxCd: 0, lit: 12, colour: '#0ea5e9', halo: false, text: '0.5' },
-      { name: 'half way, missing cooldown', cd: 0.5, maxCd: undefined, lit: 12, colour: '#0ea5e9', halo: false, text: '0.5' },
+      {
+        name: 'half way, no full cooldown',
+        cd: 0.5,
+        maxCd: 0,
+        lit: 12,
+        colour: '#0ea5e9',
+        halo: false,
+        text: '0.5',
+      },
+      {
+        name: 'half way, missing cooldown',
+        cd: 0.5,
+        maxCd: undefined,
+        lit: 12,
+        colour: '#0ea5e9',
+        halo: false,
+        text: '0.5',
+      },
       { name: 'just started', cd: 5, maxCd: 5, lit: 0, colour: '#0ea5e9', halo: false, text: '5.0' },
       { name: 'over full', cd: 8, maxCd: 5, lit: 0, colour: '#0ea5e9', halo: false, text: '8.0' },
-      { name: 'one decimal', cd: 2.43, maxCd: 6, lit: Math.round(24 * (1 - 2.43 / 6)), colour: '#0ea5e9', halo: false, text: '2.4' },
+      {
+        name: 'one decimal',
+        cd: 2.43,
+        maxCd: 6,
+        lit: Math.round(24 * (1 - 2.43 / 6)),
+        colour: '#0ea5e9',
+        halo: false,
+        text: '2.4',
+      },
     ];
     for (const c of cases) {
       const ctx = new RecordingContext();
       kit.drawRuneSkillDisc(ctx.asCtx(), 1040, 590, 100, 'ic_dash', '冲刺', c.cd, c.maxCd, false, 0.96, 0);
       expect(dots(ctx, c.colour).length, c.name).toBe(c.lit);
       expect(dots(ctx, 'rgba(15, 23, 42, 0.72)').length, c.name).toBe(24 - c.lit);
-      expect(ctx.fills.some((f) => f.fill.startsWith('rgba(56, 189, 248')), c.name).toBe(c.halo);
+      expect(
+        ctx.fills.some((f) => f.fill.startsWith('rgba(56, 189, 248')),
+        c.name,
+      ).toBe(c.halo);
       const numbers = ctx.texts.filter((t) => t.text !== '冲刺').map((t) => t.text);
       expect(numbers, c.name).toEqual(c.text ? [c.text] : []);
     }
@@ -180,7 +215,10 @@ describe('HUD ornaments', () => {
     ]) {
       const ctx = new RecordingContext();
       kit.drawBossBarOrnament(ctx.asCtx(), 100, 20, 400, bh);
-      expect(ctx.blits.map((b) => [b.x, b.w, b.h]), `bar ${bh}`).toEqual([
+      expect(
+        ctx.blits.map((b) => [b.x, b.w, b.h]),
+        `bar ${bh}`,
+      ).toEqual([
         [90, 22, H],
         [488, 22, H],
       ]);
@@ -202,7 +240,17 @@ describe('HUD ornaments', () => {
   it('the combo callout shows from the second prey while the chain lasts, in its tier colours', () => {
     const callout = (combo: number, comboTimer: number, gridOpen = false) => {
       const ctx = new RecordingContext();
-      kit.renderComboCallout(ctx.asCtx(), { player: { combo, comboTimer } }, 1280, 720, 36, 14, 0.3, gridOpen, 32);
+      kit.renderComboCallout(
+        ctx.asCtx(),
+        { player: { combo, comboTimer } },
+        1280,
+        720,
+        36,
+        14,
+        0.3,
+        gridOpen,
+        32,
+      );
       return ctx;
     };
     expect(callout(1, 3).fills).toEqual([]);
@@ -230,12 +278,42 @@ describe('HUD ornaments', () => {
   it('the combo title goes through the brush text with the tier size and pops with the world, from its bake at rest', () => {
     const calls = recordingToolkit();
     const ctx = new RecordingContext();
-    kit.renderComboCallout(ctx.asCtx(), { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 1 }, 1280, 720, 36, 14, 0, false, 32);
-    expect(calls.find((c) => c.name === 'drawPoppedBrushText')?.args).toEqual(['暴食连击 ×25', 0, 0, 34, '#fffbeb', '#f43f5e', '#2e0412', 6, 1.16]);
+    kit.renderComboCallout(
+      ctx.asCtx(),
+      { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 1 },
+      1280,
+      720,
+      36,
+      14,
+      0,
+      false,
+      32,
+    );
+    expect(calls.find((c) => c.name === 'drawPoppedBrushText')?.args).toEqual([
+      '暴食连击 ×25',
+      0,
+      0,
+      34,
+      '#fffbeb',
+      '#f43f5e',
+      '#2e0412',
+      6,
+      1.16,
+    ]);
     // The bar under it pops with it.
     expect(ctx.transforms[1]).toBe('scale(1.16,1.16)');
     calls.length = 0;
-    kit.renderComboCallout(ctx.asCtx(), { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 0 }, 1280, 720, 36, 14, 0, false, 32);
+    kit.renderComboCallout(
+      ctx.asCtx(),
+      { player: { combo: 25, comboTimer: 2 }, comboPopAnim: 0 },
+      1280,
+      720,
+      36,
+      14,
+      0,
+      false,
+      32,
+    );
     expect(calls.map((c) => c.name)).toEqual(['drawBrushText']);
   });
 
@@ -247,10 +325,19 @@ describe('HUD ornaments', () => {
       [0, 4],
     ]) {
       const ctx = new RecordingContext();
-      kit.drawDevourBurstEffects(ctx.asCtx(), { devourBursts: [{ x: 100, y: 100, r0: 10, r1: 50, life: 0.17, maxLife: 0.34 }] }, 0, 0, zoom);
+      kit.drawDevourBurstEffects(
+        ctx.asCtx(),
+        { devourBursts: [{ x: 100, y: 100, r0: 10, r1: 50, life: 0.17, maxLife: 0.34 }] },
+        0,
+        0,
+        zoom,
+      );
       const ring = ctx.fillsOf('#67e8f9');
       expect(ring.length).toBe(16);
-      expect(ring.every((r) => r.w === q && r.h === q), `zoom ${zoom}`).toBe(true);
+      expect(
+        ring.every((r) => r.w === q && r.h === q),
+        `zoom ${zoom}`,
+      ).toBe(true);
       expect(ring[0].alpha).toBeCloseTo(0.44);
       expect(ctx.fillsOf('#ffffff')).toEqual([]); // past 0.45 of its life: no bite flash
     }
@@ -259,7 +346,9 @@ describe('HUD ornaments', () => {
   it('a pillar is brightest half way and skipped once it has faded', () => {
     const pillar = (life: number) => {
       const ctx = new RecordingContext();
-      kit.drawDevourBurstEffects(ctx.asCtx(), { ascendPillars: [{ x: 0, y: 0, halfW: 60, life, maxLife: 0.72 }] });
+      kit.drawDevourBurstEffects(ctx.asCtx(), {
+        ascendPillars: [{ x: 0, y: 0, halfW: 60, life, maxLife: 0.72 }],
+      });
       return ctx.fills;
     };
     const mid = pillar(0.36);
@@ -311,7 +400,12 @@ describe('lobby ornaments', () => {
     ]) {
       const calls = recordingToolkit();
       kit.drawRoyalTitlePlaque(new RecordingContext().asCtx(), 300, 14, w, 84, '', '', 0);
-      expect(calls.find((c) => c.name === 'drawBrushText')?.args.slice(0, 4)).toEqual(['Marevore', 300 + w / 2, 14 + 45, size]);
+      expect(calls.find((c) => c.name === 'drawBrushText')?.args.slice(0, 4)).toEqual([
+        'Marevore',
+        300 + w / 2,
+        14 + 45,
+        size,
+      ]);
     }
     const ctx = new RecordingContext();
     kit.drawRoyalTitlePlaque(ctx.asCtx(), 300, 4, 408, 84, 'Marevore', '', 0);
@@ -351,7 +445,18 @@ describe('lobby ornaments', () => {
   it('a showcase without a creature still draws its panel, spotlight, tag and title', () => {
     const calls = recordingToolkit();
     const ctx = new RecordingContext();
-    kit.drawCompactPromoShowcase(ctx.asCtx(), 940, 200, 308, 148, undefined, '首充', '首充豪礼', '#facc15', 0);
+    kit.drawCompactPromoShowcase(
+      ctx.asCtx(),
+      940,
+      200,
+      308,
+      148,
+      undefined,
+      '首充',
+      '首充豪礼',
+      '#facc15',
+      0,
+    );
     expect(calls.filter((c) => c.name === 'drawGlossyBox')).toHaveLength(1);
     expect(ctx.fillsOf('rgba(250, 204, 21, 0.13)')).toHaveLength(1);
     expect(ctx.fillsOf('#dc2626')).toMatchObject([{ x: 1166, y: 208, w: 74, h: 22 }]);
@@ -359,14 +464,27 @@ describe('lobby ornaments', () => {
     expect(ctx.texts[0].font).toBe('bold 14px "PingFang SC"');
 
     let at: number[] = [];
-    kit.drawCompactPromoShowcase(new RecordingContext().asCtx(), 940, 200, 308, 148, (x, y) => (at = [x, y]), '', 't', '#facc15', 0);
+    kit.drawCompactPromoShowcase(
+      new RecordingContext().asCtx(),
+      940,
+      200,
+      308,
+      148,
+      (x, y) => (at = [x, y]),
+      '',
+      't',
+      '#facc15',
+      0,
+    );
     expect(at).toEqual([1094, 264]);
   });
 
   it('without a toolkit, plain texts fall back to a bold sans-serif of the same size', () => {
     const ctx = new RecordingContext();
     kit.drawLargeSideFeatureTile(ctx.asCtx(), 36, 120, 90, 92, 'ic_sign', '签到', false, '#38bdf8', 0);
-    expect(ctx.texts).toMatchObject([{ text: '签到', x: 81, y: 197, maxWidth: 80, font: 'bold 16px sans-serif', fill: '#fffbeb' }]);
+    expect(ctx.texts).toMatchObject([
+      { text: '签到', x: 81, y: 197, maxWidth: 80, font: 'bold 16px sans-serif', fill: '#fffbeb' },
+    ]);
   });
 
   it('badges blink between their two colours', () => {

@@ -57,7 +57,15 @@ declare module './UIChromeArt' {
     ): void;
     drawJewelHeart(ctx: Ctx, cx: number, cy: number, type?: string, scale?: number): boolean;
     drawBossBarOrnament(ctx: Ctx, bx: number, by: number, bw: number, bh: number): void;
-    drawSonarRadarFrame(ctx: Ctx, rx: number, ry: number, rw: number, rh: number, zCol?: string, time?: number): void;
+    drawSonarRadarFrame(
+      ctx: Ctx,
+      rx: number,
+      ry: number,
+      rw: number,
+      rh: number,
+      zCol?: string,
+      time?: number,
+    ): void;
     renderComboCallout(
       ctx: Ctx,
       world: OrnamentWorldView | null | undefined,
@@ -80,7 +88,17 @@ declare module './UIChromeArt' {
   }
 }
 
-UIChromeArt.prototype.drawCompassJoystick = function (this: UIChromeArt, ctx, baseX, baseY, knobX, knobY, dx, dy, alpha = 0.92) {
+UIChromeArt.prototype.drawCompassJoystick = function (
+  this: UIChromeArt,
+  ctx,
+  baseX,
+  baseY,
+  knobX,
+  knobY,
+  dx,
+  dy,
+  alpha = 0.92,
+) {
   const bx = Math.round(baseX);
   const by = Math.round(baseY);
   // State saved and smoothing off, put back however the drawing ends (written out, not a closure: drawn every frame).
@@ -222,7 +240,16 @@ function _sonarStud(ctx: Ctx, px: number, py: number): void {
   ctx.fillRect(px + 1, py + 1, 2, 2);
 }
 
-UIChromeArt.prototype.drawSonarRadarFrame = function (this: UIChromeArt, ctx, rx0, ry0, rw0, rh0, _zCol, time = 0) {
+UIChromeArt.prototype.drawSonarRadarFrame = function (
+  this: UIChromeArt,
+  ctx,
+  rx0,
+  ry0,
+  rw0,
+  rh0,
+  _zCol,
+  time = 0,
+) {
   const rx = Math.round(rx0);
   const ry = Math.round(ry0);
   const rw = Math.round(rw0);
@@ -264,7 +291,18 @@ function _comboText(n: number): string {
 /** A full bar stands for this many seconds left in the chain; longer timers show it full. */
 const COMBO_BAR_SECONDS = 4.2;
 
-UIChromeArt.prototype.renderComboCallout = function (this: UIChromeArt, ctx, world, W, _H, padL, padT, time, hudGridOpen, padR) {
+UIChromeArt.prototype.renderComboCallout = function (
+  this: UIChromeArt,
+  ctx,
+  world,
+  W,
+  _H,
+  padL,
+  padT,
+  time,
+  hudGridOpen,
+  padR,
+) {
   if (!world) return;
   const n = _num(world.player?.combo);
   const left = _num(world.player?.comboTimer);
@@ -312,7 +350,16 @@ const NO_EFFECTS: readonly never[] = Object.freeze([]);
  * One dot of a burst's ring (in a function of its own, which the engine compiles within
  * moments, where the effects' once-a-frame loop would box every figure of it).
  */
-function _burstDot(ctx: CanvasRenderingContext2D, x: number, y: number, R: number, t: number, k: number, half: number, q: number): void {
+function _burstDot(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  R: number,
+  t: number,
+  k: number,
+  half: number,
+  q: number,
+): void {
   const a = (k * Math.PI) / 8 + 1.4 * t;
   ctx.fillRect(Math.round(x + R * Math.cos(a)) - half, Math.round(y + R * Math.sin(a)) - half, q, q);
 }
@@ -363,7 +410,12 @@ UIChromeArt.prototype.drawDevourBurstEffects = function (this: UIChromeArt, ctx,
       ctx.fillRect(Math.round(x - h), Math.round(y - 1200), 2 * h, 2400);
       ctx.globalAlpha = 0.78 * a;
       ctx.fillStyle = '#fffbeb';
-      ctx.fillRect(Math.round(x - Math.max(4, Math.floor(h / 4))), Math.round(y - 1200), Math.max(8, Math.floor(h / 2)), 2400);
+      ctx.fillRect(
+        Math.round(x - Math.max(4, Math.floor(h / 4))),
+        Math.round(y - 1200),
+        Math.max(8, Math.floor(h / 2)),
+        2400,
+      );
     }
   } finally {
     ctx.restore();

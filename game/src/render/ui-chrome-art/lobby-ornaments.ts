@@ -16,7 +16,16 @@ export type ShowcaseCreatureDraw = (cx: number, cy: number) => void;
 
 declare module './UIChromeArt' {
   interface UIChromeArt {
-    drawRoyalTitlePlaque(ctx: Ctx, x: number, y: number, w: number, h: number, titleText?: string, subText?: string, time?: number): void;
+    drawRoyalTitlePlaque(
+      ctx: Ctx,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      titleText?: string,
+      subText?: string,
+      time?: number,
+    ): void;
     drawAltarObelisks(ctx: Ctx, cx: number, altarScreenY: number, time?: number): void;
     drawStageArrowBtn(ctx: Ctx, x: number, y: number, w: number, h: number, dir: number, time?: number): void;
     drawHeroAltarRelicSockets(
@@ -64,7 +73,16 @@ declare module './UIChromeArt' {
       borderCol: string,
       time?: number,
     ): void;
-    drawZivovBattleCTA(ctx: Ctx, x: number, y: number, w: number, h: number, titleText?: string, subText?: string, time?: number): void;
+    drawZivovBattleCTA(
+      ctx: Ctx,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      titleText?: string,
+      subText?: string,
+      time?: number,
+    ): void;
   }
 }
 
@@ -72,7 +90,16 @@ const GAME_TITLE_FALLBACK = 'Marevore';
 const BATTLE_TITLE_FALLBACK = '潜入深渊';
 
 /** A badge square that blinks between two colours, period about 0.97 s. */
-function _blinkBadge(ctx: Ctx, x: number, y: number, outer: number, inner: number, on: string, off: string, time: number): void {
+function _blinkBadge(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  outer: number,
+  inner: number,
+  on: string,
+  off: string,
+  time: number,
+): void {
   ctx.fillStyle = '#070910';
   ctx.fillRect(x, y, outer, outer);
   ctx.fillStyle = Math.sin(6.5 * time) > 0 ? on : off;
@@ -80,7 +107,17 @@ function _blinkBadge(ctx: Ctx, x: number, y: number, outer: number, inner: numbe
   ctx.fillRect(x + Math.floor(inset), y + Math.floor(inset), inner, inner);
 }
 
-UIChromeArt.prototype.drawRoyalTitlePlaque = function (this: UIChromeArt, ctx, x0, y0, w0, h0, titleText, subText, time = 0) {
+UIChromeArt.prototype.drawRoyalTitlePlaque = function (
+  this: UIChromeArt,
+  ctx,
+  x0,
+  y0,
+  w0,
+  h0,
+  titleText,
+  subText,
+  time = 0,
+) {
   const x = Math.round(x0);
   const y = Math.round(y0);
   const w = Math.round(w0);
@@ -327,7 +364,17 @@ UIChromeArt.prototype.drawCompactPromoShowcase = function (
   }
 };
 
-UIChromeArt.prototype.drawZivovBattleCTA = function (this: UIChromeArt, ctx, x0, y0, w0, h0, titleText, subText, time = 0) {
+UIChromeArt.prototype.drawZivovBattleCTA = function (
+  this: UIChromeArt,
+  ctx,
+  x0,
+  y0,
+  w0,
+  h0,
+  titleText,
+  subText,
+  time = 0,
+) {
   const x = Math.round(x0);
   const y = Math.round(y0);
   const w = Math.round(w0);
@@ -365,7 +412,17 @@ UIChromeArt.prototype.drawZivovBattleCTA = function (this: UIChromeArt, ctx, x0,
 
     const sub = subText ?? '';
     // A subtitle, when given, sits under a title lifted by ten pixels.
-    brushText(ctx, titleText || BATTLE_TITLE_FALLBACK, x + w / 2, sub ? m - 10 : m, 54, '#fffbeb', '#fde047', '#260404', 7);
+    brushText(
+      ctx,
+      titleText || BATTLE_TITLE_FALLBACK,
+      x + w / 2,
+      sub ? m - 10 : m,
+      54,
+      '#fffbeb',
+      '#fde047',
+      '#260404',
+      7,
+    );
     if (sub) plainText(ctx, sub, x + w / 2, m + 34, 15, '#fde68a', w - 140);
   } finally {
     ctx.restore();

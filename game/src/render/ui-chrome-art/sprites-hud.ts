@@ -1,5 +1,14 @@
 import { UIChromeArt } from './UIChromeArt';
-import { BRONZE_RAMP, CYAN_RAMP, GOLD_RAMP, OBSID_RAMP, RUBY_RAMP, STEEL_HEART_RAMP, type Ramp, type Rgb } from './palettes';
+import {
+  BRONZE_RAMP,
+  CYAN_RAMP,
+  GOLD_RAMP,
+  OBSID_RAMP,
+  RUBY_RAMP,
+  STEEL_HEART_RAMP,
+  type Ramp,
+  type Rgb,
+} from './palettes';
 import type { Point } from './px32';
 import type { OrnamentSurface } from './surface';
 
@@ -61,85 +70,91 @@ function _bakeBossWingClasp(art: UIChromeArt, left: boolean) {
 }
 
 UIChromeArt.prototype._getCompassBase = function (this: UIChromeArt) {
-  return this._cache.get('compassBase') ?? this._bakeSprite('compassBase', 72, 72, [8, 6, 10], 0.52, (p) => {
-    const c = 36;
-    // Angles run from +x toward +y: k = 0 east, 2 south, 4 west, 6 north.
-    for (let k = 0; k < 8; k++) {
-      const a = k * DEG45;
-      const cardinal = k % 2 === 0;
-      const len = cardinal ? 34 : 28;
-      const half = cardinal ? 8 : 5;
-      const ux = Math.cos(a);
-      const uy = Math.sin(a);
-      const nx = -uy;
-      const ny = ux;
-      const point: Point[] = [
-        [c + len * ux, c + len * uy],
-        [c + 14 * ux + half * nx, c + 14 * uy + half * ny],
-        [c + 8 * ux, c + 8 * uy],
-        [c + 14 * ux - half * nx, c + 14 * uy - half * ny],
-      ];
-      p.poly(
-        point,
-        cardinal ? GOLD_RAMP : BRONZE_RAMP,
-        (x, y) => 0.78 - (0.44 * (y - 2)) / 68 - (0.16 * (x - 2)) / 68,
-        10 + k,
+  return (
+    this._cache.get('compassBase') ??
+    this._bakeSprite('compassBase', 72, 72, [8, 6, 10], 0.52, (p) => {
+      const c = 36;
+      // Angles run from +x toward +y: k = 0 east, 2 south, 4 west, 6 north.
+      for (let k = 0; k < 8; k++) {
+        const a = k * DEG45;
+        const cardinal = k % 2 === 0;
+        const len = cardinal ? 34 : 28;
+        const half = cardinal ? 8 : 5;
+        const ux = Math.cos(a);
+        const uy = Math.sin(a);
+        const nx = -uy;
+        const ny = ux;
+        const point: Point[] = [
+          [c + len * ux, c + len * uy],
+          [c + 14 * ux + half * nx, c + 14 * uy + half * ny],
+          [c + 8 * ux, c + 8 * uy],
+          [c + 14 * ux - half * nx, c + 14 * uy - half * ny],
+        ];
+        p.poly(
+          point,
+          cardinal ? GOLD_RAMP : BRONZE_RAMP,
+          (x, y) => 0.78 - (0.44 * (y - 2)) / 68 - (0.16 * (x - 2)) / 68,
+          10 + k,
+        );
+      }
+      p.ellipse(
+        c,
+        c,
+        27,
+        27,
+        BRONZE_RAMP,
+        (_x, _y, dx, dy, d) => {
+          // Sixteen notches round the outer edge of the bronze ring.
+          const notch = Math.abs(Math.sin(8 * Math.atan2(dy, dx))) < 0.14 && d > 0.78 ? -0.18 : 0;
+          return Math.min(0.95, Math.max(0.08, 0.74 - 0.32 * dy - 0.2 * dx + notch));
+        },
+        20,
       );
-    }
-    p.ellipse(
-      c,
-      c,
-      27,
-      27,
-      BRONZE_RAMP,
-      (_x, _y, dx, dy, d) => {
-        // Sixteen notches round the outer edge of the bronze ring.
-        const notch = Math.abs(Math.sin(8 * Math.atan2(dy, dx))) < 0.14 && d > 0.78 ? -0.18 : 0;
-        return Math.min(0.95, Math.max(0.08, 0.74 - 0.32 * dy - 0.2 * dx + notch));
-      },
-      20,
-    );
-    p.ellipse(c, c, 22, 22, GOLD_RAMP, (_x, _y, dx, dy) => 0.8 - 0.28 * dy - 0.18 * dx, 22);
-    const crossHair: Rgb = [56, 189, 248];
-    p.ellipse(
-      c,
-      c,
-      19,
-      19,
-      OBSID_RAMP,
-      (x, y, _dx, dy, d) => {
-        if (d > 0.88) return 0.12;
-        if ((x === c || y === c) && d > 0.35 && d < 0.82) return crossHair;
-        return Math.max(0.06, 0.24 + 0.24 * (1 - d) + 0.1 * dy);
-      },
-      24,
-    );
-    const glint: Rgb = [165, 243, 252];
-    for (const [gx, gy] of [
-      [36, 7],
-      [65, 36],
-      [36, 65],
-      [7, 36],
-    ]) {
-      p.px(gx, gy, glint, 255, GLOW_TAG);
-    }
-  });
+      p.ellipse(c, c, 22, 22, GOLD_RAMP, (_x, _y, dx, dy) => 0.8 - 0.28 * dy - 0.18 * dx, 22);
+      const crossHair: Rgb = [56, 189, 248];
+      p.ellipse(
+        c,
+        c,
+        19,
+        19,
+        OBSID_RAMP,
+        (x, y, _dx, dy, d) => {
+          if (d > 0.88) return 0.12;
+          if ((x === c || y === c) && d > 0.35 && d < 0.82) return crossHair;
+          return Math.max(0.06, 0.24 + 0.24 * (1 - d) + 0.1 * dy);
+        },
+        24,
+      );
+      const glint: Rgb = [165, 243, 252];
+      for (const [gx, gy] of [
+        [36, 7],
+        [65, 36],
+        [36, 65],
+        [7, 36],
+      ]) {
+        p.px(gx, gy, glint, 255, GLOW_TAG);
+      }
+    })
+  );
 };
 
 UIChromeArt.prototype._getCompassKnob = function (this: UIChromeArt) {
-  return this._cache.get('compassKnob') ?? this._bakeSprite('compassKnob', 26, 26, [6, 8, 16], 0.5, (p) => {
-    p.ellipse(13, 13, 11, 11, GOLD_RAMP, (_x, _y, dx, dy) => 0.86 - 0.36 * dy - 0.22 * dx, 10);
-    p.ellipse(
-      13,
-      13,
-      8,
-      8,
-      CYAN_RAMP,
-      (_x, _y, dx, dy, d) =>
-        dx < -0.15 && dy < -0.15 && d < 0.65 ? WHITE : Math.max(0.14, 0.82 - 0.48 * d - 0.22 * dy),
-      14,
-    );
-  });
+  return (
+    this._cache.get('compassKnob') ??
+    this._bakeSprite('compassKnob', 26, 26, [6, 8, 16], 0.5, (p) => {
+      p.ellipse(13, 13, 11, 11, GOLD_RAMP, (_x, _y, dx, dy) => 0.86 - 0.36 * dy - 0.22 * dx, 10);
+      p.ellipse(
+        13,
+        13,
+        8,
+        8,
+        CYAN_RAMP,
+        (_x, _y, dx, dy, d) =>
+          dx < -0.15 && dy < -0.15 && d < 0.65 ? WHITE : Math.max(0.14, 0.82 - 0.48 * d - 0.22 * dy),
+        14,
+      );
+    })
+  );
 };
 
 UIChromeArt.prototype._getRuneSkillRing = function (this: UIChromeArt, isUlt: boolean) {
@@ -207,10 +222,17 @@ const HEART_POINT: Point[] = [
 ];
 
 /** The hearts' store keys by kind, so a heart asked for every frame writes no key. */
-const HEART_KEYS: Readonly<Record<string, string>> = Object.freeze({ red: 'heart_red', gold: 'heart_gold', empty: 'heart_empty' });
+const HEART_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  red: 'heart_red',
+  gold: 'heart_gold',
+  empty: 'heart_empty',
+});
 
 UIChromeArt.prototype._getJewelHeart = function (this: UIChromeArt, type: string) {
-  const known = typeof type === 'string' && Object.prototype.hasOwnProperty.call(HEART_KEYS, type) ? HEART_KEYS[type] : undefined;
+  const known =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(HEART_KEYS, type)
+      ? HEART_KEYS[type]
+      : undefined;
   const stored = known !== undefined ? this._cache.get(known) : undefined;
   if (stored) return stored;
   return _bakeJewelHeart(this, known, String(type));
@@ -238,15 +260,41 @@ function _bakeJewelHeart(art: UIChromeArt, known: string | undefined, kind: stri
     }
     // One shape, all of it one layer, so neither heart shows a seam.
     if (kind === 'empty') {
-      p.ellipse(5.5, 6, 3.6, 3.6, STEEL_HEART_RAMP, (_x, _y, dx, dy) => (dx * dx + dy * dy > 0.52 ? 0.78 : 0.24), 10);
-      p.ellipse(10.5, 6, 3.6, 3.6, STEEL_HEART_RAMP, (_x, _y, dx, dy) => (dx * dx + dy * dy > 0.52 ? 0.72 : 0.2), 10);
-      p.poly(HEART_POINT, STEEL_HEART_RAMP, (x, y) => (y >= 11 || Math.abs(x - 8) >= 0.65 * (14 - y) ? 0.74 : 0.2), 10);
+      p.ellipse(
+        5.5,
+        6,
+        3.6,
+        3.6,
+        STEEL_HEART_RAMP,
+        (_x, _y, dx, dy) => (dx * dx + dy * dy > 0.52 ? 0.78 : 0.24),
+        10,
+      );
+      p.ellipse(
+        10.5,
+        6,
+        3.6,
+        3.6,
+        STEEL_HEART_RAMP,
+        (_x, _y, dx, dy) => (dx * dx + dy * dy > 0.52 ? 0.72 : 0.2),
+        10,
+      );
+      p.poly(
+        HEART_POINT,
+        STEEL_HEART_RAMP,
+        (x, y) => (y >= 11 || Math.abs(x - 8) >= 0.65 * (14 - y) ? 0.74 : 0.2),
+        10,
+      );
       p.px(4, 4, [186, 204, 228], 255, GLOW_TAG);
       return;
     }
     p.ellipse(5.5, 6, 3.6, 3.6, RUBY_RAMP, (_x, _y, dx, dy) => 0.86 - 0.3 * dy - 0.2 * dx, 10);
     p.ellipse(10.5, 6, 3.6, 3.6, RUBY_RAMP, (_x, _y, dx, dy) => 0.72 - 0.3 * dy - 0.2 * dx, 10);
-    p.poly(HEART_POINT, RUBY_RAMP, (x, y) => Math.max(0.16, 0.76 - 0.065 * (y - 6) - 0.04 * Math.abs(x - 8)), 10);
+    p.poly(
+      HEART_POINT,
+      RUBY_RAMP,
+      (x, y) => Math.max(0.16, 0.76 - 0.065 * (y - 6) - 0.04 * Math.abs(x - 8)),
+      10,
+    );
     p.px(4, 4, [255, 245, 245], 255, GLOW_TAG);
     p.px(5, 4, [255, 228, 230], 255, GLOW_TAG);
     p.px(4, 5, [255, 228, 230], 255, GLOW_TAG);

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UIChromeArt } from './index';
-import { RecordingContext, SPRITE_CASES, allowedColours, colourAt, newTestKit, nodeSurface, readPixels } from './test-rig';
+import {
+  RecordingContext,
+  SPRITE_CASES,
+  allowedColours,
+  colourAt,
+  newTestKit,
+  nodeSurface,
+  readPixels,
+} from './test-rig';
 import type { OrnamentSurface } from './surface';
 import { setBakeRetryClock } from '../bake-retry';
 
@@ -45,7 +53,10 @@ describe('ornament sprites', () => {
       for (let i = 0; i < w * h; i++) {
         const a = data[i * 4 + 3];
         expect(a === 0 || a === 255, `${c.key} alpha ${a} at ${i % w},${Math.floor(i / w)}`).toBe(true);
-        if (a) expect(allowed.has(colourAt(data, i)), `${c.key} colour at ${i % w},${Math.floor(i / w)}`).toBe(true);
+        if (a)
+          expect(allowed.has(colourAt(data, i)), `${c.key} colour at ${i % w},${Math.floor(i / w)}`).toBe(
+            true,
+          );
       }
     }
   });
@@ -55,13 +66,19 @@ describe('ornament sprites', () => {
     for (const c of SPRITE_CASES) {
       const { w, h, data } = readPixels(c.bake(kit)!);
       const outline = (c.outline[0] << 16) | (c.outline[1] << 8) | c.outline[2];
-      const transparent = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && data[(y * w + x) * 4 + 3] === 0;
+      const transparent = (x: number, y: number) =>
+        x >= 0 && y >= 0 && x < w && y < h && data[(y * w + x) * 4 + 3] === 0;
       let ring = 0;
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
           const i = y * w + x;
           if (data[i * 4 + 3] === 0) continue;
-          if (transparent(x - 1, y) || transparent(x + 1, y) || transparent(x, y - 1) || transparent(x, y + 1)) {
+          if (
+            transparent(x - 1, y) ||
+            transparent(x + 1, y) ||
+            transparent(x, y - 1) ||
+            transparent(x, y + 1)
+          ) {
             expect(colourAt(data, i), `${c.key} edge pixel ${x},${y}`).toBe(outline);
             ring++;
           }
@@ -81,7 +98,8 @@ describe('ornament sprites', () => {
       let seams = 0;
       for (let i = 0; i < w * h; i++) if (data[i * 4 + 3] && !base.has(colourAt(data, i))) seams++;
       if (c.key === 'heart_red' || c.key === 'heart_empty') expect(seams, c.key).toBe(0);
-      if (c.key === 'compassBase' || c.key === 'dragonCrown' || c.key.startsWith('runeRing')) expect(seams, c.key).toBeGreaterThan(0);
+      if (c.key === 'compassBase' || c.key === 'dragonCrown' || c.key.startsWith('runeRing'))
+        expect(seams, c.key).toBeGreaterThan(0);
     }
   });
 
@@ -89,7 +107,8 @@ describe('ornament sprites', () => {
     const kit = newTestKit();
     const right = readPixels(kit._getStageArrow(1)!);
     const left = readPixels(kit._getStageArrow(-1)!);
-    const column = (p: typeof right, x: number) => Array.from({ length: p.h }, (_, y) => p.data[(y * p.w + x) * 4 + 3]).filter(Boolean).length;
+    const column = (p: typeof right, x: number) =>
+      Array.from({ length: p.h }, (_, y) => p.data[(y * p.w + x) * 4 + 3]).filter(Boolean).length;
     expect(column(right, 19)).toBeGreaterThan(1);
     expect(column(left, 0)).toBeGreaterThan(1);
   });

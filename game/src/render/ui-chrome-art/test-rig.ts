@@ -6,7 +6,16 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { createTestCanvas } from '../../test-support';
 import { UIChromeArt } from './index';
-import { BRONZE_RAMP, CYAN_RAMP, GOLD_RAMP, OBSID_RAMP, RUBY_RAMP, STEEL_HEART_RAMP, type Ramp, type Rgb } from './palettes';
+import {
+  BRONZE_RAMP,
+  CYAN_RAMP,
+  GOLD_RAMP,
+  OBSID_RAMP,
+  RUBY_RAMP,
+  STEEL_HEART_RAMP,
+  type Ramp,
+  type Rgb,
+} from './palettes';
 import type { OrnamentSurface } from './surface';
 
 export function nodeSurface(w: number, h: number): OrnamentSurface {
@@ -35,11 +44,56 @@ export interface SpriteCase {
 }
 
 export const SPRITE_CASES: SpriteCase[] = [
-  { key: 'dragonCrown', bake: (k) => k._getDragonCrown(), w: 68, h: 22, outline: [8, 6, 12], seam: 0.5, ramps: [GOLD_RAMP, CYAN_RAMP], solids: [[254, 249, 195]] },
-  { key: 'tridentL', bake: (k) => k._getTridentClasp(-1), w: 22, h: 34, outline: [7, 8, 16], seam: 0.5, ramps: [GOLD_RAMP, CYAN_RAMP], solids: [] },
-  { key: 'tridentR', bake: (k) => k._getTridentClasp(1), w: 22, h: 34, outline: [7, 8, 16], seam: 0.5, ramps: [GOLD_RAMP, CYAN_RAMP], solids: [] },
-  { key: 'bossWingL', bake: (k) => k._getBossWingClasp(-1), w: 18, h: 26, outline: [8, 4, 10], seam: 0.5, ramps: [GOLD_RAMP, RUBY_RAMP], solids: [] },
-  { key: 'bossWingR', bake: (k) => k._getBossWingClasp(1), w: 18, h: 26, outline: [8, 4, 10], seam: 0.5, ramps: [GOLD_RAMP, RUBY_RAMP], solids: [] },
+  {
+    key: 'dragonCrown',
+    bake: (k) => k._getDragonCrown(),
+    w: 68,
+    h: 22,
+    outline: [8, 6, 12],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, CYAN_RAMP],
+    solids: [[254, 249, 195]],
+  },
+  {
+    key: 'tridentL',
+    bake: (k) => k._getTridentClasp(-1),
+    w: 22,
+    h: 34,
+    outline: [7, 8, 16],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, CYAN_RAMP],
+    solids: [],
+  },
+  {
+    key: 'tridentR',
+    bake: (k) => k._getTridentClasp(1),
+    w: 22,
+    h: 34,
+    outline: [7, 8, 16],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, CYAN_RAMP],
+    solids: [],
+  },
+  {
+    key: 'bossWingL',
+    bake: (k) => k._getBossWingClasp(-1),
+    w: 18,
+    h: 26,
+    outline: [8, 4, 10],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, RUBY_RAMP],
+    solids: [],
+  },
+  {
+    key: 'bossWingR',
+    bake: (k) => k._getBossWingClasp(1),
+    w: 18,
+    h: 26,
+    outline: [8, 4, 10],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, RUBY_RAMP],
+    solids: [],
+  },
   {
     key: 'obeliskSide',
     bake: (k) => k._getObeliskSprite(),
@@ -54,8 +108,26 @@ export const SPRITE_CASES: SpriteCase[] = [
       [255, 255, 255],
     ],
   },
-  { key: 'arrowL', bake: (k) => k._getStageArrow(-1), w: 20, h: 28, outline: [5, 14, 28], seam: 0.5, ramps: [CYAN_RAMP, GOLD_RAMP], solids: [] },
-  { key: 'arrowR', bake: (k) => k._getStageArrow(1), w: 20, h: 28, outline: [5, 14, 28], seam: 0.5, ramps: [CYAN_RAMP, GOLD_RAMP], solids: [] },
+  {
+    key: 'arrowL',
+    bake: (k) => k._getStageArrow(-1),
+    w: 20,
+    h: 28,
+    outline: [5, 14, 28],
+    seam: 0.5,
+    ramps: [CYAN_RAMP, GOLD_RAMP],
+    solids: [],
+  },
+  {
+    key: 'arrowR',
+    bake: (k) => k._getStageArrow(1),
+    w: 20,
+    h: 28,
+    outline: [5, 14, 28],
+    seam: 0.5,
+    ramps: [CYAN_RAMP, GOLD_RAMP],
+    solids: [],
+  },
   {
     key: 'compassBase',
     bake: (k) => k._getCompassBase(),
@@ -69,8 +141,26 @@ export const SPRITE_CASES: SpriteCase[] = [
       [165, 243, 252],
     ],
   },
-  { key: 'compassKnob', bake: (k) => k._getCompassKnob(), w: 26, h: 26, outline: [6, 8, 16], seam: 0.5, ramps: [GOLD_RAMP, CYAN_RAMP], solids: [[255, 255, 255]] },
-  { key: 'runeRingUlt', bake: (k) => k._getRuneSkillRing(true), w: 54, h: 54, outline: [6, 8, 14], seam: 0.52, ramps: [GOLD_RAMP, OBSID_RAMP], solids: [[254, 240, 138]] },
+  {
+    key: 'compassKnob',
+    bake: (k) => k._getCompassKnob(),
+    w: 26,
+    h: 26,
+    outline: [6, 8, 16],
+    seam: 0.5,
+    ramps: [GOLD_RAMP, CYAN_RAMP],
+    solids: [[255, 255, 255]],
+  },
+  {
+    key: 'runeRingUlt',
+    bake: (k) => k._getRuneSkillRing(true),
+    w: 54,
+    h: 54,
+    outline: [6, 8, 14],
+    seam: 0.52,
+    ramps: [GOLD_RAMP, OBSID_RAMP],
+    solids: [[254, 240, 138]],
+  },
   {
     key: 'runeRingDash',
     bake: (k) => k._getRuneSkillRing(false),
@@ -81,9 +171,39 @@ export const SPRITE_CASES: SpriteCase[] = [
     ramps: [GOLD_RAMP, BRONZE_RAMP, CYAN_RAMP, OBSID_RAMP],
     solids: [[103, 232, 249]],
   },
-  { key: 'heart_red', bake: (k) => k._getJewelHeart('red'), w: 16, h: 16, outline: [8, 4, 10], seam: 0.5, ramps: [RUBY_RAMP], solids: [[255, 245, 245], [255, 228, 230]] },
-  { key: 'heart_gold', bake: (k) => k._getJewelHeart('gold'), w: 16, h: 16, outline: [8, 4, 10], seam: 0.5, ramps: [GOLD_RAMP], solids: [[255, 255, 255]] },
-  { key: 'heart_empty', bake: (k) => k._getJewelHeart('empty'), w: 16, h: 16, outline: [8, 4, 10], seam: 0.5, ramps: [STEEL_HEART_RAMP], solids: [[186, 204, 228]] },
+  {
+    key: 'heart_red',
+    bake: (k) => k._getJewelHeart('red'),
+    w: 16,
+    h: 16,
+    outline: [8, 4, 10],
+    seam: 0.5,
+    ramps: [RUBY_RAMP],
+    solids: [
+      [255, 245, 245],
+      [255, 228, 230],
+    ],
+  },
+  {
+    key: 'heart_gold',
+    bake: (k) => k._getJewelHeart('gold'),
+    w: 16,
+    h: 16,
+    outline: [8, 4, 10],
+    seam: 0.5,
+    ramps: [GOLD_RAMP],
+    solids: [[255, 255, 255]],
+  },
+  {
+    key: 'heart_empty',
+    bake: (k) => k._getJewelHeart('empty'),
+    w: 16,
+    h: 16,
+    outline: [8, 4, 10],
+    seam: 0.5,
+    ramps: [STEEL_HEART_RAMP],
+    solids: [[186, 204, 228]],
+  },
 ];
 
 const rgbKey = (r: number, g: number, b: number) => (r << 16) | (g << 8) | b;
@@ -164,15 +284,39 @@ export class RecordingContext implements DrawState {
     return this._stack.length;
   }
   save(): void {
-    const { fillStyle, globalAlpha, globalCompositeOperation, imageSmoothingEnabled, font, textAlign, textBaseline } = this;
-    this._stack.push({ fillStyle, globalAlpha, globalCompositeOperation, imageSmoothingEnabled, font, textAlign, textBaseline });
+    const {
+      fillStyle,
+      globalAlpha,
+      globalCompositeOperation,
+      imageSmoothingEnabled,
+      font,
+      textAlign,
+      textBaseline,
+    } = this;
+    this._stack.push({
+      fillStyle,
+      globalAlpha,
+      globalCompositeOperation,
+      imageSmoothingEnabled,
+      font,
+      textAlign,
+      textBaseline,
+    });
   }
   restore(): void {
     const s = this._stack.pop();
     if (s) Object.assign(this, s);
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.fills.push({ x, y, w, h, fill: this.fillStyle, alpha: this.globalAlpha, composite: this.globalCompositeOperation });
+    this.fills.push({
+      x,
+      y,
+      w,
+      h,
+      fill: this.fillStyle,
+      alpha: this.globalAlpha,
+      composite: this.globalCompositeOperation,
+    });
   }
   drawImage(img: unknown, x: number, y: number, w: number, h: number): void {
     this.blits.push({ img, x, y, w, h, alpha: this.globalAlpha, smoothing: this.imageSmoothingEnabled });

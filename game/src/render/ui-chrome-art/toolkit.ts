@@ -126,7 +126,8 @@ export function brushText(
   ctx.save();
   try {
     if (pop === 1) r.drawBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth);
-    else if (typeof r.drawPoppedBrushText === 'function') r.drawPoppedBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth, pop);
+    else if (typeof r.drawPoppedBrushText === 'function')
+      r.drawPoppedBrushText(ctx, text, x, y, size, top, bottom, stroke, strokeWidth, pop);
     else {
       ctx.translate(x, y);
       ctx.scale(pop, pop);
@@ -211,7 +212,16 @@ const tenths: (string | undefined)[] = [];
 /** An rgba text with the opacity written to three decimals. */
 export function rgba(r: number, g: number, b: number, a: number): string {
   const n = _fixedStep(a, 1000, 1000);
-  const whole = r >= 0 && r <= 255 && g >= 0 && g <= 255 && b >= 0 && b <= 255 && r === Math.floor(r) && g === Math.floor(g) && b === Math.floor(b);
+  const whole =
+    r >= 0 &&
+    r <= 255 &&
+    g >= 0 &&
+    g <= 255 &&
+    b >= 0 &&
+    b <= 255 &&
+    r === Math.floor(r) &&
+    g === Math.floor(g) &&
+    b === Math.floor(b);
   if (n < 0 || !whole) return `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`;
   const hue = (r << 16) | (g << 8) | b;
   let texts = rgbaTexts.get(hue);

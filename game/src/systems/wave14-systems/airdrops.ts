@@ -34,13 +34,19 @@ export function _rollNextSmartAirdrop(world: PackWorld, p: PackPlayer): AirdropP
   world._w15AirdropSeq = s + 1;
   const whaleActive = (p.w14Pet as ActivePetInfo | null | undefined)?.cfg?.id === 'pet_ur_whale';
   if (!isFiveStarMecha(p) && s % 4 === 2) return pod('mecha_1yuan', '★¥1 直升5★神机');
-  if (finiteOr(p.fury) < 86 && !(finiteOr(p.ultTimer) > 0) && s % 3 === 0) return pod('fury_ult', '✦ 满怒必杀+2金盾');
-  if (!whaleActive && !(world._tempUrWhaleTimer > 0) && s % 3 === 1) return pod('ur_whale_trial', '✦ UR星鲸助战60s');
+  if (finiteOr(p.fury) < 86 && !(finiteOr(p.ultTimer) > 0) && s % 3 === 0)
+    return pod('fury_ult', '✦ 满怒必杀+2金盾');
+  if (!whaleActive && !(world._tempUrWhaleTimer > 0) && s % 3 === 1)
+    return pod('ur_whale_trial', '✦ UR星鲸助战60s');
   return pod('magnet_gold', '✦ 2.5倍暴风吸金');
 }
 
 /** The bubble's tap: the pod shown when the frame was drawn. */
-export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: PackWorld | null | undefined, shown: AirdropPod | null | undefined): void {
+export function _handleSmartAirdropClick(
+  ui: PackUi | null | undefined,
+  world: PackWorld | null | undefined,
+  shown: AirdropPod | null | undefined,
+): void {
   packSound('playClick');
   if (!world || !world.player || !shown) return;
   const p = world.player;
@@ -75,30 +81,48 @@ export function _handleSmartAirdropClick(ui: PackUi | null | undefined, world: P
       return;
     }
     case 'fury_ult':
-      _triggerAd(ui, 'w15_pod_fury', '满怒觉醒必杀空投', '观看激励视频立刻补满100%怒气释放必杀并获2颗金盾！', () => {
-        if (!take()) return;
-        p.fury = 100;
-        p.shields = gainCapped(finiteOr(p.shields), 2, 8);
-        world.triggerAwakeningUltimate?.();
-        toast('★ 空投已送达：满怒觉醒必杀开启 +2颗金盾心！', '#fde047');
-      });
+      _triggerAd(
+        ui,
+        'w15_pod_fury',
+        '满怒觉醒必杀空投',
+        '观看激励视频立刻补满100%怒气释放必杀并获2颗金盾！',
+        () => {
+          if (!take()) return;
+          p.fury = 100;
+          p.shields = gainCapped(finiteOr(p.shields), 2, 8);
+          world.triggerAwakeningUltimate?.();
+          toast('★ 空投已送达：满怒觉醒必杀开启 +2颗金盾心！', '#fde047');
+        },
+      );
       return;
     case 'ur_whale_trial':
-      _triggerAd(ui, 'w15_pod_whale', 'UR创世机械幼鲸60秒助战', '观看激励视频召唤UR创世幼鲸伴飞参战60秒并获2金盾！', () => {
-        if (!take()) return;
-        world._tempUrWhaleTimer = 60;
-        world._tempUrWhaleCd = 0.6;
-        p.shields = gainCapped(finiteOr(p.shields), 2, 8);
-        world.spawnShockwave?.(p.x, p.y, 260, '#38bdf8');
-        toast('★ UR【创世机械幼鲸】已空降伴飞助战 60 秒！', '#67e8f9');
-      });
+      _triggerAd(
+        ui,
+        'w15_pod_whale',
+        'UR创世机械幼鲸60秒助战',
+        '观看激励视频召唤UR创世幼鲸伴飞参战60秒并获2金盾！',
+        () => {
+          if (!take()) return;
+          world._tempUrWhaleTimer = 60;
+          world._tempUrWhaleCd = 0.6;
+          p.shields = gainCapped(finiteOr(p.shields), 2, 8);
+          world.spawnShockwave?.(p.x, p.y, 260, '#38bdf8');
+          toast('★ UR【创世机械幼鲸】已空降伴飞助战 60 秒！', '#67e8f9');
+        },
+      );
       return;
     default:
-      _triggerAd(ui, 'w15_pod_magnet', '2.5倍暴风吸金狂潮', '观看激励视频开启22秒全屏磁吸与2.5倍灵石修为狂潮！', () => {
-        if (!take()) return;
-        world.activateFrenzyBuff?.(22);
-        world._w14Event = { kind: 'blood_moon', timer: 18, maxTimer: 18 };
-        toast('★ 空投激活：22秒全屏暴风吸鱼 + 2.5倍灵石修为狂潮！', '#fde047');
-      });
+      _triggerAd(
+        ui,
+        'w15_pod_magnet',
+        '2.5倍暴风吸金狂潮',
+        '观看激励视频开启22秒全屏磁吸与2.5倍灵石修为狂潮！',
+        () => {
+          if (!take()) return;
+          world.activateFrenzyBuff?.(22);
+          world._w14Event = { kind: 'blood_moon', timer: 18, maxTimer: 18 };
+          toast('★ 空投激活：22秒全屏暴风吸鱼 + 2.5倍灵石修为狂潮！', '#fde047');
+        },
+      );
   }
 }

@@ -35,7 +35,11 @@ describe('the breakthrough pack bought in the store', () => {
     let done = 0;
     f.platform.buyProduct('pack_breakthrough_3', () => done++);
     expect(done).toBe(1);
-    expect([f.save.jades, f.save.mechParts, f.save.pearls]).toEqual([wallet[0] + 100, wallet[1] + 65, wallet[2] + 20]);
+    expect([f.save.jades, f.save.mechParts, f.save.pearls]).toEqual([
+      wallet[0] + 100,
+      wallet[1] + 65,
+      wallet[2] + 20,
+    ]);
     const slots = ensureSave(f.save as unknown as SaveView)!.armory.slots;
     expect(slots.armor).toMatchObject({ rar: 2, lv: 8 });
     for (const k of ['cannon', 'engine', 'turbine']) expect(slots[k]).toMatchObject({ rar: 1, lv: 5 });

@@ -58,13 +58,16 @@ describe('carnival day 7', () => {
   it.each([
     [1, 80, 100],
     [2, 160, 200],
-  ])('at factor %i gives the void drake, active at one star, with %i crystals and %i parts', (m, pearls, parts) => {
-    save.totalRuns = 3;
-    claimDay(ui, save, w, day(7), m);
-    expect(w.pets.owned.pet_void_drake).toEqual({ star: 1, exp: 0 });
-    expect(w.pets.activePetId).toBe('pet_void_drake');
-    expect([save.pearls, save.mechParts]).toEqual([pearls, parts]);
-  });
+  ])(
+    'at factor %i gives the void drake, active at one star, with %i crystals and %i parts',
+    (m, pearls, parts) => {
+      save.totalRuns = 3;
+      claimDay(ui, save, w, day(7), m);
+      expect(w.pets.owned.pet_void_drake).toEqual({ star: 1, exp: 0 });
+      expect(w.pets.activePetId).toBe('pet_void_drake');
+      expect([save.pearls, save.mechParts]).toEqual([pearls, parts]);
+    },
+  );
 
   it('a drake already owned keeps its stars', () => {
     save.totalRuns = 3;

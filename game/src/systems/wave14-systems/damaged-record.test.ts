@@ -15,7 +15,13 @@ import { fakeUi } from './test-rig';
 import type { SaveView } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
-const kept = { Platform: ns.Platform, Renderer: ns.Renderer, Config: ns.Config, Sound: ns.Sound, instance: ns.instance };
+const kept = {
+  Platform: ns.Platform,
+  Renderer: ns.Renderer,
+  Config: ns.Config,
+  Sound: ns.Sound,
+  instance: ns.instance,
+};
 afterEach(() => {
   for (const [k, v] of Object.entries(kept)) {
     if (v === undefined) delete ns[k];
@@ -60,7 +66,15 @@ describe('the screens over a damaged sub-record', () => {
     delete ns.instance;
     fc.assert(
       fc.property(damagedCopy(template()), (w14) => {
-        const save: SaveView = { coins: 100000, pearls: 5000, mechParts: 5000, jades: 0, totalRuns: 3, maxEndlessWave: 4, w14 };
+        const save: SaveView = {
+          coins: 100000,
+          pearls: 5000,
+          mechParts: 5000,
+          jades: 0,
+          totalRuns: 3,
+          maxEndlessWave: 4,
+          w14,
+        };
         ns.Platform = {
           save,
           saveData: () => undefined,
@@ -82,7 +96,10 @@ describe('the screens over a damaged sub-record', () => {
           expect(Number.isFinite(save[key]), key).toBe(true);
         }
       }),
-      { numRuns: 120, examples: [withJunkObject('expeditions', 'lanesUnlocked'), withJunkObject('pets', 'activePetId')] },
+      {
+        numRuns: 120,
+        examples: [withJunkObject('expeditions', 'lanesUnlocked'), withJunkObject('pets', 'activePetId')],
+      },
     );
   });
 });

@@ -43,14 +43,24 @@ function withPet(r: RunScreenRig, id: string): void {
 function goldWhaleOnPlayer(r: RunScreenRig): void {
   const p = pw(r).player!;
   const nuggets = [{ x: p.x, y: p.y, life: 10, val: 22 }];
-  pw(r)._w14Event = { kind: 'gold_whale', timer: 18, maxTimer: 18, dir: 1, whaleX: p.x, whaleY: p.y, nuggets, dropCd: 99, hitCd: 0 };
+  pw(r)._w14Event = {
+    kind: 'gold_whale',
+    timer: 18,
+    maxTimer: 18,
+    dir: 1,
+    whaleX: p.x,
+    whaleY: p.y,
+    nuggets,
+    dropCd: 99,
+    hitCd: 0,
+  };
 }
 
 /** What the pack can hand a player. */
 const REWARDS: [string, (r: RunScreenRig) => void][] = [
-  ['the gold octopus\'s coins', (r) => withPet(r, 'pet_gold_octo')],
-  ['the holy horse\'s heart', (r) => withPet(r, 'pet_holy_horse')],
-  ['the UR whale\'s shield', (r) => withPet(r, 'pet_ur_whale')],
+  ["the gold octopus's coins", (r) => withPet(r, 'pet_gold_octo')],
+  ["the holy horse's heart", (r) => withPet(r, 'pet_holy_horse')],
+  ["the UR whale's shield", (r) => withPet(r, 'pet_ur_whale')],
   ['a gold nugget and the part it carries, and ramming the whale', goldWhaleOnPlayer],
 ];
 
@@ -82,7 +92,7 @@ function starving(r: RunScreenRig): void {
   p.starveTick = 5;
 }
 
-describe('the pack\'s world step and a player who is down', () => {
+describe("the pack's world step and a player who is down", () => {
   it.each(REWARDS)('%s: paid to a player who is up', (_what, setUp) => {
     const r = run();
     wounded(r);
@@ -97,25 +107,30 @@ describe('the pack\'s world step and a player who is down', () => {
     ['until revived', 0, 'revive'],
     ['after the run ended with no revive left', 5, 'result'],
   ];
-  const CASES = DOWN.flatMap(([when, used, screen]) => REWARDS.map(([what, setUp]) => ({ when, used, screen, what, setUp })));
+  const CASES = DOWN.flatMap(([when, used, screen]) =>
+    REWARDS.map(([what, setUp]) => ({ when, used, screen, what, setUp })),
+  );
 
-  it.each(CASES)('$what: nothing paid to a player who starved in the same step, $when', ({ used, screen, setUp }) => {
-    const r = run();
-    r.world.revivesUsedThisRun = used;
-    setUp(r);
-    starving(r);
-    // What the player holds once handed over (the settlement's payout included, when it ends the run).
-    const handOver = r.world.onPlayerDying!;
-    let held: unknown = null;
-    r.world.onPlayerDying = () => {
-      handOver();
-      held = takings(r);
-    };
-    r.world.update(0.05);
-    expect(r.ui.modal).toBe(screen);
-    expect(held).toMatchObject({ hearts: 0 });
-    expect(takings(r)).toEqual(held);
-  });
+  it.each(CASES)(
+    '$what: nothing paid to a player who starved in the same step, $when',
+    ({ used, screen, setUp }) => {
+      const r = run();
+      r.world.revivesUsedThisRun = used;
+      setUp(r);
+      starving(r);
+      // What the player holds once handed over (the settlement's payout included, when it ends the run).
+      const handOver = r.world.onPlayerDying!;
+      let held: unknown = null;
+      r.world.onPlayerDying = () => {
+        handOver();
+        held = takings(r);
+      };
+      r.world.update(0.05);
+      expect(r.ui.modal).toBe(screen);
+      expect(held).toMatchObject({ hearts: 0 });
+      expect(takings(r)).toEqual(held);
+    },
+  );
 
   it.each(REWARDS)('%s: nothing paid once the run was settled', (_what, setUp) => {
     const r = run();

@@ -39,7 +39,17 @@ describe('in-run events', () => {
     const p = r.pw.player!;
     const coins0 = p.runCoins ?? 0;
     const reach = (p.radius ?? 32) + 22;
-    r.pw._w14Event = { kind: 'gold_whale', timer: 18, maxTimer: 18, dir: 1, whaleX: p.x + 5000, whaleY: p.y, nuggets: [], dropCd: 99, hitCd: 0 };
+    r.pw._w14Event = {
+      kind: 'gold_whale',
+      timer: 18,
+      maxTimer: 18,
+      dir: 1,
+      whaleX: p.x + 5000,
+      whaleY: p.y,
+      nuggets: [],
+      dropCd: 99,
+      hitCd: 0,
+    };
     r.pw._w14Event.nuggets.push({ x: p.x + reach + 5, y: p.y, life: 10, val: 22 });
     r.step(0.05);
     expect(r.pw._w14Event.nuggets).toHaveLength(1);
@@ -51,7 +61,15 @@ describe('in-run events', () => {
 });
 
 describe('the armory set and the star pet', () => {
-  const target = (x: number, y: number): PackTarget => ({ uid: 'c' + x, x, y, radius: 10, hp: 1e9, maxHp: 1e9, tier: 1 });
+  const target = (x: number, y: number): PackTarget => ({
+    uid: 'c' + x,
+    x,
+    y,
+    radius: 10,
+    hp: 1e9,
+    maxHp: 1e9,
+    tier: 1,
+  });
 
   /** A run with the two-piece set on, at time 0, and the blades' orbit radius. */
   function bladeRig() {
@@ -120,13 +138,30 @@ describe('airdrops', () => {
     p.fury = 0;
     const kinds = (): string[] => Array.from({ length: 12 }, () => _rollNextSmartAirdrop(r.pw, p).kind);
     expect(kinds()).toEqual([
-      'fury_ult', 'ur_whale_trial', 'mecha_1yuan', 'fury_ult', 'ur_whale_trial', 'magnet_gold',
-      'mecha_1yuan', 'ur_whale_trial', 'magnet_gold', 'fury_ult', 'mecha_1yuan', 'magnet_gold',
+      'fury_ult',
+      'ur_whale_trial',
+      'mecha_1yuan',
+      'fury_ult',
+      'ur_whale_trial',
+      'magnet_gold',
+      'mecha_1yuan',
+      'ur_whale_trial',
+      'magnet_gold',
+      'fury_ult',
+      'mecha_1yuan',
+      'magnet_gold',
     ]);
     r.pw._w15AirdropSeq = 0;
     p.fishCfg = { ...(p.fishCfg ?? {}), isMecha: true };
     p.mechStar = 5;
-    expect(kinds().slice(0, 6)).toEqual(['fury_ult', 'ur_whale_trial', 'magnet_gold', 'fury_ult', 'ur_whale_trial', 'magnet_gold']);
+    expect(kinds().slice(0, 6)).toEqual([
+      'fury_ult',
+      'ur_whale_trial',
+      'magnet_gold',
+      'fury_ult',
+      'ur_whale_trial',
+      'magnet_gold',
+    ]);
   });
 
   it('with fury at 90 the first pod of a run is the magnet pod', () => {
@@ -142,7 +177,12 @@ describe('airdrops', () => {
     const frenzies: number[] = [];
     r.pw.activateFrenzyBuff = (s: number) => void frenzies.push(s);
     // A host that answers the one advert twice.
-    (r.platform as unknown as Record<string, unknown>).showRewardedAd = (code: string, _t: string, _d: string, onGrant: (id: string) => void) => {
+    (r.platform as unknown as Record<string, unknown>).showRewardedAd = (
+      code: string,
+      _t: string,
+      _d: string,
+      onGrant: (id: string) => void,
+    ) => {
       r.platform.adverts.push(code);
       onGrant('req');
       onGrant('req');
@@ -212,8 +252,14 @@ describe('rescue offers', () => {
   });
 
   it.each([
-    ['a player at size tier 1 never gets the crisis offer', (r: ReturnType<typeof packRig>) => (r.pw.player!.sizeTier = 1)],
-    ['no offer opens while the ultimate runs', (r: ReturnType<typeof packRig>) => (r.pw.player!.ultTimer = 2)],
+    [
+      'a player at size tier 1 never gets the crisis offer',
+      (r: ReturnType<typeof packRig>) => (r.pw.player!.sizeTier = 1),
+    ],
+    [
+      'no offer opens while the ultimate runs',
+      (r: ReturnType<typeof packRig>) => (r.pw.player!.ultTimer = 2),
+    ],
     ['no offer opens over an open screen', (r: ReturnType<typeof packRig>) => (r.ui.modal = 'pause')],
   ])('%s', (_name, setup) => {
     const r = packRig();
@@ -265,7 +311,10 @@ describe('the rescue offer screen', () => {
       },
     };
   };
-  const ctx = new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as CanvasRenderingContext2D;
+  const ctx = new Proxy(
+    {},
+    { get: () => () => undefined, set: () => true },
+  ) as unknown as CanvasRenderingContext2D;
 
   it.each([
     ['w15_armor_rescue', {}, 'pack_first_1', 'sp_108_mech_cherno'],

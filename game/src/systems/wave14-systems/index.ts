@@ -14,9 +14,24 @@ import './screen-carnival';
 import { startWorldBossRaid, _finishWorldBossRaid } from './raid';
 import { _drawPixelClapperIcon, _renderInRunSmartOfferModal } from './rescue-offers';
 import { renderWorld, updateWorld } from './world-hook';
-import { applyPlayerBonuses, deliverSkuHook, getActivePetInfo, getArmorySummary, _grantRandomRelic, _triggerAd } from './run-bonuses';
+import {
+  applyPlayerBonuses,
+  deliverSkuHook,
+  getActivePetInfo,
+  getArmorySummary,
+  _grantRandomRelic,
+  _triggerAd,
+} from './run-bonuses';
 import { ensureSave, _fmtDuration, _fmtNum, _todayKey } from './save-record';
-import { ARMORY_RARITIES, ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS } from './tables';
+import {
+  ARMORY_RARITIES,
+  ARMORY_SLOTS,
+  CARNIVAL_DAYS,
+  EXPEDITION_ROUTES,
+  GROWTH_FUND_TIERS,
+  STAR_PETS,
+  WORLD_BOSS_CHESTS,
+} from './tables';
 
 export const Wave14 = {
   ensureSave,

@@ -55,7 +55,12 @@ describe('the raid through the real UI and world', () => {
 
   it('the airdrop bubble drawn by the real HUD hands its pod to the pack', () => {
     const r = rig();
-    const world = showAirdropInRun(r, { kind: 'mecha_1yuan', label: '★¥1 直升5★神机', timer: 9, maxTimer: 14 });
+    const world = showAirdropInRun(r, {
+      kind: 'mecha_1yuan',
+      label: '★¥1 直升5★神机',
+      timer: 9,
+      maxTimer: 14,
+    });
     press(r, 'hud_w15_airdrop');
     expect(world._w15Airdrop).toBeNull();
     expect(r.ui.modal).toBe('w15_armor_rescue');

@@ -38,15 +38,23 @@ describe('a raid that does not run its course pays nothing as a raid', () => {
   // The coins are the ordinary run's own: its least 28 after a death, nothing for a settle with
   // nothing done. The raid's least payout would be 200 coins and 6 parts.
   it.each<[string, (rig: RunScreenRig) => void, number]>([
-    ['giving up on the revive screen', (rig) => {
-      die(rig);
-      expect(press(rig, 'rev_no')).toBe(true);
-    }, 28],
-    ['settling from the pause screen', (rig) => {
-      rig.ui.modal = 'pause';
-      rig.world.paused = true;
-      expect(press(rig, 'p_voluntary_settle')).toBe(true);
-    }, 0],
+    [
+      'giving up on the revive screen',
+      (rig) => {
+        die(rig);
+        expect(press(rig, 'rev_no')).toBe(true);
+      },
+      28,
+    ],
+    [
+      'settling from the pause screen',
+      (rig) => {
+        rig.ui.modal = 'pause';
+        rig.world.paused = true;
+        expect(press(rig, 'p_voluntary_settle')).toBe(true);
+      },
+      0,
+    ],
   ])('%s', (_how, end, runCoins) => {
     const { rig, world } = raidUnderway();
     const before = raidRecord(rig);

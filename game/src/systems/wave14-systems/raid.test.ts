@@ -135,7 +135,13 @@ describe('the raid board and the airdrop bubble', () => {
     ['no span known: centred at full size', 1280, null, 402, 1],
     ['a wide screen with room: centred at full size', 1600, { x0: 340, x1: 1045 }, 562, 1],
     ['room off-centre: slid into the span', 1280, { x0: 100, x1: 700 }, 224, 1],
-    ['a desktop screen narrower than the board: shrunk into the span, off the store button', 1280, { x0: 340, x1: 725 }, 340, 385 / 476],
+    [
+      'a desktop screen narrower than the board: shrunk into the span, off the store button',
+      1280,
+      { x0: 340, x1: 725 },
+      340,
+      385 / 476,
+    ],
     ['a malformed span: centred', 1280, { x0: NaN, x1: 700 }, 402, 1],
   ])('%s', (_n, W, span, x, k) => {
     const at = raidBoardPlacement(W, span);

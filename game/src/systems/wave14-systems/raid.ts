@@ -127,7 +127,13 @@ export function _updateWorldBossRaid(world: PackWorld, dt: number): boolean {
     if (broken > world.wbPartsBroken) {
       world.wbPartsBroken = broken;
       world.wbTotalDmg += 120000;
-      world.addFloatText?.(boss.x, boss.y - 90, '★ 部位破甲 (' + broken + '/3)！+12万额外伤害！', '#fde047', 28);
+      world.addFloatText?.(
+        boss.x,
+        boss.y - 90,
+        '★ 部位破甲 (' + broken + '/3)！+12万额外伤害！',
+        '#fde047',
+        28,
+      );
     }
     // Leash
     const dx = p.x - boss.x;
@@ -171,7 +177,15 @@ export function _finishWorldBossRaid(world: PackWorld | null | undefined): void 
     ui.scene = 'lobby';
     ui.modal = 'world_boss';
     ui.showToast(
-      '★ 讨伐结算！总伤害 ' + _fmtNum(total) + ' · 破部位 ' + world.wbPartsBroken + '/3 (+' + coins + '灵石 +' + parts + '零件)',
+      '★ 讨伐结算！总伤害 ' +
+        _fmtNum(total) +
+        ' · 破部位 ' +
+        world.wbPartsBroken +
+        '/3 (+' +
+        coins +
+        '灵石 +' +
+        parts +
+        '零件)',
       '#fde047',
     );
   }

@@ -20,7 +20,11 @@ const KIND_OF: Record<string, OfferKind> = {
   w15_trial_expired: 'trial',
 };
 
-const TITLES: Record<OfferKind, string> = { crisis: '绝境空投支援', armor: '破甲超载支援', trial: '神机超载续航' };
+const TITLES: Record<OfferKind, string> = {
+  crisis: '绝境空投支援',
+  armor: '破甲超载支援',
+  trial: '神机超载续航',
+};
 
 /** The trigger section of the world hook. */
 export function _updateSmartOfferTriggers(world: PackWorld, ui: PackUi | undefined = runningUi()): void {
@@ -33,11 +37,24 @@ export function _updateSmartOfferTriggers(world: PackWorld, ui: PackUi | undefin
   let id: string | null = null;
   let invuln = 0;
   // 2. Crisis first, so it wins a step where both hold
-  if (t >= 18 && finiteOr(p.sizeTier, 1) >= 2 && finiteOr(p.hearts) === 1 && finiteOr(p.shields) <= 0 && !world._crisisRescueShownThisRun && since >= 42) {
+  if (
+    t >= 18 &&
+    finiteOr(p.sizeTier, 1) >= 2 &&
+    finiteOr(p.hearts) === 1 &&
+    finiteOr(p.shields) <= 0 &&
+    !world._crisisRescueShownThisRun &&
+    since >= 42
+  ) {
     world._crisisRescueShownThisRun = true;
     id = 'w15_crisis_rescue';
     invuln = 2.2;
-  } else if (t >= 14 && finiteOr(world._armorBlockHits) >= 3 && !world._armorRescueShownThisRun && !isFiveStarMecha(p) && since >= 45) {
+  } else if (
+    t >= 14 &&
+    finiteOr(world._armorBlockHits) >= 3 &&
+    !world._armorRescueShownThisRun &&
+    !isFiveStarMecha(p) &&
+    since >= 45
+  ) {
     // 3.
     world._armorRescueShownThisRun = true;
     id = 'w15_armor_rescue';
@@ -81,15 +98,39 @@ function closeOffer(ui: PackUi, world: PackWorld | null | undefined, unpause: bo
 
 const productOf = (kind: OfferKind, firstBought: boolean): { sku: string; title: string; line: string } =>
   kind === 'crisis'
-    ? { sku: 'pack_comeback_nuke_1', title: '¥1 绝地核弹反杀', line: '满血+5金盾+直削Boss 32%血 + 永久35仙玉+3复活币!' }
+    ? {
+        sku: 'pack_comeback_nuke_1',
+        title: '¥1 绝地核弹反杀',
+        line: '满血+5金盾+直削Boss 32%血 + 永久35仙玉+3复活币!',
+      }
     : !firstBought
-      ? { sku: 'pack_first_1', title: '¥1 首充永久切尔诺+5★超载', line: '永久得SSR切尔诺机甲 + 本局5★超载 + 100仙玉!' }
-      : { sku: 'direct_black_market_1', title: '¥1 直升★5神机超载', line: '本局★5完全体(4僚机+满怒) + 永久30仙玉+20零件!' };
+      ? {
+          sku: 'pack_first_1',
+          title: '¥1 首充永久切尔诺+5★超载',
+          line: '永久得SSR切尔诺机甲 + 本局5★超载 + 100仙玉!',
+        }
+      : {
+          sku: 'direct_black_market_1',
+          title: '¥1 直升★5神机超载',
+          line: '本局★5完全体(4僚机+满怒) + 永久30仙玉+20零件!',
+        };
 
 const AD_OF: Record<OfferKind, { code: string; title: string; line: string }> = {
-  armor: { code: 'w15_armor_ad', title: '看视频 · 40s穿甲超载', line: '免费享+2阶破甲 + 100%满怒必杀 + 2颗金盾' },
-  crisis: { code: 'w15_crisis_ad', title: '看视频 · 紧急医疗空投', line: '立即恢复+3红心 + 满饱食度 + 2颗金盾 + 3秒无敌' },
-  trial: { code: 'w15_trial_ext_ad', title: '看视频 · 免费续时45s', line: '立即续享45秒★3星海高达飞天双僚机超载' },
+  armor: {
+    code: 'w15_armor_ad',
+    title: '看视频 · 40s穿甲超载',
+    line: '免费享+2阶破甲 + 100%满怒必杀 + 2颗金盾',
+  },
+  crisis: {
+    code: 'w15_crisis_ad',
+    title: '看视频 · 紧急医疗空投',
+    line: '立即恢复+3红心 + 满饱食度 + 2颗金盾 + 3秒无敌',
+  },
+  trial: {
+    code: 'w15_trial_ext_ad',
+    title: '看视频 · 免费续时45s',
+    line: '立即续享45秒★3星海高达飞天双僚机超载',
+  },
 };
 
 function grantAdBoost(kind: OfferKind, world: PackWorld): void {
@@ -116,7 +157,13 @@ function grantAdBoost(kind: OfferKind, world: PackWorld): void {
   world.paused = false;
 }
 
-export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: PackUi, W: number, H: number): void {
+export function _renderInRunSmartOfferModal(
+  modalKey: string,
+  ctx: Ctx,
+  ui: PackUi,
+  W: number,
+  H: number,
+): void {
   const R = packRenderer();
   const kind = KIND_OF[modalKey];
   if (!R || !kind) return;
@@ -127,15 +174,38 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   ctx.fillRect(0, 0, W, H);
   R.drawGlossyBox(ctx, mx, my, mw, mh, '#0c162b', '#060b16', '#fde047', { shadowAlpha: 0.62 });
   ctx.fillStyle = '#facc15';
-  for (const [cx, cy, sx, sy] of [[mx, my, 1, 1], [mx + mw, my, -1, 1], [mx, my + mh, 1, -1], [mx + mw, my + mh, -1, -1]]) {
+  for (const [cx, cy, sx, sy] of [
+    [mx, my, 1, 1],
+    [mx + mw, my, -1, 1],
+    [mx, my + mh, 1, -1],
+    [mx + mw, my + mh, -1, -1],
+  ]) {
     ctx.fillRect(sx > 0 ? cx : cx - 14, sy > 0 ? cy : cy - 6, 14, 6);
     ctx.fillRect(sx > 0 ? cx : cx - 6, sy > 0 ? cy : cy - 14, 6, 14);
   }
   ctx.fillStyle = '#1e3a5f';
   ctx.fillRect(mx + 22, my + 68, mw - 44, 2);
   // 2. Title
-  if (R.drawBrushText) R.drawBrushText(ctx, TITLES[kind], mx + mw / 2, my + 38, 36, '#fef08a', '#f59e0b', '#1c1004', 5, 'center');
-  else fitText(ctx, TITLES[kind], { x: mx + mw / 2, y: my + 38, align: 'center' }, { size: 30, color: '#fef08a' });
+  if (R.drawBrushText)
+    R.drawBrushText(
+      ctx,
+      TITLES[kind],
+      mx + mw / 2,
+      my + 38,
+      36,
+      '#fef08a',
+      '#f59e0b',
+      '#1c1004',
+      5,
+      'center',
+    );
+  else
+    fitText(
+      ctx,
+      TITLES[kind],
+      { x: mx + mw / 2, y: my + 38, align: 'center' },
+      { size: 30, color: '#fef08a' },
+    );
   // 3. Close
   const closeX = mx + mw - 56;
   R.drawGlossyBox(ctx, closeX, my + 16, 38, 38, '#16243b', '#09101d', '#38bdf8', { shadowAlpha: 0.4 });
@@ -157,12 +227,40 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const heroKey = !firstBought && kind !== 'crisis' ? 'sp_108_mech_cherno' : 'sp_101_jaeger_gipsy';
   const showcase = { x: lx + 8, y: ly + 56, w: 316, h: 248 };
   const hy = ly + 190 + Math.sin(ui.time * 3.6) * 6;
-  drawCreature(ctx, { spriteKey: heroKey, x: lx + 166, y: hy, radius: 56, facing: 1, vx: 0, vy: 0, isLobbyHero: true, mechStar: 0, geneLevels: { flame: 2, volt: 2 } }, ui.time, showcase);
-  const offs: [number, number][] = [[-96, -48], [96, -48], [-96, 52], [96, 52]];
+  drawCreature(
+    ctx,
+    {
+      spriteKey: heroKey,
+      x: lx + 166,
+      y: hy,
+      radius: 56,
+      facing: 1,
+      vx: 0,
+      vy: 0,
+      isLobbyHero: true,
+      mechStar: 0,
+      geneLevels: { flame: 2, volt: 2 },
+    },
+    ui.time,
+    showcase,
+  );
+  const offs: [number, number][] = [
+    [-96, -48],
+    [96, -48],
+    [-96, 52],
+    [96, 52],
+  ];
   offs.forEach(([ox, oy], i) => {
     drawCreature(
       ctx,
-      { spriteKey: 'sp_130_wingman_drone', x: lx + 166 + ox, y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5, radius: 18, facing: i % 2 === 0 ? 1 : -1, isLobbyPet: true },
+      {
+        spriteKey: 'sp_130_wingman_drone',
+        x: lx + 166 + ox,
+        y: hy + oy + Math.sin(ui.time * 5 + 1.4 * i) * 5,
+        radius: 18,
+        facing: i % 2 === 0 ? 1 : -1,
+        isLobbyPet: true,
+      },
       ui.time,
       showcase,
     );
@@ -170,18 +268,42 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   // 5. Under the showcase
   R.drawGlossyBox(ctx, lx + 16, ly + 320, 300, 58, '#0b1f33', '#06111d', '#155e75', { shadowAlpha: 0.3 });
   const p = world?.player;
-  const tier = world && typeof world._getEffectivePlayerTier === 'function' ? world._getEffectivePlayerTier() : finiteOr(p?.sizeTier, 1);
-  fitText(ctx, kind === 'crisis' ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★' : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!', { x: lx + 166, y: ly + 338, align: 'center' }, { size: 14, color: '#fde047' });
-  fitText(ctx, kind === 'crisis' ? '核爆直削首领 32% 血量 + 6.5秒无敌霸体' : '4架自律激光僚机 + 100%满怒觉醒必杀', { x: lx + 166, y: ly + 360, align: 'center' }, { size: 12, color: '#67e8f9' });
+  const tier =
+    world && typeof world._getEffectivePlayerTier === 'function'
+      ? world._getEffectivePlayerTier()
+      : finiteOr(p?.sizeTier, 1);
+  fitText(
+    ctx,
+    kind === 'crisis'
+      ? '★ 满血回春 + 5颗黄金护盾 + 全屏核爆 ★'
+      : '破甲阶位 ' + tier + '阶 ➔ 超载跃升 ' + (tier + 3) + '阶!',
+    { x: lx + 166, y: ly + 338, align: 'center' },
+    { size: 14, color: '#fde047' },
+  );
+  fitText(
+    ctx,
+    kind === 'crisis' ? '核爆直削首领 32% 血量 + 6.5秒无敌霸体' : '4架自律激光僚机 + 100%满怒觉醒必杀',
+    { x: lx + 166, y: ly + 360, align: 'center' },
+    { size: 12, color: '#67e8f9' },
+  );
   // 6. Diagnosis
   const rx = lx + 358;
   const rw = mw - 414;
   const ry = ly;
   R.drawGlossyBox(ctx, rx, ry, rw, 84, '#2a0d12', '#12060a', '#f43f5e', { shadowAlpha: 0.35 });
   const giant = (world?._armorBlockTarget as { name?: string } | null | undefined)?.name || '深海重甲巨物';
-  const diag1 = kind === 'armor' ? '★ 遭遇【' + giant + '】重甲压制！' : kind === 'crisis' ? '★ 警报：仅剩最后 1 颗红心，濒临陨落！' : '★ 限时神机试驾能量已耗尽！';
+  const diag1 =
+    kind === 'armor'
+      ? '★ 遭遇【' + giant + '】重甲压制！'
+      : kind === 'crisis'
+        ? '★ 警报：仅剩最后 1 颗红心，濒临陨落！'
+        : '★ 限时神机试驾能量已耗尽！';
   const diag2 =
-    kind === 'armor' ? '激活五耀神机超载，无视跨阶装甲直接撕裂巨物晶核！' : kind === 'crisis' ? '呼叫紧急空投立即满血披甲，反手震碎周身强敌！' : '立即解锁神机超载，继续高空翱翔与4僚机横扫深海！';
+    kind === 'armor'
+      ? '激活五耀神机超载，无视跨阶装甲直接撕裂巨物晶核！'
+      : kind === 'crisis'
+        ? '呼叫紧急空投立即满血披甲，反手震碎周身强敌！'
+        : '立即解锁神机超载，继续高空翱翔与4僚机横扫深海！';
   fitText(ctx, diag1, { x: rx + rw / 2, y: ry + 28, align: 'center' }, { size: 14, color: '#fca5a5' });
   fitText(ctx, diag2, { x: rx + rw / 2, y: ry + 56, align: 'center' }, { size: 13, color: '#e2e8f0' });
   // 7. The product
@@ -213,8 +335,18 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const ad = AD_OF[kind];
   R.drawGlossyBox(ctx, rx, ry + 232, rw, 98, '#059669', '#064e3b', '#6ee7b7', { shadowAlpha: 0.45 });
   _drawPixelClapperIcon(ctx, rx + 44, ry + 281);
-  fitText(ctx, ad.title, { x: rx + rw / 2 + 14, y: ry + 268, align: 'center' }, { size: 20, color: '#ffffff' });
-  fitText(ctx, ad.line, { x: rx + rw / 2 + 14, y: ry + 298, align: 'center' }, { size: 12, color: '#d1fae5' });
+  fitText(
+    ctx,
+    ad.title,
+    { x: rx + rw / 2 + 14, y: ry + 268, align: 'center' },
+    { size: 20, color: '#ffffff' },
+  );
+  fitText(
+    ctx,
+    ad.line,
+    { x: rx + rw / 2 + 14, y: ry + 298, align: 'center' },
+    { size: 12, color: '#d1fae5' },
+  );
   ui.addButton('w15_offer_watch_ad', rx - 2, ry + 230, rw + 4, 102, () => {
     // The boost belongs to this opening of the offer: a grant that arrives after the player
     // skipped it pays nothing and leaves alone whatever screen (the same offer reopened
@@ -230,7 +362,12 @@ export function _renderInRunSmartOfferModal(modalKey: string, ctx: Ctx, ui: Pack
   const sx = rx + 70;
   const sw = rw - 140;
   R.drawGlossyBox(ctx, sx, ry + 344, sw, 44, '#1e293b', '#0f172a', '#475569', { shadowAlpha: 0.3 });
-  fitText(ctx, '暂不需要，继续挑战', { x: sx + sw / 2, y: ry + 366, align: 'center' }, { size: 14, color: '#cbd5e1' });
+  fitText(
+    ctx,
+    '暂不需要，继续挑战',
+    { x: sx + sw / 2, y: ry + 366, align: 'center' },
+    { size: 14, color: '#cbd5e1' },
+  );
   ui.addButton('w15_offer_skip', sx, ry + 344, sw, 44, close);
 }
 

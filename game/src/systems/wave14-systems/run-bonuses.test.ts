@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
-import { applyPlayerBonuses, deliverSkuHook, getActivePetInfo, getArmorySummary, _grantRandomRelic } from './run-bonuses';
+import {
+  applyPlayerBonuses,
+  deliverSkuHook,
+  getActivePetInfo,
+  getArmorySummary,
+  _grantRandomRelic,
+} from './run-bonuses';
 import { ensureSave } from './save-record';
 import type { PackPlayer, SaveView } from './types';
 
@@ -43,7 +49,15 @@ describe('the armory summary', () => {
   });
 
   it('is neutral without a save record', () => {
-    expect(getArmorySummary(null)).toEqual({ dmgMult: 1, spdMult: 1, expMult: 1, bonusShields: 0, setTier: 0, srCount: 0, ssrCount: 0 });
+    expect(getArmorySummary(null)).toEqual({
+      dmgMult: 1,
+      spdMult: 1,
+      expMult: 1,
+      bonusShields: 0,
+      setTier: 0,
+      srCount: 0,
+      ssrCount: 0,
+    });
   });
 });
 
@@ -70,14 +84,17 @@ describe('run-start bonuses', () => {
     [6, 5, 8],
     [8, 5, 8],
     [9, 1, 9],
-  ])('shields %s with %s armory shields become %s (at most 3 added, never above 8, never lowered)', (start, bonus, want) => {
-    const w = ensureSave(save)!;
-    // Armor value floor((1 + (lv-1)*0.15) * 3) at UR: lv 20 gives 11 -> capped 5.
-    w.armory.slots.armor = bonus === 5 ? { rar: 3, lv: 20, affix: 1 } : { rar: 0, lv: 1, affix: 1 };
-    const p = player({ shields: start });
-    applyPlayerBonuses(p);
-    expect(p.shields).toBe(want);
-  });
+  ])(
+    'shields %s with %s armory shields become %s (at most 3 added, never above 8, never lowered)',
+    (start, bonus, want) => {
+      const w = ensureSave(save)!;
+      // Armor value floor((1 + (lv-1)*0.15) * 3) at UR: lv 20 gives 11 -> capped 5.
+      w.armory.slots.armor = bonus === 5 ? { rar: 3, lv: 20, affix: 1 } : { rar: 0, lv: 1, affix: 1 };
+      const p = player({ shields: start });
+      applyPlayerBonuses(p);
+      expect(p.shields).toBe(want);
+    },
+  );
 
   it('the UR whale at two stars has a bonus of 0.448', () => {
     const w = ensureSave(save)!;
@@ -105,7 +122,10 @@ describe('the product hook', () => {
   it('applies lanes, the red set, the fund and the rage order, never lowering a value', () => {
     const w = ensureSave(save)!;
     w.armory.slots.cannon.lv = 12;
-    deliverSkuHook({ unlockExpeditionLanes: 3, upgradeAllArmoryUR: true, unlockGrowthFund: true, wbRageBuff: true }, save);
+    deliverSkuHook(
+      { unlockExpeditionLanes: 3, upgradeAllArmoryUR: true, unlockGrowthFund: true, wbRageBuff: true },
+      save,
+    );
     expect(w.expeditions.lanesUnlocked).toBe(3);
     expect(w.armory.slots.cannon).toEqual({ rar: 3, lv: 12, affix: 5 });
     expect(w.armory.slots.engine).toEqual({ rar: 3, lv: 8, affix: 5 });

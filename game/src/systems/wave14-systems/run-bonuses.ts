@@ -100,14 +100,22 @@ export function applyPlayerBonuses(player: PackPlayer | null | undefined): void 
   if (player.stats) {
     player.stats.speedMult = finiteOr(player.stats.speedMult, 1) * sum.spdMult;
     player.stats.expMult = finiteOr(player.stats.expMult, 1) * sum.expMult;
-    if (pet && pet.cfg.id === 'pet_gold_octo') player.stats.lootMult = finiteOr(player.stats.lootMult, 1) * (1.45 + 0.12 * (pet.star - 1));
+    if (pet && pet.cfg.id === 'pet_gold_octo')
+      player.stats.lootMult = finiteOr(player.stats.lootMult, 1) * (1.45 + 0.12 * (pet.star - 1));
   }
   // 4. At most 3 shields from the armory
-  if (sum.bonusShields > 0) player.shields = gainCapped(finiteOr(player.shields), Math.min(3, sum.bonusShields), 8);
+  if (sum.bonusShields > 0)
+    player.shields = gainCapped(finiteOr(player.shields), Math.min(3, sum.bonusShields), 8);
 }
 
 /** One rewarded advert through the platform; `onGrant` runs once, after a full view. */
-export function _triggerAd(ui: PackUi | null | undefined, codeQirra: string, title: string, desc: string, onGrant: () => void): void {
+export function _triggerAd(
+  ui: PackUi | null | undefined,
+  codeQirra: string,
+  title: string,
+  desc: string,
+  onGrant: () => void,
+): void {
   const p = packPlatform();
   if (!p || typeof p.showRewardedAd !== 'function') return;
   let granted = false;
@@ -126,14 +134,21 @@ export function _triggerAd(ui: PackUi | null | undefined, codeQirra: string, tit
   );
 }
 
-export function _grantRandomRelic(save: SaveView | null | undefined, random: () => number = Math.random): { id: string; name?: string } | null {
+export function _grantRandomRelic(
+  save: SaveView | null | undefined,
+  random: () => number = Math.random,
+): { id: string; name?: string } | null {
   const table = relicTable();
   if (!save || table.length === 0) return null;
   // 1.
   const relic = table[Math.min(table.length - 1, Math.floor(random() * table.length))];
   // 2-3.
   const p = packPlatform();
-  grantRelicCopy(save, relic.id, relicSlotCount(p && typeof p.getMaxRelicSlots === 'function' ? p.getMaxRelicSlots() : undefined));
+  grantRelicCopy(
+    save,
+    relic.id,
+    relicSlotCount(p && typeof p.getMaxRelicSlots === 'function' ? p.getMaxRelicSlots() : undefined),
+  );
   // 4.
   return relic;
 }
@@ -150,12 +165,20 @@ export interface PackProduct {
   [key: string]: unknown;
 }
 
-export function deliverSkuHook(prod: PackProduct | null | undefined, save: SaveView | null | undefined, random: () => number = Math.random): void {
+export function deliverSkuHook(
+  prod: PackProduct | null | undefined,
+  save: SaveView | null | undefined,
+  random: () => number = Math.random,
+): void {
   if (!prod || typeof prod !== 'object') return;
   const w = ensureSave(save);
   if (!w) return;
   // 1.
-  if (prod.unlockExpeditionLanes) w.expeditions.lanesUnlocked = Math.max(storedAmount(w.expeditions.lanesUnlocked, 1), finiteOr(prod.unlockExpeditionLanes));
+  if (prod.unlockExpeditionLanes)
+    w.expeditions.lanesUnlocked = Math.max(
+      storedAmount(w.expeditions.lanesUnlocked, 1),
+      finiteOr(prod.unlockExpeditionLanes),
+    );
   // 2.
   if (prod.upgradeAllArmoryUR) {
     for (const row of ARMORY_SLOTS) {

@@ -12,11 +12,21 @@ describe('the w14 sub-record', () => {
   it('answers null without a save and builds a fresh record with the fresh affixes', () => {
     expect(ensureSave(null)).toBeNull();
     const w = ensureSave({}, DAY1)!;
-    expect(w.expeditions).toEqual({ lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 });
+    expect(w.expeditions).toEqual({
+      lanesUnlocked: 1,
+      active: [null, null, null],
+      totalCompleted: 0,
+      adLaneProgress: 0,
+    });
     expect(w.armory.slots.engine).toEqual({ rar: 0, lv: 1, affix: 2 });
     expect(w.armory.slots.armor.affix).toBe(1);
     expect(w.worldBoss.date).toBe('2026-12-26');
-    expect(w.adDaily).toEqual({ date: '2026-12-26', gachaFreeUsed: false, signDoubled: false, tideFreeUsed: false });
+    expect(w.adDaily).toEqual({
+      date: '2026-12-26',
+      gachaFreeUsed: false,
+      signDoubled: false,
+      tideFreeUsed: false,
+    });
   });
 
   it('repairs a lane list that is no list, or short, without losing a running lane', () => {
@@ -28,7 +38,11 @@ describe('the w14 sub-record', () => {
   });
 
   it.each([
-    { what: 'an object with its own "toString" key', stored: (): unknown => JSON.parse('{"toString":0}'), lanes: 1 },
+    {
+      what: 'an object with its own "toString" key',
+      stored: (): unknown => JSON.parse('{"toString":0}'),
+      lanes: 1,
+    },
     { what: 'text', stored: () => '3', lanes: 3 },
     { what: 'a fraction', stored: () => 2.7, lanes: 2 },
     { what: 'zero', stored: () => 0, lanes: 1 },
@@ -64,12 +78,23 @@ describe('the w14 sub-record', () => {
     expect(ex.lanesUnlocked).toBe(3);
     // With both times lost the fleet counts as sent at the repair.
     const lost: SaveView = { w14: { expeditions: { active: [{ routeId: 'exp_coral' }] } } };
-    expect(ensureSave(lost, now)!.expeditions.active[0]).toEqual({ routeId: 'exp_coral', startAt: t, endAt: t + 2 * 3_600_000 });
+    expect(ensureSave(lost, now)!.expeditions.active[0]).toEqual({
+      routeId: 'exp_coral',
+      startAt: t,
+      endAt: t + 2 * 3_600_000,
+    });
   });
 
   it('a fleet stored beyond the third slot moves into a free one; a lane keeps its identity across calls', () => {
     const fleet = { routeId: 'exp_core', startAt: 1, endAt: 2 };
-    const save: SaveView = { w14: { expeditions: { lanesUnlocked: 3, active: [null, { routeId: 'exp_coral', startAt: 1, endAt: 2 }, null, fleet] } } };
+    const save: SaveView = {
+      w14: {
+        expeditions: {
+          lanesUnlocked: 3,
+          active: [null, { routeId: 'exp_coral', startAt: 1, endAt: 2 }, null, fleet],
+        },
+      },
+    };
     const ex = ensureSave(save)!.expeditions;
     expect(ex.active.map((l) => l?.routeId ?? null)).toEqual(['exp_core', 'exp_coral', null]);
     const [list, first] = [ex.active, ex.active[0]];
@@ -82,7 +107,11 @@ describe('the w14 sub-record', () => {
     const played: SaveView = {};
     const w = ensureSave(played)!;
     w.expeditions.lanesUnlocked = 3;
-    w.expeditions.active = [{ routeId: 'exp_coral', startAt: 0, endAt: 1 }, null, { routeId: 'exp_core', startAt: 5, endAt: 9 }];
+    w.expeditions.active = [
+      { routeId: 'exp_coral', startAt: 0, endAt: 1 },
+      null,
+      { routeId: 'exp_core', startAt: 5, endAt: 9 },
+    ];
     w.pets.owned.pet_void_drake = { star: 3, exp: 0 };
     w.pets.activePetId = 'pet_void_drake';
     const template = JSON.parse(JSON.stringify(played.w14));
@@ -92,7 +121,8 @@ describe('the w14 sub-record', () => {
         expect([1, 2, 3]).toContain(ex.lanesUnlocked);
         expect(ex.active).toHaveLength(3);
         for (const lane of ex.active) {
-          if (lane) expect([Number.isFinite(lane.startAt), Number.isFinite(lane.endAt)]).toEqual([true, true]);
+          if (lane)
+            expect([Number.isFinite(lane.startAt), Number.isFinite(lane.endAt)]).toEqual([true, true]);
           else expect(lane).toBeNull();
         }
       }),
@@ -113,13 +143,25 @@ describe('the w14 sub-record', () => {
     ['steps stored as text', { rar: '1', lv: '12', affix: '5' }, { rar: 1, lv: 12, affix: 5 }],
     ['junk steps', { rar: 'x', lv: null, affix: -4 }, { rar: 0, lv: 1, affix: 0 }],
     ['a level past the top', { rar: 3, lv: 99, affix: 99 }, { rar: 3, lv: 20, affix: 5 }],
-  ])('a core with %s keeps what it reached within the forge\'s steps', (_what, stored, repaired) => {
+  ])("a core with %s keeps what it reached within the forge's steps", (_what, stored, repaired) => {
     const save: SaveView = { w14: { armory: { slots: { cannon: stored } } } };
     expect(ensureSave(save)!.armory.slots.cannon).toEqual(repaired);
   });
 
   it('an owned pet stored as a bare number or as junk stays owned, as a record; an empty entry stays unowned', () => {
-    const save: SaveView = { w14: { pets: { owned: { pet_void_drake: 3, pet_volt_kun: 'yes', pet_magma_newt: [1], pet_gold_octo: 0, pet_holy_horse: { star: 9, exp: 4 } } } } };
+    const save: SaveView = {
+      w14: {
+        pets: {
+          owned: {
+            pet_void_drake: 3,
+            pet_volt_kun: 'yes',
+            pet_magma_newt: [1],
+            pet_gold_octo: 0,
+            pet_holy_horse: { star: 9, exp: 4 },
+          },
+        },
+      },
+    };
     expect(ensureSave(save)!.pets.owned).toEqual({
       pet_void_drake: { star: 3, exp: 0 },
       pet_volt_kun: { star: 1, exp: 0 },
@@ -139,13 +181,30 @@ describe('the w14 sub-record', () => {
   it('a new day clears the daily raid fields only; a second call the same day changes nothing', () => {
     const s: SaveView = {};
     const w = ensureSave(s, DAY1)!;
-    Object.assign(w.worldBoss, { triesUsed: 2, extraTries: 1, bestDmgToday: 9, bestDmgAll: 99, claimedChests: { wb_c1: true }, rageBuffActive: true, runsTotal: 5 });
+    Object.assign(w.worldBoss, {
+      triesUsed: 2,
+      extraTries: 1,
+      bestDmgToday: 9,
+      bestDmgAll: 99,
+      claimedChests: { wb_c1: true },
+      rageBuffActive: true,
+      runsTotal: 5,
+    });
     w.adDaily.gachaFreeUsed = true;
     ensureSave(s, DAY1);
     expect(w.worldBoss.triesUsed).toBe(2);
     expect(w.adDaily.gachaFreeUsed).toBe(true);
     const w2 = ensureSave(s, DAY2)!;
-    expect(w2.worldBoss).toEqual({ date: '2026-12-27', triesUsed: 0, extraTries: 0, bestDmgToday: 0, bestDmgAll: 99, claimedChests: {}, rageBuffActive: true, runsTotal: 5 });
+    expect(w2.worldBoss).toEqual({
+      date: '2026-12-27',
+      triesUsed: 0,
+      extraTries: 0,
+      bestDmgToday: 0,
+      bestDmgAll: 99,
+      claimedChests: {},
+      rageBuffActive: true,
+      runsTotal: 5,
+    });
     expect(w2.adDaily.gachaFreeUsed).toBe(false);
     const snapshot = JSON.stringify(s);
     ensureSave(s, DAY2);
@@ -180,7 +239,7 @@ describe('number and time texts', () => {
 });
 
 describe('the modal dispatcher', () => {
-  it('answers false for an id that is not the pack\'s, so only the dimmed background shows', () => {
+  it("answers false for an id that is not the pack's, so only the dimmed background shows", () => {
     expect(renderModal('not_ours', {} as CanvasRenderingContext2D, {} as never, 1280, 720)).toBe(false);
   });
 });

@@ -7,12 +7,14 @@ import { ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, EXPEDITION_ROUTES } from
 import type { ExpeditionRun, SaveView, W14Record } from './types';
 import { finiteOr, storedAmount } from '../../rules/numbers';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
 
 /** A stored step (a rarity, a level, a star) as a whole number the tables know, from lo to hi. */
-const stepIn = (v: unknown, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Math.floor(storedAmount(v, lo))));
+const stepIn = (v: unknown, lo: number, hi: number): number =>
+  Math.min(hi, Math.max(lo, Math.floor(storedAmount(v, lo))));
 
 const MAX_CORE_LEVEL = 20;
 const MAX_PET_STAR = 5;
@@ -88,10 +90,24 @@ function freshSlots(): W14Record['armory']['slots'] {
 }
 
 function freshWorldBoss(today: string): W14Record['worldBoss'] {
-  return { date: today, triesUsed: 0, extraTries: 0, bestDmgToday: 0, bestDmgAll: 0, claimedChests: {}, rageBuffActive: false, runsTotal: 0 };
+  return {
+    date: today,
+    triesUsed: 0,
+    extraTries: 0,
+    bestDmgToday: 0,
+    bestDmgAll: 0,
+    claimedChests: {},
+    rageBuffActive: false,
+    runsTotal: 0,
+  };
 }
 
-const freshAdDaily = (today: string): W14Record['adDaily'] => ({ date: today, gachaFreeUsed: false, signDoubled: false, tideFreeUsed: false });
+const freshAdDaily = (today: string): W14Record['adDaily'] => ({
+  date: today,
+  gachaFreeUsed: false,
+  signDoubled: false,
+  tideFreeUsed: false,
+});
 
 /** Creates and repairs `w14` in place and applies the daily resets; never writes storage. */
 export function ensureSave(save: SaveView | null | undefined, now: Date = new Date()): W14Record | null {
@@ -101,7 +117,8 @@ export function ensureSave(save: SaveView | null | undefined, now: Date = new Da
   const w = save.w14 as Record<string, unknown>;
 
   // 2. Expeditions
-  if (!isRecord(w.expeditions)) w.expeditions = { lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 };
+  if (!isRecord(w.expeditions))
+    w.expeditions = { lanesUnlocked: 1, active: [null, null, null], totalCompleted: 0, adLaneProgress: 0 };
   const ex = w.expeditions as Record<string, unknown>;
   const active = mendLanes(ex.active, now.getTime());
   ex.active = active;
@@ -110,7 +127,8 @@ export function ensureSave(save: SaveView | null | undefined, now: Date = new Da
   ex.lanesUnlocked = Math.max(lastOut, stepIn(ex.lanesUnlocked, 1, LANE_SLOTS));
 
   // 3. Armory
-  if (!isRecord(w.armory)) w.armory = { slots: freshSlots(), upgradesDone: 0, reforgesDone: 0, adRedProgress: 0 };
+  if (!isRecord(w.armory))
+    w.armory = { slots: freshSlots(), upgradesDone: 0, reforgesDone: 0, adRedProgress: 0 };
   const ar = w.armory as Record<string, unknown>;
   if (!isRecord(ar.slots)) ar.slots = {};
   const slots = ar.slots as Record<string, unknown>;

@@ -44,7 +44,9 @@ describe('the carnival page', () => {
     const rig = carnival({ totalRuns: 3 });
     const ready = carnivalFrame(rig, 'w14-carnival-day7-ready');
     expect(ready.frames).toEqual([GOLD, GREY, GREY, GREY, GREY, GREY, CRIMSON]);
-    expect(ready.ids).toEqual(expect.arrayContaining(['w14_carn_c1_1', 'w14_carn_c2_1', 'w14_carn_c1_7', 'w14_carn_c2_7']));
+    expect(ready.ids).toEqual(
+      expect.arrayContaining(['w14_carn_c1_1', 'w14_carn_c2_1', 'w14_carn_c1_7', 'w14_carn_c2_7']),
+    );
 
     expect(press(rig, 'w14_carn_c1_7')).toBe(true);
     const claimed = carnivalFrame(rig, 'w14-carnival-day7-claimed');

@@ -56,15 +56,34 @@ export function button(
   R.drawGlossyBox(ctx, x, y, w, h, look.top, look.bot, look.border, { shadowAlpha: 0.4 });
   const size = look.size ?? 14;
   if (look.sub) {
-    fitText(ctx, label, { x: x + w / 2, y: y + h / 2 - 9, w: w - 10, align: 'center' }, { size, color: look.color ?? '#ffffff', floor: size });
-    fitText(ctx, look.sub, { x: x + w / 2, y: y + h / 2 + 11, w: w - 10, align: 'center' }, { size: 11, color: look.subColor ?? '#e2e8f0', floor: 11 });
+    fitText(
+      ctx,
+      label,
+      { x: x + w / 2, y: y + h / 2 - 9, w: w - 10, align: 'center' },
+      { size, color: look.color ?? '#ffffff', floor: size },
+    );
+    fitText(
+      ctx,
+      look.sub,
+      { x: x + w / 2, y: y + h / 2 + 11, w: w - 10, align: 'center' },
+      { size: 11, color: look.subColor ?? '#e2e8f0', floor: 11 },
+    );
   } else {
-    fitText(ctx, label, { x: x + w / 2, y: y + h / 2, w: w - 10, align: 'center' }, { size, color: look.color ?? '#ffffff', floor: size });
+    fitText(
+      ctx,
+      label,
+      { x: x + w / 2, y: y + h / 2, w: w - 10, align: 'center' },
+      { size, color: look.color ?? '#ffffff', floor: size },
+    );
   }
   if (id && onClick) ui.addButton(id, x, y, w, h, onClick);
 }
 
 /** Buys a product; on success the screen's own toast replaces the platform's confirmation. */
 export function buyWithToast(ui: PackUi, sku: string, okMsg: string, okColor = '#4ade80'): void {
-  packPlatform()?.buyProduct?.(sku, () => ui.showToast(okMsg, okColor), (m, c) => ui.showToast(m, c));
+  packPlatform()?.buyProduct?.(
+    sku,
+    () => ui.showToast(okMsg, okColor),
+    (m, c) => ui.showToast(m, c),
+  );
 }

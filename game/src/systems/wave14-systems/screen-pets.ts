@@ -12,7 +12,8 @@ import type { Ctx, PackUi, SaveView, W14Record } from './types';
 import { storedAmount } from '../../rules/numbers';
 import { drawCreature, fitText } from '../../ui/ui-manager/collaborators';
 
-export const petBonusPercent = (pet: StarPetRow, star: number): number => Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
+export const petBonusPercent = (pet: StarPetRow, star: number): number =>
+  Math.round(pet.dmgBonus * (1 + 0.28 * (star - 1)) * 100);
 
 export function equipPet(ui: PackUi, w: W14Record, pet: StarPetRow): void {
   w.pets.activePetId = pet.id;
@@ -80,9 +81,19 @@ export function petTabsY(my: number): number {
 }
 
 /** Pet card i of the 3 × 2 grid; the second row ends above the panel's bottom border. */
-export function petCardRect(mx: number, my: number, mw: number, i: number): { x: number; y: number; w: number; h: number } {
+export function petCardRect(
+  mx: number,
+  my: number,
+  mw: number,
+  i: number,
+): { x: number; y: number; w: number; h: number } {
   const w = Math.floor((mw - 72) / 3);
-  return { x: mx + 22 + (i % 3) * (w + 14), y: petTabsY(my) + 50 + Math.floor(i / 3) * (230 + 14), w, h: 230 };
+  return {
+    x: mx + 22 + (i % 3) * (w + 14),
+    y: petTabsY(my) + 50 + Math.floor(i / 3) * (230 + 14),
+    w,
+    h: 230,
+  };
 }
 
 export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
@@ -98,23 +109,80 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     ui.modal = 'fish_select';
   });
   button(ctx, ui, R, null, mx + 244, ty, 210, 42, '★ 星灵伴生兽 (当前)', { ...GOLD, color: '#fef08a' });
-  button(ctx, ui, R, 'w14_pet_ad_feed', mx + 464, ty, mw - 488, 42, '[看视频] 免费领超级星灵口粮 (出战星灵升星+1★ / +25零件!)', { ...AD, size: 13 }, () =>
-    _triggerAd(ui, 'w14_pet_feed', '超级星灵口粮补给', '观看激励视频立刻为当前出战星灵升星并赠25零件！', () => feedActivePet(ui, save, w)),
+  button(
+    ctx,
+    ui,
+    R,
+    'w14_pet_ad_feed',
+    mx + 464,
+    ty,
+    mw - 488,
+    42,
+    '[看视频] 免费领超级星灵口粮 (出战星灵升星+1★ / +25零件!)',
+    { ...AD, size: 13 },
+    () =>
+      _triggerAd(
+        ui,
+        'w14_pet_feed',
+        '超级星灵口粮补给',
+        '观看激励视频立刻为当前出战星灵升星并赠25零件！',
+        () => feedActivePet(ui, save, w),
+      ),
   );
   // 3. Cards
   STAR_PETS.forEach((pet, i) => {
     const { x: cx, y: cy, w: cw } = petCardRect(mx, my, mw, i);
     const rec = w.pets.owned[pet.id];
     const active = !!rec && w.pets.activePetId === pet.id;
-    R.drawGlossyBox(ctx, cx, cy, cw, 230, active ? '#0d2b1a' : '#0b1628', '#060b16', active ? '#4ade80' : pet.color, { shadowAlpha: 0.4 });
+    R.drawGlossyBox(
+      ctx,
+      cx,
+      cy,
+      cw,
+      230,
+      active ? '#0d2b1a' : '#0b1628',
+      '#060b16',
+      active ? '#4ade80' : pet.color,
+      { shadowAlpha: 0.4 },
+    );
     // 1. Live preview
     R.drawGlossyBox(ctx, cx + 12, cy + 12, 102, 74, '#0a1322', '#050a14', pet.color, { shadowAlpha: 0.25 });
-    drawCreature(ctx, { spriteKey: pet.spriteKey, x: cx + 63, y: cy + 49, vx: 8, vy: 0, facing: 1, radius: 22, isLobbyPet: true, seed: i }, ui.time, { x: cx + 15, y: cy + 15, w: 96, h: 68 });
+    drawCreature(
+      ctx,
+      {
+        spriteKey: pet.spriteKey,
+        x: cx + 63,
+        y: cy + 49,
+        vx: 8,
+        vy: 0,
+        facing: 1,
+        radius: 22,
+        isLobbyPet: true,
+        seed: i,
+      },
+      ui.time,
+      { x: cx + 15, y: cy + 15, w: 96, h: 68 },
+    );
     // 2. Lines
-    fitText(ctx, pet.rarity + ' · ' + pet.name, { x: cx + 126, y: cy + 26, w: cw - 136 }, { size: 16, color: pet.color, floor: 16 });
+    fitText(
+      ctx,
+      pet.rarity + ' · ' + pet.name,
+      { x: cx + 126, y: cy + 26, w: cw - 136 },
+      { size: 16, color: pet.color, floor: 16 },
+    );
     const star = storedAmount(rec?.star, 1);
-    fitText(ctx, rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName, { x: cx + 126, y: cy + 52, w: cw - 136 }, { size: 13, color: '#fef08a', floor: 13 });
-    fitText(ctx, '冷却 ' + pet.cd + 's · 随身参战', { x: cx + 126, y: cy + 76, w: cw - 136 }, { size: 12, color: '#94a3b8', floor: 12 });
+    fitText(
+      ctx,
+      rec ? '★'.repeat(star) + ' · 伤+' + petBonusPercent(pet, star) + '%' : '主动技：' + pet.skillName,
+      { x: cx + 126, y: cy + 52, w: cw - 136 },
+      { size: 13, color: '#fef08a', floor: 13 },
+    );
+    fitText(
+      ctx,
+      '冷却 ' + pet.cd + 's · 随身参战',
+      { x: cx + 126, y: cy + 76, w: cw - 136 },
+      { size: 12, color: '#94a3b8', floor: 12 },
+    );
     // 3. Description
     ctx.font = R.uiFont(12, false);
     ctx.fillStyle = '#cbd5e1';
@@ -125,17 +193,51 @@ export function _renderStarPetsModal(ctx: Ctx, ui: PackUi, W: number): void {
     const rw = cw - 28;
     if (rec) {
       const lw = Math.floor(rw * 0.48);
-      button(ctx, ui, R, 'w14_pet_eq_' + pet.id, cx + 14, by, lw, 46, active ? '✓ 随身出战中' : '设为出战', active ? GREEN : GOLD, () => equipPet(ui, w, pet));
-      button(ctx, ui, R, 'w14_pet_st_' + pet.id, cx + 14 + lw + 8, by, rw - lw - 8, 46, star >= 5 ? '★5 满星' : '升星(' + 20 * star + '零件)', star >= 5 ? GREY : GREEN, () =>
-        starUpPet(ui, save, w, pet),
+      button(
+        ctx,
+        ui,
+        R,
+        'w14_pet_eq_' + pet.id,
+        cx + 14,
+        by,
+        lw,
+        46,
+        active ? '✓ 随身出战中' : '设为出战',
+        active ? GREEN : GOLD,
+        () => equipPet(ui, w, pet),
+      );
+      button(
+        ctx,
+        ui,
+        R,
+        'w14_pet_st_' + pet.id,
+        cx + 14 + lw + 8,
+        by,
+        rw - lw - 8,
+        46,
+        star >= 5 ? '★5 满星' : '升星(' + 20 * star + '零件)',
+        star >= 5 ? GREY : GREEN,
+        () => starUpPet(ui, save, w, pet),
       );
     } else if (pet.skuQirra) {
-      button(ctx, ui, R, 'w14_pet_buy_ur', cx + 14, by, rw, 46, '[¥6] 永久领 UR创世幼鲸(★2)+200玉!', { top: '#be123c', bot: '#4c0519', border: '#fda4af', size: 13 }, () =>
-        buyWithToast(ui, pet.skuQirra!, '★ UR【创世机械幼鲸(★2)】已永久出战 +200仙玉！'),
+      button(
+        ctx,
+        ui,
+        R,
+        'w14_pet_buy_ur',
+        cx + 14,
+        by,
+        rw,
+        46,
+        '[¥6] 永久领 UR创世幼鲸(★2)+200玉!',
+        { top: '#be123c', bot: '#4c0519', border: '#fda4af', size: 13 },
+        () => buyWithToast(ui, pet.skuQirra!, '★ UR【创世机械幼鲸(★2)】已永久出战 +200仙玉！'),
       );
     } else {
       const label = pet.unlockCoins > 0 ? pet.unlockCoins + ' 灵石解锁' : pet.unlockPearls + ' 源晶解锁';
-      button(ctx, ui, R, 'w14_pet_un_' + pet.id, cx + 14, by, rw, 46, label, GOLD, () => unlockPet(ui, save, w, pet));
+      button(ctx, ui, R, 'w14_pet_un_' + pet.id, cx + 14, by, rw, 46, label, GOLD, () =>
+        unlockPet(ui, save, w, pet),
+      );
     }
   });
 }

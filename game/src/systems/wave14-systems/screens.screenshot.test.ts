@@ -54,7 +54,14 @@ describe('the pack screens on a real canvas', () => {
     r.ui.modal = 'expedition';
     const ids = shoot(r, 'w14-expedition');
     expeditionClock.now = () => Date.now();
-    expect([...ids]).toEqual(expect.arrayContaining(['w14_exp_unlock_3lanes', 'w14_exp_c1_exp_coral', 'w14_exp_spd_exp_core', 'w14_exp_go_exp_wreck']));
+    expect([...ids]).toEqual(
+      expect.arrayContaining([
+        'w14_exp_unlock_3lanes',
+        'w14_exp_c1_exp_coral',
+        'w14_exp_spd_exp_core',
+        'w14_exp_go_exp_wreck',
+      ]),
+    );
   });
 
   it('armory forge: two SR cores make set 2', () => {
@@ -66,7 +73,15 @@ describe('the pack screens on a real canvas', () => {
     r.platform.save.coins = 23456;
     r.ui.modal = 'armory';
     const ids = shoot(r, 'w14-armory');
-    expect([...ids]).toEqual(expect.arrayContaining(['w14_arm_to_merge', 'w14_arm_up_cannon', 'w14_arm_ref_turbine', 'w14_arm_supply_ad', 'w14_arm_buy_red4']));
+    expect([...ids]).toEqual(
+      expect.arrayContaining([
+        'w14_arm_to_merge',
+        'w14_arm_up_cannon',
+        'w14_arm_ref_turbine',
+        'w14_arm_supply_ad',
+        'w14_arm_buy_red4',
+      ]),
+    );
   });
 
   it('star pets: one owned and active at three stars', () => {
@@ -76,7 +91,14 @@ describe('the pack screens on a real canvas', () => {
     w.pets.activePetId = 'pet_magma_newt';
     r.ui.modal = 'starpets';
     const ids = shoot(r, 'w14-starpets');
-    expect([...ids]).toEqual(expect.arrayContaining(['w14_pet_eq_pet_magma_newt', 'w14_pet_st_pet_magma_newt', 'w14_pet_buy_ur', 'w14_pet_un_pet_volt_kun']));
+    expect([...ids]).toEqual(
+      expect.arrayContaining([
+        'w14_pet_eq_pet_magma_newt',
+        'w14_pet_st_pet_magma_newt',
+        'w14_pet_buy_ur',
+        'w14_pet_un_pet_volt_kun',
+      ]),
+    );
   });
 
   it('world-boss raid: best of the day past two chests, one claimed', () => {
@@ -88,7 +110,9 @@ describe('the pack screens on a real canvas', () => {
     const ids = shoot(r, 'w14-world-boss');
     expect(ids.has('w14_wb_chest_wb_c2')).toBe(true);
     expect(ids.has('w14_wb_chest_wb_c1')).toBe(false);
-    expect([...ids]).toEqual(expect.arrayContaining(['w14_wb_ad_ticket', 'w14_wb_rage_btn', 'w14_wb_launch']));
+    expect([...ids]).toEqual(
+      expect.arrayContaining(['w14_wb_ad_ticket', 'w14_wb_rage_btn', 'w14_wb_launch']),
+    );
   });
 
   it('carnival days and the growth fund', () => {
@@ -111,7 +135,14 @@ describe('the pack screens on a real canvas', () => {
     startRun(r);
     r.ui.modal = 'w15_crisis_rescue';
     const ids = shoot(r, 'w14-offer-crisis');
-    expect([...ids]).toEqual(expect.arrayContaining(['w15_offer_close_x', 'w15_offer_buy_primary', 'w15_offer_watch_ad', 'w15_offer_skip']));
+    expect([...ids]).toEqual(
+      expect.arrayContaining([
+        'w15_offer_close_x',
+        'w15_offer_buy_primary',
+        'w15_offer_watch_ad',
+        'w15_offer_skip',
+      ]),
+    );
     r.ui.modal = 'w15_armor_rescue';
     shoot(r, 'w14-offer-armor');
     r.ui.modal = null;

@@ -2,13 +2,25 @@ import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
 import { ensureSave } from './save-record';
 import { screenRig, type FakeUi } from './test-rig';
-import { claimExpedition, launchExpedition, expeditionClock, _renderExpeditionModal } from './screen-expedition';
+import {
+  claimExpedition,
+  launchExpedition,
+  expeditionClock,
+  _renderExpeditionModal,
+} from './screen-expedition';
 import { rerollArmorySlot, upgradeArmorySlot, upgradeCost } from './screen-armory';
 import { feedActivePet, petBonusPercent, petCardRect, petTabsY, starUpPet, unlockPet } from './screen-pets';
 import { claimRaidChest, raidLeaderboard, raidTickets } from './screen-world-boss';
 import { claimDay, claimFundTier, fundProgress } from './screen-carnival';
 import { deliverSkuHook } from './run-bonuses';
-import { ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS } from './tables';
+import {
+  ARMORY_SLOTS,
+  CARNIVAL_DAYS,
+  EXPEDITION_ROUTES,
+  GROWTH_FUND_TIERS,
+  STAR_PETS,
+  WORLD_BOSS_CHESTS,
+} from './tables';
 import type { SaveView, W14Record } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -62,8 +74,14 @@ describe('expedition port', () => {
     const now = 10_000_000_000;
     expeditionClock.now = () => now;
     ns.Renderer = { uiFont: () => '12px a', drawGlossyBox: () => undefined, drawIcon: () => undefined };
-    ns.Platform = { ...(ns.Platform as object), showRewardedAd: (_c: string, _t: string, _d: string, g: () => void) => (g(), true) };
-    const ctx = new Proxy({}, { get: () => () => undefined, set: () => true }) as unknown as CanvasRenderingContext2D;
+    ns.Platform = {
+      ...(ns.Platform as object),
+      showRewardedAd: (_c: string, _t: string, _d: string, g: () => void) => (g(), true),
+    };
+    const ctx = new Proxy(
+      {},
+      { get: () => () => undefined, set: () => true },
+    ) as unknown as CanvasRenderingContext2D;
     w.expeditions.active[0] = { routeId: 'exp_core', startAt: 0, endAt: now + 5_400_000 };
     _renderExpeditionModal(ctx, ui, 1280);
     ui.buttons.get('w14_exp_spd_exp_core')!();
@@ -184,7 +202,7 @@ describe('world-boss raid screen', () => {
     expect(raidLeaderboard(0).at(-1)!.isPlayer).toBe(true);
   });
 
-  it('tickets are 2 plus the day\'s extras less the raids started', () => {
+  it("tickets are 2 plus the day's extras less the raids started", () => {
     expect(raidTickets(w)).toEqual({ left: 2, max: 2 });
     w.worldBoss.extraTries = 2;
     w.worldBoss.triesUsed = 5;

@@ -21,7 +21,14 @@ import { claimRaidChest } from './screen-world-boss';
 import { claimDay, claimFundTier } from './screen-carnival';
 import { _finishWorldBossRaid } from './raid';
 import { _grantRandomRelic } from './run-bonuses';
-import { ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS } from './tables';
+import {
+  ARMORY_SLOTS,
+  CARNIVAL_DAYS,
+  EXPEDITION_ROUTES,
+  GROWTH_FUND_TIERS,
+  STAR_PETS,
+  WORLD_BOSS_CHESTS,
+} from './tables';
 import type { PackWorld, SaveView, W14Record } from './types';
 
 const ns = ZIVOV as unknown as Record<string, unknown>;
@@ -49,7 +56,12 @@ describe('a purse stored as text', () => {
 
   // Each path as the player reaches it, with the change it must make to the two purses.
   const paths: { name: string; run: () => unknown; coins: number; pearls: number }[] = [
-    { name: 'the carnival day-1 claim', run: () => claimDay(ui, save, w, CARNIVAL_DAYS[0], 1), coins: 1500, pearls: 10 },
+    {
+      name: 'the carnival day-1 claim',
+      run: () => claimDay(ui, save, w, CARNIVAL_DAYS[0], 1),
+      coins: 1500,
+      pearls: 10,
+    },
     {
       name: 'an expedition claim',
       run: () => {
@@ -89,17 +101,30 @@ describe('a purse stored as text', () => {
       coins: -upgradeCost(1).coins,
       pearls: 0,
     },
-    { name: 'a pet bought with stones', run: () => unlockPet(ui, save, w, coinPet), coins: -coinPet.unlockCoins, pearls: 0 },
-    { name: 'a pet bought with crystals', run: () => unlockPet(ui, save, w, pearlPet), coins: 0, pearls: -pearlPet.unlockPearls },
+    {
+      name: 'a pet bought with stones',
+      run: () => unlockPet(ui, save, w, coinPet),
+      coins: -coinPet.unlockCoins,
+      pearls: 0,
+    },
+    {
+      name: 'a pet bought with crystals',
+      run: () => unlockPet(ui, save, w, pearlPet),
+      coins: 0,
+      pearls: -pearlPet.unlockPearls,
+    },
     { name: 'a feed with no pet out', run: () => feedActivePet(ui, save, w), coins: 1200, pearls: 0 },
   ];
 
-  it.each(paths)('$name counts the stored text by its value and writes a number', ({ run, coins, pearls }) => {
-    run();
-    // A purse the path does not touch keeps its stored text; one it changes becomes a number.
-    expect(save.coins).toBe(coins === 0 ? '5000' : 5000 + coins);
-    expect(save.pearls).toBe(pearls === 0 ? '300' : 300 + pearls);
-  });
+  it.each(paths)(
+    '$name counts the stored text by its value and writes a number',
+    ({ run, coins, pearls }) => {
+      run();
+      // A purse the path does not touch keeps its stored text; one it changes becomes a number.
+      expect(save.coins).toBe(coins === 0 ? '5000' : 5000 + coins);
+      expect(save.pearls).toBe(pearls === 0 ? '300' : 300 + pearls);
+    },
+  );
 
   it('a relic star stored as text gains one star from a pack grant instead of starting again at 1', () => {
     save.ownedRelics = { r_bell: '2' } as unknown as Record<string, number>;
@@ -221,7 +246,9 @@ describe('a lane or a raid best damaged in the record, on the screens the player
       w.expeditions.active[0] = { routeId: route.id, startAt: 0, endAt: '1000' as unknown as number };
     });
     const dots: Record<string, boolean> = {};
-    ns.UIChromeArt = { drawLargeSideFeatureTile: (...a: unknown[]) => (dots[String(a[6])] = a[7] as boolean) };
+    ns.UIChromeArt = {
+      drawLargeSideFeatureTile: (...a: unknown[]) => (dots[String(a[6])] = a[7] as boolean),
+    };
     rig.ui.modal = null;
     drawFrame(rig.ui);
     expect(dots['远征港']).toBe(true);

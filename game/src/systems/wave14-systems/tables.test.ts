@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Config } from '../../data';
 import {
-  ARMORY_AFFIXES, ARMORY_RARITIES, ARMORY_SLOTS, CARNIVAL_DAYS, EXPEDITION_ROUTES, GROWTH_FUND_TIERS, STAR_PETS, WORLD_BOSS_CHESTS,
+  ARMORY_AFFIXES,
+  ARMORY_RARITIES,
+  ARMORY_SLOTS,
+  CARNIVAL_DAYS,
+  EXPEDITION_ROUTES,
+  GROWTH_FUND_TIERS,
+  STAR_PETS,
+  WORLD_BOSS_CHESTS,
 } from './tables';
 
 const unique = (ids: (string | number)[]) => new Set(ids).size === ids.length;
@@ -13,7 +20,9 @@ describe('the pack tables', () => {
     expect(unique(WORLD_BOSS_CHESTS.map((c) => c.id))).toBe(true);
     expect(unique(GROWTH_FUND_TIERS.map((t) => t.id))).toBe(true);
     expect(CARNIVAL_DAYS.map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(WORLD_BOSS_CHESTS.map((c) => c.dmg)).toEqual([...WORLD_BOSS_CHESTS.map((c) => c.dmg)].sort((a, b) => a - b));
+    expect(WORLD_BOSS_CHESTS.map((c) => c.dmg)).toEqual(
+      [...WORLD_BOSS_CHESTS.map((c) => c.dmg)].sort((a, b) => a - b),
+    );
     for (const s of ARMORY_SLOTS) expect(s.rarMult).toHaveLength(ARMORY_RARITIES.length);
     expect(ARMORY_AFFIXES).toHaveLength(6);
   });
@@ -25,8 +34,10 @@ describe('the pack tables', () => {
     expect(byCode.get('pack_growth_fund_12')?.unlockGrowthFund).toBe(true);
     expect(byCode.get('direct_wb_rage_1')?.wbRageBuff).toBe(true);
     expect(byCode.get('pack_breakthrough_3')?.randomHighArmory).toBe(true);
-    for (const code of ['pack_comeback_nuke_1', 'pack_first_1', 'direct_black_market_1']) expect(byCode.has(code), code).toBe(true);
-    for (const pet of STAR_PETS.filter((p) => p.skuQirra)) expect(byCode.get(pet.skuQirra!)?.unlockPetId).toBe(pet.id);
+    for (const code of ['pack_comeback_nuke_1', 'pack_first_1', 'direct_black_market_1'])
+      expect(byCode.has(code), code).toBe(true);
+    for (const pet of STAR_PETS.filter((p) => p.skuQirra))
+      expect(byCode.get(pet.skuQirra!)?.unlockPetId).toBe(pet.id);
   });
 
   it('every pet and skin a carnival day gives exists', () => {

@@ -171,7 +171,10 @@ export function showAirdropInRun(rig: Pick<UiRig, 'ui' | 'world'>, pod: AirdropP
   const world = rig.world as unknown as PackWorld;
   world.time = 20;
   rig.ui.toasts.length = 0;
-  (rig.ui as unknown as { zoneBanner: { active: boolean; timer: number } }).zoneBanner = { active: false, timer: 0 };
+  (rig.ui as unknown as { zoneBanner: { active: boolean; timer: number } }).zoneBanner = {
+    active: false,
+    timer: 0,
+  };
   world._w15Airdrop = pod;
   drawFrame(rig.ui);
   return world;

@@ -88,7 +88,14 @@ export interface PackPlatform {
   save?: SaveView;
   saveData?(): void;
   buyProduct?(sku: string, onSuccess?: () => void, onToast?: ToastFn): void;
-  showRewardedAd?(code: string, title?: string, desc?: string, onGrant?: (id: string) => void, onCancel?: (r: string) => void, onToast?: ToastFn): boolean;
+  showRewardedAd?(
+    code: string,
+    title?: string,
+    desc?: string,
+    onGrant?: (id: string) => void,
+    onCancel?: (r: string) => void,
+    onToast?: ToastFn,
+  ): boolean;
   getMaxRelicSlots?(): number;
 }
 
@@ -136,7 +143,13 @@ export interface PackPlayer {
   runMechParts?: number;
   mechStar?: number;
   fishCfg?: { isMecha?: boolean } | null;
-  stats?: { speedMult?: number; expMult?: number; lootMult?: number; dashCdMult?: number; [k: string]: unknown };
+  stats?: {
+    speedMult?: number;
+    expMult?: number;
+    lootMult?: number;
+    dashCdMult?: number;
+    [k: string]: unknown;
+  };
   w14SetTier?: number;
   w14Pet?: unknown;
   w14PetCd?: number;
@@ -208,10 +221,27 @@ export interface PackWorld {
   _armorBlockTarget?: unknown;
   _applyScaledDamageToEnemy?(t: PackTarget, dmg: number, poise: number, opts?: unknown): number;
   _checkEnemyDefeatOrBreak?(t: PackTarget): void;
-  _fireSpreadProjectiles?(type: string, count: number, spread: number, speed: number, baseDmg: number, poise: number, opts?: unknown): void;
+  _fireSpreadProjectiles?(
+    type: string,
+    count: number,
+    spread: number,
+    speed: number,
+    baseDmg: number,
+    poise: number,
+    opts?: unknown,
+  ): void;
   castChainLightning?(count?: number, range?: number, passive?: boolean, isUlt?: boolean): void;
   _pullEnemiesToward?(x: number, y: number, range: number, ratio?: number, passive?: boolean): void;
-  _damageArea?(cx: number, cy: number, range: number, dmg: number, poise: number, stun?: boolean, passive?: boolean, isUlt?: boolean): void;
+  _damageArea?(
+    cx: number,
+    cy: number,
+    range: number,
+    dmg: number,
+    poise: number,
+    stun?: boolean,
+    passive?: boolean,
+    isUlt?: boolean,
+  ): void;
   addFloatText?(x: number, y: number, text: string, color?: string, size?: number): void;
   _spawnPixelSparks?(x: number, y: number, color: string, count?: number): void;
   spawnShockwave?(x: number, y: number, r: number, color: string): void;
@@ -238,8 +268,22 @@ export interface PackUi {
   zoneBanner?: { active?: boolean; timer?: number } | null;
   _modalCloseLock?: number;
   w14CarnivalTab?: string;
-  _fitModalRect(W: number, prefW: number, my: number, mh: number): { mx: number; my: number; mw: number; mh: number };
-  _drawModalFrame(ctx: Ctx, x: number, y: number, w: number, h: number, title: string, canClose?: boolean, onClose?: (() => void) | null): void;
+  _fitModalRect(
+    W: number,
+    prefW: number,
+    my: number,
+    mh: number,
+  ): { mx: number; my: number; mw: number; mh: number };
+  _drawModalFrame(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    title: string,
+    canClose?: boolean,
+    onClose?: (() => void) | null,
+  ): void;
   _drawWrappedText?(ctx: Ctx, text: string, x: number, y: number, maxWidth: number, lineHeight: number): void;
   addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast(msg: string, color?: string): void;
@@ -260,7 +304,28 @@ export interface PackUi {
 export interface PackRenderer {
   uiFont(size: number, bold?: boolean): string;
   /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
-  drawGlossyBox(ctx: Ctx, x: number, y: number, w: number, h: number, cTop?: string, cBot?: string, border?: string, options?: { shadowAlpha?: number }): void;
+  drawGlossyBox(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    cTop?: string,
+    cBot?: string,
+    border?: string,
+    options?: { shadowAlpha?: number },
+  ): void;
   drawIcon(ctx: Ctx, key: string, cx: number, cy: number, size?: number): void;
-  drawBrushText?(ctx: Ctx, text: string, x: number, y: number, size: number, top?: string, bot?: string, stroke?: string, strokeW?: number, align?: CanvasTextAlign | ''): void;
+  drawBrushText?(
+    ctx: Ctx,
+    text: string,
+    x: number,
+    y: number,
+    size: number,
+    top?: string,
+    bot?: string,
+    stroke?: string,
+    strokeW?: number,
+    align?: CanvasTextAlign | '',
+  ): void;
 }

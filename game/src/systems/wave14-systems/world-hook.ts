@@ -65,7 +65,8 @@ export function _updateArmorySet(world: PackWorld, dt: number): void {
         if (!alive(t) || finiteOr(t._w14OrbCd) > 0) continue;
         if (lengthOf(t.x - blade.x, t.y - blade.y) > finiteOr(t.radius, 24) + 22) continue;
         t._w14OrbCd = 0.34;
-        if (typeof world._applyScaledDamageToEnemy === 'function') world._applyScaledDamageToEnemy(t, dmg, 10);
+        if (typeof world._applyScaledDamageToEnemy === 'function')
+          world._applyScaledDamageToEnemy(t, dmg, 10);
         else t.hp -= dmg;
         world._spawnPixelSparks?.(blade.x, blade.y, '#38bdf8', 4);
         world._checkEnemyDefeatOrBreak?.(t);
@@ -86,7 +87,12 @@ export function _updateArmorySet(world: PackWorld, dt: number): void {
 }
 
 /** Moves a follower min(1, 6.5 dt) of the way to its point, placing it there on its first step. */
-function follow(pos: { x: number; y: number } | null, tx: number, ty: number, dt: number): { x: number; y: number } {
+function follow(
+  pos: { x: number; y: number } | null,
+  tx: number,
+  ty: number,
+  dt: number,
+): { x: number; y: number } {
   if (!pos) return { x: tx, y: ty };
   const k = Math.min(1, 6.5 * dt);
   pos.x += (tx - pos.x) * k;
@@ -124,7 +130,8 @@ export function _updateStarPet(world: PackWorld, dt: number): void {
     case 'pet_holy_horse': {
       const maxHunger = finiteOr(p.maxHunger, 100);
       p.hunger = Math.min(maxHunger, finiteOr(p.hunger, 50) + 14 + 2 * star);
-      if (finiteOr(p.hearts) < finiteOr(p.maxHearts) && Math.random() < 0.38) p.hearts = finiteOr(p.hearts) + 1;
+      if (finiteOr(p.hearts) < finiteOr(p.maxHearts) && Math.random() < 0.38)
+        p.hearts = finiteOr(p.hearts) + 1;
       world._spawnPixelSparks?.(p.x, p.y, '#fde047', 8);
       break;
     }
@@ -172,13 +179,26 @@ export function _updateInRunEvent(world: PackWorld, dt: number): void {
   if (idx % 2 === 0) {
     const dir = Math.random() < 0.5 ? -1 : 1;
     world._w14Event = {
-      kind: 'gold_whale', timer: 18, maxTimer: 18, dir,
-      whaleX: p.x - dir * 560, whaleY: p.y - 60, nuggets: [], dropCd: 0.3, hitCd: 0,
+      kind: 'gold_whale',
+      timer: 18,
+      maxTimer: 18,
+      dir,
+      whaleX: p.x - dir * 560,
+      whaleY: p.y - 60,
+      nuggets: [],
+      dropCd: 0.3,
+      hitCd: 0,
     };
     world.addFloatText?.(p.x, p.y - 76, '★ 天灾奇遇：【黄金宝藏巨鲸过境】撞击捡满屏金块！', '#fde047', 28);
   } else {
     world._w14Event = { kind: 'blood_moon', timer: 18, maxTimer: 18 };
-    world.addFloatText?.(p.x, p.y - 76, '★ 天灾异象：【血月狩猎狂潮】全伤暴涨 · 收益 2.5 倍！', '#f43f5e', 28);
+    world.addFloatText?.(
+      p.x,
+      p.y - 76,
+      '★ 天灾异象：【血月狩猎狂潮】全伤暴涨 · 收益 2.5 倍！',
+      '#f43f5e',
+      28,
+    );
   }
   world._w14EventIdx = idx + 1;
 }
@@ -191,7 +211,12 @@ function _stepGoldWhale(world: PackWorld, ev: Extract<InRunEvent, { kind: 'gold_
   ev.dropCd = (ev.dropCd > 0 ? ev.dropCd : 0.35) - dt;
   if (ev.dropCd <= 0) {
     ev.dropCd = 0.55;
-    ev.nuggets.push({ x: ev.whaleX - ev.dir * 52, y: ev.whaleY + (Math.random() * 44 - 22), life: 10, val: 22 });
+    ev.nuggets.push({
+      x: ev.whaleX - ev.dir * 52,
+      y: ev.whaleY + (Math.random() * 44 - 22),
+      life: 10,
+      val: 22,
+    });
   }
   // 3. Nuggets, picked up by their distance before this step's pull
   const reach = finiteOr(p.radius, 32) + 22;
@@ -240,7 +265,8 @@ export function _updateArmorPierce(world: PackWorld, dt: number): void {
   }
 }
 
-const ownsWhaleActive = (p: PackPlayer): boolean => (p.w14Pet as ActivePetInfo | null | undefined)?.cfg?.id === 'pet_ur_whale';
+const ownsWhaleActive = (p: PackPlayer): boolean =>
+  (p.w14Pet as ActivePetInfo | null | undefined)?.cfg?.id === 'pet_ur_whale';
 
 export function _updateWhaleTrial(world: PackWorld, dt: number): void {
   const p = world.player!;
@@ -250,7 +276,12 @@ export function _updateWhaleTrial(world: PackWorld, dt: number): void {
   if (ownsWhaleActive(p)) return;
   // 2. The trial whale ahead of the player, striking every 7.2 s
   const f = facingOf(p);
-  const pos = follow(world._w14TempWhalePos, p.x + f * (finiteOr(p.radius, 32) + 46), p.y - 54 + Math.sin(world.time * 4.8) * 9, dt);
+  const pos = follow(
+    world._w14TempWhalePos,
+    p.x + f * (finiteOr(p.radius, 32) + 46),
+    p.y - 54 + Math.sin(world.time * 4.8) * 9,
+    dt,
+  );
   world._w14TempWhalePos = pos;
   world._tempUrWhaleCd -= dt;
   if (world._tempUrWhaleCd <= 0) {
@@ -272,9 +303,30 @@ export function _updateWhaleTrial(world: PackWorld, dt: number): void {
   }
 }
 
-function _drawFollower(ctx: Ctx, world: PackWorld, spriteKey: string, pos: { x: number; y: number }, radius: number, seed: number): void {
+function _drawFollower(
+  ctx: Ctx,
+  world: PackWorld,
+  spriteKey: string,
+  pos: { x: number; y: number },
+  radius: number,
+  seed: number,
+): void {
   const f = facingOf(world.player!);
-  drawCreature(ctx, { spriteKey, x: Math.round(pos.x), y: Math.round(pos.y), radius, facing: f, vx: 12 * f, vy: 0, isLobbyPet: true, seed }, world.time);
+  drawCreature(
+    ctx,
+    {
+      spriteKey,
+      x: Math.round(pos.x),
+      y: Math.round(pos.y),
+      radius,
+      facing: f,
+      vx: 12 * f,
+      vy: 0,
+      isLobbyPet: true,
+      seed,
+    },
+    world.time,
+  );
 }
 
 export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time: number): void {
@@ -299,7 +351,8 @@ export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time:
   }
   // 2. The pet companion
   const pet = p.w14Pet as ActivePetInfo | null | undefined;
-  if (pet && pet.cfg && world._w14PetPos) _drawFollower(ctx, world, pet.cfg.spriteKey, world._w14PetPos, 24, 2.2);
+  if (pet && pet.cfg && world._w14PetPos)
+    _drawFollower(ctx, world, pet.cfg.spriteKey, world._w14PetPos, 24, 2.2);
   // 3. The trial whale
   if (world._tempUrWhaleTimer > 0 && world._w14TempWhalePos && !ownsWhaleActive(p)) {
     _drawFollower(ctx, world, 'sp_pet_ur_whale', world._w14TempWhalePos, 25, 5.5);
@@ -309,7 +362,17 @@ export function renderWorld(ctx: Ctx, world: PackWorld | null | undefined, time:
   if (ev && ev.kind === 'gold_whale') {
     drawCreature(
       ctx,
-      { spriteKey: 'sp_w14_gold_whale', x: Math.round(ev.whaleX), y: Math.round(ev.whaleY), radius: 56, facing: ev.dir, vx: ev.dir * 120, vy: 0, isLobbyPet: true, seed: 7.7 },
+      {
+        spriteKey: 'sp_w14_gold_whale',
+        x: Math.round(ev.whaleX),
+        y: Math.round(ev.whaleY),
+        radius: 56,
+        facing: ev.dir,
+        vx: ev.dir * 120,
+        vy: 0,
+        isLobbyPet: true,
+        seed: 7.7,
+      },
       time,
     );
     ev.nuggets.forEach((g, i) => {

@@ -103,7 +103,10 @@ describe('the battle-pass hub', () => {
     });
     press(s, 'bp_free_mecha_1');
     press(s, 'bp_del_mecha_1');
-    expect([s.save.battlePassFreeClaimed, s.save.battlePassDeluxeClaimed]).toEqual([{ 1: true }, { 1: true }]);
+    expect([s.save.battlePassFreeClaimed, s.save.battlePassDeluxeClaimed]).toEqual([
+      { 1: true },
+      { 1: true },
+    ]);
   });
 
   it('tabs switch the track and reset the page; paging steps', () => {
@@ -149,9 +152,24 @@ describe('the battle-pass badge', () => {
   it.each([
     ['nothing reached', {}, (): void => undefined, false],
     ['a reached mecha tier without claim maps', { battlePassExp: 100 }, (): void => undefined, true],
-    ['the mecha tier claimed, line not bought', { battlePassExp: 100, battlePassFreeClaimed: { 1: true } }, (): void => undefined, false],
-    ['the mecha line bought late', { battlePassExp: 100, battlePassFreeClaimed: { 1: true }, battlePassUnlocked: true }, (): void => undefined, true],
-    ['an infinite tier reached', {}, (save: Record<string, unknown>) => void (ensureSave(save)!.bpInf.exp = 150), true],
+    [
+      'the mecha tier claimed, line not bought',
+      { battlePassExp: 100, battlePassFreeClaimed: { 1: true } },
+      (): void => undefined,
+      false,
+    ],
+    [
+      'the mecha line bought late',
+      { battlePassExp: 100, battlePassFreeClaimed: { 1: true }, battlePassUnlocked: true },
+      (): void => undefined,
+      true,
+    ],
+    [
+      'an infinite tier reached',
+      {},
+      (save: Record<string, unknown>) => void (ensureSave(save)!.bpInf.exp = 150),
+      true,
+    ],
   ])('%s', (_name, fields, setup, want) => {
     const save: Record<string, unknown> = { ...fields };
     setup(save);

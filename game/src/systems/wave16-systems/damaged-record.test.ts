@@ -36,7 +36,11 @@ describe('the screens over a damaged sub-record', () => {
       fc.property(damagedCopy(template()), (wave16) => {
         const s = screenRig();
         s.save.wave16 = wave16;
-        for (const [modal, tab] of [['monthly_hall', ''], ['battle_pass', 'god'], ['battle_pass', 'inf']]) {
+        for (const [modal, tab] of [
+          ['monthly_hall', ''],
+          ['battle_pass', 'god'],
+          ['battle_pass', 'inf'],
+        ]) {
           s.ui.modal = modal;
           (s.ui as unknown as { w16BpTab: string }).w16BpTab = tab;
           frame(s);

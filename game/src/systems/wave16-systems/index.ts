@@ -19,7 +19,12 @@ import { claimMonthlyRechargeMilestone } from './rewards';
 import { renderModal } from './modal-dispatch';
 import { hasAnyClaimableBattlePass, renderBattlePassHubModal } from './battle-pass-hub';
 import { renderMonthlyHallModal } from './monthly-hall';
-import { damageTitanicWeakpoint, drawTitanicGod, initTitanicGodEntity, updateTitanicGods } from './titanic-gods';
+import {
+  damageTitanicWeakpoint,
+  drawTitanicGod,
+  initTitanicGodEntity,
+  updateTitanicGods,
+} from './titanic-gods';
 import { renderTitanicHudOverlay } from './titanic-hud';
 import {
   applyInfiniteBlessing,

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from '../../data';
 import type { InfiniteBlessing } from '../../data/progression';
-import { applyInfiniteBlessing, auraRingColor, auraRingCount, blessingRandom, drawInfiniteAscensionAura, rollInfiniteBlessings, wrapBlessingDesc } from './infinite-ascension';
+import {
+  applyInfiniteBlessing,
+  auraRingColor,
+  auraRingCount,
+  blessingRandom,
+  drawInfiniteAscensionAura,
+  rollInfiniteBlessings,
+  wrapBlessingDesc,
+} from './infinite-ascension';
 import { ensureSave } from './save-record';
 import { installPackRig, type PackRig } from './test-rig';
 import { buttonIds, press, screenRig, shot, textsOf } from './test-rig';
@@ -19,7 +27,21 @@ afterEach(() => {
 function player(extra: Record<string, unknown> = {}) {
   const texts: string[] = [];
   const world = {
-    player: { x: 0, y: 0, radius: 80, baseRadius: 40, evoLv: 170, sizeTier: 16, refineDmgMult: 1, shields: 0, hearts: 6, maxHearts: 6, fury: 0, stats: { magnetMult: 1, speedMult: 1 }, ...extra },
+    player: {
+      x: 0,
+      y: 0,
+      radius: 80,
+      baseRadius: 40,
+      evoLv: 170,
+      sizeTier: 16,
+      refineDmgMult: 1,
+      shields: 0,
+      hearts: 6,
+      maxHearts: 6,
+      fury: 0,
+      stats: { magnetMult: 1, speedMult: 1 },
+      ...extra,
+    },
     _calcRadiusForLv: (b: number) => 212 + Math.min(18, b),
     spawnShockwave: () => undefined,
     addFloatText: (_x: number, _y: number, t: string) => texts.push(t),
@@ -92,7 +114,10 @@ describe('the aura', () => {
     [20, false, 2, '#38bdf8'],
     [22, false, 3, '#34d399'],
   ])('tier %d (unlock %s): %d rings, the first in %s', (tier, _unlock, rings, color) => {
-    expect({ rings: auraRingCount(tier), firstColor: auraRingColor(tier, 0) }).toMatchObject({ rings, firstColor: color });
+    expect({ rings: auraRingCount(tier), firstColor: auraRingColor(tier, 0) }).toMatchObject({
+      rings,
+      firstColor: color,
+    });
   });
 
   it('draws nothing below tier 15 without the unlock, and counts its dots and eyes', () => {
@@ -107,16 +132,32 @@ describe('the aura', () => {
         rects.push(String(ctx.fillStyle));
       },
     };
-    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: true, sizeTier: 3, x: 0, y: 0 }, 0);
+    drawInfiniteAscensionAura(
+      ctx as unknown as CanvasRenderingContext2D,
+      { isPlayer: true, sizeTier: 3, x: 0, y: 0 },
+      0,
+    );
     expect(rects).toHaveLength(0);
     ensureSave(rig.save)!.infiniteAuraUnlocked = true;
-    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: true, sizeTier: 3, x: 0, y: 0 }, 0);
+    drawInfiniteAscensionAura(
+      ctx as unknown as CanvasRenderingContext2D,
+      { isPlayer: true, sizeTier: 3, x: 0, y: 0 },
+      0,
+    );
     expect(rects).toEqual(Array(20).fill('#38bdf8'));
     rects.length = 0;
-    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: true, sizeTier: 22, x: 0, y: 0 }, 1);
+    drawInfiniteAscensionAura(
+      ctx as unknown as CanvasRenderingContext2D,
+      { isPlayer: true, sizeTier: 22, x: 0, y: 0 },
+      1,
+    );
     expect(rects.length).toBe(20 + 13 + 16 + 12);
     rects.length = 0;
-    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: false, sizeTier: 22, x: 0, y: 0 }, 1);
+    drawInfiniteAscensionAura(
+      ctx as unknown as CanvasRenderingContext2D,
+      { isPlayer: false, sizeTier: 22, x: 0, y: 0 },
+      1,
+    );
     expect(rects).toHaveLength(0);
   });
 });
@@ -134,9 +175,17 @@ describe('the aura drawn from its tables', () => {
         rects.push([String(ctx.fillStyle), x, y, w, h]);
       },
     };
-    drawInfiniteAscensionAura(ctx as unknown as CanvasRenderingContext2D, { isPlayer: true, sizeTier: 22, x: 0, y: 0 }, 0);
+    drawInfiniteAscensionAura(
+      ctx as unknown as CanvasRenderingContext2D,
+      { isPlayer: true, sizeTier: 22, x: 0, y: 0 },
+      0,
+    );
     const colours = rects.slice(0, 49).map((d) => d[0]);
-    expect(colours).toEqual([...Array(20).fill('#34d399'), ...Array(13).fill('#fb923c'), ...Array(16).fill('#fde047')]);
+    expect(colours).toEqual([
+      ...Array(20).fill('#34d399'),
+      ...Array(13).fill('#fb923c'),
+      ...Array(16).fill('#fde047'),
+    ]);
     // The first eye sits at 1.65 r to the right at time 0 (r 48: 79 across, 0 down).
     expect(rects.slice(49, 53)).toEqual([
       ['#020617', 65, -10, 28, 20],

@@ -58,7 +58,8 @@ export function applyInfiniteBlessing(world: unknown, blessing: unknown): void {
   // 3.
   if (e.radiusAdd) {
     p.baseRadius = (p.baseRadius ?? 0) + e.radiusAdd;
-    if (typeof w._calcRadiusForLv === 'function') p.radius = w._calcRadiusForLv(p.baseRadius, p.evoLv ?? 1, p.sizeTier ?? 1);
+    if (typeof w._calcRadiusForLv === 'function')
+      p.radius = w._calcRadiusForLv(p.baseRadius, p.evoLv ?? 1, p.sizeTier ?? 1);
   }
   // 4.
   if (e.shields) p.shields = gainCapped(p.shields ?? 0, e.shields, 12);
@@ -92,7 +93,11 @@ const CARD_ICONS = ['ic_wish_pearl', 'ic_trident', 'ic_relic_bell'];
 const LINE_END_MARKS = '！。，、!.,%';
 
 /** Splits a description so that none of the marks ever starts a line. */
-export function wrapBlessingDesc(ctx: { measureText(s: string): { width: number } }, desc: string, limit: number): string[] {
+export function wrapBlessingDesc(
+  ctx: { measureText(s: string): { width: number } },
+  desc: string,
+  limit: number,
+): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of desc) {
@@ -134,7 +139,12 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
   ui._drawModalFrame(ctx, mx, my, mw, mh, `★ 无限登神破茧 · 第 ${stage} 阶【${realm}】`, false);
   ctx.save();
   // 4.
-  fitText(ctx, '突破凡俗维度极限！任选 1 项永恒神格赐福（体型膨胀 + 全属性暴涨，可继续无限进化！）', { x: mx + mw / 2, y: my + 82, w: mw - 60, align: 'center' }, { size: 17, color: '#fde68a', floor: 17 });
+  fitText(
+    ctx,
+    '突破凡俗维度极限！任选 1 项永恒神格赐福（体型膨胀 + 全属性暴涨，可继续无限进化！）',
+    { x: mx + mw / 2, y: my + 82, w: mw - 60, align: 'center' },
+    { size: 17, color: '#fde68a', floor: 17 },
+  );
   // 5.
   const cw = (mw - 76 - 2 * 18) / 3;
   const cy = my + 108;
@@ -145,9 +155,19 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
     box(ctx, cx, cy, cw, ch, '#1e1b4b', '#0b0a1f', color, 0.5);
     box(ctx, cx + cw / 2 - 34, cy + 20, 68, 68, '#312e81', '#111827', color, 0.3);
     icon(ctx, CARD_ICONS[i], cx + cw / 2, cy + 54, 44);
-    fitText(ctx, bl?.name ?? '', { x: cx + cw / 2, y: cy + 114, w: cw - 24, align: 'center' }, { size: 21, color, floor: 21 });
+    fitText(
+      ctx,
+      bl?.name ?? '',
+      { x: cx + cw / 2, y: cy + 114, w: cw - 24, align: 'center' },
+      { size: 21, color, floor: 21 },
+    );
     box(ctx, cx + cw / 2 - 64, cy + 134, 128, 26, '#3b0764', '#1e1b4b', color, 0);
-    fitText(ctx, bl?.tag || '无限神格', { x: cx + cw / 2, y: cy + 147, w: 120, align: 'center' }, { size: 14, color: '#fef9c3', floor: 14 });
+    fitText(
+      ctx,
+      bl?.tag || '无限神格',
+      { x: cx + cw / 2, y: cy + 147, w: 120, align: 'center' },
+      { size: 14, color: '#fef9c3', floor: 14 },
+    );
     const limit = cw - 36;
     ctx.font = font(15, false);
     const lines = wrapBlessingDesc(ctx, bl?.desc ?? '', limit);
@@ -162,7 +182,12 @@ export function renderInfiniteAscendModal(ctx: Ctx, uiArg: unknown, W: number, _
       fitText(ctx, ln, { x: cx + 18, y, w }, { size: 15, color: '#e2e8f0', floor: 15, bold: false });
     });
     box(ctx, cx + 22, cy + ch - 64, cw - 44, 46, '#b45309', '#78350f', '#fde68a', 0.3);
-    fitText(ctx, '觉醒此神格 ▶', { x: cx + cw / 2, y: cy + ch - 41, w: cw - 60, align: 'center' }, { size: 18, color: '#fffbeb', floor: 18 });
+    fitText(
+      ctx,
+      '觉醒此神格 ▶',
+      { x: cx + cw / 2, y: cy + ch - 41, w: cw - 60, align: 'center' },
+      { size: 18, color: '#fffbeb', floor: 18 },
+    );
     // 6. The whole card is the button.
     ui.addButton(`w16_ascend_${i}`, cx, cy, cw, ch, () => {
       packSound('playClick');

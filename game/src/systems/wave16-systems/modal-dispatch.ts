@@ -12,7 +12,13 @@ export function registerPackScreen(id: string, draw: PackScreen): void {
   _screens.set(id, draw);
 }
 
-export function renderModal(modalName: string, ctx: CanvasRenderingContext2D, ui: unknown, W: number, H: number): boolean {
+export function renderModal(
+  modalName: string,
+  ctx: CanvasRenderingContext2D,
+  ui: unknown,
+  W: number,
+  H: number,
+): boolean {
   const draw = _screens.get(modalName);
   if (!draw) return false;
   draw(ctx, ui, W, H);

@@ -22,7 +22,17 @@ describe('the monthly hall', () => {
     const s = hall();
     const texts = textsOf(s);
     expect(texts).toContain('★ 已激活 0/4 档月票（100%全叠加） · 当前 VIP3 · 本月累充 ¥0');
-    expect(texts).toEqual(expect.arrayContaining(['暂未开通月票', '12倍破冰', '弑神主力', '90天狂返', '每局20复活', '立即开通 ¥6', '立即开通 ¥50']));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        '暂未开通月票',
+        '12倍破冰',
+        '弑神主力',
+        '90天狂返',
+        '每局20复活',
+        '立即开通 ¥6',
+        '立即开通 ¥50',
+      ]),
+    );
     shot(s, 'wave16-monthly-hall-empty');
   });
 
@@ -80,43 +90,48 @@ describe('the monthly hall', () => {
   it.each([
     [1280, 720],
     [1558, 720],
-  ])('at %ix%i a top line too long for the bar is fitted into its width less 435, ending clear of the daily bag and its brackets', (W, H) => {
-    const s = hall((r) => {
-      // A tally of twenty digits: the first line no longer fits and is squeezed to its room.
-      ensureSave(r.save)!.monthlyRechargeCents = 1e21;
-      (r.platform as unknown as Record<string, unknown>).getVipLevel = () => 10;
-    });
-    ZIVOV.LOGICAL_W = W;
-    ZIVOV.LOGICAL_H = H;
-    const r = testRenderer();
-    (ZIVOV as unknown as Record<string, unknown>).Renderer = r;
-    const bars: { x: number; y: number; w: number; h: number }[] = [];
-    const draw = r.drawGlossyBox.bind(r);
-    r.drawGlossyBox = (ctx, x, y, w, h, ...rest) => {
-      const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
-      if (h === 62) bars.push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h });
-      draw(ctx, x, y, w, h, ...rest);
-    };
-    const canvas = createTestCanvas(W, H);
-    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    let line: DrawnTextBox | null = null;
-    const fill = ctx.fillText.bind(ctx);
-    ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
-      if (text.startsWith('★ 已激活')) line = drawnTextBox(ctx, text, x, y, maxW);
-      fill(text, x, y, maxW);
-    };
-    s.ui._modalOpenGuard = 0;
-    s.ui.render(ctx, W, H);
-    saveCanvasPng(canvas, `wave16-monthly-hall-long-top-line-${W}x${H}`);
-    const bar = bars[0];
-    const bag = s.ui.hitBoxes.find((b) => b.id === 'mh_daily_bag_1')!;
-    const drawn = line as DrawnTextBox | null;
-    expect(drawn).not.toBeNull();
-    expect(drawn!.width).toBeCloseTo(bar.w - 435, 1);
-    // Clear of the bar's left brackets, and of the bag's frame and the bracket arms just inside it.
-    expect(drawn!.left).toBeGreaterThanOrEqual(panelTextSpan(bar.x, bar.y, bar.w, bar.h, drawn!.top, drawn!.bottom).left);
-    expect(drawn!.right).toBeLessThan(bag.x - 6);
-  });
+  ])(
+    'at %ix%i a top line too long for the bar is fitted into its width less 435, ending clear of the daily bag and its brackets',
+    (W, H) => {
+      const s = hall((r) => {
+        // A tally of twenty digits: the first line no longer fits and is squeezed to its room.
+        ensureSave(r.save)!.monthlyRechargeCents = 1e21;
+        (r.platform as unknown as Record<string, unknown>).getVipLevel = () => 10;
+      });
+      ZIVOV.LOGICAL_W = W;
+      ZIVOV.LOGICAL_H = H;
+      const r = testRenderer();
+      (ZIVOV as unknown as Record<string, unknown>).Renderer = r;
+      const bars: { x: number; y: number; w: number; h: number }[] = [];
+      const draw = r.drawGlossyBox.bind(r);
+      r.drawGlossyBox = (ctx, x, y, w, h, ...rest) => {
+        const m = (ctx as unknown as CanvasRenderingContext2D).getTransform();
+        if (h === 62) bars.push({ x: m.a * x + m.e, y: m.d * y + m.f, w: m.a * w, h: m.d * h });
+        draw(ctx, x, y, w, h, ...rest);
+      };
+      const canvas = createTestCanvas(W, H);
+      const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+      let line: DrawnTextBox | null = null;
+      const fill = ctx.fillText.bind(ctx);
+      ctx.fillText = (text: string, x: number, y: number, maxW?: number) => {
+        if (text.startsWith('★ 已激活')) line = drawnTextBox(ctx, text, x, y, maxW);
+        fill(text, x, y, maxW);
+      };
+      s.ui._modalOpenGuard = 0;
+      s.ui.render(ctx, W, H);
+      saveCanvasPng(canvas, `wave16-monthly-hall-long-top-line-${W}x${H}`);
+      const bar = bars[0];
+      const bag = s.ui.hitBoxes.find((b) => b.id === 'mh_daily_bag_1')!;
+      const drawn = line as DrawnTextBox | null;
+      expect(drawn).not.toBeNull();
+      expect(drawn!.width).toBeCloseTo(bar.w - 435, 1);
+      // Clear of the bar's left brackets, and of the bag's frame and the bracket arms just inside it.
+      expect(drawn!.left).toBeGreaterThanOrEqual(
+        panelTextSpan(bar.x, bar.y, bar.w, bar.h, drawn!.top, drawn!.bottom).left,
+      );
+      expect(drawn!.right).toBeLessThan(bag.x - 6);
+    },
+  );
 
   it('screenshot with passes running and milestones reached', () => {
     const s = hall((r) => {

@@ -15,7 +15,10 @@ const DAY = 86_400_000;
 let rig: PackRig;
 afterEach(() => rig?.restore());
 
-function withPasses(kinds: Record<string, number>, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function withPasses(
+  kinds: Record<string, number>,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const save: Record<string, unknown> = { jades: 0, reviveCoins: 0, mechParts: 0, pearls: 0, ...extra };
   const w = ensureSave(save)!;
   for (const [k, ms] of Object.entries(kinds)) {
@@ -30,7 +33,11 @@ describe('pass kinds', () => {
     rig = installPackRig();
     const save = withPasses({ lite: 0, king: 0 });
     for (const kind of ['lite', 'king']) {
-      expect([isMonthlyKindActive(save, kind), getMonthlyKindDaysLeft(save, kind), canClaimMonthlyKind(save, kind)]).toEqual([false, 0, false]);
+      expect([
+        isMonthlyKindActive(save, kind),
+        getMonthlyKindDaysLeft(save, kind),
+        canClaimMonthlyKind(save, kind),
+      ]).toEqual([false, 0, false]);
     }
   });
 
@@ -127,7 +134,15 @@ describe('combat bonuses', () => {
     w.bpGod.unlocked = true;
     w.bpInf.unlocked = true;
     const b = getMonthlyCombatBonuses(save);
-    const want = { expMult: 1.7, coinMult: 1.25, godDmgMult: 2.0, evoExpDiscount: 0.88, startShields: 2, idleMult: 2, freeAll3Bonus: 3 };
+    const want = {
+      expMult: 1.7,
+      coinMult: 1.25,
+      godDmgMult: 2.0,
+      evoExpDiscount: 0.88,
+      startShields: 2,
+      idleMult: 2,
+      freeAll3Bonus: 3,
+    };
     for (const [k, v] of Object.entries(want)) expect(b[k as keyof typeof b]).toBeCloseTo(v, 10);
   });
 

@@ -4,7 +4,16 @@
  * the run multipliers (`MonthlyCombatBonuses`), rebuilt on every request.
  */
 import { MONTHLY_RECHARGE_MILESTONES } from '../../data/progression';
-import { DAY_MS, dateKey, packSound, safeToast, saveNow, wave16Clock, type SaveLike, type ToastFn } from './pack-services';
+import {
+  DAY_MS,
+  dateKey,
+  packSound,
+  safeToast,
+  saveNow,
+  wave16Clock,
+  type SaveLike,
+  type ToastFn,
+} from './pack-services';
 import { ensureSave, type Wave16Record } from './save-record';
 import { storedAmount } from '../../rules/numbers';
 
@@ -36,7 +45,15 @@ export interface MonthlyCombatBonuses {
 }
 
 export function neutralCombatBonuses(): MonthlyCombatBonuses {
-  return { expMult: 1, coinMult: 1, godDmgMult: 1, evoExpDiscount: 1, startShields: 0, idleMult: 1, freeAll3Bonus: 0 };
+  return {
+    expMult: 1,
+    coinMult: 1,
+    godDmgMult: 1,
+    evoExpDiscount: 1,
+    startShields: 0,
+    idleMult: 1,
+    freeAll3Bonus: 0,
+  };
 }
 
 function _save(save: unknown): SaveLike | undefined {

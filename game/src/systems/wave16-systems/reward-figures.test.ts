@@ -7,16 +7,40 @@ import { describe, expect, it, vi } from 'vitest';
 import { ensureSave } from './save-record';
 import { press, screenRig, type ScreenRig } from './test-rig';
 
-type Purse = [jades: number, parts: number, coins: number, pearls: number, reviveCoins: number, tokens: number, relicStars: number];
+type Purse = [
+  jades: number,
+  parts: number,
+  coins: number,
+  pearls: number,
+  reviveCoins: number,
+  tokens: number,
+  relicStars: number,
+];
 
 function purse(s: ScreenRig): Purse {
   const save = s.save as Record<string, number> & { ownedRelics?: Record<string, number> };
   const relicStars = Object.values(save.ownedRelics ?? {}).reduce((a, b) => a + b, 0);
-  return [save.jades, save.mechParts, save.coins, save.pearls, save.reviveCoins, ensureSave(s.save)!.godNukeTokens, relicStars];
+  return [
+    save.jades,
+    save.mechParts,
+    save.coins,
+    save.pearls,
+    save.reviveCoins,
+    ensureSave(s.save)!.godNukeTokens,
+    relicStars,
+  ];
 }
 
 function emptyPurse(s: ScreenRig): void {
-  Object.assign(s.save, { jades: 0, mechParts: 0, coins: 0, pearls: 0, reviveCoins: 0, ownedRelics: {}, equippedRelics: [] });
+  Object.assign(s.save, {
+    jades: 0,
+    mechParts: 0,
+    coins: 0,
+    pearls: 0,
+    reviveCoins: 0,
+    ownedRelics: {},
+    equippedRelics: [],
+  });
   ensureSave(s.save)!.godNukeTokens = 0;
 }
 
@@ -30,7 +54,11 @@ function hubAt(track: Track, exp: number, lv: number): ScreenRig {
   s.ui.w16BpTab = track;
   s.ui.bpPage = Math.floor((lv - 1) / 5);
   if (track === 'mecha') Object.assign(s.save, { battlePassExp: exp, battlePassUnlocked: true });
-  else Object.assign(track === 'god' ? ensureSave(s.save)!.bpGod : ensureSave(s.save)!.bpInf, { exp, unlocked: true });
+  else
+    Object.assign(track === 'god' ? ensureSave(s.save)!.bpGod : ensureSave(s.save)!.bpInf, {
+      exp,
+      unlocked: true,
+    });
   return s;
 }
 
@@ -66,7 +94,10 @@ describe('battle-pass cells pay their listed rewards', () => {
     const omega = hubAt('inf', 1500, 10);
     press(omega, 'bp_del_inf_10');
     expect(purse(omega)[0]).toBe(140);
-    expect([(omega.save.unlockedFishes as Record<string, number>).mk_omega_zero, (omega.save.mechStars as Record<string, number>).mk_omega_zero]).toEqual([4, 4]);
+    expect([
+      (omega.save.unlockedFishes as Record<string, number>).mk_omega_zero,
+      (omega.save.mechStars as Record<string, number>).mk_omega_zero,
+    ]).toEqual([4, 4]);
 
     const skin = hubAt('god', 1500, 10);
     press(skin, 'bp_del_god_10');

@@ -98,7 +98,10 @@ describe('the reward granter', () => {
     const save: Record<string, unknown> = {};
     _grantRewardObj(save, { unlockPetId: 'pet_a', petStar: 3 }, true);
     expect(_grantRewardObj(save, { unlockPetId: 'pet_b', petStar: 3 }, true)).toBe('星灵伴生兽');
-    expect(w14.pets).toEqual({ owned: { pet_a: { star: 4, exp: 9 }, pet_b: { star: 3, exp: 0 } }, activePetId: '' });
+    expect(w14.pets).toEqual({
+      owned: { pet_a: { star: 4, exp: 9 }, pet_b: { star: 3, exp: 0 } },
+      activePetId: '',
+    });
   });
 
   it('without the other pack the pet is skipped and named nowhere', () => {

@@ -4,7 +4,16 @@
  */
 import { NEVER_WORN, grantRelicCopy } from '../../rules/gains';
 import { MONTHLY_RECHARGE_MILESTONES, type RewardBundle } from '../../data/progression';
-import { ensureMap, isRecord, nsMember, packConfig, packSound, safeToast, saveNow, type ToastFn } from './pack-services';
+import {
+  ensureMap,
+  isRecord,
+  nsMember,
+  packConfig,
+  packSound,
+  safeToast,
+  saveNow,
+  type ToastFn,
+} from './pack-services';
 import { ensureSave } from './save-record';
 import { storedAmount } from '../../rules/numbers';
 
@@ -72,7 +81,8 @@ export function _grantRewardObj(save: unknown, rw: unknown, allowJades: boolean)
     stars[r.unlockFishId] = Math.max(storedAmount(stars[r.unlockFishId]), star);
     out.push(r.label || '限定神机');
   }
-  if (r.unlockPetId && _grantPet(save, r.unlockPetId, storedAmount(r.petStar) || 2)) out.push(r.label || '星灵伴生兽');
+  if (r.unlockPetId && _grantPet(save, r.unlockPetId, storedAmount(r.petStar) || 2))
+    out.push(r.label || '星灵伴生兽');
   if (r.unlockSkinId) {
     if (!isRecord(save.unlockedSkins)) save.unlockedSkins = { '': true };
     (save.unlockedSkins as Record<string, boolean>)[r.unlockSkinId] = true;
@@ -86,7 +96,9 @@ export function _grantRewardObj(save: unknown, rw: unknown, allowJades: boolean)
   const relics = packConfig<{ RELICS?: unknown }>()?.RELICS;
   if (count > 0 && Array.isArray(relics) && relics.length > 0) {
     for (let i = 0; i < count; i++) {
-      const row = relics[Math.min(relics.length - 1, Math.floor(rewardRandom.next() * relics.length))] as { id?: string };
+      const row = relics[Math.min(relics.length - 1, Math.floor(rewardRandom.next() * relics.length))] as {
+        id?: string;
+      };
       if (row && typeof row.id === 'string') _addRelicStar(save, row.id);
     }
     out.push(`古宝×${count}`);
@@ -94,7 +106,11 @@ export function _grantRewardObj(save: unknown, rw: unknown, allowJades: boolean)
   return out.join(' ');
 }
 
-export function claimMonthlyRechargeMilestone(save: unknown, milestoneId: string, onToast?: ToastFn | null): boolean {
+export function claimMonthlyRechargeMilestone(
+  save: unknown,
+  milestoneId: string,
+  onToast?: ToastFn | null,
+): boolean {
   // 1.
   const w = ensureSave(save);
   if (!w || !isRecord(save)) return false;
@@ -109,7 +125,11 @@ export function claimMonthlyRechargeMilestone(save: unknown, milestoneId: string
   // 4.
   const tally = storedAmount(w.monthlyRechargeCents);
   if (tally < row.minCents) {
-    safeToast(onToast, `本月再累充 ¥${Math.ceil((row.minCents - tally) / 100)} 即可领取【${row.title}】！`, '#fde047');
+    safeToast(
+      onToast,
+      `本月再累充 ¥${Math.ceil((row.minCents - tally) / 100)} 即可领取【${row.title}】！`,
+      '#fde047',
+    );
     return false;
   }
   // 5.

@@ -63,15 +63,32 @@ describe('the wave16 record', () => {
   it.each([
     ['numeric text', '1800000000000', '3', '9', '21', [1800000000000, 3, 9, 21]],
     ['junk', 'soon', null, {}, 'deep', [0, 0, 0, 14]],
-    ['non-finite numbers', Number.NaN, Number.POSITIVE_INFINITY, Number.NaN, Number.NEGATIVE_INFINITY, [0, 0, 0, 14]],
-  ])('a pass expiry and the counts stored as %s keep their value or take the fresh one', (_what, expireAt, tokens, slain, stage, want) => {
-    rig = installPackRig();
-    const save: Record<string, unknown> = {
-      wave16: { monthly: { season: { expireAt, lastClaimDate: '' } }, godNukeTokens: tokens, titanicGodsSlain: slain, maxInfiniteStage: stage },
-    };
-    const w = ensureSave(save)!;
-    expect([w.monthly.season.expireAt, w.godNukeTokens, w.titanicGodsSlain, w.maxInfiniteStage]).toEqual(want);
-  });
+    [
+      'non-finite numbers',
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      Number.NaN,
+      Number.NEGATIVE_INFINITY,
+      [0, 0, 0, 14],
+    ],
+  ])(
+    'a pass expiry and the counts stored as %s keep their value or take the fresh one',
+    (_what, expireAt, tokens, slain, stage, want) => {
+      rig = installPackRig();
+      const save: Record<string, unknown> = {
+        wave16: {
+          monthly: { season: { expireAt, lastClaimDate: '' } },
+          godNukeTokens: tokens,
+          titanicGodsSlain: slain,
+          maxInfiniteStage: stage,
+        },
+      };
+      const w = ensureSave(save)!;
+      expect([w.monthly.season.expireAt, w.godNukeTokens, w.titanicGodsSlain, w.maxInfiniteStage]).toEqual(
+        want,
+      );
+    },
+  );
 
   it('the first use in a new month clears the tally and the claims; a second use that month changes nothing', () => {
     rig = installPackRig();
@@ -121,14 +138,24 @@ describe('the product hook', () => {
   it('every product adds its price to the tally, the king card included; the pack fields land', () => {
     rig = installPackRig();
     const save: Record<string, unknown> = {};
-    for (const code of ['monthly_king_50', 'battle_pass_god_12', 'battle_pass_infinite_18', 'daily_bag_1', 'pack_first_1']) {
+    for (const code of [
+      'monthly_king_50',
+      'battle_pass_god_12',
+      'battle_pass_infinite_18',
+      'daily_bag_1',
+      'pack_first_1',
+    ]) {
       deliverSkuHook(product(code), save);
     }
     const w = ensureSave(save)!;
     expect(w.monthlyRechargeCents).toBe(5000 + 1200 + 1800 + 100 + 100);
-    expect([w.bpGod.unlocked, w.bpInf.unlocked, w.infiniteAuraUnlocked, w.godNukeTokens, w.dailyBagDate]).toEqual([
-      true, true, true, 2, '2026-12-10',
-    ]);
+    expect([
+      w.bpGod.unlocked,
+      w.bpInf.unlocked,
+      w.infiniteAuraUnlocked,
+      w.godNukeTokens,
+      w.dailyBagDate,
+    ]).toEqual([true, true, true, 2, '2026-12-10']);
     expect(rig.saves).toBe(0);
   });
 
@@ -160,7 +187,14 @@ describe('battle-pass experience fan-out', () => {
 describe('the modal dispatch', () => {
   it('answers false and draws nothing for ids it does not own', () => {
     rig = installPackRig();
-    const ctx = new Proxy({}, { get: () => { throw new Error('drew'); } });
+    const ctx = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('drew');
+        },
+      },
+    );
     expect(Wave16.renderModal('battle_pass', ctx as never, {} as never, 1280, 720)).toBe(false);
     expect(Wave16.renderModal('wanted_codex', ctx as never, {} as never, 1280, 720)).toBe(false);
   });

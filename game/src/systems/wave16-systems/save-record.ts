@@ -10,7 +10,16 @@ import {
   BATTLE_PASS_GOD_EXP_CAP,
   BATTLE_PASS_INF_EXP_CAP,
 } from '../../data/progression';
-import { DAY_MS, dateKey, isRecord, monthKey, packUi, roundHalfUp, wave16Clock, type SaveLike } from './pack-services';
+import {
+  DAY_MS,
+  dateKey,
+  isRecord,
+  monthKey,
+  packUi,
+  roundHalfUp,
+  wave16Clock,
+  type SaveLike,
+} from './pack-services';
 import { storedAmount } from '../../rules/numbers';
 
 export type PackPassKind = 'lite' | 'star' | 'season';
@@ -141,9 +150,10 @@ export function deliverSkuHook(prod: unknown, save: unknown): void {
   }
   // 6. Time bought while a pass runs is added to its end; after it lapsed, from now.
   const days = storedAmount(p.monthlyDurationDays);
-  const slot = typeof p.monthlyKind === 'string' && (PACK_PASS_KINDS as readonly string[]).includes(p.monthlyKind)
-    ? w.monthly[p.monthlyKind]
-    : undefined;
+  const slot =
+    typeof p.monthlyKind === 'string' && (PACK_PASS_KINDS as readonly string[]).includes(p.monthlyKind)
+      ? w.monthly[p.monthlyKind]
+      : undefined;
   if (slot && days > 0) slot.expireAt = Math.max(now, storedAmount(slot.expireAt)) + days * DAY_MS;
   // 7.
   if (p.isDailyBag) w.dailyBagDate = dateKey(now);

@@ -27,7 +27,16 @@ export interface PackUi {
   _coverModal?(modalId: string): void;
   _closeToReturnModal?(): void;
   _fitModalRect(W: number, prefW: number, my: number, mh: number): ModalRect;
-  _drawModalFrame(ctx: Ctx, x: number, y: number, w: number, h: number, title: string, canClose?: boolean, onClose?: (() => void) | null): void;
+  _drawModalFrame(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    title: string,
+    canClose?: boolean,
+    onClose?: (() => void) | null,
+  ): void;
   _drawModalJadeMiniBtn?(ctx: Ctx, x: number, y: number): void;
   addButton(id: string, x: number, y: number, w: number, h: number, onClick: () => void): void;
   showToast(msg: string, color?: string): void;
@@ -50,7 +59,17 @@ export function closeBack(ui: PackUi): (() => void) | null {
 interface RendererLike {
   uiFont?(size: number, bold?: boolean): string;
   /** The toolkit's panel; of its options the pack passes the shadow's opacity. */
-  drawGlossyBox?(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string, options: { shadowAlpha: number }): void;
+  drawGlossyBox?(
+    ctx: Ctx,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    top: string,
+    bottom: string,
+    border: string,
+    options: { shadowAlpha: number },
+  ): void;
   drawIcon?(ctx: Ctx, key: string, cx: number, cy: number, size: number): void;
 }
 
@@ -73,7 +92,17 @@ export function font(size: number, bold = true): string {
 /** The options of the panel `box` draws, written over by each: the toolkit keeps nothing of them. */
 const boxPanel = { shadowAlpha: 0.35, atHeldTransform: false, movesWithCamera: false };
 
-export function box(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string, shadow = 0.35): void {
+export function box(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  top: string,
+  bottom: string,
+  border: string,
+  shadow = 0.35,
+): void {
   const r = _renderer();
   if (r && typeof r.drawGlossyBox === 'function') {
     try {

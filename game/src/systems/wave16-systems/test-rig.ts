@@ -70,9 +70,11 @@ export function installPackRig(save: Record<string, unknown> = {}, now = NOON_DE
   ns.Sound = new Proxy(
     {},
     {
-      get: (_t, name: string) => (...args: unknown[]) => {
-        rig.sounds.push([name, ...args.map(String)]);
-      },
+      get:
+        (_t, name: string) =>
+        (...args: unknown[]) => {
+          rig.sounds.push([name, ...args.map(String)]);
+        },
     },
   );
   delete ns.instance;
@@ -113,7 +115,10 @@ export function screenRig(now = NOON_DEC_10): ScreenRig {
   p.buyProduct = (code: string, onSuccess?: () => void) => {
     rig.bought.push(code);
     const cfg = (ZIVOV as unknown as { Config: { IAP_PRODUCTS: { code: string }[] } }).Config;
-    Wave16.deliverSkuHook(cfg.IAP_PRODUCTS.find((x) => x.code === code), rig.save);
+    Wave16.deliverSkuHook(
+      cfg.IAP_PRODUCTS.find((x) => x.code === code),
+      rig.save,
+    );
     onSuccess?.();
     return true;
   };

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
 import { Config } from '../../data';
-import { damageTitanicWeakpoint, initTitanicGodEntity, updateTitanicGods, type TitanicGod, type TitanicWorld } from './titanic-gods';
+import {
+  damageTitanicWeakpoint,
+  initTitanicGodEntity,
+  updateTitanicGods,
+  type TitanicGod,
+  type TitanicWorld,
+} from './titanic-gods';
 import { litSegments, renderTitanicHudOverlay } from './titanic-hud';
 import { ensureSave } from './save-record';
 import { installPackRig, type PackRig } from './test-rig';
@@ -10,16 +16,33 @@ import { createTestCanvas } from '../../test-support/canvas';
 let rig: PackRig;
 afterEach(() => rig?.restore());
 
-const GOD_IDS = ['p_god_yog_sothoth', 'p_god_shub_niggurath', 'p_god_nyarlathotep', 'p_god_pangu_leviathan', 'p_god_azathoth_prime'];
+const GOD_IDS = [
+  'p_god_yog_sothoth',
+  'p_god_shub_niggurath',
+  'p_god_nyarlathotep',
+  'p_god_pangu_leviathan',
+  'p_god_azathoth_prime',
+];
 
 function spawn(id: string, x = 0, y = 0): TitanicGod {
   const tpl = Config.PREY_TYPES.find((p) => p.id === id)!;
-  const god = { x, y, radius: tpl.radius, hp: tpl.hp, maxHp: tpl.hp, name: tpl.name, tier: tpl.tier } as TitanicGod;
+  const god = {
+    x,
+    y,
+    radius: tpl.radius,
+    hp: tpl.hp,
+    maxHp: tpl.hp,
+    name: tpl.name,
+    tier: tpl.tier,
+  } as TitanicGod;
   initTitanicGodEntity(god, tpl);
   return god;
 }
 
-function world(fishes: unknown[], player: Partial<NonNullable<TitanicWorld['player']>> = {}): TitanicWorld & { texts: string[] } {
+function world(
+  fishes: unknown[],
+  player: Partial<NonNullable<TitanicWorld['player']>> = {},
+): TitanicWorld & { texts: string[] } {
   const texts: string[] = [];
   return {
     fishes,
@@ -32,14 +55,61 @@ function world(fishes: unknown[], player: Partial<NonNullable<TitanicWorld['play
 
 describe('weak points at spawn', () => {
   it.each([
-    ['p_god_yog_sothoth', 3, 320000, 109, [[-805, -35], [805, -70], [-525, 595]]],
-    ['p_god_shub_niggurath', 4, 306667, 118, [[-874, -38], [874, -76], [-570, 646], [570, 608]]],
-    ['p_god_pangu_leviathan', 5, 440000, 136, [[-1012, -44], [1012, -88], [-660, 748], [660, 704], [0, 924]]],
-    ['p_god_azathoth_prime', 5, 675000, 152, [[-1127, -49], [1127, -98], [-735, 833], [735, 784], [0, 1029]]],
+    [
+      'p_god_yog_sothoth',
+      3,
+      320000,
+      109,
+      [
+        [-805, -35],
+        [805, -70],
+        [-525, 595],
+      ],
+    ],
+    [
+      'p_god_shub_niggurath',
+      4,
+      306667,
+      118,
+      [
+        [-874, -38],
+        [874, -76],
+        [-570, 646],
+        [570, 608],
+      ],
+    ],
+    [
+      'p_god_pangu_leviathan',
+      5,
+      440000,
+      136,
+      [
+        [-1012, -44],
+        [1012, -88],
+        [-660, 748],
+        [660, 704],
+        [0, 924],
+      ],
+    ],
+    [
+      'p_god_azathoth_prime',
+      5,
+      675000,
+      152,
+      [
+        [-1127, -49],
+        [1127, -98],
+        [-735, 833],
+        [735, 784],
+        [0, 1029],
+      ],
+    ],
   ])('%s gets %d crystals of %d hp, radius %d, at the preset offsets', (id, n, hp, r, offsets) => {
     const god = spawn(id as string);
     expect(god.weakpoints!.map((w) => [w.ox, w.oy])).toEqual(offsets);
-    expect(god.weakpoints!.every((w) => w.hp === hp && w.maxHp === hp && w.radius === r && !w.broken)).toBe(true);
+    expect(god.weakpoints!.every((w) => w.hp === hp && w.maxHp === hp && w.radius === r && !w.broken)).toBe(
+      true,
+    );
     expect(god.weakpoints).toHaveLength(n as number);
     expect([god.isColossus, god.isMegaColossus, god.weakParts]).toEqual([true, true, []]);
   });

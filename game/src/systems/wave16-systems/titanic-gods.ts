@@ -202,7 +202,9 @@ export function damageTitanicWeakpoint(world: unknown, god: unknown, wp: unknown
     _feedback(() => w.spawnShockwave?.(cx, cy, 520, '#ef4444'));
     _feedback(() => w._spawnPixelSparks?.(cx, cy, '#facc15', 22));
     packSound('playWeaknessBreak');
-    _feedback(() => w.addFloatText?.(cx, cy - 40, `★ 晶核粉碎！【${point.name}】破防 -${burst}！`, '#fde047', 34));
+    _feedback(() =>
+      w.addFloatText?.(cx, cy - 40, `★ 晶核粉碎！【${point.name}】破防 -${burst}！`, '#fde047', 34),
+    );
     const save = packSave();
     if (save) {
       save.coins = storedAmount(save.coins) + 650;
@@ -215,7 +217,9 @@ export function damageTitanicWeakpoint(world: unknown, god: unknown, wp: unknown
     if (all.length > 0 && all.every((x) => x.broken)) {
       g._allWeakpointsBroken = true;
       g.hp = Math.min(g.hp, roundHalfUp(maxHp * 0.18));
-      _feedback(() => w.addFloatText?.(g.x, g.y - 120, '★ 遮天古神全部晶核破碎！神躯彻底虚弱可斩杀！', '#4ade80', 38));
+      _feedback(() =>
+        w.addFloatText?.(g.x, g.y - 120, '★ 遮天古神全部晶核破碎！神躯彻底虚弱可斩杀！', '#4ade80', 38),
+      );
     }
   }
   // 7.

@@ -24,7 +24,15 @@ describe('the focused god on screen', () => {
     ns.UIChromeArt = newTestKit();
     ns.TitanicArt = TitanicArt;
     const tpl = Config.PREY_TYPES.find((p) => p.id === 'p_god_pangu_leviathan')!;
-    const god = { x: 0, y: 0, radius: tpl.radius, hp: (tpl.hp ?? 0) * 0.62, maxHp: tpl.hp, name: tpl.name, tier: tpl.tier } as TitanicGod;
+    const god = {
+      x: 0,
+      y: 0,
+      radius: tpl.radius,
+      hp: (tpl.hp ?? 0) * 0.62,
+      maxHp: tpl.hp,
+      name: tpl.name,
+      tier: tpl.tier,
+    } as TitanicGod;
     initTitanicGodEntity(god, tpl);
     god.weakpoints![2].broken = true;
     god.weakpoints![2].hp = 0;

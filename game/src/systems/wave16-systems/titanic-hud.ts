@@ -21,7 +21,12 @@ function _font(): string {
   return 'bold 14px sans-serif';
 }
 
-export function renderTitanicHudOverlay(ctx: CanvasRenderingContext2D, world: unknown, W: number, H: number): void {
+export function renderTitanicHudOverlay(
+  ctx: CanvasRenderingContext2D,
+  world: unknown,
+  W: number,
+  H: number,
+): void {
   const god = (world as { _activeTitanicGod?: TitanicGod | null } | null)?._activeTitanicGod;
   if (!god || god._dead) return;
   ctx.save();

@@ -145,4 +145,3 @@ export function logicalSize(): { w: number; h: number } {
   const h = ZIVOV.LOGICAL_H;
   return { w: typeof w === 'number' && w > 0 ? w : 1280, h: typeof h === 'number' && h > 0 ? h : 720 };
 }
-

@@ -38,11 +38,23 @@ const SHIFT = 26200;
 describe('the sky source range', () => {
   it.each<[string, Row, [number, number]]>([
     // compact layout 400..3760: R(400, 200, 3800, 14250, 29880) and R(3760, 200, 3800, 15200, 29976)
-    ['a compact row', { id: 'p_t_sky1', habitat: 'sky', minSkyY: 400 + SHIFT, maxSkyY: 3760 + SHIFT }, [15118, 29812]],
+    [
+      'a compact row',
+      { id: 'p_t_sky1', habitat: 'sky', minSkyY: 400 + SHIFT, maxSkyY: 3760 + SHIFT },
+      [15118, 29812],
+    ],
     // 36,000-unit layout 8000..10000: R(8000, 7400, 11200, ...) and R(10000, 7400, 11200, ...)
-    ['a tall-layout row', { id: 'p_t_sky2', habitat: 'sky', _absY: true, minSkyY: 8000, maxSkyY: 10000 }, [16718, 25310]],
+    [
+      'a tall-layout row',
+      { id: 'p_t_sky2', habitat: 'sky', _absY: true, minSkyY: 8000, maxSkyY: 10000 },
+      [16718, 25310],
+    ],
     // a bottom of exactly 4200 still reads as compact: R(1000, 200, 3800, ...) and R(4200, ...) = 29976
-    ['a row ending at 4200', { id: 'p_t_sky3', habitat: 'sky', _absY: true, minSkyY: 1000, maxSkyY: 4200 }, [17723, 29976]],
+    [
+      'a row ending at 4200',
+      { id: 'p_t_sky3', habitat: 'sky', _absY: true, minSkyY: 1000, maxSkyY: 4200 },
+      [17723, 29976],
+    ],
   ])('%s', (_label, row, band) => {
     rescaled([row]);
     expect([row.minSkyY, row.maxSkyY]).toEqual(band);
@@ -65,18 +77,34 @@ describe('the sky source range', () => {
 describe('earth-core detection', () => {
   it.each<[string, Row, [number, number]]>([
     // absolute, top 28700 >= 28600: R(28700, 28800, 36000, 81400, 94200) = 81400; R(30000, 28800, 36000, 84200, 95400) = 86067
-    ['an absolute row from 28600 down', { id: 'p_t_core1', _absY: true, minDepthY: 28700, maxDepthY: 30000 }, [81400, 86067]],
+    [
+      'an absolute row from 28600 down',
+      { id: 'p_t_core1', _absY: true, minDepthY: 28700, maxDepthY: 30000 },
+      [81400, 86067],
+    ],
     // absolute, top 28500: the ocean mapping R(28500, 11200, 28800, 30260, 79600) = 78759, bottom top + 2400
-    ['an absolute row just above 28600', { id: 'p_t_core2', _absY: true, minDepthY: 28500, maxDepthY: 29000 }, [78759, 81159]],
+    [
+      'an absolute row just above 28600',
+      { id: 'p_t_core2', _absY: true, minDepthY: 28500, maxDepthY: 29000 },
+      [78759, 81159],
+    ],
     // a core titan in the compact layout: read 5000..9000, mapped as core: 81400 and R(9000, 28800, ...) = 84200
     [
       'a core titan',
       { id: 'p_t_core3', colossusKind: 'core_titan', minDepthY: 5000 + SHIFT, maxDepthY: 9000 + SHIFT },
       [81400, 84200],
     ],
-    ['a named core species', { id: 'p_magma_mosasaur', minDepthY: 5000 + SHIFT, maxDepthY: 9000 + SHIFT }, [81400, 84200]],
+    [
+      'a named core species',
+      { id: 'p_magma_mosasaur', minDepthY: 5000 + SHIFT, maxDepthY: 9000 + SHIFT },
+      [81400, 84200],
+    ],
     // the same band on an ordinary row: R(5000, 3800, 21850, 30080, 78600) = 33306, R(9000, ..., 33600, 80700) = 47169
-    ['an ordinary sea row', { id: 'p_t_sea', minDepthY: 5000 + SHIFT, maxDepthY: 9000 + SHIFT }, [33306, 47169]],
+    [
+      'an ordinary sea row',
+      { id: 'p_t_sea', minDepthY: 5000 + SHIFT, maxDepthY: 9000 + SHIFT },
+      [33306, 47169],
+    ],
   ])('%s', (_label, row, band) => {
     rescaled([row]);
     expect([row.minDepthY, row.maxDepthY]).toEqual(band);
@@ -108,7 +136,9 @@ describe('the geometry written onto the catalogue', () => {
     expect(cfg.OCEAN_ZONES).toHaveLength(10);
     const lookup = cfg.getOceanZone!;
     expect(
-      [0, 7000, 14000, 22000, 29999, 30000, 36000, 45000, 56000, 68000, 81000, 95999].map((y) => lookup(y).id),
+      [0, 7000, 14000, 22000, 29999, 30000, 36000, 45000, 56000, 68000, 81000, 95999].map(
+        (y) => lookup(y).id,
+      ),
     ).toEqual([
       'deep_space',
       'orbit',

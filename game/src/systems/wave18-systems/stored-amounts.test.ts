@@ -22,24 +22,34 @@ const paths: { name: string; run: (r: PackWorldRig) => unknown; coins: number; p
   {
     name: 'a second bounty on a kill count stored as text',
     run: (r) => {
-      (r.platform.save as unknown as Record<string, unknown>).wave18 = { slainArrestBosses: { ab_cage_captain: '1' } };
+      (r.platform.save as unknown as Record<string, unknown>).wave18 = {
+        slainArrestBosses: { ab_cage_captain: '1' },
+      };
       return Wave18.onPreyConsumed(r.world, Wave18.spawnArrestBoss(r.world, 'ab_cage_captain')!);
     },
     coins: 450,
     pearls: 2,
   },
-  { name: 'the full ten-minute supply', run: (r) => Wave18._grantTenMinSupplyAndResume({}, r.world, true), coins: 300, pearls: 0 },
+  {
+    name: 'the full ten-minute supply',
+    run: (r) => Wave18._grantTenMinSupplyAndResume({}, r.world, true),
+    coins: 300,
+    pearls: 0,
+  },
 ];
 
 describe('a purse stored as text', () => {
-  it.each(paths)('$name counts the stored text by its value and writes a number', ({ run, coins, pearls }) => {
-    const r = packWorld();
-    const save = r.platform.save as unknown as Record<string, unknown>;
-    save.coins = '5000';
-    save.pearls = '300';
-    run(r);
-    // A purse the path does not touch keeps its stored text; one it changes becomes a number.
-    expect(save.coins).toBe(coins === 0 ? '5000' : 5000 + coins);
-    expect(save.pearls).toBe(pearls === 0 ? '300' : 300 + pearls);
-  });
+  it.each(paths)(
+    '$name counts the stored text by its value and writes a number',
+    ({ run, coins, pearls }) => {
+      const r = packWorld();
+      const save = r.platform.save as unknown as Record<string, unknown>;
+      save.coins = '5000';
+      save.pearls = '300';
+      run(r);
+      // A purse the path does not touch keeps its stored text; one it changes becomes a number.
+      expect(save.coins).toBe(coins === 0 ? '5000' : 5000 + coins);
+      expect(save.pearls).toBe(pearls === 0 ? '300' : 300 + pearls);
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { drawFrame, makeUiRig, press as uiPress, setPack, startRun, type UiRig } from '../../ui/ui-manager/test-rig';
+import {
+  drawFrame,
+  makeUiRig,
+  press as uiPress,
+  setPack,
+  startRun,
+  type UiRig,
+} from '../../ui/ui-manager/test-rig';
 import type { UiPack } from '../../ui/ui-manager/collaborators';
 import { Wave18 } from './index';
 import { ZIVOV } from '../../zivov';
@@ -250,19 +257,22 @@ describe('the break screen', () => {
   it.each([
     ['grant', (a: AdCall) => a.onGrant()],
     ['cancel', (a: AdCall) => a.onCancel('广告响应超时，请稍后再试')],
-  ])('a late advert %s after the skip pays no second supply and leaves a screen opened since', (_n, answer) => {
-    const rig = openBreak({ adverts: true });
-    rig.world.player!.hearts = 1;
-    press(rig, 'w18_10m_watch_btn');
-    press(rig, 'w18_10m_fallback_skip');
-    const p = rig.world.player!;
-    const afterSkip = [p.hearts, p.shields, p.runCoins, rig.platform.save.coins];
-    rig.ui.modal = 'gene_3x3_pick';
-    rig.world.paused = true;
-    answer(rig.ads[0]);
-    expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
-    expect([p.hearts, p.shields, p.runCoins, rig.platform.save.coins]).toEqual(afterSkip);
-  });
+  ])(
+    'a late advert %s after the skip pays no second supply and leaves a screen opened since',
+    (_n, answer) => {
+      const rig = openBreak({ adverts: true });
+      rig.world.player!.hearts = 1;
+      press(rig, 'w18_10m_watch_btn');
+      press(rig, 'w18_10m_fallback_skip');
+      const p = rig.world.player!;
+      const afterSkip = [p.hearts, p.shields, p.runCoins, rig.platform.save.coins];
+      rig.ui.modal = 'gene_3x3_pick';
+      rig.world.paused = true;
+      answer(rig.ads[0]);
+      expect([rig.ui.modal, rig.world.paused]).toEqual(['gene_3x3_pick', true]);
+      expect([p.hearts, p.shields, p.runCoins, rig.platform.save.coins]).toEqual(afterSkip);
+    },
+  );
 
   it('the pack answers only its own two screen ids', () => {
     const rig = breakRig();

@@ -72,8 +72,9 @@ describe('the zone table after the rescale', () => {
     );
   });
 
-  it('holds the tall world\'s bounds, boosts and flags, as the zone list gives them', () => {
-    const row = (id: string) => Config.OCEAN_ZONES.find((z) => z.id === id) as unknown as Record<string, unknown>;
+  it("holds the tall world's bounds, boosts and flags, as the zone list gives them", () => {
+    const row = (id: string) =>
+      Config.OCEAN_ZONES.find((z) => z.id === id) as unknown as Record<string, unknown>;
     expect(Config.OCEAN_ZONES.map((z) => [z.id, z.minY, z.maxY])).toEqual([
       ['deep_space', 0, 7000],
       ['orbit', 7000, 14000],
@@ -86,11 +87,20 @@ describe('the zone table after the rescale', () => {
       ['trench', 68000, 81000],
       ['earth_core', 81000, 96000],
     ]);
-    expect(row('deep_space')).toMatchObject({ shinyBoost: 3.4, isSky: true, isSpace: true, color: '#e879f9' });
+    expect(row('deep_space')).toMatchObject({
+      shinyBoost: 3.4,
+      isSky: true,
+      isSpace: true,
+      color: '#e879f9',
+    });
     expect(row('stratosphere')).toMatchObject({ shinyBoost: 1.8, isSky: true, isStratosphere: true });
     expect(row('shallows')).toMatchObject({ shinyBoost: 1.0, name: '阳光珊瑚浅海' });
     expect(row('bone_zivov')).toMatchObject({ shinyBoost: 2.35, isBoneZivov: true });
-    expect(row('earth_core')).toMatchObject({ shinyBoost: 3.6, isCore: true, bandBg: 'rgba(234, 88, 12, 0.36)' });
+    expect(row('earth_core')).toMatchObject({
+      shinyBoost: 3.6,
+      isCore: true,
+      bandBg: 'rgba(234, 88, 12, 0.36)',
+    });
     expect(row('kelp').isSky).toBeFalsy();
   });
 

@@ -327,7 +327,13 @@ function _director(w: W18World, liveCount: number): void {
   if (liveCount >= MAX_LIVE_BOSSES || finiteOr(w.time) < DIRECTOR_START) return;
   const stage = p.evoStage || p.sizeTier || 1;
   const start = w._w18StartStage || w._runStartSizeTier || 1;
-  const ctx = { y: p.y, kills: finiteOr(p.kills), combo: finiteOr(p.combo), gained: Math.max(0, stage - start), w };
+  const ctx = {
+    y: p.y,
+    kills: finiteOr(p.kills),
+    combo: finiteOr(p.combo),
+    gained: Math.max(0, stage - start),
+    w,
+  };
   const cds = w._w18ArrestCooldowns || {};
   for (const rule of DIRECTOR_RULES) {
     if (finiteOr(cds[rule.defId]) > 0) continue;

@@ -65,7 +65,16 @@ describe('the wanted codex', () => {
       ARREST_BOSS_DEFS.map((def, i) => {
         const bx = mx + 28 + (i % 2) * (cardW + 16) + 12;
         const by = Math.round(my + 110 + Math.floor(i / 2) * (cardH + 12) + (cardH - side) / 2);
-        return { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey: def.spriteKey, wagSpeed: 5 };
+        return {
+          x: bx + side / 2,
+          y: by + 0.52 * side,
+          vx: -6,
+          vy: 0,
+          facing: -1,
+          radius: 26,
+          spriteKey: def.spriteKey,
+          wagSpeed: 5,
+        };
       }),
     );
   });

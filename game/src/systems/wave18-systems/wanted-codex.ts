@@ -63,7 +63,16 @@ export function codexLayout(W: number, H: number): CodexLayout {
 
 function _portrait(ctx: Ctx, spriteKey: string, bx: number, by: number, side: number, time: number): void {
   // The record goes whole to the body art; its wag pace is no field of the drawing's own.
-  const boss = { x: bx + side / 2, y: by + 0.52 * side, vx: -6, vy: 0, facing: -1, radius: 26, spriteKey, wagSpeed: 5 };
+  const boss = {
+    x: bx + side / 2,
+    y: by + 0.52 * side,
+    vx: -6,
+    vy: 0,
+    facing: -1,
+    radius: 26,
+    spriteKey,
+    wagSpeed: 5,
+  };
   drawCreature(ctx, boss, time, { x: bx + 3, y: by + 3, w: side - 6, h: side - 6 });
 }
 

@@ -53,7 +53,8 @@ describe('UIManager at start', () => {
     // Without the drawing toolkit and the ornament kit the dive button still stands, red, bottom right.
     const data = canvas.getContext('2d').getImageData(900, 600, 300, 80).data;
     let redPixels = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] > 120 && data[i + 1] < 60 && data[i + 2] < 60) redPixels++;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 120 && data[i + 1] < 60 && data[i + 2] < 60) redPixels++;
     expect(redPixels).toBeGreaterThan(500);
     expect(ui.hitBoxes.map((b) => b.id)).toContain('btn_start_zivov');
   });

@@ -310,7 +310,16 @@ export class UIManager {
     this.lobbyPreviewIdx = 0;
     // The first rest sits lower than later resets, at the height of the opening layout.
     const x = joystickRestX(this);
-    this.joystick = { active: false, pointerId: null, baseX: x, baseY: 568, knobX: x, knobY: 568, dx: 0, dy: 0 };
+    this.joystick = {
+      active: false,
+      pointerId: null,
+      baseX: x,
+      baseY: 568,
+      knobX: x,
+      knobY: 568,
+      dx: 0,
+      dy: 0,
+    };
     this._bindWorldCallbacks();
   }
 }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ZIVOV } from '../../zivov';
 import { testRenderer } from '../../render/fish-renderer/test-rig';
-import { calligraphyFont, drawCreature, fitSize, fitText, uiFont, type TextBox, type TextLook } from './collaborators';
+import {
+  calligraphyFont,
+  drawCreature,
+  fitSize,
+  fitText,
+  uiFont,
+  type TextBox,
+  type TextLook,
+} from './collaborators';
 import { createTestCanvas } from '../../test-support';
 
 describe('the UI fonts', () => {
@@ -52,7 +60,13 @@ describe('a creature through the optional toolkit', () => {
     expect(seen).toEqual([record, 2.5]);
     const px = canvas.getContext('2d').getImageData(0, 0, 80, 60).data;
     const lit = (x: number, y: number) => px[(y * 80 + x) * 4 + 3] > 0;
-    expect([lit(10, 10), lit(29, 24), lit(9, 10), lit(30, 24), lit(10, 25)]).toEqual([true, true, false, false, false]);
+    expect([lit(10, 10), lit(29, 24), lit(9, 10), lit(30, 24), lit(10, 25)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -11,7 +11,10 @@ import { playSoundByName } from '../../audio';
 import type { ConfigTables } from '../../data/config';
 import type { SaveRecord } from '../../platform/save-record';
 import type { CapsuleRect } from '../../platform/Platform';
-import { calligraphyFont as toolkitCalligraphyFont, uiFont as toolkitUiFont } from '../../render/fish-renderer/fonts';
+import {
+  calligraphyFont as toolkitCalligraphyFont,
+  uiFont as toolkitUiFont,
+} from '../../render/fish-renderer/fonts';
 import type { DrawableCreature } from '../../render/fish-renderer/drawable';
 import type { BakedSurface } from '../../render/fish-renderer/surfaces';
 import { panelTextSpan, type GlossyBoxOptions } from '../../render/fish-renderer/panel';
@@ -245,7 +248,14 @@ export function fitSize(
 let _fitWidth = 0;
 
 /** The shrink rule of `fitSize`, answering the size alone (the width is left in `_fitWidth`). */
-function _fitSize(ctx: Ctx, text: string, maxW: number, size: number, floor: number, font: (size: number) => string): number {
+function _fitSize(
+  ctx: Ctx,
+  text: string,
+  maxW: number,
+  size: number,
+  floor: number,
+  font: (size: number) => string,
+): number {
   let s = size;
   let width = 0;
   while (s > floor) {

@@ -87,7 +87,15 @@ describe('the choice queue', () => {
     // The real eating path, not the kit's recorder.
     delete (world as unknown as Record<string, unknown>)._consumePrey;
     installAnsweringScreens();
-    const boss = { x: world.player!.x + 50, y: world.player!.y, radius: 160, hp: 0, maxHp: 18000, isBoss: true, tier: 5 };
+    const boss = {
+      x: world.player!.x + 50,
+      y: world.player!.y,
+      radius: 160,
+      hp: 0,
+      maxHp: 18000,
+      isBoss: true,
+      tier: 5,
+    };
     world.activeBoss = boss;
     world.bossSpawned = true;
     // A stage reached by silent experience waits for the next pop.
@@ -152,7 +160,17 @@ describe('gene core draw', () => {
     // A full grid: no empty cell can wake a link, so the only gene the build still wants is the
     // volt below level 5, and affinity is a strict part of the table.
     const done = (geneId: string) => ({ geneId, lv: 5 }) as never;
-    p.grid3x3 = [done('fang'), done('shell'), done('flame'), done('venom'), { geneId: 'volt', lv: 2 }, done('shadow'), done('frost'), done('vortex'), done('fang')];
+    p.grid3x3 = [
+      done('fang'),
+      done('shell'),
+      done('flame'),
+      done('venom'),
+      { geneId: 'volt', lv: 2 },
+      done('shadow'),
+      done('frost'),
+      done('vortex'),
+      done('fang'),
+    ];
     world.recomputeGridSynergies();
     for (let seed = 1; seed <= 20; seed++) {
       world.rand = seededRand(seed);
@@ -171,20 +189,23 @@ describe('gene core draw', () => {
 });
 
 describe('evolution draw', () => {
-  it.each([2, 10, 19, 20])('stage %i offers three different forms, the third the locked mythic one', (stage) => {
-    for (let seed = 1; seed <= 12; seed++) {
-      world.rand = seededRand(seed);
-      const cards = world.rollEvoBranchChoices(stage);
-      expect(cards.length).toBe(3);
-      expect(new Set(cards.map((c) => c.id)).size).toBe(3);
-      expect(cards.map((c) => [c.unlocked, c.isMythicLock])).toEqual([
-        [true, false],
-        [true, false],
-        [false, true],
-      ]);
-      if (stage <= 10) expect(cards.every((c) => c.stage === stage)).toBe(true);
-    }
-  });
+  it.each([2, 10, 19, 20])(
+    'stage %i offers three different forms, the third the locked mythic one',
+    (stage) => {
+      for (let seed = 1; seed <= 12; seed++) {
+        world.rand = seededRand(seed);
+        const cards = world.rollEvoBranchChoices(stage);
+        expect(cards.length).toBe(3);
+        expect(new Set(cards.map((c) => c.id)).size).toBe(3);
+        expect(cards.map((c) => [c.unlocked, c.isMythicLock])).toEqual([
+          [true, false],
+          [true, false],
+          [false, true],
+        ]);
+        if (stage <= 10) expect(cards.every((c) => c.stage === stage)).toBe(true);
+      }
+    },
+  );
 
   it.each<[number, string[]]>([
     [19, ['evo_s18_multiverse', 'evo_s18_true_azathoth', 'evo_s19_bigbang_god']],
@@ -218,7 +239,9 @@ describe('taking an evolution', () => {
     const before = p.refineDmgMult;
     p.hearts = 1;
     p.shields = 0;
-    const form = EVOLUTION_FORMS.find((f) => f.stage === 3 && f.traitId !== 'tr_turtle_shell' && f.traitId !== 'tr_mecha_laser')!;
+    const form = EVOLUTION_FORMS.find(
+      (f) => f.stage === 3 && f.traitId !== 'tr_turtle_shell' && f.traitId !== 'tr_mecha_laser',
+    )!;
     world.applyEvoBranch({ ...form, unlocked: true, isMythicLock: true });
     expect(p.refineDmgMult).toBeCloseTo(Math.round((before + 0.15) * 100) / 100);
     expect(p.hearts).toBe(2);

@@ -98,7 +98,10 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
     const stage = item.stage || 21;
     const w16 = wave16();
     const blessings =
-      again?.cards ?? (w16 && typeof w16.rollInfiniteBlessings === 'function' ? _list(() => w16.rollInfiniteBlessings!()) : []);
+      again?.cards ??
+      (w16 && typeof w16.rollInfiniteBlessings === 'function'
+        ? _list(() => w16.rollInfiniteBlessings!())
+        : []);
     if (typeof this.onTriggerInfiniteAscend === 'function') {
       this.paused = true;
       this._openChoice = item;
@@ -128,7 +131,8 @@ GameWorld.prototype.flushPendingChoice = function (this: GameWorld): boolean {
   // 6. Gene cores and perks, opening on the tab that alternates along the run
   if (item.type === 'roguelite_pick' && typeof this.onTriggerGenePick === 'function') {
     const genes = again ? again.cards : this.rollThreeGeneCores();
-    const perks = again?.perks ?? _list(() => (callIfPresent(this, 'rollThreeMutationPerks') as unknown[]) || []);
+    const perks =
+      again?.perks ?? _list(() => (callIfPresent(this, 'rollThreeMutationPerks') as unknown[]) || []);
     let tab: 'genes' | 'perks';
     if (again?.tab) tab = again.tab;
     else if (item.fromBoss) tab = this.bossKillsThisRun % 2 === 0 ? 'perks' : 'genes';
@@ -240,7 +244,9 @@ GameWorld.prototype.rollEvoBranchChoices = function (this: GameWorld, stageArg =
   const mythic = mythicIdx >= 0 ? mixed.splice(mythicIdx, 1)[0] : EVOLUTION_FORMS[0];
 
   // 5. Two free cards, then the mythic one
-  const cards: EvoBranchCard[] = mixed.slice(0, 2).map((f) => ({ ...f, unlocked: true, isMythicLock: false }));
+  const cards: EvoBranchCard[] = mixed
+    .slice(0, 2)
+    .map((f) => ({ ...f, unlocked: true, isMythicLock: false }));
   if (mythic) cards.push({ ...mythic, unlocked: false, isMythicLock: true });
   return cards;
 };
@@ -276,7 +282,10 @@ function _applyTraitOneShot(world: GameWorld, traitId: string): void {
   }
 }
 
-GameWorld.prototype.applyEvoBranch = function (this: GameWorld, card: EvoBranchCard | null | undefined): boolean {
+GameWorld.prototype.applyEvoBranch = function (
+  this: GameWorld,
+  card: EvoBranchCard | null | undefined,
+): boolean {
   // 1. Refuse
   const p = this.player;
   if (!p || !card) return false;
@@ -342,7 +351,13 @@ GameWorld.prototype.applyEvoBranch = function (this: GameWorld, card: EvoBranchC
   this.spawnShockwave(p.x, p.y, 285, color);
   this._spawnPixelSparks(p.x, p.y, color, 16);
   const tail = p.canSkyFly ? ' · 可翱翔苍穹!' : '!';
-  this.addFloatText(p.x, p.y - 58, '★第' + (card.stage ?? p.evoStage) + '阶破茧：' + card.name + tail, color, 32);
+  this.addFloatText(
+    p.x,
+    p.y - 58,
+    '★第' + (card.stage ?? p.evoStage) + '阶破茧：' + card.name + tail,
+    color,
+    32,
+  );
 
   // 12. Back to the run; a queued choice follows shortly
   this.paused = false;

@@ -27,14 +27,20 @@ GameWorld.prototype.getRelicStar = function (this: GameWorld, relicId: string): 
   return r.star || 1;
 };
 
-GameWorld.prototype.grantRelic = function (this: GameWorld, row: RelicView | null | undefined, permanent = true): void {
+GameWorld.prototype.grantRelic = function (
+  this: GameWorld,
+  row: RelicView | null | undefined,
+  permanent = true,
+): void {
   const p = this.player;
   if (!p || !row) return;
   const platform = worldPlatform();
   const save = platform.save;
   if (permanent) {
     // Worn from the next run while a slot is free.
-    const slots = relicSlotCount(typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined);
+    const slots = relicSlotCount(
+      typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined,
+    );
     grantRelicCopy(save, row.id, slots);
     platform.saveData();
   }

@@ -37,7 +37,17 @@ afterEach(() => {
 });
 
 function target(fields: Partial<CombatTarget> = {}): CombatTarget {
-  return { x: p.x + 100, y: p.y, hp: 1000, maxHp: 1000, poise: 100, maxPoise: 100, tier: 1, radius: 40, ...fields };
+  return {
+    x: p.x + 100,
+    y: p.y,
+    hp: 1000,
+    maxHp: 1000,
+    poise: 100,
+    maxPoise: 100,
+    tier: 1,
+    radius: 40,
+    ...fields,
+  };
 }
 
 describe('the ultimate budget on a titan, by tier gap', () => {
@@ -264,7 +274,10 @@ describe('the endless-stage blessing queue', () => {
 
   it('without the screen the first blessing is applied and the queue moves on', () => {
     const apply = vi.fn();
-    ns.Wave16 = { rollInfiniteBlessings: () => [{ id: 'first' }, { id: 'second' }], applyInfiniteBlessing: apply };
+    ns.Wave16 = {
+      rollInfiniteBlessings: () => [{ id: 'first' }, { id: 'second' }],
+      applyInfiniteBlessing: apply,
+    };
     w.onTriggerInfiniteAscend = undefined;
     w._choiceQueue = [{ type: 'infinite_ascend', stage: 21, lv: 170 }];
     w.paused = true;
@@ -330,19 +343,22 @@ describe('deep-sea encounters', () => {
     [3, 4, 'p_eagle'],
     [4, 5, 'p_whaler_ship'],
     [6, 7, 'p_battleship'],
-  ])('a dragon nest robbed at size tier %i wakes three tier-%i guards of the first such row', (tier, _want, preyId) => {
-    vi.spyOn(w, '_gainExp').mockImplementation(() => {});
-    const nest = encounters().find((e) => e.kind === 'dragon_nest')!;
-    p.x = nest.x;
-    p.y = nest.y;
-    p.sizeTier = tier;
-    p.fury = 0;
-    w.fishes = [];
-    w._w13Encounters(0.05);
-    const guards = w.fishes.filter((f) => f.isShiny && f.isHostileChasing);
-    expect(guards.map((g) => g.preyId)).toEqual([preyId, preyId, preyId]);
-    expect(guards[0].x).toBeCloseTo(nest.x + 320, 6);
-    expect(guards[1].y).toBeCloseTo(nest.y + 240 * Math.sin((2 * Math.PI) / 3), 6);
-    expect(p.fury).toBe(100);
-  });
+  ])(
+    'a dragon nest robbed at size tier %i wakes three tier-%i guards of the first such row',
+    (tier, _want, preyId) => {
+      vi.spyOn(w, '_gainExp').mockImplementation(() => {});
+      const nest = encounters().find((e) => e.kind === 'dragon_nest')!;
+      p.x = nest.x;
+      p.y = nest.y;
+      p.sizeTier = tier;
+      p.fury = 0;
+      w.fishes = [];
+      w._w13Encounters(0.05);
+      const guards = w.fishes.filter((f) => f.isShiny && f.isHostileChasing);
+      expect(guards.map((g) => g.preyId)).toEqual([preyId, preyId, preyId]);
+      expect(guards[0].x).toBeCloseTo(nest.x + 320, 6);
+      expect(guards[1].y).toBeCloseTo(nest.y + 240 * Math.sin((2 * Math.PI) / 3), 6);
+      expect(p.fury).toBe(100);
+    },
+  );
 });

@@ -93,7 +93,12 @@ describe('the ladder rival', () => {
     world._updateRivalPhantomInvader(0.5);
     expect(world._activeRivalUid).not.toBeNull();
     const rival = world.fishes.find((f) => f.uid === world._activeRivalUid)!;
-    expect(rival).toMatchObject({ isRivalPhantom: true, weaponType: 'plasma_bolt', maxPoise: 240, coins: 120 });
+    expect(rival).toMatchObject({
+      isRivalPhantom: true,
+      weaponType: 'plasma_bolt',
+      maxPoise: 240,
+      coins: 120,
+    });
     expect(rival.name).toMatch(/^\[VIP\d\] .+\(★\d\)$/);
     expect(Math.abs(rival.x - p.x)).toBe(760);
     expect(rival.vx * (p.x - rival.x)).toBeGreaterThan(0);
@@ -263,7 +268,12 @@ describe('encounters and the interact key', () => {
     world._initWave13Encounters(30000, 81000);
     const list = encountersOf(world);
     expect(list.length).toBe(13);
-    expect(list.map((e) => e.kind).slice(0, 4)).toEqual(['black_market', 'black_market', 'black_market', 'sunken_vault']);
+    expect(list.map((e) => e.kind).slice(0, 4)).toEqual([
+      'black_market',
+      'black_market',
+      'black_market',
+      'sunken_vault',
+    ]);
     expect(list[9]).toMatchObject({ kind: 'dragon_nest', y: 82450 });
     expect(list[12]).toMatchObject({ kind: 'geyser_gate', isWarp: true, y: 28750, cd: 0 });
     expect(list[3]).toMatchObject({ locks: 3, hitCd: 0 });
@@ -276,10 +286,16 @@ describe('encounters and the interact key', () => {
     const market = encountersOf(world)[0];
     market.x = p.x + 150;
     market.y = p.y;
-    world.chests = [{ id: 'c1', x: p.x - 100, y: p.y, opened: false, title: '宝箱' } as (typeof world.chests)[number]];
+    world.chests = [
+      { id: 'c1', x: p.x - 100, y: p.y, opened: false, title: '宝箱' } as (typeof world.chests)[number],
+    ];
     expect(world.getNearbyInteractable()).toMatchObject({ type: 'chest', label: '开启 · 宝箱' });
     (world.chests[0] as { opened: boolean }).opened = true;
-    expect(world.getNearbyInteractable()).toMatchObject({ type: 'black_market', obj: market, label: '✦ 停靠黑市潜艇' });
+    expect(world.getNearbyInteractable()).toMatchObject({
+      type: 'black_market',
+      obj: market,
+      label: '✦ 停靠黑市潜艇',
+    });
     market.x = p.x + 175;
     expect(world.getNearbyInteractable()).toBeNull();
   });
@@ -342,7 +358,10 @@ describe('the deep-sea encounters over a few seconds of the world step', () => {
     let made: Outcome['woken'] = [];
     let woken: Outcome['woken'] | null = null;
     const make = world._pushFishInstance;
-    world._pushFishInstance = function (this: GameWorld, ...args: Parameters<GameWorld['_pushFishInstance']>) {
+    world._pushFishInstance = function (
+      this: GameWorld,
+      ...args: Parameters<GameWorld['_pushFishInstance']>
+    ) {
       const f = make.apply(this, args);
       made.push({ f, x: f.x, y: f.y });
       return f;

@@ -240,7 +240,8 @@ GameWorld.prototype._w13WeakPartContact = function (this: GameWorld, dt: number)
       const dy = p.y - at.y;
       if (Math.sqrt(dx * dx + dy * dy) > reach || part.hitCd > 0) continue;
       part.hitCd = 0.36;
-      const strike = ((power ? 135 : 65) + 22 * (p.evoLv || 1) * (p.refineDmgMult || 1)) * this._getTierArmor(e);
+      const strike =
+        ((power ? 135 : 65) + 22 * (p.evoLv || 1) * (p.refineDmgMult || 1)) * this._getTierArmor(e);
       part.hp -= strike;
       this._spawnPixelSparks(at.x, at.y, '#fde047', 10);
       if (part.hp <= 0) this._shatterEnemyWeakPart(e, part);
@@ -426,7 +427,13 @@ function dragonNest(world: GameWorld, p: PlayerState, e: Encounter): void {
   shake(world, 0.45, 12);
   world.spawnShockwave(e.x, e.y, 380, '#f97316');
   world._spawnPixelSparks(e.x, e.y, '#fde047', 26);
-  world.addFloatText(e.x, e.y - 54, '★ 吞食太古龙蛋！修为暴涨 +满怒气 +14零件 (惊醒护巢巨兽!)', '#fde047', 28);
+  world.addFloatText(
+    e.x,
+    e.y - 54,
+    '★ 吞食太古龙蛋！修为暴涨 +满怒气 +14零件 (惊醒护巢巨兽!)',
+    '#fde047',
+    28,
+  );
   // Three guards wake around the nest.
   const rows = worldConfig().PREY_TYPES as readonly PreyTemplate[];
   const want = clamp((p.sizeTier || 2) + 1, 4, 9);
@@ -544,7 +551,8 @@ GameWorld.prototype._updateRivalPhantomInvader = function (this: GameWorld, dt: 
 
   // 3. A rival that comes within striking distance is remembered for the revive screen
   if (rival) {
-    if (lengthOf(rival.x - p.x, rival.y - p.y) <= (rival.radius || 0) + p.radius + 42) this.lastRivalKiller = rival;
+    if (lengthOf(rival.x - p.x, rival.y - p.y) <= (rival.radius || 0) + p.radius + 42)
+      this.lastRivalKiller = rival;
     return;
   }
 

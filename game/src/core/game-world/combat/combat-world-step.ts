@@ -34,7 +34,11 @@ function surfaceSplash(world: GameWorld): void {
   }
 }
 
-GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, rawDt: number, dt: number): void {
+GameWorld.prototype._updateWave13CombatAndWorld = function (
+  this: GameWorld,
+  rawDt: number,
+  dt: number,
+): void {
   const p = this.player;
   if (!p) return;
 
@@ -70,4 +74,3 @@ GameWorld.prototype._updateWave13CombatAndWorld = function (this: GameWorld, raw
   // 9. Encounters
   this._w13Encounters(dt);
 };
-

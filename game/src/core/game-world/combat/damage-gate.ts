@@ -320,7 +320,8 @@ GameWorld.prototype._checkEnemyDefeatOrBreak = function (
   }
 
   // 2. Soul second phase at half health; the check goes on
-  if (t.isSoulEnemy && !t.soulPhase2Done && (t.hp ?? 0) > 0 && (t.hp ?? 0) <= maxHp * 0.5) this._triggerSoulPhase2(t);
+  if (t.isSoulEnemy && !t.soulPhase2Done && (t.hp ?? 0) > 0 && (t.hp ?? 0) <= maxHp * 0.5)
+    this._triggerSoulPhase2(t);
 
   const poiseBroken = typeof t.poise === 'number' && t.poise <= 0 && stunOf(t) < 2.0;
 

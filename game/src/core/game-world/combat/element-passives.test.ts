@@ -23,7 +23,12 @@ beforeEach(() => {
   for (const g of Object.keys(p.geneLevels)) p.geneLevels[g] = 0;
 });
 
-function creature(dx: number, dy: number, row: Record<string, unknown> = {}, extras: Record<string, unknown> = {}): FishInstance {
+function creature(
+  dx: number,
+  dy: number,
+  row: Record<string, unknown> = {},
+  extras: Record<string, unknown> = {},
+): FishInstance {
   return world._pushFishInstance(
     { id: 'p_test', tier: 4, radius: 30, hp: 100000, temperament: 'predator', ...row },
     p.x + dx,

@@ -75,7 +75,8 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
     const star = this.getRelicStar('relic_donghuang_bell');
     this._damageArea(p.x, p.y, 420, (95 + 25 * star) * elemMult, 125, true, true);
     const boss = this.activeBoss;
-    if (boss && lengthOf(boss.x - p.x, boss.y - p.y) <= 520) boss.stunTimer = Math.max(boss.stunTimer || 0, 2.0);
+    if (boss && lengthOf(boss.x - p.x, boss.y - p.y) <= 520)
+      boss.stunTimer = Math.max(boss.stunTimer || 0, 2.0);
     this.addFloatText(p.x, p.y - 58, '东皇钟鸣 · 镇压四海!', '#fde047', 34);
   }
 
@@ -102,7 +103,8 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
       if (p.hasFusion('fus_frost_flame')) burn *= 1.55;
       this._damageArea(p.x, p.y, ring, burn, 14, false, true);
     }
-    if (p.hasFusion('fus_flame_venom') && p.miasmaBurstCd <= 0) miasmaBurst(this, p, ring, flame, venom, elemMult, fusionMult);
+    if (p.hasFusion('fus_flame_venom') && p.miasmaBurstCd <= 0)
+      miasmaBurst(this, p, ring, flame, venom, elemMult, fusionMult);
   }
 
   // 4. The lava trail behind a dash, and every burning trail.
@@ -188,7 +190,15 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
   if (p.hasVortexAura) {
     this._pullEnemiesToward(p.x, p.y, 265, dt * 1.25, true);
     if (clockFires(p, 'vortexTick', dt, 0.5)) {
-      this._damageArea(p.x, p.y, 1.65 * p.radius, (20 + 11 * Math.max(2, vortex)) * ELEM * elemMult, 18, false, true);
+      this._damageArea(
+        p.x,
+        p.y,
+        1.65 * p.radius,
+        (20 + 11 * Math.max(2, vortex)) * ELEM * elemMult,
+        18,
+        false,
+        true,
+      );
     }
   }
 
@@ -204,7 +214,14 @@ GameWorld.prototype._updateSixElementPassives = function (this: GameWorld, dt: n
 
   // 12. The storm tornado.
   if (p.hasFusion('fus_vortex_volt') && clockFires(p, 'stormTornadoTimer', dt, 4.0)) {
-    this._fireSpreadProjectiles('storm_vortex', 1, 0, 285, (62 + 14 * (vortex + volt)) * ELEM * fusionMult, 46);
+    this._fireSpreadProjectiles(
+      'storm_vortex',
+      1,
+      0,
+      285,
+      (62 + 14 * (vortex + volt)) * ELEM * fusionMult,
+      46,
+    );
     this.castChainLightning(4, 340, true);
   }
 };
@@ -232,7 +249,15 @@ function miasmaBurst(
   world.spawnShockwave(p.x, p.y, burst, '#84cc16');
   world.spawnShockwave(p.x, p.y, 0.78 * burst, '#f97316');
   world._spawnPixelSparks(victim.x, victim.y, '#84cc16', 12);
-  world._damageArea(p.x, p.y, burst, (58 + 16 * (flame + venom)) * ELEM * elemMult * fusionMult, 42, false, true);
+  world._damageArea(
+    p.x,
+    p.y,
+    burst,
+    (58 + 16 * (flame + venom)) * ELEM * elemMult * fusionMult,
+    42,
+    false,
+    true,
+  );
   world.addFloatText(p.x, p.y - 46, '炼狱瘴气爆!', '#a3e635', 28);
 }
 
@@ -248,7 +273,12 @@ function voltVenomNova(
   const superAwakened = superMult > 1;
   const radius = Math.max(245, 3.2 * p.radius) * (superAwakened ? 1.25 : 1);
   const dmg =
-    (56 + 11 * p.evoLv + 16 * (volt + venom)) * ELEM * elemMult * fusionMult * superMult * (p.refineDmgMult || 1);
+    (56 + 11 * p.evoLv + 16 * (volt + venom)) *
+    ELEM *
+    elemMult *
+    fusionMult *
+    superMult *
+    (p.refineDmgMult || 1);
   sound('playSkill', 'purple');
   world.spawnShockwave(p.x, p.y, radius, '#34d399');
   world.spawnShockwave(p.x, p.y, 0.76 * radius, '#a855f7');
@@ -272,7 +302,13 @@ function voltVenomNova(
   world.addFloatText(p.x, p.y - 46, '冥雷剧毒新星!', '#34d399', 28);
 }
 
-function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: number, fusionMult: number): void {
+function updateVenomClouds(
+  world: GameWorld,
+  p: PlayerState,
+  dt: number,
+  venom: number,
+  fusionMult: number,
+): void {
   const clouds: VenomCloud[] = world.venomClouds;
   if (clouds.length === 0) return;
   const effVenom = Math.max(1, venom);
@@ -319,7 +355,8 @@ function updateVenomClouds(world: GameWorld, p: PlayerState, dt: number, venom: 
         const burst = Math.min(240, 0.08 * (t.maxHp || 0)) * ELEM * fusionMult * gourd * refine;
         const dealt = world._applyScaledDamageToEnemy(t, burst, 18);
         world._spawnPixelSparks(t.x, t.y, '#4ade80', 10);
-        if (dealt >= 1) world.addFloatText(t.x, t.y - 26, '冥渊毒爆 -' + roundHalfUp(dealt) + '!', '#4ade80', 26);
+        if (dealt >= 1)
+          world.addFloatText(t.x, t.y - 26, '冥渊毒爆 -' + roundHalfUp(dealt) + '!', '#4ade80', 26);
       }
       world._checkEnemyDefeatOrBreak(t);
     }

@@ -65,7 +65,10 @@ function meetsElement(p: PlayerState, el: SuperElement): boolean {
   }
 }
 
-GameWorld.prototype._evalMechaSuperWeaponSynergy = function (this: GameWorld, player?: PlayerState | null): number {
+GameWorld.prototype._evalMechaSuperWeaponSynergy = function (
+  this: GameWorld,
+  player?: PlayerState | null,
+): number {
   const p = player || this.player;
   const weapon = p && p.fishCfg ? p.fishCfg.mechWeapon : undefined;
   if (!p || !weapon) {
@@ -147,7 +150,11 @@ function dualBlade(w: GameWorld, p: PlayerState, shot: Shot): void {
   w._fireMagmaCrescents();
 }
 
-const PULSE_COLOUR: Record<string, string> = { sonic_boom: '#ef4444', solar_wings: '#fde047', tesla_emp: '#22d3ee' };
+const PULSE_COLOUR: Record<string, string> = {
+  sonic_boom: '#ef4444',
+  solar_wings: '#fde047',
+  tesla_emp: '#22d3ee',
+};
 
 function pulse(w: GameWorld, p: PlayerState, shot: Shot, weapon: string): void {
   p.mechWeaponCd = 3.5;

@@ -83,7 +83,9 @@ describe('perk apply', () => {
     expect(minionsOf(world).length).toBe(9);
     world.applyMutationPerk('pk_sum_piranha');
     expect(p.getPerk('pk_sum_piranha')).toBe(3);
-    expect(p.perks.filter((h) => h.id === 'pk_sum_piranha')).toEqual([expect.objectContaining({ stacks: 3 })]);
+    expect(p.perks.filter((h) => h.id === 'pk_sum_piranha')).toEqual([
+      expect.objectContaining({ stacks: 3 }),
+    ]);
     expect(minionsOf(world).length).toBe(12);
     world.applyMutationPerk('pk_sum_piranha');
     expect(minionsOf(world).length).toBe(MAX_MINIONS);
@@ -142,7 +144,17 @@ describe('perk apply', () => {
 
   it('the overclock perk raises two different unfinished cells by one', () => {
     const p = world.player!;
-    p.grid3x3 = [{ geneId: 'fang', lv: 1 }, null, null, null, { geneId: 'shell', lv: 2 }, null, null, null, { geneId: 'volt', lv: 5 }];
+    p.grid3x3 = [
+      { geneId: 'fang', lv: 1 },
+      null,
+      null,
+      null,
+      { geneId: 'shell', lv: 2 },
+      null,
+      null,
+      null,
+      { geneId: 'volt', lv: 5 },
+    ];
     world.applyMutationPerk('pk_fre_overclock');
     expect([p.grid3x3[0]!.lv, p.grid3x3[4]!.lv, p.grid3x3[8]!.lv]).toEqual([2, 3, 5]);
   });

@@ -18,7 +18,11 @@ declare module '../collaborators' {
 }
 
 /** A perk offered by a pick; the gold card must be unlocked by the pick screen first. */
-export type MutationPerkCard = MutationPerk & { currentStacks: number; isGoldAdPerk: boolean; unlocked: boolean };
+export type MutationPerkCard = MutationPerk & {
+  currentStacks: number;
+  isGoldAdPerk: boolean;
+  unlocked: boolean;
+};
 
 declare module '../GameWorld' {
   interface GameWorld {
@@ -77,7 +81,9 @@ function _overclockGrid(world: GameWorld): void {
 function _chaosSubPicks(world: GameWorld): void {
   const p = world.player!;
   for (let k = 0; k < 2; k++) {
-    const open = MUTATION_PERKS.filter((row) => row.id !== 'pk_fre_chaos' && p.getPerk(row.id) < row.maxStacks);
+    const open = MUTATION_PERKS.filter(
+      (row) => row.id !== 'pk_fre_chaos' && p.getPerk(row.id) < row.maxStacks,
+    );
     if (open.length === 0) return;
     const row = open[Math.floor(world.rand() * open.length)];
     world.applyMutationPerk(row.id, true);
@@ -184,7 +190,11 @@ function _immediateEffect(world: GameWorld, id: string, isSubPick: boolean): voi
   }
 }
 
-GameWorld.prototype.applyMutationPerk = function (this: GameWorld, perkId: string, isSubPick = false): MutationPerk | null {
+GameWorld.prototype.applyMutationPerk = function (
+  this: GameWorld,
+  perkId: string,
+  isSubPick = false,
+): MutationPerk | null {
   // 1. Row and player
   const p = this.player;
   const row = MUTATION_PERKS.find((r) => r.id === perkId);

@@ -80,7 +80,17 @@ beforeEach(() => {
   p.radius = w._calcRadiusForLv(30, p.evoLv, p.sizeTier);
   Object.assign(p.stats, { speedMult: 1, weakDmgMult: 1, magnetMult: 1, ramDmgMult: 1, dashCdMult: 1 });
   p.relics = [];
-  p.grid3x3 = [null, { geneId: 'venom', lv: 2 }, null, null, { geneId: 'fang', lv: 3 }, null, null, null, null];
+  p.grid3x3 = [
+    null,
+    { geneId: 'venom', lv: 2 },
+    null,
+    null,
+    { geneId: 'fang', lv: 3 },
+    null,
+    null,
+    null,
+    null,
+  ];
   w.recomputeGridSynergies(true);
   w.minions = [];
 });

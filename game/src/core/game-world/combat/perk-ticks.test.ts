@@ -44,7 +44,9 @@ describe('orbit blades', () => {
     p.orbitBlades = 3;
     const orbitR = 1.62 * p.radius + 20;
     // A creature on the spot of blade 1 at time 0 (angle 2π/3).
-    const c = kit.near(Math.cos((2 * Math.PI) / 3) * orbitR, Math.sin((2 * Math.PI) / 3) * orbitR, { radius: 4 });
+    const c = kit.near(Math.cos((2 * Math.PI) / 3) * orbitR, Math.sin((2 * Math.PI) / 3) * orbitR, {
+      radius: 4,
+    });
     world._updateMutationPerks(0);
     expect(c.hp).toBeLessThan(500);
   });
@@ -87,7 +89,13 @@ describe('periodic perks', () => {
     p.perkStacks.pk_bar_mine = 2;
     run(2.5);
     expect(minesOf(world).length).toBe(1);
-    expect(minesOf(world)[0]).toMatchObject({ x: p.x - (p.radius + 24), y: p.y, r: 22, blastR: 195, life: 16 });
+    expect(minesOf(world)[0]).toMatchObject({
+      x: p.x - (p.radius + 24),
+      y: p.y,
+      r: 22,
+      blastR: 195,
+      life: 16,
+    });
     expect(minesOf(world)[0].dmg).toBe((135 + 22 * p.evoLv) * 2);
     run(3.6);
     expect(minesOf(world).length).toBe(2);
@@ -121,7 +129,14 @@ describe('the atomic beam', () => {
     world._updateMutationPerks(DT);
     expect(world.soulBeams.length).toBe(1);
     const beam = world.soulBeams[0] as unknown as FriendlySoulBeam;
-    expect(beam).toMatchObject({ friendly: true, len: 1000, width: 50, maxWarn: 0.14, maxActive: 0.62, poiseDmg: 170 });
+    expect(beam).toMatchObject({
+      friendly: true,
+      len: 1000,
+      width: 50,
+      maxWarn: 0.14,
+      maxActive: 0.62,
+      poiseDmg: 170,
+    });
     expect(beam.ang).toBeCloseTo(Math.PI);
     expect(p.atomicBeamCd).toBeCloseTo(2.9);
     expect(kit.sound.playSkill).toHaveBeenCalledWith('blue');

@@ -85,7 +85,8 @@ function orbitBlades(world: GameWorld, dt: number): void {
   const n = p.orbitBlades;
   if (n > 0) {
     const orbitR = 1.62 * p.radius + 20;
-    const dmg = (34 + 7 * lv(p)) * (1 + 0.35 * p.getPerk('pk_bar_split')) * (1 + 0.35 * p.getPerk('pk_fre_relic'));
+    const dmg =
+      (34 + 7 * lv(p)) * (1 + 0.35 * p.getPerk('pk_bar_split')) * (1 + 0.35 * p.getPerk('pk_fre_relic'));
     for (let k = 0; k < n; k++) {
       const ang = 4.2 * world.time + (2 * Math.PI * k) / n;
       const bx = p.x + Math.cos(ang) * orbitR;
@@ -130,7 +131,8 @@ function periodicPerks(world: GameWorld, dt: number): void {
   if (ticks(p, 'pk_sum_shark', 'shark', dt, Math.max(2.6, 4.2 - 0.6 * shark))) {
     world._fireSpreadProjectiles('magma_crescent', 1 + extra, 0.25, 580, 82 * shark, 75);
   }
-  if (ticks(p, 'pk_sum_eel', 'eel', dt, 2.4)) world.castChainLightning(2 + p.getPerk('pk_sum_eel'), 310, true);
+  if (ticks(p, 'pk_sum_eel', 'eel', dt, 2.4))
+    world.castChainLightning(2 + p.getPerk('pk_sum_eel'), 310, true);
   if (ticks(p, 'pk_sum_tentacle', 'tentacle', dt, 3.2)) {
     world._pullEnemiesToward(p.x, p.y, 330, 0.45, true);
     drawMeat(world, 0.65);

@@ -59,7 +59,15 @@ describe('weak part layout', () => {
 describe('breaking a part', () => {
   it('a colossus three tiers above the player loses 0.12 × 14% of its health and 0.12 × 42% of its poise', () => {
     const p = world.player!;
-    const e = holder({ isColossus: true, tier: (p.sizeTier || 1) + 3, maxHp: 100000, hp: 100000, poise: 1000, maxPoise: 1000, speed: 200 });
+    const e = holder({
+      isColossus: true,
+      tier: (p.sizeTier || 1) + 3,
+      maxHp: 100000,
+      hp: 100000,
+      poise: 1000,
+      maxPoise: 1000,
+      speed: 200,
+    });
     expect(world._getTierArmor(e)).toBeCloseTo(0.12);
     world._ensureEnemyWeakParts(e);
     world._shatterEnemyWeakPart(e, e.weakParts![0]);

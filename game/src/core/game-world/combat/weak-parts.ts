@@ -113,7 +113,10 @@ function partLayout(e: WeakPartHolder): Layout | null {
   return null;
 }
 
-GameWorld.prototype._ensureEnemyWeakParts = function (this: GameWorld, e: WeakPartHolder | null | undefined): void {
+GameWorld.prototype._ensureEnemyWeakParts = function (
+  this: GameWorld,
+  e: WeakPartHolder | null | undefined,
+): void {
   // 1. Decided once; the rival and the titanic gods have none of these
   if (!e || e._weakInited || e._dead || e.isRivalPhantom || e.isTitanicGod) return;
   // 2. Decided now, also when the creature gets none
@@ -126,7 +129,8 @@ GameWorld.prototype._ensureEnemyWeakParts = function (this: GameWorld, e: WeakPa
   // A loop, not a closure over hp: a closure here would cost every call its own context, also
   // the many that return above.
   const parts: WeakPart[] = [];
-  for (const [name, offX, offY, r] of layout) parts.push({ name, offX, offY, r, hp, maxHp: hp, broken: false, hitCd: 0 });
+  for (const [name, offX, offY, r] of layout)
+    parts.push({ name, offX, offY, r, hp, maxHp: hp, broken: false, hitCd: 0 });
   e.weakParts = parts;
 };
 
@@ -186,7 +190,13 @@ GameWorld.prototype._shatterEnemyWeakPart = function (
   bankMechParts(parts);
 
   // 10. Text
-  this.addFloatText(at.x, at.y - 36, '★部位击碎【' + part.name + '】! 废除杀招 +' + parts + '零件', '#fde047', 28);
+  this.addFloatText(
+    at.x,
+    at.y - 36,
+    '★部位击碎【' + part.name + '】! 废除杀招 +' + parts + '零件',
+    '#fde047',
+    28,
+  );
 
   // 11. Defeat check
   this._checkEnemyDefeatOrBreak(e);

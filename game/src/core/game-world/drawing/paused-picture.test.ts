@@ -23,7 +23,11 @@ function screen(w = 1680, h = 776) {
 
 type Matrix = [number, number, number, number, number, number];
 
-function frame(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingContext2D, scale: readonly number[] = PHONE): void {
+function frame(
+  world: ReturnType<typeof rig.world>,
+  ctx: CanvasRenderingContext2D,
+  scale: readonly number[] = PHONE,
+): void {
   frameUnder(world, ctx, [scale[0], 0, 0, scale[1], 0, 0]);
 }
 
@@ -42,7 +46,10 @@ function frameUnder(world: ReturnType<typeof rig.world>, ctx: CanvasRenderingCon
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(...m);
   // A turned frame spans the surface's height across and its width down.
-  const [across, down] = m[0] === 0 ? [ctx.canvas.height / m[1], ctx.canvas.width / -m[2]] : [ctx.canvas.width / m[0], ctx.canvas.height / m[3]];
+  const [across, down] =
+    m[0] === 0
+      ? [ctx.canvas.height / m[1], ctx.canvas.width / -m[2]]
+      : [ctx.canvas.width / m[0], ctx.canvas.height / m[3]];
   world.render(ctx, Math.round(across), Math.round(down));
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
@@ -60,20 +67,23 @@ describe('the paused world', () => {
     ['the quarter turn of a phone held upright', 776, 1680, [0, 1680 / 1558, -776 / 720, 0, 776, 0]],
   ];
 
-  it.each(transforms)('is drawn into its picture once for a pause, then copied with the pixels the pass draws, under %s', (_, w, h, m) => {
-    const world = rig.world({ seed: 7 });
-    const s = screen(w, h);
-    warm(world, () => frameUnder(world, s.ctx, m));
-    world.paused = true;
-    const pass = vi.spyOn(world, '_renderPass');
-    for (let i = 0; i < 10; i++) frameUnder(world, s.ctx, m);
-    // The first paused frame draws on the screen, the second into the picture; the rest copy it.
-    expect(pass).toHaveBeenCalledTimes(2);
-    world.paused = false;
-    const drawn = screen(w, h);
-    frameUnder(world, drawn.ctx, m);
-    expect(maxChannelDiff(s.canvas, drawn.canvas)).toBe(0);
-  });
+  it.each(transforms)(
+    'is drawn into its picture once for a pause, then copied with the pixels the pass draws, under %s',
+    (_, w, h, m) => {
+      const world = rig.world({ seed: 7 });
+      const s = screen(w, h);
+      warm(world, () => frameUnder(world, s.ctx, m));
+      world.paused = true;
+      const pass = vi.spyOn(world, '_renderPass');
+      for (let i = 0; i < 10; i++) frameUnder(world, s.ctx, m);
+      // The first paused frame draws on the screen, the second into the picture; the rest copy it.
+      expect(pass).toHaveBeenCalledTimes(2);
+      world.paused = false;
+      const drawn = screen(w, h);
+      frameUnder(world, drawn.ctx, m);
+      expect(maxChannelDiff(s.canvas, drawn.canvas)).toBe(0);
+    },
+  );
 
   it('is drawn afresh when the camera moves, once a second of the clock, and not at all while the world runs', () => {
     let ms = 5000;
@@ -163,14 +173,18 @@ describe('the paused picture stands only for the view it was drawn for', () => {
     rig.undo.push(installOnNamespace('BioEngine', undefined));
   });
 
-  const ui = { zoneBanner: { timer: 0 }, toast: null as null | { x: number; y: number; w: number; h: number }, _toastBox: () => ui.toast };
+  const ui = {
+    zoneBanner: { timer: 0 },
+    toast: null as null | { x: number; y: number; w: number; h: number },
+    _toastBox: () => ui.toast,
+  };
   const changes: [string, (world: ReturnType<typeof rig.world>, v: View) => void][] = [
     ['the logical frame', (_, v) => (v.W -= 40)],
-    ['the transform\'s scale', (_, v) => (v.m[0] = v.m[3] = 1.25)],
-    ['the transform\'s offset', (_, v) => (v.m[5] += 12)],
+    ["the transform's scale", (_, v) => (v.m[0] = v.m[3] = 1.25)],
+    ["the transform's offset", (_, v) => (v.m[5] += 12)],
     ['a quarter turn', (_, v) => (v.m = [0, 1, -1, 0, 720, 0])],
     ['the surface', (_, v) => (v.canvas = createTestCanvas(1600, 900))],
-    ['the world\'s clock', (w) => (w.time += 0.5)],
+    ["the world's clock", (w) => (w.time += 0.5)],
     ['the camera across', (w) => (w.cam.x += 30)],
     ['the camera down', (w) => (w.cam.y += 30)],
     ['the zoom', (w) => (w.cam.zoom *= 0.9)],

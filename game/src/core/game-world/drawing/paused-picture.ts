@@ -25,7 +25,12 @@ import { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
 import { DrawnPass } from '../../../render/bio-pixel-engine/device-frames';
 import { plainPaintState } from '../../../render/fish-renderer/surface-cache';
-import { bakeContext, surfaceHeight, surfaceWidth, type BakedSurface } from '../../../render/fish-renderer/surfaces';
+import {
+  bakeContext,
+  surfaceHeight,
+  surfaceWidth,
+  type BakedSurface,
+} from '../../../render/fish-renderer/surfaces';
 import { creatureArt, num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
 import { pageNow } from '../../../rules/page-clock';
 
@@ -203,7 +208,8 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
   if (!held) return false;
   const cw = now.surfaceW;
   const ch = now.surfaceH;
-  if (!pic.surface || pic.surface.width !== cw || pic.surface.height !== ch) pic.surface = Rn._makeOffscreenCanvas(cw, ch);
+  if (!pic.surface || pic.surface.width !== cw || pic.surface.height !== ch)
+    pic.surface = Rn._makeOffscreenCanvas(cw, ch);
   const bctx = pic.surface ? bakeContext(pic.surface) : null;
   if (!pic.surface || !bctx || pic.surface.width !== cw || pic.surface.height !== ch) {
     pic.surface = null;

@@ -19,7 +19,20 @@ function world(): GameWorld {
 }
 
 const threat = (x: number, y: number, extra: Record<string, unknown> = {}) =>
-  ({ uid: `t${x}_${y}`, name: '暗礁鲨', x, y, radius: 40, tier: 5, hp: 60, maxHp: 100, poise: 20, maxPoise: 40, facing: 1, ...extra }) as unknown as FishInstance;
+  ({
+    uid: `t${x}_${y}`,
+    name: '暗礁鲨',
+    x,
+    y,
+    radius: 40,
+    tier: 5,
+    hp: 60,
+    maxHp: 100,
+    poise: 20,
+    maxPoise: 40,
+    facing: 1,
+    ...extra,
+  }) as unknown as FishInstance;
 
 describe('enemy bar fills', () => {
   it.each([
@@ -49,7 +62,9 @@ describe('labels keep clear of the HUD', () => {
   });
 
   it('with a left inset of 0 the margin is 132 and the radar counts from 0', () => {
-    (globalThis as unknown as { ZIVOV: Record<string, Record<string, unknown>> }).ZIVOV.Platform.safeLeftInset = 0;
+    (
+      globalThis as unknown as { ZIVOV: Record<string, Record<string, unknown>> }
+    ).ZIVOV.Platform.safeLeftInset = 0;
     const z = barMargins(1280);
     expect([z.L, z.radarRight]).toEqual([132, 236]);
   });
@@ -150,7 +165,10 @@ describe('tags and bar blocks of different creatures do not overlap', () => {
 describe('labels over creatures on a phone, the camera moving', () => {
   it.each([
     ['the tag pill over an edible fish', threat(600, 400, { tier: 3, stunTimer: 1, radius: 20 })],
-    ['the weak-point plate', threat(700, 400, { weakParts: [{ name: '核心', offX: 0, offY: 0 }], shroudFactor: 0 })],
+    [
+      'the weak-point plate',
+      threat(700, 400, { weakParts: [{ name: '核心', offX: 0, offY: 0 }], shroudFactor: 0 }),
+    ],
     ['the tail pill of a large threat', threat(760, 400, { tier: 6, radius: 60 })],
   ])('%s lands on a new pixel fraction each frame and is drawn from one bake, never painted', (_l, e) => {
     const w = world();
@@ -166,7 +184,10 @@ describe('labels over creatures on a phone, the camera moving', () => {
       w._renderEnemyBars(ctx, e, 1558, 720, 1);
     }
     expect(boxes).toHaveBeenCalledTimes(40);
-    expect({ bakes: R._panelCache.bakes - before.bakes, painted: R._panelCache.painted - before.painted }).toEqual({ bakes: 1, painted: 0 });
+    expect({
+      bakes: R._panelCache.bakes - before.bakes,
+      painted: R._panelCache.painted - before.painted,
+    }).toEqual({ bakes: 1, painted: 0 });
   });
 });
 
@@ -196,7 +217,10 @@ describe('off-screen warning markers stay at the screen edge', () => {
   it('zoomed out to 0.5 a pursuer up to 1960 away counts', () => {
     const w = world();
     w.cam.zoom = 0.5;
-    w.fishes = [threat(640 + 1900, 400, { isHostileChasing: true }), threat(640 - 2000, 400, { isHostileChasing: true })];
+    w.fishes = [
+      threat(640 + 1900, 400, { isHostileChasing: true }),
+      threat(640 - 2000, 400, { isHostileChasing: true }),
+    ];
     const boxes = vi.spyOn(rig.R, 'drawGlossyBox');
     w._renderOffscreenWarnings(recordingSurface(10, 10).ctx, 1280, 720);
     expect(boxes).toHaveBeenCalledTimes(1);

@@ -44,7 +44,10 @@ export interface BarMargins {
 const margins: BarMargins = { L: 0, R: 0, rightLimit: 0, B: 0, radarRight: 0 };
 
 /** The label margins for a frame W wide, written into `out` when one is given. */
-export function barMargins(W: number, out: BarMargins = { L: 0, R: 0, rightLimit: 0, B: 0, radarRight: 0 }): BarMargins {
+export function barMargins(
+  W: number,
+  out: BarMargins = { L: 0, R: 0, rightLimit: 0, B: 0, radarRight: 0 },
+): BarMargins {
   const ins = platformInsets();
   const L = Math.max(132, leftInset110() + 18);
   const rawRight = num(ins.safeRightInset);
@@ -224,7 +227,14 @@ function textWidth(text: string, size: number): number {
 }
 
 /** A tag over the creature; answers its y, or null when its place was taken. */
-function tag(sx: number, text: string, above: number, below: number, colour: string, border: string): number | null {
+function tag(
+  sx: number,
+  text: string,
+  above: number,
+  below: number,
+  colour: string,
+  border: string,
+): number | null {
   const hw = Math.ceil(textWidth(text, 12) / 2) + 14;
   const x = clampX(sx, hw);
   const y = clampTagY(x, hw, above, below);
@@ -273,7 +283,14 @@ function shinyCalmText(name: string): string {
 
 const PLATE_DASH = [4, 4];
 
-GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, target: object, W = 1280, H = 720, zoom?: number): void {
+GameWorld.prototype._renderEnemyBars = function (
+  this: GameWorld,
+  ctx: Ctx,
+  target: object,
+  W = 1280,
+  H = 720,
+  zoom?: number,
+): void {
   const e = target as Rec;
   const Rn = toolkit();
   const p = this.player;
@@ -286,7 +303,12 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
   // Read in place rather than through the number helpers: a number handed on to a call is boxed,
   // and this runs for every creature in view.
   const camZoom = this.cam.zoom;
-  const z = typeof zoom === 'number' && zoom > 0 && zoom < Infinity ? zoom : camZoom > 0 && camZoom < Infinity ? camZoom : 1;
+  const z =
+    typeof zoom === 'number' && zoom > 0 && zoom < Infinity
+      ? zoom
+      : camZoom > 0 && camZoom < Infinity
+        ? camZoom
+        : 1;
   const ex = e.x;
   const ey = e.y;
   const er = e.radius;
@@ -322,7 +344,6 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   try {
-
     // 3. An unrevealed colossus shows only a mystery marker.
     if (e.isColossus && !e._revealedOnce) {
       if (d < 1520) {
@@ -405,14 +426,29 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
       if (s === 'swallow' || s === 'exec_swallow') {
         if ((s === 'exec_swallow' || shiny) && (d < 440 || shiny)) {
           const text = s === 'exec_swallow' ? '✦ 可斩吞' : '★ 闪光·可吞';
-          tag(sx, text, sy - sr - 18, sy + sr + 18, shiny ? '#e0f2fe' : '#fde68a', shiny ? '#38bdf8' : '#c8963e');
+          tag(
+            sx,
+            text,
+            sy - sr - 18,
+            sy + sr + 18,
+            shiny ? '#e0f2fe' : '#fde68a',
+            shiny ? '#38bdf8' : '#c8963e',
+          );
         }
       } else if (s === 'harmless_target') {
         if (d < 480 || hurt || shiny) {
           const boat = e.preyId === 'p_fishing_boat';
           const text = boat ? '✦ 撞船爆宝' : shiny ? '★ 闪光·可捕' : '可捕食';
-          const gap = e.spriteKey === 'sp_126_black_market_sub' || e.spriteKey === 'sp_127_dragon_egg_nest' ? 22 : 18;
-          const y = tag(sx, text, sy - sr - gap, sy + sr + 22, boat ? '#fef08a' : '#a7f3d0', boat ? '#eab308' : '#c8963e');
+          const gap =
+            e.spriteKey === 'sp_126_black_market_sub' || e.spriteKey === 'sp_127_dragon_egg_nest' ? 22 : 18;
+          const y = tag(
+            sx,
+            text,
+            sy - sr - gap,
+            sy + sr + 22,
+            boat ? '#fef08a' : '#a7f3d0',
+            boat ? '#eab308' : '#c8963e',
+          );
           if (y !== null && hurt) {
             const bw = clamp(rnd(1.25 * sr), 54, 180);
             const left = rnd(clamp(sx - bw / 2, L, Math.max(L, rightLimit - bw)));
@@ -489,7 +525,17 @@ GameWorld.prototype._renderEnemyBars = function (this: GameWorld, ctx: Ctx, targ
       ctx.fillStyle = '#fef08a';
       ctx.fillText(s === 'provoked_counter' ? '★ 自卫反击' : '★ 危', labelLeft + badgeW / 2, labelY + 1);
       ctx.textAlign = 'left';
-      outlinedText(Rn, ctx, name, labelLeft + badgeW + 5, labelY, nameSize, shiny ? '#5ef2ff' : '#fecdd3', '#090b12', 3.5);
+      outlinedText(
+        Rn,
+        ctx,
+        name,
+        labelLeft + badgeW + 5,
+        labelY,
+        nameSize,
+        shiny ? '#5ef2ff' : '#fecdd3',
+        '#090b12',
+        3.5,
+      );
       ctx.textAlign = 'center';
     } else {
       const hw = Math.ceil(textWidth(name, 13) / 2) + 4;

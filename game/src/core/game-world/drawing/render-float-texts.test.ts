@@ -13,7 +13,21 @@ function world(): GameWorld {
 }
 
 function ft(text: string, x: number, y: number, size: number, life = 1): FloatText {
-  return { x, y, origX: x, origY: y, vy: 0, text, color: '#fde047', size, halfW: 0, lineH: 0, alpha: 1, life, maxLife: 1.2 };
+  return {
+    x,
+    y,
+    origX: x,
+    origY: y,
+    vy: 0,
+    text,
+    color: '#fde047',
+    size,
+    halfW: 0,
+    lineH: 0,
+    alpha: 1,
+    life,
+    maxLife: 1.2,
+  };
 }
 
 describe('float text placement', () => {
@@ -54,7 +68,12 @@ describe('float text placement', () => {
   it('with the soul banner up only two small texts show, at 224 and 522', () => {
     const w = world();
     w.soulKillBanner = { title: '斩', sub: '', timer: 1, maxTimer: 2, color: '#fff', border: '#fff' };
-    w.floatTexts = [ft('+1', 600, 400, 18, 1), ft('+2', 600, 400, 18, 0.9), ft('+3', 600, 400, 18, 0.8), ft('首领来袭', 600, 400, 18, 1.1)];
+    w.floatTexts = [
+      ft('+1', 600, 400, 18, 1),
+      ft('+2', 600, 400, 18, 0.9),
+      ft('+3', 600, 400, 18, 0.8),
+      ft('首领来袭', 600, 400, 18, 1.1),
+    ];
     const placed = w._placeFloatTexts(1280, 720);
     // The notice ranks first, takes a slot and is skipped; its slot and its place are not handed on.
     expect(placed.map((t) => [t.text, t.y])).toEqual([['+1', 522]]);
@@ -69,10 +88,30 @@ describe('float text placement', () => {
   const TOAST = { x: 430, y: 135, w: 420, h: 38 };
   const TRIAL_TOAST = { x: 430, y: 171, w: 420, h: 38 };
   it.each([
-    ['a notice meeting the toast steps below its box', ft('弱点击破·狂暴十连', 300, 500, 26), TOAST, 154 + 65],
-    ['the tide notice of a run start, at size 28', ft('潮汐 · 黄金狂潮 生效!', 300, 500, 28), TOAST, 154 + 69],
-    ['a notice meeting the toast under the trial row', ft('弱点击破·狂暴十连', 300, 500, 26), TRIAL_TOAST, 190 + 65],
-    ['a wide notice, already below the toast', ft('一二三四五六七八九十一二三四五六七八九十', 300, 500, 26), TOAST, 294],
+    [
+      'a notice meeting the toast steps below its box',
+      ft('弱点击破·狂暴十连', 300, 500, 26),
+      TOAST,
+      154 + 65,
+    ],
+    [
+      'the tide notice of a run start, at size 28',
+      ft('潮汐 · 黄金狂潮 生效!', 300, 500, 28),
+      TOAST,
+      154 + 69,
+    ],
+    [
+      'a notice meeting the toast under the trial row',
+      ft('弱点击破·狂暴十连', 300, 500, 26),
+      TRIAL_TOAST,
+      190 + 65,
+    ],
+    [
+      'a wide notice, already below the toast',
+      ft('一二三四五六七八九十一二三四五六七八九十', 300, 500, 26),
+      TOAST,
+      294,
+    ],
     ['a plain text under the toast steps below it', ft('+12', 640, 100, 18), TOAST, 154 + 54],
     ['a plain text clear of the toast', ft('+12', 640, 400, 18), TOAST, 400],
     ['a notice with no toast standing', ft('弱点击破·狂暴十连', 300, 500, 26), null, 168],
@@ -102,7 +141,12 @@ describe('float text placement', () => {
     ['a chapter boss notice standing, a weak point notice', bossThenWeakPoint, false],
   ];
   /** The toast's box in a run at the frame's width: 420 wide, centred within its fixed bounds. */
-  const toastAt = (W: number) => ({ x: Math.min(912 - 420, Math.max(384, W / 2 - 210)), y: 135, w: 420, h: 38 });
+  const toastAt = (W: number) => ({
+    x: Math.min(912 - 420, Math.max(384, W / 2 - 210)),
+    y: 135,
+    w: 420,
+    h: 38,
+  });
   type Box = { x: number; y: number; w: number; h: number };
   const panelOf = (t: Box): Box => ({ x: t.x - t.w / 2, y: t.y - t.h / 2, w: t.w, h: t.h });
   const over = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
@@ -117,7 +161,10 @@ describe('float text placement', () => {
       placed.forEach((a, i) => {
         expect(a.notice).toBe(true);
         if (toast) expect(over(panelOf(a), toast), `${a.text} at y ${a.y} over the toast`).toBe(false);
-        for (const b of placed.slice(i + 1)) expect(over(panelOf(a), panelOf(b)), `${a.text} at y ${a.y} over ${b.text} at y ${b.y}`).toBe(false);
+        for (const b of placed.slice(i + 1))
+          expect(over(panelOf(a), panelOf(b)), `${a.text} at y ${a.y} over ${b.text} at y ${b.y}`).toBe(
+            false,
+          );
       });
     });
   });

@@ -7,7 +7,19 @@ import { GameWorld } from '../GameWorld';
 import type { Renderer } from '../../../render/fish-renderer';
 import type { GlossyBoxOptions } from '../../../render/fish-renderer/panel';
 import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
-import { clamp, leftInset110, num, platformInsets, pos, rnd, str, toastBoxUp, zoneBannerUp, type Ctx, type ScreenBox } from './render-support';
+import {
+  clamp,
+  leftInset110,
+  num,
+  platformInsets,
+  pos,
+  rnd,
+  str,
+  toastBoxUp,
+  zoneBannerUp,
+  type Ctx,
+  type ScreenBox,
+} from './render-support';
 import type { FishInstance, FloatText } from '../../types';
 
 declare module '../GameWorld' {
@@ -34,7 +46,20 @@ export interface PlacedFloatText {
   alpha: number;
 }
 
-const NOTICE_WORDS = ['潮汐', '进化', '突破', '狂潮', '降临', '首领', '觉醒', '解锁', '飙升', '弱点', '破防', '水雷'];
+const NOTICE_WORDS = [
+  '潮汐',
+  '进化',
+  '突破',
+  '狂潮',
+  '降临',
+  '首领',
+  '觉醒',
+  '解锁',
+  '飙升',
+  '弱点',
+  '破防',
+  '水雷',
+];
 const ALARM_WORDS = ['轰炸', '破甲', '受创', '警告', '污染', '击碎'];
 
 /** A notice's panel and title: they move with the camera and are drawn at the world pass's held transform. */
@@ -142,7 +167,12 @@ function pickFloatTexts(texts: readonly FloatText[], slots: number): number {
   return count;
 }
 
-GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: number, toast: ScreenBox | null = null): PlacedFloatText[] {
+GameWorld.prototype._placeFloatTexts = function (
+  this: GameWorld,
+  W: number,
+  H: number,
+  toast: ScreenBox | null = null,
+): PlacedFloatText[] {
   const soulBanner = !!this.soulKillBanner && num(this.soulKillBanner.timer) > 0;
   const zoneBanner = zoneBannerUp();
   const slots = soulBanner || zoneBanner ? 2 : 3;
@@ -151,7 +181,10 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
 
   const ins = platformInsets();
   const L = Math.max(132, leftInset110() + 18);
-  const B = typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset) ? ins.safeBottomInset : 24;
+  const B =
+    typeof ins.safeBottomInset === 'number' && Number.isFinite(ins.safeBottomInset)
+      ? ins.safeBottomInset
+      : 24;
   const bossHud = !!this.activeBoss || bigGameOut(this.fishes);
   const Ymax = bossHud ? H - B - 142 : H - B - 68;
   const z = pos(this.cam.zoom, 1);
@@ -236,7 +269,8 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
     const a = num(f.alpha, 1);
     const alpha = notice ? Math.min(1, Math.max(0, 5.2 * a)) : Math.min(1, Math.max(0.45, 1.35 * a));
     let placed1 = placedPool[out.length];
-    if (!placed1) placedPool[out.length] = placed1 = { src: f, text, size: s, notice, x: 0, y: 0, w: 0, h: 0, alpha: 1 };
+    if (!placed1)
+      placedPool[out.length] = placed1 = { src: f, text, size: s, notice, x: 0, y: 0, w: 0, h: 0, alpha: 1 };
     placed1.src = f;
     placed1.text = text;
     placed1.size = s;
@@ -251,7 +285,13 @@ GameWorld.prototype._placeFloatTexts = function (this: GameWorld, W: number, H: 
   return out;
 };
 
-GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
+GameWorld.prototype._renderFloatTexts = function (
+  this: GameWorld,
+  ctx: Ctx,
+  Rn: Renderer,
+  W: number,
+  H: number,
+): void {
   const placed = this._placeFloatTexts(W, H, toastBoxUp(ctx, W));
   for (let i = 0; i < placed.length; i++) {
     const ft = placed[i];
@@ -260,10 +300,44 @@ GameWorld.prototype._renderFloatTexts = function (this: GameWorld, ctx: Ctx, Rn:
     if (ft.notice) {
       const alarm = hasWord(ft.text, ALARM_WORDS);
       const border = alarm ? '#fde047' : str(ft.src.color) || '#fde047';
-      Rn.drawGlossyBox(ctx, ft.x - ft.w / 2, ft.y - ft.h / 2, ft.w, ft.h, alarm ? '#4a1219' : '#122242', alarm ? '#1a0508' : '#070e1f', border, NOTICE_PANEL);
-      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', '#fde047', '#1c0503', 6, 'center', NOTICE_TITLE);
+      Rn.drawGlossyBox(
+        ctx,
+        ft.x - ft.w / 2,
+        ft.y - ft.h / 2,
+        ft.w,
+        ft.h,
+        alarm ? '#4a1219' : '#122242',
+        alarm ? '#1a0508' : '#070e1f',
+        border,
+        NOTICE_PANEL,
+      );
+      Rn.drawBrushText(
+        ctx,
+        ft.text,
+        ft.x,
+        ft.y,
+        ft.size,
+        '#ffffff',
+        '#fde047',
+        '#1c0503',
+        6,
+        'center',
+        NOTICE_TITLE,
+      );
     } else {
-      Rn.drawBrushText(ctx, ft.text, ft.x, ft.y, ft.size, '#ffffff', str(ft.src.color) || '#fde047', '#050814', 6, 'center', NOTICE_TITLE);
+      Rn.drawBrushText(
+        ctx,
+        ft.text,
+        ft.x,
+        ft.y,
+        ft.size,
+        '#ffffff',
+        str(ft.src.color) || '#fde047',
+        '#050814',
+        6,
+        'center',
+        NOTICE_TITLE,
+      );
     }
     ctx.restore();
   }

@@ -33,27 +33,107 @@ describe('which creatures may be eaten and which must be feared', () => {
     ['a same-tier creature is a danger at full health', {}, { tier: 3, ...full }, 'danger'],
     ['a stunned same-tier creature is finished', {}, { tier: 3, ...full, stunTimer: 1 }, 'exec_swallow'],
     ['a same-tier creature weakened to 38% is finished', {}, { tier: 3, hp: 38, maxHp: 100 }, 'exec_swallow'],
-    ['same-tier finishing needs tier 2 or more', { sizeTier: 1 }, { tier: 1, hp: 10, maxHp: 100, hasShell: true }, 'shell_guard'],
+    [
+      'same-tier finishing needs tier 2 or more',
+      { sizeTier: 1 },
+      { tier: 1, hp: 10, maxHp: 100, hasShell: true },
+      'shell_guard',
+    ],
     ['a bigger creature is a danger', {}, { tier: 5, ...full }, 'danger'],
-    ['the jaw crushes one tier up at 45%', { fusions: ['fus_fang_shell'] }, { tier: 4, hp: 45, maxHp: 100 }, 'exec_swallow'],
+    [
+      'the jaw crushes one tier up at 45%',
+      { fusions: ['fus_fang_shell'] },
+      { tier: 4, hp: 45, maxHp: 100 },
+      'exec_swallow',
+    ],
     ['without the jaw one tier up stays a danger', {}, { tier: 4, hp: 45, maxHp: 100 }, 'danger'],
-    ['a thorny puffer is a hazard even when weak', {}, { tier: 2, hp: 1, maxHp: 100, isSpiky: true }, 'spiky_hazard'],
-    ['with the jaw a thorny puffer is just prey', { trait: 'tr_gaia_crush' }, { tier: 2, ...full, isSpiky: true }, 'swallow'],
-    ['a shelled smaller creature must be rammed', {}, { tier: 2, ...full, hasShell: true, stunTimer: 2 }, 'shell_guard'],
-    ['with the jaw a shelled smaller creature is swallowed', { trait: 'tr_astral_dragon' }, { tier: 2, ...full, hasShell: true }, 'swallow'],
+    [
+      'a thorny puffer is a hazard even when weak',
+      {},
+      { tier: 2, hp: 1, maxHp: 100, isSpiky: true },
+      'spiky_hazard',
+    ],
+    [
+      'with the jaw a thorny puffer is just prey',
+      { trait: 'tr_gaia_crush' },
+      { tier: 2, ...full, isSpiky: true },
+      'swallow',
+    ],
+    [
+      'a shelled smaller creature must be rammed',
+      {},
+      { tier: 2, ...full, hasShell: true, stunTimer: 2 },
+      'shell_guard',
+    ],
+    [
+      'with the jaw a shelled smaller creature is swallowed',
+      { trait: 'tr_astral_dragon' },
+      { tier: 2, ...full, hasShell: true },
+      'swallow',
+    ],
     ['harmless prey', {}, { tier: 5, ...full, harmlessPrey: true }, 'harmless_target'],
     ['a peaceful creature left alone', {}, { tier: 5, ...full, temperament: 'peaceful' }, 'peaceful_calm'],
-    ['a provoked peaceful creature fights back', {}, { tier: 5, ...full, temperament: 'peaceful', provokedTimer: 2 }, 'provoked_counter'],
-    ['a territorial creature not yet alerted', {}, { tier: 5, ...full, temperament: 'territorial' }, 'territorial_idle'],
-    ['an alerted territorial creature', {}, { tier: 5, ...full, temperament: 'territorial', territorialAlert: true }, 'danger'],
-    ['a territorial armed warship is never idle', {}, { tier: 5, ...full, temperament: 'territorial', preyId: 'p_submarine' }, 'danger'],
-    ['a smaller hunter that chases is neutral-sized but swallowable', {}, { tier: 2, ...full, isHostileChasing: true }, 'swallow'],
-    ['a boss is a danger whatever its temperament', {}, { tier: 1, ...full, isBoss: true, harmlessPrey: true, temperament: 'peaceful', hasShell: true }, 'danger'],
-    ['a creature of 12000 health is never finished', {}, { tier: 3, hp: 10, maxHp: 12000, stunTimer: 1 }, 'danger'],
+    [
+      'a provoked peaceful creature fights back',
+      {},
+      { tier: 5, ...full, temperament: 'peaceful', provokedTimer: 2 },
+      'provoked_counter',
+    ],
+    [
+      'a territorial creature not yet alerted',
+      {},
+      { tier: 5, ...full, temperament: 'territorial' },
+      'territorial_idle',
+    ],
+    [
+      'an alerted territorial creature',
+      {},
+      { tier: 5, ...full, temperament: 'territorial', territorialAlert: true },
+      'danger',
+    ],
+    [
+      'a territorial armed warship is never idle',
+      {},
+      { tier: 5, ...full, temperament: 'territorial', preyId: 'p_submarine' },
+      'danger',
+    ],
+    [
+      'a smaller hunter that chases is neutral-sized but swallowable',
+      {},
+      { tier: 2, ...full, isHostileChasing: true },
+      'swallow',
+    ],
+    [
+      'a boss is a danger whatever its temperament',
+      {},
+      { tier: 1, ...full, isBoss: true, harmlessPrey: true, temperament: 'peaceful', hasShell: true },
+      'danger',
+    ],
+    [
+      'a creature of 12000 health is never finished',
+      {},
+      { tier: 3, hp: 10, maxHp: 12000, stunTimer: 1 },
+      'danger',
+    ],
     ['a creature of 12000 health is never swallowed', {}, { tier: 1, hp: 12000, maxHp: 12000 }, 'neutral'],
-    ['execute with the shadow fusion at 22%', { fusions: ['fus_fang_shadow'] }, { tier: 3, hp: 22, maxHp: 100, hasShell: true, temperament: 'x' }, 'exec_swallow'],
-    ['a stunned colossus at 12% is finished by a strong enough player', { sizeTier: 5 }, { tier: 6, hp: 12, maxHp: 100, isColossus: true, stunTimer: 1 }, 'exec_swallow'],
-    ['a colossus at 12% but awake stays a danger', { sizeTier: 5 }, { tier: 6, hp: 12, maxHp: 100, isColossus: true }, 'danger'],
+    [
+      'execute with the shadow fusion at 22%',
+      { fusions: ['fus_fang_shadow'] },
+      { tier: 3, hp: 22, maxHp: 100, hasShell: true, temperament: 'x' },
+      'exec_swallow',
+    ],
+    [
+      'a stunned colossus at 12% is finished by a strong enough player',
+      { sizeTier: 5 },
+      { tier: 6, hp: 12, maxHp: 100, isColossus: true, stunTimer: 1 },
+      'exec_swallow',
+    ],
+    [
+      'a colossus at 12% but awake stays a danger',
+      { sizeTier: 5 },
+      { tier: 6, hp: 12, maxHp: 100, isColossus: true },
+      'danger',
+    ],
     ['a missing maxHp reads 1000, as the damage gate reads it', {}, { tier: 3, hp: 300 }, 'exec_swallow'],
     ['a zero maxHp reads 1000 too, never a division by zero', {}, { tier: 3, hp: 500, maxHp: 0 }, 'danger'],
   ])('%s', (_label, build, fields, want) => {
@@ -64,7 +144,8 @@ describe('which creatures may be eaten and which must be feared', () => {
   it('the execute line never exceeds 0.25, even with the shadow fusion and a frozen target', () => {
     // A shelled creature one tier down: neither swallowed cleanly nor finished as same-tier, so only the line decides.
     const w = world({ fusions: ['fus_fang_shadow', 'fus_frost_shadow'], sizeTier: 3 });
-    const at = (hp: number) => w._getPreyVisualState({ tier: 2, hp, maxHp: 1000, hasShell: true, frostTimer: 2 });
+    const at = (hp: number) =>
+      w._getPreyVisualState({ tier: 2, hp, maxHp: 1000, hasShell: true, frostTimer: 2 });
     expect(at(250)).toBe('exec_swallow');
     expect(at(260)).toBe('shell_guard');
   });
@@ -74,7 +155,14 @@ describe('the warnings around a creature', () => {
   it('a titanic god gets no indicators', () => {
     const w = world();
     const s = recordingSurface(200, 200);
-    w._renderEnemyIndicators(s.ctx, { isTitanicGod: true, isSoulEnemy: true, stunTimer: 1, tailSweepWarn: 1, x: 100, y: 100 });
+    w._renderEnemyIndicators(s.ctx, {
+      isTitanicGod: true,
+      isSoulEnemy: true,
+      stunTimer: 1,
+      tailSweepWarn: 1,
+      x: 100,
+      y: 100,
+    });
     expect(s.calls.filter((c) => c.op === 'fillRect')).toHaveLength(0);
   });
 

@@ -4,7 +4,20 @@
  * pursuit ring, the lunge line and the tail weak-spot box.
  */
 import { GameWorld } from '../GameWorld';
-import { ARMED_WARSHIPS, cornerBrackets, isArmedMachine, isBirdOrCivil, num, pos, rect, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
+import {
+  ARMED_WARSHIPS,
+  cornerBrackets,
+  isArmedMachine,
+  isBirdOrCivil,
+  num,
+  pos,
+  rect,
+  rnd,
+  str,
+  toolkit,
+  type Ctx,
+  type Rec,
+} from './render-support';
 import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
 
 /** A label standing over a place in the world: it moves with the camera. */
@@ -35,7 +48,9 @@ declare module '../GameWorld' {
 function hasJaw(world: GameWorld): boolean {
   const p = world.player;
   if (!p) return false;
-  return p.hasFusion('fus_fang_shell') || p.evoTraitId === 'tr_gaia_crush' || p.evoTraitId === 'tr_astral_dragon';
+  return (
+    p.hasFusion('fus_fang_shell') || p.evoTraitId === 'tr_gaia_crush' || p.evoTraitId === 'tr_astral_dragon'
+  );
 }
 
 /** The health ratio under which a finishing bite eats the creature outright. */
@@ -88,23 +103,21 @@ GameWorld.prototype._getPreyVisualState = function (this: GameWorld, target: obj
   const colossusFinish =
     giant && this._getEffectivePlayerTier() >= Math.max(2, (num(e.tier, 6) || 6) - 1) && h <= 0.12 && stunned;
   const isProtected =
-    boss ||
-    giant ||
-    !!e.isRivalPhantom ||
-    maxHp >= 12000 ||
-    (!!e.isVessel && !e.harmlessPrey && tier >= 6);
+    boss || giant || !!e.isRivalPhantom || maxHp >= 12000 || (!!e.isVessel && !e.harmlessPrey && tier >= 6);
   const line = p ? executeLine(this, e) : 0;
   const execute = !isProtected && tier <= sizeTier && line > 0 && h <= line;
   const crushUp = jaw && !isProtected && tier === sizeTier + 1 && h <= 0.45;
   const sameTierFinish = !isProtected && tier === sizeTier && tier >= 2 && (stunned || h <= 0.38);
-  const cleanSwallow = !isProtected && (tier < sizeTier || (tier === 1 && sizeTier === 1)) && (!e.hasShell || jaw);
+  const cleanSwallow =
+    !isProtected && (tier < sizeTier || (tier === 1 && sizeTier === 1)) && (!e.hasShell || jaw);
 
   if (e.isSpiky && !jaw) return 'spiky_hazard';
   if (colossusFinish || crushUp || sameTierFinish || execute) return 'exec_swallow';
   if (cleanSwallow) return 'swallow';
   if (!boss && e.harmlessPrey) return 'harmless_target';
   const temperament = str(e.temperament);
-  if (!boss && temperament === 'peaceful') return num(e.provokedTimer) > 0 ? 'provoked_counter' : 'peaceful_calm';
+  if (!boss && temperament === 'peaceful')
+    return num(e.provokedTimer) > 0 ? 'provoked_counter' : 'peaceful_calm';
   if (
     !boss &&
     !ARMED_WARSHIPS.has(str(e.preyId)) &&
@@ -142,7 +155,8 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
   const lungeLine = e.chargeState === 'windup';
   const tier = e.tier;
   const mayBracket = !e._skipOuterBrackets && d < 480;
-  const mayWeakSpot = !stunned && !unrevealedColossus && (boss || (typeof tier === 'number' && tier >= 4 && tier < Infinity));
+  const mayWeakSpot =
+    !stunned && !unrevealedColossus && (boss || (typeof tier === 'number' && tier >= 4 && tier < Infinity));
   if (!soulMarks && !sweepRing && !pursuitRing && !lungeLine && !mayBracket && !mayWeakSpot) return;
   const R = toolkit();
   if (!R) return;
@@ -177,13 +191,37 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
       R.drawPixelCircle(ctx, x, y, rnd(1.22 * r), '#fde047', 4, false, 4 * t);
       R.drawPixelCircle(ctx, x, y, rnd(1.06 * r), '#ffffff', 3, true, -4 * t);
       const size = Math.max(42, Math.min(82, rnd(0.34 * r)));
-      R.drawBrushText(ctx, '破!', x, y - rnd(0.85 * r), size, '#ffffff', '#fde047', '#451a03', 6, 'center', CAMERA_TITLE);
+      R.drawBrushText(
+        ctx,
+        '破!',
+        x,
+        y - rnd(0.85 * r),
+        size,
+        '#ffffff',
+        '#fde047',
+        '#451a03',
+        6,
+        'center',
+        CAMERA_TITLE,
+      );
     }
     if (num(e.dangerKanjiTimer) > 0 && !stunned) {
       ctx.save();
       ctx.globalAlpha = 0.78 + 0.22 * Math.sin(28 * t);
       const size = Math.max(54, Math.min(116, rnd(0.42 * r)));
-      R.drawBrushText(ctx, '危', x, rnd(y - 0.92 * r - 22), size, '#fff1f2', '#ef4444', '#1f0206', 8, 'center', CAMERA_TITLE);
+      R.drawBrushText(
+        ctx,
+        '危',
+        x,
+        rnd(y - 0.92 * r - 22),
+        size,
+        '#fff1f2',
+        '#ef4444',
+        '#1f0206',
+        8,
+        'center',
+        CAMERA_TITLE,
+      );
       ctx.restore();
     }
   }
@@ -200,7 +238,14 @@ GameWorld.prototype._renderEnemyIndicators = function (this: GameWorld, ctx: Ctx
     const rr = r + (boss ? 108 : 76);
     for (let k = 0; k < 24; k++) {
       const a = (k * Math.PI) / 12 + 2.2 * t;
-      rect(ctx, k % 2 === 0 ? '#fb7185' : '#fda4af', x + rnd(rr * Math.cos(a)) - 3, y + rnd(rr * Math.sin(a)) - 3, 6, 6);
+      rect(
+        ctx,
+        k % 2 === 0 ? '#fb7185' : '#fda4af',
+        x + rnd(rr * Math.cos(a)) - 3,
+        y + rnd(rr * Math.sin(a)) - 3,
+        6,
+        6,
+      );
     }
   }
 

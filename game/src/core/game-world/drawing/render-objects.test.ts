@@ -19,7 +19,8 @@ function world(): GameWorld {
   return w;
 }
 
-const texts = (s: ReturnType<typeof recordingSurface>) => s.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
+const texts = (s: ReturnType<typeof recordingSurface>) =>
+  s.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
 
 describe('world props', () => {
   it('a mine waiting to respawn is not drawn; a fusing one blinks fast', () => {
@@ -60,7 +61,10 @@ describe('world props', () => {
   it('props far outside the grown view are skipped before drawing', () => {
     const w = world();
     const icons = vi.spyOn(rig.R, 'drawIcon');
-    w.bonfires = [{ x: 1280 + 239, y: 300, lit: true }, { x: 1280 + 241, y: 300, lit: true }] as never;
+    w.bonfires = [
+      { x: 1280 + 239, y: 300, lit: true },
+      { x: 1280 + 241, y: 300, lit: true },
+    ] as never;
     w._renderWorldProps(recordingSurface(10, 10).ctx, 1280, 720);
     expect(icons).toHaveBeenCalledTimes(1);
   });
@@ -87,7 +91,10 @@ describe('enemy projectiles', () => {
       w.enemyProjectiles = [{ kind: 'torpedo', x: 700, y: 360, vx: 100, vy: 0, hijacked }];
       const s = recordingSurface(10, 10);
       w._renderEnemyProjectiles(s.ctx);
-      return { dashes: s.ops('setLineDash').filter((c) => (c.args[0] as number[]).length > 0).length, flames: s.ops('fill').map((c) => c.fillStyle) };
+      return {
+        dashes: s.ops('setLineDash').filter((c) => (c.args[0] as number[]).length > 0).length,
+        flames: s.ops('fill').map((c) => c.fillStyle),
+      };
     };
     expect(lines(false)).toEqual({ dashes: 1, flames: [] });
     const hj = lines(true);
@@ -113,7 +120,10 @@ describe('player projectiles', () => {
 
   it('without the scenery art the sprite shots draw nothing and the drawn ones still draw', () => {
     const w = world();
-    w.projectiles = [{ type: 'ice_shard', x: 10, y: 10, vx: 1, vy: 0 }, { type: 'venom_thorn', x: 10, y: 10, vx: 1, vy: 0 }];
+    w.projectiles = [
+      { type: 'ice_shard', x: 10, y: 10, vx: 1, vy: 0 },
+      { type: 'venom_thorn', x: 10, y: 10, vx: 1, vy: 0 },
+    ];
     const s = recordingSurface(10, 10);
     w._renderProjectiles(s.ctx);
     expect(s.ops('drawImage')).toHaveLength(0);
@@ -129,7 +139,9 @@ describe('beams', () => {
     w._renderSoulBeams(warn.ctx);
     expect(warn.ops('stroke')).toHaveLength(2);
     expect(warn.ops('setLineDash').some((c) => (c.args[0] as number[])[0] === 18)).toBe(true);
-    w.soulBeams = [{ x: 0, y: 0, ang: 0, len: 300, width: 40, warnTimer: 0, activeTimer: 0.5, maxActive: 0.7 }];
+    w.soulBeams = [
+      { x: 0, y: 0, ang: 0, len: 300, width: 40, warnTimer: 0, activeTimer: 0.5, maxActive: 0.7 },
+    ];
     const live = recordingSurface(10, 10);
     w._renderSoulBeams(live.ctx);
     expect(live.ops('stroke').map((c) => c.globalAlpha)).toEqual([1, 1, 1]);
@@ -143,7 +155,13 @@ describe('human technology', () => {
     w._renderHumanTechDetails(s.ctx, { x: 300, y: 300, hasDragNet: true, netRippedTimer: 2 });
     expect(s.ops('ellipse')).toHaveLength(0);
     const j = recordingSurface(10, 10);
-    w._renderHumanTechDetails(j.ctx, { x: 900, y: 360, radius: 60, isJaegerStalker: true, isHostileChasing: true });
+    w._renderHumanTechDetails(j.ctx, {
+      x: 900,
+      y: 360,
+      radius: 60,
+      isJaegerStalker: true,
+      isHostileChasing: true,
+    });
     expect(j.ops('fill')).toHaveLength(1);
     expect(j.ops('stroke')).toHaveLength(1);
   });
@@ -162,7 +180,11 @@ describe('human technology', () => {
       { kind: 'missile', x: 1040, y: 160, vx: 1, vy: 0 },
       { kind: 'harpoon', x: 1140, y: 160, r: 10, color: '#f97316' },
     ];
-    w.projectiles = [{ type: 'ghost_blade', x: 700, y: 420, rot: 0.4 }, { type: 'venom_thorn', x: 780, y: 420, vx: 1, vy: 0 }, { type: 'storm_vortex', x: 860, y: 420, r: 20 }];
+    w.projectiles = [
+      { type: 'ghost_blade', x: 700, y: 420, rot: 0.4 },
+      { type: 'venom_thorn', x: 780, y: 420, vx: 1, vy: 0 },
+      { type: 'storm_vortex', x: 860, y: 420, r: 20 },
+    ];
     w.soulBeams = [
       { x: 460, y: 600, ang: 0, len: 300, width: 30, warnTimer: 0.4, maxWarn: 1 },
       { x: 460, y: 660, ang: 0, len: 300, width: 24, activeTimer: 0.5, maxActive: 0.7 },
@@ -179,14 +201,24 @@ describe('human technology', () => {
     saveCanvasPng(s.canvas, 'world-render-objects.png');
     // Each object is drawn where it stands: the water colour does not fill the 13 × 13 around it.
     const spots: [string, number, number][] = [
-      ['sea mine', 200, 160], ['friendly mine', 420, 160], ['meat', 560, 160], ['depth charge', 700, 160],
-      ['electro net', 820, 160], ['saw disc', 920, 160], ['missile', 1040, 160], ['harpoon', 1140, 160],
-      ['ghost blade', 700, 420], ['venom thorn', 780, 420], ['storm vortex ring', 860, 402],
-      ['warning beam', 610, 600], ['active beam', 610, 660],
+      ['sea mine', 200, 160],
+      ['friendly mine', 420, 160],
+      ['meat', 560, 160],
+      ['depth charge', 700, 160],
+      ['electro net', 820, 160],
+      ['saw disc', 920, 160],
+      ['missile', 1040, 160],
+      ['harpoon', 1140, 160],
+      ['ghost blade', 700, 420],
+      ['venom thorn', 780, 420],
+      ['storm vortex ring', 860, 402],
+      ['warning beam', 610, 600],
+      ['active beam', 610, 660],
     ];
     const painted = spots.filter(([, x, y]) => {
       const d = s.canvas.getContext('2d').getImageData(x - 6, y - 6, 13, 13).data;
-      for (let i = 0; i < d.length; i += 4) if (d[i] !== 0x0b || d[i + 1] !== 0x3a || d[i + 2] !== 0x5c) return true;
+      for (let i = 0; i < d.length; i += 4)
+        if (d[i] !== 0x0b || d[i + 1] !== 0x3a || d[i + 2] !== 0x5c) return true;
       return false;
     });
     expect(painted.map(([name]) => name)).toEqual(spots.map(([name]) => name));
@@ -198,6 +230,11 @@ describe('human technology', () => {
       for (let i = 0; i < d.length; i += 4) if (d[i] === r && d[i + 1] === g && d[i + 2] === b) return true;
       return false;
     };
-    expect([holds(920, 160, 1, '#ef4444'), holds(780, 420, 2, '#2dd4bf'), holds(1144, 164, 1, '#f97316'), holds(860, 420, 20, '#c084fc')]).toEqual([true, true, true, true]);
+    expect([
+      holds(920, 160, 1, '#ef4444'),
+      holds(780, 420, 2, '#2dd4bf'),
+      holds(1144, 164, 1, '#f97316'),
+      holds(860, 420, 20, '#c084fc'),
+    ]).toEqual([true, true, true, true]);
   });
 });

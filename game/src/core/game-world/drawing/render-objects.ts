@@ -4,7 +4,20 @@
  * search lights, lock-on), player and enemy projectiles and beams. Nothing here changes a record.
  */
 import { GameWorld } from '../GameWorld';
-import { drawRecord, list, num, outlinedText, pos, rect, rnd, str, toolkit, vfxSprite, type Ctx, type Rec } from './render-support';
+import {
+  drawRecord,
+  list,
+  num,
+  outlinedText,
+  pos,
+  rect,
+  rnd,
+  str,
+  toolkit,
+  vfxSprite,
+  type Ctx,
+  type Rec,
+} from './render-support';
 import type { BrushTextOptions } from '../../../render/fish-renderer/primitives';
 
 /** A label standing over a place in the world: it moves with the camera. */
@@ -41,13 +54,30 @@ function cutSquare(ctx: Ctx, colour: string, x: number, y: number, w: number, h:
 }
 
 /** A dashed line in the canvas's current line cap, the canvas's state kept. */
-function dashedLine(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, colour: string, width: number, dash: [number, number]): void {
+function dashedLine(
+  ctx: Ctx,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  colour: string,
+  width: number,
+  dash: [number, number],
+): void {
   ctx.save();
   beamLine(ctx, x0, y0, x1, y1, colour, width, ctx.lineCap, dash);
   ctx.restore();
 }
 
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | null, stroke?: string, width = 1): void {
+function disc(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  fill: string | null,
+  stroke?: string,
+  width = 1,
+): void {
   ctx.beginPath();
   ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
   if (fill) {
@@ -68,7 +98,14 @@ function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | null, st
  */
 function kelpLeaf(ctx: Ctx, x: number, y: number, t: number, f: number, s: number, k: number): void {
   const sway = rnd(Math.sin(2.4 * t + 0.6 * s + f + k) * (4 + 1.6 * s));
-  rect(ctx, s % 2 === 0 ? 'rgba(16, 185, 129, 0.72)' : 'rgba(52, 211, 153, 0.78)', x + 22 * f + sway - 5, y + 42 - 16 * s, 10, 17);
+  rect(
+    ctx,
+    s % 2 === 0 ? 'rgba(16, 185, 129, 0.72)' : 'rgba(52, 211, 153, 0.78)',
+    x + 22 * f + sway - 5,
+    y + 42 - 16 * s,
+    10,
+    17,
+  );
 }
 
 function mineSpike(ctx: Ctx, mx: number, my: number, r: number, t: number, k: number): void {
@@ -84,7 +121,12 @@ function springBubble(ctx: Ctx, x: number, y: number, t: number, i: number, k: n
   rect(ctx, i % 2 === 0 ? '#ecfeff' : '#67e8f9', bx - 2, by - 2, 4, 4);
 }
 
-GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, viewW = 1280, viewH = 720): void {
+GameWorld.prototype._renderWorldProps = function (
+  this: GameWorld,
+  ctx: Ctx,
+  viewW = 1280,
+  viewH = 720,
+): void {
   const Rn = toolkit();
   if (!Rn) return;
   const t = this.time;
@@ -133,7 +175,16 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const r = pos(mine.r, 20);
     dashedLine(ctx, mx, my + r, mx, my + r + 125, '#334155', 5, MINE_CHAIN_DASH);
     Rn.drawPixelCircle(ctx, mx, my, pos(mine.blastR, 235), fusing ? '#ef4444' : '#991b1b', 3, true, 0.7 * t);
-    Rn.drawPixelCircle(ctx, mx, my, pos(mine.magFuseR, 122), fusing ? '#fde047' : '#d97706', 3, true, -1.1 * t);
+    Rn.drawPixelCircle(
+      ctx,
+      mx,
+      my,
+      pos(mine.magFuseR, 122),
+      fusing ? '#fde047' : '#d97706',
+      3,
+      true,
+      -1.1 * t,
+    );
     ctx.fillStyle = '#94a3b8';
     for (let j = 0; j < 8; j++) mineSpike(ctx, mx, my, r, t, j);
     rect(ctx, '#0f172a', mx - r, my - r + 4, 2 * r, 2 * r - 8);
@@ -167,7 +218,19 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     if (!inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_spring_heart', x, y, 96);
     for (let i = 0; i < 4; i++) springBubble(ctx, x, y, t, i, k);
-    Rn.drawBrushText(ctx, b.lit ? '✦ 生命灵泉' : '未点亮灵泉', x, y - 60, 20, '#e0f2fe', '#38bdf8', '#081224', 5, 'center', CAMERA_TITLE);
+    Rn.drawBrushText(
+      ctx,
+      b.lit ? '✦ 生命灵泉' : '未点亮灵泉',
+      x,
+      y - 60,
+      20,
+      '#e0f2fe',
+      '#38bdf8',
+      '#081224',
+      5,
+      'center',
+      CAMERA_TITLE,
+    );
   }
 
   // 6. Treasure chests.
@@ -178,7 +241,19 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const y = num(c.y);
     if (c.opened || !inView(this, x, y, viewW, viewH, 240)) continue;
     Rn.drawIcon(ctx, 'ic_chest', x, y, 72);
-    Rn.drawBrushText(ctx, str(c.title), x, y - 48, 21, '#fffbeb', '#facc15', '#12091c', 4, 'center', CAMERA_TITLE);
+    Rn.drawBrushText(
+      ctx,
+      str(c.title),
+      x,
+      y - 48,
+      21,
+      '#fffbeb',
+      '#facc15',
+      '#12091c',
+      4,
+      'center',
+      CAMERA_TITLE,
+    );
   }
 
   // 7. The previous run's corpse.
@@ -186,12 +261,29 @@ GameWorld.prototype._renderWorldProps = function (this: GameWorld, ctx: Ctx, vie
     const x = num(this.corpse.x);
     const y = num(this.corpse.y) + rnd(6 * Math.sin(4 * t));
     Rn.drawIcon(ctx, 'ic_crystal', x, y, 52);
-    Rn.drawBrushText(ctx, '上局残魂(夺回)', x, y - 38, 21, '#ffffff', '#67e8f9', '#082f49', 4, 'center', CAMERA_TITLE);
+    Rn.drawBrushText(
+      ctx,
+      '上局残魂(夺回)',
+      x,
+      y - 38,
+      21,
+      '#ffffff',
+      '#67e8f9',
+      '#082f49',
+      4,
+      'center',
+      CAMERA_TITLE,
+    );
   }
   ctx.restore();
 };
 
-GameWorld.prototype._renderMeatChunks = function (this: GameWorld, ctx: Ctx, viewW = 1280, viewH = 720): void {
+GameWorld.prototype._renderMeatChunks = function (
+  this: GameWorld,
+  ctx: Ctx,
+  viewW = 1280,
+  viewH = 720,
+): void {
   const Rn = toolkit();
   if (!Rn) return;
   const t = this.time;
@@ -337,7 +429,13 @@ GameWorld.prototype._renderHumanTechDetails = function (this: GameWorld, ctx: Ct
   ctx.restore();
 };
 
-const PROJECTILE_SPRITES = ['vfx_bolt_orange', 'vfx_bolt_orange_1', 'vfx_bolt_cyan', 'vfx_bolt_cyan_1', 'vfx_slash_gold'] as const;
+const PROJECTILE_SPRITES = [
+  'vfx_bolt_orange',
+  'vfx_bolt_orange_1',
+  'vfx_bolt_cyan',
+  'vfx_bolt_cyan_1',
+  'vfx_slash_gold',
+] as const;
 /** The sprites above as looked up for the frame being drawn, in the same order. */
 const projectileSprites: (CanvasImageSource | null)[] = [null, null, null, null, null];
 const ORANGE = 0;
@@ -391,7 +489,14 @@ GameWorld.prototype._renderProjectiles = function (this: GameWorld, ctx: Ctx): v
         const rr = rnd(0.8 * num(pr.r, 20));
         for (let i = 0; i < 12; i++) {
           const a = (i * Math.PI) / 6 + 8 * t;
-          rect(ctx, i % 2 === 0 ? '#c084fc' : '#38bdf8', rnd(rr * Math.cos(a)) - 2, rnd(rr * Math.sin(a)) - 2, 4, 4);
+          rect(
+            ctx,
+            i % 2 === 0 ? '#c084fc' : '#38bdf8',
+            rnd(rr * Math.cos(a)) - 2,
+            rnd(rr * Math.sin(a)) - 2,
+            4,
+            4,
+          );
         }
         break;
       }
@@ -411,7 +516,16 @@ const MINE_CHAIN_DASH: [number, number] = [8, 5];
 const NO_DASH: number[] = [];
 
 /** The torpedo and missile body: the missile sprite through creature drawing, at the origin. */
-const MISSILE_BODY = { spriteKey: 'sp_52_torpedo_missile', x: 0, y: 0, radius: 18, facing: 1, vx: 0, vy: 0, geneLevels: {} };
+const MISSILE_BODY = {
+  spriteKey: 'sp_52_torpedo_missile',
+  x: 0,
+  y: 0,
+  radius: 18,
+  facing: 1,
+  vx: 0,
+  vy: 0,
+  geneLevels: {},
+};
 
 GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ctx): void {
   const Rn = toolkit();
@@ -436,7 +550,19 @@ GameWorld.prototype._renderEnemyProjectiles = function (this: GameWorld, ctx: Ct
         if (life < 1.35 || hijacked) {
           const R = Math.min(pos(s.blastR, 185), 62 + 115 * (1 - Math.min(1, life / 1.35)));
           ctx.setLineDash(CHARGE_DASH);
-          disc(ctx, ex, ey, R, null, hijacked ? 'rgba(34, 211, 238, 0.65)' : on ? 'rgba(239, 68, 68, 0.72)' : 'rgba(251, 146, 60, 0.38)', 2);
+          disc(
+            ctx,
+            ex,
+            ey,
+            R,
+            null,
+            hijacked
+              ? 'rgba(34, 211, 238, 0.65)'
+              : on
+                ? 'rgba(239, 68, 68, 0.72)'
+                : 'rgba(251, 146, 60, 0.38)',
+            2,
+          );
           ctx.setLineDash(NO_DASH);
         }
         rect(ctx, '#0f172a', ex - 14, ey - 17, 28, 34);
@@ -538,10 +664,23 @@ GameWorld.prototype._renderSoulBeams = function (this: GameWorld, ctx: Ctx): voi
     if (num(b.warnTimer) > 0) {
       const pr = 1 - num(b.warnTimer) / Math.max(0.1, pos(b.maxWarn, 1));
       const q = 0.45 + 0.55 * Math.abs(Math.sin(22 * t));
-      beamLine(ctx, x, y, x1, y1, b.friendly ? 'rgba(56, 189, 248, 0.55)' : `rgba(244, 63, 94, ${0.35 + 0.55 * pr})`, Math.max(4, width * (0.28 + 0.48 * pr)), 'butt', NO_DASH);
+      beamLine(
+        ctx,
+        x,
+        y,
+        x1,
+        y1,
+        b.friendly ? 'rgba(56, 189, 248, 0.55)' : `rgba(244, 63, 94, ${0.35 + 0.55 * pr})`,
+        Math.max(4, width * (0.28 + 0.48 * pr)),
+        'butt',
+        NO_DASH,
+      );
       beamLine(ctx, x, y, x1, y1, b.friendly ? '#e0f2fe' : `rgba(254, 240, 138, ${q})`, 3, 'butt', WARN_DASH);
     } else {
-      ctx.globalAlpha = Math.max(0, Math.min(1, num(b.activeTimer) / Math.max(0.12, 0.35 * pos(b.maxActive, 0.7))));
+      ctx.globalAlpha = Math.max(
+        0,
+        Math.min(1, num(b.activeTimer) / Math.max(0.12, 0.35 * pos(b.maxActive, 0.7))),
+      );
       beamLine(ctx, x, y, x1, y1, str(b.color) || '#f43f5e', 1.45 * width, 'round', NO_DASH);
       beamLine(ctx, x, y, x1, y1, str(b.coreColor) || '#fde047', 0.72 * width, 'round', NO_DASH);
       beamLine(ctx, x, y, x1, y1, '#ffffff', Math.max(6, 0.28 * width), 'round', NO_DASH);
@@ -555,7 +694,17 @@ GameWorld.prototype._renderSoulBeams = function (this: GameWorld, ctx: Ctx): voi
 const WARN_DASH = [18, 12];
 
 /** One stroke of a beam from (x, y) to (x1, y1). */
-function beamLine(ctx: Ctx, x: number, y: number, x1: number, y1: number, colour: string, w: number, cap: CanvasLineCap, dash: number[]): void {
+function beamLine(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  x1: number,
+  y1: number,
+  colour: string,
+  w: number,
+  cap: CanvasLineCap,
+  dash: number[],
+): void {
   ctx.setLineDash(dash);
   ctx.lineCap = cap;
   ctx.strokeStyle = colour;

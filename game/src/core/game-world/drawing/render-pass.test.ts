@@ -54,7 +54,12 @@ describe('the world render pass', () => {
     const z = w.cam.zoom;
     const inGrownView = w.fishes.filter((f) => {
       const m = Math.max(240, Math.round(f.radius * 1.65));
-      return f.x >= w.cam.x - m && f.x <= w.cam.x + 1280 / z + m && f.y >= w.cam.y - m && f.y <= w.cam.y + 720 / z + m;
+      return (
+        f.x >= w.cam.x - m &&
+        f.x <= w.cam.x + 1280 / z + m &&
+        f.y >= w.cam.y - m &&
+        f.y <= w.cam.y + 720 / z + m
+      );
     });
     const creatureCalls = drawn.filter((f) => w.fishes.includes(f as FishInstance));
     expect(creatureCalls.length).toBe(inGrownView.length);
@@ -90,13 +95,24 @@ describe('the world render pass', () => {
     const mid = fish({ uid: 'mid', x: 640, y: 300 });
     w.fishes = [edge, mid];
     w.render(recordingSurface(1280, 720).ctx, 1280, 720);
-    expect([(edge as unknown as Record<string, unknown>)._skipOuterBrackets, (mid as unknown as Record<string, unknown>)._skipOuterBrackets]).toEqual([true, false]);
+    expect([
+      (edge as unknown as Record<string, unknown>)._skipOuterBrackets,
+      (mid as unknown as Record<string, unknown>)._skipOuterBrackets,
+    ]).toEqual([true, false]);
   });
 
   it('draws an after-image from one record as long as it lasts, without drones or corner brackets', () => {
     const w = startedWorld();
     const p = w.player!;
-    const image = { x: p.x - 40, y: p.y, radius: 30, facing: 1, spriteKey: 'sp_1_newt', geneLevels: {}, alpha: 0.8 };
+    const image = {
+      x: p.x - 40,
+      y: p.y,
+      radius: 30,
+      facing: 1,
+      spriteKey: 'sp_1_newt',
+      geneLevels: {},
+      alpha: 0.8,
+    };
     w.afterImages = [image];
     const drawn: { rec: Record<string, unknown>; alpha: number; x: unknown }[] = [];
     vi.spyOn(rig.R, 'drawCreature').mockImplementation((ctx, f) => {

@@ -96,7 +96,13 @@ GameWorld.prototype.render = function (this: GameWorld, ctx: Ctx, W: number, H: 
   this._renderPass(ctx, Rn, W, H);
 };
 
-GameWorld.prototype._renderPass = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number): void {
+GameWorld.prototype._renderPass = function (
+  this: GameWorld,
+  ctx: Ctx,
+  Rn: Renderer,
+  W: number,
+  H: number,
+): void {
   const z = pos(this.cam.zoom, 1);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
@@ -201,7 +207,16 @@ function drawGroundZone(Rn: Renderer, ctx: Ctx, zone: Rec, t: number): void {
   const progress = 1 - num(zone.timer) / Math.max(0.001, num(zone.maxTimer, 1));
   const eldritch = !!zone.isEldritchPulse;
   Rn.drawPixelCircle(ctx, x, y, r, eldritch ? '#c084fc' : '#ef4444', 4, false, t * 0.8);
-  Rn.drawPixelCircle(ctx, x, y, Math.max(8, rnd(r * progress)), eldritch ? '#e879f9' : '#fca5a5', 3, true, -t * 1.4);
+  Rn.drawPixelCircle(
+    ctx,
+    x,
+    y,
+    Math.max(8, rnd(r * progress)),
+    eldritch ? '#e879f9' : '#fca5a5',
+    3,
+    true,
+    -t * 1.4,
+  );
 }
 
 function drawFireTrail(ctx: Ctx, fire: CanvasImageSource, tr: Rec, mirrored: boolean): void {
@@ -229,7 +244,17 @@ function drawAfterImage(Rn: Renderer, ctx: Ctx, a: Rec, t: number, pass: Creatur
 }
 
 /** One creature, with its own warnings under and over its body. */
-function drawVisibleCreature(world: GameWorld, Rn: Renderer, ctx: Ctx, e: Rec, W: number, H: number, z: number, t: number, pass: CreaturePass | null): void {
+function drawVisibleCreature(
+  world: GameWorld,
+  Rn: Renderer,
+  ctx: Ctx,
+  e: Rec,
+  W: number,
+  H: number,
+  z: number,
+  t: number,
+  pass: CreaturePass | null,
+): void {
   const sx = (num(e.x) - world.cam.x) * z;
   const sy = (num(e.y) - world.cam.y) * z;
   const sr = pos(e.radius, 28) * z;
@@ -307,7 +332,14 @@ function drawParticle(ctx: Ctx, q: Rec): void {
   else rect(ctx, str(q.color) || '#ffffff', x - size / 2, y - size / 2, size, size);
 }
 
-GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {
+GameWorld.prototype._renderWorldLayers = function (
+  this: GameWorld,
+  ctx: Ctx,
+  Rn: Renderer,
+  W: number,
+  H: number,
+  visible: Rec[],
+): void {
   const p = this.player!;
   const t = this.time;
   const z = pos(this.cam.zoom, 1);
@@ -340,7 +372,8 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   // share one read of the world's transform (every drawer between them puts it back).
   const bodies = Rn.creaturePass(ctx);
   const afterImages = this.afterImages as unknown as Rec[];
-  for (let i = 0; i < afterImages.length; i++) if (afterImages[i]) drawAfterImage(Rn, ctx, afterImages[i], t, bodies);
+  for (let i = 0; i < afterImages.length; i++)
+    if (afterImages[i]) drawAfterImage(Rn, ctx, afterImages[i], t, bodies);
 
   // 6. Creatures, each with its own warnings under and over its body.
   for (let i = 0; i < visible.length; i++) drawVisibleCreature(this, Rn, ctx, visible[i], W, H, z, t, bodies);
@@ -409,7 +442,14 @@ GameWorld.prototype._renderWorldLayers = function (this: GameWorld, ctx: Ctx, Rn
   for (let i = 0; i < particles.length; i++) if (particles[i]) drawParticle(ctx, particles[i]);
 };
 
-GameWorld.prototype._renderScreenLayers = function (this: GameWorld, ctx: Ctx, Rn: Renderer, W: number, H: number, visible: Rec[]): void {
+GameWorld.prototype._renderScreenLayers = function (
+  this: GameWorld,
+  ctx: Ctx,
+  Rn: Renderer,
+  W: number,
+  H: number,
+  visible: Rec[],
+): void {
   const p = this.player!;
   const t = this.time;
   const z = pos(this.cam.zoom, 1);

@@ -27,7 +27,14 @@ export interface VfxArt {
   getVfxSprite?(key: string): CanvasImageSource | null | undefined;
 }
 export interface ChromeArt {
-  drawDevourBurstEffects?(ctx: Ctx, world: unknown, camX: number, camY: number, zoom: number, time: number): void;
+  drawDevourBurstEffects?(
+    ctx: Ctx,
+    world: unknown,
+    camX: number,
+    camY: number,
+    zoom: number,
+    time: number,
+  ): void;
 }
 export interface WorldPainter {
   renderWorld?(ctx: Ctx, world: unknown, time: number): void;
@@ -53,7 +60,10 @@ interface BodyPassWatch {
 /** The creature art where it can watch a pass, else nothing (a picture is then kept from any pass). */
 export function creatureArt(): BodyPassWatch | null {
   const art = _object<Partial<BodyPassWatch>>('BioEngine');
-  return art && typeof art._watchPass === 'function' && typeof art._endWatch === 'function' && typeof art._replayPass === 'function'
+  return art &&
+    typeof art._watchPass === 'function' &&
+    typeof art._endWatch === 'function' &&
+    typeof art._replayPass === 'function'
     ? (art as BodyPassWatch)
     : null;
 }
@@ -116,7 +126,13 @@ export function leftInset110(): number {
  * Draws a world record through the toolkit's creature drawing; with the pass the caller read
  * (`Renderer.creaturePass`, under the transform it still draws at), the body skips reading it.
  */
-export function drawRecord(r: Renderer, ctx: Ctx, rec: unknown, time: number, pass?: CreaturePass | null): void {
+export function drawRecord(
+  r: Renderer,
+  ctx: Ctx,
+  rec: unknown,
+  time: number,
+  pass?: CreaturePass | null,
+): void {
   r.drawCreature(ctx, rec as DrawableCreature, time, pass);
 }
 
@@ -127,7 +143,17 @@ export function rect(ctx: Ctx, colour: string, x: number, y: number, w: number, 
 }
 
 /** Text with a dark outline, in the bold UI font of the given size, at the current alignment. */
-export function outlinedText(r: Renderer, ctx: Ctx, text: string, x: number, y: number, size: number, fill: string, outline: string, width: number): void {
+export function outlinedText(
+  r: Renderer,
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  outline: string,
+  width: number,
+): void {
   ctx.font = r.uiFont(size, true);
   ctx.lineJoin = 'round';
   ctx.lineWidth = width;
@@ -138,7 +164,16 @@ export function outlinedText(r: Renderer, ctx: Ctx, text: string, x: number, y: 
 }
 
 /** Four L-shaped corners of thickness th inside the square (cx ± B, cy ± B), legs leg long. */
-export function cornerBrackets(ctx: Ctx, cx: number, cy: number, B: number, leg: number, th: number, colour: string, grow = 0): void {
+export function cornerBrackets(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  B: number,
+  leg: number,
+  th: number,
+  colour: string,
+  grow = 0,
+): void {
   ctx.fillStyle = colour;
   const L = cx - B;
   const T = cy - B;
@@ -156,7 +191,15 @@ export function cornerBrackets(ctx: Ctx, cx: number, cy: number, B: number, leg:
   ctx.fillRect(R - th - grow, Bt - leg - grow, th + g2, leg + g2);
 }
 
-export const BIRD_OR_CIVIL = new Set(['p_seagull', 'p_pelican', 'p_eagle', 'p_fishing_boat', 'p_whaler_ship', 'p_heli_gunship', 'p_fighter_jet']);
+export const BIRD_OR_CIVIL = new Set([
+  'p_seagull',
+  'p_pelican',
+  'p_eagle',
+  'p_fishing_boat',
+  'p_whaler_ship',
+  'p_heli_gunship',
+  'p_fighter_jet',
+]);
 export const ARMED_WARSHIPS = new Set(['p_submarine', 'p_battleship', 'p_sky_airship', 'p_aircraft_carrier']);
 
 /** Birds and civil craft carry no tail weak spot. */

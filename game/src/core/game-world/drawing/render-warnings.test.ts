@@ -17,18 +17,31 @@ function world(): GameWorld {
 function goldBars(w: GameWorld, rec: object): [number, number, number][] {
   const s = recordingSurface(10, 10);
   w._renderWeakPartsWorld(s.ctx, rec);
-  return s.ops('fillRect', '#fde047').map((c) => [c.args[0] as number, c.args[1] as number, c.args[2] as number]);
+  return s
+    .ops('fillRect', '#fde047')
+    .map((c) => [c.args[0] as number, c.args[1] as number, c.args[2] as number]);
 }
 
 describe('weak-part brackets', () => {
-  const crab = { x: 500, y: 300, facing: 1, weakParts: [{ offX: 60, offY: 0, r: 18 }, { offX: -40, offY: 20, r: 18 }] };
+  const crab = {
+    x: 500,
+    y: 300,
+    facing: 1,
+    weakParts: [
+      { offX: 60, offY: 0, r: 18 },
+      { offX: -40, offY: 20, r: 18 },
+    ],
+  };
 
   it('a broken part loses its brackets; the others keep their own pulse', () => {
     const w = world();
     w.time = 0.7;
     const both = goldBars(w, crab);
     expect(both).toHaveLength(16);
-    const oneBroken = goldBars(w, { ...crab, weakParts: [{ ...crab.weakParts[0], broken: true }, crab.weakParts[1]] });
+    const oneBroken = goldBars(w, {
+      ...crab,
+      weakParts: [{ ...crab.weakParts[0], broken: true }, crab.weakParts[1]],
+    });
     expect(oneBroken).toEqual(both.slice(8));
   });
 
@@ -36,7 +49,8 @@ describe('weak-part brackets', () => {
     const w = world();
     const right = goldBars(w, { ...crab, weakParts: [crab.weakParts[0]] });
     const left = goldBars(w, { ...crab, facing: -1, weakParts: [crab.weakParts[0]] });
-    const centreX = (bars: [number, number, number][]) => (Math.min(...bars.map((b) => b[0])) + Math.max(...bars.map((b) => b[0] + b[2]))) / 2;
+    const centreX = (bars: [number, number, number][]) =>
+      (Math.min(...bars.map((b) => b[0])) + Math.max(...bars.map((b) => b[0] + b[2]))) / 2;
     expect(centreX(right) - 500).toBe(-(centreX(left) - 500));
   });
 
@@ -65,7 +79,10 @@ describe('encounters', () => {
   it('a warping geyser gate has a cyan ring, the others orange', () => {
     const w = world();
     const ring = vi.spyOn(rig.R, 'drawPixelCircle');
-    w.encounters = [{ kind: 'geyser_gate', x: 600, y: 300, r: 80, isWarp: true, title: '间歇泉' }, { kind: 'geyser_gate', x: 800, y: 300, r: 80, title: '间歇泉' }];
+    w.encounters = [
+      { kind: 'geyser_gate', x: 600, y: 300, r: 80, isWarp: true, title: '间歇泉' },
+      { kind: 'geyser_gate', x: 800, y: 300, r: 80, title: '间歇泉' },
+    ];
     w._renderWave13Encounters(recordingSurface(10, 10).ctx, 1280, 720);
     expect(ring.mock.calls.map((c) => c[4])).toEqual(['#22d3ee', '#f97316']);
   });

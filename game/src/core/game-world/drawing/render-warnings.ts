@@ -4,7 +4,20 @@
  * at the screen's edge for pursuers just out of sight (screen space).
  */
 import { GameWorld } from '../GameWorld';
-import { clamp, cornerBrackets, drawRecord, leftInset110, list, num, pos, rnd, str, toolkit, type Ctx, type Rec } from './render-support';
+import {
+  clamp,
+  cornerBrackets,
+  drawRecord,
+  leftInset110,
+  list,
+  num,
+  pos,
+  rnd,
+  str,
+  toolkit,
+  type Ctx,
+  type Rec,
+} from './render-support';
 import { lengthOf } from '../../../rules/numbers';
 import type { CreaturePass } from '../../../render/fish-renderer/creature';
 import type { Renderer } from '../../../render/fish-renderer';
@@ -77,7 +90,16 @@ GameWorld.prototype._renderWeakPartsWorld = function (this: GameWorld, ctx: Ctx,
  * than making it anew for a record born every frame) and its label's measured width.
  */
 interface KeptEncounter {
-  readonly body: { spriteKey: unknown; x: number; y: number; vx: number; vy: number; facing: number; radius: number; seed: number };
+  readonly body: {
+    spriteKey: unknown;
+    x: number;
+    y: number;
+    vx: number;
+    vy: number;
+    facing: number;
+    radius: number;
+    seed: number;
+  };
   text: string;
   font: string;
   width: number;
@@ -87,7 +109,12 @@ const keptEncounters = new WeakMap<object, KeptEncounter>();
 function keptEncounterOf(en: Rec): KeptEncounter {
   let kept = keptEncounters.get(en);
   if (!kept) {
-    kept = { body: { spriteKey: undefined, x: 0.5, y: 0.5, vx: 6, vy: 0, facing: 1, radius: 0.5, seed: 0.5 }, text: '', font: '', width: 0 };
+    kept = {
+      body: { spriteKey: undefined, x: 0.5, y: 0.5, vx: 6, vy: 0, facing: 1, radius: 0.5, seed: 0.5 },
+      text: '',
+      font: '',
+      width: 0,
+    };
     keptEncounters.set(en, kept);
   }
   return kept;
@@ -101,7 +128,16 @@ const encounterFrame: { bodies: CreaturePass | null | undefined } = { bodies: un
  * In a function of its own, which the engine compiles within moments, where the encounters'
  * once-a-frame loop would box every figure of it.
  */
-function drawEncounter(Rn: Renderer, ctx: Ctx, en: Rec, i: number, ex: number, ey: number, t: number, playerY: number): void {
+function drawEncounter(
+  Rn: Renderer,
+  ctx: Ctx,
+  en: Rec,
+  i: number,
+  ex: number,
+  ey: number,
+  t: number,
+  playerY: number,
+): void {
   const x = rnd(ex);
   const y = rnd(ey + 5 * Math.sin(2.6 * t + i));
   const r = num(en.r);
@@ -150,7 +186,12 @@ function geyserBubble(ctx: Ctx, x: number, y: number, t: number, b: number, aura
   ctx.fillRect(bx - 4, top, 8, 8);
 }
 
-GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ctx, viewW = 1280, viewH = 720): void {
+GameWorld.prototype._renderWave13Encounters = function (
+  this: GameWorld,
+  ctx: Ctx,
+  viewW = 1280,
+  viewH = 720,
+): void {
   const Rn = toolkit();
   if (!Rn) return;
   const t = this.time;
@@ -175,7 +216,13 @@ GameWorld.prototype._renderWave13Encounters = function (this: GameWorld, ctx: Ct
 };
 
 /** Where the edge marker of a pursuer at screen point (sx, sy) sits, for a W by H frame. */
-export function offscreenMarkerPosition(sx: number, sy: number, W: number, H: number, E: number): { x: number; y: number } {
+export function offscreenMarkerPosition(
+  sx: number,
+  sy: number,
+  W: number,
+  H: number,
+  E: number,
+): { x: number; y: number } {
   // The right cap and the top bar's right end follow the frame's width, so on wide frames the
   // marker still reaches the screen's right side instead of stopping at a fixed 912.
   const x = clamp(sx, E, W - 368);

@@ -138,7 +138,12 @@ GameWorld.prototype._bossKitStep = function (this: GameWorld, e: Creature, dt: n
   }
 };
 
-GameWorld.prototype._chargeCycleStep = function (this: GameWorld, e: Creature, dt: number, slow: number): void {
+GameWorld.prototype._chargeCycleStep = function (
+  this: GameWorld,
+  e: Creature,
+  dt: number,
+  slow: number,
+): void {
   const d = e.playerDist;
   const p = this.player;
   if (!p) return;

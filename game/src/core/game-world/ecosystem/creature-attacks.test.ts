@@ -20,10 +20,23 @@ function setUp(): void {
   world.bossAoeZones.length = 0;
   world.floatTexts.length = 0;
   world.time = 100;
-  Object.assign(world.player!, { x: 16000, y: SEA + 6000, vx: 0, vy: 0, sizeTier: 1, invulnTimer: 0, dodgeWindow: 0 });
+  Object.assign(world.player!, {
+    x: 16000,
+    y: SEA + 6000,
+    vx: 0,
+    vy: 0,
+    sizeTier: 1,
+    invulnTimer: 0,
+    dodgeWindow: 0,
+  });
 }
 
-function spawn(row: Partial<PreyTemplate>, dx: number, dy = 0, extras: Record<string, unknown> = {}): Creature {
+function spawn(
+  row: Partial<PreyTemplate>,
+  dx: number,
+  dy = 0,
+  extras: Record<string, unknown> = {},
+): Creature {
   const p = world.player!;
   return world._pushFishInstance(
     { id: 't', tier: 2, radius: 30, speed: 120, ...row },
@@ -68,14 +81,17 @@ describe('the charge cycle', () => {
     ['a small soul enemy', { tier: 5, isSoulEnemy: true, soulPhase: 1 }, [0.88], 0.52, 2.15],
     ['a tier-8 soul enemy', { tier: 8, isSoulEnemy: true, soulPhase: 1 }, [0.88, 0.68], 0.52, 2.15],
     ['a soul enemy in phase 2', { tier: 5, isSoulEnemy: true, soulPhase: 2 }, [0.72, 0.4, 0.68], 0.52, 1.55],
-  ])('%s strikes with wind-ups %j, lunges of %s s and rests %s s', (_kind, fields, windups, lunge, recovery) => {
-    const e = spawn({}, 300);
-    Object.assign(e, fields, { chargeState: 'idle' });
-    const seen = strikes(e);
-    expect(seen.windups.map((v) => +v.toFixed(6))).toEqual(windups);
-    expect(seen.lunges[0]).toBeCloseTo(lunge, 9);
-    expect(seen.recovery).toBeCloseTo(recovery, 9);
-  });
+  ])(
+    '%s strikes with wind-ups %j, lunges of %s s and rests %s s',
+    (_kind, fields, windups, lunge, recovery) => {
+      const e = spawn({}, 300);
+      Object.assign(e, fields, { chargeState: 'idle' });
+      const seen = strikes(e);
+      expect(seen.windups.map((v) => +v.toFixed(6))).toEqual(windups);
+      expect(seen.lunges[0]).toBeCloseTo(lunge, 9);
+      expect(seen.recovery).toBeCloseTo(recovery, 9);
+    },
+  );
 
   it('a boss lunges for 0.58 s at 530', () => {
     const e = spawn({}, 300);
@@ -107,7 +123,14 @@ describe('the charge cycle', () => {
 
   it('a soul enemy opens its parry window after 28% of the wind-up, and again as it lunges', () => {
     const e = spawn({}, 300);
-    Object.assign(e, { tier: 5, isSoulEnemy: true, soulPhase: 1, chargeState: 'windup', chargeTimer: 0.88, maxWindup: 0.88 });
+    Object.assign(e, {
+      tier: 5,
+      isSoulEnemy: true,
+      soulPhase: 1,
+      chargeState: 'windup',
+      chargeTimer: 0.88,
+      maxWindup: 0.88,
+    });
     e.parryWindow = 0;
     // 0.88 x 0.28 = 0.2464 s in, the window opens.
     for (let t = 0; t < 0.24; t += DT) world._chargeCycleStep(atDistance(e, 300), DT, 1);
@@ -123,7 +146,14 @@ describe('the charge cycle', () => {
 
   it('a chained wind-up re-aims and opens a 0.28 s parry window', () => {
     const e = spawn({}, 300);
-    Object.assign(e, { tier: 8, isSoulEnemy: true, soulPhase: 1, chargeState: 'lunge', chargeTimer: 0.005, soulComboLeft: 1 });
+    Object.assign(e, {
+      tier: 8,
+      isSoulEnemy: true,
+      soulPhase: 1,
+      chargeState: 'lunge',
+      chargeTimer: 0.005,
+      soulComboLeft: 1,
+    });
     e.lungeDirX = 0;
     e.lungeDirY = 1;
     e.parryWindow = 0;
@@ -153,19 +183,22 @@ describe('the boss kit', () => {
   it.each([
     [false, 2.6, 5, 14, 1, '#38bdf8', 345],
     [true, 2.25, 8, 16, 2, '#f43f5e', 385],
-  ])('enraged %s: the barrage rests %s s and fires %i shots of r %i, %i hearts, %s at %i', (enraged, cd, n, r, hearts, color, speed) => {
-    const b = boss();
-    if (enraged) b.hp = b.maxHp * 0.5;
-    b.barrageCd = 0.005;
-    b.aoeCd = 99;
-    world._bossKitStep(atDistance(b, 859), DT);
-    expect(b.barrageCd).toBe(cd);
-    expect(world.enemyProjectiles).toHaveLength(n);
-    for (const s of world.enemyProjectiles) {
-      expect(s).toMatchObject({ r, dmgHearts: hearts, color, life: 2.8 });
-      expect(Math.hypot(s.vx as number, s.vy as number)).toBeCloseTo(speed, 6);
-    }
-  });
+  ])(
+    'enraged %s: the barrage rests %s s and fires %i shots of r %i, %i hearts, %s at %i',
+    (enraged, cd, n, r, hearts, color, speed) => {
+      const b = boss();
+      if (enraged) b.hp = b.maxHp * 0.5;
+      b.barrageCd = 0.005;
+      b.aoeCd = 99;
+      world._bossKitStep(atDistance(b, 859), DT);
+      expect(b.barrageCd).toBe(cd);
+      expect(world.enemyProjectiles).toHaveLength(n);
+      for (const s of world.enemyProjectiles) {
+        expect(s).toMatchObject({ r, dmgHearts: hearts, color, life: 2.8 });
+        expect(Math.hypot(s.vx as number, s.vy as number)).toBeCloseTo(speed, 6);
+      }
+    },
+  );
 
   it('the barrage waits while the player is 860 or more away, then fires on the first step in reach', () => {
     const b = boss();
@@ -181,21 +214,24 @@ describe('the boss kit', () => {
   it.each([
     [false, 3.9, 135, 1.15],
     [true, 2.5, 148, 0.98],
-  ])('enraged %s: a ground zone rests %s s, radius %i, fuse %s s, within 28 of the player', (enraged, cd, r, fuse) => {
-    const b = boss();
-    if (enraged) b.hp = b.maxHp * 0.5;
-    b.barrageCd = 99;
-    b.aoeCd = 0.005;
-    world._bossKitStep(atDistance(b, 600), DT);
-    expect(world.bossAoeZones).toHaveLength(0);
-    world._bossKitStep(atDistance(b, 599), DT);
-    expect(b.aoeCd).toBe(cd);
-    const z = world.bossAoeZones[0] as { x: number; y: number; r: number; timer: number; maxTimer: number };
-    expect([z.r, z.timer, z.maxTimer]).toEqual([r, fuse, fuse]);
-    const p = world.player!;
-    expect(Math.abs(z.x - p.x)).toBeLessThanOrEqual(28);
-    expect(Math.abs(z.y - p.y)).toBeLessThanOrEqual(28);
-  });
+  ])(
+    'enraged %s: a ground zone rests %s s, radius %i, fuse %s s, within 28 of the player',
+    (enraged, cd, r, fuse) => {
+      const b = boss();
+      if (enraged) b.hp = b.maxHp * 0.5;
+      b.barrageCd = 99;
+      b.aoeCd = 0.005;
+      world._bossKitStep(atDistance(b, 600), DT);
+      expect(world.bossAoeZones).toHaveLength(0);
+      world._bossKitStep(atDistance(b, 599), DT);
+      expect(b.aoeCd).toBe(cd);
+      const z = world.bossAoeZones[0] as { x: number; y: number; r: number; timer: number; maxTimer: number };
+      expect([z.r, z.timer, z.maxTimer]).toEqual([r, fuse, fuse]);
+      const p = world.player!;
+      expect(Math.abs(z.x - p.x)).toBeLessThanOrEqual(28);
+      expect(Math.abs(z.y - p.y)).toBeLessThanOrEqual(28);
+    },
+  );
 });
 
 describe('the tail sweep', () => {

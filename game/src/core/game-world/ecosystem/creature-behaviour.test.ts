@@ -17,9 +17,20 @@ function setUp(x = 16000, y = SEA + 4000): void {
   Object.assign(world.player!, { x, y, vx: 0, vy: 0, sizeTier: 1, invulnTimer: 0 });
 }
 
-function spawn(row: Partial<PreyTemplate>, dx: number, dy = 0, extras: Record<string, unknown> = {}): Creature {
+function spawn(
+  row: Partial<PreyTemplate>,
+  dx: number,
+  dy = 0,
+  extras: Record<string, unknown> = {},
+): Creature {
   const p = world.player!;
-  return world._pushFishInstance({ id: 't', tier: 2, radius: 30, speed: 120, ...row }, p.x + dx, p.y + dy, false, extras) as Creature;
+  return world._pushFishInstance(
+    { id: 't', tier: 2, radius: 30, speed: 120, ...row },
+    p.x + dx,
+    p.y + dy,
+    false,
+    extras,
+  ) as Creature;
 }
 
 function steps(n: number): void {
@@ -169,7 +180,9 @@ describe('hostility', () => {
 
   it('a fighter jet never chases a player less than 1150 above the sea', () => {
     setUp(16000, SEA - 1100);
-    const jet = spawn({ temperament: 'predator', tier: 5, habitat: 'sky' }, 200, 0, { preyId: 'p_fighter_jet' });
+    const jet = spawn({ temperament: 'predator', tier: 5, habitat: 'sky' }, 200, 0, {
+      preyId: 'p_fighter_jet',
+    });
     steps(1);
     expect(jet.isHostileChasing).toBe(false);
   });

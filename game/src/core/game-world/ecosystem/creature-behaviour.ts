@@ -81,7 +81,8 @@ GameWorld.prototype._creatureTurn = function (this: GameWorld, e: Creature, dt: 
   const stunned = e.stunTimer > 0;
 
   // 2. Soul phase 2 at half health.
-  if (e.isSoulEnemy && !e.soulPhase2Done && e.hp > 0 && e.hp <= e.maxHp / 2) callIfPresent(this, '_triggerSoulPhase2', e);
+  if (e.isSoulEnemy && !e.soulPhase2Done && e.hp > 0 && e.hp <= e.maxHp / 2)
+    callIfPresent(this, '_triggerSoulPhase2', e);
 
   // 3. Trawler net.
   if (e.hasDragNet) this._updateTrawlerNet(e, dt);
@@ -344,7 +345,10 @@ GameWorld.prototype._provokeFish = function (this: GameWorld, e: FishInstance | 
   }
 };
 
-GameWorld.prototype._isProtectedPeaceful = function (this: GameWorld, e: FishInstance | null | undefined): boolean {
+GameWorld.prototype._isProtectedPeaceful = function (
+  this: GameWorld,
+  e: FishInstance | null | undefined,
+): boolean {
   if (!e || e.harmlessPrey) return false;
   if (e.isBoss || e.temperament !== 'peaceful' || (e.provokedTimer || 0) > 0) return false;
   const playerTier = this.player ? this.player.sizeTier || 1 : 1;
@@ -365,7 +369,12 @@ function wildShoalMeal(fishes: FishInstance[], e: Creature): FishInstance | unde
   return undefined;
 }
 
-GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, dt: number, slow: number): void {
+GameWorld.prototype._moveCalmCreature = function (
+  this: GameWorld,
+  e: Creature,
+  dt: number,
+  slow: number,
+): void {
   const p = this.player!;
   const d = e.playerDist;
   const cfg = worldConfig();
@@ -392,7 +401,12 @@ GameWorld.prototype._moveCalmCreature = function (this: GameWorld, e: Creature, 
     e.shoalAngle = heading;
     const cruise = (e.speed || 95) * 0.72 * slow;
     e.vx = ease(e.vx, Math.cos(heading) * cruise, 2.6, dt);
-    e.vy = ease(e.vy, Math.sin(heading) * cruise * 0.55 + 20 * Math.sin(2.3 * this.time + (e.shoalPhase ?? 0)), 2.6, dt);
+    e.vy = ease(
+      e.vy,
+      Math.sin(heading) * cruise * 0.55 + 20 * Math.sin(2.3 * this.time + (e.shoalPhase ?? 0)),
+      2.6,
+      dt,
+    );
     return;
   }
 

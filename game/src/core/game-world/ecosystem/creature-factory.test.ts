@@ -25,7 +25,14 @@ function inChapter(hpMult: number): void {
 
 describe('creature factory health and poise', () => {
   const tier1: PreyTemplate = { id: 't1', name: '测试鱼', tier: 1, radius: 20, speed: 80, exp: 10, coins: 5 };
-  const predator3: PreyTemplate = { id: 't3', name: '测试掠食者', tier: 3, radius: 40, speed: 90, aggressive: true };
+  const predator3: PreyTemplate = {
+    id: 't3',
+    name: '测试掠食者',
+    tier: 3,
+    radius: 40,
+    speed: 90,
+    aggressive: true,
+  };
 
   it.each([
     ['a tier-1 row without hp', tier1, false, 41, 30],
@@ -68,7 +75,14 @@ describe('creature factory health and poise', () => {
 });
 
 describe('creature factory extras', () => {
-  const shoal: PreyTemplate = { id: 'ts', name: '小鱼', tier: 1, radius: 12, speed: 60, temperament: 'shoal' };
+  const shoal: PreyTemplate = {
+    id: 'ts',
+    name: '小鱼',
+    tier: 1,
+    radius: 12,
+    speed: 60,
+    temperament: 'shoal',
+  };
 
   it('extras override temperament and habitat', () => {
     const f = world._pushFishInstance(shoal, 0, 0, false, { temperament: 'predator', habitat: 'surface' });
@@ -96,7 +110,17 @@ describe('creature shape', () => {
     const gull = world._pushFishInstance(row('p_seagull'), 0, 0, false);
     const ship = world._pushFishInstance(row('p_battleship'), 0, 0, true);
     expect(Object.keys(ship)).toEqual(Object.keys(gull));
-    expect(Object.keys(gull)).toEqual(expect.arrayContaining(['_weakInited', 'weakParts', '_netTipCd', '_skipOuterBrackets', 'maxWindup', 'playerDist', '_partBrokenDisabled']));
+    expect(Object.keys(gull)).toEqual(
+      expect.arrayContaining([
+        '_weakInited',
+        'weakParts',
+        '_netTipCd',
+        '_skipOuterBrackets',
+        'maxWindup',
+        'playerDist',
+        '_partBrokenDisabled',
+      ]),
+    );
   });
 
   it('a second of world steps leaves every creature with the fields it was born with', () => {
@@ -128,7 +152,7 @@ describe('creature shape', () => {
  * time the run has not yet passed, they would make a fresh titan shrug off the player's first
  * blows and keep its "heavy armour" warning silent, however early in the run the player meets it.
  */
-describe('a freshly born titan meets the player\'s first hit', () => {
+describe("a freshly born titan meets the player's first hit", () => {
   const ns = ZIVOV as unknown as Record<string, unknown>;
   const kept = { Wave16: ns.Wave16, Platform: ns.Platform, Sound: ns.Sound };
   afterEach(() => void Object.assign(ns, kept));
@@ -136,19 +160,31 @@ describe('a freshly born titan meets the player\'s first hit', () => {
   /** How the first hit lands: in the run's first step, or before it (a skill pressed at once). */
   const HITS: [string, (w: GameWorld, titan: FishInstance) => void][] = [
     [
-      'from the player\'s beam in the run\'s first step',
+      "from the player's beam in the run's first step",
       (w, titan) => {
         const p = w.player!;
         w.soulBeams.push({
-          friendly: true, x: p.x, y: p.y, ang: Math.atan2(titan.y - p.y, titan.x - p.x), len: 2400, width: 40,
-          warnTimer: 0, maxWarn: 0.1, activeTimer: 1, maxActive: 1, tickCd: 0, dmg: 100, poiseDmg: 200,
-          color: '#38bdf8', coreColor: '#e0f2fe',
+          friendly: true,
+          x: p.x,
+          y: p.y,
+          ang: Math.atan2(titan.y - p.y, titan.x - p.x),
+          len: 2400,
+          width: 40,
+          warnTimer: 0,
+          maxWarn: 0.1,
+          activeTimer: 1,
+          maxActive: 1,
+          tickCd: 0,
+          dmg: 100,
+          poiseDmg: 200,
+          color: '#38bdf8',
+          coreColor: '#e0f2fe',
         });
         w.update(0.016);
       },
     ],
     [
-      'from a skill pressed before the run\'s first step',
+      "from a skill pressed before the run's first step",
       (w) => {
         w.player!.activeFusions.push({ id: 'fus_fang_shell', superAwakened: false } as never);
         expect(w.time).toBe(0);
@@ -161,7 +197,9 @@ describe('a freshly born titan meets the player\'s first hit', () => {
     ['a colossus', 'p_megalodon', 44000],
     ['a titanic god', 'p_god_yog_sothoth', 3200],
   ];
-  const CASES = TITANS.flatMap(([titan, id, y]) => HITS.map(([hit, strike]) => [titan, id, y, hit, strike] as const));
+  const CASES = TITANS.flatMap(([titan, id, y]) =>
+    HITS.map(([hit, strike]) => [titan, id, y, hit, strike] as const),
+  );
 
   it.each(CASES)('%s (%s at %s) takes poise and warns of its armour %s', (_titan, id, y, _hit, strike) => {
     const kit = makeCombatKit();
@@ -176,6 +214,8 @@ describe('a freshly born titan meets the player\'s first hit', () => {
     const poise = titan.poise;
     strike(w, titan);
     expect(titan.poise).toBeLessThan(poise);
-    expect(w.floatTexts.map((t) => t.text)).toContainEqual(expect.stringMatching(/^★重甲压制！需达 \d+ 阶或升星神机破甲！$/));
+    expect(w.floatTexts.map((t) => t.text)).toContainEqual(
+      expect.stringMatching(/^★重甲压制！需达 \d+ 阶或升星神机破甲！$/),
+    );
   });
 });

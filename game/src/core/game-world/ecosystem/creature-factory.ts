@@ -16,7 +16,13 @@ let creatureFieldsWidened = false;
 
 declare module '../GameWorld' {
   interface GameWorld {
-    _pushFishInstance(row: PreyTemplate, x: number, y: number, isShiny?: boolean, extras?: FishExtras | null): FishInstance;
+    _pushFishInstance(
+      row: PreyTemplate,
+      x: number,
+      y: number,
+      isShiny?: boolean,
+      extras?: FishExtras | null,
+    ): FishInstance;
   }
 }
 
@@ -57,7 +63,10 @@ GameWorld.prototype._pushFishInstance = function (
   const geneLevels = emptyGeneLevels();
   if (row.gene && (tier >= 2 || isShiny)) geneLevels[row.gene] = row.elite ? 2 : 1;
 
-  const habitat = (extras && typeof extras.habitat === 'string' ? extras.habitat : undefined) ?? row.habitat ?? 'underwater';
+  const habitat =
+    (extras && typeof extras.habitat === 'string' ? extras.habitat : undefined) ??
+    row.habitat ??
+    'underwater';
   const temperament =
     (extras && typeof extras.temperament === 'string' ? extras.temperament : undefined) ??
     row.temperament ??

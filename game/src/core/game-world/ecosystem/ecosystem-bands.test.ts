@@ -140,7 +140,8 @@ describe('band upkeep in space and the earth core', () => {
 
   it('space holding 9 creatures nearby gets none', () => {
     standAt(16000, 9000);
-    for (let i = 0; i < 9; i++) world.fishes.push({ x: 16000 + 200 * i, y: 9000, habitat: 'space' } as FishInstance);
+    for (let i = 0; i < 9; i++)
+      world.fishes.push({ x: 16000 + 200 * i, y: 9000, habitat: 'space' } as FishInstance);
     world._ensureKelpMidBandPrey();
     expect(space()).toHaveLength(9);
   });

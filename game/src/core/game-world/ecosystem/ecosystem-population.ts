@@ -167,8 +167,7 @@ GameWorld.prototype._spawnEcosystemGroup = function (this: GameWorld, isInit = f
 
   // 1 to 5. Where the group appears: mostly ahead of a moving player, never on top of it.
   let angle = U() * Math.PI * 2;
-  if (!isInit && lengthOf(p.vx, p.vy) > 38 && U() < 0.62)
-    angle = Math.atan2(p.vy, p.vx) + (U() - 0.5) * 2.25;
+  if (!isInit && lengthOf(p.vx, p.vy) > 38 && U() < 0.62) angle = Math.atan2(p.vy, p.vx) + (U() - 0.5) * 2.25;
   const dist = isInit ? 520 + 2650 * U() : 680 + 2500 * U();
   let sx = clamp(p.x + Math.cos(angle) * dist, 220, W - 220);
   let sy = clamp(p.y + Math.sin(angle) * dist, 220, H - 200);

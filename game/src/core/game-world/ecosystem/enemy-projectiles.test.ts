@@ -32,14 +32,36 @@ const shots = () => world.enemyProjectiles as unknown as EnemyProjectile[];
 
 function shot(fields: Partial<EnemyProjectile>): EnemyProjectile {
   const p = world.player!;
-  const s: EnemyProjectile = { kind: 'torpedo', x: p.x + 500, y: p.y, vx: 0, vy: 0, r: 16, life: 3, age: 0, dmgHearts: 3, ...fields };
+  const s: EnemyProjectile = {
+    kind: 'torpedo',
+    x: p.x + 500,
+    y: p.y,
+    vx: 0,
+    vy: 0,
+    r: 16,
+    life: 3,
+    age: 0,
+    dmgHearts: 3,
+    ...fields,
+  };
   shots().push(s);
   return s;
 }
 
-function creature(dx: number, dy: number, row: Record<string, unknown> = {}, extras: Record<string, unknown> = {}): FishInstance {
+function creature(
+  dx: number,
+  dy: number,
+  row: Record<string, unknown> = {},
+  extras: Record<string, unknown> = {},
+): FishInstance {
   const p = world.player!;
-  return world._pushFishInstance({ id: 'p_test', tier: 4, radius: 40, hp: 4000, ...row }, p.x + dx, p.y + dy, false, extras);
+  return world._pushFishInstance(
+    { id: 'p_test', tier: 4, radius: 40, hp: 4000, ...row },
+    p.x + dx,
+    p.y + dy,
+    false,
+    extras,
+  );
 }
 
 function step(n = 1, dt = DT): void {

@@ -131,7 +131,9 @@ function strikeCreature(world: GameWorld, s: EnemyProjectile, t: Target, shredde
   const maxHp = t.maxHp || 0;
   let raw: number;
   if (isBigGame(t)) {
-    raw = charge ? Math.min(9500, roundHalfUp(0.12 * maxHp * shredder)) : Math.min(3600, roundHalfUp(0.07 * maxHp));
+    raw = charge
+      ? Math.min(9500, roundHalfUp(0.12 * maxHp * shredder))
+      : Math.min(3600, roundHalfUp(0.07 * maxHp));
   } else if (s.hijacked) {
     raw = charge
       ? roundHalfUp(Math.max(480 + 34 * p.evoLv, 0.14 * maxHp) * shredder)
@@ -139,7 +141,9 @@ function strikeCreature(world: GameWorld, s: EnemyProjectile, t: Target, shredde
   } else {
     raw = roundHalfUp(0.22 * maxHp);
   }
-  const dealt = roundHalfUp(world._applyScaledDamageToEnemy(t, raw, charge ? 180 : 110, { preScaledBoss: true }));
+  const dealt = roundHalfUp(
+    world._applyScaledDamageToEnemy(t, raw, charge ? 180 : 110, { preScaledBoss: true }),
+  );
   if (!isBigGame(t)) t.stunTimer = Math.max(t.stunTimer || 0, charge ? 2.2 : 1.5);
   world.spawnShockwave(s.x, s.y, charge ? 195 : 155, s.hijacked ? '#22d3ee' : '#fb923c');
   world._spawnPixelSparks(s.x, s.y, '#fde047', charge ? 18 : 12);
@@ -238,7 +242,12 @@ GameWorld.prototype._updateEnemyProjectiles = function (this: GameWorld, dt: num
     }
 
     // 3. The sonar hack turns a torpedo or missile that comes close.
-    if (torpedoOrMissile && !s.hijacked && hijackLv > 0 && lengthOf(s.x - p.x, s.y - p.y) <= 220 + 45 * hijackLv) {
+    if (
+      torpedoOrMissile &&
+      !s.hijacked &&
+      hijackLv > 0 &&
+      lengthOf(s.x - p.x, s.y - p.y) <= 220 + 45 * hijackLv
+    ) {
       s.hijacked = true;
       s.life = Math.max(s.life, 2.8);
       s.vx *= -1.22;

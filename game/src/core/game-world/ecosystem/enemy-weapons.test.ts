@@ -19,12 +19,24 @@ function setUp(y = SEA + 4000): void {
   Object.assign(world.player!, { x: 16000, y, vx: 0, vy: 0, invulnTimer: 0 });
 }
 
-function armed(weaponType: string, dx: number, dy = 0, row: Record<string, unknown> = {}, extras: Record<string, unknown> = {}): Creature {
+function armed(
+  weaponType: string,
+  dx: number,
+  dy = 0,
+  row: Record<string, unknown> = {},
+  extras: Record<string, unknown> = {},
+): Creature {
   const p = world.player!;
-  return world._pushFishInstance({ id: 'p_test', tier: 5, radius: 60, weaponType, ...row }, p.x + dx, p.y + dy, false, {
-    weaponCd: 0.001,
-    ...extras,
-  }) as Creature;
+  return world._pushFishInstance(
+    { id: 'p_test', tier: 5, radius: 60, weaponType, ...row },
+    p.x + dx,
+    p.y + dy,
+    false,
+    {
+      weaponCd: 0.001,
+      ...extras,
+    },
+  ) as Creature;
 }
 
 function fire(e: Creature, dt = DT): void {
@@ -168,19 +180,36 @@ describe('extra effects of volleys', () => {
     expect([first.x, first.y, first.r, first.timer]).toEqual([p.x, p.y, 190, 0.96]);
     expect(second.x).toBeCloseTo(p.x + 70, 6);
     expect(second.y).toBeCloseTo(p.y - 35, 6);
-    expect([second.r, second.maxTimer, second.isEldritchPulse, second.hungerDrainPct]).toEqual([225, 1.32, true, 32]);
+    expect([second.r, second.maxTimer, second.isEldritchPulse, second.hungerDrainPct]).toEqual([
+      225,
+      1.32,
+      true,
+      32,
+    ]);
   });
 
   it('a saw rush forces a parryable wind-up along the aim when the mech is idle and near', () => {
     const e = armed('jaeger_saw_rush', 400, 0, { isJaegerStalker: true });
     fire(e);
-    expect([e.chargeState, e.chargeTimer, e.maxWindup, e.parryWindow, e.soulComboLeft]).toEqual(['windup', 0.64, 0.64, 0.5, 1]);
+    expect([e.chargeState, e.chargeTimer, e.maxWindup, e.parryWindow, e.soulComboLeft]).toEqual([
+      'windup',
+      0.64,
+      0.64,
+      0.5,
+      1,
+    ]);
     expect(e.lungeDirX).toBeCloseTo(-1, 9);
     expect(e.dangerKanjiTimer).toBe(0.95);
   });
 
   it('a carrier launches a fighter pair on its sortie clock, at most six jets alive', () => {
-    const e = armed('carrier_ops', 900, 0, { id: 'p_aircraft_carrier', isColossus: true }, { weaponCd: 9, carrierSortieCd: 0.01 });
+    const e = armed(
+      'carrier_ops',
+      900,
+      0,
+      { id: 'p_aircraft_carrier', isColossus: true },
+      { weaponCd: 9, carrierSortieCd: 0.01 },
+    );
     fire(e);
     const jets = () => world.fishes.filter((f) => f.preyId === 'p_fighter_jet');
     expect(jets()).toHaveLength(2);
@@ -228,7 +257,9 @@ describe('through the creature walk', () => {
 });
 
 function worldRow(id: string) {
-  const row = (ZIVOV as unknown as { Config: { PREY_TYPES: { id: string }[] } }).Config.PREY_TYPES.find((r) => r.id === id);
+  const row = (ZIVOV as unknown as { Config: { PREY_TYPES: { id: string }[] } }).Config.PREY_TYPES.find(
+    (r) => r.id === id,
+  );
   if (!row) throw new Error('missing row ' + id);
   return row;
 }

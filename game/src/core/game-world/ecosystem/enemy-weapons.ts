@@ -4,7 +4,12 @@
 import { GameWorld } from '../GameWorld';
 import { guarded, roundHalfUp, worldConfig, worldSound } from '../collaborators';
 import type { Creature } from './creature-behaviour';
-import { ENEMY_SHOT_LIMIT, enemyShotsOf, type EnemyProjectile, type EnemyShotKind } from './enemy-projectiles';
+import {
+  ENEMY_SHOT_LIMIT,
+  enemyShotsOf,
+  type EnemyProjectile,
+  type EnemyShotKind,
+} from './enemy-projectiles';
 import { beamsOf, zonesOf, type BossAoeZone } from './zones-and-beams';
 
 declare module '../GameWorld' {
@@ -141,7 +146,14 @@ function fireBeams(v: Volley, offsets: number[], def: BeamDef): void {
 }
 
 /** A warning over the shooter, hidden while a colossus is still shrouded. */
-function topText(v: Volley, above: number, text: string, color: string, size: number, onlyRevealed = false): void {
+function topText(
+  v: Volley,
+  above: number,
+  text: string,
+  color: string,
+  size: number,
+  onlyRevealed = false,
+): void {
   const { e } = v;
   if (onlyRevealed && !e._revealedOnce) return;
   v.world.addFloatText(e.x, e.y - e.radius - above, text, color, size);
@@ -225,7 +237,8 @@ function beamVolley(kind: string): WeaponKind {
         const row = rowOf('p_ufo_saucer');
         if (row) {
           const y = Math.min(worldConfig().SPACE_ORBIT_Y - 160, e.y + 120);
-          for (const dx of [-240, 240]) world._pushFishInstance(row, e.x + dx, y, false, { habitat: 'space' });
+          for (const dx of [-240, 240])
+            world._pushFishInstance(row, e.x + dx, y, false, { habitat: 'space' });
         }
       }
     },
@@ -242,7 +255,15 @@ function gravityVolley(kind: 'planet_gravity' | 'singularity_pull'): WeaponKind 
       dangerMark(e, 1.15);
       world.spawnShockwave(e.x, e.y, 1.6 * e.radius, singularity ? '#c084fc' : '#f97316');
       if (singularity) {
-        placeZone(v, { x: p.x, y: p.y, r: 245, timer: 1.04, dmgHearts: 4, isEldritchPulse: true, hungerDrainPct: 28 });
+        placeZone(v, {
+          x: p.x,
+          y: p.y,
+          r: 245,
+          timer: 1.04,
+          dmgHearts: 4,
+          isEldritchPulse: true,
+          hungerDrainPct: 28,
+        });
       } else {
         placeZone(v, { x: p.x, y: p.y, r: 220, timer: 1.04, dmgHearts: 3 });
       }
@@ -401,7 +422,16 @@ const WEAPONS: Record<string, WeaponKind> = {
     cooldown: (e) => (e.preyId === 'p_mech_harvester' ? 2.9 : 3.4),
     when: (v) => v.d <= 860,
     fire(v) {
-      launch(v, [0], { kind: 'electro_net', speed: 335, r: 26, hearts: 1, life: 2.5, color: '#22d3ee', colossus: false, startFrac: 0.65 });
+      launch(v, [0], {
+        kind: 'electro_net',
+        speed: 335,
+        r: 26,
+        hearts: 1,
+        life: 2.5,
+        color: '#22d3ee',
+        colossus: false,
+        startFrac: 0.65,
+      });
     },
   },
   plasma_bolt: {
@@ -452,9 +482,25 @@ const WEAPONS: Record<string, WeaponKind> = {
       world.spawnShockwave(e.x, e.y, roundHalfUp(1.55 * e.radius), '#c084fc');
       world.spawnShockwave(e.x, e.y, roundHalfUp(1.15 * e.radius), '#f43f5e');
       const hearts = cthulhu ? 4 : 3;
-      placeZone(v, { x: p.x, y: p.y, r: cthulhu ? 225 : 190, timer: 0.96, dmgHearts: hearts, isEldritchPulse: true, hungerDrainPct: 32 });
+      placeZone(v, {
+        x: p.x,
+        y: p.y,
+        r: cthulhu ? 225 : 190,
+        timer: 0.96,
+        dmgHearts: hearts,
+        isEldritchPulse: true,
+        hungerDrainPct: 32,
+      });
       const c = lead(v, 0.35);
-      placeZone(v, { x: c.x, y: c.y, r: cthulhu ? 265 : 225, timer: 1.32, dmgHearts: hearts, isEldritchPulse: true, hungerDrainPct: 32 });
+      placeZone(v, {
+        x: c.x,
+        y: c.y,
+        r: cthulhu ? 265 : 225,
+        timer: 1.32,
+        dmgHearts: hearts,
+        isEldritchPulse: true,
+        hungerDrainPct: 32,
+      });
       topText(v, 34, '★旧日精神污染震波!', '#e879f9', 25, true);
     },
   },
@@ -523,7 +569,15 @@ const WEAPONS: Record<string, WeaponKind> = {
         extra: { isJaegerMissile: true },
       });
       if (phase2) {
-        fireBeams(v, [0], { len: 1620, width: 56, warn: 0.96, active: 0.72, hearts: 3, color: '#fb923c', coreColor: '#fef08a' });
+        fireBeams(v, [0], {
+          len: 1620,
+          width: 56,
+          warn: 0.96,
+          active: 0.72,
+          hearts: 3,
+          color: '#fb923c',
+          coreColor: '#fef08a',
+        });
       }
       topText(v, 44, '★危！尤里卡突袭者六联反怪兽胸炮齐射！', '#fde047', 27);
     },
@@ -564,7 +618,8 @@ function carrierSortie(world: GameWorld, e: Creature, dt: number, d: number): vo
   const face = e.facing || 1;
   world._pushFishInstance(row, e.x - 90, orbit + 1120, false, { habitat: 'sky', vx: face * 320, vy: -95 });
   world._pushFishInstance(row, e.x + 90, orbit + 1360, false, { habitat: 'sky', vx: face * 345, vy: -95 });
-  if (e._revealedOnce) world.addFloatText(e.x, e.y - e.radius - 38, '★71号航母双战机编队起飞！', '#fde047', 25);
+  if (e._revealedOnce)
+    world.addFloatText(e.x, e.y - e.radius - 38, '★71号航母双战机编队起飞！', '#fde047', 25);
 }
 
 GameWorld.prototype._creatureWeaponStep = function (this: GameWorld, e: Creature, dt: number): void {

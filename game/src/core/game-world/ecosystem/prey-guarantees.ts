@@ -257,7 +257,14 @@ function inBand(f: FishInstance, px: number, reach: number, band: number, lo: nu
 }
 
 /** The creatures of `fishes` in the band, counted without a copy of the list. */
-function countInBand(fishes: readonly FishInstance[], px: number, reach: number, band: number, lo: number, hi: number): number {
+function countInBand(
+  fishes: readonly FishInstance[],
+  px: number,
+  reach: number,
+  band: number,
+  lo: number,
+  hi: number,
+): number {
   let n = 0;
   for (let i = 0; i < fishes.length; i++) if (inBand(fishes[i], px, reach, band, lo, hi)) n++;
   return n;

@@ -14,14 +14,30 @@ beforeEach(() => {
   Object.assign(world.player!, { x: 16000, y: 34000 });
 });
 
-function creature(dx: number, dy: number, row: Record<string, unknown> = {}, extras: Record<string, unknown> = {}): FishInstance {
+function creature(
+  dx: number,
+  dy: number,
+  row: Record<string, unknown> = {},
+  extras: Record<string, unknown> = {},
+): FishInstance {
   const p = world.player!;
-  return world._pushFishInstance({ id: 'p_test', tier: 4, radius: 40, hp: 5000, ...row }, p.x + dx, p.y + dy, false, extras);
+  return world._pushFishInstance(
+    { id: 'p_test', tier: 4, radius: 40, hp: 5000, ...row },
+    p.x + dx,
+    p.y + dy,
+    false,
+    extras,
+  );
 }
 
 describe('soul focus', () => {
   it('with the boss 1600 away and a mega colossus 100 away the bar follows the colossus; with the boss at 500, the boss', () => {
-    const mega = creature(100, 0, { isColossus: true, isMegaColossus: true, tier: 12 }, { _revealedOnce: true });
+    const mega = creature(
+      100,
+      0,
+      { isColossus: true, isMegaColossus: true, tier: 12 },
+      { _revealedOnce: true },
+    );
     world._summonChapterBoss();
     world.paused = false;
     const boss = world.activeBoss!;

@@ -16,7 +16,15 @@ beforeEach(() => {
   world.startNewRun();
   world.fishes = [];
   world.time = 100;
-  Object.assign(world.player!, { x: 16000, y: SEA + 4000, vx: 0, vy: 0, invulnTimer: 0, dodgeWindow: 0, sizeTier: 3 });
+  Object.assign(world.player!, {
+    x: 16000,
+    y: SEA + 4000,
+    vx: 0,
+    vy: 0,
+    invulnTimer: 0,
+    dodgeWindow: 0,
+    sizeTier: 3,
+  });
   hits = [];
   world._damagePlayer = (_x, _y, hearts, colossus) => {
     // The real hit grants the short invulnerability that stops a beam from striking every step.
@@ -39,9 +47,20 @@ function runZones(seconds: number): void {
   for (let t = 0; t < seconds; t += DT) world._updateBossAoeZones(DT);
 }
 
-function creature(dx: number, dy: number, row: Record<string, unknown> = {}, extras: Record<string, unknown> = {}): FishInstance {
+function creature(
+  dx: number,
+  dy: number,
+  row: Record<string, unknown> = {},
+  extras: Record<string, unknown> = {},
+): FishInstance {
   const p = world.player!;
-  return world._pushFishInstance({ id: 'p_test', tier: 4, radius: 40, hp: 5000, ...row }, p.x + dx, p.y + dy, false, extras);
+  return world._pushFishInstance(
+    { id: 'p_test', tier: 4, radius: 40, hp: 5000, ...row },
+    p.x + dx,
+    p.y + dy,
+    false,
+    extras,
+  );
 }
 
 describe('ground zones', () => {
@@ -180,7 +199,12 @@ describe('beams', () => {
   it('a friendly beam strikes each creature in it at most once per 0.16 s and spares a protected peaceful creature', () => {
     const p = world.player!;
     const foe = creature(300, 0, { hp: 100000, temperament: 'predator' });
-    const calm = creature(500, 0, { tier: 9, hp: 100000, temperament: 'peaceful' }, { temperament: 'peaceful' });
+    const calm = creature(
+      500,
+      0,
+      { tier: 9, hp: 100000, temperament: 'peaceful' },
+      { temperament: 'peaceful' },
+    );
     beams().push({
       friendly: true,
       x: p.x,

@@ -21,7 +21,12 @@ function quietRun(): GameWorld {
   p.x = 16000;
   p.y = 40000;
   hits = [];
-  (w as unknown as { _damagePlayer: (x: number, y: number, h: number, c: boolean) => void })._damagePlayer = (srcX, srcY, hearts, colossus) => {
+  (w as unknown as { _damagePlayer: (x: number, y: number, h: number, c: boolean) => void })._damagePlayer = (
+    srcX,
+    srcY,
+    hearts,
+    colossus,
+  ) => {
     hits.push({ srcX, srcY, hearts, colossus });
     p.invulnTimer = 1.15;
   };
@@ -37,10 +42,24 @@ function sizeTier(w: GameWorld, tier: number): void {
   p.radius = w._calcRadiusForLv(p.baseRadius, p.evoLv, tier);
 }
 
-const PREDATOR: PreyTemplate = { id: 'p_test_predator', name: '测试掠食者', tier: 2, radius: 30, hp: 200, aggressive: true, exp: 40, coins: 10 };
+const PREDATOR: PreyTemplate = {
+  id: 'p_test_predator',
+  name: '测试掠食者',
+  tier: 2,
+  radius: 30,
+  hp: 200,
+  aggressive: true,
+  exp: 40,
+  coins: 10,
+};
 
 /** A creature `dx` units to the right of the player, facing it unless told otherwise. */
-function creature(w: GameWorld, extras: FishExtras = {}, dx = 20, row: PreyTemplate = PREDATOR): FishInstance {
+function creature(
+  w: GameWorld,
+  extras: FishExtras = {},
+  dx = 20,
+  row: PreyTemplate = PREDATOR,
+): FishInstance {
   const p = w.player!;
   const e = w._pushFishInstance(row, p.x + dx, p.y, false, { facing: -1, vx: 0, vy: 0, ...extras });
   if (typeof extras.hp === 'number' && extras.maxHp === undefined) e.maxHp = row.hp || e.maxHp;
@@ -70,7 +89,11 @@ describe('reach of a touch', () => {
 
   it('a titanic god only touches within 0.28 of its radius, so the player flies over its body', () => {
     const p = world.player!;
-    const god = creature(world, { radius: 400, tier: 12, isColossus: true, isTitanicGod: true }, 0.86 * p.radius + 0.5 * 400);
+    const god = creature(
+      world,
+      { radius: 400, tier: 12, isColossus: true, isTitanicGod: true },
+      0.86 * p.radius + 0.5 * 400,
+    );
     world._resolveCollisionWithPlayer(god);
     expect(hits).toHaveLength(0);
     god.x = p.x + 0.86 * p.radius + 0.28 * 400;
@@ -108,18 +131,71 @@ describe('the contact chain', () => {
     eaten?: boolean;
   };
   const cases: Case[] = [
-    { name: 'a creature one tier above hits head-on for 2 hearts', playerTier: 1, extras: { tier: 2 }, hearts: 2 },
+    {
+      name: 'a creature one tier above hits head-on for 2 hearts',
+      playerTier: 1,
+      extras: { tier: 2 },
+      hearts: 2,
+    },
     { name: 'two tiers above costs 3 hearts', playerTier: 1, extras: { tier: 3 }, hearts: 3 },
     { name: 'a smaller creature is swallowed', playerTier: 2, extras: { tier: 1 }, eaten: true },
-    { name: 'same tier weakened to 38% is swallowed', playerTier: 2, extras: { tier: 2, hp: 76, maxHp: 200 }, eaten: true },
-    { name: 'same tier healthy is a head-on hit for 1 heart', playerTier: 2, extras: { tier: 2, hp: 200, maxHp: 200 }, hearts: 1 },
-    { name: 'a smaller shelled creature above 38% is a head-on hit for a jawless walker', playerTier: 2, extras: { tier: 1, hasShell: true, hp: 100, maxHp: 100 }, hearts: 1 },
-    { name: 'a smaller shelled creature is swallowed by a dashing player', playerTier: 2, extras: { tier: 1, hasShell: true }, player: { dashTimer: 0.2 }, eaten: true },
-    { name: 'a spined puffer pricks for 1 heart', playerTier: 2, extras: { tier: 1, isSpiky: true }, hearts: 1 },
-    { name: 'a spined puffer is swallowed by a dashing player', playerTier: 2, extras: { tier: 1, isSpiky: true }, player: { dashTimer: 0.2 }, eaten: true },
-    { name: 'a chapter boss is never swallowed and hits for 3 hearts up to tier 3', playerTier: 3, extras: { tier: 1, isBoss: true, hp: 1, maxHp: 18000 }, hearts: 3 },
-    { name: 'a chapter boss hits for 2 hearts from tier 4', playerTier: 4, extras: { tier: 5, isBoss: true }, hearts: 2 },
-    { name: 'dashing into the front of a predator is a head-on hit, not a ram', playerTier: 1, extras: { tier: 2, facing: -1 }, player: { dashTimer: 0.2 }, hearts: 2 },
+    {
+      name: 'same tier weakened to 38% is swallowed',
+      playerTier: 2,
+      extras: { tier: 2, hp: 76, maxHp: 200 },
+      eaten: true,
+    },
+    {
+      name: 'same tier healthy is a head-on hit for 1 heart',
+      playerTier: 2,
+      extras: { tier: 2, hp: 200, maxHp: 200 },
+      hearts: 1,
+    },
+    {
+      name: 'a smaller shelled creature above 38% is a head-on hit for a jawless walker',
+      playerTier: 2,
+      extras: { tier: 1, hasShell: true, hp: 100, maxHp: 100 },
+      hearts: 1,
+    },
+    {
+      name: 'a smaller shelled creature is swallowed by a dashing player',
+      playerTier: 2,
+      extras: { tier: 1, hasShell: true },
+      player: { dashTimer: 0.2 },
+      eaten: true,
+    },
+    {
+      name: 'a spined puffer pricks for 1 heart',
+      playerTier: 2,
+      extras: { tier: 1, isSpiky: true },
+      hearts: 1,
+    },
+    {
+      name: 'a spined puffer is swallowed by a dashing player',
+      playerTier: 2,
+      extras: { tier: 1, isSpiky: true },
+      player: { dashTimer: 0.2 },
+      eaten: true,
+    },
+    {
+      name: 'a chapter boss is never swallowed and hits for 3 hearts up to tier 3',
+      playerTier: 3,
+      extras: { tier: 1, isBoss: true, hp: 1, maxHp: 18000 },
+      hearts: 3,
+    },
+    {
+      name: 'a chapter boss hits for 2 hearts from tier 4',
+      playerTier: 4,
+      extras: { tier: 5, isBoss: true },
+      hearts: 2,
+    },
+    {
+      name: 'dashing into the front of a predator is a head-on hit, not a ram',
+      playerTier: 1,
+      extras: { tier: 2, facing: -1 },
+      player: { dashTimer: 0.2 },
+      hearts: 2,
+    },
   ];
   it.each(cases)('$name', (c) => {
     sizeTier(world, c.playerTier);
@@ -139,10 +215,38 @@ describe('the contact chain', () => {
     }
   });
 
-  it.each<{ name: string; perks: Record<string, number>; trait: string | null; tier: number; hp: number; text: string | null }>([
-    { name: 'same tier at 50% with the maw perk', perks: { pk_mor_maw: 1 }, trait: null, tier: 2, hp: 100, text: '破势生吞!' },
-    { name: 'one tier up at 45% with the guillotine trait', perks: {}, trait: 'tr_dunk_guillotine', tier: 3, hp: 90, text: '碎骨断头吞噬!' },
-    { name: 'a spined puffer with the puffer perk', perks: { pk_mor_puffer: 1 }, trait: null, tier: 1, hp: 200, text: null },
+  it.each<{
+    name: string;
+    perks: Record<string, number>;
+    trait: string | null;
+    tier: number;
+    hp: number;
+    text: string | null;
+  }>([
+    {
+      name: 'same tier at 50% with the maw perk',
+      perks: { pk_mor_maw: 1 },
+      trait: null,
+      tier: 2,
+      hp: 100,
+      text: '破势生吞!',
+    },
+    {
+      name: 'one tier up at 45% with the guillotine trait',
+      perks: {},
+      trait: 'tr_dunk_guillotine',
+      tier: 3,
+      hp: 90,
+      text: '碎骨断头吞噬!',
+    },
+    {
+      name: 'a spined puffer with the puffer perk',
+      perks: { pk_mor_puffer: 1 },
+      trait: null,
+      tier: 1,
+      hp: 200,
+      text: null,
+    },
   ])('swallows $name', (c) => {
     sizeTier(world, 2);
     const p = world.player!;
@@ -178,13 +282,28 @@ describe('the contact chain', () => {
     const p = world.player!;
     p.dashTimer = 0.2;
     p.hunger = 50;
-    const e = creature(world, { tier: 6, isSoulEnemy: true, parryWindow: 0.2, chargeState: 'lunge', hp: 5000, maxHp: 5000, poise: 1000, maxPoise: 1000 });
+    const e = creature(world, {
+      tier: 6,
+      isSoulEnemy: true,
+      parryWindow: 0.2,
+      chargeState: 'lunge',
+      hp: 5000,
+      maxHp: 5000,
+      poise: 1000,
+      maxPoise: 1000,
+    });
     world._resolveCollisionWithPlayer(e);
     expect(hits).toHaveLength(0);
     expect(p.riposteTimer).toBe(3.5);
     expect(p.invulnTimer).toBe(0.9);
     expect(p.hunger).toBe(68);
-    expect(e).toMatchObject({ parryWindow: 0, chargeState: 'idle', chargeTimer: 1.65, soulComboLeft: 0, playerHitCd: 0.42 });
+    expect(e).toMatchObject({
+      parryWindow: 0,
+      chargeState: 'idle',
+      chargeTimer: 1.65,
+      soulComboLeft: 0,
+      playerHitCd: 0.42,
+    });
     // Poise damage P = max(45, round(1000 x 0.42 x 0.20)) at a tier gap of 5.
     expect(world.floatTexts.map((t) => t.text)).toContain('★叮！识破弹反 · 破势 -84!');
     expect(e.poise).toBeLessThan(1000);
@@ -230,7 +349,13 @@ describe('the contact chain', () => {
   it('harmless prey is rammed without costing hearts; a boat pays 5 run coins; a ram on cooldown only pushes', () => {
     sizeTier(world, 1);
     const p = world.player!;
-    const boat = creature(world, { tier: 2, harmlessPrey: true, preyId: 'p_fishing_boat', hp: 500, maxHp: 500 });
+    const boat = creature(world, {
+      tier: 2,
+      harmlessPrey: true,
+      preyId: 'p_fishing_boat',
+      hp: 500,
+      maxHp: 500,
+    });
     world._resolveCollisionWithPlayer(boat);
     expect(hits).toHaveLength(0);
     expect(boat.hp).toBe(500 - 52);
@@ -245,7 +370,11 @@ describe('the contact chain', () => {
     sizeTier(world, 1);
     const p = world.player!;
     // The creature faces right and the player sits behind its tail.
-    const slow = creature(world, { tier: 3, temperament: 'peaceful', facing: 1, radius: 60, hp: 5000, maxHp: 5000 }, 45);
+    const slow = creature(
+      world,
+      { tier: 3, temperament: 'peaceful', facing: 1, radius: 60, hp: 5000, maxHp: 5000 },
+      45,
+    );
     p.vx = 65;
     const x0 = slow.x;
     world._resolveCollisionWithPlayer(slow);
@@ -256,7 +385,11 @@ describe('the contact chain', () => {
     world.fishes = [];
     p.x = 16000;
     p.vx = 66;
-    const fast = creature(world, { tier: 3, temperament: 'peaceful', facing: 1, radius: 60, hp: 5000, maxHp: 5000 }, 45);
+    const fast = creature(
+      world,
+      { tier: 3, temperament: 'peaceful', facing: 1, radius: 60, hp: 5000, maxHp: 5000 },
+      45,
+    );
     world._resolveCollisionWithPlayer(fast);
     expect(fast.provokedTimer).toBe(5.5);
     expect(fast.playerHitCd).toBe(0.65);
@@ -301,7 +434,11 @@ describe('titans and bosses', () => {
 
   it('a stunned bite never takes a colossus below 15% while the player lacks the tier it needs', () => {
     sizeTier(world, 2);
-    const e = creature(world, { tier: 8, isColossus: true, stunTimer: 2, hp: 1501, maxHp: 10000, radius: 120 }, 60);
+    const e = creature(
+      world,
+      { tier: 8, isColossus: true, stunTimer: 2, hp: 1501, maxHp: 10000, radius: 120 },
+      60,
+    );
     world._resolveCollisionWithPlayer(e);
     expect(e._dead).toBeFalsy();
     expect(e.hp).toBe(1500);
@@ -309,7 +446,11 @@ describe('titans and bosses', () => {
 
   it('a hunting mecha bitten while the tier falls short is held alive at 15% or more', () => {
     sizeTier(world, 2);
-    const e = creature(world, { tier: 8, isJaegerStalker: true, stunTimer: 2, hp: 1, maxHp: 10000, radius: 120 }, 60);
+    const e = creature(
+      world,
+      { tier: 8, isJaegerStalker: true, stunTimer: 2, hp: 1, maxHp: 10000, radius: 120 },
+      60,
+    );
     world._resolveCollisionWithPlayer(e);
     expect(e._dead).toBeFalsy();
     expect(e.hp).toBeGreaterThanOrEqual(1500);
@@ -318,7 +459,11 @@ describe('titans and bosses', () => {
   it('a titanic god with every weak point broken is swallowed at 20% whatever the tiers', () => {
     sizeTier(world, 1);
     const p = world.player!;
-    const god = creature(world, { tier: 14, isColossus: true, isTitanicGod: true, radius: 300, hp: 2000, maxHp: 10000 }, 0.86 * p.radius + 0.2 * 300);
+    const god = creature(
+      world,
+      { tier: 14, isColossus: true, isTitanicGod: true, radius: 300, hp: 2000, maxHp: 10000 },
+      0.86 * p.radius + 0.2 * 300,
+    );
     (god as unknown as CreatureView)._allWeakpointsBroken = true;
     world._resolveCollisionWithPlayer(god);
     expect(god._dead).toBe(true);
@@ -326,7 +471,17 @@ describe('titans and bosses', () => {
 
   it("the raid's world boss keeps HP 0 and its slot when a stunned bite empties it", () => {
     const p = world.player!;
-    world.activeBoss = { x: p.x + 30, y: p.y, radius: 100, hp: 1, maxHp: 100000, tier: 5, isBoss: true, isWorldBoss: true, stunTimer: 2 };
+    world.activeBoss = {
+      x: p.x + 30,
+      y: p.y,
+      radius: 100,
+      hp: 1,
+      maxHp: 100000,
+      tier: 5,
+      isBoss: true,
+      isWorldBoss: true,
+      stunTimer: 2,
+    };
     const boss = world.activeBoss;
     world._resolveCollisionWithPlayer(boss as unknown as CreatureView);
     expect(boss.hp).toBe(0);
@@ -343,7 +498,17 @@ describe('the creature loop', () => {
     sizeTier(world, 2);
     // Out of reach until the boss, resolved first, pushes the player onto it.
     const prey = creature(world, { tier: 1, radius: 40 }, 70);
-    world.activeBoss = { x: p.x - 40, y: p.y, radius: 100, hp: 18000, maxHp: 18000, tier: 5, isBoss: true, vx: 0, vy: 0 };
+    world.activeBoss = {
+      x: p.x - 40,
+      y: p.y,
+      radius: 100,
+      hp: 18000,
+      maxHp: 18000,
+      tier: 5,
+      isBoss: true,
+      vx: 0,
+      vy: 0,
+    };
     world.update(1 / 60, null);
     expect(prey._dead).toBe(true);
     expect(hits.map((h) => h.hearts)).toEqual([3]);
@@ -380,8 +545,10 @@ describe('a headless run', () => {
     }
     expect(p.kills).toBeGreaterThan(0);
     expect(p.runCoins).toBeGreaterThan(0);
-    for (const v of [p.x, p.y, p.vx, p.vy, p.exp, p.hunger, p.runCoins, p.score]) expect(Number.isFinite(v)).toBe(true);
-    for (const e of w.fishes) expect(Number.isFinite(e.x) && Number.isFinite(e.y) && Number.isFinite(e.hp)).toBe(true);
+    for (const v of [p.x, p.y, p.vx, p.vy, p.exp, p.hunger, p.runCoins, p.score])
+      expect(Number.isFinite(v)).toBe(true);
+    for (const e of w.fishes)
+      expect(Number.isFinite(e.x) && Number.isFinite(e.y) && Number.isFinite(e.hp)).toBe(true);
   });
 });
 
@@ -396,7 +563,9 @@ describe('the factors of a bite and a ram, by value', () => {
     p.dormantDmgMult = 1;
     const e = creature(world, { tier: 2, hp: 100000, maxHp: 100000, ...extras });
     let got: [number, number] = [0, 0];
-    (world as unknown as { _applyScaledDamageToEnemy: (t: unknown, d: number, poise: number) => number })._applyScaledDamageToEnemy = (_t, d, poise) => {
+    (
+      world as unknown as { _applyScaledDamageToEnemy: (t: unknown, d: number, poise: number) => number }
+    )._applyScaledDamageToEnemy = (_t, d, poise) => {
       got = [d, poise];
       return d;
     };
@@ -412,12 +581,27 @@ describe('the factors of a bite and a ram, by value', () => {
     ['flame level 1', {}, (p) => void (p.geneLevels.flame = 1), 1.25],
     ['a soul enemy', { isSoulEnemy: true }, () => {}, 2.6],
     ['a running riposte', {}, (p) => void (p.riposteTimer = 1), 1.6],
-    ['one armour shredder against a mech', { isMech: true }, (p) => void (p.perkStacks.pk_armor_shredder = 1), 2.1],
-    ['the venom fang on a poisoned creature', { poisonTimer: 1 }, (p) => void p.activeFusions.push({ id: 'fus_fang_venom' } as never), 1.65],
-    ['a blood crit at fang 3 on an even bite', {}, (p) => {
-      p.geneLevels.fang = 3;
-      p.fangFlameCount = 1;
-    }, 1.75 * 1.75],
+    [
+      'one armour shredder against a mech',
+      { isMech: true },
+      (p) => void (p.perkStacks.pk_armor_shredder = 1),
+      2.1,
+    ],
+    [
+      'the venom fang on a poisoned creature',
+      { poisonTimer: 1 },
+      (p) => void p.activeFusions.push({ id: 'fus_fang_venom' } as never),
+      1.65,
+    ],
+    [
+      'a blood crit at fang 3 on an even bite',
+      {},
+      (p) => {
+        p.geneLevels.fang = 3;
+        p.fangFlameCount = 1;
+      },
+      1.75 * 1.75,
+    ],
   ])('stunned bite, %s', (_name, extras, setup, factor) => {
     // (48 + 22 × size tier 2) = 92 before the factors; a stunned bite breaks no poise.
     const [hp, poise] = raw({ ...stunned, ...extras }, setup);
@@ -438,13 +622,31 @@ describe('the factors of a bite and a ram, by value', () => {
     ['flame level 1', {}, (p) => void (p.geneLevels.flame = 1), 1.25, 1],
     ['a twin head', {}, (p) => void (p.twinHead = true), 1.85, 1.85],
     ['a ready ambush', {}, (p) => void (p.stealthAmbushReady = true), 2.6, 1],
-    ['one godslayer against an elite', { elite: true }, (p) => void (p.perkStacks.pk_fre_godslayer = 1), 1.35, 1],
-    ['one blood pact with two hearts lost', {}, (p) => {
-      p.perkStacks.pk_fre_blood = 1;
-      p.maxHearts = 6;
-      p.hearts = 4;
-    }, 1.44, 1],
-    ['one ship rammer against a vessel', { isVessel: true }, (p) => void (p.perkStacks.pk_ship_rammer = 1), 2.2, 2.2],
+    [
+      'one godslayer against an elite',
+      { elite: true },
+      (p) => void (p.perkStacks.pk_fre_godslayer = 1),
+      1.35,
+      1,
+    ],
+    [
+      'one blood pact with two hearts lost',
+      {},
+      (p) => {
+        p.perkStacks.pk_fre_blood = 1;
+        p.maxHearts = 6;
+        p.hearts = 4;
+      },
+      1.44,
+      1,
+    ],
+    [
+      'one ship rammer against a vessel',
+      { isVessel: true },
+      (p) => void (p.perkStacks.pk_ship_rammer = 1),
+      2.2,
+      2.2,
+    ],
   ])('dash ram, %s', (_name, extras, setup, hpFactor, poiseFactor) => {
     // (28 + 16 × 2) = 60 HP and (38 + 18 × 2) = 74 poise, times the dash factor 560 / 280.
     const [hp, poise] = raw({ ...behind, ...extras }, (p, e) => {
@@ -456,10 +658,12 @@ describe('the factors of a bite and a ram, by value', () => {
   });
 
   it('a slow dash counts a dash factor of 1, a tail bite 0.36', () => {
-    expect(raw(behind, (p) => {
-      p.dashTimer = 0.2;
-      p.vx = 140;
-    })).toEqual([60, 74]);
+    expect(
+      raw(behind, (p) => {
+        p.dashTimer = 0.2;
+        p.vx = 140;
+      }),
+    ).toEqual([60, 74]);
     world.fishes = [];
     const [hp, poise] = raw(behind, (p) => {
       p.dashTimer = 0;

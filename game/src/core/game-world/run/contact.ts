@@ -64,7 +64,10 @@ const keptTouch: Touch = {
   tier: 0.5,
 };
 
-GameWorld.prototype._resolveCollisionWithPlayer = function (this: GameWorld, e: CreatureView | null | undefined): void {
+GameWorld.prototype._resolveCollisionWithPlayer = function (
+  this: GameWorld,
+  e: CreatureView | null | undefined,
+): void {
   const p = this.player;
   if (!p || !e || e._dead || this._playerIsDown()) return;
 
@@ -203,12 +206,20 @@ function _swallow(w: GameWorld, t: Touch): boolean {
     (tier < size || (tier === 1 && size === 1)) &&
     (!e.hasShell || t.dashing || t.stunned || t.jaw || hpRatio <= 0.38);
   const sameTier =
-    !protectedKind && tier === size && tier >= 2 && (t.stunned || hpRatio <= (p.getPerk('pk_mor_maw') > 0 ? 0.52 : 0.38));
-  const crush = (t.jaw || p.evoTraitId === 'tr_dunk_guillotine') && !protectedKind && tier === size + 1 && hpRatio <= 0.45;
+    !protectedKind &&
+    tier === size &&
+    tier >= 2 &&
+    (t.stunned || hpRatio <= (p.getPerk('pk_mor_maw') > 0 ? 0.52 : 0.38));
+  const crush =
+    (t.jaw || p.evoTraitId === 'tr_dunk_guillotine') &&
+    !protectedKind &&
+    tier === size + 1 &&
+    hpRatio <= 0.45;
   if (!finalSwallow && !clean && !sameTier && !crush) return false;
 
   const top = e.y - t.radius;
-  if (finalSwallow) w.addFloatText(e.x, top - 38, '★弑神吞天！终结吞没' + (e.name || '') + '！', '#fde047', 32);
+  if (finalSwallow)
+    w.addFloatText(e.x, top - 38, '★弑神吞天！终结吞没' + (e.name || '') + '！', '#fde047', 32);
   else if (crush) w.addFloatText(e.x, top - 34, '碎骨断头吞噬!', '#fbbf24', 28);
   else if (sameTier) w.addFloatText(e.x, top - 34, '破势生吞!', '#86efac', 26);
   w._consumePrey(e);
@@ -251,7 +262,9 @@ function _parry(w: GameWorld, t: Touch): boolean {
     w._spawnPixelSparks(mx, my, '#e2e8f0', 10);
     w._spawnPixelSparks(e.x, e.y, '#4ade80', 8);
   }
-  const text = e.isJaegerStalker ? '★叮！格挡机甲链剑 · 过载破势 -' + P + '!' : '★叮！识破弹反 · 破势 -' + P + '!';
+  const text = e.isJaegerStalker
+    ? '★叮！格挡机甲链剑 · 过载破势 -' + P + '!'
+    : '★叮！识破弹反 · 破势 -' + P + '!';
   w.addFloatText(mx, Math.min(p.y, e.y) - 54, text, '#fde047', 34);
   w._checkEnemyDefeatOrBreak(e);
   return true;
@@ -326,7 +339,10 @@ function _harmlessRam(w: GameWorld, t: Touch): boolean {
   if (fin(e.playerHitCd, 0) > 0) return true;
   e.playerHitCd = 0.3;
   p.chompAnim = 1;
-  const M = Math.max(40, roundHalfUp((32 + 20 * p.sizeTier) * (t.dashing ? 1.65 : 1) * fin(p.stats.ramDmgMult, 1)));
+  const M = Math.max(
+    40,
+    roundHalfUp((32 + 20 * p.sizeTier) * (t.dashing ? 1.65 : 1) * fin(p.stats.ramDmgMult, 1)),
+  );
   e.hp = fin(e.hp, 0) - M;
   p.vx = -t.nx * 180;
   p.vy = Math.min(p.vy, -140);
@@ -378,14 +394,22 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
   const frostFang = p.hasFusion('fus_frost_fang') && fin(e.frostTimer, 0) > 0 ? 1.95 : 1;
   const twin = p.twinHead ? 1.85 : p.evoTraitId === 'tr_anoma_claw' ? 1.65 : 1;
   const rammer = p.getPerk('pk_ship_rammer');
-  const ship = e.isVessel ? (rammer > 0 ? 1 + 1.2 * rammer : p.evoForm && p.evoForm.id === 'evo_s3_billfish' ? 1.4 : 1) : 1;
+  const ship = e.isVessel
+    ? rammer > 0
+      ? 1 + 1.2 * rammer
+      : p.evoForm && p.evoForm.id === 'evo_s3_billfish'
+        ? 1.4
+        : 1
+    : 1;
   const shred = machine ? 1 + 1.1 * p.getPerk('pk_armor_shredder') : 1;
   const godslayer = p.getPerk('pk_fre_godslayer');
   const lost = Math.max(0, (p.maxHearts || 4) - p.hearts);
-  const skyLeap = p.getPerk('pk_sky_wings') > 0 && (p.y < worldConfig().SEA_LEVEL_Y || p.leapBuffTimer > 0) ? 1.5 : 1;
+  const skyLeap =
+    p.getPerk('pk_sky_wings') > 0 && (p.y < worldConfig().SEA_LEVEL_Y || p.leapBuffTimer > 0) ? 1.5 : 1;
   let front = 1;
   if (e.isColossus) front = 0.42;
-  else if (e.isBoss && !tailZone) front = p.evoTraitId === 'tr_gator_magma' ? 1.0 : Math.min(1.0, 0.45 + 0.3 * godslayer);
+  else if (e.isBoss && !tailZone)
+    front = p.evoTraitId === 'tr_gator_magma' ? 1.0 : Math.min(1.0, 0.45 + 0.3 * godslayer);
 
   const hpFactors =
     (1 + 0.25 * fang) *
@@ -407,7 +431,16 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
     fin(p.dormantDmgMult, 1) *
     front;
   const poiseFactors =
-    (1 + 0.3 * fang) * (crit ? 1.35 : 1) * frostFang * twin * ship * shred * fin(p.stats.weakDmgMult, 1) * t.A * dashFactor * t.F;
+    (1 + 0.3 * fang) *
+    (crit ? 1.35 : 1) *
+    frostFang *
+    twin *
+    ship *
+    shred *
+    fin(p.stats.weakDmgMult, 1) *
+    t.A *
+    dashFactor *
+    t.F;
   const hpDmg = (28 + 16 * p.sizeTier) * hpFactors;
   const poiseDmg = (38 + 18 * p.sizeTier) * poiseFactors;
 
@@ -420,7 +453,11 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
     e.frostTimer = 2.8;
     if (!e.isBoss && !e.isColossus && !e.isJaegerStalker) e.stunTimer = Math.max(fin(e.stunTimer, 0), 1.3);
   }
-  w._applyScaledDamageToEnemy(e, hpDmg, poiseDmg, { preScaledTier: true, preScaledBoss: true, preScaledPoise: true });
+  w._applyScaledDamageToEnemy(e, hpDmg, poiseDmg, {
+    preScaledTier: true,
+    preScaledBoss: true,
+    preScaledPoise: true,
+  });
 
   _bloodCritHeal(w, p, crit);
   if (w.hasRelic('relic_frost_pearl')) e.poisonTimer = Math.max(fin(e.poisonTimer, 0), 2.2);
@@ -435,8 +472,10 @@ function _ramOrTailBite(w: GameWorld, t: Touch, dashRam: boolean, tailZone: bool
   const hpShown = Math.max(1, roundHalfUp(hpDmg));
   const poiseShown = Math.max(1, roundHalfUp(poiseDmg));
   const top = e.y - t.radius - 62;
-  if (e.isBoss && front < 1) w.addFloatText(e.x, top, '重甲减伤55% (-' + hpShown + ' 绕后咬尾!)', '#cbd5e1', 23);
-  else if (t.tierGap >= 2 && !dashRam) w.addFloatText(e.x, top, '体型过小 · 刮痧 -' + hpShown + '!', '#fda4af', 22);
+  if (e.isBoss && front < 1)
+    w.addFloatText(e.x, top, '重甲减伤55% (-' + hpShown + ' 绕后咬尾!)', '#cbd5e1', 23);
+  else if (t.tierGap >= 2 && !dashRam)
+    w.addFloatText(e.x, top, '体型过小 · 刮痧 -' + hpShown + '!', '#fda4af', 22);
   else w.addFloatText(e.x, top, (dashRam ? '大运破势 -' : '啄尾 -') + poiseShown + '!', '#fbbf24', 25);
   w._checkEnemyDefeatOrBreak(e);
 }

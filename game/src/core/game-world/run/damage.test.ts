@@ -91,13 +91,16 @@ describe('gold shields and the void mirror', () => {
     [1, 3, 0, 0],
     [1, 5, 0, 3],
     [1, 4, 0, 3],
-  ])('a colossus blow on %i shields worth %i leaves %i shields and costs %i hearts', (held, worth, left, lost) => {
-    bare();
-    p.shields = held;
-    world._damagePlayer(p.x + 10, p.y, worth, true);
-    expect(p.shields).toBe(left);
-    expect(10 - p.hearts).toBe(lost);
-  });
+  ])(
+    'a colossus blow on %i shields worth %i leaves %i shields and costs %i hearts',
+    (held, worth, left, lost) => {
+      bare();
+      p.shields = held;
+      world._damagePlayer(p.x + 10, p.y, worth, true);
+      expect(p.shields).toBe(left);
+      expect(10 - p.hearts).toBe(lost);
+    },
+  );
 
   it('the void mirror takes a colossus blow whole, after the retaliation blasts have fired', () => {
     bare();

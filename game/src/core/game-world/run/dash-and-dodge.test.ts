@@ -132,7 +132,11 @@ describe('the dash', () => {
     p.hunger = 100;
     world.update(0.016, null);
     stepCreatures(world);
-    const mech = world._pushFishInstance({ id: 'm', tier: 1, radius: 60, hp: 5000, isMech: true }, p.x + 200, p.y);
+    const mech = world._pushFishInstance(
+      { id: 'm', tier: 1, radius: 60, hp: 5000, isMech: true },
+      p.x + 200,
+      p.y,
+    );
     world.triggerDash();
     expect(mech.hp).toBeLessThan(mech.maxHp);
   });

@@ -45,7 +45,16 @@ beforeEach(() => {
   world.enemyProjectiles.length = 0;
   world.bossAoeZones.length = 0;
   p = world.player!;
-  Object.assign(p, { x: 16000, y: 34000, vx: 0, vy: 0, dashCd: 0, invulnTimer: 0, perfectDodgeCd: 0, facing: 1 });
+  Object.assign(p, {
+    x: 16000,
+    y: 34000,
+    vx: 0,
+    vy: 0,
+    dashCd: 0,
+    invulnTimer: 0,
+    perfectDodgeCd: 0,
+    facing: 1,
+  });
   p.activeFusions = [];
   p.perkStacks = {};
   p.geneLevels = {};
@@ -240,7 +249,9 @@ describe('the perfect dodge rewards', () => {
 
   it('opens slow motion, invulnerability, the speed boost and the riposte', () => {
     world._executePerfectDodge(null);
-    expect([world.slowMoTimer, p.speedBoostTimer, p.riposteTimer, p.perfectDodgeCd]).toEqual([0.44, 3, 3.5, 0.35]);
+    expect([world.slowMoTimer, p.speedBoostTimer, p.riposteTimer, p.perfectDodgeCd]).toEqual([
+      0.44, 3, 3.5, 0.35,
+    ]);
     expect(p.invulnTimer).toBe(1.25);
     expect(world.afterImages.at(-1)).toMatchObject({ x: p.x, y: p.y, alpha: 0.85 });
   });

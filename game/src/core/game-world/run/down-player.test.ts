@@ -40,7 +40,16 @@ beforeEach(() => {
 });
 
 function creature(dx: number, fields: Partial<FishInstance> = {}, dy = 0): FishInstance {
-  const row = { id: 'p_test', name: '测试鱼', tier: 1, radius: 16, speed: 0, exp: 40, coins: 5, temperament: 'predator' } as PreyTemplate;
+  const row = {
+    id: 'p_test',
+    name: '测试鱼',
+    tier: 1,
+    radius: 16,
+    speed: 0,
+    exp: 40,
+    coins: 5,
+    temperament: 'predator',
+  } as PreyTemplate;
   const e = world._pushFishInstance(row, p.x + dx, p.y + dy, false, fields)!;
   e.vx = 0;
   e.vy = 0;
@@ -114,7 +123,18 @@ const DOORS: [string, () => () => void][] = [
   [
     'a meat chunk',
     () => {
-      world.meatChunks.push({ x: p.x, y: p.y, vx: 0, vy: 0, r: 14, tier: 3, exp: 105, coins: 6, pickupDelay: 0, life: 18 } as never);
+      world.meatChunks.push({
+        x: p.x,
+        y: p.y,
+        vx: 0,
+        vy: 0,
+        r: 14,
+        tier: 3,
+        exp: 105,
+        coins: 6,
+        pickupDelay: 0,
+        life: 18,
+      } as never);
       return () => world._updateMeatChunks(0.016);
     },
   ],
@@ -127,9 +147,11 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
-    'a sunken vault\'s last lock',
+    "a sunken vault's last lock",
     () => {
-      world.encounters = [{ kind: 'sunken_vault', title: '', x: p.x, y: p.y, r: 54, locks: 1, hitCd: 0, done: false }];
+      world.encounters = [
+        { kind: 'sunken_vault', title: '', x: p.x, y: p.y, r: 54, locks: 1, hitCd: 0, done: false },
+      ];
       p.dashTimer = 1;
       return () => world._w13Encounters(0.016);
     },
@@ -159,7 +181,7 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
-    'a trait skill\'s heart',
+    "a trait skill's heart",
     () => {
       p.evoTraitId = 'tr_humpback_song';
       p.traitTimer = 4.49;
@@ -167,7 +189,7 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
-    'a trait skill\'s shield',
+    "a trait skill's shield",
     () => {
       p.evoTraitId = 'tr_nautilus_spiral';
       p.traitTimer = 17.99;
@@ -175,7 +197,7 @@ const DOORS: [string, () => () => void][] = [
     },
   ],
   [
-    'the solar wings\' follow-up salvo',
+    "the solar wings' follow-up salvo",
     () => {
       p.fishCfg = { ...p.fishCfg!, isMecha: true, mechWeapon: 'solar_wings' };
       p.mechWeaponCasts = 3;

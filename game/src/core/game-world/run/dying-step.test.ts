@@ -44,17 +44,44 @@ function lastStep(r: RunScreenRig): FishInstance {
   p.activeFusions.push({ id: 'fus_fang_shadow', superAwakened: false });
   p._shadowHealCd = 0;
   w.seaMines = [{ ...newSeaMine(0, p.x - 40, p.y), state: 'fuse', timer: 0.001 }];
-  const row = { id: 'p_test', name: '测试鱼', tier: 1, radius: 16, speed: 0, exp: 40, coins: 5, temperament: 'predator' } as PreyTemplate;
-  const elite = w._pushFishInstance(row, p.x + 600, p.y, false, { elite: true, hp: 10, maxHp: 500, stunTimer: 5 })!;
+  const row = {
+    id: 'p_test',
+    name: '测试鱼',
+    tier: 1,
+    radius: 16,
+    speed: 0,
+    exp: 40,
+    coins: 5,
+    temperament: 'predator',
+  } as PreyTemplate;
+  const elite = w._pushFishInstance(row, p.x + 600, p.y, false, {
+    elite: true,
+    hp: 10,
+    maxHp: 500,
+    stunTimer: 5,
+  })!;
   w.soulBeams.push({
-    friendly: true, x: p.x, y: p.y, ang: 0, len: 900, width: 40, warnTimer: 0, maxWarn: 0.1,
-    activeTimer: 1, maxActive: 1, tickCd: 0, dmg: 1, poiseDmg: 0, color: '#38bdf8', coreColor: '#e0f2fe',
+    friendly: true,
+    x: p.x,
+    y: p.y,
+    ang: 0,
+    len: 900,
+    width: 40,
+    warnTimer: 0,
+    maxWarn: 0.1,
+    activeTimer: 1,
+    maxActive: 1,
+    tickCd: 0,
+    dmg: 1,
+    poiseDmg: 0,
+    color: '#38bdf8',
+    coreColor: '#e0f2fe',
   });
   return elite;
 }
 
 describe('the rest of the dying step', () => {
-  it('without the mine, the same step\'s beam executes the elite, heals and pays', () => {
+  it("without the mine, the same step's beam executes the elite, heals and pays", () => {
     const r = packedRunRig();
     const elite = lastStep(r);
     r.world.seaMines = [];
@@ -93,7 +120,7 @@ describe('the rest of the dying step', () => {
  * after that check, so a blow dealt there (here in the vertical world's) leaves the passives and
  * perks of the same step to run; a mine goes off before the creatures and the beams.
  */
-type Blow = 'starving' | 'a pack\'s blow' | 'a mine';
+type Blow = 'starving' | "a pack's blow" | 'a mine';
 
 function deal(r: RunScreenRig, blow: Blow): void {
   const w = r.world;
@@ -116,11 +143,33 @@ function deal(r: RunScreenRig, blow: Blow): void {
 function acrossTheBeam(r: RunScreenRig, fields: Partial<FishInstance>): FishInstance {
   const w = r.world;
   const p = w.player!;
-  const row = { id: 'p_test', name: '测试鱼', tier: 1, radius: 16, speed: 0, exp: 40, coins: 5, temperament: 'predator' } as PreyTemplate;
+  const row = {
+    id: 'p_test',
+    name: '测试鱼',
+    tier: 1,
+    radius: 16,
+    speed: 0,
+    exp: 40,
+    coins: 5,
+    temperament: 'predator',
+  } as PreyTemplate;
   const e = w._pushFishInstance(row, p.x + 600, p.y, false, { stunTimer: 1.5, ...fields })!;
   w.soulBeams.push({
-    friendly: true, x: p.x, y: p.y, ang: 0, len: 900, width: 40, warnTimer: 0, maxWarn: 0.1,
-    activeTimer: 1, maxActive: 1, tickCd: 0, dmg: 1, poiseDmg: 50, color: '#38bdf8', coreColor: '#e0f2fe',
+    friendly: true,
+    x: p.x,
+    y: p.y,
+    ang: 0,
+    len: 900,
+    width: 40,
+    warnTimer: 0,
+    maxWarn: 0.1,
+    activeTimer: 1,
+    maxActive: 1,
+    tickCd: 0,
+    dmg: 1,
+    poiseDmg: 50,
+    color: '#38bdf8',
+    coreColor: '#e0f2fe',
   });
   return e;
 }
@@ -160,8 +209,8 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
     { hearts: 2 },
   ],
   [
-    'the nautilus spiral\'s shield',
-    'a pack\'s blow',
+    "the nautilus spiral's shield",
+    "a pack's blow",
     (r) => {
       r.world.player!.evoTraitId = 'tr_nautilus_spiral';
       r.world.player!.traitTimer = 17.99;
@@ -169,8 +218,8 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
     { shields: 1 },
   ],
   [
-    'the humpback song\'s heart',
-    'a pack\'s blow',
+    "the humpback song's heart",
+    "a pack's blow",
     (r) => {
       r.world.player!.evoTraitId = 'tr_humpback_song';
       r.world.player!.traitTimer = 4.49;
@@ -178,8 +227,8 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
     { hearts: 2 },
   ],
   [
-    'the madness of the deep\'s heart',
-    'a pack\'s blow',
+    "the madness of the deep's heart",
+    "a pack's blow",
     (r) => {
       r.world.player!.evoTraitId = 'tr_cthulhu_madness';
       r.world.player!.traitTimer = 3.79;
@@ -188,7 +237,7 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
   ],
   [
     'the void mirror grown back',
-    'a pack\'s blow',
+    "a pack's blow",
     (r) => {
       const p = r.world.player!;
       p.activeFusions.push({ id: 'fus_shell_shadow', superAwakened: false });
@@ -208,7 +257,7 @@ const DOORS: [string, Blow, (r: RunScreenRig) => void, Partial<ReturnType<typeof
     { shields: 1 },
   ],
   [
-    'the solar wings\' follow-up salvo',
+    "the solar wings' follow-up salvo",
     'starving',
     (r) => {
       const p = r.world.player!;

@@ -36,7 +36,15 @@ function sizeTier(w: GameWorld, tier: number): void {
   p.maxExp = w._calcMaxExpForLv(p.evoLv);
 }
 
-const ROW: PreyTemplate = { id: 'p_clown', name: '小丑鱼', tier: 1, radius: 16, exp: 40, coins: 100, temperament: 'shoal' };
+const ROW: PreyTemplate = {
+  id: 'p_clown',
+  name: '小丑鱼',
+  tier: 1,
+  radius: 16,
+  exp: 40,
+  coins: 100,
+  temperament: 'shoal',
+};
 
 function prey(w: GameWorld, extras: FishExtras = {}): FishInstance {
   const p = w.player!;
@@ -157,7 +165,9 @@ describe('an ordinary kill', () => {
 
   it('a creature of tier 2 or more drops meat chunks through the chunk code when it exists', () => {
     const drops: number[][] = [];
-    (world as unknown as { _spawnMeatChunks: (...a: number[]) => void })._spawnMeatChunks = (...a: number[]) => drops.push(a);
+    (world as unknown as { _spawnMeatChunks: (...a: number[]) => void })._spawnMeatChunks = (
+      ...a: number[]
+    ) => drops.push(a);
     sizeTier(world, 9);
     world._consumePrey(prey(world, { tier: 2 }));
     world._consumePrey(prey(world, { tier: 8, isColossus: true, radius: 200 }));
@@ -186,7 +196,9 @@ describe('kind rewards', () => {
     let passExp = 0;
     platform.addBattlePassExp = (n: number) => (passExp += n);
     sizeTier(world, 13);
-    world._consumePrey(prey(world, { tier: 12, isColossus: true, isTitanicGod: true, name: '古神', radius: 300 }));
+    world._consumePrey(
+      prey(world, { tier: 12, isColossus: true, isTitanicGod: true, name: '古神', radius: 300 }),
+    );
     expect(platform.save).toMatchObject({ coins: 3500, pearls: 45, mechParts: 30 });
     expect(sub.titanicGodsSlain).toBe(1);
     expect(passExp).toBe(150);
@@ -221,7 +233,17 @@ describe('a boss kill', () => {
   function boss(w: GameWorld): CreatureView {
     const p = w.player!;
     w.bossSpawned = true;
-    w.activeBoss = { x: p.x + 300, y: p.y, radius: 160, hp: 0, maxHp: 18000, tier: 5, exp: 1200, isBoss: true, name: '皇蟹' };
+    w.activeBoss = {
+      x: p.x + 300,
+      y: p.y,
+      radius: 160,
+      hp: 0,
+      maxHp: 18000,
+      tier: 5,
+      exp: 1200,
+      isBoss: true,
+      name: '皇蟹',
+    };
     return w.activeBoss as unknown as CreatureView;
   }
 
@@ -242,10 +264,21 @@ describe('a boss kill', () => {
     // One shield from the kill, two more when the random relic drop is a shield relic.
     const relic = Object.keys(platform.save.ownedRelics || {})[0];
     expect(p.shields).toBe(['relic_turtle_totem', 'relic_iron_thorn'].includes(relic) ? 6 : 4);
-    expect(world).toMatchObject({ bossWave: 2, endlessLootMult: 1.25, bossKillsThisRun: 1, bossSpawned: false, alertPct: 0 });
+    expect(world).toMatchObject({
+      bossWave: 2,
+      endlessLootMult: 1.25,
+      bossKillsThisRun: 1,
+      bossSpawned: false,
+      alertPct: 0,
+    });
     expect(world.chapter.id).toBe(2);
     expect(Object.keys(platform.save.ownedRelics || {})).toHaveLength(1);
-    expect(platform.save).toMatchObject({ statsBossKills: 1, maxEndlessWave: 1, maxUnlockedChapter: 2, selectedChapter: 2 });
+    expect(platform.save).toMatchObject({
+      statsBossKills: 1,
+      maxEndlessWave: 1,
+      maxUnlockedChapter: 2,
+      selectedChapter: 2,
+    });
     expect(text(world, '★ 突破第')).toBe('★ 突破第 1 劫！晋升第 2 劫 · 战利品 ×1.25！');
     // The boss pick opens at once, on the genes tab after an odd boss count.
     expect(picks).toEqual([{ tab: 'genes' }]);

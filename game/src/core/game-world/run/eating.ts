@@ -3,7 +3,16 @@ import { gainCapped } from '../../../rules/gains';
 import type { DevourBurst, FishInstance, SoulKillBanner } from '../../types';
 import type { PlayerState } from '../../types/player-state';
 import { GameWorld } from '../GameWorld';
-import { guarded, roundHalfUp, wave16, wave18, worldConfig, worldPlatform, worldSound, type WorldSaveView } from '../collaborators';
+import {
+  guarded,
+  roundHalfUp,
+  wave16,
+  wave18,
+  worldConfig,
+  worldPlatform,
+  worldSound,
+  type WorldSaveView,
+} from '../collaborators';
 import { fin, type CreatureView } from './creature-view';
 import { storedAmount } from '../../../rules/numbers';
 import { dropAt, trimOldest } from '../lists';
@@ -57,7 +66,11 @@ type SpawnMeatChunksFn = (x: number, y: number, tier: number, customCount?: numb
 const DEVOUR_BURST_CAP = 16;
 
 /** Adds to a save counter that may be missing or stored as text without ever concatenating. */
-function _addSave(save: WorldSaveView, key: 'statsTotalKills' | 'statsShinyKills' | 'statsBossKills' | 'mechParts' | 'pearls' | 'coins', n: number): void {
+function _addSave(
+  save: WorldSaveView,
+  key: 'statsTotalKills' | 'statsShinyKills' | 'statsBossKills' | 'mechParts' | 'pearls' | 'coins',
+  n: number,
+): void {
   save[key] = storedAmount(save[key]) + n;
 }
 
@@ -75,7 +88,8 @@ function _banner(e: CreatureView): SoulKillBanner | null {
   if (e.isJaegerStalker) return b('机甲陨落', name, 2.9, '#38bdf8', '#f97316');
   if (!e.isBoss && !e.isColossus && !e.isMegaColossus) return null;
   if (e.habitat === 'space') return b('星神陨落', name, 2.9, '#67e8f9', '#c084fc');
-  if (e.y >= worldConfig().EARTH_CORE_Y - 300 || e.colossusKind === 'core_titan') return b('泰坦讨伐', name, 2.9, '#fb923c', '#facc15');
+  if (e.y >= worldConfig().EARTH_CORE_Y - 300 || e.colossusKind === 'core_titan')
+    return b('泰坦讨伐', name, 2.9, '#fb923c', '#facc15');
   return b('古神归墟', name, 2.9, '#fde047', '#f43f5e');
 }
 
@@ -165,7 +179,10 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   if (w18 && typeof w18.onPreyConsumed === 'function') guarded(() => w18.onPreyConsumed!(this, e));
 
   // 8. Combo clock and the devour ring
-  p.comboTimer = (this.hasRelic('relic_combo_crown') ? 7.0 : 3.8) + fin(p.gt.comboExtraSec, 0) + 4.0 * p.getPerk('pk_fre_combo');
+  p.comboTimer =
+    (this.hasRelic('relic_combo_crown') ? 7.0 : 3.8) +
+    fin(p.gt.comboExtraSec, 0) +
+    4.0 * p.getPerk('pk_fre_combo');
   this.comboPopAnim = 1;
   this.devourBursts.push(_devourBurst(e, p.combo, tier));
   trimOldest(this.devourBursts, DEVOUR_BURST_CAP);
@@ -182,7 +199,14 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   // 10. Ice burst perk
   const ice = p.getPerk('pk_bar_ice');
   if (ice > 0 && p.kills % 4 === 0) {
-    this._fireSpreadProjectiles('ice_shard', 8 + 2 * p.getPerk('pk_bar_split'), Math.PI * 2, 480, 46 * ice, 42);
+    this._fireSpreadProjectiles(
+      'ice_shard',
+      8 + 2 * p.getPerk('pk_bar_split'),
+      Math.PI * 2,
+      480,
+      46 * ice,
+      42,
+    );
   }
 
   // 11. Bone-shark reaping
@@ -234,12 +258,18 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   // 17. Birds caught in a leap
   if (e.preyId === 'p_seagull' || e.preyId === 'p_pelican') {
     this._spawnPixelSparks(e.x, e.y, '#ffffff', 12);
-    if (p.breachTipCd <= 1.2) this.addFloatText(e.x, e.y - 24, '✦跃空捕食' + (e.name || '') + '!', '#bae6fd', 23);
+    if (p.breachTipCd <= 1.2)
+      this.addFloatText(e.x, e.y - 24, '✦跃空捕食' + (e.name || '') + '!', '#bae6fd', 23);
   }
 
   // 18. Vessels
   if (e.isVessel) {
-    this._spawnPixelSparks(e.x, e.y, e.preyId === 'p_fishing_boat' ? '#d97706' : '#f97316', e.isColossus ? 28 : 16);
+    this._spawnPixelSparks(
+      e.x,
+      e.y,
+      e.preyId === 'p_fishing_boat' ? '#d97706' : '#f97316',
+      e.isColossus ? 28 : 16,
+    );
     this.spawnShockwave(e.x, e.y, Math.max(145, 1.45 * radius), '#fbbf24');
     if (e.isCarrier) this.addFloatText(e.x, e.y - 36, '★壮举！生吞71号航空母舰！', '#fde047', 34);
     else this.addFloatText(e.x, e.y - 36, '★撞碎吞没：' + (e.name || '') + '！', '#fde047', 26);
@@ -285,7 +315,13 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
     if (typeof platform.addBattlePassExp === 'function') guarded(() => platform.addBattlePassExp!(150));
     platform.saveData();
     this.spawnShockwave(e.x, e.y, 900, '#fde047');
-    this.addFloatText(p.x, p.y - p.radius - 86, '★ 弑神壮举！生吞遮天古神【' + (e.name || '') + '】+3500灵石+45源晶！', '#fde047', 34);
+    this.addFloatText(
+      p.x,
+      p.y - p.radius - 86,
+      '★ 弑神壮举！生吞遮天古神【' + (e.name || '') + '】+3500灵石+45源晶！',
+      '#fde047',
+      34,
+    );
   }
 
   // 22. Low-tier prey gives little
@@ -317,7 +353,8 @@ GameWorld.prototype._consumePrey = function (this: GameWorld, e: CreatureView | 
   // 27. Bite feedback
   if (typeof sound.playBite === 'function') sound.playBite(p.combo, tier >= 3 || isBoss);
   this._spawnPixelSparks(e.x, e.y, '#fde047', isBoss ? 28 : 9);
-  if (p.combo >= 4 && p.combo % 4 === 0) this.addFloatText(p.x, p.y - p.radius - 28, '大运碾压 ×' + p.combo + '!', '#fde047', 34);
+  if (p.combo >= 4 && p.combo % 4 === 0)
+    this.addFloatText(p.x, p.y - p.radius - 28, '大运碾压 ×' + p.combo + '!', '#fde047', 34);
 
   // 28. Bite-count procs
   if (p.hasFusion('fus_fang_flame') && p.biteCount % 3 === 0) this._fireMagmaCrescents();
@@ -355,7 +392,13 @@ function _announceOvertake(w: GameWorld, p: PlayerState, save: WorldSaveView, sc
     const power = fin(r.power, 0);
     if (power > oldPower && power <= newPower) {
       p.overtakenRivals++;
-      w.addFloatText(p.x, p.y - p.radius - 58, '★ 战力飙升！天梯超越 #' + (i + 1) + '【' + r.name + '】!', '#5ef2ff', 28);
+      w.addFloatText(
+        p.x,
+        p.y - p.radius - 58,
+        '★ 战力飙升！天梯超越 #' + (i + 1) + '【' + r.name + '】!',
+        '#5ef2ff',
+        28,
+      );
       return;
     }
   }
@@ -408,7 +451,8 @@ GameWorld.prototype._onBossKilled = function (this: GameWorld, e: CreatureView, 
   this.activeBoss = null;
   this.bossReadyToSummon = false;
   const w18 = wave18();
-  if (w18 && typeof w18.upgradeConfigVerticalScale === 'function') guarded(() => w18.upgradeConfigVerticalScale!(cfg));
+  if (w18 && typeof w18.upgradeConfigVerticalScale === 'function')
+    guarded(() => w18.upgradeConfigVerticalScale!(cfg));
   this.bossAoeZones = [];
   this.soulBeams = [];
   this.alertPct = 0;
@@ -424,8 +468,20 @@ GameWorld.prototype._onBossKilled = function (this: GameWorld, e: CreatureView, 
   this.shakeIntensity = 12;
   this.spawnShockwave(e.x, e.y, 420, '#fde047');
   this.spawnShockwave(p.x, p.y, 280, '#38bdf8');
-  this.addFloatText(p.x, p.y - 78, '★ 突破第 ' + W + ' 劫！晋升第 ' + (W + 1) + ' 劫 · 战利品 ×' + String(this.endlessLootMult) + '！', '#fde047', 32);
-  this.addFloatText(e.x, e.y - 38, '首领战利品：灵石+' + coins + ' · 源晶+' + pearls + ' · 金盾+1!', '#5ef2ff', 26);
+  this.addFloatText(
+    p.x,
+    p.y - 78,
+    '★ 突破第 ' + W + ' 劫！晋升第 ' + (W + 1) + ' 劫 · 战利品 ×' + String(this.endlessLootMult) + '！',
+    '#fde047',
+    32,
+  );
+  this.addFloatText(
+    e.x,
+    e.y - 38,
+    '首领战利品：灵石+' + coins + ' · 源晶+' + pearls + ' · 金盾+1!',
+    '#5ef2ff',
+    26,
+  );
 
   // 8. The boss's own pick joins the end of the queue
   this._choiceQueue.push({ type: 'roguelite_pick', lv: p.evoLv, fromBoss: true });

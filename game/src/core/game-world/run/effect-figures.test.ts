@@ -70,16 +70,29 @@ function runFrom(save: Partial<SaveRecord> & Loose = {}, species = 'newt_1'): Ru
 
 /** A creature touching the player. */
 function touching(run: Run, row: PreyTemplate, extras: FishExtras = {}): FishInstance {
-  return run.world._pushFishInstance(row, run.p.x + 12, run.p.y, false, { facing: -1, vx: 0, vy: 0, ...extras });
+  return run.world._pushFishInstance(row, run.p.x + 12, run.p.y, false, {
+    facing: -1,
+    vx: 0,
+    vy: 0,
+    ...extras,
+  });
 }
 
-const worn = (...ids: string[]) => ({ ownedRelics: Object.fromEntries(ids.map((id) => [id, 1])), equippedRelics: ids });
-const pass = (kind: string) => ({ wave16: { monthly: { [kind]: { expireAt: RUNNING, lastClaimDate: '' } } } });
+const worn = (...ids: string[]) => ({
+  ownedRelics: Object.fromEntries(ids.map((id) => [id, 1])),
+  equippedRelics: ids,
+});
+const pass = (kind: string) => ({
+  wave16: { monthly: { [kind]: { expireAt: RUNNING, lastClaimDate: '' } } },
+});
 const tide = (id: string) => ({ currentTideId: id });
 /** The evolution card of a form, as the pick screen hands it over. */
 const form = (id: string) => ({ ...ZIVOV.Config.EVOLUTION_FORMS.find((f) => f.id === id)! }) as never;
 const blessing = (id: string) => (run: Run) =>
-  Wave16.applyInfiniteBlessing(run.world as never, ZIVOV.Config.INFINITE_BLESSING_POOL.find((b) => b.id === id) as never);
+  Wave16.applyInfiniteBlessing(
+    run.world as never,
+    ZIVOV.Config.INFINITE_BLESSING_POOL.find((b) => b.id === id) as never,
+  );
 
 interface Row {
   save?: Partial<SaveRecord> & Loose;
@@ -88,7 +101,15 @@ interface Row {
   species?: string;
 }
 
-const FOOD: PreyTemplate = { id: 'p_test_food', name: '测试饵鱼', tier: 1, radius: 14, hp: 20, exp: 42, coins: 120 };
+const FOOD: PreyTemplate = {
+  id: 'p_test_food',
+  name: '测试饵鱼',
+  tier: 1,
+  radius: 14,
+  hp: 20,
+  exp: 42,
+  coins: 120,
+};
 
 describe('coins a kill puts in the run purse', () => {
   // A creature of 120 coins: max(1, round(120 × 0.34 × the factors)).
@@ -97,14 +118,25 @@ describe('coins a kill puts in the run purse', () => {
     ['VIP 1', 53, { save: { totalSpentCents: 100 } }],
     ['VIP 8 (the same 1.30 as VIP 1)', 53, { save: { totalSpentCents: 32800 } }],
     ['the small monthly pass (+25%)', 51, { save: pass('lite') }],
-    ['the golden belly worn (×1.3, and +4% loot for one relic owned)', 55, { save: worn('relic_golden_belly') }],
+    [
+      'the golden belly worn (×1.3, and +4% loot for one relic owned)',
+      55,
+      { save: worn('relic_golden_belly') },
+    ],
     ['one relic owned, not worn (+4% loot)', 42, { save: { ownedRelics: { relic_frost_pearl: 1 } } }],
     ['the gene tree: prospecting at level 2 (+30% loot)', 53, { save: { geneTree: { gt_exp_3: 2 } } }],
     ['the gold tide (×1.85)', 75, { save: tide('tide_gold') }],
     ['a frenzy running (×1.8)', 73, { during: (r) => r.world.activateFrenzyBuff(18) }],
     ['the blood moon (×2.5)', 102, { during: (r) => (r.p._bloodMoonActive = true) }],
     ['a purse already past 1,200 (×0.45)', 18, { during: (r) => (r.p.runCoins = 1201) }],
-    ['VIP 1, the small pass, the gold tide and a frenzy together', 221, { save: { totalSpentCents: 100, ...pass('lite'), ...tide('tide_gold') }, during: (r) => r.world.activateFrenzyBuff(18) }],
+    [
+      'VIP 1, the small pass, the gold tide and a frenzy together',
+      221,
+      {
+        save: { totalSpentCents: 100, ...pass('lite'), ...tide('tide_gold') },
+        during: (r) => r.world.activateFrenzyBuff(18),
+      },
+    ],
   ];
 
   it.each(ROWS)('%s: %i coins', (_effect, coins, row) => {
@@ -119,7 +151,11 @@ describe('coins a kill puts in the run purse', () => {
 
   it.each<[string, number, Row]>([
     ['no effect', 6, {}],
-    ['the digestion perk, one stack (+6 a chunk)', 12, { during: (r) => r.world.applyMutationPerk('pk_fre_digest') }],
+    [
+      'the digestion perk, one stack (+6 a chunk)',
+      12,
+      { during: (r) => r.world.applyMutationPerk('pk_fre_digest') },
+    ],
   ])('a tier-3 meat chunk picked up with %s: %i coins', (_effect, coins, row) => {
     const run = runFrom(row.save);
     row.during?.(run);
@@ -146,9 +182,28 @@ describe('experience a kill adds to the bar', () => {
     ['the small monthly pass (+25%)', 60, { save: pass('lite') }],
     ['the season ticket (+15%)', 56, { save: pass('season') }],
     ['the god battle-pass track (+30%)', 63, { save: { wave16: { bpGod: { unlocked: true } } } }],
-    ['the small pass, the season ticket and the god track together (+70%)', 82, { save: { wave16: { monthly: { lite: { expireAt: RUNNING }, season: { expireAt: RUNNING } }, bpGod: { unlocked: true } } } }],
-    ['the golden belly and the small pass together', 78, { save: { ...worn('relic_golden_belly'), ...pass('lite') } }],
-    ['the blind leech form and its gulper-maw trait (×1.25 on the gain)', 60, { during: (r) => r.world.applyEvoBranch(form('evo_s2_leech')) }],
+    [
+      'the small pass, the season ticket and the god track together (+70%)',
+      82,
+      {
+        save: {
+          wave16: {
+            monthly: { lite: { expireAt: RUNNING }, season: { expireAt: RUNNING } },
+            bpGod: { unlocked: true },
+          },
+        },
+      },
+    ],
+    [
+      'the golden belly and the small pass together',
+      78,
+      { save: { ...worn('relic_golden_belly'), ...pass('lite') } },
+    ],
+    [
+      'the blind leech form and its gulper-maw trait (×1.25 on the gain)',
+      60,
+      { during: (r) => r.world.applyEvoBranch(form('evo_s2_leech')) },
+    ],
   ];
 
   it.each(ROWS)('%s: %i experience', (_effect, exp, row) => {
@@ -205,17 +260,41 @@ describe('experience a kill adds to the bar', () => {
 describe('damage a bite on a stunned creature deals', () => {
   // A stunned creature of tier 1 too big to swallow: the bite deals (48 + 22 × size tier 1) = 70
   // × the player's damage factors, and the creature loses exactly that.
-  const BIG: PreyTemplate = { id: 'p_test_bulk', name: '测试巨躯', tier: 1, radius: 30, hp: 20000, exp: 1, coins: 1 };
+  const BIG: PreyTemplate = {
+    id: 'p_test_bulk',
+    name: '测试巨躯',
+    tier: 1,
+    radius: 30,
+    hp: 20000,
+    exp: 1,
+    coins: 1,
+  };
 
   const ROWS: [string, number, Row][] = [
     ['no effect', 70, {}],
-    ['the starlit skin (+8%)', 75.6, { save: { selectedSkin: 'cosmic', unlockedSkins: { '': true, cosmic: true } } }],
-    ['the singularity skin (+22%)', 85.4, { save: { selectedSkin: 'void_singularity', unlockedSkins: { '': true, void_singularity: true } } }],
+    [
+      'the starlit skin (+8%)',
+      75.6,
+      { save: { selectedSkin: 'cosmic', unlockedSkins: { '': true, cosmic: true } } },
+    ],
+    [
+      'the singularity skin (+22%)',
+      85.4,
+      { save: { selectedSkin: 'void_singularity', unlockedSkins: { '': true, void_singularity: true } } },
+    ],
     ['VIP 2 (+15%)', 80.5, { save: { totalSpentCents: 600 } }],
     ['VIP 3 (+25%)', 87.5, { save: { totalSpentCents: 1800 } }],
     ['the monthly card (+35%)', 94.5, { save: { monthlyCardExpireAt: RUNNING } }],
-    ['VIP 2 and the monthly card, added (+50%)', 105, { save: { totalSpentCents: 600, monthlyCardExpireAt: RUNNING } }],
-    ['VIP 2 and the starlit skin (1.15 × 1.08, kept to 1.24)', 86.8, { save: { totalSpentCents: 600, selectedSkin: 'cosmic', unlockedSkins: { '': true, cosmic: true } } }],
+    [
+      'VIP 2 and the monthly card, added (+50%)',
+      105,
+      { save: { totalSpentCents: 600, monthlyCardExpireAt: RUNNING } },
+    ],
+    [
+      'VIP 2 and the starlit skin (1.15 × 1.08, kept to 1.24)',
+      86.8,
+      { save: { totalSpentCents: 600, selectedSkin: 'cosmic', unlockedSkins: { '': true, cosmic: true } } },
+    ],
     ['one mecha owned (+6%)', 74.2, { save: { unlockedFishes: { newt_1: 1, mk_gipsy: 1 } } }],
     ['the species at star 3 (×1.16)', 81.2, { save: { unlockedFishes: { newt_1: 3 } } }],
     ['the gene tree: sharp teeth at level 2 (×1.2)', 84, { save: { geneTree: { gt_atk_1: 2 } } }],
@@ -228,7 +307,11 @@ describe('damage a bite on a stunned creature deals', () => {
     ['the giant tide (×1.45)', 101.5, { save: tide('tide_giant') }],
     ['the god-slayer blessing (+0.65)', 115.5, { during: blessing('inf_god_slayer') }],
     ['the titan-body blessing (+0.45)', 101.5, { during: blessing('inf_titan_body') }],
-    ['VIP 2 and the god-slayer blessing (1.15 + 0.65)', 126, { save: { totalSpentCents: 600 }, during: blessing('inf_god_slayer') }],
+    [
+      'VIP 2 and the god-slayer blessing (1.15 + 0.65)',
+      126,
+      { save: { totalSpentCents: 600 }, during: blessing('inf_god_slayer') },
+    ],
   ];
 
   it.each(ROWS)('%s: %s', (_effect, dealt, row) => {
@@ -241,7 +324,11 @@ describe('damage a bite on a stunned creature deals', () => {
 
   it.each<[string, number, Row]>([
     ['no perk', 70, {}],
-    ['the armour shredder, one stack (×2.1)', 147, { during: (r) => r.world.applyMutationPerk('pk_armor_shredder') }],
+    [
+      'the armour shredder, one stack (×2.1)',
+      147,
+      { during: (r) => r.world.applyMutationPerk('pk_armor_shredder') },
+    ],
   ])('a stunned machine bitten with %s loses %s', (_effect, dealt, row) => {
     const run = runFrom(row.save);
     row.during?.(run);
@@ -259,12 +346,32 @@ describe('hearts and shields a run starts with', () => {
     ['the iron thorn worn (+2 shields)', 4, 2, { save: worn('relic_iron_thorn') }],
     ['the gene tree: thick scales at level 3 (+3 hearts)', 7, 0, { save: { geneTree: { gt_def_1: 3 } } }],
     ['the gene tree: golden shield at level 2 (+2 shields)', 4, 2, { save: { geneTree: { gt_def_2: 2 } } }],
-    ['the camouflage skin (+1 shield)', 4, 1, { save: { selectedSkin: 'titanium_camo', unlockedSkins: { '': true, titanium_camo: true } } }],
-    ['the singularity skin (+2 shields)', 4, 2, { save: { selectedSkin: 'void_singularity', unlockedSkins: { '': true, void_singularity: true } } }],
+    [
+      'the camouflage skin (+1 shield)',
+      4,
+      1,
+      { save: { selectedSkin: 'titanium_camo', unlockedSkins: { '': true, titanium_camo: true } } },
+    ],
+    [
+      'the singularity skin (+2 shields)',
+      4,
+      2,
+      { save: { selectedSkin: 'void_singularity', unlockedSkins: { '': true, void_singularity: true } } },
+    ],
     ['VIP 7 (+3 shields)', 4, 3, { save: { totalSpentCents: 19800 } }],
     ['the star monthly pass (+2 shields)', 4, 2, { save: pass('star') }],
-    ['the turtle totem, the iron thorn and VIP 7 together', 6, 7, { save: { ...worn('relic_turtle_totem', 'relic_iron_thorn'), totalSpentCents: 19800 } }],
-    ['the eternal-life blessing (+2 hearts and limit, +4 shields)', 6, 4, { during: blessing('inf_eternal_life') }],
+    [
+      'the turtle totem, the iron thorn and VIP 7 together',
+      6,
+      7,
+      { save: { ...worn('relic_turtle_totem', 'relic_iron_thorn'), totalSpentCents: 19800 } },
+    ],
+    [
+      'the eternal-life blessing (+2 hearts and limit, +4 shields)',
+      6,
+      4,
+      { during: blessing('inf_eternal_life') },
+    ],
     ['the omega blessing (+1 heart and limit, +3 shields)', 5, 3, { during: blessing('inf_omega_nova') }],
   ];
 
@@ -281,7 +388,18 @@ describe('hearts and shields a run starts with', () => {
     const run = runFrom({ ...worn('relic_turtle_totem') });
     row.during?.(run);
     run.p.shields = 0;
-    run.world.enemyProjectiles.push({ kind: 'plasma', x: run.p.x, y: run.p.y, vx: 0, vy: 0, r: 13, dmgHearts: 3, life: 2, age: 0, color: '#4ade80' } as never);
+    run.world.enemyProjectiles.push({
+      kind: 'plasma',
+      x: run.p.x,
+      y: run.p.y,
+      vx: 0,
+      vy: 0,
+      r: 13,
+      dmgHearts: 3,
+      life: 2,
+      age: 0,
+      color: '#4ade80',
+    } as never);
     run.step(FRAME);
     expect(run.p.hearts).toBe(6 - cost);
   });
@@ -294,11 +412,19 @@ describe('coins banked when the run is settled', () => {
     ['no effect', 41, 59, {}],
     ['the gold tide (×1.85 on the kill, ×1.5 on the payout)', 75, 140, { save: tide('tide_gold') }],
     ['one relic owned (+4% loot on both)', 42, 62, { save: { ownedRelics: { relic_frost_pearl: 1 } } }],
-    ['the gene tree: prospecting at level 2 (+30% loot on both)', 53, 92, { save: { geneTree: { gt_exp_3: 2 } } }],
+    [
+      'the gene tree: prospecting at level 2 (+30% loot on both)',
+      53,
+      92,
+      { save: { geneTree: { gt_exp_3: 2 } } },
+    ],
     ['VIP 1 (the kill only)', 53, 71, { save: { totalSpentCents: 100 } }],
     ['the small monthly pass (the kill only)', 51, 69, { save: pass('lite') }],
   ])('%s: %i in the run purse, %i banked', (_effect, purse, banked, row) => {
-    const rig = runScreenRig({ run: false, save: { coins: 0, currentTideId: 'tide_boss', ...row.save } as Partial<SaveRecord> });
+    const rig = runScreenRig({
+      run: false,
+      save: { coins: 0, currentTideId: 'tide_boss', ...row.save } as Partial<SaveRecord>,
+    });
     setPack('Wave16', Wave16 as unknown as UiPack);
     rig.world.startNewRun(ZIVOV.Config.STARTER_FISHES[0] as never);
     rig.ui.scene = 'game';

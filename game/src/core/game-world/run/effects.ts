@@ -28,7 +28,13 @@ GameWorld.prototype._particleCap = function (this: GameWorld): number {
   return this._isMobilePerf() ? 48 : 110;
 };
 
-GameWorld.prototype._spawnPixelSparks = function (this: GameWorld, x: number, y: number, color: string, count = 8): void {
+GameWorld.prototype._spawnPixelSparks = function (
+  this: GameWorld,
+  x: number,
+  y: number,
+  color: string,
+  count = 8,
+): void {
   const n = this._isMobilePerf() ? Math.max(3, Math.ceil(count * 0.6)) : count;
   for (let i = 0; i < n; i++) {
     const ang = this.rand() * Math.PI * 2;
@@ -112,7 +118,13 @@ GameWorld.prototype.addFloatText = function (
   live.push(rec);
 };
 
-GameWorld.prototype.spawnShockwave = function (this: GameWorld, x: number, y: number, maxR: number, color: string): void {
+GameWorld.prototype.spawnShockwave = function (
+  this: GameWorld,
+  x: number,
+  y: number,
+  maxR: number,
+  color: string,
+): void {
   this.shockwaves.push({ x, y, r: 16, maxR, color, alpha: 0.9 });
 };
 

@@ -14,13 +14,31 @@ beforeEach(() => {
 
 describe('growth curves', () => {
   it.each([
-    [5, 1], [6, 2], [11, 2], [100, 14], [107, 14], [146, 19], [157, 19], [158, 20], [169, 20], [170, 21], [182, 22], [0, 1],
+    [5, 1],
+    [6, 2],
+    [11, 2],
+    [100, 14],
+    [107, 14],
+    [146, 19],
+    [157, 19],
+    [158, 20],
+    [169, 20],
+    [170, 21],
+    [182, 22],
+    [0, 1],
   ])('level %d is size tier %d', (lv, tier) => {
     expect(world._calcSizeTier(lv)).toBe(tier);
   });
 
   it.each([
-    [6, 2], [100, 14], [158, 20], [164, 0], [170, 21], [194, 23], [5, 0], [7, 0],
+    [6, 2],
+    [100, 14],
+    [158, 20],
+    [164, 0],
+    [170, 21],
+    [194, 23],
+    [5, 0],
+    [7, 0],
   ])('only the exact level %d opens stage %d', (lv, stage) => {
     expect(world._getEvoStageForExactLv(lv)).toBe(stage);
   });
@@ -50,7 +68,9 @@ describe('growth curves', () => {
     const r = (lv: number) => world._calcRadiusForLv(24, lv, world._calcSizeTier(lv));
     expect([r(1), r(6), r(20), r(50)]).toEqual([24, 33, 58, 130]);
     for (const lv of [100, 104, 107]) expect(world._calcRadiusForLv(24, lv, 14)).toBe(212);
-    expect([15, 16, 17, 18, 19, 20].map((t) => world._calcRadiusForLv(24, 158, t))).toEqual([231, 247, 261, 273, 282, 291]);
+    expect([15, 16, 17, 18, 19, 20].map((t) => world._calcRadiusForLv(24, 158, t))).toEqual([
+      231, 247, 261, 273, 282, 291,
+    ]);
     expect(world._calcRadiusForLv(24, 1, 25)).toBe(318);
     expect(world._calcRadiusForLv(24, 1, 30)).toBe(330);
     expect(world._calcRadiusForLv(60, 1, 15)).toBe(244);
@@ -101,7 +121,13 @@ describe('zone query', () => {
     world.startNewRun();
     const p = world.player!;
     p.y = 30000;
-    expect(world.getCurrentZone()).toMatchObject({ isSky: false, depthMeters: 1, altitudeMeters: 0, worldW: 36000, worldH: 96000 });
+    expect(world.getCurrentZone()).toMatchObject({
+      isSky: false,
+      depthMeters: 1,
+      altitudeMeters: 0,
+      worldW: 36000,
+      worldH: 96000,
+    });
     expect(world.getCurrentZone().zone?.id).toBe('shallows');
     p.y = 30000 - 220;
     expect(world.getCurrentZone()).toMatchObject({ isSky: true, altitudeMeters: 100, depthMeters: 0 });

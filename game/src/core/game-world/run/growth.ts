@@ -11,18 +11,53 @@ const SIZE_TIER_LEVELS = [6, 12, 19, 27, 35, 43, 50, 58, 66, 74, 82, 91, 100, 10
 const TIER_GROWTH = [0, 8, 18, 30, 44, 60, 78, 96, 114, 131, 148, 165, 182, 198];
 
 const FLYING_SPRITES = new Set([
-  'sp_25_flyingfish', 'sp_53_leaping_billfish', 'sp_54_thunder_ray_hawk', 'sp_55_pterosaur_shark',
-  'sp_56_thunderbird_roc', 'sp_57_frostfire_wyvern', 'sp_58_astral_sky_dragon', 'sp_36_kunpeng',
-  'sp_75_zhulong', 'sp_76_golden_roc', 'sp_77_grey_alien', 'sp_78_ufo_saucer', 'sp_79_orbital_laser',
-  'sp_80_meteor_golem', 'sp_81_alien_cruiser', 'sp_82_void_star_whale', 'sp_83_mothership',
-  'sp_84_living_planet', 'sp_85_dyson_star', 'sp_86_singularity_eye', 'sp_93_world_serpent_titan',
-  'sp_94_earth_core_behemoth', 'sp_95_starlight_calf', 'sp_97_ufo_symbiont', 'sp_99_dyson_star_dragon',
-  'sp_100_cosmic_singularity_god', 'sp_110_mech_bee_fighter', 'sp_111_mech_gundam_sea',
-  'sp_115_mech_gold_titan', 'sp_117_mech_monitor', 'sp_121_mech_iron_suit', 'sp_122_mech_dragon_king',
-  'sp_123_mech_galaxy_emperor', 'sp_124_mech_omega_zero', 'sp_125_mech_apocalypse', 'sp_140_galaxy_whale',
-  'sp_141_void_seraph', 'sp_142_supernova_dragon', 'sp_143_blackhole_hydra', 'sp_144_pulsar_mecha',
-  'sp_145_nebula_phoenix', 'sp_146_chrono_leviathan', 'sp_147_quantum_behemoth', 'sp_148_astral_archon',
-  'sp_149_genesis_dragon', 'sp_150_outer_god_avatar', 'sp_151_eternal_sovereign',
+  'sp_25_flyingfish',
+  'sp_53_leaping_billfish',
+  'sp_54_thunder_ray_hawk',
+  'sp_55_pterosaur_shark',
+  'sp_56_thunderbird_roc',
+  'sp_57_frostfire_wyvern',
+  'sp_58_astral_sky_dragon',
+  'sp_36_kunpeng',
+  'sp_75_zhulong',
+  'sp_76_golden_roc',
+  'sp_77_grey_alien',
+  'sp_78_ufo_saucer',
+  'sp_79_orbital_laser',
+  'sp_80_meteor_golem',
+  'sp_81_alien_cruiser',
+  'sp_82_void_star_whale',
+  'sp_83_mothership',
+  'sp_84_living_planet',
+  'sp_85_dyson_star',
+  'sp_86_singularity_eye',
+  'sp_93_world_serpent_titan',
+  'sp_94_earth_core_behemoth',
+  'sp_95_starlight_calf',
+  'sp_97_ufo_symbiont',
+  'sp_99_dyson_star_dragon',
+  'sp_100_cosmic_singularity_god',
+  'sp_110_mech_bee_fighter',
+  'sp_111_mech_gundam_sea',
+  'sp_115_mech_gold_titan',
+  'sp_117_mech_monitor',
+  'sp_121_mech_iron_suit',
+  'sp_122_mech_dragon_king',
+  'sp_123_mech_galaxy_emperor',
+  'sp_124_mech_omega_zero',
+  'sp_125_mech_apocalypse',
+  'sp_140_galaxy_whale',
+  'sp_141_void_seraph',
+  'sp_142_supernova_dragon',
+  'sp_143_blackhole_hydra',
+  'sp_144_pulsar_mecha',
+  'sp_145_nebula_phoenix',
+  'sp_146_chrono_leviathan',
+  'sp_147_quantum_behemoth',
+  'sp_148_astral_archon',
+  'sp_149_genesis_dragon',
+  'sp_150_outer_god_avatar',
+  'sp_151_eternal_sovereign',
 ]);
 
 declare module '../GameWorld' {
@@ -126,7 +161,10 @@ GameWorld.prototype._calcRadiusForLv = function (
   return Math.min(340, 212 + a + b);
 };
 
-GameWorld.prototype._isSkyCapablePlayer = function (this: GameWorld, p: PlayerState | null | undefined): boolean {
+GameWorld.prototype._isSkyCapablePlayer = function (
+  this: GameWorld,
+  p: PlayerState | null | undefined,
+): boolean {
   if (!p) return false;
   if (this.skyDemoTimer > 0 || p.isSkyDemoActive) return true;
   if ((p.sizeTier || 1) >= 11) return true;
@@ -138,7 +176,14 @@ GameWorld.prototype._isSkyCapablePlayer = function (this: GameWorld, p: PlayerSt
 };
 
 /** The record `getCurrentZone` fills when its caller hands none. */
-const keptZone: ZoneInfo = { zone: undefined, isSky: false, altitudeMeters: 0, depthMeters: 0, worldW: 0, worldH: 0 };
+const keptZone: ZoneInfo = {
+  zone: undefined,
+  isSky: false,
+  altitudeMeters: 0,
+  depthMeters: 0,
+  worldW: 0,
+  worldH: 0,
+};
 
 /**
  * Where the player is, written into `into` (by default the one kept record), which is answered:

@@ -36,12 +36,27 @@ describe('the layout of a run', () => {
     expect(world.bonfires).toHaveLength(24);
     expect(world.bonfires.filter((b) => b.lit)).toEqual([world.bonfires[0]]);
     expect(world.stealthZones).toHaveLength(31);
-    expect(world.chests.map((c) => c.id)).toEqual(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9', 'c10']);
+    expect(world.chests.map((c) => c.id)).toEqual([
+      'c1',
+      'c2',
+      'c3',
+      'c4',
+      'c5',
+      'c6',
+      'c7',
+      'c8',
+      'c9',
+      'c10',
+    ]);
     expect(world.chests.every((c) => !c.opened)).toBe(true);
     expect(world.seaMines).toHaveLength(56);
     expect(new Set(world.seaMines.map((m) => m.id)).size).toBe(56);
     expect(world.seaMines[55].id).toBe('mine_56');
-    expect(world.seaMines.every((m) => m.state === 'armed' && m.r === 34 && m.blastR === 235 && m.magFuseR === 122)).toBe(true);
+    expect(
+      world.seaMines.every(
+        (m) => m.state === 'armed' && m.r === 34 && m.blastR === 235 && m.magFuseR === 122,
+      ),
+    ).toBe(true);
   });
 
   it('stretches the authored depths onto the tall ocean: the first spring and mine lie just below the spawn', () => {
@@ -162,7 +177,7 @@ describe('bushes', () => {
   });
 });
 
-describe('the previous run\'s corpse', () => {
+describe("the previous run's corpse", () => {
   function runWithCorpse(coins: unknown): void {
     platform.save.corpseSoul = { x: p.x + 30, y: p.y, coins: coins as number };
     world._initLandmarks();

@@ -94,7 +94,18 @@ describe('drift, pull and pickup', () => {
     p.radius = 30;
     p.stats.magnetMult = 1;
     p.frenzyTimer = frenzy ? 5 : 0;
-    world.meatChunks.push({ x: p.x + dist, y: p.y, vx: 0, vy: 0, r: 18, tier: 2, exp: 70, coins: 4, pickupDelay: 0, life: 18 });
+    world.meatChunks.push({
+      x: p.x + dist,
+      y: p.y,
+      vx: 0,
+      vy: 0,
+      r: 18,
+      tier: 2,
+      exp: 70,
+      coins: 4,
+      pickupDelay: 0,
+      life: 18,
+    });
     world._updateMeatChunks(0.02);
     const c = world.meatChunks[0];
     expect(c.x < p.x + dist).toBe(pulled);
@@ -156,7 +167,7 @@ describe('meat in a running world', () => {
     expect(gainExp).toHaveBeenCalledTimes(3);
   });
 
-  it('slow motion stretches a chunk\'s life in real time', () => {
+  it("slow motion stretches a chunk's life in real time", () => {
     p.x = 5000;
     world._spawnMeatChunks(16000, 40000, 2);
     world.slowMoTimer = 1000;
@@ -172,22 +183,25 @@ describe('the water splash', () => {
     [1.3, 189, 23, 13],
     [0.9, 131, 16, 9],
     [1.0, 145, 18, 10],
-  ])('power %f throws a ring of %i and %i particles (%i on a phone), all upward', (power, ring, n, nMobile) => {
-    world._spawnWaterSplash(2000, 30000, power);
-    expect(world.shockwaves.at(-1)).toMatchObject({ x: 2000, y: 30000, maxR: ring, color: '#bae6fd' });
-    expect(world.particles).toHaveLength(n);
-    for (const [i, q] of world.particles.entries()) {
-      expect(q.vy).toBeLessThan(0);
-      expect(Math.abs(q.x - 2000)).toBeLessThanOrEqual(19);
-      expect(Math.abs(q.y - 30000)).toBeLessThanOrEqual(5);
-      expect(q.sz).toBe(i % 2 === 0 ? 9 : 6);
-      expect(q.color).toBe(i % 3 === 0 ? '#ffffff' : '#7dd3fc');
-    }
-    world.particles = [];
-    world.userAgent = 'Mozilla/5.0 (iPhone)';
-    world._spawnWaterSplash(2000, 30000, power);
-    expect(world.particles).toHaveLength(nMobile);
-  });
+  ])(
+    'power %f throws a ring of %i and %i particles (%i on a phone), all upward',
+    (power, ring, n, nMobile) => {
+      world._spawnWaterSplash(2000, 30000, power);
+      expect(world.shockwaves.at(-1)).toMatchObject({ x: 2000, y: 30000, maxR: ring, color: '#bae6fd' });
+      expect(world.particles).toHaveLength(n);
+      for (const [i, q] of world.particles.entries()) {
+        expect(q.vy).toBeLessThan(0);
+        expect(Math.abs(q.x - 2000)).toBeLessThanOrEqual(19);
+        expect(Math.abs(q.y - 30000)).toBeLessThanOrEqual(5);
+        expect(q.sz).toBe(i % 2 === 0 ? 9 : 6);
+        expect(q.color).toBe(i % 3 === 0 ? '#ffffff' : '#7dd3fc');
+      }
+      world.particles = [];
+      world.userAgent = 'Mozilla/5.0 (iPhone)';
+      world._spawnWaterSplash(2000, 30000, power);
+      expect(world.particles).toHaveLength(nMobile);
+    },
+  );
 
   it('breaking out of the sea and falling back in throw the big and the small splash', () => {
     p.x = 16000;

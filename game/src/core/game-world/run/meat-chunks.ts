@@ -99,7 +99,9 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
     dropAt(this.meatChunks, i);
     p.hunger = gainCapped(p.hunger, 18, p.maxHunger || 100);
     p.starveTick = 0;
-    const exp = roundHalfUp(fin(c.exp, 0) * fin(p.stats.expMult, 1) * (this.hasRelic('relic_golden_belly') ? 1.3 : 1));
+    const exp = roundHalfUp(
+      fin(c.exp, 0) * fin(p.stats.expMult, 1) * (this.hasRelic('relic_golden_belly') ? 1.3 : 1),
+    );
     p.runCoins += c.coins + 6 * p.getPerk('pk_fre_digest');
     const sound = worldSound();
     if (typeof sound.playBite === 'function') sound.playBite(p.combo + 1, false);
@@ -109,7 +111,12 @@ GameWorld.prototype._updateMeatChunks = function (this: GameWorld, dt: number): 
   }
 };
 
-GameWorld.prototype._spawnWaterSplash = function (this: GameWorld, x: number, seaY: number, power = 1.0): void {
+GameWorld.prototype._spawnWaterSplash = function (
+  this: GameWorld,
+  x: number,
+  seaY: number,
+  power = 1.0,
+): void {
   this.spawnShockwave(x, seaY, roundHalfUp(145 * power), '#bae6fd');
   const n = roundHalfUp((this._isMobilePerf() ? 10 : 18) * power);
   for (let i = 0; i < n; i++) {

@@ -3,7 +3,13 @@ import { GameWorld } from '../index';
 import { installWorldFixture, seededRand } from '../test-rig';
 import type { StarterFishView } from '../../types';
 
-const FLYER: StarterFishView = { id: 'roc_11', name: '裂空金翅大鹏', spriteKey: 'sp_76_golden_roc', canSkyFly: true, bonus: {} };
+const FLYER: StarterFishView = {
+  id: 'roc_11',
+  name: '裂空金翅大鹏',
+  spriteKey: 'sp_76_golden_roc',
+  canSkyFly: true,
+  bonus: {},
+};
 const SWIMMER: StarterFishView = { id: 'fat_2', name: '深渊大胖鱼', spriteKey: 'sp_2_fatfish', bonus: {} };
 
 let world: GameWorld;
@@ -209,7 +215,13 @@ describe('camera zoom near colossi', () => {
     const p = world.player!;
     if (colossus) {
       const e = world._pushFishInstance(
-        { id: 'p_test_colossus', tier: 8, radius: colossus.radius, isColossus: true, isTitanicGod: !!colossus.titanic },
+        {
+          id: 'p_test_colossus',
+          tier: 8,
+          radius: colossus.radius,
+          isColossus: true,
+          isTitanicGod: !!colossus.titanic,
+        },
         p.x + colossus.dist,
         p.y,
       );

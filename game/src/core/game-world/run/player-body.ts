@@ -29,7 +29,12 @@ declare module '../GameWorld' {
   }
 }
 
-GameWorld.prototype._updatePlayer = function (this: GameWorld, rawDt: number, _dt: number, inputVec: MoveInput): void {
+GameWorld.prototype._updatePlayer = function (
+  this: GameWorld,
+  rawDt: number,
+  _dt: number,
+  inputVec: MoveInput,
+): void {
   const p = this.player;
   if (!p) return;
   const cfg = worldConfig();
@@ -46,7 +51,8 @@ GameWorld.prototype._updatePlayer = function (this: GameWorld, rawDt: number, _d
     p._skinTrailTick -= rawDt;
     if (p._skinTrailTick <= 0) {
       p._skinTrailTick = 0.095;
-      const color = p.skinTheme === 'rainbow_prism' ? RAINBOW[Math.floor(8 * this.time) % 6] : p.skinTrailColor;
+      const color =
+        p.skinTheme === 'rainbow_prism' ? RAINBOW[Math.floor(8 * this.time) % 6] : p.skinTrailColor;
       const ty = p.y + (this.rand() * 2 - 1) * 0.3 * p.radius;
       this._spawnPixelSparks(p.x - p.facing * 0.65 * p.radius, ty, color, 2);
     }
@@ -85,7 +91,8 @@ GameWorld.prototype._updatePlayer = function (this: GameWorld, rawDt: number, _d
   // 10. Speed
   const speed = this._playerSpeed(p, skyCapable);
   if (p.y < cfg.SPACE_ORBIT_Y && skyCapable && Math.sqrt(p.vx * p.vx + p.vy * p.vy) > 120) {
-    if (this.rand() < (this._isMobilePerf() ? 0.16 : 0.3)) this._spawnPixelSparks(p.x - p.facing * 0.7 * p.radius, p.y, '#67e8f9', 1);
+    if (this.rand() < (this._isMobilePerf() ? 0.16 : 0.3))
+      this._spawnPixelSparks(p.x - p.facing * 0.7 * p.radius, p.y, '#67e8f9', 1);
   }
 
   // 11 to 13. Motion, bounds and the sea surface
@@ -178,7 +185,10 @@ GameWorld.prototype._playerShieldRegen = function (this: GameWorld, p: PlayerSta
   const regen =
     p.shields < 2 &&
     !this._playerIsDown() &&
-    ((p.fishCfg && p.fishCfg.id === 'beetle_3') || p.gt.autoShieldRegen || (p.geneLevels.shell || 0) >= 3 || shellVenom);
+    ((p.fishCfg && p.fishCfg.id === 'beetle_3') ||
+      p.gt.autoShieldRegen ||
+      (p.geneLevels.shell || 0) >= 3 ||
+      shellVenom);
   if (!regen) {
     p.shieldRegenTimer = 0;
     return;
@@ -202,7 +212,14 @@ GameWorld.prototype._playerSpeed = function (this: GameWorld, p: PlayerState, sk
     else sky = 1.15;
   }
   let speed =
-    275 * p.stats.speedMult * (1 + p.skinSpeedBonus) * (1 + 0.1 * (p.geneLevels.shadow || 0)) * frenzy * poison * net * sky;
+    275 *
+    p.stats.speedMult *
+    (1 + p.skinSpeedBonus) *
+    (1 + 0.1 * (p.geneLevels.shadow || 0)) *
+    frenzy *
+    poison *
+    net *
+    sky;
   if (p.dashTimer > 0) speed *= 2.55;
   else if (p.speedBoostTimer > 0) speed *= this.hasRelic('relic_shadow_fin') ? 1.85 : 1.45;
   return speed;
@@ -264,7 +281,13 @@ GameWorld.prototype._playerMotion = function (
     this._spawnWaterSplash(p.x, sea, 1.3);
     if (p.breachTipCd <= 0) {
       p.breachTipCd = 3.2;
-      this.addFloatText(p.x, sea - 48, skyCapable ? '★ 破浪登天 · 自由翱翔！' : '★ 破浪跃空！', '#7dd3fc', 28);
+      this.addFloatText(
+        p.x,
+        sea - 48,
+        skyCapable ? '★ 破浪登天 · 自由翱翔！' : '★ 破浪跃空！',
+        '#7dd3fc',
+        28,
+      );
     }
   } else if (wasAbove && !isAbove) {
     p.airDashUsed = false;
@@ -279,10 +302,17 @@ const nearView: FishInstance[] = [];
  * Pulls small prey in and answers the creatures near the view that may be pushed apart. The
  * answer is one list refilled at every call: read it before the next step.
  */
-GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerState, rawDt: number): FishInstance[] {
+GameWorld.prototype._playerPreyMagnet = function (
+  this: GameWorld,
+  p: PlayerState,
+  rawDt: number,
+): FishInstance[] {
   const frenzy = p.frenzyTimer > 0;
   const range =
-    (p.radius + 68) * p.stats.magnetMult * (this.hasRelic('relic_vortex_pearl') ? 1.85 : 1) * (frenzy ? 2.6 : 1);
+    (p.radius + 68) *
+    p.stats.magnetMult *
+    (this.hasRelic('relic_vortex_pearl') ? 1.85 : 1) *
+    (frenzy ? 2.6 : 1);
   const force = frenzy ? 380 : 185;
   const { w, h } = logicalSize();
   const zoom = this.cam.zoom || 1;
@@ -296,7 +326,12 @@ GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerStat
   for (let i = 0; i < fishes.length; i++) {
     const e = fishes[i];
     if (!e || e._dead) continue;
-    if (!e.hasShell && !e.isVessel && !e.isSpiky && (e.tier < p.sizeTier || (e.tier === 1 && p.sizeTier === 1))) {
+    if (
+      !e.hasShell &&
+      !e.isVessel &&
+      !e.isSpiky &&
+      (e.tier < p.sizeTier || (e.tier === 1 && p.sizeTier === 1))
+    ) {
       const dx = p.x - e.x;
       const dy = p.y - e.y;
       const d = Math.sqrt(dx * dx + dy * dy);
@@ -313,7 +348,11 @@ GameWorld.prototype._playerPreyMagnet = function (this: GameWorld, p: PlayerStat
   return onScreen;
 };
 
-GameWorld.prototype._separateOnScreen = function (this: GameWorld, onScreen: FishInstance[], rawDt: number): void {
+GameWorld.prototype._separateOnScreen = function (
+  this: GameWorld,
+  onScreen: FishInstance[],
+  rawDt: number,
+): void {
   const n = Math.min(48, onScreen.length);
   for (let i = 0; i < n; i++) {
     const a = onScreen[i];
@@ -354,7 +393,11 @@ GameWorld.prototype._separateOnScreen = function (this: GameWorld, onScreen: Fis
   }
 };
 
-GameWorld.prototype._updateEclipseAndCamera = function (this: GameWorld, p: PlayerState, rawDt: number): void {
+GameWorld.prototype._updateEclipseAndCamera = function (
+  this: GameWorld,
+  p: PlayerState,
+  rawDt: number,
+): void {
   const cfg = worldConfig();
   let titanic = false;
   let mega = false;
@@ -380,7 +423,8 @@ GameWorld.prototype._updateEclipseAndCamera = function (this: GameWorld, p: Play
   this.colossusEclipse = ease(this.colossusEclipse, eclipseTarget, 2.4 * rawDt);
 
   const t = Math.max(1, p.sizeTier || 1);
-  const base = t <= 14 ? Math.max(0.42, 1.0 - 0.052 * (t - 1)) : Math.max(0.28, 0.42 - Math.min(0.14, 0.016 * (t - 14)));
+  const base =
+    t <= 14 ? Math.max(0.42, 1.0 - 0.052 * (t - 1)) : Math.max(0.28, 0.42 - Math.min(0.14, 0.016 * (t - 14)));
   let zoomTarget: number;
   if (titanic) zoomTarget = Math.max(0.24, Math.min(0.28, base - 0.14));
   else if (mega) zoomTarget = Math.max(0.25, base - 0.16);

@@ -60,12 +60,34 @@ function runningSea(seed = 11): Sea {
   };
 }
 
-const PREDATOR: PreyTemplate = { id: 'p_test_predator', name: '测试掠食者', tier: 2, radius: 30, hp: 400, aggressive: true, exp: 40, coins: 10 };
-const FRY: PreyTemplate = { id: 'p_test_fry', name: '测试小鱼', tier: 1, radius: 14, hp: 20, exp: 20, coins: 10 };
+const PREDATOR: PreyTemplate = {
+  id: 'p_test_predator',
+  name: '测试掠食者',
+  tier: 2,
+  radius: 30,
+  hp: 400,
+  aggressive: true,
+  exp: 40,
+  coins: 10,
+};
+const FRY: PreyTemplate = {
+  id: 'p_test_fry',
+  name: '测试小鱼',
+  tier: 1,
+  radius: 14,
+  hp: 20,
+  exp: 20,
+  coins: 10,
+};
 
 /** A creature `dx` right of the player, facing it. */
 function place(sea: Sea, row: PreyTemplate, extras: FishExtras = {}, dx = 20, dy = 0): FishInstance {
-  return sea.world._pushFishInstance(row, sea.p.x + dx, sea.p.y + dy, false, { facing: -1, vx: 0, vy: 0, ...extras });
+  return sea.world._pushFishInstance(row, sea.p.x + dx, sea.p.y + dy, false, {
+    facing: -1,
+    vx: 0,
+    vy: 0,
+    ...extras,
+  });
 }
 
 /** Sets the player's size tier with a level that reaches it. */
@@ -86,20 +108,23 @@ describe('a creature that touches the player in the step', () => {
     [1, 1],
     [2, 2],
     [3, 3],
-  ])('a shelled predator of tier %i met head-on costs %i hearts, once while the touch lasts', (tier, cost) => {
-    const sea = runningSea();
-    const e = place(sea, { ...PREDATOR, tier }, { hasShell: true });
-    sea.step(FRAME);
-    expect(sea.p.hearts).toBe(5 - cost);
-    expect(sea.p.invulnTimer).toBeCloseTo(1.15, 5);
-    // It keeps at the player for the rest of the invulnerability: no second hit.
-    for (let i = 0; i < 60; i++) {
-      e.x = sea.p.x + 20;
-      e.y = sea.p.y;
+  ])(
+    'a shelled predator of tier %i met head-on costs %i hearts, once while the touch lasts',
+    (tier, cost) => {
+      const sea = runningSea();
+      const e = place(sea, { ...PREDATOR, tier }, { hasShell: true });
       sea.step(FRAME);
-    }
-    expect(sea.p.hearts).toBe(5 - cost);
-  });
+      expect(sea.p.hearts).toBe(5 - cost);
+      expect(sea.p.invulnTimer).toBeCloseTo(1.15, 5);
+      // It keeps at the player for the rest of the invulnerability: no second hit.
+      for (let i = 0; i < 60; i++) {
+        e.x = sea.p.x + 20;
+        e.y = sea.p.y;
+        sea.step(FRAME);
+      }
+      expect(sea.p.hearts).toBe(5 - cost);
+    },
+  );
 
   it('two predators touching in one step cost only the first hit: the walk runs from the end of the list', () => {
     const sea = runningSea();
@@ -165,18 +190,21 @@ describe('a creature that touches the player in the step', () => {
     [1, 3],
     [3, 3],
     [4, 2],
-  ])('the chapter boss is never swallowed: at size tier %i its head-on touch costs %i hearts', (tier, cost) => {
-    const sea = runningSea();
-    sizeTier(sea, tier);
-    sea.world.summonBossNow();
-    const boss = sea.world.activeBoss!;
-    boss.x = sea.p.x + 40;
-    boss.y = sea.p.y;
-    boss.hp = 1;
-    sea.step(FRAME);
-    expect(sea.world.activeBoss).toBe(boss);
-    expect(sea.p.hearts).toBe(5 - cost);
-  });
+  ])(
+    'the chapter boss is never swallowed: at size tier %i its head-on touch costs %i hearts',
+    (tier, cost) => {
+      const sea = runningSea();
+      sizeTier(sea, tier);
+      sea.world.summonBossNow();
+      const boss = sea.world.activeBoss!;
+      boss.x = sea.p.x + 40;
+      boss.y = sea.p.y;
+      boss.hp = 1;
+      sea.step(FRAME);
+      expect(sea.world.activeBoss).toBe(boss);
+      expect(sea.p.hearts).toBe(5 - cost);
+    },
+  );
 
   it("the boss's first barrage leaves it 2 s after it arrives and costs the player in its path one heart", () => {
     const sea = runningSea();
@@ -228,7 +256,19 @@ describe('a creature that touches the player in the step', () => {
 
 describe('shots, ground zones and beams in the step', () => {
   const shot = (sea: Sea, fields: Loose) =>
-    sea.world.enemyProjectiles.push({ kind: 'plasma', x: sea.p.x, y: sea.p.y, vx: 0, vy: 0, r: 13, dmgHearts: 2, life: 2, age: 0, color: '#4ade80', ...fields } as never);
+    sea.world.enemyProjectiles.push({
+      kind: 'plasma',
+      x: sea.p.x,
+      y: sea.p.y,
+      vx: 0,
+      vy: 0,
+      r: 13,
+      dmgHearts: 2,
+      life: 2,
+      age: 0,
+      color: '#4ade80',
+      ...fields,
+    } as never);
 
   it.each<[string, number, Loose, (p: Player) => void]>([
     ['a 2-heart shot', 2, {}, () => undefined],
@@ -246,11 +286,27 @@ describe('shots, ground zones and beams in the step', () => {
 
   it.each<[string, number, boolean, (sea: Sea) => void]>([
     ['an electric net on a swimmer costs a heart and slows it', 1, true, () => undefined],
-    ['an electric net met in a dash is torn, harmless, and spends no perfect dodge', 0, false, (sea) => sea.world.triggerDash()],
+    [
+      'an electric net met in a dash is torn, harmless, and spends no perfect dodge',
+      0,
+      false,
+      (sea) => sea.world.triggerDash(),
+    ],
   ])('%s', (_what, cost, slowed, setup) => {
     const sea = runningSea();
     setup(sea);
-    sea.world.enemyProjectiles.push({ kind: 'electro_net', x: sea.p.x, y: sea.p.y, vx: 0, vy: 0, r: 26, dmgHearts: 1, life: 2.5, age: 0, color: '#22d3ee' } as never);
+    sea.world.enemyProjectiles.push({
+      kind: 'electro_net',
+      x: sea.p.x,
+      y: sea.p.y,
+      vx: 0,
+      vy: 0,
+      r: 26,
+      dmgHearts: 1,
+      life: 2.5,
+      age: 0,
+      color: '#22d3ee',
+    } as never);
     sea.step(FRAME);
     expect(sea.world.enemyProjectiles).toHaveLength(0);
     expect(sea.p.hearts).toBe(5 - cost);
@@ -265,20 +321,23 @@ describe('shots, ground zones and beams in the step', () => {
     ['a 2-heart zone', 3, 2, 0, { dmgHearts: 2 }],
     ["a singularity's pulse", 1, 4, 28, { isEldritchPulse: true, dmgHearts: 4, hungerDrainPct: 28 }],
     ['an eldritch pulse worth 1', 1, 3, 32, { isEldritchPulse: true, dmgHearts: 1 }],
-  ])('%s at size tier %i detonates once on the player: %i hearts, %i hunger drained', (_what, tier, cost, drain, fields) => {
-    const sea = runningSea();
-    sizeTier(sea, tier);
-    sea.p.hunger = 90;
-    zones(sea.world).push({ x: sea.p.x + 30, y: sea.p.y, r: 135, timer: 0.1, maxTimer: 0.1, ...fields });
-    sea.step(0.05);
-    expect(sea.p.hearts).toBe(5);
-    sea.step(0.1);
-    expect(zones(sea.world)).toHaveLength(0);
-    expect(sea.p.hearts).toBe(5 - cost);
-    const drained = 90 - sea.p.hunger;
-    expect(drained).toBeGreaterThan(drain);
-    expect(drained).toBeLessThan(drain + 1);
-  });
+  ])(
+    '%s at size tier %i detonates once on the player: %i hearts, %i hunger drained',
+    (_what, tier, cost, drain, fields) => {
+      const sea = runningSea();
+      sizeTier(sea, tier);
+      sea.p.hunger = 90;
+      zones(sea.world).push({ x: sea.p.x + 30, y: sea.p.y, r: 135, timer: 0.1, maxTimer: 0.1, ...fields });
+      sea.step(0.05);
+      expect(sea.p.hearts).toBe(5);
+      sea.step(0.1);
+      expect(zones(sea.world)).toHaveLength(0);
+      expect(sea.p.hearts).toBe(5 - cost);
+      const drained = 90 - sea.p.hunger;
+      expect(drained).toBeGreaterThan(drain);
+      expect(drained).toBeLessThan(drain + 1);
+    },
+  );
 
   it('a zone burns on world time: in slow motion its fuse lasts 1 / 0.24 times longer', () => {
     const sea = runningSea();
@@ -313,7 +372,7 @@ describe('shots, ground zones and beams in the step', () => {
     expect(sea.p.hearts).toBe(2);
   });
 
-  it("a beam whose shooter is stunned during the warning is gone and never strikes", () => {
+  it('a beam whose shooter is stunned during the warning is gone and never strikes', () => {
     const sea = runningSea();
     const owner = place(sea, { ...PREDATOR, tier: 6 }, {}, 900);
     beams(sea.world).push({

@@ -32,7 +32,13 @@ function dying(): void {
 }
 
 function creature(row: Partial<PreyTemplate>, dx: number, extra: Partial<FishInstance> = {}): FishInstance {
-  const e = world._pushFishInstance({ id: 'p_test', radius: 30, ...row } as PreyTemplate, p.x + dx, p.y, false, extra);
+  const e = world._pushFishInstance(
+    { id: 'p_test', radius: 30, ...row } as PreyTemplate,
+    p.x + dx,
+    p.y,
+    false,
+    extra,
+  );
   e.vx = e.vy = 0;
   return e;
 }
@@ -59,19 +65,22 @@ describe('what every revive puts back', () => {
     ['super', 10, 8, 8.0],
     ['nuke', 0, 5, 6.5],
     ['nuke', 6, 8, 6.5],
-  ] as const)('%s turns %i shields into %i and gives %f s of invulnerability', (op, before, after, invuln) => {
-    dying();
-    p.shields = before;
-    ops[op](world);
-    expect(p.shields).toBe(after);
-    expect(p.invulnTimer).toBe(invuln);
-    expect(p.hearts).toBe(p.maxHearts);
-    expect(p.hunger).toBe(p.maxHunger);
-    expect(p.starveTick).toBe(0);
-    expect(p.starveElapsed).toBe(0);
-    expect(world.paused).toBe(false);
-    expect(world.revivesUsedThisRun).toBe(1);
-  });
+  ] as const)(
+    '%s turns %i shields into %i and gives %f s of invulnerability',
+    (op, before, after, invuln) => {
+      dying();
+      p.shields = before;
+      ops[op](world);
+      expect(p.shields).toBe(after);
+      expect(p.invulnTimer).toBe(invuln);
+      expect(p.hearts).toBe(p.maxHearts);
+      expect(p.hunger).toBe(p.maxHunger);
+      expect(p.starveTick).toBe(0);
+      expect(p.starveElapsed).toBe(0);
+      expect(world.paused).toBe(false);
+      expect(world.revivesUsedThisRun).toBe(1);
+    },
+  );
 
   it('Nirvana grows the player for good; the super revive and the nuke bring the storm', () => {
     dying();
@@ -101,7 +110,7 @@ describe('what every revive puts back', () => {
     expect(world.revivesUsedThisRun).toBe(3);
   });
 
-  it('a comeback nuke bought while healthy still uses up one of the run\'s revives', () => {
+  it("a comeback nuke bought while healthy still uses up one of the run's revives", () => {
     p.hearts = p.maxHearts;
     expect(world.triggerComebackNuke()).toBe(true);
     expect(world.revivesUsedThisRun).toBe(1);
@@ -156,7 +165,7 @@ describe('dying and coming back in a running world', () => {
 });
 
 describe('the clearing blasts', () => {
-  it('Nirvana\'s blast goes through the damage gate', () => {
+  it("Nirvana's blast goes through the damage gate", () => {
     const e = creature({ tier: 3, hp: 4000 }, 150);
     const hp = e.hp;
     dying();

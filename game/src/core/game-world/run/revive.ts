@@ -60,7 +60,8 @@ function isSwallowProtected(e: CreatureView): boolean {
 function clearingFloor(world: GameWorld, e: CreatureView): number {
   if (e.isColossus || e.isJaegerStalker) {
     const tier = fin(e.tier, 0) || 6;
-    if (world._getEffectivePlayerTier() < Math.max(2, tier - 1)) return Math.max(1, roundHalfUp(0.15 * maxHpOf(e)));
+    if (world._getEffectivePlayerTier() < Math.max(2, tier - 1))
+      return Math.max(1, roundHalfUp(0.15 * maxHpOf(e)));
   }
   return 1;
 }

@@ -7,7 +7,15 @@ import { GameWorld } from '../index';
 import { installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
 import type { PreyTemplate } from '../../types';
 
-const ROW: PreyTemplate = { id: 'p_clown', name: '小丑鱼', tier: 1, radius: 16, exp: 40, coins: 100, temperament: 'shoal' };
+const ROW: PreyTemplate = {
+  id: 'p_clown',
+  name: '小丑鱼',
+  tier: 1,
+  radius: 16,
+  exp: 40,
+  coins: 100,
+  temperament: 'shoal',
+};
 
 let world: GameWorld;
 let platform: FakePlatform;
@@ -27,7 +35,11 @@ function kill(rival: boolean): { runCoins: number; partsWhenSaved: number[] } {
   p.runCoins = 0;
   const partsWhenSaved: number[] = [];
   platform.saveData = () => void partsWhenSaved.push(Number(platform.save.mechParts));
-  const e = world._pushFishInstance(ROW, p.x + 400, p.y, false, { exp: 40, coins: 100, isRivalPhantom: rival });
+  const e = world._pushFishInstance(ROW, p.x + 400, p.y, false, {
+    exp: 40,
+    coins: 100,
+    isRivalPhantom: rival,
+  });
   world._consumePrey(e);
   return { runCoins: p.runCoins, partsWhenSaved };
 }

@@ -21,7 +21,13 @@ GameWorld.prototype.activateFrenzyBuff = function (this: GameWorld, durationSec 
   if (typeof platform.vibrate === 'function') platform.vibrate('short');
   this.spawnShockwave(p.x, p.y, 320, '#fde047');
   this._spawnPixelSparks(p.x, p.y, '#fde047', 16);
-  this.addFloatText(p.x, p.y - 54, '饕餮狂暴 ' + roundHalfUp(p.frenzyTimer) + 's · 全屏暴风吸鱼!', '#fde047', 34);
+  this.addFloatText(
+    p.x,
+    p.y - 54,
+    '饕餮狂暴 ' + roundHalfUp(p.frenzyTimer) + 's · 全屏暴风吸鱼!',
+    '#fde047',
+    34,
+  );
 };
 
 GameWorld.prototype.activateBossPreFightAvatar = function (this: GameWorld): void {

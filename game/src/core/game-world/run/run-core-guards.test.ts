@@ -8,8 +8,12 @@ import { GameWorld } from '../index';
 import { gipsyStarter, installWorldFixture, seededRand, type FakePlatform } from '../test-rig';
 import type { FishInstance, StarterFishView } from '../../types';
 
-
-const PLAIN: StarterFishView = { id: 'newt_1', name: '凡鳞幼蜥', spriteKey: 'sp_1_newt', bonus: { startShields: 0 } };
+const PLAIN: StarterFishView = {
+  id: 'newt_1',
+  name: '凡鳞幼蜥',
+  spriteKey: 'sp_1_newt',
+  bonus: { startShields: 0 },
+};
 const MECHA = gipsyStarter({ startHearts: 6, startShields: 2 });
 
 let platform: FakePlatform;

@@ -77,7 +77,12 @@ describe('run start for a creature starter', () => {
     world.shockwaves.push({ x: 0, y: 0, r: 16, maxR: 50, color: '', alpha: 0.9 });
     world.shakeTimer = 0.3;
     world.startNewRun(SMALL_STARTER);
-    expect([world.time, world.slowMoTimer, world.bossSpawned, world._choiceQueue.length]).toEqual([0, 0, false, 0]);
+    expect([world.time, world.slowMoTimer, world.bossSpawned, world._choiceQueue.length]).toEqual([
+      0,
+      0,
+      false,
+      0,
+    ]);
     expect(world.shockwaves).toEqual([]);
     // Shake is left to run out on its own.
     expect(world.shakeTimer).toBe(0.3);
@@ -157,8 +162,19 @@ describe('trials', () => {
 
 describe('relics, VIP and passes', () => {
   it('wears only the first slots; an unowned id is skipped without passing its slot on', () => {
-    platform.save.ownedRelics = { relic_turtle_totem: 2, relic_flame_orb: 1, relic_alert_horn: 1, relic_iron_thorn: 1 };
-    platform.save.equippedRelics = ['relic_turtle_totem', 'relic_bagua_disk', 'relic_flame_orb', 'relic_alert_horn', 'relic_iron_thorn'];
+    platform.save.ownedRelics = {
+      relic_turtle_totem: 2,
+      relic_flame_orb: 1,
+      relic_alert_horn: 1,
+      relic_iron_thorn: 1,
+    };
+    platform.save.equippedRelics = [
+      'relic_turtle_totem',
+      'relic_bagua_disk',
+      'relic_flame_orb',
+      'relic_alert_horn',
+      'relic_iron_thorn',
+    ];
     world.startNewRun(SMALL_STARTER);
     const p = world.player!;
     expect(p.relics.map((r) => r.id)).toEqual(['relic_turtle_totem', 'relic_flame_orb']);
@@ -171,7 +187,12 @@ describe('relics, VIP and passes', () => {
   it('a fourth slot lets the alert horn start the meter at 25', () => {
     platform.ledgers.relicSlots = 4;
     platform.save.ownedRelics = { relic_alert_horn: 1, relic_flame_orb: 1 };
-    platform.save.equippedRelics = ['relic_flame_orb', 'relic_bagua_disk', 'relic_iron_thorn', 'relic_alert_horn'];
+    platform.save.equippedRelics = [
+      'relic_flame_orb',
+      'relic_bagua_disk',
+      'relic_iron_thorn',
+      'relic_alert_horn',
+    ];
     world.startNewRun(SMALL_STARTER);
     expect(world.alertPct).toBe(25);
   });
@@ -197,7 +218,12 @@ describe('relics, VIP and passes', () => {
   });
 
   it.each([
-    [0, false, 0], [3, false, 2], [0, true, 2], [6, false, 3], [7, false, 4], [8, true, 5],
+    [0, false, 0],
+    [3, false, 2],
+    [0, true, 2],
+    [6, false, 3],
+    [7, false, 4],
+    [8, true, 5],
   ])('VIP %d (monthly card %s) gives %d free take-all picks', (vip, monthly, free) => {
     platform.ledgers.vip = vip;
     platform.ledgers.monthly = monthly;
@@ -235,7 +261,7 @@ describe('the world record across runs', () => {
     expect(w[field]).toBe(left);
   });
 
-  it('a seal fired just before the end of a run holds back the next run\'s first seal until its cooldown has run out', () => {
+  it("a seal fired just before the end of a run holds back the next run's first seal until its cooldown has run out", () => {
     world.startNewRun(NEWT);
     world.time = 175;
     world._updateColossusSealsAndShroud(0.016);
@@ -248,7 +274,7 @@ describe('the world record across runs', () => {
     expect(world._colossusSeal1).toBe(true);
   });
 
-  it('a run adds no field to the world, and the reset gives every run field back at a fresh world\'s value', () => {
+  it("a run adds no field to the world, and the reset gives every run field back at a fresh world's value", () => {
     const fresh = new GameWorld();
     world.startNewRun(NEWT);
     for (let i = 0; i < 30; i++) world.update(1 / 60, { x: 1, y: 0 });

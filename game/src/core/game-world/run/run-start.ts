@@ -1,7 +1,16 @@
 import type { HeldRelic, MechaStarTierView, SkinThemeView, StarterFishView } from '../../types';
 import { PlayerState } from '../../types/player-state';
 import { GameWorld, resetRunFields } from '../GameWorld';
-import { guarded, logicalSize, wave14, wave16, wave18, worldConfig, worldPlatform, worldSound } from '../collaborators';
+import {
+  guarded,
+  logicalSize,
+  wave14,
+  wave16,
+  wave18,
+  worldConfig,
+  worldPlatform,
+  worldSound,
+} from '../collaborators';
 import { storedAmount } from '../../../rules/numbers';
 import { relicSlotCount } from '../../../rules/gains';
 
@@ -57,7 +66,8 @@ GameWorld.prototype.startNewRun = function (
 
   // 4. Allowances
   const vip = typeof platform.getVipLevel === 'function' ? platform.getVipLevel() || 0 : 0;
-  const monthly = typeof platform.isMonthlyCardActive === 'function' ? !!platform.isMonthlyCardActive() : false;
+  const monthly =
+    typeof platform.isMonthlyCardActive === 'function' ? !!platform.isMonthlyCardActive() : false;
   let monthlyBonus = { freeAll3Bonus: 0, startShields: 0 };
   const w16 = wave16();
   if (w16 && typeof w16.getMonthlyCombatBonuses === 'function') {
@@ -93,7 +103,8 @@ GameWorld.prototype.startNewRun = function (
   // 8. The run is on
   this.active = true;
   const w18 = wave18();
-  if (w18 && typeof w18.upgradeConfigVerticalScale === 'function') guarded(() => w18.upgradeConfigVerticalScale!(cfg));
+  if (w18 && typeof w18.upgradeConfigVerticalScale === 'function')
+    guarded(() => w18.upgradeConfigVerticalScale!(cfg));
 
   // 9. Lobby bonuses
   const gt = this._calcGeneTreeBonuses();
@@ -108,7 +119,8 @@ GameWorld.prototype.startNewRun = function (
         : 0
     : 0;
   let tier: MechaStarTierView = NEUTRAL_STAR_TIER;
-  if (isMecha && typeof platform.getMechaStarCfg === 'function') tier = platform.getMechaStarCfg(mechaStar) || NEUTRAL_STAR_TIER;
+  if (isMecha && typeof platform.getMechaStarCfg === 'function')
+    tier = platform.getMechaStarCfg(mechaStar) || NEUTRAL_STAR_TIER;
 
   // 11. Stat star
   const star = isTrialMax ? 5 : isMecha ? mechaStar : owned[fishCfg.id] || 1;
@@ -116,7 +128,9 @@ GameWorld.prototype.startNewRun = function (
   const b = fishCfg.bonus || {};
 
   // 12. Worn relics
-  const slots = relicSlotCount(typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined);
+  const slots = relicSlotCount(
+    typeof platform.getMaxRelicSlots === 'function' ? platform.getMaxRelicSlots() : undefined,
+  );
   const ownedRelics = save.ownedRelics || {};
   const relics: HeldRelic[] = [];
   for (const id of (save.equippedRelics || []).slice(0, slots)) {
@@ -128,7 +142,10 @@ GameWorld.prototype.startNewRun = function (
 
   // 13. Hearts and shields
   let hearts = Math.min(12, (b.startHearts || 5) + gt.extraHearts + (isTrialMax ? 2 : 0));
-  let shields = Math.min(8, (typeof b.startShields === 'number' ? b.startShields : 1) + gt.extraShields + (isTrialMax ? 2 : 0));
+  let shields = Math.min(
+    8,
+    (typeof b.startShields === 'number' ? b.startShields : 1) + gt.extraShields + (isTrialMax ? 2 : 0),
+  );
   if (worn('relic_turtle_totem')) {
     hearts = Math.min(12, hearts + 2);
     shields = Math.min(8, shields + 2);
@@ -180,7 +197,8 @@ GameWorld.prototype.startNewRun = function (
   p.ultMaxDur = tier.ultDur ?? 5.0;
   p.fury = tier.fullFuryStart || vip >= 4 || monthly ? 100 : 38;
   const vipDmg = typeof platform.getVipDmgMult === 'function' ? platform.getVipDmgMult() || 1 : 1;
-  const refine = vipDmg * (1 + ((skin && skin.dmgBonus) || 0)) * (1 + (tier.dmgBonus || 0)) * factor(b.dmgMult);
+  const refine =
+    vipDmg * (1 + ((skin && skin.dmgBonus) || 0)) * (1 + (tier.dmgBonus || 0)) * factor(b.dmgMult);
   p.refineDmgMult = Math.round(refine * 100) / 100;
   p.grid3x3 = grid;
   p.relics = relics;
@@ -228,7 +246,8 @@ GameWorld.prototype.startNewRun = function (
   if (typeof platform.startRecord === 'function') platform.startRecord();
 
   // 25. Tide text
-  if (this.tide) this.addFloatText(p.x, p.y - 54, this.tide.name + ' 生效!', this.tide.color || '#fde047', 28);
+  if (this.tide)
+    this.addFloatText(p.x, p.y - 54, this.tide.name + ' 生效!', this.tide.color || '#fde047', 28);
 
   // 26. Free start gene
   if (gt.freeStartGene) {

@@ -182,20 +182,23 @@ describe('creatures and mines', () => {
   it.each([
     [0, 4],
     [1, 6],
-  ])('a tier-3 prey blown up with %i digestion stacks drops %i chunks of tier 3 and pays nothing else', (stacks, chunks) => {
-    p.perkStacks.pk_fre_digest = stacks;
-    p.sizeTier = 3;
-    const prey = creature({ tier: 3, hp: 200 }, mine.x + 100, mine.y);
-    prey.hp = Math.floor(0.45 * prey.maxHp);
-    const coins = p.runCoins;
-    const exp = p.exp;
-    const kills = p.kills;
-    stepMines(0.5);
-    expect(prey._dead).toBe(true);
-    expect(world.meatChunks).toHaveLength(chunks);
-    expect(world.meatChunks.every((c) => c.tier === 3)).toBe(true);
-    expect([p.runCoins, p.exp, p.kills]).toEqual([coins, exp, kills]);
-  });
+  ])(
+    'a tier-3 prey blown up with %i digestion stacks drops %i chunks of tier 3 and pays nothing else',
+    (stacks, chunks) => {
+      p.perkStacks.pk_fre_digest = stacks;
+      p.sizeTier = 3;
+      const prey = creature({ tier: 3, hp: 200 }, mine.x + 100, mine.y);
+      prey.hp = Math.floor(0.45 * prey.maxHp);
+      const coins = p.runCoins;
+      const exp = p.exp;
+      const kills = p.kills;
+      stepMines(0.5);
+      expect(prey._dead).toBe(true);
+      expect(world.meatChunks).toHaveLength(chunks);
+      expect(world.meatChunks.every((c) => c.tier === 3)).toBe(true);
+      expect([p.runCoins, p.exp, p.kills]).toEqual([coins, exp, kills]);
+    },
+  );
 
   it('a creature that survives the blast is stunned, provoked and shows the damage', () => {
     p.sizeTier = 3;
@@ -213,15 +216,18 @@ describe('creatures and mines', () => {
     [12, 3, 10_000_000, 4800],
     [9, 5, 200_000, Math.round(0.1 * 200_000 * 0.12)],
     [6, 3, 100_000, Math.round(0.1 * 100_000 * 0.38)],
-  ])('a tier-%i colossus against player tier %i (max hp %i) takes a raw %i, never killed by the mine', (tier, ptier, maxHp, raw) => {
-    p.sizeTier = ptier;
-    const colossus = creature({ tier, hp: maxHp, isColossus: true, radius: 300 }, mine.x + 150, mine.y);
-    stepMines(0.5);
-    expect(mine.state).toBe('respawn');
-    expect(colossus._dead).toBeFalsy();
-    // The mine's own scaling replaces the gate's tier and titan armour.
-    expect(colossus.maxHp - colossus.hp).toBe(raw);
-  });
+  ])(
+    'a tier-%i colossus against player tier %i (max hp %i) takes a raw %i, never killed by the mine',
+    (tier, ptier, maxHp, raw) => {
+      p.sizeTier = ptier;
+      const colossus = creature({ tier, hp: maxHp, isColossus: true, radius: 300 }, mine.x + 150, mine.y);
+      stepMines(0.5);
+      expect(mine.state).toBe('respawn');
+      expect(colossus._dead).toBeFalsy();
+      // The mine's own scaling replaces the gate's tier and titan armour.
+      expect(colossus.maxHp - colossus.hp).toBe(raw);
+    },
+  );
 
   it('a boss sets a mine off at any tier', () => {
     world._summonChapterBoss();

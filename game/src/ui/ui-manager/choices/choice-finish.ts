@@ -10,7 +10,10 @@ declare module '../UIManager' {
   }
 }
 
-UIManager.prototype._finishChoiceAndContinue = function (this: UIManager, screen: string | null = this.modal): void {
+UIManager.prototype._finishChoiceAndContinue = function (
+  this: UIManager,
+  screen: string | null = this.modal,
+): void {
   this.pendingGenes = [];
   this.pendingPerks = [];
   this.pendingEvoChoices = [];

@@ -67,7 +67,10 @@ describe("an evolution card's creature is clipped to its window's face on whole 
     const rig = choiceRig();
     rig.world.paused = true;
     const cards = EVOLUTION_FORMS.filter((f) => f.stage === 3).slice(0, 3);
-    rig.world.onTriggerEvoBranch!(cards.map((f) => ({ ...f, unlocked: true, isMythicLock: false })), 3);
+    rig.world.onTriggerEvoBranch!(
+      cards.map((f) => ({ ...f, unlocked: true, isMythicLock: false })),
+      3,
+    );
     rig.ui._modalOpenGuard = 0;
 
     const windows: { x: number; y: number; w: number; h: number }[] = [];
@@ -117,7 +120,8 @@ describe("an evolution card's creature is clipped to its window's face on whole 
     const faults: string[] = [];
     for (const c of clips) {
       const d = deviceBounds(c.m, c.x, c.y, c.w, c.h);
-      if (![d.left, d.right, d.top, d.bottom].every(whole)) faults.push(`a clip's edges fall between device pixels: ${JSON.stringify(d)}`);
+      if (![d.left, d.right, d.top, d.bottom].every(whole))
+        faults.push(`a clip's edges fall between device pixels: ${JSON.stringify(d)}`);
     }
     const inset = panelSizeClass(PREVIEW_H).inset;
     windows.forEach((win, i) => {
@@ -134,7 +138,10 @@ describe("an evolution card's creature is clipped to its window's face on whole 
       for (let y = Math.max(0, Math.floor(grown.top)); y < Math.min(s.DH, Math.ceil(grown.bottom)); y++) {
         for (let x = Math.max(0, Math.floor(grown.left)); x < Math.min(s.DW, Math.ceil(grown.right)); x++) {
           const k = 4 * (y * s.DW + x);
-          const changed = shown.data[k] !== bare.data[k] || shown.data[k + 1] !== bare.data[k + 1] || shown.data[k + 2] !== bare.data[k + 2];
+          const changed =
+            shown.data[k] !== bare.data[k] ||
+            shown.data[k + 1] !== bare.data[k + 1] ||
+            shown.data[k + 2] !== bare.data[k + 2];
           const inside = x >= L && x < R && y >= T && y < B;
           if (changed && !inside) {
             outside++;
@@ -143,7 +150,10 @@ describe("an evolution card's creature is clipped to its window's face on whole 
           if (!changed && inside) missing++;
         }
       }
-      if (outside) faults.push(`card ${i + 1}: ${outside} creature pixels off the face's whole pixels x ${L}..${R}, y ${T}..${B},${first}`);
+      if (outside)
+        faults.push(
+          `card ${i + 1}: ${outside} creature pixels off the face's whole pixels x ${L}..${R}, y ${T}..${B},${first}`,
+        );
       if (missing) faults.push(`card ${i + 1}: ${missing} whole pixels of the face without the creature`);
     });
     expect(faults).toEqual([]);

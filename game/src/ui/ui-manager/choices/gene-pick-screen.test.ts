@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MUTATION_PERKS } from '../../../data/perks';
-import {
-  cardPoint,
-  choiceRig,
-  fixedRolls,
-  geneCard,
-  openPick,
-  perkCard,
-  type ChoiceRig,
-} from '../test-rig';
+import { cardPoint, choiceRig, fixedRolls, geneCard, openPick, perkCard, type ChoiceRig } from '../test-rig';
 
 type Loose = Record<string, unknown>;
 

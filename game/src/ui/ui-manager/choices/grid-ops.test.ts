@@ -303,7 +303,11 @@ describe('prices, names and lookups', () => {
   it('the gene lookup never answers nothing', () => {
     const { ui } = makeUiRig();
     expect(ui._getGeneCfg('volt').id).toBe('volt');
-    expect(ui._getGeneCfg('nonexistent')).toMatchObject({ id: 'nonexistent', name: 'nonexistent', iconKey: 'ic_gene_fang' });
+    expect(ui._getGeneCfg('nonexistent')).toMatchObject({
+      id: 'nonexistent',
+      name: 'nonexistent',
+      iconKey: 'ic_gene_fang',
+    });
     expect(ui._getGeneCfg(null)).toMatchObject({ id: 'fang', name: '本源' });
   });
 });

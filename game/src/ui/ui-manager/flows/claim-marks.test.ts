@@ -6,7 +6,12 @@ import { DOCK_PEDESTALS } from '../lobby/lobby-tiles';
 import type { W14Record } from '../kit/lobby-deps';
 
 const prey = () => ZIVOV.Config.PREY_TYPES[0].id;
-const wallet = (rig: RunScreenRig) => [rig.save.coins, rig.save.pearls, rig.save.mechParts, rig.save.adGachaCount];
+const wallet = (rig: RunScreenRig) => [
+  rig.save.coins,
+  rig.save.pearls,
+  rig.save.mechParts,
+  rig.save.adGachaCount,
+];
 
 interface MarkCase {
   /** The save with the claim done and its mark stored as 1, as an older or hand-edited record holds it. */
@@ -61,7 +66,10 @@ const CASES: [string, MarkCase][] = [
 
 describe('a claim mark stored as 1 counts as claimed', () => {
   it.each(CASES)('%s: no claim is offered and a press pays nothing', (_name, c) => {
-    const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, mechParts: 0, ...c.save() } as never });
+    const rig = runScreenRig({
+      run: false,
+      save: { coins: 0, pearls: 0, mechParts: 0, ...c.save() } as never,
+    });
     c.open(rig);
     expect(boxIds(rig)).not.toContain(c.box());
     const before = wallet(rig);
@@ -71,9 +79,21 @@ describe('a claim mark stored as 1 counts as claimed', () => {
   });
 
   it.each([
-    ['bounty', { statsTotalFusions: 3, claimedBounties: { b_fus_1: 1 } }, (rig: RunScreenRig) => rig.ui._claimBounty('b_fus_1')],
-    ['codex species', { unlockedFishes: { newt_1: 1 }, claimedCodex: { newt_1: 1 } }, (rig: RunScreenRig) => rig.ui._claimCodexEntry('newt_1')],
-    ['shiny bounty', { shinyCaught: { [prey()]: 2 }, claimedCodex: { ['shiny_' + prey()]: 1 } }, (rig: RunScreenRig) => rig.ui._claimShinyBounty(prey())],
+    [
+      'bounty',
+      { statsTotalFusions: 3, claimedBounties: { b_fus_1: 1 } },
+      (rig: RunScreenRig) => rig.ui._claimBounty('b_fus_1'),
+    ],
+    [
+      'codex species',
+      { unlockedFishes: { newt_1: 1 }, claimedCodex: { newt_1: 1 } },
+      (rig: RunScreenRig) => rig.ui._claimCodexEntry('newt_1'),
+    ],
+    [
+      'shiny bounty',
+      { shinyCaught: { [prey()]: 2 }, claimedCodex: { ['shiny_' + prey()]: 1 } },
+      (rig: RunScreenRig) => rig.ui._claimShinyBounty(prey()),
+    ],
   ])('the %s claim itself refuses a marked entry', (_name, save, claim) => {
     const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, mechParts: 0, ...save } as never });
     expect(claim(rig)).toBe(false);

@@ -66,7 +66,7 @@ const STORE_PATHS: [string, [string, string][]][] = [
     ],
   ],
   [
-    'the store, the monthly hall, and the hall\'s own jade button',
+    "the store, the monthly hall, and the hall's own jade button",
     [
       ['modal_mini_jade_store', 'iap_store'],
       ['iap_tab_monthly_jump', 'monthly_hall'],
@@ -91,22 +91,25 @@ const CASES = IN_RUN_SCREENS.flatMap(([screen, open]) =>
 );
 
 describe('the store over an in-run screen', () => {
-  it.each(CASES)('$screen through $path comes back with the same offer, the world paused throughout', ({ open, steps, screen }) => {
-    const r = packedRunRig();
-    open(r);
-    expect(r.ui.modal).toBe(screen);
-    const before = offered(r);
-    const coins = r.save.coins;
-    for (const step of steps) {
-      walk(r, [step], screen);
+  it.each(CASES)(
+    '$screen through $path comes back with the same offer, the world paused throughout',
+    ({ open, steps, screen }) => {
+      const r = packedRunRig();
+      open(r);
+      expect(r.ui.modal).toBe(screen);
+      const before = offered(r);
+      const coins = r.save.coins;
+      for (const step of steps) {
+        walk(r, [step], screen);
+        expect(r.world.paused).toBe(true);
+      }
+      expect(offered(r)).toEqual(before);
+      // The world does not run under the screen that came back.
+      r.world.update(0.05);
       expect(r.world.paused).toBe(true);
-    }
-    expect(offered(r)).toEqual(before);
-    // The world does not run under the screen that came back.
-    r.world.update(0.05);
-    expect(r.world.paused).toBe(true);
-    expect(r.save.coins).toBe(coins);
-  });
+      expect(r.save.coins).toBe(coins);
+    },
+  );
 
   it('from the HUD, only the close that leaves the last screen resumes the run', () => {
     const r = packedRunRig();
@@ -167,7 +170,7 @@ describe('the hangar, the first-charge offer and the battle pass', () => {
     },
   );
 
-  it('the offer\'s battle-pass button keeps the way back: the pass closes into the hangar', () => {
+  it("the offer's battle-pass button keeps the way back: the pass closes into the hangar", () => {
     const r = hangarWithTrialUsed();
     walk(r, [
       ['fc_goto_bp', 'battle_pass'],

@@ -140,13 +140,20 @@ describe('a frame of the grow', () => {
     ui._renderModal(ctx, W, H);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     const [a, , , d, e, f] = m;
-    const grown = (x: number, y: number) => [s * (a * x + e) + (a * (W / 2) + e) * (1 - s), s * (d * y + f) + (d * (H / 2) + f) * (1 - s)];
+    const grown = (x: number, y: number) => [
+      s * (a * x + e) + (a * (W / 2) + e) * (1 - s),
+      s * (d * y + f) + (d * (H / 2) + f) * (1 - s),
+    ];
     const [left, top] = grown(100, 100);
     const red = (x: number, y: number) => {
       const px = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
       return px[0] > 200 && px[1] < 60;
     };
     // Its corner lands where the grow takes it, to the pixel: inside just past it, and not before.
-    expect([red(left + 1, top + 1), red(left - 2, top + 1), red(left + 1, top - 2)]).toEqual([true, false, false]);
+    expect([red(left + 1, top + 1), red(left - 2, top + 1), red(left + 1, top - 2)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -51,7 +51,12 @@ function pickOpensSince(rig: RunScreenRig): void {
 /** What each rescue boost leaves on the player, to see whether it was paid. */
 const boostOf = (rig: RunScreenRig) => {
   const p = rig.world.player!;
-  return { hearts: p.hearts, shields: p.shields, pierce: p._tempArmorPierceTimer ?? 0, trial: rig.world.skyDemoTimer ?? 0 };
+  return {
+    hearts: p.hearts,
+    shields: p.shields,
+    pierce: p._tempArmorPierceTimer ?? 0,
+    trial: rig.world.skyDemoTimer ?? 0,
+  };
 };
 
 const OFFERS: [string, string, (rig: RunScreenRig) => void][] = [
@@ -78,31 +83,41 @@ const OFFERS: [string, string, (rig: RunScreenRig) => void][] = [
 ];
 
 describe('a rescue offer pays its advert boost only while that same offer is open', () => {
-  it.each(OFFERS)('%s: a grant before the skip pays the boost, closes the offer and lets the run go on', (_name, id, open) => {
-    const rig = advertRun();
-    open(rig);
-    expect([rig.ui.modal, rig.world.paused]).toEqual([id, true]);
-    const before = boostOf(rig);
-    expect(press(rig, 'w15_offer_watch_ad')).toBe(true);
-    rig.fx.clock.advance(4000);
-    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
-    expect(boostOf(rig)).not.toEqual(before);
-  });
+  it.each(OFFERS)(
+    '%s: a grant before the skip pays the boost, closes the offer and lets the run go on',
+    (_name, id, open) => {
+      const rig = advertRun();
+      open(rig);
+      expect([rig.ui.modal, rig.world.paused]).toEqual([id, true]);
+      const before = boostOf(rig);
+      expect(press(rig, 'w15_offer_watch_ad')).toBe(true);
+      rig.fx.clock.advance(4000);
+      expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+      expect(boostOf(rig)).not.toEqual(before);
+    },
+  );
 
-  it.each(OFFERS)('%s: a grant after the skip leaves the pick opened since, its pause and the player alone', (_name, id, open) => {
-    const rig = advertRun();
-    open(rig);
-    expect(rig.ui.modal).toBe(id);
-    expect(press(rig, 'w15_offer_watch_ad')).toBe(true);
-    expect(press(rig, 'w15_offer_skip')).toBe(true);
-    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
-    const before = boostOf(rig);
-    pickOpensSince(rig);
-    rig.fx.clock.advance(4000);
-    expect(rig.host.showCalls).toHaveLength(1);
-    expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes.length]).toEqual(['gene_3x3_pick', true, 3]);
-    expect(boostOf(rig)).toEqual(before);
-  });
+  it.each(OFFERS)(
+    '%s: a grant after the skip leaves the pick opened since, its pause and the player alone',
+    (_name, id, open) => {
+      const rig = advertRun();
+      open(rig);
+      expect(rig.ui.modal).toBe(id);
+      expect(press(rig, 'w15_offer_watch_ad')).toBe(true);
+      expect(press(rig, 'w15_offer_skip')).toBe(true);
+      expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+      const before = boostOf(rig);
+      pickOpensSince(rig);
+      rig.fx.clock.advance(4000);
+      expect(rig.host.showCalls).toHaveLength(1);
+      expect([rig.ui.modal, rig.world.paused, rig.ui.pendingGenes.length]).toEqual([
+        'gene_3x3_pick',
+        true,
+        3,
+      ]);
+      expect(boostOf(rig)).toEqual(before);
+    },
+  );
 
   it('a grant for a skipped armour offer pays nothing into the armour offer the airdrop pod reopens', () => {
     const rig = advertRun();
@@ -164,11 +179,16 @@ describe('one ten-minute break pays one supply, the first one paid', () => {
     expect(press(rig, 'w18_10m_watch_btn')).toBe(true);
     rig.fx.clock.advance(4000);
     expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
-    expect(supplies(rig)).toEqual({ hearts: rig.world.player!.maxHearts, shields: before.shields + 3, purse: before.purse + 300, bank: before.bank + 300 });
+    expect(supplies(rig)).toEqual({
+      hearts: rig.world.player!.maxHearts,
+      shields: before.shields + 3,
+      purse: before.purse + 300,
+      bank: before.bank + 300,
+    });
     expect(press(rig, 'w18_10m_fallback_skip')).toBe(false);
   });
 
-  it('a tap that lands on the break\'s skip before the frame after the grant is drawn pays nothing more', () => {
+  it("a tap that lands on the break's skip before the frame after the grant is drawn pays nothing more", () => {
     const rig = advertRun();
     rig.world.player!.hearts = 1;
     openBreak(rig);
@@ -249,7 +269,11 @@ describe('the run screens pay an advert only for the opening it was watched on',
     die(rig);
     expect(rig.ui.modal).toBe('revive');
     rig.fx.clock.advance(4000);
-    expect([rig.ui.modal, rig.world.player!.hearts, rig.world._adRevivedThisRun ?? false]).toEqual(['revive', 0, false]);
+    expect([rig.ui.modal, rig.world.player!.hearts, rig.world._adRevivedThisRun ?? false]).toEqual([
+      'revive',
+      0,
+      false,
+    ]);
   });
 
   it("a boss omen's strike left for a plain fight pays nothing into the next boss's omen", () => {
@@ -271,11 +295,21 @@ describe('an advert asked for on a run screen pays while the store covers that s
   // The player presses the advert, then the screen's jade button before the video plays: the
   // screen under the store is the same opening with the same offer, so the watched video counts.
   const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => unknown][] = [
-    ['the result\'s triple', 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
+    ["the result's triple", 'res_3x', (rig) => rig.ui._finishRun(false), (rig) => rig.save.coins],
     // The revive itself lands when the player leaves the store; the grant spends the run's advert revive.
     ['the revive', 'rev_ad_qirra', (rig) => die(rig), (rig) => rig.world._adRevivedThisRun],
-    ['the pick\'s take-all', 'perk_take_all3', (rig) => pickOpensSince(rig), (rig) => rig.world.player!.shields],
-    ['the boss omen\'s strike', 'boss_omen_ad_lite', (rig) => rig.world.onBossSpawned!(null), (rig) => rig.world.player!.shields],
+    [
+      "the pick's take-all",
+      'perk_take_all3',
+      (rig) => pickOpensSince(rig),
+      (rig) => rig.world.player!.shields,
+    ],
+    [
+      "the boss omen's strike",
+      'boss_omen_ad_lite',
+      (rig) => rig.world.onBossSpawned!(null),
+      (rig) => rig.world.player!.shields,
+    ],
   ];
 
   it.each(CASES)('%s', (_name, advert, open, paid) => {
@@ -405,37 +439,58 @@ describe('an advert paid while its screen waits under the store chain keeps the 
   // Each screen's advert pressed, then the store and the monthly hall opened from it before the
   // video answers. The covered screen's own ending used to run: the hall and the store vanished
   // and the run played on under a player who was browsing.
-  const CASES: [string, string, (rig: RunScreenRig) => void, (rig: RunScreenRig) => string, (rig: RunScreenRig) => unknown][] = [
-    ["the pick's take-all", 'gene_3x3_pick', (rig) => pickOpensSince(rig), takeAll, (rig) => [rig.world.player!.shields, rig.ui.pendingGenes.length]],
+  const CASES: [
+    string,
+    string,
+    (rig: RunScreenRig) => void,
+    (rig: RunScreenRig) => string,
+    (rig: RunScreenRig) => unknown,
+  ][] = [
+    [
+      "the pick's take-all",
+      'gene_3x3_pick',
+      (rig) => pickOpensSince(rig),
+      takeAll,
+      (rig) => [rig.world.player!.shields, rig.ui.pendingGenes.length],
+    ],
     ['the revive', 'revive', (rig) => die(rig), () => 'rev_ad_qirra', (rig) => rig.world._adRevivedThisRun],
-    ["the boss omen's strike", 'boss_omen', (rig) => rig.world.summonBossNow(), () => 'boss_omen_ad_lite', (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp]],
+    [
+      "the boss omen's strike",
+      'boss_omen',
+      (rig) => rig.world.summonBossNow(),
+      () => 'boss_omen_ad_lite',
+      (rig) => [rig.world.player!.shields, rig.world.activeBoss?.hp],
+    ],
   ];
 
-  it.each(CASES)('%s pays, the hall and the store stay, and only leaving the last of them resumes the run', (_name, screen, open, advert, paid) => {
-    const rig = packedAdvertRun();
-    open(rig);
-    expect(rig.ui.modal).toBe(screen);
-    const before = paid(rig);
-    expect(press(rig, advert(rig))).toBe(true);
-    browse(rig);
-    rig.fx.clock.advance(4000);
-    expect([rig.ui.modal, rig.world.paused]).toEqual(['monthly_hall', true]);
-    expect(paid(rig)).not.toEqual(before);
-    const clock = rig.world.time;
-    play(rig, 1);
-    expect([rig.ui.modal, rig.world.paused, rig.world.time]).toEqual(['monthly_hall', true, clock]);
-    // Paid and gone: no way back leads to the screen again.
-    expect(rig.ui._isOpenOrCovered(screen)).toBe(false);
-    expect(press(rig, 'modal_close_back')).toBe(true);
-    expect([rig.ui.modal, rig.world.paused]).toEqual(['iap_store', true]);
-    play(rig, 1);
-    expect(rig.world.time).toBe(clock);
-    expect(press(rig, 'modal_close_back')).toBe(true);
-    expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
-    play(rig, 1);
-    expect(rig.world.time).toBeGreaterThan(clock);
-    expect(rig.world.player!.hearts).toBeGreaterThan(0);
-  });
+  it.each(CASES)(
+    '%s pays, the hall and the store stay, and only leaving the last of them resumes the run',
+    (_name, screen, open, advert, paid) => {
+      const rig = packedAdvertRun();
+      open(rig);
+      expect(rig.ui.modal).toBe(screen);
+      const before = paid(rig);
+      expect(press(rig, advert(rig))).toBe(true);
+      browse(rig);
+      rig.fx.clock.advance(4000);
+      expect([rig.ui.modal, rig.world.paused]).toEqual(['monthly_hall', true]);
+      expect(paid(rig)).not.toEqual(before);
+      const clock = rig.world.time;
+      play(rig, 1);
+      expect([rig.ui.modal, rig.world.paused, rig.world.time]).toEqual(['monthly_hall', true, clock]);
+      // Paid and gone: no way back leads to the screen again.
+      expect(rig.ui._isOpenOrCovered(screen)).toBe(false);
+      expect(press(rig, 'modal_close_back')).toBe(true);
+      expect([rig.ui.modal, rig.world.paused]).toEqual(['iap_store', true]);
+      play(rig, 1);
+      expect(rig.world.time).toBe(clock);
+      expect(press(rig, 'modal_close_back')).toBe(true);
+      expect([rig.ui.modal, rig.world.paused]).toEqual([null, false]);
+      play(rig, 1);
+      expect(rig.world.time).toBeGreaterThan(clock);
+      expect(rig.world.player!.hearts).toBeGreaterThan(0);
+    },
+  );
 
   it('the revive lands when the player is back in the run, so the level-up its blast brings opens over no store', () => {
     const rig = packedAdvertRun();
@@ -451,7 +506,12 @@ describe('an advert paid while its screen waits under the store chain keeps the 
     rig.fx.clock.advance(4000);
     play(rig, 0.5);
     // Under the hall the player is still down and the newt alive: nothing of the run moves.
-    expect([rig.ui.modal, p.hearts, rig.world.paused, !!newt._dead]).toEqual(['monthly_hall', 0, true, false]);
+    expect([rig.ui.modal, p.hearts, rig.world.paused, !!newt._dead]).toEqual([
+      'monthly_hall',
+      0,
+      true,
+      false,
+    ]);
     press(rig, 'modal_close_back');
     press(rig, 'modal_close_back');
     expect([p.hearts, !!newt._dead, p.evoLv]).toEqual([p.maxHearts, true, 4]);
@@ -467,11 +527,17 @@ describe('an advert paid while its screen waits under the store chain keeps the 
   it.each([
     ['resumes the run with an empty queue', 0, [null, false]],
     ['offers the next queued choice, the run still paused', 1, ['gene_3x3_pick', true]],
-  ] as const)("leaving the chain over a take-all paid under it %s", (_name, queued, after) => {
+  ] as const)('leaving the chain over a take-all paid under it %s', (_name, queued, after) => {
     const rig = packedAdvertRun();
     pickOpensSince(rig);
-    for (let i = 0; i < queued; i++) rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
-    const build = () => JSON.stringify([rig.world.player!.grid3x3, rig.world.player!.perkStacks, rig.world.player!.refineDmgMult]);
+    for (let i = 0; i < queued; i++)
+      rig.world._choiceQueue.push({ type: 'roguelite_pick', lv: rig.world.player!.evoLv });
+    const build = () =>
+      JSON.stringify([
+        rig.world.player!.grid3x3,
+        rig.world.player!.perkStacks,
+        rig.world.player!.refineDmgMult,
+      ]);
     const had = build();
     expect(press(rig, takeAll(rig))).toBe(true);
     browse(rig);
@@ -509,7 +575,15 @@ describe("a take-all answered while the pick's own gene is being socketed", () =
 describe('an advert answer that comes after the next offer of the same kind opened pays into neither', () => {
   type Step = (rig: RunScreenRig) => void;
   /** Opens the first offer, ends it another way, opens the next of the same kind. */
-  const KINDS: [string, string, Step, string | ((rig: RunScreenRig) => string), Step, Step, (rig: RunScreenRig) => unknown][] = [
+  const KINDS: [
+    string,
+    string,
+    Step,
+    string | ((rig: RunScreenRig) => string),
+    Step,
+    Step,
+    (rig: RunScreenRig) => unknown,
+  ][] = [
     [
       'pick',
       'gene_3x3_pick',
@@ -518,7 +592,10 @@ describe('an advert answer that comes after the next offer of the same kind open
         pickOpensSince(rig);
       },
       takeAll,
-      (rig) => expect(press(rig, rig.ui.pickPoolTab === 'perks' ? 'perk_free_refine' : 'gene_free_refine')).toBe(true),
+      (rig) =>
+        expect(press(rig, rig.ui.pickPoolTab === 'perks' ? 'perk_free_refine' : 'gene_free_refine')).toBe(
+          true,
+        ),
       () => undefined,
       (rig) => [rig.world.player!.shields, rig.ui.pendingGenes, rig.ui.pendingPerks],
     ],
@@ -568,7 +645,12 @@ describe('an advert answer that comes after the next offer of the same kind open
         rig.ui._tenMinAdTimer = 600;
         rig.ui.update(0.02);
       },
-      (rig) => [rig.world.player!.hearts, rig.world.player!.shields, rig.world.player!.runCoins, rig.save.coins],
+      (rig) => [
+        rig.world.player!.hearts,
+        rig.world.player!.shields,
+        rig.world.player!.runCoins,
+        rig.save.coins,
+      ],
     ],
   ];
   // The break carries no jade button, so nothing of it waits under the store.

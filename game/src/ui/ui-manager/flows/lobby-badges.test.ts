@@ -71,7 +71,9 @@ function formSharing(other: 'starter' | 'form'): { id: string; spriteKey: string
   const forms = ZIVOV.Config.EVOLUTION_FORMS;
   const starters = ZIVOV.Config.STARTER_FISHES.map((f) => f.spriteKey);
   const shared = (f: { spriteKey: string }, i: number) =>
-    other === 'starter' ? starters.includes(f.spriteKey) : !starters.includes(f.spriteKey) && forms.slice(i + 1).some((g) => g.spriteKey === f.spriteKey);
+    other === 'starter'
+      ? starters.includes(f.spriteKey)
+      : !starters.includes(f.spriteKey) && forms.slice(i + 1).some((g) => g.spriteKey === f.spriteKey);
   return forms.find(shared)!;
 }
 
@@ -85,30 +87,58 @@ describe("the wanted board's dot follows the bounty board's and the codex's clai
   it.each<[string, boolean, Edit]>([
     ['nothing waiting', false, () => undefined],
     ['a bounty at its target', true, (s) => (s.statsTotalFusions = 3)],
-    ['a bounty at its target, its counter stored as text', true, (s) => ((s as unknown as Record<string, unknown>).statsTotalFusions = '3')],
-    ['a bounty paid, its mark stored as 1', false, (s) => {
-      s.statsTotalFusions = 3;
-      s.claimedBounties = { b_fus_1: 1 as unknown as boolean };
-    }],
+    [
+      'a bounty at its target, its counter stored as text',
+      true,
+      (s) => ((s as unknown as Record<string, unknown>).statsTotalFusions = '3'),
+    ],
+    [
+      'a bounty paid, its mark stored as 1',
+      false,
+      (s) => {
+        s.statsTotalFusions = 3;
+        s.claimedBounties = { b_fus_1: 1 as unknown as boolean };
+      },
+    ],
     ['a starter unlocked and not claimed', true, (s) => (s.unlockedFishes = { newt_1: 1, fat_2: 1 })],
     ['a starter stored at level 0', false, (s) => (s.unlockedFishes = { newt_1: 1, fat_2: 0 })],
-    ['a species id the catalogue no longer holds', false, (s) => (s.unlockedFishes = { newt_1: 1, gone_fish: 3 })],
-    ['an evolution form reached and not claimed', true, (s, rig) => {
-      const form = catalog(rig).find((e) => e.id.startsWith('evo_'))!;
-      s.unlockedEvos = [...s.unlockedEvos, form.sp];
-    }],
+    [
+      'a species id the catalogue no longer holds',
+      false,
+      (s) => (s.unlockedFishes = { newt_1: 1, gone_fish: 3 }),
+    ],
+    [
+      'an evolution form reached and not claimed',
+      true,
+      (s, rig) => {
+        const form = catalog(rig).find((e) => e.id.startsWith('evo_'))!;
+        s.unlockedEvos = [...s.unlockedEvos, form.sp];
+      },
+    ],
     ['a chapter boss summoned and not claimed', true, (s, rig) => (s.unlockedBosses = [bossCard(rig)])],
-    ["an evolution form reached whose sprite key a starter's card holds", false, (s) => {
-      s.unlockedEvos = [formSharing('starter').spriteKey];
-    }],
-    ['two evolution forms of one sprite key reached, the first unclaimed', true, (s) => {
-      s.unlockedEvos = [formSharing('form').spriteKey];
-    }],
-    ['two evolution forms of one sprite key reached, the first claimed', false, (s) => {
-      const form = formSharing('form');
-      s.unlockedEvos = [form.spriteKey];
-      s.claimedCodex = { ...s.claimedCodex, ['evo_' + form.id]: true };
-    }],
+    [
+      "an evolution form reached whose sprite key a starter's card holds",
+      false,
+      (s) => {
+        s.unlockedEvos = [formSharing('starter').spriteKey];
+      },
+    ],
+    [
+      'two evolution forms of one sprite key reached, the first unclaimed',
+      true,
+      (s) => {
+        s.unlockedEvos = [formSharing('form').spriteKey];
+      },
+    ],
+    [
+      'two evolution forms of one sprite key reached, the first claimed',
+      false,
+      (s) => {
+        const form = formSharing('form');
+        s.unlockedEvos = [form.spriteKey];
+        s.claimedCodex = { ...s.claimedCodex, ['evo_' + form.id]: true };
+      },
+    ],
     ['a shiny of a prey of the table', true, (s) => (s.shinyCaught = { [PREY()]: 1 })],
     ['a shiny of a prey the table no longer holds', false, (s) => (s.shinyCaught = { p_gone: 2 })],
   ])('%s: lit %s', (_case, lit, edit) => {
@@ -159,7 +189,12 @@ describe('a first-charge mark reads the same in the lobby and the hangar', () =>
   function sharkPage(rig: RunScreenRig): string[] {
     expect(press(rig, 'dock_机甲库')).toBe(true);
     press(rig, 'fs_tab_species');
-    const page = Math.floor(rig.ui._getStarterCatalog().filter((r) => !r.isMecha).findIndex((r) => r.id === 'sky_shark_ssr') / 8);
+    const page = Math.floor(
+      rig.ui
+        ._getStarterCatalog()
+        .filter((r) => !r.isMecha)
+        .findIndex((r) => r.id === 'sky_shark_ssr') / 8,
+    );
     for (let i = 0; i < page; i++) press(rig, 'fish_sel_next_page');
     const texts: string[] = [];
     const ctx = nullCtx();

@@ -85,8 +85,18 @@ describe('a choice replaced in the step that opened it', () => {
     p.hearts = 1;
     p.invulnTimer = 0;
     // The list is walked from its end: the prey takes its turn first, the shark after it.
-    const shark = r.world._pushFishInstance(rows.find((t) => t.id === 'p_shark_elite')!, p.x + 20, p.y, false)!;
-    const prey = r.world._pushFishInstance(rows.find((t) => t.id === 'p_clown')!, p.x, p.y, false)!;
+    const shark = r.world._pushFishInstance(
+      rows.find((t) => t.id === 'p_shark_elite')!,
+      p.x + 20,
+      p.y,
+      false,
+    )!;
+    const prey = r.world._pushFishInstance(
+      rows.find((t) => t.id === 'p_clown')!,
+      p.x,
+      p.y,
+      false,
+    )!;
     // Provoked, the shark follows the player up out of its own depths.
     shark.provokedTimer = 5;
     expect(r.world.fishes.slice(-2)).toEqual([shark, prey]);
@@ -107,17 +117,20 @@ describe('a choice replaced in the step that opened it', () => {
     expect(r.ui.modal).toBe('gene_3x3_pick');
   });
 
-  it.each(CHOICES.map((c) => [c[0], c] as const))('%s replaced by the revive offer is not offered once the run ended', (_c, choice) => {
-    const [, , queue] = choice;
-    const r = quietRun();
-    queue(r);
-    r.world.flushPendingChoice();
-    bite(r);
-    expect(press(r, 'rev_no')).toBe(true);
-    expect(r.ui.modal).toBe('result');
-    r.world.update(0.016);
-    expect([r.ui.modal, r.world.paused]).toEqual(['result', true]);
-  });
+  it.each(CHOICES.map((c) => [c[0], c] as const))(
+    '%s replaced by the revive offer is not offered once the run ended',
+    (_c, choice) => {
+      const [, , queue] = choice;
+      const r = quietRun();
+      queue(r);
+      r.world.flushPendingChoice();
+      bite(r);
+      expect(press(r, 'rev_no')).toBe(true);
+      expect(r.ui.modal).toBe('result');
+      r.world.update(0.016);
+      expect([r.ui.modal, r.world.paused]).toEqual(['result', true]);
+    },
+  );
 
   it('an evolution pick given no forms is not shown: the choice ends at once and the queue goes on', () => {
     const r = quietRun();
@@ -162,7 +175,18 @@ const REWARDS: [string, (r: RunScreenRig) => void][] = [
     'a meat chunk under it',
     (r) => {
       const p = r.world.player!;
-      r.world.meatChunks.push({ x: p.x, y: p.y, vx: 0, vy: 0, r: 14, tier: 3, exp: 105, coins: 6, pickupDelay: 0, life: 18 } as never);
+      r.world.meatChunks.push({
+        x: p.x,
+        y: p.y,
+        vx: 0,
+        vy: 0,
+        r: 14,
+        tier: 3,
+        exp: 105,
+        coins: 6,
+        pickupDelay: 0,
+        life: 18,
+      } as never);
       r.world._updateMeatChunks(0.016);
     },
   ],
@@ -177,7 +201,15 @@ const REWARDS: [string, (r: RunScreenRig) => void][] = [
 
 function takings(r: RunScreenRig): unknown {
   const p = r.world.player!;
-  return { coins: p.runCoins, pearls: p.runPearls, exp: p.exp, lv: p.evoLv, kills: p.kills, hunger: p.hunger, save: [r.save.coins, r.save.pearls] };
+  return {
+    coins: p.runCoins,
+    pearls: p.runPearls,
+    exp: p.exp,
+    lv: p.evoLv,
+    kills: p.kills,
+    hunger: p.hunger,
+    save: [r.save.coins, r.save.pearls],
+  };
 }
 
 describe('a player who is down', () => {
@@ -186,7 +218,9 @@ describe('a player who is down', () => {
     ['until revived', 0, 'revive'],
     ['after the run ended with no revive left', 5, 'result'],
   ];
-  const DOWN_CASES = DOWN.flatMap(([when, used, screen]) => REWARDS.map(([what, reach]) => ({ when, used, screen, what, reach })));
+  const DOWN_CASES = DOWN.flatMap(([when, used, screen]) =>
+    REWARDS.map(([what, reach]) => ({ when, used, screen, what, reach })),
+  );
 
   it.each(DOWN_CASES)('takes nothing from $what $when', ({ used, screen, reach }) => {
     const r = quietRun();
@@ -229,7 +263,7 @@ describe('a new run', () => {
     expect((r.world as unknown as Record<string, unknown>)[field]).toEqual(fresh);
   });
 
-  it('a star-5 mecha\'s salvo armed in the last run fires no stray shot into the next one', () => {
+  it("a star-5 mecha's salvo armed in the last run fires no stray shot into the next one", () => {
     const r = quietRun();
     r.world._pendingStar5Salvo = 0.2;
     r.ui._finishRun(false);

@@ -199,7 +199,9 @@ const CASES: RecordCase[] = [
 ];
 
 const TABLE = PLACES.flatMap((place) =>
-  CASES.filter((c) => !(place.unownedOnly && c.ownedBefore)).map((c) => [place.name, c.name, place, c] as const),
+  CASES.filter((c) => !(place.unownedOnly && c.ownedBefore)).map(
+    (c) => [place.name, c.name, place, c] as const,
+  ),
 );
 
 describe('every place that grants a relic copy: one star rule, its own wear rule, one repair', () => {

@@ -33,10 +33,20 @@ const ROADS: [string, (rig: RunScreenRig) => void][] = [
   ],
   [
     'a product that holds the relic',
-    (rig) => rig.real._deliverProductIdempotent({ ...ZIVOV.Config.IAP_PRODUCTS.find((p) => p.code === 'pack_god_mech_30')!, relicId: relic().id }),
+    (rig) =>
+      rig.real._deliverProductIdempotent({
+        ...ZIVOV.Config.IAP_PRODUCTS.find((p) => p.code === 'pack_god_mech_30')!,
+        relicId: relic().id,
+      }),
   ],
-  ['a random relic of the expedition and carnival pack', (rig) => void _grantRandomRelic(rig.save as never, () => 0)],
-  ['a reward bundle of the monthly passes', (rig) => void _grantRewardObj(rig.save, { relicId: relic().id }, true)],
+  [
+    'a random relic of the expedition and carnival pack',
+    (rig) => void _grantRandomRelic(rig.save as never, () => 0),
+  ],
+  [
+    'a reward bundle of the monthly passes',
+    (rig) => void _grantRewardObj(rig.save, { relicId: relic().id }, true),
+  ],
   ['a relic found in the run', (rig) => rig.world.grantRelic(relic() as unknown as RelicView, true)],
 ];
 

@@ -36,7 +36,7 @@ function frames(rig: RunScreenRig, n: number): void {
 }
 
 describe('the surfaces only one scene draws', () => {
-  it('the lobby layers go while a run plays, and the run picture goes at the lobby\'s first frame after the run', () => {
+  it("the lobby layers go while a run plays, and the run picture goes at the lobby's first frame after the run", () => {
     const rig = runScreenRig({ run: false });
     const made = (w: number, h: number) => createTestCanvas(w, h);
     ns.Renderer = new Renderer({ createSurface: made });

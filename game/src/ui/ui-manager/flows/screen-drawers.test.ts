@@ -138,7 +138,13 @@ function idsOpenedInSources(): { ids: Set<string>; files: string[] } {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       // Everything shipped: tests, rigs and the page fakes are not the game.
-      else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'test-rig.ts' && !path.split(sep).includes('test-support')) files.push(path);
+      else if (
+        name.endsWith('.ts') &&
+        !name.endsWith('.test.ts') &&
+        name !== 'test-rig.ts' &&
+        !path.split(sep).includes('test-support')
+      )
+        files.push(path);
     }
   };
   walk(root);
@@ -156,7 +162,7 @@ function idsOpenedInSources(): { ids: Set<string>; files: string[] } {
 describe('every screen the game can open', () => {
   const ALL = [...Object.keys(IN_RUN), ...LOBBY];
 
-  it('is in this list: the lobby, the HUD, the world\'s callbacks and the packs open no other', () => {
+  it("is in this list: the lobby, the HUD, the world's callbacks and the packs open no other", () => {
     const { ids: found, files } = idsOpenedInSources();
     // The scan must see the openers at all, and the packs' among them, or it would pass on nothing.
     expect(found.size).toBeGreaterThan(20);

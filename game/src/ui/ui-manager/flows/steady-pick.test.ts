@@ -76,7 +76,11 @@ describe('a screen held open on a 4K screen', () => {
     const before = costs();
     for (let i = 0; i < 10; i++) frame();
     const after = costs();
-    expect({ bakes: after.bakes - before.bakes, painted: after.painted - before.painted, resampled: after.resampled - before.resampled }).toEqual({
+    expect({
+      bakes: after.bakes - before.bakes,
+      painted: after.painted - before.painted,
+      resampled: after.resampled - before.resampled,
+    }).toEqual({
       bakes: 0,
       painted: 0,
       resampled: 0,

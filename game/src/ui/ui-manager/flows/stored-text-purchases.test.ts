@@ -33,10 +33,11 @@ interface Purchase {
 }
 
 /** The expedition pack's sub-record, made or mended as its screens make it. */
-const w14 = (rig: RunScreenRig) => ensureSave(rig.save as never) as unknown as {
-  armory: { slots: Record<string, { lv: number }> };
-  pets: { owned: Record<string, { star: number }>; activePetId: string };
-};
+const w14 = (rig: RunScreenRig) =>
+  ensureSave(rig.save as never) as unknown as {
+    armory: { slots: Record<string, { lv: number }> };
+    pets: { owned: Record<string, { star: number }>; activePetId: string };
+  };
 
 const modal = (id: string) => (rig: RunScreenRig) => {
   rig.ui.modal = id;
@@ -52,22 +53,65 @@ const DAY = '2026-3-4';
 const HOURS_3 = 3 * 3600 * 1000;
 
 const PURCHASES: [string, Purchase][] = [
-  ['the furnace egg', { price: { coins: 360 }, open: modal('merge'), box: 'm_buy', bought: (r) => [r.save.mergeGrid[2], r.save.eggBuyCount] }],
-  ['the furnace airdrop', { price: { jades: 18 }, open: modal('merge'), box: 'm_airdrop', bought: (r) => r.save.mergeGrid.slice(2, 5) }],
+  [
+    'the furnace egg',
+    {
+      price: { coins: 360 },
+      open: modal('merge'),
+      box: 'm_buy',
+      bought: (r) => [r.save.mergeGrid[2], r.save.eggBuyCount],
+    },
+  ],
+  [
+    'the furnace airdrop',
+    {
+      price: { jades: 18 },
+      open: modal('merge'),
+      box: 'm_airdrop',
+      bought: (r) => r.save.mergeGrid.slice(2, 5),
+    },
+  ],
   [
     'a coin wish',
-    { price: { coins: 1600 }, open: (r) => ((r.ui.gachaResults = null), modal('gacha')(r)), box: 'g_coin_1', bought: (r) => r.ui.gachaResults?.length ?? 0 },
+    {
+      price: { coins: 1600 },
+      open: (r) => ((r.ui.gachaResults = null), modal('gacha')(r)),
+      box: 'g_coin_1',
+      bought: (r) => r.ui.gachaResults?.length ?? 0,
+    },
   ],
-  ['a golden wish', { price: { jades: 18 }, open: modal('gacha'), box: 'g_ad_free', bought: (r) => r.save.adGachaCount }],
+  [
+    'a golden wish',
+    { price: { jades: 18 }, open: modal('gacha'), box: 'g_ad_free', bought: (r) => r.save.adGachaCount },
+  ],
   [
     'a six-draw',
-    { price: { pearls: 180 }, open: (r) => ((r.ui.gachaResults = null), modal('gacha')(r)), box: 'g_pearl_6', bought: (r) => r.ui.gachaResults?.length ?? 0 },
+    {
+      price: { pearls: 180 },
+      open: (r) => ((r.ui.gachaResults = null), modal('gacha')(r)),
+      box: 'g_pearl_6',
+      bought: (r) => r.ui.gachaResults?.length ?? 0,
+    },
   ],
   [
     'a gene-tree level',
-    { price: { pearls: 48 }, open: (r) => ((r.ui.selectedTreeNode = null), modal('gene_tree')(r)), box: 'btn_upg_gt', bought: (r) => r.save.geneTree.gt_atk_1 ?? 0 },
+    {
+      price: { pearls: 48 },
+      open: (r) => ((r.ui.selectedTreeNode = null), modal('gene_tree')(r)),
+      box: 'btn_upg_gt',
+      bought: (r) => r.save.geneTree.gt_atk_1 ?? 0,
+    },
   ],
-  ['the gene-tree refining', { price: { jades: 15 }, save: () => ({ pearls: 0 }), open: modal('gene_tree'), box: 'btn_ad_tree_crystal', bought: (r) => r.save.pearls }],
+  [
+    'the gene-tree refining',
+    {
+      price: { jades: 15 },
+      save: () => ({ pearls: 0 }),
+      open: modal('gene_tree'),
+      box: 'btn_ad_tree_crystal',
+      bought: (r) => r.save.pearls,
+    },
+  ],
   [
     'a relic star',
     {
@@ -80,7 +124,12 @@ const PURCHASES: [string, Purchase][] = [
   ],
   [
     'a relic unlocked directly',
-    { price: { pearls: 60 }, open: (r) => ((r.ui.selectedRelic = null), modal('relic_vault')(r)), box: 'btn_unlock_relic_direct', bought: (r) => r.save.ownedRelics.relic_shark_tooth ?? 0 },
+    {
+      price: { pearls: 60 },
+      open: (r) => ((r.ui.selectedRelic = null), modal('relic_vault')(r)),
+      box: 'btn_unlock_relic_direct',
+      bought: (r) => r.save.ownedRelics.relic_shark_tooth ?? 0,
+    },
   ],
   [
     'the appraisal chest',
@@ -92,14 +141,42 @@ const PURCHASES: [string, Purchase][] = [
       bought: (r) => [r.save.pearls, Object.values(r.save.ownedRelics).length],
     },
   ],
-  ['a coin species', { price: { coins: 6700 }, open: hangar('species'), box: 'buy_sp_fat_2', bought: (r) => r.save.unlockedFishes.fat_2 ?? 0 }],
-  ['a jade mecha', { price: { jades: 160 }, open: hangar('mecha'), box: 'buy_prem_mk_gipsy', bought: (r) => r.save.unlockedFishes.mk_gipsy ?? 0 }],
-  ['a skin', { price: { jades: 60 }, open: hangar('skin'), box: 'buy_skin_qirra_cosmic', bought: (r) => r.save.unlockedSkins.cosmic ?? false }],
+  [
+    'a coin species',
+    {
+      price: { coins: 6700 },
+      open: hangar('species'),
+      box: 'buy_sp_fat_2',
+      bought: (r) => r.save.unlockedFishes.fat_2 ?? 0,
+    },
+  ],
+  [
+    'a jade mecha',
+    {
+      price: { jades: 160 },
+      open: hangar('mecha'),
+      box: 'buy_prem_mk_gipsy',
+      bought: (r) => r.save.unlockedFishes.mk_gipsy ?? 0,
+    },
+  ],
+  [
+    'a skin',
+    {
+      price: { jades: 60 },
+      open: hangar('skin'),
+      box: 'buy_skin_qirra_cosmic',
+      bought: (r) => r.save.unlockedSkins.cosmic ?? false,
+    },
+  ],
   [
     'a mecha star',
     {
       price: { mechParts: 35, jades: 50 },
-      save: () => ({ unlockedFishes: { newt_1: 1, mk_gipsy: 1 }, mechStars: { mk_gipsy: 1 }, battlePassUnlocked: true }),
+      save: () => ({
+        unlockedFishes: { newt_1: 1, mk_gipsy: 1 },
+        mechStars: { mk_gipsy: 1 },
+        battlePassUnlocked: true,
+      }),
       open: hangar('mecha'),
       box: 'up_star_mk_gipsy',
       bought: (r) => r.save.mechStars.mk_gipsy,
@@ -115,7 +192,16 @@ const PURCHASES: [string, Purchase][] = [
       bought: (r) => r.save.pearls,
     },
   ],
-  ['a star shield', { price: { jades: 15 }, save: () => ({ rankShields: 0 }), open: (r) => ((r.ui.rankTab = 'tier'), modal('rank_ladder')(r)), box: 'btn_ad_rank_shield', bought: (r) => r.save.rankShields }],
+  [
+    'a star shield',
+    {
+      price: { jades: 15 },
+      save: () => ({ rankShields: 0 }),
+      open: (r) => ((r.ui.rankTab = 'tier'), modal('rank_ladder')(r)),
+      box: 'btn_ad_rank_shield',
+      bought: (r) => r.save.rankShields,
+    },
+  ],
   [
     'a doubled sign-in',
     {
@@ -148,15 +234,38 @@ const PURCHASES: [string, Purchase][] = [
   ],
   [
     'an armory core level',
-    { price: { mechParts: 15, coins: 430 }, open: modal('armory'), box: 'w14_arm_up_cannon', bought: (r) => w14(r).armory.slots.cannon.lv },
+    {
+      price: { mechParts: 15, coins: 430 },
+      open: modal('armory'),
+      box: 'w14_arm_up_cannon',
+      bought: (r) => w14(r).armory.slots.cannon.lv,
+    },
   ],
-  ['a pet for spirit stones', { price: { coins: 2400 }, open: modal('starpets'), box: 'w14_pet_un_pet_volt_kun', bought: (r) => !!w14(r).pets.owned.pet_volt_kun }],
-  ['a pet for crystals', { price: { pearls: 60 }, open: modal('starpets'), box: 'w14_pet_un_pet_magma_newt', bought: (r) => !!w14(r).pets.owned.pet_magma_newt }],
+  [
+    'a pet for spirit stones',
+    {
+      price: { coins: 2400 },
+      open: modal('starpets'),
+      box: 'w14_pet_un_pet_volt_kun',
+      bought: (r) => !!w14(r).pets.owned.pet_volt_kun,
+    },
+  ],
+  [
+    'a pet for crystals',
+    {
+      price: { pearls: 60 },
+      open: modal('starpets'),
+      box: 'w14_pet_un_pet_magma_newt',
+      bought: (r) => !!w14(r).pets.owned.pet_magma_newt,
+    },
+  ],
   [
     'a pet star',
     {
       price: { mechParts: 20 },
-      save: () => ({ w14: { pets: { owned: { pet_volt_kun: { star: 1, exp: 0 } }, activePetId: 'pet_volt_kun' } } }),
+      save: () => ({
+        w14: { pets: { owned: { pet_volt_kun: { star: 1, exp: 0 } }, activePetId: 'pet_volt_kun' } },
+      }),
       open: modal('starpets'),
       box: 'w14_pet_st_pet_volt_kun',
       bought: (r) => w14(r).pets.owned.pet_volt_kun.star,
@@ -170,7 +279,8 @@ function lobbyWith(p: Purchase, purses: Record<Purse, number>, liveText = true):
   for (const k of KEPT_AS_STORED) stored[k] = String(purses[k]);
   const rig = packedRunRig({ run: false, save: stored as Partial<SaveRecord> });
   const live = rig.save as unknown as Loose;
-  if (liveText) for (const k of ['jades', 'mechParts'] as Purse[]) if (k in p.price) live[k] = String(purses[k]);
+  if (liveText)
+    for (const k of ['jades', 'mechParts'] as Purse[]) if (k in p.price) live[k] = String(purses[k]);
   rig.ui.scene = 'lobby';
   p.open(rig);
   return rig;
@@ -186,47 +296,59 @@ function exactly(p: Purchase): Record<Purse, number> {
 const purseOf = (rig: RunScreenRig, k: Purse) => (rig.save as unknown as Loose)[k];
 
 describe('a purse stored as text pays for a lobby purchase by its value', () => {
-  it.each(PURCHASES)('%s: bought when the text holds exactly the price, each purse left at 0 as a number', (_name, p) => {
-    const before = exactly(p);
-    const rig = lobbyWith(p, before);
-    const nothing = p.bought(rig);
-    expect(press(rig, p.box), `box ${p.box}`).toBe(true);
-    expect(p.bought(rig)).not.toEqual(nothing);
-    for (const [k, price] of Object.entries(p.price) as [Purse, number][]) {
-      expect(purseOf(rig, k), k).toBe(before[k] - price);
-      expect(rig.fx.stored()?.[k], `${k} as written`).toBe(before[k] - price);
-    }
-  });
+  it.each(PURCHASES)(
+    '%s: bought when the text holds exactly the price, each purse left at 0 as a number',
+    (_name, p) => {
+      const before = exactly(p);
+      const rig = lobbyWith(p, before);
+      const nothing = p.bought(rig);
+      expect(press(rig, p.box), `box ${p.box}`).toBe(true);
+      expect(p.bought(rig)).not.toEqual(nothing);
+      for (const [k, price] of Object.entries(p.price) as [Purse, number][]) {
+        expect(purseOf(rig, k), k).toBe(before[k] - price);
+        expect(rig.fx.stored()?.[k], `${k} as written`).toBe(before[k] - price);
+      }
+    },
+  );
 
   const MENDED = PURCHASES.filter(([, p]) => 'jades' in p.price || 'mechParts' in p.price);
 
-  it.each(MENDED)('%s: the jades or parts an older record stored as text survive the load and pay', (_name, p) => {
-    const before = exactly(p);
-    const rig = lobbyWith(p, before, false);
-    const nothing = p.bought(rig);
-    expect(press(rig, p.box), `box ${p.box}`).toBe(true);
-    expect(p.bought(rig)).not.toEqual(nothing);
-    for (const [k, price] of Object.entries(p.price) as [Purse, number][]) expect(rig.fx.stored()?.[k], k).toBe(before[k] - price);
-  });
+  it.each(MENDED)(
+    '%s: the jades or parts an older record stored as text survive the load and pay',
+    (_name, p) => {
+      const before = exactly(p);
+      const rig = lobbyWith(p, before, false);
+      const nothing = p.bought(rig);
+      expect(press(rig, p.box), `box ${p.box}`).toBe(true);
+      expect(p.bought(rig)).not.toEqual(nothing);
+      for (const [k, price] of Object.entries(p.price) as [Purse, number][])
+        expect(rig.fx.stored()?.[k], k).toBe(before[k] - price);
+    },
+  );
 
   const SHORT: [string, Purse, Purchase][] = PURCHASES.flatMap(([name, p]) =>
     (Object.keys(p.price) as Purse[]).map((k): [string, Purse, Purchase] => [name, k, p]),
   );
 
-  it.each(SHORT)('%s: refused when the %s text is one short of its price, and nothing is taken', (_name, shortPurse, p) => {
-    const purses = { ...exactly(p), [shortPurse]: (p.price[shortPurse] ?? 0) - 1 };
-    const rig = lobbyWith(p, purses);
-    const nothing = p.bought(rig);
-    expect(press(rig, p.box), `box ${p.box}`).toBe(true);
-    expect(p.bought(rig)).toEqual(nothing);
-    for (const k of Object.keys(p.price) as Purse[]) expect(Number(purseOf(rig, k)), k).toBe(purses[k]);
-  });
+  it.each(SHORT)(
+    '%s: refused when the %s text is one short of its price, and nothing is taken',
+    (_name, shortPurse, p) => {
+      const purses = { ...exactly(p), [shortPurse]: (p.price[shortPurse] ?? 0) - 1 };
+      const rig = lobbyWith(p, purses);
+      const nothing = p.bought(rig);
+      expect(press(rig, p.box), `box ${p.box}`).toBe(true);
+      expect(p.bought(rig)).toEqual(nothing);
+      for (const k of Object.keys(p.price) as Purse[]) expect(Number(purseOf(rig, k)), k).toBe(purses[k]);
+    },
+  );
 });
 
 describe("the black market's deals count a banked purse stored as text", () => {
   /** A run with the submarine's screen open, the bank holding `bank` as text. */
   function market(bank: string, runCoins: number, jades = 0): RunScreenRig {
-    const rig = packedRunRig({ save: { coins: bank, jades: 0, mechParts: 0 } as unknown as Partial<SaveRecord> });
+    const rig = packedRunRig({
+      save: { coins: bank, jades: 0, mechParts: 0 } as unknown as Partial<SaveRecord>,
+    });
     (rig.save as unknown as Loose).jades = String(jades);
     rig.world.player!.runCoins = runCoins;
     rig.world.paused = true;

@@ -31,7 +31,12 @@ export function rarityLook(rarity: unknown): RarityLook {
 }
 
 /** Where card i of n aims: one large card at the centre, else three to a row at fixed x. */
-export function ceremonyCardAim(i: number, n: number, cx: number, cy: number): { x: number; y: number; w: number; h: number } {
+export function ceremonyCardAim(
+  i: number,
+  n: number,
+  cx: number,
+  cy: number,
+): { x: number; y: number; w: number; h: number } {
   if (n === 1) return { x: cx, y: cy + 6, w: 256, h: 324 };
   return { x: 346 + 294 * (i % 3), y: 224 + 238 * Math.floor(i / 3), w: 228, h: 216 };
 }
@@ -45,7 +50,16 @@ declare module '../UIManager' {
 }
 
 /** A fan of thin rays about a point, turned by `turn`. */
-function _rays(ctx: Ctx, x: number, y: number, count: number, halfW: number, len: number, turn: number, color: string): void {
+function _rays(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  count: number,
+  halfW: number,
+  len: number,
+  turn: number,
+  color: string,
+): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.fillStyle = color;
@@ -63,12 +77,32 @@ function _rays(ctx: Ctx, x: number, y: number, count: number, halfW: number, len
   ctx.restore();
 }
 
-function _button(ctx: Ctx, x: number, y: number, w: number, h: number, top: string, text: string, size: number): void {
+function _button(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  top: string,
+  text: string,
+  size: number,
+): void {
   glossyBox(ctx, x, y, w, h, top, '#1a0d05', '#fde047', 0.55);
-  fitText(ctx, text, { x: x + w / 2, y: y + h / 2, w: w - 20, align: 'center' }, { size, color: '#fffbeb', floor: size });
+  fitText(
+    ctx,
+    text,
+    { x: x + w / 2, y: y + h / 2, w: w - 20, align: 'center' },
+    { size, color: '#fffbeb', floor: size },
+  );
 }
 
-UIManager.prototype._renderGachaCeremonyScene = function (this: UIManager, ctx: Ctx, W: number, H: number, c: GachaCeremony): void {
+UIManager.prototype._renderGachaCeremonyScene = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  c: GachaCeremony,
+): void {
   const t = c.t;
   const u = this.time;
   const cx = W / 2;
@@ -148,8 +182,30 @@ UIManager.prototype._renderGachaCeremonyScene = function (this: UIManager, ctx: 
           ctx.lineTo(cx + 86 * sgn, 560);
           ctx.stroke();
         }
-        if (c.topRarity === 'UR') brushText(ctx, '⚡ 紫晶崩碎 · 逆袭化龙出UR！ ⚡', cx, H - 96, 40, '#fffbeb', '#fb7185', '#1f0606', 6);
-        else brushText(ctx, '⚡ 天命逆袭 · 金光破封出SSR！ ⚡', cx, H - 96, 40, '#fffbeb', '#fde047', '#1f0606', 6);
+        if (c.topRarity === 'UR')
+          brushText(
+            ctx,
+            '⚡ 紫晶崩碎 · 逆袭化龙出UR！ ⚡',
+            cx,
+            H - 96,
+            40,
+            '#fffbeb',
+            '#fb7185',
+            '#1f0606',
+            6,
+          );
+        else
+          brushText(
+            ctx,
+            '⚡ 天命逆袭 · 金光破封出SSR！ ⚡',
+            cx,
+            H - 96,
+            40,
+            '#fffbeb',
+            '#fde047',
+            '#1f0606',
+            6,
+          );
       }
     }
     return;
@@ -160,11 +216,23 @@ UIManager.prototype._renderGachaCeremonyScene = function (this: UIManager, ctx: 
   const e = 1 - (1 - f) ** 3;
   const allUp = c.cards.every((k) => k.flipped);
   const headerX = allUp ? cx : 540;
-  const highShown = c.cards.some((k) => (k.item.rarity === 'UR' || k.item.rarity === 'SSR') && k.flipProg >= 0.5);
+  const highShown = c.cards.some(
+    (k) => (k.item.rarity === 'UR' || k.item.rarity === 'SSR') && k.flipProg >= 0.5,
+  );
   if (highShown) {
     _rays(ctx, cx, cy - 10, 14, 34, 460, 0.7 * u, rarityLook(c.topRarity).rays);
     if (c.heroBannerText) {
-      brushText(ctx, c.heroBannerText, headerX, 58, allUp ? 42 : 36, '#fffbeb', c.topRarity === 'UR' ? '#fb7185' : '#fde047', '#1c0606', 6);
+      brushText(
+        ctx,
+        c.heroBannerText,
+        headerX,
+        58,
+        allUp ? 42 : 36,
+        '#fffbeb',
+        c.topRarity === 'UR' ? '#fb7185' : '#fde047',
+        '#1c0606',
+        6,
+      );
     }
   } else {
     brushText(ctx, '点选符文卡背翻牌揭晓！', headerX, 58, 34, '#fffbeb', '#fde047', '#1a0902', 5);
@@ -181,7 +249,16 @@ UIManager.prototype._renderGachaCeremonyScene = function (this: UIManager, ctx: 
 declare module '../UIManager' {
   interface UIManager {
     /** One gacha card on its way up and through its flip, with its press box while face down. */
-    _renderCeremonyCard(ctx: Ctx, card: CeremonyCard, n: number, cx: number, cy: number, H: number, e: number, u: number): void;
+    _renderCeremonyCard(
+      ctx: Ctx,
+      card: CeremonyCard,
+      n: number,
+      cx: number,
+      cy: number,
+      H: number,
+      e: number,
+      u: number,
+    ): void;
   }
 }
 
@@ -206,23 +283,52 @@ UIManager.prototype._renderCeremonyCard = function (this: UIManager, ctx, card, 
     ctx.arc(0, -10, 48, 0, Math.PI * 2);
     ctx.stroke();
     drawIcon(ctx, 'ic_wish_pearl', 0, -10, 56);
-    fitText(ctx, '点击翻开天命', { x: 0, y: h / 2 - 28, w: w - 16, align: 'center' }, { size: 14, color: '#fde68a', floor: 14 });
+    fitText(
+      ctx,
+      '点击翻开天命',
+      { x: 0, y: h / 2 - 28, w: w - 16, align: 'center' },
+      { size: 14, color: '#fde68a', floor: 14 },
+    );
   } else {
     glossyBox(ctx, left, top, w, h, look.front, '#0b0a12', look.border, 0.5);
     ctx.fillStyle = 'rgba(7, 9, 16, 0.85)';
     ctx.fillRect(left + 12, top + 10, 68, 28);
-    fitText(ctx, String(card.item.rarity ?? 'R'), { x: left + 46, y: top + 24, align: 'center' }, { size: 14, color: look.border });
+    fitText(
+      ctx,
+      String(card.item.rarity ?? 'R'),
+      { x: left + 46, y: top + 24, align: 'center' },
+      { size: 14, color: look.border },
+    );
     if (card.item.spriteKey) {
       drawCreature(
         ctx,
-        { x: 0, y: -14, vx: 8, vy: 0, facing: 1, radius: single ? 40 : 28, spriteKey: String(card.item.spriteKey) },
+        {
+          x: 0,
+          y: -14,
+          vx: 8,
+          vy: 0,
+          facing: 1,
+          radius: single ? 40 : 28,
+          spriteKey: String(card.item.spriteKey),
+        },
         u + card.idx,
       );
     } else {
       drawIcon(ctx, card.item.iconKey || 'ic_chest', 0, -14, single ? 84 : 62);
     }
-    fitText(ctx, cleanGuText(card.item.name ?? ''), { x: 0, y: h / 2 - (single ? 52 : 38), w: w - 16, align: 'center' }, { size: single ? 18 : 15, color: '#fffbeb', floor: single ? 18 : 15 });
-    if (single) fitText(ctx, '✦ 已自动收入圣坛行囊！', { x: 0, y: h / 2 - 24, w: w - 16, align: 'center' }, { size: 14, color: '#fde047', floor: 14 });
+    fitText(
+      ctx,
+      cleanGuText(card.item.name ?? ''),
+      { x: 0, y: h / 2 - (single ? 52 : 38), w: w - 16, align: 'center' },
+      { size: single ? 18 : 15, color: '#fffbeb', floor: single ? 18 : 15 },
+    );
+    if (single)
+      fitText(
+        ctx,
+        '✦ 已自动收入圣坛行囊！',
+        { x: 0, y: h / 2 - 24, w: w - 16, align: 'center' },
+        { size: 14, color: '#fde047', floor: 14 },
+      );
   }
   ctx.restore();
   if (!card.flipped) {
@@ -231,7 +337,13 @@ UIManager.prototype._renderCeremonyCard = function (this: UIManager, ctx, card, 
   }
 };
 
-UIManager.prototype._renderChestCeremonyScene = function (this: UIManager, ctx: Ctx, W: number, _H: number, c: ChestCeremony): void {
+UIManager.prototype._renderChestCeremonyScene = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  _H: number,
+  c: ChestCeremony,
+): void {
   const t = c.t;
   const u = this.time;
   const cx = W / 2;
@@ -258,7 +370,16 @@ UIManager.prototype._renderChestCeremonyScene = function (this: UIManager, ctx: 
     brushText(ctx, '圣匣破封蓄力中...', cx, cy + 140, 36, '#fffbeb', '#fde047', '#1a0902', 5);
     return;
   }
-  _rays(ctx, cx, cy - 26, 12, 32, 420, 0.85 * u, ur ? 'rgba(251, 113, 133, 0.16)' : 'rgba(250, 204, 21, 0.15)');
+  _rays(
+    ctx,
+    cx,
+    cy - 26,
+    12,
+    32,
+    420,
+    0.85 * u,
+    ur ? 'rgba(251, 113, 133, 0.16)' : 'rgba(250, 204, 21, 0.15)',
+  );
   brushText(ctx, c.title || '圣匣破封！', cx, 78, 44, '#fffbeb', '#fde047', '#1a0902', 6);
   glossyBox(ctx, cx - 310, 132, 620, 360, '#1f1a33', '#0b0916', ur ? '#fb7185' : '#fde047', 0.6);
   drawIcon(ctx, iconKey, cx, 228 + 7 * Math.sin(4 * u), 96);
@@ -269,7 +390,13 @@ UIManager.prototype._renderChestCeremonyScene = function (this: UIManager, ctx: 
   this.addButton('cer_chest_ok', cx - 134, 524, 268, 74, () => this._skipCeremony());
 };
 
-UIManager.prototype._renderSpeciesBirthScene = function (this: UIManager, ctx: Ctx, W: number, H: number, c: SpeciesBirthCeremony): void {
+UIManager.prototype._renderSpeciesBirthScene = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  c: SpeciesBirthCeremony,
+): void {
   const u = this.time;
   const cx = W / 2;
   const cy = H / 2 - 20;
@@ -281,13 +408,37 @@ UIManager.prototype._renderSpeciesBirthScene = function (this: UIManager, ctx: C
   const key = String(fish.spriteKey ?? 'sp_1_newt');
   drawCreature(
     ctx,
-    { x: cx, y: 252 + 7 * Math.sin(3.5 * u), vx: -10, vy: 0, facing: -1, radius: this._getSafePreviewRadius(key, 52), spriteKey: key, isLobbyHero: true },
+    {
+      x: cx,
+      y: 252 + 7 * Math.sin(3.5 * u),
+      vx: -10,
+      vy: 0,
+      facing: -1,
+      radius: this._getSafePreviewRadius(key, 52),
+      spriteKey: key,
+      isLobbyHero: true,
+    },
     u,
     { x: cardX + 16, y: 136 + 14, w: 620 - 32, h: 186 },
   );
-  fitText(ctx, `[${fish.rarity ?? ''}] ${this._stripRarityPrefix(fish.name)}`, { x: cx, y: 370, w: 580, align: 'center' }, { size: 22, color: '#fde047', floor: 22 });
-  fitText(ctx, cleanGuText(fish.desc ?? ''), { x: cx, y: 414, w: 576, align: 'center' }, { size: 14, color: '#e2e8f0', floor: 14 });
-  fitText(ctx, '✦ 已自动设为当前主战物种，可立即潜入深渊出战！', { x: cx, y: 452, w: 576, align: 'center' }, { size: 14, color: '#4ade80', floor: 14 });
+  fitText(
+    ctx,
+    `[${fish.rarity ?? ''}] ${this._stripRarityPrefix(fish.name)}`,
+    { x: cx, y: 370, w: 580, align: 'center' },
+    { size: 22, color: '#fde047', floor: 22 },
+  );
+  fitText(
+    ctx,
+    cleanGuText(fish.desc ?? ''),
+    { x: cx, y: 414, w: 576, align: 'center' },
+    { size: 14, color: '#e2e8f0', floor: 14 },
+  );
+  fitText(
+    ctx,
+    '✦ 已自动设为当前主战物种，可立即潜入深渊出战！',
+    { x: cx, y: 452, w: 576, align: 'center' },
+    { size: 14, color: '#4ade80', floor: 14 },
+  );
   _button(ctx, cx - 130, 530, 260, 66, '#15803d', '✦ 收入物种舱', 20);
   this.addButton('cer_birth_ok', cx - 134, 526, 268, 74, () => this._skipCeremony());
 };

@@ -13,7 +13,8 @@ function gacha(rig: UiRig): GachaCeremony {
   return rig.ui.ceremony as GachaCeremony;
 }
 
-const six = (rarities: string[]) => rarities.map((rarity, i) => ({ rarity, name: `物${i}`, iconKey: 'ic_chest' }));
+const six = (rarities: string[]) =>
+  rarities.map((rarity, i) => ({ rarity, name: `物${i}`, iconKey: 'ic_chest' }));
 
 describe('the gacha timeline', () => {
   it('sounds the four charge tones at 0, 0.24, 0.48 and 0.72 s', () => {
@@ -262,16 +263,19 @@ describe('toasts and ceremonies', () => {
 });
 
 describe('a ceremony record made by hand', () => {
-  it.each(['gacha', 'chest_open', 'species_birth'])('of type %s without its fields still steps, draws and ends', (type) => {
-    const rig = makeUiRig();
-    rig.ui.ceremony = { type };
-    expect(() => {
-      for (let i = 0; i < 60; i++) rig.ui.update(1 / 30);
-      drawFrame(rig.ui);
-      for (let i = 0; i < 3 && rig.ui.ceremony; i++) rig.ui._skipCeremony();
-    }).not.toThrow();
-    expect(rig.ui.ceremony).toBeNull();
-  });
+  it.each(['gacha', 'chest_open', 'species_birth'])(
+    'of type %s without its fields still steps, draws and ends',
+    (type) => {
+      const rig = makeUiRig();
+      rig.ui.ceremony = { type };
+      expect(() => {
+        for (let i = 0; i < 60; i++) rig.ui.update(1 / 30);
+        drawFrame(rig.ui);
+        for (let i = 0; i < 3 && rig.ui.ceremony; i++) rig.ui._skipCeremony();
+      }).not.toThrow();
+      expect(rig.ui.ceremony).toBeNull();
+    },
+  );
 });
 
 describe('sound calls', () => {

@@ -163,7 +163,14 @@ UIManager.prototype._startGachaCeremony = function (this: UIManager, items: Cere
     fakeoutPlayed: false,
     shake: 0,
     spiralDots: _spiralDots(),
-    cards: list.map((item, idx) => ({ item, idx, flipped: false, flipProg: 0, flipping: false, sfxPlayed: false })),
+    cards: list.map((item, idx) => ({
+      item,
+      idx,
+      flipped: false,
+      flipProg: 0,
+      flipping: false,
+      sfxPlayed: false,
+    })),
     autoFlipTimer: 0,
     heroBannerText: top === 'UR' ? '★ 绝世UR神兽降世！ ★' : top === 'SSR' ? '★ 传世SSR至宝降临！ ★' : '',
   };
@@ -301,7 +308,12 @@ UIManager.prototype._flipCeremonyCard = function (this: UIManager, idx: number):
   if (card && !card.flipped && !card.flipping) card.flipping = true;
 };
 
-UIManager.prototype._renderCeremonyOverlay = function (this: UIManager, ctx: Ctx, W: number, H: number): void {
+UIManager.prototype._renderCeremonyOverlay = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+): void {
   const c = _running(this);
   if (!c) return;
   ctx.save();
@@ -317,7 +329,8 @@ UIManager.prototype._renderCeremonyOverlay = function (this: UIManager, ctx: Ctx
     ctx.fillStyle = `rgba(255, 251, 235, ${c.flashAlpha.toFixed(2)})`;
     ctx.fillRect(-20, -20, W + 40, H + 40);
   }
-  const skippable = (c.type === 'gacha' && c.cards.some((k) => !k.flipped)) || (c.type === 'chest_open' && c.t < 0.52);
+  const skippable =
+    (c.type === 'gacha' && c.cards.some((k) => !k.flipped)) || (c.type === 'chest_open' && c.t < 0.52);
   if (skippable) {
     glossyBox(ctx, 864, 22, 156, 50, '#3b2a10', '#1a1206', '#fde047', 0.5);
     fitText(ctx, '跳过演出 ▶▶', { x: 864 + 78, y: 22 + 25, align: 'center' }, { size: 15, color: '#fef3c7' });

@@ -38,7 +38,15 @@ describe('the UI step', () => {
     const { ui, world } = rig;
     world.paused = true;
     ui.modal = 'gene_3x3_pick';
-    ui.socketAwakenAnim = { timer: 0.56, duration: 0.56, slotIdx: 4, geneId: 'fang', cx: 0, cy: 0, newFusions: [] };
+    ui.socketAwakenAnim = {
+      timer: 0.56,
+      duration: 0.56,
+      slotIdx: 4,
+      geneId: 'fang',
+      cx: 0,
+      cy: 0,
+      newFusions: [],
+    };
     let queued = 1;
     world.flushPendingChoice = () => {
       if (queued-- > 0) {
@@ -53,7 +61,12 @@ describe('the UI step', () => {
     ui.update(0.5);
     expect(ui.modal).toBe('gene_3x3_pick');
     ui.update(0.1);
-    expect([finish.mock.calls.length, ui.modal, world.paused, ui.socketAwakenAnim]).toEqual([1, 'evo_branch_pick', true, null]);
+    expect([finish.mock.calls.length, ui.modal, world.paused, ui.socketAwakenAnim]).toEqual([
+      1,
+      'evo_branch_pick',
+      true,
+      null,
+    ]);
   });
 
   it('the start zone is not announced; a new zone shows a 1.8 s banner; none while paused', () => {
@@ -135,7 +148,11 @@ describe('the frame drawing', () => {
     ui._activeGridRects = [{ idx: 0, x: 0, y: 0, w: 1, h: 1, cx: 0, cy: 0 }];
     ui._activeGridMode = 'pick';
     ui.render(nullCtx(), 1280, 720);
-    expect([ui.hitBoxes.some((b) => b.id === 'stale'), ui._activeGridRects.length, ui._activeGridMode]).toEqual([false, 0, null]);
+    expect([
+      ui.hitBoxes.some((b) => b.id === 'stale'),
+      ui._activeGridRects.length,
+      ui._activeGridMode,
+    ]).toEqual([false, 0, null]);
   });
 });
 
@@ -175,7 +192,11 @@ describe('screenshot', () => {
     const rig = makeUiRig({ insets: { safeLeftInset: 128, showIslandDebug: true, isIslandDebug: true } });
     startRun(rig);
     const { ui } = rig;
-    (ui as unknown as Loose)._renderPauseModal = function (this: typeof ui, ctx: CanvasRenderingContext2D, W: number) {
+    (ui as unknown as Loose)._renderPauseModal = function (
+      this: typeof ui,
+      ctx: CanvasRenderingContext2D,
+      W: number,
+    ) {
       const r = this._fitModalRect(W, 760, 120, 440);
       this._drawModalFrame(ctx, r.mx, r.my, r.mw, r.mh, '暂停 · 本命九宫蛊盘');
       ctx.font = '20px sans-serif';

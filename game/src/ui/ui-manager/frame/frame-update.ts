@@ -59,7 +59,8 @@ UIManager.prototype.update = function (this: UIManager, dt: number): void {
   }
 
   const w18 = uiPack('Wave18');
-  if (w18 && typeof w18.updateUi === 'function') packCall(() => w18.updateUi!(this, this.world, dt), undefined);
+  if (w18 && typeof w18.updateUi === 'function')
+    packCall(() => w18.updateUi!(this, this.world, dt), undefined);
 };
 
 UIManager.prototype._updateZoneWatch = function (this: UIManager): void {

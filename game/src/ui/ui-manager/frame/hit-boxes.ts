@@ -75,7 +75,10 @@ UIManager.prototype._checkHitBoxes = function (this: UIManager, lx, ly, ceremony
 UIManager.prototype._drawnFrameIsCurrent = function (this: UIManager): boolean {
   if (this._hitBoxesSpent) return false;
   const drawn = this._hitBoxesDrawnFor;
-  if (drawn && (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)) {
+  if (
+    drawn &&
+    (drawn.scene !== this.scene || drawn.modal !== this.modal || drawn.ceremony !== this.ceremony)
+  ) {
     this._hitBoxesSpent = true;
     return false;
   }

@@ -77,7 +77,8 @@ UIManager.prototype.handlePointerDown = function (
 };
 
 UIManager.prototype._tryArmCardDrag = function (this: UIManager, lx, ly, pointerId): boolean {
-  if (this.modal !== 'gene_3x3_pick' || this.pickPoolTab === 'perks' || this._geneCardRects.length === 0) return false;
+  if (this.modal !== 'gene_3x3_pick' || this.pickPoolTab === 'perks' || this._geneCardRects.length === 0)
+    return false;
   const rect = this._geneCardRects.find((r) => lx >= r.x && lx <= r.x + r.w && ly >= r.y && ly <= r.y + r.h);
   if (!rect) return false;
   const card = this.pendingGenes[rect.idx];

@@ -5,7 +5,14 @@ declare module '../UIManager' {
   interface UIManager {
     /** In the safe-area debug mode, mocks the camera cut-out, the host capsule and the home bar. */
     _renderIslandDebugOverlay(ctx: CanvasRenderingContext2D, W: number, H: number): void;
-    _drawRoundedRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void;
+    _drawRoundedRectPath(
+      ctx: CanvasRenderingContext2D,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      r: number,
+    ): void;
   }
 }
 

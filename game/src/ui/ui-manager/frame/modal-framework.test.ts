@@ -42,8 +42,20 @@ describe('closing a closable screen', () => {
     withScreen(ui, '_renderCodexModal');
     ui.modal = 'codex';
     drawFrame(ui);
-    expect(boxIds(ui)).toEqual(['screen_btn', 'modal_bg_l', 'modal_bg_r', 'modal_bg_t', 'modal_bg_b', 'modal_close_back']);
-    expect(ui.hitBoxes.find((b) => b.id === 'modal_close_back')).toMatchObject({ x: 308, y: 173, w: 144, h: 64 });
+    expect(boxIds(ui)).toEqual([
+      'screen_btn',
+      'modal_bg_l',
+      'modal_bg_r',
+      'modal_bg_t',
+      'modal_bg_b',
+      'modal_close_back',
+    ]);
+    expect(ui.hitBoxes.find((b) => b.id === 'modal_close_back')).toMatchObject({
+      x: 308,
+      y: 173,
+      w: 144,
+      h: 64,
+    });
   });
 
   it('the plain close clicks, clears the screen and resumes a run; a screen’s own close runs instead', () => {
@@ -256,14 +268,23 @@ describe('panel placement and titles', () => {
       measuredAt.push(sizeOf(fonts[fonts.length - 1]));
       return { width: [...s].length * 30 };
     };
-    Object.defineProperty(ctx, 'font', { set: (f: string) => fonts.push(f), get: () => fonts[fonts.length - 1] });
+    Object.defineProperty(ctx, 'font', {
+      set: (f: string) => fonts.push(f),
+      get: () => fonts[fonts.length - 1],
+    });
     ui._drawModalFrame(ctx, x, 200, w, 400, title, canClose);
     return { fonts, measuredAt };
   }
 
   it('a title too wide at every size is measured down to 20 and drawn at 19 unmeasured', () => {
     const { ui } = makeUiRig();
-    const { measuredAt } = plaque(ui, '很长很长很长很长很长很长很长很长很长很长很长很长很长很长', 100, 1000, true);
+    const { measuredAt } = plaque(
+      ui,
+      '很长很长很长很长很长很长很长很长很长很长很长很长很长很长',
+      100,
+      1000,
+      true,
+    );
     const fitting = measuredAt.filter((s, i) => i === 0 || s < measuredAt[i - 1]);
     expect(fitting[0]).toBe(31);
     expect(fitting).not.toContain(19);

@@ -56,7 +56,14 @@ declare module '../UIManager' {
     /** The small jade balance button that opens the store's jade tab. */
     _drawModalJadeMiniBtn(ctx: Ctx, x: number, y: number): void;
     /** Left-aligned wrapped text, the first line's middle at y. */
-    _drawWrappedText(ctx: Ctx, text: string, x: number, y: number, maxWidth: number, lineHeight: number): void;
+    _drawWrappedText(
+      ctx: Ctx,
+      text: string,
+      x: number,
+      y: number,
+      maxWidth: number,
+      lineHeight: number,
+    ): void;
     /** A plain closable panel for a screen id nothing draws, so a missing screen never locks the game. */
     _renderFallbackModal(ctx: Ctx, W: number, H: number, modalId: string): void;
     /** Opens a screen over the open one, which comes back when the new one closes. */
@@ -297,16 +304,29 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   }
 };
 
-UIManager.prototype._drawGrowingModal = function (this: UIManager, ctx: Ctx, W: number, H: number, modalId: string, s: number): boolean {
+UIManager.prototype._drawGrowingModal = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  modalId: string,
+  s: number,
+): boolean {
   const toolkit = uiRenderer();
-  if (!toolkit || typeof toolkit._makeOffscreenCanvas !== 'function' || typeof ctx.getTransform !== 'function') return false;
+  if (
+    !toolkit ||
+    typeof toolkit._makeOffscreenCanvas !== 'function' ||
+    typeof ctx.getTransform !== 'function'
+  )
+    return false;
   const m = ctx.getTransform() as DOMMatrix | undefined;
   if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
   const cw = surfaceWidth(ctx);
   const ch = surfaceHeight(ctx);
   if (cw === 0 || ch === 0) return false;
   let surface = this._growSurface;
-  if (!surface || surface.width !== cw || surface.height !== ch) surface = this._growSurface = toolkit._makeOffscreenCanvas(cw, ch);
+  if (!surface || surface.width !== cw || surface.height !== ch)
+    surface = this._growSurface = toolkit._makeOffscreenCanvas(cw, ch);
   const g = surface ? bakeContext(surface) : null;
   if (!surface || !g || surface.width !== cw || surface.height !== ch) {
     this._growSurface = null;
@@ -333,14 +353,23 @@ UIManager.prototype._drawGrowingModal = function (this: UIManager, ctx: Ctx, W: 
   return true;
 };
 
-UIManager.prototype._drawOpenModal = function (this: UIManager, ctx: Ctx, W: number, H: number, modalId: string): void {
+UIManager.prototype._drawOpenModal = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  modalId: string,
+): void {
   let drawn = false;
   for (const entry of MODAL_RENDERERS) {
     if (entry.id !== null && entry.id !== modalId) continue;
     const boxes = this.hitBoxes.length;
     // A screen that showed no control and declared no close would leave the player no way
     // out (a pack's panel that bailed out still answers true): it counts as not drawn.
-    if (_tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId)) && (this.hitBoxes.length > boxes || this._pendingModalClose)) {
+    if (
+      _tryDraw(ctx, () => entry.draw(this, ctx, W, H, modalId)) &&
+      (this.hitBoxes.length > boxes || this._pendingModalClose)
+    ) {
       drawn = true;
       break;
     }
@@ -373,7 +402,13 @@ UIManager.prototype._drawOpenModal = function (this: UIManager, ctx: Ctx, W: num
   }
 };
 
-UIManager.prototype._renderFallbackModal = function (this: UIManager, ctx: Ctx, W: number, _H: number, modalId: string): void {
+UIManager.prototype._renderFallbackModal = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  _H: number,
+  modalId: string,
+): void {
   const r = this._fitModalRect(W, 640, 200, 300);
   const close = FALLBACK_CLOSES[modalId];
   this._drawModalFrame(ctx, r.mx, r.my, r.mw, r.mh, '敬请期待', true, close ? () => close(this) : null);
@@ -454,7 +489,15 @@ export function wrapTokens(text: string): string[] {
   return text.match(WRAP_TOKEN) ?? [];
 }
 
-UIManager.prototype._drawWrappedText = function (this: UIManager, ctx, text, x, y, maxWidth, lineHeight): void {
+UIManager.prototype._drawWrappedText = function (
+  this: UIManager,
+  ctx,
+  text,
+  x,
+  y,
+  maxWidth,
+  lineHeight,
+): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   let line = '';

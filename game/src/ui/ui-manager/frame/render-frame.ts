@@ -19,7 +19,10 @@ interface RenderableWorld {
 }
 
 /** The packs' HUD layers, in the order they stack over the UI's own HUD. */
-const PACK_HUD_LAYERS: readonly { pack: PackName; draw: (p: UiPack, ui: UIManager, ctx: Ctx, W: number, H: number) => void }[] = [
+const PACK_HUD_LAYERS: readonly {
+  pack: PackName;
+  draw: (p: UiPack, ui: UIManager, ctx: Ctx, W: number, H: number) => void;
+}[] = [
   { pack: 'Wave14', draw: (p, ui, ctx, W, H) => p.renderCombatHudOverlay?.(ctx, ui, W, H) },
   { pack: 'Wave16', draw: (p, ui, ctx, W, H) => p.renderTitanicHudOverlay?.(ctx, ui.world, W, H) },
   { pack: 'Wave18', draw: (p, ui, ctx, W, H) => p.renderHud?.(ctx, ui, W, H) },

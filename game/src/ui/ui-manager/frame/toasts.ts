@@ -64,15 +64,23 @@ function _messageWidth(ctx: CanvasRenderingContext2D, toast: Toast): number {
 
 const box: ToastBox = { x: 0, y: 0, w: 0, h: TOAST_H, lineY: 0, toast: { msg: '', color: '', life: 0 } };
 
-UIManager.prototype._toastBox = function (this: UIManager, ctx: CanvasRenderingContext2D, W: number): ToastBox | null {
+UIManager.prototype._toastBox = function (
+  this: UIManager,
+  ctx: CanvasRenderingContext2D,
+  W: number,
+): ToastBox | null {
   // The list holds at most one toast.
   const toast = this.toasts[0];
   if (this.ceremony || !toast) return null;
   const banner = this.zoneBanner;
-  if (!this.modal && this.scene === 'game' && banner && banner.active !== false && banner.timer > 0) return null;
+  if (!this.modal && this.scene === 'game' && banner && banner.active !== false && banner.timer > 0)
+    return null;
   const leftPad = Math.max(124, this._getSafeLeft() + 8);
   const { baseY, left, right } = _toastPlacement(this, leftPad);
-  const boxW = Math.min(Math.max(380, right - left), Math.max(420, Math.ceil(_messageWidth(ctx, toast) + 48)));
+  const boxW = Math.min(
+    Math.max(380, right - left),
+    Math.max(420, Math.ceil(_messageWidth(ctx, toast) + 48)),
+  );
   box.toast = toast;
   box.lineY = baseY;
   box.w = boxW;
@@ -81,7 +89,11 @@ UIManager.prototype._toastBox = function (this: UIManager, ctx: CanvasRenderingC
   return box;
 };
 
-UIManager.prototype._renderToasts = function (this: UIManager, ctx: CanvasRenderingContext2D, W: number): void {
+UIManager.prototype._renderToasts = function (
+  this: UIManager,
+  ctx: CanvasRenderingContext2D,
+  W: number,
+): void {
   const b = this._toastBox(ctx, W);
   if (!b) return;
   const toast = b.toast;
@@ -89,6 +101,11 @@ UIManager.prototype._renderToasts = function (this: UIManager, ctx: CanvasRender
   ctx.globalAlpha = Math.min(1, 1.4 * toast.life);
   glossyBox(ctx, b.x, b.y, b.w, b.h, '#141926', '#090c14', toast.color, 0.5);
   // Squeezed to the box, never cut.
-  fitText(ctx, toast.msg, { x: b.x + b.w / 2, y: b.lineY, w: b.w - 28, align: 'center' }, { size: 14, color: toast.color, floor: 14 });
+  fitText(
+    ctx,
+    toast.msg,
+    { x: b.x + b.w / 2, y: b.lineY, w: b.w - 28, align: 'center' },
+    { size: 14, color: toast.color, floor: 14 },
+  );
   ctx.restore();
 };

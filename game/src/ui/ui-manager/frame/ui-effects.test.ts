@@ -27,7 +27,9 @@ describe('UI particles and rings', () => {
     const p = ui.uiParticles[0];
     p.dur = 0.5;
     ui._updateUiEffects(0.5);
-    expect(ui.uiShockwaves).toEqual([{ x: 140, y: 78, r: 4, maxR: 28, color: '#fde047', life: 0.18, maxLife: 0.18 }]);
+    expect(ui.uiShockwaves).toEqual([
+      { x: 140, y: 78, r: 4, maxR: 28, color: '#fde047', life: 0.18, maxLife: 0.18 },
+    ]);
     ui._updateUiEffects(0.09);
     expect(ui.uiShockwaves[0].r).toBeCloseTo(10 + 18 * 0.75);
     ui._updateUiEffects(0.1);

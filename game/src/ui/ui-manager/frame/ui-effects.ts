@@ -94,7 +94,15 @@ UIManager.prototype._updateUiEffects = function (this: UIManager, dt: number): v
       q.x = a * (q.sx ?? 0) + b * (q.cx ?? 0) + c * (q.tx ?? 0);
       q.y = a * (q.sy ?? 0) + b * (q.cy ?? 0) + c * (q.ty ?? 0);
       if (u >= 1) {
-        rings.push({ x: q.tx ?? q.x, y: q.ty ?? q.y, r: 4, maxR: 28, color: q.color, life: 0.18, maxLife: 0.18 });
+        rings.push({
+          x: q.tx ?? q.x,
+          y: q.ty ?? q.y,
+          r: 4,
+          maxR: 28,
+          color: q.color,
+          life: 0.18,
+          maxLife: 0.18,
+        });
         parts.splice(i, 1);
       }
       continue;
@@ -162,7 +170,11 @@ UIManager.prototype._renderGridDragOverlay = function (this: UIManager, ctx: Can
   ctx.restore();
 };
 
-UIManager.prototype._renderSocketAwakenOverlay = function (this: UIManager, ctx: CanvasRenderingContext2D, W: number): void {
+UIManager.prototype._renderSocketAwakenOverlay = function (
+  this: UIManager,
+  ctx: CanvasRenderingContext2D,
+  W: number,
+): void {
   const anim = this.socketAwakenAnim;
   if (!anim) return;
   const progress = 1 - Math.max(0, anim.timer / anim.duration);

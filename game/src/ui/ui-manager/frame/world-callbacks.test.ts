@@ -9,12 +9,20 @@ function runRig(): UiRig {
 
 describe('the world callbacks open their screens', () => {
   it.each([
-    ['a blessing pick', 'infinite_ascend', (r: UiRig) => r.world.onTriggerInfiniteAscend!(23, [{ id: 'inf_a' }])],
+    [
+      'a blessing pick',
+      'infinite_ascend',
+      (r: UiRig) => r.world.onTriggerInfiniteAscend!(23, [{ id: 'inf_a' }]),
+    ],
     ['an evolution pick', 'evo_branch_pick', (r: UiRig) => r.world.onTriggerEvoBranch!([{ id: 'evo_a' }], 3)],
     ['a gene pick', 'gene_3x3_pick', (r: UiRig) => r.world.onTriggerGenePick!([], [], 'genes')],
     ['a chapter boss', 'boss_omen', (r: UiRig) => r.world.onBossSpawned!({})],
     ['a death with revives left', 'revive', (r: UiRig) => r.world.onPlayerDying!()],
-    ['a voluntary settle', 'result', (r: UiRig) => r.world.onVictory!(true, { voluntary: true, bossWave: 1, bossKills: 1 })],
+    [
+      'a voluntary settle',
+      'result',
+      (r: UiRig) => r.world.onVictory!(true, { voluntary: true, bossWave: 1, bossKills: 1 }),
+    ],
   ] as const)('%s opens "%s" over the paused world', (_label, modal, send) => {
     const rig = runRig();
     rig.world.paused = true; // the world pauses itself before it calls
@@ -27,7 +35,17 @@ describe('the world callbacks open their screens', () => {
     const { ui } = rig;
     ui.handlePointerDown(300, 400, 1, 300, 400);
     ui.handlePointerMove(364, 400, 1, 364, 400);
-    ui.gridDrag = { active: true, pointerId: 2, source: 'slot', geneId: 'fang', startX: 0, startY: 0, x: 0, y: 0, hoverSlot: -1 };
+    ui.gridDrag = {
+      active: true,
+      pointerId: 2,
+      source: 'slot',
+      geneId: 'fang',
+      startX: 0,
+      startY: 0,
+      x: 0,
+      y: 0,
+      hoverSlot: -1,
+    };
     ui.selectedGridSwapSlot = 3;
     rig.world.onBossSpawned!({});
     expect(ui.joystick).toMatchObject({ active: false, dx: 0, dy: 0 });
@@ -52,16 +70,25 @@ describe('the world callbacks open their screens', () => {
 
   it('a gene pick whose first card is a locked gold core preselects the second card', () => {
     const rig = runRig();
-    rig.world.onTriggerGenePick!([{ id: 'fang', isGoldAdCore: true, unlocked: false }, { id: 'volt' }], [], 'genes');
+    rig.world.onTriggerGenePick!(
+      [{ id: 'fang', isGoldAdCore: true, unlocked: false }, { id: 'volt' }],
+      [],
+      'genes',
+    );
     expect(rig.ui.selectedGenePick).toBe(1);
-    rig.world.onTriggerGenePick!([{ id: 'fang', isGoldAdCore: true, unlocked: true }, { id: 'volt' }], [], 'genes');
+    rig.world.onTriggerGenePick!(
+      [{ id: 'fang', isGoldAdCore: true, unlocked: true }, { id: 'volt' }],
+      [],
+      'genes',
+    );
     expect(rig.ui.selectedGenePick).toBe(0);
   });
 
   it('a gene pick sent without a perk list asks the world for three', () => {
     const rig = runRig();
     const perks = [{ id: 'pk_1' }, { id: 'pk_2' }, { id: 'pk_3' }];
-    (rig.world as unknown as { rollThreeMutationPerks: () => unknown[] }).rollThreeMutationPerks = () => perks;
+    (rig.world as unknown as { rollThreeMutationPerks: () => unknown[] }).rollThreeMutationPerks = () =>
+      perks;
     rig.world.onTriggerGenePick!([], null as never, 'perks');
     expect([rig.ui.pendingPerks, rig.ui.pickPoolTab]).toEqual([perks, 'perks']);
   });
@@ -103,7 +130,11 @@ describe('the world callbacks open their screens', () => {
     setPack('Wave14', { renderModal: (id) => id === 'w15_trial_expired' });
     rig.world.time = 42;
     rig.world.onSkyDemoEnded!();
-    expect([rig.ui.modal, rig.world.paused, rig.world._lastSmartOfferAt]).toEqual(['w15_trial_expired', true, 42]);
+    expect([rig.ui.modal, rig.world.paused, rig.world._lastSmartOfferAt]).toEqual([
+      'w15_trial_expired',
+      true,
+      42,
+    ]);
     rig.ui.modal = null;
     rig.world.paused = false;
     rig.world.onSkyDemoEnded!();
@@ -130,7 +161,12 @@ describe('the world callbacks open their screens', () => {
     const rig = runRig();
     const chest = { x: 0, y: 0, opened: false };
     rig.ui._triggerWorldInteractable({ type: 'chest', obj: chest, label: '宝箱' });
-    expect([rig.ui.modal, rig.world.paused, rig.ui.activeChest, rig.ui._modalOpenGuard]).toEqual(['chest', true, chest, 0.45]);
+    expect([rig.ui.modal, rig.world.paused, rig.ui.activeChest, rig.ui._modalOpenGuard]).toEqual([
+      'chest',
+      true,
+      chest,
+      0.45,
+    ]);
     expect(rig.ui.chestRelic).toBeTruthy();
   });
 });

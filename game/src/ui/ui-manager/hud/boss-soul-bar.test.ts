@@ -14,7 +14,16 @@ function withBoss(rig: UiRig, hp = 1000): Record<string, unknown> {
   // Beside the player, so the world's soul focus picks it.
   const p = rig.world.player;
   const at = p ? { x: p.x + 300, y: p.y } : { x: 0, y: 0 };
-  const boss = { uid: 'chapter_boss', name: '渊主', ...at, radius: 80, hp, maxHp: 1000, isBoss: true, isSoulEnemy: true };
+  const boss = {
+    uid: 'chapter_boss',
+    name: '渊主',
+    ...at,
+    radius: 80,
+    hp,
+    maxHp: 1000,
+    isBoss: true,
+    isSoulEnemy: true,
+  };
   rig.world.activeBoss = boss;
   rig.world.bossSpawned = true;
   return boss;

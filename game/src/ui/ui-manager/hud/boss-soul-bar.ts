@@ -53,7 +53,11 @@ export function killBannerSubLine(title: string, sub: string): string {
 }
 
 /** The box of the soul bar for the logical size and the bottom inset. */
-export function soulBarBox(W: number, H: number, padB: number): { x: number; y: number; w: number; h: number } {
+export function soulBarBox(
+  W: number,
+  H: number,
+  padB: number,
+): { x: number; y: number; w: number; h: number } {
   return { x: nearest((W - 592) / 2), y: H - 84 - padB - (W >= 1380 ? 18 : 16), w: 592, h: 84 };
 }
 
@@ -77,7 +81,14 @@ UIManager.prototype._getSoulBarTarget = function (this: UIManager): SoulEnemy | 
   return (found as SoulEnemy | null) ?? null;
 };
 
-UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W: number, H: number, psx: number, psy: number): void {
+UIManager.prototype._renderSoulBossBar = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  psx: number,
+  psy: number,
+): void {
   if (this.modal) return;
   const world = this.world;
   const god = world._activeTitanicGod as { _dead?: boolean } | null;
@@ -97,7 +108,9 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
   const parry = !stunned && num(e.parryWindow) > 0;
   const danger = !stunned && num(e.dangerKanjiTimer) > 0;
   const phase2 = num(e.soulPhase) === 2;
-  const poise = stunned ? clamp01(num(e.stunTimer) / 3.6) : clamp01(num(e.poise) / Math.max(1, num(e.maxPoise, 100)));
+  const poise = stunned
+    ? clamp01(num(e.stunTimer) / 3.6)
+    : clamp01(num(e.poise) / Math.max(1, num(e.maxPoise, 100)));
   const pulse = 0.5 + 0.5 * Math.sin(14 * this.time);
   const border = stunned ? '#fde047' : parry ? '#fef08a' : phase2 ? '#f43f5e' : '#c8963e';
 
@@ -123,8 +136,24 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
     : e.isBoss
       ? `${num(e.tier, 6)}阶·海域首领`
       : `${num(e.tier, 6)}阶·类魂强敌`;
-  hudText(ctx, 'soul.tag', tag, { x: bx + 20, y: by + 22 }, { size: 13, color: phase2 ? '#fda4af' : '#e2e8f0' });
-  brushText(ctx, cleanGuText(e.name ?? '') || '深渊巨物', bx + box.w / 2, by + 22, 22, '#fffbeb', phase2 ? '#fca5a5' : '#fde68a', '#09070d', 4);
+  hudText(
+    ctx,
+    'soul.tag',
+    tag,
+    { x: bx + 20, y: by + 22 },
+    { size: 13, color: phase2 ? '#fda4af' : '#e2e8f0' },
+  );
+  brushText(
+    ctx,
+    cleanGuText(e.name ?? '') || '深渊巨物',
+    bx + box.w / 2,
+    by + 22,
+    22,
+    '#fffbeb',
+    phase2 ? '#fca5a5' : '#fde68a',
+    '#09070d',
+    4,
+  );
 
   const pill = stunned
     ? { text: '★ 破防处决 · 2.6×!', bg: pulse > 0.5 ? '#991b1b' : '#7f1d1d', col: '#fef08a' }
@@ -143,7 +172,13 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
     ctx.strokeStyle = border;
     ctx.lineWidth = 1.2;
     ctx.strokeRect(px, py, 132, 21);
-    hudText(ctx, 'soul.pill', pill.text, { x: px + 66, y: py + 11, w: 124, align: 'center' }, { size: 12, color: pill.col, floor: 12 });
+    hudText(
+      ctx,
+      'soul.pill',
+      pill.text,
+      { x: px + 66, y: py + 11, w: 124, align: 'center' },
+      { size: 12, color: pill.col, floor: 12 },
+    );
   }
 
   // Health: white behind red, segment marks, the half mark until phase two has begun.
@@ -184,10 +219,22 @@ UIManager.prototype._renderSoulBossBar = function (this: UIManager, ctx: Ctx, W:
   ctx.fillStyle = '#92400e';
   ctx.fillRect(plateX, hy + 1, 2, 13);
   ctx.fillRect(plateX + plateW - 2, hy + 1, 2, 13);
-  hudText(ctx, 'soul.hp', hpText, { x: hx + 278, y: hy + 8, align: 'center' }, { size: 11, color: '#fffbeb' });
+  hudText(
+    ctx,
+    'soul.hp',
+    hpText,
+    { x: hx + 278, y: hy + 8, align: 'center' },
+    { size: 11, color: '#fffbeb' },
+  );
 
   // Poise.
-  hudText(ctx, 'soul.poise', stunned ? '处决' : '架势', { x: bx + 16, y: by + 65 }, { size: 13, color: stunned ? '#ffffff' : '#fef08a', stroke: '#09070d', strokeW: 3 });
+  hudText(
+    ctx,
+    'soul.poise',
+    stunned ? '处决' : '架势',
+    { x: bx + 16, y: by + 65 },
+    { size: 13, color: stunned ? '#ffffff' : '#fef08a', stroke: '#09070d', strokeW: 3 },
+  );
   ctx.fillStyle = '#181108';
   ctx.fillRect(bx + 60, by + 60, 514, 10);
   ctx.strokeStyle = '#713f12';
@@ -225,6 +272,13 @@ UIManager.prototype._renderSoulKillBanner = function (this: UIManager, ctx: Ctx,
   ctx.fillRect(rx, top + 116, rw, 2);
   brushText(ctx, title, W / 2, top + 62, 64, '#fffbeb', b.color || '#fde047', '#0a0402', 9);
   const sub = killBannerSubLine(title, cleanGuText(b.sub ?? ''));
-  if (sub) hudText(ctx, 'kill.sub', sub, { x: W / 2, y: top + 106, align: 'center' }, { size: 17, color: '#fde68a' });
+  if (sub)
+    hudText(
+      ctx,
+      'kill.sub',
+      sub,
+      { x: W / 2, y: top + 106, align: 'center' },
+      { size: 17, color: '#fde68a' },
+    );
   ctx.restore();
 };

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OCEAN_ZONES, SEA_LEVEL_Y, SPACE_ORBIT_Y, EARTH_CORE_Y, WORLD_HEIGHT, WORLD_WIDTH } from '../../../data/world';
+import {
+  OCEAN_ZONES,
+  SEA_LEVEL_Y,
+  SPACE_ORBIT_Y,
+  EARTH_CORE_Y,
+  WORLD_HEIGHT,
+  WORLD_WIDTH,
+} from '../../../data/world';
 import { drawFrame, makeUiRig, nullCtx, startRun, type UiRig } from '../test-rig';
 import { radarGiantGlyph, radarHeaderText, radarU, radarV, radarWidth } from './depth-radar';
 
@@ -16,7 +23,10 @@ function radarBox(rig: UiRig) {
 }
 
 /** A context that records the centres of the discs (arcs) drawn, with their radius. */
-function arcRecorder(): { ctx: CanvasRenderingContext2D; arcs: { x: number; y: number; r: number; fill: string }[] } {
+function arcRecorder(): {
+  ctx: CanvasRenderingContext2D;
+  arcs: { x: number; y: number; r: number; fill: string }[];
+} {
   const arcs: { x: number; y: number; r: number; fill: string }[] = [];
   const base = nullCtx() as unknown as Record<string, unknown>;
   let pending: { x: number; y: number; r: number } | null = null;
@@ -62,22 +72,40 @@ describe('the radar bands', () => {
   });
 
   it('clamps x into the world', () => {
-    expect([radarU(-5, WORLD_WIDTH), radarU(WORLD_WIDTH / 2, WORLD_WIDTH), radarU(WORLD_WIDTH * 2, WORLD_WIDTH)]).toEqual([0, 0.5, 1]);
+    expect([
+      radarU(-5, WORLD_WIDTH),
+      radarU(WORLD_WIDTH / 2, WORLD_WIDTH),
+      radarU(WORLD_WIDTH * 2, WORLD_WIDTH),
+    ]).toEqual([0, 0.5, 1]);
   });
 });
 
 describe('the radar header', () => {
   it.each([
-    [{ zone: { id: 'deep_space' }, isSky: true, altitudeMeters: 12000, depthMeters: 1 }, '星海深空 +12000m ↑'],
-    [{ zone: { id: 'stratosphere' }, isSky: true, altitudeMeters: 5000, depthMeters: 1 }, '九霄平流层 +5000m ↑'],
-    [{ zone: { id: 'shallows', name: '阳光浅海' }, isSky: false, altitudeMeters: 1, depthMeters: 1 }, '阳光浅海 -1m ↓'],
-    [{ zone: { id: 'earth_core' }, isSky: false, altitudeMeters: 1, depthMeters: 15000 }, '地心熔核 -15000m ↓'],
+    [
+      { zone: { id: 'deep_space' }, isSky: true, altitudeMeters: 12000, depthMeters: 1 },
+      '星海深空 +12000m ↑',
+    ],
+    [
+      { zone: { id: 'stratosphere' }, isSky: true, altitudeMeters: 5000, depthMeters: 1 },
+      '九霄平流层 +5000m ↑',
+    ],
+    [
+      { zone: { id: 'shallows', name: '阳光浅海' }, isSky: false, altitudeMeters: 1, depthMeters: 1 },
+      '阳光浅海 -1m ↓',
+    ],
+    [
+      { zone: { id: 'earth_core' }, isSky: false, altitudeMeters: 1, depthMeters: 15000 },
+      '地心熔核 -15000m ↓',
+    ],
   ])('%o reads %s', (view, text) => {
     expect(radarHeaderText(view)).toBe(text);
   });
 
   it('widens past 228 for a header over 184 units, up to 276', () => {
-    expect([radarWidth(100), radarWidth(184), radarWidth(200), radarWidth(232), radarWidth(400)]).toEqual([228, 228, 244, 276, 276]);
+    expect([radarWidth(100), radarWidth(184), radarWidth(200), radarWidth(232), radarWidth(400)]).toEqual([
+      228, 228, 244, 276, 276,
+    ]);
   });
 });
 

@@ -7,7 +7,17 @@ import { UIManager } from '../UIManager';
 import { fitText, glossyBox, sfx, uiConfig, type TextLook } from '../collaborators';
 import type { ConfigTables } from '../../../data/config';
 import { cleanGuText } from '../kit/text-filter';
-import { AlphaFills, hudBox, hudChrome, hudLook, hudZoneInfo, measureHudText, nearest, NO_ITEMS, num } from '../kit/hud-kit';
+import {
+  AlphaFills,
+  hudBox,
+  hudChrome,
+  hudLook,
+  hudZoneInfo,
+  measureHudText,
+  nearest,
+  NO_ITEMS,
+  num,
+} from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -68,7 +78,9 @@ const SHORT_NAMES: Record<string, string> = {
 };
 
 /** The header's text: short zone name and the metres above or below the surface. */
-export function radarHeaderText(view: Pick<RadarZoneView, 'zone' | 'isSky' | 'altitudeMeters' | 'depthMeters'>): string {
+export function radarHeaderText(
+  view: Pick<RadarZoneView, 'zone' | 'isSky' | 'altitudeMeters' | 'depthMeters'>,
+): string {
   const id = view.zone.id ?? '';
   const short = SHORT_NAMES[id] ?? cleanGuText(view.zone.name ?? '');
   return view.isSky ? `${short} +${view.altitudeMeters}m ↑` : `${short} -${view.depthMeters}m ↓`;
@@ -79,7 +91,16 @@ export function radarWidth(textW: number): number {
   return Math.min(276, Math.max(228, Math.ceil(textW) + 44));
 }
 
-const WARSHIP_KEYS = ['carrier', 'warship', 'aircraft_carrier', 'sp_51', 'battleship', 'sp_49', 'sky_airship', 'sp_50'];
+const WARSHIP_KEYS = [
+  'carrier',
+  'warship',
+  'aircraft_carrier',
+  'sp_51',
+  'battleship',
+  'sp_49',
+  'sky_airship',
+  'sp_50',
+];
 
 interface RadarGiant {
   x?: number;
@@ -94,7 +115,9 @@ interface RadarGiant {
 }
 
 /** The glyph a listed giant shows as. */
-export function radarGiantGlyph(g: RadarGiant): 'mecha' | 'mystery' | 'carrier' | 'warship' | 'diamond_big' | 'diamond' {
+export function radarGiantGlyph(
+  g: RadarGiant,
+): 'mecha' | 'mystery' | 'carrier' | 'warship' | 'diamond_big' | 'diamond' {
   if (g.isJaegerStalker) return 'mecha';
   if (g.isUnidentified) return 'mystery';
   const key = String(g.spriteKey ?? '');
@@ -108,8 +131,22 @@ declare module '../UIManager' {
   interface UIManager {
     /** Draws the radar with its corner at (rx, ry), faded by the player's screen point. */
     _renderOceanRadarHUD(ctx: Ctx, rx: number, ry: number, psx: number, psy: number): void;
-    _drawRadarStar(ctx: Ctx, cx: number, cy: number, outerR: number, fillCol?: string, strokeCol?: string): void;
-    _drawRadarEldritchDiamond(ctx: Ctx, cx: number, cy: number, r: number, fillCol?: string, coreCol?: string): void;
+    _drawRadarStar(
+      ctx: Ctx,
+      cx: number,
+      cy: number,
+      outerR: number,
+      fillCol?: string,
+      strokeCol?: string,
+    ): void;
+    _drawRadarEldritchDiamond(
+      ctx: Ctx,
+      cx: number,
+      cy: number,
+      r: number,
+      fillCol?: string,
+      coreCol?: string,
+    ): void;
     _drawRadarMysteryBeacon(ctx: Ctx, cx: number, cy: number): void;
     /** The player's zone, metres and the world's size, as the radar reads them. */
     _radarZoneView(): RadarZoneView;
@@ -148,12 +185,25 @@ function _zoneView(ui: UIManager, cfg: ConfigTables | undefined): RadarZoneView 
 }
 
 /** The header's text, written again only when the zone or the metres changed. */
-const header = { zone: null as RadarZone | null, id: '' as string | undefined, name: '' as string | undefined, isSky: false, meters: NaN, text: '' };
+const header = {
+  zone: null as RadarZone | null,
+  id: '' as string | undefined,
+  name: '' as string | undefined,
+  isSky: false,
+  meters: NaN,
+  text: '',
+};
 
 function _headerText(view: RadarZoneView): string {
   const meters = view.isSky ? view.altitudeMeters : view.depthMeters;
   const h = header;
-  if (h.zone !== view.zone || h.id !== view.zone.id || h.name !== view.zone.name || h.isSky !== view.isSky || h.meters !== meters) {
+  if (
+    h.zone !== view.zone ||
+    h.id !== view.zone.id ||
+    h.name !== view.zone.name ||
+    h.isSky !== view.isSky ||
+    h.meters !== meters
+  ) {
     h.text = radarHeaderText(view);
     h.zone = view.zone;
     h.id = view.zone.id;
@@ -198,7 +248,15 @@ class MarkerPlaces {
   /** World x and y of each marker as last mapped, then its map x and y. */
   private _world = new Float64Array(0);
   at: Float64Array = new Float64Array(0);
-  private _frame = { mx: NaN, my: NaN, mw: NaN, mh: NaN, worldW: NaN, worldH: NaN, zones: null as readonly RadarZone[] | null };
+  private _frame = {
+    mx: NaN,
+    my: NaN,
+    mw: NaN,
+    mh: NaN,
+    worldW: NaN,
+    worldH: NaN,
+    zones: null as readonly RadarZone[] | null,
+  };
 
   /** Maps the first `n` markers of `items` (see `_toX`, `_toY`); `at` then holds x, y for each. */
   update(items: readonly { x?: number; y?: number }[], n: number): Float64Array {
@@ -208,7 +266,14 @@ class MarkerPlaces {
       this.at = new Float64Array(size);
     }
     const f = this._frame;
-    const moved = f.mx !== map.mx || f.my !== map.my || f.mw !== map.mw || f.mh !== map.mh || f.worldW !== map.worldW || f.worldH !== map.worldH || f.zones !== map.zones;
+    const moved =
+      f.mx !== map.mx ||
+      f.my !== map.my ||
+      f.mw !== map.mw ||
+      f.mh !== map.mh ||
+      f.worldW !== map.worldW ||
+      f.worldH !== map.worldH ||
+      f.zones !== map.zones;
     if (moved) {
       f.mx = map.mx;
       f.my = map.my;
@@ -265,7 +330,15 @@ function _ring(ctx: Ctx, cx: number, cy: number, r: number, width: number, color
  * which the engine compiles within moments, where the radar's once-a-frame loops would box every
  * number they work out.
  */
-function _zoneBand(ctx: Ctx, z: RadarZone, i: number, bands: number, rx: number, view: RadarZoneView, keyCol: string): void {
+function _zoneBand(
+  ctx: Ctx,
+  z: RadarZone,
+  i: number,
+  bands: number,
+  rx: number,
+  view: RadarZoneView,
+  keyCol: string,
+): void {
   const bandH = map.mh / bands;
   const by = map.my + i * bandH;
   ctx.fillStyle = z.bandBg || 'rgba(56, 189, 248, 0.22)';
@@ -285,14 +358,28 @@ function _seaDash(ctx: Ctx, mx: number, seaY: number, off: number, t: number): v
   ctx.fillRect(mx + off, seaY + nearest(1.2 * Math.sin(0.36 * off + 4.8 * t)), 3, 2);
 }
 
-UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, rx: number, ry: number, psx: number, psy: number): void {
+UIManager.prototype._renderOceanRadarHUD = function (
+  this: UIManager,
+  ctx: Ctx,
+  rx: number,
+  ry: number,
+  psx: number,
+  psy: number,
+): void {
   const world = this.world;
   const player = world.player;
   if (!player) return;
   const cfg = uiConfig();
   const view = _zoneView(this, cfg);
   const kind = radarZoneKind(view.zone.id, view.isSky);
-  const keyCol = kind === 'space' ? '#e879f9' : kind === 'core' ? '#f97316' : kind === 'sky' ? '#67e8f9' : view.zone.color || '#38bdf8';
+  const keyCol =
+    kind === 'space'
+      ? '#e879f9'
+      : kind === 'core'
+        ? '#f97316'
+        : kind === 'sky'
+          ? '#67e8f9'
+          : view.zone.color || '#38bdf8';
   const text = _headerText(view);
   const rw = radarWidth(measureHudText(ctx, text, 12));
   const open = this.hudRadarOpen;
@@ -301,10 +388,18 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
 
   ctx.save();
   ctx.globalAlpha = this._hudProximityAlpha(psx, psy, rx, ry, rw, rh, 95);
-  const top = kind === 'space' ? '#1a0a2e' : kind === 'core' ? '#2a0e08' : kind === 'sky' ? '#0c223a' : '#0b1626';
+  const top =
+    kind === 'space' ? '#1a0a2e' : kind === 'core' ? '#2a0e08' : kind === 'sky' ? '#0c223a' : '#0b1626';
   glossyBox(ctx, rx, ry, rw, rh, top, '#060c16', keyCol, 0.45);
-  const textCol = kind === 'space' ? '#f5d0fe' : kind === 'core' ? '#fdba74' : kind === 'sky' ? '#fde047' : '#e0f2fe';
-  hudText(ctx, 'radar', text, hudBox(rx + rw / 2 - 6, ry + 16, rw - 42, 'center'), hudLook(HEADER_LOOK, textCol));
+  const textCol =
+    kind === 'space' ? '#f5d0fe' : kind === 'core' ? '#fdba74' : kind === 'sky' ? '#fde047' : '#e0f2fe';
+  hudText(
+    ctx,
+    'radar',
+    text,
+    hudBox(rx + rw / 2 - 6, ry + 16, rw - 42, 'center'),
+    hudLook(HEADER_LOOK, textCol),
+  );
   hudText(ctx, 'radar.fold', open ? '▴' : '▾', hudBox(rx + rw - 8, ry + 16, undefined, 'right'), FOLD_LOOK);
 
   if (open) {
@@ -386,7 +481,14 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
       } else if (glyph === 'carrier' || glyph === 'warship') {
         this._drawRadarStar(ctx, gx, gy, glyph === 'carrier' ? 4.8 : 3.9, '#fde047', '#ea580c');
       } else {
-        this._drawRadarEldritchDiamond(ctx, gx, gy, glyph === 'diamond_big' ? 4.4 : 3.6, '#e879f9', '#f43f5e');
+        this._drawRadarEldritchDiamond(
+          ctx,
+          gx,
+          gy,
+          glyph === 'diamond_big' ? 4.4 : 3.6,
+          '#e879f9',
+          '#f43f5e',
+        );
       }
     }
     const boss = world.activeBoss;
@@ -416,7 +518,15 @@ UIManager.prototype._renderOceanRadarHUD = function (this: UIManager, ctx: Ctx, 
   }
   ctx.restore();
 
-  if (!this.modal) this.addButton('toggle_hud_radar', rx, ry - 2, rw + 4, rh + 4, this._hudRadarToggle ?? _makeRadarToggle(this));
+  if (!this.modal)
+    this.addButton(
+      'toggle_hud_radar',
+      rx,
+      ry - 2,
+      rw + 4,
+      rh + 4,
+      this._hudRadarToggle ?? _makeRadarToggle(this),
+    );
 };
 
 /** The fold toggle's press, made once per UI (apart from the drawing, which so holds no closure). */
@@ -427,7 +537,15 @@ function _makeRadarToggle(ui: UIManager): () => void {
   });
 }
 
-UIManager.prototype._drawRadarStar = function (this: UIManager, ctx, cx, cy, outerR, fillCol = '#fde047', strokeCol): void {
+UIManager.prototype._drawRadarStar = function (
+  this: UIManager,
+  ctx,
+  cx,
+  cy,
+  outerR,
+  fillCol = '#fde047',
+  strokeCol,
+): void {
   ctx.save();
   ctx.beginPath();
   for (let i = 0; i < 10; i++) {
@@ -447,7 +565,15 @@ UIManager.prototype._drawRadarStar = function (this: UIManager, ctx, cx, cy, out
   ctx.restore();
 };
 
-UIManager.prototype._drawRadarEldritchDiamond = function (this: UIManager, ctx, cx, cy, r, fillCol = '#e879f9', coreCol = '#f43f5e'): void {
+UIManager.prototype._drawRadarEldritchDiamond = function (
+  this: UIManager,
+  ctx,
+  cx,
+  cy,
+  r,
+  fillCol = '#e879f9',
+  coreCol = '#f43f5e',
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.moveTo(cx, cy - r);

@@ -30,7 +30,13 @@ export interface HudCombatLayout {
   interact: Bar;
 }
 
-export function hudCombatLayout(W: number, H: number, padR: number, padB: number, gridOpen: boolean): HudCombatLayout {
+export function hudCombatLayout(
+  W: number,
+  H: number,
+  padR: number,
+  padB: number,
+  gridOpen: boolean,
+): HudCombatLayout {
   const wide = W >= 1380;
   const sz = wide ? 104 : 100;
   const lift = wide ? 18 : 6;
@@ -40,12 +46,21 @@ export function hudCombatLayout(W: number, H: number, padR: number, padB: number
   const stackW = 2 * sz + 12;
   const ult = { x: dashX, y: discY - 8 - 46, w: stackW, h: 46 };
   const frenzy = { x: dashX, y: ult.y - 6 - 44, w: stackW, h: 44 };
-  const interact = gridOpen ? { x: dashX, y: discY - 8 - 50, w: stackW, h: 50 } : { x: dashX, y: frenzy.y - 6 - 50, w: stackW, h: 50 };
+  const interact = gridOpen
+    ? { x: dashX, y: discY - 8 - 50, w: stackW, h: 50 }
+    : { x: dashX, y: frenzy.y - 6 - 50, w: stackW, h: 50 };
   return { sz, discY, dashX, skillX, stackX: dashX, stackW, ult, frenzy, interact };
 }
 
 /** The layout the HUD drew last, kept while its inputs hold. Read only. */
-const lastLayout = { W: NaN, H: NaN, padR: NaN, padB: NaN, gridOpen: false, layout: null as HudCombatLayout | null };
+const lastLayout = {
+  W: NaN,
+  H: NaN,
+  padR: NaN,
+  padB: NaN,
+  gridOpen: false,
+  layout: null as HudCombatLayout | null,
+};
 
 function _combatLayout(W: number, H: number, padR: number, padB: number, gridOpen: boolean): HudCombatLayout {
   const k = lastLayout;
@@ -83,7 +98,11 @@ const FRENZY_LOOK: TextLook = { size: 13, color: '', floor: 13 };
 const INTERACT_LOOK: TextLook = { size: 15, color: '#fffbeb', floor: 15 };
 
 const ultTexts = new TextMemo((running: boolean, figure: number, superWeapon: boolean) =>
-  running ? `★ 必杀超载中 (${figure}s)` : figure < 0 ? '★ MAX · 释放觉醒必杀!' : `怒气蓄能 ${figure}%${superWeapon ? ' · 超武' : ''}`,
+  running
+    ? `★ 必杀超载中 (${figure}s)`
+    : figure < 0
+      ? '★ MAX · 释放觉醒必杀!'
+      : `怒气蓄能 ${figure}%${superWeapon ? ' · 超武' : ''}`,
 );
 const frenzyTexts = new TextMemo((seconds: number) => `★ 狂暴吸鱼 ${seconds}s`);
 
@@ -95,10 +114,34 @@ interface FrenzyLook {
   text: string | null;
   col: string;
 }
-const FRENZY_ACTIVE: FrenzyLook = { top: '#14532d', bot: '#052e16', border: '#4ade80', text: null, col: '#fef08a' };
-const FRENZY_USED: FrenzyLook = { top: '#1e293b', bot: '#0f172a', border: '#475569', text: '✓ 本劫狂暴已用', col: '#94a3b8' };
-const FRENZY_FREE: FrenzyLook = { top: '#1e3a8a', bot: '#0c1c42', border: null, text: '[特权免费] 饕餮狂暴', col: '#fffbeb' };
-const FRENZY_PAID: FrenzyLook = { top: '#9a3412', bot: '#431407', border: null, text: '[15仙玉] 饕餮狂暴 18s', col: '#fffbeb' };
+const FRENZY_ACTIVE: FrenzyLook = {
+  top: '#14532d',
+  bot: '#052e16',
+  border: '#4ade80',
+  text: null,
+  col: '#fef08a',
+};
+const FRENZY_USED: FrenzyLook = {
+  top: '#1e293b',
+  bot: '#0f172a',
+  border: '#475569',
+  text: '✓ 本劫狂暴已用',
+  col: '#94a3b8',
+};
+const FRENZY_FREE: FrenzyLook = {
+  top: '#1e3a8a',
+  bot: '#0c1c42',
+  border: null,
+  text: '[特权免费] 饕餮狂暴',
+  col: '#fffbeb',
+};
+const FRENZY_PAID: FrenzyLook = {
+  top: '#9a3412',
+  bot: '#431407',
+  border: null,
+  text: '[15仙玉] 饕餮狂暴 18s',
+  col: '#fffbeb',
+};
 
 /**
  * The corner's presses, made once per UI. A bar's press acts on the state of the frame that drew
@@ -148,7 +191,10 @@ function _makePresses(ui: UIManager): CombatPresses {
         return;
       }
       sfx('playClick');
-      ui.showToast(`觉醒必杀充能中(${presses.ultFury}%/100%)：吞噬猎物、击碎巨兽部位或★5神机开局满怒！`, '#fde047');
+      ui.showToast(
+        `觉醒必杀充能中(${presses.ultFury}%/100%)：吞噬猎物、击碎巨兽部位或★5神机开局满怒！`,
+        '#fde047',
+      );
     },
     frenzy: () => ui._pressHudFrenzy(presses.frenzyActive),
     interact: () => {
@@ -220,13 +266,33 @@ UIManager.prototype._drawBattleSkillBtn = function (
     ctx.globalAlpha = baseAlpha;
     glossyBox(ctx, x, y, sz, sz, '#1e293b', '#0b1220', cd <= 0 ? '#facc15' : '#475569', 0.4);
     drawIcon(ctx, iconKey, x + sz / 2, y + 0.38 * sz, nearest(0.48 * sz));
-    hudText(ctx, _named(skillSpots, 'skill:', label), label, hudBox(x + sz / 2, y + sz - 16, sz - 8, 'center'), SKILL_LABEL_LOOK);
+    hudText(
+      ctx,
+      _named(skillSpots, 'skill:', label),
+      label,
+      hudBox(x + sz / 2, y + sz - 16, sz - 8, 'center'),
+      SKILL_LABEL_LOOK,
+    );
     ctx.restore();
   }
-  this.addButton(_named(skillIds, 'bskill_', label), x - 5, y - 5, sz + (extendRightEdge ? 28 : 10), sz + 14, onClick);
+  this.addButton(
+    _named(skillIds, 'bskill_', label),
+    x - 5,
+    y - 5,
+    sz + (extendRightEdge ? 28 : 10),
+    sz + 14,
+    onClick,
+  );
 };
 
-UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ctx, W: number, H: number, psx: number, psy: number): void {
+UIManager.prototype._renderHudCombatCluster = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  H: number,
+  psx: number,
+  psy: number,
+): void {
   const world = this.world;
   const p = world.player;
   if (!p || this.modal) return;
@@ -237,10 +303,34 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
   // Skill discs.
   const dashMax = Math.max(0.4, 0.95 * num(p.stats?.dashCdMult, 1));
   const dashFade = this._hudProximityAlpha(psx, psy, L.dashX, L.discY, L.sz, L.sz, 105);
-  this._drawBattleSkillBtn(ctx, L.dashX, L.discY, L.sz, 'ic_skill_dash', '大运冲撞', num(p.dashCd), dashMax, false, presses.dash, dashFade);
+  this._drawBattleSkillBtn(
+    ctx,
+    L.dashX,
+    L.discY,
+    L.sz,
+    'ic_skill_dash',
+    '大运冲撞',
+    num(p.dashCd),
+    dashMax,
+    false,
+    presses.dash,
+    dashFade,
+  );
   const skillFull = num(p.skillMaxCd, num((p.stats as { skillMaxCd?: number } | undefined)?.skillMaxCd, 6));
   const skillFade = this._hudProximityAlpha(psx, psy, L.skillX, L.discY, L.sz, L.sz, 105);
-  this._drawBattleSkillBtn(ctx, L.skillX, L.discY, L.sz, 'ic_skill_zivov_ult', '深渊神通', num(p.skillCd), Math.max(1, skillFull), true, presses.skill, skillFade);
+  this._drawBattleSkillBtn(
+    ctx,
+    L.skillX,
+    L.discY,
+    L.sz,
+    'ic_skill_zivov_ult',
+    '深渊神通',
+    num(p.skillCd),
+    Math.max(1, skillFull),
+    true,
+    presses.skill,
+    skillFade,
+  );
 
   if (!this.hudGridOpen) {
     // Ultimate bar.
@@ -251,7 +341,17 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.save();
     ctx.globalAlpha = this._hudProximityAlpha(psx, psy, u.x, u.y, u.w, u.h, 95);
     const readyTop = 0.5 + 0.5 * Math.sin(9 * t) > 0.5 ? '#ca8a04' : '#b45309';
-    glossyBox(ctx, u.x, u.y, u.w, u.h, running ? '#0284c7' : ready ? readyTop : '#1e293b', '#0b1220', ready || running ? '#fde047' : '#475569', ready ? 0.6 : 0.3);
+    glossyBox(
+      ctx,
+      u.x,
+      u.y,
+      u.w,
+      u.h,
+      running ? '#0284c7' : ready ? readyTop : '#1e293b',
+      '#0b1220',
+      ready || running ? '#fde047' : '#475569',
+      ready ? 0.6 : 0.3,
+    );
     if (!ready && !running) {
       const fw = nearest(((u.w - 6) * F) / 100);
       if (fw > 0) {
@@ -260,8 +360,18 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
       }
     }
     // The text's figure: the seconds left while running, -1 when ready, else the fury.
-    const ultText = ultTexts.text(running, running ? Math.ceil(num(p.ultTimer)) : ready ? -1 : F, !running && !ready && !!p.superWeaponName);
-    hudText(ctx, 'ult', ultText, hudBox(u.x + u.w / 2, u.y + u.h / 2, u.w - 14, 'center'), ULT_LOOKS[ready || running ? 1 : 0]);
+    const ultText = ultTexts.text(
+      running,
+      running ? Math.ceil(num(p.ultTimer)) : ready ? -1 : F,
+      !running && !ready && !!p.superWeaponName,
+    );
+    hudText(
+      ctx,
+      'ult',
+      ultText,
+      hudBox(u.x + u.w / 2, u.y + u.h / 2, u.w - 14, 'center'),
+      ULT_LOOKS[ready || running ? 1 : 0],
+    );
     ctx.restore();
     // The press acts on the state of the frame that drew the bar.
     presses.ultRunning = running;
@@ -274,7 +384,13 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     const pulseBorder = Math.sin(6 * t) > 0 ? '#fde047' : '#38bdf8';
     const active = num(p.frenzyTimer) > 0;
     const used = num(world.frenzyUsesThisWave) >= 1;
-    const look = active ? FRENZY_ACTIVE : used ? FRENZY_USED : hasPriv('frenzyCard') ? FRENZY_FREE : FRENZY_PAID;
+    const look = active
+      ? FRENZY_ACTIVE
+      : used
+        ? FRENZY_USED
+        : hasPriv('frenzyCard')
+          ? FRENZY_FREE
+          : FRENZY_PAID;
     const text = look.text ?? frenzyTexts.text(Math.ceil(num(p.frenzyTimer)));
     ctx.save();
     ctx.globalAlpha = this._hudProximityAlpha(psx, psy, f.x, f.y, f.w, f.h, 95);
@@ -301,7 +417,13 @@ UIManager.prototype._renderHudCombatCluster = function (this: UIManager, ctx: Ct
     ctx.save();
     ctx.globalAlpha = this._hudProximityAlpha(psx, psy, b.x, b.y, b.w, b.h, 105);
     glossyBox(ctx, b.x, b.y, b.w, b.h, market ? '#6b21a8' : '#c2410c', '#1c0a04', '#fde047', 0.45);
-    hudText(ctx, 'interact', market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝', hudBox(b.x + b.w / 2, b.y + b.h / 2, b.w - 16, 'center'), INTERACT_LOOK);
+    hudText(
+      ctx,
+      'interact',
+      market ? '✦ 停靠黑市潜艇' : '✦ 开启秘宝',
+      hudBox(b.x + b.w / 2, b.y + b.h / 2, b.w - 16, 'center'),
+      INTERACT_LOOK,
+    );
     ctx.restore();
     presses.interactable = inter;
     this.addButton('btn_interact', b.x - 4, b.y - 4, b.w + 16, 58, presses.interact);
@@ -323,7 +445,10 @@ UIManager.prototype._pressHudFrenzy = function (this: UIManager, activeAsDrawn: 
   // A frenzy that started since the bar was drawn counts as running too.
   if (activeAsDrawn || num(p.frenzyTimer) > 0) {
     sfx('playClick');
-    this.showToast(`饕餮狂暴生效中（剩余 ${Math.ceil(num(p.frenzyTimer))} 秒），靠近鱼群自动吸入！`, '#4ade80');
+    this.showToast(
+      `饕餮狂暴生效中（剩余 ${Math.ceil(num(p.frenzyTimer))} 秒），靠近鱼群自动吸入！`,
+      '#4ade80',
+    );
     return;
   }
   const u = num(world.frenzyUsesThisWave);

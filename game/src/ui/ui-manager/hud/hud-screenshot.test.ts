@@ -74,7 +74,15 @@ describe('HUD and ceremony pictures', () => {
   });
 
   it('draws the run HUD on a wide phone with a cut-out and the summon state', () => {
-    const rig = rigWithArt({ insets: { safeLeftInset: 78, safeRightInset: 78, safeTopInset: 16, safeBottomInset: 26, capsuleLogicalRect: { x: 1500, y: 0, w: 220, h: 90, right: 1720, bottom: 90 } } });
+    const rig = rigWithArt({
+      insets: {
+        safeLeftInset: 78,
+        safeRightInset: 78,
+        safeTopInset: 16,
+        safeBottomInset: 26,
+        capsuleLogicalRect: { x: 1500, y: 0, w: 220, h: 90, right: 1720, bottom: 90 },
+      },
+    });
     rig.world.alertPct = 100;
     rig.world.player!.fury = 100;
     rig.world.player!.hunger = 0;
@@ -92,7 +100,14 @@ describe('HUD and ceremony pictures', () => {
     boss.hp = boss.maxHp * 0.42;
     rig.world._soulWhiteHpMap.set(String(boss.uid ?? ''), 0.7);
     boss.parryWindow = 0.4;
-    rig.world.soulKillBanner = { title: '古神归墟', sub: '渊海霸主', timer: 2.0, maxTimer: 2.9, color: '#fde047', border: '#f43f5e' };
+    rig.world.soulKillBanner = {
+      title: '古神归墟',
+      sub: '渊海霸主',
+      timer: 2.0,
+      maxTimer: 2.9,
+      color: '#fde047',
+      border: '#f43f5e',
+    };
     shot(rig, 'hud-boss-bar');
     // The soul bar names the boss and reads its health, 42 % of 18,000; the banner shows its
     // title and line.
@@ -109,7 +124,9 @@ describe('HUD and ceremony pictures', () => {
     shot(rig, 'hud-grid-open');
     // Open, the panel offers its nine sockets and the fold button instead of the open button.
     const ids = rig.ui.hitBoxes.map((b) => b.id);
-    expect(ids).toEqual(expect.arrayContaining([...Array(9).keys()].map((i) => `socket_3x3_${i}`).concat('toggle_grid_hud')));
+    expect(ids).toEqual(
+      expect.arrayContaining([...Array(9).keys()].map((i) => `socket_3x3_${i}`).concat('toggle_grid_hud')),
+    );
     expect(ids).not.toContain('toggle_grid_hud_open');
   });
 
@@ -133,12 +150,23 @@ describe('HUD and ceremony pictures', () => {
     rig.ui._skipCeremony();
     step(0.5);
     shot(rig, 'ceremony-gacha-revealed');
-    rig.ui._startChestCeremony({ title: '古代秘宝', name: '龙鳞护符', desc: '攻击力 +12%', bonusText: '+300 灵石', rarity: 'UR' });
+    rig.ui._startChestCeremony({
+      title: '古代秘宝',
+      name: '龙鳞护符',
+      desc: '攻击力 +12%',
+      bonusText: '+300 灵石',
+      rarity: 'UR',
+    });
     step(0.3);
     shot(rig, 'ceremony-chest-shake');
     step(0.6);
     shot(rig, 'ceremony-chest-open');
-    rig.ui._startSpeciesBirthCeremony({ rarity: 'SSR', name: 'SSR · 深渊巨鲸', desc: '新物种已合成', spriteKey: 'sp_1_newt' });
+    rig.ui._startSpeciesBirthCeremony({
+      rarity: 'SSR',
+      name: 'SSR · 深渊巨鲸',
+      desc: '新物种已合成',
+      spriteKey: 'sp_1_newt',
+    });
     step(0.6);
     shot(rig, 'ceremony-birth');
     expect(rig.ui.hitBoxes.map((b) => b.id)).toContain('cer_birth_ok');

@@ -139,7 +139,12 @@ function maxDiff(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 function changed(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   let n = 0;
   for (let i = 0; i < a.length; i += 4) {
-    if (Math.abs(a[i] - b[i]) > ROUNDING || Math.abs(a[i + 1] - b[i + 1]) > ROUNDING || Math.abs(a[i + 2] - b[i + 2]) > ROUNDING) n++;
+    if (
+      Math.abs(a[i] - b[i]) > ROUNDING ||
+      Math.abs(a[i + 1] - b[i + 1]) > ROUNDING ||
+      Math.abs(a[i + 2] - b[i + 2]) > ROUNDING
+    )
+      n++;
   }
   return n;
 }
@@ -165,7 +170,14 @@ describe('a HUD copied from kept texts is the HUD set directly', () => {
         boss.hp = boss.maxHp * 0.42;
         rig.world._soulWhiteHpMap.set(String(boss.uid ?? ''), 0.42);
         boss.parryWindow = 0.4;
-        rig.world.soulKillBanner = { title: '古神归墟', sub: '渊海霸主', timer: 2.0, maxTimer: 2.9, color: '#fde047', border: '#f43f5e' };
+        rig.world.soulKillBanner = {
+          title: '古神归墟',
+          sub: '渊海霸主',
+          timer: 2.0,
+          maxTimer: 2.9,
+          color: '#fde047',
+          border: '#f43f5e',
+        };
         rig.ui.zoneBanner = rig.ui._makeZoneBanner(rig.ui._getOceanZoneState().zone);
         rig.ui.zoneBanner.timer = 1.2;
       },
@@ -234,8 +246,16 @@ describe('a kept text follows every input of its picture', () => {
     const rig = keptRig();
     // A zone name long enough that the alert line only just fits its slot.
     const zone = rig.ui._getOceanZoneState().zone;
-    rig.world.getCurrentZone = () => ({ ...rig.ui._radarZoneView(), zone: { ...zone, name: '阳光珊瑚浅海·远古沉船礁·潮汐之眼' } }) as never;
-    rig.world.soulKillBanner = { title: '古神归墟', sub: '渊海霸主', timer: 2.0, maxTimer: 2.9, color: '#fde047', border: '#f43f5e' };
+    rig.world.getCurrentZone = () =>
+      ({ ...rig.ui._radarZoneView(), zone: { ...zone, name: '阳光珊瑚浅海·远古沉船礁·潮汐之眼' } }) as never;
+    rig.world.soulKillBanner = {
+      title: '古神归墟',
+      sub: '渊海霸主',
+      timer: 2.0,
+      maxTimer: 2.9,
+      color: '#fde047',
+      border: '#f43f5e',
+    };
     const before = keptFrame(rig, screen);
     const after = change(rig) ?? screen;
     const kept = keptFrame(rig, after);
@@ -246,7 +266,8 @@ describe('a kept text follows every input of its picture', () => {
 
   it('the font face coming in', () => {
     const rig = keptRig();
-    rig.renderer.uiFont = (size: number, bold = true) => `${bold ? 'bold ' : ''}${Math.round(size)}px "${FACE}"`;
+    rig.renderer.uiFont = (size: number, bold = true) =>
+      `${bold ? 'bold ' : ''}${Math.round(size)}px "${FACE}"`;
     // The page's font set says whether the face is in; here it is in once it is registered.
     vi.stubGlobal('document', { fonts: { check: () => GlobalFonts.has(FACE) } });
     const before = keptFrame(rig, DESKTOP);
@@ -302,7 +323,9 @@ describe('kept texts are set once and copied after', () => {
       keptFrame(rig, DESKTOP);
     }
     expect(rig.made.surfaces).toBe(surfaces);
-    expect(rig.made.setLines.slice(before)).toEqual([...Array(40 - 13).keys()].map((i) => `✦ ${rig.world.tide.name} · 灵石${13 + i}`));
+    expect(rig.made.setLines.slice(before)).toEqual(
+      [...Array(40 - 13).keys()].map((i) => `✦ ${rig.world.tide.name} · 灵石${13 + i}`),
+    );
   });
 
   it('a figure that changes at every frame is set directly, never into a surface', () => {
@@ -337,7 +360,10 @@ describe('kept texts are set once and copied after', () => {
       const fill = vi.spyOn(ctx, 'fillText');
       if (kept) hudText(ctx, 'probe', '深渊 12', { x: 100.3, y: 40.6 }, look);
       else fitText(ctx, '深渊 12', { x: 100.3, y: 40.6 }, look);
-      return { set: fill.mock.calls.length, data: canvas.getContext('2d').getImageData(0, 0, 320, 80).data as unknown as Uint8ClampedArray };
+      return {
+        set: fill.mock.calls.length,
+        data: canvas.getContext('2d').getImageData(0, 0, 320, 80).data as unknown as Uint8ClampedArray,
+      };
     };
     const turned = (ctx: Ctx) => {
       ctx.translate(300, 0);
@@ -376,7 +402,10 @@ describe('a kept text is set again exactly when an input of its picture changes'
     keptFrame(rig, PHONE);
     const from = rig.made.setLines.length;
     rig.world.player!.runCoins = 12;
-    expect(run(rig, PHONE, 8, from)).toEqual({ setInto: [tideLine(rig)], direct: [true, true, false, false, false, false, false, false] });
+    expect(run(rig, PHONE, 8, from)).toEqual({
+      setInto: [tideLine(rig)],
+      direct: [true, true, false, false, false, false, false, false],
+    });
   });
 
   it("the screen's scale: set again at the new scale, once", () => {
@@ -418,7 +447,8 @@ describe('a kept text is set again exactly when an input of its picture changes'
   it('the font face coming in: the same text is set again in its face', () => {
     const rig = keptRig();
     const face = 'HudFaceForReadiness';
-    rig.renderer.uiFont = (size: number, bold = true) => `${bold ? 'bold ' : ''}${Math.round(size)}px "${face}"`;
+    rig.renderer.uiFont = (size: number, bold = true) =>
+      `${bold ? 'bold ' : ''}${Math.round(size)}px "${face}"`;
     let ready = false;
     vi.stubGlobal('document', { fonts: { check: () => ready } });
     keptFrame(rig, DESKTOP);
@@ -453,7 +483,8 @@ describe('the kept-text store keeps within its bounds', () => {
 
   it('two looks to a spot, set only when asked for three times running', () => {
     const store = new KeptTextStore(64, 1_000_000);
-    for (const key of ['x', 'y', 'x', 'x']) expect(store.lookFor('a', key, make, extent, paint)).toBeUndefined();
+    for (const key of ['x', 'y', 'x', 'x'])
+      expect(store.lookFor('a', key, make, extent, paint)).toBeUndefined();
     expect(store.lookFor('a', 'x', make, extent, paint)).toBeDefined();
     for (let i = 0; i < 30; i++) for (let k = 0; k < 3; k++) store.lookFor('a', `v${i}`, make, extent, paint);
     expect(store.size).toBe(2);

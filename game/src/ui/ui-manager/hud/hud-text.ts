@@ -24,7 +24,17 @@
  * Under a fade a line's glyphs blend one by one where they overlap, which one copy of the whole
  * line does not.
  */
-import { fitSize, fitText, TEXT_FLOOR, uiFont, uiFontOf, uiRenderer, type TextBox, type TextLook, type UiRenderer } from '../collaborators';
+import {
+  fitSize,
+  fitText,
+  TEXT_FLOOR,
+  uiFont,
+  uiFontOf,
+  uiRenderer,
+  type TextBox,
+  type TextLook,
+  type UiRenderer,
+} from '../collaborators';
 import type { BakedSurface } from '../../../render/fish-renderer/surfaces';
 import { blitTransform, type PaintTransform } from '../../../render/fish-renderer/panel';
 import { fontReadiness } from '../../../render/fish-renderer/primitives';
@@ -330,7 +340,10 @@ export class KeptTextStore {
     const w = stepUp(ext.w, STEP_W);
     const h = stepUp(ext.h, STEP_H);
     if (w * h > this.maxPixels) return undefined;
-    while (this._looks.size > 0 && (this._looks.size >= this.maxSurfaces || this._pixels + w * h > this.maxPixels)) {
+    while (
+      this._looks.size > 0 &&
+      (this._looks.size >= this.maxSurfaces || this._pixels + w * h > this.maxPixels)
+    ) {
       this._drop(this._oldest()!);
     }
     const surface = make(w, h);
@@ -338,7 +351,15 @@ export class KeptTextStore {
     const ctx = surface.getContext('2d') as Ctx | null;
     if (!ctx) return undefined;
     paint(ctx, ext);
-    const look: KeptLook = { key, surface, ox: ext.ox, oy: ext.oy, spot: s, used: ++this._clock, inputs: null };
+    const look: KeptLook = {
+      key,
+      surface,
+      ox: ext.ox,
+      oy: ext.oy,
+      spot: s,
+      used: ++this._clock,
+      inputs: null,
+    };
     s.looks.push(look);
     this._looks.add(look);
     this._pixels += w * h;
@@ -386,12 +407,23 @@ export function hudTextStore(): KeptTextStore | undefined {
 export function hudText(ctx: Ctx, spot: string, text: string, box: TextBox, look: TextLook): void {
   if (!text) return;
   const toolkit = uiRenderer();
-  if (!toolkit || typeof toolkit._makeOffscreenCanvas !== 'function' || !_copyText(ctx, toolkit, spot, text, box, look)) {
+  if (
+    !toolkit ||
+    typeof toolkit._makeOffscreenCanvas !== 'function' ||
+    !_copyText(ctx, toolkit, spot, text, box, look)
+  ) {
     fitText(ctx, text, box, look);
   }
 }
 
-function _copyText(ctx: Ctx, toolkit: UiRenderer, spot: string, text: string, box: TextBox, look: TextLook): boolean {
+function _copyText(
+  ctx: Ctx,
+  toolkit: UiRenderer,
+  spot: string,
+  text: string,
+  box: TextBox,
+  look: TextLook,
+): boolean {
   const m: PaintTransform | null = _copyTransform(ctx);
   if (!m) return false;
   const sx = m.a;
@@ -548,7 +580,8 @@ function _copyTransform(ctx: Ctx): PaintTransform | null {
 function _pageSurface(toolkit: UiRenderer, w: number, h: number): BakedSurface | null {
   const surface = toolkit._makeOffscreenCanvas!(w, h);
   if (!surface) return null;
-  const lang = (globalThis as { document?: { documentElement?: { lang?: string } } }).document?.documentElement?.lang;
+  const lang = (globalThis as { document?: { documentElement?: { lang?: string } } }).document
+    ?.documentElement?.lang;
   const element = surface as unknown as { setAttribute?: (name: string, value: string) => void };
   if (lang && typeof element.setAttribute === 'function') element.setAttribute('lang', lang);
   return surface;
@@ -575,7 +608,9 @@ function _extent(
   const align = boxAlign ?? 'left';
   ctx.save();
   const size =
-    squeeze === undefined ? look.size : fitSize(ctx, text, squeeze, look.size, Math.min(look.floor ?? TEXT_FLOOR, look.size), font).size;
+    squeeze === undefined
+      ? look.size
+      : fitSize(ctx, text, squeeze, look.size, Math.min(look.floor ?? TEXT_FLOOR, look.size), font).size;
   ctx.font = font(size);
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
@@ -585,7 +620,8 @@ function _extent(
   // A squeezed line is narrowed toward its anchor.
   const q = squeeze !== undefined && width > squeeze ? squeeze / width : 1;
   const before = align === 'center' ? width / 2 : align === 'right' || align === 'end' ? width : 0;
-  const reach = (v: number | undefined, least: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(v, least) : least);
+  const reach = (v: number | undefined, least: number) =>
+    typeof v === 'number' && Number.isFinite(v) ? Math.max(v, least) : least;
   const pad = INK_PAD + (look.stroke && look.strokeW ? look.strokeW / 2 : 0);
   const left = q * reach(mt.actualBoundingBoxLeft, before) + pad;
   const right = q * reach(mt.actualBoundingBoxRight, width - before) + pad;

@@ -3,11 +3,29 @@
  * timed-trial capsule under it, and the pause, store and gene-grid buttons on the right.
  */
 import { UIManager } from '../UIManager';
-import { drawIcon, glossyBox, panelLine, sfx, uiPlatform, uiSave, type TextBox, type TextLook } from '../collaborators';
+import {
+  drawIcon,
+  glossyBox,
+  panelLine,
+  sfx,
+  uiPlatform,
+  uiSave,
+  type TextBox,
+  type TextLook,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { grouped } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
-import { AlphaFills, drawUiMember, hudBox, hudChrome, hudZoneInfo, nearest, num, TextMemo } from '../kit/hud-kit';
+import {
+  AlphaFills,
+  drawUiMember,
+  hudBox,
+  hudChrome,
+  hudZoneInfo,
+  nearest,
+  num,
+  TextMemo,
+} from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -101,14 +119,21 @@ function _ornament(ctx: Ctx, s: HudSlot): void {
   }
 }
 
-const bossTitles = new TextMemo((wave: number, name: unknown) => `★ 第 ${wave} 劫首领讨伐中 · ${cleanGuText(String(name ?? ''))} ★`);
+const bossTitles = new TextMemo(
+  (wave: number, name: unknown) => `★ 第 ${wave} 劫首领讨伐中 · ${cleanGuText(String(name ?? ''))} ★`,
+);
 const summonTitles = new TextMemo((wave: number) => `★ 警戒已满 · [召唤第 ${wave} 劫首领] ★`);
 const summonLines = new TextMemo((wave: number) => `（斩首领不退局 · 爆古宝仙玉晋升第 ${wave + 1} 劫！）`);
-const alertTitles = new TextMemo((wave: number, pct: number, zoneName: unknown) => `无尽第 ${wave} 劫 · 警戒 ${pct}%（${cleanGuText(String(zoneName ?? ''))}）`);
+const alertTitles = new TextMemo(
+  (wave: number, pct: number, zoneName: unknown) =>
+    `无尽第 ${wave} 劫 · 警戒 ${pct}%（${cleanGuText(String(zoneName ?? ''))}）`,
+);
 const skyLines = new TextMemo((seconds: number) => `✦ 苍穹神兽体验剩余 ${seconds}s`);
 const jadeFigures = new TextMemo((jades: number) => grouped(jades));
 const fusionTitles = new TextMemo((k: number) => `九宫盘 · ${k}融合 ▼`);
-const fusionLines = new TextMemo((name: unknown, k: number) => `✦ ${cleanGuText(String(name ?? ''))}${k > 1 ? ` +${k - 1}` : ''}`);
+const fusionLines = new TextMemo(
+  (name: unknown, k: number) => `✦ ${cleanGuText(String(name ?? ''))}${k > 1 ? ` +${k - 1}` : ''}`,
+);
 const summonRims = new AlphaFills('rgba(253, 224, 71, ');
 const ALERT_MARKS: readonly number[] = [0.25, 0.5, 0.75];
 
@@ -130,7 +155,12 @@ const FUSION_LINE_LOOK: TextLook = { size: 11, color: '#f5d0fe', floor: 11 };
 const GRID_SHUT_LOOK: TextLook = { size: 14, color: '#fde047', floor: 14 };
 
 /** The store button's two text boxes, from beside the icon up to its frame; kept while the button stands still. */
-const storeRooms = { storeX: NaN, padT: NaN, figure: null as TextBox | null, caption: null as TextBox | null };
+const storeRooms = {
+  storeX: NaN,
+  padT: NaN,
+  figure: null as TextBox | null,
+  caption: null as TextBox | null,
+};
 
 function _storeRoom(storeX: number, padT: number, y: number, size: number): TextBox {
   const w = panelLine({ x: storeX, y: padT, w: 104, h: 58 }, y, size, 'right').x - (storeX + 36);
@@ -196,7 +226,13 @@ function _makePresses(ui: UIManager): TopRowPresses {
   });
 }
 
-UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ctx, W: number, padL: number, padT: number): HudSlot {
+UIManager.prototype._renderHudTopCentreSlot = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  padL: number,
+  padT: number,
+): HudSlot {
   const world = this.world;
   const s = _topRowLayout(padL, padT, _capsuleLeft(W)).slot;
   const wave = Math.max(1, num(world.bossWave, 1));
@@ -208,7 +244,13 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
     _ornament(ctx, s);
     const title = bossTitles.text(wave, (world.activeBoss as { name?: unknown }).name);
     hudText(ctx, 'slot.title', title, hudBox(cx, s.y + 18, s.w - 28, 'center'), BOSS_TITLE_LOOK);
-    hudText(ctx, 'slot.line', '击碎胸口【弱点晶核】触发 2.6× 处决！', hudBox(cx, s.y + 39, s.w - 28, 'center'), BOSS_LINE_LOOK);
+    hudText(
+      ctx,
+      'slot.line',
+      '击碎胸口【弱点晶核】触发 2.6× 处决！',
+      hudBox(cx, s.y + 39, s.w - 28, 'center'),
+      BOSS_LINE_LOOK,
+    );
     return s;
   }
   if (state === 'summon') {
@@ -220,9 +262,22 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
     ctx.strokeRect(s.x - 1.5, s.y - 1.5, s.w + 3, s.h + 3);
     ctx.restore();
     _ornament(ctx, s);
-    hudText(ctx, 'slot.title', summonTitles.text(wave), hudBox(cx, s.y + 19, s.w - 18, 'center'), SUMMON_TITLE_LOOK);
-    hudText(ctx, 'slot.line', summonLines.text(wave), hudBox(cx, s.y + 40, s.w - 18, 'center'), SUMMON_LINE_LOOK);
-    if (!this.modal) this.addButton('hud_summon_boss', s.x - 4, s.y - 4, s.w + 8, s.h + 8, _presses(this).summon);
+    hudText(
+      ctx,
+      'slot.title',
+      summonTitles.text(wave),
+      hudBox(cx, s.y + 19, s.w - 18, 'center'),
+      SUMMON_TITLE_LOOK,
+    );
+    hudText(
+      ctx,
+      'slot.line',
+      summonLines.text(wave),
+      hudBox(cx, s.y + 40, s.w - 18, 'center'),
+      SUMMON_LINE_LOOK,
+    );
+    if (!this.modal)
+      this.addButton('hud_summon_boss', s.x - 4, s.y - 4, s.w + 8, s.h + 8, _presses(this).summon);
     return s;
   }
   glossyBox(ctx, s.x, s.y, s.w, s.h, '#3b0d14', '#1a0609', '#c84b58', 0.5);
@@ -230,7 +285,13 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
   const p = Math.min(99, Math.max(0, Math.floor(num(world.alertPct))));
   const zone = hudZoneInfo(world)?.zone;
   const title = alertTitles.text(wave, p, zone?.name);
-  hudText(ctx, 'slot.title', title, hudBox(cx, s.y + 20, s.w - 28, 'center'), ALERT_TITLE_LOOKS[p >= 85 ? 1 : 0]);
+  hudText(
+    ctx,
+    'slot.title',
+    title,
+    hudBox(cx, s.y + 20, s.w - 28, 'center'),
+    ALERT_TITLE_LOOKS[p >= 85 ? 1 : 0],
+  );
   const tx = s.x + 18;
   const ty = s.y + 34;
   const tw = s.w - 36;
@@ -240,7 +301,8 @@ UIManager.prototype._renderHudTopCentreSlot = function (this: UIManager, ctx: Ct
   ctx.fillRect(tx, ty, tw, 1);
   ctx.fillRect(tx, ty + 11, tw, 1);
   ctx.fillStyle = 'rgba(254, 205, 211, 0.25)';
-  for (let i = 0; i < ALERT_MARKS.length; i++) ctx.fillRect(nearest(tx + tw * ALERT_MARKS[i]) - 1, ty + 2, 2, 8);
+  for (let i = 0; i < ALERT_MARKS.length; i++)
+    ctx.fillRect(nearest(tx + tw * ALERT_MARKS[i]) - 1, ty + 2, 2, 8);
   const fw = nearest(((tw - 4) * p) / 100);
   if (fw > 0) {
     ctx.fillStyle = '#ef4444';
@@ -258,7 +320,13 @@ UIManager.prototype._renderHudSkyDemoCapsule = function (this: UIManager, ctx: C
   const y = this._isZoneBannerShowing() ? 194 : 132;
   const x = nearest(slot.x + slot.w / 2 - 124);
   glossyBox(ctx, x, y, 248, 30, '#3b0764', '#1e0b36', '#fde047', 0.4);
-  hudText(ctx, 'sky', skyLines.text(Math.max(1, Math.ceil(left))), hudBox(x + 124, y + 15, 232, 'center'), SKY_LOOK);
+  hudText(
+    ctx,
+    'sky',
+    skyLines.text(Math.max(1, Math.ceil(left))),
+    hudBox(x + 124, y + 15, 232, 'center'),
+    SKY_LOOK,
+  );
 };
 
 UIManager.prototype._hudTopFreeSpan = function (this: UIManager, W: number): { x0: number; x1: number } {
@@ -266,7 +334,14 @@ UIManager.prototype._hudTopFreeSpan = function (this: UIManager, W: number): { x
   return { x0: pauseX + 64, x1: storeX - 8 };
 };
 
-UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, W: number, padL: number, padR: number, padT: number): void {
+UIManager.prototype._renderHudTopButtons = function (
+  this: UIManager,
+  ctx: Ctx,
+  W: number,
+  padL: number,
+  padR: number,
+  padT: number,
+): void {
   const layout = _topRowLayout(padL, padT, _capsuleLeft(W));
   const pauseX = layout.pauseX;
   const storeX = layout.storeX;
@@ -302,9 +377,21 @@ UIManager.prototype._renderHudTopButtons = function (this: UIManager, ctx: Ctx, 
   const k = fusions ? fusions.length : 0;
   if (k > 0) {
     glossyBox(ctx, tx, ty, 176, 58, '#2e164e', '#120824', '#e879f9', 0.45);
-    hudText(ctx, 'grid.title', fusionTitles.text(k), hudBox(tx + 88, ty + 19, 158, 'center'), FUSION_TITLE_LOOK);
+    hudText(
+      ctx,
+      'grid.title',
+      fusionTitles.text(k),
+      hudBox(tx + 88, ty + 19, 158, 'center'),
+      FUSION_TITLE_LOOK,
+    );
     const first = (fusions![0] as { name?: unknown }).name;
-    hudText(ctx, 'grid.line', fusionLines.text(first, k), hudBox(tx + 88, ty + 40, 158, 'center'), FUSION_LINE_LOOK);
+    hudText(
+      ctx,
+      'grid.line',
+      fusionLines.text(first, k),
+      hudBox(tx + 88, ty + 40, 158, 'center'),
+      FUSION_LINE_LOOK,
+    );
   } else {
     glossyBox(ctx, tx, ty, 176, 58, '#272c3d', '#0f1320', '#facc15', 0.45);
     hudText(ctx, 'grid.title', '九宫盘 · 0融合 ▼', hudBox(tx + 88, ty + 29, 158, 'center'), GRID_SHUT_LOOK);

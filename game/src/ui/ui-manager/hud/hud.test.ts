@@ -132,7 +132,12 @@ describe('the top-centre slot', () => {
   });
 
   it('keeps the slot between 316 and 496 units wide and the toggle clear of the pause button', () => {
-    expect(hudTopRowLayout(36, 14, 1035)).toEqual({ pauseX: 276, storeX: 733, togX: 845, slot: { x: 340, y: 14, w: 385, h: 56 } });
+    expect(hudTopRowLayout(36, 14, 1035)).toEqual({
+      pauseX: 276,
+      storeX: 733,
+      togX: 845,
+      slot: { x: 340, y: 14, w: 385, h: 56 },
+    });
     const narrow = hudTopRowLayout(36, 14, 600);
     expect(narrow.slot.w).toBe(316);
     expect(narrow.togX).toBe(narrow.pauseX + 428);
@@ -141,19 +146,25 @@ describe('the top-centre slot', () => {
     expect(hudTopRowLayout(120, 14, 1035).pauseX).toBe(356);
   });
 
-  it.each([1280, 1600])('at width %i the free span a raid board may fill lies clear of the pause and store buttons', (W) => {
-    const rig = runRig();
-    rig.world.worldBossMode = true;
-    drawFrame(rig.ui, W, 720);
-    const span = rig.ui._hudTopFreeSpan(W);
-    const box = (id: string) => rig.ui.hitBoxes.find((b) => b.id === id)!;
-    expect(span.x0).toBeGreaterThanOrEqual(box('btn_pause').x + box('btn_pause').w);
-    expect(span.x1).toBeLessThanOrEqual(box('btn_hud_jade_store').x);
-  });
+  it.each([1280, 1600])(
+    'at width %i the free span a raid board may fill lies clear of the pause and store buttons',
+    (W) => {
+      const rig = runRig();
+      rig.world.worldBossMode = true;
+      drawFrame(rig.ui, W, 720);
+      const span = rig.ui._hudTopFreeSpan(W);
+      const box = (id: string) => rig.ui.hitBoxes.find((b) => b.id === id)!;
+      expect(span.x0).toBeGreaterThanOrEqual(box('btn_pause').x + box('btn_pause').w);
+      expect(span.x1).toBeLessThanOrEqual(box('btn_hud_jade_store').x);
+    },
+  );
 });
 
 describe('HUD layout keeps clear of the safe area and the capsule', () => {
-  const cases: [number, { safeLeftInset: number; safeRightInset: number; safeTopInset: number; safeBottomInset: number }][] = [
+  const cases: [
+    number,
+    { safeLeftInset: number; safeRightInset: number; safeTopInset: number; safeBottomInset: number },
+  ][] = [
     [1280, { safeLeftInset: 36, safeRightInset: 32, safeTopInset: 14, safeBottomInset: 22 }],
     [1600, { safeLeftInset: 78, safeRightInset: 78, safeTopInset: 16, safeBottomInset: 26 }],
     [1720, { safeLeftInset: 128, safeRightInset: 76, safeTopInset: 16, safeBottomInset: 32 }],
@@ -171,7 +182,8 @@ describe('HUD layout keeps clear of the safe area and the capsule', () => {
       expect(b.x, b.id).toBeGreaterThanOrEqual(padL - 8);
       expect(b.x + b.w, b.id).toBeLessThanOrEqual(W);
       expect(b.y + b.h, b.id).toBeLessThanOrEqual(720 - padB + 14);
-      const overlapsCapsule = b.x < capsule.x + capsule.w && b.x + b.w > capsule.x && b.y < capsule.y + capsule.h;
+      const overlapsCapsule =
+        b.x < capsule.x + capsule.w && b.x + b.w > capsule.x && b.y < capsule.y + capsule.h;
       expect(overlapsCapsule, b.id).toBe(false);
       expect(b.y, b.id).toBeGreaterThanOrEqual(padT - 4);
     }
@@ -367,11 +379,35 @@ describe('the frenzy bar', () => {
 });
 
 /** Records every panel the frame draws: rectangle and colours. */
-function recordPanels(): { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] {
-  const panels: { x: number; y: number; w: number; h: number; top: string; bottom: string; border: string }[] = [];
+function recordPanels(): {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  top: string;
+  bottom: string;
+  border: string;
+}[] {
+  const panels: {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    top: string;
+    bottom: string;
+    border: string;
+  }[] = [];
   (ZIVOV as unknown as Record<string, unknown>).Renderer = {
-    drawGlossyBox: (_c: unknown, x: number, y: number, w: number, h: number, top: string, bottom: string, border: string) =>
-      panels.push({ x, y, w, h, top, bottom, border }),
+    drawGlossyBox: (
+      _c: unknown,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      top: string,
+      bottom: string,
+      border: string,
+    ) => panels.push({ x, y, w, h, top, bottom, border }),
   };
   return panels;
 }

@@ -10,7 +10,19 @@ import type { ConfigTables } from '../../../data/config';
 import { holdPaintTransform, releasePaintTransform } from '../../../render/fish-renderer/panel';
 import { cleanGuText } from '../kit/text-filter';
 import { lengthOf } from '../../../rules/numbers';
-import { AlphaFills, beginHudPass, drawHeart, drawUiMember1, endHudPass, hudBox, hudChrome, hudLook, nearest, num, TextMemo } from '../kit/hud-kit';
+import {
+  AlphaFills,
+  beginHudPass,
+  drawHeart,
+  drawUiMember1,
+  endHudPass,
+  hudBox,
+  hudChrome,
+  hudLook,
+  nearest,
+  num,
+  TextMemo,
+} from '../kit/hud-kit';
 import { hudText } from './hud-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -23,7 +35,15 @@ declare module '../UIManager' {
     /** The in-run HUD over the world; nothing without a player. */
     _renderGameHUD(ctx: Ctx, W: number, H: number): void;
     /** 0.32 to 1: how far a HUD rectangle fades while the player's screen point is near it. */
-    _hudProximityAlpha(psx: number, psy: number, rx: number, ry: number, rw: number, rh: number, threshold: number): number;
+    _hudProximityAlpha(
+      psx: number,
+      psy: number,
+      rx: number,
+      ry: number,
+      rw: number,
+      rh: number,
+      threshold: number,
+    ): number;
     /** The player's point on the screen, in logical units. */
     _hudPlayerScreenPoint(): { psx: number; psy: number };
     /** The small pixel warning sign of the zero-hunger row, about 20 units across. */
@@ -33,7 +53,16 @@ declare module '../UIManager' {
   }
 }
 
-UIManager.prototype._hudProximityAlpha = function (this: UIManager, psx, psy, rx, ry, rw, rh, threshold): number {
+UIManager.prototype._hudProximityAlpha = function (
+  this: UIManager,
+  psx,
+  psy,
+  rx,
+  ry,
+  rw,
+  rh,
+  threshold,
+): number {
   if (this.modal) return 1;
   const nx = Math.max(rx, Math.min(psx, rx + rw));
   const ny = Math.max(ry, Math.min(psy, ry + rh));
@@ -125,7 +154,13 @@ export function nextPickLevel(evoLv: number, pickLvs: readonly number[]): number
 }
 
 /** The level row's label. */
-export function hudLevelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: readonly number[], realm: (t: number) => string): string {
+export function hudLevelLabel(
+  tier: number,
+  evoLv: number,
+  expRatio: number,
+  pickLvs: readonly number[],
+  realm: (t: number) => string,
+): string {
   if (tier >= 15) return `${tier}阶·${realm(tier)} Lv.${evoLv}`;
   const next = nextPickLevel(evoLv, pickLvs);
   if (next !== null) return `${tier}阶 · Lv.${evoLv} (赐福 Lv.${next})`;
@@ -144,8 +179,15 @@ const levelLabels = {
   text: '',
 };
 
-function _levelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: readonly number[], cfg: ConfigTables | undefined): string {
-  const pct = tier < 15 && nextPickLevel(evoLv, pickLvs) === null ? Math.min(99, Math.floor(100 * expRatio)) : -1;
+function _levelLabel(
+  tier: number,
+  evoLv: number,
+  expRatio: number,
+  pickLvs: readonly number[],
+  cfg: ConfigTables | undefined,
+): string {
+  const pct =
+    tier < 15 && nextPickLevel(evoLv, pickLvs) === null ? Math.min(99, Math.floor(100 * expRatio)) : -1;
   const m = levelLabels;
   if (m.tier !== tier || m.evoLv !== evoLv || m.pickLvs !== pickLvs || m.pct !== pct || m.cfg !== cfg) {
     m.text = _makeLevelLabel(tier, evoLv, expRatio, pickLvs, cfg);
@@ -159,15 +201,27 @@ function _levelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: rea
 }
 
 /** Apart from `_levelLabel`, so that it holds no closure (its captures would be boxed every frame). */
-function _makeLevelLabel(tier: number, evoLv: number, expRatio: number, pickLvs: readonly number[], cfg: ConfigTables | undefined): string {
-  return hudLevelLabel(tier, evoLv, expRatio, pickLvs, (t) => cleanGuText(cfg?.getInfiniteRealmName?.(t) ?? ''));
+function _makeLevelLabel(
+  tier: number,
+  evoLv: number,
+  expRatio: number,
+  pickLvs: readonly number[],
+  cfg: ConfigTables | undefined,
+): string {
+  return hudLevelLabel(tier, evoLv, expRatio, pickLvs, (t) =>
+    cleanGuText(cfg?.getInfiniteRealmName?.(t) ?? ''),
+  );
 }
 
 const NO_PICK_LEVELS: readonly number[] = Object.freeze([]);
 const NO_TIDE: { name?: string; color?: string } = Object.freeze({});
 
-const hungerTexts = new TextMemo((crisis: boolean, q: number) => (crisis ? `★ 饱食危机 ${q}% · 快捕食!` : `饱食度 ${q}%`));
-const tideTexts = new TextMemo((name: string | undefined, coins: number) => `✦ ${cleanGuText(name ?? '')} · 灵石${coins}`);
+const hungerTexts = new TextMemo((crisis: boolean, q: number) =>
+  crisis ? `★ 饱食危机 ${q}% · 快捕食!` : `饱食度 ${q}%`,
+);
+const tideTexts = new TextMemo(
+  (name: string | undefined, coins: number) => `✦ ${cleanGuText(name ?? '')} · 灵石${coins}`,
+);
 const hungerRims = new AlphaFills('rgba(248, 113, 113, ');
 
 const LEVEL_LOOK: TextLook = { size: 13, color: '#fde68a', floor: 13 };
@@ -192,7 +246,12 @@ function _heartAt(ctx: Ctx, padL: number, padT: number, i: number, maxHearts: nu
   drawHeart(ctx, padL + 12 + 28 * (i % 7), padT + 10 + 26 * Math.floor(i / 7), type, 1.9);
 }
 
-UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx, padL: number, padT: number): number {
+UIManager.prototype._renderHudStatusColumn = function (
+  this: UIManager,
+  ctx: Ctx,
+  padL: number,
+  padT: number,
+): number {
   const p = this.world.player!;
   const t = this.time;
 
@@ -206,7 +265,13 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   const subY = padT + 2 + 26 * Math.ceil(Math.max(1, icons) / 7);
   const r = Math.min(1, Math.max(0, num(p.exp) / Math.max(1, num(p.maxExp))));
   const cfg = uiConfig();
-  const label = _levelLabel(num(p.sizeTier, 1), num(p.evoLv, 1), r, cfg?.ROGUELITE_PICK_LVS ?? NO_PICK_LEVELS, cfg);
+  const label = _levelLabel(
+    num(p.sizeTier, 1),
+    num(p.evoLv, 1),
+    r,
+    cfg?.ROGUELITE_PICK_LVS ?? NO_PICK_LEVELS,
+    cfg,
+  );
   glossyBox(ctx, padL, subY, HUD_COLUMN_W, 30, '#1e293b', '#0b1220', '#38bdf8', 0.3);
   const fillW = nearest((HUD_COLUMN_W - 8) * r);
   if (fillW > 0) {
@@ -224,14 +289,30 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   let tideY: number;
   if (h <= 0) {
     const bleed = 0.5 + 0.5 * Math.sin(14 * t);
-    glossyBox(ctx, padL, hngY, HUD_COLUMN_W, 24, bleed > 0.5 ? '#dc2626' : '#7f1d1d', '#450a0a', flash ? '#fde047' : '#fca5a5', 0.3);
+    glossyBox(
+      ctx,
+      padL,
+      hngY,
+      HUD_COLUMN_W,
+      24,
+      bleed > 0.5 ? '#dc2626' : '#7f1d1d',
+      '#450a0a',
+      flash ? '#fde047' : '#fca5a5',
+      0.3,
+    );
     ctx.save();
     ctx.strokeStyle = hungerRims.at(0.55 + 0.45 * bleed);
     ctx.lineWidth = 2.4;
     ctx.strokeRect(padL - 1, hngY - 1, 230, 26);
     ctx.restore();
     this._drawPixelWarnBadge(ctx, padL + 13, hngY + 12);
-    hudText(ctx, 'hunger.zero', '饥饿归零 · 持续掉血中！', hudBox(padL + 24, hngY + 12, HUD_COLUMN_W - 30), HUNGER_ZERO_LOOKS[flash ? 1 : 0]);
+    hudText(
+      ctx,
+      'hunger.zero',
+      '饥饿归零 · 持续掉血中！',
+      hudBox(padL + 24, hngY + 12, HUD_COLUMN_W - 30),
+      HUNGER_ZERO_LOOKS[flash ? 1 : 0],
+    );
     tideY = hngY + 30;
   } else {
     const crisis = Q <= 25;
@@ -258,7 +339,13 @@ UIManager.prototype._renderHudStatusColumn = function (this: UIManager, ctx: Ctx
   const tide = (this.world.tide ?? NO_TIDE) as { name?: string; color?: string };
   const tideCol = tide.color || '#38bdf8';
   glossyBox(ctx, padL, tideY, HUD_COLUMN_W, 30, '#111827', '#070b14', tideCol, 0.3);
-  hudText(ctx, 'tide', tideTexts.text(tide.name, Math.floor(num(p.runCoins))), hudBox(padL + 10, tideY + 15, 210), hudLook(TIDE_LOOK, tideCol));
+  hudText(
+    ctx,
+    'tide',
+    tideTexts.text(tide.name, Math.floor(num(p.runCoins))),
+    hudBox(padL + 10, tideY + 15, 210),
+    hudLook(TIDE_LOOK, tideCol),
+  );
   return tideY;
 };
 

@@ -22,16 +22,42 @@ function runIn(zoneId: string): UiRig {
 
 /** A toolkit that records the banner panel and title it is asked to draw, with the alpha in force. */
 function recordBanner() {
-  const drawn: { kind: string; text?: string; border?: string; lower?: string; alpha: number; y?: number }[] = [];
+  const drawn: { kind: string; text?: string; border?: string; lower?: string; alpha: number; y?: number }[] =
+    [];
   ns.Renderer = {
-    drawGlossyBox: (ctx: CanvasRenderingContext2D, _x: number, y: number, _w: number, _h: number, _t: string, _b: string, border: string) =>
-      drawn.push({ kind: 'panel', border, alpha: ctx.globalAlpha, y }),
-    drawBrushText: (ctx: CanvasRenderingContext2D, text: string, _x: number, _y: number, _s: number, _top: string, lower: string) =>
-      drawn.push({ kind: 'title', text, lower, alpha: ctx.globalAlpha }),
+    drawGlossyBox: (
+      ctx: CanvasRenderingContext2D,
+      _x: number,
+      y: number,
+      _w: number,
+      _h: number,
+      _t: string,
+      _b: string,
+      border: string,
+    ) => drawn.push({ kind: 'panel', border, alpha: ctx.globalAlpha, y }),
+    drawBrushText: (
+      ctx: CanvasRenderingContext2D,
+      text: string,
+      _x: number,
+      _y: number,
+      _s: number,
+      _top: string,
+      lower: string,
+    ) => drawn.push({ kind: 'title', text, lower, alpha: ctx.globalAlpha }),
   };
   // The title is measured to keep it within its plaque: a glyph is ten units wide here.
   const measureText = (text: string) => ({ width: 10 * text.length });
-  const ctx = { globalAlpha: 1, save() {}, restore() {}, fillText() {}, measureText, font: '', fillStyle: '', textAlign: '', textBaseline: '' };
+  const ctx = {
+    globalAlpha: 1,
+    save() {},
+    restore() {},
+    fillText() {},
+    measureText,
+    font: '',
+    fillStyle: '',
+    textAlign: '',
+    textBaseline: '',
+  };
   return { drawn, ctx: ctx as unknown as CanvasRenderingContext2D };
 }
 
@@ -39,13 +65,22 @@ describe('the zone state', () => {
   it.each([
     ['just below the surface', 30001, { id: 'shallows', isSky: false, depthMeters: 1, altitudeMeters: 1 }],
     ['high in the sky', 30000 - 2200, { id: 'sky', isSky: true, altitudeMeters: 1000, depthMeters: 1 }],
-    ['deep in the trench', 30000 + 4.2 * 10000, { id: 'trench', isSky: false, depthMeters: 10000, altitudeMeters: 1 }],
+    [
+      'deep in the trench',
+      30000 + 4.2 * 10000,
+      { id: 'trench', isSky: false, depthMeters: 10000, altitudeMeters: 1 },
+    ],
   ])('%s', (_label, y, want) => {
     const rig = makeUiRig();
     startRun(rig);
     rig.world.player!.y = y;
     const s = rig.ui._getOceanZoneState();
-    expect({ id: s.zone.id, isSky: s.isSky, altitudeMeters: s.altitudeMeters, depthMeters: s.depthMeters }).toMatchObject(want);
+    expect({
+      id: s.zone.id,
+      isSky: s.isSky,
+      altitudeMeters: s.altitudeMeters,
+      depthMeters: s.depthMeters,
+    }).toMatchObject(want);
     expect([s.seaLevelY, s.worldW, s.worldH, s.zones.length]).toEqual([30000, 36000, 96000, 10]);
   });
 
@@ -155,9 +190,27 @@ describe('the zone banner', () => {
   });
 
   it.each([
-    ['a titanic god is near', (r: UiRig) => ((r.world as unknown as Record<string, unknown>)._activeTitanicGod = {})],
-    ['a capture banner runs', (r: UiRig) => ((r.world as unknown as Record<string, unknown>)._w18ArrestBanner = { timer: 1 })],
-    ['the socket animation runs', (r: UiRig) => (r.ui.socketAwakenAnim = { timer: 0.5, duration: 0.56, slotIdx: 0, geneId: 'fang', cx: 0, cy: 0, newFusions: [] })],
+    [
+      'a titanic god is near',
+      (r: UiRig) => ((r.world as unknown as Record<string, unknown>)._activeTitanicGod = {}),
+    ],
+    [
+      'a capture banner runs',
+      (r: UiRig) => ((r.world as unknown as Record<string, unknown>)._w18ArrestBanner = { timer: 1 }),
+    ],
+    [
+      'the socket animation runs',
+      (r: UiRig) =>
+        (r.ui.socketAwakenAnim = {
+          timer: 0.5,
+          duration: 0.56,
+          slotIdx: 0,
+          geneId: 'fang',
+          cx: 0,
+          cy: 0,
+          newFusions: [],
+        }),
+    ],
   ])('is not drawn while %s, yet still counts as showing for the toasts', (_label, block) => {
     const rig = runIn('kelp');
     const { drawn, ctx } = recordBanner();

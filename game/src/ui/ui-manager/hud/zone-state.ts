@@ -1,6 +1,15 @@
 import { UIManager, type ZoneBanner } from '../UIManager';
 import type { OceanZone } from '../../../data/world';
-import { brushText, calligraphyFont, fitSize, fitText, glossyBox, panelLine, roundHalfUp, uiConfig } from '../collaborators';
+import {
+  brushText,
+  calligraphyFont,
+  fitSize,
+  fitText,
+  glossyBox,
+  panelLine,
+  roundHalfUp,
+  uiConfig,
+} from '../collaborators';
 import { finiteOr } from '../../../rules/numbers';
 import { cleanGuText } from '../kit/text-filter';
 
@@ -132,7 +141,14 @@ UIManager.prototype._renderZoneBanner = function (this: UIManager, ctx: Ctx, W: 
   // zone names shrink a size at a time rather than run over the plaque's ends.
   const title = `${prefix}：【${name}】`;
   const room = panelLine(bannerPlaque, y + 29, TITLE_SIZE + TITLE_OUTLINE, 'center');
-  const size = fitSize(ctx, title, (room.w ?? boxW) - TITLE_OUTLINE, TITLE_SIZE, TITLE_FLOOR, calligraphyFont).size;
+  const size = fitSize(
+    ctx,
+    title,
+    (room.w ?? boxW) - TITLE_OUTLINE,
+    TITLE_SIZE,
+    TITLE_FLOOR,
+    calligraphyFont,
+  ).size;
   brushText(ctx, title, W / 2, room.y, size, '#ffffff', lower, '#05040d', TITLE_OUTLINE);
   if (sub) {
     // Kept off the plaque's bottom rows, where its bracket arms run.

@@ -35,7 +35,9 @@ export function wrappedLines(ctx: Ctx, text: string, maxW: number, maxLines: num
 const RARITY_PREFIX = /^(UR|SSR|SR|R|N) *[·•\-:] */i;
 
 UIManager.prototype._stripRarityPrefix = function (this: UIManager, name): string {
-  return cleanGuText(name ?? '').replace(RARITY_PREFIX, '').trim();
+  return cleanGuText(name ?? '')
+    .replace(RARITY_PREFIX, '')
+    .trim();
 };
 
 const SHINY_NAME_SHORTENINGS: readonly (readonly [string, string])[] = [

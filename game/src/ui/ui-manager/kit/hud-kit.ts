@@ -116,7 +116,12 @@ export function measureHudText(ctx: Ctx, text: string, size: number): number {
  * The HUD's one text box, filled in place for each line: a line's box is read while its line
  * is drawn and not kept, so one record serves them all and no box is made per line per frame.
  */
-const BOX: { x: number; y: number; w: number | undefined; align: CanvasTextAlign | undefined } = { x: 0, y: 0, w: undefined, align: undefined };
+const BOX: { x: number; y: number; w: number | undefined; align: CanvasTextAlign | undefined } = {
+  x: 0,
+  y: 0,
+  w: undefined,
+  align: undefined,
+};
 
 export function hudBox(x: number, y: number, w?: number, align?: CanvasTextAlign): TextBox {
   BOX.x = x;
@@ -172,7 +177,8 @@ export class AlphaFills {
     const n = Math.round(1000 * a);
     // Within a hair of a half-thousandth the product's rounding may pick another neighbour
     // than `toFixed`'s exact one: those few, and anything outside 0 to 1, are written afresh.
-    if (!(n >= 0 && n <= 1000) || Math.abs(Math.abs(1000 * a - n) - 0.5) < 1e-6) return `${this._prefix}${a.toFixed(3)})`;
+    if (!(n >= 0 && n <= 1000) || Math.abs(Math.abs(1000 * a - n) - 0.5) < 1e-6)
+      return `${this._prefix}${a.toFixed(3)})`;
     return (this._texts[n] ??= `${this._prefix}${a.toFixed(3)})`);
   }
 }

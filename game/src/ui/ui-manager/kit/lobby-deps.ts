@@ -10,7 +10,15 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { UIChromeArt } from '../../../render/ui-chrome-art';
 import type { SaveRecord } from '../../../platform/save-record';
-import { packCall, roundHalfUp, uiConfig, uiPack, uiPlatform, uiRenderer, type UiPlatform } from '../collaborators';
+import {
+  packCall,
+  roundHalfUp,
+  uiConfig,
+  uiPack,
+  uiPlatform,
+  uiRenderer,
+  type UiPlatform,
+} from '../collaborators';
 
 // The lobby's tiles take the creature drawing from here, with the lobby's other collaborators.
 export { drawCreature } from '../collaborators';

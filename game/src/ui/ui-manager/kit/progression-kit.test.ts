@@ -37,8 +37,11 @@ describe('jade spending and the store', () => {
 });
 
 describe('the owned relics', () => {
-  it('a relic left at star 0 or at a junk star is owned nowhere: the vault, its lobby hint and the ladder\'s power count alike', () => {
-    const rig = runScreenRig({ run: false, save: { pearls: 0, ownedRelics: { a: 0, b: '3', c: 'x', d: 2 } as never, equippedRelics: ['b', 'd'] } });
+  it("a relic left at star 0 or at a junk star is owned nowhere: the vault, its lobby hint and the ladder's power count alike", () => {
+    const rig = runScreenRig({
+      run: false,
+      save: { pearls: 0, ownedRelics: { a: 0, b: '3', c: 'x', d: 2 } as never, equippedRelics: ['b', 'd'] },
+    });
     expect(ownedRelicCount(rig.save)).toBe(2);
     // Two owned and both worn: nothing waits to be worn.
     expect(rig.ui._hasRelicVaultHint()).toBe(false);

@@ -50,7 +50,8 @@ export function heldCount(map: unknown): number {
   if (!map || typeof map !== 'object') return 0;
   const counts = map as Record<string, unknown>;
   let n = 0;
-  for (const k in counts) if (Object.prototype.hasOwnProperty.call(counts, k) && storedAmount(counts[k]) > 0) n++;
+  for (const k in counts)
+    if (Object.prototype.hasOwnProperty.call(counts, k) && storedAmount(counts[k]) > 0) n++;
   return n;
 }
 
@@ -86,14 +87,23 @@ export function spendCurrency(field: 'coins' | 'pearls' | 'jades', price: number
   return true;
 }
 
-UIManager.prototype._useJadeOrPriv = function (this: UIManager, privKey, jadeCost, title, onSuccess): boolean {
+UIManager.prototype._useJadeOrPriv = function (
+  this: UIManager,
+  privKey,
+  jadeCost,
+  title,
+  onSuccess,
+): boolean {
   const inRun = this.scene === 'game';
   const onInsufficient = (jades: number, cost: number): void => {
     if (inRun) {
       this.showToast(`仙玉不足（需${cost}玉，当前${jades}玉 · 击败首领/签到/排位可免费领仙玉！）`, '#fde047');
       return;
     }
-    this.showToast(`仙玉不足（需${cost}玉，当前${jades}玉 · 可在商城储值或参与签到/悬赏领仙玉！）`, '#fde047');
+    this.showToast(
+      `仙玉不足（需${cost}玉，当前${jades}玉 · 可在商城储值或参与签到/悬赏领仙玉！）`,
+      '#fde047',
+    );
     this._openIapStore('pack');
   };
   const platform = uiPlatform();
@@ -138,7 +148,14 @@ export function relicRarityColor(rarity: string | undefined): string {
 }
 
 /** Clips a rectangle for the duration of `fn`. */
-export function clipped(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, fn: () => void): void {
+export function clipped(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fn: () => void,
+): void {
   ctx.save();
   try {
     ctx.beginPath();

@@ -100,10 +100,25 @@ export function drawButton(ctx: Ctx, x: number, y: number, w: number, h: number,
   const cx = x + w / 2;
   const inner = w - 20;
   if (look.sub) {
-    fitText(ctx, look.title, { x: cx, y: y + h * 0.38, w: inner, align: 'center' }, { size: look.titleSize ?? 19, color: look.titleColor ?? '#fffbeb' });
-    fitText(ctx, look.sub, { x: cx, y: y + h * 0.7, w: inner, align: 'center' }, { size: look.subSize ?? 13, color: look.subColor ?? '#fde68a' });
+    fitText(
+      ctx,
+      look.title,
+      { x: cx, y: y + h * 0.38, w: inner, align: 'center' },
+      { size: look.titleSize ?? 19, color: look.titleColor ?? '#fffbeb' },
+    );
+    fitText(
+      ctx,
+      look.sub,
+      { x: cx, y: y + h * 0.7, w: inner, align: 'center' },
+      { size: look.subSize ?? 13, color: look.subColor ?? '#fde68a' },
+    );
   } else {
-    fitText(ctx, look.title, { x: cx, y: y + h / 2, w: inner, align: 'center' }, { size: look.titleSize ?? 20, color: look.titleColor ?? '#fffbeb' });
+    fitText(
+      ctx,
+      look.title,
+      { x: cx, y: y + h / 2, w: inner, align: 'center' },
+      { size: look.titleSize ?? 20, color: look.titleColor ?? '#fffbeb' },
+    );
   }
 }
 
@@ -112,7 +127,9 @@ export function drawButton(ctx: Ctx, x: number, y: number, w: number, h: number,
  * bank theirs at once and also show them in the purse; only the rest is the run's to spend or to
  * pay out at its end.
  */
-export function unbankedRunCoins(p: { runCoins?: unknown; _bankedRunCoins?: unknown } | null | undefined): number {
+export function unbankedRunCoins(
+  p: { runCoins?: unknown; _bankedRunCoins?: unknown } | null | undefined,
+): number {
   if (!p) return 0;
   return Math.max(0, finiteOr(p.runCoins) - Math.max(0, finiteOr(p._bankedRunCoins)));
 }

@@ -52,31 +52,79 @@ const nothing: Edit = () => undefined;
 
 describe('a save-record badge follows a record changed in place on the very next frame', () => {
   it.each<[string, Badge, boolean, Edit, Edit]>([
-    ['a grant adds a spare relic to the owned map', '古宝阁', true, (s) => {
-      s.ownedRelics = { r_a: 1 };
-      s.equippedRelics = ['r_a'];
-    }, (s) => (s.ownedRelics.r_b = 1)],
-    ['the spare relic is used up in the owned map', '古宝阁', false, (s) => {
-      s.ownedRelics = { r_a: 1, r_b: 1 };
-      s.equippedRelics = ['r_a'];
-    }, (s) => (s.ownedRelics.r_b = 0)],
-    ['a species is unlocked into the existing map', '通缉令', true, nothing, (s) => (s.unlockedFishes.fat_2 = 1)],
-    ["the species' card is marked claimed in the existing map", '通缉令', false, (s) => {
-      s.unlockedFishes.fat_2 = 1;
-    }, (s) => (s.claimedCodex.fat_2 = true)],
-    ['an egg lands beside one of its level in the furnace', '改装炉', true, nothing, (s) => (s.mergeGrid[11] = 1)],
-    ['the pair is merged in place', '改装炉', false, (s) => {
-      s.mergeGrid = [2, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-    }, (s) => {
-      s.mergeGrid[0] = 0;
-      s.mergeGrid[1] = 3;
-    }],
-    ['the day rolls over with the salary taken yesterday', 'rank', true, nothing, (_s, rig) => {
-      rig.ui._todayKey = () => '2099-1-1';
-    }],
-    ["the first tier's gift is marked taken in the existing map", 'rank', false, (s) => {
-      s.claimedRankRewards = {};
-    }, (s) => (s.claimedRankRewards.rk_1 = true)],
+    [
+      'a grant adds a spare relic to the owned map',
+      '古宝阁',
+      true,
+      (s) => {
+        s.ownedRelics = { r_a: 1 };
+        s.equippedRelics = ['r_a'];
+      },
+      (s) => (s.ownedRelics.r_b = 1),
+    ],
+    [
+      'the spare relic is used up in the owned map',
+      '古宝阁',
+      false,
+      (s) => {
+        s.ownedRelics = { r_a: 1, r_b: 1 };
+        s.equippedRelics = ['r_a'];
+      },
+      (s) => (s.ownedRelics.r_b = 0),
+    ],
+    [
+      'a species is unlocked into the existing map',
+      '通缉令',
+      true,
+      nothing,
+      (s) => (s.unlockedFishes.fat_2 = 1),
+    ],
+    [
+      "the species' card is marked claimed in the existing map",
+      '通缉令',
+      false,
+      (s) => {
+        s.unlockedFishes.fat_2 = 1;
+      },
+      (s) => (s.claimedCodex.fat_2 = true),
+    ],
+    [
+      'an egg lands beside one of its level in the furnace',
+      '改装炉',
+      true,
+      nothing,
+      (s) => (s.mergeGrid[11] = 1),
+    ],
+    [
+      'the pair is merged in place',
+      '改装炉',
+      false,
+      (s) => {
+        s.mergeGrid = [2, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+      },
+      (s) => {
+        s.mergeGrid[0] = 0;
+        s.mergeGrid[1] = 3;
+      },
+    ],
+    [
+      'the day rolls over with the salary taken yesterday',
+      'rank',
+      true,
+      nothing,
+      (_s, rig) => {
+        rig.ui._todayKey = () => '2099-1-1';
+      },
+    ],
+    [
+      "the first tier's gift is marked taken in the existing map",
+      'rank',
+      false,
+      (s) => {
+        s.claimedRankRewards = {};
+      },
+      (s) => (s.claimedRankRewards.rk_1 = true),
+    ],
   ])('%s: %s lit %s', (_case, badge, lit, setup, change) => {
     const rig = quietLobby(setup);
     // Drawn a few frames first, so any answer a frame could keep has been kept.
@@ -86,7 +134,12 @@ describe('a save-record badge follows a record changed in place on the very next
   });
 
   it('a quiet lobby keeps all four dark', () => {
-    expect(lobbyFrame(quietLobby(nothing))).toEqual({ 古宝阁: false, 通缉令: false, 改装炉: false, rank: false });
+    expect(lobbyFrame(quietLobby(nothing))).toEqual({
+      古宝阁: false,
+      通缉令: false,
+      改装炉: false,
+      rank: false,
+    });
   });
 });
 

@@ -32,13 +32,24 @@ function shoot(rig: UiRig, W: number, H: number, name: string) {
 }
 
 /** Pixels near a colour inside a rectangle of the frame. */
-function countNear(data: Uint8ClampedArray, W: number, rect: [number, number, number, number], rgb: [number, number, number], tol = 24): number {
+function countNear(
+  data: Uint8ClampedArray,
+  W: number,
+  rect: [number, number, number, number],
+  rgb: [number, number, number],
+  tol = 24,
+): number {
   const [x0, y0, w, h] = rect;
   let n = 0;
   for (let y = y0; y < y0 + h; y++) {
     for (let x = x0; x < x0 + w; x++) {
       const i = (y * W + x) * 4;
-      if (Math.abs(data[i] - rgb[0]) <= tol && Math.abs(data[i + 1] - rgb[1]) <= tol && Math.abs(data[i + 2] - rgb[2]) <= tol) n++;
+      if (
+        Math.abs(data[i] - rgb[0]) <= tol &&
+        Math.abs(data[i + 1] - rgb[1]) <= tol &&
+        Math.abs(data[i + 2] - rgb[2]) <= tol
+      )
+        n++;
     }
   }
   return n;

@@ -66,48 +66,113 @@ describe('side tile and dock badges, from save states', () => {
 
   it.each<[string, string, boolean, SaveEdit, unknown?]>([
     ['not signed in today', '嘉年华', true, (s) => (s.lastSignDate = '')],
-    ['carnival with six days claimed', '嘉年华', true, () => undefined, { ...W14_QUIET, carnival: { claimedDays: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1 } } }],
+    [
+      'carnival with six days claimed',
+      '嘉年华',
+      true,
+      () => undefined,
+      { ...W14_QUIET, carnival: { claimedDays: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1 } } },
+    ],
     ['no pack: not signed in', '嘉年华', true, (s) => (s.lastSignDate = '')],
-    ['raid: 1 extra try, 3 used', '巨兽战', false, () => undefined, { ...W14_QUIET, worldBoss: { extraTries: 1, triesUsed: 3 } }],
-    ['raid: 1 extra try, 2 used', '巨兽战', true, () => undefined, { ...W14_QUIET, worldBoss: { extraTries: 1, triesUsed: 2 } }],
+    [
+      'raid: 1 extra try, 3 used',
+      '巨兽战',
+      false,
+      () => undefined,
+      { ...W14_QUIET, worldBoss: { extraTries: 1, triesUsed: 3 } },
+    ],
+    [
+      'raid: 1 extra try, 2 used',
+      '巨兽战',
+      true,
+      () => undefined,
+      { ...W14_QUIET, worldBoss: { extraTries: 1, triesUsed: 2 } },
+    ],
     ['no pack: raid tries count two', '巨兽战', true, () => undefined, null],
-    ['expedition ending this very millisecond', '远征港', true, () => undefined, { ...W14_QUIET, expeditions: { active: [{ endAt: NOW }] } }],
+    [
+      'expedition ending this very millisecond',
+      '远征港',
+      true,
+      () => undefined,
+      { ...W14_QUIET, expeditions: { active: [{ endAt: NOW }] } },
+    ],
     ['no pack: expeditions stay dark', '远征港', false, () => undefined, null],
-    ['three relics worn and a fourth owned', '古宝阁', false, (s) => {
-      s.ownedRelics = { a: 1, b: 1, c: 1, d: 1 };
-      s.equippedRelics = ['a', 'b', 'c'];
-    }],
-    ['two worn, a third owned', '古宝阁', true, (s) => {
-      s.ownedRelics = { a: 1, b: 1, c: 2 };
-      s.equippedRelics = ['a', 'b'];
-    }],
-    ['a relic owned at count 0 does not count', '古宝阁', false, (s) => {
-      s.ownedRelics = { a: 0 };
-    }],
+    [
+      'three relics worn and a fourth owned',
+      '古宝阁',
+      false,
+      (s) => {
+        s.ownedRelics = { a: 1, b: 1, c: 1, d: 1 };
+        s.equippedRelics = ['a', 'b', 'c'];
+      },
+    ],
+    [
+      'two worn, a third owned',
+      '古宝阁',
+      true,
+      (s) => {
+        s.ownedRelics = { a: 1, b: 1, c: 2 };
+        s.equippedRelics = ['a', 'b'];
+      },
+    ],
+    [
+      'a relic owned at count 0 does not count',
+      '古宝阁',
+      false,
+      (s) => {
+        s.ownedRelics = { a: 0 };
+      },
+    ],
     ['pearls of 60 light the vault', '古宝阁', true, (s) => (s.pearls = 60)],
     ['pearls of exactly 48 light the gene tree', '基因树', true, (s) => (s.pearls = 48)],
     ['pearls of 47 do not', '基因树', false, (s) => (s.pearls = 47)],
     ['a bounty reached and not claimed', '通缉令', true, (s) => (s.statsTotalKills = 1e6)],
-    ['an unlocked species not claimed in the codex', '通缉令', true, (s) => (s.unlockedFishes = { newt_1: 1 })],
+    [
+      'an unlocked species not claimed in the codex',
+      '通缉令',
+      true,
+      (s) => (s.unlockedFishes = { newt_1: 1 }),
+    ],
     ['a shiny caught and not claimed', '通缉令', true, (s) => (s.shinyCaught = { [PREY]: 1 })],
-    ['a shiny caught and claimed', '通缉令', false, (s) => {
-      s.shinyCaught = { [PREY]: 1 };
-      s.claimedCodex = { ['shiny_' + PREY]: true };
-    }],
+    [
+      'a shiny caught and claimed',
+      '通缉令',
+      false,
+      (s) => {
+        s.shinyCaught = { [PREY]: 1 };
+        s.claimedCodex = { ['shiny_' + PREY]: true };
+      },
+    ],
     ['twelve mecha parts', '改装炉', true, (s) => (s.mechParts = 12)],
     ['a mergeable pair', '改装炉', true, (s) => (s.mergeGrid = [2, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0])],
-    ['the free advert pull not taken', '祈愿池', true, () => undefined, { ...W14_QUIET, adDaily: { gachaFreeUsed: false } }],
+    [
+      'the free advert pull not taken',
+      '祈愿池',
+      true,
+      () => undefined,
+      { ...W14_QUIET, adDaily: { gachaFreeUsed: false } },
+    ],
     ['no pack: the gacha stays dark', '祈愿池', false, () => undefined, null],
     ['a plain pass tier reached and unclaimed', '战令', true, (s) => (s.battlePassExp = 100)],
-    ['a reached tier claimed on the free line only, deluxe unlocked', '战令', true, (s) => {
-      s.battlePassExp = 100;
-      s.battlePassFreeClaimed = { 1: true };
-      s.battlePassUnlocked = true;
-    }],
-    ['a reached tier claimed on the free line, deluxe locked', '战令', false, (s) => {
-      s.battlePassExp = 100;
-      s.battlePassFreeClaimed = { 1: true };
-    }],
+    [
+      'a reached tier claimed on the free line only, deluxe unlocked',
+      '战令',
+      true,
+      (s) => {
+        s.battlePassExp = 100;
+        s.battlePassFreeClaimed = { 1: true };
+        s.battlePassUnlocked = true;
+      },
+    ],
+    [
+      'a reached tier claimed on the free line, deluxe locked',
+      '战令',
+      false,
+      (s) => {
+        s.battlePassExp = 100;
+        s.battlePassFreeClaimed = { 1: true };
+      },
+    ],
   ])('%s → %s badge %s', (_label, entry, lit, edit, w14) => {
     const rig = quietRig(edit, w14 === null ? {} : { w14: w14 ?? W14_QUIET });
     expect(badges(rig)[entry]).toBe(lit);
@@ -135,14 +200,19 @@ describe('side tile and dock badges, from save states', () => {
 });
 
 describe('the right column', () => {
-  function fills(rig: UiRig, W = 1280): { texts: string[]; fills: { x: number; y: number; w: number; h: number; c: string }[] } {
+  function fills(
+    rig: UiRig,
+    W = 1280,
+  ): { texts: string[]; fills: { x: number; y: number; w: number; h: number; c: string }[] } {
     const texts: string[] = [];
     const rects: { x: number; y: number; w: number; h: number; c: string }[] = [];
     const state: Record<string, unknown> = {};
     const ctx = new Proxy(state, {
       get: (t, k) => {
         if (k === 'fillText') return (s: string) => texts.push(s);
-        if (k === 'fillRect') return (x: number, y: number, w: number, h: number) => rects.push({ x, y, w, h, c: String(t.fillStyle) });
+        if (k === 'fillRect')
+          return (x: number, y: number, w: number, h: number) =>
+            rects.push({ x, y, w, h, c: String(t.fillStyle) });
         return k in t ? t[k as string] : () => ({ addColorStop: () => undefined });
       },
       set: (t, k, v) => ((t[k as string] = v), true),

@@ -10,7 +10,14 @@ import type { GeneTreeNode } from '../../../data/gene-tree-relics';
 import type { RankTier } from '../../../data/ladder';
 import type { DrawableCreature } from '../../../render/fish-renderer';
 import { drawIcon, fitText, glossyBox, packCall, sfx, uiConfig, uiPlatform, uiSave } from '../collaborators';
-import { drawCreature, lobbyChrome, lobbyPack, platformAsk, w14Record, type W14Record } from '../kit/lobby-deps';
+import {
+  drawCreature,
+  lobbyChrome,
+  lobbyPack,
+  platformAsk,
+  w14Record,
+  type W14Record,
+} from '../kit/lobby-deps';
 import type { LobbyLayout } from './lobby';
 import { isMarked, ownedRelicCount } from '../kit/progression-kit';
 import { storedAmount } from '../../../rules/numbers';
@@ -73,7 +80,8 @@ export const SIDE_TILES: readonly SideTile[] = [
     label: '巨兽战',
     accent: '#f97316',
     // Without the raid record the two daily tries are all still there.
-    badge: (_ui, w14) => Math.max(0, 2 + storedAmount(w14?.worldBoss?.extraTries) - storedAmount(w14?.worldBoss?.triesUsed)) > 0,
+    badge: (_ui, w14) =>
+      Math.max(0, 2 + storedAmount(w14?.worldBoss?.extraTries) - storedAmount(w14?.worldBoss?.triesUsed)) > 0,
     open: (ui) => {
       ui.modal = 'world_boss';
     },
@@ -180,7 +188,11 @@ export const DOCK_PEDESTALS: readonly LobbyEntry[] = [
     badge: (ui) => {
       // The badge follows the screen the pedestal opens: the pack's hub when it draws the pass.
       const w16 = lobbyPack('Wave16');
-      if (w16 && typeof w16.renderBattlePassHubModal === 'function' && typeof w16.hasAnyClaimableBattlePass === 'function') {
+      if (
+        w16 &&
+        typeof w16.renderBattlePassHubModal === 'function' &&
+        typeof w16.hasAnyClaimableBattlePass === 'function'
+      ) {
         return !!packCall(() => w16.hasAnyClaimableBattlePass!(uiPlatform()?.save), false);
       }
       return ui._hasClaimableBattlePass();
@@ -207,9 +219,24 @@ interface PromoState {
   open: (ui: UIManager) => void;
 }
 
-const FIRST_CHARGE_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_108_mech_cherno', tag: '限时¥1', title: '首充 · 切尔诺机甲', open: (ui: UIManager) => void (ui.modal = 'first_charge_promo') });
-const PASS_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_110_mech_bee_fighter', tag: '11倍返', title: '¥6 机甲战令', open: (ui: UIManager) => void (ui.modal = 'battle_pass') });
-const MONTHLY_PROMO: PromoState = Object.freeze({ spriteKey: 'sp_123_mech_galaxy_emperor', tag: '至尊卡', title: '至尊月卡', open: (ui: UIManager) => ui._openIapStore('pack') });
+const FIRST_CHARGE_PROMO: PromoState = Object.freeze({
+  spriteKey: 'sp_108_mech_cherno',
+  tag: '限时¥1',
+  title: '首充 · 切尔诺机甲',
+  open: (ui: UIManager) => void (ui.modal = 'first_charge_promo'),
+});
+const PASS_PROMO: PromoState = Object.freeze({
+  spriteKey: 'sp_110_mech_bee_fighter',
+  tag: '11倍返',
+  title: '¥6 机甲战令',
+  open: (ui: UIManager) => void (ui.modal = 'battle_pass'),
+});
+const MONTHLY_PROMO: PromoState = Object.freeze({
+  spriteKey: 'sp_123_mech_galaxy_emperor',
+  tag: '至尊卡',
+  title: '至尊月卡',
+  open: (ui: UIManager) => ui._openIapStore('pack'),
+});
 
 /** The right column's showcase: the first-charge offer, then the pass, then the monthly card. */
 export function promoState(): PromoState {
@@ -220,10 +247,24 @@ export function promoState(): PromoState {
 }
 
 /** The column's one text box and look, filled in place for each line (read while it is drawn). */
-const TEXT_BOX: { x: number; y: number; w: number; align: CanvasTextAlign } = { x: 0, y: 0, w: 0, align: 'left' };
+const TEXT_BOX: { x: number; y: number; w: number; align: CanvasTextAlign } = {
+  x: 0,
+  y: 0,
+  w: 0,
+  align: 'left',
+};
 const TEXT_LOOK: { size: number; color: string; floor: number } = { size: 0, color: '', floor: 0 };
 
-function _text(ctx: Ctx, text: string, x: number, y: number, size: number, color: string, maxW: number, align: CanvasTextAlign): void {
+function _text(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  maxW: number,
+  align: CanvasTextAlign,
+): void {
   TEXT_BOX.x = x;
   TEXT_BOX.y = y;
   TEXT_BOX.w = maxW;
@@ -369,7 +410,15 @@ function _makeColumnPresses(ui: UIManager): ColumnPresses {
     },
     promoCreature: (cx, cy) => {
       if (!p.ctx) return;
-      const f = { x: cx, y: cy + 3 * Math.sin(3.4 * p.time), vx: -6, vy: 0, facing: -1, radius: 40, spriteKey: p.shown.spriteKey };
+      const f = {
+        x: cx,
+        y: cy + 3 * Math.sin(3.4 * p.time),
+        vx: -6,
+        vy: 0,
+        facing: -1,
+        radius: 40,
+        spriteKey: p.shown.spriteKey,
+      };
       drawCreature(p.ctx, f as DrawableCreature, p.time);
     },
     shown: FIRST_CHARGE_PROMO,
@@ -454,7 +503,18 @@ UIManager.prototype._renderLobbyRightColumn = function (this: UIManager, ctx: Ct
     // As `chromeDraw`, without a closure.
     ctx.save();
     try {
-      kit.drawCompactPromoShowcase(ctx, x, row2, w, 148, presses.promoCreature, promo.tag, promo.title, '#facc15', t);
+      kit.drawCompactPromoShowcase(
+        ctx,
+        x,
+        row2,
+        w,
+        148,
+        presses.promoCreature,
+        promo.tag,
+        promo.title,
+        '#facc15',
+        t,
+      );
     } catch {
       // The showcase's picture is left out; its box stays.
     } finally {

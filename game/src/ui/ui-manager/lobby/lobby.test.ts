@@ -117,14 +117,32 @@ describe('the lobby layout and its boxes', () => {
     const calls = recordingKit();
     rig.ui.modal = 'bounty';
     drawFrame(rig.ui);
-    expect(rig.ui.hitBoxes.filter((b) => b.id.startsWith('btn_') || b.id.startsWith('nav_') || b.id.startsWith('dock_'))).toEqual([]);
-    expect([!!calls.obelisks, !!calls.arrow, !!calls.sockets, !!calls.plaque]).toEqual([true, true, true, true]);
-    expect([calls.tile, calls.dock, calls.promo, calls.cta]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(
+      rig.ui.hitBoxes.filter(
+        (b) => b.id.startsWith('btn_') || b.id.startsWith('nav_') || b.id.startsWith('dock_'),
+      ),
+    ).toEqual([]);
+    expect([!!calls.obelisks, !!calls.arrow, !!calls.sockets, !!calls.plaque]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([calls.tile, calls.dock, calls.promo, calls.cta]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('never starts the title plaque left of the capsule row end + 24, even beside a low host button box', () => {
     const rig = makeUiRig({
-      insets: { safeLeftInset: 36, safeRightInset: 32, capsuleLogicalRect: { x: 700, y: 0, w: 245, h: 98, right: 945, bottom: 98 } },
+      insets: {
+        safeLeftInset: 36,
+        safeRightInset: 32,
+        capsuleLogicalRect: { x: 700, y: 0, w: 245, h: 98, right: 945, bottom: 98 },
+      },
     });
     const calls = recordingKit();
     drawFrame(rig.ui);
@@ -188,7 +206,11 @@ describe('what each lobby entry opens', () => {
     setPack('Wave14', { getActivePetInfo: () => ({ cfg: { spriteKey: 'sp_pet_ur_whale' } }) } as never);
     drawFrame(rig.ui);
     expect(rig.ui.hitBoxes[0].id).toBe('btn_lobby_star_pet');
-    expect(creatures.find((c) => c.isLobbyPet)).toMatchObject({ spriteKey: 'sp_pet_ur_whale', radius: 34, facing: -1 });
+    expect(creatures.find((c) => c.isLobbyPet)).toMatchObject({
+      spriteKey: 'sp_pet_ur_whale',
+      radius: 34,
+      facing: -1,
+    });
     press(rig, 'btn_lobby_star_pet');
     expect(rig.ui.modal).toBe('starpets');
   });
@@ -198,7 +220,11 @@ describe('what each lobby entry opens', () => {
     recordingKit();
     drawFrame(rig.ui);
     press(rig, 'btn_start_zivov');
-    expect([rig.ui.scene, rig.world.active, rig.sounds.includes('playEvolution')]).toEqual(['game', true, true]);
+    expect([rig.ui.scene, rig.world.active, rig.sounds.includes('playEvolution')]).toEqual([
+      'game',
+      true,
+      true,
+    ]);
   });
 
   it('the mute button flips the switch and clicks after', () => {
@@ -207,7 +233,8 @@ describe('what each lobby entry opens', () => {
     const sound = ns.Sound as Record<string, unknown>;
     let muted = false;
     ns.Sound = new Proxy(sound, {
-      get: (t, k) => (k === 'muted' ? muted : k === 'toggleMute' ? () => (muted = !muted) : Reflect.get(t, k)),
+      get: (t, k) =>
+        k === 'muted' ? muted : k === 'toggleMute' ? () => (muted = !muted) : Reflect.get(t, k),
     });
     drawFrame(rig.ui);
     press(rig, 'btn_mute');
@@ -226,7 +253,12 @@ describe('the altar showcase', () => {
     creatures.length = 0;
     drawFrame(rig.ui);
     const hero = creatures.find((c) => c.isLobbyHero);
-    expect(hero).toMatchObject({ spriteKey: 'sp_151_eternal_sovereign', radius: 70, skinTheme: '', mechStar: 0 });
+    expect(hero).toMatchObject({
+      spriteKey: 'sp_151_eternal_sovereign',
+      radius: 70,
+      skinTheme: '',
+      mechStar: 0,
+    });
     press(rig, 'btn_lobby_next_hero');
     expect(rig.ui.lobbyPreviewIdx).toBe(0);
   });
@@ -237,8 +269,17 @@ describe('the altar showcase', () => {
     rig.ui.lobbyPreviewIdx = 1;
     drawFrame(rig.ui);
     press(rig, 'btn_lobby_hero_roar');
-    expect(rig.ui.toasts[0]).toMatchObject({ msg: '★ 进化至15阶可觉醒【星海吞界太古鲸】！', color: '#e879f9' });
-    expect(rig.ui.uiShockwaves[0]).toMatchObject({ x: 578, y: 320, maxR: 128, color: '#e879f9', maxLife: 0.42 });
+    expect(rig.ui.toasts[0]).toMatchObject({
+      msg: '★ 进化至15阶可觉醒【星海吞界太古鲸】！',
+      color: '#e879f9',
+    });
+    expect(rig.ui.uiShockwaves[0]).toMatchObject({
+      x: 578,
+      y: 320,
+      maxR: 128,
+      color: '#e879f9',
+      maxLife: 0.42,
+    });
     rig.ui.lobbyPreviewIdx = 0;
     drawFrame(rig.ui);
     press(rig, 'btn_lobby_hero_roar');
@@ -291,13 +332,16 @@ describe('the altar showcase', () => {
     [2, 3],
     [Number.NaN, 3],
     [4.5, 4],
-  ])('a slot answer of %d draws %d sockets, the count the vault shows and the grants wear by', (answer, sockets) => {
-    const rig = rig1280();
-    const calls = recordingKit();
-    (rig.platform as unknown as { getMaxRelicSlots: () => number }).getMaxRelicSlots = () => answer;
-    drawFrame(rig.ui);
-    expect(calls.sockets[0][2]).toBe(sockets);
-  });
+  ])(
+    'a slot answer of %d draws %d sockets, the count the vault shows and the grants wear by',
+    (answer, sockets) => {
+      const rig = rig1280();
+      const calls = recordingKit();
+      (rig.platform as unknown as { getMaxRelicSlots: () => number }).getMaxRelicSlots = () => answer;
+      drawFrame(rig.ui);
+      expect(calls.sockets[0][2]).toBe(sockets);
+    },
+  );
 });
 
 describe('the tide pill', () => {
@@ -315,11 +359,11 @@ describe('the tide pill', () => {
   it('the first change of a day is free and wraps from the last tide to the first; the next costs 10 jades', () => {
     const rig = tideRig(25);
     rig.ui._refreshLobbyTide();
-    expect([rig.platform.save.currentTideId, rig.platform.save.freeTideDate, rig.platform.save.jades]).toEqual([
-      'tide_gold',
-      rig.ui._todayKey(),
-      25,
-    ]);
+    expect([
+      rig.platform.save.currentTideId,
+      rig.platform.save.freeTideDate,
+      rig.platform.save.jades,
+    ]).toEqual(['tide_gold', rig.ui._todayKey(), 25]);
     expect(rig.ui.toasts[0].msg).toMatch(/^潮汐切换：【/);
     rig.ui._refreshLobbyTide();
     expect([rig.platform.save.currentTideId, rig.platform.save.jades]).toEqual(['tide_gene', 15]);
@@ -329,12 +373,9 @@ describe('the tide pill', () => {
     const rig = tideRig(9);
     rig.platform.save.freeTideDate = rig.ui._todayKey();
     rig.ui._refreshLobbyTide();
-    expect([rig.platform.save.currentTideId, rig.ui.modal, rig.ui.storeTab, rig.platform.save.jades]).toEqual([
-      'tide_giant',
-      'iap_store',
-      'pack',
-      9,
-    ]);
+    expect([rig.platform.save.currentTideId, rig.ui.modal, rig.ui.storeTab, rig.platform.save.jades]).toEqual(
+      ['tide_giant', 'iap_store', 'pack', 9],
+    );
   });
 
   it('with the frenzy card every change is free and says only the change', () => {
@@ -366,7 +407,11 @@ describe('the record pill', () => {
     const texts: string[] = [];
     const ctx = new Proxy({} as Record<string, unknown>, {
       get: (t, k) =>
-        k === 'fillText' ? (s: string) => texts.push(s) : k in t ? t[k as string] : () => ({ addColorStop: () => undefined }),
+        k === 'fillText'
+          ? (s: string) => texts.push(s)
+          : k in t
+            ? t[k as string]
+            : () => ({ addColorStop: () => undefined }),
       set: (t, k, v) => ((t[k as string] = v), true),
     }) as unknown as CanvasRenderingContext2D;
     rig.ui.render(ctx, 1280, 720);
@@ -390,4 +435,3 @@ describe('the lobby hero tap', () => {
     expect(rig.ui.lobbyChomp).toBe(0);
   });
 });
-

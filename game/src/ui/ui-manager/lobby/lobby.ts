@@ -24,8 +24,20 @@ import {
 } from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
-import { holdPaintTransform, panelSizeClass, releasePaintTransform } from '../../../render/fish-renderer/panel';
-import { drawCreature, drawLobbyBackdrop, isMuted, lobbyChrome, lobbyPack, platformAsk, toggleMute } from '../kit/lobby-deps';
+import {
+  holdPaintTransform,
+  panelSizeClass,
+  releasePaintTransform,
+} from '../../../render/fish-renderer/panel';
+import {
+  drawCreature,
+  drawLobbyBackdrop,
+  isMuted,
+  lobbyChrome,
+  lobbyPack,
+  platformAsk,
+  toggleMute,
+} from '../kit/lobby-deps';
 import { relicSlots } from '../kit/progression-kit';
 
 type Ctx = CanvasRenderingContext2D;
@@ -37,7 +49,17 @@ declare module '../UIManager' {
      * One currency capsule: a panel with an icon and a number. The number ends by `textRight`
      * when given, for a capsule that wears a badge there.
      */
-    _drawResourceBox(ctx: Ctx, x: number, y: number, w: number, h: number, iconKey: string, text: string, color: string, textRight?: number): void;
+    _drawResourceBox(
+      ctx: Ctx,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      iconKey: string,
+      text: string,
+      color: string,
+      textRight?: number,
+    ): void;
     /** The lobby's tide pill: the next tide, free once a day (always with the frenzy card), else 10 jades. */
     _refreshLobbyTide(): void;
   }
@@ -73,7 +95,22 @@ export function lobbyLayout(ui: UIManager, W: number, H: number): LobbyLayout {
   const rightW = wide ? 336 : 308;
   const rightX = W - padR - rightW;
   const heroCx = roundHalfUp((leftZoneEnd + 6 + rightX - 16) / 2);
-  return { W, H, padL, padR, padT, padB, bottom: H - padB, capLeft, wide, tileW, leftZoneEnd, rightW, rightX, heroCx };
+  return {
+    W,
+    H,
+    padL,
+    padR,
+    padT,
+    padB,
+    bottom: H - padB,
+    capLeft,
+    wide,
+    tileW,
+    leftZoneEnd,
+    rightW,
+    rightX,
+    heroCx,
+  };
 }
 
 interface ShowcasePage {
@@ -86,9 +123,27 @@ interface ShowcasePage {
 
 /** The forms teased on pages 1 to 3 of the showcase. */
 const SHOWCASE_TEASERS: readonly ShowcasePage[] = [
-  { id: 'preview_s15_whale', name: '星海吞界太古鲸', rarityLabel: '15阶·预告', spriteKey: 'sp_140_galaxy_whale', isPreview: true },
-  { id: 'preview_s18_dragon', name: '多元星穹破界魔龙', rarityLabel: '18阶·预告', spriteKey: 'sp_148_multiverse_dragon', isPreview: true },
-  { id: 'preview_s20_sovereign', name: '太初万劫永劫神皇', rarityLabel: '20阶·预告', spriteKey: 'sp_151_eternal_sovereign', isPreview: true },
+  {
+    id: 'preview_s15_whale',
+    name: '星海吞界太古鲸',
+    rarityLabel: '15阶·预告',
+    spriteKey: 'sp_140_galaxy_whale',
+    isPreview: true,
+  },
+  {
+    id: 'preview_s18_dragon',
+    name: '多元星穹破界魔龙',
+    rarityLabel: '18阶·预告',
+    spriteKey: 'sp_148_multiverse_dragon',
+    isPreview: true,
+  },
+  {
+    id: 'preview_s20_sovereign',
+    name: '太初万劫永劫神皇',
+    rarityLabel: '20阶·预告',
+    spriteKey: 'sp_151_eternal_sovereign',
+    isPreview: true,
+  },
 ];
 const SHOWCASE_PAGES = 4;
 
@@ -115,13 +170,27 @@ function _toastName(name: string | undefined): string {
 }
 
 /** The active species' page, made again only when the species' record or its fields changed. */
-const activePage = { active: null as StarterFish | undefined | null, id: '', name: '', rarity: undefined as unknown, spriteKey: '', page: null as ShowcasePage | null };
+const activePage = {
+  active: null as StarterFish | undefined | null,
+  id: '',
+  name: '',
+  rarity: undefined as unknown,
+  spriteKey: '',
+  page: null as ShowcasePage | null,
+};
 
 function _pageOf(ui: UIManager, active: StarterFish | undefined): ShowcasePage {
   const p = _mod(Math.trunc(Number(ui.lobbyPreviewIdx) || 0), SHOWCASE_PAGES);
   if (p > 0) return SHOWCASE_TEASERS[p - 1];
   const k = activePage;
-  if (!k.page || k.active !== active || k.id !== active?.id || k.name !== active?.name || k.rarity !== active?.rarity || k.spriteKey !== active?.spriteKey) {
+  if (
+    !k.page ||
+    k.active !== active ||
+    k.id !== active?.id ||
+    k.name !== active?.name ||
+    k.rarity !== active?.rarity ||
+    k.spriteKey !== active?.spriteKey
+  ) {
     k.page = Object.freeze({
       id: active?.id ?? 'newt_1',
       name: active?.name ?? '',
@@ -191,7 +260,13 @@ function _relicIconKeys(slots: number): string[] {
 }
 
 /** The sockets' icon keys, worked out again only when the slots, the worn list or the table changed. Read only. */
-const socketIcons = { slots: NaN, worn: null as unknown, ids: '' as string, relics: null as unknown, keys: [] as readonly string[] };
+const socketIcons = {
+  slots: NaN,
+  worn: null as unknown,
+  ids: '' as string,
+  relics: null as unknown,
+  keys: [] as readonly string[],
+};
 
 function _socketIcons(slots: number): readonly string[] {
   const worn = uiSave().equippedRelics;
@@ -208,7 +283,12 @@ function _socketIcons(slots: number): readonly string[] {
     k.slots = slots;
     k.worn = worn;
     k.relics = relics;
-    k.ids = Array.isArray(worn) ? worn.slice(0, slots).map((id) => String(id ?? '')).join('\u0000') : '';
+    k.ids = Array.isArray(worn)
+      ? worn
+          .slice(0, slots)
+          .map((id) => String(id ?? ''))
+          .join('\u0000')
+      : '';
   }
   return k.keys;
 }
@@ -218,7 +298,9 @@ const BEAM_FILLS: readonly (readonly string[])[] = [false, true].map((preview) =
   Object.freeze(
     Array.from({ length: 12 }, (_, k) => {
       const s = k / 12;
-      return preview ? `rgba(192, 132, 252, ${(0.11 - 0.05 * s).toFixed(3)})` : `rgba(103, 232, 249, ${(0.1 - 0.045 * s).toFixed(3)})`;
+      return preview
+        ? `rgba(192, 132, 252, ${(0.11 - 0.05 * s).toFixed(3)})`
+        : `rgba(103, 232, 249, ${(0.1 - 0.045 * s).toFixed(3)})`;
     }),
   ),
 );
@@ -232,7 +314,9 @@ function _plate(page: ShowcasePage, active: StarterFish | undefined): string {
   const stars = page.isPreview ? 0 : Math.min(5, _activeStars(active));
   const k = plates;
   if (k.page !== page || k.name !== page.name || k.stars !== stars) {
-    k.text = page.isPreview ? `${page.rarityLabel} · ${_plateName(page.name)}` : `${_plateName(page.name)} ${'★'.repeat(stars)}`;
+    k.text = page.isPreview
+      ? `${page.rarityLabel} · ${_plateName(page.name)}`
+      : `${_plateName(page.name)} ${'★'.repeat(stars)}`;
     k.page = page;
     k.name = page.name;
     k.stars = stars;
@@ -257,10 +341,29 @@ function _recordTitle(best: number): string {
 }
 
 /** The lobby's one text box and look for its direct lines, filled in place (read while the line is drawn). */
-const LINE_BOX: { x: number; y: number; w: number | undefined; align: CanvasTextAlign | undefined } = { x: 0, y: 0, w: undefined, align: undefined };
-const LINE_LOOK: { size: number; color: string; floor: number | undefined } = { size: 0, color: '', floor: undefined };
+const LINE_BOX: { x: number; y: number; w: number | undefined; align: CanvasTextAlign | undefined } = {
+  x: 0,
+  y: 0,
+  w: undefined,
+  align: undefined,
+};
+const LINE_LOOK: { size: number; color: string; floor: number | undefined } = {
+  size: 0,
+  color: '',
+  floor: undefined,
+};
 
-function _line(ctx: Ctx, text: string, x: number, y: number, w: number | undefined, align: CanvasTextAlign | undefined, size: number, color: string, floor: number | undefined): void {
+function _line(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  w: number | undefined,
+  align: CanvasTextAlign | undefined,
+  size: number,
+  color: string,
+  floor: number | undefined,
+): void {
   LINE_BOX.x = x;
   LINE_BOX.y = y;
   LINE_BOX.w = w;
@@ -381,10 +484,29 @@ function _petKey(w14: NonNullable<ReturnType<typeof lobbyPack>>): string {
 }
 
 /** The relic sockets under the plate, as `chromeDraw` guards a drawer; the sockets' box, or null. */
-function _drawSockets(ctx: Ctx, kit: Kit, heroCx: number, slots: number, plate: string, preview: boolean, t: number): { x: number; y: number; w: number; h: number } | null {
+function _drawSockets(
+  ctx: Ctx,
+  kit: Kit,
+  heroCx: number,
+  slots: number,
+  plate: string,
+  preview: boolean,
+  t: number,
+): { x: number; y: number; w: number; h: number } | null {
   ctx.save();
   try {
-    return kit.drawHeroAltarRelicSockets!(ctx, heroCx, 442, slots, _socketIcons(slots) as string[], plate, preview, t) ?? null;
+    return (
+      kit.drawHeroAltarRelicSockets!(
+        ctx,
+        heroCx,
+        442,
+        slots,
+        _socketIcons(slots) as string[],
+        plate,
+        preview,
+        t,
+      ) ?? null
+    );
   } catch {
     return null;
   } finally {
@@ -430,7 +552,18 @@ function _drawLobby(ui: UIManager, ctx: Ctx, W: number, H: number): void {
     if (petKey) {
       const px = heroCx + (wide ? 270 : 256) + 5 * Math.cos(1.5 * t);
       const py = 462 + 5 * Math.sin(2.4 * t);
-      const pet: DrawableCreature = { x: px, y: py, vx: -10, vy: 0, facing: -1, radius: 34, spriteKey: petKey, isLobbyPet: true, seed: 3, wagSpeed: 7 } as DrawableCreature;
+      const pet: DrawableCreature = {
+        x: px,
+        y: py,
+        vx: -10,
+        vy: 0,
+        facing: -1,
+        radius: 34,
+        spriteKey: petKey,
+        isLobbyPet: true,
+        seed: 3,
+        wagSpeed: 7,
+      } as DrawableCreature;
       drawCreature(ctx, pet, t);
       if (controls) ui.addButton('btn_lobby_star_pet', px - 40, py - 40, 80, 80, presses.pet);
     }
@@ -467,21 +600,43 @@ function _drawLobby(ui: UIManager, ctx: Ctx, W: number, H: number): void {
   // 6. Name plate and relic sockets
   const slots = relicSlots();
   const plate = _plate(page, active);
-  const socketRect = kit && typeof kit.drawHeroAltarRelicSockets === 'function' ? _drawSockets(ctx, kit, heroCx, slots, plate, page.isPreview, t) : null;
+  const socketRect =
+    kit && typeof kit.drawHeroAltarRelicSockets === 'function'
+      ? _drawSockets(ctx, kit, heroCx, slots, plate, page.isPreview, t)
+      : null;
   if (!socketRect) {
     // Without the ornament kit the plate still names the creature.
     _line(ctx, plate, heroCx, 464, 288, 'center', 19, page.isPreview ? '#f5d0fe' : '#fde68a', 19);
   }
   if (controls) {
-    if (socketRect) ui.addButton('btn_center_relics', socketRect.x, socketRect.y, socketRect.w, socketRect.h, presses.relics);
-    else ui.addButton('btn_center_relics', heroCx + NO_SOCKETS.dx, NO_SOCKETS.y, NO_SOCKETS.w, NO_SOCKETS.h, presses.relics);
+    if (socketRect)
+      ui.addButton(
+        'btn_center_relics',
+        socketRect.x,
+        socketRect.y,
+        socketRect.w,
+        socketRect.h,
+        presses.relics,
+      );
+    else
+      ui.addButton(
+        'btn_center_relics',
+        heroCx + NO_SOCKETS.dx,
+        NO_SOCKETS.y,
+        NO_SOCKETS.w,
+        NO_SOCKETS.h,
+        presses.relics,
+      );
   }
 
   // 7. Title plaque
   const plaqueW = wide ? 454 : 408;
   const capsW = wide ? 100 : 94;
   const capsRowEnd = L.padL + 84 + 3 * capsW + 12;
-  const titleX = Math.max(capsRowEnd + 24, Math.min(L.capLeft - 100 - plaqueW, roundHalfUp(heroCx - plaqueW / 2)));
+  const titleX = Math.max(
+    capsRowEnd + 24,
+    Math.min(L.capLeft - 100 - plaqueW, roundHalfUp(heroCx - plaqueW / 2)),
+  );
   const title = String(uiConfig()?.GAME_TITLE || TITLE_FALLBACK);
   if (kit && typeof kit.drawRoyalTitlePlaque === 'function') {
     ctx.save();
@@ -542,8 +697,22 @@ function _drawLobby(ui: UIManager, ctx: Ctx, W: number, H: number): void {
 
 declare module '../UIManager' {
   interface UIManager {
-    _renderLobbyHero(ctx: Ctx, L: LobbyLayout, active: StarterFish | undefined, page: ShowcasePage, p: number, controls: boolean): void;
-    _renderLobbyTopBar(ctx: Ctx, L: LobbyLayout, active: StarterFish | undefined, titleX: number, plaqueW: number, capsW: number): void;
+    _renderLobbyHero(
+      ctx: Ctx,
+      L: LobbyLayout,
+      active: StarterFish | undefined,
+      page: ShowcasePage,
+      p: number,
+      controls: boolean,
+    ): void;
+    _renderLobbyTopBar(
+      ctx: Ctx,
+      L: LobbyLayout,
+      active: StarterFish | undefined,
+      titleX: number,
+      plaqueW: number,
+      capsW: number,
+    ): void;
   }
 }
 
@@ -571,7 +740,13 @@ UIManager.prototype._renderLobbyHero = function (this: UIManager, ctx, L, active
     ? wide
       ? 76
       : 70
-    : Math.min(128, Math.max(wide ? 96 : 90, roundHalfUp(1.32 * this._getSafePreviewRadius(page.spriteKey, wide ? 116 : 110))));
+    : Math.min(
+        128,
+        Math.max(
+          wide ? 96 : 90,
+          roundHalfUp(1.32 * this._getSafePreviewRadius(page.spriteKey, wide ? 116 : 110)),
+        ),
+      );
   const hero = {
     x: heroCx,
     y: grounded ? 324 - lift : 304 + 8 * Math.sin(2.2 * t) - lift,
@@ -637,7 +812,15 @@ function _capsuleFigure(i: number, amount: number): string {
   return k.text;
 }
 
-UIManager.prototype._renderLobbyTopBar = function (this: UIManager, ctx, L, active, titleX, plaqueW, capsW): void {
+UIManager.prototype._renderLobbyTopBar = function (
+  this: UIManager,
+  ctx,
+  L,
+  active,
+  titleX,
+  plaqueW,
+  capsW,
+): void {
   const t = this.time;
   const save = uiSave();
   const { padL, padT } = L;
@@ -708,7 +891,18 @@ function _capsuleTextEnd(x: number, w: number, h: number): number {
   return Math.round(x) + Math.round(w) - inset - p;
 }
 
-UIManager.prototype._drawResourceBox = function (this: UIManager, ctx, x, y, w, h, iconKey, text, color, textRight = Infinity): void {
+UIManager.prototype._drawResourceBox = function (
+  this: UIManager,
+  ctx,
+  x,
+  y,
+  w,
+  h,
+  iconKey,
+  text,
+  color,
+  textRight = Infinity,
+): void {
   glossyBox(ctx, x, y, w, h);
   const large = h >= 50;
   drawIcon(ctx, iconKey, large ? x + 21 : x + 19, y + h / 2, large ? 28 : 25);

@@ -9,10 +9,22 @@ function mecha(): StarterFish {
 
 /** Records the arguments of `startNewRun` and what the save held at that moment, then runs it. */
 function spyStart(rig: UiRig) {
-  const seen: { fishId: string | undefined; chapter: unknown; trial: unknown; skyDemo: unknown; trialIdAtCall: unknown }[] = [];
+  const seen: {
+    fishId: string | undefined;
+    chapter: unknown;
+    trial: unknown;
+    skyDemo: unknown;
+    trialIdAtCall: unknown;
+  }[] = [];
   const real = rig.world.startNewRun.bind(rig.world);
   vi.spyOn(rig.world, 'startNewRun').mockImplementation((fish, chapter, trial, sky) => {
-    seen.push({ fishId: fish?.id, chapter, trial, skyDemo: sky, trialIdAtCall: rig.platform.save.trialFishId });
+    seen.push({
+      fishId: fish?.id,
+      chapter,
+      trial,
+      skyDemo: sky,
+      trialIdAtCall: rig.platform.save.trialFishId,
+    });
     real(fish, chapter, trial, sky);
   });
   return seen;
@@ -50,19 +62,22 @@ describe('the run launch', () => {
   it.each([
     ['no trial armed', null],
     ['an empty trial id', ''],
-  ])('with %s the launch still clears the trial id and writes the save once the run has started', (_label, armed) => {
-    const rig = makeUiRig();
-    rig.platform.save.trialFishId = armed;
-    let savesAtStart = -1;
-    const real = rig.world.startNewRun.bind(rig.world);
-    vi.spyOn(rig.world, 'startNewRun').mockImplementation((...args) => {
-      real(...args);
-      savesAtStart = rig.platform.saves;
-    });
-    rig.ui._launchGameRun(false);
-    expect(rig.platform.save.trialFishId).toBeNull();
-    expect(rig.platform.saves).toBe(savesAtStart + 1);
-  });
+  ])(
+    'with %s the launch still clears the trial id and writes the save once the run has started',
+    (_label, armed) => {
+      const rig = makeUiRig();
+      rig.platform.save.trialFishId = armed;
+      let savesAtStart = -1;
+      const real = rig.world.startNewRun.bind(rig.world);
+      vi.spyOn(rig.world, 'startNewRun').mockImplementation((...args) => {
+        real(...args);
+        savesAtStart = rig.platform.saves;
+      });
+      rig.ui._launchGameRun(false);
+      expect(rig.platform.save.trialFishId).toBeNull();
+      expect(rig.platform.saves).toBe(savesAtStart + 1);
+    },
+  );
 
   it.each([
     ['the selected fish', 'newt_1', 'newt_1'],
@@ -90,8 +105,21 @@ describe('the run launch', () => {
     ui.lobbyPreviewIdx = 2;
     ui.joystick.active = true;
     ui._launchGameRun(false);
-    expect([ui.toasts, ui.modal, ui.ceremony, ui.hudGridOpen, ui.hudRadarOpen, ui.zoneBanner]).toEqual([[], null, null, false, true, null]);
-    expect([ui.resultClaimedTriple, ui.resultShared, ui.lobbyPreviewIdx, ui.joystick.active, ui._runStartLv]).toEqual([false, false, 0, false, 1]);
+    expect([ui.toasts, ui.modal, ui.ceremony, ui.hudGridOpen, ui.hudRadarOpen, ui.zoneBanner]).toEqual([
+      [],
+      null,
+      null,
+      false,
+      true,
+      null,
+    ]);
+    expect([
+      ui.resultClaimedTriple,
+      ui.resultShared,
+      ui.lobbyPreviewIdx,
+      ui.joystick.active,
+      ui._runStartLv,
+    ]).toEqual([false, false, 0, false, 1]);
     expect([rig.world.active, rig.world.paused]).toEqual([true, false]);
   });
 

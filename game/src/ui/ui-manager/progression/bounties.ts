@@ -70,7 +70,13 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
 
   const jx = mx + mw - 184;
   const jy = my + 12;
-  drawButton(ctx, jx, jy, 160, 40, { top: '#0d9488', bottom: '#134e4a', border: '#99f6e4', title: '万物图鉴 ▶', titleSize: 17 });
+  drawButton(ctx, jx, jy, 160, 40, {
+    top: '#0d9488',
+    bottom: '#134e4a',
+    border: '#99f6e4',
+    title: '万物图鉴 ▶',
+    titleSize: 17,
+  });
   this.addButton('bounty_to_codex', jx - 2, jy - 2, 164, 44, () => {
     sfx('playClick');
     this.modal = 'codex';
@@ -83,11 +89,31 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
     const paid = isPaid(task);
     const ready = isBountyClaimable(task);
     const parts = bountyParts(task);
-    glossyBox(ctx, x, y, 480, 116, ready ? '#1e293b' : '#111827', '#0b1120', ready ? '#fde047' : '#475569', 0.4);
+    glossyBox(
+      ctx,
+      x,
+      y,
+      480,
+      116,
+      ready ? '#1e293b' : '#111827',
+      '#0b1120',
+      ready ? '#fde047' : '#475569',
+      0.4,
+    );
     drawIcon(ctx, 'ic_bounty_scroll', x + 40, y + 44, 48);
-    fitText(ctx, cleanGuText(task.title), { x: x + 76, y: y + 26, w: 380 }, { size: 16, color: paid ? '#94a3b8' : '#f8fafc' });
+    fitText(
+      ctx,
+      cleanGuText(task.title),
+      { x: x + 76, y: y + 26, w: 380 },
+      { size: 16, color: paid ? '#94a3b8' : '#f8fafc' },
+    );
     const shown = Math.min(value, task.target);
-    fitText(ctx, `+${parts}零件 · 源晶×${task.pearls} · 灵石×${task.coins} (${shown}/${task.target})`, { x: x + 76, y: y + 52, w: 252 }, { size: 13, color: '#fde68a' });
+    fitText(
+      ctx,
+      `+${parts}零件 · 源晶×${task.pearls} · 灵石×${task.coins} (${shown}/${task.target})`,
+      { x: x + 76, y: y + 52, w: 252 },
+      { size: 13, color: '#fde68a' },
+    );
     // The track and its whole-pixel fill.
     ctx.fillStyle = '#020617';
     ctx.fillRect(x + 76, y + 74, 248, 14);
@@ -97,12 +123,32 @@ UIManager.prototype._renderBountyModal = function (this: UIManager, ctx: Ctx, W:
     const bx = x + 336;
     const by = y + 56;
     if (paid) {
-      drawButton(ctx, bx, by, 128, 46, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: '✓ 已领取', titleSize: 16, titleColor: '#9ca3af' });
+      drawButton(ctx, bx, by, 128, 46, {
+        top: '#374151',
+        bottom: '#1f2937',
+        border: '#6b7280',
+        title: '✓ 已领取',
+        titleSize: 16,
+        titleColor: '#9ca3af',
+      });
     } else if (ready) {
-      drawButton(ctx, bx, by, 128, 46, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: `领 +${parts}零件`, titleSize: 16 });
+      drawButton(ctx, bx, by, 128, 46, {
+        top: '#f97316',
+        bottom: '#9a3412',
+        border: '#fde047',
+        title: `领 +${parts}零件`,
+        titleSize: 16,
+      });
       this.addButton('claim_bounty_' + task.id, bx - 4, by - 3, 136, 52, () => this._claimBounty(task.id));
     } else {
-      drawButton(ctx, bx, by, 128, 46, { top: '#0f172a', bottom: '#020617', border: '#334155', title: '进行中', titleSize: 16, titleColor: '#64748b' });
+      drawButton(ctx, bx, by, 128, 46, {
+        top: '#0f172a',
+        bottom: '#020617',
+        border: '#334155',
+        title: '进行中',
+        titleSize: 16,
+        titleColor: '#64748b',
+      });
     }
   });
 };

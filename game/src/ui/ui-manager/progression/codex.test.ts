@@ -40,8 +40,16 @@ describe('codex catalogue', () => {
 
   it('a boss card lights once the boss was summoned', () => {
     const boss = ZIVOV.Config.CHAPTERS[0].boss.id;
-    expect(codex().ui._buildCodexSpeciesCatalog().find((e) => e.id === boss)?.unlocked).toBe(false);
-    expect(codex({ unlockedBosses: [boss] }).ui._buildCodexSpeciesCatalog().find((e) => e.id === boss)?.unlocked).toBe(true);
+    expect(
+      codex()
+        .ui._buildCodexSpeciesCatalog()
+        .find((e) => e.id === boss)?.unlocked,
+    ).toBe(false);
+    expect(
+      codex({ unlockedBosses: [boss] })
+        .ui._buildCodexSpeciesCatalog()
+        .find((e) => e.id === boss)?.unlocked,
+    ).toBe(true);
   });
 });
 
@@ -63,7 +71,9 @@ describe('codex claims and paging', () => {
 
   it('an evolution form is claimed under evo_ + its own id, once it was reached', () => {
     const forms = ZIVOV.Config.EVOLUTION_FORMS;
-    const probe = codex().ui._buildCodexSpeciesCatalog().find((e) => e.id.startsWith('evo_'))!;
+    const probe = codex()
+      .ui._buildCodexSpeciesCatalog()
+      .find((e) => e.id.startsWith('evo_'))!;
     const form = forms.find((f) => 'evo_' + f.id === probe.id)!;
     expect(probe.id.startsWith('evo_evo_')).toBe(true);
     const rig = codex({ unlockedEvos: ['sp_1_newt'] });

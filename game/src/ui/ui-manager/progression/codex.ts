@@ -9,7 +9,17 @@ import type { Chapter } from '../../../data/chapters';
 import type { PreyType } from '../../../data/prey';
 import type { CodexEntry } from '../../../data/codex';
 import type { FusionRecipe } from '../../../data/genes';
-import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  sfx,
+  uiConfig,
+  uiFont,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -227,16 +237,27 @@ function payingCards(): readonly PayingCard[] {
     seen.add(sp);
     return true;
   };
-  for (const row of starters) if (owns(row.spriteKey)) cards.push({ kind: 'fish', id: row.id, sp: row.spriteKey, row });
-  for (const row of forms) if (owns(row.spriteKey)) cards.push({ kind: 'evo', id: 'evo_' + row.id, sp: row.spriteKey, row });
-  for (const row of chapters) if (row.boss && owns(row.boss.spriteKey)) cards.push({ kind: 'boss', id: row.boss.id, sp: row.boss.spriteKey, row });
-  payingLayout = { starters, forms, chapters, lengths: [starters.length, forms.length, chapters.length], cards };
+  for (const row of starters)
+    if (owns(row.spriteKey)) cards.push({ kind: 'fish', id: row.id, sp: row.spriteKey, row });
+  for (const row of forms)
+    if (owns(row.spriteKey)) cards.push({ kind: 'evo', id: 'evo_' + row.id, sp: row.spriteKey, row });
+  for (const row of chapters)
+    if (row.boss && owns(row.boss.spriteKey))
+      cards.push({ kind: 'boss', id: row.boss.id, sp: row.boss.spriteKey, row });
+  payingLayout = {
+    starters,
+    forms,
+    chapters,
+    lengths: [starters.length, forms.length, chapters.length],
+    cards,
+  };
   return cards;
 }
 
 /** Whether the record has reached a paying card: a starter bought, a form's sprite reached, a boss beaten. */
 function isPayingCardReached(card: PayingCard, save: Partial<SaveRecord>): boolean {
-  if (card.kind === 'fish') return storedAmount((save.unlockedFishes as Record<string, unknown> | undefined)?.[card.id]) !== 0;
+  if (card.kind === 'fish')
+    return storedAmount((save.unlockedFishes as Record<string, unknown> | undefined)?.[card.id]) !== 0;
   const reached = card.kind === 'evo' ? save.unlockedEvos : save.unlockedBosses;
   if (!Array.isArray(reached)) return false;
   const key = card.kind === 'evo' ? card.sp : card.id;
@@ -245,13 +266,25 @@ function isPayingCardReached(card: PayingCard, save: Partial<SaveRecord>): boole
 }
 
 /** A paying card as the species tab shows it. */
-function payingEntry(ui: UIManager, card: PayingCard, master: Map<string, CodexMasterRow>, save: Partial<SaveRecord>): CodexSpeciesEntry {
+function payingEntry(
+  ui: UIManager,
+  card: PayingCard,
+  master: Map<string, CodexMasterRow>,
+  save: Partial<SaveRecord>,
+): CodexSpeciesEntry {
   const m = master.get(card.sp);
   const strip = (name: string | undefined): string => ui._stripRarityPrefix(name ?? '');
   const unlocked = isPayingCardReached(card, save);
   if (card.kind === 'fish') {
     const f = card.row;
-    return { id: card.id, name: `[${f.rarity || 'R'}] ${strip(f.name)}`, desc: cleanGuText(f.desc || m?.desc || ''), sp: card.sp, unlocked, canClaim: true };
+    return {
+      id: card.id,
+      name: `[${f.rarity || 'R'}] ${strip(f.name)}`,
+      desc: cleanGuText(f.desc || m?.desc || ''),
+      sp: card.sp,
+      unlocked,
+      canClaim: true,
+    };
   }
   if (card.kind === 'evo') {
     const form = card.row;
@@ -265,7 +298,14 @@ function payingEntry(ui: UIManager, card: PayingCard, master: Map<string, CodexM
     };
   }
   const ch = card.row;
-  return { id: card.id, name: `[首领] ${strip(ch.boss.name)}`, desc: cleanGuText(`镇守${ch.name ?? ''}的深渊霸主`), sp: card.sp, unlocked, canClaim: true };
+  return {
+    id: card.id,
+    name: `[首领] ${strip(ch.boss.name)}`,
+    desc: cleanGuText(`镇守${ch.name ?? ''}的深渊霸主`),
+    sp: card.sp,
+    unlocked,
+    canClaim: true,
+  };
 }
 
 /** Some paying card is reached and unclaimed: the lobby asks every frame, so the table is walked in place. */
@@ -273,7 +313,8 @@ function payingCardWaits(): boolean {
   const save = uiSave();
   const claimed = save.claimedCodex;
   const cards = payingCards();
-  for (let i = 0; i < cards.length; i++) if (!isMarked(claimed, cards[i].id) && isPayingCardReached(cards[i], save)) return true;
+  for (let i = 0; i < cards.length; i++)
+    if (!isMarked(claimed, cards[i].id) && isPayingCardReached(cards[i], save)) return true;
   return false;
 }
 
@@ -282,7 +323,8 @@ UIManager.prototype._hasClaimableCodex = function (this: UIManager): boolean {
   if (caught && typeof caught === 'object') {
     // A prey never caught shiny has no entry: the rule is asked only of those that have one.
     const preys = cfgList<PreyType>('PREY_TYPES');
-    for (let i = 0; i < preys.length; i++) if (caught[preys[i].id] !== undefined && isShinyClaimable(preys[i].id)) return true;
+    for (let i = 0; i < preys.length; i++)
+      if (caught[preys[i].id] !== undefined && isShinyClaimable(preys[i].id)) return true;
   }
   return payingCardWaits();
 };
@@ -342,7 +384,12 @@ UIManager.prototype._drawCodexPagination = function (
       : { top: '#1f2937', bottom: '#111827', border: '#334155', title, titleSize: 16, titleColor: '#4b5563' };
   drawButton(ctx, px, y, 132, 42, look(canPrev, '◀ 上一页'));
   drawButton(ctx, nx, y, 132, 42, look(canNext, '下一页 ▶'));
-  fitText(ctx, `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`, { x: mid, y: y + 21, align: 'center' }, { size: 15, color: '#cbd5e1' });
+  fitText(
+    ctx,
+    `第 ${page + 1} / ${totalPages} 页  (共收录 ${totalItems} 项)`,
+    { x: mid, y: y + 21, align: 'center' },
+    { size: 15, color: '#cbd5e1' },
+  );
   if (canPrev) {
     this.addButton(prefix + '_prev_page', px - 4, y - 4, 140, 50, () => {
       sfx('playClick');
@@ -385,7 +432,12 @@ UIManager.prototype._renderCodexModal = function (this: UIManager, ctx: Ctx, W: 
         ? ['#b45309', '#78350f', '#fde047']
         : ['#1e293b', '#0f172a', '#475569'];
     glossyBox(ctx, tx, ty, tw, 46, top, bottom, border, 0.35);
-    fitText(ctx, t.label, { x: tx + tw / 2, y: ty + 23, w: tw - 14, align: 'center' }, { size: 16, color: on || jump ? '#fffbeb' : '#94a3b8' });
+    fitText(
+      ctx,
+      t.label,
+      { x: tx + tw / 2, y: ty + 23, w: tw - 14, align: 'center' },
+      { size: 16, color: on || jump ? '#fffbeb' : '#94a3b8' },
+    );
     this.addButton('codex_tab_' + t.key, tx - 2, ty - 2, tw + 4, 50, () => {
       sfx('playClick');
       if (jump) {
@@ -397,7 +449,14 @@ UIManager.prototype._renderCodexModal = function (this: UIManager, ctx: Ctx, W: 
     });
   });
 
-  const items = tab === 'species' ? catalog.length : tab === 'fusions' ? fusions.length : tab === 'perks' ? perks.length : preys.length;
+  const items =
+    tab === 'species'
+      ? catalog.length
+      : tab === 'fusions'
+        ? fusions.length
+        : tab === 'perks'
+          ? perks.length
+          : preys.length;
   const L = LAYOUTS[tab];
   const pages = pagesFor(items, L.perPage);
   const page = Math.max(0, Math.min(pages - 1, Math.floor(finiteOr(this.codexPage))));
@@ -420,20 +479,50 @@ function _previewWindow(ctx: Ctx, x: number, y: number, w: number, h: number): v
   ctx.fillRect(x, y, w, h);
 }
 
-function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, e: CodexSpeciesEntry, k: number): void {
-  glossyBox(ctx, x, y, L.cw, L.ch, e.unlocked ? '#1e293b' : '#111827', '#0b1120', e.unlocked ? '#c8963e' : '#475569', 0.35);
+function _drawSpeciesCard(
+  ui: UIManager,
+  ctx: Ctx,
+  x: number,
+  y: number,
+  L: TabLayout,
+  e: CodexSpeciesEntry,
+  k: number,
+): void {
+  glossyBox(
+    ctx,
+    x,
+    y,
+    L.cw,
+    L.ch,
+    e.unlocked ? '#1e293b' : '#111827',
+    '#0b1120',
+    e.unlocked ? '#c8963e' : '#475569',
+    0.35,
+  );
   const win = { x: x + 12, y: y + 10, w: L.cw - 24, h: 74 };
   _previewWindow(ctx, win.x, win.y, win.w, win.h);
   ctx.save();
   if (!e.unlocked) ctx.globalAlpha = 0.4;
   drawCreature(
     ctx,
-    { x: x + L.cw / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: ui._getSafePreviewRadius(e.sp, 22), spriteKey: e.sp },
+    {
+      x: x + L.cw / 2,
+      y: win.y + win.h / 2,
+      facing: 1,
+      vx: 8,
+      radius: ui._getSafePreviewRadius(e.sp, 22),
+      spriteKey: e.sp,
+    },
     ui.time + k,
     win,
   );
   ctx.restore();
-  fitText(ctx, e.name, { x: x + L.cw / 2, y: y + 102, w: L.cw - 20, align: 'center' }, { size: 16, color: e.unlocked ? '#fde68a' : '#6b7280' });
+  fitText(
+    ctx,
+    e.name,
+    { x: x + L.cw / 2, y: y + 102, w: L.cw - 20, align: 'center' },
+    { size: 16, color: e.unlocked ? '#fde68a' : '#6b7280' },
+  );
   ctx.font = uiFont(13, false);
   ctx.fillStyle = e.unlocked ? '#cbd5e1' : '#64748b';
   const claimable = isCodexEntryClaimable(e);
@@ -441,7 +530,13 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
   if (claimable) {
     const bx = x + L.cw / 2 - 60;
     const by = y + L.ch - 40;
-    drawButton(ctx, bx, by, 120, 32, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: '领 +4 源晶', titleSize: 15 });
+    drawButton(ctx, bx, by, 120, 32, {
+      top: '#f97316',
+      bottom: '#9a3412',
+      border: '#fde047',
+      title: '领 +4 源晶',
+      titleSize: 15,
+    });
     ui.addButton('claim_cdx_' + e.id, bx - 4, by - 4, 128, 40, () => ui._claimCodexEntry(e.id));
   }
 }
@@ -450,7 +545,16 @@ function _drawSpeciesCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabL
  * Wrapped text cut after the last whole line above `bottom`, so a long description never runs
  * into a button and never shows half a line.
  */
-function _wrapClipped(ui: UIManager, ctx: Ctx, str: string, x: number, y: number, w: number, lh: number, bottom: number): void {
+function _wrapClipped(
+  ui: UIManager,
+  ctx: Ctx,
+  str: string,
+  x: number,
+  y: number,
+  w: number,
+  lh: number,
+  bottom: number,
+): void {
   const top = y - lh / 2;
   const lines = Math.max(0, Math.floor((bottom - top) / lh));
   ctx.save();
@@ -471,7 +575,12 @@ function _drawFusionCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLa
   drawIcon(ctx, a.iconKey, x + 28, y + 30, 32);
   drawIcon(ctx, b.iconKey, x + 62, y + 30, 32);
   ctx.restore();
-  fitText(ctx, `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`, { x: x + 86, y: y + 30, w: L.cw - 96 }, { size: 16, color: lit ? '#fde047' : '#94a3b8' });
+  fitText(
+    ctx,
+    `[${cleanGuText(a.name)}+${cleanGuText(b.name)}] ${cleanGuText(r.name)}`,
+    { x: x + 86, y: y + 30, w: L.cw - 96 },
+    { size: 16, color: lit ? '#fde047' : '#94a3b8' },
+  );
   ctx.font = uiFont(13, false);
   ctx.fillStyle = lit ? '#cbd5e1' : '#64748b';
   _wrapClipped(ui, ctx, cleanGuText(r.desc), x + 14, y + 66, L.cw - 40, 19, y + L.ch - 6);
@@ -502,7 +611,15 @@ function packPerkVisual(ui: UIManager, ctx: Ctx, p: PerkRow, cx: number, cy: num
   }
 }
 
-function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLayout, prey: PreyType, k: number): void {
+function _drawShinyCard(
+  ui: UIManager,
+  ctx: Ctx,
+  x: number,
+  y: number,
+  L: TabLayout,
+  prey: PreyType,
+  k: number,
+): void {
   const caught = shinyCount(prey.id);
   const has = caught > 0;
   glossyBox(ctx, x, y, L.cw, L.ch, has ? '#083344' : '#111827', '#0b1120', has ? '#5ef2ff' : '#475569', 0.35);
@@ -525,15 +642,36 @@ function _drawShinyCard(ui: UIManager, ctx: Ctx, x: number, y: number, L: TabLay
     win,
   );
   ctx.restore();
-  fitText(ctx, `★闪光·${ui._compactShinyCardName(prey.name)}`, { x: x + L.cw / 2, y: y + 106, w: L.cw - 16, align: 'center' }, { size: 15, color: has ? '#a5f3fc' : '#6b7280' });
-  fitText(ctx, has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新', { x: x + L.cw / 2, y: y + 132, w: L.cw - 16, align: 'center' }, { size: 13, color: has ? '#fde68a' : '#64748b' });
+  fitText(
+    ctx,
+    `★闪光·${ui._compactShinyCardName(prey.name)}`,
+    { x: x + L.cw / 2, y: y + 106, w: L.cw - 16, align: 'center' },
+    { size: 15, color: has ? '#a5f3fc' : '#6b7280' },
+  );
+  fitText(
+    ctx,
+    has ? `已捕获 ${caught} 只 (+3%伤)` : '空海奇遇刷新',
+    { x: x + L.cw / 2, y: y + 132, w: L.cw - 16, align: 'center' },
+    { size: 13, color: has ? '#fde68a' : '#64748b' },
+  );
   if (!has) return;
   if (!isShinyClaimable(prey.id)) {
-    fitText(ctx, '✓ 赏金已领取', { x: x + L.cw / 2, y: y + 176, align: 'center' }, { size: 14, color: '#86efac' });
+    fitText(
+      ctx,
+      '✓ 赏金已领取',
+      { x: x + L.cw / 2, y: y + 176, align: 'center' },
+      { size: 14, color: '#86efac' },
+    );
     return;
   }
   const bx = x + L.cw / 2 - 62;
   const by = y + L.ch - 56;
-  drawButton(ctx, bx, by, 124, 48, { top: '#06b6d4', bottom: '#155e75', border: '#a5f3fc', title: '领 +5 源晶', titleSize: 16 });
+  drawButton(ctx, bx, by, 124, 48, {
+    top: '#06b6d4',
+    bottom: '#155e75',
+    border: '#a5f3fc',
+    title: '领 +5 源晶',
+    titleSize: 16,
+  });
   ui.addButton('claim_shiny_' + prey.id, bx - 4, by - 4, 132, 56, () => ui._claimShinyBounty(prey.id));
 }

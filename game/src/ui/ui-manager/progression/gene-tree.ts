@@ -52,7 +52,12 @@ function selected(ui: UIManager): GeneTreeNode | undefined {
   return (sel && nodes().find((n) => n.id === sel.id)) || nodes()[0];
 }
 
-UIManager.prototype._upgradeGeneTreeNode = function (this: UIManager, nodeId, shownLevel, shownPrice): boolean {
+UIManager.prototype._upgradeGeneTreeNode = function (
+  this: UIManager,
+  nodeId,
+  shownLevel,
+  shownPrice,
+): boolean {
   const node = nodes().find((n) => n.id === nodeId);
   // A level bought since the button was drawn makes its price stale: nothing is charged.
   if (!node || levelOf(nodeId) !== shownLevel || shownLevel >= node.maxLv) return false;
@@ -86,7 +91,12 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   const sel = selected(this);
 
   drawIcon(ctx, 'ic_crystal', mx + 44, my + 58, 26);
-  fitText(ctx, `持有深渊源晶：${storedAmount(save.pearls)}   |   仙玉：${storedAmount(save.jades)}`, { x: mx + 64, y: my + 58 }, { size: 17, color: '#a5f3fc' });
+  fitText(
+    ctx,
+    `持有深渊源晶：${storedAmount(save.pearls)}   |   仙玉：${storedAmount(save.jades)}`,
+    { x: mx + 64, y: my + 58 },
+    { size: 17, color: '#a5f3fc' },
+  );
 
   BRANCHES.forEach((b, branch) => {
     const ry = my + 94 + branch * 120;
@@ -109,7 +119,12 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
       drawIcon(ctx, b.icon, cx, cy - 8, 28);
       ctx.restore();
       const lvColor = lv >= node.maxLv ? '#fde047' : geneTreePrerequisiteMet(node) ? '#ffffff' : '#6b7280';
-      fitText(ctx, `${lv}/${node.maxLv}`, { x: cx, y: cy + 16, align: 'center' }, { size: 13, color: lvColor });
+      fitText(
+        ctx,
+        `${lv}/${node.maxLv}`,
+        { x: cx, y: cy + 16, align: 'center' },
+        { size: 13, color: lvColor },
+      );
       this.addButton('gt_node_' + node.id, cx - 34, cy - 30, 68, 60, () => {
         sfx('playClick');
         this.selectedTreeNode = node;
@@ -118,7 +133,12 @@ UIManager.prototype._renderGeneTreeModal = function (this: UIManager, ctx: Ctx, 
   });
 
   if (sel) _drawNodeDetail(this, ctx, mx, my, sel);
-  fitText(ctx, '提示：点亮末端【★基因窃取】【★不灭金身】【★先天突变】可质变局内流派！', { x: mx + mw / 2, y: my + 572, w: mw - 60, align: 'center' }, { size: 15, color: '#fde68a' });
+  fitText(
+    ctx,
+    '提示：点亮末端【★基因窃取】【★不灭金身】【★先天突变】可质变局内流派！',
+    { x: mx + mw / 2, y: my + 572, w: mw - 60, align: 'center' },
+    { size: 15, color: '#fde68a' },
+  );
 };
 
 function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: GeneTreeNode): void {
@@ -127,8 +147,18 @@ function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: 
   const b = BRANCHES[node.branch] ?? BRANCHES[0];
   const lv = levelOf(node.id);
   glossyBox(ctx, px, py, 310, 348, '#111827', '#070b14', b.color, 0.45);
-  fitText(ctx, cleanGuText(node.name), { x: px + 155, y: py + 28, w: 280, align: 'center' }, { size: 21, color: '#fef3c7' });
-  fitText(ctx, `当前等级：${lv} / ${node.maxLv}`, { x: px + 155, y: py + 58, align: 'center' }, { size: 15, color: b.color });
+  fitText(
+    ctx,
+    cleanGuText(node.name),
+    { x: px + 155, y: py + 28, w: 280, align: 'center' },
+    { size: 21, color: '#fef3c7' },
+  );
+  fitText(
+    ctx,
+    `当前等级：${lv} / ${node.maxLv}`,
+    { x: px + 155, y: py + 58, align: 'center' },
+    { size: 15, color: b.color },
+  );
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
   ui._drawWrappedText(ctx, cleanGuText(node.desc), px + 20, py + 88, 270, 20);
@@ -144,7 +174,12 @@ function _drawNodeDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, node: 
     });
     ui.addButton('btn_upg_gt', px + 24, py + 204, 262, 56, () => ui._upgradeGeneTreeNode(node.id, lv, price));
   } else {
-    fitText(ctx, '✓ 该先天基因已臻至圆满', { x: px + 155, y: py + 232, align: 'center' }, { size: 17, color: '#86efac' });
+    fitText(
+      ctx,
+      '✓ 该先天基因已臻至圆满',
+      { x: px + 155, y: py + 232, align: 'center' },
+      { size: 17, color: '#86efac' },
+    );
   }
   drawButton(ctx, px + 24, py + 274, 262, 54, {
     top: '#ea580c',

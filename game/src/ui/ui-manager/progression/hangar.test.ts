@@ -48,7 +48,9 @@ describe('hangar: creatures', () => {
 
   it('a jade unlock stands at level 2 with at least 2 stars; one jade short goes to the store', () => {
     const rig = hangar({ jades: 0 });
-    const mecha = ZIVOV.Config.STARTER_FISHES.find((f) => f.isMecha && !f.isFirstChargeStar && f.id !== 'mk_bee_fighter')!;
+    const mecha = ZIVOV.Config.STARTER_FISHES.find(
+      (f) => f.isMecha && !f.isFirstChargeStar && f.id !== 'mk_bee_fighter',
+    )!;
     rig.save.jades = (mecha.jadeCost ?? 220) - 1;
     press(rig, 'buy_prem_' + mecha.id);
     expect(rig.save.unlockedFishes[mecha.id]).toBeUndefined();
@@ -77,7 +79,12 @@ describe('hangar: creatures', () => {
   });
 
   it('the star-up of a five-star mecha is refused by the ledger and changes nothing', () => {
-    const rig = hangar({ unlockedFishes: { newt_1: 1, mk_gipsy: 5 }, mechStars: { mk_gipsy: 5 }, mechParts: 999, jades: 999 });
+    const rig = hangar({
+      unlockedFishes: { newt_1: 1, mk_gipsy: 5 },
+      mechStars: { mk_gipsy: 5 },
+      mechParts: 999,
+      jades: 999,
+    });
     expect(labelOf(rig, 'up_star_mk_gipsy')).toBe('★5 完全体');
     press(rig, 'up_star_mk_gipsy');
     expect(rig.save).toMatchObject({ mechParts: 999, jades: 999 });
@@ -86,7 +93,12 @@ describe('hangar: creatures', () => {
   });
 
   it('a star-up short of jades (parts enough) leads to the battle pass, then the store once it is open', () => {
-    const rig = hangar({ unlockedFishes: { newt_1: 1, mk_gipsy: 2 }, mechStars: { mk_gipsy: 2 }, mechParts: 999, jades: 0 });
+    const rig = hangar({
+      unlockedFishes: { newt_1: 1, mk_gipsy: 2 },
+      mechStars: { mk_gipsy: 2 },
+      mechParts: 999,
+      jades: 0,
+    });
     press(rig, 'up_star_mk_gipsy');
     expect(rig.ui.modal).toBe('battle_pass');
     expect(rig.ui._returnModal).toBe('fish_select');
@@ -97,7 +109,11 @@ describe('hangar: creatures', () => {
   });
 
   it('with a trial pending its card is the selected one; choosing another cancels the trial', () => {
-    const rig = hangar({ unlockedFishes: { newt_1: 1, mk_gipsy: 2 }, selectedFishId: 'mk_gipsy', trialFishId: 'mk_striker' });
+    const rig = hangar({
+      unlockedFishes: { newt_1: 1, mk_gipsy: 2 },
+      selectedFishId: 'mk_gipsy',
+      trialFishId: 'mk_striker',
+    });
     expect(labelOf(rig, 'sel_sp_mk_gipsy')).toBe('出战 ★2');
     press(rig, 'sel_sp_mk_gipsy');
     expect(rig.save.trialFishId).toBeNull();
@@ -108,7 +124,9 @@ describe('hangar: creatures', () => {
     const rig = hangar();
     expect(boxIds(rig).some((id) => id.startsWith('ad_trial_mech_'))).toBe(false);
     withAdverts(rig);
-    const ssr = ZIVOV.Config.STARTER_FISHES.find((f) => f.isMecha && f.rarity === 'SSR' && !f.isFirstChargeStar)!;
+    const ssr = ZIVOV.Config.STARTER_FISHES.find(
+      (f) => f.isMecha && f.rarity === 'SSR' && !f.isFirstChargeStar,
+    )!;
     press(rig, 'ad_trial_mech_' + ssr.id);
     rig.fx.clock.advance(4000);
     expect(rig.save.trialFishId).toBe(ssr.id);
@@ -116,7 +134,9 @@ describe('hangar: creatures', () => {
     expect(rig.real.canUseDailyMechTrial()).toBe(false);
     // The day's trial is used: the next press sells the creature instead.
     rig.ui.modal = 'fish_select';
-    const other = ZIVOV.Config.STARTER_FISHES.find((f) => f.isMecha && f.rarity === 'SSR' && f.id !== ssr.id && !f.isFirstChargeStar)!;
+    const other = ZIVOV.Config.STARTER_FISHES.find(
+      (f) => f.isMecha && f.rarity === 'SSR' && f.id !== ssr.id && !f.isFirstChargeStar,
+    )!;
     expect(labelOf(rig, 'ad_trial_mech_' + other.id)).toBe('今日已试');
     press(rig, 'ad_trial_mech_' + other.id);
     expect(rig.ui.modal).toBe('first_charge_promo');

@@ -7,7 +7,19 @@ import { UIManager } from '../UIManager';
 import type { StarterFish } from '../../../data/species';
 import type { SkinTheme } from '../../../data/skins';
 import { GENES_8 } from '../../../data/genes';
-import { drawCreature, fitText, glossyBox, packCall, panelLine, sfx, uiConfig, uiFont, uiPack, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  fitText,
+  glossyBox,
+  packCall,
+  panelLine,
+  sfx,
+  uiConfig,
+  uiFont,
+  uiPack,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, grouped, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -82,7 +94,8 @@ function canTrialToday(): boolean {
 
 function ownedMechaCount(ui: UIManager): number {
   const p = ledgers();
-  if (p && typeof p.getOwnedMechaCount === 'function') return finiteOr(packCall(() => p.getOwnedMechaCount!(), 0));
+  if (p && typeof p.getOwnedMechaCount === 'function')
+    return finiteOr(packCall(() => p.getOwnedMechaCount!(), 0));
   return ui._getStarterCatalog().filter((r) => r.isMecha && ownedLevel(r.id) > 0).length;
 }
 
@@ -96,7 +109,9 @@ function jadePrice(row: StarterFish): number {
 }
 
 function coinPrice(row: StarterFish, levelNo: number): number {
-  return typeof row.unlockCostCoins === 'number' && row.unlockCostCoins > 0 ? row.unlockCostCoins : levelNo * 7000;
+  return typeof row.unlockCostCoins === 'number' && row.unlockCostCoins > 0
+    ? row.unlockCostCoins
+    : levelNo * 7000;
 }
 
 function trialOffered(row: StarterFish): boolean {
@@ -200,16 +215,23 @@ UIManager.prototype._adTrialCreature = function (this: UIManager, id: string): v
     return;
   }
   const full = cleanGuText(row.name);
-  showAd(this, 'trial_mech_90s', `90秒超载试驾 · ${full}`, `观看激励视频免费体验90秒★3双僚机【${full}】(每日限1次)！`, () => {
-    // A late grant still lends only a creature not owned meanwhile, once a day.
-    if (ownedLevel(id) > 0 || !canTrialToday()) return;
-    uiSave().trialFishId = id;
-    const p = ledgers();
-    if (p && typeof p.markDailyMechTrialUsed === 'function') packCall(() => p.markDailyMechTrialUsed!(), undefined);
-    uiSaveData();
-    if (this.modal === 'fish_select') this.modal = null;
-    this.showToast(`★ 已装载90秒★3双僚机试驾：【${name}】！`, '#38bdf8');
-  });
+  showAd(
+    this,
+    'trial_mech_90s',
+    `90秒超载试驾 · ${full}`,
+    `观看激励视频免费体验90秒★3双僚机【${full}】(每日限1次)！`,
+    () => {
+      // A late grant still lends only a creature not owned meanwhile, once a day.
+      if (ownedLevel(id) > 0 || !canTrialToday()) return;
+      uiSave().trialFishId = id;
+      const p = ledgers();
+      if (p && typeof p.markDailyMechTrialUsed === 'function')
+        packCall(() => p.markDailyMechTrialUsed!(), undefined);
+      uiSaveData();
+      if (this.modal === 'fish_select') this.modal = null;
+      this.showToast(`★ 已装载90秒★3双僚机试驾：【${name}】！`, '#38bdf8');
+    },
+  );
 };
 
 UIManager.prototype._buyCoinCreature = function (this: UIManager, id: string): void {
@@ -258,7 +280,10 @@ UIManager.prototype._buySkin = function (this: UIManager, id: string): void {
     return;
   }
   this._openIapStore('pack');
-  this.showToast(`【${cleanGuText(s.name)}】为限定特效皮肤(需${price}仙玉)，开通50元月卡每日领50玉！`, '#fde047');
+  this.showToast(
+    `【${cleanGuText(s.name)}】为限定特效皮肤(需${price}仙玉)，开通50元月卡每日领50玉！`,
+    '#fde047',
+  );
 };
 
 UIManager.prototype._adTrialSkin = function (this: UIManager, id: string): void {
@@ -279,14 +304,22 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
   // The default look is always owned, and a damaged worn skin reads as the default.
   saveMap<boolean>('unlockedSkins')[''] = true;
   if (typeof save.selectedSkin !== 'string') save.selectedSkin = '';
-  if (!this.fishSelectTab || !['mecha', 'skin', 'species'].includes(this.fishSelectTab)) this.fishSelectTab = 'mecha';
+  if (!this.fishSelectTab || !['mecha', 'skin', 'species'].includes(this.fishSelectTab))
+    this.fishSelectTab = 'mecha';
 
   const { mx, my, mw, mh } = this._fitModalRect(W, 1110, 94, 608);
   const catalog = this._getStarterCatalog();
   const mechas = catalog.filter((r) => r.isMecha);
   const species = catalog.filter((r) => !r.isMecha);
   const ownedMechas = ownedMechaCount(this);
-  this._drawModalFrame(ctx, mx, my, mw, mh, `限定机甲库 · 共鸣全伤+${6 * ownedMechas}% · 零件:${storedAmount(save.mechParts)}`);
+  this._drawModalFrame(
+    ctx,
+    mx,
+    my,
+    mw,
+    mh,
+    `限定机甲库 · 共鸣全伤+${6 * ownedMechas}% · 零件:${storedAmount(save.mechParts)}`,
+  );
 
   const tabs = [
     { key: 'mecha', label: `★ 限定机甲 (${ownedMechas}/${mechas.length})` },
@@ -309,7 +342,12 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
         ? ['#b45309', '#78350f', '#fde047']
         : ['#1e293b', '#0f172a', '#475569'];
     glossyBox(ctx, tx, ty, tw, 38, top, bottom, border, 0.35);
-    fitText(ctx, t.label, { x: tx + tw / 2, y: ty + 19, w: tw - 12, align: 'center' }, { size: 15, color: on ? '#fffbeb' : '#94a3b8' });
+    fitText(
+      ctx,
+      t.label,
+      { x: tx + tw / 2, y: ty + 19, w: tw - 12, align: 'center' },
+      { size: 15, color: on ? '#fffbeb' : '#94a3b8' },
+    );
     this.addButton('fs_tab_' + t.key, tx - 2, ty - 2, tw + 4, 42, () => {
       sfx('playClick');
       if (pets) {
@@ -336,7 +374,17 @@ UIManager.prototype._renderFishSelectModal = function (this: UIManager, ctx: Ctx
     else if (tab === 'species') _drawCreatureCard(this, ctx, x, y, species[idx], idx);
     else _drawCreatureCard(this, ctx, x, y, mechas[idx], idx);
   }
-  this._drawCodexPagination(ctx, mx, my, mw, page, pages, items, 'fish_sel', (p) => (this.fishSelectPage = p));
+  this._drawCodexPagination(
+    ctx,
+    mx,
+    my,
+    mw,
+    page,
+    pages,
+    items,
+    'fish_sel',
+    (p) => (this.fishSelectPage = p),
+  );
 };
 
 function _stripButton(
@@ -351,7 +399,14 @@ function _stripButton(
   onClick: () => void,
   titleColor = '#fffbeb',
 ): void {
-  drawButton(ctx, x, y, w, 40, { top: colours[0], bottom: colours[1], border: colours[2], title, titleSize: 15, titleColor });
+  drawButton(ctx, x, y, w, 40, {
+    top: colours[0],
+    bottom: colours[1],
+    border: colours[2],
+    title,
+    titleSize: 15,
+    titleColor,
+  });
   ui.addButton(id, x - 2, y - 2, w + 4, 44, onClick);
 }
 
@@ -362,7 +417,14 @@ const PURPLE: [string, string, string] = ['#9333ea', '#581c87', '#e9d5ff'];
 const GREY: [string, string, string] = ['#374151', '#1f2937', '#6b7280'];
 const GOLD: [string, string, string] = ['#ca8a04', '#713f12', '#fde047'];
 
-function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: StarterFish, listPos: number): void {
+function _drawCreatureCard(
+  ui: UIManager,
+  ctx: Ctx,
+  x: number,
+  y: number,
+  row: StarterFish,
+  listPos: number,
+): void {
   const save = uiSave();
   const lv = ownedLevel(row.id);
   const owned = lv > 0;
@@ -381,7 +443,10 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   else if (SPACE_STARTERS.includes(row.id)) tag = `[${row.rarity}·星际]`;
   else if (CORE_STARTERS.includes(row.id)) tag = `[${row.rarity}·地心]`;
   else tag = `[${row.rarity}·Lv.${levelNo}]`;
-  fitText(ctx, `${tag} ${nameOf(ui, row)}`, panelLine({ x, y, w: CARD_W, h: CARD_H }, y + 20, 16, 'center'), { size: 16, color: colour });
+  fitText(ctx, `${tag} ${nameOf(ui, row)}`, panelLine({ x, y, w: CARD_W, h: CARD_H }, y + 20, 16, 'center'), {
+    size: 16,
+    color: colour,
+  });
 
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 72 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
@@ -411,22 +476,46 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
   const sy = y + CARD_H - 48;
   const sw = CARD_W - 20;
   if (owned && row.isMecha) {
-    _stripButton(ui, ctx, 'sel_sp_' + row.id, sx, sy, 110, selected ? GREEN : BLUE, selected ? `✓ 出战 ★${star}` : `出战 ★${star}`, () =>
-      ui._selectHangarCreature(row.id),
+    _stripButton(
+      ui,
+      ctx,
+      'sel_sp_' + row.id,
+      sx,
+      sy,
+      110,
+      selected ? GREEN : BLUE,
+      selected ? `✓ 出战 ★${star}` : `出战 ★${star}`,
+      () => ui._selectHangarCreature(row.id),
     );
     const label = star >= 5 ? '★5 完全体' : `升★${star + 1}(${starJades(star + 1)}玉)`;
-    _stripButton(ui, ctx, 'up_star_' + row.id, sx + 116, sy, sw - 116, star >= 5 ? GOLD : PURPLE, label, () => ui._upStarHangarMecha(row.id));
+    _stripButton(ui, ctx, 'up_star_' + row.id, sx + 116, sy, sw - 116, star >= 5 ? GOLD : PURPLE, label, () =>
+      ui._upStarHangarMecha(row.id),
+    );
   } else if (owned) {
-    _stripButton(ui, ctx, 'sel_sp_' + row.id, sx, sy, sw, selected ? GREEN : BLUE, selected ? '✓ 出战中 (永久拥有)' : '切换出战', () =>
-      ui._selectHangarCreature(row.id),
+    _stripButton(
+      ui,
+      ctx,
+      'sel_sp_' + row.id,
+      sx,
+      sy,
+      sw,
+      selected ? GREEN : BLUE,
+      selected ? '✓ 出战中 (永久拥有)' : '切换出战',
+      () => ui._selectHangarCreature(row.id),
     );
   } else if (isJadeRow(row)) {
     const price = jadePrice(row);
     const trial = trialOffered(row);
     const jw = trial ? 118 : sw;
     const label =
-      isFirstChargeStar(row) && !firstChargeBought() ? '¥1首充 / 150玉' : trial ? `${price}仙玉永久` : `${price}仙玉永久 (尊享独占)`;
-    _stripButton(ui, ctx, 'buy_prem_' + row.id, sx, sy, jw, ORANGE, label, () => ui._buyPremiumCreature(row.id));
+      isFirstChargeStar(row) && !firstChargeBought()
+        ? '¥1首充 / 150玉'
+        : trial
+          ? `${price}仙玉永久`
+          : `${price}仙玉永久 (尊享独占)`;
+    _stripButton(ui, ctx, 'buy_prem_' + row.id, sx, sy, jw, ORANGE, label, () =>
+      ui._buyPremiumCreature(row.id),
+    );
     if (trial) {
       const ready = trialReady;
       const today = canTrialToday();
@@ -445,7 +534,9 @@ function _drawCreatureCard(ui: UIManager, ctx: Ctx, x: number, y: number, row: S
     }
   } else {
     const price = coinPrice(row, levelNo);
-    _stripButton(ui, ctx, 'buy_sp_' + row.id, sx, sy, sw, GOLD, `${grouped(price)} 灵石解锁`, () => ui._buyCoinCreature(row.id));
+    _stripButton(ui, ctx, 'buy_sp_' + row.id, sx, sy, sw, GOLD, `${grouped(price)} 灵石解锁`, () =>
+      ui._buyCoinCreature(row.id),
+    );
   }
 }
 
@@ -479,16 +570,32 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   glossyBox(ctx, x, y, CARD_W, CARD_H, '#1e293b', '#0b1120', worn ? '#fde047' : colour, 0.4);
   ctx.fillStyle = s.color || '#94a3b8';
   ctx.fillRect(x + 14, y + 13, 14, 14);
-  fitText(ctx, `[${s.rarity || 'SR'}] ${cleanGuText(s.name)}`, { x: x + 36, y: y + 20, w: CARD_W - 48 }, { size: 16, color: colour });
+  fitText(
+    ctx,
+    `[${s.rarity || 'SR'}] ${cleanGuText(s.name)}`,
+    { x: x + 36, y: y + 20, w: CARD_W - 48 },
+    { size: 16, color: colour },
+  );
 
   const catalog = ui._getStarterCatalog();
-  const cur = catalog.find((r) => r.id === save.trialFishId) ?? catalog.find((r) => r.id === save.selectedFishId) ?? catalog[0];
+  const cur =
+    catalog.find((r) => r.id === save.trialFishId) ??
+    catalog.find((r) => r.id === save.selectedFishId) ??
+    catalog[0];
   const win = { x: x + 10, y: y + 36, w: CARD_W - 20, h: 70 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.78)';
   ctx.fillRect(win.x, win.y, win.w, win.h);
   drawCreature(
     ctx,
-    { x: x + CARD_W / 2, y: win.y + win.h / 2, facing: 1, vx: 8, radius: 26, spriteKey: cur?.spriteKey || 'sp_101_jaeger_gipsy', skinTheme: s.id },
+    {
+      x: x + CARD_W / 2,
+      y: win.y + win.h / 2,
+      facing: 1,
+      vx: 8,
+      radius: 26,
+      spriteKey: cur?.spriteKey || 'sp_101_jaeger_gipsy',
+      skinTheme: s.id,
+    },
     ui.time + idx,
     win,
   );
@@ -496,15 +603,28 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   if (s.dmgBonus) stats.push(`全伤+${Math.round(s.dmgBonus * 100)}%`);
   if (s.speedBonus) stats.push(`移速+${Math.round(s.speedBonus * 100)}%`);
   if (s.shieldBonus) stats.push(`+${s.shieldBonus}金盾`);
-  fitText(ctx, stats.length ? stats.join(' · ') : '原初经典涂装', { x: x + 12, y: y + 120, w: CARD_W - 24 }, { size: 14, color: '#fde047' });
+  fitText(
+    ctx,
+    stats.length ? stats.join(' · ') : '原初经典涂装',
+    { x: x + 12, y: y + 120, w: CARD_W - 24 },
+    { size: 14, color: '#fde047' },
+  );
   _drawDesc(ui, ctx, cleanGuText(s.desc), x, y, 142);
 
   const sx = x + 10;
   const sy = y + CARD_H - 48;
   const sw = CARD_W - 20;
   if (owned) {
-    _stripButton(ui, ctx, 'sel_skin_qirra_' + (s.id || 'def'), sx, sy, sw, worn ? GREEN : BLUE, worn ? '✓ 穿戴生效中' : '切换穿戴', () =>
-      ui._wearSkin(s.id),
+    _stripButton(
+      ui,
+      ctx,
+      'sel_skin_qirra_' + (s.id || 'def'),
+      sx,
+      sy,
+      sw,
+      worn ? GREEN : BLUE,
+      worn ? '✓ 穿戴生效中' : '切换穿戴',
+      () => ui._wearSkin(s.id),
     );
     return;
   }
@@ -514,9 +634,16 @@ function _drawSkinCard(ui: UIManager, ctx: Ctx, x: number, y: number, s: SkinThe
   const label = typeof s.vipFreeLv === 'number' ? `${price}玉 / VIP${s.vipFreeLv}` : `${price}仙玉永久`;
   _stripButton(ui, ctx, 'buy_skin_qirra_' + s.id, sx, sy, jw, ORANGE, label, () => ui._buySkin(s.id));
   if (ad) {
-    _stripButton(ui, ctx, 'ad_skin_qirra_' + s.id, sx + jw + 6, sy, sw - jw - 6, onTrial ? GREEN : PURPLE, onTrial ? '✓本局试穿' : '看视频试穿', () =>
-      ui._adTrialSkin(s.id),
+    _stripButton(
+      ui,
+      ctx,
+      'ad_skin_qirra_' + s.id,
+      sx + jw + 6,
+      sy,
+      sw - jw - 6,
+      onTrial ? GREEN : PURPLE,
+      onTrial ? '✓本局试穿' : '看视频试穿',
+      () => ui._adTrialSkin(s.id),
     );
   }
 }
-

@@ -41,13 +41,22 @@ const UNLOCKS: [string, string, number, number, number][] = [
 describe('hangar unlocks cost their listed price, to the last coin or jade', () => {
   it.each(UNLOCKS)('%s tab, %s: %i coins, %i jades', (tab, button, coins, jades, star) => {
     const id = button.replace(/^buy_(sp|prem)_/, '');
-    const short = hangar(tab, { ...FIRST_CHARGE_BOUGHT, coins: Math.max(0, coins - 1), jades: Math.max(0, jades - 1) });
+    const short = hangar(tab, {
+      ...FIRST_CHARGE_BOUGHT,
+      coins: Math.max(0, coins - 1),
+      jades: Math.max(0, jades - 1),
+    });
     pressCard(short, button);
     expect(short.save.unlockedFishes[id]).toBeUndefined();
 
     const rig = hangar(tab, { ...FIRST_CHARGE_BOUGHT, coins, jades });
     expect(pressCard(rig, button)).toBe(true);
-    expect([rig.save.coins, rig.save.jades, rig.save.unlockedFishes[id], rig.save.selectedFishId]).toEqual([0, 0, star, id]);
+    expect([rig.save.coins, rig.save.jades, rig.save.unlockedFishes[id], rig.save.selectedFishId]).toEqual([
+      0,
+      0,
+      star,
+      id,
+    ]);
   });
 });
 
@@ -80,9 +89,13 @@ const STAR_UPS: [number, number, number][] = [
   [4, 200, 280],
 ];
 
-describe('a mecha star-up costs the next star\'s listed parts and jades', () => {
+describe("a mecha star-up costs the next star's listed parts and jades", () => {
   it.each(STAR_UPS)('star %i to the next: %i parts, %i jades', (star, parts, jades) => {
-    const owned = { unlockedFishes: { newt_1: 1, mk_gipsy: star }, mechStars: { mk_gipsy: star }, battlePassUnlocked: true };
+    const owned = {
+      unlockedFishes: { newt_1: 1, mk_gipsy: star },
+      mechStars: { mk_gipsy: star },
+      battlePassUnlocked: true,
+    };
     const short = hangar('mecha', { ...owned, mechParts: parts, jades: jades - 1 });
     pressCard(short, 'up_star_mk_gipsy');
     expect(short.save.mechStars.mk_gipsy).toBe(star);
@@ -106,15 +119,33 @@ const SIGN_DAYS: [number, number, number, number][] = [
 
 describe('each sign-in day pays its card', () => {
   it.each(SIGN_DAYS)('day %i: %i coins, %i pearls, %i parts', (day, coins, pearls, parts) => {
-    const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, jades: 0, mechParts: 0, signDay: day - 1, lastSignDate: '2025-3-1' } as never });
+    const rig = runScreenRig({
+      run: false,
+      save: {
+        coins: 0,
+        pearls: 0,
+        jades: 0,
+        mechParts: 0,
+        signDay: day - 1,
+        lastSignDate: '2025-3-1',
+      } as never,
+    });
     rig.ui._todayKey = () => '2025-3-9';
     rig.ui.modal = 'daily_sign';
     expect(press(rig, 'sign_normal')).toBe(true);
-    expect([rig.save.coins, rig.save.pearls, rig.save.mechParts, rig.save.signDay]).toEqual([coins, pearls, parts, day]);
+    expect([rig.save.coins, rig.save.pearls, rig.save.mechParts, rig.save.signDay]).toEqual([
+      coins,
+      pearls,
+      parts,
+      day,
+    ]);
   });
 
   it('a doubled day 7 pays twice the currencies for 12 jades', () => {
-    const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, jades: 12, mechParts: 0, signDay: 6, lastSignDate: '2025-3-1' } as never });
+    const rig = runScreenRig({
+      run: false,
+      save: { coins: 0, pearls: 0, jades: 12, mechParts: 0, signDay: 6, lastSignDate: '2025-3-1' } as never,
+    });
     rig.ui._todayKey = () => '2025-3-9';
     rig.ui.modal = 'daily_sign';
     press(rig, 'sign_double_ad');
@@ -134,7 +165,10 @@ const BOUNTIES: [string, string, number, number, number][] = [
 
 describe('each bounty pays its card once its counter reaches the target', () => {
   it.each(BOUNTIES)('%s: %s at %i pays %i pearls and %i coins', (id, metric, target, pearls, coins) => {
-    const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, mechParts: 0, [metric]: target - 1 } as never });
+    const rig = runScreenRig({
+      run: false,
+      save: { coins: 0, pearls: 0, mechParts: 0, [metric]: target - 1 } as never,
+    });
     rig.ui.modal = 'bounty';
     expect(press(rig, 'claim_bounty_' + id)).toBe(false);
     (rig.save as unknown as Record<string, number>)[metric] = target;

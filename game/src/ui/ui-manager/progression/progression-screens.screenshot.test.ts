@@ -14,7 +14,10 @@ import { runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
 const ns = ZIVOV as unknown as Record<string, unknown>;
 
 function lobby(save: Record<string, unknown> = {}): RunScreenRig {
-  return runScreenRig({ run: false, save: { coins: 24680, pearls: 320, jades: 90, mechParts: 57, ...save } as never });
+  return runScreenRig({
+    run: false,
+    save: { coins: 24680, pearls: 320, jades: 90, mechParts: 57, ...save } as never,
+  });
 }
 
 function shot(rig: RunScreenRig, modal: string, name: string): void {
@@ -73,12 +76,20 @@ describe('screenshots of the lobby progression screens', () => {
   });
 
   it('bounties with one paid, one claimable and the rest under way', () => {
-    const rig = lobby({ statsTotalKills: 260, statsTotalFusions: 3, statsBossKills: 1, claimedBounties: { b_kill_30: true } });
+    const rig = lobby({
+      statsTotalKills: 260,
+      statsTotalFusions: 3,
+      statsBossKills: 1,
+      claimedBounties: { b_kill_30: true },
+    });
     shot(rig, 'bounty', 'bounties');
   });
 
   it('codex on each tab', () => {
-    const rig = lobby({ unlockedFishes: { newt_1: 1, fat_2: 1, beetle_3: 1 }, claimedCodex: { newt_1: true } });
+    const rig = lobby({
+      unlockedFishes: { newt_1: 1, fat_2: 1, beetle_3: 1 },
+      claimedCodex: { newt_1: true },
+    });
     rig.save.unlockedFusions = [ZIVOV.Config.FUSION_RECIPES[0].id];
     const prey = ZIVOV.Config.PREY_TYPES;
     rig.save.shinyCaught = { [prey[0].id]: 2, [prey[1].id]: 1 };
@@ -94,7 +105,11 @@ describe('screenshots of the lobby progression screens', () => {
   });
 
   it('hangar on its three tabs, adverts supported', () => {
-    const rig = lobby({ unlockedFishes: { newt_1: 1, mk_gipsy: 3 }, mechStars: { mk_gipsy: 3 }, selectedFishId: 'mk_gipsy' });
+    const rig = lobby({
+      unlockedFishes: { newt_1: 1, mk_gipsy: 3 },
+      mechStars: { mk_gipsy: 3 },
+      selectedFishId: 'mk_gipsy',
+    });
     withAdverts(rig);
     for (const tab of ['mecha', 'species', 'skin']) {
       rig.ui.fishSelectTab = tab;
@@ -107,7 +122,11 @@ describe('screenshots of the lobby progression screens', () => {
   });
 
   it('every skin card shows its whole description inside the card, none cut off at the clip', () => {
-    const rig = lobby({ unlockedFishes: { newt_1: 1, mk_gipsy: 3 }, mechStars: { mk_gipsy: 3 }, selectedFishId: 'mk_gipsy' });
+    const rig = lobby({
+      unlockedFishes: { newt_1: 1, mk_gipsy: 3 },
+      mechStars: { mk_gipsy: 3 },
+      selectedFishId: 'mk_gipsy',
+    });
     registerBrushFont();
     ns.Renderer = testRenderer();
     ns.UIChromeArt = newTestKit();

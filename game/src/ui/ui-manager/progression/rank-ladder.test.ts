@@ -13,17 +13,24 @@ function ladder(save: Record<string, unknown> = {}, tab = 'tier'): RunScreenRig 
   return rig;
 }
 
-const claimIds = (rig: RunScreenRig) => boxIds(rig).filter((id) => id.startsWith('claim_') || id.startsWith('btn_'));
+const claimIds = (rig: RunScreenRig) =>
+  boxIds(rig).filter((id) => id.startsWith('claim_') || id.startsWith('btn_'));
 
 describe('the tier tab pays salaries, gifts and shields once', () => {
   it('a new save: the first tier is current, its gift and the salary wait, the other gifts are locked', () => {
     const rig = ladder();
-    expect(claimIds(rig).sort()).toEqual(['btn_ad_rank_shield', 'btn_claim_rank_salary', 'claim_rk_promo_rk_1']);
+    expect(claimIds(rig).sort()).toEqual([
+      'btn_ad_rank_shield',
+      'btn_claim_rank_salary',
+      'claim_rk_promo_rk_1',
+    ]);
     press(rig, 'claim_rk_promo_rk_1');
     expect([rig.save.mechParts, rig.save.pearls]).toEqual([18 + 18, 3 + tiers()[0].promoPearls]);
     press(rig, 'btn_claim_rank_salary');
     expect([rig.save.mechParts, rig.save.coins]).toEqual([36 + 8, 60 + tiers()[0].dailyCoins]);
-    expect(lastToast(rig)).toBe(`俸禄到账：机甲零件 +8，源晶 +${tiers()[0].dailyPearls}，灵石 +${tiers()[0].dailyCoins}！`);
+    expect(lastToast(rig)).toBe(
+      `俸禄到账：机甲零件 +8，源晶 +${tiers()[0].dailyPearls}，灵石 +${tiers()[0].dailyCoins}！`,
+    );
     expect(claimIds(rig)).toEqual(['btn_ad_rank_shield']);
     // A second press on a stale box pays nothing.
     expect([rig.ui._claimRankSalary(), rig.ui._claimRankPromo('rk_1')]).toEqual([false, false]);
@@ -48,17 +55,20 @@ describe('the tier tab pays salaries, gifts and shields once', () => {
     expect(claimIds(rig)).toContain('btn_claim_rank_salary');
   });
 
-  it.each(tiers().map((t) => [t.id, t.minStars, t.idx] as const))('tier %s opens at %i stars with its salary and gift', (id, min, idx) => {
-    const below = ladder({ rankStars: Math.max(0, min - 1) || 1, maxRankStars: Math.max(0, min - 1) || 1 });
-    if (min > 1) expect(claimIds(below)).not.toContain('claim_rk_promo_' + id);
-    const rig = ladder({ rankStars: min || 1, maxRankStars: min || 1, mechParts: 0 });
-    press(rig, 'claim_rk_promo_' + id);
-    expect(rig.save.mechParts).toBe(18 + 8 * idx);
-    if (min > 0) {
-      press(rig, 'btn_claim_rank_salary');
-      expect(rig.save.mechParts).toBe(18 + 8 * idx + 8 + 4 * idx);
-    }
-  });
+  it.each(tiers().map((t) => [t.id, t.minStars, t.idx] as const))(
+    'tier %s opens at %i stars with its salary and gift',
+    (id, min, idx) => {
+      const below = ladder({ rankStars: Math.max(0, min - 1) || 1, maxRankStars: Math.max(0, min - 1) || 1 });
+      if (min > 1) expect(claimIds(below)).not.toContain('claim_rk_promo_' + id);
+      const rig = ladder({ rankStars: min || 1, maxRankStars: min || 1, mechParts: 0 });
+      press(rig, 'claim_rk_promo_' + id);
+      expect(rig.save.mechParts).toBe(18 + 8 * idx);
+      if (min > 0) {
+        press(rig, 'btn_claim_rank_salary');
+        expect(rig.save.mechParts).toBe(18 + 8 * idx + 8 + 4 * idx);
+      }
+    },
+  );
 
   it('a gift reached by the best stars stays claimable after stars are lost', () => {
     const rig = ladder({ rankStars: 1, maxRankStars: tiers()[3].minStars });
@@ -70,11 +80,19 @@ describe('the tier tab pays salaries, gifts and shields once', () => {
     press(rig, 'btn_ad_rank_shield');
     expect([rig.save.jades, rig.save.rankShields]).toEqual([5, 2]);
     press(rig, 'btn_ad_rank_shield');
-    expect([rig.save.jades, rig.save.rankShields, rig.ui.modal, rig.ui._returnModal, rig.ui.storeTab]).toEqual([5, 2, 'iap_store', 'rank_ladder', 'pack']);
+    expect([
+      rig.save.jades,
+      rig.save.rankShields,
+      rig.ui.modal,
+      rig.ui._returnModal,
+      rig.ui.storeTab,
+    ]).toEqual([5, 2, 'iap_store', 'rank_ladder', 'pack']);
   });
 
   it('with the rank pass the shield button answers nothing', () => {
-    const rig = ladder({ privs: { frenzyCard: false, goldCoreCard: false, rankPass: true, supremePass: false } });
+    const rig = ladder({
+      privs: { frenzyCard: false, goldCoreCard: false, rankPass: true, supremePass: false },
+    });
     expect(claimIds(rig)).not.toContain('btn_ad_rank_shield');
   });
 });
@@ -83,7 +101,9 @@ describe('the boards', () => {
   it('a new save ranks 19th on stars, 18th on chapters and 20th on power, with 3,300 power', () => {
     const rig = ladder();
     const rank = (m: 'stars' | 'chap' | 'power') => rig.ui._buildLadderList(m).find((e) => e.isMe)!.rank;
-    expect([rank('stars'), rank('chap'), rank('power'), rig.ui._calcCombatPower()]).toEqual([19, 18, 20, 3300]);
+    expect([rank('stars'), rank('chap'), rank('power'), rig.ui._calcCombatPower()]).toEqual([
+      19, 18, 20, 3300,
+    ]);
     expect(rig.ui._buildLadderList()).toHaveLength(21);
   });
 
@@ -98,7 +118,13 @@ describe('the boards', () => {
   });
 
   it('the combat power counts relics and shinies above 0, and every owned species', () => {
-    const rig = ladder({ ownedRelics: { a: 0, b: 2 }, shinyCaught: { p: 0, q: 1 }, unlockedFishes: { x: 0, y: 3 }, maxRankStars: 2, bestScore: 10 });
+    const rig = ladder({
+      ownedRelics: { a: 0, b: 2 },
+      shinyCaught: { p: 0, q: 1 },
+      unlockedFishes: { x: 0, y: 3 },
+      maxRankStars: 2,
+      bestScore: 10,
+    });
     expect(rig.ui._calcCombatPower()).toBe(10 + 2800 + 3500 + 2 * 1500 + 2 * 1800);
   });
 
@@ -113,11 +139,11 @@ describe('the boards', () => {
 
   it('a chapter of 5 is a sea area and 6 an endless wave', () => {
     const e = (chap: number) => ({ chap, stars: 1, power: 12345, name: '', sp: '', rank: 1 }) as LadderEntry;
-    expect([ladderValueText('chap', e(5)), ladderValueText('chap', e(6)), ladderValueText('power', e(6))]).toEqual([
-      '第 5 海域',
-      '无尽第 6 劫',
-      '12,345 战力',
-    ]);
+    expect([
+      ladderValueText('chap', e(5)),
+      ladderValueText('chap', e(6)),
+      ladderValueText('power', e(6)),
+    ]).toEqual(['第 5 海域', '无尽第 6 劫', '12,345 战力']);
   });
 
   it('the boards register only their tabs and the close', () => {

@@ -5,7 +5,20 @@
  */
 import { UIManager } from '../UIManager';
 import type { LadderRival, RankTier } from '../../../data/ladder';
-import { drawCreature, drawIcon, fitText, glossyBox, hasPriv, panelLine, roundHalfUp, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  hasPriv,
+  panelLine,
+  roundHalfUp,
+  sfx,
+  uiConfig,
+  uiFont,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton, grouped } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -65,7 +78,10 @@ function myStars(): number {
 
 UIManager.prototype._calcCombatPower = function (this: UIManager): number {
   const save = uiSave();
-  const fishes = save.unlockedFishes && typeof save.unlockedFishes === 'object' ? Object.keys(save.unlockedFishes).length : 0;
+  const fishes =
+    save.unlockedFishes && typeof save.unlockedFishes === 'object'
+      ? Object.keys(save.unlockedFishes).length
+      : 0;
   const fusions = Array.isArray(save.unlockedFusions) ? save.unlockedFusions.length : 0;
   return roundHalfUp(
     storedAmount(save.bestScore) +
@@ -77,7 +93,10 @@ UIManager.prototype._calcCombatPower = function (this: UIManager): number {
   );
 };
 
-UIManager.prototype._buildLadderList = function (this: UIManager, metricKey: LadderMetric = 'stars'): LadderEntry[] {
+UIManager.prototype._buildLadderList = function (
+  this: UIManager,
+  metricKey: LadderMetric = 'stars',
+): LadderEntry[] {
   const save = uiSave();
   const rivals = (uiConfig()?.LADDER_RIVALS ?? []) as LadderRival[];
   const catalog = this._getStarterCatalog();
@@ -156,7 +175,10 @@ UIManager.prototype._claimRankPromo = function (this: UIManager, tierId: string)
   addCurrency('pearls', tier.promoPearls);
   uiSaveData();
   sfx('playGachaOpen', 'SSR');
-  this.showToast(`晋级【${cleanGuText(tier.name)}】贺礼：机甲零件 +${parts}，源晶 +${tier.promoPearls}！`, '#4ade80');
+  this.showToast(
+    `晋级【${cleanGuText(tier.name)}】贺礼：机甲零件 +${parts}，源晶 +${tier.promoPearls}！`,
+    '#4ade80',
+  );
   return true;
 };
 
@@ -184,8 +206,23 @@ UIManager.prototype._renderRankLadderModal = function (this: UIManager, ctx: Ctx
     const tx = mx + 28 + i * (tabW + 12);
     const ty = my + 48;
     const on = this.rankTab === tab.key;
-    glossyBox(ctx, tx, ty, tabW, 48, on ? '#b45309' : '#1e293b', on ? '#78350f' : '#0f172a', on ? '#fde047' : '#475569', 0.35);
-    fitText(ctx, tab.label, { x: tx + tabW / 2, y: ty + 24, w: tabW - 16, align: 'center' }, { size: 17, color: on ? '#fffbeb' : '#94a3b8' });
+    glossyBox(
+      ctx,
+      tx,
+      ty,
+      tabW,
+      48,
+      on ? '#b45309' : '#1e293b',
+      on ? '#78350f' : '#0f172a',
+      on ? '#fde047' : '#475569',
+      0.35,
+    );
+    fitText(
+      ctx,
+      tab.label,
+      { x: tx + tabW / 2, y: ty + 24, w: tabW - 16, align: 'center' },
+      { size: 17, color: on ? '#fffbeb' : '#94a3b8' },
+    );
     this.addButton('rank_tab_' + tab.key, tx - 2, ty - 2, tabW + 4, 52, () => {
       sfx('playClick');
       this.rankTab = tab.key;
@@ -209,7 +246,12 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   glossyBox(ctx, cx, cy, 428, 480, '#111827', '#070b14', tier.color, 0.5);
   drawIcon(ctx, tier.iconKey, cx + 50, cy + 44, 50);
   fitText(ctx, `【${cleanGuText(tier.name)}】`, { x: cx + 84, y: cy + 44 }, { size: 28, color: tier.color });
-  fitText(ctx, `当前总星耀：${info.totalStars} ★   (${info.subDiv})`, { x: cx + 24, y: cy + 96 }, { size: 18, color: '#fde68a' });
+  fitText(
+    ctx,
+    `当前总星耀：${info.totalStars} ★   (${info.subDiv})`,
+    { x: cx + 24, y: cy + 96 },
+    { size: 18, color: '#fde68a' },
+  );
   const slots = Math.min(10, info.span);
   const lit = Math.min(slots, info.subStars);
   const marks = Array.from({ length: slots }, (_, i) => (i < lit ? '★' : '☆')).join(' ');
@@ -220,7 +262,9 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
     '✦ 升星：吞噬≥8只或净升3级得 +1★，斩首领再得星！',
     '✦ 每日上线按当前段位白领机甲零件、源晶与灵石俸禄！',
   ];
-  lines.forEach((l, i) => fitText(ctx, l, { x: cx + 24, y: cy + 170 + i * 30, w: 384 }, { size: 15, color: '#cbd5e1' }));
+  lines.forEach((l, i) =>
+    fitText(ctx, l, { x: cx + 24, y: cy + 170 + i * 30, w: 384 }, { size: 15, color: '#cbd5e1' }),
+  );
 
   const parts = 8 + 4 * tier.idx;
   const salary = `+${parts}零件 · 源晶 +${tier.dailyPearls} · 灵石 +${tier.dailyCoins}`;
@@ -272,7 +316,12 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
   const pw = mw - 470 - 26;
   const py = my + 106;
   glossyBox(ctx, px, py, pw, 480, '#0f172a', '#070b14', '#334155', 0.4);
-  fitText(ctx, '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：', panelLine({ x: px, y: py, w: pw, h: 480 }, py + 22, 15), { size: 15, color: '#fde68a' });
+  fitText(
+    ctx,
+    '七阶深渊段位晋级礼（达成历史最高星耀立领机甲零件与源晶）：',
+    panelLine({ x: px, y: py, w: pw, h: 480 }, py + 22, 15),
+    { size: 15, color: '#fde68a' },
+  );
   const mark = reachedMark();
   const claimed = claimedMap();
   tiers().forEach((t, idx) => {
@@ -282,18 +331,48 @@ function _drawTierTab(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: numbe
     const border = current ? '#fde047' : reached ? t.color : '#475569';
     glossyBox(ctx, px + 10, ry, pw - 20, 55, current ? '#1e293b' : '#111827', '#0b1120', border, 0.3);
     drawIcon(ctx, t.iconKey, px + 36, ry + 27, 34);
-    fitText(ctx, `${cleanGuText(t.name)} (${t.minStars}★)`, { x: px + 60, y: ry + 18 }, { size: 16, color: reached ? t.color : '#6b7280' });
-    fitText(ctx, `增伤+${roundHalfUp(t.dmgBonus * 100)}% | 俸禄:${t.dailyPearls}晶+${8 + 4 * idx}零件`, { x: px + 60, y: ry + 39 }, { size: 13, color: '#94a3b8' });
+    fitText(
+      ctx,
+      `${cleanGuText(t.name)} (${t.minStars}★)`,
+      { x: px + 60, y: ry + 18 },
+      { size: 16, color: reached ? t.color : '#6b7280' },
+    );
+    fitText(
+      ctx,
+      `增伤+${roundHalfUp(t.dmgBonus * 100)}% | 俸禄:${t.dailyPearls}晶+${8 + 4 * idx}零件`,
+      { x: px + 60, y: ry + 39 },
+      { size: 13, color: '#94a3b8' },
+    );
     const bx = px + pw - 176;
     const by = ry + 5;
     const gift = 18 + 8 * idx;
     if (isMarked(claimed, t.id)) {
-      drawButton(ctx, bx, by, 154, 45, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: `✓ 已领+${gift}零件`, titleSize: 15, titleColor: '#9ca3af' });
+      drawButton(ctx, bx, by, 154, 45, {
+        top: '#374151',
+        bottom: '#1f2937',
+        border: '#6b7280',
+        title: `✓ 已领+${gift}零件`,
+        titleSize: 15,
+        titleColor: '#9ca3af',
+      });
     } else if (isRankPromoClaimable(t)) {
-      drawButton(ctx, bx, by, 154, 45, { top: '#f97316', bottom: '#9a3412', border: '#fde047', title: `领+${t.promoPearls}晶+${gift}件`, titleSize: 15 });
+      drawButton(ctx, bx, by, 154, 45, {
+        top: '#f97316',
+        bottom: '#9a3412',
+        border: '#fde047',
+        title: `领+${t.promoPearls}晶+${gift}件`,
+        titleSize: 15,
+      });
       ui.addButton('claim_rk_promo_' + t.id, bx - 3, by - 3, 160, 51, () => ui._claimRankPromo(t.id));
     } else {
-      drawButton(ctx, bx, by, 154, 45, { top: '#1f2937', bottom: '#111827', border: '#334155', title: `差 ${t.minStars - mark}★ 解锁`, titleSize: 15, titleColor: '#6b7280' });
+      drawButton(ctx, bx, by, 154, 45, {
+        top: '#1f2937',
+        bottom: '#111827',
+        border: '#334155',
+        title: `差 ${t.minStars - mark}★ 解锁`,
+        titleSize: 15,
+        titleColor: '#6b7280',
+      });
     }
   });
 }
@@ -330,17 +409,37 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
   const hy = my + 106;
   const hw = mw - 68;
   glossyBox(ctx, hx, hy, hw, 56, '#14532d', '#052e16', '#4ade80', 0.4);
-  fitText(ctx, `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${ladderValueText(metric, me)}`, { x: hx + 18, y: hy + 28 }, { size: 17, color: '#fde047' });
+  fitText(
+    ctx,
+    `★ 你的当前名次：第 #${me.rank} 名   |   当前成绩：${ladderValueText(metric, me)}`,
+    { x: hx + 18, y: hy + 28 },
+    { size: 17, color: '#fde047' },
+  );
   const goal = above
     ? `冲榜目标：再提升 ${_gapText(metric, me, above)} 即可超越 #${above.rank}【${above.name}】！`
     : '★ 已登顶全服深渊天梯第一宝座！ ★';
-  fitText(ctx, goal, { x: hx + hw - 18, y: hy + 28, w: hw / 2 - 30, align: 'right' }, { size: 15, color: '#bbf7d0' });
+  fitText(
+    ctx,
+    goal,
+    { x: hx + hw - 18, y: hy + 28, w: hw / 2 - 30, align: 'right' },
+    { size: 15, color: '#bbf7d0' },
+  );
 
   ladderRowsShown(list, me.rank).forEach((e, i) => {
     const ry = my + 170 + i * 51;
     const badge = e.rank <= 3 ? BADGE[e.rank - 1] : '#64748b';
     const frame = e.isMe ? '#4ade80' : e.rank <= 3 ? badge : '#334155';
-    glossyBox(ctx, hx, ry, hw, 46, e.isMe ? '#166534' : '#111827', e.isMe ? '#14532d' : '#0b1120', frame, 0.25);
+    glossyBox(
+      ctx,
+      hx,
+      ry,
+      hw,
+      46,
+      e.isMe ? '#166534' : '#111827',
+      e.isMe ? '#14532d' : '#0b1120',
+      frame,
+      0.25,
+    );
     fitText(ctx, `#${e.rank}`, { x: hx + 40, y: ry + 23, align: 'center' }, { size: 19, color: badge });
     drawCreature(
       ctx,
@@ -353,8 +452,18 @@ function _drawBoard(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: number,
     if (t) {
       ctx.font = uiFont(17);
       const nameW = ctx.measureText(e.name).width;
-      fitText(ctx, `[${cleanGuText(t.name)}]`, { x: hx + 146 + nameW, y: ry + 23 }, { size: 14, color: t.color });
+      fitText(
+        ctx,
+        `[${cleanGuText(t.name)}]`,
+        { x: hx + 146 + nameW, y: ry + 23 },
+        { size: 14, color: t.color },
+      );
     }
-    fitText(ctx, ladderValueText(metric, e), { x: hx + hw - 24, y: ry + 23, align: 'right' }, { size: 18, color: e.isMe ? '#bbf7d0' : '#fde68a' });
+    fitText(
+      ctx,
+      ladderValueText(metric, e),
+      { x: hx + hw - 24, y: ry + 23, align: 'right' },
+      { size: 18, color: e.isMe ? '#bbf7d0' : '#fde68a' },
+    );
   });
 }

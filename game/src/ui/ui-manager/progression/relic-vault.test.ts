@@ -28,18 +28,25 @@ describe('relic vault', () => {
   it.each([
     ['nothing owned', {}, 0],
     ['a star-0 entry and a junk star own nothing', { [id(0)]: 0, [id(1)]: 'x' }, 0],
-    ['two held at a star beside a star-0 and a junk entry', { [id(0)]: 0, [id(1)]: 'x', [id(2)]: 1, [id(3)]: '3' }, 2],
-  ])('the collection line counts as the lobby hint and the ladder\'s power do, not the entries of the map: %s', (_label, ownedRelics, n) => {
-    const rig = vault({ ownedRelics });
-    const line = drawnTexts(rig).filter((t) => t.startsWith('收集 '));
-    expect(line).toHaveLength(1);
-    expect(line[0].split(' | ')[0]).toBe(`收集 ${n}/16 · 全伤+${n * 4}%`);
-    // Nothing worn and no pearls: the lobby hint lights exactly when a relic is owned.
-    expect(rig.ui._hasRelicVaultHint()).toBe(n > 0);
-    const power = rig.ui._calcCombatPower();
-    rig.save.ownedRelics = {};
-    expect(power - rig.ui._calcCombatPower()).toBe(2800 * n);
-  });
+    [
+      'two held at a star beside a star-0 and a junk entry',
+      { [id(0)]: 0, [id(1)]: 'x', [id(2)]: 1, [id(3)]: '3' },
+      2,
+    ],
+  ])(
+    "the collection line counts as the lobby hint and the ladder's power do, not the entries of the map: %s",
+    (_label, ownedRelics, n) => {
+      const rig = vault({ ownedRelics });
+      const line = drawnTexts(rig).filter((t) => t.startsWith('收集 '));
+      expect(line).toHaveLength(1);
+      expect(line[0].split(' | ')[0]).toBe(`收集 ${n}/16 · 全伤+${n * 4}%`);
+      // Nothing worn and no pearls: the lobby hint lights exactly when a relic is owned.
+      expect(rig.ui._hasRelicVaultHint()).toBe(n > 0);
+      const power = rig.ui._calcCombatPower();
+      rig.save.ownedRelics = {};
+      expect(power - rig.ui._calcCombatPower()).toBe(2800 * n);
+    },
+  );
 
   it('star-up costs 50 + 35 × star and is refused, costing nothing, when pearls are short', () => {
     const rig = vault({ pearls: 84, ownedRelics: { [id(0)]: 1 } });
@@ -77,7 +84,11 @@ describe('relic vault', () => {
   });
 
   it('wearing with every slot full replaces the oldest; a list longer than the slots keeps its length', () => {
-    const owned = Object.fromEntries(RELICS().slice(0, 6).map((r) => [r.id, 1]));
+    const owned = Object.fromEntries(
+      RELICS()
+        .slice(0, 6)
+        .map((r) => [r.id, 1]),
+    );
     const rig = vault({ ownedRelics: owned, equippedRelics: [id(0), id(1), id(2)] });
     select(rig, 3);
     press(rig, 'btn_toggle_equip_relic');
@@ -119,7 +130,11 @@ describe('relic vault', () => {
   it('an appraised new relic fills the next free slot and becomes the selection', () => {
     const spy = vi.spyOn(Math, 'random').mockReturnValue(0.99);
     try {
-      const rig = vault({ jades: 40, ownedRelics: { [id(0)]: 1, [id(1)]: 1, [id(2)]: 1 }, equippedRelics: [id(0), id(1), id(2)] });
+      const rig = vault({
+        jades: 40,
+        ownedRelics: { [id(0)]: 1, [id(1)]: 1, [id(2)]: 1 },
+        equippedRelics: [id(0), id(1), id(2)],
+      });
       rig.save.monthlyCardExpireAt = rig.fx.clock.now() + 86_400_000;
       press(rig, 'btn_ad_relic_appraise');
       const drawn = RELICS()[RELICS().length - 1].id;

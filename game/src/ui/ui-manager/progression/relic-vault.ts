@@ -5,11 +5,29 @@
  */
 import { UIManager } from '../UIManager';
 import { getRelicUnlockPrice, type Relic } from '../../../data/gene-tree-relics';
-import { drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawIcon,
+  fitText,
+  glossyBox,
+  panelLine,
+  sfx,
+  uiConfig,
+  uiFont,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { drawButton } from '../kit/run-screen-kit';
 import { storedAmount } from '../../../rules/numbers';
-import { addCurrency, clipped, ownedRelicCount, relicRarityColor, relicSlots, saveMap, spendCurrency } from '../kit/progression-kit';
+import {
+  addCurrency,
+  clipped,
+  ownedRelicCount,
+  relicRarityColor,
+  relicSlots,
+  saveMap,
+  spendCurrency,
+} from '../kit/progression-kit';
 import { grantRelicCopy } from '../../../rules/gains';
 
 type Ctx = CanvasRenderingContext2D;
@@ -57,7 +75,6 @@ function shortName(r: Relic): string {
 export function relicStarUpCost(star: number): number {
   return 50 + 35 * star;
 }
-
 
 function selected(ui: UIManager): Relic | undefined {
   const sel = ui.selectedRelic as Relic | null;
@@ -158,23 +175,53 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
 
   // Header: the worn slots and the collection bonus.
   const hy = my + 48;
-  fitText(ctx, `随身佩戴 (${list.length}/${slots})：`, { x: mx + 22, y: hy + 24 }, { size: 15, color: '#fde68a' });
+  fitText(
+    ctx,
+    `随身佩戴 (${list.length}/${slots})：`,
+    { x: mx + 22, y: hy + 24 },
+    { size: 15, color: '#fde68a' },
+  );
   const slotW = slots >= 5 ? 104 : slots === 4 ? 130 : 164;
   for (let s = 0; s < slots; s++) {
     const sx = mx + 150 + s * (slotW + 6);
     const relic = list[s] ? findRelic(list[s]) : undefined;
-    glossyBox(ctx, sx, hy, slotW, 48, relic ? '#14532d' : '#111827', relic ? '#052e16' : '#0b1120', relic ? '#4ade80' : '#334155', 0.3);
+    glossyBox(
+      ctx,
+      sx,
+      hy,
+      slotW,
+      48,
+      relic ? '#14532d' : '#111827',
+      relic ? '#052e16' : '#0b1120',
+      relic ? '#4ade80' : '#334155',
+      0.3,
+    );
     if (relic) {
       drawIcon(ctx, relic.iconKey, sx + 22, hy + 24, 30);
-      fitText(ctx, shortName(relic), { x: sx + 40, y: hy + 24, w: slotW - 46 }, { size: 14, color: '#dcfce7' });
+      fitText(
+        ctx,
+        shortName(relic),
+        { x: sx + 40, y: hy + 24, w: slotW - 46 },
+        { size: 14, color: '#dcfce7' },
+      );
       this.addButton('unequip_top_' + s, sx, hy, slotW, 48, () => this._unequipRelicSlot(s));
     } else {
-      fitText(ctx, '空槽(点古宝佩戴)', { x: sx + slotW / 2, y: hy + 24, w: slotW - 10, align: 'center' }, { size: 13, color: '#64748b' });
+      fitText(
+        ctx,
+        '空槽(点古宝佩戴)',
+        { x: sx + slotW / 2, y: hy + 24, w: slotW - 10, align: 'center' },
+        { size: 13, color: '#64748b' },
+      );
     }
   }
   const ownedCount = ownedRelicCount(save);
   const slotsEnd = mx + 150 + slots * (slotW + 6);
-  fitText(ctx, `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`, { x: mx + mw - 24, y: hy + 24, w: mx + mw - 24 - slotsEnd - 10, align: 'right' }, { size: 15, color: '#e2e8f0' });
+  fitText(
+    ctx,
+    `收集 ${ownedCount}/16 · 全伤+${ownedCount * 4}% | 源晶: ${storedAmount(save.pearls)} | 仙玉: ${storedAmount(save.jades)}`,
+    { x: mx + mw - 24, y: hy + 24, w: mx + mw - 24 - slotsEnd - 10, align: 'right' },
+    { size: 15, color: '#e2e8f0' },
+  );
 
   // The grid of sixteen cards.
   const sel = selected(this);
@@ -190,9 +237,25 @@ UIManager.prototype._renderRelicVaultModal = function (this: UIManager, ctx: Ctx
     if (star <= 0) ctx.globalAlpha = 0.45;
     drawIcon(ctx, relic.iconKey, cx + 36, cy + 40, 44);
     ctx.restore();
-    fitText(ctx, `[${relic.rarity}]`, { x: cx + 70, y: cy + 24 }, { size: 13, color: star > 0 ? colour : '#6b7280' });
-    fitText(ctx, shortName(relic), { x: cx + 70, y: cy + 48, w: 92 }, { size: 15, color: star > 0 ? '#f8fafc' : '#6b7280' });
-    if (star > 0) fitText(ctx, `${'★'.repeat(star)} (${star}/5)`, panelLine({ x: cx, y: cy, w: 168, h: 108 }, cy + 88, 14), { size: 14, color: '#fde047' });
+    fitText(
+      ctx,
+      `[${relic.rarity}]`,
+      { x: cx + 70, y: cy + 24 },
+      { size: 13, color: star > 0 ? colour : '#6b7280' },
+    );
+    fitText(
+      ctx,
+      shortName(relic),
+      { x: cx + 70, y: cy + 48, w: 92 },
+      { size: 15, color: star > 0 ? '#f8fafc' : '#6b7280' },
+    );
+    if (star > 0)
+      fitText(
+        ctx,
+        `${'★'.repeat(star)} (${star}/5)`,
+        panelLine({ x: cx, y: cy, w: 168, h: 108 }, cy + 88, 14),
+        { size: 14, color: '#fde047' },
+      );
     else fitText(ctx, '未鉴定解锁', { x: cx + 12, y: cy + 88 }, { size: 13, color: '#6b7280' });
     if (isWorn) {
       glossyBox(ctx, cx + 104, cy + 76, 58, 24, '#16a34a', '#14532d', '#bbf7d0', 0);
@@ -215,14 +278,38 @@ function _drawRelicDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: n
   const colour = relicRarityColor(relic.rarity);
   glossyBox(ctx, px, py, pw, 456, '#111827', '#070b14', star > 0 ? colour : '#475569', 0.45);
   drawIcon(ctx, relic.iconKey, px + 44, py + 44, 56);
-  fitText(ctx, `[${relic.rarity}] ${cleanGuText(relic.name)}`, { x: px + 82, y: py + 30, w: pw - 96 }, { size: 19, color: star > 0 ? colour : '#94a3b8' });
-  if (star > 0) fitText(ctx, `古宝星级：${'★'.repeat(star)} (${star}/5)`, { x: px + 82, y: py + 60, w: pw - 96 }, { size: 15, color: '#fde047' });
-  else fitText(ctx, '尚未鉴定（击败首领或下方鉴宝获取）', { x: px + 82, y: py + 60, w: pw - 96 }, { size: 14, color: '#94a3b8' });
+  fitText(
+    ctx,
+    `[${relic.rarity}] ${cleanGuText(relic.name)}`,
+    { x: px + 82, y: py + 30, w: pw - 96 },
+    { size: 19, color: star > 0 ? colour : '#94a3b8' },
+  );
+  if (star > 0)
+    fitText(
+      ctx,
+      `古宝星级：${'★'.repeat(star)} (${star}/5)`,
+      { x: px + 82, y: py + 60, w: pw - 96 },
+      { size: 15, color: '#fde047' },
+    );
+  else
+    fitText(
+      ctx,
+      '尚未鉴定（击败首领或下方鉴宝获取）',
+      { x: px + 82, y: py + 60, w: pw - 96 },
+      { size: 14, color: '#94a3b8' },
+    );
   ctx.font = uiFont(14, false);
   ctx.fillStyle = '#cbd5e1';
   // Two lines of description fit above the passive line and the first button.
-  clipped(ctx, px + 10, py + 76, pw - 20, 44, () => ui._drawWrappedText(ctx, cleanGuText(relic.desc), px + 18, py + 88, pw - 36, 20));
-  fitText(ctx, '✦ 收集被动：永久 +4% 全伤与灵石！', { x: px + 18, y: my + 232 }, { size: 14, color: '#86efac' });
+  clipped(ctx, px + 10, py + 76, pw - 20, 44, () =>
+    ui._drawWrappedText(ctx, cleanGuText(relic.desc), px + 18, py + 88, pw - 36, 20),
+  );
+  fitText(
+    ctx,
+    '✦ 收集被动：永久 +4% 全伤与灵石！',
+    { x: px + 18, y: my + 232 },
+    { size: 14, color: '#86efac' },
+  );
 
   const bx = px + 20;
   const bw = pw - 40;
@@ -246,7 +333,12 @@ function _drawRelicDetail(ui: UIManager, ctx: Ctx, mx: number, my: number, mw: n
       });
       ui.addButton('btn_star_up_relic', bx, my + 310, bw, 52, () => ui._starUpRelic(relic.id));
     } else {
-      fitText(ctx, '★ 该传世古宝已臻至五星圆满 ★', { x: bx + bw / 2, y: my + 336, w: bw, align: 'center' }, { size: 17, color: '#fde047' });
+      fitText(
+        ctx,
+        '★ 该传世古宝已臻至五星圆满 ★',
+        { x: bx + bw / 2, y: my + 336, w: bw, align: 'center' },
+        { size: 17, color: '#fde047' },
+      );
     }
   } else {
     drawButton(ctx, bx, my + 272, bw, 64, {

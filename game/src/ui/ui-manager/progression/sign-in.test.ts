@@ -1,13 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZIVOV } from '../../../zivov';
-import { boxIds, lastToast, makeUiRig, press, runScreenRig, withAdverts, type RunScreenRig } from '../test-rig';
+import {
+  boxIds,
+  lastToast,
+  makeUiRig,
+  press,
+  runScreenRig,
+  withAdverts,
+  type RunScreenRig,
+} from '../test-rig';
 import { dailySignParts, daySevenName } from './sign-in';
 import { DAILY_REWARDS } from '../../../data/daily-rewards';
 
 const TODAY = '2025-3-9';
 
 function signIn(save: Record<string, unknown> = {}): RunScreenRig {
-  const rig = runScreenRig({ run: false, save: { coins: 0, pearls: 0, jades: 0, mechParts: 0, ...save } as never });
+  const rig = runScreenRig({
+    run: false,
+    save: { coins: 0, pearls: 0, jades: 0, mechParts: 0, ...save } as never,
+  });
   rig.ui._todayKey = () => TODAY;
   rig.ui.modal = 'daily_sign';
   return rig;
@@ -33,7 +44,14 @@ describe('seven-day sign-in', () => {
     expect(rig.ui._hasSignedToday()).toBe(false);
     rig.save.jades = 12;
     press(rig, 'sign_double_ad');
-    expect(rig.save).toMatchObject({ jades: 0, pearls: 24, mechParts: 20, coins: 0, signDay: 2, lastSignDate: TODAY });
+    expect(rig.save).toMatchObject({
+      jades: 0,
+      pearls: 24,
+      mechParts: 20,
+      coins: 0,
+      signDay: 2,
+      lastSignDate: TODAY,
+    });
     expect(lastToast(rig)).toBe('签到成功！获得 机甲零件 +20 · 源晶 +24 (双倍暴击!)！');
   });
 
@@ -62,7 +80,8 @@ describe('seven-day sign-in', () => {
     const rig = signIn({ signDay: 2, lastSignDate: '2025-3-8', jades: 12 });
     rig.save.mergeGrid = [1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
     const unlocked: number[] = [];
-    (rig.ui as unknown as { _unlockFishByMergeLv: (lv: number) => void })._unlockFishByMergeLv = (lv) => unlocked.push(lv);
+    (rig.ui as unknown as { _unlockFishByMergeLv: (lv: number) => void })._unlockFishByMergeLv = (lv) =>
+      unlocked.push(lv);
     press(rig, 'sign_double_ad');
     expect(rig.save.mergeGrid).toEqual([1, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(unlocked).toEqual([2]);
@@ -73,7 +92,8 @@ describe('seven-day sign-in', () => {
     const rig = signIn({ signDay: 2, lastSignDate: '' });
     rig.save.mergeGrid = Array(12).fill(3);
     const unlocked: number[] = [];
-    (rig.ui as unknown as { _unlockFishByMergeLv: (lv: number) => void })._unlockFishByMergeLv = (lv) => unlocked.push(lv);
+    (rig.ui as unknown as { _unlockFishByMergeLv: (lv: number) => void })._unlockFishByMergeLv = (lv) =>
+      unlocked.push(lv);
     press(rig, 'sign_normal');
     expect(rig.save.mergeGrid).toEqual(Array(12).fill(3));
     expect(unlocked).toEqual([2]);
@@ -102,7 +122,10 @@ describe('seven-day sign-in', () => {
 
   it('without advert support the row has two buttons; with it, three', () => {
     const rig = signIn();
-    expect(boxIds(rig).filter((id) => id.startsWith('sign_') && id !== 'sign_to_carnival')).toEqual(['sign_normal', 'sign_double_ad']);
+    expect(boxIds(rig).filter((id) => id.startsWith('sign_') && id !== 'sign_to_carnival')).toEqual([
+      'sign_normal',
+      'sign_double_ad',
+    ]);
     const jade = rig.ui.hitBoxes.find((b) => b.id === 'sign_double_ad')!;
     expect(jade.w).toBe(440);
     withAdverts(rig);

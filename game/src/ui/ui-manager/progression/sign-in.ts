@@ -6,7 +6,16 @@
 import { UIManager } from '../UIManager';
 import type { DailyReward } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiConfig, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  sfx,
+  uiConfig,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { adsSupported, drawButton, showAd } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
@@ -67,7 +76,13 @@ UIManager.prototype._hasSignedToday = function (this: UIManager): boolean {
   return uiSave().lastSignDate === this._todayKey();
 };
 
-UIManager.prototype._grantDailySignReward = function (this: UIManager, row, dayIdx = 0, mult = 1, markToday = true): void {
+UIManager.prototype._grantDailySignReward = function (
+  this: UIManager,
+  row,
+  dayIdx = 0,
+  mult = 1,
+  markToday = true,
+): void {
   const save = uiSave();
   const parts = dailySignParts(row, dayIdx) * mult;
   const coins = finiteOr(row.coins) * mult;
@@ -132,14 +147,21 @@ UIManager.prototype._renderDailySignModal = function (this: UIManager, ctx: Ctx,
   // Back to the carnival the sign-in belongs to.
   const cbx = mx + mw - 188;
   const cby = my + 12;
-  drawButton(ctx, cbx, cby, 166, 40, { top: '#db2777', bottom: '#831843', border: '#f9a8d4', title: '★ 7日嘉年华 ▶', titleSize: 16 });
+  drawButton(ctx, cbx, cby, 166, 40, {
+    top: '#db2777',
+    bottom: '#831843',
+    border: '#f9a8d4',
+    title: '★ 7日嘉年华 ▶',
+    titleSize: 16,
+  });
   this.addButton('sign_to_carnival', cbx - 2, cby - 2, 170, 44, () => {
     sfx('playClick');
     this.w14CarnivalTab = 'days';
     this.modal = 'carnival';
   });
 
-  for (let i = 0; i < 6 && i < list.length; i++) _drawDayCard(this, ctx, mx, my, list[i], i, day, today, signed);
+  for (let i = 0; i < 6 && i < list.length; i++)
+    _drawDayCard(this, ctx, mx, my, list[i], i, day, today, signed);
   if (list[6]) _drawDaySeven(this, ctx, mx, my, list[6], day);
   _drawActionRow(this, ctx, mx, my, mw, list, day, today, signed);
 };
@@ -163,23 +185,48 @@ function _drawDayCard(
   if (claimed) glossyBox(ctx, x, y, 210, 172, '#166534', '#052e16', '#4ade80', 0.4);
   else if (due) glossyBox(ctx, x, y, 210, 172, '#b45309', '#78350f', '#fde047', 0.5);
   else glossyBox(ctx, x, y, 210, 172, '#1f2937', '#111827', '#475569', 0.35);
-  fitText(ctx, `第 ${row.day} 天`, { x: x + 105, y: y + 25, align: 'center' }, { size: 19, color: due ? '#fffbeb' : '#e2e8f0' });
+  fitText(
+    ctx,
+    `第 ${row.day} 天`,
+    { x: x + 105, y: y + 25, align: 'center' },
+    { size: 19, color: due ? '#fffbeb' : '#e2e8f0' },
+  );
   if (row.spKey) {
-    drawCreature(ctx, { x: x + 105, y: y + 74, facing: 1, vx: 8, radius: 24, spriteKey: row.spKey }, ui.time + i, {
-      x: x + 14,
-      y: y + 40,
-      w: 182,
-      h: 68,
-    });
+    drawCreature(
+      ctx,
+      { x: x + 105, y: y + 74, facing: 1, vx: 8, radius: 24, spriteKey: row.spKey },
+      ui.time + i,
+      {
+        x: x + 14,
+        y: y + 40,
+        w: 182,
+        h: 68,
+      },
+    );
   } else {
     drawIcon(ctx, row.iconKey || 'ic_conch', x + 105, y + 74, 52);
   }
   if (claimed) {
     fitText(ctx, '✓ 已签到领取', { x: x + 105, y: y + 124, align: 'center' }, { size: 17, color: '#bbf7d0' });
-    fitText(ctx, `已领 +${parts}零件`, { x: x + 105, y: y + 150, align: 'center' }, { size: 14, color: '#86efac' });
+    fitText(
+      ctx,
+      `已领 +${parts}零件`,
+      { x: x + 105, y: y + 150, align: 'center' },
+      { size: 14, color: '#86efac' },
+    );
   } else {
-    fitText(ctx, cleanGuText(row.label), { x: x + 105, y: y + 124, w: 190, align: 'center' }, { size: 18, color: due ? '#fde047' : '#cbd5e1' });
-    fitText(ctx, `★ 另赠 +${parts}机甲零件`, { x: x + 105, y: y + 150, w: 190, align: 'center' }, { size: 14, color: due ? '#fde68a' : '#94a3b8' });
+    fitText(
+      ctx,
+      cleanGuText(row.label),
+      { x: x + 105, y: y + 124, w: 190, align: 'center' },
+      { size: 18, color: due ? '#fde047' : '#cbd5e1' },
+    );
+    fitText(
+      ctx,
+      `★ 另赠 +${parts}机甲零件`,
+      { x: x + 105, y: y + 150, w: 190, align: 'center' },
+      { size: 14, color: due ? '#fde68a' : '#94a3b8' },
+    );
   }
 }
 
@@ -187,8 +234,23 @@ function _drawDaySeven(ui: UIManager, ctx: Ctx, mx: number, my: number, row: Dai
   const x = mx + 716;
   const y = my + 64;
   const done = day >= SIGN_DAYS;
-  glossyBox(ctx, x, y, 338, 358, done ? '#14532d' : '#3b0764', done ? '#052e16' : '#1e1b4b', done ? '#4ade80' : '#facc15', 0.55);
-  fitText(ctx, '★ 第 7 天 5阶SR狂鲨献礼 ★', { x: x + 169, y: y + 28, w: 310, align: 'center' }, { size: 20, color: '#fde047' });
+  glossyBox(
+    ctx,
+    x,
+    y,
+    338,
+    358,
+    done ? '#14532d' : '#3b0764',
+    done ? '#052e16' : '#1e1b4b',
+    done ? '#4ade80' : '#facc15',
+    0.55,
+  );
+  fitText(
+    ctx,
+    '★ 第 7 天 5阶SR狂鲨献礼 ★',
+    { x: x + 169, y: y + 28, w: 310, align: 'center' },
+    { size: 20, color: '#fde047' },
+  );
   const win = { x: x + 24, y: y + 56, w: 290, h: 150 };
   ctx.fillStyle = 'rgba(2, 6, 23, 0.7)';
   ctx.fillRect(win.x, win.y, win.w, win.h);
@@ -200,11 +262,28 @@ function _drawDaySeven(ui: UIManager, ctx: Ctx, mx: number, my: number, row: Dai
     win,
   );
   const parts = dailySignParts(row, 6);
-  fitText(ctx, `永久获赠 ${daySevenName(row.label)}`, { x: x + 169, y: y + 232, w: 310, align: 'center' }, { size: 21, color: '#fef3c7' });
+  fitText(
+    ctx,
+    `永久获赠 ${daySevenName(row.label)}`,
+    { x: x + 169, y: y + 232, w: 310, align: 'center' },
+    { size: 21, color: '#fef3c7' },
+  );
   const extra = `再送 +${parts}零件 + ${finiteOr(row.pearls)}源晶${row.coins ? ` + ${finiteOr(row.coins)}灵石` : ''}！`;
   fitText(ctx, extra, { x: x + 169, y: y + 268, w: 310, align: 'center' }, { size: 16, color: '#fde68a' });
-  if (done) fitText(ctx, '✓ 已永久收入物种舱！', { x: x + 169, y: y + 316, w: 310, align: 'center' }, { size: 19, color: '#86efac' });
-  else fitText(ctx, `当前累计签到：${Math.min(SIGN_DAYS, day)} / 7 天`, { x: x + 169, y: y + 316, w: 310, align: 'center' }, { size: 18, color: '#e9d5ff' });
+  if (done)
+    fitText(
+      ctx,
+      '✓ 已永久收入物种舱！',
+      { x: x + 169, y: y + 316, w: 310, align: 'center' },
+      { size: 19, color: '#86efac' },
+    );
+  else
+    fitText(
+      ctx,
+      `当前累计签到：${Math.min(SIGN_DAYS, day)} / 7 天`,
+      { x: x + 169, y: y + 316, w: 310, align: 'center' },
+      { size: 18, color: '#e9d5ff' },
+    );
 }
 
 function _drawActionRow(
@@ -220,7 +299,12 @@ function _drawActionRow(
 ): void {
   const y = my + 458;
   if (day >= SIGN_DAYS) {
-    fitText(ctx, '✓ 七日深渊豪礼已全部圆满领取！祝猎鱼王横扫无尽深渊！', { x: mx + mw / 2, y: y + 45, w: mw - 80, align: 'center' }, { size: 22, color: '#86efac' });
+    fitText(
+      ctx,
+      '✓ 七日深渊豪礼已全部圆满领取！祝猎鱼王横扫无尽深渊！',
+      { x: mx + mw / 2, y: y + 45, w: mw - 80, align: 'center' },
+      { size: 22, color: '#86efac' },
+    );
     return;
   }
   const row = list[today];
@@ -229,7 +313,12 @@ function _drawActionRow(
   const label = cleanGuText(row.label);
 
   if (signed) {
-    fitText(ctx, `✓ 今日第 ${day} 天已签！明日可领：【${label} +${parts}零件】`, { x: mx + 40, y: y + 44, w: 590 }, { size: 17, color: '#bbf7d0' });
+    fitText(
+      ctx,
+      `✓ 今日第 ${day} 天已签！明日可领：【${label} +${parts}零件】`,
+      { x: mx + 40, y: y + 44, w: 590 },
+      { size: 17, color: '#bbf7d0' },
+    );
     const bx = mx + 650;
     drawButton(ctx, bx, y, 380, 88, {
       top: '#7c3aed',

@@ -48,7 +48,10 @@ function settle(rig: RunScreenRig): number {
 /** Every text one frame draws. */
 function shownTexts(rig: UiRig): string[] {
   const out: string[] = [];
-  const base = { measureText: (s: string) => ({ width: 10 * [...String(s)].length }) } as Record<string, unknown>;
+  const base = { measureText: (s: string) => ({ width: 10 * [...String(s)].length }) } as Record<
+    string,
+    unknown
+  >;
   const ctx = new Proxy(base, {
     get: (t, k) =>
       k === 'fillText'
@@ -72,13 +75,16 @@ describe('coins banked during the run are never spent from the purse', () => {
     ['the unbanked purse alone pays', 0, 400, 1],
     ['a purse mostly banked leaves the bank to pay', 200, 80, 1],
     ['a purse wholly banked leaves the bank to pay it all', 0, 0, 2],
-  ])('%s: the deal lowers the saved coins after the payout by exactly 380', (_name, bank, unbanked, breaks) => {
-    // One rig at a time: the packs and screens reach the platform of the latest rig.
-    const paidPlain = settle(runWithBreaks(bank, unbanked, breaks));
-    const withDeal = runWithBreaks(bank, unbanked, breaks);
-    expect(buyFirstDeal(withDeal).boughtSlots!.s1).toBe(true);
-    expect(paidPlain - settle(withDeal)).toBe(380);
-  });
+  ])(
+    '%s: the deal lowers the saved coins after the payout by exactly 380',
+    (_name, bank, unbanked, breaks) => {
+      // One rig at a time: the packs and screens reach the platform of the latest rig.
+      const paidPlain = settle(runWithBreaks(bank, unbanked, breaks));
+      const withDeal = runWithBreaks(bank, unbanked, breaks);
+      expect(buyFirstDeal(withDeal).boughtSlots!.s1).toBe(true);
+      expect(paidPlain - settle(withDeal)).toBe(380);
+    },
+  );
 
   it('a deal that the bank and the unbanked purse cannot cover together is refused', () => {
     // 300 banked by the break and 50 of the run's own: 350 in all, short of 380.
@@ -98,7 +104,11 @@ describe('coins banked during the run are never spent from the purse', () => {
 describe('the run screens show the purse without the banked coins', () => {
   it("the black market's banner counts the bank plus the unbanked purse, each coin once", () => {
     const rig = runWithBreaks(1000, 120, 1);
-    rig.ui._triggerWorldInteractable({ type: 'black_market', obj: { title: '黑市', boughtSlots: {} }, label: '' });
+    rig.ui._triggerWorldInteractable({
+      type: 'black_market',
+      obj: { title: '黑市', boughtSlots: {} },
+      label: '',
+    });
     expect(shownTexts(rig).some((s) => s.startsWith('当前背包：灵石 1420 '))).toBe(true);
   });
 

@@ -5,7 +5,16 @@
  */
 import { UIManager } from '../UIManager';
 import { gainCapped } from '../../../rules/gains';
-import { drawCreature, drawIcon, fitText, glossyBox, sfx, uiFont, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  sfx,
+  uiFont,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { buyProduct, drawButton, unbankedRunCoins } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency, spendCurrency } from '../kit/progression-kit';
@@ -30,8 +39,20 @@ interface Deal {
 }
 
 const DEALS: readonly Deal[] = [
-  { key: 's1', title: '禁忌暴食增幅剂', color: '#4ade80', icon: 'ic_gene_fang', desc: '本局全伤害立即提高 +35%，且当场回满饱食度与 2 颗红心！' },
-  { key: 's2', title: '紧急装甲大修+满怒', color: '#38bdf8', icon: 'ic_gene_volt', desc: '立即补满全部红心 + 增加 2 颗金盾心 + 觉醒必杀槽直接充至 100% MAX！' },
+  {
+    key: 's1',
+    title: '禁忌暴食增幅剂',
+    color: '#4ade80',
+    icon: 'ic_gene_fang',
+    desc: '本局全伤害立即提高 +35%，且当场回满饱食度与 2 颗红心！',
+  },
+  {
+    key: 's2',
+    title: '紧急装甲大修+满怒',
+    color: '#38bdf8',
+    icon: 'ic_gene_volt',
+    desc: '立即补满全部红心 + 增加 2 颗金盾心 + 觉醒必杀槽直接充至 100% MAX！',
+  },
   {
     key: 's3',
     title: '★5 神机完全体超载芯',
@@ -41,7 +62,10 @@ const DEALS: readonly Deal[] = [
 ];
 
 const COIN_PRICE: Record<'s1' | 's2', number> = { s1: 380, s2: 520 };
-const SHORT_TOAST: Record<'s1' | 's2', string> = { s1: '灵石不足 380！多吞噬鱼群再来！', s2: '灵石不足 520！' };
+const SHORT_TOAST: Record<'s1' | 's2', string> = {
+  s1: '灵石不足 380！多吞噬鱼群再来！',
+  s2: '灵石不足 520！',
+};
 
 interface OverdriveWorld {
   applyBlackMarketOverdrive5Star?(): void;
@@ -174,9 +198,19 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     this.time,
     { x: bx + 8, y: my + 46, w: 104, h: 74 },
   );
-  fitText(ctx, '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」', { x: bx + 126, y: my + 68, w: bw - 146 }, { size: 18, color: '#a5f3fc' });
+  fitText(
+    ctx,
+    '神秘潜艇走私商：「深渊凶险，要不要来点违禁超载改装？」',
+    { x: bx + 126, y: my + 68, w: bw - 146 },
+    { size: 18, color: '#a5f3fc' },
+  );
   const coins = storedAmount(save.coins) + unbankedRunCoins(p);
-  fitText(ctx, `当前背包：灵石 ${coins}  |  机甲零件 ${storedAmount(save.mechParts)}  |  仙玉 ${storedAmount(save.jades)}`, { x: bx + 126, y: my + 102, w: bw - 146 }, { size: 15, color: '#fde68a' });
+  fitText(
+    ctx,
+    `当前背包：灵石 ${coins}  |  机甲零件 ${storedAmount(save.mechParts)}  |  仙玉 ${storedAmount(save.jades)}`,
+    { x: bx + 126, y: my + 102, w: bw - 146 },
+    { size: 15, color: '#fde68a' },
+  );
 
   // The three deal cards.
   const cy = my + 140;
@@ -185,13 +219,25 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
     const cx = bx + i * (cw + 16);
     const done = !!bought[deal.key];
     glossyBox(ctx, cx, cy, cw, 296, '#111827', '#070b14', done ? '#475569' : deal.color, 0.45);
-    fitText(ctx, deal.title, { x: cx + cw / 2, y: cy + 28, w: cw - 24, align: 'center' }, { size: 20, color: deal.color });
+    fitText(
+      ctx,
+      deal.title,
+      { x: cx + cw / 2, y: cy + 28, w: cw - 24, align: 'center' },
+      { size: 20, color: deal.color },
+    );
     if (deal.icon) {
       drawIcon(ctx, deal.icon, cx + cw / 2, cy + 92, 64);
     } else {
       drawCreature(
         ctx,
-        { x: cx + cw / 2, y: cy + 92, facing: 1, radius: 30, spriteKey: 'sp_130_wingman_drone', skinTheme: 'imperial_gold' },
+        {
+          x: cx + cw / 2,
+          y: cy + 92,
+          facing: 1,
+          radius: 30,
+          spriteKey: 'sp_130_wingman_drone',
+          skinTheme: 'imperial_gold',
+        },
         this.time,
         { x: cx + 10, y: cy + 52, w: cw - 20, h: 80 },
       );
@@ -202,19 +248,45 @@ UIManager.prototype._renderBlackMarketModal = function (this: UIManager, ctx: Ct
 
     const by = cy + 296 - 44 - 14;
     let label: string;
-    if (deal.key === 's3') label = done ? '✓ 已超载5★神机' : storedAmount(save.jades) >= 45 ? '[45仙玉] 激活5★神机' : '[100Pellin币(¥1)] 超载5★+30玉';
+    if (deal.key === 's3')
+      label = done
+        ? '✓ 已超载5★神机'
+        : storedAmount(save.jades) >= 45
+          ? '[45仙玉] 激活5★神机'
+          : '[100Pellin币(¥1)] 超载5★+30玉';
     else label = done ? '✓ 本站已购' : deal.key === 's1' ? '[380 灵石] 立即注射' : '[520 灵石] 紧急整备';
     if (done) {
-      drawButton(ctx, cx + 14, by, cw - 28, 44, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: label, titleColor: '#9ca3af', titleSize: 17 });
+      drawButton(ctx, cx + 14, by, cw - 28, 44, {
+        top: '#374151',
+        bottom: '#1f2937',
+        border: '#6b7280',
+        title: label,
+        titleColor: '#9ca3af',
+        titleSize: 17,
+      });
     } else {
-      drawButton(ctx, cx + 14, by, cw - 28, 44, { top: '#b45309', bottom: '#78350f', border: deal.color, title: label, titleSize: 17 });
-      this.addButton('bm_buy_' + deal.key, cx + 12, by - 2, cw - 24, 48, () => this._buyBlackMarketDeal(deal.key));
+      drawButton(ctx, cx + 14, by, cw - 28, 44, {
+        top: '#b45309',
+        bottom: '#78350f',
+        border: deal.color,
+        title: label,
+        titleSize: 17,
+      });
+      this.addButton('bm_buy_' + deal.key, cx + 12, by - 2, cw - 24, 48, () =>
+        this._buyBlackMarketDeal(deal.key),
+      );
     }
   });
 
   const lw = 240;
   const lx = mx + (mw - lw) / 2;
   const ly = my + mh - 62;
-  drawButton(ctx, lx, ly, lw, 48, { top: '#0e7490', bottom: '#164e63', border: '#a5f3fc', title: '驶离黑市继续狩猎 ▶', titleSize: 18 });
+  drawButton(ctx, lx, ly, lw, 48, {
+    top: '#0e7490',
+    bottom: '#164e63',
+    border: '#a5f3fc',
+    title: '驶离黑市继续狩猎 ▶',
+    titleSize: 18,
+  });
   this.addButton('bm_leave', lx - 2, ly - 2, lw + 4, 52, () => this._leaveBlackMarket());
 };

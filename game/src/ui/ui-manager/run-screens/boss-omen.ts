@@ -118,23 +118,64 @@ UIManager.prototype._renderBossOmenModal = function (this: UIManager, ctx: Ctx, 
   );
   const tx = px + 250;
   const tw = pw - 266;
-  fitText(ctx, `★ 第 ${wave} 劫首领：${cleanGuText(boss.name)} ★`, { x: tx, y: py + 30, w: tw }, { size: 22, color: '#fde047' });
-  fitText(ctx, `首领血量：${boss.maxHp}   |   破防架势：${boss.maxPoise}`, { x: tx, y: py + 68, w: tw }, { size: 17, color: '#fecaca' });
-  fitText(ctx, '弱点情报：半血狂暴红圈震波！绕后撞击尾部弱点可打崩架势狂吞！', { x: tx, y: py + 106, w: tw }, { size: 15, color: '#fde68a' });
-  fitText(ctx, `弑神狂欢：原地满血+金盾+赐福，必爆【传世古宝】& 仙玉晋升第 ${wave + 1} 劫！`, { x: tx, y: py + 142, w: tw }, { size: 15, color: '#86efac' });
+  fitText(
+    ctx,
+    `★ 第 ${wave} 劫首领：${cleanGuText(boss.name)} ★`,
+    { x: tx, y: py + 30, w: tw },
+    { size: 22, color: '#fde047' },
+  );
+  fitText(
+    ctx,
+    `首领血量：${boss.maxHp}   |   破防架势：${boss.maxPoise}`,
+    { x: tx, y: py + 68, w: tw },
+    { size: 17, color: '#fecaca' },
+  );
+  fitText(
+    ctx,
+    '弱点情报：半血狂暴红圈震波！绕后撞击尾部弱点可打崩架势狂吞！',
+    { x: tx, y: py + 106, w: tw },
+    { size: 15, color: '#fde68a' },
+  );
+  fitText(
+    ctx,
+    `弑神狂欢：原地满血+金盾+赐福，必爆【传世古宝】& 仙玉晋升第 ${wave + 1} 劫！`,
+    { x: tx, y: py + 142, w: tw },
+    { size: 15, color: '#86efac' },
+  );
 
   // 2. The avatar
   const ay = py + 192;
   glossyBox(ctx, px, ay, pw, 116, '#1e1b4b', '#0f0a2e', '#a78bfa', 0.35);
-  fitText(ctx, '✦ 【古神狂暴战体】战前神威加持（本场弑神专属）：', { x: px + 20, y: ay + 26, w: pw - 40 }, { size: 17, color: '#e9d5ff' });
-  fitText(ctx, '① 开场引落九霄天罚：直接斩去首领 25% 最大生命，并强行破防眩晕 3.5 秒供你狂吞！', { x: px + 20, y: ay + 60, w: pw - 40 }, { size: 15, color: '#ddd6fe' });
-  fitText(ctx, '② 自身红心瞬间回满 + 额外披挂 3 颗黄金护盾心 + 22 秒饕餮狂暴极速！', { x: px + 20, y: ay + 90, w: pw - 40 }, { size: 15, color: '#ddd6fe' });
+  fitText(
+    ctx,
+    '✦ 【古神狂暴战体】战前神威加持（本场弑神专属）：',
+    { x: px + 20, y: ay + 26, w: pw - 40 },
+    { size: 17, color: '#e9d5ff' },
+  );
+  fitText(
+    ctx,
+    '① 开场引落九霄天罚：直接斩去首领 25% 最大生命，并强行破防眩晕 3.5 秒供你狂吞！',
+    { x: px + 20, y: ay + 60, w: pw - 40 },
+    { size: 15, color: '#ddd6fe' },
+  );
+  fitText(
+    ctx,
+    '② 自身红心瞬间回满 + 额外披挂 3 颗黄金护盾心 + 22 秒饕餮狂暴极速！',
+    { x: px + 20, y: ay + 90, w: pw - 40 },
+    { size: 15, color: '#ddd6fe' },
+  );
 
   // 3. The three edges
   const gap = 16;
   const rowY = my + mh - 122;
   const fx = px;
-  drawButton(ctx, fx, rowY + 6, 188, 90, { top: '#334155', bottom: '#0f172a', border: '#94a3b8', title: '孤身硬刚首领', sub: '凭闪避正面迎战' });
+  drawButton(ctx, fx, rowY + 6, 188, 90, {
+    top: '#334155',
+    bottom: '#0f172a',
+    border: '#94a3b8',
+    title: '孤身硬刚首领',
+    sub: '凭闪避正面迎战',
+  });
   this.addButton('boss_omen_fight_raw', fx, rowY + 6, 188, 90, () => this._omenFightRaw());
   const adX = fx + 188 + gap;
   drawButton(ctx, adX, rowY + 4, 266, 94, {
@@ -153,7 +194,11 @@ UIManager.prototype._renderBossOmenModal = function (this: UIManager, ctx: Ctx, 
     top: allowed ? '#9333ea' : '#dc2626',
     bottom: allowed ? '#3b0764' : '#7f1d1d',
     border: '#fde047',
-    title: allowed ? (free ? '[至尊特权免费] 古神战体!' : '[25仙玉] 觉醒古神战体!') : '¥1 核弹天罚 · 斩32%血!',
+    title: allowed
+      ? free
+        ? '[至尊特权免费] 古神战体!'
+        : '[25仙玉] 觉醒古神战体!'
+      : '¥1 核弹天罚 · 斩32%血!',
     sub: allowed ? '立斩25%血 + 眩晕3.5秒 + 赠3金盾!' : '满血+5金盾+6.5s无敌 + 赠35玉+3复活币!',
     titleSize: 22,
     subSize: 14,

@@ -26,7 +26,11 @@ describe('the loot bonus of the result screen', () => {
     expect(rig.ui._resultBonus()).toMatchObject({ coins: xc, pearls: xp, tag });
     press(rig, 'res_3x');
     rig.fx.clock.advance(4000);
-    expect([rig.save.coins, rig.save.pearls, rig.ui.resultClaimedTriple]).toEqual([1000 + xc, 100 + xp, true]);
+    expect([rig.save.coins, rig.save.pearls, rig.ui.resultClaimedTriple]).toEqual([
+      1000 + xc,
+      100 + xp,
+      true,
+    ]);
     expect(rig.save.jades).toBe(ads ? 40 : 24);
     expect(lastToast(rig)).toBe(`${tag} 灵石源晶爆仓奖励已到账！`);
     expect(boxIds(rig)).not.toContain('res_3x');
@@ -38,7 +42,12 @@ describe('the loot bonus of the result screen', () => {
   it('too few jades leave the bonus on offer and take nothing', () => {
     const rig = finished({ coins: 100, pearls: 10 }, { jades: 15 });
     press(rig, 'res_3x');
-    expect([rig.save.coins, rig.save.jades, rig.ui.resultClaimedTriple, rig.ui.modal]).toEqual([1000, 15, false, 'result']);
+    expect([rig.save.coins, rig.save.jades, rig.ui.resultClaimedTriple, rig.ui.modal]).toEqual([
+      1000,
+      15,
+      false,
+      'result',
+    ]);
     expect(lastToast(rig)).toContain('仙玉不足（需16玉，当前15玉');
   });
 
@@ -65,7 +74,12 @@ describe('share and the way home', () => {
   it('the lobby button opens the first-charge offer after the first run, and never again', () => {
     const rig = finished({ coins: 10, pearls: 1 });
     press(rig, 'res_lobby');
-    expect([rig.ui.scene, rig.ui.modal, rig.world.active, rig.save.firstChargePromptShown]).toEqual(['lobby', 'first_charge_promo', false, true]);
+    expect([rig.ui.scene, rig.ui.modal, rig.world.active, rig.save.firstChargePromptShown]).toEqual([
+      'lobby',
+      'first_charge_promo',
+      false,
+      true,
+    ]);
     expect(rig.fx.stored()?.firstChargePromptShown).toBe(true);
     rig.ui.scene = 'game';
     rig.ui.modal = 'result';

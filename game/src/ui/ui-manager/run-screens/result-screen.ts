@@ -67,7 +67,13 @@ UIManager.prototype._claimResultBonus = function (this: UIManager): void {
     this.showToast(`${bonus.tag} 灵石源晶爆仓奖励已到账！`, '#4ade80');
   };
   if (bonus.byAdvert) {
-    showAd(this, 'settle_x3', '结算三倍爆仓', `观看激励视频额外多领 +${bonus.coins}灵石 +${bonus.pearls}源晶！`, grant);
+    showAd(
+      this,
+      'settle_x3',
+      '结算三倍爆仓',
+      `观看激励视频额外多领 +${bonus.coins}灵石 +${bonus.pearls}源晶！`,
+      grant,
+    );
   } else {
     this._useJadeOrPriv(null, 16, '深渊战利品 · 1.6倍暴击', grant);
   }
@@ -122,7 +128,12 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   if (!r) {
     // No summary to show: the way home still stands, so the screen can never trap the player.
     const x = mx + (mw - 216) / 2;
-    drawButton(ctx, x, my + mh - 111, 216, 86, { top: '#334155', bottom: '#0f172a', border: '#94a3b8', title: '返回深渊圣坛' });
+    drawButton(ctx, x, my + mh - 111, 216, 86, {
+      top: '#334155',
+      bottom: '#0f172a',
+      border: '#94a3b8',
+      title: '返回深渊圣坛',
+    });
     this.addButton('res_lobby', x, my + mh - 111, 216, 86, () => this._leaveResultToLobby());
     return;
   }
@@ -141,33 +152,93 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   if (p) {
     drawCreature(
       ctx,
-      { x: lcx, y: my + 160, facing: -1, radius: 56, spriteKey: p.spriteKey, geneLevels: p.geneLevels, isLobbyHero: true },
+      {
+        x: lcx,
+        y: my + 160,
+        facing: -1,
+        radius: 56,
+        spriteKey: p.spriteKey,
+        geneLevels: p.geneLevels,
+        isLobbyHero: true,
+      },
       this.time,
       { x: lx + 4, y: my + 90, w: lw - 8, h: 142 },
     );
   }
-  fitText(ctx, `破茧 Lv.${r.evoLv}  |  激活 ${r.fusionsCount} 项九宫融合`, { x: lcx, y: my + 256, w: lw, align: 'center' }, { size: 17, color: '#e0f2fe' });
+  fitText(
+    ctx,
+    `破茧 Lv.${r.evoLv}  |  激活 ${r.fusionsCount} 项九宫融合`,
+    { x: lcx, y: my + 256, w: lw, align: 'center' },
+    { size: 17, color: '#e0f2fe' },
+  );
   glossyBox(ctx, lx, my + 278, lw, 82, '#2e1065', '#1e0b3b', '#a78bfa', 0.35);
-  fitText(ctx, `排位：${r.rankTitle} (${r.totalStars}★ ${starChange(r.starDelta)})`, { x: lcx, y: my + 304, w: lw - 20, align: 'center' }, { size: 18, color: '#fde047' });
-  fitText(ctx, `天梯星耀榜：第 #${r.ladderPos} 名${r.rankNote}`, { x: lcx, y: my + 336, w: lw - 20, align: 'center' }, { size: 15, color: '#ddd6fe' });
+  fitText(
+    ctx,
+    `排位：${r.rankTitle} (${r.totalStars}★ ${starChange(r.starDelta)})`,
+    { x: lcx, y: my + 304, w: lw - 20, align: 'center' },
+    { size: 18, color: '#fde047' },
+  );
+  fitText(
+    ctx,
+    `天梯星耀榜：第 #${r.ladderPos} 名${r.rankNote}`,
+    { x: lcx, y: my + 336, w: lw - 20, align: 'center' },
+    { size: 15, color: '#ddd6fe' },
+  );
 
   // Right column: the summary and the product box.
   glossyBox(ctx, rx, my + 40, rw, 196, '#10261a', '#07140d', '#4ade80', 0.35);
   const tx = rx + 18;
   const tw = rw - 36;
-  fitText(ctx, `★ 无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`, { x: tx, y: my + 66, w: tw }, { size: 18, color: '#fde047' });
-  fitText(ctx, `本局积分：${grouped(r.score)}  |  猎杀：${r.kills} 只 (闪光 ${r.shinyKills})`, { x: tx, y: my + 100, w: tw }, { size: 16, color: '#e2e8f0' });
+  fitText(
+    ctx,
+    `★ 无尽止步第 ${wave} 劫 · 斩杀 ${bosses} 尊首领`,
+    { x: tx, y: my + 66, w: tw },
+    { size: 18, color: '#fde047' },
+  );
+  fitText(
+    ctx,
+    `本局积分：${grouped(r.score)}  |  猎杀：${r.kills} 只 (闪光 ${r.shinyKills})`,
+    { x: tx, y: my + 100, w: tw },
+    { size: 16, color: '#e2e8f0' },
+  );
   const coins = r.baseCoins + (claimed ? bonus.coins : 0);
   const pearls = r.basePearls + (claimed ? bonus.pearls : 0);
-  fitText(ctx, `结算收获：灵石 +${coins}   源晶 +${pearls}`, { x: tx, y: my + 134, w: tw }, { size: 18, color: '#86efac' });
-  fitText(ctx, '✦ 达 Lv.4+ 捕获物种卵送入【进化炉】，新潮汐词缀已刷新！', { x: tx, y: my + 168, w: tw }, { size: 14, color: '#a5f3fc' });
-  fitText(ctx, `库存：灵石 ${grouped(storedAmount(save.coins))} | 源晶 ${storedAmount(save.pearls)} | 仙玉 ${storedAmount(save.jades)}`, { x: tx, y: my + 204, w: tw }, { size: 15, color: '#fde68a' });
+  fitText(
+    ctx,
+    `结算收获：灵石 +${coins}   源晶 +${pearls}`,
+    { x: tx, y: my + 134, w: tw },
+    { size: 18, color: '#86efac' },
+  );
+  fitText(
+    ctx,
+    '✦ 达 Lv.4+ 捕获物种卵送入【进化炉】，新潮汐词缀已刷新！',
+    { x: tx, y: my + 168, w: tw },
+    { size: 14, color: '#a5f3fc' },
+  );
+  fitText(
+    ctx,
+    `库存：灵石 ${grouped(storedAmount(save.coins))} | 源晶 ${storedAmount(save.pearls)} | 仙玉 ${storedAmount(save.jades)}`,
+    { x: tx, y: my + 204, w: tw },
+    { size: 15, color: '#fde68a' },
+  );
 
   const py = my + 250;
   glossyBox(ctx, rx, py, rw, 110, '#3b1d06', '#1c0d02', '#f59e0b', 0.35);
   const ptw = rw - 168 - 40;
-  fitText(ctx, claimed ? '✓ 暴击收益已到账！快去改装神机武装！' : `★ 战力突破：点下方暴击共拿 ${r.basePearls + bonus.pearls} 源晶！`, { x: rx + 16, y: py + 38, w: ptw }, { size: 15, color: '#fde047' });
-  fitText(ctx, '回圣坛升级【神机改装炉/远征港/基因树】！', { x: rx + 16, y: py + 72, w: ptw }, { size: 13, color: '#fed7aa' });
+  fitText(
+    ctx,
+    claimed
+      ? '✓ 暴击收益已到账！快去改装神机武装！'
+      : `★ 战力突破：点下方暴击共拿 ${r.basePearls + bonus.pearls} 源晶！`,
+    { x: rx + 16, y: py + 38, w: ptw },
+    { size: 15, color: '#fde047' },
+  );
+  fitText(
+    ctx,
+    '回圣坛升级【神机改装炉/远征港/基因树】！',
+    { x: rx + 16, y: py + 72, w: ptw },
+    { size: 13, color: '#fed7aa' },
+  );
   const bx = rx + rw - 16 - 168;
   const by = py + 25;
   drawButton(ctx, bx, by, 168, 60, {
@@ -189,7 +260,12 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
   const rowW = 216 + 314 + 210 + 2 * gap;
   const x0 = mx + (mw - rowW) / 2;
   const rowY = my + mh - 116;
-  drawButton(ctx, x0, rowY + 5, 216, 86, { top: '#334155', bottom: '#0f172a', border: '#94a3b8', title: '返回深渊圣坛' });
+  drawButton(ctx, x0, rowY + 5, 216, 86, {
+    top: '#334155',
+    bottom: '#0f172a',
+    border: '#94a3b8',
+    title: '返回深渊圣坛',
+  });
   this.addButton('res_lobby', x0, rowY + 5, 216, 86, () => this._leaveResultToLobby());
 
   const bonusX = x0 + 216 + gap;
@@ -218,9 +294,20 @@ UIManager.prototype._renderResultModal = function (this: UIManager, ctx: Ctx, W:
 
   const shareX = bonusX + 314 + gap;
   if (this.resultShared) {
-    drawButton(ctx, shareX, rowY + 5, 210, 86, { top: '#374151', bottom: '#1f2937', border: '#6b7280', title: '✓ 已炫耀领奖', titleColor: '#d1d5db' });
+    drawButton(ctx, shareX, rowY + 5, 210, 86, {
+      top: '#374151',
+      bottom: '#1f2937',
+      border: '#6b7280',
+      title: '✓ 已炫耀领奖',
+      titleColor: '#d1d5db',
+    });
   } else {
-    drawButton(ctx, shareX, rowY + 5, 210, 86, { top: '#7c3aed', bottom: '#3b0764', border: '#e9d5ff', title: '分享战绩 +8源晶' });
+    drawButton(ctx, shareX, rowY + 5, 210, 86, {
+      top: '#7c3aed',
+      bottom: '#3b0764',
+      border: '#e9d5ff',
+      title: '分享战绩 +8源晶',
+    });
     this.addButton('res_share', shareX, rowY + 5, 210, 86, () => this._shareResult());
   }
 };

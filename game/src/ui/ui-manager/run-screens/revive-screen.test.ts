@@ -20,7 +20,12 @@ describe('the revive offer and the revive limit', () => {
     expect(rig.ui.modal).toBe('revive');
     expect(rig.ui._reviveState().remaining).toBe(1);
     expect(press(rig, 'rev_use_coin')).toBe(true);
-    expect([rig.ui.modal, rig.world.revivesUsedThisRun, rig.save.reviveCoins, rig.world.paused]).toEqual([null, 5, 1, false]);
+    expect([rig.ui.modal, rig.world.revivesUsedThisRun, rig.save.reviveCoins, rig.world.paused]).toEqual([
+      null,
+      5,
+      1,
+      false,
+    ]);
     die(rig);
     expect(rig.ui.modal).toBe('result');
   });
@@ -46,7 +51,12 @@ describe('the revive offer and the revive limit', () => {
     press(rig, 'rev_ad_qirra');
     expect(rig.ui.modal).toBe('revive'); // the offer stays under the advert
     rig.fx.clock.advance(4000);
-    expect([rig.ui.modal, rig.world._adRevivedThisRun, rig.world.revivesUsedThisRun, rig.world.player!.shields]).toEqual([null, true, 1, 3]);
+    expect([
+      rig.ui.modal,
+      rig.world._adRevivedThisRun,
+      rig.world.revivesUsedThisRun,
+      rig.world.player!.shields,
+    ]).toEqual([null, true, 1, 3]);
     die(rig);
     const ids = rowIds(rig);
     expect(ids).toContain('rev_buy_monthly');
@@ -60,7 +70,9 @@ describe('the revive offer and the revive limit', () => {
     press(rig, 'rev_no');
     const coins = rig.save.coins;
     rig.fx.clock.advance(4000);
-    expect([rig.ui.modal, rig.world.revivesUsedThisRun, rig.world._adRevivedThisRun, rig.save.coins]).toEqual(['result', 0, false, coins]);
+    expect([rig.ui.modal, rig.world.revivesUsedThisRun, rig.world._adRevivedThisRun, rig.save.coins]).toEqual(
+      ['result', 0, false, coins],
+    );
   });
 
   it('buying the coin pack at 0 coins revives and leaves 4 coins', () => {
@@ -83,7 +95,12 @@ describe('the revive offer and the revive limit', () => {
   it('the comeback pack revives with the nuke and counts as a revive', () => {
     const rig = dying({ reviveCoins: 0 });
     press(rig, 'rev_w14_nuke_1');
-    expect([rig.ui.modal, rig.world.revivesUsedThisRun, rig.world.player!.shields, rig.save.reviveCoins]).toEqual([null, 1, 5, 3]);
+    expect([
+      rig.ui.modal,
+      rig.world.revivesUsedThisRun,
+      rig.world.player!.shields,
+      rig.save.reviveCoins,
+    ]).toEqual([null, 1, 5, 3]);
   });
 
   it('settling as a lingering soul stores the corpse and ends the run once, even with revives left', () => {

@@ -4,7 +4,15 @@
  * settling as a lingering soul. Every revive keeps the whole run.
  */
 import { UIManager } from '../UIManager';
-import { brushText, fitText, glossyBox, isMonthlyCardActive, panelLine, uiSave, uiSaveData } from '../collaborators';
+import {
+  brushText,
+  fitText,
+  glossyBox,
+  isMonthlyCardActive,
+  panelLine,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import {
   adsSupported,
   buyProduct,
@@ -150,7 +158,8 @@ UIManager.prototype._reviveComebackNuke = function (this: UIManager): void {
 UIManager.prototype._reviveSettleAsSoul = function (this: UIManager): void {
   if (this.modal !== 'revive') return;
   // A run already paid leaves no second corpse; the end of a run then only shows its result.
-  if (!this._isRunFinished() && typeof this.world.recordDeathCorpse === 'function') this.world.recordDeathCorpse();
+  if (!this._isRunFinished() && typeof this.world.recordDeathCorpse === 'function')
+    this.world.recordDeathCorpse();
   this._finishRun(false);
 };
 
@@ -170,17 +179,36 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const bw = mw - 40 - 176;
   glossyBox(ctx, bx, my + 36, bw, 66, '#3f0d12', '#1c0609', '#fb7185', 0.4);
   const banner = { x: bx, y: my + 36, w: bw, h: 66 };
-  fitText(ctx, `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`, panelLine(banner, my + 56, 17), { size: 17, color: '#fde68a' });
+  fitText(
+    ctx,
+    `第 ${s.wave} 劫战利品：+${s.carriedCoins}灵石 / +${s.carriedPearls}源晶  |  持有复活币：${s.coinsHeld} 枚`,
+    panelLine(banner, my + 56, 17),
+    { size: 17, color: '#fde68a' },
+  );
   if (s.monthly) {
-    fitText(ctx, `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`, panelLine(banner, my + 84, 14), { size: 14, color: '#86efac' });
+    fitText(
+      ctx,
+      `★ 至尊月卡已激活（剩${monthlyDaysLeft()}天）：本局已免费复活 ${s.used}/20 次，剩余 ${s.remaining} 次免费复活！`,
+      panelLine(banner, my + 84, 14),
+      { size: 14, color: '#86efac' },
+    );
   } else {
-    fitText(ctx, `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`, panelLine(banner, my + 84, 14), { size: 14, color: '#fecdd3' });
+    fitText(
+      ctx,
+      `本局复活次数：${s.used}/5 次（普通上限5次/局 · 今日复活币剩余可购 ${s.buyableToday}/10 枚 · 开通50元月卡享每局20次免费复活！）`,
+      panelLine(banner, my + 84, 14),
+      { size: 14, color: '#fecdd3' },
+    );
   }
 
   // 2. Headline
   const rival = (this.world.lastRivalKiller as { name?: string } | null)?.name;
   const headline =
-    s.remaining > 0 ? (rival ? `遭宿敌 ${rival} 击溃 · 是否复活反杀？` : '红心耗尽 · 是否消耗复活币续战？') : '本局普通复活次数已用尽！';
+    s.remaining > 0
+      ? rival
+        ? `遭宿敌 ${rival} 击溃 · 是否复活反杀？`
+        : '红心耗尽 · 是否消耗复活币续战？'
+      : '本局普通复活次数已用尽！';
   brushText(ctx, headline, mx + mw / 2, my + 150, 34, '#fff1f2', '#fb7185', '#1a0509', 5);
 
   // 3. Information box with the comeback offer at its right edge
@@ -188,23 +216,59 @@ UIManager.prototype._renderReviveModal = function (this: UIManager, ctx: Ctx, W:
   const ih = 150;
   glossyBox(ctx, mx + 20, iy, mw - 40, ih, '#111827', '#0a0f1a', '#64748b', 0.35);
   const lineW = mw - 40 - 238 - 48;
-  fitText(ctx, '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！', { x: mx + 38, y: iy + 36, w: lineW }, { size: 16, color: '#fde68a' });
-  fitText(ctx, '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！', { x: mx + 38, y: iy + 76, w: lineW }, { size: 16, color: '#f0abfc' });
-  fitText(ctx, s.adAllowed
+  fitText(
+    ctx,
+    '✦ 【复活币机制】：1元=5枚复活币（每日限购10枚）满血+3金盾+8秒雷暴清屏！',
+    { x: mx + 38, y: iy + 36, w: lineW },
+    { size: 16, color: '#fde68a' },
+  );
+  fitText(
+    ctx,
+    '★ 【50元至尊月卡】：每局20次免费复活 + 每日50玉 + 每周免费领1台限定机甲！',
+    { x: mx + 38, y: iy + 76, w: lineW },
+    { size: 16, color: '#f0abfc' },
+  );
+  fitText(
+    ctx,
+    s.adAllowed
       ? '✦ 当前支持激励视频：也可看视频免费应急复活1次，保留全部进化阶位与古宝！'
-      : '✦ 复生将完整保留所有进化阶位、九宫融合与古宝状态，直冲更高无尽劫！', { x: mx + 38, y: iy + 116, w: lineW }, { size: 16, color: '#a5f3fc' });
+      : '✦ 复生将完整保留所有进化阶位、九宫融合与古宝状态，直冲更高无尽劫！',
+    { x: mx + 38, y: iy + 116, w: lineW },
+    { size: 16, color: '#a5f3fc' },
+  );
   const nx = mx + mw - 20 - 10 - 238;
   const ny = iy + 19;
   glossyBox(ctx, nx, ny, 238, 112, '#b91c1c', '#450a0a', '#fde047', 0.5);
-  fitText(ctx, '★ ¥1 绝地核弹反杀 ★', { x: nx + 119, y: ny + 30, w: 220, align: 'center' }, { size: 19, color: '#fef08a' });
-  fitText(ctx, '满血 + 5金盾 + 6.5秒无敌', { x: nx + 119, y: ny + 62, w: 220, align: 'center' }, { size: 14, color: '#fee2e2' });
-  fitText(ctx, '核爆直削当前Boss 32%血!', { x: nx + 119, y: ny + 86, w: 220, align: 'center' }, { size: 14, color: '#fecaca' });
+  fitText(
+    ctx,
+    '★ ¥1 绝地核弹反杀 ★',
+    { x: nx + 119, y: ny + 30, w: 220, align: 'center' },
+    { size: 19, color: '#fef08a' },
+  );
+  fitText(
+    ctx,
+    '满血 + 5金盾 + 6.5秒无敌',
+    { x: nx + 119, y: ny + 62, w: 220, align: 'center' },
+    { size: 14, color: '#fee2e2' },
+  );
+  fitText(
+    ctx,
+    '核爆直削当前Boss 32%血!',
+    { x: nx + 119, y: ny + 86, w: 220, align: 'center' },
+    { size: 14, color: '#fecaca' },
+  );
   this.addButton('rev_w14_nuke_1', nx - 2, ny - 2, 242, 116, () => this._reviveComebackNuke());
 
   // 4. The button row
   const ry = my + mh - 124;
   const lx = mx + 20;
-  drawButton(ctx, lx, ry + 7, 192, 88, { top: '#334155', bottom: '#0f172a', border: '#94a3b8', title: '化为残魂结算', titleColor: '#e2e8f0' });
+  drawButton(ctx, lx, ry + 7, 192, 88, {
+    top: '#334155',
+    bottom: '#0f172a',
+    border: '#94a3b8',
+    title: '化为残魂结算',
+    titleColor: '#e2e8f0',
+  });
   this.addButton('rev_no', lx, ry + 7, 192, 88, () => this._reviveSettleAsSoul());
 
   const midX = lx + 192 + 16;

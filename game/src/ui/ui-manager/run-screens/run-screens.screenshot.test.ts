@@ -73,19 +73,35 @@ describe('screenshots of the run screens', () => {
   it('boss omen', () => {
     const rig = inRun({ jades: 10 });
     const p = rig.world.player!;
-    rig.world.activeBoss = { x: p.x + 300, y: p.y, radius: 80, hp: 9000, maxHp: 12000, maxPoise: 320, name: '深渊蟹皇', spriteKey: 'sp_14_boss_crab' } as BossRecord;
+    rig.world.activeBoss = {
+      x: p.x + 300,
+      y: p.y,
+      radius: 80,
+      hp: 9000,
+      maxHp: 12000,
+      maxPoise: 320,
+      name: '深渊蟹皇',
+      spriteKey: 'sp_14_boss_crab',
+    } as BossRecord;
     rig.world.onBossSpawned!({});
     shot(rig, 'boss-omen', ['boss_omen_fight_raw', 'boss_omen_ad_lite', 'boss_omen_ad_avatar']);
   });
 
   it('black market', () => {
     const rig = inRun({ coins: 900, jades: 60 });
-    rig.ui._triggerWorldInteractable({ type: 'black_market', obj: { title: '黑市', boughtSlots: { s2: true } }, label: '' });
+    rig.ui._triggerWorldInteractable({
+      type: 'black_market',
+      obj: { title: '黑市', boughtSlots: { s2: true } },
+      label: '',
+    });
     shot(rig, 'black-market', ['bm_buy_s1', 'bm_leave']);
   });
 
   it('rank ladder', () => {
-    const rig = runScreenRig({ run: false, save: { rankStars: 7, maxRankStars: 9, claimedRankRewards: { rk_1: true } } as never });
+    const rig = runScreenRig({
+      run: false,
+      save: { rankStars: 7, maxRankStars: 9, claimedRankRewards: { rk_1: true } } as never,
+    });
     rig.ui.modal = 'rank_ladder';
     rig.ui.rankTab = 'tier';
     shot(rig, 'rank-ladder-tier', ['rank_tab_tier', 'btn_claim_rank_salary']);

@@ -55,9 +55,15 @@ describe('the sunken chest', () => {
     p.hearts = p.maxHearts;
     p.runCoins = 10;
     // The chest's ceremony plays out at once.
-    (rig.ui as unknown as Record<string, unknown>)._startChestCeremony = (a: { onFinish: () => void }) => a.onFinish();
+    (rig.ui as unknown as Record<string, unknown>)._startChestCeremony = (a: { onFinish: () => void }) =>
+      a.onFinish();
     press(rig, 'c_coin');
-    expect([p.hearts, p.runCoins, rig.world.chests[0].opened, rig.ui.modal]).toEqual([p.maxHearts, 95, true, null]);
+    expect([p.hearts, p.runCoins, rig.world.chests[0].opened, rig.ui.modal]).toEqual([
+      p.maxHearts,
+      95,
+      true,
+      null,
+    ]);
     expect(rig.world.paused).toBe(false);
     expect(rig.world.floatTexts.filter((f) => String(f.text).startsWith('搜刮物资')).length).toBe(1);
   });
@@ -65,7 +71,8 @@ describe('the sunken chest', () => {
   it('the ceremony holds the world paused until its finish, which runs once however often it is called', () => {
     const rig = atChest();
     let finish: (() => void) | undefined;
-    (rig.ui as unknown as Record<string, unknown>)._startChestCeremony = (a: { onFinish: () => void }) => (finish = a.onFinish);
+    (rig.ui as unknown as Record<string, unknown>)._startChestCeremony = (a: { onFinish: () => void }) =>
+      (finish = a.onFinish);
     press(rig, 'c_coin');
     expect(rig.world.paused).toBe(true);
     finish!();
@@ -81,7 +88,9 @@ describe('the sunken chest', () => {
     p.runPearls = 0;
     p.shields = 8;
     press(rig, 'c_ad');
-    expect([rig.save.jades, rig.save.pearls, p.runPearls, p._chestPearls, p.shields]).toEqual([5, 30, 30, 30, 8]);
+    expect([rig.save.jades, rig.save.pearls, p.runPearls, p._chestPearls, p.shields]).toEqual([
+      5, 30, 30, 30, 8,
+    ]);
     expect(rig.save.ownedRelics[relics()[0].id]).toBe(1);
     expect(rig.world.hasRelic(relics()[0].id)).toBe(true);
     rig.ui._finishRun(false);
@@ -129,7 +138,15 @@ describe('the sunken chest', () => {
 function omen(save: Record<string, unknown> = {}, hp = 12000, maxHp = 12000): RunScreenRig {
   const rig = inRun(save);
   const p = rig.world.player!;
-  rig.world.activeBoss = { x: p.x + 300, y: p.y, radius: 80, hp, maxHp, name: '深渊蟹皇', maxPoise: 300 } as BossRecord;
+  rig.world.activeBoss = {
+    x: p.x + 300,
+    y: p.y,
+    radius: 80,
+    hp,
+    maxHp,
+    name: '深渊蟹皇',
+    maxPoise: 300,
+  } as BossRecord;
   rig.world.paused = true;
   rig.world.onBossSpawned!({});
   return rig;
@@ -191,7 +208,10 @@ describe('the boss omen', () => {
   });
 });
 
-function market(opts: { run: number; bank: number; jades?: number }): { rig: RunScreenRig; bm: BlackMarketRecord } {
+function market(opts: { run: number; bank: number; jades?: number }): {
+  rig: RunScreenRig;
+  bm: BlackMarketRecord;
+} {
   const rig = inRun({ coins: opts.bank, jades: opts.jades ?? 0 });
   rig.world.player!.runCoins = opts.run;
   const bm: BlackMarketRecord = { title: '黑市', boughtSlots: {} };
@@ -254,14 +274,14 @@ describe('the black market', () => {
       (rig.world as unknown as Record<string, unknown>).applyBlackMarketOverdrive5Star = applied;
       const parts = rig.save.mechParts;
       press(rig, 'bm_buy_s3');
-      expect([rig.save.jades, rig.save.mechParts - parts, bm.boughtSlots!.s3, applied.mock.calls.length, rig.ui.modal, rig.world.paused]).toEqual([
-        after,
-        20,
-        true,
-        1,
-        null,
-        false,
-      ]);
+      expect([
+        rig.save.jades,
+        rig.save.mechParts - parts,
+        bm.boughtSlots!.s3,
+        applied.mock.calls.length,
+        rig.ui.modal,
+        rig.world.paused,
+      ]).toEqual([after, 20, true, 1, null, false]);
     }
   });
 

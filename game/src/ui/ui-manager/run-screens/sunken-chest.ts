@@ -131,10 +131,25 @@ UIManager.prototype._renderChestModal = function (this: UIManager, ctx: Ctx, W: 
   glossyBox(ctx, cx - 50, my + 44, 100, 100, '#3b2506', '#1c1103', '#f59e0b', 0.35);
   drawIcon(ctx, 'ic_chest', cx, my + 94, 78);
   if (relic) {
-    fitText(ctx, `圣匣封印至宝：[${relic.rarity}] ${cleanGuText(relic.name)} + 源晶 ×30`, { x: cx, y: my + 170, w: mw - 60, align: 'center' }, { size: 20, color: '#fde047' });
-    fitText(ctx, cleanGuText(relic.desc), { x: cx, y: my + 204, w: mw - 60, align: 'center' }, { size: 15, color: '#e2e8f0' });
+    fitText(
+      ctx,
+      `圣匣封印至宝：[${relic.rarity}] ${cleanGuText(relic.name)} + 源晶 ×30`,
+      { x: cx, y: my + 170, w: mw - 60, align: 'center' },
+      { size: 20, color: '#fde047' },
+    );
+    fitText(
+      ctx,
+      cleanGuText(relic.desc),
+      { x: cx, y: my + 204, w: mw - 60, align: 'center' },
+      { size: 15, color: '#e2e8f0' },
+    );
   }
-  fitText(ctx, '✦ 提示：开启圣匣可将古宝永久收入【传世古宝阁】升星并提供 +4% 全局增伤！', { x: cx, y: my + 236, w: mw - 60, align: 'center' }, { size: 14, color: '#a5f3fc' });
+  fitText(
+    ctx,
+    '✦ 提示：开启圣匣可将古宝永久收入【传世古宝阁】升星并提供 +4% 全局增伤！',
+    { x: cx, y: my + 236, w: mw - 60, align: 'center' },
+    { size: 14, color: '#a5f3fc' },
+  );
 
   const gap = 24;
   const rowW = 256 + 336 + gap;

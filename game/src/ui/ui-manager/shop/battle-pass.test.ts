@@ -6,13 +6,22 @@ import { setPack } from '../test-rig';
 afterEach(() => vi.restoreAllMocks());
 
 function pass(save: Record<string, unknown> = {}): RunScreenRig {
-  const rig = runScreenRig({ run: false, save: { jades: 0, coins: 0, pearls: 0, mechParts: 0, ...save } as never });
+  const rig = runScreenRig({
+    run: false,
+    save: { jades: 0, coins: 0, pearls: 0, mechParts: 0, ...save } as never,
+  });
   rig.ui.bpPage = 0;
   rig.ui.modal = 'battle_pass';
   return rig;
 }
 
-const wallet = (rig: RunScreenRig) => [rig.save.jades, rig.save.mechParts, rig.save.coins, rig.save.pearls, rig.save.reviveCoins];
+const wallet = (rig: RunScreenRig) => [
+  rig.save.jades,
+  rig.save.mechParts,
+  rig.save.coins,
+  rig.save.pearls,
+  rig.save.reviveCoins,
+];
 
 describe('claim-all over the reached tiers', () => {
   it('with 300 experience and no deluxe line it claims the three free rewards, exactly', () => {
@@ -38,28 +47,54 @@ describe('claim-all over the reached tiers', () => {
 
 describe('single claims', () => {
   it('the tier-3 deluxe reward never lowers a mecha already at 4 stars', () => {
-    const rig = pass({ battlePassExp: 300, battlePassUnlocked: true, unlockedFishes: { newt_1: 1, mk_bee_fighter: 4 }, mechStars: { mk_bee_fighter: 4 } });
+    const rig = pass({
+      battlePassExp: 300,
+      battlePassUnlocked: true,
+      unlockedFishes: { newt_1: 1, mk_bee_fighter: 4 },
+      mechStars: { mk_bee_fighter: 4 },
+    });
     press(rig, 'bp_del_3');
-    expect([rig.save.unlockedFishes.mk_bee_fighter, rig.save.mechStars.mk_bee_fighter, rig.save.selectedFishId]).toEqual([4, 4, 'mk_bee_fighter']);
+    expect([
+      rig.save.unlockedFishes.mk_bee_fighter,
+      rig.save.mechStars.mk_bee_fighter,
+      rig.save.selectedFishId,
+    ]).toEqual([4, 4, 'mk_bee_fighter']);
     expect(lastToast(rig)).toBe('★ 豪华战令第3阶大奖到账：永久机甲【大黄蜂战机】！');
   });
 
   it('a free reward of tier 4 adds one star to a random relic and wears nothing', () => {
     const relic = ZIVOV.Config.RELICS[0];
     vi.spyOn(Math, 'random').mockReturnValue(0);
-    const rig = pass({ battlePassExp: 400, battlePassFreeClaimed: { 1: true, 2: true, 3: true }, ownedRelics: { [relic.id]: 2 } });
+    const rig = pass({
+      battlePassExp: 400,
+      battlePassFreeClaimed: { 1: true, 2: true, 3: true },
+      ownedRelics: { [relic.id]: 2 },
+    });
     press(rig, 'bp_free_4');
-    expect([rig.save.ownedRelics[relic.id], rig.save.equippedRelics, rig.save.mechParts]).toEqual([3, [], 15]);
+    expect([rig.save.ownedRelics[relic.id], rig.save.equippedRelics, rig.save.mechParts]).toEqual([
+      3,
+      [],
+      15,
+    ]);
     expect(lastToast(rig)).toBe(`战令第4阶免费礼：零件+15 · 古宝【${relic.name}】！`);
   });
 
   it('a deluxe press without the line sells the line and waits for a second press for the reward', () => {
     const rig = pass({ battlePassExp: 100 });
     press(rig, 'bp_del_1');
-    expect([rig.save.battlePassUnlocked, rig.save.battlePassDeluxeClaimed ?? {}, rig.save.jades, rig.save.mechParts]).toEqual([true, {}, 120, 40]);
+    expect([
+      rig.save.battlePassUnlocked,
+      rig.save.battlePassDeluxeClaimed ?? {},
+      rig.save.jades,
+      rig.save.mechParts,
+    ]).toEqual([true, {}, 120, 40]);
     expect(lastToast(rig)).toBe('★ 豪华机甲战令已激活！立即领取已达标豪华奖励！');
     press(rig, 'bp_del_1');
-    expect([rig.save.jades, rig.save.mechParts, rig.save.battlePassDeluxeClaimed]).toEqual([170, 70, { 1: true }]);
+    expect([rig.save.jades, rig.save.mechParts, rig.save.battlePassDeluxeClaimed]).toEqual([
+      170,
+      70,
+      { 1: true },
+    ]);
   });
 
   it('an unreached deluxe tier answers with the experience still missing and grants nothing', () => {

@@ -7,7 +7,18 @@ import { UIManager } from '../UIManager';
 import { NEVER_WORN, grantRelicCopy } from '../../../rules/gains';
 import type { BattlePassTier, RewardBundle } from '../../../data/progression';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { drawCreature, drawIcon, fitText, glossyBox, panelLine, sfx, uiConfig, uiPlatform, uiSave, uiSaveData } from '../collaborators';
+import {
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  panelLine,
+  sfx,
+  uiConfig,
+  uiPlatform,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { buyProduct, drawButton } from '../kit/run-screen-kit';
 import { finiteOr, storedAmount } from '../../../rules/numbers';
 import { addCurrency } from '../kit/progression-kit';
@@ -70,7 +81,9 @@ function _reached(t: BattlePassTier): boolean {
 UIManager.prototype._hasClaimableBattlePass = function (this: UIManager): boolean {
   if (!uiPlatform()?.save) return false;
   const deluxe = !!uiSave().battlePassUnlocked;
-  return _tiers().some((t) => _reached(t) && (!_claimed('free', t.lv) || (deluxe && !_claimed('deluxe', t.lv))));
+  return _tiers().some(
+    (t) => _reached(t) && (!_claimed('free', t.lv) || (deluxe && !_claimed('deluxe', t.lv))),
+  );
 };
 
 /** A pass relic raises its star and is left off: the player puts it on in the vault. */
@@ -190,52 +203,116 @@ function _box(ui: UIManager, id: string, x: number, y: number, w: number, h: num
   ui.addButton(id, x - 2, y - 2, w + 4, h + 4, fn);
 }
 
-function _drawFreeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, y: number, w: number, h: number): void {
+function _drawFreeCell(
+  ui: UIManager,
+  ctx: Ctx,
+  t: BattlePassTier,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const reached = _reached(t);
   const claimed = _claimed('free', t.lv);
-  glossyBox(ctx, x, y, w, h, reached ? '#14532d' : '#1e293b', '#0b101b', reached ? '#86efac' : '#475569', 0.35);
-  fitText(ctx, `第 ${t.lv} 阶 (${t.exp})`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: reached ? '#86efac' : '#94a3b8' });
+  glossyBox(
+    ctx,
+    x,
+    y,
+    w,
+    h,
+    reached ? '#14532d' : '#1e293b',
+    '#0b101b',
+    reached ? '#86efac' : '#475569',
+    0.35,
+  );
+  fitText(
+    ctx,
+    `第 ${t.lv} 阶 (${t.exp})`,
+    { x: x + w / 2, y: y + 20, align: 'center' },
+    { size: 15, color: reached ? '#86efac' : '#94a3b8' },
+  );
   const icon = t.free.freeRelic ? 'ic_chest' : t.free.pearls ? 'ic_crystal' : 'ic_conch';
   drawIcon(ctx, icon, x + w / 2, y + 66, 52);
-  fitText(ctx, t.free.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#e2e8f0' });
+  fitText(ctx, t.free.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), {
+    size: 13,
+    color: '#e2e8f0',
+  });
   const label = claimed ? '✓ 已领' : reached ? '免费领取' : '未达成';
-  const look = claimed || !reached ? { top: '#334155', bottom: '#1e293b', border: '#64748b' } : { top: '#16a34a', bottom: '#14532d', border: '#bbf7d0' };
+  const look =
+    claimed || !reached
+      ? { top: '#334155', bottom: '#1e293b', border: '#64748b' }
+      : { top: '#16a34a', bottom: '#14532d', border: '#bbf7d0' };
   const by = y + h - 46;
-  drawButton(ctx, x + 8, by, w - 16, 36, { ...look, title: label, titleSize: 15, titleColor: claimed || !reached ? '#cbd5e1' : '#fffbeb' });
+  drawButton(ctx, x + 8, by, w - 16, 36, {
+    ...look,
+    title: label,
+    titleSize: 15,
+    titleColor: claimed || !reached ? '#cbd5e1' : '#fffbeb',
+  });
   if (reached && !claimed) {
     _box(ui, 'bp_free_' + t.lv, x + 8, by, w - 16, 36, () => ui._claimBpFree(t.lv));
   }
 }
 
-function _drawDeluxeCell(ui: UIManager, ctx: Ctx, t: BattlePassTier, x: number, y: number, w: number, h: number): void {
+function _drawDeluxeCell(
+  ui: UIManager,
+  ctx: Ctx,
+  t: BattlePassTier,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const owned = !!uiSave().battlePassUnlocked;
   const reached = _reached(t);
   const claimed = _claimed('deluxe', t.lv);
   glossyBox(ctx, x, y, w, h, owned && reached ? '#78350f' : '#2a1d0b', '#0b101b', '#fde047', 0.35);
-  fitText(ctx, `★ 豪华 Lv.${t.lv}`, { x: x + w / 2, y: y + 20, align: 'center' }, { size: 15, color: '#fde047' });
+  fitText(
+    ctx,
+    `★ 豪华 Lv.${t.lv}`,
+    { x: x + w / 2, y: y + 20, align: 'center' },
+    { size: 15, color: '#fde047' },
+  );
   if (t.deluxe.spKey) {
-    drawCreature(ctx, { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey }, ui.time, {
-      x: x + 4,
-      y: y + 34,
-      w: w - 8,
-      h: 64,
-    });
+    drawCreature(
+      ctx,
+      { x: x + w / 2, y: y + 66, facing: 1, radius: 24, spriteKey: t.deluxe.spKey },
+      ui.time,
+      {
+        x: x + 4,
+        y: y + 34,
+        w: w - 8,
+        h: 64,
+      },
+    );
   } else {
     drawIcon(ctx, t.deluxe.relicId ? 'ic_furnace' : 'ic_wish_pearl', x + w / 2, y + 66, 52);
   }
-  fitText(ctx, t.deluxe.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), { size: 13, color: '#fde68a' });
+  fitText(ctx, t.deluxe.label ?? '', panelLine({ x, y, w, h }, y + 108, 13, 'center'), {
+    size: 13,
+    color: '#fde68a',
+  });
   const label = claimed ? '✓ 已领' : !owned ? '6元解锁领' : reached ? '★ 立即领取' : '待升阶';
   const lit = !claimed && (!owned || reached);
-  const look = lit ? { top: '#d97706', bottom: '#78350f', border: '#fde68a' } : { top: '#334155', bottom: '#1e293b', border: '#64748b' };
+  const look = lit
+    ? { top: '#d97706', bottom: '#78350f', border: '#fde68a' }
+    : { top: '#334155', bottom: '#1e293b', border: '#64748b' };
   const by = y + h - 46;
-  drawButton(ctx, x + 8, by, w - 16, 36, { ...look, title: label, titleSize: 15, titleColor: lit ? '#fffbeb' : '#cbd5e1' });
+  drawButton(ctx, x + 8, by, w - 16, 36, {
+    ...look,
+    title: label,
+    titleSize: 15,
+    titleColor: lit ? '#fffbeb' : '#cbd5e1',
+  });
   if (!claimed) _box(ui, 'bp_del_' + t.lv, x + 8, by, w - 16, 36, () => ui._pressBpDeluxe(t.lv));
 }
 
 UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx, W: number): void {
   const r = this._fitModalRect(W, 1096, 94, 608);
   const { mx, my, mw, mh } = r;
-  this._drawModalFrame(ctx, mx, my, mw, mh, '深渊机甲成长战令 · 600Pellin币(¥6) 11倍返利', true, () => this._closeToReturnModal());
+  this._drawModalFrame(ctx, mx, my, mw, mh, '深渊机甲成长战令 · 600Pellin币(¥6) 11倍返利', true, () =>
+    this._closeToReturnModal(),
+  );
   const save = uiSave();
   const exp = _exp();
   const owned = !!save.battlePassUnlocked;
@@ -245,29 +322,69 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
   const by = my + 56;
   const bw = mw - 52;
   glossyBox(ctx, bx, by, bw, 86, '#1e1b4b', '#0b101b', '#a78bfa', 0.4);
-  drawCreature(ctx, { x: bx + 52, y: by + 43, facing: 1, radius: 26, spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3, isLobbyHero: true }, this.time, {
-    x: bx + 6,
-    y: by + 4,
-    w: 92,
-    h: 78,
-  });
+  drawCreature(
+    ctx,
+    {
+      x: bx + 52,
+      y: by + 43,
+      facing: 1,
+      radius: 26,
+      spriteKey: 'sp_110_mech_bee_fighter',
+      mechStar: 3,
+      isLobbyHero: true,
+    },
+    this.time,
+    {
+      x: bx + 6,
+      y: by + 4,
+      w: 92,
+      h: 78,
+    },
+  );
   const level = Math.min(10, Math.floor(exp / 100));
-  fitText(ctx, `当前战令：Lv.${level} / 10 阶（经验 ${exp} / 1000 · 出战与碎甲均涨经验）`, { x: bx + 106, y: by + 22, w: bw - 420 }, { size: 16, color: '#fffbeb' });
+  fitText(
+    ctx,
+    `当前战令：Lv.${level} / 10 阶（经验 ${exp} / 1000 · 出战与碎甲均涨经验）`,
+    { x: bx + 106, y: by + 22, w: bw - 420 },
+    { size: 16, color: '#fffbeb' },
+  );
   glossyBox(ctx, bx + 106, by + 40, 516, 18, '#0f172a', '#0f172a', '#475569', 0);
   const fill = Math.min(1, exp / TRACK_EXP);
   if (fill > 0) {
     ctx.fillStyle = '#facc15';
     ctx.fillRect(bx + 110, by + 44, Math.round(508 * fill), 10);
   }
-  fitText(ctx, `零件:${storedAmount(save.mechParts)} | 仙玉:${storedAmount(save.jades)}`, { x: bx + 106, y: by + 72 }, { size: 14, color: '#cbd5e1' });
+  fitText(
+    ctx,
+    `零件:${storedAmount(save.mechParts)} | 仙玉:${storedAmount(save.jades)}`,
+    { x: bx + 106, y: by + 72 },
+    { size: 14, color: '#cbd5e1' },
+  );
 
   const ux = bx + bw - 12 - 276;
   const uy = by + 9;
   if (owned) {
-    drawButton(ctx, ux, uy, 276, 68, { top: '#14532d', bottom: '#052e16', border: '#86efac', title: '✓ 豪华战令已激活', sub: '畅领全部680仙玉+大黄蜂机甲!', titleColor: '#86efac' });
+    drawButton(ctx, ux, uy, 276, 68, {
+      top: '#14532d',
+      bottom: '#052e16',
+      border: '#86efac',
+      title: '✓ 豪华战令已激活',
+      sub: '畅领全部680仙玉+大黄蜂机甲!',
+      titleColor: '#86efac',
+    });
   } else {
-    drawButton(ctx, ux, uy, 276, 68, { top: '#dc2626', bottom: '#7f1d1d', border: '#fde047', title: '[600Pellin币(¥6)] 解锁豪华线', sub: '立返120玉+领大黄蜂+共680玉+直升VIP2', titleSize: 17, subSize: 12 });
-    _box(this, 'btn_unlock_bp_6', ux, uy, 276, 68, () => _unlockDeluxe(this, '★ 豪华机甲战令已激活！立得120仙玉+40零件并直升VIP2！'));
+    drawButton(ctx, ux, uy, 276, 68, {
+      top: '#dc2626',
+      bottom: '#7f1d1d',
+      border: '#fde047',
+      title: '[600Pellin币(¥6)] 解锁豪华线',
+      sub: '立返120玉+领大黄蜂+共680玉+直升VIP2',
+      titleSize: 17,
+      subSize: 12,
+    });
+    _box(this, 'btn_unlock_bp_6', ux, uy, 276, 68, () =>
+      _unlockDeluxe(this, '★ 豪华机甲战令已激活！立得120仙玉+40零件并直升VIP2！'),
+    );
   }
 
   // Track heads
@@ -293,7 +410,10 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
 
   // Footer
   const fy = my + mh - 66;
-  const pageLook = (on: boolean) => (on ? { top: '#2563eb', bottom: '#1e3a8a', border: '#93c5fd' } : { top: '#334155', bottom: '#1e293b', border: '#64748b' });
+  const pageLook = (on: boolean) =>
+    on
+      ? { top: '#2563eb', bottom: '#1e3a8a', border: '#93c5fd' }
+      : { top: '#334155', bottom: '#1e293b', border: '#64748b' };
   drawButton(ctx, mx + 260, fy, 176, 48, { ...pageLook(page === 0), title: '◀ Lv.1 ~ Lv.5', titleSize: 17 });
   _box(this, 'bp_pg_0', mx + 260, fy, 176, 48, () => {
     sfx('playClick');
@@ -304,6 +424,12 @@ UIManager.prototype._renderBattlePassModal = function (this: UIManager, ctx: Ctx
     sfx('playClick');
     this.bpPage = 1;
   });
-  drawButton(ctx, mx + 648, fy, 246, 48, { top: '#16a34a', bottom: '#14532d', border: '#fde047', title: '★ 一键领取全部已达标', titleSize: 17 });
+  drawButton(ctx, mx + 648, fy, 246, 48, {
+    top: '#16a34a',
+    bottom: '#14532d',
+    border: '#fde047',
+    title: '★ 一键领取全部已达标',
+    titleSize: 17,
+  });
   _box(this, 'bp_claim_all', mx + 648, fy, 246, 48, () => this._claimAllBattlePass());
 };

@@ -25,22 +25,63 @@ function recordingRenderer(): Record<string, unknown>[] {
 }
 
 type Open = (rig: RunScreenRig) => void;
-const modal = (id: string, extra?: Open): Open => (rig) => {
-  extra?.(rig);
-  rig.ui.modal = id;
-};
+const modal =
+  (id: string, extra?: Open): Open =>
+  (rig) => {
+    extra?.(rig);
+    rig.ui.modal = id;
+  };
 
 // Each preview by its screen, the creature it draws (by sprite and radius) and whether it is the lobby hero.
 const PREVIEWS: [string, Open, Record<string, unknown>, boolean][] = [
-  ['the store card of the flagship', (rig) => rig.ui._openIapStore('pack'), { spriteKey: 'sp_101_jaeger_gipsy' }, false],
-  ['the store card of the first-charge mecha', (rig) => rig.ui._openIapStore('pack'), { spriteKey: 'sp_108_mech_cherno' }, false],
-  ['a merge cell', modal('merge', (rig) => (rig.save.mergeGrid = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0])), { radius: 21 }, false],
-  ['a gacha result tile', modal('gacha', (rig) => (rig.ui.gachaResults = ZIVOV.Config.GACHA_POOL.filter((e) => e.spriteKey).slice(0, 1) as never)), { radius: 12 }, false],
+  [
+    'the store card of the flagship',
+    (rig) => rig.ui._openIapStore('pack'),
+    { spriteKey: 'sp_101_jaeger_gipsy' },
+    false,
+  ],
+  [
+    'the store card of the first-charge mecha',
+    (rig) => rig.ui._openIapStore('pack'),
+    { spriteKey: 'sp_108_mech_cherno' },
+    false,
+  ],
+  [
+    'a merge cell',
+    modal('merge', (rig) => (rig.save.mergeGrid = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0])),
+    { radius: 21 },
+    false,
+  ],
+  [
+    'a gacha result tile',
+    modal(
+      'gacha',
+      (rig) =>
+        (rig.ui.gachaResults = ZIVOV.Config.GACHA_POOL.filter((e) => e.spriteKey).slice(0, 1) as never),
+    ),
+    { radius: 12 },
+    false,
+  ],
   // The banner's mecha at three stars, sized by no preview radius: the hero look, which keeps inside the banner.
-  ['the plain battle pass banner', modal('battle_pass'), { spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3 }, true],
+  [
+    'the plain battle pass banner',
+    modal('battle_pass'),
+    { spriteKey: 'sp_110_mech_bee_fighter', mechStar: 3 },
+    true,
+  ],
   ['a deluxe battle pass cell', modal('battle_pass'), { radius: 24 }, false],
-  ['the first-charge reward card', modal('first_charge_promo'), { spriteKey: 'sp_108_mech_cherno', radius: 28 }, false],
-  ['the first-charge showcase', modal('first_charge_promo'), { spriteKey: 'sp_108_mech_cherno', radius: 56 }, true],
+  [
+    'the first-charge reward card',
+    modal('first_charge_promo'),
+    { spriteKey: 'sp_108_mech_cherno', radius: 28 },
+    false,
+  ],
+  [
+    'the first-charge showcase',
+    modal('first_charge_promo'),
+    { spriteKey: 'sp_108_mech_cherno', radius: 56 },
+    true,
+  ],
 ];
 
 describe('a creature preview is the lobby hero only where its screen shows it so', () => {
@@ -69,7 +110,11 @@ describe('a creature preview is sized by its record, not by a scale of the canva
         scales.push([Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)]);
       },
     };
-    rig.ui.render(createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D, 1280, 720);
+    rig.ui.render(
+      createTestCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D,
+      1280,
+      720,
+    );
     expect(scales.length).toBeGreaterThan(0);
     for (const s of scales) expect(s).toEqual([1, 1]);
   });

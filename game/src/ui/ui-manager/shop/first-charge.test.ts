@@ -21,7 +21,14 @@ describe('the first-charge offer', () => {
     const rig = offer();
     press(rig, 'fc_buy_now');
     const s = rig.save;
-    expect([s.unlockedFishes.mk_cherno, s.selectedFishId, s.jades, s.coins, s.mechParts, s.boughtOnce.pack_first_1]).toEqual([2, 'mk_cherno', 100, 3100, 35, true]);
+    expect([
+      s.unlockedFishes.mk_cherno,
+      s.selectedFishId,
+      s.jades,
+      s.coins,
+      s.mechParts,
+      s.boughtOnce.pack_first_1,
+    ]).toEqual([2, 'mk_cherno', 100, 3100, 35, true]);
     expect(Object.values(s.ownedRelics).reduce((a, b) => a + b, 0)).toBe(1);
     expect(rig.ui.modal).toBeNull();
     expect((rig.ui.ceremony as { fishCfg?: { id?: string } } | null)?.fishCfg?.id).toBe('mk_cherno');

@@ -43,7 +43,9 @@ describe('the weighted walk and the forced-high pick', () => {
   });
 
   it('forced high ignores the weights: the level-6 and level-7 eggs one half each', () => {
-    expect([pickGachaRow(pool(), true, () => 0.49)!.lv, pickGachaRow(pool(), true, () => 0.5)!.lv]).toEqual([6, 7]);
+    expect([pickGachaRow(pool(), true, () => 0.49)!.lv, pickGachaRow(pool(), true, () => 0.5)!.lv]).toEqual([
+      6, 7,
+    ]);
   });
 });
 
@@ -51,11 +53,17 @@ describe('the offers pay exactly once and draw what they say', () => {
   it('the coin single takes 1,600 and leaves the pity alone; 1,599 is refused', () => {
     const poor = gacha({ coins: 1599 });
     press(poor, 'g_coin_1');
-    expect([poor.save.coins, poor.ui.gachaResults, lastToast(poor)]).toEqual([1599, null, '灵石不足（需 1,600 灵石），可入海狩猎巨兽获取！']);
+    expect([poor.save.coins, poor.ui.gachaResults, lastToast(poor)]).toEqual([
+      1599,
+      null,
+      '灵石不足（需 1,600 灵石），可入海狩猎巨兽获取！',
+    ]);
     const rig = gacha({ coins: 1600 });
     randoms(0);
     press(rig, 'g_coin_1');
-    expect([rig.save.coins, rig.save.adGachaCount, results(rig).length, rig.save.mergeGrid[0]]).toEqual([0, 0, 1, 2]);
+    expect([rig.save.coins, rig.save.adGachaCount, results(rig).length, rig.save.mergeGrid[0]]).toEqual([
+      0, 0, 1, 2,
+    ]);
     expect(rig.ui.ceremony?.type).toBe('gacha');
   });
 
@@ -89,7 +97,13 @@ describe('the offers pay exactly once and draw what they say', () => {
   it('a jade shortage draws nothing, moves no counter and opens the store over the gacha', () => {
     const rig = gacha({ jades: 17 });
     press(rig, 'g_ad_free');
-    expect([rig.save.jades, rig.save.adGachaCount, rig.ui.gachaResults, rig.ui.modal, rig.ui._returnModal]).toEqual([17, 0, null, 'iap_store', 'gacha']);
+    expect([
+      rig.save.jades,
+      rig.save.adGachaCount,
+      rig.ui.gachaResults,
+      rig.ui.modal,
+      rig.ui._returnModal,
+    ]).toEqual([17, 0, null, 'iap_store', 'gacha']);
   });
 
   it('the draw is in the stored record before the show starts; closing the show changes nothing', () => {
@@ -108,7 +122,11 @@ describe('what a draw gives', () => {
 
   it('with three relics worn a drawn relic only gains a star; with two worn a new one is worn', () => {
     const relics = ZIVOV.Config.RELICS.map((r) => r.id);
-    const full = gacha({ coins: 1600, equippedRelics: relics.slice(1, 4), ownedRelics: { [relics[1]]: 1, [relics[2]]: 1, [relics[3]]: 1 } });
+    const full = gacha({
+      coins: 1600,
+      equippedRelics: relics.slice(1, 4),
+      ownedRelics: { [relics[1]]: 1, [relics[2]]: 1, [relics[3]]: 1 },
+    });
     relicDraw(0);
     press(full, 'g_coin_1');
     expect([full.save.ownedRelics[relics[0]], full.save.equippedRelics]).toEqual([1, relics.slice(1, 4)]);

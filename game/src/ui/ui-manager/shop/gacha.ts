@@ -8,7 +8,17 @@ import { grantRelicCopy } from '../../../rules/gains';
 import { isMarked, spendCurrency } from '../kit/progression-kit';
 import type { GachaPoolEntry } from '../../../data/daily-rewards';
 import type { Relic } from '../../../data/gene-tree-relics';
-import { brushText, drawCreature, drawIcon, fitText, glossyBox, uiConfig, uiFont, uiSave, uiSaveData } from '../collaborators';
+import {
+  brushText,
+  drawCreature,
+  drawIcon,
+  fitText,
+  glossyBox,
+  uiConfig,
+  uiFont,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { cleanGuText } from '../kit/text-filter';
 import { w14Record } from '../kit/lobby-deps';
 import { adsSupported, drawButton, showAd } from '../kit/run-screen-kit';
@@ -49,7 +59,11 @@ function _pool(): GachaPoolEntry[] {
 }
 
 /** Chooses a pool row: forced high picks evenly among SSR and UR rows, else the weighted walk. */
-export function pickGachaRow(pool: readonly GachaPoolEntry[], forceHigh: boolean, random: () => number): GachaPoolEntry | undefined {
+export function pickGachaRow(
+  pool: readonly GachaPoolEntry[],
+  forceHigh: boolean,
+  random: () => number,
+): GachaPoolEntry | undefined {
   if (pool.length === 0) return undefined;
   if (forceHigh) {
     const high = pool.filter((e) => e.rarity === 'SSR' || e.rarity === 'UR');
@@ -79,7 +93,13 @@ UIManager.prototype._rollOneGacha = function (this: UIManager, forceHigh: boolea
   }
   const relics = (uiConfig()?.RELICS ?? []) as Relic[];
   const relic = relics.length > 0 ? relics[Math.floor(Math.random() * relics.length)] : undefined;
-  if (!relic) return { type: 'relic', name: row?.name ?? '随机传世古宝匣', rarity: row?.rarity ?? 'SR', iconKey: row?.iconKey ?? 'ic_chest' };
+  if (!relic)
+    return {
+      type: 'relic',
+      name: row?.name ?? '随机传世古宝匣',
+      rarity: row?.rarity ?? 'SR',
+      iconKey: row?.iconKey ?? 'ic_chest',
+    };
   grantRelicCopy(save, relic.id, GACHA_WEAR_LIMIT);
   return { type: 'relic', name: relic.name, rarity: relic.rarity, iconKey: relic.iconKey };
 };
@@ -108,7 +128,9 @@ UIManager.prototype._gachaCoinSingle = function (this: UIManager): boolean {
 };
 
 UIManager.prototype._gachaJadeWish = function (this: UIManager): boolean {
-  return this._useJadeOrPriv(null, GACHA_JADE_PRICE, '黄金祈愿召唤', () => _present(this, [_goldenWish(this)]));
+  return this._useJadeOrPriv(null, GACHA_JADE_PRICE, '黄金祈愿召唤', () =>
+    _present(this, [_goldenWish(this)]),
+  );
 };
 
 UIManager.prototype._gachaPearlSix = function (this: UIManager): boolean {
@@ -129,20 +151,26 @@ function _freeWishTaken(): boolean {
 
 UIManager.prototype._gachaAdvertWish = function (this: UIManager): void {
   if (!adsSupported() || _freeWishTaken()) return;
-  showAd(this, 'w14_gacha_free', '每日免费祈愿×1', '观看激励视频免费获 1 次黄金祈愿并计入5次SSR保底！', () => {
-    // The daily wish is taken once, however the reward arrives.
-    const rec = w14Record();
-    if (isMarked(rec?.adDaily, 'gachaFreeUsed')) return;
-    if (rec?.adDaily) rec.adDaily.gachaFreeUsed = true;
-    const items = [_goldenWish(this)];
-    // The show belongs to the shrine: a reward that arrives after the player left it is kept in
-    // the record and listed on the shrine, without a ceremony over another screen or a run.
-    if (this.modal === 'gacha' && this.scene === 'lobby') _present(this, items);
-    else {
-      this.gachaResults = items;
-      uiSaveData();
-    }
-  });
+  showAd(
+    this,
+    'w14_gacha_free',
+    '每日免费祈愿×1',
+    '观看激励视频免费获 1 次黄金祈愿并计入5次SSR保底！',
+    () => {
+      // The daily wish is taken once, however the reward arrives.
+      const rec = w14Record();
+      if (isMarked(rec?.adDaily, 'gachaFreeUsed')) return;
+      if (rec?.adDaily) rec.adDaily.gachaFreeUsed = true;
+      const items = [_goldenWish(this)];
+      // The show belongs to the shrine: a reward that arrives after the player left it is kept in
+      // the record and listed on the shrine, without a ceremony over another screen or a run.
+      if (this.modal === 'gacha' && this.scene === 'lobby') _present(this, items);
+      else {
+        this.gachaResults = items;
+        uiSaveData();
+      }
+    },
+  );
 };
 
 const TILE_COLOR: Record<string, string> = { UR: '#c2410c', SSR: '#92400e' };
@@ -171,12 +199,17 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
     const col = TILE_COLOR[item.rarity] ?? '#1e3a5f';
     glossyBox(ctx, tx, ty, 214, 72, col, '#0b101b', '#fde68a', 0.35);
     if (item.spriteKey) {
-      drawCreature(ctx, { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey }, ui.time, {
-        x: tx + 6,
-        y: ty + 6,
-        w: 60,
-        h: 60,
-      });
+      drawCreature(
+        ctx,
+        { x: tx + 36, y: ty + 36, facing: 1, radius: 12, spriteKey: item.spriteKey },
+        ui.time,
+        {
+          x: tx + 6,
+          y: ty + 6,
+          w: 60,
+          h: 60,
+        },
+      );
     } else {
       drawIcon(ctx, item.iconKey || 'ic_chest', tx + 36, ty + 36, 44);
     }
@@ -185,9 +218,19 @@ function _drawResults(ui: UIManager, ctx: Ctx, bx: number, by: number, items: Ga
 }
 
 function _drawPoolList(ui: UIManager, ctx: Ctx, bx: number, by: number): void {
-  fitText(ctx, '祈愿池稀有深渊物种与传世古宝一览', { x: bx + 245, y: by + 32, align: 'center' }, { size: 19, color: '#fde68a' });
+  fitText(
+    ctx,
+    '祈愿池稀有深渊物种与传世古宝一览',
+    { x: bx + 245, y: by + 32, align: 'center' },
+    { size: 19, color: '#fde68a' },
+  );
   _pool().forEach((row, i) => {
-    fitText(ctx, `✦ [${row.rarity}] ${cleanGuText(row.name)}`, { x: bx + 40, y: by + 78 + i * 31, w: 420 }, { size: 17, color: LINE_COLOR[row.rarity] ?? '#cbd5e1' });
+    fitText(
+      ctx,
+      `✦ [${row.rarity}] ${cleanGuText(row.name)}`,
+      { x: bx + 40, y: by + 78 + i * 31, w: 420 },
+      { size: 17, color: LINE_COLOR[row.rarity] ?? '#cbd5e1' },
+    );
   });
 }
 
@@ -202,13 +245,31 @@ UIManager.prototype._renderGachaModal = function (this: UIManager, ctx: Ctx, W: 
     const ax = mx + 60;
     const ay = my + 318;
     if (!_freeWishTaken()) {
-      drawButton(ctx, ax, ay, 350, 50, { top: '#15803d', bottom: '#052e16', border: '#86efac', title: '[看视频] 每日免费黄金祈愿 ×1 (计保底)', titleSize: 17 });
+      drawButton(ctx, ax, ay, 350, 50, {
+        top: '#15803d',
+        bottom: '#052e16',
+        border: '#86efac',
+        title: '[看视频] 每日免费黄金祈愿 ×1 (计保底)',
+        titleSize: 17,
+      });
       this.addButton('g_w14_video_free', ax - 2, ay - 2, 354, 54, () => this._gachaAdvertWish());
     } else {
-      drawButton(ctx, ax, ay, 350, 50, { top: '#334155', bottom: '#1e293b', border: '#64748b', title: '✓ 今日视频免费祈愿已用完', titleColor: '#94a3b8', titleSize: 17 });
+      drawButton(ctx, ax, ay, 350, 50, {
+        top: '#334155',
+        bottom: '#1e293b',
+        border: '#64748b',
+        title: '✓ 今日视频免费祈愿已用完',
+        titleColor: '#94a3b8',
+        titleSize: 17,
+      });
     }
   }
-  fitText(ctx, `黄金祈愿保底：${storedAmount(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`, { x: mx + 235, y: my + 398, w: 400, align: 'center' }, { size: 16, color: '#fde68a' });
+  fitText(
+    ctx,
+    `黄金祈愿保底：${storedAmount(save.adGachaCount) % PITY_EVERY} / 5 次必出 SSR 高阶珍品！`,
+    { x: mx + 235, y: my + 398, w: 400, align: 'center' },
+    { size: 16, color: '#fde68a' },
+  );
 
   const bx = mx + 465;
   const by = my + 78;
@@ -219,7 +280,13 @@ UIManager.prototype._renderGachaModal = function (this: UIManager, ctx: Ctx, W: 
   else _drawPoolList(this, ctx, bx, by);
 
   const rowY = my + 448;
-  drawButton(ctx, mx + 55, rowY, 265, 88, { top: '#1d4ed8', bottom: '#172554', border: '#93c5fd', title: '灵石祈愿 ×1', sub: '消耗 1,600 灵石' });
+  drawButton(ctx, mx + 55, rowY, 265, 88, {
+    top: '#1d4ed8',
+    bottom: '#172554',
+    border: '#93c5fd',
+    title: '灵石祈愿 ×1',
+    sub: '消耗 1,600 灵石',
+  });
   this.addButton('g_coin_1', mx + 55, rowY, 265, 88, () => this._gachaCoinSingle());
   drawButton(ctx, mx + 350, rowY - 6, 300, 98, {
     top: '#b45309',
@@ -230,6 +297,12 @@ UIManager.prototype._renderGachaModal = function (this: UIManager, ctx: Ctx, W: 
     titleSize: 21,
   });
   this.addButton('g_ad_free', mx + 350, rowY - 6, 300, 98, () => this._gachaJadeWish());
-  drawButton(ctx, mx + 680, rowY, 265, 88, { top: '#7e22ce', bottom: '#2e1065', border: '#e9d5ff', title: '源晶六连祈愿', sub: '消耗 180 源晶 (必出SSR珍品!)' });
+  drawButton(ctx, mx + 680, rowY, 265, 88, {
+    top: '#7e22ce',
+    bottom: '#2e1065',
+    border: '#e9d5ff',
+    title: '源晶六连祈愿',
+    sub: '消耗 180 源晶 (必出SSR珍品!)',
+  });
   this.addButton('g_pearl_6', mx + 680, rowY, 265, 88, () => this._gachaPearlSix());
 };

@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 
 /** An idle pot last claimed `secondsAgo` ago, open in the lobby. */
 function pot(secondsAgo: number, save: Record<string, unknown> = {}): RunScreenRig {
-  const rig = runScreenRig({ run: false, save: { idleLastClaim: NOW - secondsAgo * S, coins: 0, pearls: 0, ...save } as never });
+  const rig = runScreenRig({
+    run: false,
+    save: { idleLastClaim: NOW - secondsAgo * S, coins: 0, pearls: 0, ...save } as never,
+  });
   rig.ui.modal = 'idle_pot';
   return rig;
 }
@@ -62,20 +65,25 @@ describe('claims', () => {
     withAdverts(rig);
     press(rig, id);
     rig.fx.clock.advance(4000);
-    expect([rig.save.coins, rig.save.pearls, rig.save.jades, rig.save.idleLastClaim, rig.ui.modal, lastToast(rig)]).toEqual([
-      0,
-      0,
-      50,
-      NOW - 374 * S,
-      'idle_pot',
-      toast,
-    ]);
+    expect([
+      rig.save.coins,
+      rig.save.pearls,
+      rig.save.jades,
+      rig.save.idleLastClaim,
+      rig.ui.modal,
+      lastToast(rig),
+    ]).toEqual([0, 0, 50, NOW - 374 * S, 'idle_pot', toast]);
   });
 
   it('the plain claim at 375 s pays 30 and closes the screen', () => {
     const rig = pot(375);
     press(rig, 'idle_1x');
-    expect([rig.save.coins, rig.save.idleLastClaim, rig.ui.modal, lastToast(rig)]).toEqual([30, NOW, null, '已领取离线收益：+30 灵石！']);
+    expect([rig.save.coins, rig.save.idleLastClaim, rig.ui.modal, lastToast(rig)]).toEqual([
+      30,
+      NOW,
+      null,
+      '已领取离线收益：+30 灵石！',
+    ]);
   });
 
   it('after three hours the advert pays 1,800 coins and 8 pearls, once', () => {
@@ -85,7 +93,12 @@ describe('claims', () => {
     expect(rig.save.coins).toBe(0); // nothing before the advert is watched
     vi.setSystemTime(NOW + 4 * S);
     rig.fx.clock.advance(4000);
-    expect([rig.save.coins, rig.save.pearls, rig.save.idleLastClaim, rig.ui.modal]).toEqual([1800, 8, NOW + 4 * S, null]);
+    expect([rig.save.coins, rig.save.pearls, rig.save.idleLastClaim, rig.ui.modal]).toEqual([
+      1800,
+      8,
+      NOW + 4 * S,
+      null,
+    ]);
   });
 
   it('an advert closed early pays nothing and leaves the pot growing', () => {
@@ -94,7 +107,11 @@ describe('claims', () => {
     host.showScript = closedEarly();
     press(rig, 'idle_video_3x');
     rig.fx.clock.advance(4000);
-    expect([rig.save.coins, rig.save.idleLastClaim, rig.ui.getIdleCoins()]).toEqual([0, NOW - 3 * 3600 * S, 600]);
+    expect([rig.save.coins, rig.save.idleLastClaim, rig.ui.getIdleCoins()]).toEqual([
+      0,
+      NOW - 3 * 3600 * S,
+      600,
+    ]);
   });
 
   it('a plain claim made while the advert plays leaves the advert nothing to pay: no double pot', () => {
@@ -115,7 +132,12 @@ describe('claims', () => {
   it('a jade shortage leaves the stamp alone and opens the store, which returns here', () => {
     const rig = pot(3 * 3600, { jades: 11 });
     press(rig, 'idle_3x');
-    expect([rig.save.coins, rig.save.jades, rig.save.idleLastClaim, rig.ui.modal]).toEqual([0, 11, NOW - 3 * 3600 * S, 'iap_store']);
+    expect([rig.save.coins, rig.save.jades, rig.save.idleLastClaim, rig.ui.modal]).toEqual([
+      0,
+      11,
+      NOW - 3 * 3600 * S,
+      'iap_store',
+    ]);
     rig.ui._closeToReturnModal();
     expect(rig.ui.modal).toBe('idle_pot');
   });
@@ -127,7 +149,11 @@ describe('the screen', () => {
     expect(boxIds(rig).filter((id) => id.startsWith('idle_'))).toEqual(['idle_1x', 'idle_3x']);
     expect(rig.ui._fitModalRect(1280, 680, 152, 412).mw).toBe(680);
     withAdverts(rig);
-    expect(boxIds(rig).filter((id) => id.startsWith('idle_'))).toEqual(['idle_1x', 'idle_video_3x', 'idle_3x']);
+    expect(boxIds(rig).filter((id) => id.startsWith('idle_'))).toEqual([
+      'idle_1x',
+      'idle_video_3x',
+      'idle_3x',
+    ]);
   });
 
   it('the conch button of the lobby opens it and the back button closes it', () => {

@@ -4,7 +4,18 @@
  * advert. A claim stamps `idleLastClaim`, which empties the pot.
  */
 import { UIManager } from '../UIManager';
-import { brushText, drawIcon, fitText, packCall, roundHalfUp, sfx, uiPack, uiPlatform, uiSave, uiSaveData } from '../collaborators';
+import {
+  brushText,
+  drawIcon,
+  fitText,
+  packCall,
+  roundHalfUp,
+  sfx,
+  uiPack,
+  uiPlatform,
+  uiSave,
+  uiSaveData,
+} from '../collaborators';
 import { adsSupported, drawButton, showAd } from '../kit/run-screen-kit';
 import { addCurrency } from '../kit/progression-kit';
 import { storedAmount } from '../../../rules/numbers';
@@ -154,7 +165,12 @@ UIManager.prototype._renderIdlePotModal = function (this: UIManager, ctx: Ctx, W
 
   drawIcon(ctx, 'ic_conch', cx, my + 98, 80);
   brushText(ctx, `离线灵石 +${pot}`, cx, my + 178, 36, '#fffbeb', '#fde047', '#1a0902', 6);
-  fitText(ctx, '聚灵速率 0.08/秒 · 积满 30 灵石可领 · 单次封顶 600 灵石', { x: cx, y: my + 224, w: mw - 60, align: 'center' }, { size: 16, color: '#cbd5e1' });
+  fitText(
+    ctx,
+    '聚灵速率 0.08/秒 · 积满 30 灵石可领 · 单次封顶 600 灵石',
+    { x: cx, y: my + 224, w: mw - 60, align: 'center' },
+    { size: 16, color: '#cbd5e1' },
+  );
 
   const shown = BUTTONS.filter((b) => ads || b.kind !== 'advert');
   const rowW = shown.reduce((sum, b) => sum + b.w, 0) + 16 * (shown.length - 1);

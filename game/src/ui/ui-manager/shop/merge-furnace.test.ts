@@ -132,7 +132,12 @@ describe('merging everything and the automatic window', () => {
     const rig = furnace([2, 2, 2, 2, 2, 2, 2, 2, 2, 2], { jades: 20 });
     press(rig, 'm_airdrop');
     expect(rig.save.mergeGrid.slice(10)).toEqual([5, 4]);
-    expect([rig.save.jades, rig.save.unlockedFishes.eel_4, rig.save.unlockedFishes.shark_5, rig.save.selectedFishId]).toEqual([2, 1, 1, 'shark_5']);
+    expect([
+      rig.save.jades,
+      rig.save.unlockedFishes.eel_4,
+      rig.save.unlockedFishes.shark_5,
+      rig.save.selectedFishId,
+    ]).toEqual([2, 1, 1, 'shark_5']);
     expect(rig.save.autoMergeUntil).toBe(1_800_000_000_000 + 180_000);
     expect(rig.ui.ceremony).toBeNull();
   });
@@ -140,7 +145,12 @@ describe('merging everything and the automatic window', () => {
   it('an airdrop short of jades places nothing, starts no window and returns here from the store', () => {
     const rig = furnace([2], { jades: 17 });
     press(rig, 'm_airdrop');
-    expect([rig.save.jades, rig.save.mergeGrid[1], rig.save.autoMergeUntil, rig.ui.modal]).toEqual([17, E, 0, 'iap_store']);
+    expect([rig.save.jades, rig.save.mergeGrid[1], rig.save.autoMergeUntil, rig.ui.modal]).toEqual([
+      17,
+      E,
+      0,
+      'iap_store',
+    ]);
     rig.ui._closeToReturnModal();
     expect(rig.ui.modal).toBe('merge');
   });
@@ -158,7 +168,11 @@ describe('merging everything and the automatic window', () => {
     expect(rig.save.mergeGrid.slice(0, 4)).toEqual([2, E, 1, 1]);
     for (let i = 0; i < 8; i++) rig.ui.update(0.5);
     expect(rig.save.mergeGrid.slice(0, 4)).toEqual([3, E, E, E]);
-    expect([rig.save.unlockedFishes.beetle_3, rig.save.selectedFishId, rig.ui.ceremony]).toEqual([1, 'beetle_3', null]);
+    expect([rig.save.unlockedFishes.beetle_3, rig.save.selectedFishId, rig.ui.ceremony]).toEqual([
+      1,
+      'beetle_3',
+      null,
+    ]);
     // After the window nothing more merges.
     rig.save.mergeGrid.splice(0, 2, 1, 1);
     vi.setSystemTime(1_800_000_000_000 + 60_001);

@@ -106,7 +106,10 @@ UIManager.prototype._getMergeSpeciesByLv = function (this: UIManager, lv: number
   return list[idx] ?? list[0];
 };
 
-UIManager.prototype._findMergeSlotCenter = function (this: UIManager, idx: number): { cx: number; cy: number } {
+UIManager.prototype._findMergeSlotCenter = function (
+  this: UIManager,
+  idx: number,
+): { cx: number; cy: number } {
   const o = this._lastMergeGridOrigin ?? { gx: 194, gy: 148, cw: 142, ch: 122, gap: 16 };
   return {
     cx: o.gx + (idx % 4) * (o.cw + o.gap) + o.cw / 2,
@@ -195,7 +198,8 @@ UIManager.prototype._tryAutoMergeOnePair = function (
   uiSaveData();
   if (born) {
     if (Array.isArray(unlockedCollector)) unlockedCollector.push(born);
-    else if (this.modal === 'merge' && !this.ceremony) this._startSpeciesBirthCeremony(born as unknown as Record<string, unknown>);
+    else if (this.modal === 'merge' && !this.ceremony)
+      this._startSpeciesBirthCeremony(born as unknown as Record<string, unknown>);
   }
   return true;
 };
@@ -298,7 +302,13 @@ UIManager.prototype._mergeAirdrop = function (this: UIManager): boolean {
   });
 };
 
-UIManager.prototype._drawMergeCell = function (this: UIManager, ctx: Ctx, cx: number, cy: number, lv: number): void {
+UIManager.prototype._drawMergeCell = function (
+  this: UIManager,
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  lv: number,
+): void {
   const row = this._getMergeSpeciesByLv(lv);
   const key = row?.spriteKey ?? '';
   if (key) {
@@ -325,13 +335,24 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
 
   const ax = mx + mw - 196;
   const ay = my + 12;
-  drawButton(ctx, ax, ay, 174, 40, { top: '#7c2d12', bottom: '#431407', border: '#fb923c', title: '★ 神机改装炉 ▶', titleSize: 17 });
+  drawButton(ctx, ax, ay, 174, 40, {
+    top: '#7c2d12',
+    bottom: '#431407',
+    border: '#fb923c',
+    title: '★ 神机改装炉 ▶',
+    titleSize: 17,
+  });
   this.addButton('merge_to_armory', ax - 2, ay - 2, 178, 44, () => {
     sfx('playClick');
     this.modal = 'armory';
   });
 
-  fitText(ctx, `拖动或依次点击两只同阶物种卵 2合1 进阶（最高可合成 Lv.${top} ${_speciesName(this, top)}）！`, { x: mx + 54, y: my + 58, w: 620 }, { size: 16, color: '#cbd5e1' });
+  fitText(
+    ctx,
+    `拖动或依次点击两只同阶物种卵 2合1 进阶（最高可合成 Lv.${top} ${_speciesName(this, top)}）！`,
+    { x: mx + 54, y: my + 58, w: 620 },
+    { size: 16, color: '#cbd5e1' },
+  );
 
   const grid = _grid() ?? [];
   const o = { gx: mx + 54, gy: my + 84, cw: 142, ch: 122, gap: 16 };
@@ -340,7 +361,17 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
     const x = o.gx + (i % 4) * (o.cw + o.gap);
     const y = o.gy + Math.floor(i / 4) * (o.ch + o.gap);
     const sel = i === this.selectedSlot;
-    glossyBox(ctx, x, y, o.cw, o.ch, sel ? '#1e3a8a' : '#141926', sel ? '#172554' : '#0b0f18', sel ? '#fde047' : '#475569', 0.35);
+    glossyBox(
+      ctx,
+      x,
+      y,
+      o.cw,
+      o.ch,
+      sel ? '#1e3a8a' : '#141926',
+      sel ? '#172554' : '#0b0f18',
+      sel ? '#fde047' : '#475569',
+      0.35,
+    );
     const lv = grid[i] ?? 0;
     if (lv > 0 && i !== this.draggingSlot) this._drawMergeCell(ctx, x + o.cw / 2, y + o.ch / 2, lv);
     this.addButton('m_slot_' + i, x, y, o.cw, o.ch, () => this._pressMergeSlot(i));
@@ -357,13 +388,33 @@ UIManager.prototype._renderMergeModal = function (this: UIManager, ctx: Ctx, W: 
     sub: `消耗 ${grouped(price)} 灵石`,
   });
   this.addButton('m_buy', rx, my + 92, 256, 82, () => this._buyMergeEgg());
-  drawButton(ctx, rx, my + 194, 256, 74, { top: '#1d4ed8', bottom: '#172554', border: '#93c5fd', title: '一键全部进化' });
+  drawButton(ctx, rx, my + 194, 256, 74, {
+    top: '#1d4ed8',
+    bottom: '#172554',
+    border: '#93c5fd',
+    title: '一键全部进化',
+  });
   this.addButton('m_quick', rx, my + 194, 256, 74, () => this._quickMergeAll());
 
   glossyBox(ctx, rx, my + 290, 256, 122, '#6d28d9', '#2e1065', '#e9d5ff', 0.5);
-  fitText(ctx, '[18仙玉] 空投高阶兽卵×3', { x: rx + 128, y: my + 322, w: 236, align: 'center' }, { size: 19, color: '#fffbeb' });
-  fitText(ctx, '直得 Lv.4 雷鳗 & Lv.5 锤头鲨', { x: rx + 128, y: my + 352, w: 236, align: 'center' }, { size: 15, color: '#fde68a' });
-  fitText(ctx, '并开启 3 分钟自动进化！', { x: rx + 128, y: my + 378, w: 236, align: 'center' }, { size: 15, color: '#a7f3d0' });
+  fitText(
+    ctx,
+    '[18仙玉] 空投高阶兽卵×3',
+    { x: rx + 128, y: my + 322, w: 236, align: 'center' },
+    { size: 19, color: '#fffbeb' },
+  );
+  fitText(
+    ctx,
+    '直得 Lv.4 雷鳗 & Lv.5 锤头鲨',
+    { x: rx + 128, y: my + 352, w: 236, align: 'center' },
+    { size: 15, color: '#fde68a' },
+  );
+  fitText(
+    ctx,
+    '并开启 3 分钟自动进化！',
+    { x: rx + 128, y: my + 378, w: 236, align: 'center' },
+    { size: 15, color: '#a7f3d0' },
+  );
   this.addButton('m_airdrop', rx, my + 290, 256, 122, () => this._mergeAirdrop());
 
   const dragLv = this.draggingSlot >= 0 ? (grid[this.draggingSlot] ?? 0) : 0;

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boxIds, die, lastToast, makeUiRig, press, runScreenRig, startRun, type RunScreenRig } from '../test-rig';
+import {
+  boxIds,
+  die,
+  lastToast,
+  makeUiRig,
+  press,
+  runScreenRig,
+  startRun,
+  type RunScreenRig,
+} from '../test-rig';
 import { vipTitleText } from './store';
 
 function store(tab: 'pack' | 'jade', save: Record<string, unknown> = {}, run = false): RunScreenRig {
@@ -39,10 +48,23 @@ describe('the VIP text of the title', () => {
 describe('the pack tab', () => {
   it('lists the six packs; a bought once-only pack shows as owned and cannot be chosen', () => {
     const fresh = boxIds(store('pack')).filter((id) => id.startsWith('buy_iap_'));
-    expect(fresh).toEqual(['pack_revive_coins_1', 'pack_first_1', 'pack_mech_starter_6', 'pack_titan_18', 'monthly_king_50', 'pack_god_mech_30'].map((c) => 'buy_iap_' + c));
+    expect(fresh).toEqual(
+      [
+        'pack_revive_coins_1',
+        'pack_first_1',
+        'pack_mech_starter_6',
+        'pack_titan_18',
+        'monthly_king_50',
+        'pack_god_mech_30',
+      ].map((c) => 'buy_iap_' + c),
+    );
     const rig = store('pack');
     press(rig, 'buy_iap_pack_first_1');
-    expect([rig.save.boughtOnce.pack_first_1, rig.save.jades, rig.ui.modal]).toEqual([true, 100, 'iap_store']);
+    expect([rig.save.boughtOnce.pack_first_1, rig.save.jades, rig.ui.modal]).toEqual([
+      true,
+      100,
+      'iap_store',
+    ]);
     expect(boxIds(rig)).not.toContain('buy_iap_pack_first_1');
     expect(texts(rig)).toEqual(expect.arrayContaining(['已激活', '✓ 已永久解锁生效']));
     expect(rig.ui._returnModal).toBeNull();
@@ -80,7 +102,9 @@ describe('the jade tab', () => {
   });
 
   it('the frenzy-card claim is offered once per day key', () => {
-    const rig = store('jade', { privs: { frenzyCard: true, goldCoreCard: false, rankPass: false, supremePass: false } });
+    const rig = store('jade', {
+      privs: { frenzyCard: true, goldCoreCard: false, rankPass: false, supremePass: false },
+    });
     press(rig, 'claim_jade_tab_daily');
     expect(rig.save.jades).toBe(15);
     expect(boxIds(rig)).not.toContain('claim_jade_tab_daily');
