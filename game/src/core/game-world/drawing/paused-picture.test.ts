@@ -3,13 +3,14 @@
  * copied, the same pixels the pass draws, and drawn afresh when the view changes or once a
  * second, so a change a screen makes shows.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { worldRenderRig } from '../test-rig';
 import { createTestCanvas } from '../../../test-support';
 import { maxChannelDiff } from '../../../render/fish-renderer/test-rig';
 import { installOnNamespace, testRenderer } from '../../../render/fish-renderer/test-rig';
 import { newTestEngine } from '../../../render/bio-pixel-engine/test-rig';
 import { PAUSED_PICTURE_MS } from './paused-picture';
+import { calligraphyFont, fontReadiness } from '../../../render/fish-renderer/fonts';
 
 const rig = worldRenderRig();
 const PHONE = [1680 / 1558, 776 / 720] as const;
@@ -68,7 +69,7 @@ describe('the paused world', () => {
   ];
 
   it.each(transforms)(
-    'is drawn into its picture once for a pause, then copied with the pixels the pass draws, under %s',
+    'is drawn once for a pause, then copied with the pixels the pass draws, under %s',
     (_, w, h, m) => {
       const world = rig.world({ seed: 7 });
       const s = screen(w, h);
@@ -76,8 +77,8 @@ describe('the paused world', () => {
       world.paused = true;
       const pass = vi.spyOn(world, '_renderPass');
       for (let i = 0; i < 10; i++) frameUnder(world, s.ctx, m);
-      // The first paused frame draws on the screen, the second into the picture; the rest copy it.
-      expect(pass).toHaveBeenCalledTimes(2);
+      // The first paused frame draws the pass into the picture; the rest copy it.
+      expect(pass).toHaveBeenCalledTimes(1);
       world.paused = false;
       const drawn = screen(w, h);
       frameUnder(world, drawn.ctx, m);
@@ -94,21 +95,21 @@ describe('the paused world', () => {
     world.paused = true;
     const pass = vi.spyOn(world, '_renderPass');
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(2);
+    expect(pass).toHaveBeenCalledTimes(1);
     // A view that moved under the screen is drawn live, then into the picture once it holds.
     world.cam.x += 40;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(4);
+    expect(pass).toHaveBeenCalledTimes(3);
     // Many frames in a short time serve one picture; a second of the clock, however few frames, renews it.
     for (let i = 0; i < 100; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(4);
+    expect(pass).toHaveBeenCalledTimes(3);
     ms += PAUSED_PICTURE_MS;
     frame(world, s.ctx);
     frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(5);
+    expect(pass).toHaveBeenCalledTimes(4);
     world.paused = false;
     for (let i = 0; i < 3; i++) frame(world, s.ctx);
-    expect(pass).toHaveBeenCalledTimes(8);
+    expect(pass).toHaveBeenCalledTimes(7);
   });
 
   it('keeps one surface for every pause of a run and lets it go when the run is over', () => {
@@ -195,7 +196,16 @@ describe('the paused picture stands only for the view it was drawn for', () => {
     ['a toast', () => (ui.toast = { x: 400, y: 80, w: 480, h: 44 })],
     ['the zone banner', () => (ui.zoneBanner.timer = 1)],
     ['a kill banner', (w) => (w.soulKillBanner = { timer: 1 } as never)],
+    // A page's font set seen afresh counts as a load, as its loadingdone does.
+    [
+      'a face loaded',
+      () => {
+        vi.stubGlobal('document', { fonts: { addEventListener: () => undefined } });
+        fontReadiness(calligraphyFont(20), 'Marevore');
+      },
+    ],
   ];
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each(changes)('a change of %s draws the pass again in the very next frame', (_, change) => {
     ui.zoneBanner.timer = 0;
@@ -216,10 +226,10 @@ describe('the paused picture stands only for the view it was drawn for', () => {
     pass.mockClear();
     world.paused = true;
     for (let i = 0; i < 4; i++) draw();
-    expect(pass).toHaveBeenCalledTimes(2);
+    expect(pass).toHaveBeenCalledTimes(1);
     change(world, v);
     draw();
-    expect(pass).toHaveBeenCalledTimes(3);
+    expect(pass).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -277,6 +287,11 @@ describe('the paused world with the creature art', () => {
       for (const u of undo.reverse()) u();
     }
   }
+
+  // The titles' keys outlive a renderer (they are the module's), and a title first asked for is
+  // painted where one asked before is baked: one run first, so the two compared start alike
+  // whatever ran before them (a face loaded re-keys every title).
+  beforeAll(() => void worldFrames(false, true));
 
   it.each([
     ['a screen drawing nothing of its own', false],

@@ -1,10 +1,9 @@
 /**
  * The paused world's picture. While the world is paused (a screen stands over the run) nothing
  * in it moves, yet drawing it again under the screen (the backdrop and every creature in view)
- * costs most of such a frame. So once the same view has been asked for two frames running, it is
- * drawn into a surface of the screen's size and copied one to one in the frames after. (Drawn into
- * the surface in the very first paused frame, the world's titles went unasked for a frame that the
- * screen growing in over it bakes into, and were baked again at each of the picture's renewals.)
+ * costs most of such a frame. So the first frame of a pause draws the pass into a surface of the
+ * screen's size and copies it, and the frames after copy that picture one to one; a view that
+ * moves from one paused frame to the next is drawn live until it holds.
  *
  * The picture is the live frame: it is kept only from a pass that drew everything as it will be
  * drawn next time (no body's scale settling, no copy held back, no frame borrowed while the bake
@@ -14,7 +13,9 @@
  * (`_replayPass`), so a screen's own creatures beside it, or a second of copies, never unsettle
  * the world's bodies. It is drawn afresh when the view, the surface, the toast or a banner
  * changes, and once a second of the page's clock in any case, so a change a screen makes to the
- * world (a gene set on the player) shows within a second under the screen's veil.
+ * world (a gene set on the player) shows within a second under the screen's veil. A face the
+ * page's font set loads is a change too: the world's titles are baked again in it at their next
+ * ask, so a picture kept over the load would show them as they were until its renewal.
  *
  * The picture's life, all of it here: `drawPausedPicture` in a paused frame; `leavePausedPicture`
  * when the world runs again (the picture stands for nothing then, and lets go of what its pass
@@ -33,6 +34,7 @@ import {
 } from '../../../render/fish-renderer/surfaces';
 import { creatureArt, num, toastBoxUp, zoneBannerUp, type Ctx } from './render-support';
 import { pageNow } from '../../../rules/page-clock';
+import { fontLoadCount } from '../../../render/fish-renderer/fonts';
 
 /** How long one picture serves before it is drawn afresh, in milliseconds of the page's clock. */
 export const PAUSED_PICTURE_MS = 1000;
@@ -49,7 +51,8 @@ declare module '../GameWorld' {
 /**
  * Everything a picture of the paused world depends on, one field an input: the logical frame,
  * the screen's transform, the surface, the world's clock and camera, the creatures, the player,
- * and the screen's own pieces the world's texts keep clear of (the toast, the banners).
+ * the screen's own pieces the world's texts keep clear of (the toast, the banners), and the faces
+ * the page has loaded.
  */
 class PictureView {
   W = 0;
@@ -78,6 +81,8 @@ class PictureView {
   toastH = -1;
   zoneBanner = false;
   killBanner = false;
+  /** The font set's loads so far (`fontLoadCount`): the titles' bakes follow it. */
+  fontLoads = 0;
 
   /**
    * Reads the view the world would be drawn at now; false where no copy can stand for it (a
@@ -116,6 +121,7 @@ class PictureView {
     this.toastH = toast ? toast.h : -1;
     this.zoneBanner = zoneBannerUp();
     this.killBanner = !!soul && num(soul.timer) > 0;
+    this.fontLoads = fontLoadCount();
     return true;
   }
 
@@ -144,7 +150,8 @@ class PictureView {
       this.toastW === o.toastW &&
       this.toastH === o.toastH &&
       this.zoneBanner === o.zoneBanner &&
-      this.killBanner === o.killBanner
+      this.killBanner === o.killBanner &&
+      this.fontLoads === o.fontLoads
     );
   }
 
@@ -176,8 +183,9 @@ const now = new PictureView();
 
 /**
  * Copies the paused world's picture onto `ctx` when one stands for this view, drawing it first
- * with the world's own pass when the view has held for two frames; false when the caller must
- * draw the world itself (the view is new, or no surface can be had).
+ * with the world's own pass in the first frame of a pause and once the view has held; false when
+ * the caller must draw the world itself (the view moved under the screen, or no surface can be
+ * had).
  */
 export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: number, H: number): boolean {
   let pic = world._pausedPicture;
@@ -203,7 +211,10 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
     return true;
   }
   pic.kept = false;
-  const held = now.sameAs(pic.asked);
+  // The world stood in the last frame the running world drew, so the first paused frame's view
+  // holds already (no view asked for since the world ran is 0 units wide); a view that moved
+  // since the last paused frame is drawn live until it holds.
+  const held = pic.asked.W === 0 || now.sameAs(pic.asked);
   pic.asked.copyFrom(now);
   if (!held) return false;
   const cw = now.surfaceW;
