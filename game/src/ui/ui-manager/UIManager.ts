@@ -9,7 +9,6 @@
  */
 import type { GameWorld } from '../../core/game-world/GameWorld';
 import type { Gene } from '../../data/genes';
-import type { BakedSurface } from '../../render/fish-renderer/surfaces';
 import { uiConfig } from './collaborators';
 
 export type Scene = 'lobby' | 'game';
@@ -200,11 +199,6 @@ export class UIManager {
   _modalCloseLock: number;
   /** Seconds during which presses on a just-opened screen are ignored. */
   _modalOpenGuard: number;
-  /**
-   * The surface a sudden screen growing in is drawn on at rest, then copied through the grow;
-   * kept for the run's next screen, let go in the lobby.
-   */
-  _growSurface: BakedSurface | null;
   gridDrag: GridDrag | null;
   selectedGridSwapSlot: number;
   _activeGridRects: GridCellRect[];
@@ -282,7 +276,6 @@ export class UIManager {
     this.rerolledThisPick = false;
     this._modalCloseLock = 0;
     this._modalOpenGuard = 0;
-    this._growSurface = null;
     this.gridDrag = null;
     this.selectedGridSwapSlot = -1;
     this._activeGridRects = [];

@@ -12,9 +12,7 @@ import {
   uiPack,
   uiPlatform,
   uiSave,
-  uiRenderer,
 } from '../collaborators';
-import { bakeContext, surfaceHeight, surfaceWidth } from '../../../render/fish-renderer/surfaces';
 import { cleanGuText } from '../kit/text-filter';
 import { storedAmount } from '../../../rules/numbers';
 import { beginPassingScale, endPassingScale } from '../../../render/fish-renderer/panel';
@@ -32,12 +30,6 @@ declare module '../UIManager' {
   interface UIManager {
     /** Dims the picture, hands the frame to the open screen and adds its close controls. */
     _renderModal(ctx: Ctx, W: number, H: number): void;
-    /**
-     * A sudden screen growing in at the scale `s`, drawn as at rest on `_growSurface` and copied
-     * through the grow; false where it cannot be (no surface, a turned screen), and the caller
-     * draws it at the grow's scale itself.
-     */
-    _drawGrowingModal(ctx: Ctx, W: number, H: number, modalId: string, s: number): boolean;
     /** The open screen through the registry (else the fallback panel) and its close controls, at the grow's scale. */
     _drawOpenModal(ctx: Ctx, W: number, H: number, modalId: string): void;
     /** A panel rectangle inside the safe area. */
@@ -283,74 +275,19 @@ UIManager.prototype._renderModal = function (this: UIManager, ctx: Ctx, W: numbe
   ctx.fillRect(0, 0, W, H);
   this._pendingModalClose = null;
   ctx.save();
-  let grown = false;
   if (this._modalOpenGuard > 0) {
     // A sudden screen grows from 97.5% to full size while presses are held off. Each frame of
-    // the grow has a scale of its own, never drawn at again: the screen is drawn as at rest on a
-    // surface of its own and copied through the grow, one resampling for the whole screen; on a
-    // turned screen its panels and titles are drawn from their copies at rest, resampled through
-    // the grow. Either way nothing is keyed at the grow's scale.
+    // the grow has a scale of its own, never drawn at again: its panels and titles are drawn from
+    // their copies at rest, resampled through the grow, so nothing is keyed at the grow's scale.
     const s = 1 - (0.025 * this._modalOpenGuard) / 0.45;
-    if (s !== 1) {
-      grown = this._drawGrowingModal(ctx, W, H, modalId, s);
-      if (!grown) beginPassingScale(ctx, s, W / 2, H / 2);
-    }
+    if (s !== 1) beginPassingScale(ctx, s, W / 2, H / 2);
   }
   try {
-    if (!grown) this._drawOpenModal(ctx, W, H, modalId);
+    this._drawOpenModal(ctx, W, H, modalId);
   } finally {
     endPassingScale();
     ctx.restore();
   }
-};
-
-UIManager.prototype._drawGrowingModal = function (
-  this: UIManager,
-  ctx: Ctx,
-  W: number,
-  H: number,
-  modalId: string,
-  s: number,
-): boolean {
-  const toolkit = uiRenderer();
-  if (
-    !toolkit ||
-    typeof toolkit._makeOffscreenCanvas !== 'function' ||
-    typeof ctx.getTransform !== 'function'
-  )
-    return false;
-  const m = ctx.getTransform() as DOMMatrix | undefined;
-  if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
-  const cw = surfaceWidth(ctx);
-  const ch = surfaceHeight(ctx);
-  if (cw === 0 || ch === 0) return false;
-  let surface = this._growSurface;
-  if (!surface || surface.width !== cw || surface.height !== ch)
-    surface = this._growSurface = toolkit._makeOffscreenCanvas(cw, ch);
-  const g = surface ? bakeContext(surface) : null;
-  if (!surface || !g || surface.width !== cw || surface.height !== ch) {
-    this._growSurface = null;
-    return false;
-  }
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, cw, ch);
-  g.setTransform(m.a, 0, 0, m.d, m.e, m.f);
-  g.imageSmoothingEnabled = false;
-  // At the rest scale, through the passing scale's keeping: a first opening's copies are made a
-  // few a frame over the grow, so the grow's first frame bakes no whole screen.
-  beginPassingScale(g, 1, W / 2, H / 2);
-  try {
-    this._drawOpenModal(g as unknown as Ctx, W, H, modalId);
-  } finally {
-    endPassingScale();
-  }
-  // The grow about the screen's centre, in device pixels.
-  const cx = (m.a * W) / 2 + m.e;
-  const cy = (m.d * H) / 2 + m.f;
-  ctx.setTransform(s, 0, 0, s, cx * (1 - s), cy * (1 - s));
-  ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(surface as unknown as CanvasImageSource, 0, 0);
-  return true;
 };
 
 UIManager.prototype._drawOpenModal = function (

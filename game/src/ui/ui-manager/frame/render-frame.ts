@@ -44,10 +44,9 @@ UIManager.prototype.render = function (this: UIManager, ctx: Ctx, W: number, H: 
   if (toolkit && typeof toolkit.beginFrame === 'function') toolkit.beginFrame(ctx);
 
   // Each scene lets go of the screen-sized surfaces only the other one draws: the lobby, the
-  // picture a run's last screen left of the world and the surface its screens grew in on; a run, the lobby's layers at the screen's scale.
+  // picture a run's last screen left of the world; a run, the lobby's layers at the screen's scale.
   if (this.scene === 'lobby') {
     (this.world as UIManager['world'] & RenderableWorld).releaseRunPicture?.();
-    this._growSurface = null;
     this._renderLobby(ctx, W, H);
   } else {
     releaseLobbyBackdrop();
