@@ -211,9 +211,9 @@ export function drawPausedPicture(world: GameWorld, Rn: Renderer, ctx: Ctx, W: n
     return true;
   }
   pic.kept = false;
-  // The world stood in the last frame the running world drew, so the first paused frame's view
-  // holds already (no view asked for since the world ran is 0 units wide); a view that moved
-  // since the last paused frame is drawn live until it holds.
+  // The first paused frame draws the picture at once (no view asked for since the world ran is
+  // 0 units wide): nothing in a paused world moves. A view that moved since the last paused
+  // frame is drawn live until it holds.
   const held = pic.asked.W === 0 || now.sameAs(pic.asked);
   pic.asked.copyFrom(now);
   if (!held) return false;
