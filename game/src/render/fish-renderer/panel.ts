@@ -214,12 +214,14 @@ function readUpright(ctx: DrawContext, into: { a: number; d: number; e: number; 
  * `scale` times its rest size about (cx, cy), in the units `ctx` draws in now: a screen growing
  * in, at a new scale every frame that no later frame asks for again. Its panels and titles are
  * drawn from the copies the screen keeps at rest (keyed, baked and counted as at rest), resampled
- * through the grow; so a growing frame costs what a held one does, keys no scale that passes,
+ * through the grow, and its texts with their glyphs at the rest size (`holdRestGlyphs`); so a
+ * growing frame costs what a held one does, keys and rasterises no scale that passes,
  * and the rest frame finds its copies made. A copy not made yet is painted at the passing scale,
  * and the bakes of a first opening are spread over the grow's frames, at most about
  * `PASSING_BAKE_SHARE` of the surface's pixels in one frame (`passingBakeRoom`).
  */
 export function beginPassingScale(ctx: DrawContext, scale: number, cx: number, cy: number): void {
+  endPassingScale();
   passing.ctx = ctx;
   const rest = passing.rest;
   const atRest = readUpright(ctx, rest);
@@ -231,11 +233,113 @@ export function beginPassingScale(ctx: DrawContext, scale: number, cx: number, c
   passing.d = scale;
   passing.e = (rest.a * cx + rest.e) * (1 - scale);
   passing.f = (rest.d * cy + rest.f) * (1 - scale);
+  holdRestGlyphs(ctx);
 }
 
 /** Ends the drawing begun by `beginPassingScale`: what follows is drawn as usual. */
 export function endPassingScale(): void {
+  if (passing.ctx) releaseRestGlyphs(passing.ctx);
   passing.ctx = null;
+}
+
+type TextDraw = (this: DrawContext, text: string, x: number, y: number, maxWidth?: number) => void;
+
+/**
+ * The text calls of the surface a screen grows on, as they were before the grow took them: each
+ * with whether it was the surface's own field (a test's spy, say) or its prototype's.
+ */
+const grownText = {
+  fill: null as TextDraw | null,
+  stroke: null as TextDraw | null,
+  ownFill: false,
+  ownStroke: false,
+};
+
+/**
+ * While a screen grows, its texts are drawn with their glyphs at the size they have at rest, each
+ * set where the grow takes the point it is anchored at. A glyph at a size the page has not drawn
+ * it at is rasterised afresh, and the grow's scale is a new one every frame: the gene pick's
+ * texts cost each frame of its grow twice a held frame's raster. At most 2.5 % larger than the
+ * screen around them, for under half a second, they look no different; at rest nothing changes.
+ */
+function holdRestGlyphs(ctx: DrawContext): void {
+  const fill = ctx.fillText as TextDraw;
+  const stroke = ctx.strokeText as TextDraw;
+  if (typeof fill !== 'function' || typeof stroke !== 'function' || typeof ctx.getTransform !== 'function')
+    return;
+  grownText.fill = fill;
+  grownText.stroke = stroke;
+  grownText.ownFill = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
+  grownText.ownStroke = Object.prototype.hasOwnProperty.call(ctx, 'strokeText');
+  ctx.fillText = fillTextAtRestGlyphs;
+  ctx.strokeText = strokeTextAtRestGlyphs;
+}
+
+function releaseRestGlyphs(ctx: DrawContext): void {
+  const { fill, stroke } = grownText;
+  if (!fill || !stroke) return;
+  const own = ctx as unknown as Record<'fillText' | 'strokeText', TextDraw | undefined>;
+  if (grownText.ownFill) own.fillText = fill;
+  else delete own.fillText;
+  if (grownText.ownStroke) own.strokeText = stroke;
+  else delete own.strokeText;
+  grownText.fill = null;
+  grownText.stroke = null;
+}
+
+function fillTextAtRestGlyphs(
+  this: DrawContext,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth?: number,
+): void {
+  drawAtRestGlyphs(this, grownText.fill!, text, x, y, maxWidth);
+}
+
+function strokeTextAtRestGlyphs(
+  this: DrawContext,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth?: number,
+): void {
+  drawAtRestGlyphs(this, grownText.stroke!, text, x, y, maxWidth);
+}
+
+/**
+ * Draws `text` at (x, y) under the transform in force with the grow's scale taken out of it, but
+ * for its anchor, which stays where the grown transform puts it. The grow scales the whole frame
+ * by one number, so dividing the transform's turn and scale by it gives those of the rest frame.
+ */
+function drawAtRestGlyphs(
+  ctx: DrawContext,
+  draw: TextDraw,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth: number | undefined,
+): void {
+  const s = passing.a;
+  const m = ctx.getTransform();
+  if (s === 1 || !(s > 0)) {
+    if (maxWidth === undefined) draw.call(ctx, text, x, y);
+    else draw.call(ctx, text, x, y, maxWidth);
+    return;
+  }
+  const a = m.a / s;
+  const b = m.b / s;
+  const c = m.c / s;
+  const d = m.d / s;
+  const X = m.a * x + m.c * y + m.e;
+  const Y = m.b * x + m.d * y + m.f;
+  ctx.setTransform(a, b, c, d, X - a * x - c * y, Y - b * x - d * y);
+  try {
+    if (maxWidth === undefined) draw.call(ctx, text, x, y);
+    else draw.call(ctx, text, x, y, maxWidth);
+  } finally {
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
 }
 
 /** The rest frame's transform for a call at a passing scale, written over by each. */

@@ -156,4 +156,46 @@ describe('a frame of the grow', () => {
       false,
     ]);
   });
+
+  // A glyph at a size not drawn before is rasterised afresh, and each frame of the grow has a
+  // scale of its own: its texts are drawn at their rest size, anchored where the grow takes them.
+  it.each(surfaces)('draws its texts at their rest size where the grow takes them, on %s', (_, m) => {
+    const { ui } = packedRunRig({ run: false });
+    const canvas = createTestCanvas(CW, CH);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const drawn: { scale: number; x: number; y: number; calls: string }[] = [];
+    const seen = (calls: string) =>
+      function (this: CanvasRenderingContext2D, _text: string, x: number, y: number) {
+        const t = this.getTransform();
+        drawn.push({ scale: t.a, x: t.a * x + t.c * y + t.e, y: t.b * x + t.d * y + t.f, calls });
+      };
+    // The text calls in force are the ones drawn through, and are left as they were: one the
+    // surface's own field, the other its prototype's.
+    const fill = seen('fill');
+    ctx.fillText = fill;
+    vi.spyOn(Object.getPrototypeOf(ctx) as CanvasRenderingContext2D, 'strokeText').mockImplementation(
+      seen('stroke'),
+    );
+    ui.modal = 'pause';
+    vi.spyOn(ui, '_drawOpenModal').mockImplementation((c: CanvasRenderingContext2D) => {
+      c.fillText('潜', 100, 100);
+      c.strokeText('潜', 300, 200);
+    });
+    ui._modalOpenGuard = 0.45 / 2;
+    const s = 1 - 0.025 / 2;
+    ctx.setTransform(...m);
+    ui._renderModal(ctx, W, H);
+    const [a, , , d, e, f] = m;
+    const grown = (x: number, y: number) => [
+      s * (a * x + e) + (a * (W / 2) + e) * (1 - s),
+      s * (d * y + f) + (d * (H / 2) + f) * (1 - s),
+    ];
+    expect(drawn.map((t) => t.calls)).toEqual(['fill', 'stroke']);
+    expect(drawn.map((t) => t.scale)).toEqual([expect.closeTo(a, 5), expect.closeTo(a, 5)]);
+    expect(drawn.map((t) => [t.x, t.y])).toEqual(
+      [grown(100, 100), grown(300, 200)].map((p) => p.map((v) => expect.closeTo(v, 2))),
+    );
+    expect(ctx.fillText).toBe(fill);
+    expect(Object.prototype.hasOwnProperty.call(ctx, 'strokeText')).toBe(false);
+  });
 });
