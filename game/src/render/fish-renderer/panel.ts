@@ -321,8 +321,9 @@ function drawAtRestGlyphs(
   maxWidth: number | undefined,
 ): void {
   const s = passing.a;
-  const m = ctx.getTransform();
-  if (s === 1 || !(s > 0)) {
+  const m = ctx.getTransform() as DOMMatrix | undefined;
+  // A surface that gives no transform to read draws its texts as it is asked.
+  if (s === 1 || !(s > 0) || !m || typeof m.a !== 'number') {
     if (maxWidth === undefined) draw.call(ctx, text, x, y);
     else draw.call(ctx, text, x, y, maxWidth);
     return;
