@@ -243,16 +243,26 @@ export function endPassingScale(): void {
 }
 
 type TextDraw = (this: DrawContext, text: string, x: number, y: number, maxWidth?: number) => void;
+const TEXT_CALLS = ['fillText', 'strokeText'] as const;
+type TextCall = (typeof TEXT_CALLS)[number];
 
 /**
- * The text calls of the surface a screen grows on, as they were before the grow took them: each
- * with whether it was the surface's own field (a test's spy, say) or its prototype's.
+ * The text calls of the surface a screen grows on, as the grow found them: each with whether it
+ * was the surface's own field (a test's spy, say) or its prototype's.
  */
-const grownText = {
-  fill: null as TextDraw | null,
-  stroke: null as TextDraw | null,
-  ownFill: false,
-  ownStroke: false,
+const foundText: Record<TextCall, { draw: TextDraw | null; own: boolean }> = {
+  fillText: { draw: null, own: false },
+  strokeText: { draw: null, own: false },
+};
+
+/** The text calls the grow puts on its surface: each draws through the one it found. */
+const restGlyphText: Record<TextCall, TextDraw> = {
+  fillText(text, x, y, maxWidth) {
+    drawAtRestGlyphs(this, foundText.fillText.draw!, text, x, y, maxWidth);
+  },
+  strokeText(text, x, y, maxWidth) {
+    drawAtRestGlyphs(this, foundText.strokeText.draw!, text, x, y, maxWidth);
+  },
 };
 
 /**
@@ -263,48 +273,36 @@ const grownText = {
  * screen around them, for under half a second, they look no different; at rest nothing changes.
  */
 function holdRestGlyphs(ctx: DrawContext): void {
-  const fill = ctx.fillText as TextDraw;
-  const stroke = ctx.strokeText as TextDraw;
-  if (typeof fill !== 'function' || typeof stroke !== 'function' || typeof ctx.getTransform !== 'function')
-    return;
-  grownText.fill = fill;
-  grownText.stroke = stroke;
-  grownText.ownFill = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
-  grownText.ownStroke = Object.prototype.hasOwnProperty.call(ctx, 'strokeText');
-  ctx.fillText = fillTextAtRestGlyphs;
-  ctx.strokeText = strokeTextAtRestGlyphs;
+  const own = ctx as unknown as Record<TextCall, TextDraw | undefined>;
+  if (typeof ctx.getTransform !== 'function' || TEXT_CALLS.some((k) => typeof own[k] !== 'function')) return;
+  for (const k of TEXT_CALLS) {
+    foundText[k].draw = own[k]!;
+    foundText[k].own = Object.prototype.hasOwnProperty.call(ctx, k);
+    own[k] = restGlyphText[k];
+  }
 }
 
 function releaseRestGlyphs(ctx: DrawContext): void {
-  const { fill, stroke } = grownText;
-  if (!fill || !stroke) return;
-  const own = ctx as unknown as Record<'fillText' | 'strokeText', TextDraw | undefined>;
-  if (grownText.ownFill) own.fillText = fill;
-  else delete own.fillText;
-  if (grownText.ownStroke) own.strokeText = stroke;
-  else delete own.strokeText;
-  grownText.fill = null;
-  grownText.stroke = null;
+  const own = ctx as unknown as Record<TextCall, TextDraw | undefined>;
+  for (const k of TEXT_CALLS) {
+    const found = foundText[k];
+    if (!found.draw) continue;
+    if (found.own) own[k] = found.draw;
+    else delete own[k];
+    found.draw = null;
+  }
 }
 
-function fillTextAtRestGlyphs(
-  this: DrawContext,
+function callText(
+  ctx: DrawContext,
+  draw: TextDraw,
   text: string,
   x: number,
   y: number,
-  maxWidth?: number,
+  maxWidth: number | undefined,
 ): void {
-  drawAtRestGlyphs(this, grownText.fill!, text, x, y, maxWidth);
-}
-
-function strokeTextAtRestGlyphs(
-  this: DrawContext,
-  text: string,
-  x: number,
-  y: number,
-  maxWidth?: number,
-): void {
-  drawAtRestGlyphs(this, grownText.stroke!, text, x, y, maxWidth);
+  if (maxWidth === undefined) draw.call(ctx, text, x, y);
+  else draw.call(ctx, text, x, y, maxWidth);
 }
 
 /**
@@ -324,8 +322,7 @@ function drawAtRestGlyphs(
   const m = ctx.getTransform() as DOMMatrix | undefined;
   // A surface that gives no transform to read draws its texts as it is asked.
   if (s === 1 || !(s > 0) || !m || typeof m.a !== 'number') {
-    if (maxWidth === undefined) draw.call(ctx, text, x, y);
-    else draw.call(ctx, text, x, y, maxWidth);
+    callText(ctx, draw, text, x, y, maxWidth);
     return;
   }
   const a = m.a / s;
@@ -336,8 +333,7 @@ function drawAtRestGlyphs(
   const Y = m.b * x + m.d * y + m.f;
   ctx.setTransform(a, b, c, d, X - a * x - c * y, Y - b * x - d * y);
   try {
-    if (maxWidth === undefined) draw.call(ctx, text, x, y);
-    else draw.call(ctx, text, x, y, maxWidth);
+    callText(ctx, draw, text, x, y, maxWidth);
   } finally {
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
