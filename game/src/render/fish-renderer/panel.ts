@@ -293,18 +293,6 @@ function releaseRestGlyphs(ctx: DrawContext): void {
   }
 }
 
-function callText(
-  ctx: DrawContext,
-  draw: TextDraw,
-  text: string,
-  x: number,
-  y: number,
-  maxWidth: number | undefined,
-): void {
-  if (maxWidth === undefined) draw.call(ctx, text, x, y);
-  else draw.call(ctx, text, x, y, maxWidth);
-}
-
 /**
  * Draws `text` at (x, y) under the transform in force with the grow's scale taken out of it, but
  * for its anchor, which stays where the grown transform puts it. The grow scales the whole frame
@@ -321,21 +309,21 @@ function drawAtRestGlyphs(
   const s = passing.a;
   const m = ctx.getTransform() as DOMMatrix | undefined;
   // A surface that gives no transform to read draws its texts as it is asked.
-  if (s === 1 || !(s > 0) || !m || typeof m.a !== 'number') {
-    callText(ctx, draw, text, x, y, maxWidth);
-    return;
+  const grown = s !== 1 && s > 0 && !!m && typeof m.a === 'number';
+  if (grown) {
+    const a = m.a / s;
+    const b = m.b / s;
+    const c = m.c / s;
+    const d = m.d / s;
+    const X = m.a * x + m.c * y + m.e;
+    const Y = m.b * x + m.d * y + m.f;
+    ctx.setTransform(a, b, c, d, X - a * x - c * y, Y - b * x - d * y);
   }
-  const a = m.a / s;
-  const b = m.b / s;
-  const c = m.c / s;
-  const d = m.d / s;
-  const X = m.a * x + m.c * y + m.e;
-  const Y = m.b * x + m.d * y + m.f;
-  ctx.setTransform(a, b, c, d, X - a * x - c * y, Y - b * x - d * y);
   try {
-    callText(ctx, draw, text, x, y, maxWidth);
+    if (maxWidth === undefined) draw.call(ctx, text, x, y);
+    else draw.call(ctx, text, x, y, maxWidth);
   } finally {
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    if (grown) ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 }
 
